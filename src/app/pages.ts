@@ -1,0 +1,26 @@
+// Where each screen and dialog lives. Each is loaded when first needed, so the login path stays small.
+
+import type { DialogName, PageName } from '../platform/types.js';
+
+type Loader = () => Promise<CustomElementConstructor>;
+
+export const pageLoaders: Record<PageName, Loader> = {
+  login: () => import('../pages/login/login-screen.js').then((m) => m.LoginScreen),
+  home: () => import('../pages/home/home-dashboard.js').then((m) => m.HomeDashboard),
+  alerts: () => import('../pages/alerts/alerts-screen.js').then((m) => m.AlertsScreen),
+  'machine-summary': () => import('../pages/machine-summary/machine-summary.js').then((m) => m.MachineSummary),
+  'geo-timeline': () => import('../pages/geo-timeline/geo-timeline.js').then((m) => m.GeoTimeline),
+  'geo-fencing': () => import('../pages/geo-fencing/geo-fencing.js').then((m) => m.GeoFencing),
+  settings: () => import('../pages/settings/settings-screen.js').then((m) => m.SettingsScreen),
+};
+
+export const dialogLoaders: Record<DialogName, Loader> = {
+  'forgot-password': () =>
+    import('../pages/forgot-password/forgot-password-dialog.js').then((m) => m.ForgotPasswordDialog),
+  filter: () => import('../pages/filter/filter-dialog.js').then((m) => m.FilterDialog),
+  'month-compare': () => import('../pages/month-compare/month-compare-dialog.js').then((m) => m.MonthCompareDialog),
+  'machine-compare': () =>
+    import('../pages/machine-compare/machine-compare-dialog.js').then((m) => m.MachineCompareDialog),
+  'change-password': () =>
+    import('../pages/change-password/change-password-dialog.js').then((m) => m.ChangePasswordDialog),
+};

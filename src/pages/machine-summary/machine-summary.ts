@@ -1,0 +1,11 @@
+// Placeholder until this screen is built.
+import { html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { PageElement } from '../../platform/page-element.js';
+
+@customElement('page-enginerun')
+export class MachineSummary extends PageElement {
+  override render() {
+    return html`<p>MachineSummary</p>`;
+  }
+}

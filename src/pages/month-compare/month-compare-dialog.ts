@@ -1,0 +1,11 @@
+// Placeholder until this screen is built.
+import { html } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { DialogBase } from '../../platform/page-element.js';
+
+@customElement('page-filterbymachinecomparemodal')
+export class MonthCompareDialog extends DialogBase {
+  override render() {
+    return html`<p>MonthCompareDialog</p>`;
+  }
+}

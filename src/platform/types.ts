@@ -1,0 +1,219 @@
+// The ports between screens and the phone: the toolkit (navigation, overlays, pickers) and the
+// phone services. `main.ts` builds the web implementations; tests build fakes.
+
+import type { AppConfig } from '../app/config.js';
+import type { AppEvents } from '../services/app-events.js';
+import type { SessionStore } from '../services/session-store.js';
+import type { LoginService, TelematicsService } from '../services/telematics-service.js';
+
+export type PageName = 'login' | 'home' | 'alerts' | 'machine-summary' | 'geo-timeline' | 'geo-fencing' | 'settings';
+export type DialogName = 'forgot-password' | 'filter' | 'month-compare' | 'machine-compare' | 'change-password';
+
+/** [IMEI number, from day or "", to day or ""] */
+export type FilterResult = [imeiNo: string, fromDate: string, toDate: string];
+
+export interface DialogResults {
+  'forgot-password': never;
+  filter: FilterResult;
+  'month-compare': string[];
+  'machine-compare': string[];
+  'change-password': never;
+}
+
+/** A screen on the navigation stack. */
+export interface ScreenElement extends HTMLElement {
+  ctx: AppContext;
+  params?: unknown;
+  /** false for the root screen, true for pushed ones (they show a back button) */
+  pushed: boolean;
+  /** Runs each time the screen becomes the top screen (not when a dialog closes over it). */
+  viewEntered?(): void;
+  /** Runs once, when the screen leaves the stack. */
+  viewRemoved?(): void;
+}
+
+/** A modal dialog; the controller sets `onDismiss` before the dialog is shown. */
+export interface DialogElement extends HTMLElement {
+  ctx: AppContext;
+  params?: unknown;
+  onDismiss?: (result?: unknown) => void;
+}
+
+export interface NavStack {
+  /** Makes a new screen of this page the only screen. */
+  setRoot(page: PageName, params?: unknown): Promise<void>;
+  /** Every push creates a new screen. */
+  push(page: PageName, params?: unknown): Promise<void>;
+  /** One screen back (the header's back button). */
+  pop(): Promise<void>;
+  popToRoot(): Promise<void>;
+  canGoBack(): boolean;
+  readonly depth: number;
+  /** Called after every change of the top screen. */
+  onChange(listener: () => void): () => void;
+}
+
+export interface MenuSwitch {
+  enable(on: boolean): void;
+  readonly enabled: boolean;
+  /** Opens the menu if it is enabled. */
+  open(): void;
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+export interface Modals {
+  /** Resolves with the dialog's result, or undefined when it closed without one. */
+  open<K extends DialogName>(name: K, params?: unknown): Promise<DialogResults[K] | undefined>;
+}
+
+export interface MessageButton {
+  text: string;
+  role?: 'confirm' | 'cancel';
+}
+
+export interface MessageOptions {
+  text: string;
+  title?: string;
+  icon?: 'warning' | 'success';
+  /** default: one "OK" button */
+  buttons?: Array<string | MessageButton>;
+  /** whether a tap outside closes it (default true) */
+  backdropDismiss?: boolean;
+}
+
+export interface Messages {
+  /** Resolves with the text of the tapped button, or undefined when closed otherwise. */
+  show(options: MessageOptions | string): Promise<string | undefined>;
+}
+
+export interface LoadingHandle {
+  dismiss(): void;
+}
+
+export interface Loading {
+  /** A blocking overlay, "Please wait..." by default; each handle closes only itself. */
+  present(text?: string): LoadingHandle;
+}
+
+export interface ToastHandle {
+  dismiss(): void;
+  readonly closed: Promise<void>;
+}
+
+export interface Toasts {
+  show(text: string, durationMs: number): ToastHandle;
+}
+
+export interface ActionSheetButton {
+  text: string;
+  /** an SVG path (24×24 view box) of the icon set */
+  icon?: string;
+}
+
+export interface ActionSheets {
+  /** Resolves with the index of the tapped button, or undefined when dismissed. */
+  show(options: { title: string; buttons: ActionSheetButton[] }): Promise<number | undefined>;
+}
+
+export interface SelectOption<T = string> {
+  label: string;
+  value: T;
+}
+
+export interface SelectionChooser {
+  /** A titled list of options; resolves with the picked value, or undefined when dismissed. */
+  choose<T>(options: { title: string; options: Array<SelectOption<T>>; value?: T }): Promise<T | undefined>;
+}
+
+export interface MonthValue {
+  year: number;
+  /** 1–12 */
+  month: number;
+}
+
+export interface Pickers {
+  /** A calendar; min and max are the earliest and latest selectable days (times ignored). */
+  pickDay(options: { value?: Date; min?: Date; max?: Date; title?: string }): Promise<Date | undefined>;
+  /** A month-year wheel; resolves with the month on done, undefined on cancel. */
+  pickMonth(options: { value?: MonthValue; max?: MonthValue; title?: string }): Promise<MonthValue | undefined>;
+}
+
+/** The toolkit's overlay layer: action sheets, lists, pickers, message dialogs, modal dialogs. */
+export interface Overlays {
+  readonly count: number;
+  /** Closes the topmost overlay (a modal without a result); false when none is open. */
+  dismissTop(): boolean;
+}
+
+export interface Camera {
+  /** A JPEG "data:image/jpeg;base64,…" text, or undefined when cancelled or failed. */
+  getPicture(source: 'camera' | 'library'): Promise<string | undefined>;
+}
+
+export interface Dialer {
+  call(number: string): Promise<void>;
+}
+
+export interface Apps {
+  isInstalled(storeId: string): Promise<boolean>;
+  openStore(storeId: string): void;
+}
+
+export interface BackButton {
+  /** The phone's back button (on the web: the browser's back, and Escape on a desktop). */
+  subscribe(handler: () => void): () => void;
+}
+
+export interface Device {
+  ready(): Promise<void>;
+  styleStatusBarDefault(): void;
+  hideSplash(): void;
+  /** The phone's language tag, such as "en-GB", or undefined. */
+  languageTag(): string | undefined;
+  exit(): void;
+}
+
+export interface Translations {
+  /** The texts of "assets/i18n/<language>.json"; rejects when there is none. */
+  load(language: string): Promise<Record<string, string>>;
+}
+
+export interface Clock {
+  now(): Date;
+  setTimeout(handler: () => void, ms: number): unknown;
+  clearTimeout(id: unknown): void;
+}
+
+/** Texts that the shell chooses at start-up and the toolkit shows. */
+export interface UiTexts {
+  backButtonText: string;
+}
+
+export interface AppContext {
+  config: AppConfig;
+  telematics: TelematicsService;
+  login: LoginService;
+  session: SessionStore;
+  events: AppEvents;
+  nav: NavStack;
+  menu: MenuSwitch;
+  modals: Modals;
+  messages: Messages;
+  loading: Loading;
+  toast: Toasts;
+  actionSheet: ActionSheets;
+  selection: SelectionChooser;
+  pickers: Pickers;
+  overlays: Overlays;
+  camera: Camera;
+  dialer: Dialer;
+  apps: Apps;
+  backButton: BackButton;
+  device: Device;
+  translations: Translations;
+  clock: Clock;
+  ui: UiTexts;
+  /** the platform's debug log; never the service, never a file */
+  log(message: string): void;
+}

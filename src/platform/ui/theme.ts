@@ -1,0 +1,145 @@
+import { css } from 'lit';
+
+/**
+ * Shared look of every screen and dialog. Colours come from custom properties set on :root
+ * (index.html), so they reach into every shadow root.
+ */
+export const sharedStyles = css`
+  :host {
+    display: block;
+    box-sizing: border-box;
+    font-family: var(--vt-font);
+    color: var(--vt-text);
+    -webkit-tap-highlight-color: transparent;
+  }
+  *,
+  *::before,
+  *::after {
+    box-sizing: inherit;
+  }
+  .content {
+    padding: 12px 12px calc(16px + env(safe-area-inset-bottom));
+  }
+  .card {
+    background: var(--vt-surface);
+    border-radius: 12px;
+    box-shadow: var(--vt-shadow);
+    padding: 14px 16px;
+    margin: 0 0 12px;
+  }
+  .card h2,
+  .card h3 {
+    margin: 0 0 8px;
+    font-size: 1rem;
+  }
+  button {
+    font: inherit;
+  }
+  .btn {
+    min-height: 48px;
+    min-width: 48px;
+    padding: 0 20px;
+    border: none;
+    border-radius: 10px;
+    background: var(--vt-primary);
+    color: var(--vt-on-primary);
+    font-weight: 600;
+    font-size: 1rem;
+    letter-spacing: 0.02em;
+    cursor: pointer;
+  }
+  .btn:disabled {
+    background: var(--vt-disabled);
+    color: var(--vt-on-disabled);
+    cursor: default;
+  }
+  .btn.block {
+    display: block;
+    width: 100%;
+  }
+  .btn.secondary {
+    background: transparent;
+    color: var(--vt-primary-text);
+    box-shadow: inset 0 0 0 2px var(--vt-primary);
+  }
+  .link {
+    background: none;
+    border: none;
+    color: var(--vt-link);
+    min-height: 48px;
+    padding: 0 8px;
+    cursor: pointer;
+    text-decoration: underline;
+  }
+  .icon-btn {
+    display: inline-flex;
+    align-items: center;
+    justify-content: center;
+    width: 48px;
+    height: 48px;
+    border: none;
+    border-radius: 50%;
+    background: transparent;
+    color: inherit;
+    cursor: pointer;
+    position: relative;
+  }
+  .icon-btn:focus-visible,
+  .btn:focus-visible,
+  .link:focus-visible,
+  .field input:focus-visible {
+    outline: 3px solid var(--vt-focus);
+    outline-offset: 2px;
+  }
+  .field {
+    display: block;
+    margin: 0 0 14px;
+  }
+  .field > .label {
+    display: block;
+    font-size: 0.875rem;
+    font-weight: 600;
+    color: var(--vt-text-muted);
+    margin: 0 0 6px;
+  }
+  .field input,
+  .field select,
+  .field textarea,
+  .field .input {
+    display: flex;
+    align-items: center;
+    width: 100%;
+    min-height: 48px;
+    padding: 10px 12px;
+    border: 1px solid var(--vt-border);
+    border-radius: 10px;
+    background: var(--vt-surface);
+    color: var(--vt-text);
+    font: inherit;
+    font-size: 1rem;
+  }
+  .field input:disabled,
+  .field .input[aria-disabled='true'] {
+    background: var(--vt-surface-muted);
+    color: var(--vt-text-muted);
+  }
+  .muted {
+    color: var(--vt-text-muted);
+  }
+  .empty {
+    text-align: center;
+    color: var(--vt-text-muted);
+    padding: 24px 16px;
+  }
+  .sr-only {
+    position: absolute;
+    width: 1px;
+    height: 1px;
+    padding: 0;
+    margin: -1px;
+    overflow: hidden;
+    clip: rect(0, 0, 0, 0);
+    white-space: nowrap;
+    border: 0;
+  }
+`;

@@ -1,0 +1,112 @@
+import { LitElement, css, html, nothing } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { mdiChevronLeft, mdiMenu } from '@mdi/js';
+import type { AppContext } from '../types.js';
+import './vt-icon.js';
+
+/**
+ * The dark header bar of a screen: back button (on pushed screens), menu button, title or a
+ * slotted logo, and actions in the "end" slot.
+ */
+@customElement('vt-header')
+export class VtHeader extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      position: sticky;
+      top: 0;
+      z-index: 5;
+      background: var(--vt-header);
+      color: var(--vt-on-header);
+      padding-top: env(safe-area-inset-top);
+      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.3);
+    }
+    .bar {
+      display: flex;
+      align-items: center;
+      min-height: 56px;
+      padding: 0 4px;
+      gap: 2px;
+    }
+    h1 {
+      flex: 1;
+      margin: 0 4px;
+      font-size: 1.125rem;
+      font-weight: 600;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .centre {
+      flex: 1;
+      display: flex;
+      justify-content: center;
+      min-width: 0;
+    }
+    button {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      min-width: 48px;
+      height: 48px;
+      border: none;
+      border-radius: 24px;
+      background: transparent;
+      color: inherit;
+      font: inherit;
+      cursor: pointer;
+      padding: 0 6px;
+    }
+    button:focus-visible {
+      outline: 3px solid var(--vt-focus);
+      outline-offset: -3px;
+    }
+    .back-text {
+      font-size: 1rem;
+      margin-inline-end: 4px;
+    }
+    ::slotted([slot='end']) {
+      display: flex;
+      align-items: center;
+    }
+  `;
+
+  @property({ attribute: false }) ctx?: AppContext;
+  @property() heading = '';
+  /** shows the back button (the screen was pushed) */
+  @property({ type: Boolean }) back = false;
+  /** shows the menu button */
+  @property({ type: Boolean }) menu = false;
+
+  private goBack() {
+    void this.ctx?.nav.pop();
+  }
+
+  private openMenu() {
+    this.ctx?.menu.open();
+  }
+
+  override render() {
+    const backText = this.ctx?.ui.backButtonText ?? 'Back';
+    return html`<div class="bar">
+      ${this.back
+        ? html`<button class="back" @click=${this.goBack} aria-label=${backText}>
+            <vt-icon .path=${mdiChevronLeft}></vt-icon><span class="back-text" aria-hidden="true">${backText}</span>
+          </button>`
+        : nothing}
+      ${this.menu
+        ? html`<button class="menu" @click=${this.openMenu} aria-label="Menu"><vt-icon .path=${mdiMenu}></vt-icon></button>`
+        : nothing}
+      ${this.heading
+        ? html`<h1>${this.heading}</h1>`
+        : html`<div class="centre"><slot name="centre"></slot></div>`}
+      <slot name="end"></slot>
+    </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vt-header': VtHeader;
+  }
+}

@@ -1,0 +1,373 @@
+// Answers are untrusted: every screen reads them through these lenient readers, so that no
+// answer shape (a missing field, a wrong type, null, nested junk) can throw in a screen.
+
+import type { Answer } from './form-post.js';
+
+export type { Answer };
+
+/** A plain object, or an empty one. */
+export function asRecord(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** A list, or an empty one. */
+export function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** Text of a text, number or boolean; "" for anything else (absent, null, objects). */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** Text when the value is a text, number or boolean; undefined otherwise. */
+export function asOptionalText(value: unknown): string | undefined {
+  if (typeof value === 'string' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  return undefined;
+}
+
+/** A finite number from a number or a numeric text; undefined otherwise. */
+export function asNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value.trim());
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** A list of texts; entries that are not texts or numbers are left out. */
+export function asTextList(value: unknown): string[] {
+  return asList(value)
+    .map(asOptionalText)
+    .filter((t): t is string => t !== undefined);
+}
+
+// ---- envelope
+
+export function resultOf(answer: unknown): string {
+  return asText(asRecord(answer).result);
+}
+
+export function messageOf(answer: unknown): string {
+  return asText(asRecord(answer).message);
+}
+
+// ---- login record
+
+export interface LoginRecord {
+  usrId: string;
+  userId: string;
+  userName: string;
+  emailId: string;
+  imeiNo: string;
+  machineNo: string;
+  profileImage: string;
+  locationId: string;
+  mobileNo: string;
+  address: string;
+  country: string;
+  state: string;
+  /** null, absent or the text "null" read as "" */
+  alternateEmailId: string;
+  alternateMobileNo: string;
+}
+
+const nullText = (value: unknown): string => {
+  const text = asText(value);
+  return text === 'null' ? '' : text;
+};
+
+export function readLoginRecord(value: unknown): LoginRecord {
+  const r = asRecord(value);
+  return {
+    usrId: asText(r.usrId),
+    userId: asText(r.userId),
+    userName: asText(r.userName),
+    emailId: asText(r.emailId),
+    imeiNo: asText(r.imeiNo),
+    machineNo: asText(r.machineNo),
+    profileImage: asText(r.profileImage),
+    locationId: asText(r.locationId),
+    mobileNo: asText(r.mobileNo),
+    address: asText(r.address),
+    country: asText(r.country),
+    state: asText(r.state),
+    alternateEmailId: nullText(r.alternateEmailId),
+    alternateMobileNo: nullText(r.alternateMobileNo),
+  };
+}
+
+// ---- machines
+
+export interface MachineEntry {
+  imeiNo: string;
+  machineNo: string;
+  machine: string;
+  machineModel: string;
+  dealerName: string;
+  engineNo: string;
+  simCardNo: string;
+}
+
+export function readMachineList(answer: unknown): MachineEntry[] {
+  return asList(asRecord(answer).machineRegistrationTo).map((entry) => {
+    const r = asRecord(entry);
+    return {
+      imeiNo: asText(r.imeiNo),
+      machineNo: asText(r.machineNo),
+      machine: asText(r.machine),
+      machineModel: asText(r.machineModel),
+      dealerName: asText(r.dealerName),
+      engineNo: asText(r.engineNo),
+      simCardNo: asText(r.simCardNo),
+    };
+  });
+}
+
+export interface GeoFenceMachine {
+  imeiNo: string;
+  machineNo: string;
+  latitude: number | undefined;
+  longitude: number | undefined;
+  engineStatus: string;
+  hourCountVal: string;
+  geoFenceStatus: string;
+  geoFenceLat: number | undefined;
+  geoFenceLong: number | undefined;
+  geoFenceRange: number | undefined;
+  geoFenceArea: string;
+  geoFenceExpiry: string;
+  locationAddress: string;
+}
+
+export function readGeoFenceList(answer: unknown): GeoFenceMachine[] {
+  return asList(asRecord(answer).machineRegistrationTo).map((entry) => {
+    const r = asRecord(entry);
+    return {
+      imeiNo: asText(r.imeiNo),
+      machineNo: asText(r.machineNo),
+      latitude: asNumber(r.latitude),
+      longitude: asNumber(r.longitude),
+      engineStatus: asText(r.engineStatus),
+      hourCountVal: asText(r.hourCountVal),
+      geoFenceStatus: asText(r.geoFenceStatus),
+      geoFenceLat: asNumber(r.geoFenceLat),
+      geoFenceLong: asNumber(r.geoFenceLong),
+      geoFenceRange: asNumber(r.geoFenceRange),
+      geoFenceArea: asText(r.geoFenceArea),
+      geoFenceExpiry: asText(r.geoFenceExpiry),
+      locationAddress: asText(r.locationAddress),
+    };
+  });
+}
+
+export interface TrackPoint {
+  latitude: number | undefined;
+  longitude: number | undefined;
+  engineStatus: string;
+  imeiNo: string;
+  machineNo: string;
+  hourCountVal: string;
+  locationAddress: string;
+}
+
+export function readTrack(answer: unknown): TrackPoint[] {
+  return asList(asRecord(answer).machineGeoFenceTrackingList).map((entry) => {
+    const r = asRecord(entry);
+    return {
+      latitude: asNumber(r.latitude),
+      longitude: asNumber(r.longitude),
+      engineStatus: asText(r.engineStatus),
+      imeiNo: asText(r.imeiNo),
+      machineNo: asText(r.machineNo),
+      hourCountVal: asText(r.hourCountVal),
+      locationAddress: asText(r.locationAddress),
+    };
+  });
+}
+
+export interface NearbyPlace {
+  name: string;
+  latitude: number | undefined;
+  longitude: number | undefined;
+  contactAddress: string;
+  contactNumber: string;
+}
+
+function readPlaces(value: unknown): NearbyPlace[] {
+  return asList(value).map((entry) => {
+    const r = asRecord(entry);
+    return {
+      name: asText(r.name),
+      latitude: asNumber(r.latitude),
+      longitude: asNumber(r.longitude),
+      contactAddress: asText(r.contactAddress),
+      contactNumber: asText(r.contactNumber),
+    };
+  });
+}
+
+export function readNearby(answer: unknown): { dealers: NearbyPlace[]; serviceZones: NearbyPlace[] } {
+  const r = asRecord(answer);
+  return { dealers: readPlaces(r.nearByDealerList), serviceZones: readPlaces(r.nearByServiceZoneList) };
+}
+
+// ---- alerts and services
+
+export interface AlertRecord {
+  machineNo: string;
+  alertReceivedDateTime: string;
+  eventType: string;
+  eventTypeDesc: string;
+  /** kept raw: 0, "0", "" and false are ordinary, anything else (also absent) critical */
+  critical: unknown;
+  alertDescription: string;
+}
+
+function readAlerts(value: unknown): AlertRecord[] {
+  return asList(value).map((entry) => {
+    const r = asRecord(entry);
+    return {
+      machineNo: asText(r.machineNo),
+      alertReceivedDateTime: asText(r.alertReceivedDateTime),
+      eventType: asText(r.eventType),
+      eventTypeDesc: asText(r.eventTypeDesc),
+      critical: 'critical' in r ? r.critical : undefined,
+      alertDescription: asText(r.alertDescription),
+    };
+  });
+}
+
+export function readAlertList(answer: unknown): { active: AlertRecord[]; history: AlertRecord[] } {
+  const r = asRecord(answer);
+  return { active: readAlerts(r.packetsplitTo), history: readAlerts(r.alertHistoryList) };
+}
+
+export function isCriticalAlert(critical: unknown): boolean {
+  return !(critical === 0 || critical === '0' || critical === '' || critical === false);
+}
+
+export interface ServiceRecord {
+  machineNo: string;
+  serviceName: string;
+  serviceType: string;
+  serviceDoneBy: string;
+  serviceDoneDateDisp: string;
+  serviceDoneHour: string;
+  serviceAmount: string;
+  description: string;
+  remarks: string;
+}
+
+export function readServiceList(answer: unknown): ServiceRecord[] {
+  return asList(asRecord(answer).serviceList).map((entry) => {
+    const r = asRecord(entry);
+    return {
+      machineNo: asText(r.machineNo),
+      serviceName: asText(r.serviceName),
+      serviceType: asText(r.serviceType),
+      serviceDoneBy: asText(r.serviceDoneBy),
+      serviceDoneDateDisp: asText(r.serviceDoneDateDisp),
+      serviceDoneHour: asText(r.serviceDoneHour),
+      serviceAmount: asText(r.serviceAmount),
+      description: asText(r.description),
+      remarks: asText(r.remarks),
+    };
+  });
+}
+
+// ---- countries
+
+export interface Country {
+  countryId: string;
+  countryName: string;
+  phoneLength: number | undefined;
+}
+
+export function readCountries(answer: unknown): Country[] {
+  return asList(asRecord(answer).countryListCombo).map((entry) => {
+    const r = asRecord(entry);
+    return { countryId: asText(r.countryId), countryName: asText(r.countryName), phoneLength: asNumber(r.phoneLength) };
+  });
+}
+
+export function readStates(answer: unknown): string[] {
+  return asList(asRecord(answer).stateComboList).map((entry) => asText(asRecord(entry).stateName));
+}
+
+// ---- machine summary
+
+export interface SummaryPoint {
+  receivedTime: string;
+  hourCount: number | undefined;
+  fuelLevelLtr: number | undefined;
+}
+
+export function readSummaryPoints(answer: unknown): SummaryPoint[] {
+  return asList(asRecord(answer).daysList).map((entry) => {
+    const r = asRecord(entry);
+    return { receivedTime: asText(r.receivedTime), hourCount: asNumber(r.hourCount), fuelLevelLtr: asNumber(r.fuelLevelLtr) };
+  });
+}
+
+export interface SummaryAverage {
+  currentMonthTotalHourCountVal: number | undefined;
+  compareHourCountValFromPreviousMonth: number | undefined;
+  averageMachineRunningTime: number | undefined;
+  averageMachineIdleTime: number | undefined;
+}
+
+export function readSummaryAverage(answer: unknown): SummaryAverage {
+  const r = asRecord(asRecord(answer).mobileMachineSummaryTO);
+  return {
+    currentMonthTotalHourCountVal: asNumber(r.currentMonthTotalHourCountVal),
+    compareHourCountValFromPreviousMonth: asNumber(r.compareHourCountValFromPreviousMonth),
+    averageMachineRunningTime: asNumber(r.averageMachineRunningTime),
+    averageMachineIdleTime: asNumber(r.averageMachineIdleTime),
+  };
+}
+
+// ---- small answers
+
+export interface EngineDetails {
+  eventTypeAlert: string;
+  /** raw list; element 0 running hours in tenths, element 1 next service due */
+  engineHours: unknown[];
+  /** whether the answer carried `engineHours` as a list at all */
+  hasEngineHours: boolean;
+  totalUtilizationPercentage: number | undefined;
+  fuelPercentage: number | undefined;
+  timeDiffArrayList: number[];
+}
+
+export function readEngineDetails(answer: unknown): EngineDetails {
+  const r = asRecord(answer);
+  return {
+    eventTypeAlert: asText(r.eventTypeAlert),
+    engineHours: asList(r.engineHours),
+    hasEngineHours: Array.isArray(r.engineHours),
+    totalUtilizationPercentage: asNumber(r.totalUtilizationPercentage),
+    fuelPercentage: asNumber(r.fuelPercentage),
+    timeDiffArrayList: asList(r.timeDiffArrayList)
+      .map(asNumber)
+      .filter((n): n is number => n !== undefined),
+  };
+}
+
+export function readMapDisplayStatus(answer: unknown): {
+  enableGeoFenceTimelineMobileMap: string;
+  enableGeoTimelineMap: string;
+} {
+  const r = asRecord(answer);
+  return {
+    enableGeoFenceTimelineMobileMap: asText(r.enableGeoFenceTimelineMobileMap),
+    enableGeoTimelineMap: asText(r.enableGeoTimelineMap),
+  };
+}

@@ -1,0 +1,72 @@
+// The one HTTP path to the telematics service: POST, a form body, a JSON answer.
+
+export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
+export type Answer = Record<string, unknown>;
+export type FormPost = (url: string, fields: FormFields) => Promise<Answer>;
+
+export type ServiceErrorKind = 'network' | 'status' | 'not-json' | 'timeout';
+
+export class ServiceError extends Error {
+  constructor(
+    readonly kind: ServiceErrorKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}
+
+export interface FormPostOptions {
+  timeoutMs: number;
+  fetch?: typeof fetch;
+}
+
+/** The form body in field order; empty values are kept as `name=`. */
+export function encodeForm(fields: FormFields): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of fields) params.append(name, value);
+  return params.toString();
+}
+
+export function createFormPost(options: FormPostOptions): FormPost {
+  const doFetch = options.fetch ?? globalThis.fetch.bind(globalThis);
+  return async (url, fields) => {
+    const controller = new AbortController();
+    // Without a time-out a lost answer would leave the caller's blocking overlay up for good.
+    const timer = setTimeout(() => controller.abort(), options.timeoutMs);
+    try {
+      let response: Response;
+      try {
+        response = await doFetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: encodeForm(fields),
+          signal: controller.signal,
+        });
+      } catch (error) {
+        if (controller.signal.aborted) throw new ServiceError('timeout', `no answer within ${options.timeoutMs} ms`);
+        throw new ServiceError('network', error instanceof Error ? error.message : 'request failed');
+      }
+      let text: string;
+      try {
+        text = await response.text();
+      } catch {
+        if (controller.signal.aborted) throw new ServiceError('timeout', `no answer within ${options.timeoutMs} ms`);
+        throw new ServiceError('network', 'the answer was cut off');
+      }
+      if (response.status < 200 || response.status > 299) {
+        throw new ServiceError('status', `HTTP status ${response.status}`);
+      }
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        throw new ServiceError('not-json', 'the answer is not JSON');
+      }
+      // Callers read fields of an object; an answer of another JSON kind simply has none.
+      return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Answer) : {};
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}

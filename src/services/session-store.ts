@@ -1,0 +1,113 @@
+// The small session that outlives restarts: plain keys in the key-value store, the password
+// only in the protected credential store.
+
+import { AppEvents } from './app-events.js';
+import { asRecord, asText, readLoginRecord, type LoginRecord } from './answers.js';
+
+export type SessionKey =
+  | 'isLoginIn'
+  | 'imeiNo'
+  | 'machineNo'
+  | 'userId'
+  | 'loginUserName'
+  | 'userName'
+  | 'userEmailId'
+  | 'mobileLoginTO'
+  | 'profileImage'
+  | 'unReadAlertQty'
+  | 'lastUnReadAlertQtyDate';
+
+/** Key-value storage; `clear` removes this app's keys only. */
+export interface KeyValueStore {
+  getItem(key: string): string | undefined;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+}
+
+/** Protected storage of the one secret, the password. */
+export interface CredentialStore {
+  read(): Promise<string | undefined>;
+  write(secret: string): Promise<void>;
+  remove(): Promise<void>;
+  /** false when the phone offers no protected storage and the secret lives in memory only */
+  readonly persistent: boolean;
+}
+
+export class SessionStore {
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly credentials: CredentialStore,
+    private readonly events: AppEvents,
+  ) {}
+
+  get(key: SessionKey): string | undefined {
+    return this.store.getItem(key);
+  }
+
+  set(key: SessionKey, value: string): void {
+    this.store.setItem(key, value);
+  }
+
+  remove(key: SessionKey): void {
+    this.store.removeItem(key);
+  }
+
+  /** Logged in: "Y" and a login record that parses. */
+  isLoggedIn(): boolean {
+    return this.get('isLoginIn') === 'Y' && this.loginRecord() !== undefined;
+  }
+
+  /** The stored login record, parsed now; undefined when absent or not valid JSON. */
+  loginRecord(): LoginRecord | undefined {
+    const text = this.get('mobileLoginTO');
+    if (text === undefined) return undefined;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return undefined;
+      return readLoginRecord(parsed);
+    } catch {
+      return undefined;
+    }
+  }
+
+  password(): Promise<string | undefined> {
+    return this.credentials.read();
+  }
+
+  get passwordPersistent(): boolean {
+    return this.credentials.persistent;
+  }
+
+  /**
+   * Stores the record of a login answer and announces it. The keys and the record are written
+   * before `currentUser` goes out, because the shell's handler asks the service with them at once.
+   * The returned promise settles when the password is in the credential store.
+   */
+  storeLoginAnswer(record: unknown): Promise<void> {
+    const raw = asRecord(record);
+    const r = readLoginRecord(raw);
+    this.set('isLoginIn', 'Y');
+    this.set('imeiNo', r.imeiNo);
+    this.set('userId', r.usrId);
+    this.set('loginUserName', r.userId);
+    this.set('userName', r.userName);
+    this.set('userEmailId', r.emailId);
+    this.set('machineNo', r.machineNo);
+    const saved = this.credentials.write(asText(raw.password));
+    const withoutPassword = { ...raw };
+    delete withoutPassword.password;
+    this.set('mobileLoginTO', JSON.stringify(withoutPassword));
+    this.events.publish('currentUser', r.userName);
+    this.events.publish('imeiNo', r.imeiNo);
+    this.events.publish('machineNo', r.machineNo);
+    this.events.publish('profileImage', r.profileImage);
+    return saved;
+  }
+
+  /** Logout: every key of this app and the password. */
+  clear(): Promise<void> {
+    this.store.clear();
+    return this.credentials.remove();
+  }
+}
