@@ -336,7 +336,7 @@ function appIcons() {
     'icon-192.svg': svgDoc(192, 192, brandMark(0, 0, 192)),
     'icon-512.svg': svgDoc(512, 512, brandMark(0, 0, 512)),
     // Maskable: full bleed, the figure inside the central safe circle (80 % of the side).
-    'maskable-512.svg': svgDoc(512, 512, brandMark(0, 0, 512, { fullBleed: true, inset: 0.72 })),
+    'maskable-512.svg': svgDoc(512, 512, brandMark(0, 0, 512, { fullBleed: true, inset: 0.85 })),
     // iOS rounds the corners itself and shows transparency as black.
     'apple-touch-icon.svg': svgDoc(180, 180, brandMark(0, 0, 180, { fullBleed: true, inset: 0.86 })),
     'favicon.svg': svgDoc(48, 48, brandMark(0, 0, 48)),
