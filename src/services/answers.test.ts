@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import * as answers from './answers.js';
+import {
+  asNumber,
+  asText,
+  isCriticalAlert,
+  readEngineDetails,
+  readLoginRecord,
+  readMachineList,
+  readTrack,
+} from './answers.js';
+
+const junk: unknown[] = [
+  undefined,
+  null,
+  0,
+  'text',
+  true,
+  [],
+  [null, 1, 'x', { a: 1 }],
+  {},
+  { machineRegistrationTo: 'nope', daysList: {}, packetsplitTo: [null, 3, 'a'], serviceList: [[]] },
+  { mobileMachineSummaryTO: [1], countryListCombo: [{ countryId: { x: 1 } }], stateComboList: null },
+  { engineHours: 'many', timeDiffArrayList: [1, 'two', null, '3'], machineGeoFenceTrackingList: [{ latitude: {} }] },
+];
+
+const readers = Object.entries(answers).filter(
+  ([name, fn]) => typeof fn === 'function' && /^(read|as|resultOf|messageOf|isCritical)/.test(name),
+) as Array<[string, (v: unknown) => unknown]>;
+
+describe('the readers never throw', () => {
+  it.each(readers)('%s', (_name, read) => {
+    for (const value of junk) expect(() => read(value)).not.toThrow();
+  });
+});
+
+describe('lenient values', () => {
+  it.each([
+    [12, 12],
+    ['12.5', 12.5],
+    [' 7 ', 7],
+    ['', undefined],
+    ['abc', undefined],
+    [Number.NaN, undefined],
+    [Infinity, undefined],
+    [null, undefined],
+    [[3], undefined],
+  ])('asNumber(%j) → %j', (value, expected) => {
+    expect(asNumber(value)).toBe(expected);
+  });
+
+  it.each([
+    ['a', 'a'],
+    [5, '5'],
+    [false, 'false'],
+    [null, ''],
+    [undefined, ''],
+    [{ a: 1 }, ''],
+  ])('asText(%j) → %j', (value, expected) => {
+    expect(asText(value)).toBe(expected);
+  });
+
+  it('keeps only numbers of a mixed list', () => {
+    expect(readEngineDetails({ timeDiffArrayList: [1, 'two', null, '3'] }).timeDiffArrayList).toEqual([1, 3]);
+  });
+
+  it('reads entries that are not objects as empty entries', () => {
+    expect(readMachineList({ machineRegistrationTo: [null, { imeiNo: 5, machineNo: 'M' }] })).toEqual([
+      { imeiNo: '', machineNo: '', machine: '', machineModel: '', dealerName: '', engineNo: '', simCardNo: '' },
+      { imeiNo: '5', machineNo: 'M', machine: '', machineModel: '', dealerName: '', engineNo: '', simCardNo: '' },
+    ]);
+    expect(readTrack({ machineGeoFenceTrackingList: [{ latitude: '11.5', longitude: 'x' }] })[0]).toMatchObject({
+      latitude: 11.5,
+      longitude: undefined,
+    });
+  });
+
+  it('reads markup in texts as plain text, unchanged', () => {
+    expect(readLoginRecord({ userName: '<img src=x onerror=alert(1)>' }).userName).toBe('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('critical alerts', () => {
+  it.each([
+    [0, false],
+    ['0', false],
+    ['', false],
+    [false, false],
+    [1, true],
+    ['1', true],
+    [true, true],
+    [null, true],
+    [undefined, true],
+    ['no', true],
+  ])('critical %j → %s', (value, critical) => {
+    expect(isCriticalAlert(value)).toBe(critical);
+  });
+});
