@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import lit from 'eslint-plugin-lit';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-*/', 'data/', 'public/', 'test-results/', 'playwright-report/', 'art/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-*/', 'data/', 'public/', 'test-results/', 'playwright-report/', 'art/', 'build/sw-template.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   lit.configs['flat/recommended'],

@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import { parseConfig } from './src/app/config.js';
+import { serviceWorkerPlugin } from './build/sw-plugin.js';
 
 export default defineConfig(({ mode }) => {
   // Refuse a bad setting at build time with a clear message rather than at the user's first request.
@@ -8,6 +9,7 @@ export default defineConfig(({ mode }) => {
   return {
     envPrefix: 'APP_',
     base: '/',
+    plugins: [serviceWorkerPlugin()],
     build: {
       outDir: process.env.BUILD_OUT_DIR ?? 'dist',
       emptyOutDir: true,
