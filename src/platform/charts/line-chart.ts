@@ -1,0 +1,82 @@
+// The line chart as data: a screen describes labels and series, the adapter draws them with
+// Chart.js (loaded on first use) and can say what it drew.
+
+export interface LineSeriesSpec {
+  label: string;
+  color: string;
+  /** one value per label; a value that is not a number is not drawn */
+  values: ReadonlyArray<number | null | undefined>;
+}
+
+export interface LineChartSpec {
+  /** x-axis labels by index; may be shorter than the series (labels are then blank) */
+  labels: readonly string[];
+  series: readonly LineSeriesSpec[];
+  /** colour of the tick labels of both axes */
+  axisLabelColor?: string;
+  gridColor?: string;
+}
+
+export interface LineSeriesReadBack {
+  label: string;
+  color: string;
+  fill: boolean;
+  pointRadius: number;
+  values: Array<number | null>;
+  /** points the chart actually laid out after decimation */
+  drawnPoints: number;
+}
+
+export interface LineChartReadBack {
+  labels: string[];
+  series: LineSeriesReadBack[];
+  legendShown: boolean;
+  verticalAxes: number;
+  axisLabelColors: { x: string; y: string };
+  /** the x-axis tick texts now shown */
+  shownTicks: string[];
+  decimation: { enabled: boolean; algorithm: string };
+  width: number;
+  height: number;
+}
+
+type Engine = import('./line-chart-engine.js').LineChartEngine;
+
+let engineModule: Promise<typeof import('./line-chart-engine.js')> | undefined;
+const loadEngine = () => (engineModule ??= import('./line-chart-engine.js'));
+
+/**
+ * A line chart on a canvas. `update` may be called before the library has loaded; the latest
+ * description is drawn once it has.
+ */
+export class LineChart {
+  private engine?: Engine;
+  private spec: LineChartSpec;
+  private destroyed = false;
+  /** settles when the chart has been drawn for the first time (or failed to load) */
+  readonly ready: Promise<void>;
+
+  constructor(canvas: HTMLCanvasElement, spec: LineChartSpec) {
+    this.spec = spec;
+    this.ready = loadEngine().then(({ LineChartEngine }) => {
+      if (this.destroyed) return;
+      this.engine = new LineChartEngine(canvas, this.spec);
+    });
+  }
+
+  update(spec: LineChartSpec): void {
+    this.spec = spec;
+    this.engine?.update(spec);
+  }
+
+  /** What is drawn now; undefined until the library has loaded. */
+  readBack(): LineChartReadBack | undefined {
+    return this.engine?.readBack();
+  }
+
+  destroy(): void {
+    this.destroyed = true;
+    this.engine?.destroy();
+    this.engine = undefined;
+  }
+}
