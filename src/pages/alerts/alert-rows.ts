@@ -1,0 +1,75 @@
+// The texts of the rows of the Alerts screen, as plain data, so the screen only lays them out.
+
+import { isCriticalAlert, type AlertRecord, type ServiceRecord } from '../../services/answers.js';
+import { alertImage, type AlertImage } from './alert-kinds.js';
+
+/** The segments of the Alerts screen. */
+export type AlertSegment = 'Active' | 'History' | 'Service';
+
+export const EMPTY_LIST_TEXT: Record<AlertSegment, string> = {
+  Active: 'No Alerts!',
+  History: 'No Alerts History!',
+  Service: 'No Service History!',
+};
+
+export const CUSTOMER_CARE_TEXT = 'Kindly Contact Customer Care';
+
+/** A "Label : value" line. */
+export interface LabelledLine {
+  label: string;
+  value: string;
+}
+
+export interface AlertRowView {
+  machineNo: LabelledLine;
+  critical: boolean;
+  header: 'CRITICAL ALERT' | 'ALERT';
+  time: string;
+  image: AlertImage;
+  description: string;
+  /** absent: no status line */
+  status?: LabelledLine & { call: boolean };
+}
+
+export function alertRow(record: AlertRecord, segment: 'Active' | 'History'): AlertRowView {
+  const critical = isCriticalAlert(record.critical);
+  let status: AlertRowView['status'];
+  if (record.alertDescription !== '') {
+    status = { label: 'Status : ', value: record.alertDescription, call: false };
+  } else if (segment === 'Active') {
+    // An active alert without a status from the service: the user is offered a call instead.
+    status = { label: 'Status : ', value: CUSTOMER_CARE_TEXT, call: true };
+  }
+  return {
+    machineNo: { label: 'Machine No: ', value: record.machineNo },
+    critical,
+    header: critical ? 'CRITICAL ALERT' : 'ALERT',
+    time: record.alertReceivedDateTime,
+    image: alertImage(record.eventType, critical),
+    description: record.eventTypeDesc,
+    status,
+  };
+}
+
+export interface ServiceRowView {
+  machineNo: string;
+  /** serviceName " / " serviceType */
+  title: string;
+  servicedBy: LabelledLine;
+  hours: LabelledLine;
+  amount: LabelledLine;
+  description?: LabelledLine;
+  remarks?: LabelledLine;
+}
+
+export function serviceRow(record: ServiceRecord): ServiceRowView {
+  return {
+    machineNo: record.machineNo,
+    title: `${record.serviceName} / ${record.serviceType}`,
+    servicedBy: { label: 'Serviced By : ', value: `${record.serviceDoneBy} (${record.serviceDoneDateDisp})` },
+    hours: { label: 'Serviced Hours : ', value: record.serviceDoneHour },
+    amount: { label: 'Amount : ', value: record.serviceAmount },
+    description: record.description !== '' ? { label: 'Description : ', value: record.description } : undefined,
+    remarks: record.remarks !== '' ? { label: 'Remarks : ', value: record.remarks } : undefined,
+  };
+}
