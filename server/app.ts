@@ -1,0 +1,150 @@
+// The demo telematics service: the client's 23 operations over HTTP, on SQLite, with a simulated fleet,
+// and the built client served from the same origin.
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import { newClock, type Context, type Operation } from './context.js';
+import { openDatabase } from './db.js';
+import { registerDemoRoutes } from './demo-routes.js';
+import { Fleet } from './fleet.js';
+import { Form, Refusal } from './form.js';
+import { accountOperations } from './ops/account.js';
+import { alertOperations } from './ops/alerts.js';
+import { geoOperations } from './ops/geo.js';
+import { machineOperations } from './ops/machines.js';
+import { referenceOperations } from './ops/reference.js';
+import { DEFAULT_SEED, seedDatabase } from './seed.js';
+import { securityHeaders } from './security.js';
+import { SESSION_COOKIE, Sessions } from './sessions.js';
+import { registerStaticFiles } from './static-files.js';
+import { Store, type OutboxMessage } from './store.js';
+
+export const DEFAULT_APP_VERSION = '0.0.5';
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+
+// Room for a profile photo of 2 MB of data text, form-encoded, and the other profile fields.
+const BODY_LIMIT = 3 * 1024 * 1024;
+
+export const OPERATIONS: readonly Operation[] = [
+  ...accountOperations,
+  ...machineOperations,
+  ...alertOperations,
+  ...geoOperations,
+  ...referenceOperations,
+];
+
+export interface BuildOptions {
+  dbPath: string;
+  distDir?: string;
+  appVersion?: string;
+  now?: () => Date;
+  demoPassword?: string;
+  logger?: boolean;
+  /** Seed of the simulated fleet; used only when the database is created. */
+  seed?: number;
+  /** Called with every e-mail the demo "sends" (the console print of the outbox). */
+  onMail?: (message: OutboxMessage) => void;
+  /** The map tile address template and the place search address, for the Content-Security-Policy. */
+  mapTileUrl?: string;
+  placesUrl?: string;
+}
+
+function failureMessage(error: FastifyError): string {
+  switch (error.statusCode) {
+    case 413:
+      return 'The request is too large. A profile photo may have at most 2 MB.';
+    case 415:
+      return 'The request must be sent as a form (application/x-www-form-urlencoded).';
+    default:
+      return 'The request could not be read. Kindly try again.';
+  }
+}
+
+export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
+  const now = opts.now ?? (() => new Date());
+  const db = openDatabase(opts.dbPath);
+  try {
+    await seedDatabase(db, {
+      seed: opts.seed ?? DEFAULT_SEED,
+      now: now(),
+      demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const store = new Store(db);
+  const ctx: Context = {
+    store,
+    fleet: new Fleet(Number(store.meta('seed') ?? DEFAULT_SEED)),
+    sessions: new Sessions(db),
+    now,
+    appVersion: opts.appVersion ?? DEFAULT_APP_VERSION,
+    onMail: opts.onMail ?? (() => {}),
+  };
+
+  const app = Fastify({
+    logger: opts.logger ? { level: process.env.LOG_LEVEL ?? 'info' } : false,
+    // Request lines are noise for a demo; errors are still logged.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreDuplicateSlashes: true },
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  const headers = securityHeaders({
+    mapTileUrl: opts.mapTileUrl ?? process.env.APP_MAP_TILE_URL,
+    placesUrl: opts.placesUrl ?? process.env.APP_PLACES_URL,
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(headers);
+  });
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
+
+  // Bad input is answered as a failure the client shows, never as an error page or a stack trace.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error, url: request.url }, 'request failed');
+      return reply
+        .code(500)
+        .send({ result: 'failure', message: 'Something went wrong on our side. Kindly try again later.' });
+    }
+    return reply
+      .code(200)
+      .header('cache-control', 'no-store')
+      .send({ result: 'failure', message: failureMessage(error) });
+  });
+
+  for (const operation of OPERATIONS) {
+    app.post(`/${operation.name}`, async (request, reply) => {
+      reply.header('cache-control', 'no-store');
+      const clock = newClock(ctx);
+      const userId = ctx.sessions.userOf(request.cookies[SESSION_COOKIE], clock.now.getTime());
+      const user = userId === null ? null : (ctx.store.user(userId) ?? null);
+      try {
+        return await operation.handle({ ctx, form: new Form(request.body), clock, request, reply, user });
+      } catch (error) {
+        if (error instanceof Refusal) return { result: 'failure', message: error.message };
+        throw error;
+      }
+    });
+  }
+
+  registerDemoRoutes(app, ctx);
+  const built = await registerStaticFiles(app, opts.distDir);
+
+  app.setNotFoundHandler((request, reply) => {
+    // The client is one page: a browser asking for another address of it gets the page.
+    if (built && request.method === 'GET' && (request.headers.accept ?? '').includes('text/html')) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ result: 'failure', message: 'Not found.' });
+  });
+
+  return app;
+}

@@ -1,0 +1,98 @@
+// What every operation works with, and the checks that tie a request to the logged-in account: the wire
+// puts user numbers and IMEI numbers into the form, and the service answers only for the session's own.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Clock, type Fleet, type Machine } from './fleet.js';
+import { refuse, type Form } from './form.js';
+import type { Sessions } from './sessions.js';
+import type { OutboxMessage, Store, User } from './store.js';
+
+export const SESSION_ENDED = 'Your session has ended. Kindly log in again.';
+export const NOT_YOUR_ACCOUNT = 'This request does not match the logged-in account. Kindly log in again.';
+export const NOT_YOUR_MACHINE = 'This machine is not registered to your account.';
+
+export interface Context {
+  store: Store;
+  fleet: Fleet;
+  sessions: Sessions;
+  now: () => Date;
+  appVersion: string;
+  onMail: (message: OutboxMessage) => void;
+}
+
+export interface Call {
+  ctx: Context;
+  form: Form;
+  clock: Clock;
+  request: FastifyRequest;
+  reply: FastifyReply;
+  /** The session's user, when the request carried a live session cookie. */
+  user: User | null;
+}
+
+export interface SignedInCall extends Call {
+  user: User;
+}
+
+export type Answer = Record<string, unknown>;
+
+export interface Operation {
+  name: string;
+  /** Whether the operation names a user or a machine and so needs the session. */
+  needsSession: boolean;
+  handle(call: Call): Answer | Promise<Answer>;
+}
+
+export function open(name: string, handle: (call: Call) => Answer | Promise<Answer>): Operation {
+  return { name, needsSession: false, handle };
+}
+
+export function signedIn(name: string, handle: (call: SignedInCall) => Answer | Promise<Answer>): Operation {
+  return {
+    name,
+    needsSession: true,
+    handle: (call) => {
+      if (!call.user) refuse(SESSION_ENDED);
+      return handle(call as SignedInCall);
+    },
+  };
+}
+
+export function newClock(ctx: Context): Clock {
+  return new Clock(ctx.now());
+}
+
+/** The form's user number field must name the session's user. */
+export function requireSelf(call: SignedInCall, field: string): void {
+  if (call.form.text(field).trim() !== String(call.user.id)) refuse(NOT_YOUR_ACCOUNT);
+}
+
+/** The session user's machine with the IMEI number in a field. */
+export function ownMachineByImei(call: SignedInCall, field: string): Machine {
+  const imeiNo = call.form.text(field).trim();
+  if (imeiNo === '') refuse('Kindly select a machine.');
+  const machine = call.ctx.store.machinesOf(call.user.id).find((m) => m.imeiNo === imeiNo);
+  if (!machine) refuse(NOT_YOUR_MACHINE);
+  return machine;
+}
+
+/** Like ownMachineByImei, but an empty field means "no machine named". */
+export function optionalOwnMachineByImei(call: SignedInCall, field: string): Machine | null {
+  return call.form.text(field).trim() === '' ? null : ownMachineByImei(call, field);
+}
+
+/** The session user's machine with the machine number in a field. */
+export function ownMachineByNo(call: SignedInCall, field: string): Machine {
+  const machineNo = call.form.text(field).trim();
+  if (machineNo === '') refuse('Kindly select the machine serial number.');
+  const machine = call.ctx.store
+    .machinesOf(call.user.id)
+    .find((m) => m.machineNo.toLowerCase() === machineNo.toLowerCase());
+  if (!machine) refuse(NOT_YOUR_MACHINE);
+  return machine;
+}
+
+export const success = (fields: Answer = {}, message = ''): Answer => ({
+  result: 'success',
+  message,
+  ...fields,
+});

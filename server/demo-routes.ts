@@ -1,0 +1,47 @@
+// Helpers of the demo that the real service does not have: the outbox where "sent" e-mails land, the
+// place search behind Geo Fencing's place autocomplete, and a switch for the map display flags so that
+// end-to-end journeys can hide menu entries.
+import type { FastifyInstance } from 'fastify';
+import { SESSION_ENDED, type Context } from './context.js';
+import { Form, Refusal, refuse } from './form.js';
+import { SESSION_COOKIE } from './sessions.js';
+
+const MAX_QUERY = 100;
+
+export function registerDemoRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/demo/outbox', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+    return { messages: ctx.store.outbox() };
+  });
+
+  app.get<{ Querystring: Record<string, unknown> }>('/demo/places', async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    const raw = request.query.q;
+    const q = typeof raw === 'string' ? raw.trim().slice(0, MAX_QUERY) : '';
+    return { places: q === '' ? [] : ctx.store.searchPlaces(q) };
+  });
+
+  app.post('/demo/map-display', async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    try {
+      const userId = ctx.sessions.userOf(request.cookies[SESSION_COOKIE], ctx.now().getTime());
+      const user = userId === null ? undefined : ctx.store.user(userId);
+      if (!user) refuse(SESSION_ENDED);
+      const form = new Form(request.body);
+      const flag = (name: string) =>
+        form.oneOf(name, ['Y', 'N'] as const, `Kindly send ${name} as "Y" or "N".`);
+      const timeline = flag('enableGeoFenceTimelineMobileMap');
+      const fence = flag('enableGeoTimelineMap');
+      ctx.store.setMapFlags(user.id, timeline, fence);
+      return {
+        result: 'success',
+        message: 'Map display flags saved.',
+        enableGeoFenceTimelineMobileMap: timeline,
+        enableGeoTimelineMap: fence,
+      };
+    } catch (error) {
+      if (error instanceof Refusal) return { result: 'failure', message: error.message };
+      throw error;
+    }
+  });
+}

@@ -1,0 +1,497 @@
+// The simulated fleet. Everything a machine reports is a pure function of the seed, the machine and the
+// calendar day: the engine's on/off stretches, fuel, positions, alerts and the services done. Nothing of
+// it is stored; days are computed when asked for and a few are kept in memory. Only the running totals
+// (hour meter and fuel carried from day to day) need the days before, and those are kept per machine.
+import { ALERT_KINDS, CLEARED_ALERT_STATUSES, OPEN_ALERT_STATUSES, type Site } from './catalog.js';
+import { instantOf, localDayNumber, localMinuteOfDay, weekday } from './days.js';
+import { between, intBetween, pick, pickWeighted, rngFor } from './random.js';
+
+export interface Machine {
+  id: number;
+  userId: number;
+  position: number;
+  imeiNo: string;
+  machineNo: string;
+  machine: string;
+  machineModel: string;
+  dealerName: string;
+  engineNo: string;
+  simCardNo: string;
+  commissionDay: number;
+  initialMinutes: number;
+  usage: number;
+  tankLitres: number;
+  workLph: number;
+  idleLph: number;
+  servicesStopAfterHours: number | null;
+  sites: Site[];
+}
+
+/** An engine-on stretch in wall-clock minutes of its day; `load` is the share of it spent working. */
+export interface Stretch {
+  start: number;
+  end: number;
+  load: number;
+  refillTo: number;
+}
+
+interface DayPlan {
+  stretches: Stretch[];
+  site: number;
+  previousSite: number;
+}
+
+interface DayTotals {
+  onMinutes: number;
+  workMinutes: number;
+  startMeterMinutes: number;
+  startFuel: number;
+  endFuel: number;
+}
+
+export interface AlertEvent {
+  id: string;
+  machineId: number;
+  day: number;
+  minute: number;
+  raisedAt: number;
+  clearsAt: number;
+  code: string;
+  description: string;
+  critical: 0 | 1;
+  openStatus: string | null;
+  clearedStatus: string | null;
+}
+
+export interface TrackPoint {
+  minute: number;
+  latitude: number;
+  longitude: number;
+  on: boolean;
+  meterMinutes: number;
+  site: number;
+}
+
+export interface ServiceEvent {
+  machineId: number;
+  day: number;
+  minute: number;
+  hours: number;
+}
+
+export interface Period {
+  onMinutes: number;
+  workMinutes: number;
+  /** Days of the period on which the unit was fitted, today counted as a day. */
+  days: number;
+}
+
+export const SERVICE_INTERVAL_HOURS = 250;
+const FUEL_REFILL_BELOW = 0.3;
+const FUEL_FLOOR = 0.08;
+const METRES_PER_DEGREE = 111_320;
+
+export class Clock {
+  readonly day: number;
+  readonly minute: number;
+  constructor(readonly now: Date) {
+    this.day = localDayNumber(now);
+    this.minute = localMinuteOfDay(now);
+  }
+  /** Wall-clock minutes of a day that have passed: all of a past day, none of a future one. */
+  elapsed(day: number): number {
+    return day < this.day ? 1440 : day === this.day ? this.minute : 0;
+  }
+}
+
+class Lru<V> {
+  private readonly map = new Map<string, V>();
+  constructor(private readonly limit: number) {}
+  get(key: string, make: () => V): V {
+    const found = this.map.get(key);
+    if (found !== undefined) {
+      this.map.delete(key);
+      this.map.set(key, found);
+      return found;
+    }
+    const value = make();
+    this.map.set(key, value);
+    if (this.map.size > this.limit) this.map.delete(this.map.keys().next().value as string);
+    return value;
+  }
+}
+
+export class Fleet {
+  private readonly plans = new Lru<DayPlan>(6000);
+  private readonly alerts = new Lru<AlertEvent[]>(4000);
+  private readonly tracks = new Lru<TrackPoint[]>(400);
+  private readonly totals = new Map<number, DayTotals[]>();
+
+  constructor(readonly seed: number) {}
+
+  // ----- the day's plan -----
+
+  plan(m: Machine, day: number): DayPlan {
+    return this.plans.get(`${m.id}:${day}`, () => this.makePlan(m, day));
+  }
+
+  private siteOf(m: Machine, day: number): number {
+    if (m.sites.length === 1) return 0;
+    // A machine stays on one job site for about a week.
+    return Math.floor(rngFor(this.seed, m.id, Math.floor(day / 6), 'site')() * m.sites.length);
+  }
+
+  private makePlan(m: Machine, day: number): DayPlan {
+    const rng = rngFor(this.seed, m.id, day, 'plan');
+    const wd = weekday(day);
+    const workChance = (wd === 0 ? 0.3 : wd === 6 ? 0.7 : 0.95) * (0.55 + 0.45 * m.usage);
+    const stretches: Stretch[] = [];
+    if (day >= m.commissionDay && rng() < workChance) {
+      let t = intBetween(rng, 360, 540);
+      const dayEnd = intBetween(rng, 1050, 1230);
+      const count = intBetween(rng, 2, 5);
+      for (let i = 0; i < count && t < dayEnd - 20; i++) {
+        const length = Math.round(between(rng, 35, 200) * (0.6 + 0.6 * m.usage));
+        const end = Math.min(t + length, dayEnd);
+        stretches.push({ start: t, end, load: between(rng, 0.55, 0.95), refillTo: between(rng, 0.9, 1) });
+        t = end + intBetween(rng, 8, 75);
+      }
+      if (m.usage >= 0.8 && rng() < 0.2) {
+        const start = intBetween(rng, 1260, 1300);
+        stretches.push({
+          start,
+          end: start + intBetween(rng, 45, 115),
+          load: between(rng, 0.6, 0.9),
+          refillTo: 1,
+        });
+      }
+    }
+    return { stretches, site: this.siteOf(m, day), previousSite: this.siteOf(m, day - 1) };
+  }
+
+  // ----- running totals carried from day to day -----
+
+  private dayTotals(m: Machine, day: number): DayTotals | null {
+    if (day < m.commissionDay) return null;
+    let list = this.totals.get(m.id);
+    if (!list) {
+      list = [];
+      this.totals.set(m.id, list);
+    }
+    const index = day - m.commissionDay;
+    while (list.length <= index) {
+      const d = m.commissionDay + list.length;
+      const previous = list[list.length - 1];
+      const startMeterMinutes = previous ? previous.startMeterMinutes + previous.onMinutes : m.initialMinutes;
+      const startFuel = previous ? previous.endFuel : 0.8 * m.tankLitres;
+      const { stretches } = this.plan(m, d);
+      let onMinutes = 0;
+      let workMinutes = 0;
+      for (const s of stretches) {
+        onMinutes += s.end - s.start;
+        workMinutes += (s.end - s.start) * s.load;
+      }
+      const endFuel = fuelAfter(m, stretches, startFuel, 1440);
+      list.push({ onMinutes, workMinutes, startMeterMinutes, startFuel, endFuel });
+    }
+    return list[index];
+  }
+
+  /** Engine-on and working minutes of a day up to a wall-clock minute. */
+  runningUntil(m: Machine, day: number, minute: number): { on: number; work: number } {
+    let on = 0;
+    let work = 0;
+    if (day < m.commissionDay) return { on, work };
+    for (const s of this.plan(m, day).stretches) {
+      const end = Math.min(s.end, minute);
+      if (end <= s.start) break;
+      on += end - s.start;
+      work += (end - s.start) * s.load;
+    }
+    return { on, work };
+  }
+
+  /** The hour meter in minutes at a wall-clock minute of a day (0 before the unit was fitted). */
+  meterMinutesAt(m: Machine, day: number, minute: number): number {
+    const totals = this.dayTotals(m, day);
+    if (!totals) return 0;
+    return totals.startMeterMinutes + this.runningUntil(m, day, minute).on;
+  }
+
+  fuelAt(m: Machine, day: number, minute: number): number {
+    const totals = this.dayTotals(m, day);
+    if (!totals) return 0;
+    return fuelAfter(m, this.plan(m, day).stretches, totals.startFuel, minute);
+  }
+
+  /** Whether the engine runs at a wall-clock minute of a day. */
+  engineOnAt(m: Machine, day: number, minute: number): boolean {
+    return this.plan(m, day).stretches.some((s) => s.start <= minute && minute < s.end);
+  }
+
+  /** Off/on stretch lengths in whole minutes, first one off, adding up to the elapsed part of the day. */
+  onOffMinutes(m: Machine, day: number, clock: Clock): number[] {
+    const elapsed = Math.floor(clock.elapsed(day));
+    if (day < m.commissionDay || elapsed <= 0) return [];
+    const result: number[] = [];
+    let cursor = 0;
+    for (const s of this.plan(m, day).stretches) {
+      if (s.start >= elapsed) break;
+      const end = Math.min(s.end, elapsed);
+      result.push(s.start - cursor, end - s.start);
+      cursor = end;
+    }
+    if (cursor < elapsed || result.length === 0) result.push(elapsed - cursor);
+    return result;
+  }
+
+  /** Running figures from the start of day `from` to a wall-clock minute of day `to`. */
+  span(m: Machine, from: number, to: number, toMinute: number): Period {
+    let onMinutes = 0;
+    let workMinutes = 0;
+    let days = 0;
+    for (let day = Math.max(from, m.commissionDay); day <= to; day++) {
+      const r = this.runningUntil(m, day, day === to ? toMinute : 1440);
+      onMinutes += r.on;
+      workMinutes += r.work;
+      days++;
+    }
+    return { onMinutes, workMinutes, days };
+  }
+
+  /** Running figures over whole days [from, to], counting only what has happened by the clock. */
+  period(m: Machine, from: number, to: number, clock: Clock): Period {
+    const last = Math.min(to, clock.day);
+    return this.span(m, from, last, clock.elapsed(last));
+  }
+
+  // ----- service -----
+
+  /** The hour reading at which the next service falls due, for a machine at a given reading. */
+  nextServiceDue(m: Machine, meterHours: number): number {
+    const initialHours = m.initialMinutes / 60;
+    const firstDue = (Math.floor(initialHours / SERVICE_INTERVAL_HOURS) + 1) * SERVICE_INTERVAL_HOURS;
+    let lastDone = Math.floor(meterHours / SERVICE_INTERVAL_HOURS) * SERVICE_INTERVAL_HOURS;
+    if (m.servicesStopAfterHours !== null && lastDone > m.servicesStopAfterHours)
+      lastDone = m.servicesStopAfterHours;
+    return lastDone < firstDue ? firstDue : lastDone + SERVICE_INTERVAL_HOURS;
+  }
+
+  /** Services done up to the clock, oldest first: one at each multiple of the interval the meter passed. */
+  services(m: Machine, clock: Clock): ServiceEvent[] {
+    const events: ServiceEvent[] = [];
+    const initialHours = m.initialMinutes / 60;
+    let next = (Math.floor(initialHours / SERVICE_INTERVAL_HOURS) + 1) * SERVICE_INTERVAL_HOURS;
+    for (let day = m.commissionDay; day <= clock.day; day++) {
+      const totals = this.dayTotals(m, day);
+      if (!totals) continue;
+      const end = totals.startMeterMinutes + this.runningUntil(m, day, clock.elapsed(day)).on;
+      while (next * 60 <= end) {
+        if (m.servicesStopAfterHours === null || next <= m.servicesStopAfterHours) {
+          events.push({
+            machineId: m.id,
+            day,
+            minute: this.minuteMeterReaches(m, day, next * 60),
+            hours: next,
+          });
+        }
+        next += SERVICE_INTERVAL_HOURS;
+      }
+    }
+    return events;
+  }
+
+  /** The stretch end at which the meter first reaches a reading that day: the service follows the work. */
+  private minuteMeterReaches(m: Machine, day: number, meterMinutes: number): number {
+    const totals = this.dayTotals(m, day);
+    let meter = totals ? totals.startMeterMinutes : 0;
+    for (const s of this.plan(m, day).stretches) {
+      meter += s.end - s.start;
+      if (meter >= meterMinutes) return Math.min(s.end + 30, 1439);
+    }
+    return 1439;
+  }
+
+  // ----- alerts -----
+
+  /** All alerts a machine raises during a day (the caller drops those after the clock). */
+  alertsOf(m: Machine, day: number): AlertEvent[] {
+    return this.alerts.get(`${m.id}:${day}`, () => this.makeAlerts(m, day));
+  }
+
+  private makeAlerts(m: Machine, day: number): AlertEvent[] {
+    if (day < m.commissionDay) return [];
+    const rng = rngFor(this.seed, m.id, day, 'alerts');
+    const { stretches } = this.plan(m, day);
+    const r = rng();
+    const count = r < 0.45 ? 0 : r < 0.8 ? 1 : r < 0.95 ? 2 : 3;
+    const events: Omit<AlertEvent, 'id'>[] = [];
+    const raise = (
+      minute: number,
+      kind: (typeof ALERT_KINDS)[number],
+      critical: boolean,
+      durationMinutes: number,
+      openStatus: string | null,
+      clearedStatus: string | null,
+    ) => {
+      const whole = Math.floor(minute * 60) / 60;
+      const raisedAt = instantOf(day, whole).getTime();
+      events.push({
+        machineId: m.id,
+        day,
+        minute: whole,
+        raisedAt,
+        clearsAt: raisedAt + Math.round(durationMinutes) * 60_000,
+        code: kind.code,
+        description: kind.description,
+        critical: critical ? 1 : 0,
+        openStatus,
+        clearedStatus,
+      });
+    };
+    for (let i = 0; i < count; i++) {
+      const minute =
+        stretches.length > 0 && rng() < 0.85
+          ? ((s) => between(rng, s.start, s.end))(pick(rng, stretches))
+          : between(rng, 0, 1439.9);
+      const kind = pickWeighted(rng, ALERT_KINDS);
+      const critical = rng() < 0.15 ? !kind.critical : kind.critical;
+      const duration = rng() < 0.2 ? between(rng, 1440, 6 * 1440) : between(rng, 10, 360);
+      raise(
+        minute,
+        kind,
+        critical,
+        duration,
+        pick(rng, OPEN_ALERT_STATUSES),
+        pick(rng, CLEARED_ALERT_STATUSES),
+      );
+    }
+    // An overdue machine reminds its owner each working day, until the service is done.
+    const totals = this.dayTotals(m, day);
+    if (totals && stretches.length > 0) {
+      const hours = totals.startMeterMinutes / 60;
+      if (hours >= this.nextServiceDue(m, hours)) {
+        const service = ALERT_KINDS.find((k) => k.code === 'r')!;
+        raise(
+          stretches[0].start + 1,
+          service,
+          true,
+          1440 - stretches[0].start,
+          'Service overdue, kindly book a service',
+          'Reminder closed at the end of the day',
+        );
+      }
+    }
+    events.sort((a, b) => a.minute - b.minute);
+    return events.map((e, i) => ({ ...e, id: `${m.id}-${day}-${i}` }));
+  }
+
+  // ----- positions -----
+
+  /** Positions of a day, oldest first: every 5 minutes while the engine runs, every 30 while parked. */
+  trackOf(m: Machine, day: number): TrackPoint[] {
+    return this.tracks.get(`${m.id}:${day}`, () => this.makeTrack(m, day));
+  }
+
+  private makeTrack(m: Machine, day: number): TrackPoint[] {
+    const totals = this.dayTotals(m, day);
+    if (!totals) return [];
+    const plan = this.plan(m, day);
+    const rng = rngFor(this.seed, m.id, day, 'track');
+    const here = m.sites[plan.site];
+    const before = m.sites[plan.previousSite];
+    const travelling = plan.site !== plan.previousSite;
+    const points: TrackPoint[] = [];
+    let meter = totals.startMeterMinutes;
+    let parked = { latitude: before.latitude, longitude: before.longitude };
+    let parkedSite = plan.previousSite;
+    let cursor = 0;
+
+    const parkedPoints = (from: number, to: number) => {
+      for (let t = Math.ceil(from / 30) * 30; t < to; t += 30) {
+        points.push({ minute: t, ...parked, on: false, meterMinutes: meter, site: parkedSite });
+      }
+    };
+
+    plan.stretches.forEach((s, index) => {
+      parkedPoints(cursor, s.start);
+      const shape = {
+        ax: between(rng, 60, 220),
+        ay: between(rng, 60, 220),
+        fx: between(rng, 1, 3.5),
+        fy: between(rng, 1, 3.5),
+        px: between(rng, 0, 2 * Math.PI),
+        py: between(rng, 0, 2 * Math.PI),
+      };
+      const travel = index === 0 && travelling;
+      const length = s.end - s.start;
+      const positionAt = (t: number) => {
+        const u = (t - s.start) / length;
+        if (travel && u < 0.35) {
+          const k = smoothstep(u / 0.35);
+          return {
+            latitude: lerp(before.latitude, here.latitude, k),
+            longitude: lerp(before.longitude, here.longitude, k),
+          };
+        }
+        const w = travel ? (u - 0.35) / 0.65 : u;
+        const envelope = Math.sin(Math.PI * w);
+        const east =
+          envelope * shape.ax * Math.sin(2 * Math.PI * shape.fx * w + shape.px) + between(rng, -3, 3);
+        const north =
+          envelope * shape.ay * Math.sin(2 * Math.PI * shape.fy * w + shape.py) + between(rng, -3, 3);
+        return {
+          latitude: here.latitude + north / METRES_PER_DEGREE,
+          longitude: here.longitude + east / (METRES_PER_DEGREE * Math.cos((here.latitude * Math.PI) / 180)),
+        };
+      };
+      for (let t = s.start; t < s.end; t += 5) {
+        points.push({
+          minute: t,
+          ...positionAt(t),
+          on: true,
+          meterMinutes: meter + (t - s.start),
+          site: plan.site,
+        });
+      }
+      meter += length;
+      parked = { latitude: here.latitude, longitude: here.longitude };
+      parkedSite = plan.site;
+      points.push({ minute: s.end, ...parked, on: false, meterMinutes: meter, site: plan.site });
+      cursor = s.end + 1;
+    });
+    parkedPoints(cursor, 1440);
+    return points;
+  }
+}
+
+export function clockOf(now: Date): Clock {
+  return new Clock(now);
+}
+
+function fuelAfter(m: Machine, stretches: readonly Stretch[], startFuel: number, until: number): number {
+  let level = startFuel;
+  const refillBelow = FUEL_REFILL_BELOW * m.tankLitres;
+  const floor = FUEL_FLOOR * m.tankLitres;
+  for (const s of stretches) {
+    if (s.start >= until) break;
+    // The operator fills up before a stretch when the tank is low, or mid-stretch when it runs dry.
+    if (level < refillBelow) level = s.refillTo * m.tankLitres;
+    const perMinute = (s.load * m.workLph + (1 - s.load) * m.idleLph) / 60;
+    let minutes = Math.min(s.end, until) - s.start;
+    while (minutes > 0) {
+      const canRun = (level - floor) / perMinute;
+      if (canRun >= minutes) {
+        level -= perMinute * minutes;
+        minutes = 0;
+      } else {
+        minutes -= canRun;
+        level = s.refillTo * m.tankLitres;
+      }
+    }
+  }
+  return level;
+}
+
+const lerp = (a: number, b: number, k: number) => a + (b - a) * k;
+const smoothstep = (x: number) => x * x * (3 - 2 * x);

@@ -1,0 +1,68 @@
+// Starts the demo telematics service: `tsx server/main.ts`.
+import { buildServer, DEFAULT_APP_VERSION, DEFAULT_DEMO_PASSWORD } from './app.js';
+import { ACCOUNTS } from './catalog.js';
+
+function setting(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+const port = Number(setting('PORT', '8080'));
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}".`);
+  process.exit(1);
+}
+const host = setting('HOST', '127.0.0.1');
+const dbPath = setting('DEMO_DB', 'data/demo.sqlite');
+const passwordIsDefault = setting('DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD) === DEFAULT_DEMO_PASSWORD;
+
+const app = await buildServer({
+  dbPath,
+  distDir: setting('DIST_DIR', 'dist'),
+  appVersion: setting('DEMO_APP_VERSION', DEFAULT_APP_VERSION),
+  demoPassword: setting('DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
+  logger: true,
+  mapTileUrl: process.env.APP_MAP_TILE_URL || undefined,
+  placesUrl: process.env.APP_PLACES_URL || undefined,
+  onMail: (mail) => {
+    console.log(`\n[outbox] To: ${mail.to}\n[outbox] Subject: ${mail.subject}\n${mail.text}\n`);
+  },
+});
+
+let stopping = false;
+async function stop(signal: string) {
+  if (stopping) return;
+  stopping = true;
+  console.log(`\n${signal}: stopping the demo service.`);
+  try {
+    await app.close();
+    process.exit(0);
+  } catch (error) {
+    console.error(error);
+    process.exit(1);
+  }
+}
+process.once('SIGINT', () => void stop('SIGINT'));
+process.once('SIGTERM', () => void stop('SIGTERM'));
+
+const address = await app.listen({ port, host });
+const descriptions: Record<string, string> = {
+  solo: 'one machine',
+  fleet: 'four machines',
+  sparse: 'profile with blank fields',
+};
+console.log(`\nZorv Vantoric demo service at ${address}/  (database ${dbPath})`);
+console.log('Demo logins:');
+for (const account of ACCOUNTS) {
+  console.log(`  ${account.loginName.padEnd(8)} ${descriptions[account.loginName] ?? ''}`);
+}
+console.log(
+  passwordIsDefault
+    ? `  password: ${DEFAULT_DEMO_PASSWORD} (unless changed in the app)`
+    : '  password: the value of DEMO_PASSWORD (unless changed in the app)',
+);
+if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
+  console.log(
+    '  Note: the demo outbox at /demo/outbox shows password reset codes to anyone who can reach this address.',
+  );
+}

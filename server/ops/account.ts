@@ -1,0 +1,279 @@
+// The account: log-in, profile, the add-machine request, password changes, the forgotten-password
+// code and the per-account map display flags.
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { open, requireSelf, signedIn, success, type Answer, type Call, type Operation } from '../context.js';
+import { isValidEmailId } from '../email.js';
+import { refuse } from '../form.js';
+import { decoyHash, hashPassword, verifyPassword } from '../passwords.js';
+import { SESSION_COOKIE, SESSION_MAX_AGE_SECONDS } from '../sessions.js';
+import type { User } from '../store.js';
+
+export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+export const CODE_TRIES = 5;
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 128;
+const MAX_PHOTO_TEXT = 2 * 1024 * 1024;
+
+// Failed logins for a name: the first few are free, then each further try must wait twice as long as
+// the one before, up to a minute. A quiet quarter of an hour forgets the failures.
+const FREE_FAILURES = 3;
+const MAX_WAIT_SECONDS = 60;
+const FORGET_FAILURES_MS = 15 * 60 * 1000;
+
+export function waitAfterFailures(failures: number): number {
+  return failures < FREE_FAILURES ? 0 : Math.min(2 ** (failures - FREE_FAILURES), MAX_WAIT_SECONDS);
+}
+
+const blank = (text: string) => text.trim() === '' || text.trim() === 'null';
+const orEmptyForNull = (text: string) => (text.trim() === 'null' ? '' : text);
+
+function loginRecord(call: Call, user: User, password: string) {
+  const first = call.ctx.store.machinesOf(user.id)[0];
+  return {
+    usrId: String(user.id),
+    userId: user.loginName,
+    userName: user.userName,
+    emailId: user.emailId,
+    imeiNo: first?.imeiNo ?? '',
+    machineNo: first?.machineNo ?? '',
+    profileImage: user.profileImage,
+    password,
+    locationId: user.locationId,
+    mobileNo: user.mobileNo,
+    address: user.address,
+    country: user.country,
+    state: user.state,
+    alternateEmailId: user.alternateEmailId,
+    alternateMobileNo: user.alternateMobileNo,
+  };
+}
+
+function checkNewPassword(password: string, repeated?: string): void {
+  if (password.length < MIN_PASSWORD)
+    refuse(`The new password must have at least ${MIN_PASSWORD} characters.`);
+  if (password.length > MAX_PASSWORD) refuse(`The new password may have at most ${MAX_PASSWORD} characters.`);
+  if (repeated !== undefined && password !== repeated) {
+    refuse('Kindly enter valid new password and retype new password as same!');
+  }
+}
+
+function checkPhoto(text: string, current: string): void {
+  if (text === '' || text === current) return;
+  if (text.length > MAX_PHOTO_TEXT) refuse('The photo is too large. Kindly choose a photo of at most 2 MB.');
+  const m = /^data:image\/(jpeg|png|webp);base64,([A-Za-z0-9+/]+={0,2})$/.exec(text);
+  if (!m) refuse('The photo is not a valid image. Kindly take or choose the photo again.');
+  const head = Buffer.from(m[2].slice(0, 24), 'base64');
+  const looksRight =
+    (m[1] === 'jpeg' && head[0] === 0xff && head[1] === 0xd8) ||
+    (m[1] === 'png' && head.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))) ||
+    (m[1] === 'webp' &&
+      head.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      head.subarray(8, 12).toString('latin1') === 'WEBP');
+  if (!looksRight) refuse('The photo is not a valid image. Kindly take or choose the photo again.');
+}
+
+const codeHash = (salt: string, code: string) => createHash('sha256').update(`${salt}:${code}`).digest();
+
+export const accountOperations: Operation[] = [
+  open('validateLogin', async (call): Promise<Answer> => {
+    const { ctx, form, clock, reply, request } = call;
+    const loginName = form.text('userName', 100);
+    const password = form.text('password', MAX_PASSWORD * 2);
+    if (loginName === '') refuse('Enter Username');
+    if (password === '') refuse('Enter Password');
+
+    const now = clock.now.getTime();
+    const failures = ctx.store.loginFailures(loginName);
+    if (failures && now - failures.lastFailureAt > FORGET_FAILURES_MS)
+      ctx.store.clearLoginFailures(loginName);
+    else if (failures) {
+      const waitMs = waitAfterFailures(failures.failures) * 1000 - (now - failures.lastFailureAt);
+      if (waitMs > 0) {
+        refuse(`Too many failed attempts. Kindly try again in ${Math.ceil(waitMs / 1000)} seconds.`);
+      }
+    }
+
+    const user = ctx.store.userByLogin(loginName);
+    const matches = await verifyPassword(password, user?.passwordHash ?? (await decoyHash()));
+    if (!user || !matches) {
+      ctx.store.countLoginFailure(loginName, now);
+      return { result: 'failure', message: 'Invalid Username or Password', mobileLoginTO: null };
+    }
+    ctx.store.clearLoginFailures(loginName);
+
+    // A profile refresh logs in again with the same session; only a new login starts a new one.
+    if (call.user?.id !== user.id) {
+      const token = ctx.sessions.create(user.id, now);
+      reply.setCookie(SESSION_COOKIE, token, {
+        httpOnly: true,
+        sameSite: 'strict',
+        path: '/',
+        maxAge: SESSION_MAX_AGE_SECONDS,
+        secure: request.protocol === 'https',
+      });
+    }
+    return success({ mobileLoginTO: loginRecord(call, user, password) }, 'Login successful');
+  }),
+
+  signedIn('changePasswordMobile', async (call) => {
+    const { ctx, form, user, reply } = call;
+    requireSelf(call, 'usrId');
+    const oldPassword = form.text('oldPassword', MAX_PASSWORD * 2);
+    const newPassword = form.text('newPassword', MAX_PASSWORD * 2);
+    if (oldPassword === '') refuse('Kindly enter your old password.');
+    checkNewPassword(newPassword);
+    if (!(await verifyPassword(oldPassword, user.passwordHash))) refuse('Old Password is Invalid!');
+    if (newPassword === oldPassword) refuse('The new password must differ from the old password.');
+    ctx.store.setPassword(user.id, await hashPassword(newPassword));
+    // A new password ends every session of the account, this one included.
+    ctx.sessions.endAllFor(user.id);
+    reply.clearCookie(SESSION_COOKIE, { path: '/' });
+    return success({}, 'Password changed successfully. Kindly log in again with your new password.');
+  }),
+
+  signedIn('updateUserProfileMobile', (call) => {
+    const { ctx, form, user } = call;
+    requireSelf(call, 'usrId');
+    const userName = form.text('name', 100);
+    const emailId = form.text('emailId', 254).trim();
+    const mobileNo = form.text('mobileNo', 20).trim();
+    const address = form.text('address', 300);
+    const state = form.text('state', 100);
+    const country = form.text('country', 100);
+    const alternateEmailId = orEmptyForNull(form.text('alternateEmailId', 254)).trim();
+    const alternateMobileNo = orEmptyForNull(form.text('alternateMobileNo', 20)).trim();
+    const profileImage = form.text('profileImage', MAX_PHOTO_TEXT + 1000);
+
+    if (blank(userName)) refuse('Enter your Name!');
+    if (blank(emailId)) refuse('Enter your Email ID!');
+    if (!isValidEmailId(emailId)) refuse('Kindly enter valid Email ID!');
+    const owner = ctx.store.userByEmail(emailId);
+    if (owner && owner.id !== user.id) refuse('This Email ID is already registered with another account.');
+    if (blank(mobileNo)) refuse('Enter your Mobile No!');
+    if (!/^\d{6,15}$/.test(mobileNo)) refuse('Kindly enter a valid mobile number (digits only).');
+    if (blank(address)) refuse('Enter your Address!');
+    if (blank(state)) refuse('Enter your State!');
+    if (blank(country)) refuse('Enter your Country!');
+    const countryEntry = ctx.store.countryByName(country);
+    if (!countryEntry) refuse('Kindly choose your Country from the list.');
+    if (!ctx.store.stateInCountry(countryEntry.id, state)) refuse(`Kindly choose a State of ${country}.`);
+    if (alternateEmailId !== '') {
+      if (alternateEmailId.toLowerCase() === emailId.toLowerCase())
+        refuse('Email ID and Alternate Email Id cannot be same!');
+      if (!isValidEmailId(alternateEmailId)) refuse('Kindly enter valid Alternate Email ID!');
+    }
+    if (alternateMobileNo !== '') {
+      if (alternateMobileNo === mobileNo) refuse('Mobile No and Alternate Mobile No cannot be same!');
+      if (!/^\d+$/.test(alternateMobileNo) || alternateMobileNo.length !== countryEntry.phoneLength) {
+        refuse(`Kindly Enter ${countryEntry.phoneLength} digit alternate mobile number!`);
+      }
+    }
+    checkPhoto(profileImage, user.profileImage);
+
+    ctx.store.setProfile(user.id, {
+      userName: userName.trim(),
+      emailId,
+      mobileNo,
+      address: address.trim(),
+      state,
+      country,
+      alternateEmailId,
+      alternateMobileNo,
+      profileImage,
+    });
+    return success({}, 'Profile updated successfully.');
+  }),
+
+  signedIn('insertMachineRequestMobile', (call) => {
+    const { ctx, form, user, clock } = call;
+    requireSelf(call, 'customerId');
+    const machineNo = form.text('machineNo', 100).trim();
+    if (machineNo === '') refuse('Kindly enter the machine serial number.');
+    if (!/^[A-Za-z0-9][A-Za-z0-9 ./-]{1,39}$/.test(machineNo)) {
+      refuse('Kindly enter a valid machine serial number (letters, digits, spaces, "-", "/" and ".").');
+    }
+    if (ctx.store.machinesOf(user.id).some((m) => m.machineNo.toLowerCase() === machineNo.toLowerCase())) {
+      refuse('This machine is already in your machine list.');
+    }
+    if (ctx.store.hasPendingRequest(user.id, machineNo))
+      refuse('Your request for this machine is already pending.');
+    // The location, name and login name of the request are the account's own, not the form's copies.
+    ctx.store.addMachineRequest(user, machineNo, clock.now.getTime());
+    return success(
+      {},
+      `Your request to add machine ${machineNo} has been received. Our team will contact you shortly.`,
+    );
+  }),
+
+  signedIn('getMapDisplayStatus', (call) => {
+    requireSelf(call, 'userId');
+    return success({
+      enableGeoFenceTimelineMobileMap: call.user.enableTimelineMap,
+      enableGeoTimelineMap: call.user.enableFenceMap,
+    });
+  }),
+
+  open('forgetPasswordEmailMobile', ({ ctx, form, clock }) => {
+    const emailId = form.text('emailId', 254).trim();
+    if (emailId === '') refuse('Kindly enter your registered Email ID.');
+    if (!isValidEmailId(emailId)) refuse('Kindly enter valid Email ID!');
+    const user = ctx.store.userByEmail(emailId);
+    if (!user) refuse('This Email ID is not registered with us.');
+
+    const now = clock.now.getTime();
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const salt = randomBytes(16).toString('hex');
+    ctx.store.addResetCode(user.id, salt, codeHash(salt, code).toString('hex'), now, now + CODE_LIFETIME_MS);
+    const subject = 'Zorv Vantoric password reset code';
+    const text =
+      `Dear ${user.userName},\n\nYour one-time code to reset the Zorv Vantoric password is ${code}. ` +
+      'It is valid for 10 minutes.\n\nIf you did not ask for it, you can ignore this e-mail.';
+    ctx.store.addMail(user.emailId, subject, text, code, now);
+    ctx.onMail({ to: user.emailId, subject, text, code, sentAt: clock.now.toISOString() });
+    return success({}, `An OTP has been sent to ${user.emailId}.`);
+  }),
+
+  open('forgetPasswordOTPMobile', async ({ ctx, form, clock }) => {
+    const emailId = form.text('emailId', 254).trim();
+    const methodType = form.oneOf(
+      'methodType',
+      ['ValidateOTP', 'Change Password'] as const,
+      'Kindly start again: this password reset step is not known.',
+    );
+    if (emailId === '') refuse('Kindly enter your registered Email ID.');
+    const user = ctx.store.userByEmail(emailId);
+    if (!user) refuse('This Email ID is not registered with us.');
+    const code = ctx.store.latestResetCode(user.id);
+    if (!code) refuse('Kindly request an OTP first.');
+    const now = clock.now.getTime();
+    if (code.usedAt !== null) refuse('This OTP has been used already. Kindly request a new one.');
+    if (now > code.expiresAt) refuse('The OTP has expired. Kindly request a new one.');
+
+    if (methodType === 'ValidateOTP') {
+      const otp = form.text('otp', 20).trim();
+      if (code.tries >= CODE_TRIES) refuse('Too many wrong attempts. Kindly request a new OTP.');
+      if (!/^\d{6}$/.test(otp)) refuse('Kindly enter the 6 digit OTP.');
+      ctx.store.countCodeTry(code.id);
+      if (!timingSafeEqual(codeHash(code.codeSalt, otp), Buffer.from(code.codeHash, 'hex'))) {
+        const left = CODE_TRIES - code.tries - 1;
+        refuse(
+          left > 0
+            ? `Invalid OTP. ${left} attempt${left === 1 ? '' : 's'} left.`
+            : 'Invalid OTP. Kindly request a new OTP.',
+        );
+      }
+      ctx.store.markCodeValidated(code.id, now);
+      return success({}, 'OTP verified. Kindly set your new password.');
+    }
+
+    if (code.validatedAt === null) refuse('Kindly verify the OTP sent to your Email ID first.');
+    const newPassword = form.text('newPassword', MAX_PASSWORD * 2);
+    checkNewPassword(newPassword, form.text('confirmNewPassword', MAX_PASSWORD * 2));
+    const hash = await hashPassword(newPassword);
+    if (!ctx.store.useCode(code.id, now)) refuse('This OTP has been used already. Kindly request a new one.');
+    ctx.store.setPassword(user.id, hash);
+    ctx.sessions.endAllFor(user.id);
+    ctx.store.clearLoginFailures(user.loginName);
+    return success({}, 'Your password has been changed. Kindly log in with your new password.');
+  }),
+];

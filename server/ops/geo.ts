@@ -1,0 +1,175 @@
+// Positions and geo fences: a machine's track, the map of all machines with their fences, fence requests
+// and their deactivation.
+import {
+  ownMachineByImei,
+  ownMachineByNo,
+  requireSelf,
+  signedIn,
+  success,
+  type Context,
+  type Operation,
+} from '../context.js';
+import { dmyDateTimeText, dmyDayText } from '../days.js';
+import type { Clock, Machine } from '../fleet.js';
+import { refuse } from '../form.js';
+import type { Fence } from '../store.js';
+
+const MAX_TRACK_DAYS = 92;
+const MAX_TRACK_POINTS = 2000;
+const MAX_FENCE_DAYS = 366;
+const MIN_FENCE_METRES = 10;
+const MAX_FENCE_METRES = 50_000;
+
+const coordinate = (x: number) => x.toFixed(7);
+
+function fenceStatus(fence: Fence | undefined, day: number): string {
+  if (!fence) return 'Not Activated';
+  if (day < fence.startDay) return 'Scheduled';
+  if (day > fence.endDay) return 'Expired';
+  return 'Activated';
+}
+
+/** Where a machine is now and what it is doing. */
+function currentState(ctx: Context, m: Machine, clock: Clock) {
+  const points = ctx.fleet.trackOf(m, clock.day).filter((p) => p.minute <= clock.minute);
+  const last = points[points.length - 1];
+  const site = m.sites[last?.site ?? 0];
+  return {
+    latitude: coordinate(last?.latitude ?? site.latitude),
+    longitude: coordinate(last?.longitude ?? site.longitude),
+    engineStatus: ctx.fleet.engineOnAt(m, clock.day, clock.minute) ? 'ON' : 'OFF',
+    hourCountVal: (ctx.fleet.meterMinutesAt(m, clock.day, clock.minute) / 60).toFixed(1),
+    locationAddress: site.address,
+  };
+}
+
+export const geoOperations: Operation[] = [
+  // Track points newest first: the first one is where the machine is (or was at the end of the period).
+  signedIn('getMachineGeoFenceTrackingList', (call) => {
+    const { ctx, form, clock } = call;
+    const m = ownMachineByImei(call, 'imeiNo');
+    requireSelf(call, 'userId');
+    const from = form.isoDay('fromDate', 'from date');
+    const to = form.isoDay('toDate', 'to date');
+    if (from > to) refuse('The from date must not be after the to date.');
+    if (to - from + 1 > MAX_TRACK_DAYS) refuse(`Kindly choose at most ${MAX_TRACK_DAYS} days of track.`);
+    // The phone sends its UTC day, which can be a day ahead of the service's local day.
+    if (to > clock.day + 1) refuse('The date cannot be in the future.');
+    let points: Record<string, string>[] = [];
+    for (let day = Math.min(to, clock.day); day >= from; day--) {
+      const elapsed = clock.elapsed(day);
+      const track = ctx.fleet.trackOf(m, day);
+      for (let i = track.length - 1; i >= 0; i--) {
+        const p = track[i];
+        if (p.minute > elapsed) continue;
+        points.push({
+          latitude: coordinate(p.latitude),
+          longitude: coordinate(p.longitude),
+          engineStatus: p.on ? 'ON' : 'OFF',
+          imeiNo: m.imeiNo,
+          machineNo: m.machineNo,
+          hourCountVal: (p.meterMinutes / 60).toFixed(1),
+          locationAddress: m.sites[p.site].address,
+          receivedTime: dmyDateTimeText(day, p.minute),
+        });
+      }
+    }
+    if (points.length > MAX_TRACK_POINTS) {
+      const step = Math.ceil(points.length / MAX_TRACK_POINTS);
+      points = points.filter((_, i) => i % step === 0);
+    }
+    return success({ machineGeoFenceTrackingList: points });
+  }),
+
+  signedIn('getMachineGeoFenceList', (call) => {
+    const { ctx, form, clock, user } = call;
+    requireSelf(call, 'userId');
+    form.isoDay('currentDate', 'current date');
+    const machineRegistrationTo = ctx.store.machinesOf(user.id).map((m) => {
+      const fence = ctx.store.activeFence(m.id);
+      const status = fenceStatus(fence, clock.day);
+      return {
+        imeiNo: m.imeiNo,
+        machineNo: m.machineNo,
+        ...currentState(ctx, m, clock),
+        geoFenceStatus: status,
+        geoFenceLat: fence ? coordinate(fence.latitude) : '',
+        geoFenceLong: fence ? coordinate(fence.longitude) : '',
+        geoFenceRange: fence ? String(fence.rangeMetres) : '',
+        geoFenceArea: fence?.presentLocation ?? '',
+        geoFenceExpiry: fence && status === 'Activated' ? fence.endDay - clock.day + 1 : 0,
+        geoFenceStartDate: fence ? dmyDayText(fence.startDay) : '',
+        geoFenceEndDate: fence ? dmyDayText(fence.endDay) : '',
+      };
+    });
+    return success({ machineRegistrationTo });
+  }),
+
+  signedIn('updateGeoFenceData', (call) => {
+    const { ctx, form, clock, user } = call;
+    ownMachineByImei(call, 'imeiNo');
+    const m = ownMachineByNo(call, 'machineSerialNo');
+    const presentLocation = form.text('presentLocation', 300).trim();
+    if (presentLocation === '') refuse('Kindly enter the present location.');
+    if (form.text('geoLatitude').trim() === '' || form.text('geoLongitude').trim() === '') {
+      refuse('Kindly choose the present location from the suggestions.');
+    }
+    const latitude = form.number('geoLatitude', 'latitude', -90, 90);
+    const longitude = form.number('geoLongitude', 'longitude', -180, 180);
+    const rangeMetres = form.number(
+      'fencingRange',
+      'fence radius in metres',
+      MIN_FENCE_METRES,
+      MAX_FENCE_METRES,
+    );
+    const startDay = form.dmyDay('startDate', 'geo fence start date');
+    const endDay = form.dmyDay('endDate', 'geo fence end date');
+    // A day's slack: the phone picks days in its own time zone.
+    if (startDay < clock.day - 1) refuse('The geo fence start date cannot be in the past.');
+    if (endDay < startDay) refuse('The geo fence end date must not be before the start date.');
+    if (endDay - startDay + 1 > MAX_FENCE_DAYS)
+      refuse(`A geo fence can last at most ${MAX_FENCE_DAYS} days.`);
+    const expiryDays = form.integer('expiryDays', 'number of days', 1, MAX_FENCE_DAYS);
+    if (expiryDays !== endDay - startDay + 1)
+      refuse('The number of days does not match the start and end dates.');
+    const activation = form.oneOf(
+      'activateGeoFence',
+      ['Activated', 'Deactivated', ''] as const,
+      'Kindly tick or untick "Activate Geo Fence" again.',
+    );
+    ctx.store.addFence({
+      machineId: m.id,
+      requestedBy: user.id,
+      presentLocation,
+      latitude,
+      longitude,
+      rangeMetres,
+      startDay,
+      endDay,
+      expiryDays,
+      activation,
+      now: clock.now.getTime(),
+    });
+    return success(
+      {},
+      activation === 'Activated'
+        ? 'Geo Fence Information Saved Successfully!'
+        : 'Geo fence request saved. It is not activated.',
+    );
+  }),
+
+  signedIn('deactivateGeoFenceData', (call) => {
+    const { ctx, form, clock } = call;
+    form.oneOf(
+      'deactivateGeoFence',
+      ['Deactivated'] as const,
+      'Kindly tick "Deactivate Geo Fence" to deactivate it.',
+    );
+    ownMachineByImei(call, 'imeiNo');
+    const m = ownMachineByNo(call, 'machineSerialNo');
+    const fence = ctx.store.activeFence(m.id);
+    if (!fence || fence.endDay < clock.day) refuse('This machine has no active geo fence.');
+    ctx.store.deactivateFence(fence.id, clock.now.getTime());
+    return success({}, 'Geofence De-Activated Successfully');
+  }),
+];

@@ -1,0 +1,263 @@
+// The user's machines and what they did: the machine lists, the day figures of the Home dashboard and
+// the chart series and monthly comparisons of the Machine Summary.
+import { DASHBOARD_ALERT_CODES } from '../catalog.js';
+import {
+  ownMachineByImei,
+  requireSelf,
+  signedIn,
+  success,
+  type Operation,
+  type SignedInCall,
+} from '../context.js';
+import { calendarDay, firstDayOfMonth, lastDayOfMonth, shortDayLabel, timeText } from '../days.js';
+import type { Clock, Fleet, Machine, Period } from '../fleet.js';
+import { refuse } from '../form.js';
+
+export const MAX_PERIOD_DAYS = 366;
+const RING_SLOTS = 32;
+
+const round1 = (x: number) => Math.round(x * 10) / 10;
+const round2 = (x: number) => Math.round(x * 100) / 100;
+
+/** The from/to days of a request, checked: not in the future, in order, and not too long. */
+export function checkedPeriod(clock: Clock, from: number | null, to: number): { from: number; to: number } {
+  if (to > clock.day) refuse('The date cannot be in the future.');
+  const first = from ?? to;
+  if (first > to) refuse('The from date must not be after the to date.');
+  if (to - first + 1 > MAX_PERIOD_DAYS) refuse(`Kindly choose a period of at most ${MAX_PERIOD_DAYS} days.`);
+  return { from: first, to };
+}
+
+function machineEntry(m: Machine) {
+  return {
+    imeiNo: m.imeiNo,
+    machineNo: m.machineNo,
+    machine: m.machine,
+    machineModel: m.machineModel,
+    dealerName: m.dealerName,
+    engineNo: m.engineNo,
+    simCardNo: m.simCardNo,
+  };
+}
+
+/** The alert code shown on the dashboard: the latest one it knows in the period, else the latest of all. */
+function dashboardAlert(fleet: Fleet, m: Machine, from: number, to: number, clock: Clock): string {
+  let latestKnown: string | undefined;
+  let latestAny: string | undefined;
+  const nowMs = clock.now.getTime();
+  for (let day = to; day >= from && latestKnown === undefined; day--) {
+    const alerts = fleet.alertsOf(m, day).filter((a) => a.raisedAt <= nowMs);
+    for (let i = alerts.length - 1; i >= 0; i--) {
+      latestAny ??= alerts[i].code;
+      if (DASHBOARD_ALERT_CODES.has(alerts[i].code)) {
+        latestKnown = alerts[i].code;
+        break;
+      }
+    }
+  }
+  return latestKnown ?? latestAny ?? '';
+}
+
+/** A period of days as off/on pairs, one pair per day (or per group of days when there are many). */
+function periodRing(fleet: Fleet, m: Machine, from: number, to: number, clock: Clock): number[] {
+  const first = Math.max(from, m.commissionDay);
+  if (first > to) return [];
+  const days = to - first + 1;
+  const groupSize = Math.ceil(days / RING_SLOTS);
+  const ring: number[] = [];
+  for (let start = first; start <= to; start += groupSize) {
+    let elapsed = 0;
+    let on = 0;
+    for (let day = start; day < start + groupSize && day <= to; day++) {
+      const minutes = Math.floor(clock.elapsed(day));
+      elapsed += minutes;
+      on += fleet.runningUntil(m, day, minutes).on;
+    }
+    ring.push(elapsed - on, on);
+  }
+  return ring;
+}
+
+function summaryOf(p: Period) {
+  const hours = p.onMinutes / 60;
+  const idle = (p.onMinutes - p.workMinutes) / 60;
+  return {
+    hours,
+    averageRunning: p.days > 0 ? round2(hours / p.days) : 0,
+    averageIdle: p.days > 0 ? round2(idle / p.days) : 0,
+  };
+}
+
+function monthPeriod(fleet: Fleet, m: Machine, month: { year: number; month: number }, clock: Clock): Period {
+  return fleet.period(
+    m,
+    firstDayOfMonth(month.year, month.month),
+    lastDayOfMonth(month.year, month.month),
+    clock,
+  );
+}
+
+function checkMonth(clock: Clock, month: { year: number; month: number }, label: string): void {
+  const today = calendarDay(clock.day);
+  if (month.year * 12 + month.month > today.year * 12 + today.month)
+    refuse(`The ${label} cannot be in the future.`);
+}
+
+/** The second figures against the first: the shown month's hours, the change and its daily averages. */
+function comparison(first: Period, second: Period) {
+  const a = summaryOf(first);
+  const b = summaryOf(second);
+  return {
+    currentMonthTotalHourCountVal: round1(b.hours),
+    compareHourCountValFromPreviousMonth: round1(round1(b.hours) - round1(a.hours)),
+    averageMachineRunningTime: b.averageRunning,
+    averageMachineIdleTime: b.averageIdle,
+    previousMonthTotalHourCountVal: round1(a.hours),
+  };
+}
+
+export const machineOperations: Operation[] = [
+  signedIn('getMachineList', (call) => {
+    requireSelf(call, 'userId');
+    return success({ machineRegistrationTo: call.ctx.store.machinesOf(call.user.id).map(machineEntry) });
+  }),
+
+  signedIn('getMachineNo', (call) => {
+    requireSelf(call, 'userId');
+    return success({ machineNo: call.ctx.store.machinesOf(call.user.id).map((m) => m.machineNo) });
+  }),
+
+  signedIn('getEngineDetails', (call: SignedInCall) => {
+    const { ctx, form, clock } = call;
+    const m = ownMachineByImei(call, 'imeiNo');
+    const date = form.isoDay('date', 'date');
+    const fromDate = form.optionalIsoDay('fromDate', 'from date');
+    form.oneOf(
+      'graphType',
+      ['Today', 'Yesterday', 'Filter'] as const,
+      'Kindly choose Today, Yesterday or a date filter.',
+    );
+    const { from, to } = checkedPeriod(clock, fromDate, date);
+    const fleet = ctx.fleet;
+
+    if (to < m.commissionDay) {
+      return success(
+        {
+          eventTypeAlert: '',
+          engineHours: [0, 0],
+          totalUtilizationPercentage: 0,
+          fuelPercentage: 0,
+          timeDiffArrayList: [],
+        },
+        'No data: the telematics unit was fitted later.',
+      );
+    }
+    const endMinute = clock.elapsed(to);
+    const meterHours = fleet.meterMinutesAt(m, to, endMinute) / 60;
+    const running = fleet.span(m, from, to, endMinute);
+    return success({
+      eventTypeAlert: dashboardAlert(fleet, m, from, to, clock),
+      // The hour meter in tenths of an hour, and the reading at which the next service falls due.
+      engineHours: [Math.floor(meterHours * 10), fleet.nextServiceDue(m, meterHours)],
+      totalUtilizationPercentage:
+        running.onMinutes > 0 ? round1((100 * running.workMinutes) / running.onMinutes) : 0,
+      fuelPercentage: round1((100 * fleet.fuelAt(m, to, endMinute)) / m.tankLitres),
+      timeDiffArrayList:
+        from === to ? fleet.onOffMinutes(m, to, clock) : periodRing(fleet, m, from, to, clock),
+    });
+  }),
+
+  // Chart points: hourly through one day, daily otherwise. `hourCount` is the engine hours run since the
+  // start of the period, `fuelLevelLtr` the litres in the tank at the point.
+  signedIn('getMachineSummaryDetails', (call) => {
+    const { ctx, form, clock } = call;
+    const m = ownMachineByImei(call, 'imeiNo');
+    const date = form.isoDay('date', 'date');
+    const fromDate = form.optionalIsoDay('fromDate', 'from date');
+    const type = form.oneOf(
+      'type',
+      ['day', 'week', 'month', 'custom'] as const,
+      'Kindly choose Days, Week, Month or Custom.',
+    );
+    const length = { day: 1, week: 7, month: 30, custom: 0 }[type];
+    const { from, to } = checkedPeriod(clock, type === 'custom' ? fromDate : date - length + 1, date);
+    const fleet = ctx.fleet;
+    const daysList: { receivedTime: string; hourCount: string; fuelLevelLtr: string }[] = [];
+
+    if (from === to) {
+      if (to >= m.commissionDay) {
+        const elapsed = clock.elapsed(to);
+        for (let hour = 0; hour < 24 && hour * 60 <= elapsed; hour++) {
+          const t = Math.min((hour + 1) * 60, elapsed);
+          daysList.push({
+            receivedTime: timeText(hour * 60),
+            hourCount: (fleet.runningUntil(m, to, t).on / 60).toFixed(2),
+            fuelLevelLtr: fleet.fuelAt(m, to, t).toFixed(1),
+          });
+        }
+      }
+    } else {
+      let total = 0;
+      for (let day = Math.max(from, m.commissionDay); day <= to; day++) {
+        const elapsed = clock.elapsed(day);
+        total += fleet.runningUntil(m, day, elapsed).on;
+        daysList.push({
+          receivedTime: shortDayLabel(day),
+          hourCount: (total / 60).toFixed(2),
+          fuelLevelLtr: fleet.fuelAt(m, day, elapsed).toFixed(1),
+        });
+      }
+    }
+    return success({ daysList });
+  }),
+
+  // currentPeriod: this month so far against the same days of the month before; compareMonth: one machine's
+  // second month against its first; compareMachine: the second machine's month against the first's.
+  signedIn('getMachineSummaryDetailsAverage', (call) => {
+    const { ctx, form, clock } = call;
+    const fleet = ctx.fleet;
+    const type = form.oneOf(
+      'type',
+      ['currentPeriod', 'compareMachine', 'compareMonth'] as const,
+      'Kindly choose Current Period, Compare Month or Compare Machine.',
+    );
+    const first = ownMachineByImei(call, 'imeiNo');
+    if (type === 'currentPeriod') {
+      const today = calendarDay(clock.day);
+      const monthStart = firstDayOfMonth(today.year, today.month);
+      const previous =
+        today.month === 1
+          ? { year: today.year - 1, month: 12 }
+          : { year: today.year, month: today.month - 1 };
+      const previousStart = firstDayOfMonth(previous.year, previous.month);
+      const previousLast = lastDayOfMonth(previous.year, previous.month);
+      // A previous month shorter than today's day of the month counts in full.
+      const previousLength = previousLast - previousStart + 1;
+      const before =
+        today.day > previousLength
+          ? fleet.span(first, previousStart, previousLast, 1440)
+          : fleet.span(first, previousStart, previousStart + today.day - 1, clock.minute);
+      const now = fleet.span(first, monthStart, clock.day, clock.minute);
+      return success({ mobileMachineSummaryTO: comparison(before, now) });
+    }
+    const monthOne = form.month('compareMonthOne', 'first month');
+    const monthTwo = form.month('compareMonthTwo', 'second month');
+    checkMonth(clock, monthOne, 'first month');
+    checkMonth(clock, monthTwo, 'second month');
+    if (type === 'compareMonth') {
+      return success({
+        mobileMachineSummaryTO: comparison(
+          monthPeriod(fleet, first, monthOne, clock),
+          monthPeriod(fleet, first, monthTwo, clock),
+        ),
+      });
+    }
+    const second = ownMachineByImei(call, 'imeiNo2');
+    return success({
+      mobileMachineSummaryTO: comparison(
+        monthPeriod(fleet, first, monthOne, clock),
+        monthPeriod(fleet, second, monthTwo, clock),
+      ),
+    });
+  }),
+];

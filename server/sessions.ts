@@ -1,0 +1,54 @@
+// Login sessions: the browser holds a random token in an HttpOnly cookie; the database holds only its
+// SHA-256, so a copy of the database does not let anyone in, and a restart keeps everyone logged in.
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from './db.js';
+
+export const SESSION_COOKIE = 'vt_session';
+export const SESSION_MAX_AGE_SECONDS = 180 * 24 * 60 * 60;
+const TOUCH_AFTER_MS = 60 * 60 * 1000;
+
+const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export class Sessions {
+  private readonly insert;
+  private readonly find;
+  private readonly touch;
+  private readonly removeForUser;
+  private readonly removeExpired;
+
+  constructor(db: Db) {
+    this.insert = db.prepare(
+      'INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.find = db.prepare<[string], { user_id: number; last_seen_at: number; expires_at: number }>(
+      'SELECT user_id, last_seen_at, expires_at FROM sessions WHERE token_hash = ?',
+    );
+    this.touch = db.prepare('UPDATE sessions SET last_seen_at = ?, expires_at = ? WHERE token_hash = ?');
+    this.removeForUser = db.prepare('DELETE FROM sessions WHERE user_id = ?');
+    this.removeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+  }
+
+  create(userId: number, now: number): string {
+    const token = randomBytes(32).toString('base64url');
+    this.insert.run(tokenHash(token), userId, now, now, now + SESSION_MAX_AGE_SECONDS * 1000);
+    this.removeExpired.run(now);
+    return token;
+  }
+
+  /** The user of a live session, or null. A session in use is extended (sliding expiry). */
+  userOf(token: string | undefined, now: number): number | null {
+    if (!token || token.length > 100) return null;
+    const hash = tokenHash(token);
+    const row = this.find.get(hash);
+    if (!row || row.expires_at <= now) return null;
+    if (now - row.last_seen_at > TOUCH_AFTER_MS) {
+      this.touch.run(now, now + SESSION_MAX_AGE_SECONDS * 1000, hash);
+    }
+    return row.user_id;
+  }
+
+  /** Ends every session of a user (after a change of password). */
+  endAllFor(userId: number): void {
+    this.removeForUser.run(userId);
+  }
+}
