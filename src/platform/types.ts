@@ -109,6 +109,8 @@ export interface ActionSheetButton {
   text: string;
   /** an SVG path (24×24 view box) of the icon set */
   icon?: string;
+  /** a destructive entry is drawn in the warning colour */
+  role?: 'destructive';
 }
 
 export interface ActionSheets {
