@@ -133,7 +133,7 @@ describe('service rows', () => {
     expect(row).toEqual({
       machineNo: 'ZV-2041',
       title: 'Periodic Service / Paid',
-      servicedBy: { label: 'Serviced By : ', value: 'Kovai Motors (12-05-2026)' },
+      servicedBy: { label: 'Serviced By : ', value: 'Kovai Motors', date: '(12-05-2026)' },
       hours: { label: 'Serviced Hours : ', value: '500' },
       amount: { label: 'Amount : ', value: '2400.50' },
       description: { label: 'Description : ', value: 'Oil and filters changed' },
@@ -155,7 +155,7 @@ describe('service rows', () => {
     const row = serviceRow(readServiceList({ serviceList: [{}] })[0]);
     expect(row.machineNo).toBe('');
     expect(row.title).toBe(' / ');
-    expect(row.servicedBy.value).toBe(' ()');
+    expect(row.servicedBy).toMatchObject({ value: '', date: '()' });
     expect(row.hours.value).toBe('');
     expect(row.amount.value).toBe('');
   });

@@ -55,7 +55,8 @@ export interface ServiceRowView {
   machineNo: string;
   /** serviceName " / " serviceType */
   title: string;
-  servicedBy: LabelledLine;
+  /** serviceDoneBy, then the service date in parentheses */
+  servicedBy: LabelledLine & { date: string };
   hours: LabelledLine;
   amount: LabelledLine;
   description?: LabelledLine;
@@ -66,7 +67,7 @@ export function serviceRow(record: ServiceRecord): ServiceRowView {
   return {
     machineNo: record.machineNo,
     title: `${record.serviceName} / ${record.serviceType}`,
-    servicedBy: { label: 'Serviced By : ', value: `${record.serviceDoneBy} (${record.serviceDoneDateDisp})` },
+    servicedBy: { label: 'Serviced By : ', value: record.serviceDoneBy, date: `(${record.serviceDoneDateDisp})` },
     hours: { label: 'Serviced Hours : ', value: record.serviceDoneHour },
     amount: { label: 'Amount : ', value: record.serviceAmount },
     description: record.description !== '' ? { label: 'Description : ', value: record.description } : undefined,

@@ -181,6 +181,9 @@ export class AlertsScreen extends PageElement {
       .pair > span {
         flex: 1 1 auto;
       }
+      .nowrap {
+        white-space: nowrap;
+      }
       .empty.card {
         font-weight: 600;
       }
@@ -366,7 +369,10 @@ export class AlertsScreen extends PageElement {
     const row = serviceRow(record);
     return html`<li class="card row service">
       <div class="service-head"><span class="machine">${row.machineNo}</span> <span class="title">${row.title}</span></div>
-      ${this.renderLine(row.servicedBy)}
+      <p class="line">
+        <span class="label">${row.servicedBy.label}</span>${row.servicedBy.value}
+        <span class="nowrap">${row.servicedBy.date}</span>
+      </p>
       <p class="line pair">
         <span><span class="label">${row.hours.label}</span>${row.hours.value}</span>
         <span><span class="label">${row.amount.label}</span>${row.amount.value}</span>
