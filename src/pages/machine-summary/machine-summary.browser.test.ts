@@ -1,0 +1,409 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createTestContext, logIn, type TestContext } from '../../platform/testing/test-context.js';
+import type { MachineSummary } from './machine-summary.js';
+import './machine-summary.js';
+
+const SESSION_IMEI = '356938035643809';
+
+beforeAll(() => {
+  // the page's palette (index.html)
+  document.documentElement.style.setProperty('--vt-primary-text', '#006b09');
+  document.documentElement.style.setProperty('--vt-red-text', '#d00000');
+});
+afterEach(() => document.body.replaceChildren());
+
+async function openScreen(options: { now?: Date; unread?: string } = {}) {
+  const t = createTestContext({ now: options.now });
+  await logIn(t);
+  if (options.unread !== undefined) t.ctx.session.set('unReadAlertQty', options.unread);
+  t.menuLog.length = 0; // creating the services disabled it
+  const el = document.createElement('page-enginerun') as MachineSummary;
+  el.ctx = t.ctx;
+  document.body.append(el);
+  await el.updateComplete;
+  return { t, el };
+}
+
+const root = (el: MachineSummary) => el.shadowRoot!;
+const text = (el: MachineSummary, selector: string) => root(el).querySelector(selector)?.textContent?.trim() ?? '';
+
+async function settle(t: TestContext, el: MachineSummary) {
+  await t.flush();
+  await el.updateComplete;
+}
+
+async function tap(t: TestContext, el: MachineSummary, selector: string) {
+  (root(el).querySelector(selector) as HTMLButtonElement).click();
+  await settle(t, el);
+}
+
+function panelShown(el: MachineSummary) {
+  return {
+    heading: text(el, '#panel-heading'),
+    hours: text(el, '.hours'),
+    change: text(el, '.change'),
+    period: text(el, '.period'),
+    running: text(el, '.running strong'),
+    fuel: text(el, '.fuel strong'),
+    idle: text(el, '.idle strong'),
+  };
+}
+
+const summaryAnswer = (hours: number, change: number, running: number, idle: number) => ({
+  mobileMachineSummaryTO: {
+    currentMonthTotalHourCountVal: hours,
+    compareHourCountValFromPreviousMonth: change,
+    averageMachineRunningTime: running,
+    averageMachineIdleTime: idle,
+  },
+});
+
+const days = (...entries: Array<[string, string | number, string | number]>) => ({
+  daysList: entries.map(([receivedTime, hourCount, fuelLevelLtr]) => ({ receivedTime, hourCount, fuelLevelLtr })),
+});
+
+describe('opening', () => {
+  it('enables the menu, shows the stored count and sends both requests for the creation day', async () => {
+    const { t, el } = await openScreen({ unread: '7' });
+    expect(t.menuLog).toEqual([true]);
+    expect(text(el, '.badge')).toBe('7');
+    expect(t.wire.last('getMachineSummaryDetailsAverage')!.fields).toEqual({
+      imeiNo: SESSION_IMEI,
+      imeiNo2: '',
+      compareMonthOne: '',
+      compareMonthTwo: '',
+      type: 'currentPeriod',
+    });
+    expect(t.wire.last('getMachineSummaryDetails')!.fields).toEqual({
+      imeiNo: SESSION_IMEI,
+      fromDate: '',
+      date: '2026-06-15',
+      type: 'day',
+    });
+    expect(t.loadingShown).toBe(1);
+    expect(root(el).querySelector('[data-period=days]')!.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it.each([
+    [undefined, '0'],
+    ['', '0'],
+    ['abc', '0'],
+    ['12', '12'],
+  ])('a stored count of %j shows %s', async (stored, shown) => {
+    const { el } = await openScreen({ unread: stored });
+    expect(text(el, '.badge')).toBe(shown);
+  });
+
+  it('only the chart answer closes the overlay; the average answer fills Current Period', async () => {
+    const { t, el } = await openScreen();
+    t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(120, 12, 2, 0.5));
+    await settle(t, el);
+    expect(t.loadingOpen).toBe(1);
+    expect(panelShown(el)).toEqual({
+      heading: 'Running Hours per month',
+      hours: '120',
+      change: '(+12)',
+      period: 'May vs Jun',
+      running: '2',
+      fuel: '9.50',
+      idle: '0.5',
+    });
+    t.wire.last('getMachineSummaryDetails')!.respond(days(['10:00', '1', '40']));
+    await settle(t, el);
+    expect(t.loadingOpen).toBe(0);
+  });
+
+  it('a failed opening average request is only logged', async () => {
+    const { t, el } = await openScreen();
+    t.wire.last('getMachineSummaryDetailsAverage')!.fail();
+    await settle(t, el);
+    expect(t.messages).toEqual([]);
+    expect(t.logs.some((l) => l.includes('currentPeriod'))).toBe(true);
+    expect(panelShown(el)).toMatchObject({ hours: '0', change: '(+0)', fuel: '0' });
+  });
+
+  it.each([
+    [new Date(2026, 0, 10), 'Dec vs Jan'],
+    [new Date(2026, 11, 31, 23, 59), 'Nov vs Dec'],
+    [new Date(2026, 6, 1), 'Jun vs Jul'],
+  ])('opened on %s the Current Period reads %s', async (now, period) => {
+    const { el } = await openScreen({ now });
+    expect(text(el, '.period')).toBe(period);
+  });
+});
+
+describe('the change and the averages as shown', () => {
+  it.each([
+    [12, 2, '(+12)', 'up', '9.50'],
+    [0, 0, '(+0)', 'up', '0.00'],
+    [-5, 1.5, '(-5)', 'down', '7.13'],
+  ])('change %s, running %s: %s in %s, %s litres a day', async (change, running, shown, tone, litres) => {
+    const { t, el } = await openScreen();
+    t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(50, change, running, 1));
+    await settle(t, el);
+    const node = root(el).querySelector('.change')!;
+    expect(node.textContent!.trim()).toBe(shown);
+    expect(node.classList.contains(tone)).toBe(true);
+    const colour = getComputedStyle(node).color;
+    expect(colour).toBe(tone === 'up' ? 'rgb(0, 107, 9)' : 'rgb(208, 0, 0)');
+    expect(text(el, '.fuel strong')).toBe(litres);
+  });
+});
+
+describe('chart requests', () => {
+  it.each([
+    ['days', 'day'],
+    ['week', 'week'],
+    ['mnth', 'month'],
+  ])('"%s" asks for type %s with the creation day, every tap', async (button, type) => {
+    const { t, el } = await openScreen();
+    t.wire.last('getMachineSummaryDetails')!.respond(days());
+    await settle(t, el);
+    t.clock.advance(20 * 60 * 60 * 1000); // past midnight
+    await tap(t, el, `[data-period=${button}]`);
+    await tap(t, el, `[data-period=${button}]`);
+    const sent = t.wire.sent('getMachineSummaryDetails').slice(1);
+    expect(sent.map((r) => r.fields)).toEqual([
+      { imeiNo: SESSION_IMEI, fromDate: '', date: '2026-06-15', type },
+      { imeiNo: SESSION_IMEI, fromDate: '', date: '2026-06-15', type },
+    ]);
+    expect(root(el).querySelector(`[data-period=${button}]`)!.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it.each([
+    [['111', '2026-05-01', '2026-05-20'], { imeiNo: '111', fromDate: '2026-05-01', date: '2026-05-20' }],
+    [['111', '2026-05-01', ''], { imeiNo: '111', fromDate: '2026-05-01', date: '2026-06-15' }],
+    [['111', '', ''], { imeiNo: '111', fromDate: '', date: '2026-06-15' }],
+  ])('"Custom" with the filter result %j asks %j', async (result, fields) => {
+    const { t, el } = await openScreen();
+    await tap(t, el, '[data-period=custom]');
+    expect(t.modals.map((m) => m.name)).toEqual(['filter']);
+    t.modals[0].result.resolve(result);
+    await settle(t, el);
+    expect(t.menuLog).toEqual([true, true]);
+    expect(t.wire.last('getMachineSummaryDetails')!.fields).toEqual({ ...fields, type: 'custom' });
+    expect(t.wire.sent('getMachineSummaryDetailsAverage')).toHaveLength(1);
+  });
+
+  it('"Custom" closed without a result asks nothing and stays selected', async () => {
+    const { t, el } = await openScreen();
+    await tap(t, el, '[data-period=custom]');
+    t.modals[0].result.resolve(undefined);
+    await settle(t, el);
+    expect(t.menuLog).toEqual([true, true]);
+    expect(t.wire.sent('getMachineSummaryDetails')).toHaveLength(1);
+    expect(root(el).querySelector('[data-period=custom]')!.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('later period requests ask for the machine the filter dialog selected', async () => {
+    const { t, el } = await openScreen();
+    await tap(t, el, '[data-period=custom]');
+    t.ctx.session.set('imeiNo', '999'); // what the filter dialog does on Submit
+    t.modals[0].result.resolve(['999', '', '']);
+    await settle(t, el);
+    await tap(t, el, '[data-period=week]');
+    expect(t.wire.last('getMachineSummaryDetails')!.fields.imeiNo).toBe('999');
+  });
+});
+
+describe('drawing the chart', () => {
+  it('draws the answer with the described look, reading numeric texts', async () => {
+    const { t, el } = await openScreen();
+    t.wire.last('getMachineSummaryDetails')!.respond(days(['06:00', '1.5', '40.25'], ['07:00', 2, '39'], ['08:00', 'x', 38]));
+    await settle(t, el);
+    await el.lineChart!.ready;
+    const drawn = el.lineChart!.readBack()!;
+    expect(drawn.labels).toEqual(['06:00', '07:00', '08:00']);
+    expect(drawn.series.map((s) => [s.label, s.color, s.values, s.fill, s.pointRadius])).toEqual([
+      ['Hour Count', '#919191', [1.5, 2, null], false, 0],
+      ['Fuel Level', '#b78f17', [40.25, 39, 38], false, 0],
+    ]);
+    expect(drawn.legendShown).toBe(false);
+    expect(drawn.verticalAxes).toBe(1);
+    expect(drawn.axisLabelColors).toEqual({ x: '#CBCBCB', y: '#CBCBCB' });
+    expect(drawn.width).toBeGreaterThan(300);
+    expect(t.loadingOpen).toBe(0);
+  });
+
+  it('empties the labels on sending; a failed request keeps the series drawn', async () => {
+    const { t, el } = await openScreen();
+    t.wire.last('getMachineSummaryDetails')!.respond(days(['a', 1, 2], ['b', 3, 4]));
+    await settle(t, el);
+    await el.lineChart!.ready;
+    await tap(t, el, '[data-period=week]');
+    expect(el.lineChart!.readBack()!.labels).toEqual([]);
+    t.wire.last('getMachineSummaryDetails')!.fail();
+    await settle(t, el);
+    const drawn = el.lineChart!.readBack()!;
+    expect(drawn.labels).toEqual([]);
+    expect(drawn.series.map((s) => s.values)).toEqual([
+      [1, 3],
+      [2, 4],
+    ]);
+    expect(t.loadingOpen).toBe(0);
+    expect(t.messages).toEqual([]);
+  });
+
+  it.each([[{ daysList: [] }], [{}], [{ daysList: 'none' }]])('an answer %j draws an empty chart', async (answer) => {
+    const { t, el } = await openScreen();
+    t.wire.last('getMachineSummaryDetails')!.respond(days(['a', 1, 2]));
+    await settle(t, el);
+    await tap(t, el, '[data-period=mnth]');
+    t.wire.last('getMachineSummaryDetails')!.respond(answer);
+    await settle(t, el);
+    await el.lineChart!.ready;
+    const drawn = el.lineChart!.readBack()!;
+    expect([drawn.labels, ...drawn.series.map((s) => s.values)]).toEqual([[], [], []]);
+    expect(t.loadingOpen).toBe(0);
+  });
+
+  it('draws again after the screen was taken out of the document and put back', async () => {
+    const { t, el } = await openScreen();
+    t.wire.last('getMachineSummaryDetails')!.respond(days(['a', 1, 2]));
+    await settle(t, el);
+    el.remove();
+    expect(el.lineChart).toBeUndefined();
+    document.body.append(el);
+    await el.updateComplete;
+    await el.lineChart!.ready;
+    expect(el.lineChart!.readBack()!.series[0].values).toEqual([1]);
+    expect(t.wire.sent('getMachineSummaryDetails')).toHaveLength(1);
+  });
+});
+
+describe('comparisons', () => {
+  it('Compare Month: label, request, figures; the overlay closes before the panel fills', async () => {
+    const { t, el } = await openScreen();
+    await tap(t, el, '[data-panel=compareMonth]');
+    expect(t.modals.map((m) => m.name)).toEqual(['month-compare']);
+    expect(root(el).querySelector('.panel')!.getAttribute('data-showing')).toBe('compareMonth');
+    t.modals[0].result.resolve(['222', '2026-03', '2025-03', 'Mar 2026 vs Mar 2025']);
+    await settle(t, el);
+    expect(t.menuLog).toEqual([true, true]);
+    expect(text(el, '.period')).toBe('Mar 2026 vs Mar 2025');
+    expect(t.wire.last('getMachineSummaryDetailsAverage')!.fields).toEqual({
+      imeiNo: '222',
+      imeiNo2: '',
+      compareMonthOne: '2026-03',
+      compareMonthTwo: '2025-03',
+      type: 'compareMonth',
+    });
+    expect(t.loadingOpen).toBe(2); // the opening chart request is still out
+    t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(90, -4, 3, 1.25));
+    await settle(t, el);
+    expect(t.loadingOpen).toBe(1);
+    expect(panelShown(el)).toEqual({
+      heading: 'Running Hours per month',
+      hours: '90',
+      change: '(-4)',
+      period: 'Mar 2026 vs Mar 2025',
+      running: '3',
+      fuel: '14.25',
+      idle: '1.25',
+    });
+    expect(t.wire.sent('getMachineSummaryDetails')).toHaveLength(1);
+  });
+
+  it('Compare Machine closed without Submit shows its panel with "Comparing Machines" and zeros', async () => {
+    const { t, el } = await openScreen();
+    t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(120, 12, 2, 0.5));
+    await settle(t, el);
+    await tap(t, el, '[data-panel=compareMachine]');
+    t.modals[0].result.resolve(undefined);
+    await settle(t, el);
+    expect(t.menuLog).toEqual([true, true]);
+    expect(panelShown(el)).toEqual({
+      heading: 'Comparing Machines',
+      hours: '0',
+      change: '(+0)',
+      period: '',
+      running: '0',
+      fuel: '0',
+      idle: '0',
+    });
+    expect(t.wire.sent('getMachineSummaryDetailsAverage')).toHaveLength(1);
+    expect(root(el).querySelector('[data-panel=compareMachine] vt-icon')!.className).toBe('swap');
+    expect(root(el).querySelector('[data-panel=compareMonth] vt-icon')!.className).toBe('arrow');
+  });
+
+  it('a second machine comparison replaces that panel only; Current Period switches back without a request', async () => {
+    const { t, el } = await openScreen();
+    t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(120, 12, 2, 0.5));
+    await settle(t, el);
+    const compare = async (result: string[], answer: object) => {
+      await tap(t, el, '[data-panel=compareMachine]');
+      t.modals[t.modals.length - 1].result.resolve(result);
+      await settle(t, el);
+      t.wire.last('getMachineSummaryDetailsAverage')!.respond(answer);
+      await settle(t, el);
+    };
+    await compare(['333', '2026-01', '444', '2026-04', 'Jan 2026 vs Apr 2026', 'A1 vs B2'], summaryAnswer(10, 1, 1, 1));
+    expect(t.wire.last('getMachineSummaryDetailsAverage')!.fields).toEqual({
+      imeiNo: '333',
+      imeiNo2: '444',
+      compareMonthOne: '2026-01',
+      compareMonthTwo: '2026-04',
+      type: 'compareMachine',
+    });
+    expect(text(el, '#panel-heading')).toBe('Comparison of Machines A1 vs B2');
+    await compare(['555', '2026-02', '666', '2026-03', 'Feb 2026 vs Mar 2026', 'C3 vs D4'], summaryAnswer(20, -2, 4, 2));
+    expect(panelShown(el)).toEqual({
+      heading: 'Comparison of Machines C3 vs D4',
+      hours: '20',
+      change: '(-2)',
+      period: 'Feb 2026 vs Mar 2026',
+      running: '4',
+      fuel: '19.00',
+      idle: '2',
+    });
+    const requests = t.wire.requests.length;
+    await tap(t, el, '[data-panel=currentPeriod]');
+    expect(t.wire.requests.length).toBe(requests);
+    expect(panelShown(el)).toMatchObject({ hours: '120', change: '(+12)', period: 'May vs Jun' });
+    await tap(t, el, '[data-panel=compareMonth]');
+    t.modals[t.modals.length - 1].result.resolve(undefined);
+    await settle(t, el);
+    expect(panelShown(el)).toMatchObject({ hours: '0', period: '', heading: 'Running Hours per month' });
+  });
+
+  it('an answer without the record keeps the figures but the texts from the dialog stay', async () => {
+    const { t, el } = await openScreen();
+    await tap(t, el, '[data-panel=compareMachine]');
+    t.modals[0].result.resolve(['333', '2026-01', '444', '2026-04', 'Jan 2026 vs Apr 2026', 'A1 vs B2']);
+    await settle(t, el);
+    t.wire.last('getMachineSummaryDetailsAverage')!.respond({ result: 'success' });
+    await settle(t, el);
+    expect(panelShown(el)).toMatchObject({
+      heading: 'Comparison of Machines A1 vs B2',
+      period: 'Jan 2026 vs Apr 2026',
+      hours: '0',
+      fuel: '0',
+    });
+  });
+
+  it('a failed comparison closes its overlay and shows nothing', async () => {
+    const { t, el } = await openScreen();
+    t.wire.last('getMachineSummaryDetails')!.respond(days());
+    await settle(t, el);
+    await tap(t, el, '[data-panel=compareMonth]');
+    t.modals[0].result.resolve(['222', '2026-03', '2025-03', 'Mar 2026 vs Mar 2025']);
+    await settle(t, el);
+    expect(t.loadingOpen).toBe(1);
+    t.wire.last('getMachineSummaryDetailsAverage')!.fail();
+    await settle(t, el);
+    expect(t.loadingOpen).toBe(0);
+    expect(t.messages).toEqual([]);
+    expect(panelShown(el)).toMatchObject({ hours: '0', period: 'Mar 2026 vs Mar 2025' });
+  });
+});
+
+describe('header', () => {
+  it('the mail icon opens the Alerts screen, and it has an accessible name', async () => {
+    const { t, el } = await openScreen({ unread: '3' });
+    const mail = root(el).querySelector('.mail') as HTMLButtonElement;
+    expect(mail.getAttribute('aria-label')).toBe('Alerts, 3 unread');
+    mail.click();
+    await settle(t, el);
+    expect(t.navLog).toEqual([{ op: 'push', page: 'alerts', params: undefined }]);
+  });
+});
