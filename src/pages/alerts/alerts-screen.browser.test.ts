@@ -115,7 +115,7 @@ describe('entry', () => {
   it('resets the unread count even when neither list can be loaded', async () => {
     const { t, el } = await setUp();
     t.ctx.session.set('unReadAlertQty', '3');
-    t.wire.answer('getAlertList', new Error('down')).answer('getServiceList', new Error('down'));
+    t.wire.answer('getAlertList', () => new Error('down')).answer('getServiceList', () => new Error('down'));
     await enter(t, el);
     await settle(t, el);
     expect(t.ctx.session.get('unReadAlertQty')).toBe('0');
