@@ -1,0 +1,105 @@
+// Builds the AppContext of the running app from the web implementations of every port.
+
+import type { AppConfig } from '../app/config.js';
+import { dialogLoaders, pageLoaders } from '../app/pages.js';
+import { AppEvents } from '../services/app-events.js';
+import { createFormPost } from '../services/form-post.js';
+import { SessionStore, type CredentialStore } from '../services/session-store.js';
+import { LoginService, TelematicsService } from '../services/telematics-service.js';
+import { WebActionSheets } from './action-sheet.js';
+import { WebApps } from './apps.js';
+import { WebBackButton } from './back-button.js';
+import { WebClock } from './clock.js';
+import { pickDay } from './day-picker.js';
+import { WebDevice } from './device.js';
+import { WebDialer } from './dialer.js';
+import { WebLoading } from './loading.js';
+import { WebMenuSwitch } from './menu-switch.js';
+import { WebMessages } from './message-dialog.js';
+import { WebModals } from './modals.js';
+import { pickMonth } from './month-picker.js';
+import { WebNavStack } from './nav-stack.js';
+import { OverlayLayer } from './overlays.js';
+import { WebSelectionChooser } from './selection-chooser.js';
+import { WebToasts } from './toast.js';
+import { WebTranslations } from './translations.js';
+import type { AppContext } from './types.js';
+import { WebCamera } from './web-camera.js';
+import { MemoryCredentialStore, WebCryptoCredentialStore } from './web-credentials.js';
+import { PrefixedLocalStorage, MemoryKeyValueStore } from './web-storage.js';
+
+export interface AppHosts {
+  /** where the screens of the navigation stack go; needs a definite height */
+  nav: HTMLElement;
+  /** where overlays, dialogs, the loading overlay and toasts go */
+  overlays: HTMLElement;
+}
+
+function keyValueStore(): PrefixedLocalStorage | MemoryKeyValueStore {
+  try {
+    const probe = 'vantoric:probe';
+    localStorage.setItem(probe, '1');
+    localStorage.removeItem(probe);
+    return new PrefixedLocalStorage(localStorage);
+  } catch {
+    // Storage switched off (private mode, policy): the session lasts for this run.
+    return new MemoryKeyValueStore();
+  }
+}
+
+function credentialStore(): CredentialStore {
+  return WebCryptoCredentialStore.available() ? new WebCryptoCredentialStore() : new MemoryCredentialStore(false);
+}
+
+export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext {
+  const log = (message: string) => console.debug(message);
+  const events = new AppEvents();
+  const session = new SessionStore(keyValueStore(), credentialStore(), events);
+  const clock = new WebClock();
+  const layer = new OverlayLayer(hosts.overlays);
+  const menu = new WebMenuSwitch();
+  const backButton = new WebBackButton();
+  const post = createFormPost({ timeoutMs: config.requestTimeoutMs });
+  const settings = { serviceBaseUrl: config.serviceBaseUrl, serviceBaseUrl2: config.serviceBaseUrl2 };
+
+  // The screens and dialogs receive the finished context; it exists by the time any is created.
+  const context = (): AppContext => ctx;
+
+  const device = new WebDevice(() => {
+    // Leave the app's entries: the sentinel and the page itself.
+    const onSentinel = backButton.onSentinel;
+    backButton.stop();
+    history.go(onSentinel ? -2 : -1);
+  });
+
+  const ctx: AppContext = {
+    config,
+    telematics: new TelematicsService(post, settings, session, menu),
+    login: new LoginService(post, settings, session, menu),
+    session,
+    events,
+    nav: new WebNavStack(hosts.nav, pageLoaders, context),
+    menu,
+    modals: new WebModals(layer, dialogLoaders, context),
+    messages: new WebMessages(layer),
+    loading: new WebLoading(layer),
+    toast: new WebToasts(hosts.overlays, clock),
+    actionSheet: new WebActionSheets(layer),
+    selection: new WebSelectionChooser(layer),
+    pickers: {
+      pickDay: (options) => pickDay(layer, clock, options),
+      pickMonth: (options) => pickMonth(layer, clock, options),
+    },
+    overlays: layer,
+    camera: new WebCamera(undefined, log),
+    dialer: new WebDialer(),
+    apps: new WebApps(),
+    backButton,
+    device,
+    translations: new WebTranslations(),
+    clock,
+    ui: { backButtonText: 'Back' },
+    log,
+  };
+  return ctx;
+}
