@@ -1,11 +1,202 @@
-// Placeholder until this screen is built.
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { css, html, type TemplateResult } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
+import { mdiClose, mdiLock } from '@mdi/js';
 import { DialogBase } from '../../platform/page-element.js';
+import { sharedStyles } from '../../platform/ui/theme.js';
+import '../../platform/ui/vt-icon.js';
+import { messageOf, resultOf } from '../../services/answers.js';
 
+export const MIN_PASSWORD_LENGTH = 6;
+
+type PasswordField = 'oldPassword' | 'newPassword' | 'retypeNewPassword';
+
+const INPUTS: ReadonlyArray<{ field: PasswordField; placeholder: string; autocomplete: string; next?: PasswordField }> = [
+  { field: 'oldPassword', placeholder: 'Old Password', autocomplete: 'current-password', next: 'newPassword' },
+  { field: 'newPassword', placeholder: 'New Password', autocomplete: 'new-password', next: 'retypeNewPassword' },
+  { field: 'retypeNewPassword', placeholder: 'Retype New Password', autocomplete: 'new-password' },
+];
+
+/**
+ * Replaces the password. Both checks run on the phone before anything is sent; a successful
+ * change ends the session and leaves the Login screen as the only screen.
+ */
 @customElement('page-changepassword')
 export class ChangePasswordDialog extends DialogBase {
+  static override styles = [
+    sharedStyles,
+    css`
+      :host {
+        min-height: 100%;
+        background: var(--vt-bg);
+      }
+      .bar {
+        position: sticky;
+        top: 0;
+        display: flex;
+        align-items: center;
+        min-height: 56px;
+        padding: env(safe-area-inset-top) calc(4px + env(safe-area-inset-right)) 0 calc(16px + env(safe-area-inset-left));
+        background: var(--vt-header);
+        color: var(--vt-on-header);
+        box-shadow: 0 1px 4px rgba(0, 0, 0, 0.3);
+      }
+      h1 {
+        flex: 1;
+        margin: 0;
+        font-size: 1.125rem;
+        font-weight: 600;
+      }
+      .bar .icon-btn:focus-visible {
+        outline-offset: -3px;
+      }
+      .content {
+        padding-left: calc(12px + env(safe-area-inset-left));
+        padding-right: calc(12px + env(safe-area-inset-right));
+      }
+      .pw {
+        display: flex;
+        align-items: center;
+        gap: 10px;
+        margin: 0 0 14px;
+        color: var(--vt-text-muted);
+      }
+      .pw input {
+        flex: 1;
+        min-width: 0;
+        min-height: 48px;
+        padding: 10px 12px;
+        border: 1px solid var(--vt-border);
+        border-radius: 10px;
+        background: var(--vt-surface);
+        color: var(--vt-text);
+        font: inherit;
+        font-size: 1rem;
+      }
+      .pw input:focus-visible {
+        outline: 3px solid var(--vt-focus);
+        outline-offset: 2px;
+      }
+      .hint {
+        margin: 0 0 16px;
+        font-size: 0.875rem;
+      }
+    `,
+  ];
+
+  @state() oldPassword = '';
+  @state() newPassword = '';
+  @state() retypeNewPassword = '';
+  /** the stored password, read once when the dialog is created; never rendered */
+  currentPassword: string | undefined;
+
+  private currentPasswordRead?: Promise<void>;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.currentPasswordRead ??= this.ctx.session.password().then(
+      (password) => {
+        this.currentPassword = password;
+      },
+      () => undefined,
+    );
+  }
+
+  private get submittable(): boolean {
+    return [this.oldPassword, this.newPassword, this.retypeNewPassword].every((p) => p.length >= MIN_PASSWORD_LENGTH);
+  }
+
+  async changePassword(): Promise<void> {
+    const loading = this.ctx.loading.present();
+    let answer: unknown;
+    try {
+      await this.currentPasswordRead;
+      if (this.newPassword !== this.retypeNewPassword) {
+        loading.dismiss();
+        this.newPassword = '';
+        this.retypeNewPassword = '';
+        await this.ctx.messages.show('New password and Retype New password must be same!');
+        return;
+      }
+      if (this.currentPassword !== this.oldPassword) {
+        this.oldPassword = '';
+        loading.dismiss();
+        await this.ctx.messages.show('Old Password is Invalid!');
+        return;
+      }
+      answer = await this.ctx.telematics.changePasswordMobile(this.oldPassword, this.newPassword);
+    } catch {
+      return;
+    } finally {
+      loading.dismiss();
+    }
+    const result = resultOf(answer);
+    if (result === 'success') {
+      await this.ctx.messages.show({ title: 'Success', text: messageOf(answer), backdropDismiss: false });
+      await this.ctx.nav.setRoot('login');
+      this.dismiss();
+      await this.ctx.session.clear();
+    } else if (result === 'failure') {
+      await this.ctx.messages.show(messageOf(answer));
+    }
+  }
+
+  closeModel(): void {
+    this.dismiss();
+  }
+
+  private moveFocus(event: KeyboardEvent, next: PasswordField | undefined): void {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    if (next) this.renderRoot.querySelector<HTMLInputElement>(`#${next}`)?.focus();
+  }
+
+  private passwordInput(spec: (typeof INPUTS)[number]): TemplateResult {
+    const { field, placeholder, autocomplete, next } = spec;
+    return html`<label class="pw">
+      <vt-icon .path=${mdiLock}></vt-icon>
+      <input
+        id=${field}
+        name=${field}
+        type="password"
+        placeholder=${placeholder}
+        aria-label=${placeholder}
+        autocomplete=${autocomplete}
+        required
+        minlength=${MIN_PASSWORD_LENGTH}
+        .value=${live(this[field])}
+        @input=${(e: Event) => {
+          this[field] = (e.target as HTMLInputElement).value;
+        }}
+        @keydown=${(e: KeyboardEvent) => this.moveFocus(e, next)}
+      />
+    </label>`;
+  }
+
   override render() {
-    return html`<p>ChangePasswordDialog</p>`;
+    return html`<div class="bar">
+        <h1>Change Password</h1>
+        <button class="icon-btn" type="button" aria-label="Close" @click=${this.closeModel}>
+          <vt-icon .path=${mdiClose}></vt-icon>
+        </button>
+      </div>
+      <form
+        class="content"
+        @submit=${(e: Event) => {
+          e.preventDefault();
+        }}
+      >
+        <div class="card">
+          <p class="hint muted">At least ${MIN_PASSWORD_LENGTH} characters each.</p>
+          ${INPUTS.map((spec) => this.passwordInput(spec))}
+          <button class="btn block" type="button" ?disabled=${!this.submittable} @click=${this.changePassword}>Submit</button>
+        </div>
+      </form>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-changepassword': ChangePasswordDialog;
   }
 }

@@ -1,0 +1,62 @@
+// The checks of a profile save, in the order the user meets them: the first that fails names
+// what to correct, and nothing is sent.
+
+import { isValidEmailId } from '../../services/email.js';
+
+export interface ProfileFields {
+  userName: string;
+  emailId: string;
+  alternateEmailId: string;
+  mobileNo: string;
+  alternateMobileNo: string;
+  address: string;
+  country: string;
+  state: string;
+}
+
+export interface ProfileProblem {
+  message: string;
+  /** the alternate mobile number has the wrong length and is emptied */
+  clearAlternateMobileNo?: boolean;
+}
+
+/** No value, the empty text, or the text "null" that the service sends for a missing value. */
+export function isBlank(value: string | null | undefined): boolean {
+  return value === undefined || value === null || value === '' || value === 'null';
+}
+
+/** An entry of the list anywhere in the address (case-sensitive), not only at its end. */
+export function hasAcceptedDomain(address: string, acceptedEmailDomains: readonly string[]): boolean {
+  return acceptedEmailDomains.some((entry) => entry !== '' && address.includes(entry));
+}
+
+export function profileSaveProblem(
+  fields: ProfileFields,
+  acceptedEmailDomains: readonly string[],
+  mobileNoLength: number,
+): ProfileProblem | undefined {
+  const f = fields;
+  if (isBlank(f.userName)) return { message: 'Enter your Name!' };
+  if (isBlank(f.emailId)) return { message: 'Enter your Email ID!' };
+  if (!isValidEmailId(f.emailId)) return { message: 'Kindly enter valid Email ID!' };
+  if (!hasAcceptedDomain(f.emailId, acceptedEmailDomains)) return { message: 'Kindly enter valid email domain name!' };
+  if (isBlank(f.mobileNo)) return { message: 'Enter your Mobile No!' };
+  if (isBlank(f.address)) return { message: 'Enter your Address!' };
+  if (isBlank(f.state)) return { message: 'Enter your State!' };
+  if (isBlank(f.country)) return { message: 'Enter your Country!' };
+  if (f.emailId === f.alternateEmailId) return { message: 'Email ID and Alternate Email Id cannot be same!' };
+  if (f.alternateEmailId !== '' && !isValidEmailId(f.alternateEmailId)) {
+    return { message: 'Kindly enter valid Alternate Email ID!' };
+  }
+  if (f.alternateEmailId !== '' && !hasAcceptedDomain(f.alternateEmailId, acceptedEmailDomains)) {
+    return { message: 'Kindly enter valid alternate email domain name!' };
+  }
+  if (f.mobileNo === f.alternateMobileNo) return { message: 'Mobile No and Alternate Mobile No cannot be same!' };
+  if (f.alternateMobileNo !== '' && [...f.alternateMobileNo].length !== mobileNoLength) {
+    return {
+      message: `Kindly Enter ${mobileNoLength} digit alternate mobile number!`,
+      clearAlternateMobileNo: true,
+    };
+  }
+  return undefined;
+}
