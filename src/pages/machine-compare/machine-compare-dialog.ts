@@ -1,11 +1,165 @@
-// Placeholder until this screen is built.
+// Compare Machines: two machines, each with a month; returns
+// [IMEI 1, month 1, IMEI 2, month 2, months label, machines label].
+// Writes nothing to the session: the selected machine stays as it was.
+
 import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
+import { mdiCalendarMonthOutline, mdiClose } from '@mdi/js';
 import { DialogBase } from '../../platform/page-element.js';
+import type { MonthValue } from '../../platform/types.js';
+import { sharedStyles } from '../../platform/ui/theme.js';
+import { readMachineList, type MachineEntry } from '../../services/answers.js';
+import { utcDayText } from '../../services/day-texts.js';
+import { compareDialogStyles } from '../month-compare/compare-dialog-styles.js';
+import { monthFieldText, monthKey, parseMonthKey } from '../month-compare/month-texts.js';
+import '../../platform/ui/vt-header.js';
+import '../../platform/ui/vt-icon.js';
+import '../../platform/ui/vt-select-field.js';
+import '../../platform/ui/vt-date-field.js';
 
 @customElement('page-comparemultiplemachinemodal')
 export class MachineCompareDialog extends DialogBase {
+  static override styles = [sharedStyles, compareDialogStyles];
+
+  @state() machines: MachineEntry[] = [];
+  @state() machineSerialNo = '';
+  @state() fromDate = '';
+  @state() machineSerialNo2 = '';
+  @state() fromDate2 = '';
+  /** what machine 1's month field showed when its picker last closed */
+  @state() firstMonthText = '';
+  @state() selectedMonth = '';
+  /** UtcDayText at creation: no month after its month is offered */
+  latestMonth = '';
+  private picking = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.latestMonth) return;
+    this.latestMonth = utcDayText(this.ctx.clock.now());
+    void this.loadMachines();
+  }
+
+  private async loadMachines(): Promise<void> {
+    try {
+      this.machines = readMachineList(await this.ctx.telematics.getMachineList());
+    } catch (error) {
+      this.ctx.log(`getMachineList failed: ${String(error)}`);
+    }
+  }
+
+  private async pickMonth(current: string, title: string): Promise<MonthValue | undefined> {
+    if (this.picking) return undefined;
+    this.picking = true;
+    try {
+      return await this.ctx.pickers.pickMonth({
+        max: parseMonthKey(this.latestMonth),
+        value: parseMonthKey(current),
+        title,
+      });
+    } finally {
+      this.picking = false;
+    }
+  }
+
+  async pickFirstMonth(): Promise<void> {
+    const picked = await this.pickMonth(this.fromDate, 'Machine 1 Month');
+    if (picked) this.fromDate = monthKey(picked);
+    this.firstMonthText = monthFieldText(parseMonthKey(this.fromDate));
+  }
+
+  async pickSecondMonth(): Promise<void> {
+    const picked = await this.pickMonth(this.fromDate2, 'Machine 2 Month');
+    if (picked) this.fromDate2 = monthKey(picked);
+    this.selectedMonth = `${this.firstMonthText} vs ${monthFieldText(parseMonthKey(this.fromDate2))}`;
+  }
+
+  get canSubmit(): boolean {
+    return this.machineSerialNo !== '' && this.fromDate !== '' && this.machineSerialNo2 !== '' && this.fromDate2 !== '';
+  }
+
+  filterData(): void {
+    if (!this.canSubmit) return;
+    const first = this.machines.find((m) => m.imeiNo === this.machineSerialNo);
+    const second = this.machines.find((m) => m.imeiNo === this.machineSerialNo2);
+    const machinesLabel = `${first?.machineNo ?? ''} vs ${second?.machineNo ?? ''}`;
+    this.dismiss([
+      this.machineSerialNo,
+      this.fromDate,
+      this.machineSerialNo2,
+      this.fromDate2,
+      this.selectedMonth,
+      machinesLabel,
+    ]);
+  }
+
+  closeModel(): void {
+    this.dismiss();
+  }
+
   override render() {
-    return html`<p>MachineCompareDialog</p>`;
+    const options = this.machines.map((m) => ({ label: m.machineNo, value: m.imeiNo }));
+    return html`<vt-header heading="Compare Machines">
+        <button slot="end" type="button" class="icon-btn close" aria-label="Close" @click=${this.closeModel}>
+          <vt-icon .path=${mdiClose}></vt-icon>
+        </button>
+      </vt-header>
+      <form
+        class="content"
+        @submit=${(e: Event) => {
+          e.preventDefault();
+          this.filterData();
+        }}
+      >
+        <div class="card">
+          <vt-select-field
+            class="machine1"
+            .chooser=${this.ctx.selection}
+            label="Machine 1"
+            chooserTitle="Machine 1"
+            required
+            .options=${options}
+            .value=${this.machineSerialNo || undefined}
+            @change=${(e: CustomEvent<string>) => (this.machineSerialNo = e.detail)}
+          ></vt-select-field>
+          <vt-date-field
+            class="month1"
+            label="Month"
+            placeholder="MMM YYYY"
+            required
+            .icon=${mdiCalendarMonthOutline}
+            .value=${monthFieldText(parseMonthKey(this.fromDate))}
+            @open=${this.pickFirstMonth}
+          ></vt-date-field>
+        </div>
+        <div class="card">
+          <vt-select-field
+            class="machine2"
+            .chooser=${this.ctx.selection}
+            label="Machine 2"
+            chooserTitle="Machine 2"
+            required
+            .options=${options}
+            .value=${this.machineSerialNo2 || undefined}
+            @change=${(e: CustomEvent<string>) => (this.machineSerialNo2 = e.detail)}
+          ></vt-select-field>
+          <vt-date-field
+            class="month2"
+            label="Month"
+            placeholder="MMM YYYY"
+            required
+            .icon=${mdiCalendarMonthOutline}
+            .value=${monthFieldText(parseMonthKey(this.fromDate2))}
+            @open=${this.pickSecondMonth}
+          ></vt-date-field>
+        </div>
+        <button class="btn block submit" type="submit" ?disabled=${!this.canSubmit}>Submit</button>
+      </form>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-comparemultiplemachinemodal': MachineCompareDialog;
   }
 }
