@@ -330,7 +330,7 @@ describe('comparisons', () => {
     const { t, el } = await openScreen();
     t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(120, 12, 2, 0.5));
     await settle(t, el);
-    const compare = async (result: string[], answer: object) => {
+    const compare = async (result: string[], answer: Record<string, unknown>) => {
       await tap(t, el, '[data-panel=compareMachine]');
       t.modals[t.modals.length - 1].result.resolve(result);
       await settle(t, el);
