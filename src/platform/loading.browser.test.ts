@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WebLoading } from './loading.js';
+import { WebMessages } from './message-dialog.js';
+import { OverlayLayer } from './overlays.js';
+
+async function settle() {
+  for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+}
+
+const overlay = () => document.querySelector('vt-loading');
+
+describe('loading overlay', () => {
+  let host: HTMLElement;
+  let below: HTMLButtonElement;
+  let layer: OverlayLayer;
+  let loading: WebLoading;
+
+  beforeEach(() => {
+    below = document.createElement('button');
+    below.textContent = 'Submit';
+    below.style.cssText = 'position:fixed;left:20px;top:20px;width:200px;height:60px';
+    host = document.createElement('div');
+    document.body.append(below, host);
+    layer = new OverlayLayer(host);
+    loading = new WebLoading(layer);
+  });
+
+  afterEach(() => {
+    host.remove();
+    below.remove();
+  });
+
+  it('stays while any handle is open; each handle closes only itself, once', async () => {
+    const a = loading.present();
+    const b = loading.present();
+    await settle();
+    expect(overlay()!.shadowRoot!.textContent).toContain('Please wait...');
+    a.dismiss();
+    a.dismiss(); // a second dismiss of the same handle must not close b's overlay
+    await settle();
+    expect(loading.count).toBe(1);
+    expect(overlay()!.dialog!.open).toBe(true);
+    b.dismiss();
+    await settle();
+    expect(overlay()).toBeNull();
+    const c = loading.present();
+    await settle();
+    expect(overlay()!.dialog!.open).toBe(true);
+    c.dismiss();
+    expect(overlay()).toBeNull();
+  });
+
+  it('takes all touches and keys from the app below, and ignores Escape and the back button', async () => {
+    let clicks = 0;
+    below.addEventListener('click', () => clicks++);
+    const handle = loading.present();
+    await settle();
+    const hit = document.elementFromPoint(100, 50);
+    expect(hit).not.toBe(below);
+    expect(hit).toBe(overlay());
+    below.focus();
+    expect(document.activeElement).not.toBe(below);
+    overlay()!.dialog!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    expect(layer.dismissTop()).toBe(false);
+    await settle();
+    expect(overlay()!.dialog!.open).toBe(true);
+    expect(clicks).toBe(0);
+    handle.dismiss();
+    await settle();
+    expect(document.elementFromPoint(100, 50)).toBe(below);
+  });
+
+  it('stays above an overlay that opens while a request is outstanding', async () => {
+    const handle = loading.present();
+    await settle();
+    void new WebMessages(layer).show('Saved');
+    await settle();
+    await settle();
+    expect(document.elementFromPoint(195, 422)).toBe(overlay());
+    handle.dismiss();
+    await settle();
+    expect(document.elementFromPoint(195, 422)).toBe(document.querySelector('vt-message-dialog'));
+    layer.dismissTop();
+  });
+});
