@@ -1,0 +1,672 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { mdiCamera, mdiDelete, mdiImageMultiple } from '@mdi/js';
+import { createTestContext, logIn, sampleLoginRecord, type TestContext } from '../../platform/testing/test-context.js';
+import type { Topic } from '../../services/app-events.js';
+import type { VtSelectField } from '../../platform/ui/vt-select-field.js';
+import { LOG_IN_AGAIN_MESSAGE, PHOTO_TOO_LARGE_MESSAGE, type SettingsScreen } from './settings-screen.js';
+import { MAX_PHOTO_TEXT_LENGTH, PHOTO_PLACEHOLDER } from './photo-source.js';
+import './settings-screen.js';
+
+afterEach(() => document.body.replaceChildren());
+
+const COUNTRIES = {
+  result: 'success',
+  countryListCombo: [
+    { countryId: 1, countryName: 'India', phoneLength: 10 },
+    { countryId: 2, countryName: 'Sri Lanka', phoneLength: '9' },
+    { countryId: 3, countryName: 'Singapore', phoneLength: 8 },
+  ],
+};
+
+const MACHINES = {
+  result: 'success',
+  machineRegistrationTo: [
+    {
+      imeiNo: '356938035643809',
+      machineNo: 'ZV-2041',
+      machine: 'Excavator',
+      machineModel: 'ZX-200',
+      dealerName: 'Coimbatore Motors',
+      engineNo: 'EN-77',
+      simCardNo: '8991000',
+    },
+    { imeiNo: '356938035643810', machineNo: 'ZV-2042' },
+  ],
+};
+
+const PHOTO = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ';
+// A real 1×1 PNG, so the image loads without an error.
+const PIXEL =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+
+function loginAnswer(overrides: Record<string, unknown> = {}) {
+  return { result: 'success', message: 'Login successful', mobileLoginTO: sampleLoginRecord(overrides) };
+}
+
+async function open(t: TestContext): Promise<SettingsScreen> {
+  const el = document.createElement('page-setting') as SettingsScreen;
+  el.ctx = t.ctx;
+  el.pushed = true;
+  document.body.append(el);
+  await el.updateComplete;
+  return el;
+}
+
+/** Opens the screen with every start-up request answered at once. */
+async function openAnswered(t: TestContext, login = loginAnswer()): Promise<SettingsScreen> {
+  t.wire.answer('getCountryLists', COUNTRIES);
+  t.wire.answer('getMachineList', MACHINES);
+  t.wire.answer('validateLogin', login);
+  t.wire.answer('getStateLists', (r) => ({
+    stateComboList: r.fields.countryId === '1' ? [{ stateName: 'Tamil Nadu' }, { stateName: 'Kerala' }] : [{ stateName: 'Western' }],
+  }));
+  const el = await open(t);
+  await settle(t, el);
+  return el;
+}
+
+async function settle(t: TestContext, el: SettingsScreen): Promise<void> {
+  await t.flush();
+  await el.updateComplete;
+}
+
+const $ = <E extends Element = HTMLElement>(el: SettingsScreen, selector: string) =>
+  el.shadowRoot!.querySelector<E>(selector as never) as E;
+
+function type(el: SettingsScreen, id: string, value: string): void {
+  const input = $<HTMLInputElement>(el, `#${id}`);
+  input.value = value;
+  input.dispatchEvent(new Event('input'));
+}
+
+function recordEvents(t: TestContext): Array<[Topic, string]> {
+  const seen: Array<[Topic, string]> = [];
+  for (const topic of ['currentUser', 'imeiNo', 'machineNo', 'profileImage'] as const) {
+    t.ctx.events.subscribe(topic, (v) => seen.push([topic, v]));
+  }
+  return seen;
+}
+
+async function pickFrom(t: TestContext, el: SettingsScreen, field: 'country' | 'state', value: string): Promise<void> {
+  const select = $<VtSelectField>(el, `vt-select-field.${field}`);
+  select.shadowRoot!.querySelector('button')!.click();
+  t.choices.at(-1)!.answer.resolve(value);
+  await settle(t, el);
+}
+
+function saveButton(el: SettingsScreen): HTMLButtonElement {
+  return $(el, 'button.save');
+}
+
+function showTab(el: SettingsScreen, name: 'User Profile' | 'Machine List'): Promise<unknown> {
+  [...el.shadowRoot!.querySelectorAll<HTMLButtonElement>('[role="tab"]')].find((b) => b.textContent?.trim() === name)!.click();
+  return el.updateComplete;
+}
+
+describe('settings start-up', () => {
+  it('loads countries and machines at once, and refreshes the profile only after the country answer', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    t.ctx.menu.enable(false);
+    const el = await open(t);
+    await t.flush();
+
+    expect(t.menuLog.at(-1)).toBe(true);
+    expect(t.wire.requests.map((r) => r.name)).toEqual(['getCountryLists', 'getMachineList']);
+    expect(t.loadingOpen).toBe(1);
+
+    t.wire.last('getCountryLists')!.respond(COUNTRIES);
+    await t.flush();
+    const refresh = t.wire.last('validateLogin')!;
+    expect(refresh.fields).toEqual({ userName: 'fleet', password: 'demo1234' });
+    expect(t.loadingOpen).toBe(2);
+
+    // Each overlay is closed by its own answer, whatever the order.
+    refresh.respond(loginAnswer());
+    await settle(t, el);
+    expect(t.loadingOpen).toBe(1);
+    t.wire.last('getMachineList')!.respond(MACHINES);
+    await settle(t, el);
+    expect(t.loadingOpen).toBe(0);
+  });
+
+  it('fills the form from the fresh login record, showing "null" and absent alternates as empty', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t, loginAnswer({ userName: 'Asha R', alternateEmailId: 'null', alternateMobileNo: null }));
+
+    expect($<HTMLInputElement>(el, '#userName').value).toBe('Asha R');
+    expect($<HTMLInputElement>(el, '#emailId').value).toBe('asha@kelvora.com');
+    expect($<HTMLInputElement>(el, '#mobileNo').value).toBe('9840012345');
+    expect($<HTMLInputElement>(el, '#address').value).toBe('12 Mill Road, Coimbatore');
+    expect($<HTMLInputElement>(el, '#alternateEmailId').value).toBe('');
+    expect($<HTMLInputElement>(el, '#alternateMobileNo').value).toBe('');
+    expect([el.country, el.state]).toEqual(['India', 'Tamil Nadu']);
+    // Setting the country loaded its states and phone length.
+    expect(t.wire.last('getStateLists')!.fields).toEqual({ countryId: '1' });
+    expect(el.stateCombo).toEqual(['Tamil Nadu', 'Kerala']);
+    expect(el.mobileNoLength).toBe(10);
+    for (const id of ['userName', 'emailId', 'mobileNo']) expect($<HTMLInputElement>(el, `#${id}`).readOnly).toBe(true);
+    for (const id of ['address', 'alternateEmailId', 'alternateMobileNo']) {
+      expect($<HTMLInputElement>(el, `#${id}`).readOnly).toBe(false);
+    }
+  });
+
+  it('stores the refreshed login, announces it, and makes the login machine the selected machine again', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    t.ctx.session.set('imeiNo', 'picked-in-filter');
+    t.ctx.session.set('machineNo', 'ZV-9999');
+    const events = recordEvents(t);
+    await openAnswered(t, loginAnswer({ userName: 'Asha R', profileImage: PHOTO }));
+
+    expect(t.ctx.session.get('imeiNo')).toBe('356938035643809');
+    expect(t.ctx.session.get('machineNo')).toBe('ZV-2041');
+    expect(t.ctx.session.get('userName')).toBe('Asha R');
+    expect(t.ctx.session.get('mobileLoginTO')).not.toContain('demo1234');
+    expect(await t.ctx.session.password()).toBe('demo1234');
+    expect(events).toEqual([
+      ['currentUser', 'Asha R'],
+      ['imeiNo', '356938035643809'],
+      ['machineNo', 'ZV-2041'],
+      ['profileImage', PHOTO],
+    ]);
+    // The refresh announces the photo but does not store it.
+    expect(t.ctx.session.get('profileImage')).toBeUndefined();
+  });
+
+  it('shows a refused refresh and leaves the session and the form as they were', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    t.ctx.session.set('imeiNo', 'picked-in-filter');
+    const events = recordEvents(t);
+    const el = await openAnswered(t, { result: 'failure', message: 'Invalid Username or Password', mobileLoginTO: null } as never);
+
+    expect(t.messages.map((m) => m.options)).toEqual([{ text: 'Invalid Username or Password' }]);
+    expect(events).toEqual([]);
+    expect(t.ctx.session.get('imeiNo')).toBe('picked-in-filter');
+    expect($<HTMLInputElement>(el, '#userName').value).toBe('');
+    expect(t.loadingOpen).toBe(0);
+  });
+
+  it('still refreshes when the country answer has no list, and leaves the chooser empty', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    t.wire.answer('getCountryLists', { result: 'failure' });
+    t.wire.answer('getMachineList', MACHINES);
+    t.wire.answer('validateLogin', loginAnswer());
+    const el = await open(t);
+    await settle(t, el);
+
+    expect(el.userCountryCombo).toEqual([]);
+    expect(el.country).toBe('India');
+    // No entry for the country: neither a state list nor a new phone length.
+    expect(t.wire.sent('getStateLists')).toEqual([]);
+    expect(el.mobileNoLength).toBe(10);
+  });
+
+  it('keeps the login on a failed country request and shows nothing', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    t.wire.answer('getCountryLists', () => new Error('refused'));
+    t.wire.answer('getMachineList', MACHINES);
+    const el = await open(t);
+    await settle(t, el);
+    expect(t.wire.sent('validateLogin')).toEqual([]);
+    expect(t.messages).toEqual([]);
+    expect(t.loadingOpen).toBe(0);
+  });
+
+  it('asks the user to log in again when the password is no longer on the phone', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    await t.credentials.remove();
+    t.wire.answer('getCountryLists', COUNTRIES);
+    t.wire.answer('getMachineList', MACHINES);
+    const el = await open(t);
+    await settle(t, el);
+
+    expect(t.wire.sent('validateLogin')).toEqual([]);
+    expect(t.messages.map((m) => m.options)).toEqual([{ text: LOG_IN_AGAIN_MESSAGE, backdropDismiss: false }]);
+    expect(t.stack).toEqual([]);
+    t.messages[0].answer.resolve('OK');
+    await settle(t, el);
+    expect(t.stack).toEqual(['login']);
+    expect(t.ctx.session.get('isLoginIn')).toBeUndefined();
+  });
+});
+
+describe('country and state', () => {
+  it('keeps the state when the country changes, and the state list of the last answer to arrive wins', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t);
+    t.wire.answer('getStateLists', () => undefined); // answered by hand below
+
+    await pickFrom(t, el, 'country', 'Sri Lanka');
+    await pickFrom(t, el, 'country', 'Singapore');
+    expect(t.choices.at(-1)!.title).toBe('Country');
+    expect(t.choices.at(-1)!.options.map((o) => o.label)).toEqual(['India', 'Sri Lanka', 'Singapore']);
+    const [, lanka, singapore] = t.wire.sent('getStateLists');
+    expect([lanka.fields.countryId, singapore.fields.countryId]).toEqual(['2', '3']);
+    expect(el.mobileNoLength).toBe(8);
+
+    singapore.respond({ stateComboList: [{ stateName: 'Central' }] });
+    await settle(t, el);
+    lanka.respond({ stateComboList: [{ stateName: 'Western' }, { stateName: 'Southern' }] });
+    await settle(t, el);
+    expect(el.stateCombo).toEqual(['Western', 'Southern']);
+    expect(el.state).toBe('Tamil Nadu');
+    // The kept state still shows in its field.
+    expect($<VtSelectField>(el, 'vt-select-field.state').shadowRoot!.textContent).toContain('Tamil Nadu');
+  });
+
+  it('empties the state chooser for an answer without a list, and keeps it on a failed request', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t);
+    t.wire.answer('getStateLists', () => undefined);
+    await pickFrom(t, el, 'country', 'Sri Lanka');
+    t.wire.last('getStateLists')!.fail();
+    await settle(t, el);
+    expect(el.stateCombo).toEqual(['Tamil Nadu', 'Kerala']);
+    await pickFrom(t, el, 'country', 'Singapore');
+    t.wire.last('getStateLists')!.respond({ result: 'failure' });
+    await settle(t, el);
+    expect(el.stateCombo).toEqual([]);
+  });
+
+  it('takes a picked state, and does not reload states when the same country is picked again', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t);
+    const before = t.wire.sent('getStateLists').length;
+    await pickFrom(t, el, 'country', 'India');
+    expect(t.wire.sent('getStateLists').length).toBe(before);
+    await pickFrom(t, el, 'state', 'Kerala');
+    expect(t.choices.at(-1)!.title).toBe('State');
+    expect(el.state).toBe('Kerala');
+  });
+});
+
+describe('profile save', () => {
+  it('stops at the first failed check, sends nothing, and empties an alternate mobile number of the wrong length', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t);
+    type(el, 'alternateMobileNo', '984005432');
+    saveButton(el).click();
+    await settle(t, el);
+
+    expect(t.messages.map((m) => m.options)).toEqual([{ text: 'Kindly Enter 10 digit alternate mobile number!' }]);
+    expect($<HTMLInputElement>(el, '#alternateMobileNo').value).toBe('');
+    expect(t.wire.sent('updateUserProfileMobile')).toEqual([]);
+    expect(t.loadingShown).toBe(2);
+  });
+
+  it('uses the chosen country’s phone length in the check', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t);
+    await pickFrom(t, el, 'country', 'Sri Lanka');
+    type(el, 'alternateMobileNo', '9840054321');
+    saveButton(el).click();
+    await settle(t, el);
+    expect(t.messages.at(-1)!.options.text).toBe('Kindly Enter 9 digit alternate mobile number!');
+  });
+
+  it('cannot save a stored profile without a name', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t, loginAnswer({ userName: 'null' }));
+    saveButton(el).click();
+    await settle(t, el);
+    expect(t.messages.at(-1)!.options).toEqual({ text: 'Enter your Name!' });
+  });
+
+  it('sends the nine values, then after the Success dialog announces and stores the photo and refreshes', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t);
+    type(el, 'address', '14 Mill Road');
+    type(el, 'alternateEmailId', 'asha.r@zorvmark.com');
+    el.profileImage = PHOTO;
+    t.ctx.session.set('imeiNo', 'picked-in-filter');
+    saveButton(el).click();
+    await settle(t, el);
+
+    const save = t.wire.last('updateUserProfileMobile')!;
+    expect(save.order).toEqual([
+      'usrId',
+      'name',
+      'emailId',
+      'mobileNo',
+      'address',
+      'state',
+      'country',
+      'alternateEmailId',
+      'alternateMobileNo',
+      'profileImage',
+    ]);
+    expect(save.fields).toEqual({
+      usrId: '101',
+      name: 'Asha Raman',
+      emailId: 'asha@kelvora.com',
+      mobileNo: '9840012345',
+      address: '14 Mill Road',
+      state: 'Tamil Nadu',
+      country: 'India',
+      alternateEmailId: 'asha.r@zorvmark.com',
+      alternateMobileNo: '',
+      profileImage: PHOTO,
+    });
+    expect(t.loadingOpen).toBe(1);
+
+    const events = recordEvents(t);
+    const refreshesBefore = t.wire.sent('validateLogin').length;
+    save.respond({ result: 'success', message: 'Profile updated successfully.' });
+    await settle(t, el);
+    expect(t.loadingOpen).toBe(0);
+    expect(t.messages.at(-1)!.options).toEqual({ title: 'Success', text: 'Profile updated successfully.', backdropDismiss: false });
+    // Nothing happens until the user closes the dialog.
+    expect(events).toEqual([]);
+    expect(t.wire.sent('validateLogin').length).toBe(refreshesBefore);
+
+    t.wire.answer('validateLogin', loginAnswer({ address: '14 Mill Road', profileImage: PHOTO, alternateEmailId: 'asha.r@zorvmark.com' }));
+    t.messages.at(-1)!.answer.resolve('OK');
+    await settle(t, el);
+    expect(events[0]).toEqual(['profileImage', PHOTO]);
+    expect(t.ctx.session.get('profileImage')).toBe(PHOTO);
+    expect(t.wire.sent('validateLogin').length).toBe(refreshesBefore + 1);
+    expect(events.slice(1).map(([topic]) => topic)).toEqual(['currentUser', 'imeiNo', 'machineNo', 'profileImage']);
+    expect(t.ctx.session.get('imeiNo')).toBe('356938035643809');
+    expect($<HTMLInputElement>(el, '#address').value).toBe('14 Mill Road');
+  });
+
+  it('shows a refused save and keeps what the user typed, storing and announcing nothing', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t);
+    type(el, 'address', 'typed address');
+    t.wire.answer('updateUserProfileMobile', { result: 'failure', message: 'Kindly choose a State of India.' });
+    const events = recordEvents(t);
+    const refreshes = t.wire.sent('validateLogin').length;
+    saveButton(el).click();
+    await settle(t, el);
+    expect(t.messages.at(-1)!.options).toEqual({ text: 'Kindly choose a State of India.' });
+    expect(t.loadingOpen).toBe(0);
+    expect($<HTMLInputElement>(el, '#address').value).toBe('typed address');
+    expect(events).toEqual([]);
+    expect(t.ctx.session.get('profileImage')).toBeUndefined();
+    expect(t.wire.sent('validateLogin').length).toBe(refreshes);
+  });
+
+  it.each([
+    ['an answer without a result', { message: 'odd' }],
+    ['a failed request', new Error('refused')],
+  ])('does nothing more after %s', async (_name, outcome) => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t);
+    t.wire.answer('updateUserProfileMobile', outcome as never);
+    saveButton(el).click();
+    await settle(t, el);
+    expect(t.messages).toEqual([]);
+    expect(t.loadingOpen).toBe(0);
+  });
+
+  it('saves the profile from the check mark on the Machine List tab too, with values kept across tabs', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t);
+    type(el, 'address', 'typed before switching');
+    await showTab(el, 'Machine List');
+    expect($(el, '#address')).toBeNull();
+    saveButton(el).click();
+    await settle(t, el);
+    expect(t.wire.last('updateUserProfileMobile')!.fields.address).toBe('typed before switching');
+    await showTab(el, 'User Profile');
+    expect($<HTMLInputElement>(el, '#address').value).toBe('typed before switching');
+  });
+});
+
+describe('profile photo', () => {
+  it('offers the three entries with icons, and takes a picture from the chosen source', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t);
+    const show = t.ctx.actionSheet.show.bind(t.ctx.actionSheet);
+    const asked: Parameters<typeof show>[0][] = [];
+    t.ctx.actionSheet.show = (options) => {
+      asked.push(options);
+      return show(options);
+    };
+    $<HTMLButtonElement>(el, '.photo .camera').click();
+    await settle(t, el);
+    expect(t.actionSheets[0].title).toBe('Select Image');
+    expect(t.actionSheets[0].buttons).toEqual(['Use Camera', 'Choose photo from Gallery', 'Remove Profile Picture']);
+    expect(asked[0].buttons.map((b) => [b.icon, b.role])).toEqual([
+      [mdiCamera, 'destructive'],
+      [mdiImageMultiple, undefined],
+      [mdiDelete, undefined],
+    ]);
+
+    t.actionSheets[0].answer.resolve(1);
+    await settle(t, el);
+    expect(t.pictures.map((p) => p.source)).toEqual(['library']);
+    t.pictures[0].answer.resolve(PIXEL);
+    await settle(t, el);
+    expect($<HTMLImageElement>(el, '.photo img').getAttribute('src')).toBe(PIXEL);
+    // Only a save makes it reach the session and the menu.
+    expect(t.ctx.session.get('profileImage')).toBeUndefined();
+
+    void el.changeImg();
+    await settle(t, el);
+    t.actionSheets[1].answer.resolve(0);
+    await settle(t, el);
+    expect(t.pictures[1].source).toBe('camera');
+  });
+
+  it('changes nothing when the sheet or the camera is cancelled', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t, loginAnswer({ profileImage: PIXEL }));
+    void el.changeImg();
+    await settle(t, el);
+    t.actionSheets[0].answer.resolve(undefined);
+    await settle(t, el);
+    expect(t.pictures).toEqual([]);
+    void el.getImage('camera');
+    await settle(t, el);
+    t.pictures[0].answer.resolve(undefined);
+    await settle(t, el);
+    expect(el.profileImage).toBe(PIXEL);
+    expect(t.messages).toEqual([]);
+  });
+
+  it('refuses a picture larger than the service accepts, keeping the old photo', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t, loginAnswer({ profileImage: PIXEL }));
+    void el.getImage('library');
+    await settle(t, el);
+    t.pictures[0].answer.resolve('data:image/jpeg;base64,' + 'A'.repeat(MAX_PHOTO_TEXT_LENGTH));
+    await settle(t, el);
+    expect(t.messages.map((m) => m.options.text)).toEqual([PHOTO_TOO_LARGE_MESSAGE]);
+    expect(el.profileImage).toBe(PIXEL);
+  });
+
+  it('removes the photo: the placeholder shows and a save sends an empty photo text', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t, loginAnswer({ profileImage: PIXEL }));
+    void el.changeImg();
+    await settle(t, el);
+    t.actionSheets[0].answer.resolve(2);
+    await settle(t, el);
+    expect($<HTMLImageElement>(el, '.photo img').getAttribute('src')).toBe(PHOTO_PLACEHOLDER);
+    saveButton(el).click();
+    await settle(t, el);
+    expect(t.wire.last('updateUserProfileMobile')!.fields.profileImage).toBe('');
+  });
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a page of this site', '/demo/outbox'],
+    ['an empty text', ''],
+  ])('shows the placeholder for %s', async (_name, text) => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t, loginAnswer({ profileImage: text }));
+    expect($<HTMLImageElement>(el, '.photo img').getAttribute('src')).toBe(PHOTO_PLACEHOLDER);
+    expect(el.profileImage).toBe(text);
+  });
+
+  it('falls back to the placeholder when the photo cannot be shown, and tries a new photo again', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t, loginAnswer({ profileImage: 'data:image/jpeg;base64,bm90IGFuIGltYWdl' }));
+    await expect.poll(() => $<HTMLImageElement>(el, '.photo img').getAttribute('src')).toBe(PHOTO_PLACEHOLDER);
+    el.profileImage = PIXEL;
+    await el.updateComplete;
+    expect($<HTMLImageElement>(el, '.photo img').getAttribute('src')).toBe(PIXEL);
+  });
+});
+
+describe('machine list tab', () => {
+  it('shows one card per machine with the seven rows, in list order', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t);
+    await showTab(el, 'Machine List');
+    const cards = [...el.shadowRoot!.querySelectorAll('li.machine')];
+    expect(cards).toHaveLength(2);
+    const rows = (card: Element) =>
+      [...card.querySelectorAll('dt')].map((dt) => [dt.textContent, dt.nextElementSibling!.textContent]);
+    expect(rows(cards[0])).toEqual([
+      ['MACHINE NO:', 'ZV-2041'],
+      ['MACHINE:', 'Excavator'],
+      ['MODEL:', 'ZX-200'],
+      ['DEALER NAME:', 'Coimbatore Motors'],
+      ['ENGINE NO:', 'EN-77'],
+      ['SIM CARD NO:', '8991000'],
+      ['IMEI NO:', '356938035643809'],
+    ]);
+    expect(rows(cards[1])[0]).toEqual(['MACHINE NO:', 'ZV-2042']);
+  });
+
+  it.each([
+    ['a refused list', { result: 'failure', machineRegistrationTo: MACHINES.machineRegistrationTo }],
+    ['a list that is not a list', { result: 'success', machineRegistrationTo: 'none' }],
+    ['a failed request', new Error('refused')],
+  ])('shows no cards and no message for %s', async (_name, outcome) => {
+    const t = createTestContext();
+    await logIn(t);
+    t.wire.answer('getMachineList', outcome as never);
+    t.wire.answer('getCountryLists', COUNTRIES);
+    t.wire.answer('validateLogin', loginAnswer());
+    const el = await open(t);
+    await settle(t, el);
+    await showTab(el, 'Machine List');
+    expect(el.shadowRoot!.querySelectorAll('li.machine')).toHaveLength(0);
+    expect(t.messages).toEqual([]);
+    expect(t.loadingOpen).toBe(0);
+  });
+
+  it('enables "Request Add" with one character, sends the serial number as typed, and pushes Home after the Success dialog', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t);
+    await showTab(el, 'Machine List');
+    const button = [...el.shadowRoot!.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Request Add')!;
+    expect(button.disabled).toBe(true);
+    type(el, 'machineRequestNo', ' ');
+    await el.updateComplete;
+    expect(button.disabled).toBe(false);
+    type(el, 'machineRequestNo', ' ZV 77 ');
+    await el.updateComplete;
+    button.click();
+    await settle(t, el);
+
+    const request = t.wire.last('insertMachineRequestMobile')!;
+    expect(request.fields).toEqual({
+      locationId: '7',
+      customerId: '101',
+      customerName: 'Asha Raman',
+      machineNo: ' ZV 77 ',
+      createdBy: 'fleet',
+    });
+    expect(t.loadingOpen).toBe(1);
+    request.respond({ result: 'success', message: 'Your request has been received.' });
+    await settle(t, el);
+    expect(t.loadingOpen).toBe(0);
+    expect(t.messages.at(-1)!.options).toEqual({ title: 'Success', text: 'Your request has been received.', backdropDismiss: false });
+    expect(t.navLog).toEqual([]);
+    t.messages.at(-1)!.answer.resolve('OK');
+    await settle(t, el);
+    expect(t.navLog).toEqual([{ op: 'push', page: 'home', params: undefined }]);
+    // Neither the field nor the list changes.
+    expect($<HTMLInputElement>(el, '#machineRequestNo').value).toBe(' ZV 77 ');
+    expect(t.wire.sent('getMachineList')).toHaveLength(1);
+  });
+
+  it('shows a refused request and keeps the serial number', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t);
+    await showTab(el, 'Machine List');
+    type(el, 'machineRequestNo', 'ZV-2041');
+    t.wire.answer('insertMachineRequestMobile', { result: 'failure', message: 'This machine is already in your machine list.' });
+    void el.insertMachineRequestMobile();
+    await settle(t, el);
+    expect(t.messages.at(-1)!.options).toEqual({ text: 'This machine is already in your machine list.' });
+    expect(t.navLog).toEqual([]);
+    expect($<HTMLInputElement>(el, '#machineRequestNo').value).toBe('ZV-2041');
+  });
+});
+
+describe('change of password and keys', () => {
+  it('opens the change-password dialog and enables the menu again when it closes', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t);
+    const button = [...el.shadowRoot!.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Change Password')!;
+    button.click();
+    await settle(t, el);
+    expect(t.modals.map((m) => m.name)).toEqual(['change-password']);
+    t.ctx.menu.enable(false);
+    t.modals[0].result.resolve(undefined);
+    await settle(t, el);
+    expect(t.ctx.menu.enabled).toBe(true);
+  });
+
+  it('leaves the menu alone when the screen was removed while the dialog was open', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t);
+    void el.toChangePass();
+    await settle(t, el);
+    t.ctx.menu.enable(false);
+    el.viewRemoved();
+    el.remove();
+    t.modals[0].result.resolve(undefined);
+    await t.flush();
+    expect(t.ctx.menu.enabled).toBe(false);
+  });
+
+  it('moves the focus along the form with Enter, ending at Address', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t);
+    const chain: string[] = [];
+    let id = 'userName';
+    for (let i = 0; i < 6; i++) {
+      chain.push(id);
+      $<HTMLInputElement>(el, `#${id}`).focus();
+      $<HTMLInputElement>(el, `#${id}`).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      id = (el.shadowRoot!.activeElement as HTMLElement).id;
+    }
+    expect(chain).toEqual(['userName', 'emailId', 'alternateEmailId', 'mobileNo', 'alternateMobileNo', 'address']);
+    expect(id).toBe('address');
+  });
+});
