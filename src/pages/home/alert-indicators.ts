@@ -1,0 +1,66 @@
+// The five dashboard alert indicators on the arc, left to right, and the alert codes that select them.
+
+export type IndicatorId = 1 | 2 | 3 | 4 | 5;
+
+export interface AlertIndicator {
+  id: IndicatorId;
+  image: string;
+  selectedImage: string;
+  /** one-letter codes of `eventTypeAlert`, compared case-sensitively */
+  codes: readonly string[];
+  activeAlert: string;
+  activeWarning: string;
+}
+
+export const ALERT_INDICATORS: readonly AlertIndicator[] = [
+  {
+    id: 1,
+    image: 'assets/imgs/1.png',
+    selectedImage: 'assets/imgs/11.png',
+    codes: ['l'],
+    activeAlert: 'ENGINE OIL LOW',
+    activeWarning: 'Engine Low Oil Pressure',
+  },
+  {
+    id: 2,
+    image: 'assets/imgs/2.png',
+    selectedImage: 'assets/imgs/22.png',
+    codes: ['b', 'g'],
+    activeAlert: 'OVER HEAT',
+    activeWarning: 'Engine Coolant Temp',
+  },
+  {
+    id: 3,
+    image: 'assets/imgs/3.png',
+    selectedImage: 'assets/imgs/33.png',
+    codes: ['r'],
+    activeAlert: 'SERVICE ALERT',
+    activeWarning: 'Service & Breakdown Call',
+  },
+  {
+    id: 4,
+    image: 'assets/imgs/4.png',
+    selectedImage: 'assets/imgs/44.png',
+    codes: ['x'],
+    activeAlert: 'LOW BATTERY',
+    activeWarning: 'Vehicle Bat voltage < 10V',
+  },
+  {
+    id: 5,
+    image: 'assets/imgs/5.png',
+    selectedImage: 'assets/imgs/55.png',
+    codes: ['J', 'K'],
+    activeAlert: 'GSM ERROR',
+    activeWarning: 'GSM Network Fail',
+  },
+];
+
+export function indicatorById(id: IndicatorId): AlertIndicator {
+  return ALERT_INDICATORS[id - 1];
+}
+
+/** The indicator that an alert code selects; any other code, or none, selects nothing. */
+export function indicatorForCode(code: string | undefined): AlertIndicator | undefined {
+  if (!code) return undefined;
+  return ALERT_INDICATORS.find((i) => i.codes.includes(code));
+}

@@ -1,0 +1,48 @@
+// The three rings of the dashboard, described as data for the doughnut adapter.
+
+import type { DoughnutRing } from '../../platform/charts/doughnut-chart.js';
+
+export const GREEN = '#00c010';
+export const GREY = '#787878';
+export const RED = '#ff0000';
+
+/** The first stretch starts just left of the bottom of the ring (−67.5 rad from 3 o'clock). */
+export const ENGINE_RING_START = -67.5;
+/** 9 o'clock: the upper half is the utilisation gauge, the lower half the level gauge. */
+export const FUEL_RING_START = -Math.PI;
+/** 12 o'clock */
+export const SERVICE_RING_START = -Math.PI / 2;
+
+/** Labels of a day: 65 slots (33 off, 32 on); longer days keep alternating so the whole day shows. */
+export const ENGINE_RING_SLOTS = 65;
+
+export function engineRing(values: readonly number[]): DoughnutRing {
+  const slots = Math.max(ENGINE_RING_SLOTS, values.length);
+  const labels: string[] = [];
+  const colors: string[] = [];
+  for (let i = 0; i < slots; i++) {
+    labels.push(i % 2 === 0 ? 'Engine OFF' : 'Engine ON');
+    colors.push(i % 2 === 0 ? GREY : GREEN);
+  }
+  return { values: [...values], labels, colors, startAngle: ENGINE_RING_START };
+}
+
+export const FUEL_LEFT_RED_BELOW = 25;
+
+export function fuelRing(values: readonly number[], fuelLevel: number): DoughnutRing {
+  return {
+    values: [...values],
+    labels: ['Utilizied', 'Not Utilizied', 'Fuel Used', 'Fuel Left'],
+    colors: [GREEN, GREY, GREY, fuelLevel < FUEL_LEFT_RED_BELOW ? RED : GREEN],
+    startAngle: FUEL_RING_START,
+  };
+}
+
+export function serviceRing(values: readonly number[], nextServiceColor: string): DoughnutRing {
+  return {
+    values: [...values],
+    labels: ['Running After Service', 'Next Service In'],
+    colors: [GREY, nextServiceColor],
+    startAngle: SERVICE_RING_START,
+  };
+}

@@ -1,0 +1,13 @@
+// The dashboard's date label, such as "5-June".
+
+export const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'June', 'July', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+/** Day of the month without a leading zero, a hyphen, and the month's name. */
+export function dateLabel(day: Date): string {
+  return `${day.getDate()}-${MONTH_NAMES[day.getMonth()]}`;
+}
+
+/** The local calendar day before `day`, across month and year ends (and daylight-saving changes). */
+export function dayBefore(day: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() - 1, 12);
+}
