@@ -1,0 +1,164 @@
+// The small markers of a track, drawn as images on one canvas. A day can hold thousands of
+// positions; one DOM element per position makes building, panning and zooming slow, while a canvas
+// draws only what is in view, from positions projected once.
+
+import type { Layer } from 'leaflet';
+import type { LeafletModule } from './leaflet-loader.js';
+import type { TrackMarkerSpec } from './map-types.js';
+
+/** Images by address, shared by the maps of one map element; a load redraws whoever waits for it. */
+export class ImageStore {
+  private readonly images = new Map<string, HTMLImageElement>();
+  private readonly waiting = new Map<string, Set<() => void>>();
+
+  get(url: string, onReady: () => void): HTMLImageElement {
+    let img = this.images.get(url);
+    if (!img) {
+      img = new Image();
+      img.decoding = 'async';
+      const created = img;
+      created.addEventListener('load', () => {
+        const callbacks = this.waiting.get(url);
+        this.waiting.delete(url);
+        callbacks?.forEach((cb) => cb());
+      });
+      created.src = url;
+      this.images.set(url, created);
+    }
+    if (!isReady(img)) {
+      const set = this.waiting.get(url) ?? new Set();
+      set.add(onReady);
+      this.waiting.set(url, set);
+    }
+    return img;
+  }
+}
+
+function isReady(img: HTMLImageElement): boolean {
+  return img.complete && img.naturalWidth > 0;
+}
+
+interface TrackData {
+  /** positions projected onto the unit square of the map's projection */
+  ux: Float64Array;
+  uy: Float64Array;
+  iconOf: Uint16Array;
+  icons: string[];
+  size: number;
+  drop: boolean;
+}
+
+export function trackData(points: TrackMarkerSpec[], project: (p: TrackMarkerSpec) => { x: number; y: number }, size: number, drop: boolean): TrackData {
+  const n = points.length;
+  const ux = new Float64Array(n);
+  const uy = new Float64Array(n);
+  const iconOf = new Uint16Array(n);
+  const icons: string[] = [];
+  const index = new Map<string, number>();
+  for (let i = 0; i < n; i++) {
+    const p = project(points[i]);
+    ux[i] = p.x;
+    uy[i] = p.y;
+    let k = index.get(points[i].icon);
+    if (k === undefined) {
+      k = icons.length;
+      icons.push(points[i].icon);
+      index.set(points[i].icon, k);
+    }
+    iconOf[i] = k;
+  }
+  return { ux, uy, iconOf, icons, size, drop };
+}
+
+// The parts of Leaflet's canvas renderer that the track layer builds on (not in the public types).
+interface CanvasInternals {
+  _map: import('leaflet').Map;
+  _ctx: CanvasRenderingContext2D;
+  _container: HTMLCanvasElement;
+  _bounds: import('leaflet').Bounds;
+  _redrawRequest: number | null;
+  _redraw(): void;
+  _track: TrackData;
+  _images: ImageStore;
+  _loaded: HTMLImageElement[];
+}
+
+/** A layer that draws the track's markers; it goes into a pane above the lines and below the pins. */
+export function createTrackLayer(
+  L: LeafletModule,
+  map: import('leaflet').Map,
+  points: TrackMarkerSpec[],
+  options: { size: number; drop: boolean; pane: string; images: ImageStore },
+): Layer {
+  const crs = map.options.crs ?? L.CRS.EPSG3857;
+  const base = crs.scale(0);
+  const data = trackData(
+    points,
+    (p) => {
+      const pt = crs.latLngToPoint(L.latLng(p.position.lat, p.position.lng), 0);
+      return { x: pt.x / base, y: pt.y / base };
+    },
+    options.size,
+    options.drop,
+  );
+
+  const canvasProto = L.Canvas.prototype as unknown as {
+    initialize(this: unknown, o: object): void;
+    onAdd(this: unknown, m: unknown): void;
+  };
+  const TrackCanvas = (L.Canvas as unknown as { extend(props: object): new (o: object) => Layer }).extend({
+    initialize(this: CanvasInternals, o: object) {
+      canvasProto.initialize.call(this, o);
+      this._track = data;
+      this._images = options.images;
+    },
+    onAdd(this: CanvasInternals, m: unknown) {
+      const redraw = () => {
+        if (this._map && this._ctx) this._redrawRequest ??= L.Util.requestAnimFrame(this._redraw, this);
+      };
+      this._loaded = data.icons.map((url) => options.images.get(url, redraw));
+      canvasProto.onAdd.call(this, m);
+      this._container.classList.add('vt-track');
+      if (data.drop) this._container.classList.add('vt-drop');
+    },
+    _draw(this: CanvasInternals) {
+      drawTrack(this);
+    },
+  });
+  return new TrackCanvas({ pane: options.pane, padding: 0.25 });
+}
+
+function drawTrack(r: CanvasInternals): void {
+  const { _map: map, _ctx: ctx, _bounds: b, _track: t } = r;
+  if (!map || !ctx || !b) return;
+  const crs = map.options.crs!;
+  const scale = crs.scale(map.getZoom());
+  const origin = map.getPixelOrigin();
+  const size = t.size;
+  const half = size / 2;
+  const minX = b.min!.x - size;
+  const minY = b.min!.y - size;
+  const maxX = b.max!.x + size;
+  const maxY = b.max!.y + size;
+  // A stationary machine reports the same position many times: a draw on the pixel just drawn with
+  // the same image adds nothing visible.
+  let lastX = NaN;
+  let lastY = NaN;
+  let lastIcon = -1;
+  const images = r._loaded;
+  for (let i = 0; i < t.ux.length; i++) {
+    const x = t.ux[i] * scale - origin.x;
+    const y = t.uy[i] * scale - origin.y;
+    if (x < minX || x > maxX || y < minY || y > maxY) continue;
+    const k = t.iconOf[i];
+    const img = images[k];
+    if (!img || !isReady(img)) continue;
+    const xi = Math.round(x - half);
+    const yi = Math.round(y - half);
+    if (xi === lastX && yi === lastY && k === lastIcon) continue;
+    lastX = xi;
+    lastY = yi;
+    lastIcon = k;
+    ctx.drawImage(img, xi, yi, size, size);
+  }
+}
