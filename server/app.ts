@@ -103,6 +103,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   });
 
   await app.register(fastifyCookie);
+  // The wire is form-encoded only; other bodies are refused with a message rather than half-read.
+  app.removeAllContentTypeParsers();
   await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
 
   // Bad input is answered as a failure the client shows, never as an error page or a stack trace.

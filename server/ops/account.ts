@@ -89,7 +89,8 @@ export const accountOperations: Operation[] = [
     else if (failures) {
       const waitMs = waitAfterFailures(failures.failures) * 1000 - (now - failures.lastFailureAt);
       if (waitMs > 0) {
-        refuse(`Too many failed attempts. Kindly try again in ${Math.ceil(waitMs / 1000)} seconds.`);
+        const seconds = Math.ceil(waitMs / 1000);
+        refuse(`Too many failed attempts. Kindly try again in ${seconds} second${seconds === 1 ? '' : 's'}.`);
       }
     }
 
