@@ -1,13 +1,14 @@
 import type { Dialer } from './types.js';
 
-/** The phone's dialer through a tel: link; only digits and a leading plus reach it. */
+/** The phone's dialer through a tel: link. */
 export class WebDialer implements Dialer {
   constructor(private readonly follow: (href: string) => void = followLink) {}
 
   call(number: string): Promise<void> {
-    const digits = number.trim().replace(/(?!^\+)[^\d]/g, '');
-    if (!/^\+?\d+$/.test(digits)) return Promise.reject(new Error('not a telephone number'));
-    this.follow('tel:' + digits);
+    const text = number.trim();
+    // Only a telephone number reaches the link: digits, a leading plus and the usual separators.
+    if (!/^\+?[\d\s().-]*\d[\d\s().-]*$/.test(text)) return Promise.reject(new Error('not a telephone number'));
+    this.follow('tel:' + text.replace(/[\s().-]/g, ''));
     return Promise.resolve();
   }
 }
