@@ -1,0 +1,180 @@
+// The Alerts screen against the demo service: opened from the Home mail icon, the three lists, the
+// read badge on Home, and a filter by machine and date range.
+import type { Locator, Page, Request } from '@playwright/test';
+import { expectAccessible } from './support/a11y.js';
+import { expect, logInAs, test } from './support/demo.js';
+
+const screenshots = process.env.SCREENSHOTS === '1';
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const alerts = (page: Page) => page.locator('page-zorvalert');
+const home = (page: Page) => page.locator('page-enginerundoughnut');
+const rows = (page: Page) => alerts(page).locator('#panel .card');
+
+/** Waits until every blocking overlay of a request has gone. */
+async function idle(page: Page) {
+  await expect(page.getByText('Please wait...')).toHaveCount(0);
+}
+
+async function showSegment(page: Page, name: string) {
+  await alerts(page).getByRole('tab', { name }).click();
+  await expect(alerts(page).getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The machine numbers of the rows shown. */
+async function machinesShown(page: Page, segment: 'alert' | 'service'): Promise<string[]> {
+  const texts = await rows(page).locator('.machine').allTextContents();
+  return texts.map((t) => (segment === 'alert' ? t.replace(/^Machine No:\s*/, '') : t).trim());
+}
+
+/** Every alert image in the list was found and drawn. */
+async function expectImagesLoaded(list: Locator) {
+  await expect
+    .poll(() =>
+      list.locator('img').evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[]).filter((i) => !(i.complete && i.naturalWidth > 0)).map((i) => i.src),
+      ),
+    )
+    .toEqual([]);
+}
+
+async function requestsOf(page: Page, names: string[], act: () => Promise<void>) {
+  const sent: Array<{ name: string; fields: Record<string, string> }> = [];
+  const listener = (req: Request) => {
+    const name = req.url().slice(req.url().lastIndexOf('/') + 1);
+    if (names.includes(name)) sent.push({ name, fields: Object.fromEntries(new URLSearchParams(req.postData() ?? '')) });
+  };
+  page.on('request', listener);
+  await act();
+  await idle(page);
+  page.off('request', listener);
+  return sent;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** Picks a day in the open calendar, stepping back from the month it shows. */
+async function pickDay(page: Page, day: Date) {
+  const name = `${WEEKDAYS[day.getDay()]} ${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+  const picker = page.locator('vt-day-picker');
+  await expect(picker).toBeVisible();
+  for (let i = 0; i < 3 && !(await picker.getByRole('button', { name, exact: true }).isVisible()); i++) {
+    await picker.getByRole('button', { name: 'Previous month' }).click();
+  }
+  await picker.getByRole('button', { name, exact: true }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+test('Alerts: opened from Home, marks alerts read, lists and filters by machine and dates', async ({ page, demo }) => {
+  await logInAs(page, demo, 'fleet');
+  // Count unread alerts from two days back, so that Home starts with alerts to read.
+  await page.evaluate((since) => localStorage.setItem('vantoric:lastUnReadAlertQtyDate', since), (() => {
+    const d = new Date(Date.now() - 2 * 86_400_000);
+    return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  })());
+  await page.reload();
+  await expect(home(page)).toBeVisible();
+  await idle(page);
+  const badge = home(page).getByRole('button', { name: /alert/i });
+  await expect(badge).toHaveAccessibleName(/[1-9]\d*/);
+
+  // The mail icon leads to the Alerts screen, which loads both lists at once.
+  const entry = await requestsOf(page, ['getAlertList', 'getServiceList'], () => badge.click());
+  await expect(alerts(page)).toBeVisible();
+  await expect(alerts(page).getByRole('heading', { name: 'ALERTS' })).toBeVisible();
+  expect(entry.map((r) => r.name).sort()).toEqual(['getAlertList', 'getServiceList']);
+  for (const r of entry) expect(r.fields).toMatchObject({ machineNo: '', fromDt: '', toDt: '' });
+  expect(entry.find((r) => r.name === 'getAlertList')!.fields.currentDate).toBe(dayText(new Date()));
+  expect(await page.evaluate(() => localStorage.getItem('vantoric:unReadAlertQty'))).toBe('0');
+
+  // Active alerts: each row with its severity, time, image and status line.
+  await expect(alerts(page).getByRole('tab', { name: 'Active Alerts' })).toHaveAttribute('aria-selected', 'true');
+  const active = rows(page);
+  await expect(active.first()).toContainText('Machine No:');
+  const activeCount = await active.count();
+  for (let i = 0; i < activeCount; i++) {
+    const row = active.nth(i);
+    await expect(row.locator('.severity')).toHaveText(/^(CRITICAL ALERT|ALERT)$/);
+    await expect(row.locator('.time')).toHaveText(/^\d{2}-\d{2}-\d{4} \d{2}:\d{2}(:\d{2})?$/);
+    await expect(row.locator('.status')).toContainText('Status : ');
+    const critical = (await row.locator('.severity').textContent()) === 'CRITICAL ALERT';
+    await expect(row.locator('img')).toHaveAttribute('src', critical ? /alerts\/[a-z_]+\.png$/ : /alerts\/[a-z_]+1\.png$/);
+  }
+  await expectImagesLoaded(active);
+  const allMachines = new Set(await machinesShown(page, 'alert'));
+  await expectAccessible(page, 'active alerts');
+  if (screenshots) await page.screenshot({ path: 'docs/screenshots/alerts-active.png' });
+
+  await showSegment(page, 'Alerts History');
+  await expect(rows(page).first()).toContainText('Machine No:');
+  await expectImagesLoaded(rows(page));
+  await expect(rows(page).getByRole('button', { name: 'Call customer care' })).toHaveCount(0);
+  for (const m of await machinesShown(page, 'alert')) allMachines.add(m);
+  await expectAccessible(page, 'alert history');
+  if (screenshots) await page.screenshot({ path: 'docs/screenshots/alerts-history.png' });
+
+  await showSegment(page, 'Service History');
+  await expect(rows(page).first()).toContainText('Serviced By : ');
+  await expect(rows(page).first()).toContainText('Serviced Hours : ');
+  await expect(rows(page).first()).toContainText('Amount : ');
+  await expectAccessible(page, 'service history');
+  if (screenshots) await page.screenshot({ path: 'docs/screenshots/alerts-service.png' });
+  expect(allMachines.size).toBeGreaterThan(1);
+
+  // Filter the alerts by one machine and the last few days.
+  await showSegment(page, 'Active Alerts');
+  await alerts(page).getByRole('button', { name: 'Filter' }).click();
+  const dialog = page.locator('page-filtermodal');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: /Machine Serial No/ }).click();
+  const chosen = page.getByRole('radio').nth(1);
+  const machineNo = (await chosen.textContent())!.trim();
+  await chosen.click();
+  const today = new Date();
+  const from = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6);
+  await dialog.getByRole('button', { name: /From Date/ }).click();
+  await pickDay(page, from);
+  await dialog.getByRole('button', { name: /To Date/ }).click();
+  await pickDay(page, today);
+  const filtered = await requestsOf(page, ['getAlertList', 'getServiceList'], () =>
+    dialog.getByRole('button', { name: 'Submit' }).click(),
+  );
+  await expect(dialog).toHaveCount(0);
+  expect(filtered.map((r) => r.name)).toEqual(['getAlertList']);
+  expect(filtered[0].fields).toMatchObject({ fromDt: dayText(from), toDt: dayText(today), currentDate: dayText(today) });
+  expect(filtered[0].fields.machineNo).toBe(filtered[0].fields.imeiNo);
+  expect(filtered[0].fields.machineNo).not.toBe('');
+
+  for (const segment of ['Active Alerts', 'Alerts History']) {
+    await showSegment(page, segment);
+    const shown = await machinesShown(page, 'alert');
+    if (shown.length === 0) await expect(rows(page)).toHaveText(segment === 'Active Alerts' ? 'No Alerts!' : 'No Alerts History!');
+    for (const m of shown) expect(m).toBe(machineNo);
+  }
+  // The service list was not part of that filter: it still holds every machine.
+  await showSegment(page, 'Service History');
+  expect(new Set(await machinesShown(page, 'service')).size).toBeGreaterThan(1);
+
+  // A new Home screen shows the alerts as read.
+  await alerts(page).getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(home(page)).toBeVisible();
+  await idle(page);
+  await expect(home(page).getByRole('button', { name: /alert/i })).toHaveAccessibleName(/\b0\b/);
+});
