@@ -111,7 +111,7 @@ export class MachineCompareDialog extends DialogBase {
           this.filterData();
         }}
       >
-        <div class="card">
+        <div class="card" role="group" aria-label="Machine 1">
           <vt-select-field
             class="machine1"
             .chooser=${this.ctx.selection}
@@ -132,7 +132,7 @@ export class MachineCompareDialog extends DialogBase {
             @open=${this.pickFirstMonth}
           ></vt-date-field>
         </div>
-        <div class="card">
+        <div class="card" role="group" aria-label="Machine 2">
           <vt-select-field
             class="machine2"
             .chooser=${this.ctx.selection}
