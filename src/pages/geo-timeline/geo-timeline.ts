@@ -1,11 +1,261 @@
-// Placeholder until this screen is built.
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+// Geo Timeline: where the selected machine has been on a day (or a range picked in the filter),
+// on a road map with the dealers and service zones nearby.
+
+import { css, html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { mdiEmailOutline, mdiFilterVariant } from '@mdi/js';
+import { readTrack, type Answer, type NearbyPlace, type TrackPoint } from '../../services/answers.js';
+import { utcDayText } from '../../services/day-texts.js';
 import { PageElement } from '../../platform/page-element.js';
+import type { LatLng, MapHandle, MapMarker } from '../../platform/map/map-types.js';
+import type { VtMap } from '../../platform/map/vt-map.js';
+import { sharedStyles } from '../../platform/ui/theme.js';
+import {
+  TRACK_MARKER_SIZE,
+  centreOf,
+  machineInfoText,
+  mapOptions,
+  positionOf,
+  requestNearbyOverlay,
+  statusMarker,
+  storedUnreadCount,
+  trackMarkerIcon,
+} from './map-rules.js';
+import '../../platform/map/vt-map.js';
+import '../../platform/ui/vt-header.js';
+import '../../platform/ui/vt-icon.js';
 
 @customElement('page-geofencing')
 export class GeoTimeline extends PageElement {
+  static override styles = [
+    sharedStyles,
+    css`
+      :host {
+        --content-height: calc(100dvh - 56px - env(safe-area-inset-top));
+        min-height: 100%;
+      }
+      .mail {
+        width: auto;
+        padding: 0 8px;
+        border-radius: 24px;
+        gap: 2px;
+      }
+      .badge {
+        min-width: 22px;
+        height: 22px;
+        padding: 0 6px;
+        border-radius: 11px;
+        background: var(--vt-red-text);
+        color: #fff;
+        font-size: 0.8125rem;
+        font-weight: 700;
+        line-height: 22px;
+        text-align: center;
+      }
+      .tools {
+        display: flex;
+        justify-content: flex-end;
+        padding: 0 4px;
+        background: var(--vt-surface);
+        border-bottom: 1px solid var(--vt-border);
+      }
+      vt-map {
+        width: 100%;
+        height: calc(var(--content-height) * 0.55);
+        min-height: 220px;
+      }
+      .below {
+        padding: 12px;
+      }
+      .details {
+        max-height: calc(var(--content-height) * 0.51);
+        overflow-y: auto;
+        padding: 0;
+      }
+      table {
+        width: 100%;
+        border-collapse: collapse;
+        table-layout: fixed;
+      }
+      th,
+      td {
+        border: 1px solid var(--vt-border);
+        padding: 10px 12px;
+        text-align: start;
+        vertical-align: top;
+        font-size: 0.9375rem;
+      }
+      th {
+        width: 42%;
+        font-weight: 600;
+        color: var(--vt-text-muted);
+        background: var(--vt-surface-muted);
+      }
+      td {
+        overflow-wrap: anywhere;
+      }
+    `,
+  ];
+
+  /** the UTC day of the moment the screen was created */
+  @state() date = '';
+  @state() machineList: TrackPoint[] | undefined;
+  @state() machineListLength: number | undefined;
+  @state() coordinate_points: LatLng[] = [];
+  @state() nearByDealerList: NearbyPlace[] = [];
+  @state() nearByServiceZoneList: NearbyPlace[] = [];
+  @state() unReadAlertQty: number | string = 0;
+
+  /** the map built last */
+  map: MapHandle | undefined;
+  /** settles when the latest track load has drawn its map (or kept the old one) */
+  mapReady: Promise<MapHandle | undefined> = Promise.resolve(undefined);
+
+  private created = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.created) return;
+    this.created = true;
+    const { ctx } = this;
+    ctx.menu.enable(true);
+    this.unReadAlertQty = storedUnreadCount(ctx.session);
+    this.date = utcDayText(ctx.clock.now());
+    this.showTrack(ctx.session.get('imeiNo') ?? '', this.date, this.date);
+  }
+
+  openmenu(): void {
+    this.ctx.menu.open();
+  }
+
+  openAlert(): void {
+    void this.ctx.nav.push('alerts');
+  }
+
+  async filter(): Promise<void> {
+    const choice = await this.ctx.modals.open('filter');
+    this.ctx.menu.enable(true);
+    if (!choice) return;
+    const [imeiNo, fromDate, toDate] = choice;
+    this.showTrack(imeiNo, fromDate, toDate);
+    await this.mapReady;
+  }
+
+  private showTrack(imeiNo: string, fromDate: string, toDate: string): void {
+    this.mapReady = this.loadTrack(imeiNo, fromDate, toDate).catch((error: unknown) => {
+      this.ctx.log(`geo timeline: map not built: ${String(error)}`);
+      return this.map;
+    });
+  }
+
+  private async loadTrack(imeiNo: string, fromDate: string, toDate: string): Promise<MapHandle | undefined> {
+    const loading = this.ctx.loading.present();
+    let answer: Answer;
+    try {
+      answer = await this.ctx.telematics.getMachineGeoFenceTrackingList(imeiNo, fromDate, toDate);
+    } catch {
+      // A failed request leaves the screen as it was.
+      return this.map;
+    } finally {
+      loading.dismiss();
+    }
+    this.takeTrack(answer);
+    await this.ctx.device.ready();
+    return this.loadTrackMap();
+  }
+
+  private takeTrack(answer: Answer): void {
+    // An answer without a track counts as an empty track.
+    const track = readTrack(answer);
+    this.machineList = track;
+    this.machineListLength = track.length;
+    // Positions that a map cannot show stay out of the line and the markers.
+    this.coordinate_points = track.map(positionOf).filter((p): p is LatLng => p !== undefined);
+  }
+
+  /** Builds the map of the current track, replacing the one that was there. */
+  async loadTrackMap(): Promise<MapHandle | undefined> {
+    await this.updateComplete;
+    const mapElement = this.renderRoot.querySelector<VtMap>('vt-map');
+    if (!mapElement) return undefined;
+    const track = this.machineList ?? [];
+    const map = await mapElement.build(mapOptions(this.ctx.config, centreOf(track)));
+    this.map = map;
+
+    const first = track[0];
+    const firstPosition = first && positionOf(first);
+    if (first && firstPosition) this.addInfoWindow(map.addMarker(statusMarker(first, firstPosition)), machineInfoText(first));
+
+    const rest: Array<{ position: LatLng; icon: string }> = [];
+    for (let i = 1; i < track.length; i++) {
+      const position = positionOf(track[i]);
+      if (position) rest.push({ position, icon: trackMarkerIcon(track[i].engineStatus) });
+    }
+    map.addTrackMarkers(rest, { size: TRACK_MARKER_SIZE, drop: true });
+
+    if (this.coordinate_points.length > 1) {
+      map.addLine({ points: this.coordinate_points, geodesic: true, weight: 3, opacity: 1 });
+    }
+
+    void requestNearbyOverlay(
+      this.ctx,
+      map,
+      (lists) => {
+        this.nearByDealerList = lists.dealers;
+        this.nearByServiceZoneList = lists.serviceZones;
+      },
+      (marker, text) => this.addInfoWindow(marker, text),
+    );
+    return map;
+  }
+
+  addInfoWindow(marker: MapMarker, text: string[]): void {
+    marker.attachInfoWindow(text);
+  }
+
+  private renderBelowMap() {
+    const list = this.machineList;
+    if (list === undefined) return nothing;
+    const first = list[0];
+    if (!first) return html`<p class="empty">No Active Geo Location data</p>`;
+    return html`<section class="card details" aria-label="Current position">
+      <table>
+        <tr>
+          <th scope="row">Machine Sl No:</th>
+          <td>${first.machineNo}</td>
+        </tr>
+        <tr>
+          <th scope="row">Current Location:</th>
+          <td>${first.locationAddress}</td>
+        </tr>
+      </table>
+    </section>`;
+  }
+
   override render() {
-    return html`<p>GeoTimeline</p>`;
+    return html`<vt-header .ctx=${this.ctx} heading="Geo Timeline" ?back=${this.pushed} menu>
+        <button
+          slot="end"
+          class="icon-btn mail"
+          aria-label=${`Alerts, ${this.unReadAlertQty} unread`}
+          @click=${this.openAlert}
+        >
+          <vt-icon .path=${mdiEmailOutline}></vt-icon>
+          <span class="badge" aria-hidden="true">${this.unReadAlertQty}</span>
+        </button>
+      </vt-header>
+      <div class="tools">
+        <button class="icon-btn" aria-label="Filter" @click=${this.filter}>
+          <vt-icon .path=${mdiFilterVariant}></vt-icon>
+        </button>
+      </div>
+      <vt-map label="Machine track map"></vt-map>
+      <div class="below">${this.renderBelowMap()}</div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-geofencing': GeoTimeline;
   }
 }

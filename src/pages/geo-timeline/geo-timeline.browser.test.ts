@@ -1,0 +1,332 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import indexHtml from '../../../index.html?raw';
+import { createTestContext, deferred, logIn, type TestContext } from '../../platform/testing/test-context.js';
+import type { MapHandle } from '../../platform/map/map-types.js';
+import type { VtMap } from '../../platform/map/vt-map.js';
+import './geo-timeline.js';
+import type { GeoTimeline } from './geo-timeline.js';
+
+afterEach(() => document.body.replaceChildren());
+
+beforeAll(() => {
+  const style = document.createElement('style');
+  style.textContent = /<style>([\s\S]*?)<\/style>/.exec(indexHtml)?.[1] ?? '';
+  document.head.append(style);
+});
+
+const GREEN48 = './assets/imgs/gren48.png';
+const GREY48 = './assets/imgs/gry48.png';
+const RED48 = './assets/imgs/red48.png';
+const GREEN32 = './assets/imgs/navigation_driver_green_old.png';
+const GREY32 = './assets/imgs/navigation_driver_GRAY.png';
+const RED32 = './assets/imgs/navigation_driver_Red.png';
+
+function point(i: number, fields: Record<string, unknown> = {}) {
+  return {
+    latitude: String(11.0168 + i * 0.0003),
+    longitude: String(76.9558 + i * 0.0002),
+    engineStatus: 'ON',
+    imeiNo: '356938035643809',
+    machineNo: 'ZV-2041',
+    hourCountVal: '1520.5',
+    locationAddress: 'Avinashi Road, Coimbatore',
+    ...fields,
+  };
+}
+
+const nearby = {
+  result: 'success',
+  nearByDealerList: [{ name: 'Kovai Motors', latitude: '11.02', longitude: '76.96', contactAddress: '4 Trichy Rd', contactNumber: '9840000001' }],
+  nearByServiceZoneList: [
+    { name: 'Zone North', latitude: 11.03, longitude: 76.97, contactAddress: 'Ganapathy', contactNumber: '9840000002' },
+  ],
+};
+
+async function setUp(options: { now?: Date; unread?: string; deviceReady?: Promise<void> } = {}) {
+  const t = createTestContext({ now: options.now ?? new Date(Date.UTC(2026, 5, 14, 23, 30)) });
+  await logIn(t);
+  if (options.unread !== undefined) t.ctx.session.set('unReadAlertQty', options.unread);
+  if (options.deviceReady) {
+    const ready = options.deviceReady;
+    t.ctx.device.ready = () => ready;
+  }
+  t.menuLog.splice(0);
+  const el = document.createElement('page-geofencing') as GeoTimeline;
+  el.ctx = t.ctx;
+  el.pushed = true;
+  document.body.append(el);
+  await el.updateComplete;
+  return { t, el };
+}
+
+const mapElement = (el: GeoTimeline) => el.shadowRoot!.querySelector('vt-map') as VtMap;
+const leafletMarkers = (el: GeoTimeline) => mapElement(el).shadowRoot!.querySelectorAll('.leaflet-marker-icon');
+const below = (el: GeoTimeline) => el.shadowRoot!.querySelector('.below')!;
+
+/** Answers the pending track request and waits for its map. */
+async function answerTrack(t: TestContext, el: GeoTimeline, answer: unknown): Promise<MapHandle> {
+  t.wire.pending('getMachineGeoFenceTrackingList')[0].respond(answer as Record<string, unknown>);
+  const map = await el.mapReady;
+  await el.updateComplete;
+  return map!;
+}
+
+async function answerOverlay(t: TestContext, index: number, answer: unknown = nearby) {
+  t.wire.sent('getNearByDealerServiceZone')[index].respond(answer as Record<string, unknown>);
+  await t.flush();
+}
+
+describe('Geo Timeline: creation', () => {
+  it('asks for the selected machine\'s track of the current UTC day behind the loading overlay', async () => {
+    const { t, el } = await setUp();
+    expect(t.menuLog).toEqual([true]);
+    expect(t.loadingOpen).toBe(1);
+    const req = t.wire.last('getMachineGeoFenceTrackingList')!;
+    expect(req.fields).toMatchObject({ imeiNo: '356938035643809', fromDate: '2026-06-14', toDate: '2026-06-14' });
+    expect(el.date).toBe('2026-06-14');
+    // Before the answer: no map, no card, no empty text.
+    expect(mapElement(el).map).toBeUndefined();
+    expect(below(el).textContent!.trim()).toBe('');
+
+    await answerTrack(t, el, { machineGeoFenceTrackingList: [point(0)] });
+    expect(t.loadingOpen).toBe(0);
+    expect(t.messages).toEqual([]);
+  });
+
+  it('builds the map only once the platform is ready', async () => {
+    const ready = deferred<void>();
+    const { t, el } = await setUp({ deviceReady: ready.promise });
+    t.wire.pending('getMachineGeoFenceTrackingList')[0].respond({ machineGeoFenceTrackingList: [point(0)] });
+    await t.flush();
+    expect(t.loadingOpen).toBe(0);
+    expect(mapElement(el).map).toBeUndefined();
+    expect(t.wire.sent('getNearByDealerServiceZone')).toHaveLength(0);
+    ready.resolve();
+    const map = await el.mapReady;
+    expect(map!.drawing.markers).toHaveLength(1);
+  });
+
+  it.each([
+    ['7', '7'],
+    ['0', '0'],
+    [undefined, '0'],
+    ['', '0'],
+    ['null', '0'],
+  ])('shows the stored unread count %j as %s, read once', async (stored, shown) => {
+    const { t, el } = await setUp({ unread: stored });
+    const badge = el.shadowRoot!.querySelector('.badge')!;
+    expect(badge.textContent).toBe(shown);
+    t.ctx.session.set('unReadAlertQty', '99');
+    el.requestUpdate();
+    await el.updateComplete;
+    expect(badge.textContent).toBe(shown);
+    (el.shadowRoot!.querySelector('.mail') as HTMLButtonElement).click();
+    expect(t.navLog).toEqual([{ op: 'push', page: 'alerts', params: undefined }]);
+  });
+});
+
+describe('Geo Timeline: the track map', () => {
+  it('draws the first point as the status marker with its info text, the rest on the track canvas, and the line', async () => {
+    const { t, el } = await setUp();
+    const map = await answerTrack(t, el, {
+      machineGeoFenceTrackingList: [point(0), point(1, { engineStatus: 'OFF' }), point(2, { engineStatus: 'X' })],
+    });
+    expect(map.drawing).toMatchObject({ centre: { lat: 11.0168, lng: 76.9558 }, zoom: 17, minZoom: 5 });
+    expect(map.drawing.markers).toEqual([
+      {
+        position: { lat: 11.0168, lng: 76.9558 },
+        icon: GREEN48,
+        size: 48,
+        anchor: 'bottom',
+        drop: true,
+        label: 'Machine ZV-2041, engine on',
+        info: ['IMEI No : 356938035643809', 'Machine No : ZV-2041', 'Engine Status : ON', 'Total M/C Hour : 1520.5'],
+      },
+    ]);
+    expect(map.drawing.trackMarkers.map((m) => m.icon)).toEqual([GREY32, RED32]);
+    expect(map.drawing.trackMarkerSize).toBe(32);
+    // Only the first point is an element (with an info window); the others are on the canvas.
+    expect(leafletMarkers(el)).toHaveLength(1);
+    expect(mapElement(el).shadowRoot!.querySelector('canvas.vt-track')).not.toBeNull();
+    expect(map.drawing.lines).toHaveLength(1);
+    expect(map.drawing.lines[0]).toMatchObject({ geodesic: true, weight: 3, opacity: 1 });
+    expect(map.drawing.lines[0].points).toEqual(el.coordinate_points);
+    expect(el.coordinate_points).toHaveLength(3);
+    expect(el.machineListLength).toBe(3);
+
+    const cells = [...el.shadowRoot!.querySelectorAll('.details th, .details td')].map((c) => c.textContent!.trim());
+    expect(cells).toEqual(['Machine Sl No:', 'ZV-2041', 'Current Location:', 'Avinashi Road, Coimbatore']);
+  });
+
+  it.each([
+    ['ON', GREEN48, GREEN32],
+    ['OFF', GREY48, GREY32],
+    ['on', RED48, RED32],
+    ['', RED48, RED32],
+    [undefined, RED48, RED32],
+  ])('engine status %j gives %s and %s', async (engineStatus, big, small) => {
+    const { t, el } = await setUp();
+    const map = await answerTrack(t, el, {
+      machineGeoFenceTrackingList: [point(0, { engineStatus }), point(1, { engineStatus })],
+    });
+    expect(map.drawing.markers[0].icon).toBe(big);
+    expect(map.drawing.trackMarkers[0].icon).toBe(small);
+  });
+
+  it.each([
+    ['an empty track', { result: 'success', machineGeoFenceTrackingList: [] }],
+    ['an answer without a track', { result: 'failure', message: 'No data' }],
+  ])('%s gives the default centre, only the overlay, and "No Active Geo Location data"', async (_, answer) => {
+    const { t, el } = await setUp();
+    const map = await answerTrack(t, el, answer);
+    expect(map.drawing.centre).toEqual({ lat: 11.010925, lng: 76.9607067 });
+    expect(map.drawing).toMatchObject({ zoom: 17, minZoom: 5, markers: [], trackMarkers: [], lines: [] });
+    await answerOverlay(t, 0);
+    expect(map.drawing.markers.map((m) => [m.icon, m.size])).toEqual([
+      ['./assets/imgs/dealer48.png', 48],
+      ['./assets/imgs/service48.png', 48],
+    ]);
+    expect(map.drawing.markers.map((m) => m.info)).toEqual([
+      ['Dealer Name: Kovai Motors', 'Address : 4 Trichy Rd', 'Mobile No : 9840000001'],
+      ['Service Zone: Zone North', 'Address : Ganapathy', 'Mobile No : 9840000002'],
+    ]);
+    expect(below(el).querySelector('.empty')!.textContent).toBe('No Active Geo Location data');
+    expect(below(el).querySelector('.details')).toBeNull();
+    expect(t.messages).toEqual([]);
+  });
+
+  it('a one-point track gives one status marker, no line and the card', async () => {
+    const { t, el } = await setUp();
+    const map = await answerTrack(t, el, { machineGeoFenceTrackingList: [point(0, { machineNo: 'ZV-7', locationAddress: 'Peelamedu' })] });
+    expect(map.drawing.markers).toHaveLength(1);
+    expect(map.drawing.trackMarkers).toEqual([]);
+    expect(map.drawing.lines).toEqual([]);
+    expect(mapElement(el).shadowRoot!.querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(0);
+    expect(below(el).querySelector('.details td')!.textContent).toBe('ZV-7');
+  });
+
+  it('leaves positions that a map cannot show out of the markers and the line, without failing', async () => {
+    const { t, el } = await setUp();
+    const map = await answerTrack(t, el, {
+      machineGeoFenceTrackingList: [point(0), point(1, { latitude: 'n/a' }), point(2, { longitude: null }), point(3)],
+    });
+    expect(el.machineListLength).toBe(4);
+    expect(map.drawing.trackMarkers).toHaveLength(1);
+    expect(map.drawing.lines[0].points).toHaveLength(2);
+  });
+
+  it('opens the status marker\'s info window with a tap, with service text shown as text', async () => {
+    const { t, el } = await setUp();
+    const map = await answerTrack(t, el, {
+      machineGeoFenceTrackingList: [point(0, { machineNo: '<b>ZV</b>', locationAddress: '<img src=x onerror=alert(1)>' })],
+    });
+    (leafletMarkers(el)[0] as HTMLElement).click();
+    const popup = mapElement(el).shadowRoot!.querySelector('.leaflet-popup-content')!;
+    expect(popup.querySelector('b, img')).toBeNull();
+    expect(popup.textContent).toContain('Machine No : <b>ZV</b>');
+    expect(map.drawing.openInfoWindows).toHaveLength(1);
+    const card = below(el).querySelector('.details')!;
+    expect(card.querySelector('b, img')).toBeNull();
+    expect(card.textContent).toContain('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('Geo Timeline: filter and overlay', () => {
+  it('closing the filter without a choice asks nothing and enables the menu', async () => {
+    const { t, el } = await setUp();
+    await answerTrack(t, el, { machineGeoFenceTrackingList: [point(0)] });
+    t.menuLog.splice(0);
+    const done = el.filter();
+    expect(t.modals.map((m) => m.name)).toEqual(['filter']);
+    t.modals[0].result.resolve(undefined);
+    await done;
+    expect(t.menuLog).toEqual([true]);
+    expect(t.wire.sent('getMachineGeoFenceTrackingList')).toHaveLength(1);
+  });
+
+  it('two filters in a row: each map is built anew, and the second line holds only the second track', async () => {
+    const { t, el } = await setUp();
+    const first = await answerTrack(t, el, { machineGeoFenceTrackingList: [point(0), point(1)] });
+
+    for (const [round, machine] of [
+      [1, { imei: '111', points: [point(10), point(11), point(12)] }],
+      [2, { imei: '222', points: [point(20, { engineStatus: 'OFF' }), point(21)] }],
+    ] as const) {
+      t.menuLog.splice(0);
+      const done = el.filter();
+      t.modals[round - 1].result.resolve([machine.imei, '2026-06-01', '2026-06-03']);
+      await t.flush();
+      expect(t.menuLog).toEqual([true]);
+      expect(t.loadingOpen).toBe(1);
+      expect(t.wire.last('getMachineGeoFenceTrackingList')!.fields).toMatchObject({
+        imeiNo: machine.imei,
+        fromDate: '2026-06-01',
+        toDate: '2026-06-03',
+      });
+      t.wire.pending('getMachineGeoFenceTrackingList')[0].respond({ machineGeoFenceTrackingList: machine.points });
+      await done;
+      expect(t.loadingOpen).toBe(0);
+    }
+    const last = el.map!;
+    expect(first.shown).toBe(false);
+    expect(last.shown).toBe(true);
+    expect(last.drawing.lines).toHaveLength(1);
+    expect(last.drawing.lines[0].points).toEqual([
+      { lat: 11.0168 + 20 * 0.0003, lng: 76.9558 + 20 * 0.0002 },
+      { lat: 11.0168 + 21 * 0.0003, lng: 76.9558 + 21 * 0.0002 },
+    ]);
+    expect(last.drawing.markers[0].icon).toBe(GREY48);
+    expect(mapElement(el).shadowRoot!.querySelectorAll('.leaflet-container')).toHaveLength(1);
+    expect(mapElement(el).shadowRoot!.querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(1);
+    // One overlay request per map.
+    expect(t.wire.sent('getNearByDealerServiceZone')).toHaveLength(3);
+  });
+
+  it('an overlay answer that comes after a newer map was built marks only the map it was asked for', async () => {
+    const { t, el } = await setUp();
+    const first = await answerTrack(t, el, { machineGeoFenceTrackingList: [point(0)] });
+    const done = el.filter();
+    t.modals[0].result.resolve(['222', '', '']);
+    await t.flush();
+    t.wire.pending('getMachineGeoFenceTrackingList')[0].respond({ machineGeoFenceTrackingList: [point(5)] });
+    await done;
+    const second = el.map!;
+
+    await answerOverlay(t, 0);
+    expect(first.drawing.markers.map((m) => m.icon)).toEqual([GREEN48, './assets/imgs/dealer48.png', './assets/imgs/service48.png']);
+    expect(second.drawing.markers.map((m) => m.icon)).toEqual([GREEN48]);
+    expect(leafletMarkers(el)).toHaveLength(1);
+
+    await answerOverlay(t, 1, { nearByDealerList: nearby.nearByDealerList });
+    expect(second.drawing.markers.map((m) => m.icon)).toEqual([GREEN48, './assets/imgs/dealer48.png']);
+    expect(leafletMarkers(el)).toHaveLength(2);
+    expect(el.nearByServiceZoneList).toEqual([]);
+  });
+
+  it('a failed track request keeps what the screen showed and says nothing', async () => {
+    const { t, el } = await setUp();
+    const first = await answerTrack(t, el, { machineGeoFenceTrackingList: [point(0), point(1)] });
+    const cardBefore = below(el).textContent;
+    const done = el.filter();
+    t.modals[0].result.resolve(['222', '', '']);
+    await t.flush();
+    t.wire.pending('getMachineGeoFenceTrackingList')[0].fail();
+    await done;
+    expect(t.loadingOpen).toBe(0);
+    expect(t.messages).toEqual([]);
+    expect(el.map).toBe(first);
+    expect(first.shown).toBe(true);
+    expect(below(el).textContent).toBe(cardBefore);
+    expect(t.wire.sent('getNearByDealerServiceZone')).toHaveLength(1);
+  });
+
+  it('a failed first request leaves the screen without a map, a card or a message', async () => {
+    const { t, el } = await setUp();
+    t.wire.pending('getMachineGeoFenceTrackingList')[0].fail();
+    await el.mapReady;
+    expect(t.loadingOpen).toBe(0);
+    expect(mapElement(el).map).toBeUndefined();
+    expect(below(el).textContent!.trim()).toBe('');
+    expect(t.messages).toEqual([]);
+  });
+});
