@@ -36,8 +36,8 @@ export const ALERT_STATE_MS = 30_000;
 
 /** Places on the arc, left to right: degrees counter-clockwise from 3 o'clock on the circle. */
 const ARC_ANGLES: Record<IndicatorId, number> = { 1: 162, 2: 128, 3: 90, 4: 52, 5: 18 };
-/** The arc box is 360 × 216 units; the circle's centre and radius in those units. */
-const ARC_BOX = { width: 360, height: 216, cx: 180, cy: 206, r: 160 };
+/** The arc box is 360 × 224 units; the circle's centre and radius in those units (as in the styles). */
+const ARC_BOX = { width: 360, height: 224, cx: 180, cy: 216, r: 160 };
 
 function arcPlace(id: IndicatorId): Record<string, string> {
   const a = (ARC_ANGLES[id] * Math.PI) / 180;

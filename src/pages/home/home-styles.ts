@@ -89,16 +89,15 @@ export const homeStyles = css`
     margin: 0 auto;
   }
   .ring.engine {
-    width: min(176px, 48vw);
+    width: min(172px, 48vw);
     aspect-ratio: 1;
-    margin-top: 6px;
   }
   .row.pair {
-    margin-top: 10px;
+    margin-top: 6px;
     justify-content: space-around;
   }
   .ring.small {
-    width: min(138px, 40vw);
+    width: min(134px, 40vw);
     aspect-ratio: 1;
   }
   .ring canvas {
@@ -106,7 +105,6 @@ export const homeStyles = css`
     inset: 0;
     width: 100% !important;
     height: 100% !important;
-    transition: opacity 0.25s;
   }
   .ring::before {
     /* the track under the segments, so an empty day still shows a ring */
@@ -114,11 +112,11 @@ export const homeStyles = css`
     position: absolute;
     inset: 1px;
     border-radius: 50%;
-    border: calc(0.095 * min(176px, 48vw)) solid #e4e8ec;
+    border: calc(0.095 * min(172px, 48vw)) solid #e4e8ec;
     pointer-events: none;
   }
   .ring.small::before {
-    border-width: calc(0.095 * min(138px, 40vw));
+    border-width: calc(0.095 * min(134px, 40vw));
   }
   .centre {
     position: absolute;
@@ -149,12 +147,11 @@ export const homeStyles = css`
     font-variant-numeric: tabular-nums;
   }
   .fade {
+    /* a white layer over the inside of the ring that fades the running hours */
     position: absolute;
-    left: 18%;
-    right: 18%;
-    top: 50%;
-    bottom: 18%;
-    background: linear-gradient(to bottom, rgba(255, 255, 255, 0.35), rgba(255, 255, 255, 0.92));
+    inset: 11%;
+    border-radius: 50%;
+    background: linear-gradient(to bottom, rgba(255, 255, 255, 0) 30%, rgba(255, 255, 255, 0.88) 62%, #ffffff 100%);
     pointer-events: none;
   }
   .alerting .fuel canvas,
@@ -170,7 +167,7 @@ export const homeStyles = css`
   .arc {
     position: relative;
     width: 100%;
-    aspect-ratio: 360 / 216;
+    aspect-ratio: 360 / 224;
     overflow: hidden;
   }
   .circle,
@@ -182,8 +179,8 @@ export const homeStyles = css`
     pointer-events: none;
   }
   .circle {
-    /* centre (180, 206), radius 160 in the 360 × 216 box */
-    top: calc(46 / 216 * 100%);
+    /* centre (180, 216), radius 160 in the 360 × 224 box */
+    top: calc(56 / 224 * 100%);
     width: calc(320 / 360 * 100%);
     aspect-ratio: 1;
     border: 3px solid var(--home-blue);
@@ -191,14 +188,11 @@ export const homeStyles = css`
       inset 0 0 26px rgba(47, 127, 208, 0.35),
       0 0 0 1px rgba(47, 127, 208, 0.1);
     background: radial-gradient(circle at 50% 30%, #ffffff 0, #f4f8fc 70%);
-    transition:
-      border-color 0.25s,
-      box-shadow 0.25s;
   }
   .arc-line {
-    top: calc(26 / 216 * 100%);
-    width: calc(360 / 360 * 100% - 0px);
-    max-width: calc(360 / 360 * 100%);
+    /* the same centre, radius 176 */
+    top: calc(40 / 224 * 100%);
+    width: calc(352 / 360 * 100%);
     aspect-ratio: 1;
     border: 1px solid rgba(47, 127, 208, 0.45);
   }
@@ -231,9 +225,9 @@ export const homeStyles = css`
     height: 48px;
     display: block;
   }
-  .indicator.selected {
-    box-shadow: 0 0 0 3px var(--home-red);
-    background: #fff;
+  .indicator.selected img {
+    /* the selected image brings its own red ring; the glow lifts it off the arc */
+    filter: drop-shadow(0 0 6px rgba(255, 0, 0, 0.55));
   }
   .indicator.centre {
     width: 96px;
@@ -276,7 +270,7 @@ export const homeStyles = css`
     position: absolute;
     left: 12%;
     right: 12%;
-    top: calc(150 / 216 * 100%);
+    top: calc(158 / 224 * 100%);
     bottom: 4px;
     display: flex;
     align-items: center;

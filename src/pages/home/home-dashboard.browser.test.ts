@@ -1,0 +1,423 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestContext, logIn, type TestContext } from '../../platform/testing/test-context.js';
+import { drawnRing } from '../../platform/charts/doughnut-chart.js';
+import { GREEN, GREY, RED } from './dashboard-rings.js';
+import type { HomeDashboard } from './home-dashboard.js';
+import './home-dashboard.js';
+
+const IMEI = '356938035643809';
+const opened: HomeDashboard[] = [];
+
+afterEach(() => {
+  for (const el of opened.splice(0)) el.remove();
+});
+
+async function openHome(t: TestContext): Promise<HomeDashboard> {
+  const el = document.createElement('page-enginerundoughnut') as HomeDashboard;
+  el.ctx = t.ctx;
+  document.body.append(el);
+  opened.push(el);
+  await el.updateComplete;
+  return el;
+}
+
+async function loggedIn(now = new Date(2026, 5, 15, 10, 30, 0)) {
+  const t = createTestContext({ now });
+  await logIn(t);
+  return t;
+}
+
+const $ = <T extends Element = HTMLElement>(el: HomeDashboard, selector: string) =>
+  el.shadowRoot!.querySelector<T & Element>(selector)!;
+const text = (el: HomeDashboard, selector: string) => $(el, selector)?.textContent?.replace(/\s+/g, ' ').trim();
+const ring = (el: HomeDashboard, name: 'engine' | 'fuel' | 'service') =>
+  drawnRing($<HTMLCanvasElement>(el, `canvas.${name}-ring`));
+
+async function answerEngine(t: TestContext, el: HomeDashboard, answer: Record<string, unknown>) {
+  t.wire.last('getEngineDetails')!.respond(answer);
+  await t.flush();
+  await el.ringsDrawn();
+}
+
+const day = (engineHours: unknown[], extra: Record<string, unknown> = {}) => ({
+  eventTypeAlert: '',
+  engineHours,
+  totalUtilizationPercentage: 62.5,
+  fuelPercentage: 41,
+  timeDiffArrayList: [420, 95, 60, 180, 685],
+  ...extra,
+});
+
+describe('opening', () => {
+  it('enables the menu, asks for today and the unread count since now, and waits behind the indicator', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    expect(t.menuLog.at(-1)).toBe(true);
+    expect(t.wire.last('getEngineDetails')!.fields).toEqual({
+      imeiNo: IMEI,
+      fromDate: '',
+      date: '2026-06-15',
+      graphType: 'Today',
+    });
+    expect(t.wire.last('getAlertUnreadQty')!.fields.lastDateTime).toBe('2026-06-15 10:30:00');
+    expect(t.loadingOpen).toBe(1);
+    expect(text(el, '.date-label')).toBe('15-June');
+    expect(text(el, '.day-label')).toBe('Today');
+    expect(el.currentDate).toBe('2026-06-15');
+
+    // The unread answer does not close the indicator; only the engine details do.
+    t.wire.last('getAlertUnreadQty')!.respond({ unReadAlertQty: 3 });
+    await t.flush();
+    expect(t.loadingOpen).toBe(1);
+    await answerEngine(t, el, day([987, 1000]));
+    expect(t.loadingOpen).toBe(0);
+  });
+
+  it('shows the initial figures until an answer with running hours arrives', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([0, 500], { eventTypeAlert: 'x' }));
+    expect(text(el, '.running-hours')).toBe('0');
+    expect(text(el, '.next-service')).toBe('0');
+    expect(text(el, '.fuel-utilization')).toBe('75.5%');
+    expect(text(el, '.fuel-level')).toBe('50%');
+    expect(ring(el, 'fuel')).toMatchObject({ values: [40, 15], colors: [GREEN, GREY] });
+    expect(ring(el, 'service')).toMatchObject({ values: [50, 50], colors: [GREY, RED] });
+    expect(ring(el, 'engine')!.values).toEqual([]);
+    // ...while the alert code still selects its indicator.
+    expect(el.selectedId).toBe(4);
+    expect(t.loadingOpen).toBe(0);
+  });
+});
+
+describe('applying engine details', () => {
+  it.each([
+    { hours: [987, 1000], running: '98.7', next: '901.3', service: [98, 902], colour: GREEN },
+    { hours: [980, 1000], running: '98', next: '902.0', service: [98, 902], colour: GREEN },
+    { hours: [4800, 500], running: '480', next: '20.0', service: [480, 20], colour: RED },
+    { hours: [100, 250], running: '10', next: '240.0', service: [10, 240], colour: GREEN },
+    { hours: [5104, 500], running: '510.4', next: '-10.4', service: [0, -10], colour: RED },
+  ])('engineHours $hours', async ({ hours, running, next, service, colour }) => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day(hours));
+    expect(text(el, '.running-hours')).toBe(running);
+    expect(text(el, '.indicator.centre .disc-hours')).toBe(running);
+    expect(text(el, '.next-service')).toBe(next);
+    expect(ring(el, 'service')).toMatchObject({ values: service, colors: [GREY, colour] });
+    expect(ring(el, 'engine')).toMatchObject({
+      values: [420, 95, 60, 180, 685],
+      labels: ['Engine OFF', 'Engine ON', 'Engine OFF', 'Engine ON', 'Engine OFF'],
+      colors: [GREY, GREEN, GREY, GREEN, GREY],
+    });
+    expect(ring(el, 'engine')!.rotation).toBeCloseTo(182.53, 2);
+    expect(ring(el, 'fuel')).toMatchObject({ values: [62.5, 37.5, 59, 41], rotation: 270 });
+    expect(text(el, '.fuel-utilization')).toBe('62.5%');
+    expect(text(el, '.fuel-level')).toBe('41%');
+  });
+
+  it('an overdue service draws one full red ring', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([5104, 500]));
+    const drawn = ring(el, 'service')!;
+    expect(drawn.segmentDegrees[1]).toBeCloseTo(360, 5);
+  });
+
+  it.each([
+    [24.9, RED],
+    [25, GREEN],
+  ])('fuel level %s draws "Fuel Left" %s', async (level, colour) => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([987, 1000], { fuelPercentage: level }));
+    expect(ring(el, 'fuel')!.colors).toEqual([GREEN, GREY, GREY, colour]);
+    expect(ring(el, 'fuel')!.labels).toEqual(['Utilizied', 'Not Utilizied', 'Fuel Used', 'Fuel Left']);
+  });
+
+  it('an answer without element 1 keeps the next service and its ring', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([4800, 500]));
+    el.nextDay();
+    await answerEngine(t, el, day([4810]));
+    expect(text(el, '.running-hours')).toBe('481');
+    expect(text(el, '.next-service')).toBe('20.0');
+    expect(ring(el, 'service')!.values).toEqual([480, 20]);
+  });
+
+  it('a failed request keeps what was shown and reports nothing', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([987, 1000]));
+    el.previousDay();
+    t.wire.last('getEngineDetails')!.fail();
+    await t.flush();
+    expect(t.loadingOpen).toBe(0);
+    expect(t.messages).toEqual([]);
+    expect(text(el, '.running-hours')).toBe('98.7');
+    expect(ring(el, 'engine')!.values).toEqual([420, 95, 60, 180, 685]);
+  });
+});
+
+describe('alert state', () => {
+  it.each([
+    ['l', 1, 'ENGINE OIL LOW', 'Engine Low Oil Pressure'],
+    ['g', 2, 'OVER HEAT', 'Engine Coolant Temp'],
+    ['r', 3, 'SERVICE ALERT', 'Service & Breakdown Call'],
+    ['x', 4, 'LOW BATTERY', 'Vehicle Bat voltage < 10V'],
+    ['K', 5, 'GSM ERROR', 'GSM Network Fail'],
+  ])('code "%s" selects indicator %i and shows its look', async (code, id, alert, warning) => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([987, 1000], { eventTypeAlert: code }));
+    expect(el.selectedId).toBe(id);
+    const indicator = $(el, `.indicator[data-id="${id}"]`);
+    expect(indicator.classList.contains('selected')).toBe(true);
+    expect(indicator.getAttribute('aria-pressed')).toBe('true');
+    expect(indicator.querySelector('img')!.getAttribute('src')).toBe(`assets/imgs/${id}${id}.png`);
+    expect(text(el, '.active-alert')).toBe(alert);
+    expect(text(el, '.active-warning')).toBe(warning);
+    expect($(el, '.healthy')).toBeNull();
+    expect(getComputedStyle($(el, 'canvas.fuel-ring')).opacity).toBe('0.2');
+    expect(getComputedStyle($(el, 'canvas.service-ring')).opacity).toBe('0.2');
+    expect(getComputedStyle($(el, 'canvas.engine-ring')).opacity).toBe('1');
+    expect($(el, '.ring.engine .fade')).not.toBeNull();
+    expect(getComputedStyle($(el, '.arc-line')).display).toBe('none');
+    expect(getComputedStyle($(el, '.circle')).borderTopColor).toBe('rgb(255, 0, 0)');
+    for (const other of [1, 2, 3, 4, 5].filter((n) => n !== id)) {
+      expect($(el, `.indicator[data-id="${other}"] img`).getAttribute('src')).toBe(`assets/imgs/${other}.png`);
+    }
+  });
+
+  it.each([['L'], [''], ['q']])('code "%s" selects nothing and leaves a standing selection', async (code) => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([987, 1000]));
+    expect(el.selectedId).toBeUndefined();
+    expect(text(el, '.healthy')).toBe('HEALTHY');
+    expect(getComputedStyle($(el, 'canvas.fuel-ring')).opacity).toBe('1');
+    $(el, '.indicator[data-id="2"]').click();
+    el.nextDay();
+    await answerEngine(t, el, day([987, 1000], { eventTypeAlert: code }));
+    expect(el.selectedId).toBe(2);
+  });
+
+  it('ends 30 s later; a second selection 20 s after the first is cleared 10 s later by the first timer', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([987, 1000], { eventTypeAlert: 'l' }));
+    expect(el.selectedId).toBe(1);
+    t.clock.advance(20_000);
+    $(el, '.indicator[data-id="4"]').click();
+    await el.updateComplete;
+    expect(el.selectedId).toBe(4);
+    t.clock.advance(9_999);
+    expect(el.selectedId).toBe(4);
+    t.clock.advance(1);
+    await el.updateComplete;
+    expect(el.selectedId).toBeUndefined();
+    expect(text(el, '.healthy')).toBe('HEALTHY');
+    // The second timer still runs and later clears whatever stands then.
+    $(el, '.indicator[data-id="5"]').click();
+    t.clock.advance(20_000);
+    expect(el.selectedId).toBeUndefined();
+  });
+
+  it('a tap in the upper area clears the selection; indicator taps do not', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([987, 1000]));
+    $(el, '.indicator[data-id="3"]').click();
+    expect(el.selectedId).toBe(3);
+    $(el, '.ring.engine').click();
+    expect(el.selectedId).toBeUndefined();
+    $(el, '.indicator[data-id="1"]').click();
+    $(el, '.arc').click();
+    expect(el.selectedId).toBe(1);
+  });
+
+  it('the funnel during the alert state clears it and opens the filter dialog', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([987, 1000], { eventTypeAlert: 'r' }));
+    $(el, '.funnel').click();
+    await el.updateComplete;
+    expect(el.selectedId).toBeUndefined();
+    expect(t.modals.map((m) => m.name)).toEqual(['filter']);
+  });
+});
+
+describe('day switch', () => {
+  it('on 1 January the back arrow shows 31-Dec and asks for the last day of the year before', async () => {
+    const t = await loggedIn(new Date(2026, 0, 1, 0, 15));
+    const el = await openHome(t);
+    await answerEngine(t, el, day([987, 1000]));
+    $(el, '.back-day').click();
+    await el.updateComplete;
+    expect(text(el, '.date-label')).toBe('31-Dec');
+    expect(text(el, '.day-label')).toBe('Yesterday');
+    expect(t.wire.last('getEngineDetails')!.fields).toEqual({
+      imeiNo: IMEI,
+      fromDate: '',
+      date: '2025-12-31',
+      graphType: 'Yesterday',
+    });
+    expect(t.loadingOpen).toBe(1);
+    await answerEngine(t, el, day([500, 1000]));
+    expect(t.loadingOpen).toBe(0);
+
+    // A second tap asks for yesterday again.
+    $(el, '.back-day').click();
+    expect(t.wire.last('getEngineDetails')!.fields.date).toBe('2025-12-31');
+    await answerEngine(t, el, day([500, 1000]));
+  });
+
+  it('the forward arrow asks for today as it is at the tap', async () => {
+    const t = await loggedIn(new Date(2026, 6, 31, 23, 59));
+    const el = await openHome(t);
+    await answerEngine(t, el, day([987, 1000]));
+    $(el, '.back-day').click();
+    await answerEngine(t, el, day([987, 1000]));
+    t.clock.set(new Date(2026, 7, 1, 0, 5));
+    $(el, '.forward-day').click();
+    await el.updateComplete;
+    expect(text(el, '.date-label')).toBe('1-Aug');
+    expect(text(el, '.day-label')).toBe('Today');
+    expect(t.wire.last('getEngineDetails')!.fields).toMatchObject({ date: '2026-08-01', graphType: 'Today' });
+    // The screen's own day stays the day it was created.
+    expect(el.currentDate).toBe('2026-07-31');
+  });
+});
+
+describe('filter flow', () => {
+  it('closing without a result re-enables the menu and asks nothing', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([987, 1000]));
+    t.ctx.menu.enable(false);
+    $(el, '.funnel').click();
+    t.modals[0].result.resolve(undefined);
+    await t.flush();
+    expect(t.menuLog.at(-1)).toBe(true);
+    expect(t.wire.sent('getEngineDetails')).toHaveLength(1);
+  });
+
+  it.each([
+    { result: ['IMEI2', '2026-06-01', '2026-06-10'], date: '2026-06-10', graphType: 'Filter' },
+    { result: ['IMEI2', '2026-06-01', ''], date: '2026-06-15', graphType: 'Filter' },
+    { result: ['IMEI2', '', '2026-06-15'], date: '2026-06-15', graphType: 'Today' },
+  ])('result $result asks for $date as $graphType and leaves the day labels', async ({ result, date, graphType }) => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([987, 1000]));
+    $(el, '.back-day').click();
+    await answerEngine(t, el, day([987, 1000]));
+    t.ctx.session.set('machineNo', 'ZV-3300');
+    $(el, '.funnel').click();
+    t.modals[0].result.resolve(result);
+    await t.flush();
+    expect(t.menuLog.at(-1)).toBe(true);
+    expect(t.wire.last('getEngineDetails')!.fields).toEqual({
+      imeiNo: 'IMEI2',
+      fromDate: result[1],
+      date,
+      graphType,
+    });
+    expect(t.loadingOpen).toBe(1);
+    await answerEngine(t, el, day([2222, 3000]));
+    expect(t.loadingOpen).toBe(0);
+    expect(text(el, '.running-hours')).toBe('222.2');
+    expect(text(el, '.date-label')).toBe('14-June');
+    expect(text(el, '.day-label')).toBe('Yesterday');
+    expect(text(el, '.machine')).toBe('Machine ZV-3300');
+  });
+});
+
+describe('unread-alert badge', () => {
+  it('starts at the stored count, asks from the previous opening, and stores the answer with the opening time', async () => {
+    const t = await loggedIn();
+    t.ctx.session.set('unReadAlertQty', '5');
+    t.ctx.session.set('lastUnReadAlertQtyDate', '2026-06-14 09:00:00');
+    const el = await openHome(t);
+    expect(text(el, '.badge')).toBe('5');
+    expect(t.wire.last('getAlertUnreadQty')!.fields.lastDateTime).toBe('2026-06-14 09:00:00');
+    t.clock.advance(4000);
+    t.wire.last('getAlertUnreadQty')!.respond({ unReadAlertQty: 8 });
+    await t.flush();
+    expect(text(el, '.badge')).toBe('8');
+    expect($(el, '.mail').getAttribute('aria-label')).toBe('Alerts, 8 unread');
+    expect(t.ctx.session.get('unReadAlertQty')).toBe('8');
+    expect(t.ctx.session.get('lastUnReadAlertQtyDate')).toBe('2026-06-15 10:30:00');
+  });
+
+  it('shows 0 when nothing is stored, blanks on an answer without a count, and a failure changes nothing', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    expect(text(el, '.badge')).toBe('0');
+    t.wire.last('getAlertUnreadQty')!.respond({ result: 'success' });
+    await t.flush();
+    expect($(el, '.badge')).toBeNull();
+    expect(t.ctx.session.get('unReadAlertQty')).toBeUndefined();
+
+    const t2 = await loggedIn();
+    t2.ctx.session.set('unReadAlertQty', '2');
+    t2.ctx.session.set('lastUnReadAlertQtyDate', '2026-06-10 08:00:00');
+    const el2 = await openHome(t2);
+    t2.wire.last('getAlertUnreadQty')!.fail();
+    await t2.flush();
+    expect(text(el2, '.badge')).toBe('2');
+    expect(t2.ctx.session.get('unReadAlertQty')).toBe('2');
+    expect(t2.ctx.session.get('lastUnReadAlertQtyDate')).toBe('2026-06-10 08:00:00');
+  });
+});
+
+describe('header and bottom row', () => {
+  it('the mail icon pushes the Alerts screen', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    $(el, '.mail').click();
+    expect(t.navLog.at(-1)).toEqual({ op: 'push', page: 'alerts', params: undefined });
+  });
+
+  it('customer care dials the set number and logs the outcome', async () => {
+    const t = createTestContext({ config: { customerCareNumber: '914422334455' } });
+    await logIn(t);
+    const el = await openHome(t);
+    $(el, '.customer-care').click();
+    await t.flush();
+    expect(t.dialed).toEqual(['914422334455']);
+    t.ctx.dialer.call = () => Promise.reject(new Error('no dialer'));
+    $(el, '.customer-care').click();
+    await t.flush();
+    expect(t.logs.some((l) => l.includes('no dialer'))).toBe(true);
+    expect(t.messages).toEqual([]);
+  });
+
+  it('Register Complaint offers the store page when the app is missing', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    $(el, '.register-complaint').click();
+    await t.flush();
+    expect(t.messages).toHaveLength(1);
+    expect(t.messages[0].options.text).toBe('Kindly install Zorv Service Request application from Google Playstore!');
+    expect(t.messages[0].options.buttons!.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['Cancel', 'Okay']);
+    t.messages[0].answer.resolve('Cancel');
+    await t.flush();
+    expect(t.storePagesOpened).toEqual([]);
+    $(el, '.register-complaint').click();
+    await t.flush();
+    t.messages[1].answer.resolve('Okay');
+    await t.flush();
+    expect(t.storePagesOpened).toEqual(['com.kelvora.zorvscomplaintapp']);
+  });
+
+  it('Register Complaint does nothing more when the app is installed', async () => {
+    const t = await loggedIn();
+    t.installedApps.add('com.kelvora.zorvscomplaintapp');
+    const el = await openHome(t);
+    $(el, '.register-complaint').click();
+    await t.flush();
+    expect(t.messages).toEqual([]);
+  });
+});
