@@ -46,7 +46,11 @@ export function isFocusable(el: HTMLElement): boolean {
 export function focusView(view: HTMLElement, root: Element | ShadowRoot = view): void {
   const heading = findInFlatTree(root, (el) => el.matches('h1, h2, [role="heading"]') && visible(el));
   const target = heading ?? findInFlatTree(root, isFocusable) ?? view;
-  if (!target.matches(FOCUSABLE) && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+  if (!target.matches(FOCUSABLE) && !target.hasAttribute('tabindex')) {
+    target.setAttribute('tabindex', '-1');
+    // a heading is not a control: no focus ring on it
+    target.style.outline = 'none';
+  }
   target.focus({ preventScroll: true });
 }
 

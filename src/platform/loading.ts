@@ -4,6 +4,7 @@
 
 import { LitElement, css, html } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
+import { deepActiveElement, restoreFocus } from './focus.js';
 import type { OverlayLayer } from './overlays.js';
 import type { Loading, LoadingHandle } from './types.js';
 
@@ -112,6 +113,7 @@ export class VtLoading extends LitElement {
 export class WebLoading implements Loading {
   private readonly open: Array<{ text: string }> = [];
   private element?: VtLoading;
+  private focusBefore?: HTMLElement;
 
   constructor(private readonly layer: OverlayLayer) {
     // An overlay opened while a request is outstanding goes below the loading overlay.
@@ -143,12 +145,16 @@ export class WebLoading implements Loading {
   private show(): void {
     const top = this.open.at(-1);
     if (!top) {
-      this.element?.dialog?.close();
-      this.element?.remove();
+      if (!this.element) return;
+      this.element.dialog?.close();
+      this.element.remove();
       this.element = undefined;
+      restoreFocus(this.focusBefore);
+      this.focusBefore = undefined;
       return;
     }
     if (!this.element) {
+      this.focusBefore = deepActiveElement();
       this.element = document.createElement('vt-loading');
       this.element.text = top.text;
       this.layer.host.append(this.element);

@@ -29,7 +29,7 @@ const loaders = Object.fromEntries(
     p,
     () => Promise.resolve(ProbeScreen),
   ]),
-) as PageLoaders;
+) as unknown as PageLoaders;
 
 describe('navigation stack', () => {
   let host: HTMLElement;

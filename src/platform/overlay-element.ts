@@ -227,6 +227,7 @@ export abstract class OverlayElement<R> extends LitElement {
     return html`<dialog
       class=${classes}
       role=${this.overlayRole}
+      aria-modal="true"
       aria-label=${this.overlayLabel()}
       @keydown=${this.onKeydown}
       @cancel=${this.onCancel}
