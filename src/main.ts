@@ -1,5 +1,21 @@
 // Start page: creates the platform, the services and the shell.
+import { AppShell } from './app/app-shell.js';
+import { AppShellElement } from './app/app-shell-element.js';
 import { buildConfig } from './app/config.js';
+import { registerServiceWorker } from './app/service-worker.js';
+import { createAppContext } from './platform/web-context.js';
 
-const config = buildConfig(location.origin);
-document.body.dataset.service = config.serviceBaseUrl;
+function shellElement(): AppShellElement {
+  const found = document.querySelector('app-shell');
+  if (found) return found;
+  const created = new AppShellElement();
+  document.body.prepend(created);
+  return created;
+}
+
+const element = shellElement();
+const ctx = createAppContext(buildConfig(location.origin), element.hosts);
+const shell = new AppShell(ctx);
+element.attach(shell);
+shell.start();
+registerServiceWorker();

@@ -1,0 +1,291 @@
+// The app's root: start-up and the release gate, restoring a session, the side-menu table and
+// what each entry does, the header values of the side menu, the phone's back button and the
+// display language. The view (<app-shell>) only draws what this class holds.
+
+import type { AppContext, PageName, ToastHandle } from '../platform/types.js';
+import { asRecord, asText, readMapDisplayStatus } from '../services/answers.js';
+
+export interface MenuEntry {
+  /** shown, and the key by which entries are recognised */
+  title: string;
+  /** the screen pushed when the entry is tapped, where there is one */
+  component?: PageName;
+  icon: string;
+}
+
+export const MENU_TABLE: readonly MenuEntry[] = [
+  { title: 'Home', component: 'home', icon: 'assets/imgs/sideMenu/home.png' },
+  { title: 'Geo Timeline', component: 'geo-timeline', icon: 'assets/imgs/sideMenu/timeline.png' },
+  { title: 'Machine Summary', component: 'machine-summary', icon: 'assets/imgs/sideMenu/add.png' },
+  { title: 'Alerts', component: 'alerts', icon: 'assets/imgs/sideMenu/alerts.png' },
+  { title: 'Geo Fencing', component: 'geo-fencing', icon: 'assets/imgs/sideMenu/geo.png' },
+  { title: 'Service Request', icon: 'assets/imgs/sideMenu/service.png' },
+  { title: 'Settings', component: 'settings', icon: 'assets/imgs/sideMenu/setting.png' },
+  { title: 'Logout', icon: 'assets/imgs/sideMenu/logout.png' },
+];
+
+export const UPDATE_TITLE = 'Update Available!';
+export const UPDATE_TEXT = 'New Version of the App is Available, Kindly update!';
+export const UPDATE_BUTTON = 'Update';
+export const SERVICE_APP_MISSING = 'Kindly install Zorv Service Request application from Google Playstore!';
+export const EXIT_TOAST = 'Press back again to exit Zorv Vantoric';
+export const EXIT_TOAST_MS = 2000;
+/** a press closer than this to the previous one is ignored while the exit is not armed */
+export const BACK_DEBOUNCE_MS = 500;
+/** the second press must come within this time to exit */
+export const BACK_EXIT_WINDOW_MS = 2000;
+/** without a version answer the request is sent again after this time */
+export const VERSION_RETRY_MS = 10_000;
+export const DEFAULT_LANGUAGE = 'en';
+export const DEFAULT_BACK_TEXT = 'Back';
+
+/** The translation file for a phone language tag such as "en-GB" or "zh-Hant-TW". */
+export function languageFor(tag: string | undefined): string {
+  const code = (tag ?? '').split(/[-_]/)[0] ?? '';
+  if (code === '') return DEFAULT_LANGUAGE;
+  if (code.toLowerCase() === 'zh') {
+    if (/-CN|CHS|Hans/i.test(tag ?? '')) return 'zh-cmn-Hans';
+    if (/-TW|CHT|Hant/i.test(tag ?? '')) return 'zh-cmn-Hant';
+    return DEFAULT_LANGUAGE;
+  }
+  return code;
+}
+
+/**
+ * Removes the map entries the account may not use. Positions count as the list stands; the
+ * title checks make a repeated answer harmless. Returns the new list (the old one is left alone).
+ */
+export function prunedMenu(pages: readonly MenuEntry[], answer: unknown): MenuEntry[] {
+  const { enableGeoFenceTimelineMobileMap, enableGeoTimelineMap } = readMapDisplayStatus(answer);
+  const next = [...pages];
+  if (enableGeoFenceTimelineMobileMap === 'N' && next[1]?.title === 'Geo Timeline') {
+    next.splice(1, 1);
+    if (enableGeoTimelineMap === 'N' && next[3]?.title === 'Geo Fencing') next.splice(3, 1);
+  } else if (enableGeoTimelineMap === 'N' && next[4]?.title === 'Geo Fencing') {
+    next.splice(4, 1);
+  }
+  return next;
+}
+
+export class AppShell {
+  name = 'Zorvmark';
+  imeiNo = '';
+  machineNo = '';
+  profileImage = '';
+  appVersionNo: string;
+  pages: MenuEntry[] = [...MENU_TABLE];
+  /** the root the shell set; none until the version answer has come */
+  rootPage: PageName | undefined = undefined;
+  /** time of the previous back press, in milliseconds */
+  lastBack: number | undefined = undefined;
+  allowClose = false;
+  /** the update dialog is up: the app goes no further */
+  gated = false;
+
+  private readonly listeners = new Set<() => void>();
+  private versionAnswered = false;
+  private versionTimer: unknown;
+  private exitToast: ToastHandle | undefined;
+  private started = false;
+
+  constructor(readonly ctx: AppContext) {
+    this.appVersionNo = ctx.config.appVersionNo;
+  }
+
+  /** The view redraws on every change of the fields it shows. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Starts the app. The version request is on its way before the platform-ready step runs. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    const { ctx } = this;
+    void ctx.device.ready().then(
+      () => this.platformReady(),
+      () => this.platformReady(),
+    );
+    const events = ctx.events;
+    events.subscribe('currentUser', (value) => this.currentUserChanged(value));
+    events.subscribe('machineNo', (value) => this.setHeader('machineNo', value));
+    events.subscribe('imeiNo', (value) => this.setHeader('imeiNo', value));
+    events.subscribe('profileImage', (value) => this.setHeader('profileImage', value));
+    this.askVersion();
+    this.initTranslate();
+  }
+
+  private platformReady(): void {
+    this.ctx.device.styleStatusBarDefault();
+    this.ctx.device.hideSplash();
+    this.hardwareBack();
+  }
+
+  // ---- release gate and first screen
+
+  private askVersion(): void {
+    if (this.versionAnswered) return;
+    // Sent again every 10 s until an answer comes; a failure just waits for the next round.
+    this.versionTimer = this.ctx.clock.setTimeout(() => this.askVersion(), VERSION_RETRY_MS);
+    this.ctx.telematics.getAppVersionNo().then(
+      (answer) => this.versionAnswer(answer),
+      () => undefined,
+    );
+  }
+
+  private versionAnswer(answer: unknown): void {
+    if (this.versionAnswered) return;
+    this.versionAnswered = true;
+    this.ctx.clock.clearTimeout(this.versionTimer);
+    if (asText(asRecord(answer).latestAppVersion) === this.appVersionNo) {
+      if (this.ctx.session.isLoggedIn()) this.restoreSession();
+      else this.setRoot('login');
+    } else {
+      void this.showUpdateDialog();
+    }
+  }
+
+  private restoreSession(): void {
+    const { session } = this.ctx;
+    this.askMapDisplayStatus();
+    this.setRoot('home');
+    this.name = session.get('userName') ?? '';
+    this.imeiNo = session.get('imeiNo') ?? '';
+    this.machineNo = session.get('machineNo') ?? '';
+    this.profileImage = session.get('profileImage') ?? '';
+    this.changed();
+  }
+
+  private setRoot(page: PageName): void {
+    this.rootPage = page;
+    this.changed();
+    this.ctx.nav.setRoot(page).catch((error: unknown) => this.ctx.log(`could not show ${page}: ${String(error)}`));
+  }
+
+  private async showUpdateDialog(): Promise<void> {
+    this.gated = true;
+    this.changed();
+    // Only its own button closes it; the app cannot be used past it.
+    for (;;) {
+      const answer = await this.ctx.messages.show({
+        title: UPDATE_TITLE,
+        text: UPDATE_TEXT,
+        buttons: [{ text: UPDATE_BUTTON, role: 'confirm' }],
+        backdropDismiss: false,
+      });
+      if (answer === UPDATE_BUTTON) break;
+    }
+    this.ctx.apps.openStore(this.ctx.config.appStoreId);
+    this.ctx.device.exit();
+  }
+
+  // ---- side-menu header and pruning
+
+  private currentUserChanged(value: string): void {
+    this.name = value;
+    this.changed();
+    if (this.ctx.session.get('isLoginIn') === 'Y') this.askMapDisplayStatus();
+  }
+
+  private setHeader(field: 'imeiNo' | 'machineNo' | 'profileImage', value: string): void {
+    this[field] = value;
+    this.changed();
+  }
+
+  private askMapDisplayStatus(): void {
+    this.ctx.telematics.getMapDisplayStatus().then(
+      (answer) => this.pruneMenu(answer),
+      () => undefined,
+    );
+  }
+
+  pruneMenu(answer: unknown): void {
+    const next = prunedMenu(this.pages, answer);
+    if (next.length === this.pages.length) return;
+    this.pages = next;
+    this.changed();
+  }
+
+  // ---- menu entries
+
+  /** Runs a tapped side-menu entry (the menu has been closed already). */
+  async openPage(entry: MenuEntry): Promise<void> {
+    const { ctx } = this;
+    if (entry.title === 'Logout') {
+      this.rootPage = 'login';
+      await ctx.nav.setRoot('login');
+      await ctx.session.clear();
+      return;
+    }
+    if (entry.title === 'Service Request') {
+      const appId = ctx.config.serviceRequestAppId;
+      if (await ctx.apps.isInstalled(appId)) return;
+      const answer = await ctx.messages.show({ text: SERVICE_APP_MISSING, buttons: ['Cancel', 'Okay'] });
+      if (answer === 'Okay') ctx.apps.openStore(appId);
+      return;
+    }
+    if (entry.component) await ctx.nav.push(entry.component);
+  }
+
+  // ---- back button
+
+  /** Installs the back-button rule. */
+  hardwareBack(): void {
+    const { ctx } = this;
+    ctx.backButton.subscribe(() => this.backPressed());
+    // The exit toast goes when the screen changes, and the exit is disarmed with it.
+    ctx.nav.onChange(() => this.exitToast?.dismiss());
+  }
+
+  private backPressed(): void {
+    const { ctx } = this;
+    const now = ctx.clock.now().getTime();
+    const sinceLast = this.lastBack === undefined ? Infinity : now - this.lastBack;
+    if (ctx.overlays.dismissTop()) {
+      // an action sheet, list, picker, message or modal dialog took the press
+    } else if (ctx.menu.isOpen) {
+      ctx.menu.close();
+    } else if (ctx.nav.canGoBack()) {
+      void ctx.nav.popToRoot();
+    } else if (sinceLast > BACK_DEBOUNCE_MS && !this.allowClose) {
+      this.allowClose = true;
+      const toast = ctx.toast.show(EXIT_TOAST, EXIT_TOAST_MS);
+      this.exitToast = toast;
+      void toast.closed.then(() => {
+        if (this.exitToast !== toast) return;
+        this.exitToast = undefined;
+        this.allowClose = false;
+      });
+    } else if (sinceLast < BACK_EXIT_WINDOW_MS && this.allowClose) {
+      this.exitToast?.dismiss();
+      ctx.device.exit();
+    }
+    this.lastBack = now;
+  }
+
+  // ---- language
+
+  /** Chooses the display language; only the back button's text comes from it. */
+  initTranslate(): void {
+    const { ctx } = this;
+    const language = languageFor(ctx.device.languageTag());
+    const backText = async (lang: string): Promise<string | undefined> => {
+      const text = (await ctx.translations.load(lang)).BACK_BUTTON_TEXT;
+      return typeof text === 'string' && text.trim() !== '' ? text : undefined;
+    };
+    // A language without a file (or without the key) falls back to the default one.
+    void backText(language)
+      .catch(() => undefined)
+      .then((text) => text ?? (language === DEFAULT_LANGUAGE ? undefined : backText(DEFAULT_LANGUAGE)))
+      .catch(() => undefined)
+      .then((text) => {
+        ctx.ui.backButtonText = text ?? DEFAULT_BACK_TEXT;
+        this.changed();
+      });
+  }
+}
