@@ -1,11 +1,335 @@
-// Placeholder until this screen is built.
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { css, html } from 'lit';
+import { customElement, query, state } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
+import { mdiClose, mdiLock } from '@mdi/js';
 import { DialogBase } from '../../platform/page-element.js';
+import { sharedStyles } from '../../platform/ui/theme.js';
+import '../../platform/ui/vt-icon.js';
+import { messageOf, resultOf } from '../../services/answers.js';
+import { isValidEmailId } from '../../services/email.js';
 
+export const INVALID_EMAIL = 'Kindly enter valid Email ID!';
+export const PASSWORDS_DIFFER = 'Kindly enter valid new password and retype new password as same!';
+export const OTP_LENGTH = 6;
+export const MIN_NEW_PASSWORD_LENGTH = 6;
+
+export type ForgotPasswordStage = 1 | 2 | 3;
+
+/**
+ * Sets a new password for a user who cannot log in: the registered e-mail address, then the
+ * one-time code sent to it, then the new password. Exactly one stage shows at a time and the
+ * stages only move forward; closing discards everything.
+ */
 @customElement('page-forgotpasswordmodal')
 export class ForgotPasswordDialog extends DialogBase {
+  static override styles = [
+    sharedStyles,
+    css`
+      :host {
+        min-height: 100%;
+        background: var(--vt-bg);
+      }
+      .bar {
+        position: sticky;
+        top: 0;
+        display: flex;
+        align-items: center;
+        min-height: 56px;
+        padding: env(safe-area-inset-top) calc(4px + env(safe-area-inset-right)) 0 calc(16px + env(safe-area-inset-left));
+        background: var(--vt-header);
+        color: var(--vt-on-header);
+        box-shadow: 0 1px 4px rgba(0, 0, 0, 0.3);
+      }
+      h1 {
+        flex: 1;
+        margin: 0;
+        font-size: 1.125rem;
+        font-weight: 600;
+      }
+      .bar .icon-btn:focus-visible {
+        outline-offset: -3px;
+      }
+      .content {
+        max-width: 520px;
+        margin: 0 auto;
+        padding-top: 20px;
+        padding-left: calc(12px + env(safe-area-inset-left));
+        padding-right: calc(12px + env(safe-area-inset-right));
+      }
+      .steps {
+        display: flex;
+        gap: 6px;
+        margin: 0 0 14px;
+      }
+      .steps span {
+        flex: 1;
+        height: 4px;
+        border-radius: 2px;
+        background: var(--vt-border);
+      }
+      .steps span.done {
+        background: var(--vt-primary);
+      }
+      .hint {
+        margin: 0 0 14px;
+        font-size: 0.875rem;
+      }
+      .otp input {
+        letter-spacing: 0.3em;
+        font-variant-numeric: tabular-nums;
+      }
+      .pw {
+        display: flex;
+        align-items: center;
+        gap: 10px;
+        margin: 0 0 14px;
+        color: var(--vt-text-muted);
+      }
+      .pw input {
+        flex: 1;
+        min-width: 0;
+        min-height: 48px;
+        padding: 10px 12px;
+        border: 1px solid var(--vt-border);
+        border-radius: 10px;
+        background: var(--vt-surface);
+        color: var(--vt-text);
+        font: inherit;
+        font-size: 1rem;
+      }
+      .pw input:focus-visible {
+        outline: 3px solid var(--vt-focus);
+        outline-offset: 2px;
+      }
+    `,
+  ];
+
+  @state() emailId = '';
+  @state() otp = '';
+  @state() newPassword = '';
+  @state() retypeNewPassword = '';
+  @state() emailHidden = false;
+  @state() otpHidden = true;
+  @state() passwordHidden = true;
+
+  @query('#retypeNewPassword') private retypeInput?: HTMLInputElement;
+
+  get stage(): ForgotPasswordStage {
+    if (!this.emailHidden) return 1;
+    if (!this.otpHidden) return 2;
+    return 3;
+  }
+
+  private goToStage(stage: 2 | 3): void {
+    this.emailHidden = true;
+    this.otpHidden = stage !== 2;
+    this.passwordHidden = stage !== 3;
+    // The new stage's input takes the focus, as a user continuing on a phone expects.
+    void this.updateComplete.then(() => {
+      this.renderRoot.querySelector<HTMLInputElement>(stage === 2 ? '#otp' : '#newPassword')?.focus();
+    });
+  }
+
+  async validateEmailId(): Promise<void> {
+    const { ctx } = this;
+    if (this.emailId === '') return;
+    if (!isValidEmailId(this.emailId)) {
+      this.emailId = '';
+      await ctx.messages.show(INVALID_EMAIL);
+      return;
+    }
+    const answer = await this.ask(() => ctx.telematics.forgetPasswordEmailMobile(this.emailId));
+    if (answer === undefined) return;
+    const result = resultOf(answer);
+    if (result === 'success') this.goToStage(2);
+    else if (result === 'failure') await ctx.messages.show(messageOf(answer));
+  }
+
+  async validateOTP(): Promise<void> {
+    const { ctx } = this;
+    const answer = await this.ask(() => ctx.telematics.forgetPasswordOTPMobile(this.emailId, this.otp, '', '', 'ValidateOTP'));
+    if (answer === undefined) return;
+    const result = resultOf(answer);
+    if (result === 'success') {
+      this.goToStage(3);
+    } else if (result === 'failure') {
+      this.otp = '';
+      await ctx.messages.show(messageOf(answer));
+    }
+  }
+
+  async changePassword(): Promise<void> {
+    const { ctx } = this;
+    if (this.newPassword !== this.retypeNewPassword) {
+      this.newPassword = '';
+      this.retypeNewPassword = '';
+      await ctx.messages.show(PASSWORDS_DIFFER);
+      return;
+    }
+    // The change carries no code: the service ties it to the code it validated for this address.
+    const answer = await this.ask(() =>
+      ctx.telematics.forgetPasswordOTPMobile(this.emailId, '', this.newPassword, this.retypeNewPassword, 'Change Password'),
+    );
+    if (answer === undefined) return;
+    const result = resultOf(answer);
+    if (result === 'success') {
+      // The message stays over the Login screen; the dialog goes at once.
+      void ctx.messages.show(messageOf(answer));
+      this.dismiss();
+    } else if (result === 'failure') {
+      await ctx.messages.show(messageOf(answer));
+    }
+  }
+
+  closeModel(): void {
+    this.dismiss();
+  }
+
+  /** Enter (key code 13) moves the focus to the next input. */
+  moveFocus(event: KeyboardEvent, next: HTMLElement | undefined): void {
+    if (event.keyCode !== 13 && event.key !== 'Enter') return;
+    next?.focus();
+  }
+
+  /** One request behind the loading overlay; undefined when it failed. */
+  private async ask(send: () => Promise<unknown>): Promise<unknown> {
+    const loading = this.ctx.loading.present();
+    try {
+      return await send();
+    } catch {
+      return undefined;
+    } finally {
+      loading.dismiss();
+    }
+  }
+
+  private submitted(event: Event, run: () => Promise<void>, enabled: boolean): void {
+    event.preventDefault();
+    if (enabled) void run.call(this);
+  }
+
+  private renderEmailStage() {
+    const enabled = this.emailId !== '';
+    return html`<form class="card" novalidate @submit=${(e: Event) => this.submitted(e, this.validateEmailId, enabled)}>
+      <label class="field">
+        <span class="label">Registered Email ID:</span>
+        <input
+          id="emailId"
+          name="email"
+          type="email"
+          inputmode="email"
+          autocomplete="email"
+          autocapitalize="none"
+          spellcheck="false"
+          enterkeyhint="send"
+          required
+          .value=${live(this.emailId)}
+          @input=${(e: Event) => {
+            this.emailId = (e.target as HTMLInputElement).value;
+          }}
+        />
+      </label>
+      <button class="btn block" type="submit" ?disabled=${!enabled}>Submit</button>
+    </form>`;
+  }
+
+  private renderOtpStage() {
+    const enabled = this.otp.length === OTP_LENGTH;
+    return html`<form class="card" novalidate @submit=${(e: Event) => this.submitted(e, this.validateOTP, enabled)}>
+      <p class="hint muted">A one-time code has been sent to ${this.emailId}.</p>
+      <label class="field otp">
+        <span class="label">OTP:</span>
+        <input
+          id="otp"
+          name="otp"
+          type="tel"
+          inputmode="numeric"
+          autocomplete="one-time-code"
+          enterkeyhint="send"
+          required
+          minlength=${OTP_LENGTH}
+          maxlength=${OTP_LENGTH}
+          .value=${live(this.otp)}
+          @input=${(e: Event) => {
+            this.otp = (e.target as HTMLInputElement).value;
+          }}
+        />
+      </label>
+      <button class="btn block" type="submit" ?disabled=${!enabled}>Submit</button>
+    </form>`;
+  }
+
+  private renderPasswordStage() {
+    const enabled = this.newPassword.length >= MIN_NEW_PASSWORD_LENGTH && this.retypeNewPassword.length >= MIN_NEW_PASSWORD_LENGTH;
+    return html`<form class="card" novalidate @submit=${(e: Event) => this.submitted(e, this.changePassword, enabled)}>
+      <p class="hint muted">At least ${MIN_NEW_PASSWORD_LENGTH} characters each.</p>
+      <label class="pw">
+        <vt-icon .path=${mdiLock}></vt-icon>
+        <input
+          id="newPassword"
+          name="newPassword"
+          type="password"
+          placeholder="New Password"
+          aria-label="New Password"
+          autocomplete="new-password"
+          enterkeyhint="next"
+          required
+          minlength=${MIN_NEW_PASSWORD_LENGTH}
+          .value=${live(this.newPassword)}
+          @input=${(e: Event) => {
+            this.newPassword = (e.target as HTMLInputElement).value;
+          }}
+          @keydown=${(e: KeyboardEvent) => {
+            // Enter moves on to the second input instead of sending the form.
+            if (e.key === 'Enter') e.preventDefault();
+          }}
+          @keyup=${(e: KeyboardEvent) => this.moveFocus(e, this.retypeInput)}
+        />
+      </label>
+      <label class="pw">
+        <vt-icon .path=${mdiLock}></vt-icon>
+        <input
+          id="retypeNewPassword"
+          name="retypeNewPassword"
+          type="password"
+          placeholder="Retype New Password"
+          aria-label="Retype New Password"
+          autocomplete="new-password"
+          enterkeyhint="done"
+          required
+          minlength=${MIN_NEW_PASSWORD_LENGTH}
+          .value=${live(this.retypeNewPassword)}
+          @input=${(e: Event) => {
+            this.retypeNewPassword = (e.target as HTMLInputElement).value;
+          }}
+        />
+      </label>
+      <button class="btn block" type="submit" ?disabled=${!enabled}>Submit</button>
+    </form>`;
+  }
+
   override render() {
-    return html`<p>ForgotPasswordDialog</p>`;
+    const stage = this.stage;
+    return html`<div class="bar">
+        <h1>Forgot Password</h1>
+        <button class="icon-btn" type="button" aria-label="Close" @click=${this.closeModel}>
+          <vt-icon .path=${mdiClose}></vt-icon>
+        </button>
+      </div>
+      <div class="content">
+        <div class="steps" role="img" aria-label="Step ${stage} of 3">
+          <span class=${stage >= 1 ? 'done' : ''}></span>
+          <span class=${stage >= 2 ? 'done' : ''}></span>
+          <span class=${stage >= 3 ? 'done' : ''}></span>
+        </div>
+        ${this.emailHidden ? '' : this.renderEmailStage()} ${this.otpHidden ? '' : this.renderOtpStage()}
+        ${this.passwordHidden ? '' : this.renderPasswordStage()}
+      </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-forgotpasswordmodal': ForgotPasswordDialog;
   }
 }

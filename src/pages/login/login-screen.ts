@@ -1,11 +1,246 @@
-// Placeholder until this screen is built.
-import { html } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { css, html } from 'lit';
+import { customElement, query, state } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
+import { mdiLock } from '@mdi/js';
 import { PageElement } from '../../platform/page-element.js';
+import { sharedStyles } from '../../platform/ui/theme.js';
+import '../../platform/ui/vt-header.js';
+import '../../platform/ui/vt-icon.js';
+import { asRecord, messageOf, resultOf } from '../../services/answers.js';
 
+export const ENTER_USERNAME = 'Enter Username';
+export const ENTER_PASSWORD = 'Enter Password';
+export const TAGLINE = 'Makes Your Life Easy & Efficients';
+
+/** The root screen while nobody is logged in. */
 @customElement('page-login')
 export class LoginScreen extends PageElement {
+  static override styles = [
+    sharedStyles,
+    css`
+      :host {
+        min-height: 100%;
+        display: flex;
+        flex-direction: column;
+        background: var(--vt-bg);
+      }
+      .mark {
+        height: 36px;
+        width: 36px;
+      }
+      main {
+        flex: 1;
+        display: flex;
+        flex-direction: column;
+        width: 100%;
+        max-width: 460px;
+        margin: 0 auto;
+        padding: 24px calc(16px + env(safe-area-inset-right)) 12px calc(16px + env(safe-area-inset-left));
+      }
+      .logo {
+        text-align: center;
+        margin: 8px 0 24px;
+      }
+      .logo img {
+        width: min(240px, 70%);
+        height: auto;
+      }
+      .tagline {
+        margin: 12px 0 0;
+        font-size: 1rem;
+        font-style: italic;
+        color: var(--vt-text-muted);
+      }
+      form.card {
+        padding: 20px 16px 8px;
+      }
+      .input-row {
+        display: flex;
+        align-items: center;
+        gap: 10px;
+        margin: 0 0 14px;
+        padding: 0 0 0 12px;
+        border: 1px solid var(--vt-border);
+        border-radius: 10px;
+        background: var(--vt-surface);
+        color: var(--vt-text-muted);
+      }
+      .input-row:focus-within {
+        border-color: var(--vt-focus);
+        box-shadow: 0 0 0 2px var(--vt-focus);
+      }
+      .input-row img {
+        width: 24px;
+        height: 24px;
+        flex: none;
+      }
+      .input-row input {
+        flex: 1;
+        min-width: 0;
+        min-height: 48px;
+        padding: 10px 12px 10px 0;
+        border: none;
+        border-radius: 10px;
+        background: transparent;
+        color: var(--vt-text);
+        font: inherit;
+        font-size: 1rem;
+        outline: none;
+      }
+      .btn.block {
+        margin: 6px 0 4px;
+      }
+      .forgot {
+        display: flex;
+        justify-content: center;
+      }
+      footer {
+        margin-top: auto;
+        padding: 24px 0 calc(12px + env(safe-area-inset-bottom));
+        text-align: center;
+      }
+      footer img {
+        width: 140px;
+        height: auto;
+      }
+    `,
+  ];
+
+  @state() username = '';
+  @state() password = '';
+
+  @query('#password') private passwordInput?: HTMLInputElement;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Nobody is logged in here: the menu has nothing to offer.
+    this.ctx.menu.enable(false);
+  }
+
+  /** Both inputs are required. */
+  private get formValid(): boolean {
+    return this.username !== '' && this.password !== '';
+  }
+
+  async login_clicked(): Promise<void> {
+    const { ctx } = this;
+    if (this.username === '') {
+      await ctx.messages.show(ENTER_USERNAME);
+      return;
+    }
+    if (this.password === '') {
+      await ctx.messages.show(ENTER_PASSWORD);
+      return;
+    }
+    const loading = ctx.loading.present();
+    let answer: unknown;
+    try {
+      // Sent as typed: spaces belong to the name and the password.
+      answer = await ctx.login.validateLogin(this.username, this.password);
+    } catch {
+      return;
+    } finally {
+      loading.dismiss();
+    }
+    const result = resultOf(answer);
+    if (result === 'success') {
+      const saved = ctx.session.storeLoginAnswer(asRecord(asRecord(answer).mobileLoginTO));
+      try {
+        await saved;
+      } catch (error) {
+        ctx.log(`the password could not be stored: ${String(error)}`);
+      }
+      ctx.menu.enable(true);
+      await ctx.nav.setRoot('home');
+    } else if (result === 'failure') {
+      this.username = '';
+      this.password = '';
+      await ctx.messages.show(messageOf(answer));
+    }
+  }
+
+  /** Enter (key code 13) moves the focus to the next input of the form. */
+  moveFocus(event: KeyboardEvent, next: HTMLElement | undefined): void {
+    if (event.keyCode !== 13 && event.key !== 'Enter') return;
+    next?.focus();
+  }
+
+  async forgotPassword(): Promise<void> {
+    await this.ctx.modals.open('forgot-password');
+  }
+
+  private submitted(event: Event): void {
+    event.preventDefault();
+    if (this.formValid) void this.login_clicked();
+  }
+
+  private usernameKeydown(event: KeyboardEvent): void {
+    // Enter here moves on to the password (on key release) instead of sending the form.
+    if (event.key === 'Enter') event.preventDefault();
+  }
+
   override render() {
-    return html`<p>LoginScreen</p>`;
+    return html`<vt-header .ctx=${this.ctx}>
+        <img slot="centre" class="mark" src="assets/imgs/zorv_mark.png" alt="Zorv Vantoric" />
+      </vt-header>
+      <main>
+        <h1 class="sr-only">Login</h1>
+        <div class="logo">
+          <img src="assets/imgs/2a.png" alt="Zorv Vantoric" />
+          <p class="tagline">${TAGLINE}</p>
+        </div>
+        <form class="card" @submit=${this.submitted} novalidate>
+          <label class="input-row">
+            <img src="assets/imgs/user.png" alt="" />
+            <input
+              id="username"
+              name="username"
+              type="text"
+              placeholder="Username"
+              aria-label="Username"
+              autocomplete="username"
+              autocapitalize="none"
+              autocorrect="off"
+              spellcheck="false"
+              enterkeyhint="next"
+              required
+              .value=${live(this.username)}
+              @input=${(e: Event) => {
+                this.username = (e.target as HTMLInputElement).value;
+              }}
+              @keydown=${this.usernameKeydown}
+              @keyup=${(e: KeyboardEvent) => this.moveFocus(e, this.passwordInput)}
+            />
+          </label>
+          <label class="input-row">
+            <vt-icon .path=${mdiLock}></vt-icon>
+            <input
+              id="password"
+              name="password"
+              type="password"
+              placeholder="Password"
+              aria-label="Password"
+              autocomplete="current-password"
+              enterkeyhint="go"
+              required
+              .value=${live(this.password)}
+              @input=${(e: Event) => {
+                this.password = (e.target as HTMLInputElement).value;
+              }}
+            />
+          </label>
+          <button class="btn block" type="submit" ?disabled=${!this.formValid}>LOGIN</button>
+          <div class="forgot">
+            <button class="link" type="button" @click=${this.forgotPassword}>Forgot Password?</button>
+          </div>
+        </form>
+        <footer><img src="assets/imgs/zorv.png" alt="Zorvmark" /></footer>
+      </main>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-login': LoginScreen;
   }
 }
