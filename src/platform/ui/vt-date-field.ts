@@ -33,7 +33,6 @@ export class VtDateField extends LitElement {
         style="justify-content:space-between;cursor:pointer;text-align:start"
         aria-labelledby="l v"
         aria-haspopup="dialog"
-        aria-required=${this.required ? 'true' : 'false'}
         aria-disabled=${this.disabled ? 'true' : 'false'}
         ?disabled=${this.disabled}
         @click=${this.open}

@@ -45,7 +45,6 @@ export class VtSelectField<T = string> extends LitElement {
         style="justify-content:space-between;cursor:pointer;text-align:start"
         aria-labelledby="l v"
         aria-haspopup="listbox"
-        aria-required=${this.required ? 'true' : 'false'}
         aria-disabled=${this.disabled ? 'true' : 'false'}
         ?disabled=${this.disabled}
         @click=${this.open}
