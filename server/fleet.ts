@@ -104,27 +104,25 @@ export class Clock {
   }
 }
 
-class Lru<V> {
+/** A bounded memo: past days never change, so entries need no expiry; when full, it starts afresh. */
+class DayCache<V> {
   private readonly map = new Map<string, V>();
   constructor(private readonly limit: number) {}
   get(key: string, make: () => V): V {
-    const found = this.map.get(key);
-    if (found !== undefined) {
-      this.map.delete(key);
-      this.map.set(key, found);
-      return found;
+    let value = this.map.get(key);
+    if (value === undefined) {
+      value = make();
+      if (this.map.size >= this.limit) this.map.clear();
+      this.map.set(key, value);
     }
-    const value = make();
-    this.map.set(key, value);
-    if (this.map.size > this.limit) this.map.delete(this.map.keys().next().value as string);
     return value;
   }
 }
 
 export class Fleet {
-  private readonly plans = new Lru<DayPlan>(6000);
-  private readonly alerts = new Lru<AlertEvent[]>(4000);
-  private readonly tracks = new Lru<TrackPoint[]>(400);
+  private readonly plans = new DayCache<DayPlan>(6000);
+  private readonly alerts = new DayCache<AlertEvent[]>(4000);
+  private readonly tracks = new DayCache<TrackPoint[]>(400);
   private readonly totals = new Map<number, DayTotals[]>();
 
   constructor(readonly seed: number) {}

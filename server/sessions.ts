@@ -9,7 +9,16 @@ const TOUCH_AFTER_MS = 60 * 60 * 1000;
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
+interface Live {
+  userId: number;
+  lastSeenAt: number;
+  expiresAt: number;
+}
+
+// The database is the record (restarts keep sessions); a map in front of it spares a query per request.
+// Every change goes through this object, so the map cannot go stale.
 export class Sessions {
+  private readonly live = new Map<string, Live | null>();
   private readonly insert;
   private readonly find;
   private readonly touch;
@@ -30,8 +39,12 @@ export class Sessions {
 
   create(userId: number, now: number): string {
     const token = randomBytes(32).toString('base64url');
-    this.insert.run(tokenHash(token), userId, now, now, now + SESSION_MAX_AGE_SECONDS * 1000);
+    const hash = tokenHash(token);
+    const expiresAt = now + SESSION_MAX_AGE_SECONDS * 1000;
+    this.insert.run(hash, userId, now, now, expiresAt);
     this.removeExpired.run(now);
+    this.live.clear();
+    this.live.set(hash, { userId, lastSeenAt: now, expiresAt });
     return token;
   }
 
@@ -39,16 +52,25 @@ export class Sessions {
   userOf(token: string | undefined, now: number): number | null {
     if (!token || token.length > 100) return null;
     const hash = tokenHash(token);
-    const row = this.find.get(hash);
-    if (!row || row.expires_at <= now) return null;
-    if (now - row.last_seen_at > TOUCH_AFTER_MS) {
-      this.touch.run(now, now + SESSION_MAX_AGE_SECONDS * 1000, hash);
+    let session = this.live.get(hash);
+    if (session === undefined) {
+      const row = this.find.get(hash);
+      session = row ? { userId: row.user_id, lastSeenAt: row.last_seen_at, expiresAt: row.expires_at } : null;
+      if (this.live.size > 10_000) this.live.clear();
+      this.live.set(hash, session);
     }
-    return row.user_id;
+    if (!session || session.expiresAt <= now) return null;
+    if (now - session.lastSeenAt > TOUCH_AFTER_MS) {
+      session.lastSeenAt = now;
+      session.expiresAt = now + SESSION_MAX_AGE_SECONDS * 1000;
+      this.touch.run(session.lastSeenAt, session.expiresAt, hash);
+    }
+    return session.userId;
   }
 
   /** Ends every session of a user (after a change of password). */
   endAllFor(userId: number): void {
     this.removeForUser.run(userId);
+    this.live.clear();
   }
 }

@@ -110,6 +110,8 @@ export interface FenceRequest {
 
 export class Store {
   private readonly machinesByUser = new Map<number, Machine[]>();
+  // Users are read on every request and changed rarely, always through this object.
+  private readonly users = new Map<number, User | undefined>();
   private readonly s;
 
   constructor(readonly db: Db) {
@@ -214,7 +216,8 @@ export class Store {
   }
 
   user(id: number): User | undefined {
-    return this.s.userById.get(id);
+    if (!this.users.has(id)) this.users.set(id, this.s.userById.get(id));
+    return this.users.get(id);
   }
 
   userByLogin(loginName: string): User | undefined {
@@ -227,18 +230,22 @@ export class Store {
 
   setPassword(userId: number, hash: string): void {
     this.s.setPassword.run(hash, userId);
+    this.users.delete(userId);
   }
 
   setProfile(userId: number, change: ProfileChange): void {
     this.s.setProfile.run({ ...change, id: userId });
+    this.users.delete(userId);
   }
 
   setMapFlags(userId: number, timeline: string, fence: string): void {
     this.s.setMapFlags.run(timeline, fence, userId);
+    this.users.delete(userId);
   }
 
   markAlertsSeen(userId: number, until: number): void {
     this.s.setAlertsSeen.run(until, userId);
+    this.users.delete(userId);
   }
 
   /** A user's machines, in their order. Machines never change while the service runs, so they are kept. */
