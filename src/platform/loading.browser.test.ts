@@ -53,6 +53,10 @@ describe('loading overlay', () => {
   it('takes all touches and keys from the app below, and ignores Escape and the back button', async () => {
     let clicks = 0;
     below.addEventListener('click', () => clicks++);
+    const focusedBefore = document.createElement('input');
+    focusedBefore.setAttribute('aria-label', 'name');
+    host.before(focusedBefore);
+    focusedBefore.focus();
     const handle = loading.present();
     await settle();
     const hit = document.elementFromPoint(100, 50);
@@ -68,6 +72,8 @@ describe('loading overlay', () => {
     handle.dismiss();
     await settle();
     expect(document.elementFromPoint(100, 50)).toBe(below);
+    expect(document.activeElement).toBe(focusedBefore);
+    focusedBefore.remove();
   });
 
   it('stays above an overlay that opens while a request is outstanding', async () => {
@@ -79,7 +85,10 @@ describe('loading overlay', () => {
     expect(document.elementFromPoint(195, 422)).toBe(overlay());
     handle.dismiss();
     await settle();
-    expect(document.elementFromPoint(195, 422)).toBe(document.querySelector('vt-message-dialog'));
+    const message = document.querySelector('vt-message-dialog')!;
+    expect(document.elementFromPoint(195, 422)).toBe(message);
+    // the focus goes into the message, not back under it
+    expect(message.shadowRoot!.activeElement?.textContent?.trim()).toBe('OK');
     layer.dismissTop();
   });
 });

@@ -149,7 +149,10 @@ export class WebLoading implements Loading {
       this.element.dialog?.close();
       this.element.remove();
       this.element = undefined;
-      restoreFocus(this.focusBefore);
+      // Back to where the focus was; if that is under an overlay that opened meanwhile, into it.
+      const before = this.focusBefore;
+      restoreFocus(before);
+      if (!before || deepActiveElement() !== before) this.layer.focusTop();
       this.focusBefore = undefined;
       return;
     }

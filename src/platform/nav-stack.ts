@@ -25,8 +25,12 @@ export class WebNavStack implements NavStack {
     private readonly host: HTMLElement,
     private readonly loaders: PageLoaders,
     private readonly context: () => AppContext,
-  ) {
-    if (getComputedStyle(host).position === 'static') host.style.position = 'relative';
+  ) {}
+
+  /** The screens are laid over each other inside the host; the slide must not show outside it. */
+  private prepareHost(): void {
+    const host = this.host;
+    if (host.isConnected && getComputedStyle(host).position === 'static') host.style.position = 'relative';
     host.style.overflow = 'hidden';
   }
 
@@ -111,6 +115,7 @@ export class WebNavStack implements NavStack {
   }
 
   private async create(page: PageName, params: unknown, pushed: boolean): Promise<ScreenElement> {
+    this.prepareHost();
     const loader = this.loaders[page];
     if (!loader) throw new Error(`unknown page "${page}"`);
     const ctor = await loader();

@@ -157,7 +157,7 @@ export abstract class OverlayElement<R> extends LitElement {
     const result = new Promise<R | undefined>((resolve) => (this.settle = resolve));
     this.focusBefore = deepActiveElement();
     layer.host.append(this);
-    this.leaveLayer = layer.add({ dismiss: () => this.backRequested() });
+    this.leaveLayer = layer.add({ dismiss: () => this.backRequested(), focus: () => void this.focusInitial() });
     return result;
   }
 

@@ -10,6 +10,8 @@ export interface OverlayEntry {
    * button (a message dialog without backdrop dismiss) stays open and keeps the press.
    */
   dismiss(): void;
+  /** Puts the focus back into the overlay (after something above it closed). */
+  focus?(): void;
 }
 
 export class OverlayLayer implements Overlays {
@@ -39,6 +41,14 @@ export class OverlayLayer implements Overlays {
     const top = this.open.at(-1);
     if (!top) return false;
     top.dismiss();
+    return true;
+  }
+
+  /** Focuses the topmost overlay; false when none is open. */
+  focusTop(): boolean {
+    const top = this.open.at(-1);
+    if (!top) return false;
+    top.focus?.();
     return true;
   }
 
