@@ -33,7 +33,9 @@ async function closeSuccess(page: Page, text: RegExp) {
   await page.getByRole('button', { name: 'OK' }).click();
 }
 
-test('a profile saved with a photo from the gallery shows in the menu header and survives a reload', async ({ page }) => {
+test('a profile saved with a photo from the gallery shows in the menu header and survives a reload', async ({
+  page,
+}) => {
   const demo = await startDemoService();
   try {
     await logInAs(page, demo, 'fleet');
@@ -51,7 +53,9 @@ test('a profile saved with a photo from the gallery shows in the menu header and
     const photo = settings.locator('.photo img');
     await expect(photo).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
     // The 1600×1200 picture arrives scaled to a longer side of 1024.
-    expect(await photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([1024, 768]);
+    expect(await photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
+      1024, 768,
+    ]);
     await screenshot(page, 'settings-profile.png');
 
     await settings.getByRole('button', { name: 'Save profile' }).click();

@@ -21,7 +21,8 @@ async function open(t: TestContext): Promise<Opened> {
   return { el, closed };
 }
 
-const input = (el: ChangePasswordDialog, id: string) => el.shadowRoot!.querySelector<HTMLInputElement>(`#${id}`)!;
+const input = (el: ChangePasswordDialog, id: string) =>
+  el.shadowRoot!.querySelector<HTMLInputElement>(`#${id}`)!;
 const submit = (el: ChangePasswordDialog) =>
   [...el.shadowRoot!.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Submit')!;
 
@@ -47,7 +48,12 @@ describe('change-password dialog', () => {
     const t = createTestContext();
     await logIn(t);
     const { el } = await open(t);
-    expect(['oldPassword', 'newPassword', 'retypeNewPassword'].map((id) => [input(el, id).type, input(el, id).placeholder])).toEqual([
+    expect(
+      ['oldPassword', 'newPassword', 'retypeNewPassword'].map((id) => [
+        input(el, id).type,
+        input(el, id).placeholder,
+      ]),
+    ).toEqual([
       ['password', 'Old Password'],
       ['password', 'New Password'],
       ['password', 'Retype New Password'],
@@ -68,8 +74,18 @@ describe('change-password dialog', () => {
       'New password and Retype New password must be same!',
       ['wrong-old', '', ''],
     ],
-    ['a wrong old password is emptied', ['wrong-old', 'secret1', 'secret1'], 'Old Password is Invalid!', ['', 'secret1', 'secret1']],
-    ['the old password compared exactly', ['DEMO1234', 'secret1', 'secret1'], 'Old Password is Invalid!', ['', 'secret1', 'secret1']],
+    [
+      'a wrong old password is emptied',
+      ['wrong-old', 'secret1', 'secret1'],
+      'Old Password is Invalid!',
+      ['', 'secret1', 'secret1'],
+    ],
+    [
+      'the old password compared exactly',
+      ['DEMO1234', 'secret1', 'secret1'],
+      'Old Password is Invalid!',
+      ['', 'secret1', 'secret1'],
+    ],
   ])('%s', async (_name, typed, message, after) => {
     const t = createTestContext();
     await logIn(t);
@@ -81,7 +97,9 @@ describe('change-password dialog', () => {
     expect(t.loadingShown).toBe(1);
     expect(t.loadingOpen).toBe(0);
     expect(t.messages.map((m) => m.options)).toEqual([{ text: message }]);
-    expect(['oldPassword', 'newPassword', 'retypeNewPassword'].map((id) => input(el, id).value)).toEqual(after);
+    expect(['oldPassword', 'newPassword', 'retypeNewPassword'].map((id) => input(el, id).value)).toEqual(
+      after,
+    );
     expect(t.wire.requests).toEqual([]);
     if (after[1] === '') expect(submit(el).disabled).toBe(true);
   });
@@ -93,7 +111,11 @@ describe('change-password dialog', () => {
     await fill(el, 'demo1234', 'demo1234', 'demo1234');
     submit(el).click();
     await settle(t, el);
-    expect(t.wire.last('changePasswordMobile')!.fields).toEqual({ usrId: '101', oldPassword: 'demo1234', newPassword: 'demo1234' });
+    expect(t.wire.last('changePasswordMobile')!.fields).toEqual({
+      usrId: '101',
+      oldPassword: 'demo1234',
+      newPassword: 'demo1234',
+    });
   });
 
   it('after the Success dialog makes Login the only screen and empties the session', async () => {
@@ -114,7 +136,11 @@ describe('change-password dialog', () => {
     request.respond({ result: 'success', message: 'Password changed successfully.' });
     await settle(t, el);
     expect(t.loadingOpen).toBe(0);
-    expect(t.messages.at(-1)!.options).toEqual({ title: 'Success', text: 'Password changed successfully.', backdropDismiss: false });
+    expect(t.messages.at(-1)!.options).toEqual({
+      title: 'Success',
+      text: 'Password changed successfully.',
+      backdropDismiss: false,
+    });
     // Nothing ends before the user closes the message.
     expect(t.stack).toEqual(['home', 'settings']);
     expect(t.ctx.session.get('isLoginIn')).toBe('Y');
@@ -131,7 +157,11 @@ describe('change-password dialog', () => {
   });
 
   it.each([
-    ['a refused change shows its message', { result: 'failure', message: 'Old Password is Invalid!' }, ['Old Password is Invalid!']],
+    [
+      'a refused change shows its message',
+      { result: 'failure', message: 'Old Password is Invalid!' },
+      ['Old Password is Invalid!'],
+    ],
     ['an answer without a result shows nothing', { message: 'odd' }, []],
     ['a failed request shows nothing', new Error('refused'), []],
   ])('%s and keeps the dialog and the session', async (_name, outcome, shown) => {

@@ -11,9 +11,24 @@ export const MIN_PASSWORD_LENGTH = 6;
 
 type PasswordField = 'oldPassword' | 'newPassword' | 'retypeNewPassword';
 
-const INPUTS: ReadonlyArray<{ field: PasswordField; placeholder: string; autocomplete: string; next?: PasswordField }> = [
-  { field: 'oldPassword', placeholder: 'Old Password', autocomplete: 'current-password', next: 'newPassword' },
-  { field: 'newPassword', placeholder: 'New Password', autocomplete: 'new-password', next: 'retypeNewPassword' },
+const INPUTS: ReadonlyArray<{
+  field: PasswordField;
+  placeholder: string;
+  autocomplete: string;
+  next?: PasswordField;
+}> = [
+  {
+    field: 'oldPassword',
+    placeholder: 'Old Password',
+    autocomplete: 'current-password',
+    next: 'newPassword',
+  },
+  {
+    field: 'newPassword',
+    placeholder: 'New Password',
+    autocomplete: 'new-password',
+    next: 'retypeNewPassword',
+  },
   { field: 'retypeNewPassword', placeholder: 'Retype New Password', autocomplete: 'new-password' },
 ];
 
@@ -36,7 +51,8 @@ export class ChangePasswordDialog extends DialogBase {
         display: flex;
         align-items: center;
         min-height: 56px;
-        padding: env(safe-area-inset-top) calc(4px + env(safe-area-inset-right)) 0 calc(16px + env(safe-area-inset-left));
+        padding: env(safe-area-inset-top) calc(4px + env(safe-area-inset-right)) 0
+          calc(16px + env(safe-area-inset-left));
         background: var(--vt-header);
         color: var(--vt-on-header);
         box-shadow: 0 1px 4px rgba(0, 0, 0, 0.3);
@@ -103,7 +119,9 @@ export class ChangePasswordDialog extends DialogBase {
   }
 
   private get submittable(): boolean {
-    return [this.oldPassword, this.newPassword, this.retypeNewPassword].every((p) => p.length >= MIN_PASSWORD_LENGTH);
+    return [this.oldPassword, this.newPassword, this.retypeNewPassword].every(
+      (p) => p.length >= MIN_PASSWORD_LENGTH,
+    );
   }
 
   async changePassword(): Promise<void> {
@@ -189,7 +207,14 @@ export class ChangePasswordDialog extends DialogBase {
         <div class="card">
           <p class="hint muted">At least ${MIN_PASSWORD_LENGTH} characters each.</p>
           ${INPUTS.map((spec) => this.passwordInput(spec))}
-          <button class="btn block" type="button" ?disabled=${!this.submittable} @click=${this.changePassword}>Submit</button>
+          <button
+            class="btn block"
+            type="button"
+            ?disabled=${!this.submittable}
+            @click=${this.changePassword}
+          >
+            Submit
+          </button>
         </div>
       </form>`;
   }

@@ -20,7 +20,11 @@ describe('profile save checks', () => {
     ['every field filled and sound', {}, undefined],
     ['name empty', { userName: '' }, 'Enter your Name!'],
     ['name held as the text "null"', { userName: 'null' }, 'Enter your Name!'],
-    ['name blank wins over every later problem', { userName: '', emailId: '', mobileNo: '' }, 'Enter your Name!'],
+    [
+      'name blank wins over every later problem',
+      { userName: '', emailId: '', mobileNo: '' },
+      'Enter your Name!',
+    ],
     ['e-mail empty', { emailId: '' }, 'Enter your Email ID!'],
     ['e-mail "null"', { emailId: 'null' }, 'Enter your Email ID!'],
     ['e-mail without a domain', { emailId: 'asha@' }, 'Kindly enter valid Email ID!'],
@@ -41,7 +45,11 @@ describe('profile save checks', () => {
       'Email ID and Alternate Email Id cannot be same!',
     ],
     ['alternate equal only up to case', { alternateEmailId: 'Asha@kelvora.com' }, undefined],
-    ['alternate e-mail malformed', { alternateEmailId: 'asha.kelvora.com' }, 'Kindly enter valid Alternate Email ID!'],
+    [
+      'alternate e-mail malformed',
+      { alternateEmailId: 'asha.kelvora.com' },
+      'Kindly enter valid Alternate Email ID!',
+    ],
     [
       'alternate e-mail of another domain',
       { alternateEmailId: 'asha@gmail.com' },
@@ -53,9 +61,22 @@ describe('profile save checks', () => {
       { alternateMobileNo: '9840012345' },
       'Mobile No and Alternate Mobile No cannot be same!',
     ],
-    ['alternate mobile of 9 with the default length', { alternateMobileNo: '984005432' }, 'Kindly Enter 10 digit alternate mobile number!'],
-    ['alternate mobile of 11 with the default length', { alternateMobileNo: '98400543210' }, 'Kindly Enter 10 digit alternate mobile number!'],
-    ['alternate mobile measured against the country length', { alternateMobileNo: '9840054321' }, 'Kindly Enter 8 digit alternate mobile number!', 8],
+    [
+      'alternate mobile of 9 with the default length',
+      { alternateMobileNo: '984005432' },
+      'Kindly Enter 10 digit alternate mobile number!',
+    ],
+    [
+      'alternate mobile of 11 with the default length',
+      { alternateMobileNo: '98400543210' },
+      'Kindly Enter 10 digit alternate mobile number!',
+    ],
+    [
+      'alternate mobile measured against the country length',
+      { alternateMobileNo: '9840054321' },
+      'Kindly Enter 8 digit alternate mobile number!',
+      8,
+    ],
     ['only the length counts, not the characters', { alternateMobileNo: 'abcdefghij' }, undefined],
     ['both alternates empty', { alternateEmailId: '', alternateMobileNo: '' }, undefined],
   ])('%s', (_name, change, message, mobileNoLength = 10) => {
@@ -68,7 +89,10 @@ describe('profile save checks', () => {
       message: 'Kindly Enter 10 digit alternate mobile number!',
       clearAlternateMobileNo: true,
     });
-    expect(profileSaveProblem({ ...valid, alternateMobileNo: valid.mobileNo }, domains, 10)?.clearAlternateMobileNo).toBeUndefined();
+    expect(
+      profileSaveProblem({ ...valid, alternateMobileNo: valid.mobileNo }, domains, 10)
+        ?.clearAlternateMobileNo,
+    ).toBeUndefined();
   });
 
   it.each([

@@ -39,7 +39,8 @@ export function profileSaveProblem(
   if (isBlank(f.userName)) return { message: 'Enter your Name!' };
   if (isBlank(f.emailId)) return { message: 'Enter your Email ID!' };
   if (!isValidEmailId(f.emailId)) return { message: 'Kindly enter valid Email ID!' };
-  if (!hasAcceptedDomain(f.emailId, acceptedEmailDomains)) return { message: 'Kindly enter valid email domain name!' };
+  if (!hasAcceptedDomain(f.emailId, acceptedEmailDomains))
+    return { message: 'Kindly enter valid email domain name!' };
   if (isBlank(f.mobileNo)) return { message: 'Enter your Mobile No!' };
   if (isBlank(f.address)) return { message: 'Enter your Address!' };
   if (isBlank(f.state)) return { message: 'Enter your State!' };
@@ -51,7 +52,8 @@ export function profileSaveProblem(
   if (f.alternateEmailId !== '' && !hasAcceptedDomain(f.alternateEmailId, acceptedEmailDomains)) {
     return { message: 'Kindly enter valid alternate email domain name!' };
   }
-  if (f.mobileNo === f.alternateMobileNo) return { message: 'Mobile No and Alternate Mobile No cannot be same!' };
+  if (f.mobileNo === f.alternateMobileNo)
+    return { message: 'Mobile No and Alternate Mobile No cannot be same!' };
   if (f.alternateMobileNo !== '' && [...f.alternateMobileNo].length !== mobileNoLength) {
     return {
       message: `Kindly Enter ${mobileNoLength} digit alternate mobile number!`,

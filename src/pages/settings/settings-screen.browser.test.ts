@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mdiCamera, mdiDelete, mdiImageMultiple } from '@mdi/js';
-import { createTestContext, logIn, sampleLoginRecord, type TestContext } from '../../platform/testing/test-context.js';
+import {
+  createTestContext,
+  logIn,
+  sampleLoginRecord,
+  type TestContext,
+} from '../../platform/testing/test-context.js';
 import type { Topic } from '../../services/app-events.js';
 import type { VtSelectField } from '../../platform/ui/vt-select-field.js';
 import { LOG_IN_AGAIN_MESSAGE, PHOTO_TOO_LARGE_MESSAGE, type SettingsScreen } from './settings-screen.js';
@@ -58,7 +63,10 @@ async function openAnswered(t: TestContext, login = loginAnswer()): Promise<Sett
   t.wire.answer('getMachineList', MACHINES);
   t.wire.answer('validateLogin', login);
   t.wire.answer('getStateLists', (r) => ({
-    stateComboList: r.fields.countryId === '1' ? [{ stateName: 'Tamil Nadu' }, { stateName: 'Kerala' }] : [{ stateName: 'Western' }],
+    stateComboList:
+      r.fields.countryId === '1'
+        ? [{ stateName: 'Tamil Nadu' }, { stateName: 'Kerala' }]
+        : [{ stateName: 'Western' }],
   }));
   const el = await open(t);
   await settle(t, el);
@@ -87,7 +95,12 @@ function recordEvents(t: TestContext): Array<[Topic, string]> {
   return seen;
 }
 
-async function pickFrom(t: TestContext, el: SettingsScreen, field: 'country' | 'state', value: string): Promise<void> {
+async function pickFrom(
+  t: TestContext,
+  el: SettingsScreen,
+  field: 'country' | 'state',
+  value: string,
+): Promise<void> {
   const select = $<VtSelectField>(el, `vt-select-field.${field}`);
   select.shadowRoot!.querySelector('button')!.click();
   t.choices.at(-1)!.answer.resolve(value);
@@ -99,7 +112,9 @@ function saveButton(el: SettingsScreen): HTMLButtonElement {
 }
 
 function showTab(el: SettingsScreen, name: 'User Profile' | 'Machine List'): Promise<unknown> {
-  [...el.shadowRoot!.querySelectorAll<HTMLButtonElement>('[role="tab"]')].find((b) => b.textContent?.trim() === name)!.click();
+  [...el.shadowRoot!.querySelectorAll<HTMLButtonElement>('[role="tab"]')]
+    .find((b) => b.textContent?.trim() === name)!
+    .click();
   return el.updateComplete;
 }
 
@@ -133,7 +148,10 @@ describe('settings start-up', () => {
   it('fills the form from the fresh login record, showing "null" and absent alternates as empty', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t, loginAnswer({ userName: 'Asha R', alternateEmailId: 'null', alternateMobileNo: null }));
+    const el = await openAnswered(
+      t,
+      loginAnswer({ userName: 'Asha R', alternateEmailId: 'null', alternateMobileNo: null }),
+    );
 
     expect($<HTMLInputElement>(el, '#userName').value).toBe('Asha R');
     expect($<HTMLInputElement>(el, '#emailId').value).toBe('asha@kelvora.com');
@@ -146,7 +164,8 @@ describe('settings start-up', () => {
     expect(t.wire.last('getStateLists')!.fields).toEqual({ countryId: '1' });
     expect(el.stateCombo).toEqual(['Tamil Nadu', 'Kerala']);
     expect(el.mobileNoLength).toBe(10);
-    for (const id of ['userName', 'emailId', 'mobileNo']) expect($<HTMLInputElement>(el, `#${id}`).readOnly).toBe(true);
+    for (const id of ['userName', 'emailId', 'mobileNo'])
+      expect($<HTMLInputElement>(el, `#${id}`).readOnly).toBe(true);
     for (const id of ['address', 'alternateEmailId', 'alternateMobileNo']) {
       expect($<HTMLInputElement>(el, `#${id}`).readOnly).toBe(false);
     }
@@ -180,7 +199,11 @@ describe('settings start-up', () => {
     await logIn(t);
     t.ctx.session.set('imeiNo', 'picked-in-filter');
     const events = recordEvents(t);
-    const el = await openAnswered(t, { result: 'failure', message: 'Invalid Username or Password', mobileLoginTO: null } as never);
+    const el = await openAnswered(t, {
+      result: 'failure',
+      message: 'Invalid Username or Password',
+      mobileLoginTO: null,
+    } as never);
 
     expect(t.messages.map((m) => m.options)).toEqual([{ text: 'Invalid Username or Password' }]);
     expect(events).toEqual([]);
@@ -200,6 +223,8 @@ describe('settings start-up', () => {
 
     expect(el.userCountryCombo).toEqual([]);
     expect(el.country).toBe('India');
+    // A value the chooser does not hold still shows in its field.
+    expect($<VtSelectField>(el, 'vt-select-field.country').shadowRoot!.textContent).toContain('India');
     // No entry for the country: neither a state list nor a new phone length.
     expect(t.wire.sent('getStateLists')).toEqual([]);
     expect(el.mobileNoLength).toBe(10);
@@ -227,7 +252,9 @@ describe('settings start-up', () => {
     await settle(t, el);
 
     expect(t.wire.sent('validateLogin')).toEqual([]);
-    expect(t.messages.map((m) => m.options)).toEqual([{ text: LOG_IN_AGAIN_MESSAGE, backdropDismiss: false }]);
+    expect(t.messages.map((m) => m.options)).toEqual([
+      { text: LOG_IN_AGAIN_MESSAGE, backdropDismiss: false },
+    ]);
     expect(t.stack).toEqual([]);
     t.messages[0].answer.resolve('OK');
     await settle(t, el);
@@ -298,7 +325,9 @@ describe('profile save', () => {
     saveButton(el).click();
     await settle(t, el);
 
-    expect(t.messages.map((m) => m.options)).toEqual([{ text: 'Kindly Enter 10 digit alternate mobile number!' }]);
+    expect(t.messages.map((m) => m.options)).toEqual([
+      { text: 'Kindly Enter 10 digit alternate mobile number!' },
+    ]);
     expect($<HTMLInputElement>(el, '#alternateMobileNo').value).toBe('');
     expect(t.wire.sent('updateUserProfileMobile')).toEqual([]);
     expect(t.loadingShown).toBe(2);
@@ -318,7 +347,10 @@ describe('profile save', () => {
   it('cannot save a stored profile without a name', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t, loginAnswer({ userName: 'null' }));
+    const el = await openAnswered(t, loginAnswer({ userName: 'null', country: 'null', state: '' }));
+    for (const field of ['country', 'state']) {
+      expect($<VtSelectField>(el, `vt-select-field.${field}`).shadowRoot!.textContent).toContain('Select');
+    }
     saveButton(el).click();
     await settle(t, el);
     expect(t.messages.at(-1)!.options).toEqual({ text: 'Enter your Name!' });
@@ -367,18 +399,30 @@ describe('profile save', () => {
     save.respond({ result: 'success', message: 'Profile updated successfully.' });
     await settle(t, el);
     expect(t.loadingOpen).toBe(0);
-    expect(t.messages.at(-1)!.options).toEqual({ title: 'Success', text: 'Profile updated successfully.', backdropDismiss: false });
+    expect(t.messages.at(-1)!.options).toEqual({
+      title: 'Success',
+      text: 'Profile updated successfully.',
+      backdropDismiss: false,
+    });
     // Nothing happens until the user closes the dialog.
     expect(events).toEqual([]);
     expect(t.wire.sent('validateLogin').length).toBe(refreshesBefore);
 
-    t.wire.answer('validateLogin', loginAnswer({ address: '14 Mill Road', profileImage: PHOTO, alternateEmailId: 'asha.r@zorvmark.com' }));
+    t.wire.answer(
+      'validateLogin',
+      loginAnswer({ address: '14 Mill Road', profileImage: PHOTO, alternateEmailId: 'asha.r@zorvmark.com' }),
+    );
     t.messages.at(-1)!.answer.resolve('OK');
     await settle(t, el);
     expect(events[0]).toEqual(['profileImage', PHOTO]);
     expect(t.ctx.session.get('profileImage')).toBe(PHOTO);
     expect(t.wire.sent('validateLogin').length).toBe(refreshesBefore + 1);
-    expect(events.slice(1).map(([topic]) => topic)).toEqual(['currentUser', 'imeiNo', 'machineNo', 'profileImage']);
+    expect(events.slice(1).map(([topic]) => topic)).toEqual([
+      'currentUser',
+      'imeiNo',
+      'machineNo',
+      'profileImage',
+    ]);
     expect(t.ctx.session.get('imeiNo')).toBe('356938035643809');
     expect($<HTMLInputElement>(el, '#address').value).toBe('14 Mill Road');
   });
@@ -388,7 +432,10 @@ describe('profile save', () => {
     await logIn(t);
     const el = await openAnswered(t);
     type(el, 'address', 'typed address');
-    t.wire.answer('updateUserProfileMobile', { result: 'failure', message: 'Kindly choose a State of India.' });
+    t.wire.answer('updateUserProfileMobile', {
+      result: 'failure',
+      message: 'Kindly choose a State of India.',
+    });
     const events = recordEvents(t);
     const refreshes = t.wire.sent('validateLogin').length;
     saveButton(el).click();
@@ -444,7 +491,11 @@ describe('profile photo', () => {
     $<HTMLButtonElement>(el, '.photo .camera').click();
     await settle(t, el);
     expect(t.actionSheets[0].title).toBe('Select Image');
-    expect(t.actionSheets[0].buttons).toEqual(['Use Camera', 'Choose photo from Gallery', 'Remove Profile Picture']);
+    expect(t.actionSheets[0].buttons).toEqual([
+      'Use Camera',
+      'Choose photo from Gallery',
+      'Remove Profile Picture',
+    ]);
     expect(asked[0].buttons.map((b) => [b.icon, b.role])).toEqual([
       [mdiCamera, 'destructive'],
       [mdiImageMultiple, undefined],
@@ -525,8 +576,13 @@ describe('profile photo', () => {
   it('falls back to the placeholder when the photo cannot be shown, and tries a new photo again', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t, loginAnswer({ profileImage: 'data:image/jpeg;base64,bm90IGFuIGltYWdl' }));
-    await expect.poll(() => $<HTMLImageElement>(el, '.photo img').getAttribute('src')).toBe(PHOTO_PLACEHOLDER);
+    const el = await openAnswered(
+      t,
+      loginAnswer({ profileImage: 'data:image/jpeg;base64,bm90IGFuIGltYWdl' }),
+    );
+    await expect
+      .poll(() => $<HTMLImageElement>(el, '.photo img').getAttribute('src'))
+      .toBe(PHOTO_PLACEHOLDER);
     el.profileImage = PIXEL;
     await el.updateComplete;
     expect($<HTMLImageElement>(el, '.photo img').getAttribute('src')).toBe(PIXEL);
@@ -578,7 +634,9 @@ describe('machine list tab', () => {
     await logIn(t);
     const el = await openAnswered(t);
     await showTab(el, 'Machine List');
-    const button = [...el.shadowRoot!.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Request Add')!;
+    const button = [...el.shadowRoot!.querySelectorAll('button')].find(
+      (b) => b.textContent?.trim() === 'Request Add',
+    )!;
     expect(button.disabled).toBe(true);
     type(el, 'machineRequestNo', ' ');
     await el.updateComplete;
@@ -600,7 +658,11 @@ describe('machine list tab', () => {
     request.respond({ result: 'success', message: 'Your request has been received.' });
     await settle(t, el);
     expect(t.loadingOpen).toBe(0);
-    expect(t.messages.at(-1)!.options).toEqual({ title: 'Success', text: 'Your request has been received.', backdropDismiss: false });
+    expect(t.messages.at(-1)!.options).toEqual({
+      title: 'Success',
+      text: 'Your request has been received.',
+      backdropDismiss: false,
+    });
     expect(t.navLog).toEqual([]);
     t.messages.at(-1)!.answer.resolve('OK');
     await settle(t, el);
@@ -616,7 +678,10 @@ describe('machine list tab', () => {
     const el = await openAnswered(t);
     await showTab(el, 'Machine List');
     type(el, 'machineRequestNo', 'ZV-2041');
-    t.wire.answer('insertMachineRequestMobile', { result: 'failure', message: 'This machine is already in your machine list.' });
+    t.wire.answer('insertMachineRequestMobile', {
+      result: 'failure',
+      message: 'This machine is already in your machine list.',
+    });
     void el.insertMachineRequestMobile();
     await settle(t, el);
     expect(t.messages.at(-1)!.options).toEqual({ text: 'This machine is already in your machine list.' });
@@ -630,7 +695,9 @@ describe('change of password and keys', () => {
     const t = createTestContext();
     await logIn(t);
     const el = await openAnswered(t);
-    const button = [...el.shadowRoot!.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Change Password')!;
+    const button = [...el.shadowRoot!.querySelectorAll('button')].find(
+      (b) => b.textContent?.trim() === 'Change Password',
+    )!;
     button.click();
     await settle(t, el);
     expect(t.modals.map((m) => m.name)).toEqual(['change-password']);
@@ -663,10 +730,19 @@ describe('change of password and keys', () => {
     for (let i = 0; i < 6; i++) {
       chain.push(id);
       $<HTMLInputElement>(el, `#${id}`).focus();
-      $<HTMLInputElement>(el, `#${id}`).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      $<HTMLInputElement>(el, `#${id}`).dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }),
+      );
       id = (el.shadowRoot!.activeElement as HTMLElement).id;
     }
-    expect(chain).toEqual(['userName', 'emailId', 'alternateEmailId', 'mobileNo', 'alternateMobileNo', 'address']);
+    expect(chain).toEqual([
+      'userName',
+      'emailId',
+      'alternateEmailId',
+      'mobileNo',
+      'alternateMobileNo',
+      'address',
+    ]);
     expect(id).toBe('address');
   });
 });

@@ -17,7 +17,7 @@ import {
   type Country,
   type MachineEntry,
 } from '../../services/answers.js';
-import { profileSaveProblem } from './profile-checks.js';
+import { isBlank, profileSaveProblem } from './profile-checks.js';
 import { PHOTO_PLACEHOLDER, photoSource, photoTooLarge } from './photo-source.js';
 
 export type SettingsTab = 'Profile' | 'MachineList';
@@ -37,7 +37,8 @@ const MACHINE_ROWS: ReadonlyArray<{ label: string; key: keyof MachineEntry }> = 
   { label: 'IMEI NO', key: 'imeiNo' },
 ];
 
-type ProfileInput = 'userName' | 'emailId' | 'alternateEmailId' | 'mobileNo' | 'alternateMobileNo' | 'address';
+type ProfileInput =
+  'userName' | 'emailId' | 'alternateEmailId' | 'mobileNo' | 'alternateMobileNo' | 'address';
 
 /** Where Enter in a profile input moves the focus; Address ends the chain. */
 const NEXT_INPUT: Partial<Record<ProfileInput, ProfileInput>> = {
@@ -50,7 +51,8 @@ const NEXT_INPUT: Partial<Record<ProfileInput, ProfileInput>> = {
 
 export const PHOTO_TOO_LARGE_MESSAGE =
   'This photo is too large to be saved (more than 2 MB). Kindly choose a smaller photo.';
-export const LOG_IN_AGAIN_MESSAGE = 'Your password is not kept on this phone. Kindly log in again to open your profile.';
+export const LOG_IN_AGAIN_MESSAGE =
+  'Your password is not kept on this phone. Kindly log in again to open your profile.';
 
 /**
  * The user's profile with photo, and the machines of the account with a request to add one.
@@ -123,7 +125,9 @@ export class SettingsScreen extends PageElement {
         border-radius: 50%;
         object-fit: cover;
         background: var(--vt-surface-muted);
-        box-shadow: 0 0 0 3px var(--vt-surface), var(--vt-shadow);
+        box-shadow:
+          0 0 0 3px var(--vt-surface),
+          var(--vt-shadow);
       }
       .photo .camera {
         position: absolute;
@@ -481,7 +485,12 @@ export class SettingsScreen extends PageElement {
             if (src !== PHOTO_PLACEHOLDER) this.photoBroken = true;
           }}
         />
-        <button class="icon-btn camera" type="button" aria-label="Change profile photo" @click=${this.changeImg}>
+        <button
+          class="icon-btn camera"
+          type="button"
+          aria-label="Change profile photo"
+          @click=${this.changeImg}
+        >
           <vt-icon .path=${mdiCamera}></vt-icon>
         </button>
       </div>
@@ -492,7 +501,7 @@ export class SettingsScreen extends PageElement {
           .chooser=${this.ctx.selection}
           label="Country:"
           chooserTitle="Country"
-          placeholder=${this.country || 'Select'}
+          placeholder=${isBlank(this.country) ? 'Select' : this.country}
           .options=${countries}
           .value=${this.country}
           @change=${(e: CustomEvent<string>) => this.countryPicked(e.detail)}
@@ -502,7 +511,7 @@ export class SettingsScreen extends PageElement {
           .chooser=${this.ctx.selection}
           label="State:"
           chooserTitle="State"
-          placeholder=${this.state || 'Select'}
+          placeholder=${isBlank(this.state) ? 'Select' : this.state}
           .options=${states}
           .value=${this.state}
           @change=${(e: CustomEvent<string>) => {
@@ -522,7 +531,12 @@ export class SettingsScreen extends PageElement {
   }
 
   private renderMachineList(): TemplateResult {
-    return html`<section class="content" id="panel-MachineList" role="tabpanel" aria-labelledby="tab-MachineList">
+    return html`<section
+      class="content"
+      id="panel-MachineList"
+      role="tabpanel"
+      aria-labelledby="tab-MachineList"
+    >
       <div class="card request">
         <label class="label" for="machineRequestNo">Machine Serial Number</label>
         <div class="field">
@@ -552,11 +566,16 @@ export class SettingsScreen extends PageElement {
       </div>
       <ul class="machines" aria-label="Your machines">
         ${this.machineList.map(
-          (m) => html`<li class="card machine">
-            <dl>
-              ${MACHINE_ROWS.map((row) => html`<dt>${row.label}:</dt><dd>${m[row.key]}</dd>`)}
-            </dl>
-          </li>`,
+          (m) =>
+            html`<li class="card machine">
+              <dl>
+                ${MACHINE_ROWS.map(
+                  (row) =>
+                    html`<dt>${row.label}:</dt>
+                      <dd>${m[row.key]}</dd>`,
+                )}
+              </dl>
+            </li>`,
         )}
       </ul>
     </section>`;
@@ -564,24 +583,31 @@ export class SettingsScreen extends PageElement {
 
   override render() {
     return html`<vt-header .ctx=${this.ctx} heading="SETTING" ?back=${this.pushed} menu>
-        <button slot="end" class="icon-btn save" type="button" aria-label="Save profile" @click=${this.updateUserProfileMobile}>
+        <button
+          slot="end"
+          class="icon-btn save"
+          type="button"
+          aria-label="Save profile"
+          @click=${this.updateUserProfileMobile}
+        >
           <vt-icon .path=${mdiCheck}></vt-icon>
         </button>
       </vt-header>
       <div class="tabs" role="tablist" aria-label="Settings">
         ${TABS.map(
-          (tab) => html`<button
-            id="tab-${tab.value}"
-            type="button"
-            role="tab"
-            aria-selected=${this.selectedTab === tab.value ? 'true' : 'false'}
-            aria-controls="panel-${tab.value}"
-            tabindex=${this.selectedTab === tab.value ? 0 : -1}
-            @click=${() => this.selectTab(tab.value)}
-            @keydown=${this.tabKey}
-          >
-            <vt-icon .path=${tab.icon}></vt-icon><span>${tab.text}</span>
-          </button>`,
+          (tab) =>
+            html`<button
+              id="tab-${tab.value}"
+              type="button"
+              role="tab"
+              aria-selected=${this.selectedTab === tab.value ? 'true' : 'false'}
+              aria-controls="panel-${tab.value}"
+              tabindex=${this.selectedTab === tab.value ? 0 : -1}
+              @click=${() => this.selectTab(tab.value)}
+              @keydown=${this.tabKey}
+            >
+              <vt-icon .path=${tab.icon}></vt-icon><span>${tab.text}</span>
+            </button>`,
         )}
       </div>
       ${this.selectedTab === 'Profile' ? this.renderProfile() : this.renderMachineList()}`;
