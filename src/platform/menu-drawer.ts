@@ -5,7 +5,7 @@
 // returns to where it was.
 
 import { LitElement, css, html, type PropertyValues } from 'lit';
-import { customElement, property, state } from 'lit/decorators.js';
+import { customElement, property } from 'lit/decorators.js';
 import { deepActiveElement, findInFlatTree, isFocusable, restoreFocus } from './focus.js';
 import type { MenuSwitch } from './types.js';
 
@@ -89,7 +89,6 @@ export class VtMenuDrawer extends LitElement {
   @property({ attribute: false }) menu?: WatchedMenu;
   /** mirrors the menu's state, for styles */
   @property({ type: Boolean, reflect: true }) open = false;
-  @state() private enabled = false;
 
   private unwatch?: () => void;
   private focusBefore?: HTMLElement;
@@ -132,7 +131,6 @@ export class VtMenuDrawer extends LitElement {
   /** Reads the switch again (needed after changes when the switch cannot be watched). */
   sync(): void {
     const menu = this.menu;
-    this.enabled = menu?.enabled ?? false;
     const open = menu?.isOpen ?? false;
     if (open === this.open) return;
     if (open) this.focusBefore = deepActiveElement();
