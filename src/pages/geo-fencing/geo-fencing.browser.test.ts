@@ -1,0 +1,489 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import indexHtml from '../../../index.html?raw';
+import { createTestContext, logIn, type TestContext } from '../../platform/testing/test-context.js';
+import type { VtMap } from '../../platform/map/vt-map.js';
+import './geo-fencing.js';
+import type { GeoFencing } from './geo-fencing.js';
+
+beforeAll(() => {
+  const style = document.createElement('style');
+  style.textContent = /<style>([\s\S]*?)<\/style>/.exec(indexHtml)?.[1] ?? '';
+  document.head.append(style);
+});
+
+interface PlaceAsk {
+  url: string;
+  answer(body: unknown): void;
+}
+let placeAsks: PlaceAsk[];
+
+beforeEach(() => {
+  placeAsks = [];
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    return new Promise<Response>((resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      placeAsks.push({ url, answer: (body) => resolve(new Response(JSON.stringify(body), { status: 200 })) });
+    });
+  });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.body.replaceChildren();
+});
+
+function machine(machineNo: string, fields: Record<string, unknown> = {}) {
+  return {
+    imeiNo: `IMEI-${machineNo}`,
+    machineNo,
+    latitude: '11.0168',
+    longitude: '76.9558',
+    engineStatus: 'ON',
+    hourCountVal: '1520',
+    locationAddress: `Yard of ${machineNo}`,
+    geoFenceStatus: 'Deactivated',
+    geoFenceLat: '',
+    geoFenceLong: '',
+    geoFenceRange: '',
+    geoFenceArea: '',
+    geoFenceExpiry: '',
+    ...fields,
+  };
+}
+
+const fenced = machine('ZV-2', {
+  latitude: 11.03,
+  longitude: 76.97,
+  engineStatus: 'OFF',
+  geoFenceStatus: 'Activated',
+  geoFenceLat: '11.031',
+  geoFenceLong: '76.972',
+  geoFenceRange: '500',
+  geoFenceArea: 'Peelamedu, Coimbatore',
+  geoFenceExpiry: 4,
+});
+const fenceList = { machineRegistrationTo: [machine('ZV-1'), fenced] };
+
+const now = new Date(2026, 2, 10, 9, 30);
+
+async function setUp(list: unknown = fenceList) {
+  const t = createTestContext({ now });
+  await logIn(t);
+  t.menuLog.splice(0);
+  t.wire.answer('getMachineNo', { machineNo: ['ZV-1', 'ZV-2', 7] });
+  t.wire.answer('getNearByDealerServiceZone', { nearByDealerList: [], nearByServiceZoneList: [] });
+  const el = document.createElement('page-geofencerequest') as GeoFencing;
+  el.ctx = t.ctx;
+  el.pushed = true;
+  document.body.append(el);
+  await el.updateComplete;
+  await t.flush();
+  if (list !== null) {
+    t.wire.pending('getMachineGeoFenceList')[0].respond(list as Record<string, unknown>);
+    await el.fenceListReady;
+    await el.updateComplete;
+  }
+  return { t, el };
+}
+
+const $ = <T extends Element = HTMLElement>(el: GeoFencing, sel: string) => el.shadowRoot!.querySelector<T>(sel)!;
+const saveButton = (el: GeoFencing) => $<HTMLButtonElement>(el, 'button.save');
+const segment = (el: GeoFencing, name: string) =>
+  [...el.shadowRoot!.querySelectorAll<HTMLButtonElement>('.segments button')].find((b) => b.textContent!.trim() === name)!;
+const dateButton = (el: GeoFencing, cls: string) =>
+  (cls === 'start' ? el.shadowRoot!.querySelectorAll('vt-date-field')[0] : $(el, 'vt-date-field.end-date')).shadowRoot!.querySelector('button')!;
+
+function type(input: HTMLInputElement, text: string) {
+  input.value = text;
+  input.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+/** Fills every required field through the controls, as a user would. */
+async function fillForm(t: TestContext, el: GeoFencing) {
+  el.shadowRoot!.querySelector('vt-select-field')!.shadowRoot!.querySelector('button')!.click();
+  await t.flush();
+  t.choices.at(-1)!.answer.resolve('ZV-2');
+  await t.flush();
+  type($<HTMLInputElement>(el, '#radius'), '250');
+  dateButton(el, 'start').click();
+  t.dayPicks.at(-1)!.answer.resolve(new Date(2026, 2, 10));
+  await t.flush();
+  dateButton(el, 'end').click();
+  t.dayPicks.at(-1)!.answer.resolve(new Date(2026, 2, 12));
+  await t.flush();
+  await el.updateComplete;
+}
+
+describe('Geo Fencing: loading', () => {
+  it('asks for the machine numbers and, behind the overlay, for the fence list of the current UTC day', async () => {
+    const { t, el } = await setUp(null);
+    expect(t.menuLog).toEqual([true]);
+    expect(t.wire.last('getMachineNo')!.fields).toEqual({ userId: '101' });
+    expect(t.loadingOpen).toBe(1);
+    expect(t.wire.last('getMachineGeoFenceList')!.fields).toEqual({ userId: '101', currentDate: '2026-03-10' });
+    t.wire.pending('getMachineGeoFenceList')[0].respond(fenceList);
+    await el.fenceListReady;
+    expect(t.loadingOpen).toBe(0);
+    expect(el.machineNo).toEqual(['ZV-1', 'ZV-2', '7']);
+    expect(el.machineListLength).toBe(2);
+  });
+
+  it('draws every machine with its status marker and info text, and a red circle for each active fence', async () => {
+    const { t, el } = await setUp();
+    const map = el.map!;
+    expect(map.drawing.centre).toEqual({ lat: 11.0168, lng: 76.9558 });
+    expect(map.drawing).toMatchObject({ zoom: 17, minZoom: 5, trackMarkers: [], lines: [] });
+    expect(map.drawing.markers.map((m) => [m.icon, m.size, m.info])).toEqual([
+      ['./assets/imgs/gren48.png', 48, ['IMEI No : IMEI-ZV-1', 'Machine No : ZV-1', 'Engine Status : ON', 'Total M/C Hour : 1520']],
+      ['./assets/imgs/gry48.png', 48, ['IMEI No : IMEI-ZV-2', 'Machine No : ZV-2', 'Engine Status : OFF', 'Total M/C Hour : 1520']],
+    ]);
+    expect(map.drawing.circles).toEqual([
+      {
+        centre: { lat: 11.031, lng: 76.972 },
+        radius: 500,
+        strokeColor: '#FF0000',
+        strokeOpacity: 0.8,
+        strokeWeight: 2,
+        fillColor: '#FF0000',
+        fillOpacity: 0.35,
+      },
+    ]);
+    const vtMap = $<VtMap>(el, 'vt-map');
+    expect(vtMap.shadowRoot!.querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(1);
+    expect(t.wire.sent('getNearByDealerServiceZone')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty list', { machineRegistrationTo: [] }],
+    ['an answer without the list', { result: 'failure' }],
+  ])('%s gives the default centre with no machine and "No Active Geo Fence"', async (_, answer) => {
+    const { t, el } = await setUp(answer);
+    expect(el.map!.drawing.centre).toEqual({ lat: 11.010925, lng: 76.9607067 });
+    expect(el.map!.drawing.markers).toEqual([]);
+    segment(el, 'Active').click();
+    await el.updateComplete;
+    expect($(el, '.empty').textContent).toBe('No Active Geo Fence');
+    expect(t.messages).toEqual([]);
+  });
+
+  it('a failed fence-list request closes the overlay and shows nothing', async () => {
+    const { t, el } = await setUp(null);
+    t.wire.pending('getMachineGeoFenceList')[0].fail();
+    await el.fenceListReady;
+    expect(t.loadingOpen).toBe(0);
+    expect(t.messages).toEqual([]);
+    expect(el.map).toBeUndefined();
+  });
+});
+
+describe('Geo Fencing: segments', () => {
+  it('"Active" shows one card per machine from the latest answer, with the fence rows only for active fences', async () => {
+    const { t, el } = await setUp();
+    segment(el, 'Active').click();
+    await el.updateComplete;
+    expect(t.wire.sent('getMachineGeoFenceList')).toHaveLength(1);
+    expect(el.shadowRoot!.querySelector('vt-map')).toBeNull();
+    const cards = [...el.shadowRoot!.querySelectorAll('.cards .card')];
+    expect(cards.map((c) => [...c.querySelectorAll('th')].map((th) => [th.textContent!.trim(), th.nextElementSibling!.textContent!.trim()]))).toEqual([
+      [
+        ['Machine Sl No:', 'ZV-1'],
+        ['Current Location:', 'Yard of ZV-1'],
+      ],
+      [
+        ['Machine Sl No:', 'ZV-2'],
+        ['Current Location:', 'Yard of ZV-2'],
+        ['Geofence Location:', 'Peelamedu, Coimbatore'],
+        ['Fencing Radius', '500 Meter'],
+        ['Expire in Days', '4 Days'],
+      ],
+    ]);
+    expect(cards[0].querySelector('input[type=checkbox]')).toBeNull();
+    const box = cards[1].querySelector<HTMLInputElement>('input[type=checkbox]')!;
+    expect(box.checked).toBe(false);
+    expect(box.closest('label')!.textContent!.trim()).toBe('Deactivate Geo Fence');
+  });
+
+  it('going back to "Request" reloads the list, builds a new map and attaches the place search to the new field; the form stays', async () => {
+    const { t, el } = await setUp();
+    type($<HTMLInputElement>(el, '#radius'), '300');
+    type($<HTMLInputElement>(el, '#place'), 'Gandhi');
+    const firstMap = el.map!;
+    segment(el, 'Active').click();
+    await el.updateComplete;
+    expect(firstMap.shown).toBe(false);
+
+    segment(el, 'Request').click();
+    await el.updateComplete;
+    expect(t.loadingOpen).toBe(1);
+    expect(t.wire.sent('getMachineGeoFenceList')).toHaveLength(2);
+    t.wire.pending('getMachineGeoFenceList')[0].respond({ machineRegistrationTo: [machine('ZV-9')] });
+    await el.fenceListReady;
+    expect(t.loadingOpen).toBe(0);
+    expect(el.map).not.toBe(firstMap);
+    expect(el.map!.shown).toBe(true);
+    expect(el.map!.drawing.markers.map((m) => m.info![1])).toEqual(['Machine No : ZV-9']);
+    expect($<HTMLInputElement>(el, '#radius').value).toBe('300');
+    const place = $<HTMLInputElement>(el, '#place');
+    expect(place.value).toBe('Gandhi');
+    expect(place.getAttribute('role')).toBe('combobox');
+    expect(el.shadowRoot!.querySelectorAll('[role=listbox]')).toHaveLength(1);
+  });
+});
+
+describe('Geo Fencing: the form', () => {
+  it('keeps Save disabled until every enabled required field is filled, and follows the date rules', async () => {
+    const { t, el } = await setUp();
+    expect(saveButton(el).disabled).toBe(true);
+    expect(dateButton(el, 'end').disabled).toBe(true);
+    expect($<HTMLInputElement>(el, '#days').disabled).toBe(true);
+    expect($<HTMLInputElement>(el, '#days').value).toBe('0');
+
+    el.shadowRoot!.querySelector('vt-select-field')!.shadowRoot!.querySelector('button')!.click();
+    await t.flush();
+    expect(t.choices[0].options).toEqual([
+      { label: 'ZV-1', value: 'ZV-1' },
+      { label: 'ZV-2', value: 'ZV-2' },
+      { label: '7', value: '7' },
+    ]);
+    t.choices[0].answer.resolve('ZV-1');
+    await t.flush();
+    type($<HTMLInputElement>(el, '#radius'), '250');
+    await el.updateComplete;
+    expect(saveButton(el).disabled).toBe(true);
+
+    dateButton(el, 'start').click();
+    expect(t.dayPicks[0].min).toEqual(now);
+    t.dayPicks[0].answer.resolve(new Date(2026, 2, 10));
+    await t.flush();
+    await el.updateComplete;
+    expect(el.startDate).toBe('10-03-2026');
+    expect($<HTMLInputElement>(el, '#days').value).toBe('1');
+    expect($<HTMLInputElement>(el, '#days').disabled).toBe(false);
+    expect(dateButton(el, 'end').disabled).toBe(false);
+    // No end date yet.
+    expect(saveButton(el).disabled).toBe(true);
+
+    dateButton(el, 'end').click();
+    expect(t.dayPicks[1].min).toEqual(new Date(2026, 2, 10));
+    t.dayPicks[1].answer.resolve(new Date(2026, 2, 12));
+    await t.flush();
+    await el.updateComplete;
+    expect(dateButton(el, 'end').textContent!.trim()).toBe('12-03-2026');
+    expect($<HTMLInputElement>(el, '#days').value).toBe('3');
+    expect(saveButton(el).disabled).toBe(false);
+
+    type($<HTMLInputElement>(el, '#days'), '5');
+    await el.updateComplete;
+    expect(el.someFormattedDate).toBe('14-03-2026');
+
+    // A new start date clears the end date again.
+    dateButton(el, 'start').click();
+    t.dayPicks[2].answer.resolve(new Date(2026, 2, 11));
+    await t.flush();
+    await el.updateComplete;
+    expect(el.someFormattedDate).toBe('');
+    expect($<HTMLInputElement>(el, '#days').value).toBe('1');
+    expect(saveButton(el).disabled).toBe(true);
+  });
+
+  it('sends the nine values in order with the IMEI number, then shows the message and pushes a new screen at once', async () => {
+    const { t, el } = await setUp();
+    await fillForm(t, el);
+    $<HTMLInputElement>(el, '#activate').click();
+    saveButton(el).click();
+    const req = t.wire.last('updateGeoFenceData')!;
+    expect(req.order).toEqual([
+      'machineSerialNo',
+      'presentLocation',
+      'fencingRange',
+      'startDate',
+      'endDate',
+      'expiryDays',
+      'activateGeoFence',
+      'geoLatitude',
+      'geoLongitude',
+      'imeiNo',
+    ]);
+    expect(req.fields).toEqual({
+      machineSerialNo: 'ZV-2',
+      presentLocation: '',
+      fencingRange: '250',
+      startDate: '10-03-2026',
+      endDate: '12-03-2026',
+      expiryDays: '3',
+      activateGeoFence: 'Activated',
+      geoLatitude: '',
+      geoLongitude: '',
+      imeiNo: '356938035643809',
+    });
+    expect(t.loadingShown).toBe(1); // only the fence list's
+    req.respond({ result: 'success', message: 'Saved' });
+    await t.flush();
+    expect(t.messages.map((m) => m.options)).toEqual([{ text: 'Geo Fence Information Saved Successfully!' }]);
+    expect(t.navLog).toEqual([{ op: 'push', page: 'geo-fencing', params: undefined }]);
+  });
+
+  it('ignores further taps on Save while a save is outstanding', async () => {
+    const { t, el } = await setUp();
+    await fillForm(t, el);
+    saveButton(el).click();
+    await el.updateComplete;
+    expect(saveButton(el).disabled).toBe(true);
+    saveButton(el).click();
+    void el.saveGeoFenceData();
+    expect(t.wire.sent('updateGeoFenceData')).toHaveLength(1);
+    t.wire.last('updateGeoFenceData')!.respond({ result: 'success' });
+    await t.flush();
+    await el.updateComplete;
+    expect(t.navLog.filter((n) => n.op === 'push')).toHaveLength(1);
+    expect(t.messages).toHaveLength(1);
+    // Once answered, Save works again.
+    saveButton(el).click();
+    expect(t.wire.sent('updateGeoFenceData')).toHaveLength(2);
+  });
+
+  it('shows the service\'s message when the save is refused, and keeps the form', async () => {
+    const { t, el } = await setUp();
+    await fillForm(t, el);
+    saveButton(el).click();
+    t.wire.last('updateGeoFenceData')!.respond({ result: 'failure', message: 'A fence is already active for ZV-2' });
+    await t.flush();
+    expect(t.messages.map((m) => m.options)).toEqual([{ text: 'A fence is already active for ZV-2' }]);
+    expect(t.navLog).toEqual([]);
+    expect(el.startDate).toBe('10-03-2026');
+    expect($<HTMLInputElement>(el, '#radius').value).toBe('250');
+  });
+
+  it('says nothing when the save fails in transport', async () => {
+    const { t, el } = await setUp();
+    await fillForm(t, el);
+    saveButton(el).click();
+    t.wire.last('updateGeoFenceData')!.fail();
+    await t.flush();
+    await el.updateComplete;
+    expect(t.messages).toEqual([]);
+    expect(saveButton(el).disabled).toBe(false);
+  });
+
+  it('sends "Deactivated" once the activation box was ticked and unticked', async () => {
+    const { t, el } = await setUp();
+    await fillForm(t, el);
+    $<HTMLInputElement>(el, '#activate').click();
+    $<HTMLInputElement>(el, '#activate').click();
+    saveButton(el).click();
+    expect(t.wire.last('updateGeoFenceData')!.fields.activateGeoFence).toBe('Deactivated');
+  });
+
+  it('fills the place and its position from a picked place; a place without a location changes nothing', async () => {
+    const { t, el } = await setUp();
+    const place = $<HTMLInputElement>(el, '#place');
+    place.focus();
+    type(place, 'Peel');
+    t.clock.advance(250);
+    expect(placeAsks.map((a) => a.url)).toEqual(['http://127.0.0.1:8080/demo/places?q=Peel']);
+    placeAsks[0].answer({
+      places: [
+        { name: 'Nowhere', formattedAddress: 'Unknown' },
+        { name: 'Peelamedu', formattedAddress: 'Coimbatore, Tamil Nadu', latitude: 11.0292, longitude: 77.0269 },
+      ],
+    });
+    await t.flush();
+    const options = () => [...el.shadowRoot!.querySelectorAll<HTMLElement>('[role=option]')];
+    expect(options()).toHaveLength(2);
+    options()[0].click();
+    await el.updateComplete;
+    expect(el.presentLocation).toBe('Peel');
+    expect(el.geoLatitude).toBe('');
+
+    type(place, 'Peela');
+    t.clock.advance(250);
+    placeAsks[1].answer({ places: [{ name: 'Peelamedu', formattedAddress: 'Coimbatore, Tamil Nadu', latitude: 11.0292, longitude: 77.0269 }] });
+    await t.flush();
+    options()[0].click();
+    await el.updateComplete;
+    expect(el.presentLocation).toBe('Peelamedu, Coimbatore, Tamil Nadu');
+    expect(place.value).toBe('Peelamedu, Coimbatore, Tamil Nadu');
+
+    await fillForm(t, el);
+    saveButton(el).click();
+    expect(t.wire.last('updateGeoFenceData')!.fields).toMatchObject({
+      presentLocation: 'Peelamedu, Coimbatore, Tamil Nadu',
+      geoLatitude: '11.0292',
+      geoLongitude: '77.0269',
+    });
+  });
+
+  it('moves the focus from the place field to the radius field with Enter', async () => {
+    const { el } = await setUp();
+    const place = $<HTMLInputElement>(el, '#place');
+    place.focus();
+    place.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    expect(el.shadowRoot!.activeElement).toBe($(el, '#radius'));
+  });
+});
+
+describe('Geo Fencing: deactivation', () => {
+  async function activeCards() {
+    const s = await setUp();
+    segment(s.el, 'Active').click();
+    await s.el.updateComplete;
+    const box = s.el.shadowRoot!.querySelector<HTMLInputElement>('.cards input[type=checkbox]')!;
+    return { ...s, box };
+  }
+
+  it('asks first; closed without confirming, nothing is sent and the box stays ticked', async () => {
+    const { t, box } = await activeCards();
+    box.click();
+    await t.flush();
+    expect(t.messages.map((m) => m.options)).toEqual([
+      { title: 'Confirm', text: 'Are you sure want to Deactivate?', icon: 'warning' },
+    ]);
+    t.messages[0].answer.resolve(undefined);
+    await t.flush();
+    expect(t.wire.sent('deactivateGeoFenceData')).toHaveLength(0);
+    expect(box.checked).toBe(true);
+  });
+
+  it('unticking sends nothing', async () => {
+    const { t, box } = await activeCards();
+    box.checked = true;
+    box.click();
+    await t.flush();
+    expect(box.checked).toBe(false);
+    expect(t.messages).toEqual([]);
+  });
+
+  it('confirmed: sends the machine, shows "Success" that only its button closes, then makes a new screen the root', async () => {
+    const { t, el, box } = await activeCards();
+    box.click();
+    await t.flush();
+    t.messages[0].answer.resolve('OK');
+    await t.flush();
+    const req = t.wire.last('deactivateGeoFenceData')!;
+    expect(req.fields).toEqual({ deactivateGeoFence: 'Deactivated', machineSerialNo: 'ZV-2', imeiNo: '356938035643809' });
+    expect(el.deactivateGeoFence).toBe('Deactivated');
+    req.respond({ result: 'success' });
+    await t.flush();
+    expect(t.messages[1].options).toEqual({ title: 'Success', text: 'Geofence De-Activated Successfully', backdropDismiss: false });
+    expect(t.navLog).toEqual([]);
+    t.messages[1].answer.resolve('OK');
+    await t.flush();
+    expect(t.navLog).toEqual([{ op: 'setRoot', page: 'geo-fencing', params: undefined }]);
+  });
+
+  it.each([
+    ['refused', (r: { respond(a: Record<string, unknown>): void; fail(): void }) => r.respond({ result: 'failure', message: 'No' })],
+    ['failed in transport', (r: { respond(a: Record<string, unknown>): void; fail(): void }) => r.fail()],
+  ])('%s: nothing is shown and the box stays ticked', async (_, settle) => {
+    const { t, box } = await activeCards();
+    box.click();
+    await t.flush();
+    t.messages[0].answer.resolve('OK');
+    await t.flush();
+    settle(t.wire.last('deactivateGeoFenceData')!);
+    await t.flush();
+    expect(t.messages).toHaveLength(1);
+    expect(t.navLog).toEqual([]);
+    expect(box.checked).toBe(true);
+  });
+});
