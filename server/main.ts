@@ -45,7 +45,14 @@ async function stop(signal: string) {
 process.once('SIGINT', () => void stop('SIGINT'));
 process.once('SIGTERM', () => void stop('SIGTERM'));
 
-const address = await app.listen({ port, host });
+let address: string;
+try {
+  address = await app.listen({ port, host });
+} catch (error) {
+  console.error(`The demo service cannot listen on ${host}:${port}: ${(error as Error).message}`);
+  await app.close();
+  process.exit(1);
+}
 const descriptions: Record<string, string> = {
   solo: 'one machine',
   fleet: 'four machines',

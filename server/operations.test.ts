@@ -638,3 +638,45 @@ describe('each operation answers its main path', () => {
     await run();
   });
 });
+
+describe('days the phone takes from its UTC clock', () => {
+  it('a track asked for the next day (UTC ahead of local time) shows today', async () => {
+    const imeiNo = solo.record.imeiNo;
+    const ask = (fromDate: string, toDate: string) =>
+      service
+        .post('getMachineGeoFenceTrackingList', { imeiNo, userId: '1001', fromDate, toDate }, solo.cookie)
+        .then((r) => r.body.machineGeoFenceTrackingList as Json[]);
+    const today = await ask(TODAY, TODAY);
+    expect(today.length).toBeGreaterThan(0);
+    expect(await ask('2025-03-13', '2025-03-13')).toEqual(today);
+    expect(
+      (
+        await service.post(
+          'getMachineGeoFenceTrackingList',
+          { imeiNo, userId: '1001', fromDate: '2025-03-14', toDate: '2025-03-14' },
+          solo.cookie,
+        )
+      ).body.result,
+    ).toBe('failure');
+  });
+
+  it('on the last evening of a month, the next month (already begun in UTC) can be compared', async () => {
+    service.clock.set(new Date(2025, 2, 31, 23, 0));
+    try {
+      const answer = await asFleet('getMachineSummaryDetailsAverage', {
+        imeiNo: machines[0].imeiNo,
+        imeiNo2: '',
+        compareMonthOne: '2025-03',
+        compareMonthTwo: '2025-04',
+        type: 'compareMonth',
+      });
+      expect(answer.mobileMachineSummaryTO).toMatchObject({
+        currentMonthTotalHourCountVal: 0,
+        averageMachineRunningTime: 0,
+      });
+      expect(answer.mobileMachineSummaryTO.compareHourCountValFromPreviousMonth).toBeLessThan(0);
+    } finally {
+      service.clock.set(TEST_NOW);
+    }
+  });
+});

@@ -53,10 +53,12 @@ export const geoOperations: Operation[] = [
     const to = form.isoDay('toDate', 'to date');
     if (from > to) refuse('The from date must not be after the to date.');
     if (to - from + 1 > MAX_TRACK_DAYS) refuse(`Kindly choose at most ${MAX_TRACK_DAYS} days of track.`);
-    // The phone sends its UTC day, which can be a day ahead of the service's local day.
+    // The phone sends its UTC day, which can be a day ahead of the service's local day: that day is today.
     if (to > clock.day + 1) refuse('The date cannot be in the future.');
+    const last = Math.min(to, clock.day);
+    const first = Math.min(from, last);
     let points: Record<string, string>[] = [];
-    for (let day = Math.min(to, clock.day); day >= from; day--) {
+    for (let day = last; day >= first; day--) {
       const elapsed = clock.elapsed(day);
       const track = ctx.fleet.trackOf(m, day);
       for (let i = track.length - 1; i >= 0; i--) {

@@ -98,7 +98,8 @@ function monthPeriod(fleet: Fleet, m: Machine, month: { year: number; month: num
 }
 
 function checkMonth(clock: Clock, month: { year: number; month: number }, label: string): void {
-  const today = calendarDay(clock.day);
+  // A day's slack: the month pickers work on the phone's UTC day, which can be a day ahead.
+  const today = calendarDay(clock.day + 1);
   if (month.year * 12 + month.month > today.year * 12 + today.month)
     refuse(`The ${label} cannot be in the future.`);
 }
