@@ -7,6 +7,7 @@ import { Agent, request } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { formPost, sessionCookieOf, type Fields } from '../server/test-support.js';
 
 const TOTAL = 2000;
@@ -59,17 +60,22 @@ function percentile(sorted: number[], p: number): number {
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'demo-bench-'));
   const started = performance.now();
-  const service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DEMO_DB: join(dir, 'demo.sqlite'),
-      DIST_DIR: join(dir, 'no-dist'),
-      LOG_LEVEL: 'warn',
+  const service = spawn(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(new URL('../server/main.ts', import.meta.url))],
+    {
+      cwd: fileURLToPath(new URL('..', import.meta.url)),
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DEMO_DB: join(dir, 'demo.sqlite'),
+        DIST_DIR: join(dir, 'no-dist'),
+        LOG_LEVEL: 'warn',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  );
   const exited = new Promise<void>((resolve) => service.on('exit', () => resolve()));
   const url = await new Promise<string>((resolve, reject) => {
     let output = '';
