@@ -23,7 +23,8 @@ const MONTHS = [
 ];
 
 const alerts = (page: Page) => page.locator('page-zorvalert');
-const home = (page: Page) => page.locator('page-enginerundoughnut');
+/** the Home screen on top (a Home deeper in the stack is inert) */
+const home = (page: Page) => page.locator('page-enginerundoughnut:not([inert])');
 const rows = (page: Page) => alerts(page).locator('#panel .card');
 
 /** Waits until every blocking overlay of a request has gone. */
@@ -53,7 +54,8 @@ async function expectImagesLoaded(list: Locator) {
     .toEqual([]);
 }
 
-async function requestsOf(page: Page, names: string[], act: () => Promise<void>) {
+/** The requests of these operations that `act` leads to, once at least `expected` have gone out and all are answered. */
+async function requestsOf(page: Page, names: string[], expected: number, act: () => Promise<void>) {
   const sent: Array<{ name: string; fields: Record<string, string> }> = [];
   const listener = (req: Request) => {
     const name = req.url().slice(req.url().lastIndexOf('/') + 1);
@@ -61,6 +63,7 @@ async function requestsOf(page: Page, names: string[], act: () => Promise<void>)
   };
   page.on('request', listener);
   await act();
+  await expect.poll(() => sent.length).toBeGreaterThanOrEqual(expected);
   await idle(page);
   page.off('request', listener);
   return sent;
@@ -73,7 +76,7 @@ const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(
 async function pickDay(page: Page, day: Date) {
   const name = `${WEEKDAYS[day.getDay()]} ${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
   const picker = page.locator('vt-day-picker');
-  await expect(picker).toBeVisible();
+  await expect(picker.getByRole('grid')).toBeVisible();
   for (let i = 0; i < 3 && !(await picker.getByRole('button', { name, exact: true }).isVisible()); i++) {
     await picker.getByRole('button', { name: 'Previous month' }).click();
   }
@@ -91,11 +94,11 @@ test('Alerts: opened from Home, marks alerts read, lists and filters by machine 
   await page.reload();
   await expect(home(page)).toBeVisible();
   await idle(page);
-  const badge = home(page).getByRole('button', { name: /alert/i });
+  const badge = home(page).getByRole('button', { name: /^Alerts/ });
   await expect(badge).toHaveAccessibleName(/[1-9]\d*/);
 
   // The mail icon leads to the Alerts screen, which loads both lists at once.
-  const entry = await requestsOf(page, ['getAlertList', 'getServiceList'], () => badge.click());
+  const entry = await requestsOf(page, ['getAlertList', 'getServiceList'], 2, () => badge.click());
   await expect(alerts(page)).toBeVisible();
   await expect(alerts(page).getByRole('heading', { name: 'ALERTS' })).toBeVisible();
   expect(entry.map((r) => r.name).sort()).toEqual(['getAlertList', 'getServiceList']);
@@ -106,15 +109,19 @@ test('Alerts: opened from Home, marks alerts read, lists and filters by machine 
   // Active alerts: each row with its severity, time, image and status line.
   await expect(alerts(page).getByRole('tab', { name: 'Active Alerts' })).toHaveAttribute('aria-selected', 'true');
   const active = rows(page);
-  await expect(active.first()).toContainText('Machine No:');
-  const activeCount = await active.count();
+  const activeCount = await active.locator('.severity').count();
+  // Active alerts come and go with the simulated fleet; with none open the list says so.
+  if (activeCount === 0) await expect(active).toHaveText(['No Alerts!']);
   for (let i = 0; i < activeCount; i++) {
     const row = active.nth(i);
+    await expect(row.locator('.machine')).toHaveText(/^Machine No: \S+/);
     await expect(row.locator('.severity')).toHaveText(/^(CRITICAL ALERT|ALERT)$/);
     await expect(row.locator('.time')).toHaveText(/^\d{2}-\d{2}-\d{4} \d{2}:\d{2}(:\d{2})?$/);
-    await expect(row.locator('.status')).toContainText('Status : ');
+    await expect(row.locator('.status p')).toHaveText(/^Status : \S/);
     const critical = (await row.locator('.severity').textContent()) === 'CRITICAL ALERT';
     await expect(row.locator('img')).toHaveAttribute('src', critical ? /alerts\/[a-z_]+\.png$/ : /alerts\/[a-z_]+1\.png$/);
+    const calls = await row.getByRole('button', { name: 'Call customer care' }).count();
+    if (calls > 0) await expect(row.locator('.status p')).toHaveText('Status : Kindly Contact Customer Care');
   }
   await expectImagesLoaded(active);
   const allMachines = new Set(await machinesShown(page, 'alert'));
@@ -123,6 +130,8 @@ test('Alerts: opened from Home, marks alerts read, lists and filters by machine 
 
   await showSegment(page, 'Alerts History');
   await expect(rows(page).first()).toContainText('Machine No:');
+  // The newest alert's machine is the one to filter by: it has alerts in the last days.
+  const machineNo = (await machinesShown(page, 'alert'))[0];
   await expectImagesLoaded(rows(page));
   await expect(rows(page).getByRole('button', { name: 'Call customer care' })).toHaveCount(0);
   for (const m of await machinesShown(page, 'alert')) allMachines.add(m);
@@ -143,16 +152,14 @@ test('Alerts: opened from Home, marks alerts read, lists and filters by machine 
   const dialog = page.locator('page-filtermodal');
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: /Machine Serial No/ }).click();
-  const chosen = page.getByRole('radio').nth(1);
-  const machineNo = (await chosen.textContent())!.trim();
-  await chosen.click();
+  await page.getByRole('radio', { name: machineNo, exact: true }).click();
   const today = new Date();
-  const from = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 6);
+  const from = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 13);
   await dialog.getByRole('button', { name: /From Date/ }).click();
   await pickDay(page, from);
   await dialog.getByRole('button', { name: /To Date/ }).click();
   await pickDay(page, today);
-  const filtered = await requestsOf(page, ['getAlertList', 'getServiceList'], () =>
+  const filtered = await requestsOf(page, ['getAlertList', 'getServiceList'], 1, () =>
     dialog.getByRole('button', { name: 'Submit' }).click(),
   );
   await expect(dialog).toHaveCount(0);
@@ -161,12 +168,17 @@ test('Alerts: opened from Home, marks alerts read, lists and filters by machine 
   expect(filtered[0].fields.machineNo).toBe(filtered[0].fields.imeiNo);
   expect(filtered[0].fields.machineNo).not.toBe('');
 
+  let filteredRows = 0;
   for (const segment of ['Active Alerts', 'Alerts History']) {
     await showSegment(page, segment);
     const shown = await machinesShown(page, 'alert');
     if (shown.length === 0) await expect(rows(page)).toHaveText(segment === 'Active Alerts' ? 'No Alerts!' : 'No Alerts History!');
-    for (const m of shown) expect(m).toBe(machineNo);
+    expect(new Set(shown)).toEqual(new Set(shown.length ? [machineNo] : []));
+    filteredRows += shown.length;
   }
+  expect(filteredRows).toBeGreaterThan(0);
+  // The chosen machine is now the selected one.
+  expect(filtered[0].fields.imeiNo).toBe(await page.evaluate(() => localStorage.getItem('vantoric:imeiNo')));
   // The service list was not part of that filter: it still holds every machine.
   await showSegment(page, 'Service History');
   expect(new Set(await machinesShown(page, 'service')).size).toBeGreaterThan(1);
@@ -176,5 +188,5 @@ test('Alerts: opened from Home, marks alerts read, lists and filters by machine 
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(home(page)).toBeVisible();
   await idle(page);
-  await expect(home(page).getByRole('button', { name: /alert/i })).toHaveAccessibleName(/\b0\b/);
+  await expect(home(page).getByRole('button', { name: /^Alerts/ })).toHaveAccessibleName('Alerts, 0 unread');
 });

@@ -162,24 +162,15 @@ export class AlertsScreen extends PageElement {
         outline: 3px solid var(--vt-focus);
         outline-offset: 2px;
       }
-      .service-head {
-        display: flex;
-        flex-wrap: wrap;
-        justify-content: space-between;
-        gap: 2px 12px;
-        font-weight: 600;
-      }
-      .service-head .title {
-        text-align: end;
-        margin-inline-start: auto;
-      }
+      /* two halves of a line; each half wraps on its own */
+      .service-head,
       .pair {
-        display: flex;
-        flex-wrap: wrap;
-        gap: 2px 16px;
+        display: grid;
+        grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
+        gap: 2px 12px;
       }
-      .pair > span {
-        flex: 1 1 auto;
+      .service-head {
+        font-weight: 600;
       }
       .nowrap {
         white-space: nowrap;
