@@ -1,12 +1,17 @@
 import { defineConfig, devices } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 // @ts-expect-error plain ESM helper without types
 import { chromiumPath } from './scripts/chromium-path.mjs';
 
 const executablePath: string | undefined = chromiumPath();
+// One results folder per run, so that runs side by side do not clobber each other's traces.
+process.env.E2E_RUN_ID ??= `${process.pid}-${Date.now()}`;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  outputDir: join(tmpdir(), `vt-e2e-results-${process.env.E2E_RUN_ID}`),
   globalSetup: './e2e/support/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },

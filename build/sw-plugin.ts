@@ -19,6 +19,7 @@ export function serviceWorkerPlugin(): Plugin {
   return {
     name: 'vt-service-worker',
     apply: 'build',
+    enforce: 'post',
     generateBundle(_options, bundle) {
       const built = Object.keys(bundle).filter((f) => !f.startsWith('.vite/'));
       const publicDir = 'public';
@@ -36,7 +37,7 @@ export function serviceWorkerPlugin(): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: 'sw.js',
-        source: `const VERSION = ${JSON.stringify(version)};\nconst PRECACHE = ${JSON.stringify(['./', ...precache])};\n${template}`,
+        source: `const VERSION = ${JSON.stringify(version)};\nconst PRECACHE = ${JSON.stringify([...new Set(['./', 'index.html', ...precache])])};\n${template}`,
       });
     },
   };

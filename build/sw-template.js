@@ -23,7 +23,7 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin) return;
   if (request.mode === 'navigate') {
-    event.respondWith(fetch(request).catch(() => caches.match('index.html', { ignoreSearch: true }).then((r) => r ?? Response.error())));
+    event.respondWith(fetch(request).catch(() => caches.match('./', { ignoreSearch: true }).then((r) => r ?? Response.error())));
     return;
   }
   if (!shellPaths.has(url.pathname)) return;

@@ -29,7 +29,7 @@ function freePort(): Promise<number> {
 export async function startDemoService(env: Record<string, string> = {}): Promise<DemoService> {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'vt-e2e-db-'));
-  const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts'], {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env,
       PORT: String(port),
