@@ -1,0 +1,129 @@
+// Machine Summary against the demo service: the chart periods, a month comparison and a machine comparison.
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y.js';
+import { expect, logInAs, test } from './support/demo.js';
+
+const screenshots = process.env.SCREENSHOTS === '1';
+
+async function openMachineSummary(page: Page) {
+  await page.locator('page-enginerundoughnut').getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Machine Summary' }).click();
+  await expect(page.locator('page-enginerun')).toBeVisible();
+}
+
+function summary(page: Page) {
+  return page.locator('page-enginerun');
+}
+
+/** Waits until the blocking overlay of a request has gone. */
+async function idle(page: Page) {
+  await expect(page.getByText('Please wait...')).toHaveCount(0);
+}
+
+/** The points the line chart has drawn per series. */
+function drawnPoints(page: Page) {
+  return summary(page).evaluate((el) => {
+    const chart = (el as unknown as { lineChart?: { readBack(): { series: Array<{ values: unknown[] }> } | undefined } })
+      .lineChart;
+    return chart?.readBack()?.series.map((s) => s.values.length) ?? [];
+  });
+}
+
+async function requestsOf(page: Page, name: string, act: () => Promise<void>) {
+  const sent: Array<Record<string, string>> = [];
+  const listener = (req: import('@playwright/test').Request) => {
+    if (req.url().endsWith('/' + name)) sent.push(Object.fromEntries(new URLSearchParams(req.postData() ?? '')));
+  };
+  page.on('request', listener);
+  await act();
+  await idle(page);
+  page.off('request', listener);
+  return sent;
+}
+
+test('Machine Summary: periods, month comparison and machine comparison', async ({ page, demo }) => {
+  await logInAs(page, demo, 'fleet');
+  await openMachineSummary(page);
+  await idle(page);
+  const screen = summary(page);
+  await expect(screen.getByRole('heading', { name: 'Total Hours Over Period' })).toBeVisible();
+  await expect(screen.locator('#panel-heading')).toHaveText('Running Hours per month');
+  await expect(screen.locator('.fuel strong')).toHaveText(/^\d+\.\d\d$/);
+  await expect.poll(() => drawnPoints(page)).not.toEqual([]);
+
+  const week = await requestsOf(page, 'getMachineSummaryDetails', () =>
+    screen.getByRole('button', { name: 'Week', exact: true }).click(),
+  );
+  expect(week.map((f) => f.type)).toEqual(['week']);
+  await expect.poll(() => drawnPoints(page)).toEqual([7, 7]);
+  const month = await requestsOf(page, 'getMachineSummaryDetails', () =>
+    screen.getByRole('button', { name: 'Month', exact: true }).click(),
+  );
+  expect(month.map((f) => f.type)).toEqual(['month']);
+  await expect.poll(() => drawnPoints(page).then((d) => d[0])).toBeGreaterThan(7);
+  await expectAccessible(page, 'machine summary');
+  if (screenshots) await page.screenshot({ path: 'docs/screenshots/machine-summary.png' });
+
+  // Compare this month with the same month a year before.
+  await screen.getByRole('button', { name: /Compare Month/ }).click();
+  const monthDialog = page.locator('page-filterbymachinecomparemodal');
+  await expect(monthDialog.getByRole('heading', { name: 'Compare Months' })).toBeVisible();
+  await monthDialog.getByRole('button', { name: /Machine Serial No/ }).click();
+  await page.getByRole('radio').first().click();
+  await expect(monthDialog.getByRole('button', { name: /Compare Month2/ })).toBeDisabled();
+  await monthDialog.getByRole('button', { name: /Compare Month1/ }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  const firstMonth = (await monthDialog.locator('.month1').locator('#v').textContent())!.trim();
+  expect(firstMonth).toMatch(/^[A-Z][a-z]{2} \d{4}$/);
+  await monthDialog.getByRole('button', { name: /Compare Month2/ }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await monthDialog.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Kindly select different month')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await monthDialog.getByRole('button', { name: /Compare Month2/ }).click();
+  await page.getByRole('button', { name: 'Previous year' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  const [y, m] = [Number(firstMonth.slice(4)), firstMonth.slice(0, 3)];
+  const label = `${firstMonth} vs ${m} ${y - 1}`;
+  await expect(monthDialog.locator('.month2').locator('#v')).toHaveText(`${m} ${y - 1}`);
+  await expectAccessible(page, 'month comparison');
+  if (screenshots) await page.screenshot({ path: 'docs/screenshots/month-compare.png' });
+  const compared = await requestsOf(page, 'getMachineSummaryDetailsAverage', () =>
+    monthDialog.getByRole('button', { name: 'Submit' }).click(),
+  );
+  expect(compared.map((f) => f.type)).toEqual(['compareMonth']);
+  await expect(monthDialog).toHaveCount(0);
+  await expect(screen.locator('.period')).toHaveText(label);
+  await expect(screen.locator('.fuel strong')).toHaveText(/^\d+\.\d\d$/);
+
+  // Compare two machines of the fleet in this month.
+  await screen.getByRole('button', { name: /Compare Machine/ }).click();
+  const machineDialog = page.locator('page-comparemultiplemachinemodal');
+  await expect(machineDialog.getByRole('heading', { name: 'Compare Machines' })).toBeVisible();
+  const names: string[] = [];
+  for (const [field, index] of [
+    ['Machine 1', 0],
+    ['Machine 2', 1],
+  ] as const) {
+    await machineDialog.getByRole('button', { name: new RegExp(field) }).click();
+    const option = page.getByRole('radio').nth(index);
+    names.push((await option.textContent())!.trim());
+    await option.click();
+    await machineDialog.getByRole('button', { name: /Month/ }).nth(index).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+  }
+  await expectAccessible(page, 'machine comparison');
+  if (screenshots) await page.screenshot({ path: 'docs/screenshots/machine-compare.png' });
+  const machines = await requestsOf(page, 'getMachineSummaryDetailsAverage', () =>
+    machineDialog.getByRole('button', { name: 'Submit' }).click(),
+  );
+  expect(machines.map((f) => f.type)).toEqual(['compareMachine']);
+  expect(machines[0].imeiNo).not.toBe(machines[0].imeiNo2);
+  await expect(screen.locator('#panel-heading')).toHaveText(`Comparison of Machines ${names[0]} vs ${names[1]}`);
+  await expect(screen.locator('.period')).toHaveText(`${firstMonth} vs ${firstMonth}`);
+
+  // The first panel kept its own figures.
+  await screen.getByRole('button', { name: /Current Period/ }).click();
+  await expect(screen.locator('#panel-heading')).toHaveText('Running Hours per month');
+  await expect(screen.locator('.period')).toHaveText(/^[A-Z][a-z]{2} vs [A-Z][a-z]{2}$/);
+});
