@@ -22,7 +22,7 @@ const MONTHS = [
   'December',
 ];
 
-const alerts = (page: Page) => page.locator('page-zorvalert');
+const alerts = (page: Page) => page.locator('page-zorvalert:not([inert])');
 /** the Home screen on top (a Home deeper in the stack is inert) */
 const home = (page: Page) => page.locator('page-enginerundoughnut:not([inert])');
 const rows = (page: Page) => alerts(page).locator('#panel .card');
@@ -182,6 +182,16 @@ test('Alerts: opened from Home, marks alerts read, lists and filters by machine 
   // The service list was not part of that filter: it still holds every machine.
   await showSegment(page, 'Service History');
   expect(new Set(await machinesShown(page, 'service')).size).toBeGreaterThan(1);
+
+  // The side menu's entry opens a new Alerts screen, which loads the unfiltered lists again.
+  await alerts(page).getByRole('button', { name: 'Menu' }).click();
+  const again = await requestsOf(page, ['getAlertList', 'getServiceList'], 2, () =>
+    page.getByRole('button', { name: 'Alerts', exact: true }).click(),
+  );
+  expect(again.map((r) => r.name).sort()).toEqual(['getAlertList', 'getServiceList']);
+  for (const r of again) expect(r.fields).toMatchObject({ machineNo: '', fromDt: '', toDt: '' });
+  await expect(page.locator('page-zorvalert')).toHaveCount(2);
+  await expect(alerts(page).getByRole('tab', { name: 'Active Alerts' })).toHaveAttribute('aria-selected', 'true');
 
   // A new Home screen shows the alerts as read.
   await alerts(page).getByRole('button', { name: 'Menu' }).click();
