@@ -108,6 +108,11 @@ export class MachineSummary extends PageElement {
         outline: 3px solid var(--vt-focus);
         outline-offset: 1px;
       }
+      @media (max-width: 340px) {
+        .segments button {
+          font-size: 0.8125rem;
+        }
+      }
       .panel-bar {
         margin: 0 0 12px;
       }

@@ -30,23 +30,28 @@ export function toPoints(values: ReadonlyArray<number | null | undefined>): Poin
 }
 
 function datasetsOf(spec: LineChartSpec): LineDataset[] {
-  return spec.series.map((s) => ({
-    label: s.label,
-    data: toPoints(s.values),
-    borderColor: s.color,
-    backgroundColor: s.color,
-    borderWidth: 2,
-    fill: false,
-    pointRadius: 0,
-    pointHitRadius: 8,
-    pointHoverRadius: 3,
-    tension: 0,
-  }));
+  return spec.series.map((s) => {
+    const data = toPoints(s.values);
+    return {
+      label: s.label,
+      data,
+      borderColor: s.color,
+      backgroundColor: s.color,
+      borderWidth: 2,
+      fill: false,
+      // Lines carry no markers; a lone point would be no line at all, so it gets a dot.
+      pointRadius: data.length === 1 ? 3 : 0,
+      pointHitRadius: 8,
+      pointHoverRadius: 3,
+      tension: 0,
+    };
+  });
 }
 
-function xMax(spec: LineChartSpec): number {
-  const longest = Math.max(spec.labels.length, ...spec.series.map((s) => s.values.length), 1);
-  return longest - 1;
+/** The x range by index; one point (or none) sits in the middle rather than on the left edge. */
+function xRange(spec: LineChartSpec): { min: number; max: number } {
+  const longest = Math.max(spec.labels.length, ...spec.series.map((s) => s.values.length));
+  return longest > 1 ? { min: 0, max: longest - 1 } : { min: -0.5, max: 0.5 };
 }
 
 export class LineChartEngine {
@@ -74,8 +79,7 @@ export class LineChartEngine {
         scales: {
           x: {
             type: 'linear',
-            min: 0,
-            max: xMax(spec),
+            ...xRange(spec),
             grid: { color: gridColor },
             ticks: {
               color: axisColor,
@@ -114,7 +118,7 @@ export class LineChartEngine {
     chart.data.labels = this.labels;
     chart.data.datasets = datasetsOf(spec);
     const x = chart.options.scales?.x;
-    if (x) x.max = xMax(spec);
+    if (x) Object.assign(x, xRange(spec));
     this.lengths = spec.series.map((s) => s.values.length);
     chart.update('none');
   }
@@ -141,7 +145,9 @@ export class LineChartEngine {
           drawnPoints: chart.getDatasetMeta(i).data.length,
         };
       }),
-      legendShown: Boolean((chart as unknown as { legend?: unknown }).legend) && chart.options.plugins?.legend?.display !== false,
+      legendShown:
+        Boolean((chart as unknown as { legend?: unknown }).legend) &&
+        chart.options.plugins?.legend?.display !== false,
       verticalAxes: Object.values(chart.scales).filter((s) => s.axis === 'y').length,
       axisLabelColors: { x: String(xTicks?.color ?? ''), y: String(yTicks?.color ?? '') },
       shownTicks: chart.scales.x?.ticks.map((t) => String(t.label ?? '')) ?? [],

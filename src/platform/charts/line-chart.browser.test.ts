@@ -81,6 +81,19 @@ describe('line chart', () => {
     expect(drawn.series[0].drawnPoints).toBeGreaterThan(100);
   });
 
+  it('a lone point is drawn as a dot in the middle, with its label once', async () => {
+    const chart = mount(spec(['00:00'], [0], [84.2]));
+    await chart.ready;
+    const drawn = chart.readBack()!;
+    expect(drawn.series.map((s) => [s.pointRadius, s.drawnPoints])).toEqual([
+      [3, 1],
+      [3, 1],
+    ]);
+    expect(drawn.shownTicks.filter((t) => t !== '')).toEqual(['00:00']);
+    chart.update(spec(['a', 'b'], [1, 2], [3, 4]));
+    expect(chart.readBack()!.series.map((s) => s.pointRadius)).toEqual([0, 0]);
+  });
+
   it('an empty description draws an empty chart', async () => {
     const chart = mount(spec([], [], []));
     await chart.ready;
