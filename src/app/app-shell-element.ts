@@ -102,25 +102,29 @@ export class AppShellElement extends LitElement {
     const shell = this.shell;
     const starting = !shell || shell.rootPage === undefined;
     return html`<vt-menu-drawer .menu=${shell?.ctx.menu as WatchedMenu | undefined}>
-        ${shell
-          ? html`<app-side-menu
-              .name=${shell.name}
-              .imeiNo=${shell.imeiNo}
-              .machineNo=${shell.machineNo}
-              .profileImage=${shell.profileImage}
-              .pages=${shell.pages}
-              .menu=${shell.ctx.menu}
-              .openPage=${(entry: Parameters<AppShell['openPage']>[0]) => shell.openPage(entry)}
-            ></app-side-menu>`
-          : nothing}
+        ${
+          shell
+            ? html`<app-side-menu
+                .name=${shell.name}
+                .imeiNo=${shell.imeiNo}
+                .machineNo=${shell.machineNo}
+                .profileImage=${shell.profileImage}
+                .pages=${shell.pages}
+                .menu=${shell.ctx.menu}
+                .openPage=${(entry: Parameters<AppShell['openPage']>[0]) => shell.openPage(entry)}
+              ></app-side-menu>`
+            : nothing
+        }
         ${this.navHost}
-        ${starting
-          ? html`<main slot="main" class="start" role="status">
-              <img src="assets/imgs/2a.png" alt="Zorv Vantoric" />
-              <div class="spinner" aria-hidden="true"></div>
-              <p>Please wait...</p>
-            </main>`
-          : nothing}
+        ${
+          starting
+            ? html`<main slot="main" class="start" role="status">
+                <img src="assets/imgs/2a.png" alt="Zorv Vantoric" />
+                <div class="spinner" aria-hidden="true"></div>
+                <p>Please wait...</p>
+              </main>`
+            : nothing
+        }
       </vt-menu-drawer>
       ${this.overlayHost}`;
   }

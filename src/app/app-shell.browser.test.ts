@@ -137,7 +137,9 @@ describe('release gate', () => {
       await logIn(t);
       const shell = new AppShell(t.ctx);
       shell.start();
-      versionRequests(t)[0]!.respond(latest === undefined ? { result: 'success' } : { latestAppVersion: latest });
+      versionRequests(t)[0]!.respond(
+        latest === undefined ? { result: 'success' } : { latestAppVersion: latest },
+      );
       await t.flush();
       expect(t.navLog).toEqual([]);
       expect(t.messages).toHaveLength(1);
@@ -254,8 +256,19 @@ describe('topic handlers', () => {
     shell.start();
     let redraws = 0;
     shell.onChange(() => redraws++);
-    await logIn(t, { usrId: '202', userName: 'Ravi', imeiNo: '999', machineNo: 'M-7', profileImage: 'https://x.test/r.png' });
-    expect([shell.name, shell.imeiNo, shell.machineNo, shell.profileImage]).toEqual(['Ravi', '999', 'M-7', 'https://x.test/r.png']);
+    await logIn(t, {
+      usrId: '202',
+      userName: 'Ravi',
+      imeiNo: '999',
+      machineNo: 'M-7',
+      profileImage: 'https://x.test/r.png',
+    });
+    expect([shell.name, shell.imeiNo, shell.machineNo, shell.profileImage]).toEqual([
+      'Ravi',
+      '999',
+      'M-7',
+      'https://x.test/r.png',
+    ]);
     expect(redraws).toBeGreaterThanOrEqual(4);
     expect(t.wire.last('getMapDisplayStatus')!.fields).toEqual({ userId: '202' });
   });
@@ -303,15 +316,47 @@ describe('pruning', () => {
   it.each([
     // positions count as the list stands: after "Geo Timeline" went, "Geo Fencing" sits at 3 and the
     // fencing-only rule looks at position 4
-    [[['N', 'Y'], ['Y', 'N']], all.filter((x) => x !== 'Geo Timeline')],
-    [[['Y', 'N'], ['N', 'Y']], all.filter((x) => x !== 'Geo Fencing' && x !== 'Geo Timeline')],
-    [[['Y', 'N'], ['N', 'N']], ['Home', 'Machine Summary', 'Alerts', 'Service Request', 'Settings', 'Logout']],
-    [[['N', 'N'], ['N', 'N'], ['Y', 'N']], ['Home', 'Machine Summary', 'Alerts', 'Service Request', 'Settings', 'Logout']],
-    [[['N', 'N'], ['Y', 'Y']], ['Home', 'Machine Summary', 'Alerts', 'Service Request', 'Settings', 'Logout']],
+    [
+      [
+        ['N', 'Y'],
+        ['Y', 'N'],
+      ],
+      all.filter((x) => x !== 'Geo Timeline'),
+    ],
+    [
+      [
+        ['Y', 'N'],
+        ['N', 'Y'],
+      ],
+      all.filter((x) => x !== 'Geo Fencing' && x !== 'Geo Timeline'),
+    ],
+    [
+      [
+        ['Y', 'N'],
+        ['N', 'N'],
+      ],
+      ['Home', 'Machine Summary', 'Alerts', 'Service Request', 'Settings', 'Logout'],
+    ],
+    [
+      [
+        ['N', 'N'],
+        ['N', 'N'],
+        ['Y', 'N'],
+      ],
+      ['Home', 'Machine Summary', 'Alerts', 'Service Request', 'Settings', 'Logout'],
+    ],
+    [
+      [
+        ['N', 'N'],
+        ['Y', 'Y'],
+      ],
+      ['Home', 'Machine Summary', 'Alerts', 'Service Request', 'Settings', 'Logout'],
+    ],
   ])('answers %j in a row leave %j (removed entries never come back)', (answers, expected) => {
     const t = createTestContext();
     const shell = new AppShell(t.ctx);
-    for (const [a, b] of answers as string[][]) shell.pruneMenu({ enableGeoFenceTimelineMobileMap: a, enableGeoTimelineMap: b });
+    for (const [a, b] of answers as string[][])
+      shell.pruneMenu({ enableGeoFenceTimelineMobileMap: a, enableGeoTimelineMap: b });
     expect(titles(shell.pages)).toEqual(expected);
   });
 

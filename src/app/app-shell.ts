@@ -164,7 +164,9 @@ export class AppShell {
   private setRoot(page: PageName): void {
     this.rootPage = page;
     this.changed();
-    this.ctx.nav.setRoot(page).catch((error: unknown) => this.ctx.log(`could not show ${page}: ${String(error)}`));
+    this.ctx.nav
+      .setRoot(page)
+      .catch((error: unknown) => this.ctx.log(`could not show ${page}: ${String(error)}`));
   }
 
   private async showUpdateDialog(): Promise<void> {

@@ -72,7 +72,9 @@ describe('rows', () => {
     const { el } = await menuWith({});
     const rows = [...el.shadowRoot!.querySelectorAll('.row')];
     expect(rows.map((r) => r.textContent!.trim())).toEqual(MENU_TABLE.map((e) => e.title));
-    expect(rows.map((r) => r.querySelector('img')!.getAttribute('src'))).toEqual(MENU_TABLE.map((e) => e.icon));
+    expect(rows.map((r) => r.querySelector('img')!.getAttribute('src'))).toEqual(
+      MENU_TABLE.map((e) => e.icon),
+    );
   });
 
   it('a tap closes the menu first, then runs the entry', async () => {

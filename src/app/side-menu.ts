@@ -63,13 +63,12 @@ export class SideMenu extends LitElement {
       }
       .who p {
         margin: 0;
-        overflow: hidden;
-        text-overflow: ellipsis;
-        white-space: nowrap;
+        overflow-wrap: break-word;
       }
       .line1 {
         font-weight: 600;
         font-size: 1rem;
+        line-height: 1.3;
       }
       .line2 {
         font-size: 0.875rem;

@@ -108,7 +108,9 @@ describe('stage 1: the registered address', () => {
     await s.type('emailId', EMAIL);
     s.submit().click();
     await settle(s.t, s.el);
-    s.t.wire.last('forgetPasswordEmailMobile')!.respond({ result: 'failure', message: 'Email ID is not registered' });
+    s.t.wire
+      .last('forgetPasswordEmailMobile')!
+      .respond({ result: 'failure', message: 'Email ID is not registered' });
     await settle(s.t, s.el);
     expect(s.t.loadingOpen).toBe(0);
     expect(s.t.messages.map((m) => m.options.text)).toEqual(['Email ID is not registered']);
@@ -166,7 +168,13 @@ describe('stage 2: the one-time code', () => {
     await settle(s.t, s.el);
     const request = s.t.wire.last('forgetPasswordOTPMobile')!;
     expect(request.order).toEqual(['emailId', 'otp', 'newPassword', 'confirmNewPassword', 'methodType']);
-    expect(request.fields).toEqual({ emailId: EMAIL, otp: '654321', newPassword: '', confirmNewPassword: '', methodType: 'ValidateOTP' });
+    expect(request.fields).toEqual({
+      emailId: EMAIL,
+      otp: '654321',
+      newPassword: '',
+      confirmNewPassword: '',
+      methodType: 'ValidateOTP',
+    });
     request.respond({ result: 'success', message: 'OTP verified' });
     await settle(s.t, s.el);
     expect(s.t.loadingOpen).toBe(0);
@@ -289,15 +297,18 @@ describe('stage 3: the new password', () => {
 });
 
 describe('closing', () => {
-  it.each([1, 2, 3])('the close icon on stage %i closes without a result and sends nothing', async (stage) => {
-    const s = await setUp();
-    if (stage === 2) await toStage2(s);
-    if (stage === 3) await toStage3(s);
-    const sent = s.t.wire.requests.length;
-    s.$<HTMLButtonElement>('.bar button')!.click();
-    expect(s.closed).toEqual([undefined]);
-    expect(s.t.wire.requests).toHaveLength(sent);
-  });
+  it.each([1, 2, 3])(
+    'the close icon on stage %i closes without a result and sends nothing',
+    async (stage) => {
+      const s = await setUp();
+      if (stage === 2) await toStage2(s);
+      if (stage === 3) await toStage3(s);
+      const sent = s.t.wire.requests.length;
+      s.$<HTMLButtonElement>('.bar button')!.click();
+      expect(s.closed).toEqual([undefined]);
+      expect(s.t.wire.requests).toHaveLength(sent);
+    },
+  );
 
   it('a new dialog starts again on stage 1 with an empty address', async () => {
     const first = await setUp();

@@ -35,7 +35,8 @@ export class ForgotPasswordDialog extends DialogBase {
         display: flex;
         align-items: center;
         min-height: 56px;
-        padding: env(safe-area-inset-top) calc(4px + env(safe-area-inset-right)) 0 calc(16px + env(safe-area-inset-left));
+        padding: env(safe-area-inset-top) calc(4px + env(safe-area-inset-right)) 0
+          calc(16px + env(safe-area-inset-left));
         background: var(--vt-header);
         color: var(--vt-on-header);
         box-shadow: 0 1px 4px rgba(0, 0, 0, 0.3);
@@ -147,7 +148,9 @@ export class ForgotPasswordDialog extends DialogBase {
 
   async validateOTP(): Promise<void> {
     const { ctx } = this;
-    const answer = await this.ask(() => ctx.telematics.forgetPasswordOTPMobile(this.emailId, this.otp, '', '', 'ValidateOTP'));
+    const answer = await this.ask(() =>
+      ctx.telematics.forgetPasswordOTPMobile(this.emailId, this.otp, '', '', 'ValidateOTP'),
+    );
     if (answer === undefined) return;
     const result = resultOf(answer);
     if (result === 'success') {
@@ -168,7 +171,13 @@ export class ForgotPasswordDialog extends DialogBase {
     }
     // The change carries no code: the service ties it to the code it validated for this address.
     const answer = await this.ask(() =>
-      ctx.telematics.forgetPasswordOTPMobile(this.emailId, '', this.newPassword, this.retypeNewPassword, 'Change Password'),
+      ctx.telematics.forgetPasswordOTPMobile(
+        this.emailId,
+        '',
+        this.newPassword,
+        this.retypeNewPassword,
+        'Change Password',
+      ),
     );
     if (answer === undefined) return;
     const result = resultOf(answer);
@@ -210,7 +219,11 @@ export class ForgotPasswordDialog extends DialogBase {
 
   private renderEmailStage() {
     const enabled = this.emailId !== '';
-    return html`<form class="card" novalidate @submit=${(e: Event) => this.submitted(e, this.validateEmailId, enabled)}>
+    return html`<form
+      class="card"
+      novalidate
+      @submit=${(e: Event) => this.submitted(e, this.validateEmailId, enabled)}
+    >
       <label class="field">
         <span class="label">Registered Email ID:</span>
         <input
@@ -235,7 +248,11 @@ export class ForgotPasswordDialog extends DialogBase {
 
   private renderOtpStage() {
     const enabled = this.otp.length === OTP_LENGTH;
-    return html`<form class="card" novalidate @submit=${(e: Event) => this.submitted(e, this.validateOTP, enabled)}>
+    return html`<form
+      class="card"
+      novalidate
+      @submit=${(e: Event) => this.submitted(e, this.validateOTP, enabled)}
+    >
       <p class="hint muted">A one-time code has been sent to ${this.emailId}.</p>
       <label class="field otp">
         <span class="label">OTP:</span>
@@ -260,8 +277,14 @@ export class ForgotPasswordDialog extends DialogBase {
   }
 
   private renderPasswordStage() {
-    const enabled = this.newPassword.length >= MIN_NEW_PASSWORD_LENGTH && this.retypeNewPassword.length >= MIN_NEW_PASSWORD_LENGTH;
-    return html`<form class="card" novalidate @submit=${(e: Event) => this.submitted(e, this.changePassword, enabled)}>
+    const enabled =
+      this.newPassword.length >= MIN_NEW_PASSWORD_LENGTH &&
+      this.retypeNewPassword.length >= MIN_NEW_PASSWORD_LENGTH;
+    return html`<form
+      class="card"
+      novalidate
+      @submit=${(e: Event) => this.submitted(e, this.changePassword, enabled)}
+    >
       <p class="hint muted">At least ${MIN_NEW_PASSWORD_LENGTH} characters each.</p>
       <label class="pw">
         <vt-icon .path=${mdiLock}></vt-icon>

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { createTestContext, sampleLoginRecord, type TestContext } from '../../platform/testing/test-context.js';
+import {
+  createTestContext,
+  sampleLoginRecord,
+  type TestContext,
+} from '../../platform/testing/test-context.js';
 import { deepActiveElement } from '../../platform/focus.js';
 import './login-screen.js';
 import { ENTER_PASSWORD, ENTER_USERNAME, TAGLINE, type LoginScreen } from './login-screen.js';
@@ -40,8 +44,18 @@ describe('the form', () => {
     expect($<HTMLImageElement>('footer img').getAttribute('src')).toBe('assets/imgs/zorv.png');
     const user = $<HTMLInputElement>('#username');
     const pass = $<HTMLInputElement>('#password');
-    expect([user.placeholder, user.getAttribute('aria-label'), user.type, user.required]).toEqual(['Username', 'Username', 'text', true]);
-    expect([pass.placeholder, pass.getAttribute('aria-label'), pass.type, pass.required]).toEqual(['Password', 'Password', 'password', true]);
+    expect([user.placeholder, user.getAttribute('aria-label'), user.type, user.required]).toEqual([
+      'Username',
+      'Username',
+      'text',
+      true,
+    ]);
+    expect([pass.placeholder, pass.getAttribute('aria-label'), pass.type, pass.required]).toEqual([
+      'Password',
+      'Password',
+      'password',
+      true,
+    ]);
     expect(button().textContent!.trim()).toBe('LOGIN');
     expect($('.link').textContent!.trim()).toBe('Forgot Password?');
     expect(el.username).toBe('');
@@ -125,13 +139,22 @@ describe('login_clicked', () => {
     expect(request.fields).toEqual({ userName: ' fleet ', password: 'demo 1234' });
     expect(t.loadingOpen).toBe(1);
     expect(t.navLog).toEqual([]);
-    request.respond({ result: 'success', message: 'ok', mobileLoginTO: sampleLoginRecord({ password: 'demo 1234' }) });
+    request.respond({
+      result: 'success',
+      message: 'ok',
+      mobileLoginTO: sampleLoginRecord({ password: 'demo 1234' }),
+    });
     await t.flush();
     expect(t.loadingOpen).toBe(0);
     expect(t.store.getItem('isLoginIn')).toBe('Y');
     expect(t.store.getItem('mobileLoginTO')).not.toContain('demo 1234');
     expect(await t.ctx.session.password()).toBe('demo 1234');
-    expect(heard).toEqual(['currentUser=Asha Raman', 'imeiNo=356938035643809', 'machineNo=ZV-2041', 'profileImage=']);
+    expect(heard).toEqual([
+      'currentUser=Asha Raman',
+      'imeiNo=356938035643809',
+      'machineNo=ZV-2041',
+      'profileImage=',
+    ]);
     expect(t.menuLog.at(-1)).toBe(true);
     expect(t.navLog).toEqual([{ op: 'setRoot', page: 'home', params: undefined }]);
     expect(t.messages).toEqual([]);
@@ -149,7 +172,10 @@ describe('login_clicked', () => {
     expect(t.loadingOpen).toBe(0);
     expect(t.messages.map((m) => m.options.text)).toEqual(['Invalid username or password']);
     expect([el.username, el.password]).toEqual(['', '']);
-    expect([$<HTMLInputElement>('#username').value, $<HTMLInputElement>('#password').value]).toEqual(['', '']);
+    expect([$<HTMLInputElement>('#username').value, $<HTMLInputElement>('#password').value]).toEqual([
+      '',
+      '',
+    ]);
     expect(button().disabled).toBe(true);
     expect(t.store.getItem('isLoginIn')).toBeUndefined();
     expect(t.navLog).toEqual([]);

@@ -37,6 +37,12 @@ export class LoginScreen extends PageElement {
         margin: 0 auto;
         padding: 24px calc(16px + env(safe-area-inset-right)) 12px calc(16px + env(safe-area-inset-left));
       }
+      .middle {
+        flex: 1;
+        display: flex;
+        flex-direction: column;
+        justify-content: center;
+      }
       .logo {
         text-align: center;
         margin: 8px 0 24px;
@@ -95,7 +101,6 @@ export class LoginScreen extends PageElement {
         justify-content: center;
       }
       footer {
-        margin-top: auto;
         padding: 24px 0 calc(12px + env(safe-area-inset-bottom));
         text-align: center;
       }
@@ -185,55 +190,57 @@ export class LoginScreen extends PageElement {
       </vt-header>
       <main>
         <h1 class="sr-only">Login</h1>
-        <div class="logo">
-          <img src="assets/imgs/2a.png" alt="Zorv Vantoric" />
-          <p class="tagline">${TAGLINE}</p>
-        </div>
-        <form class="card" @submit=${this.submitted} novalidate>
-          <label class="input-row">
-            <img src="assets/imgs/user.png" alt="" />
-            <input
-              id="username"
-              name="username"
-              type="text"
-              placeholder="Username"
-              aria-label="Username"
-              autocomplete="username"
-              autocapitalize="none"
-              autocorrect="off"
-              spellcheck="false"
-              enterkeyhint="next"
-              required
-              .value=${live(this.username)}
-              @input=${(e: Event) => {
-                this.username = (e.target as HTMLInputElement).value;
-              }}
-              @keydown=${this.usernameKeydown}
-              @keyup=${(e: KeyboardEvent) => this.moveFocus(e, this.passwordInput)}
-            />
-          </label>
-          <label class="input-row">
-            <vt-icon .path=${mdiLock}></vt-icon>
-            <input
-              id="password"
-              name="password"
-              type="password"
-              placeholder="Password"
-              aria-label="Password"
-              autocomplete="current-password"
-              enterkeyhint="go"
-              required
-              .value=${live(this.password)}
-              @input=${(e: Event) => {
-                this.password = (e.target as HTMLInputElement).value;
-              }}
-            />
-          </label>
-          <button class="btn block" type="submit" ?disabled=${!this.formValid}>LOGIN</button>
-          <div class="forgot">
-            <button class="link" type="button" @click=${this.forgotPassword}>Forgot Password?</button>
+        <div class="middle">
+          <div class="logo">
+            <img src="assets/imgs/2a.png" alt="Zorv Vantoric" />
+            <p class="tagline">${TAGLINE}</p>
           </div>
-        </form>
+          <form class="card" @submit=${this.submitted} novalidate>
+            <label class="input-row">
+              <img src="assets/imgs/user.png" alt="" />
+              <input
+                id="username"
+                name="username"
+                type="text"
+                placeholder="Username"
+                aria-label="Username"
+                autocomplete="username"
+                autocapitalize="none"
+                autocorrect="off"
+                spellcheck="false"
+                enterkeyhint="next"
+                required
+                .value=${live(this.username)}
+                @input=${(e: Event) => {
+                  this.username = (e.target as HTMLInputElement).value;
+                }}
+                @keydown=${this.usernameKeydown}
+                @keyup=${(e: KeyboardEvent) => this.moveFocus(e, this.passwordInput)}
+              />
+            </label>
+            <label class="input-row">
+              <vt-icon .path=${mdiLock}></vt-icon>
+              <input
+                id="password"
+                name="password"
+                type="password"
+                placeholder="Password"
+                aria-label="Password"
+                autocomplete="current-password"
+                enterkeyhint="go"
+                required
+                .value=${live(this.password)}
+                @input=${(e: Event) => {
+                  this.password = (e.target as HTMLInputElement).value;
+                }}
+              />
+            </label>
+            <button class="btn block" type="submit" ?disabled=${!this.formValid}>LOGIN</button>
+            <div class="forgot">
+              <button class="link" type="button" @click=${this.forgotPassword}>Forgot Password?</button>
+            </div>
+          </form>
+        </div>
         <footer><img src="assets/imgs/zorv.png" alt="Zorvmark" /></footer>
       </main>`;
   }

@@ -1,0 +1,111 @@
+// Logging in and out against the demo service: a wrong password first, Home with the menu header,
+// the open side menu, logout, and a reload that restores the session.
+
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y.js';
+import { DEMO_PASSWORD, expect, logInAs, test } from './support/demo.js';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  if (process.env.SCREENSHOTS !== '1') return;
+  const path = join(here, '..', 'docs', 'screenshots', name);
+  mkdirSync(dirname(path), { recursive: true });
+  // let slides and fades finish
+  await page.waitForTimeout(400);
+  await page.screenshot({ path });
+}
+
+const home = (page: Page) => page.locator('page-enginerundoughnut');
+const sideMenu = (page: Page) => page.locator('app-side-menu');
+
+async function openMenu(page: Page) {
+  await home(page).getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByRole('dialog', { name: 'Menu' })).toBeVisible();
+}
+
+test('a new user logs in after a wrong password, sees Home and the menu header, and logs out', async ({
+  page,
+  demo,
+}) => {
+  await page.goto(demo.url + '/');
+  const login = page.locator('page-login');
+  await expect(login.getByText('Makes Your Life Easy & Efficients')).toBeVisible();
+  const button = login.getByRole('button', { name: 'LOGIN' });
+  await expect(button).toBeDisabled();
+  await expectAccessible(page, 'login');
+  await screenshot(page, 'login.png');
+
+  await login.getByPlaceholder('Username').fill('fleet');
+  await login.getByPlaceholder('Password').fill('not-the-password');
+  await button.click();
+  const message = page.getByRole('alertdialog');
+  await expect(message).toContainText('Invalid Username or Password');
+  await message.getByRole('button', { name: 'OK' }).click();
+  await expect(message).toBeHidden();
+  await expect(login.getByPlaceholder('Username')).toHaveValue('');
+  await expect(login.getByPlaceholder('Password')).toHaveValue('');
+  await expect(button).toBeDisabled();
+
+  await login.getByPlaceholder('Username').fill('fleet');
+  // Enter in the name moves on to the password
+  await login.getByPlaceholder('Username').press('Enter');
+  await expect(login.getByPlaceholder('Password')).toBeFocused();
+  await page.keyboard.type(DEMO_PASSWORD);
+  await button.click();
+  await expect(home(page)).toBeVisible();
+  await expect(page.locator('page-login')).toHaveCount(0);
+
+  await openMenu(page);
+  await expect(sideMenu(page).locator('.line1')).toHaveText('Meena Constructions - ZV-EX210-20881');
+  await expect(sideMenu(page).locator('.line2')).toHaveText(/^\d{15}$/);
+  // a login announces the record's photo but does not store it; the demo record has none
+  await expect(sideMenu(page).locator('.photo')).toHaveAttribute('src', 'assets/imgs/download.png');
+  await expect(sideMenu(page).getByRole('button')).toHaveText([
+    'Home',
+    'Geo Timeline',
+    'Machine Summary',
+    'Alerts',
+    'Geo Fencing',
+    'Service Request',
+    'Settings',
+    'Logout',
+  ]);
+  await expectAccessible(page, 'side menu');
+  await screenshot(page, 'side-menu.png');
+
+  await sideMenu(page).getByRole('button', { name: 'Logout' }).click();
+  await expect(page.locator('page-login')).toBeVisible();
+  await expect(home(page)).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('isLoginIn')))).toEqual(
+    [],
+  );
+
+  // and a reload now lands on the Login screen again
+  await page.reload();
+  await expect(page.locator('page-login')).toBeVisible();
+});
+
+test('a reload restores the session: Home is the root and the menu header comes from the session', async ({
+  page,
+  demo,
+}) => {
+  await logInAs(page, demo, 'solo');
+  await page.reload();
+  await expect(home(page)).toBeVisible();
+  await expect(page.locator('page-login')).toHaveCount(0);
+  await openMenu(page);
+  await expect(sideMenu(page).locator('.line1')).toHaveText('Arun Prakash - ZV-BL76-10417');
+  await expect(sideMenu(page).locator('.line2')).toHaveText(/^\d{15}$/);
+
+  // "Home" pushes a second Home dashboard; one back press returns to the root
+  await sideMenu(page).getByRole('button', { name: 'Home' }).click();
+  await expect(home(page)).toHaveCount(2);
+  await expect(home(page).last().getByRole('button', { name: 'Back' })).toBeVisible();
+  await page.goBack();
+  await expect(home(page)).toHaveCount(1);
+});
