@@ -1,0 +1,267 @@
+// Geo Timeline and Geo Fencing against the demo service: a machine's day drawn with its card and a
+// filter to another machine's day; a fence requested with a place from the place search, seen as a
+// circle and an "Active" card, then deactivated. Map tiles are refused, as without a network: the
+// markers, the line and the circles still show.
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page, Response } from '@playwright/test';
+import { expectAccessible } from './support/a11y.js';
+import { expect, logInAs, startDemoService, test } from './support/demo.js';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const pad = (n: number) => String(n).padStart(2, '0');
+const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const dmyDay = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  if (process.env.SCREENSHOTS !== '1') return;
+  const path = join(here, '..', 'docs', 'screenshots', name);
+  mkdirSync(dirname(path), { recursive: true });
+  await page.screenshot({ path });
+}
+
+async function idle(page: Page) {
+  await expect(page.getByText('Please wait...')).toHaveCount(0);
+}
+
+/** Refuses every tile request and counts them. */
+async function refuseTiles(page: Page): Promise<{ count: number }> {
+  const seen = { count: 0 };
+  await page.route(/tile\.openstreetmap\.org|\/tile\//, (route) => {
+    seen.count++;
+    return route.abort();
+  });
+  return seen;
+}
+
+async function openFromMenu(page: Page, entry: string) {
+  await page.locator('page-enginerundoughnut').getByRole('button', { name: 'Menu' }).click();
+  await page.locator('app-side-menu').getByRole('button', { name: entry }).click();
+}
+
+function answerOf(operation: string, page: Page): Promise<Response> {
+  return page.waitForResponse((r) => r.url().endsWith(`/${operation}`) && r.request().method() === 'POST');
+}
+
+async function pickDay(page: Page, day: Date) {
+  const name = `${WEEKDAYS[day.getDay()]} ${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+  const picker = page.locator('vt-day-picker');
+  await expect(picker.getByRole('dialog')).toBeVisible();
+  for (let i = 0; i < 3 && !(await picker.getByRole('button', { name, exact: true }).isVisible()); i++) {
+    await picker.getByRole('button', { name: 'Previous month' }).click();
+  }
+  await picker.getByRole('button', { name, exact: true }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+const cardOf = (machineNo: string) => new RegExp(`Machine Sl No:\\s*${machineNo.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
+
+type TrackPoint = { latitude: string; longitude: string; machineNo: string; locationAddress: string; engineStatus: string };
+
+const STATUS_IMAGE: Record<string, string> = { ON: 'gren48.png', OFF: 'gry48.png' };
+
+/** Checks what the timeline shows for a track answer; returns the number of canvas pixels drawn. */
+async function expectTrackDrawn(page: Page, track: TrackPoint[], places: number) {
+  const gt = page.locator('page-geofencing');
+  const markers = gt.locator('vt-map .leaflet-marker-icon');
+  if (track.length === 0) {
+    await expect(gt.getByText('No Active Geo Location data')).toBeVisible();
+    await expect(markers).toHaveCount(places);
+    return 0;
+  }
+  const first = track[0];
+  await expect(gt.locator('.details td').first()).toHaveText(first.machineNo);
+  await expect(gt.locator('.details td').nth(1)).toHaveText(first.locationAddress);
+  await expect(markers).toHaveCount(1 + places);
+  await expect(markers.first()).toHaveAttribute('src', new RegExp(`${STATUS_IMAGE[first.engineStatus] ?? 'red48.png'}$`));
+  await expect(markers.first()).toHaveAttribute('alt', `Machine ${first.machineNo}, engine ${first.engineStatus === 'ON' ? 'on' : 'off'}`);
+  if (track.length > 1) await expect(gt.locator('vt-map .leaflet-overlay-pane path')).toHaveCount(1);
+  // The track markers are drawn on the canvas once their images are in.
+  return expect
+    .poll(() =>
+      gt.locator('vt-map canvas.vt-track').evaluate((c: HTMLCanvasElement) => {
+        const { data } = c.getContext('2d')!.getImageData(0, 0, c.width, c.height);
+        let drawn = 0;
+        for (let i = 3; i < data.length; i += 4) if (data[i] > 0) drawn++;
+        return drawn;
+      }),
+    )
+    .toBeGreaterThan(track.length > 1 ? 100 : -1);
+}
+
+test('Geo Timeline: the day\'s track of a machine with its card, and a filter to another machine\'s day', async ({ page, demo }) => {
+  const tiles = await refuseTiles(page);
+  await logInAs(page, demo, 'fleet');
+  await expect(page.getByText('Please wait...')).toHaveCount(0);
+  const trackAnswer = answerOf('getMachineGeoFenceTrackingList', page);
+  const overlayAnswer = answerOf('getNearByDealerServiceZone', page);
+  await openFromMenu(page, 'Geo Timeline');
+  const gt = page.locator('page-geofencing');
+  await expect(gt.getByRole('heading', { name: 'Geo Timeline' })).toBeVisible();
+
+  const sent = (await trackAnswer).request();
+  const fields = Object.fromEntries(new URLSearchParams(sent.postData() ?? ''));
+  const utcToday = new Date().toISOString().slice(0, 10);
+  expect(fields.fromDate).toBe(utcToday);
+  expect(fields.toDate).toBe(utcToday);
+  const track = ((await (await trackAnswer).json()) as { machineGeoFenceTrackingList: TrackPoint[] }).machineGeoFenceTrackingList;
+  const overlay = (await (await overlayAnswer).json()) as { nearByDealerList: unknown[]; nearByServiceZoneList: unknown[] };
+  const places = overlay.nearByDealerList.length + overlay.nearByServiceZoneList.length;
+  await idle(page);
+  await expectTrackDrawn(page, track, places);
+  expect(tiles.count).toBeGreaterThan(0);
+
+  // A tap on the status marker opens its info window.
+  if (track.length > 0) {
+    await gt.locator('vt-map .leaflet-marker-icon').first().click();
+    await expect(gt.locator('vt-map .leaflet-popup-content')).toContainText(`Machine No : ${track[0].machineNo}`);
+    await expect(gt.locator('vt-map .leaflet-popup-content')).toContainText('IMEI No : ');
+  }
+  await expectAccessible(page, 'geo timeline');
+
+  // The filter: another machine, yesterday as from and to.
+  await gt.getByRole('button', { name: 'Filter' }).click();
+  const dialog = page.locator('page-filtermodal');
+  await dialog.getByRole('button', { name: /Machine Serial No/ }).click();
+  const options = page.getByRole('radio');
+  await expect(options.first()).toBeVisible();
+  const labels = (await options.allTextContents()).map((s) => s.trim());
+  const other = labels.find((l) => l !== track[0]?.machineNo) ?? labels[0];
+  await options.nth(labels.indexOf(other)).click();
+  const yesterday = new Date(Date.now() - 86_400_000);
+  await dialog.getByRole('button', { name: /From Date/ }).click();
+  await pickDay(page, yesterday);
+  await dialog.getByRole('button', { name: /To Date/ }).click();
+  await pickDay(page, yesterday);
+  const nextTrack = answerOf('getMachineGeoFenceTrackingList', page);
+  const nextOverlay = answerOf('getNearByDealerServiceZone', page);
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  const nextFields = Object.fromEntries(new URLSearchParams((await nextTrack).request().postData() ?? ''));
+  expect(nextFields).toMatchObject({ fromDate: isoDay(yesterday), toDate: isoDay(yesterday) });
+  const track2 = ((await (await nextTrack).json()) as { machineGeoFenceTrackingList: TrackPoint[] }).machineGeoFenceTrackingList;
+  const overlay2 = (await (await nextOverlay).json()) as { nearByDealerList: unknown[]; nearByServiceZoneList: unknown[] };
+  await idle(page);
+  // A whole past day has a track.
+  expect(track2.length).toBeGreaterThan(1);
+  expect(track2[0].machineNo).toBe(other);
+  await expectTrackDrawn(page, track2, overlay2.nearByDealerList.length + overlay2.nearByServiceZoneList.length);
+  // One map: the new one.
+  await expect(gt.locator('vt-map .leaflet-container')).toHaveCount(1);
+  await gt.locator('vt-map .leaflet-marker-icon').first().click();
+  await expect(gt.locator('vt-map .leaflet-popup-content')).toContainText(`Machine No : ${other}`);
+  await expect(gt.locator('vt-map .leaflet-popup')).toHaveCSS('opacity', '1');
+  await screenshot(page, 'geo-timeline.png');
+});
+
+test('Geo Fencing: a fence requested with a picked place shows as a circle and an "Active" card, then is deactivated', async ({ page }) => {
+  const demo = await startDemoService();
+  try {
+    await refuseTiles(page);
+    await logInAs(page, demo, 'fleet');
+    await idle(page);
+    const firstList = answerOf('getMachineGeoFenceList', page);
+    await openFromMenu(page, 'Geo Fencing');
+    const gf = page.locator('page-geofencerequest');
+    await expect(gf.getByRole('heading', { name: 'GEO FENCING' })).toBeVisible();
+    const machines = ((await (await firstList).json()) as { machineRegistrationTo: unknown[] }).machineRegistrationTo;
+    await idle(page);
+    await expect(gf.locator('vt-map .leaflet-marker-icon[alt^="Machine "]')).toHaveCount(machines.length);
+
+    // The form.
+    const save = gf.getByRole('button', { name: 'Save' });
+    await expect(save).toBeDisabled();
+    await gf.getByRole('button', { name: /Machine Serial No/ }).click();
+    const options = page.getByRole('radio');
+    await expect(options.first()).toBeVisible();
+    const machineNo = (await options.first().textContent())!.trim();
+    await options.first().click();
+
+    const place = gf.getByRole('combobox', { name: 'Present Location' });
+    await place.pressSequentially('Peelamedu', { delay: 30 });
+    const suggestion = gf.getByRole('option', { name: /Peelamedu Industrial Estate/ });
+    await expect(suggestion).toBeVisible();
+    await expect(place).toHaveAttribute('aria-expanded', 'true');
+    await suggestion.click();
+    const placeText = 'Peelamedu Industrial Estate, Avinashi Road, Peelamedu, Coimbatore, Tamil Nadu 641004, India';
+    await expect(place).toHaveValue(placeText);
+    await expect(place).toHaveAttribute('aria-expanded', 'false');
+
+    await gf.getByRole('spinbutton', { name: 'Fence Radius(Meter)' }).fill('300');
+    const today = new Date();
+    await gf.getByRole('button', { name: /Geo Fence Start Date/ }).click();
+    await pickDay(page, today);
+    await expect(gf.getByRole('spinbutton', { name: 'Expiry in Days' })).toHaveValue('1');
+    await expect(save).toBeDisabled();
+    await gf.getByRole('spinbutton', { name: 'Expiry in Days' }).fill('3');
+    const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 2);
+    await expect(gf.getByRole('button', { name: /Geo Fence End Date/ })).toContainText(dmyDay(end));
+    await gf.getByRole('checkbox', { name: 'Activate Geo Fence' }).check();
+    await expect(save).toBeEnabled();
+    await expectAccessible(page, 'geo fencing request');
+    await gf.evaluate((el) => el.scrollTo(0, 0));
+    await screenshot(page, 'geo-fencing-request.png');
+
+    const saved = answerOf('updateGeoFenceData', page);
+    const nextList = answerOf('getMachineGeoFenceList', page);
+    await save.click();
+    const savedFields = Object.fromEntries(new URLSearchParams((await saved).request().postData() ?? ''));
+    expect(savedFields).toMatchObject({
+      machineSerialNo: machineNo,
+      presentLocation: placeText,
+      fencingRange: '300',
+      startDate: dmyDay(today),
+      endDate: dmyDay(end),
+      expiryDays: '3',
+      activateGeoFence: 'Activated',
+    });
+    expect(Number(savedFields.geoLatitude)).toBeCloseTo(11.03, 1);
+    await expect(page.getByText('Geo Fence Information Saved Successfully!')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    // The new screen on top: the fence as a red circle on its map.
+    const top = page.locator('page-geofencerequest:not([inert])');
+    await expect(page.locator('page-geofencerequest')).toHaveCount(2);
+    type Fenced = { machineNo: string; geoFenceStatus: string; geoFenceArea: string };
+    const list = ((await (await nextList).json()) as { machineRegistrationTo: Fenced[] }).machineRegistrationTo;
+    const mine = list.find((m) => m.machineNo === machineNo)!;
+    expect(mine).toMatchObject({ geoFenceStatus: 'Activated', geoFenceArea: placeText });
+    await idle(page);
+    const circles = top.locator('vt-map .leaflet-overlay-pane path[stroke="#FF0000"]');
+    await expect(circles).toHaveCount(list.filter((m) => m.geoFenceStatus === 'Activated').length);
+    await expect(circles.first()).toHaveAttribute('fill-opacity', '0.35');
+
+    // The "Active" card.
+    await top.getByRole('button', { name: 'Active' }).click();
+    const card = top.locator('.card', { hasText: cardOf(machineNo) });
+    await expect(card.locator('tr', { hasText: 'Geofence Location:' }).locator('td')).toHaveText(placeText);
+    await expect(card.locator('tr', { hasText: 'Fencing Radius' }).locator('td')).toHaveText('300 Meter');
+    await expect(card.locator('tr', { hasText: 'Expire in Days' }).locator('td')).toHaveText('3 Days');
+    await expectAccessible(page, 'geo fencing active');
+    await screenshot(page, 'geo-fencing-active.png');
+
+    // Deactivation: confirm, "Success", and a new Geo Fencing screen as the only one.
+    await card.getByRole('checkbox', { name: 'Deactivate Geo Fence' }).check();
+    await expect(page.getByText('Are you sure want to Deactivate?')).toBeVisible();
+    const deactivated = answerOf('deactivateGeoFenceData', page);
+    await page.getByRole('button', { name: 'OK' }).click();
+    const deactivateFields = Object.fromEntries(new URLSearchParams((await deactivated).request().postData() ?? ''));
+    expect(deactivateFields).toMatchObject({ deactivateGeoFence: 'Deactivated', machineSerialNo: machineNo });
+    await expect(page.getByText('Geofence De-Activated Successfully')).toBeVisible();
+    const rootList = answerOf('getMachineGeoFenceList', page);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await rootList;
+    await expect(page.locator('page-geofencerequest')).toHaveCount(1);
+    await idle(page);
+    const fresh = page.locator('page-geofencerequest');
+    await fresh.getByRole('button', { name: 'Active' }).click();
+    const after = fresh.locator('.card', { hasText: cardOf(machineNo) });
+    await expect(after).toBeVisible();
+    await expect(after.getByText('Geofence Location:')).toHaveCount(0);
+    await expect(after.getByRole('checkbox')).toHaveCount(0);
+  } finally {
+    await demo.stop();
+  }
+});
