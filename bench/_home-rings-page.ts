@@ -51,7 +51,12 @@ async function run(runs: number): Promise<Row[]> {
   const switched: number[] = [];
   const switchedFrame: number[] = [];
 
-  const timeAnswer = async (el: HomeDashboard, a: ReturnType<typeof answer>, into: number[], intoFrame: number[]) => {
+  const timeAnswer = async (
+    el: HomeDashboard,
+    a: ReturnType<typeof answer>,
+    into: number[],
+    intoFrame: number[],
+  ) => {
     const done = new Promise<void>((r) => (dismissed = r));
     const request = t.wire.last('getEngineDetails')!;
     await nextFrame();
@@ -90,8 +95,18 @@ async function run(runs: number): Promise<Row[]> {
     el.remove();
   }
   return [
-    { name: 'first answer of a new Home', median: median(opened), worst: Math.max(...opened), medianToFrame: median(openedFrame) },
-    { name: 'day switch (rings redrawn)', median: median(switched), worst: Math.max(...switched), medianToFrame: median(switchedFrame) },
+    {
+      name: 'first answer of a new Home',
+      median: median(opened),
+      worst: Math.max(...opened),
+      medianToFrame: median(openedFrame),
+    },
+    {
+      name: 'day switch (rings redrawn)',
+      median: median(switched),
+      worst: Math.max(...switched),
+      medianToFrame: median(switchedFrame),
+    },
   ];
 }
 

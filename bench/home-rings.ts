@@ -29,13 +29,29 @@ try {
       emptyOutDir: true,
       minify: true,
       target: 'es2022',
-      lib: { entry: 'bench/_home-rings-page.ts', formats: ['iife'], name: 'homeRingsBench', fileName: () => 'page.js' },
+      lib: {
+        entry: 'bench/_home-rings-page.ts',
+        formats: ['iife'],
+        name: 'homeRingsBench',
+        fileName: () => 'page.js',
+      },
     },
   });
-  const script = readFileSync(join(out, readdirSync(out).find((f) => f.endsWith('.js'))!), 'utf8');
+  const script = readFileSync(
+    join(
+      out,
+      readdirSync(out).find((f) => f.endsWith('.js'))!,
+    ),
+    'utf8',
+  );
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
@@ -47,13 +63,22 @@ try {
       (runs) =>
         (
           window as unknown as {
-            runBench(r: number): Promise<Array<{ name: string; median: number; worst: number; medianToFrame: number }>>;
+            runBench(
+              r: number,
+            ): Promise<Array<{ name: string; median: number; worst: number; medianToFrame: number }>>;
           }
         ).runBench(runs),
       RUNS,
     );
-    console.log(`Home rings: engine-details answer to the three rings drawn, 390×844 at 3× pixel ratio, 4× CPU slowdown, median of ${RUNS}:`);
-    console.log('case'.padEnd(30), 'median ms'.padStart(10), 'worst ms'.padStart(9), 'to next frame ms'.padStart(17));
+    console.log(
+      `Home rings: engine-details answer to the three rings drawn, 390×844 at 3× pixel ratio, 4× CPU slowdown, median of ${RUNS}:`,
+    );
+    console.log(
+      'case'.padEnd(30),
+      'median ms'.padStart(10),
+      'worst ms'.padStart(9),
+      'to next frame ms'.padStart(17),
+    );
     for (const r of rows) {
       console.log(
         r.name.padEnd(30),
@@ -63,7 +88,9 @@ try {
       );
     }
     const worstMedian = Math.max(...rows.map((r) => r.median));
-    console.log(`goal: under ${GOAL_MS} ms — ${worstMedian < GOAL_MS ? 'met' : 'NOT met'} (slowest median ${worstMedian.toFixed(1)} ms)`);
+    console.log(
+      `goal: under ${GOAL_MS} ms — ${worstMedian < GOAL_MS ? 'met' : 'NOT met'} (slowest median ${worstMedian.toFixed(1)} ms)`,
+    );
   } finally {
     await browser.close();
   }

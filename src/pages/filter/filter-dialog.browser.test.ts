@@ -45,7 +45,8 @@ async function openDialog(machines: unknown = MACHINES): Promise<Opened> {
 const inner = (el: FilterDialog, host: string) =>
   el.shadowRoot!.querySelector(host)!.shadowRoot!.querySelector<HTMLButtonElement>('button')!;
 const submit = (el: FilterDialog) => el.shadowRoot!.querySelector<HTMLButtonElement>('.submit')!;
-const fieldText = (el: FilterDialog, host: string) => inner(el, host).textContent!.replace(/\s+/g, ' ').trim();
+const fieldText = (el: FilterDialog, host: string) =>
+  inner(el, host).textContent!.replace(/\s+/g, ' ').trim();
 
 async function chooseMachine({ t, el }: Opened, imeiNo: string) {
   inner(el, 'vt-select-field').click();
@@ -136,7 +137,11 @@ describe('filter dialog', () => {
     { from: undefined, to: undefined, result: ['356938035643817', '', ''] },
     { from: new Date(2026, 5, 3, 15, 45), to: undefined, result: ['356938035643817', '2026-06-03', ''] },
     { from: undefined, to: new Date(2026, 5, 9), result: ['356938035643817', '', '2026-06-09'] },
-    { from: new Date(2026, 0, 1), to: new Date(2026, 5, 15), result: ['356938035643817', '2026-01-01', '2026-06-15'] },
+    {
+      from: new Date(2026, 0, 1),
+      to: new Date(2026, 5, 15),
+      result: ['356938035643817', '2026-01-01', '2026-06-15'],
+    },
   ])('Submit gives $result and makes the machine the selected one', async ({ from, to, result }) => {
     const d = await openDialog();
     await chooseMachine(d, '356938035643817');

@@ -77,14 +77,18 @@ export class FilterDialog extends DialogBase {
         this.machineList = readMachineList(answer);
       },
       (error: unknown) => {
-        this.ctx.log(`Filter: getMachineList failed: ${error instanceof Error ? error.message : String(error)}`);
+        this.ctx.log(
+          `Filter: getMachineList failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
       },
     );
   }
 
   private options(): Array<SelectOption<string>> {
     // An entry without an IMEI number cannot be asked for, so it is not offered.
-    return this.machineList.filter((m) => m.imeiNo !== '').map((m) => ({ label: m.machineNo, value: m.imeiNo }));
+    return this.machineList
+      .filter((m) => m.imeiNo !== '')
+      .map((m) => ({ label: m.machineNo, value: m.imeiNo }));
   }
 
   private machineChosen(event: CustomEvent<string>): void {

@@ -12,7 +12,13 @@ describe('alert codes', () => {
     ['K', 5, 'GSM ERROR', 'GSM Network Fail', 'assets/imgs/5.png', 'assets/imgs/55.png'],
   ])('"%s" selects indicator %i', (code, id, alert, warning, image, selected) => {
     expect(indicatorForCode(code)).toEqual(
-      expect.objectContaining({ id, activeAlert: alert, activeWarning: warning, image, selectedImage: selected }),
+      expect.objectContaining({
+        id,
+        activeAlert: alert,
+        activeWarning: warning,
+        image,
+        selectedImage: selected,
+      }),
     );
   });
 

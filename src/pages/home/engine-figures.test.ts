@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { applyEngineDetails, INITIAL_FIGURES, oneDecimalText, plainHoursText, readStretches } from './engine-figures.js';
+import {
+  applyEngineDetails,
+  INITIAL_FIGURES,
+  oneDecimalText,
+  plainHoursText,
+  readStretches,
+} from './engine-figures.js';
 import { GREEN, RED } from './dashboard-rings.js';
 
 const answer = (engineHours: unknown, extra: Record<string, unknown> = {}) => ({
@@ -13,15 +19,79 @@ const answer = (engineHours: unknown, extra: Record<string, unknown> = {}) => ({
 
 describe('applying an engine-details answer', () => {
   it.each([
-    { name: '987 tenths', hours: [987, 1000], running: 98.7, shown: '98.7', next: '901.3', ring: [98, 902], colour: GREEN },
-    { name: 'whole hours', hours: [980, 1000], running: 98, shown: '98', next: '902.0', ring: [98, 902], colour: GREEN },
-    { name: 'service close', hours: [4800, 500], running: 480, shown: '480', next: '20.0', ring: [480, 20], colour: RED },
-    { name: 'service far', hours: [100, 250], running: 10, shown: '10', next: '240.0', ring: [10, 240], colour: GREEN },
-    { name: 'service overdue', hours: [5104, 500], running: 510.4, shown: '510.4', next: '-10.4', ring: [0, -10], colour: RED },
-    { name: 'numeric texts', hours: ['987', '1000'], running: 98.7, shown: '98.7', next: '901.3', ring: [98, 902], colour: GREEN },
+    {
+      name: '987 tenths',
+      hours: [987, 1000],
+      running: 98.7,
+      shown: '98.7',
+      next: '901.3',
+      ring: [98, 902],
+      colour: GREEN,
+    },
+    {
+      name: 'whole hours',
+      hours: [980, 1000],
+      running: 98,
+      shown: '98',
+      next: '902.0',
+      ring: [98, 902],
+      colour: GREEN,
+    },
+    {
+      name: 'service close',
+      hours: [4800, 500],
+      running: 480,
+      shown: '480',
+      next: '20.0',
+      ring: [480, 20],
+      colour: RED,
+    },
+    {
+      name: 'service far',
+      hours: [100, 250],
+      running: 10,
+      shown: '10',
+      next: '240.0',
+      ring: [10, 240],
+      colour: GREEN,
+    },
+    {
+      name: 'service overdue',
+      hours: [5104, 500],
+      running: 510.4,
+      shown: '510.4',
+      next: '-10.4',
+      ring: [0, -10],
+      colour: RED,
+    },
+    {
+      name: 'numeric texts',
+      hours: ['987', '1000'],
+      running: 98.7,
+      shown: '98.7',
+      next: '901.3',
+      ring: [98, 902],
+      colour: GREEN,
+    },
     // n − 2r must be above 25: 130 − 2·52 = 26 is green, 129 − 2·52 = 25 is red
-    { name: 'just green', hours: [520, 130], running: 52, shown: '52', next: '78.0', ring: [52, 78], colour: GREEN },
-    { name: 'just red', hours: [520, 129], running: 52, shown: '52', next: '77.0', ring: [52, 77], colour: RED },
+    {
+      name: 'just green',
+      hours: [520, 130],
+      running: 52,
+      shown: '52',
+      next: '78.0',
+      ring: [52, 78],
+      colour: GREEN,
+    },
+    {
+      name: 'just red',
+      hours: [520, 129],
+      running: 52,
+      shown: '52',
+      next: '77.0',
+      ring: [52, 77],
+      colour: RED,
+    },
   ])('$name', ({ hours, running, shown, next, ring, colour }) => {
     const f = applyEngineDetails(INITIAL_FIGURES, answer(hours));
     expect(f.engineRunningHour).toBeCloseTo(running, 10);
@@ -72,13 +142,19 @@ describe('applying an engine-details answer', () => {
   });
 
   it('keeps a fuel figure that the answer leaves out instead of drawing NaN', () => {
-    const f = applyEngineDetails(INITIAL_FIGURES, answer([987, 1000], { totalUtilizationPercentage: undefined }));
+    const f = applyEngineDetails(
+      INITIAL_FIGURES,
+      answer([987, 1000], { totalUtilizationPercentage: undefined }),
+    );
     expect(f.fuelUtilization).toBe(75.5);
     expect(f.fuelRingValues).toEqual([75.5, 24.5, 60, 40]);
   });
 
   it('draws the fuel complements without binary noise', () => {
-    const f = applyEngineDetails(INITIAL_FIGURES, answer([987, 1000], { totalUtilizationPercentage: 87.6, fuelPercentage: '24.9' }));
+    const f = applyEngineDetails(
+      INITIAL_FIGURES,
+      answer([987, 1000], { totalUtilizationPercentage: 87.6, fuelPercentage: '24.9' }),
+    );
     expect(f.fuelRingValues).toEqual([87.6, 12.4, 75.1, 24.9]);
   });
 });

@@ -35,7 +35,12 @@ describe('engine-details requests', () => {
   });
 
   it('today and yesterday', () => {
-    expect(todayRequest('IMEI1', today)).toEqual({ imeiNo: 'IMEI1', fromDate: '', date: today, graphType: 'Today' });
+    expect(todayRequest('IMEI1', today)).toEqual({
+      imeiNo: 'IMEI1',
+      fromDate: '',
+      date: today,
+      graphType: 'Today',
+    });
     expect(yesterdayRequest('IMEI1', new Date(2025, 11, 31, 12))).toEqual({
       imeiNo: 'IMEI1',
       fromDate: '',

@@ -29,7 +29,8 @@ async function loggedIn(now = new Date(2026, 5, 15, 10, 30, 0)) {
 
 const $ = <T extends Element = HTMLElement>(el: HomeDashboard, selector: string) =>
   el.shadowRoot!.querySelector<T & Element>(selector)!;
-const text = (el: HomeDashboard, selector: string) => $(el, selector)?.textContent?.replace(/\s+/g, ' ').trim();
+const text = (el: HomeDashboard, selector: string) =>
+  $(el, selector)?.textContent?.replace(/\s+/g, ' ').trim();
 const ring = (el: HomeDashboard, name: 'engine' | 'fuel' | 'service') =>
   drawnRing($<HTMLCanvasElement>(el, `canvas.${name}-ring`));
 
@@ -186,7 +187,9 @@ describe('alert state', () => {
     expect(getComputedStyle($(el, '.arc-line')).display).toBe('none');
     expect(getComputedStyle($(el, '.circle')).borderTopColor).toBe('rgb(255, 0, 0)');
     for (const other of [1, 2, 3, 4, 5].filter((n) => n !== id)) {
-      expect($(el, `.indicator[data-id="${other}"] img`).getAttribute('src')).toBe(`assets/imgs/${other}.png`);
+      expect($(el, `.indicator[data-id="${other}"] img`).getAttribute('src')).toBe(
+        `assets/imgs/${other}.png`,
+      );
     }
   });
 
@@ -307,31 +310,34 @@ describe('filter flow', () => {
     { result: ['IMEI2', '2026-06-01', '2026-06-10'], date: '2026-06-10', graphType: 'Filter' },
     { result: ['IMEI2', '2026-06-01', ''], date: '2026-06-15', graphType: 'Filter' },
     { result: ['IMEI2', '', '2026-06-15'], date: '2026-06-15', graphType: 'Today' },
-  ])('result $result asks for $date as $graphType and leaves the day labels', async ({ result, date, graphType }) => {
-    const t = await loggedIn();
-    const el = await openHome(t);
-    await answerEngine(t, el, day([987, 1000]));
-    $(el, '.back-day').click();
-    await answerEngine(t, el, day([987, 1000]));
-    t.ctx.session.set('machineNo', 'ZV-3300');
-    $(el, '.funnel').click();
-    t.modals[0].result.resolve(result);
-    await t.flush();
-    expect(t.menuLog.at(-1)).toBe(true);
-    expect(t.wire.last('getEngineDetails')!.fields).toEqual({
-      imeiNo: 'IMEI2',
-      fromDate: result[1],
-      date,
-      graphType,
-    });
-    expect(t.loadingOpen).toBe(1);
-    await answerEngine(t, el, day([2222, 3000]));
-    expect(t.loadingOpen).toBe(0);
-    expect(text(el, '.running-hours')).toBe('222.2');
-    expect(text(el, '.date-label')).toBe('14-June');
-    expect(text(el, '.day-label')).toBe('Yesterday');
-    expect(text(el, '.machine')).toBe('Machine ZV-3300');
-  });
+  ])(
+    'result $result asks for $date as $graphType and leaves the day labels',
+    async ({ result, date, graphType }) => {
+      const t = await loggedIn();
+      const el = await openHome(t);
+      await answerEngine(t, el, day([987, 1000]));
+      $(el, '.back-day').click();
+      await answerEngine(t, el, day([987, 1000]));
+      t.ctx.session.set('machineNo', 'ZV-3300');
+      $(el, '.funnel').click();
+      t.modals[0].result.resolve(result);
+      await t.flush();
+      expect(t.menuLog.at(-1)).toBe(true);
+      expect(t.wire.last('getEngineDetails')!.fields).toEqual({
+        imeiNo: 'IMEI2',
+        fromDate: result[1],
+        date,
+        graphType,
+      });
+      expect(t.loadingOpen).toBe(1);
+      await answerEngine(t, el, day([2222, 3000]));
+      expect(t.loadingOpen).toBe(0);
+      expect(text(el, '.running-hours')).toBe('222.2');
+      expect(text(el, '.date-label')).toBe('14-June');
+      expect(text(el, '.day-label')).toBe('Yesterday');
+      expect(text(el, '.machine')).toBe('Machine ZV-3300');
+    },
+  );
 });
 
 describe('unread-alert badge', () => {
@@ -400,8 +406,13 @@ describe('header and bottom row', () => {
     $(el, '.register-complaint').click();
     await t.flush();
     expect(t.messages).toHaveLength(1);
-    expect(t.messages[0].options.text).toBe('Kindly install Zorv Service Request application from Google Playstore!');
-    expect(t.messages[0].options.buttons!.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['Cancel', 'Okay']);
+    expect(t.messages[0].options.text).toBe(
+      'Kindly install Zorv Service Request application from Google Playstore!',
+    );
+    expect(t.messages[0].options.buttons!.map((b) => (typeof b === 'string' ? b : b.text))).toEqual([
+      'Cancel',
+      'Okay',
+    ]);
     t.messages[0].answer.resolve('Cancel');
     await t.flush();
     expect(t.storePagesOpened).toEqual([]);

@@ -25,7 +25,12 @@ import '../../platform/ui/vt-icon.js';
 import { ALERT_INDICATORS, indicatorById, indicatorForCode, type IndicatorId } from './alert-indicators.js';
 import { engineRing, fuelRing, serviceRing } from './dashboard-rings.js';
 import { dateLabel, dayBefore } from './date-label.js';
-import { applyEngineDetails, INITIAL_FIGURES, plainHoursText, type DashboardFigures } from './engine-figures.js';
+import {
+  applyEngineDetails,
+  INITIAL_FIGURES,
+  plainHoursText,
+  type DashboardFigures,
+} from './engine-figures.js';
 import { filterRequest, todayRequest, yesterdayRequest, type EngineRequest } from './engine-requests.js';
 import { homeStyles } from './home-styles.js';
 import { offerServiceRequestApp } from './service-request-app.js';
@@ -260,7 +265,8 @@ export class HomeDashboard extends PageElement {
 
   protected override updated(changed: PropertyValues<this>): void {
     if (changed.has('engineRingValues')) this.engineChart?.update(this.engineRingSpec());
-    if (changed.has('fuelRingValues') || changed.has('fuelLevel')) this.fuelChart?.update(this.fuelRingSpec());
+    if (changed.has('fuelRingValues') || changed.has('fuelLevel'))
+      this.fuelChart?.update(this.fuelRingSpec());
     if (changed.has('serviceRingValues') || changed.has('nextServiceColor'))
       this.serviceChart?.update(this.serviceRingSpec());
   }
@@ -277,6 +283,12 @@ export class HomeDashboard extends PageElement {
     const alerting = this.selectedId !== undefined;
     const hours = plainHoursText(this.engineRunningHour);
     const count = String(this.unReadAlertQty);
+    const bigHours = classMap({
+      big: true,
+      'running-hours': true,
+      long: hours.length > 4,
+      longer: hours.length > 6,
+    });
     return html`
       <vt-header .ctx=${this.ctx} ?back=${this.pushed} menu>
         <img slot="centre" class="logo" src="assets/imgs/zorv_logo1.png" alt="Zorv" width="100" height="32" />
@@ -293,7 +305,9 @@ export class HomeDashboard extends PageElement {
       <main class="content ${alerting ? 'alerting' : ''}">
         <section class="card upper" aria-label="Day figures" @click=${this.clearSelection}>
           <div class="row first">
-            <span class="machine">${this.machineNo ? html`Machine <strong>${this.machineNo}</strong>` : nothing}</span>
+            <span class="machine"
+              >${this.machineNo ? html`Machine <strong>${this.machineNo}</strong>` : nothing}</span
+            >
             <button class="icon-btn funnel" aria-label="Filter" @click=${this.openFilter}>
               <vt-icon .path=${mdiFilterVariant}></vt-icon>
             </button>
@@ -315,7 +329,7 @@ export class HomeDashboard extends PageElement {
             <div class="centre">
               <span class="caption">ENGINE</span>
               <span class="caption">RUNNING HOURS</span>
-              <span class="big running-hours">${hours}</span>
+              <span class=${bigHours}>${hours}</span>
             </div>
             ${alerting ? html`<div class="fade"></div>` : nothing}
           </div>
@@ -355,18 +369,31 @@ export class HomeDashboard extends PageElement {
                 aria-pressed=${selected ? 'true' : 'false'}
                 @click=${() => this.selectIndicator(indicator.id)}
               >
-                <img src=${selected ? indicator.selectedImage : indicator.image} alt="" width=${centre ? 40 : 48} height=${centre ? 40 : 48} />
-                ${centre ? html`<span class="disc-hours">${hours}</span><span class="disc-unit">hours</span>` : nothing}
+                <img
+                  src=${selected ? indicator.selectedImage : indicator.image}
+                  alt=""
+                  width=${centre ? 40 : 48}
+                  height=${centre ? 40 : 48}
+                />
+                ${
+                  centre
+                    ? html`<span class=${classMap({ 'disc-hours': true, long: hours.length > 6 })}
+                          >${hours}</span
+                        ><span class="disc-unit">hours</span>`
+                    : nothing
+                }
               </button>`;
             })}
             <div class="status" role="status">
-              ${alerting
-                ? html`<div class="warning">
-                    <vt-icon class="warning-icon" .path=${mdiAlert}></vt-icon>
-                    <span class="active-warning">${this.activeWarning}</span>
-                    <span class="active-alert">${this.activeAlert}</span>
-                  </div>`
-                : html`<span class="healthy">HEALTHY</span>`}
+              ${
+                alerting
+                  ? html`<div class="warning">
+                      <vt-icon class="warning-icon" .path=${mdiAlert}></vt-icon>
+                      <span class="active-warning">${this.activeWarning}</span>
+                      <span class="active-alert">${this.activeAlert}</span>
+                    </div>`
+                  : html`<span class="healthy">HEALTHY</span>`
+              }
             </div>
           </div>
         </section>

@@ -136,10 +136,18 @@ export const homeStyles = css`
     color: var(--vt-text-muted);
   }
   .big {
-    font-size: 2.25rem;
+    /* sized to the ring, smaller for long hour readings, so the figure stays inside it */
+    font-size: calc(min(172px, 48vw) * 0.2);
     font-weight: 800;
     margin-top: 2px;
     font-variant-numeric: tabular-nums;
+    white-space: nowrap;
+  }
+  .big.long {
+    font-size: calc(min(172px, 48vw) * 0.165);
+  }
+  .big.longer {
+    font-size: calc(min(172px, 48vw) * 0.13);
   }
   .figure {
     font-size: 1.125rem;
@@ -151,7 +159,12 @@ export const homeStyles = css`
     position: absolute;
     inset: 11%;
     border-radius: 50%;
-    background: linear-gradient(to bottom, rgba(255, 255, 255, 0) 30%, rgba(255, 255, 255, 0.88) 62%, #ffffff 100%);
+    background: linear-gradient(
+      to bottom,
+      rgba(255, 255, 255, 0) 30%,
+      rgba(255, 255, 255, 0.88) 62%,
+      #ffffff 100%
+    );
     pointer-events: none;
   }
   .alerting .fuel canvas,
@@ -253,9 +266,13 @@ export const homeStyles = css`
   }
   .disc-hours {
     font-size: 1.25rem;
+    white-space: nowrap;
     font-weight: 800;
     line-height: 1.1;
     font-variant-numeric: tabular-nums;
+  }
+  .disc-hours.long {
+    font-size: 1rem;
   }
   .disc-unit {
     font-size: 0.75rem;
@@ -361,9 +378,6 @@ export const homeStyles = css`
     .indicator.centre {
       width: 84px;
       height: 84px;
-    }
-    .big {
-      font-size: 1.875rem;
     }
   }
 `;

@@ -2,7 +2,8 @@
 
 import type { AppContext } from '../../platform/types.js';
 
-export const INSTALL_SERVICE_REQUEST_TEXT = 'Kindly install Zorv Service Request application from Google Playstore!';
+export const INSTALL_SERVICE_REQUEST_TEXT =
+  'Kindly install Zorv Service Request application from Google Playstore!';
 
 export async function offerServiceRequestApp(ctx: AppContext): Promise<void> {
   const storeId = ctx.config.serviceRequestAppId;

@@ -1,7 +1,14 @@
 // The Chart.js part of the doughnut rings, loaded on first use. Only what a doughnut needs is
 // registered; without the legend plugin no legend can appear.
 
-import { ArcElement, Chart, DoughnutController, Tooltip, type ChartConfiguration, type TooltipItem } from 'chart.js';
+import {
+  ArcElement,
+  Chart,
+  DoughnutController,
+  Tooltip,
+  type ChartConfiguration,
+  type TooltipItem,
+} from 'chart.js';
 import { chartRotation, drawnValues, segmentText, type DoughnutRing } from './doughnut-ring.js';
 
 Chart.register(DoughnutController, ArcElement, Tooltip);
@@ -110,7 +117,8 @@ export class DoughnutChartEngine {
       cutout: String(chart.options.cutout),
       borderWidth: Number(dataset.borderWidth),
       legendShown:
-        Boolean((chart as unknown as { legend?: unknown }).legend) && chart.options.plugins?.legend?.display !== false,
+        Boolean((chart as unknown as { legend?: unknown }).legend) &&
+        chart.options.plugins?.legend?.display !== false,
       segmentDegrees: arcs.map((a) => ((a.endAngle - a.startAngle) * 180) / Math.PI),
     };
   }
@@ -118,7 +126,8 @@ export class DoughnutChartEngine {
   /** Shows the tooltip of one segment, as a touch would, and reports its text and type weight. */
   tooltipAt(index: number): TooltipReadBack | undefined {
     const chart = this.chart;
-    const arc = chart.getDatasetMeta(0).data[index] as unknown as { tooltipPosition(useFinal: boolean): { x: number; y: number } } | undefined;
+    const arc = chart.getDatasetMeta(0).data[index] as unknown as
+      { tooltipPosition(useFinal: boolean): { x: number; y: number } } | undefined;
     if (!arc || !chart.tooltip) return undefined;
     chart.tooltip.setActiveElements([{ datasetIndex: 0, index }], arc.tooltipPosition(true));
     chart.update('none');

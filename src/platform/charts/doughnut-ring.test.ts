@@ -23,7 +23,12 @@ describe('segments', () => {
   });
 
   it('tooltip text is the label and the value as described', () => {
-    const ring = { values: [480, -20], labels: ['Running After Service', 'Next Service In'], colors: [], startAngle: 0 };
+    const ring = {
+      values: [480, -20],
+      labels: ['Running After Service', 'Next Service In'],
+      colors: [],
+      startAngle: 0,
+    };
     expect(segmentText(ring, 0)).toBe('Running After Service: 480');
     expect(segmentText(ring, 1)).toBe('Next Service In: -20');
   });

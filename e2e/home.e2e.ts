@@ -1,0 +1,264 @@
+// The Home dashboard against the demo service: the day's figures and rings, yesterday and back,
+// a filter to another machine and a date range, the alert state, and accessibility of both looks.
+import type { Locator, Page, Request } from '@playwright/test';
+import { expectAccessible } from './support/a11y.js';
+import { expect, logInAs, test } from './support/demo.js';
+
+const screenshots = process.env.SCREENSHOTS === '1';
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'June', 'July', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const dayLabel = (d: Date) => `${d.getDate()}-${SHORT_MONTHS[d.getMonth()]}`;
+const daysBack = (n: number) => {
+  const t = new Date();
+  return new Date(t.getFullYear(), t.getMonth(), t.getDate() - n, 12);
+};
+
+const home = (page: Page) => page.locator('page-enginerundoughnut');
+
+async function idle(page: Page) {
+  await expect(page.getByText('Please wait...')).toHaveCount(0);
+}
+
+type Sent = { name: string; fields: Record<string, string> };
+
+/** Records the service requests of these operations while `act` runs, until they are answered. */
+async function requestsOf(
+  page: Page,
+  names: string[],
+  expected: number,
+  act: () => Promise<void>,
+): Promise<Sent[]> {
+  const sent: Sent[] = [];
+  const listener = (req: Request) => {
+    const name = req.url().slice(req.url().lastIndexOf('/') + 1);
+    if (names.includes(name))
+      sent.push({ name, fields: Object.fromEntries(new URLSearchParams(req.postData() ?? '')) });
+  };
+  page.on('request', listener);
+  await act();
+  await expect.poll(() => sent.length).toBeGreaterThanOrEqual(expected);
+  await idle(page);
+  page.off('request', listener);
+  return sent;
+}
+
+/** Coloured pixels of a ring: how many are green (#00c010), grey (#787878) and red (#ff0000). */
+async function ringColours(
+  ring: Locator,
+): Promise<{ green: number; grey: number; red: number; image: string }> {
+  return ring.evaluate((canvas: HTMLCanvasElement) => {
+    const ctx = canvas.getContext('2d')!;
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    let green = 0;
+    let grey = 0;
+    let red = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const [r, g, b, a] = [data[i], data[i + 1], data[i + 2], data[i + 3]];
+      if (a < 250) continue;
+      if (r < 20 && g > 175 && g < 205 && b < 40) green++;
+      else if (Math.abs(r - 120) < 6 && Math.abs(g - 120) < 6 && Math.abs(b - 120) < 6) grey++;
+      else if (r > 245 && g < 15 && b < 15) red++;
+    }
+    return { green, grey, red, image: canvas.toDataURL() };
+  });
+}
+
+/** Picks a day in the open calendar titled `title`, stepping back from the month it shows. */
+async function pickDay(page: Page, title: string, day: Date) {
+  const name = `${WEEKDAYS[day.getDay()]} ${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
+  const picker = page.getByRole('dialog', { name: title });
+  await expect(picker).toBeVisible();
+  for (let i = 0; i < 3 && !(await picker.getByRole('button', { name, exact: true }).isVisible()); i++) {
+    await picker.getByRole('button', { name: 'Previous month' }).click();
+  }
+  await picker.getByRole('button', { name, exact: true }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+/** The side-menu header's first line ("name - machine number"), read with the menu open. */
+async function menuHeader(page: Page): Promise<string> {
+  await home(page).getByRole('button', { name: 'Menu' }).click();
+  const line = page.locator('.line1');
+  await expect(line).toBeVisible();
+  const text = (await line.textContent())!.trim();
+  await page.keyboard.press('Escape');
+  await expect(line).toBeHidden();
+  return text;
+}
+
+test('Home: the day, yesterday and back, and a filter to another machine and range', async ({
+  page,
+  demo,
+}) => {
+  const opening = await requestsOf(page, ['getEngineDetails', 'getAlertUnreadQty'], 2, () =>
+    logInAs(page, demo, 'fleet'),
+  );
+  const today = new Date();
+  const engine = opening.find((r) => r.name === 'getEngineDetails')!;
+  expect(engine.fields).toMatchObject({ fromDate: '', date: dayText(today), graphType: 'Today' });
+  expect(engine.fields.imeiNo).not.toBe('');
+  expect(opening.find((r) => r.name === 'getAlertUnreadQty')!.fields.lastDateTime).toMatch(
+    new RegExp(`^${dayText(today)} \\d{2}:\\d{2}:\\d{2}$`),
+  );
+
+  const h = home(page);
+  await expect(h.locator('.logo')).toHaveAttribute('src', 'assets/imgs/zorv_logo1.png');
+  await expect(h.getByRole('button', { name: /^Alerts, \d+ unread$/ })).toBeVisible();
+  await expect(h.locator('.date-label')).toHaveText(dayLabel(today));
+  await expect(h.locator('.day-label')).toHaveText('Today');
+  await expect(h.locator('.running-hours')).toHaveText(/^\d+(\.\d)?$/);
+  await expect(h.locator('.next-service')).toHaveText(/^-?\d+\.\d$/);
+  await expect(h.locator('.fuel-utilization')).toHaveText(/^\d+(\.\d+)?%$/);
+  await expect(h.locator('.fuel-level')).toHaveText(/^\d+(\.\d+)?%$/);
+  const todayHours = await h.locator('.running-hours').textContent();
+
+  // The rings are drawn in their colours.
+  const engineRing = h.locator('canvas.engine-ring');
+  const todayRing = await ringColours(engineRing);
+  expect(todayRing.grey + todayRing.green).toBeGreaterThan(500);
+  const fuel = await ringColours(h.locator('canvas.fuel-ring'));
+  expect(fuel.green + fuel.red).toBeGreaterThan(100);
+  const service = await ringColours(h.locator('canvas.service-ring'));
+  expect(service.grey + service.green + service.red).toBeGreaterThan(100);
+
+  // Clear any alert state with a tap in the upper area, then check the normal look.
+  await h.locator('.date-label').click();
+  await expect(h.getByText('HEALTHY')).toBeVisible();
+  await expectAccessible(page, 'Home');
+
+  // Yesterday, and back to today.
+  const yesterday = daysBack(1);
+  const back = await requestsOf(page, ['getEngineDetails'], 1, () =>
+    h.getByRole('button', { name: 'Yesterday' }).click(),
+  );
+  expect(back[0].fields).toEqual({
+    imeiNo: engine.fields.imeiNo,
+    fromDate: '',
+    date: dayText(yesterday),
+    graphType: 'Yesterday',
+  });
+  await expect(h.locator('.date-label')).toHaveText(dayLabel(yesterday));
+  await expect(h.locator('.day-label')).toHaveText('Yesterday');
+  await expect.poll(async () => (await ringColours(engineRing)).image).not.toBe(todayRing.image);
+  const yesterdayRing = await ringColours(engineRing);
+  // A whole day makes the better picture of the normal look.
+  await h.locator('.date-label').click();
+  await expect(h.getByText('HEALTHY')).toBeVisible();
+  if (screenshots) await page.screenshot({ path: 'docs/screenshots/home.png' });
+
+  const forward = await requestsOf(page, ['getEngineDetails'], 1, () =>
+    h.getByRole('button', { name: 'Today' }).click(),
+  );
+  expect(forward[0].fields).toEqual({
+    imeiNo: engine.fields.imeiNo,
+    fromDate: '',
+    date: dayText(new Date()),
+    graphType: 'Today',
+  });
+  await expect(h.locator('.day-label')).toHaveText('Today');
+  await expect(h.locator('.date-label')).toHaveText(dayLabel(new Date()));
+  await expect(h.locator('.running-hours')).toHaveText(todayHours!);
+
+  // Filter to another machine over the last week up to yesterday.
+  const headerBefore = await menuHeader(page);
+  const beforeFilter = await ringColours(engineRing);
+  await h.getByRole('button', { name: 'Filter' }).click();
+  const dialog = page.locator('page-filtermodal');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Submit' })).toBeDisabled();
+  await dialog.getByRole('button', { name: /Machine Serial No/ }).click();
+  const options = page.getByRole('radio');
+  await expect(options.first()).toBeVisible();
+  let chosen = '';
+  for (let i = 0; i < (await options.count()); i++) {
+    const label = (await options.nth(i).textContent())!.trim();
+    if (!headerBefore.endsWith(` - ${label}`)) {
+      chosen = label;
+      await options.nth(i).click();
+      break;
+    }
+  }
+  expect(chosen).not.toBe('');
+  await expect(options).toHaveCount(0);
+  await expect(dialog.getByRole('button', { name: /Machine Serial No/ })).toContainText(chosen);
+  const from = daysBack(6);
+  await dialog.getByRole('button', { name: /From Date/ }).click();
+  await pickDay(page, 'From Date', from);
+  await dialog.getByRole('button', { name: /To Date/ }).click();
+  await pickDay(page, 'To Date', yesterday);
+  await expect(dialog.getByRole('button', { name: /From Date/ })).toContainText(dayText(from));
+  await expect(dialog.getByRole('button', { name: /To Date/ })).toContainText(dayText(yesterday));
+  await expectAccessible(page, 'filter dialog');
+  const filtered = await requestsOf(page, ['getEngineDetails'], 1, () =>
+    dialog.getByRole('button', { name: 'Submit' }).click(),
+  );
+  await expect(dialog).toHaveCount(0);
+  expect(filtered[0].fields).toMatchObject({
+    fromDate: dayText(from),
+    date: dayText(yesterday),
+    graphType: 'Filter',
+  });
+  expect(filtered[0].fields.imeiNo).not.toBe(engine.fields.imeiNo);
+
+  // The menu header names the chosen machine, the dashboard has redrawn, the day labels stayed.
+  expect(await menuHeader(page)).toMatch(new RegExp(` - ${chosen}$`));
+  await expect(h.locator('.machine')).toHaveText(`Machine ${chosen}`);
+  await expect.poll(async () => (await ringColours(engineRing)).image).not.toBe(beforeFilter.image);
+  // A whole past day, or a week, has engine-on stretches in green.
+  const weekRing = await ringColours(engineRing);
+  expect(Math.max(yesterdayRing.green, weekRing.green)).toBeGreaterThan(100);
+  await expect(h.locator('.day-label')).toHaveText('Today');
+  await expect(h.locator('.date-label')).toHaveText(dayLabel(new Date()));
+
+  // Later day switches ask for the chosen machine.
+  const after = await requestsOf(page, ['getEngineDetails'], 1, () =>
+    h.getByRole('button', { name: 'Yesterday' }).click(),
+  );
+  expect(after[0].fields.imeiNo).toBe(filtered[0].fields.imeiNo);
+});
+
+test('Home: the alert state is readable and accessible', async ({ page, demo }) => {
+  await logInAs(page, demo, 'fleet');
+  await idle(page);
+  const h = home(page);
+  await h.getByRole('button', { name: 'OVER HEAT' }).click();
+  await expect(h.getByRole('button', { name: 'OVER HEAT' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(h.locator('.active-alert')).toHaveText('OVER HEAT');
+  await expect(h.locator('.active-warning')).toHaveText('Engine Coolant Temp');
+  await expect(h.getByText('HEALTHY')).toHaveCount(0);
+  await expect(h.locator('.indicator[data-id="2"] img')).toHaveAttribute('src', 'assets/imgs/22.png');
+  // Every indicator image was found and drawn.
+  await expect
+    .poll(() =>
+      h
+        .locator('img')
+        .evaluateAll((imgs) =>
+          (imgs as HTMLImageElement[]).filter((i) => !(i.complete && i.naturalWidth > 0)).map((i) => i.src),
+        ),
+    )
+    .toEqual([]);
+  await expectAccessible(page, 'Home in the alert state');
+  if (screenshots) await page.screenshot({ path: 'docs/screenshots/home-alert.png' });
+
+  // A tap in the upper area ends it at once.
+  await h.locator('.ring.engine').click();
+  await expect(h.getByText('HEALTHY')).toBeVisible();
+});
