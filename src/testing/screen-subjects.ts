@@ -1,0 +1,265 @@
+// Every screen and dialog, with the user actions that make it send its requests, for the
+// cross-screen robustness suites. The user's side (dialogs, pickers, choosers) answers itself.
+import { createTestContext, logIn, type TestContext } from '../platform/testing/test-context.js';
+import type { DialogName, MessageOptions } from '../platform/types.js';
+
+/* eslint-disable @typescript-eslint/no-explicit-any -- the actions drive each screen's own handlers */
+export type Screen = HTMLElement & Record<string, any> & { updateComplete: Promise<boolean> };
+
+export interface Subject {
+  name: string;
+  tag: string;
+  load: () => Promise<unknown>;
+  dialog?: boolean;
+  /** single user actions after the screen is shown; each sends requests of its own */
+  triggers?: Array<(el: Screen, t: TestContext) => unknown>;
+}
+
+const IMEI = '356938035643809';
+
+const dialogResults: Record<DialogName, unknown> = {
+  filter: [IMEI, '2026-06-01', '2026-06-10'],
+  'month-compare': [IMEI, '2026-05', '2026-06', 'ZV-2041', 'May 2026 vs Jun 2026'],
+  'machine-compare': [IMEI, '2026-06', IMEI, '2026-06', 'ZV-2041', 'ZV-2041 vs ZV-2041'],
+  'forgot-password': undefined,
+  'change-password': undefined,
+};
+
+export const subjects: Subject[] = [
+  {
+    name: 'LoginScreen',
+    tag: 'page-login',
+    load: () => import('../pages/login/login-screen.js'),
+    triggers: [
+      (el) => {
+        el.username = 'fleet';
+        el.password = 'pw';
+        return el.login_clicked();
+      },
+    ],
+  },
+  {
+    name: 'ForgotPasswordDialog',
+    tag: 'page-forgotpasswordmodal',
+    dialog: true,
+    load: () => import('../pages/forgot-password/forgot-password-dialog.js'),
+    triggers: [
+      (el) => {
+        el.emailId = 'asha@kelvora.com';
+        return el.validateEmailId();
+      },
+      (el) => {
+        el.otp = '123456';
+        return el.validateOTP();
+      },
+      (el) => {
+        el.newPassword = 'secret1';
+        el.retypeNewPassword = 'secret1';
+        return el.changePassword();
+      },
+    ],
+  },
+  {
+    name: 'HomeDashboard',
+    tag: 'page-enginerundoughnut',
+    load: () => import('../pages/home/home-dashboard.js'),
+    triggers: [(el) => el.previousDay(), (el) => el.nextDay(), (el) => el.openFilter()],
+  },
+  {
+    name: 'FilterDialog',
+    tag: 'page-filtermodal',
+    dialog: true,
+    load: () => import('../pages/filter/filter-dialog.js'),
+  },
+  {
+    name: 'AlertsScreen',
+    tag: 'page-zorvalert',
+    load: () => import('../pages/alerts/alerts-screen.js'),
+    triggers: [
+      (el) => el.filter(),
+      (el) => {
+        el.segmentChanged('Service');
+        return el.filter();
+      },
+    ],
+  },
+  {
+    name: 'MachineSummary',
+    tag: 'page-enginerun',
+    load: () => import('../pages/machine-summary/machine-summary.js'),
+    triggers: [
+      ...['week', 'mnth', 'days', 'custom'].map((period) => (el: Screen) => el.periodTapped(period)),
+      (el) => el.currentPeriod(),
+      (el) => el.compareMonth(),
+      (el) => el.compareMachine(),
+    ],
+  },
+  {
+    name: 'MonthCompareDialog',
+    tag: 'page-filterbymachinecomparemodal',
+    dialog: true,
+    load: () => import('../pages/month-compare/month-compare-dialog.js'),
+  },
+  {
+    name: 'MachineCompareDialog',
+    tag: 'page-comparemultiplemachinemodal',
+    dialog: true,
+    load: () => import('../pages/machine-compare/machine-compare-dialog.js'),
+  },
+  {
+    name: 'GeoTimeline',
+    tag: 'page-geofencing',
+    load: () => import('../pages/geo-timeline/geo-timeline.js'),
+    triggers: [(el) => el.filter()],
+  },
+  {
+    name: 'GeoFencing',
+    tag: 'page-geofencerequest',
+    load: () => import('../pages/geo-fencing/geo-fencing.js'),
+    triggers: [
+      (el) => el.segmentChanged('Active'),
+      (el) => el.segmentChanged('Request'),
+      async (el, t) => {
+        el.machineSerialNo = 'ZV-2041';
+        el.presentLocation = 'Mill, Road 1';
+        el.geoLatitude = 11.01;
+        el.geoLongitude = 76.96;
+        el.fencingRange = '500';
+        el.fenceStartDate(t.clock.now());
+        el.expiryDay('3');
+        el.chckbox(true);
+        await el.updateComplete;
+        return el.saveGeoFenceData();
+      },
+      (el) => {
+        // the deactivation comes from ticking the card's checkbox
+        const box = document.createElement('input');
+        box.type = 'checkbox';
+        box.checked = true;
+        let done: unknown;
+        box.addEventListener('change', (e) => (done = el.deactivatecChckbox(e, 'ZV-2041')));
+        box.dispatchEvent(new Event('change'));
+        return done;
+      },
+    ],
+  },
+  {
+    name: 'SettingsScreen',
+    tag: 'page-setting',
+    load: () => import('../pages/settings/settings-screen.js'),
+    triggers: [
+      (el) => el.itemCountrySelectedOnChange(),
+      (el) => el.updateUserProfileMobile(),
+      (el) => {
+        el.machineRequestNo = 'ZV-9';
+        return el.insertMachineRequestMobile();
+      },
+    ],
+  },
+  {
+    name: 'ChangePasswordDialog',
+    tag: 'page-changepassword',
+    dialog: true,
+    load: () => import('../pages/change-password/change-password-dialog.js'),
+    triggers: [
+      (el) => {
+        el.oldPassword = 'demo1234';
+        el.newPassword = 'secret1';
+        el.retypeNewPassword = 'secret1';
+        return el.changePassword();
+      },
+    ],
+  },
+];
+
+/** All the screen's user actions, one after the other. */
+export async function actAll(subject: Subject, el: Screen, t: TestContext): Promise<void> {
+  for (const trigger of subject.triggers ?? []) await trigger(el, t);
+}
+
+/** A logged-in test context whose user side answers at once: the first button, a dialog result, a pick. */
+export async function autoContext(): Promise<TestContext> {
+  const t = createTestContext();
+  await logIn(t);
+  const ctx = t.ctx;
+  ctx.messages = {
+    show: async (options) => {
+      const o: MessageOptions = typeof options === 'string' ? { text: options } : options;
+      const answer = { promise: Promise.resolve(undefined), resolve: () => undefined };
+      t.messages.push({ options: o, answer });
+      const first = o.buttons?.[0];
+      return typeof first === 'string' ? first : (first?.text ?? 'OK');
+    },
+  };
+  ctx.modals = { open: async (name) => dialogResults[name] as never };
+  ctx.pickers = {
+    pickDay: async () => t.clock.now(),
+    pickMonth: async () => ({ year: 2026, month: 5 }),
+  };
+  ctx.selection = { choose: async (o) => o.options[0]?.value };
+  ctx.actionSheet = { show: async () => undefined };
+  ctx.camera = { getPicture: async () => undefined };
+  return t;
+}
+
+/** Creates the screen as the navigation stack or the modal controller would. */
+export async function mount(subject: Subject, t: TestContext): Promise<Screen> {
+  await subject.load();
+  const el = document.createElement(subject.tag) as Screen;
+  el.ctx = t.ctx;
+  if (subject.dialog) el.onDismiss = () => undefined;
+  else el.pushed = true;
+  document.body.append(el);
+  await el.updateComplete;
+  el.viewEntered?.();
+  await el.updateComplete;
+  return el;
+}
+
+/** Lets answers, renders and follow-up requests run their course. */
+export async function settle(el: Screen, t: TestContext, rounds = 6): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await t.flush();
+    await el.updateComplete;
+  }
+  // map screens build their map after the answer, with lazily loaded code
+  if (el.mapReady instanceof Promise) {
+    await Promise.race([el.mapReady, new Promise((r) => setTimeout(r, 400))]);
+    for (let i = 0; i < rounds; i++) {
+      await t.flush();
+      await el.updateComplete;
+    }
+  }
+}
+
+/** Every element in the screen's tree, shadow roots included. */
+export function deepElements(root: Element | ShadowRoot): Element[] {
+  const out: Element[] = [];
+  const walk = (node: Element | ShadowRoot) => {
+    for (const child of Array.from(node.children)) {
+      out.push(child);
+      if (child.shadowRoot) walk(child.shadowRoot);
+      walk(child);
+    }
+  };
+  if (root instanceof Element && root.shadowRoot) walk(root.shadowRoot);
+  walk(root);
+  return out;
+}
+
+/** The visible text of the screen's tree, shadow roots included, plus input values. */
+export function deepText(root: Element): string {
+  const parts: string[] = [];
+  const walk = (node: Node) => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      const text = node.textContent?.trim();
+      if (text) parts.push(text);
+      return;
+    }
+    if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement) parts.push(`[${node.value}]`);
+    if (node instanceof Element && node.shadowRoot) walk(node.shadowRoot);
+    for (const child of Array.from(node.childNodes)) walk(child);
+  };
+  walk(root);
+  return parts.join(' ');
+}
