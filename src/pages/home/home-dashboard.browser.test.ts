@@ -91,6 +91,23 @@ describe('opening', () => {
   });
 });
 
+describe('coming back', () => {
+  it('runs nothing again and draws the same rings when the screen is shown again', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    t.wire.last('getAlertUnreadQty')!.respond({ unReadAlertQty: 2 });
+    await answerEngine(t, el, day([4800, 500]));
+    el.remove();
+    expect(ring(el, 'service')).toBeUndefined();
+    document.body.append(el);
+    await el.ringsDrawn();
+    expect(t.wire.requests).toHaveLength(2);
+    expect(ring(el, 'service')).toMatchObject({ values: [480, 20], colors: [GREY, RED] });
+    expect(ring(el, 'engine')!.values).toEqual([420, 95, 60, 180, 685]);
+    expect(text(el, '.badge')).toBe('2');
+  });
+});
+
 describe('applying engine details', () => {
   it.each([
     { hours: [987, 1000], running: '98.7', next: '901.3', service: [98, 902], colour: GREEN },

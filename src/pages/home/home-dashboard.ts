@@ -83,7 +83,7 @@ export class HomeDashboard extends PageElement {
   override connectedCallback(): void {
     super.connectedCallback();
     // Back in the page after being taken out (charts are let go while detached).
-    if (this.hasUpdated && !this.engineChart) void this.updateComplete.then(() => this.createCharts());
+    if (this.hasUpdated) this.createCharts();
     if (this.opened || !this.ctx) return;
     this.opened = true;
     this.opening();
