@@ -60,8 +60,8 @@ describe('lenient values', () => {
     expect(asText(value)).toBe(expected);
   });
 
-  it('keeps only numbers of a mixed list', () => {
-    expect(readEngineDetails({ timeDiffArrayList: [1, 'two', null, '3'] }).timeDiffArrayList).toEqual([1, 3]);
+  it('reads unreadable engine stretches as 0 in their place, keeping the off/on alternation', () => {
+    expect(readEngineDetails({ timeDiffArrayList: [1, 'two', null, '3'] }).timeDiffArrayList).toEqual([1, 0, 0, 3]);
   });
 
   it('reads entries that are not objects as empty entries', () => {

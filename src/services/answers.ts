@@ -355,9 +355,9 @@ export function readEngineDetails(answer: unknown): EngineDetails {
     hasEngineHours: Array.isArray(r.engineHours),
     totalUtilizationPercentage: asNumber(r.totalUtilizationPercentage),
     fuelPercentage: asNumber(r.fuelPercentage),
-    timeDiffArrayList: asList(r.timeDiffArrayList)
-      .map(asNumber)
-      .filter((n): n is number => n !== undefined),
+    // Stretches alternate off/on by position: an unreadable one counts as 0 in its place, so the
+    // later stretches keep their meaning.
+    timeDiffArrayList: asList(r.timeDiffArrayList).map((v) => asNumber(v) ?? 0),
   };
 }
 
