@@ -1,7 +1,7 @@
 // Page side of bench/summary-chart.ts: draws the Machine Summary's line chart and times each redraw.
 import { LineChart, type LineChartSpec } from '../src/platform/charts/line-chart.js';
 
-function spec(points: number, label: (i: number) => string): LineChartSpec {
+function chartOf(points: number, label: (i: number) => string): LineChartSpec {
   const hours: number[] = [];
   const fuel: number[] = [];
   let total = 0;
@@ -31,10 +31,10 @@ async function run(runs: number) {
   const chart = new LineChart(canvas, { labels: [], series: [] });
   await chart.ready;
   const cases: Array<[string, LineChartSpec]> = [
-    ['a day of hourly points (24)', spec(24, (i) => `${pad(i)}:00`)],
-    ['a year of daily points (365)', spec(365, (i) => `day ${i + 1}`)],
-    ['a day of minute points (1440)', spec(1440, (i) => `${pad(Math.floor(i / 60))}:${pad(i % 60)}`)],
-    ['a week of minute points (10080)', spec(10080, (i) => `m${i}`)],
+    ['a day of hourly points (24)', chartOf(24, (i) => `${pad(i)}:00`)],
+    ['a year of daily points (365)', chartOf(365, (i) => `day ${i + 1}`)],
+    ['a day of minute points (1440)', chartOf(1440, (i) => `${pad(Math.floor(i / 60))}:${pad(i % 60)}`)],
+    ['a week of minute points (10080)', chartOf(10080, (i) => `m${i}`)],
   ];
   const rows = [];
   for (const [name, s] of cases) {

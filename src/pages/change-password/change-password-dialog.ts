@@ -169,8 +169,8 @@ export class ChangePasswordDialog extends DialogBase {
     if (next) this.renderRoot.querySelector<HTMLInputElement>(`#${next}`)?.focus();
   }
 
-  private passwordInput(spec: (typeof INPUTS)[number]): TemplateResult {
-    const { field, placeholder, autocomplete, next } = spec;
+  private passwordInput(input: (typeof INPUTS)[number]): TemplateResult {
+    const { field, placeholder, autocomplete, next } = input;
     return html`<label class="pw">
       <vt-icon .path=${mdiLock}></vt-icon>
       <input
@@ -206,7 +206,7 @@ export class ChangePasswordDialog extends DialogBase {
       >
         <div class="card">
           <p class="hint muted">At least ${MIN_PASSWORD_LENGTH} characters each.</p>
-          ${INPUTS.map((spec) => this.passwordInput(spec))}
+          ${INPUTS.map((input) => this.passwordInput(input))}
           <button
             class="btn block"
             type="button"
