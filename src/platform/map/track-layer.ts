@@ -6,7 +6,7 @@ import type { Layer } from 'leaflet';
 import type { LeafletModule } from './leaflet-loader.js';
 import type { TrackMarkerSpec } from './map-types.js';
 
-/** Images by address, shared by the maps of one map element; a load redraws whoever waits for it. */
+/** Images by address; a load redraws whoever waits for it. */
 export class ImageStore {
   private readonly images = new Map<string, HTMLImageElement>();
   private readonly waiting = new Map<string, Set<() => void>>();

@@ -27,6 +27,10 @@ const MAX_ZOOM = 19;
 
 let nextMapId = 1;
 
+// The marker images are fixed files: every map of the page shares them, so a new map (a new push of a
+// map screen) draws its track at once instead of waiting for the images to load again.
+const sharedImages = new ImageStore();
+
 interface Drawing extends MapDrawing {
   openInfoWindows: string[][];
 }
@@ -261,7 +265,6 @@ export class VtMap extends LitElement {
   /** the map's accessible name */
   @property() label = 'Map';
 
-  private readonly images = new ImageStore();
   private current: LeafletMapHandle | undefined;
   private generation = 0;
   private resizeObserver: ResizeObserver | undefined;
@@ -304,7 +307,7 @@ export class VtMap extends LitElement {
     pane.style.pointerEvents = 'none';
     L.tileLayer(options.tiles.url, tileOptions(options)).addTo(map);
 
-    const handle = new LeafletMapHandle(options, { L, map, images: this.images });
+    const handle = new LeafletMapHandle(options, { L, map, images: sharedImages });
     this.current = handle;
     return handle;
   }

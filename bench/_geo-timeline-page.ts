@@ -1,0 +1,120 @@
+// Page side of bench/geo-timeline.ts: the real Geo Timeline over the fake wire. Each run answers the
+// track request with a track of n points and times it until the map is drawn and the next frame is
+// painted. The baseline is the same screen drawing one DOM marker per track point.
+import { customElement } from 'lit/decorators.js';
+import { createTestContext, logIn } from '../src/platform/testing/test-context.js';
+import { GeoTimeline } from '../src/pages/geo-timeline/geo-timeline.js';
+import {
+  TRACK_MARKER_SIZE,
+  centreOf,
+  machineInfoText,
+  mapOptions,
+  positionOf,
+  statusMarker,
+  trackMarkerIcon,
+} from '../src/pages/geo-timeline/map-rules.js';
+import type { MapHandle } from '../src/platform/map/map-types.js';
+import type { VtMap } from '../src/platform/map/vt-map.js';
+
+/** The same screen, with every track point as its own DOM marker. */
+@customElement('bench-dom-timeline')
+class DomMarkerTimeline extends GeoTimeline {
+  override async loadTrackMap(): Promise<MapHandle | undefined> {
+    await this.updateComplete;
+    const el = this.renderRoot.querySelector<VtMap>('vt-map')!;
+    const track = this.machineList ?? [];
+    const map = await el.build(mapOptions(this.ctx.config, centreOf(track)));
+    this.map = map;
+    const first = track[0];
+    const p0 = first && positionOf(first);
+    if (first && p0) this.addInfoWindow(map.addMarker(statusMarker(first, p0)), machineInfoText(first));
+    for (let i = 1; i < track.length; i++) {
+      const position = positionOf(track[i]);
+      if (!position) continue;
+      map.addMarker({
+        position,
+        icon: trackMarkerIcon(track[i].engineStatus),
+        size: TRACK_MARKER_SIZE,
+        anchor: 'centre',
+        drop: true,
+        label: `Track point ${i}`,
+      });
+    }
+    if (this.coordinate_points.length > 1) map.addLine({ points: this.coordinate_points, geodesic: true, weight: 3, opacity: 1 });
+    return map;
+  }
+}
+
+/** A day of a machine moving about a site: small steps, the engine on most of the time. */
+function track(n: number, seed: number) {
+  let s = seed;
+  const rand = () => ((s = (s * 1103515245 + 12345) % 2147483648) / 2147483648);
+  let lat = 11.0168;
+  let lng = 76.9558;
+  const points = [];
+  for (let i = 0; i < n; i++) {
+    lat += (rand() - 0.5) * 0.00008;
+    lng += (rand() - 0.5) * 0.00008;
+    points.push({
+      latitude: lat.toFixed(7),
+      longitude: lng.toFixed(7),
+      engineStatus: rand() < 0.7 ? 'ON' : 'OFF',
+      imeiNo: '356938035643809',
+      machineNo: 'ZV-2041',
+      hourCountVal: (1520 + i / 60).toFixed(1),
+      locationAddress: 'Avinashi Road, Coimbatore',
+    });
+  }
+  return { result: 'success', machineGeoFenceTrackingList: points };
+}
+
+const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
+async function timeOne(tag: string, n: number, seed: number): Promise<{ ms: number; drawn: number }> {
+  const t = createTestContext();
+  await logIn(t);
+  const el = document.createElement(tag) as GeoTimeline;
+  el.ctx = t.ctx;
+  el.style.cssText = 'position:absolute;inset:0;overflow:auto';
+  document.body.append(el);
+  await el.updateComplete;
+  const answer = track(n, seed);
+  await nextFrame();
+  const start = performance.now();
+  t.wire.pending('getMachineGeoFenceTrackingList')[0].respond(answer);
+  const map = await el.mapReady;
+  await nextFrame();
+  const ms = performance.now() - start;
+  const drawn = map!.drawing.trackMarkers.length + map!.drawing.markers.length;
+  el.remove();
+  await nextFrame();
+  return { ms, drawn };
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[s.length >> 1];
+};
+
+async function run(cases: Array<{ n: number; runs: number; domRuns: number }>) {
+  // Leaflet, its style sheet and the marker images are loaded once, as on a phone after the first map.
+  await timeOne('page-geofencing', 10, 1);
+  await timeOne('bench-dom-timeline', 10, 1);
+  const rows = [];
+  for (const c of cases) {
+    const canvas: number[] = [];
+    const dom: number[] = [];
+    let drawn = 0;
+    for (let r = 0; r < c.runs; r++) {
+      const one = await timeOne('page-geofencing', c.n, 7 + r);
+      canvas.push(one.ms);
+      drawn = one.drawn;
+    }
+    for (let r = 0; r < c.domRuns; r++) dom.push((await timeOne('bench-dom-timeline', c.n, 7 + r)).ms);
+    rows.push({ n: c.n, canvas: median(canvas), canvasWorst: Math.max(...canvas), dom: median(dom), drawn });
+  }
+  return rows;
+}
+
+void DomMarkerTimeline;
+(window as unknown as { runBench: typeof run }).runBench = run;

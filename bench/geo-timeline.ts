@@ -1,0 +1,110 @@
+// Geo Timeline: time from the track answer to an interactive map (map built, markers and line drawn,
+// next frame painted) for tracks of 1,000, 10,000 and 50,000 points, in Chromium with a 4× CPU
+// slowdown, beside the same screen drawing one DOM marker per point. Tile requests are refused, so
+// nothing leaves the machine.
+import { chromium } from 'playwright';
+import { build } from 'vite';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+// @ts-expect-error plain ESM helper without types
+import { chromiumPath } from '../scripts/chromium-path.mjs';
+
+const executablePath: string | undefined = chromiumPath();
+if (!executablePath) {
+  console.log('geo-timeline: no Chromium found; set CHROMIUM_PATH');
+  process.exit(0);
+}
+
+const GOAL_MS = 1000;
+const CASES = [
+  { n: 1_000, runs: 7, domRuns: 5 },
+  { n: 10_000, runs: 5, domRuns: 3 },
+  { n: 50_000, runs: 3, domRuns: 1 },
+];
+// Served at this address inside the browser only; the page is answered by the route below.
+const ORIGIN = 'http://geo-bench.localhost';
+
+const out = mkdtempSync(join(tmpdir(), 'vt-bench-geo-'));
+try {
+  await build({
+    configFile: false,
+    logLevel: 'error',
+    envPrefix: 'APP_',
+    build: {
+      outDir: out,
+      emptyOutDir: true,
+      minify: true,
+      target: 'es2022',
+      lib: { entry: 'bench/_geo-timeline-page.ts', formats: ['iife'], name: 'geoTimelineBench', fileName: () => 'page.js' },
+    },
+  });
+  const script = readFileSync(join(out, readdirSync(out).find((f) => f.endsWith('.js'))!), 'utf8');
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+    let tiles = 0;
+    // The page and the marker images come from here; map tiles and everything else are refused.
+    await page.route('**/*', async (route) => {
+      const url = new URL(route.request().url());
+      if (url.origin !== ORIGIN) {
+        tiles++;
+        return route.abort();
+      }
+      if (url.pathname === '/') {
+        return route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body style="margin:0"></body></html>' });
+      }
+      const file = normalize(url.pathname).replace(/^[/\\]+/, '');
+      if (!/^assets[/\\]imgs[/\\][\w.-]+\.png$/.test(file)) return route.abort();
+      return route.fulfill({
+        contentType: extname(file) === '.png' ? 'image/png' : 'application/octet-stream',
+        body: readFileSync(join('public', file)),
+      });
+    });
+    await page.goto(`${ORIGIN}/`);
+    await page.addScriptTag({ content: script });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const rows = await page.evaluate(
+      (cases) =>
+        (
+          window as unknown as {
+            runBench(c: typeof cases): Promise<Array<{ n: number; canvas: number; canvasWorst: number; dom: number; drawn: number }>>;
+          }
+        ).runBench(cases),
+      CASES,
+    );
+    console.log('Geo Timeline: track answer to interactive map, 390×844 at 3× pixel ratio, 4× CPU slowdown, tiles refused:');
+    console.log(
+      'points'.padStart(7),
+      'canvas median ms'.padStart(17),
+      'canvas worst ms'.padStart(16),
+      'DOM markers ms'.padStart(15),
+      'DOM / canvas'.padStart(13),
+      '  markers drawn',
+    );
+    for (const r of rows) {
+      console.log(
+        String(r.n).padStart(7),
+        r.canvas.toFixed(0).padStart(17),
+        r.canvasWorst.toFixed(0).padStart(16),
+        r.dom.toFixed(0).padStart(15),
+        `${(r.dom / r.canvas).toFixed(1)}×`.padStart(13),
+        `  ${r.drawn}`,
+      );
+    }
+    const at10k = rows.find((r) => r.n === 10_000);
+    if (at10k) {
+      console.log(
+        `goal: under ${GOAL_MS} ms at 10,000 points: ${at10k.canvas < GOAL_MS ? 'met' : 'not met'} (${at10k.canvas.toFixed(0)} ms); ${tiles} outside requests refused`,
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
