@@ -194,6 +194,20 @@ describe('settings start-up', () => {
     expect(t.ctx.session.get('profileImage')).toBeUndefined();
   });
 
+  it('still fills the form when the phone cannot store the password of the refreshed login', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    t.credentials.write = () => Promise.reject(new Error('storage full'));
+    const el = await openAnswered(t, loginAnswer({ userName: 'Asha R' }));
+
+    expect($<HTMLInputElement>(el, '#userName').value).toBe('Asha R');
+    expect(el.country).toBe('India');
+    expect(t.ctx.session.get('userName')).toBe('Asha R');
+    expect(t.logs.some((line) => line.includes('storage full'))).toBe(true);
+    expect(t.messages).toEqual([]);
+    expect(t.loadingOpen).toBe(0);
+  });
+
   it('shows a refused refresh and leaves the session and the form as they were', async () => {
     const t = createTestContext();
     await logIn(t);
@@ -719,6 +733,18 @@ describe('change of password and keys', () => {
     t.modals[0].result.resolve(undefined);
     await t.flush();
     expect(t.ctx.menu.enabled).toBe(false);
+  });
+
+  it('opens the side menu from the header on both tabs', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t);
+    const header = $(el, 'vt-header');
+    header.shadowRoot!.querySelector<HTMLButtonElement>('button.menu')!.click();
+    expect(t.menuOpened).toBe(1);
+    await showTab(el, 'Machine List');
+    el.openmenu();
+    expect(t.menuOpened).toBe(2);
   });
 
   it('moves the focus along the form with Enter, ending at Address', async () => {

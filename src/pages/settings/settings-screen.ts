@@ -223,6 +223,10 @@ export class SettingsScreen extends PageElement {
     if (changed.has('profileImage')) this.photoBroken = false;
   }
 
+  openmenu(): void {
+    this.ctx.menu.open();
+  }
+
   // ---- start-up
 
   private async loadCountries(): Promise<void> {
@@ -274,7 +278,13 @@ export class SettingsScreen extends PageElement {
     }
     const record = asRecord(asRecord(answer).mobileLoginTO);
     // An answer that leaves the password out must not wipe the stored one.
-    await this.ctx.session.storeLoginAnswer('password' in record ? record : { ...record, password });
+    const saved = this.ctx.session.storeLoginAnswer('password' in record ? record : { ...record, password });
+    try {
+      await saved;
+    } catch (error) {
+      // The keys and the record are written already; the form is still filled from them.
+      this.ctx.log(`the password could not be stored: ${String(error)}`);
+    }
     this.setProfileData();
   }
 
