@@ -407,3 +407,15 @@ describe('header', () => {
     expect(t.navLog).toEqual([{ op: 'push', page: 'alerts', params: undefined }]);
   });
 });
+
+describe('look', () => {
+  it.each([390, 320])('every period and panel button is a full touch target at %i px', async (width) => {
+    const { el } = await openScreen();
+    el.style.display = 'block';
+    el.style.width = `${width}px`;
+    await el.updateComplete;
+    const buttons = [...root(el).querySelectorAll<HTMLButtonElement>('.period-bar button, .panel-bar button')];
+    expect(buttons).toHaveLength(7);
+    for (const button of buttons) expect(button.getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
+  });
+});

@@ -85,7 +85,7 @@ export class MachineSummary extends PageElement {
       .segments button {
         flex: 1 1 0;
         min-width: 0;
-        min-height: 44px;
+        min-height: 48px;
         border: none;
         border-radius: 9px;
         background: transparent;
