@@ -203,6 +203,19 @@ describe('Geo Fencing: segments', () => {
     expect(box.closest('label')!.textContent!.trim()).toBe('Deactivate Geo Fence');
   });
 
+  it.each([
+    ['500.0', 500, '500.0 Meter'],
+    [250, 250, '250 Meter'],
+    ['1200', 1200, '1200 Meter'],
+  ])('shows the radius %j on the card as the service wrote it, and draws the circle from its number', async (range, radius, shown) => {
+    const { el } = await setUp({ machineRegistrationTo: [{ ...fenced, geoFenceRange: range }] });
+    expect(el.map!.drawing.circles.map((c) => c.radius)).toEqual([radius]);
+    segment(el, 'Active').click();
+    await el.updateComplete;
+    const row = [...el.shadowRoot!.querySelectorAll('.cards th')].find((th) => th.textContent!.trim() === 'Fencing Radius')!;
+    expect(row.nextElementSibling!.textContent!.trim()).toBe(shown);
+  });
+
   it('going back to "Request" reloads the list, builds a new map and attaches the place search to the new field; the form stays', async () => {
     const { t, el } = await setUp();
     type($<HTMLInputElement>(el, '#radius'), '300');
@@ -363,6 +376,13 @@ describe('Geo Fencing: the form', () => {
     await el.updateComplete;
     expect(t.messages).toEqual([]);
     expect(saveButton(el).disabled).toBe(false);
+  });
+
+  it('sends the empty text as the activation when the box was never touched', async () => {
+    const { t, el } = await setUp();
+    await fillForm(t, el);
+    saveButton(el).click();
+    expect(t.wire.last('updateGeoFenceData')!.fields.activateGeoFence).toBe('');
   });
 
   it('sends "Deactivated" once the activation box was ticked and unticked', async () => {

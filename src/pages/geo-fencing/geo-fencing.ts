@@ -10,10 +10,8 @@ import {
   asRecord,
   asTextList,
   messageOf,
-  readGeoFenceList,
   resultOf,
   type Answer,
-  type GeoFenceMachine,
   type NearbyPlace,
 } from '../../services/answers.js';
 import { utcDayText } from '../../services/day-texts.js';
@@ -29,6 +27,7 @@ import type { VtMap } from '../../platform/map/vt-map.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import { centreOf, machineInfoText, mapOptions, positionOf, requestNearbyOverlay, statusMarker } from '../geo-timeline/map-rules.js';
 import * as rules from './fence-dates.js';
+import { readFencedMachines, type FencedMachine } from './fence-list.js';
 import '../../platform/map/vt-map.js';
 import '../../platform/ui/vt-date-field.js';
 import '../../platform/ui/vt-header.js';
@@ -163,7 +162,7 @@ export class GeoFencing extends PageElement {
   @state() date = '';
   /** the machine numbers offered by the machine field */
   @state() machineNo: string[] = [];
-  @state() machineList: GeoFenceMachine[] | undefined;
+  @state() machineList: FencedMachine[] | undefined;
   @state() machineListLength: number | undefined;
   @state() nearByDealerList: NearbyPlace[] = [];
   @state() nearByServiceZoneList: NearbyPlace[] = [];
@@ -257,7 +256,7 @@ export class GeoFencing extends PageElement {
       loading.dismiss();
     }
     // An answer without the list counts as an empty list.
-    const list = readGeoFenceList(answer);
+    const list = readFencedMachines(answer);
     this.machineList = list;
     this.machineListLength = list.length;
     try {
@@ -531,7 +530,7 @@ export class GeoFencing extends PageElement {
       </form>`;
   }
 
-  private renderCard(m: GeoFenceMachine) {
+  private renderCard(m: FencedMachine) {
     const active = m.geoFenceStatus === 'Activated';
     return html`<section class="card" aria-label=${`Machine ${m.machineNo}`}>
       <table>
@@ -550,7 +549,7 @@ export class GeoFencing extends PageElement {
               </tr>
               <tr>
                 <th scope="row">Fencing Radius</th>
-                <td>${m.geoFenceRange ?? ''} Meter</td>
+                <td>${m.geoFenceRangeText} Meter</td>
               </tr>
               <tr>
                 <th scope="row">Expire in Days</th>
