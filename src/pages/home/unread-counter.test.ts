@@ -19,6 +19,9 @@ describe('unread-alert counter', () => {
     [{ unReadAlertQty: '7' }, '7'],
     [{ unReadAlertQty: '0' }, '0'],
     [{ unReadAlertQty: '' }, 0],
+    // Only a count counts: other texts are read as no count, as the other screens read them.
+    [{ unReadAlertQty: 'abc' }, 0],
+    [{ unReadAlertQty: '-3' }, 0],
   ])('the badge starts at the stored count: %j → %j', (keys, shown) => {
     expect(storedUnreadCount(session(keys))).toBe(shown);
   });
@@ -36,6 +39,10 @@ describe('unread-alert counter', () => {
     [{ unReadAlertQty: 0 }, '0', '0'],
     [{}, '', undefined],
     [{ unReadAlertQty: null }, '', undefined],
+    [{ unReadAlertQty: 'n/a' }, '', undefined],
+    [{ unReadAlertQty: true }, '', undefined],
+    [{ unReadAlertQty: -1 }, '', undefined],
+    [{ unReadAlertQty: { n: 3 } }, '', undefined],
   ])('stores the answer %j and the opening time', (answer, shown, stored) => {
     const s = session({ unReadAlertQty: '9', lastUnReadAlertQtyDate: '2026-06-01 00:00:00' });
     expect(storeUnreadAnswer(s, answer, T)).toBe(shown);

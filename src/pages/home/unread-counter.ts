@@ -1,12 +1,18 @@
 // The unread-alert counter behind the mail icon: counted from the previous opening of Home.
 
-import { asOptionalText, asRecord } from '../../services/answers.js';
+import { asNumber, asRecord } from '../../services/answers.js';
 import type { SessionStore } from '../../services/session-store.js';
 
-/** What the badge shows before the answer: the stored count, or 0 when none is stored. */
+/** The text of a count (a number of zero or more, or its decimal text); undefined for anything else. */
+function countText(value: unknown): string | undefined {
+  const n = asNumber(value);
+  if (n === undefined || n < 0) return undefined;
+  return typeof value === 'string' ? value.trim() : String(n);
+}
+
+/** What the badge shows before the answer: the stored count, or 0 when no count is stored. */
 export function storedUnreadCount(session: SessionStore): string | number {
-  const stored = session.get('unReadAlertQty');
-  return stored !== undefined && stored !== '' ? stored : 0;
+  return countText(session.get('unReadAlertQty')) ?? 0;
 }
 
 /** The moment from which unread alerts are counted: the previous opening, or this one. */
@@ -20,7 +26,7 @@ export function unreadCountStart(session: SessionStore, openedAt: string): strin
  * and leaves no count stored. The opening time is stored, not the time of the answer.
  */
 export function storeUnreadAnswer(session: SessionStore, answer: unknown, openedAt: string): string {
-  const count = asOptionalText(asRecord(answer).unReadAlertQty) ?? '';
+  const count = countText(asRecord(answer).unReadAlertQty) ?? '';
   if (count === '') session.remove('unReadAlertQty');
   else session.set('unReadAlertQty', count);
   session.set('lastUnReadAlertQtyDate', openedAt);
