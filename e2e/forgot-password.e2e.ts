@@ -61,6 +61,7 @@ test('a forgotten password is replaced with the e-mailed code, and the new passw
     await message.getByRole('button').first().click();
     await expect(otp).toHaveValue('');
     await expect(submit).toBeDisabled();
+    await expect(otp).toBeFocused();
 
     await otp.fill(code);
     await submit.click();

@@ -49,6 +49,8 @@ test('a new user logs in after a wrong password, sees Home and the menu header, 
   await expect(login.getByPlaceholder('Username')).toHaveValue('');
   await expect(login.getByPlaceholder('Password')).toHaveValue('');
   await expect(button).toBeDisabled();
+  // the next try starts at the name, not on the disabled button
+  await expect(login.getByPlaceholder('Username')).toBeFocused();
 
   await login.getByPlaceholder('Username').fill('fleet');
   // Enter in the name moves on to the password

@@ -296,6 +296,55 @@ describe('stage 3: the new password', () => {
   });
 });
 
+describe('after a message that emptied an input', () => {
+  it.each([
+    {
+      stage: 1,
+      input: 'emailId',
+      fill: async (s: Setup) => {
+        await s.type('emailId', 'asha');
+      },
+      answer: undefined,
+    },
+    {
+      stage: 2,
+      input: 'otp',
+      fill: async (s: Setup) => {
+        await toStage2(s);
+        await s.type('otp', '000000');
+      },
+      answer: { name: 'forgetPasswordOTPMobile', result: { result: 'failure', message: 'Invalid OTP' } },
+    },
+    {
+      stage: 3,
+      input: 'newPassword',
+      fill: async (s: Setup) => {
+        await toStage3(s);
+        await s.type('newPassword', 'secret99');
+        await s.type('retypeNewPassword', 'secret98');
+      },
+      answer: undefined,
+    },
+  ])(
+    'stage $stage: the emptied input $input takes the focus once the message is closed',
+    async ({ input, fill, answer }) => {
+      const s = await setUp();
+      await fill(s);
+      const shown = s.t.messages.length;
+      s.submit().focus();
+      s.submit().click();
+      await settle(s.t, s.el);
+      if (answer) s.t.wire.last(answer.name)!.respond(answer.result);
+      await settle(s.t, s.el);
+      expect(s.submit().disabled).toBe(true);
+      expect(s.t.messages).toHaveLength(shown + 1);
+      s.t.messages.at(-1)!.answer.resolve('OK');
+      await settle(s.t, s.el);
+      expect(deepActiveElement()).toBe(s.$(`#${input}`));
+    },
+  );
+});
+
 describe('closing', () => {
   it.each([1, 2, 3])(
     'the close icon on stage %i closes without a result and sends nothing',

@@ -137,6 +137,7 @@ export class ForgotPasswordDialog extends DialogBase {
     if (!isValidEmailId(this.emailId)) {
       this.emailId = '';
       await ctx.messages.show(INVALID_EMAIL);
+      this.focusInput('#emailId');
       return;
     }
     const answer = await this.ask(() => ctx.telematics.forgetPasswordEmailMobile(this.emailId));
@@ -158,6 +159,7 @@ export class ForgotPasswordDialog extends DialogBase {
     } else if (result === 'failure') {
       this.otp = '';
       await ctx.messages.show(messageOf(answer));
+      this.focusInput('#otp');
     }
   }
 
@@ -167,6 +169,7 @@ export class ForgotPasswordDialog extends DialogBase {
       this.newPassword = '';
       this.retypeNewPassword = '';
       await ctx.messages.show(PASSWORDS_DIFFER);
+      this.focusInput('#newPassword');
       return;
     }
     // The change carries no code: the service ties it to the code it validated for this address.
@@ -188,6 +191,14 @@ export class ForgotPasswordDialog extends DialogBase {
     } else if (result === 'failure') {
       await ctx.messages.show(messageOf(answer));
     }
+  }
+
+  /**
+   * After a message that emptied an input: Submit, which had the focus, is disabled now, so the
+   * focus goes to the emptied input for the next try.
+   */
+  private focusInput(selector: string): void {
+    this.renderRoot.querySelector<HTMLInputElement>(selector)?.focus();
   }
 
   closeModel(): void {

@@ -179,6 +179,10 @@ describe('login_clicked', () => {
     expect(button().disabled).toBe(true);
     expect(t.store.getItem('isLoginIn')).toBeUndefined();
     expect(t.navLog).toEqual([]);
+    // the disabled button cannot keep the focus: once the message is closed, the name takes it
+    t.messages[0]!.answer.resolve('OK');
+    await t.flush();
+    expect(deepActiveElement()).toBe($('#username'));
   });
 
   it.each([

@@ -114,6 +114,7 @@ export class LoginScreen extends PageElement {
   @state() username = '';
   @state() password = '';
 
+  @query('#username') private usernameInput?: HTMLInputElement;
   @query('#password') private passwordInput?: HTMLInputElement;
 
   override connectedCallback(): void {
@@ -161,6 +162,8 @@ export class LoginScreen extends PageElement {
       this.username = '';
       this.password = '';
       await ctx.messages.show(messageOf(answer));
+      // The emptied form disabled the button that had the focus: start the next try at the name.
+      this.usernameInput?.focus();
     }
   }
 
