@@ -30,12 +30,26 @@ export class VtHeader extends LitElement {
     }
     h1 {
       flex: 1;
+      min-width: 0;
       margin: 0 4px;
       font-size: 1.125rem;
       font-weight: 600;
-      white-space: nowrap;
+      line-height: 1.2;
+      /* a long title takes a second line rather than losing its end */
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
       overflow: hidden;
-      text-overflow: ellipsis;
+      overflow-wrap: anywhere;
+    }
+    @media (max-width: 359px) {
+      /* on the narrowest phones the chevron alone says "back"; its name stays the translated text */
+      .back-text {
+        display: none;
+      }
+      h1 {
+        font-size: 1rem;
+      }
     }
     .centre {
       flex: 1;
