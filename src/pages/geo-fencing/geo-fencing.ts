@@ -24,7 +24,7 @@ import {
   type PlaceAutocomplete,
 } from '../../platform/map/place-autocomplete.js';
 import type { VtMap } from '../../platform/map/vt-map.js';
-import { sharedStyles } from '../../platform/ui/theme.js';
+import { detailTableStyles, sharedStyles } from '../../platform/ui/theme.js';
 import { centreOf, machineInfoText, mapOptions, positionOf, requestNearbyOverlay, statusMarker } from '../geo-timeline/map-rules.js';
 import * as rules from './fence-dates.js';
 import { readFencedMachines, type FencedMachine } from './fence-list.js';
@@ -48,6 +48,7 @@ const FENCE_STYLE = {
 export class GeoFencing extends PageElement {
   static override styles = [
     sharedStyles,
+    detailTableStyles,
     placeAutocompleteStyles,
     css`
       .bar {
@@ -123,28 +124,6 @@ export class GeoFencing extends PageElement {
       .cards .card {
         padding: 0;
         overflow: hidden;
-      }
-      table {
-        width: 100%;
-        border-collapse: collapse;
-        table-layout: fixed;
-      }
-      th,
-      td {
-        border: 1px solid var(--vt-border);
-        padding: 10px 12px;
-        text-align: start;
-        vertical-align: top;
-        font-size: 0.9375rem;
-      }
-      th {
-        width: 42%;
-        font-weight: 600;
-        color: var(--vt-text-muted);
-        background: var(--vt-surface-muted);
-      }
-      td {
-        overflow-wrap: anywhere;
       }
       td.deactivate {
         padding: 0 12px;

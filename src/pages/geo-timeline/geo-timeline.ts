@@ -9,7 +9,7 @@ import { utcDayText } from '../../services/day-texts.js';
 import { PageElement } from '../../platform/page-element.js';
 import type { LatLng, MapHandle, MapMarker } from '../../platform/map/map-types.js';
 import type { VtMap } from '../../platform/map/vt-map.js';
-import { sharedStyles } from '../../platform/ui/theme.js';
+import { detailTableStyles, mailButtonStyles, sharedStyles } from '../../platform/ui/theme.js';
 import {
   TRACK_MARKER_SIZE,
   centreOf,
@@ -29,28 +29,12 @@ import '../../platform/ui/vt-icon.js';
 export class GeoTimeline extends PageElement {
   static override styles = [
     sharedStyles,
+    mailButtonStyles,
+    detailTableStyles,
     css`
       :host {
         --content-height: calc(100dvh - 56px - env(safe-area-inset-top));
         min-height: 100%;
-      }
-      .mail {
-        width: auto;
-        padding: 0 8px;
-        border-radius: 24px;
-        gap: 2px;
-      }
-      .badge {
-        min-width: 22px;
-        height: 22px;
-        padding: 0 6px;
-        border-radius: 11px;
-        background: var(--vt-red-text);
-        color: #fff;
-        font-size: 0.8125rem;
-        font-weight: 700;
-        line-height: 22px;
-        text-align: center;
       }
       .tools {
         display: flex;
@@ -71,28 +55,6 @@ export class GeoTimeline extends PageElement {
         max-height: calc(var(--content-height) * 0.51);
         overflow-y: auto;
         padding: 0;
-      }
-      table {
-        width: 100%;
-        border-collapse: collapse;
-        table-layout: fixed;
-      }
-      th,
-      td {
-        border: 1px solid var(--vt-border);
-        padding: 10px 12px;
-        text-align: start;
-        vertical-align: top;
-        font-size: 0.9375rem;
-      }
-      th {
-        width: 42%;
-        font-weight: 600;
-        color: var(--vt-text-muted);
-        background: var(--vt-surface-muted);
-      }
-      td {
-        overflow-wrap: anywhere;
       }
     `,
   ];

@@ -19,7 +19,7 @@ import { DoughnutChart, loadDoughnutEngine } from '../../platform/charts/doughnu
 import type { FilterResult } from '../../platform/types.js';
 import { readEngineDetails } from '../../services/answers.js';
 import { localDateTimeText, localDayText } from '../../services/day-texts.js';
-import { sharedStyles } from '../../platform/ui/theme.js';
+import { mailButtonStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 import { ALERT_INDICATORS, indicatorById, indicatorForCode, type IndicatorId } from './alert-indicators.js';
@@ -53,7 +53,7 @@ function arcPlace(id: IndicatorId): Record<string, string> {
 
 @customElement('page-enginerundoughnut')
 export class HomeDashboard extends PageElement {
-  static override styles = [sharedStyles, homeStyles];
+  static override styles = [sharedStyles, mailButtonStyles, homeStyles];
 
   @state() engineRunningHour = INITIAL_FIGURES.engineRunningHour;
   @state() nextServiceHour: string | number = INITIAL_FIGURES.nextServiceHour;

@@ -14,26 +14,6 @@ export const homeStyles = css`
     width: 100px;
     height: 32px;
   }
-  .mail {
-    color: var(--vt-on-header);
-    width: auto;
-    min-width: 48px;
-    padding: 0 8px 0 10px;
-    border-radius: 24px;
-    gap: 4px;
-  }
-  .badge {
-    min-width: 22px;
-    height: 22px;
-    padding: 0 6px;
-    border-radius: 11px;
-    background: var(--home-red-text);
-    color: #fff;
-    font-size: 0.8125rem;
-    font-weight: 700;
-    line-height: 22px;
-    text-align: center;
-  }
   .content {
     max-width: 560px;
     margin: 0 auto;

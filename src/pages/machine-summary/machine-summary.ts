@@ -6,7 +6,7 @@ import { customElement, query, state } from 'lit/decorators.js';
 import { mdiEmailOutline, mdiMenuDown, mdiSwapVertical } from '@mdi/js';
 import { PageElement } from '../../platform/page-element.js';
 import { LineChart, type LineChartSpec } from '../../platform/charts/line-chart.js';
-import { sharedStyles } from '../../platform/ui/theme.js';
+import { mailButtonStyles, sharedStyles } from '../../platform/ui/theme.js';
 import { asNumber, readSummaryPoints } from '../../services/answers.js';
 import { localDayText } from '../../services/day-texts.js';
 import { previousAndCurrentMonth } from '../month-compare/month-texts.js';
@@ -46,29 +46,11 @@ export const AXIS_LABEL_COLOUR = '#CBCBCB';
 export class MachineSummary extends PageElement {
   static override styles = [
     sharedStyles,
+    mailButtonStyles,
     css`
       :host {
         min-height: 100%;
         background: var(--vt-bg);
-      }
-      .mail {
-        color: inherit;
-        width: auto;
-        padding: 0 8px;
-        border-radius: 24px;
-        gap: 2px;
-      }
-      .badge {
-        min-width: 22px;
-        height: 22px;
-        padding: 0 6px;
-        border-radius: 11px;
-        background: var(--vt-red-text);
-        color: #fff;
-        font-size: 0.8125rem;
-        font-weight: 700;
-        line-height: 22px;
-        text-align: center;
       }
       h2 {
         margin: 0 0 10px;

@@ -143,3 +143,53 @@ export const sharedStyles = css`
     border: 0;
   }
 `;
+
+/** The header's mail button with its unread-alert badge (Home, Machine Summary, Geo Timeline). */
+export const mailButtonStyles = css`
+  .mail {
+    color: var(--vt-on-header);
+    width: auto;
+    min-width: 48px;
+    padding: 0 8px;
+    border-radius: 24px;
+    gap: 2px;
+  }
+  .badge {
+    min-width: 22px;
+    height: 22px;
+    padding: 0 6px;
+    border-radius: 11px;
+    background: var(--vt-red-text);
+    color: #fff;
+    font-size: 0.8125rem;
+    font-weight: 700;
+    line-height: 22px;
+    text-align: center;
+  }
+`;
+
+/** Label-and-value tables of the map screens' cards. */
+export const detailTableStyles = css`
+  table {
+    width: 100%;
+    border-collapse: collapse;
+    table-layout: fixed;
+  }
+  th,
+  td {
+    border: 1px solid var(--vt-border);
+    padding: 10px 12px;
+    text-align: start;
+    vertical-align: top;
+    font-size: 0.9375rem;
+  }
+  th {
+    width: 42%;
+    font-weight: 600;
+    color: var(--vt-text-muted);
+    background: var(--vt-surface-muted);
+  }
+  td {
+    overflow-wrap: anywhere;
+  }
+`;
