@@ -395,6 +395,21 @@ describe('unread-alert badge', () => {
   });
 });
 
+describe('unread-alert answer after the session changed', () => {
+  it.each([
+    ['a logout', async (t: TestContext) => t.ctx.session.clear()],
+    ['a login of another user', async (t: TestContext) => logIn(t, { usrId: '202', userId: 'solo' })],
+  ])('after %s, a late answer writes nothing into the session', async (_label, change) => {
+    const t = await loggedIn();
+    await openHome(t);
+    await change(t);
+    const before = { qty: t.ctx.session.get('unReadAlertQty'), since: t.ctx.session.get('lastUnReadAlertQtyDate') };
+    t.wire.last('getAlertUnreadQty')!.respond({ unReadAlertQty: 9 });
+    await t.flush();
+    expect({ qty: t.ctx.session.get('unReadAlertQty'), since: t.ctx.session.get('lastUnReadAlertQtyDate') }).toEqual(before);
+  });
+});
+
 describe('header and bottom row', () => {
   it('the mail icon pushes the Alerts screen', async () => {
     const t = await loggedIn();

@@ -103,8 +103,11 @@ export class HomeDashboard extends PageElement {
 
     this.unReadAlertQty = storedUnreadCount(ctx.session);
     const openedAt = localDateTimeText(now);
+    const askedFor = ctx.session.loginRecord()?.usrId;
     ctx.telematics.getAlertUnreadQty(unreadCountStart(ctx.session, openedAt)).then(
       (answer) => {
+        // A late answer after a logout (or another login) must not write into that session.
+        if (!ctx.session.isLoggedIn() || ctx.session.loginRecord()?.usrId !== askedFor) return;
         this.unReadAlertQty = storeUnreadAnswer(ctx.session, answer, openedAt);
       },
       (error: unknown) => this.logFailure('getAlertUnreadQty', error),
