@@ -465,7 +465,8 @@ export interface MachineSeed {
   dealerName: string;
   engineNo: string;
   simCardNo: string;
-  /** Days before the seed day on which the unit was fitted. */
+  /** Days before the seed day on which the unit was fitted: over a year, so that every period the
+   *  service accepts (at most 366 days) ends in days with data. */
   commissionedDaysAgo: number;
   /** Hour meter reading, in hours, when the unit was fitted. */
   initialHours: number;
@@ -489,7 +490,8 @@ export interface AccountSeed {
   alternateMobileNo: string;
   locationId: string;
   machines: readonly MachineSeed[];
-  /** Fences that are active around the seed day: [machine index, place, radius, start offset, days]. */
+  /** Fences that are active around the seed day, for months, so that a kept database still shows
+   *  some: [machine index, place, radius, start offset, days]. */
   fences: readonly {
     machine: number;
     place: PlaceSeed;
@@ -553,7 +555,7 @@ export const ACCOUNTS: readonly AccountSeed[] = [
         place: place('Gandhipuram Central Bus Terminus'),
         rangeMetres: 500,
         startOffset: -2,
-        days: 30,
+        days: 365,
       },
     ],
   },
@@ -618,7 +620,7 @@ export const ACCOUNTS: readonly AccountSeed[] = [
         dealerName: 'Kongu Equipments Erode',
         engineNo: 'KE6T-301954',
         simCardNo: '8991101200003412290',
-        commissionedDaysAgo: 300,
+        commissionedDaysAgo: 450,
         initialHours: 420,
         usage: 0.8,
         sites: [
@@ -636,7 +638,7 @@ export const ACCOUNTS: readonly AccountSeed[] = [
         dealerName: 'Anamalai Motors Pollachi',
         engineNo: 'KE4H-327741',
         simCardNo: '8991101200003436608',
-        commissionedDaysAgo: 220,
+        commissionedDaysAgo: 400,
         initialHours: 0,
         usage: 0.6,
         sites: [
@@ -650,8 +652,8 @@ export const ACCOUNTS: readonly AccountSeed[] = [
       },
     ],
     fences: [
-      { machine: 0, place: place('Singanallur Lake'), rangeMetres: 800, startOffset: -5, days: 45 },
-      { machine: 2, place: place('Perundurai SIPCOT'), rangeMetres: 1500, startOffset: -1, days: 14 },
+      { machine: 0, place: place('Singanallur Lake'), rangeMetres: 800, startOffset: -5, days: 365 },
+      { machine: 2, place: place('Perundurai SIPCOT'), rangeMetres: 1500, startOffset: -1, days: 180 },
     ],
   },
   {
@@ -673,7 +675,7 @@ export const ACCOUNTS: readonly AccountSeed[] = [
         dealerName: '',
         engineNo: '',
         simCardNo: '8991101200003501173',
-        commissionedDaysAgo: 20,
+        commissionedDaysAgo: 420,
         initialHours: 12,
         usage: 0.45,
         sites: [{ latitude: 11.6713, longitude: 78.1404, address: 'Omalur Main Road, Salem 636004' }],

@@ -680,3 +680,264 @@ describe('days the phone takes from its UTC clock', () => {
     }
   });
 });
+
+describe('every demo account, every day up to today', () => {
+  // A service of its own: the table above changes passwords and fences.
+  let own: TestService;
+  const accounts: { name: string; cookie: string; record: Json; machines: Json[] }[] = [];
+  beforeAll(async () => {
+    own = await startService();
+    for (const name of ['solo', 'fleet', 'sparse']) {
+      const { cookie, record } = await own.login(name);
+      const machines = (await own.post('getMachineList', { userId: record.usrId }, cookie)).body
+        .machineRegistrationTo as Json[];
+      accounts.push({ name, cookie, record, machines });
+    }
+  });
+  afterAll(() => own.close());
+
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  const daysBefore = (n: number) => isoDay(new Date(2025, 2, 12 - n));
+  const numericText = /^-?\d+(\.\d+)?$/;
+  const ask = (a: (typeof accounts)[number], name: string, fields: Record<string, string>) =>
+    own.post(name, fields, a.cookie).then((r) => r.body);
+
+  it.each(['solo', 'fleet', 'sparse'])(
+    '%s: answers every field the screens read, in its form',
+    async (name) => {
+      const a = accounts.find((x) => x.name === name)!;
+      const { usrId, imeiNo } = a.record;
+      expect(a.machines.length).toBeGreaterThan(0);
+      for (const m of a.machines) {
+        for (const key of [
+          'imeiNo',
+          'machineNo',
+          'machine',
+          'machineModel',
+          'dealerName',
+          'engineNo',
+          'simCardNo',
+        ])
+          expect(typeof m[key], key).toBe('string');
+      }
+      const engine = await ask(a, 'getEngineDetails', {
+        imeiNo,
+        fromDate: '',
+        date: TODAY,
+        graphType: 'Today',
+      });
+      expect(typeof engine.eventTypeAlert).toBe('string');
+      expect(engine.engineHours.slice(0, 2).every((x: unknown) => typeof x === 'number' && x > 0)).toBe(true);
+      expect(typeof engine.totalUtilizationPercentage).toBe('number');
+      expect(typeof engine.fuelPercentage).toBe('number');
+      expect(engine.timeDiffArrayList.every((x: unknown) => typeof x === 'number')).toBe(true);
+
+      const summary = await ask(a, 'getMachineSummaryDetails', {
+        imeiNo,
+        fromDate: '',
+        date: TODAY,
+        type: 'week',
+      });
+      expect(summary.daysList).toHaveLength(7);
+      for (const p of summary.daysList) {
+        expect(typeof p.receivedTime).toBe('string');
+        expect(p.hourCount).toMatch(numericText);
+        expect(p.fuelLevelLtr).toMatch(numericText);
+      }
+      const average = await ask(a, 'getMachineSummaryDetailsAverage', {
+        imeiNo,
+        imeiNo2: '',
+        compareMonthOne: '',
+        compareMonthTwo: '',
+        type: 'currentPeriod',
+      });
+      for (const key of [
+        'currentMonthTotalHourCountVal',
+        'compareHourCountValFromPreviousMonth',
+        'averageMachineRunningTime',
+        'averageMachineIdleTime',
+      ])
+        expect(typeof average.mobileMachineSummaryTO[key], key).toBe('number');
+
+      const alerts = await ask(a, 'getAlertList', {
+        imeiNo,
+        customerId: usrId,
+        currentDate: TODAY,
+        machineNo: '',
+        fromDt: '',
+        toDt: '',
+      });
+      expect(Array.isArray(alerts.packetsplitTo) && Array.isArray(alerts.alertHistoryList)).toBe(true);
+      for (const e of [...alerts.packetsplitTo, ...alerts.alertHistoryList]) {
+        expect(typeof e.critical).toBe('number');
+        expect(typeof e.eventType).toBe('string');
+        expect(['string', 'object']).toContain(typeof e.alertDescription);
+      }
+      expect(alerts.alertHistoryList.length).toBeGreaterThan(0);
+
+      const services = await ask(a, 'getServiceList', {
+        imeiNo,
+        customerId: usrId,
+        machineNo: '',
+        fromDt: '',
+        toDt: '',
+      });
+      expect(services.serviceList.length).toBeGreaterThan(0);
+      for (const s of services.serviceList) {
+        expect(s.serviceDoneHour).toMatch(numericText);
+        expect(s.serviceAmount).toMatch(numericText);
+      }
+
+      const fences = await ask(a, 'getMachineGeoFenceList', { userId: usrId, currentDate: TODAY });
+      expect(fences.machineRegistrationTo).toHaveLength(a.machines.length);
+      for (const e of fences.machineRegistrationTo) {
+        expect(e.latitude).toMatch(numericText);
+        expect(e.longitude).toMatch(numericText);
+        expect(e.hourCountVal).toMatch(numericText);
+        if (e.geoFenceStatus === 'Activated') {
+          expect(e.geoFenceLat).toMatch(numericText);
+          expect(e.geoFenceRange).toMatch(numericText);
+          expect(Number.isInteger(e.geoFenceExpiry)).toBe(true);
+        }
+      }
+      const track = await ask(a, 'getMachineGeoFenceTrackingList', {
+        imeiNo,
+        userId: usrId,
+        fromDate: TODAY,
+        toDate: TODAY,
+      });
+      expect(track.machineGeoFenceTrackingList.length).toBeGreaterThan(0);
+      for (const p of track.machineGeoFenceTrackingList) {
+        expect(p.latitude).toMatch(numericText);
+        expect(p.longitude).toMatch(numericText);
+      }
+      const numbers = await ask(a, 'getMachineNo', { userId: usrId });
+      expect(numbers.machineNo).toEqual(a.machines.map((m) => m.machineNo));
+      const unread = await ask(a, 'getAlertUnreadQty', {
+        userId: usrId,
+        lastDateTime: '2025-03-01 00:00:00',
+      });
+      expect(typeof unread.unReadAlertQty).toBe('number');
+      const flags = await ask(a, 'getMapDisplayStatus', { userId: usrId });
+      expect(typeof flags.enableGeoFenceTimelineMobileMap).toBe('string');
+      expect(typeof flags.enableGeoTimelineMap).toBe('string');
+    },
+  );
+
+  it('every machine has data for every day of the longest period that can be asked for', async () => {
+    const first = daysBefore(365);
+    for (const a of accounts) {
+      for (const m of a.machines) {
+        const label = `${a.name} ${m.machineNo}`;
+        const series = await ask(a, 'getMachineSummaryDetails', {
+          imeiNo: m.imeiNo,
+          fromDate: first,
+          date: TODAY,
+          type: 'custom',
+        });
+        expect(series.daysList, label).toHaveLength(366);
+        expect(
+          (
+            await ask(a, 'getMachineSummaryDetails', {
+              imeiNo: m.imeiNo,
+              fromDate: '',
+              date: TODAY,
+              type: 'month',
+            })
+          ).daysList,
+          label,
+        ).toHaveLength(30);
+        const oldest = await ask(a, 'getEngineDetails', {
+          imeiNo: m.imeiNo,
+          fromDate: '',
+          date: first,
+          graphType: 'Filter',
+        });
+        expect(oldest.engineHours[0], label).toBeGreaterThan(0);
+        expect(sum(oldest.timeDiffArrayList), label).toBe(1440);
+        const track = await ask(a, 'getMachineGeoFenceTrackingList', {
+          imeiNo: m.imeiNo,
+          userId: a.record.usrId,
+          fromDate: first,
+          toDate: first,
+        });
+        expect(track.machineGeoFenceTrackingList.length, label).toBeGreaterThan(0);
+        // Last month had running hours to compare this month with.
+        const months = await ask(a, 'getMachineSummaryDetailsAverage', {
+          imeiNo: m.imeiNo,
+          imeiNo2: '',
+          compareMonthOne: '2025-01',
+          compareMonthTwo: '2025-02',
+          type: 'compareMonth',
+        });
+        const { currentMonthTotalHourCountVal: feb, compareHourCountValFromPreviousMonth: change } =
+          months.mobileMachineSummaryTO;
+        expect(feb, label).toBeGreaterThan(0);
+        expect(feb - change, label).toBeGreaterThan(0);
+      }
+    }
+  });
+
+  it.each([
+    [0, 5],
+    [6, 59],
+    [14, 30],
+    [23, 59],
+  ])('at %i:%i the current hour has data for every machine', async (hour, minute) => {
+    own.clock.set(new Date(2025, 2, 12, hour, minute));
+    try {
+      for (const a of accounts) {
+        for (const m of a.machines) {
+          const label = `${a.name} ${m.machineNo}`;
+          const engine = await ask(a, 'getEngineDetails', {
+            imeiNo: m.imeiNo,
+            fromDate: '',
+            date: TODAY,
+            graphType: 'Today',
+          });
+          expect(sum(engine.timeDiffArrayList), label).toBe(hour * 60 + minute);
+          const day = (
+            await ask(a, 'getMachineSummaryDetails', {
+              imeiNo: m.imeiNo,
+              fromDate: '',
+              date: TODAY,
+              type: 'day',
+            })
+          ).daysList as Json[];
+          expect(day, label).toHaveLength(hour + 1);
+          expect(day[day.length - 1].receivedTime, label).toBe(`${pad(hour)}:00`);
+          const track = (
+            await ask(a, 'getMachineGeoFenceTrackingList', {
+              imeiNo: m.imeiNo,
+              userId: a.record.usrId,
+              fromDate: TODAY,
+              toDate: TODAY,
+            })
+          ).machineGeoFenceTrackingList as Json[];
+          expect(track[0].receivedTime.slice(0, 13), label).toBe(`12-03-2025 ${pad(hour)}`);
+        }
+      }
+    } finally {
+      own.clock.set(TEST_NOW);
+    }
+  });
+
+  it('the fleet keeps activated fences for months after the first start', async () => {
+    own.clock.advance(150 * 86_400_000);
+    try {
+      const later = isoDay(own.clock.now());
+      for (const name of ['solo', 'fleet']) {
+        const a = accounts.find((x) => x.name === name)!;
+        const list = (await ask(a, 'getMachineGeoFenceList', { userId: a.record.usrId, currentDate: later }))
+          .machineRegistrationTo as Json[];
+        expect(
+          list.some((e) => e.geoFenceStatus === 'Activated'),
+          name,
+        ).toBe(true);
+      }
+    } finally {
+      own.clock.set(TEST_NOW);
+    }
+  });
+});
