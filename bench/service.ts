@@ -103,6 +103,10 @@ async function main() {
     const lastMonth = monthOf(new Date(now.getFullYear(), now.getMonth() - 1, 1));
     const twoMonthsAgo = monthOf(new Date(now.getFullYear(), now.getMonth() - 2, 1));
     const imei = (i: number) => machines[i % machines.length].imeiNo;
+    const dmy = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+    const record = login.body.mobileLoginTO as Record<string, string>;
+    // Each machine request names a new machine: a repeated one is refused as already pending.
+    let requestNo = 0;
 
     // [operation, weight, fields for the i-th request]
     const mix: [string, number, (i: number) => Fields][] = [
@@ -166,6 +170,51 @@ async function main() {
       ['getMapDisplayStatus', 3, () => ({ userId: usrId })],
       ['getMachineNo', 2, () => ({ userId: usrId })],
       ['validateLogin', 2, () => ({ userName: 'fleet', password: 'demo1234' })],
+      // Writes: a fence request, a profile save with the same values, a machine request, a reset code.
+      [
+        'updateGeoFenceData',
+        2,
+        (i) => ({
+          machineSerialNo: machines[i % machines.length].machineNo,
+          presentLocation: 'Town Hall, Big Bazaar Street, Town Hall, Coimbatore',
+          fencingRange: '300',
+          startDate: dmy(now),
+          endDate: dmy(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2)),
+          expiryDays: '3',
+          activateGeoFence: 'Activated',
+          geoLatitude: '10.9946',
+          geoLongitude: '76.9614',
+          imeiNo: imei(0),
+        }),
+      ],
+      [
+        'updateUserProfileMobile',
+        2,
+        () => ({
+          usrId,
+          name: record.userName,
+          emailId: record.emailId,
+          mobileNo: record.mobileNo,
+          address: record.address,
+          state: record.state,
+          country: record.country,
+          alternateEmailId: record.alternateEmailId,
+          alternateMobileNo: record.alternateMobileNo,
+          profileImage: record.profileImage,
+        }),
+      ],
+      [
+        'insertMachineRequestMobile',
+        2,
+        () => ({
+          locationId: record.locationId,
+          customerId: usrId,
+          customerName: record.userName,
+          machineNo: `ZV-BENCH-${++requestNo}`,
+          createdBy: record.userId,
+        }),
+      ],
+      ['forgetPasswordEmailMobile', 1, () => ({ emailId: record.emailId })],
     ];
     const plan: string[] = [];
     const totalWeight = mix.reduce((s, [, w]) => s + w, 0);
