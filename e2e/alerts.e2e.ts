@@ -3,24 +3,9 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expectAccessible } from './support/a11y.js';
 import { expect, logInAs, test } from './support/demo.js';
+import { pickDay } from './support/day-picker.js';
 
 const screenshots = process.env.SCREENSHOTS === '1';
-
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 const alerts = (page: Page) => page.locator('page-zorvalert:not([inert])');
 /** the Home screen on top (a Home deeper in the stack is inert) */
@@ -47,9 +32,11 @@ async function machinesShown(page: Page, segment: 'alert' | 'service'): Promise<
 async function expectImagesLoaded(list: Locator) {
   await expect
     .poll(() =>
-      list.locator('img').evaluateAll((imgs) =>
-        (imgs as HTMLImageElement[]).filter((i) => !(i.complete && i.naturalWidth > 0)).map((i) => i.src),
-      ),
+      list
+        .locator('img')
+        .evaluateAll((imgs) =>
+          (imgs as HTMLImageElement[]).filter((i) => !(i.complete && i.naturalWidth > 0)).map((i) => i.src),
+        ),
     )
     .toEqual([]);
 }
@@ -59,7 +46,8 @@ async function requestsOf(page: Page, names: string[], expected: number, act: ()
   const sent: Array<{ name: string; fields: Record<string, string> }> = [];
   const listener = (req: Request) => {
     const name = req.url().slice(req.url().lastIndexOf('/') + 1);
-    if (names.includes(name)) sent.push({ name, fields: Object.fromEntries(new URLSearchParams(req.postData() ?? '')) });
+    if (names.includes(name))
+      sent.push({ name, fields: Object.fromEntries(new URLSearchParams(req.postData() ?? '')) });
   };
   page.on('request', listener);
   await act();
@@ -72,25 +60,19 @@ async function requestsOf(page: Page, names: string[], expected: number, act: ()
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-/** Picks a day in the open calendar, stepping back from the month it shows. */
-async function pickDay(page: Page, day: Date) {
-  const name = `${WEEKDAYS[day.getDay()]} ${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
-  const picker = page.locator('vt-day-picker');
-  await expect(picker.getByRole('grid')).toBeVisible();
-  for (let i = 0; i < 3 && !(await picker.getByRole('button', { name, exact: true }).isVisible()); i++) {
-    await picker.getByRole('button', { name: 'Previous month' }).click();
-  }
-  await picker.getByRole('button', { name, exact: true }).click();
-  await expect(picker).toHaveCount(0);
-}
-
-test('Alerts: opened from Home, marks alerts read, lists and filters by machine and dates', async ({ page, demo }) => {
+test('Alerts: opened from Home, marks alerts read, lists and filters by machine and dates', async ({
+  page,
+  demo,
+}) => {
   await logInAs(page, demo, 'fleet');
   // Count unread alerts from two days back, so that Home starts with alerts to read.
-  await page.evaluate((since) => localStorage.setItem('vantoric:lastUnReadAlertQtyDate', since), (() => {
-    const d = new Date(Date.now() - 2 * 86_400_000);
-    return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-  })());
+  await page.evaluate(
+    (since) => localStorage.setItem('vantoric:lastUnReadAlertQtyDate', since),
+    (() => {
+      const d = new Date(Date.now() - 2 * 86_400_000);
+      return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+    })(),
+  );
   await page.reload();
   await expect(home(page)).toBeVisible();
   await idle(page);
@@ -107,7 +89,10 @@ test('Alerts: opened from Home, marks alerts read, lists and filters by machine 
   expect(await page.evaluate(() => localStorage.getItem('vantoric:unReadAlertQty'))).toBe('0');
 
   // Active alerts: each row with its severity, time, image and status line.
-  await expect(alerts(page).getByRole('tab', { name: 'Active Alerts' })).toHaveAttribute('aria-selected', 'true');
+  await expect(alerts(page).getByRole('tab', { name: 'Active Alerts' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   const active = rows(page);
   const activeCount = await active.locator('.severity').count();
   // Active alerts come and go with the simulated fleet; with none open the list says so.
@@ -119,7 +104,10 @@ test('Alerts: opened from Home, marks alerts read, lists and filters by machine 
     await expect(row.locator('.time')).toHaveText(/^\d{2}-\d{2}-\d{4} \d{2}:\d{2}(:\d{2})?$/);
     await expect(row.locator('.status p')).toHaveText(/^Status : \S/);
     const critical = (await row.locator('.severity').textContent()) === 'CRITICAL ALERT';
-    await expect(row.locator('img')).toHaveAttribute('src', critical ? /alerts\/[a-z_]+\.png$/ : /alerts\/[a-z_]+1\.png$/);
+    await expect(row.locator('img')).toHaveAttribute(
+      'src',
+      critical ? /alerts\/[a-z_]+\.png$/ : /alerts\/[a-z_]+1\.png$/,
+    );
     const calls = await row.getByRole('button', { name: 'Call customer care' }).count();
     if (calls > 0) await expect(row.locator('.status p')).toHaveText('Status : Kindly Contact Customer Care');
   }
@@ -164,7 +152,11 @@ test('Alerts: opened from Home, marks alerts read, lists and filters by machine 
   );
   await expect(dialog).toHaveCount(0);
   expect(filtered.map((r) => r.name)).toEqual(['getAlertList']);
-  expect(filtered[0].fields).toMatchObject({ fromDt: dayText(from), toDt: dayText(today), currentDate: dayText(today) });
+  expect(filtered[0].fields).toMatchObject({
+    fromDt: dayText(from),
+    toDt: dayText(today),
+    currentDate: dayText(today),
+  });
   expect(filtered[0].fields.machineNo).toBe(filtered[0].fields.imeiNo);
   expect(filtered[0].fields.machineNo).not.toBe('');
 
@@ -172,7 +164,8 @@ test('Alerts: opened from Home, marks alerts read, lists and filters by machine 
   for (const segment of ['Active Alerts', 'Alerts History']) {
     await showSegment(page, segment);
     const shown = await machinesShown(page, 'alert');
-    if (shown.length === 0) await expect(rows(page)).toHaveText(segment === 'Active Alerts' ? 'No Alerts!' : 'No Alerts History!');
+    if (shown.length === 0)
+      await expect(rows(page)).toHaveText(segment === 'Active Alerts' ? 'No Alerts!' : 'No Alerts History!');
     expect(new Set(shown)).toEqual(new Set(shown.length ? [machineNo] : []));
     filteredRows += shown.length;
   }
@@ -191,7 +184,10 @@ test('Alerts: opened from Home, marks alerts read, lists and filters by machine 
   expect(again.map((r) => r.name).sort()).toEqual(['getAlertList', 'getServiceList']);
   for (const r of again) expect(r.fields).toMatchObject({ machineNo: '', fromDt: '', toDt: '' });
   await expect(page.locator('page-zorvalert')).toHaveCount(2);
-  await expect(alerts(page).getByRole('tab', { name: 'Active Alerts' })).toHaveAttribute('aria-selected', 'true');
+  await expect(alerts(page).getByRole('tab', { name: 'Active Alerts' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 
   // A new Home screen shows the alerts as read.
   await alerts(page).getByRole('button', { name: 'Menu' }).click();

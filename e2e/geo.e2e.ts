@@ -8,10 +8,9 @@ import { fileURLToPath } from 'node:url';
 import type { Page, Response } from '@playwright/test';
 import { expectAccessible } from './support/a11y.js';
 import { expect, logInAs, startDemoService, test } from './support/demo.js';
+import { pickDay } from './support/day-picker.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const dmyDay = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
@@ -46,20 +45,16 @@ function answerOf(operation: string, page: Page): Promise<Response> {
   return page.waitForResponse((r) => r.url().endsWith(`/${operation}`) && r.request().method() === 'POST');
 }
 
-async function pickDay(page: Page, day: Date) {
-  const name = `${WEEKDAYS[day.getDay()]} ${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
-  const picker = page.locator('vt-day-picker');
-  await expect(picker.getByRole('dialog')).toBeVisible();
-  for (let i = 0; i < 3 && !(await picker.getByRole('button', { name, exact: true }).isVisible()); i++) {
-    await picker.getByRole('button', { name: 'Previous month' }).click();
-  }
-  await picker.getByRole('button', { name, exact: true }).click();
-  await expect(picker).toHaveCount(0);
-}
+const cardOf = (machineNo: string) =>
+  new RegExp(`Machine Sl No:\\s*${machineNo.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
 
-const cardOf = (machineNo: string) => new RegExp(`Machine Sl No:\\s*${machineNo.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
-
-type TrackPoint = { latitude: string; longitude: string; machineNo: string; locationAddress: string; engineStatus: string };
+type TrackPoint = {
+  latitude: string;
+  longitude: string;
+  machineNo: string;
+  locationAddress: string;
+  engineStatus: string;
+};
 
 const STATUS_IMAGE: Record<string, string> = { ON: 'gren48.png', OFF: 'gry48.png' };
 
@@ -76,8 +71,14 @@ async function expectTrackDrawn(page: Page, track: TrackPoint[], places: number)
   await expect(gt.locator('.details td').first()).toHaveText(first.machineNo);
   await expect(gt.locator('.details td').nth(1)).toHaveText(first.locationAddress);
   await expect(markers).toHaveCount(1 + places);
-  await expect(markers.first()).toHaveAttribute('src', new RegExp(`${STATUS_IMAGE[first.engineStatus] ?? 'red48.png'}$`));
-  await expect(markers.first()).toHaveAttribute('alt', `Machine ${first.machineNo}, engine ${first.engineStatus === 'ON' ? 'on' : 'off'}`);
+  await expect(markers.first()).toHaveAttribute(
+    'src',
+    new RegExp(`${STATUS_IMAGE[first.engineStatus] ?? 'red48.png'}$`),
+  );
+  await expect(markers.first()).toHaveAttribute(
+    'alt',
+    `Machine ${first.machineNo}, engine ${first.engineStatus === 'ON' ? 'on' : 'off'}`,
+  );
   if (track.length > 1) await expect(gt.locator('vt-map .leaflet-overlay-pane path')).toHaveCount(1);
   // The track markers are drawn on the canvas once their images are in.
   return expect
@@ -92,7 +93,10 @@ async function expectTrackDrawn(page: Page, track: TrackPoint[], places: number)
     .toBeGreaterThan(track.length > 1 ? 100 : -1);
 }
 
-test('Geo Timeline: the day\'s track of a machine with its card, and a filter to another machine\'s day', async ({ page, demo }) => {
+test("Geo Timeline: the day's track of a machine with its card, and a filter to another machine's day", async ({
+  page,
+  demo,
+}) => {
   const tiles = await refuseTiles(page);
   await logInAs(page, demo, 'fleet');
   await expect(page.getByText('Please wait...')).toHaveCount(0);
@@ -107,8 +111,12 @@ test('Geo Timeline: the day\'s track of a machine with its card, and a filter to
   const utcToday = new Date().toISOString().slice(0, 10);
   expect(fields.fromDate).toBe(utcToday);
   expect(fields.toDate).toBe(utcToday);
-  const track = ((await (await trackAnswer).json()) as { machineGeoFenceTrackingList: TrackPoint[] }).machineGeoFenceTrackingList;
-  const overlay = (await (await overlayAnswer).json()) as { nearByDealerList: unknown[]; nearByServiceZoneList: unknown[] };
+  const track = ((await (await trackAnswer).json()) as { machineGeoFenceTrackingList: TrackPoint[] })
+    .machineGeoFenceTrackingList;
+  const overlay = (await (await overlayAnswer).json()) as {
+    nearByDealerList: unknown[];
+    nearByServiceZoneList: unknown[];
+  };
   const places = overlay.nearByDealerList.length + overlay.nearByServiceZoneList.length;
   await idle(page);
   await expectTrackDrawn(page, track, places);
@@ -117,7 +125,9 @@ test('Geo Timeline: the day\'s track of a machine with its card, and a filter to
   // A tap on the status marker opens its info window.
   if (track.length > 0) {
     await gt.locator('vt-map .leaflet-marker-icon').first().click();
-    await expect(gt.locator('vt-map .leaflet-popup-content')).toContainText(`Machine No : ${track[0].machineNo}`);
+    await expect(gt.locator('vt-map .leaflet-popup-content')).toContainText(
+      `Machine No : ${track[0].machineNo}`,
+    );
     await expect(gt.locator('vt-map .leaflet-popup-content')).toContainText('IMEI No : ');
   }
   await expectAccessible(page, 'geo timeline');
@@ -141,13 +151,21 @@ test('Geo Timeline: the day\'s track of a machine with its card, and a filter to
   await dialog.getByRole('button', { name: 'Submit' }).click();
   const nextFields = Object.fromEntries(new URLSearchParams((await nextTrack).request().postData() ?? ''));
   expect(nextFields).toMatchObject({ fromDate: isoDay(yesterday), toDate: isoDay(yesterday) });
-  const track2 = ((await (await nextTrack).json()) as { machineGeoFenceTrackingList: TrackPoint[] }).machineGeoFenceTrackingList;
-  const overlay2 = (await (await nextOverlay).json()) as { nearByDealerList: unknown[]; nearByServiceZoneList: unknown[] };
+  const track2 = ((await (await nextTrack).json()) as { machineGeoFenceTrackingList: TrackPoint[] })
+    .machineGeoFenceTrackingList;
+  const overlay2 = (await (await nextOverlay).json()) as {
+    nearByDealerList: unknown[];
+    nearByServiceZoneList: unknown[];
+  };
   await idle(page);
   // A whole past day has a track.
   expect(track2.length).toBeGreaterThan(1);
   expect(track2[0].machineNo).toBe(other);
-  await expectTrackDrawn(page, track2, overlay2.nearByDealerList.length + overlay2.nearByServiceZoneList.length);
+  await expectTrackDrawn(
+    page,
+    track2,
+    overlay2.nearByDealerList.length + overlay2.nearByServiceZoneList.length,
+  );
   // One map: the new one.
   await expect(gt.locator('vt-map .leaflet-container')).toHaveCount(1);
   await gt.locator('vt-map .leaflet-marker-icon').first().click();
@@ -156,7 +174,9 @@ test('Geo Timeline: the day\'s track of a machine with its card, and a filter to
   await screenshot(page, 'geo-timeline.png');
 });
 
-test('Geo Fencing: a fence requested with a picked place shows as a circle and an "Active" card, then is deactivated', async ({ page }) => {
+test('Geo Fencing: a fence requested with a picked place shows as a circle and an "Active" card, then is deactivated', async ({
+  page,
+}) => {
   const demo = await startDemoService();
   try {
     await refuseTiles(page);
@@ -166,7 +186,8 @@ test('Geo Fencing: a fence requested with a picked place shows as a circle and a
     await openFromMenu(page, 'Geo Fencing');
     const gf = page.locator('page-geofencerequest');
     await expect(gf.getByRole('heading', { name: 'GEO FENCING' })).toBeVisible();
-    const machines = ((await (await firstList).json()) as { machineRegistrationTo: unknown[] }).machineRegistrationTo;
+    const machines = ((await (await firstList).json()) as { machineRegistrationTo: unknown[] })
+      .machineRegistrationTo;
     await idle(page);
     await expect(gf.locator('vt-map .leaflet-marker-icon[alt^="Machine "]')).toHaveCount(machines.length);
 
@@ -185,7 +206,8 @@ test('Geo Fencing: a fence requested with a picked place shows as a circle and a
     await expect(suggestion).toBeVisible();
     await expect(place).toHaveAttribute('aria-expanded', 'true');
     await suggestion.click();
-    const placeText = 'Peelamedu Industrial Estate, Avinashi Road, Peelamedu, Coimbatore, Tamil Nadu 641004, India';
+    const placeText =
+      'Peelamedu Industrial Estate, Avinashi Road, Peelamedu, Coimbatore, Tamil Nadu 641004, India';
     await expect(place).toHaveValue(placeText);
     await expect(place).toHaveAttribute('aria-expanded', 'false');
 
@@ -225,7 +247,8 @@ test('Geo Fencing: a fence requested with a picked place shows as a circle and a
     const top = page.locator('page-geofencerequest:not([inert])');
     await expect(page.locator('page-geofencerequest')).toHaveCount(2);
     type Fenced = { machineNo: string; geoFenceStatus: string; geoFenceArea: string };
-    const list = ((await (await nextList).json()) as { machineRegistrationTo: Fenced[] }).machineRegistrationTo;
+    const list = ((await (await nextList).json()) as { machineRegistrationTo: Fenced[] })
+      .machineRegistrationTo;
     const mine = list.find((m) => m.machineNo === machineNo)!;
     expect(mine).toMatchObject({ geoFenceStatus: 'Activated', geoFenceArea: placeText });
     await idle(page);
@@ -247,7 +270,9 @@ test('Geo Fencing: a fence requested with a picked place shows as a circle and a
     await expect(page.getByText('Are you sure want to Deactivate?')).toBeVisible();
     const deactivated = answerOf('deactivateGeoFenceData', page);
     await page.getByRole('button', { name: 'OK' }).click();
-    const deactivateFields = Object.fromEntries(new URLSearchParams((await deactivated).request().postData() ?? ''));
+    const deactivateFields = Object.fromEntries(
+      new URLSearchParams((await deactivated).request().postData() ?? ''),
+    );
     expect(deactivateFields).toMatchObject({ deactivateGeoFence: 'Deactivated', machineSerialNo: machineNo });
     await expect(page.getByText('Geofence De-Activated Successfully')).toBeVisible();
     const rootList = answerOf('getMachineGeoFenceList', page);

@@ -3,24 +3,10 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { expectAccessible } from './support/a11y.js';
 import { expect, logInAs, test } from './support/demo.js';
+import { pickDay } from './support/day-picker.js';
 
 const screenshots = process.env.SCREENSHOTS === '1';
 
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'June', 'July', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -79,18 +65,6 @@ async function ringColours(
     }
     return { green, grey, red, image: canvas.toDataURL() };
   });
-}
-
-/** Picks a day in the open calendar titled `title`, stepping back from the month it shows. */
-async function pickDay(page: Page, title: string, day: Date) {
-  const name = `${WEEKDAYS[day.getDay()]} ${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
-  const picker = page.getByRole('dialog', { name: title });
-  await expect(picker).toBeVisible();
-  for (let i = 0; i < 3 && !(await picker.getByRole('button', { name, exact: true }).isVisible()); i++) {
-    await picker.getByRole('button', { name: 'Previous month' }).click();
-  }
-  await picker.getByRole('button', { name, exact: true }).click();
-  await expect(picker).toHaveCount(0);
 }
 
 /** The side-menu header's first line ("name - machine number"), read with the menu open. */
@@ -201,9 +175,9 @@ test('Home: the day, yesterday and back, and a filter to another machine and ran
   await expect(dialog.getByRole('button', { name: /Machine Serial No/ })).toContainText(chosen);
   const from = daysBack(6);
   await dialog.getByRole('button', { name: /From Date/ }).click();
-  await pickDay(page, 'From Date', from);
+  await pickDay(page, from, 'From Date');
   await dialog.getByRole('button', { name: /To Date/ }).click();
-  await pickDay(page, 'To Date', yesterday);
+  await pickDay(page, yesterday, 'To Date');
   await expect(dialog.getByRole('button', { name: /From Date/ })).toContainText(dayText(from));
   await expect(dialog.getByRole('button', { name: /To Date/ })).toContainText(dayText(yesterday));
   await expectAccessible(page, 'filter dialog');

@@ -3,7 +3,7 @@ import { customElement, query, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { mdiClose, mdiLock } from '@mdi/js';
 import { DialogBase } from '../../platform/page-element.js';
-import { sharedStyles } from '../../platform/ui/theme.js';
+import { dialogBarStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-icon.js';
 import { messageOf, resultOf } from '../../services/answers.js';
 import { isValidEmailId } from '../../services/email.js';
@@ -24,32 +24,8 @@ export type ForgotPasswordStage = 1 | 2 | 3;
 export class ForgotPasswordDialog extends DialogBase {
   static override styles = [
     sharedStyles,
+    dialogBarStyles,
     css`
-      :host {
-        min-height: 100%;
-        background: var(--vt-bg);
-      }
-      .bar {
-        position: sticky;
-        top: 0;
-        display: flex;
-        align-items: center;
-        min-height: 56px;
-        padding: env(safe-area-inset-top) calc(4px + env(safe-area-inset-right)) 0
-          calc(16px + env(safe-area-inset-left));
-        background: var(--vt-header);
-        color: var(--vt-on-header);
-        box-shadow: 0 1px 4px rgba(0, 0, 0, 0.3);
-      }
-      h1 {
-        flex: 1;
-        margin: 0;
-        font-size: 1.125rem;
-        font-weight: 600;
-      }
-      .bar .icon-btn:focus-visible {
-        outline-offset: -3px;
-      }
       .content {
         max-width: 520px;
         margin: 0 auto;

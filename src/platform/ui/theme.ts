@@ -193,3 +193,32 @@ export const detailTableStyles = css`
     overflow-wrap: anywhere;
   }
 `;
+
+/** A full-screen dialog with its own dark title bar (`.bar` with an `h1` and a close icon). */
+export const dialogBarStyles = css`
+  :host {
+    min-height: 100%;
+    background: var(--vt-bg);
+  }
+  .bar {
+    position: sticky;
+    top: 0;
+    display: flex;
+    align-items: center;
+    min-height: 56px;
+    padding: env(safe-area-inset-top) calc(4px + env(safe-area-inset-right)) 0
+      calc(16px + env(safe-area-inset-left));
+    background: var(--vt-header);
+    color: var(--vt-on-header);
+    box-shadow: 0 1px 4px rgba(0, 0, 0, 0.3);
+  }
+  h1 {
+    flex: 1;
+    margin: 0;
+    font-size: 1.125rem;
+    font-weight: 600;
+  }
+  .bar .icon-btn:focus-visible {
+    outline-offset: -3px;
+  }
+`;
