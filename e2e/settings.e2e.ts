@@ -53,9 +53,10 @@ test('a profile saved with a photo from the gallery shows in the menu header and
     const photo = settings.locator('.photo img');
     await expect(photo).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
     // The 1600×1200 picture arrives scaled to a longer side of 1024.
-    expect(await photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([
-      1024, 768,
-    ]);
+    // (polled: a busy phone may not have decoded the new picture yet)
+    await expect
+      .poll(() => photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+      .toEqual([1024, 768]);
     await screenshot(page, 'settings-profile.png');
 
     await settings.getByRole('button', { name: 'Save profile' }).click();
