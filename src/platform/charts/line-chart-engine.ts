@@ -29,8 +29,8 @@ export function toPoints(values: ReadonlyArray<number | null | undefined>): Poin
   return points;
 }
 
-function datasetsOf(spec: LineChartSpec): LineDataset[] {
-  return spec.series.map((s) => {
+function datasetsOf(desc: LineChartSpec): LineDataset[] {
+  return desc.series.map((s) => {
     const data = toPoints(s.values);
     return {
       label: s.label,
@@ -49,8 +49,8 @@ function datasetsOf(spec: LineChartSpec): LineDataset[] {
 }
 
 /** The x range by index; one point (or none) sits in the middle rather than on the left edge. */
-function xRange(spec: LineChartSpec): { min: number; max: number } {
-  const longest = Math.max(spec.labels.length, ...spec.series.map((s) => s.values.length));
+function xRange(desc: LineChartSpec): { min: number; max: number } {
+  const longest = Math.max(desc.labels.length, ...desc.series.map((s) => s.values.length));
   return longest > 1 ? { min: 0, max: longest - 1 } : { min: -0.5, max: 0.5 };
 }
 
@@ -59,15 +59,15 @@ export class LineChartEngine {
   private lengths: number[] = [];
   private labels: string[] = [];
 
-  constructor(canvas: HTMLCanvasElement, spec: LineChartSpec) {
+  constructor(canvas: HTMLCanvasElement, desc: LineChartSpec) {
     // Tick and tooltip texts come from the labels by index (the chart itself lays points out by number).
     const labelAt = (index: number): string => this.labels[index] ?? '';
-    this.labels = [...spec.labels];
-    const axisColor = spec.axisLabelColor;
-    const gridColor = spec.gridColor ?? 'rgba(203, 203, 203, 0.18)';
+    this.labels = [...desc.labels];
+    const axisColor = desc.axisLabelColor;
+    const gridColor = desc.gridColor ?? 'rgba(203, 203, 203, 0.18)';
     const config: ChartConfiguration<'line', Point[], string> = {
       type: 'line',
-      data: { labels: this.labels, datasets: datasetsOf(spec) },
+      data: { labels: this.labels, datasets: datasetsOf(desc) },
       options: {
         responsive: true,
         maintainAspectRatio: false,
@@ -79,7 +79,7 @@ export class LineChartEngine {
         scales: {
           x: {
             type: 'linear',
-            ...xRange(spec),
+            ...xRange(desc),
             grid: { color: gridColor },
             ticks: {
               color: axisColor,
@@ -109,17 +109,17 @@ export class LineChartEngine {
       },
     };
     this.chart = new Chart(canvas, config);
-    this.lengths = spec.series.map((s) => s.values.length);
+    this.lengths = desc.series.map((s) => s.values.length);
   }
 
-  update(spec: LineChartSpec): void {
+  update(desc: LineChartSpec): void {
     const chart = this.chart;
-    this.labels = [...spec.labels];
+    this.labels = [...desc.labels];
     chart.data.labels = this.labels;
-    chart.data.datasets = datasetsOf(spec);
+    chart.data.datasets = datasetsOf(desc);
     const x = chart.options.scales?.x;
-    if (x) Object.assign(x, xRange(spec));
-    this.lengths = spec.series.map((s) => s.values.length);
+    if (x) Object.assign(x, xRange(desc));
+    this.lengths = desc.series.map((s) => s.values.length);
     chart.update('none');
   }
 

@@ -7,18 +7,18 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-function mount(spec: LineChartSpec, width = 366): LineChart {
+function mount(desc: LineChartSpec, width = 366): LineChart {
   const box = document.createElement('div');
   box.style.cssText = `position:relative;width:${width}px;height:240px`;
   const canvas = document.createElement('canvas');
   box.append(canvas);
   document.body.append(box);
-  const chart = new LineChart(canvas, spec);
+  const chart = new LineChart(canvas, desc);
   charts.push(chart);
   return chart;
 }
 
-const spec = (labels: string[], hours: Array<number | null>, fuel: Array<number | null>): LineChartSpec => ({
+const desc = (labels: string[], hours: Array<number | null>, fuel: Array<number | null>): LineChartSpec => ({
   labels,
   axisLabelColor: '#CBCBCB',
   series: [
@@ -29,7 +29,7 @@ const spec = (labels: string[], hours: Array<number | null>, fuel: Array<number 
 
 describe('line chart', () => {
   it('draws the described series on one axis, without fill, markers or legend', async () => {
-    const chart = mount(spec(['06:00', '07:00', '08:00'], [1, 2.5, 4], [40, 38, 35.5]));
+    const chart = mount(desc(['06:00', '07:00', '08:00'], [1, 2.5, 4], [40, 38, 35.5]));
     expect(chart.readBack()).toBeUndefined();
     await chart.ready;
     const drawn = chart.readBack()!;
@@ -46,11 +46,11 @@ describe('line chart', () => {
   });
 
   it('takes a description given before the library loaded, and later replacements', async () => {
-    const chart = mount(spec([], [], []));
-    chart.update(spec(['a', 'b'], [1, 2], [3, 4]));
+    const chart = mount(desc([], [], []));
+    chart.update(desc(['a', 'b'], [1, 2], [3, 4]));
     await chart.ready;
     expect(chart.readBack()!.series[0].values).toEqual([1, 2]);
-    chart.update(spec([], [5], [6]));
+    chart.update(desc([], [5], [6]));
     const drawn = chart.readBack()!;
     expect(drawn.labels).toEqual([]);
     expect(drawn.series.map((s) => s.values)).toEqual([[5], [6]]);
@@ -58,7 +58,7 @@ describe('line chart', () => {
   });
 
   it('leaves values that are not numbers undrawn', async () => {
-    const chart = mount(spec(['a', 'b', 'c'], [1, null, 3], [null, null, null]));
+    const chart = mount(desc(['a', 'b', 'c'], [1, null, 3], [null, null, null]));
     await chart.ready;
     const drawn = chart.readBack()!;
     expect(drawn.series[0].values).toEqual([1, null, 3]);
@@ -70,7 +70,7 @@ describe('line chart', () => {
     const n = 20_000;
     const wave = Array.from({ length: n }, (_, i) => Math.round(50 + 40 * Math.sin(i / 300)));
     const labels = wave.map((_, i) => `p${i}`);
-    const chart = mount(spec(labels, wave, wave.map((v) => 100 - v)));
+    const chart = mount(desc(labels, wave, wave.map((v) => 100 - v)));
     await chart.ready;
     const drawn = chart.readBack()!;
     expect(drawn.decimation).toEqual({ enabled: true, algorithm: 'min-max' });
@@ -82,7 +82,7 @@ describe('line chart', () => {
   });
 
   it('a lone point is drawn as a dot in the middle, with its label once', async () => {
-    const chart = mount(spec(['00:00'], [0], [84.2]));
+    const chart = mount(desc(['00:00'], [0], [84.2]));
     await chart.ready;
     const drawn = chart.readBack()!;
     expect(drawn.series.map((s) => [s.pointRadius, s.drawnPoints])).toEqual([
@@ -90,12 +90,12 @@ describe('line chart', () => {
       [3, 1],
     ]);
     expect(drawn.shownTicks.filter((t) => t !== '')).toEqual(['00:00']);
-    chart.update(spec(['a', 'b'], [1, 2], [3, 4]));
+    chart.update(desc(['a', 'b'], [1, 2], [3, 4]));
     expect(chart.readBack()!.series.map((s) => s.pointRadius)).toEqual([0, 0]);
   });
 
   it('an empty description draws an empty chart', async () => {
-    const chart = mount(spec([], [], []));
+    const chart = mount(desc([], [], []));
     await chart.ready;
     expect(chart.readBack()!.series.map((s) => s.drawnPoints)).toEqual([0, 0]);
   });

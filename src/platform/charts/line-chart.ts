@@ -51,22 +51,22 @@ const loadEngine = () => (engineModule ??= import('./line-chart-engine.js'));
  */
 export class LineChart {
   private engine?: Engine;
-  private spec: LineChartSpec;
+  private desc: LineChartSpec;
   private destroyed = false;
   /** settles when the chart has been drawn for the first time (or failed to load) */
   readonly ready: Promise<void>;
 
-  constructor(canvas: HTMLCanvasElement, spec: LineChartSpec) {
-    this.spec = spec;
+  constructor(canvas: HTMLCanvasElement, desc: LineChartSpec) {
+    this.desc = desc;
     this.ready = loadEngine().then(({ LineChartEngine }) => {
       if (this.destroyed) return;
-      this.engine = new LineChartEngine(canvas, this.spec);
+      this.engine = new LineChartEngine(canvas, this.desc);
     });
   }
 
-  update(spec: LineChartSpec): void {
-    this.spec = spec;
-    this.engine?.update(spec);
+  update(desc: LineChartSpec): void {
+    this.desc = desc;
+    this.engine?.update(desc);
   }
 
   /** What is drawn now; undefined until the library has loaded. */

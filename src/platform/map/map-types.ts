@@ -99,11 +99,11 @@ export interface MapHandle {
   readonly drawing: MapDrawing;
   /** false once a newer map has replaced this one; later additions are recorded but not shown */
   readonly shown: boolean;
-  addMarker(spec: MarkerSpec): MapMarker;
+  addMarker(desc: MarkerSpec): MapMarker;
   /** many small markers at once, on a canvas, so that long tracks stay fluid */
   addTrackMarkers(points: TrackMarkerSpec[], options: { size: number; drop: boolean }): void;
-  addLine(spec: LineSpec): void;
-  addCircle(spec: CircleSpec): void;
+  addLine(desc: LineSpec): void;
+  addCircle(desc: CircleSpec): void;
   /** resolves after the next painted frame */
   painted(): Promise<void>;
 }

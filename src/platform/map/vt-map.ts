@@ -83,24 +83,24 @@ class LeafletMapHandle implements MapHandle {
     this.live?.map.invalidateSize(false);
   }
 
-  addMarker(spec: MarkerSpec): MapMarker {
-    const record: MarkerRecord = { ...spec, position: copy(spec.position) };
+  addMarker(desc: MarkerSpec): MapMarker {
+    const record: MarkerRecord = { ...desc, position: copy(desc.position) };
     this.drawing.markers.push(record);
     const live = this.live;
     let marker: Leaflet.Marker | undefined;
-    if (live && isValidPosition(spec.position.lat, spec.position.lng)) {
+    if (live && isValidPosition(desc.position.lat, desc.position.lng)) {
       const { L, map } = live;
-      const s = spec.size;
-      const bottom = (spec.anchor ?? 'bottom') === 'bottom';
-      marker = L.marker([spec.position.lat, spec.position.lng], {
+      const s = desc.size;
+      const bottom = (desc.anchor ?? 'bottom') === 'bottom';
+      marker = L.marker([desc.position.lat, desc.position.lng], {
         icon: L.icon({
-          iconUrl: spec.icon,
+          iconUrl: desc.icon,
           iconSize: [s, s],
           iconAnchor: bottom ? [s / 2, s] : [s / 2, s / 2],
           popupAnchor: bottom ? [0, -s + 4] : [0, -s / 2],
-          className: spec.drop ? 'vt-marker vt-drop' : 'vt-marker',
+          className: desc.drop ? 'vt-marker vt-drop' : 'vt-marker',
         }),
-        alt: spec.label,
+        alt: desc.label,
         keyboard: true,
         autoPanOnFocus: false,
       }).addTo(map);
@@ -146,29 +146,29 @@ class LeafletMapHandle implements MapHandle {
     createTrackLayer(live.L, live.map, valid, { ...options, pane: TRACK_PANE, images: live.images }).addTo(live.map);
   }
 
-  addLine(spec: LineSpec): void {
-    const points = spec.points.filter((p) => isValidPosition(p.lat, p.lng)).map(copy);
-    const path = spec.geodesic ? greatCirclePath(points) : points;
-    this.drawing.lines.push({ ...spec, points: spec.points.map(copy), path });
+  addLine(desc: LineSpec): void {
+    const points = desc.points.filter((p) => isValidPosition(p.lat, p.lng)).map(copy);
+    const path = desc.geodesic ? greatCirclePath(points) : points;
+    this.drawing.lines.push({ ...desc, points: desc.points.map(copy), path });
     const live = this.live;
     if (!live || path.length < 2) return;
     live.L.polyline(
       path.map((p) => [p.lat, p.lng] as [number, number]),
-      { weight: spec.weight, opacity: spec.opacity, interactive: false, ...(spec.color ? { color: spec.color } : {}) },
+      { weight: desc.weight, opacity: desc.opacity, interactive: false, ...(desc.color ? { color: desc.color } : {}) },
     ).addTo(live.map);
   }
 
-  addCircle(spec: CircleSpec): void {
-    this.drawing.circles.push({ ...spec, centre: copy(spec.centre) });
+  addCircle(desc: CircleSpec): void {
+    this.drawing.circles.push({ ...desc, centre: copy(desc.centre) });
     const live = this.live;
-    if (!live || !isValidPosition(spec.centre.lat, spec.centre.lng) || !(spec.radius > 0)) return;
-    live.L.circle([spec.centre.lat, spec.centre.lng], {
-      radius: spec.radius,
-      color: spec.strokeColor,
-      opacity: spec.strokeOpacity,
-      weight: spec.strokeWeight,
-      fillColor: spec.fillColor,
-      fillOpacity: spec.fillOpacity,
+    if (!live || !isValidPosition(desc.centre.lat, desc.centre.lng) || !(desc.radius > 0)) return;
+    live.L.circle([desc.centre.lat, desc.centre.lng], {
+      radius: desc.radius,
+      color: desc.strokeColor,
+      opacity: desc.strokeOpacity,
+      weight: desc.strokeWeight,
+      fillColor: desc.fillColor,
+      fillOpacity: desc.fillOpacity,
       interactive: false,
     }).addTo(live.map);
   }
