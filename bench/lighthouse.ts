@@ -49,6 +49,10 @@ try {
         undefined,
       );
       const categories = result?.lhr.categories ?? {};
+      // The dashboard asks for the day's engine details; without that request the run measured Login.
+      const requests = (result?.lhr.audits['network-requests']?.details as { items?: Array<{ url?: string }> })?.items ?? [];
+      const reachedHome = requests.some((r) => r.url?.endsWith('/getEngineDetails'));
+      if (loggedIn && !reachedHome) console.log('lighthouse: the Home run did not reach the dashboard');
       rows.push([
         label,
         Object.fromEntries(Object.entries(categories).map(([k, v]) => [k, Math.round((v.score ?? 0) * 100)])),
