@@ -43,3 +43,16 @@ describe('header bar', () => {
     expect(t.menuOpened).toBe(1);
   });
 });
+
+describe('dialog title bar', () => {
+  it.each([390, 320])('puts a title with no buttons before it 16 px from the edge at %i px', async (width) => {
+    await page.viewport(width, 700);
+    const el = document.createElement('vt-header') as VtHeader;
+    el.heading = 'Compare Months';
+    el.innerHTML = '<button slot="end" style="width:48px;height:48px">x</button>';
+    document.body.style.margin = '0';
+    document.body.append(el);
+    await el.updateComplete;
+    expect(el.shadowRoot!.querySelector('h1')!.getBoundingClientRect().left).toBeCloseTo(16, 0);
+  });
+});

@@ -42,6 +42,10 @@ export class VtHeader extends LitElement {
       overflow: hidden;
       overflow-wrap: anywhere;
     }
+    /* with no back or menu button before it, the title lines up with the content below */
+    .bar > h1:first-child {
+      margin-inline-start: 12px;
+    }
     @media (max-width: 359px) {
       /* on the narrowest phones the chevron alone says "back"; its name stays the translated text */
       .back-text {
