@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { mdiCamera, mdiDelete, mdiImageMultiple } from '@mdi/js';
 import {
   createTestContext,
@@ -623,6 +624,35 @@ describe('machine list tab', () => {
       ['IMEI NO:', '356938035643809'],
     ]);
     expect(rows(cards[1])[0]).toEqual(['MACHINE NO:', 'ZV-2042']);
+  });
+
+  it.each([390, 320])('keeps long numbers whole, each beside or under its label, at %i px', async (width) => {
+    await page.viewport(width, 844);
+    try {
+      const t = createTestContext();
+      await logIn(t);
+      t.wire.answer('getMachineList', {
+        result: 'success',
+        machineRegistrationTo: [
+          { ...MACHINES.machineRegistrationTo[0], machineNo: 'ZV-EX210-20881', simCardNo: '8991101200003371182' },
+        ],
+      });
+      t.wire.answer('getCountryLists', COUNTRIES);
+      t.wire.answer('validateLogin', loginAnswer());
+      const el = await open(t);
+      await settle(t, el);
+      await showTab(el, 'Machine List');
+      for (const dt of el.shadowRoot!.querySelectorAll('li.machine dt')) {
+        const dd = dt.nextElementSibling as HTMLElement;
+        const lineHeight = parseFloat(getComputedStyle(dd).lineHeight);
+        expect(dd.getBoundingClientRect().height, dd.textContent!).toBeLessThan(lineHeight * 1.5);
+        const label = dt.getBoundingClientRect();
+        const value = dd.getBoundingClientRect();
+        expect(value.top >= label.bottom - 1 || value.left >= label.right, dd.textContent!).toBe(true);
+      }
+    } finally {
+      await page.viewport(390, 844);
+    }
   });
 
   it.each([

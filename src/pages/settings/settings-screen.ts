@@ -166,7 +166,18 @@ export class SettingsScreen extends PageElement {
         display: grid;
         grid-template-columns: minmax(0, max-content) minmax(0, 1fr);
         gap: 6px 10px;
+        align-items: baseline;
         line-height: 1.35;
+      }
+      @media (max-width: 359px) {
+        /* no room for two columns: long numbers would break in the middle, so labels go above */
+        dl {
+          grid-template-columns: minmax(0, 1fr);
+          row-gap: 0;
+        }
+        dd + dt {
+          margin-top: 8px;
+        }
       }
       dt {
         font-weight: 600;
