@@ -70,6 +70,10 @@ export class SideMenu extends LitElement {
         font-size: 1rem;
         line-height: 1.3;
       }
+      .serial {
+        /* the machine number moves to the next line whole rather than breaking at a hyphen */
+        white-space: nowrap;
+      }
       .line2 {
         font-size: 0.875rem;
         color: #d5dde4;
@@ -157,7 +161,7 @@ export class SideMenu extends LitElement {
         <div class="user">
           <img class="photo" src=${this.photo} alt="Profile photo" @error=${this.photoFailed} />
           <div class="who">
-            <p class="line1">${this.name} - ${this.machineNo}</p>
+            <p class="line1">${this.name} - <span class="serial">${this.machineNo}</span></p>
             <p class="line2">${this.imeiNo}</p>
           </div>
         </div>

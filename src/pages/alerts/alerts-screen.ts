@@ -171,6 +171,11 @@ export class AlertsScreen extends PageElement {
       }
       .service-head {
         font-weight: 600;
+        /* the machine number stays whole; on the narrowest phones its half grows a little */
+        grid-template-columns: minmax(max-content, 1fr) minmax(0, 1fr);
+      }
+      .service-head .machine {
+        white-space: nowrap;
       }
       .nowrap {
         white-space: nowrap;

@@ -419,3 +419,38 @@ describe('look', () => {
     for (const button of buttons) expect(button.getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
   });
 });
+
+describe('machine comparison heading', () => {
+  it.each([390, 320])('breaks between words, never inside a machine number, at %i px', async (width) => {
+    const { t, el } = await openScreen();
+    el.style.display = 'block';
+    el.style.width = `${width}px`;
+    await tap(t, el, '[data-panel=compareMachine]');
+    t.modals.at(-1)!.result.resolve([
+      '333',
+      '2026-01',
+      '444',
+      '2026-04',
+      'Jan 2026 vs Apr 2026',
+      'ZV-EX210-20881 vs ZV-BL76-20934',
+    ]);
+    await settle(t, el);
+    const heading = root(el).querySelector('#panel-heading')!;
+    expect(heading.textContent).toBe('Comparison of Machines ZV-EX210-20881 vs ZV-BL76-20934');
+    // the lines each machine number's own characters take, whatever the markup around them
+    const walker = document.createTreeWalker(heading, NodeFilter.SHOW_TEXT);
+    let checked = 0;
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const serial of ['ZV-EX210-20881', 'ZV-BL76-20934']) {
+        const at = node.textContent!.indexOf(serial);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + serial.length);
+        expect(new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size, serial).toBe(1);
+        checked++;
+      }
+    }
+    expect(checked).toBe(2);
+  });
+});

@@ -144,6 +144,10 @@ export class MachineSummary extends PageElement {
       .panel h2 {
         margin-bottom: 4px;
       }
+      .panel h2 .word {
+        /* serial numbers such as ZV-EX210-20881 break between words, not at their hyphens */
+        white-space: nowrap;
+      }
       .hours {
         margin: 0;
         font-size: 2.5rem;
@@ -483,7 +487,7 @@ export class MachineSummary extends PageElement {
           )}
         </div>
         <section class="card panel" aria-labelledby="panel-heading" data-showing=${this.panelValue}>
-          <h2 id="panel-heading">${panel.heading}</h2>
+          <h2 id="panel-heading">${panel.heading.split(' ').map((word, i) => html`${i ? ' ' : ''}<span class="word">${word}</span>`)}</h2>
           <p class="hours">${figureText(panel.runningHours)}</p>
           ${change ? html`<p class="change ${change.tone}">${change.text}</p>` : html`<p class="change">—</p>`}
           <p class="period">${panel.periodText || nothing}</p>
