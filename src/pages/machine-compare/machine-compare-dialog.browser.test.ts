@@ -28,9 +28,12 @@ describe('machine comparison dialog', () => {
     await pickMonth(t, el, '.month1', jan);
     await chooseMachine(t, el, '.machine2', '222');
     await pickMonth(t, el, '.month2', jun);
-    expect([fieldText(el, '.machine1'), fieldText(el, '.month1'), fieldText(el, '.machine2'), fieldText(el, '.month2')]).toEqual(
-      ['A1', 'Jan 2026', 'B2', 'Jun 2026'],
-    );
+    expect([
+      fieldText(el, '.machine1'),
+      fieldText(el, '.month1'),
+      fieldText(el, '.machine2'),
+      fieldText(el, '.month2'),
+    ]).toEqual(['A1', 'Jan 2026', 'B2', 'Jun 2026']);
     expect(t.choices.map((c) => c.title)).toEqual(['Machine 1', 'Machine 2']);
     expect(t.choices[1].options).toEqual(t.choices[0].options);
     expect(t.monthPicks.map((p) => p.max)).toEqual([jun, jun]);

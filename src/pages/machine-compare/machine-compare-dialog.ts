@@ -4,63 +4,22 @@
 
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { mdiCalendarMonthOutline, mdiClose } from '@mdi/js';
-import { DialogBase } from '../../platform/page-element.js';
-import type { MonthValue } from '../../platform/types.js';
+import { mdiCalendarMonthOutline } from '@mdi/js';
 import { sharedStyles } from '../../platform/ui/theme.js';
-import { readMachineList, type MachineEntry } from '../../services/answers.js';
-import { utcDayText } from '../../services/day-texts.js';
+import { CompareDialogBase } from '../month-compare/compare-dialog-base.js';
 import { compareDialogStyles } from '../month-compare/compare-dialog-styles.js';
 import { monthFieldText, monthKey, parseMonthKey } from '../month-compare/month-texts.js';
-import '../../platform/ui/vt-header.js';
-import '../../platform/ui/vt-icon.js';
 import '../../platform/ui/vt-select-field.js';
 import '../../platform/ui/vt-date-field.js';
 
 @customElement('page-comparemultiplemachinemodal')
-export class MachineCompareDialog extends DialogBase {
+export class MachineCompareDialog extends CompareDialogBase {
   static override styles = [sharedStyles, compareDialogStyles];
 
-  @state() machines: MachineEntry[] = [];
   @state() machineSerialNo = '';
   @state() fromDate = '';
   @state() machineSerialNo2 = '';
   @state() fromDate2 = '';
-  /** what machine 1's month field showed when its picker last closed */
-  @state() firstMonthText = '';
-  @state() selectedMonth = '';
-  /** UtcDayText at creation: no month after its month is offered */
-  latestMonth = '';
-  private picking = false;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.latestMonth) return;
-    this.latestMonth = utcDayText(this.ctx.clock.now());
-    void this.loadMachines();
-  }
-
-  private async loadMachines(): Promise<void> {
-    try {
-      this.machines = readMachineList(await this.ctx.telematics.getMachineList());
-    } catch (error) {
-      this.ctx.log(`getMachineList failed: ${String(error)}`);
-    }
-  }
-
-  private async pickMonth(current: string, title: string): Promise<MonthValue | undefined> {
-    if (this.picking) return undefined;
-    this.picking = true;
-    try {
-      return await this.ctx.pickers.pickMonth({
-        max: parseMonthKey(this.latestMonth),
-        value: parseMonthKey(current),
-        title,
-      });
-    } finally {
-      this.picking = false;
-    }
-  }
 
   async pickFirstMonth(): Promise<void> {
     const picked = await this.pickMonth(this.fromDate, 'Machine 1 Month');
@@ -75,10 +34,15 @@ export class MachineCompareDialog extends DialogBase {
   }
 
   get canSubmit(): boolean {
-    return this.machineSerialNo !== '' && this.fromDate !== '' && this.machineSerialNo2 !== '' && this.fromDate2 !== '';
+    return (
+      this.machineSerialNo !== '' &&
+      this.fromDate !== '' &&
+      this.machineSerialNo2 !== '' &&
+      this.fromDate2 !== ''
+    );
   }
 
-  filterData(): void {
+  override filterData(): void {
     if (!this.canSubmit) return;
     const first = this.machines.find((m) => m.imeiNo === this.machineSerialNo);
     const second = this.machines.find((m) => m.imeiNo === this.machineSerialNo2);
@@ -93,24 +57,10 @@ export class MachineCompareDialog extends DialogBase {
     ]);
   }
 
-  closeModel(): void {
-    this.dismiss();
-  }
-
   override render() {
     const options = this.machines.map((m) => ({ label: m.machineNo, value: m.imeiNo }));
-    return html`<vt-header heading="Compare Machines">
-        <button slot="end" type="button" class="icon-btn close" aria-label="Close" @click=${this.closeModel}>
-          <vt-icon .path=${mdiClose}></vt-icon>
-        </button>
-      </vt-header>
-      <form
-        class="content"
-        @submit=${(e: Event) => {
-          e.preventDefault();
-          this.filterData();
-        }}
-      >
+    return html`${this.titleBar('Compare Machines')}
+      <form class="content" @submit=${this.submitted}>
         <div class="card" role="group" aria-label="Machine 1">
           <vt-select-field
             class="machine1"

@@ -3,7 +3,20 @@
 import type { MonthValue } from '../../platform/types.js';
 
 /** Three letters throughout ("Jun", "Jul"), as the comparison screens show them. */
-export const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+export const MONTH_NAMES = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 
