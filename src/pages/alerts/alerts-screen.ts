@@ -2,7 +2,7 @@ import { css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiAlert, mdiFilter, mdiPhone, mdiRefresh } from '@mdi/js';
 import { PageElement } from '../../platform/page-element.js';
-import { sharedStyles } from '../../platform/ui/theme.js';
+import { segmentStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 import {
@@ -29,6 +29,7 @@ const SEGMENTS: ReadonlyArray<{ value: AlertSegment; text: string; icon: string 
 export class AlertsScreen extends PageElement {
   static override styles = [
     sharedStyles,
+    segmentStyles,
     css`
       :host {
         min-height: 100%;
@@ -45,33 +46,17 @@ export class AlertsScreen extends PageElement {
         box-shadow: var(--vt-shadow);
       }
       .segments button {
-        flex: 1 1 0;
-        min-width: 0;
         min-height: 56px;
         display: flex;
         flex-direction: column;
-        align-items: center;
-        justify-content: center;
         gap: 2px;
         padding: 4px 2px;
-        border: none;
         border-radius: 10px;
-        background: transparent;
         color: var(--vt-text-muted);
         font-size: 0.8125rem;
-        font-weight: 600;
         line-height: 1.15;
         text-align: center;
-        cursor: pointer;
         --vt-icon-size: 22px;
-      }
-      .segments button[aria-selected='true'] {
-        background: var(--vt-primary);
-        color: var(--vt-on-primary);
-      }
-      .segments button:focus-visible {
-        outline: 3px solid var(--vt-focus);
-        outline-offset: 2px;
       }
       .content {
         padding-left: calc(12px + env(safe-area-inset-left));

@@ -24,7 +24,7 @@ import {
   type PlaceAutocomplete,
 } from '../../platform/map/place-autocomplete.js';
 import type { VtMap } from '../../platform/map/vt-map.js';
-import { detailTableStyles, sharedStyles } from '../../platform/ui/theme.js';
+import { detailTableStyles, segmentStyles, sharedStyles } from '../../platform/ui/theme.js';
 import { centreOf, machineInfoText, mapOptions, positionOf, requestNearbyOverlay, statusMarker } from '../geo-timeline/map-rules.js';
 import * as rules from './fence-dates.js';
 import { readFencedMachines, type FencedMachine } from './fence-list.js';
@@ -48,6 +48,7 @@ const FENCE_STYLE = {
 export class GeoFencing extends PageElement {
   static override styles = [
     sharedStyles,
+    segmentStyles,
     detailTableStyles,
     placeAutocompleteStyles,
     css`
@@ -65,28 +66,11 @@ export class GeoFencing extends PageElement {
         box-shadow: inset 0 0 0 1px var(--vt-border);
       }
       .segments button {
-        flex: 1 1 0;
-        min-height: 44px;
-        border: none;
         border-radius: 9px;
-        background: transparent;
         color: var(--vt-text);
         font-size: 0.9375rem;
-        font-weight: 600;
-        cursor: pointer;
-        display: inline-flex;
-        align-items: center;
-        justify-content: center;
         gap: 6px;
         --vt-icon-size: 20px;
-      }
-      .segments button[aria-pressed='true'] {
-        background: var(--vt-primary);
-        color: var(--vt-on-primary);
-      }
-      .segments button:focus-visible {
-        outline: 3px solid var(--vt-focus);
-        outline-offset: 1px;
       }
       .map-wrap {
         position: sticky;

@@ -6,7 +6,7 @@ import { customElement, query, state } from 'lit/decorators.js';
 import { mdiEmailOutline, mdiMenuDown, mdiSwapVertical } from '@mdi/js';
 import { PageElement } from '../../platform/page-element.js';
 import { LineChart, type LineChartSpec } from '../../platform/charts/line-chart.js';
-import { mailButtonStyles, sharedStyles } from '../../platform/ui/theme.js';
+import { mailButtonStyles, segmentStyles, sharedStyles } from '../../platform/ui/theme.js';
 import { asNumber, readSummaryPoints } from '../../services/answers.js';
 import { localDayText } from '../../services/day-texts.js';
 import { previousAndCurrentMonth } from '../month-compare/month-texts.js';
@@ -46,6 +46,7 @@ export const AXIS_LABEL_COLOUR = '#CBCBCB';
 export class MachineSummary extends PageElement {
   static override styles = [
     sharedStyles,
+    segmentStyles,
     mailButtonStyles,
     css`
       :host {
@@ -65,30 +66,12 @@ export class MachineSummary extends PageElement {
         box-shadow: inset 0 0 0 1px var(--vt-border);
       }
       .segments button {
-        flex: 1 1 0;
-        min-width: 0;
-        min-height: 48px;
-        border: none;
         border-radius: 9px;
-        background: transparent;
         color: var(--vt-text);
         font-size: 0.9375rem;
-        font-weight: 600;
-        cursor: pointer;
         padding: 0 4px;
-        display: inline-flex;
-        align-items: center;
-        justify-content: center;
         gap: 2px;
         line-height: 1.15;
-      }
-      .segments button[aria-pressed='true'] {
-        background: var(--vt-primary);
-        color: var(--vt-on-primary);
-      }
-      .segments button:focus-visible {
-        outline: 3px solid var(--vt-focus);
-        outline-offset: 1px;
       }
       @media (max-width: 340px) {
         .segments button {

@@ -3,7 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { mdiAccount, mdiCamera, mdiCheck, mdiCog, mdiDelete, mdiImageMultiple } from '@mdi/js';
 import { PageElement } from '../../platform/page-element.js';
-import { sharedStyles } from '../../platform/ui/theme.js';
+import { segmentStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 import '../../platform/ui/vt-select-field.js';
@@ -62,6 +62,7 @@ export const LOG_IN_AGAIN_MESSAGE =
 export class SettingsScreen extends PageElement {
   static override styles = [
     sharedStyles,
+    segmentStyles,
     css`
       :host {
         min-height: 100%;
@@ -84,30 +85,14 @@ export class SettingsScreen extends PageElement {
         box-shadow: var(--vt-shadow);
       }
       .tabs button {
-        flex: 1 1 0;
-        min-width: 0;
         min-height: 52px;
         display: flex;
-        align-items: center;
-        justify-content: center;
         gap: 6px;
         padding: 4px 6px;
-        border: none;
         border-radius: 10px;
-        background: transparent;
         color: var(--vt-text-muted);
         font-size: 0.9375rem;
-        font-weight: 600;
-        cursor: pointer;
         --vt-icon-size: 22px;
-      }
-      .tabs button[aria-selected='true'] {
-        background: var(--vt-primary);
-        color: var(--vt-on-primary);
-      }
-      .tabs button:focus-visible {
-        outline: 3px solid var(--vt-focus);
-        outline-offset: 2px;
       }
       .content {
         padding-left: calc(12px + env(safe-area-inset-left));

@@ -222,3 +222,31 @@ export const dialogBarStyles = css`
     outline-offset: -3px;
   }
 `;
+
+/** Segment buttons and tab bars: equal widths, 48-px targets, the chosen one filled. */
+export const segmentStyles = css`
+  .segments button,
+  .tabs button {
+    flex: 1 1 0;
+    min-width: 0;
+    min-height: 48px;
+    display: inline-flex;
+    align-items: center;
+    justify-content: center;
+    border: none;
+    background: transparent;
+    font-weight: 600;
+    cursor: pointer;
+  }
+  .segments button[aria-selected='true'],
+  .segments button[aria-pressed='true'],
+  .tabs button[aria-selected='true'] {
+    background: var(--vt-primary);
+    color: var(--vt-on-primary);
+  }
+  .segments button:focus-visible,
+  .tabs button:focus-visible {
+    outline: 3px solid var(--vt-focus);
+    outline-offset: 2px;
+  }
+`;
