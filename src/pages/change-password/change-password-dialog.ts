@@ -3,7 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { mdiClose, mdiLock } from '@mdi/js';
 import { DialogBase } from '../../platform/page-element.js';
-import { dialogBarStyles, sharedStyles } from '../../platform/ui/theme.js';
+import { dialogBarStyles, passwordRowStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-icon.js';
 import { messageOf, resultOf } from '../../services/answers.js';
 
@@ -41,33 +41,11 @@ export class ChangePasswordDialog extends DialogBase {
   static override styles = [
     sharedStyles,
     dialogBarStyles,
+    passwordRowStyles,
     css`
       .content {
         padding-left: calc(12px + env(safe-area-inset-left));
         padding-right: calc(12px + env(safe-area-inset-right));
-      }
-      .pw {
-        display: flex;
-        align-items: center;
-        gap: 10px;
-        margin: 0 0 14px;
-        color: var(--vt-text-muted);
-      }
-      .pw input {
-        flex: 1;
-        min-width: 0;
-        min-height: 48px;
-        padding: 10px 12px;
-        border: 1px solid var(--vt-border);
-        border-radius: 10px;
-        background: var(--vt-surface);
-        color: var(--vt-text);
-        font: inherit;
-        font-size: 1rem;
-      }
-      .pw input:focus-visible {
-        outline: 3px solid var(--vt-focus);
-        outline-offset: 2px;
       }
       .hint {
         margin: 0 0 16px;

@@ -250,3 +250,30 @@ export const segmentStyles = css`
     outline-offset: 2px;
   }
 `;
+
+/** A password input with its lock icon before it (`.pw` holding an icon and an input). */
+export const passwordRowStyles = css`
+  .pw {
+    display: flex;
+    align-items: center;
+    gap: 10px;
+    margin: 0 0 14px;
+    color: var(--vt-text-muted);
+  }
+  .pw input {
+    flex: 1;
+    min-width: 0;
+    min-height: 48px;
+    padding: 10px 12px;
+    border: 1px solid var(--vt-border);
+    border-radius: 10px;
+    background: var(--vt-surface);
+    color: var(--vt-text);
+    font: inherit;
+    font-size: 1rem;
+  }
+  .pw input:focus-visible {
+    outline: 3px solid var(--vt-focus);
+    outline-offset: 2px;
+  }
+`;
