@@ -7,6 +7,8 @@ import { chromiumPath } from './scripts/chromium-path.mjs';
 const executablePath: string | undefined = chromiumPath();
 // One results folder per run, so that runs side by side do not clobber each other's traces.
 process.env.E2E_RUN_ID ??= `${process.pid}-${Date.now()}`;
+// The journeys' clocks are set from one anchor taken here, so every worker agrees on "now".
+process.env.E2E_CLOCK_ANCHOR ??= String(Date.now());
 
 export default defineConfig({
   testDir: 'e2e',

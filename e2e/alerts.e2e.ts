@@ -2,7 +2,7 @@
 // read badge on Home, and a filter by machine and date range.
 import type { Locator, Page, Request } from '@playwright/test';
 import { expectAccessible } from './support/a11y.js';
-import { expect, logInAs, test } from './support/demo.js';
+import { expect, logInAs, test, journeyNow } from './support/demo.js';
 import { pickDay } from './support/day-picker.js';
 
 const screenshots = process.env.SCREENSHOTS === '1';
@@ -69,7 +69,7 @@ test('Alerts: opened from Home, marks alerts read, lists and filters by machine 
   await page.evaluate(
     (since) => localStorage.setItem('vantoric:lastUnReadAlertQtyDate', since),
     (() => {
-      const d = new Date(Date.now() - 2 * 86_400_000);
+      const d = new Date(journeyNow().getTime() - 2 * 86_400_000);
       return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
     })(),
   );
@@ -85,7 +85,7 @@ test('Alerts: opened from Home, marks alerts read, lists and filters by machine 
   await expect(alerts(page).getByRole('heading', { name: 'ALERTS' })).toBeVisible();
   expect(entry.map((r) => r.name).sort()).toEqual(['getAlertList', 'getServiceList']);
   for (const r of entry) expect(r.fields).toMatchObject({ machineNo: '', fromDt: '', toDt: '' });
-  expect(entry.find((r) => r.name === 'getAlertList')!.fields.currentDate).toBe(dayText(new Date()));
+  expect(entry.find((r) => r.name === 'getAlertList')!.fields.currentDate).toBe(dayText(journeyNow()));
   expect(await page.evaluate(() => localStorage.getItem('vantoric:unReadAlertQty'))).toBe('0');
 
   // Active alerts: each row with its severity, time, image and status line.
@@ -141,7 +141,7 @@ test('Alerts: opened from Home, marks alerts read, lists and filters by machine 
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: /Machine Serial No/ }).click();
   await page.getByRole('radio', { name: machineNo, exact: true }).click();
-  const today = new Date();
+  const today = journeyNow();
   const from = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 13);
   await dialog.getByRole('button', { name: /From Date/ }).click();
   await pickDay(page, from);

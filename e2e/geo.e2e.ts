@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page, Response } from '@playwright/test';
 import { expectAccessible } from './support/a11y.js';
-import { expect, logInAs, startDemoService, test } from './support/demo.js';
+import { expect, logInAs, startDemoService, test, journeyNow } from './support/demo.js';
 import { pickDay } from './support/day-picker.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -108,7 +108,7 @@ test("Geo Timeline: the day's track of a machine with its card, and a filter to 
 
   const sent = (await trackAnswer).request();
   const fields = Object.fromEntries(new URLSearchParams(sent.postData() ?? ''));
-  const utcToday = new Date().toISOString().slice(0, 10);
+  const utcToday = journeyNow().toISOString().slice(0, 10);
   expect(fields.fromDate).toBe(utcToday);
   expect(fields.toDate).toBe(utcToday);
   const track = ((await (await trackAnswer).json()) as { machineGeoFenceTrackingList: TrackPoint[] })
@@ -141,7 +141,7 @@ test("Geo Timeline: the day's track of a machine with its card, and a filter to 
   const labels = (await options.allTextContents()).map((s) => s.trim());
   const other = labels.find((l) => l !== track[0]?.machineNo) ?? labels[0];
   await options.nth(labels.indexOf(other)).click();
-  const yesterday = new Date(Date.now() - 86_400_000);
+  const yesterday = new Date(journeyNow().getTime() - 86_400_000);
   await dialog.getByRole('button', { name: /From Date/ }).click();
   await pickDay(page, yesterday);
   await dialog.getByRole('button', { name: /To Date/ }).click();
@@ -212,7 +212,7 @@ test('Geo Fencing: a fence requested with a picked place shows as a circle and a
     await expect(place).toHaveAttribute('aria-expanded', 'false');
 
     await gf.getByRole('spinbutton', { name: 'Fence Radius(Meter)' }).fill('300');
-    const today = new Date();
+    const today = journeyNow();
     await gf.getByRole('button', { name: /Geo Fence Start Date/ }).click();
     await pickDay(page, today);
     await expect(gf.getByRole('spinbutton', { name: 'Expiry in Days' })).toHaveValue('1');

@@ -2,7 +2,7 @@
 // a filter to another machine and a date range, the alert state, and accessibility of both looks.
 import type { Locator, Page, Request } from '@playwright/test';
 import { expectAccessible } from './support/a11y.js';
-import { expect, logInAs, test } from './support/demo.js';
+import { expect, journeyNow, logInAs, startDemoService, test } from './support/demo.js';
 import { pickDay } from './support/day-picker.js';
 
 const screenshots = process.env.SCREENSHOTS === '1';
@@ -13,7 +13,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const dayLabel = (d: Date) => `${d.getDate()}-${SHORT_MONTHS[d.getMonth()]}`;
 const daysBack = (n: number) => {
-  const t = new Date();
+  const t = journeyNow();
   return new Date(t.getFullYear(), t.getMonth(), t.getDate() - n, 12);
 };
 
@@ -85,7 +85,7 @@ test('Home: the day, yesterday and back, and a filter to another machine and ran
   const opening = await requestsOf(page, ['getEngineDetails', 'getAlertUnreadQty'], 2, () =>
     logInAs(page, demo, 'fleet'),
   );
-  const today = new Date();
+  const today = journeyNow();
   const engine = opening.find((r) => r.name === 'getEngineDetails')!;
   expect(engine.fields).toMatchObject({ fromDate: '', date: dayText(today), graphType: 'Today' });
   expect(engine.fields.imeiNo).not.toBe('');
@@ -144,11 +144,11 @@ test('Home: the day, yesterday and back, and a filter to another machine and ran
   expect(forward[0].fields).toEqual({
     imeiNo: engine.fields.imeiNo,
     fromDate: '',
-    date: dayText(new Date()),
+    date: dayText(journeyNow()),
     graphType: 'Today',
   });
   await expect(h.locator('.day-label')).toHaveText('Today');
-  await expect(h.locator('.date-label')).toHaveText(dayLabel(new Date()));
+  await expect(h.locator('.date-label')).toHaveText(dayLabel(journeyNow()));
   await expect(h.locator('.running-hours')).toHaveText(todayHours!);
 
   // Filter to another machine over the last week up to yesterday.
@@ -200,7 +200,7 @@ test('Home: the day, yesterday and back, and a filter to another machine and ran
   const weekRing = await ringColours(engineRing);
   expect(Math.max(yesterdayRing.green, weekRing.green)).toBeGreaterThan(100);
   await expect(h.locator('.day-label')).toHaveText('Today');
-  await expect(h.locator('.date-label')).toHaveText(dayLabel(new Date()));
+  await expect(h.locator('.date-label')).toHaveText(dayLabel(journeyNow()));
 
   // Later day switches ask for the chosen machine.
   const after = await requestsOf(page, ['getEngineDetails'], 1, () =>
@@ -235,4 +235,48 @@ test('Home: the alert state is readable and accessible', async ({ page, demo }) 
   // A tap in the upper area ends it at once.
   await h.locator('.ring.engine').click();
   await expect(h.getByText('HEALTHY')).toBeVisible();
+});
+
+test.describe('on the real clock', () => {
+  test.use({ pinnedClock: false });
+
+  test('Home: "Today" and "Yesterday" are the calendar days of the phone, whatever day it is', async ({
+    page,
+  }) => {
+    const demo = await startDemoService({}, { realClock: true });
+    try {
+      const browserDay = () =>
+        page.evaluate(() => {
+          const d = new Date();
+          return [d.getFullYear(), d.getMonth() + 1, d.getDate()]
+            .map((n) => String(n).padStart(2, '0'))
+            .join('-');
+        });
+      const parseDay = (text: string) => {
+        const [y, m, d] = text.split('-').map(Number);
+        return new Date(y, m - 1, d, 12);
+      };
+      await page.goto(demo.url + '/');
+      // The day may turn while the journey runs: what was sent is one of the days around it.
+      const dayBefore = await browserDay();
+      const opening = await requestsOf(page, ['getEngineDetails'], 1, () => logInAs(page, demo, 'fleet'));
+      const sentToday = opening[0].fields.date;
+      expect([dayBefore, await browserDay()]).toContain(sentToday);
+      expect(opening[0].fields.graphType).toBe('Today');
+      const h = home(page);
+      await expect(h.locator('.date-label')).toHaveText(dayLabel(parseDay(sentToday)));
+      await expect(h.locator('.day-label')).toHaveText('Today');
+
+      const back = await requestsOf(page, ['getEngineDetails'], 1, () =>
+        h.getByRole('button', { name: 'Yesterday' }).click(),
+      );
+      const today = parseDay(sentToday);
+      const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1, 12);
+      expect(back[0].fields).toMatchObject({ date: dayText(yesterday), graphType: 'Yesterday' });
+      await expect(h.locator('.date-label')).toHaveText(dayLabel(yesterday));
+      await expect(h.locator('.day-label')).toHaveText('Yesterday');
+    } finally {
+      await demo.stop();
+    }
+  });
 });

@@ -23,8 +23,9 @@ async function idle(page: Page) {
 /** The points the line chart has drawn per series. */
 function drawnPoints(page: Page) {
   return summary(page).evaluate((el) => {
-    const chart = (el as unknown as { lineChart?: { readBack(): { series: Array<{ values: unknown[] }> } | undefined } })
-      .lineChart;
+    const chart = (
+      el as unknown as { lineChart?: { readBack(): { series: Array<{ values: unknown[] }> } | undefined } }
+    ).lineChart;
     return chart?.readBack()?.series.map((s) => s.values.length) ?? [];
   });
 }
@@ -32,7 +33,8 @@ function drawnPoints(page: Page) {
 async function requestsOf(page: Page, name: string, act: () => Promise<void>) {
   const sent: Array<Record<string, string>> = [];
   const listener = (req: import('@playwright/test').Request) => {
-    if (req.url().endsWith('/' + name)) sent.push(Object.fromEntries(new URLSearchParams(req.postData() ?? '')));
+    if (req.url().endsWith('/' + name))
+      sent.push(Object.fromEntries(new URLSearchParams(req.postData() ?? '')));
   };
   page.on('request', listener);
   await act();
@@ -119,7 +121,9 @@ test('Machine Summary: periods, month comparison and machine comparison', async 
   );
   expect(machines.map((f) => f.type)).toEqual(['compareMachine']);
   expect(machines[0].imeiNo).not.toBe(machines[0].imeiNo2);
-  await expect(screen.locator('#panel-heading')).toHaveText(`Comparison of Machines ${names[0]} vs ${names[1]}`);
+  await expect(screen.locator('#panel-heading')).toHaveText(
+    `Comparison of Machines ${names[0]} vs ${names[1]}`,
+  );
   await expect(screen.locator('.period')).toHaveText(`${firstMonth} vs ${firstMonth}`);
 
   // The first panel kept its own figures.

@@ -15,14 +15,21 @@ test('the app shell loads offline after a first visit', async ({ page }) => {
       return registration.active?.state;
     });
     await expect
-      .poll(() => page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('vt-shell-')).length))
+      .poll(() =>
+        page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('vt-shell-')).length),
+      )
       .toBe(1);
     const cachesHoldAnswers = await page.evaluate(async () => {
       const keys = await caches.keys();
       for (const key of keys) {
         const cache = await caches.open(key);
         for (const request of await cache.keys()) {
-          if (/\/(get|validate|update|insert|forget|change|deactivate)[A-Za-z]*$/.test(new URL(request.url).pathname)) return true;
+          if (
+            /\/(get|validate|update|insert|forget|change|deactivate)[A-Za-z]*$/.test(
+              new URL(request.url).pathname,
+            )
+          )
+            return true;
         }
       }
       return false;

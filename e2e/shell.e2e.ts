@@ -110,22 +110,27 @@ test('a newer release on the service gates the app: the update dialog leads to t
   }
 });
 
-test('while the service does not answer, the start page says "Please wait..." and asks again', async ({
-  page,
-  demo,
-}) => {
-  let versionRequests = 0;
-  await page.route('**/getAppVersionNo', async (route) => {
-    versionRequests++;
-    if (versionRequests === 1) await route.abort('connectionrefused');
-    else await route.continue();
+// This journey drives the page's clock itself.
+test.describe('with its own clock', () => {
+  test.use({ pinnedClock: false });
+
+  test('while the service does not answer, the start page says "Please wait..." and asks again', async ({
+    page,
+    demo,
+  }) => {
+    let versionRequests = 0;
+    await page.route('**/getAppVersionNo', async (route) => {
+      versionRequests++;
+      if (versionRequests === 1) await route.abort('connectionrefused');
+      else await route.continue();
+    });
+    await page.clock.install();
+    await page.goto(demo.url + '/');
+    await expect(page.getByText('Please wait...')).toBeVisible();
+    await expect.poll(() => versionRequests).toBe(1);
+    await page.clock.runFor(10_000);
+    await expect(page.locator('page-login')).toBeVisible();
+    expect(versionRequests).toBe(2);
+    await expect(page.getByText('Please wait...')).toBeHidden();
   });
-  await page.clock.install();
-  await page.goto(demo.url + '/');
-  await expect(page.getByText('Please wait...')).toBeVisible();
-  await expect.poll(() => versionRequests).toBe(1);
-  await page.clock.runFor(10_000);
-  await expect(page.locator('page-login')).toBeVisible();
-  expect(versionRequests).toBe(2);
-  await expect(page.getByText('Please wait...')).toBeHidden();
 });

@@ -1,6 +1,7 @@
 // Starts the demo telematics service: `tsx server/main.ts`.
 import { buildServer, DEFAULT_APP_VERSION, DEFAULT_DEMO_PASSWORD } from './app.js';
 import { ACCOUNTS } from './catalog.js';
+import { demoClock } from './demo-clock.js';
 
 function setting(name: string, fallback: string): string {
   const value = process.env[name];
@@ -14,6 +15,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const host = setting('HOST', '127.0.0.1');
 const dbPath = setting('DEMO_DB', 'data/demo.sqlite');
+let now: () => Date;
+try {
+  now = demoClock(process.env.DEMO_NOW);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
 const passwordIsDefault = setting('DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD) === DEFAULT_DEMO_PASSWORD;
 
 const app = await buildServer({
@@ -22,6 +30,7 @@ const app = await buildServer({
   appVersion: setting('DEMO_APP_VERSION', DEFAULT_APP_VERSION),
   demoPassword: setting('DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
   logger: true,
+  now,
   mapTileUrl: process.env.APP_MAP_TILE_URL || undefined,
   placesUrl: process.env.APP_PLACES_URL || undefined,
   onMail: (mail) => {
@@ -59,6 +68,7 @@ const descriptions: Record<string, string> = {
   sparse: 'profile with blank fields',
 };
 console.log(`\nZorv Vantoric demo service at ${address}/  (database ${dbPath})`);
+if (process.env.DEMO_NOW) console.log(`Demo clock started at ${process.env.DEMO_NOW}, now ${now().toISOString()}`);
 console.log('Demo logins:');
 for (const account of ACCOUNTS) {
   console.log(`  ${account.loginName.padEnd(8)} ${descriptions[account.loginName] ?? ''}`);

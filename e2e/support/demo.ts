@@ -1,6 +1,6 @@
 // Starts the real demo service (real HTTP, real SQLite) on a free loopback port, serving the built client.
 
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -26,7 +26,34 @@ function freePort(): Promise<number> {
   });
 }
 
-export async function startDemoService(env: Record<string, string> = {}): Promise<DemoService> {
+/**
+ * The moment the journeys' clocks start at (the demo service's and the browser's), so that a run sees the same
+ * fleet days whatever the calendar says: a Wednesday mid-morning in June, when every demo machine ran the day
+ * before and has data in the current hour. `E2E_NOW` moves it; "real" keeps the real clock.
+ */
+const JOURNEY_START = process.env.E2E_NOW ?? '2026-06-17T10:30:00';
+const realClock = JOURNEY_START === 'real';
+// One anchor for the whole run, so that the service, the browser and the test code agree to the millisecond.
+process.env.E2E_CLOCK_ANCHOR ??= String(Date.now());
+const clockOffset = realClock ? 0 : Date.parse(JOURNEY_START) - Number(process.env.E2E_CLOCK_ANCHOR);
+if (Number.isNaN(clockOffset))
+  throw new Error(`E2E_NOW must be an ISO date and time or "real", not "${JOURNEY_START}"`);
+
+/** The journeys' "now": what the demo service and the browser read at this moment. */
+export function journeyNow(): Date {
+  return new Date(Date.now() + clockOffset);
+}
+
+/** Starts the browser context's clock at the journeys' "now"; it then runs on in real time. */
+export async function pinClock(context: BrowserContext): Promise<void> {
+  if (!realClock) await context.clock.install({ time: journeyNow() });
+}
+
+/** Starts a demo service; `realClock: true` runs it on the real clock (for journeys that hold on any day). */
+export async function startDemoService(
+  env: Record<string, string> = {},
+  { realClock: onRealClock = false } = {},
+): Promise<DemoService> {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'vt-e2e-db-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -36,6 +63,7 @@ export async function startDemoService(env: Record<string, string> = {}): Promis
       HOST: '127.0.0.1',
       DEMO_DB: join(dir, 'demo.sqlite'),
       DIST_DIR: process.env.E2E_DIST ?? 'dist',
+      ...(realClock || onRealClock ? {} : { DEMO_NOW: journeyNow().toISOString() }),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -87,8 +115,16 @@ export async function logInAs(page: Page, demo: DemoService, userName: string, p
   await expect(page.locator('page-enginerundoughnut')).toBeVisible();
 }
 
-/** `demo`: one demo service per worker; tests that must not share data start their own. */
-export const test = base.extend<object, { demo: DemoService }>({
+/**
+ * `demo`: one demo service per worker; tests that must not share data start their own. Every page's clock
+ * starts at the journeys' "now"; `test.use({ pinnedClock: false })` leaves the real clock.
+ */
+export const test = base.extend<{ pinnedClock: boolean }, { demo: DemoService }>({
+  pinnedClock: [true, { option: true }],
+  context: async ({ context, pinnedClock }, use) => {
+    if (pinnedClock) await pinClock(context);
+    await use(context);
+  },
   demo: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
