@@ -186,8 +186,9 @@ test('Geo Fencing: a fence requested with a picked place shows as a circle and a
     await openFromMenu(page, 'Geo Fencing');
     const gf = page.locator('page-geofencerequest');
     await expect(gf.getByRole('heading', { name: 'GEO FENCING' })).toBeVisible();
-    const machines = ((await (await firstList).json()) as { machineRegistrationTo: unknown[] })
-      .machineRegistrationTo;
+    const machines = (
+      (await (await firstList).json()) as { machineRegistrationTo: Array<{ imeiNo: string; machineNo: string }> }
+    ).machineRegistrationTo;
     await idle(page);
     await expect(gf.locator('vt-map .leaflet-marker-icon[alt^="Machine "]')).toHaveCount(machines.length);
 
@@ -197,8 +198,10 @@ test('Geo Fencing: a fence requested with a picked place shows as a circle and a
     await gf.getByRole('button', { name: /Machine Serial No/ }).click();
     const options = page.getByRole('radio');
     await expect(options.first()).toBeVisible();
-    const machineNo = (await options.first().textContent())!.trim();
-    await options.first().click();
+    // The last machine: not the selected one, so the request must name it by its own IMEI number.
+    const machineNo = (await options.last().textContent())!.trim();
+    await options.last().click();
+    const imeiNo = machines.find((m) => m.machineNo === machineNo)!.imeiNo;
 
     const place = gf.getByRole('combobox', { name: 'Present Location' });
     await place.pressSequentially('Peelamedu', { delay: 30 });
@@ -238,6 +241,7 @@ test('Geo Fencing: a fence requested with a picked place shows as a circle and a
       endDate: dmyDay(end),
       expiryDays: '3',
       activateGeoFence: 'Activated',
+      imeiNo,
     });
     expect(Number(savedFields.geoLatitude)).toBeCloseTo(11.03, 1);
     await expect(page.getByText('Geo Fence Information Saved Successfully!')).toBeVisible();
@@ -273,7 +277,7 @@ test('Geo Fencing: a fence requested with a picked place shows as a circle and a
     const deactivateFields = Object.fromEntries(
       new URLSearchParams((await deactivated).request().postData() ?? ''),
     );
-    expect(deactivateFields).toMatchObject({ deactivateGeoFence: 'Deactivated', machineSerialNo: machineNo });
+    expect(deactivateFields).toMatchObject({ deactivateGeoFence: 'Deactivated', machineSerialNo: machineNo, imeiNo });
     await expect(page.getByText('Geofence De-Activated Successfully')).toBeVisible();
     const rootList = answerOf('getMachineGeoFenceList', page);
     await page.getByRole('button', { name: 'OK' }).click();

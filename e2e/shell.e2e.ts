@@ -65,6 +65,52 @@ test('the phone back button closes an open message first', async ({ page, demo }
   await expect(page.locator('page-enginerundoughnut')).toBeVisible();
 });
 
+test('Escape closes an open message or the menu, and keeps the screen and what was typed on it', async ({
+  page,
+  demo,
+}) => {
+  await logInAs(page, demo, 'solo');
+  await page.locator('page-enginerundoughnut').getByRole('button', { name: 'Menu' }).click();
+  await page.locator('app-side-menu').getByRole('button', { name: 'Settings' }).click();
+  const settings = page.locator('page-setting');
+  const address = settings.locator('#address');
+  await expect(address).not.toHaveValue('');
+  await expect(page.getByText('Please wait...')).toHaveCount(0);
+  await address.fill('An edit not saved yet');
+
+  // a stray Escape, in the field and on the page
+  await page.keyboard.press('Escape');
+  await address.blur();
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(600);
+  await page.keyboard.press('Escape');
+  await expect(settings).toBeVisible();
+  await expect(address).toHaveValue('An edit not saved yet');
+  await expect(page.getByText(EXIT_TOAST)).toHaveCount(0);
+
+  // a message: Escape closes it and nothing more
+  await settings.locator('#alternateEmailId').fill('not-an-address');
+  await settings.getByRole('button', { name: 'Save profile' }).click();
+  const message = page.getByRole('alertdialog');
+  await expect(message).toContainText('Kindly enter valid Alternate Email ID!');
+  await page.keyboard.press('Escape');
+  await expect(message).toBeHidden();
+  await expect(address).toHaveValue('An edit not saved yet');
+
+  // the menu
+  await settings.getByRole('button', { name: 'Menu' }).click();
+  const menuEntry = page.locator('app-side-menu').getByRole('button', { name: 'Home' });
+  await expect(menuEntry).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(menuEntry).toBeHidden();
+  await expect(settings).toBeVisible();
+
+  // the phone's back button still pops to the root
+  await page.goBack();
+  await expect(settings).toHaveCount(0);
+  await expect(page.locator('page-enginerundoughnut')).toBeVisible();
+});
+
 test('Service Request offers the store page of the companion app', async ({ page, context, demo }) => {
   const opened = await fakeStore(context);
   await logInAs(page, demo, 'solo');

@@ -26,6 +26,7 @@ function startable(t: TestContext) {
   };
   const subscribe = t.ctx.backButton.subscribe.bind(t.ctx.backButton);
   t.ctx.backButton = {
+    ...t.ctx.backButton,
     subscribe: (h) => {
       steps.push('backButton');
       return subscribe(h);
@@ -130,16 +131,14 @@ describe('start-up', () => {
 });
 
 describe('release gate', () => {
-  it.each([['0.0.6'], ['0.0.4'], ['0.0.50'], [' 0.0.5'], [''], [undefined]])(
+  it.each([['0.0.6'], ['0.0.4'], ['0.0.50'], [' 0.0.5'], [6]])(
     'release %j shows the update dialog that only its button closes, then opens the store page and exits',
     async (latest) => {
       const t = createTestContext();
       await logIn(t);
       const shell = new AppShell(t.ctx);
       shell.start();
-      versionRequests(t)[0]!.respond(
-        latest === undefined ? { result: 'success' } : { latestAppVersion: latest },
-      );
+      versionRequests(t)[0]!.respond({ latestAppVersion: latest });
       await t.flush();
       expect(t.navLog).toEqual([]);
       expect(t.messages).toHaveLength(1);
@@ -161,6 +160,34 @@ describe('release gate', () => {
       expect(t.wire.sent('getMapDisplayStatus')).toEqual([]);
     },
   );
+
+  // An answer that names no release is no news of one: the start screen stays and asks again.
+  it.each<[string, unknown]>([
+    ['no release', { result: 'success' }],
+    ['an empty release', { latestAppVersion: '' }],
+    ['a blank release', { latestAppVersion: '  ' }],
+    ['a release of null', { latestAppVersion: null }],
+    ['a failure envelope', { result: 'failure', message: 'Service unavailable' }],
+    ['a failure envelope with a release', { result: 'failure', latestAppVersion: '0.0.6' }],
+    ['no object', ['0.0.6']],
+  ])('an answer with %s is treated like no answer', async (_, answer) => {
+    const t = createTestContext();
+    await logIn(t);
+    const shell = new AppShell(t.ctx);
+    shell.start();
+    versionRequests(t)[0]!.respond(answer as Record<string, unknown>);
+    await t.flush();
+    expect(t.messages).toEqual([]);
+    expect(t.storePagesOpened).toEqual([]);
+    expect(shell.rootPage).toBeUndefined();
+    expect(shell.gated).toBe(false);
+    expect(t.navLog).toEqual([]);
+    t.clock.advance(10_000);
+    expect(versionRequests(t)).toHaveLength(2);
+    versionRequests(t)[1]!.respond({ latestAppVersion: '0.0.5' });
+    await t.flush();
+    expect(t.stack).toEqual(['home']);
+  });
 
   it('keeps the update dialog up when it closes without its button', async () => {
     const t = createTestContext();
@@ -393,6 +420,35 @@ describe('menu entries', () => {
     expect(t.stack).toEqual(['home', page, page]);
   });
 
+  it('Logout clears the session before it makes the Login screen the root', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    await t.ctx.nav.setRoot('home');
+    const setRoot = t.ctx.nav.setRoot.bind(t.ctx.nav);
+    const loggedInAtSwitch: boolean[] = [];
+    t.ctx.nav.setRoot = (page, params) => {
+      loggedInAtSwitch.push(t.ctx.session.isLoggedIn());
+      return setRoot(page, params);
+    };
+    await new AppShell(t.ctx).openPage(entry('Logout'));
+    expect(loggedInAtSwitch).toEqual([false]);
+    expect(t.stack).toEqual(['login']);
+  });
+
+  it('Logout still clears the session when the Login screen cannot be loaded', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    await t.ctx.nav.setRoot('home');
+    t.ctx.nav.setRoot = () => Promise.reject(new Error('chunk not loaded'));
+    const shell = new AppShell(t.ctx);
+    await shell.openPage(entry('Logout'));
+    expect(t.store.getItem('isLoginIn')).toBeUndefined();
+    expect(t.store.getItem('mobileLoginTO')).toBeUndefined();
+    expect(await t.ctx.session.password()).toBeUndefined();
+    expect(shell.rootPage).toBe('login');
+    expect(t.logs.some((l) => l.includes('chunk not loaded'))).toBe(true);
+  });
+
   it('Logout makes the Login screen the root and clears the whole session', async () => {
     const t = createTestContext();
     await logIn(t);
@@ -541,6 +597,48 @@ describe('back button', () => {
     t.ctx.menu.open();
     await press(0, t.clock.now().getTime());
     expect(t.ctx.menu.isOpen).toBe(false);
+    expect(t.toasts).toEqual([]);
+  });
+
+  it('Escape neither pops pushed screens nor counts towards ending the app', async () => {
+    const { t, shell } = await atRoot();
+    await t.ctx.nav.push('settings');
+    for (let i = 0; i < 3; i++) {
+      t.pressEscape();
+      t.clock.advance(300);
+      await t.flush();
+    }
+    expect(t.stack).toEqual(['login', 'settings']);
+    await t.ctx.nav.popToRoot();
+    t.pressEscape();
+    t.pressEscape();
+    await t.flush();
+    expect(t.toasts).toEqual([]);
+    expect(t.exits).toBe(0);
+    expect([shell.lastBack, shell.allowClose]).toEqual([undefined, false]);
+  });
+
+  it('Escape closes only the topmost overlay, then the menu, one per press', async () => {
+    const { t } = await atRoot();
+    let open = 2;
+    t.ctx.overlays = {
+      get count() {
+        return open;
+      },
+      dismissTop: () => (open > 0 ? (open--, true) : false),
+    };
+    t.ctx.menu.enable(true);
+    t.ctx.menu.open();
+    await t.ctx.nav.push('alerts');
+    t.pressEscape();
+    expect([open, t.ctx.menu.isOpen]).toEqual([1, true]);
+    t.pressEscape();
+    expect([open, t.ctx.menu.isOpen]).toEqual([0, true]);
+    t.pressEscape();
+    expect(t.ctx.menu.isOpen).toBe(false);
+    t.pressEscape();
+    await t.flush();
+    expect(t.stack).toEqual(['login', 'alerts']);
     expect(t.toasts).toEqual([]);
   });
 

@@ -67,6 +67,14 @@ export function prunedMenu(pages: readonly MenuEntry[], answer: unknown): MenuEn
   return next;
 }
 
+/** The release a version answer names; undefined for a failure or an answer without one. */
+export function releaseOf(answer: unknown): string | undefined {
+  const record = asRecord(answer);
+  if (asText(record.result) === 'failure') return undefined;
+  const latest = asText(record.latestAppVersion);
+  return latest.trim() === '' ? undefined : latest;
+}
+
 export class AppShell {
   name = 'Zorvmark';
   imeiNo = '';
@@ -140,9 +148,12 @@ export class AppShell {
 
   private versionAnswer(answer: unknown): void {
     if (this.versionAnswered) return;
+    const latest = releaseOf(answer);
+    // An answer that names no release says nothing about one: wait for the next round.
+    if (latest === undefined) return;
     this.versionAnswered = true;
     this.ctx.clock.clearTimeout(this.versionTimer);
-    if (asText(asRecord(answer).latestAppVersion) === this.appVersionNo) {
+    if (latest === this.appVersionNo) {
       if (this.ctx.session.isLoggedIn()) this.restoreSession();
       else this.setRoot('login');
     } else {
@@ -219,9 +230,18 @@ export class AppShell {
   async openPage(entry: MenuEntry): Promise<void> {
     const { ctx } = this;
     if (entry.title === 'Logout') {
+      // The session goes first: a Login screen that fails to load must not leave the user logged in.
+      try {
+        await ctx.session.clear();
+      } catch (error) {
+        ctx.log(`the session could not be cleared in full: ${String(error)}`);
+      }
       this.rootPage = 'login';
-      await ctx.nav.setRoot('login');
-      await ctx.session.clear();
+      try {
+        await ctx.nav.setRoot('login');
+      } catch (error) {
+        ctx.log(`could not show login: ${String(error)}`);
+      }
       return;
     }
     if (entry.title === 'Service Request') {
@@ -240,8 +260,15 @@ export class AppShell {
   hardwareBack(): void {
     const { ctx } = this;
     ctx.backButton.subscribe(() => this.backPressed());
+    ctx.backButton.subscribeEscape(() => this.escapePressed());
     // The exit toast goes when the screen changes, and the exit is disarmed with it.
     ctx.nav.onChange(() => this.exitToast?.dismiss());
+  }
+
+  /** Escape closes the topmost overlay or the menu, and nothing else. */
+  private escapePressed(): void {
+    const { ctx } = this;
+    if (!ctx.overlays.dismissTop() && ctx.menu.isOpen) ctx.menu.close();
   }
 
   private backPressed(): void {

@@ -42,8 +42,10 @@ describe('back-button source', () => {
     }
   });
 
-  it('hands Escape to the subscriber, unless an overlay used it or an input is composing', () => {
-    const unsubscribe = back.subscribe(() => presses++);
+  it('hands Escape to its own subscribers, never as a back press, unless an overlay used it or an input is composing', () => {
+    let backPresses = 0;
+    back.subscribe(() => backPresses++);
+    const unsubscribe = back.subscribeEscape(() => presses++);
     escape(document.body);
     expect(presses).toBe(1);
     const used = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
@@ -59,5 +61,6 @@ describe('back-button source', () => {
     unsubscribe();
     escape(document.body);
     expect(presses).toBe(2);
+    expect(backPresses).toBe(0);
   });
 });

@@ -1,7 +1,8 @@
 // The phone's back button on the web. The browser's back (the phone's back button or gesture)
 // is caught with a sentinel history entry: each press leaves the sentinel, and the entry is put
-// back at once so the next press is caught too. Escape does the same on a desktop, unless an
-// overlay or the menu already used it, or a text input is in the middle of composing.
+// back at once so the next press is caught too. Escape on a desktop goes to its own handlers,
+// unless an overlay or the menu already used it, or a text input is in the middle of composing:
+// a stray Escape must not pop screens (and lose what was typed on them) or end the app.
 
 import type { BackButton } from './types.js';
 
@@ -13,6 +14,7 @@ function isSentinel(state: unknown): boolean {
 
 export class WebBackButton implements BackButton {
   private readonly handlers: Array<() => void> = [];
+  private readonly escapeHandlers: Array<() => void> = [];
   private armed = false;
   private stopped = false;
 
@@ -26,6 +28,15 @@ export class WebBackButton implements BackButton {
     return () => {
       const at = this.handlers.indexOf(handler);
       if (at >= 0) this.handlers.splice(at, 1);
+    };
+  }
+
+  subscribeEscape(handler: () => void): () => void {
+    this.escapeHandlers.push(handler);
+    this.arm();
+    return () => {
+      const at = this.escapeHandlers.indexOf(handler);
+      if (at >= 0) this.escapeHandlers.splice(at, 1);
     };
   }
 
@@ -63,7 +74,7 @@ export class WebBackButton implements BackButton {
 
   private readonly onKeydown = (event: KeyboardEvent): void => {
     if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing || event.repeat) return;
-    this.press();
+    for (const handler of [...this.escapeHandlers]) handler();
   };
 
   private press(): void {

@@ -163,8 +163,13 @@ export interface Apps {
 }
 
 export interface BackButton {
-  /** The phone's back button (on the web: the browser's back, and Escape on a desktop). */
+  /** The phone's back button (on the web: the browser's back). */
   subscribe(handler: () => void): () => void;
+  /**
+   * Escape on a desktop keyboard that no overlay and not the menu took itself. It is no back
+   * press: it may close what is open, never leave a screen or the app.
+   */
+  subscribeEscape(handler: () => void): () => void;
 }
 
 export interface Device {

@@ -113,6 +113,7 @@ export class TelematicsService extends ServiceClient {
     activateGeoFence: string,
     geoLatitude: string,
     geoLongitude: string,
+    imeiNo = this.key('imeiNo'),
   ): Promise<Answer> {
     return this.call('updateGeoFenceData', [
       ['machineSerialNo', machineSerialNo],
@@ -124,7 +125,7 @@ export class TelematicsService extends ServiceClient {
       ['activateGeoFence', activateGeoFence],
       ['geoLatitude', geoLatitude],
       ['geoLongitude', geoLongitude],
-      ['imeiNo', this.key('imeiNo')],
+      ['imeiNo', imeiNo],
     ]);
   }
 
@@ -132,11 +133,15 @@ export class TelematicsService extends ServiceClient {
     return this.call('getMachineNo', [['userId', this.key('userId')]]);
   }
 
-  deactivateGeoFenceData(deactivateGeoFence: string, machineSerialNo: string): Promise<Answer> {
+  deactivateGeoFenceData(
+    deactivateGeoFence: string,
+    machineSerialNo: string,
+    imeiNo = this.key('imeiNo'),
+  ): Promise<Answer> {
     return this.call('deactivateGeoFenceData', [
       ['deactivateGeoFence', deactivateGeoFence],
       ['machineSerialNo', machineSerialNo],
-      ['imeiNo', this.key('imeiNo')],
+      ['imeiNo', imeiNo],
     ]);
   }
 

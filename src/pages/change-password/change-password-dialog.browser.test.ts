@@ -118,7 +118,7 @@ describe('change-password dialog', () => {
     });
   });
 
-  it('after the Success dialog makes Login the only screen and empties the session', async () => {
+  it('empties the session as soon as the change succeeds, and after the Success dialog makes Login the only screen', async () => {
     const t = createTestContext();
     await logIn(t);
     t.ctx.session.set('profileImage', 'data:image/jpeg;base64,AAAA');
@@ -141,19 +141,42 @@ describe('change-password dialog', () => {
       text: 'Password changed successfully.',
       backdropDismiss: false,
     });
-    // Nothing ends before the user closes the message.
-    expect(t.stack).toEqual(['home', 'settings']);
-    expect(t.ctx.session.get('isLoginIn')).toBe('Y');
-
-    t.messages.at(-1)!.answer.resolve('OK');
-    await settle(t, el);
-    expect(t.stack).toEqual(['login']);
-    expect(closed).toEqual([{ result: undefined }]);
+    // The old password is void already: an app ended now starts logged out.
     expect(t.store.getItem('isLoginIn')).toBeUndefined();
     expect(t.store.getItem('mobileLoginTO')).toBeUndefined();
     expect(t.store.getItem('profileImage')).toBeUndefined();
     expect(t.store.getItem('unReadAlertQty')).toBeUndefined();
     expect(await t.ctx.session.password()).toBeUndefined();
+    expect(t.ctx.session.isLoggedIn()).toBe(false);
+    // The screens stay until the user closes the message.
+    expect(t.stack).toEqual(['home', 'settings']);
+    expect(closed).toEqual([]);
+
+    t.messages.at(-1)!.answer.resolve('OK');
+    await settle(t, el);
+    expect(t.stack).toEqual(['login']);
+    expect(closed).toEqual([{ result: undefined }]);
+  });
+
+  it('still closes onto nothing but the Login screen when the password cannot be removed', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    t.ctx.session.clear = async function (this: typeof t.ctx.session) {
+      t.store.clear();
+      throw new Error('credential store locked');
+    };
+    const { el, closed } = await open(t);
+    await fill(el, 'demo1234', 'newpass1', 'newpass1');
+    submit(el).click();
+    await settle(t, el);
+    t.wire.last('changePasswordMobile')!.respond({ result: 'success', message: 'Done' });
+    await settle(t, el);
+    expect(t.store.getItem('isLoginIn')).toBeUndefined();
+    expect(t.messages.at(-1)!.options.title).toBe('Success');
+    t.messages.at(-1)!.answer.resolve('OK');
+    await settle(t, el);
+    expect(t.stack).toEqual(['login']);
+    expect(closed).toEqual([{ result: undefined }]);
   });
 
   it.each([

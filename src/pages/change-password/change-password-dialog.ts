@@ -104,10 +104,19 @@ export class ChangePasswordDialog extends DialogBase {
     }
     const result = resultOf(answer);
     if (result === 'success') {
+      // The old password is no longer valid: an app ended while the message shows must start logged out.
+      try {
+        await this.ctx.session.clear();
+      } catch (error) {
+        this.ctx.log(`the session could not be cleared in full: ${String(error)}`);
+      }
       await this.ctx.messages.show({ title: 'Success', text: messageOf(answer), backdropDismiss: false });
-      await this.ctx.nav.setRoot('login');
+      try {
+        await this.ctx.nav.setRoot('login');
+      } catch (error) {
+        this.ctx.log(`could not show login: ${String(error)}`);
+      }
       this.dismiss();
-      await this.ctx.session.clear();
     } else if (result === 'failure') {
       await this.ctx.messages.show(messageOf(answer));
     }

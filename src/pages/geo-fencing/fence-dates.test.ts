@@ -44,6 +44,8 @@ describe('fence dates', () => {
     ['a negative number leaves the end date', [['start', day(2026, 3, 10)], ['end', day(2026, 3, 12)], ['days', '-4']], { someFormattedDate: '12-03-2026', expiryDays: '-4' }],
     ['an empty field leaves the end date', [['start', day(2026, 3, 10)], ['end', day(2026, 3, 12)], ['days', '']], { someFormattedDate: '12-03-2026', expiryDays: '' }],
     ['text that is no number leaves the end date', [['start', day(2026, 3, 10)], ['days', 'abc']], { someFormattedDate: '', expiryDays: 'abc' }],
+    ['a fraction is no number of days', [['start', day(2026, 3, 10)], ['days', '2.5']], { someFormattedDate: '', expiryDays: '2.5' }],
+    ['an exponent form is no number of days', [['start', day(2026, 3, 10)], ['days', '1e1']], { someFormattedDate: '', expiryDays: '1e1' }],
     ['30 January and 3 days end on 01-02', [['start', day(2026, 1, 30)], ['days', '3']], { someFormattedDate: '01-02-2026' }],
     ['30 March to 1 April over the clock change gives 3', [['start', day(2025, 3, 30)], ['end', day(2025, 4, 1)]], { expiryDays: 3, startDate: '30-03-2025' }],
     ['29 March to 31 March over the clock change gives 3', [['start', day(2025, 3, 29, 23, 30)], ['end', day(2025, 3, 31, 0, 30)]], { expiryDays: 3 }],

@@ -58,10 +58,13 @@ export function fenceDate(state: FenceDates, end: Date): FenceDates {
   return next;
 }
 
-/** The days field changed: a whole number above 0 sets the end date; the field keeps what was typed. */
+/**
+ * The days field changed: a whole number above 0 sets the end date; the field keeps what was typed.
+ * "2.5" or "1e1" are no number of days, so they leave the end date alone (and Save refuses them).
+ */
 export function expiryDay(state: FenceDates, typed: string): FenceDates {
   const next = { ...state, expiryDays: typed };
-  const days = Number.parseInt(typed, 10);
+  const days = /^\s*\d+\s*$/.test(typed) ? Number(typed) : Number.NaN;
   const start = state.startDateGMT;
   if (!start || !Number.isFinite(days) || days <= 0) return next;
   const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + days - 1);

@@ -3,7 +3,8 @@ import indexHtml from '../../../index.html?raw';
 import { createTestContext, logIn, type TestContext } from '../../platform/testing/test-context.js';
 import type { VtMap } from '../../platform/map/vt-map.js';
 import './geo-fencing.js';
-import type { GeoFencing } from './geo-fencing.js';
+import { MACHINE_NOT_KNOWN, type GeoFencing } from './geo-fencing.js';
+import { DAYS_OUT_OF_RANGE, PLACE_NOT_PICKED, RADIUS_OUT_OF_RANGE } from './fence-checks.js';
 
 beforeAll(() => {
   const style = document.createElement('style');
@@ -66,11 +67,11 @@ const fenceList = { machineRegistrationTo: [machine('ZV-1'), fenced] };
 
 const now = new Date(2026, 2, 10, 9, 30);
 
-async function setUp(list: unknown = fenceList) {
+async function setUp(list: unknown = fenceList, machineNumbers: unknown[] = ['ZV-1', 'ZV-2', 7]) {
   const t = createTestContext({ now });
   await logIn(t);
   t.menuLog.splice(0);
-  t.wire.answer('getMachineNo', { machineNo: ['ZV-1', 'ZV-2', 7] });
+  t.wire.answer('getMachineNo', { machineNo: machineNumbers });
   t.wire.answer('getNearByDealerServiceZone', { nearByDealerList: [], nearByServiceZoneList: [] });
   const el = document.createElement('page-geofencerequest') as GeoFencing;
   el.ctx = t.ctx;
@@ -98,12 +99,27 @@ function type(input: HTMLInputElement, text: string) {
   input.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
-/** Fills every required field through the controls, as a user would. */
-async function fillForm(t: TestContext, el: GeoFencing) {
+const PEELAMEDU = { name: 'Peelamedu', formattedAddress: 'Coimbatore, Tamil Nadu', latitude: 11.0292, longitude: 77.0269 };
+
+/** Types into the place field and picks the first suggestion. */
+async function pickPlace(t: TestContext, el: GeoFencing, place: Record<string, unknown> = PEELAMEDU) {
+  const field = $<HTMLInputElement>(el, '#place');
+  field.focus();
+  type(field, String(place.name).slice(0, 4));
+  t.clock.advance(250);
+  placeAsks.at(-1)!.answer({ places: [place] });
+  await t.flush();
+  el.shadowRoot!.querySelector<HTMLElement>('[role=option]')!.click();
+  await el.updateComplete;
+}
+
+/** Fills every field through the controls, as a user would. */
+async function fillForm(t: TestContext, el: GeoFencing, machineNo = 'ZV-2', withPlace = true) {
   el.shadowRoot!.querySelector('vt-select-field')!.shadowRoot!.querySelector('button')!.click();
   await t.flush();
-  t.choices.at(-1)!.answer.resolve('ZV-2');
+  t.choices.at(-1)!.answer.resolve(machineNo);
   await t.flush();
+  if (withPlace && el.geoLatitude === '') await pickPlace(t, el);
   type($<HTMLInputElement>(el, '#radius'), '250');
   dateButton(el, 'start').click();
   t.dayPicks.at(-1)!.answer.resolve(new Date(2026, 2, 10));
@@ -299,7 +315,7 @@ describe('Geo Fencing: the form', () => {
     expect(saveButton(el).disabled).toBe(true);
   });
 
-  it('sends the nine values in order with the IMEI number, then shows the message and pushes a new screen at once', async () => {
+  it('sends the nine values in order with the IMEI number of the form\'s machine, then shows the message and pushes a new screen at once', async () => {
     const { t, el } = await setUp();
     await fillForm(t, el);
     $<HTMLInputElement>(el, '#activate').click();
@@ -319,15 +335,16 @@ describe('Geo Fencing: the form', () => {
     ]);
     expect(req.fields).toEqual({
       machineSerialNo: 'ZV-2',
-      presentLocation: '',
+      presentLocation: 'Peelamedu, Coimbatore, Tamil Nadu',
       fencingRange: '250',
       startDate: '10-03-2026',
       endDate: '12-03-2026',
       expiryDays: '3',
       activateGeoFence: 'Activated',
-      geoLatitude: '',
-      geoLongitude: '',
-      imeiNo: '356938035643809',
+      geoLatitude: '11.0292',
+      geoLongitude: '77.0269',
+      // ZV-2's own unit, not the selected machine's (ZV-2041)
+      imeiNo: 'IMEI-ZV-2',
     });
     expect(t.loadingShown).toBe(1); // only the fence list's
     req.respond({ result: 'success', message: 'Saved' });
@@ -394,6 +411,56 @@ describe('Geo Fencing: the form', () => {
     expect(t.wire.last('updateGeoFenceData')!.fields.activateGeoFence).toBe('Deactivated');
   });
 
+  // [case, place picked, field typed into last, its text, message]
+  it.each<[string, boolean, string, string, string]>([
+    ['no place picked', false, '#place', 'Peelamedu', PLACE_NOT_PICKED],
+    ['the place edited after its pick', true, '#place', 'Peelamedu, Coimbatore, Tamil Nad', PLACE_NOT_PICKED],
+    ['a radius of 0', true, '#radius', '0', RADIUS_OUT_OF_RANGE],
+    ['a negative radius', true, '#radius', '-5', RADIUS_OUT_OF_RANGE],
+    ['a radius above 50 km', true, '#radius', '50001', RADIUS_OUT_OF_RANGE],
+    ['0 days', true, '#days', '0', DAYS_OUT_OF_RANGE],
+    ['2.5 days', true, '#days', '2.5', DAYS_OUT_OF_RANGE],
+    ['367 days', true, '#days', '367', DAYS_OUT_OF_RANGE],
+  ])('Save with %s says what is wrong and sends nothing', async (_, withPlace, field, text, message) => {
+    const { t, el } = await setUp();
+    await fillForm(t, el, 'ZV-2', withPlace);
+    type($<HTMLInputElement>(el, field), text);
+    await el.updateComplete;
+    expect(saveButton(el).disabled).toBe(false);
+    saveButton(el).click();
+    await t.flush();
+    expect(t.messages.map((m) => m.options)).toEqual([{ text: message }]);
+    expect(t.wire.sent('updateGeoFenceData')).toEqual([]);
+  });
+
+  it('sends the days as the whole number shown, with the end date they lead to', async () => {
+    const { t, el } = await setUp();
+    await fillForm(t, el);
+    type($<HTMLInputElement>(el, '#days'), '05');
+    await el.updateComplete;
+    saveButton(el).click();
+    expect(t.wire.last('updateGeoFenceData')!.fields).toMatchObject({ endDate: '14-03-2026', expiryDays: '5' });
+  });
+
+  it.each([
+    ['a machine of the fence list', 'ZV-1', 'IMEI-ZV-1'],
+    ['the selected machine, missing from the fence list', 'ZV-2041', '356938035643809'],
+  ])('names %s by its own IMEI number', async (_, machineNo, imeiNo) => {
+    const { t, el } = await setUp(fenceList, ['ZV-1', 'ZV-2', 'ZV-2041']);
+    await fillForm(t, el, machineNo);
+    saveButton(el).click();
+    expect(t.wire.last('updateGeoFenceData')!.fields).toMatchObject({ machineSerialNo: machineNo, imeiNo });
+  });
+
+  it('refuses a machine whose IMEI number is not known, instead of sending another machine\'s', async () => {
+    const { t, el } = await setUp();
+    await fillForm(t, el, '7');
+    saveButton(el).click();
+    await t.flush();
+    expect(t.messages.map((m) => m.options)).toEqual([{ text: MACHINE_NOT_KNOWN }]);
+    expect(t.wire.sent('updateGeoFenceData')).toEqual([]);
+  });
+
   it('fills the place and its position from a picked place; a place without a location changes nothing', async () => {
     const { t, el } = await setUp();
     const place = $<HTMLInputElement>(el, '#place');
@@ -451,7 +518,7 @@ describe('Geo Fencing: deactivation', () => {
     return { ...s, box };
   }
 
-  it('asks first; closed without confirming, nothing is sent and the box stays ticked', async () => {
+  it('asks first; closed without confirming, nothing is sent and the box is unticked again', async () => {
     const { t, box } = await activeCards();
     box.click();
     await t.flush();
@@ -461,7 +528,7 @@ describe('Geo Fencing: deactivation', () => {
     t.messages[0].answer.resolve(undefined);
     await t.flush();
     expect(t.wire.sent('deactivateGeoFenceData')).toHaveLength(0);
-    expect(box.checked).toBe(true);
+    expect(box.checked).toBe(false);
   });
 
   it('unticking sends nothing', async () => {
@@ -473,14 +540,14 @@ describe('Geo Fencing: deactivation', () => {
     expect(t.messages).toEqual([]);
   });
 
-  it('confirmed: sends the machine, shows "Success" that only its button closes, then makes a new screen the root', async () => {
+  it('confirmed: sends the card\'s machine with its own IMEI number, shows "Success" that only its button closes, then makes a new screen the root', async () => {
     const { t, el, box } = await activeCards();
     box.click();
     await t.flush();
     t.messages[0].answer.resolve('OK');
     await t.flush();
     const req = t.wire.last('deactivateGeoFenceData')!;
-    expect(req.fields).toEqual({ deactivateGeoFence: 'Deactivated', machineSerialNo: 'ZV-2', imeiNo: '356938035643809' });
+    expect(req.fields).toEqual({ deactivateGeoFence: 'Deactivated', machineSerialNo: 'ZV-2', imeiNo: 'IMEI-ZV-2' });
     expect(el.deactivateGeoFence).toBe('Deactivated');
     req.respond({ result: 'success' });
     await t.flush();

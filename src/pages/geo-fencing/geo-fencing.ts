@@ -27,6 +27,7 @@ import type { VtMap } from '../../platform/map/vt-map.js';
 import { detailTableStyles, segmentStyles, sharedStyles } from '../../platform/ui/theme.js';
 import { centreOf, machineInfoText, mapOptions, positionOf, requestNearbyOverlay, statusMarker } from '../geo-timeline/map-rules.js';
 import * as rules from './fence-dates.js';
+import { fenceSaveProblem, MAX_FENCE_DAYS, wholeFenceDays } from './fence-checks.js';
 import { readFencedMachines, type FencedMachine } from './fence-list.js';
 import '../../platform/map/vt-map.js';
 import '../../platform/ui/vt-date-field.js';
@@ -35,6 +36,8 @@ import '../../platform/ui/vt-icon.js';
 import '../../platform/ui/vt-select-field.js';
 
 export type FenceSegment = 'Request' | 'Active';
+
+export const MACHINE_NOT_KNOWN = 'The details of this machine are not loaded yet. Kindly try again.';
 
 const FENCE_STYLE = {
   strokeColor: '#FF0000',
@@ -289,6 +292,25 @@ export class GeoFencing extends PageElement {
     this.geoLongitude = place.longitude;
   }
 
+  private placeTyped(text: string): void {
+    this.presentLocation = text;
+    // Typed text names no position: the picked one belonged to the place that was there before.
+    this.geoLatitude = '';
+    this.geoLongitude = '';
+  }
+
+  /**
+   * The IMEI number of a machine of the form or of a card, so that the request names one machine.
+   * Undefined when neither the fence list nor the session knows it.
+   */
+  imeiNoOf(machineNo: string): string | undefined {
+    const entry = this.machineList?.find((m) => m.machineNo === machineNo && m.imeiNo !== '');
+    if (entry) return entry.imeiNo;
+    const { session } = this.ctx;
+    if (machineNo === session.get('machineNo')) return session.get('imeiNo') ?? '';
+    return undefined;
+  }
+
   // ---- form rules
 
   private get dates(): rules.FenceDates {
@@ -355,19 +377,30 @@ export class GeoFencing extends PageElement {
   async saveGeoFenceData(): Promise<void> {
     // A second tap while the first request is out would send the fence twice and push two screens.
     if (this.saving) return;
-    this.saving = true;
     const { ctx } = this;
+    const problem = fenceSaveProblem(this);
+    if (problem) {
+      void ctx.messages.show(problem);
+      return;
+    }
+    const imeiNo = this.imeiNoOf(this.machineSerialNo);
+    if (imeiNo === undefined) {
+      void ctx.messages.show(MACHINE_NOT_KNOWN);
+      return;
+    }
+    this.saving = true;
     try {
       const answer = await ctx.telematics.updateGeoFenceData(
         this.machineSerialNo,
         this.presentLocation,
-        this.fencingRange,
+        this.fencingRange.trim(),
         this.startDate,
         this.someFormattedDate,
-        String(this.expiryDays),
+        String(wholeFenceDays(this.expiryDays)),
         this.activateGeoFence,
         String(this.geoLatitude),
         String(this.geoLongitude),
+        imeiNo,
       );
       if (resultOf(answer) === 'success') {
         void ctx.messages.show({ text: 'Geo Fence Information Saved Successfully!' });
@@ -391,11 +424,19 @@ export class GeoFencing extends PageElement {
       text: 'Are you sure want to Deactivate?',
       icon: 'warning',
     });
-    if (confirmed === undefined) return;
+    if (confirmed === undefined) {
+      // Not confirmed: the fence stays on, and so must the box say.
+      box.checked = false;
+      return;
+    }
     this.deactivateGeoFence = 'Deactivated';
     let answer: Answer;
     try {
-      answer = await ctx.telematics.deactivateGeoFenceData(this.deactivateGeoFence, machineNo);
+      answer = await ctx.telematics.deactivateGeoFenceData(
+        this.deactivateGeoFence,
+        machineNo,
+        this.imeiNoOf(machineNo),
+      );
     } catch {
       return;
     }
@@ -434,7 +475,7 @@ export class GeoFencing extends PageElement {
               placeholder="Enter a location"
               enterkeyhint="next"
               .value=${live(this.presentLocation)}
-              @input=${(e: Event) => (this.presentLocation = (e.target as HTMLInputElement).value)}
+              @input=${(e: Event) => this.placeTyped((e.target as HTMLInputElement).value)}
               @keydown=${this.onPlaceKeyDown}
             />
           </div>
@@ -473,6 +514,8 @@ export class GeoFencing extends PageElement {
             type="number"
             inputmode="numeric"
             min="1"
+            max=${MAX_FENCE_DAYS}
+            step="1"
             ?disabled=${this.isReadonly}
             .value=${live(String(this.expiryDays))}
             @input=${(e: Event) => this.expiryDay((e.target as HTMLInputElement).value)}

@@ -30,8 +30,6 @@ describe('profile save checks', () => {
     ['e-mail without a domain', { emailId: 'asha@' }, 'Kindly enter valid Email ID!'],
     ['e-mail with a space', { emailId: 'asha raman@kelvora.com' }, 'Kindly enter valid Email ID!'],
     ['e-mail of another domain', { emailId: 'asha@gmail.com' }, 'Kindly enter valid email domain name!'],
-    ['e-mail domain in other case', { emailId: 'asha@KELVORA.com' }, 'Kindly enter valid email domain name!'],
-    ['e-mail with an accepted entry in its middle', { emailId: 'asha@kelvora.com.example.org' }, undefined],
     ['mobile empty', { mobileNo: '' }, 'Enter your Mobile No!'],
     ['mobile "null"', { mobileNo: 'null' }, 'Enter your Mobile No!'],
     ['address empty', { address: '' }, 'Enter your Address!'],
@@ -93,6 +91,35 @@ describe('profile save checks', () => {
       profileSaveProblem({ ...valid, alternateMobileNo: valid.mobileNo }, domains, 10)
         ?.clearAlternateMobileNo,
     ).toBeUndefined();
+  });
+
+  // The first check that fails is the domain check (4 for the address, 11 for the alternate one).
+  it.each<[string, string, boolean]>([
+    ['an accepted domain', 'asha@kelvora.com', true],
+    ['each of the four entries', 'asha@demo.example', true],
+    ['a quoted local part holding an "@"', '"a@b"@vantoric.in', true],
+    ['an accepted entry in the middle', 'asha@kelvora.com.example.net', false],
+    ['an accepted entry inside the local part', '"x@kelvora.com"@gmail.com', false],
+    ['a sub-domain of an accepted one', 'asha@mail.kelvora.com', false],
+    ['a domain that ends like an accepted one', 'asha@xkelvora.com', false],
+    ['a domain in other case', 'asha@KELVORA.com', false],
+    ['another domain', 'asha@gmail.com', false],
+  ])('domain check: %s (%s) passes: %s', (_name, address, passes) => {
+    const main = profileSaveProblem({ ...valid, emailId: address, alternateEmailId: '' }, domains, 10);
+    expect(main?.message).toBe(passes ? undefined : 'Kindly enter valid email domain name!');
+    const alternate = profileSaveProblem({ ...valid, emailId: 'ops@zorvmark.com', alternateEmailId: address }, domains, 10);
+    expect(alternate?.message).toBe(passes ? undefined : 'Kindly enter valid alternate email domain name!');
+  });
+
+  it('reads the accepted entries from the build setting, not from a fixed list', () => {
+    const own = ['@alpha.com', '@beta.org', '@gamma.in', '@delta.net'];
+    expect(profileSaveProblem({ ...valid, emailId: 'asha@alpha.com', alternateEmailId: '' }, own, 10)).toBeUndefined();
+    expect(profileSaveProblem({ ...valid, emailId: 'asha@alpha.com.example.net' }, own, 10)?.message).toBe(
+      'Kindly enter valid email domain name!',
+    );
+    expect(profileSaveProblem({ ...valid, alternateEmailId: '' }, own, 10)?.message).toBe(
+      'Kindly enter valid email domain name!',
+    );
   });
 
   it.each([

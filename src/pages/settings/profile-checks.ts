@@ -25,9 +25,12 @@ export function isBlank(value: string | null | undefined): boolean {
   return value === undefined || value === null || value === '' || value === 'null';
 }
 
-/** An entry of the list anywhere in the address (case-sensitive), not only at its end. */
+/**
+ * The address ends in an entry of the list ("@" and the domain, case-sensitive): the domain is an
+ * accepted one, not one that merely holds it ("asha@alpha.com.example.net" is refused for "@alpha.com").
+ */
 export function hasAcceptedDomain(address: string, acceptedEmailDomains: readonly string[]): boolean {
-  return acceptedEmailDomains.some((entry) => entry !== '' && address.includes(entry));
+  return acceptedEmailDomains.some((entry) => entry.startsWith('@') && entry.length > 1 && address.endsWith(entry));
 }
 
 export function profileSaveProblem(

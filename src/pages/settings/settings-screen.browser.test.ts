@@ -279,7 +279,49 @@ describe('settings start-up', () => {
 });
 
 describe('country and state', () => {
-  it('keeps the state when the country changes, and the state list of the last answer to arrive wins', async () => {
+  // From India with Tamil Nadu; each list is answered by hand.
+  it.each<[string, string, string[], string]>([
+    ['a country whose list holds the state keeps it', 'Sri Lanka', ['Western', 'Tamil Nadu'], 'Tamil Nadu'],
+    ['a country whose list does not hold it empties it', 'Sri Lanka', ['Western', 'Southern'], ''],
+    ['a list that is empty empties it', 'Singapore', [], ''],
+  ])('%s', async (_, country, list, state) => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t);
+    expect(el.state).toBe('Tamil Nadu');
+    t.wire.answer('getStateLists', () => undefined);
+    await pickFrom(t, el, 'country', country);
+    t.wire.last('getStateLists')!.respond({ stateComboList: list.map((stateName) => ({ stateName })) });
+    await settle(t, el);
+    expect(el.stateCombo).toEqual(list);
+    expect(el.state).toBe(state);
+    expect($<VtSelectField>(el, 'vt-select-field.state').shadowRoot!.textContent).toContain(state || 'Select');
+  });
+
+  it('a save after a change of country stops at "Enter your State!" instead of sending a state of the old country', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t);
+    t.wire.answer('getStateLists', () => undefined);
+    await pickFrom(t, el, 'country', 'Sri Lanka');
+    // before the new list is in: neither the old state nor the old list stays
+    expect([el.state, el.stateCombo]).toEqual(['', []]);
+    saveButton(el).click();
+    await settle(t, el);
+    expect(t.messages.map((m) => m.options.text)).toEqual(['Enter your State!']);
+    t.wire.last('getStateLists')!.respond({ stateComboList: [{ stateName: 'Western' }] });
+    await settle(t, el);
+    saveButton(el).click();
+    await settle(t, el);
+    expect(t.messages.map((m) => m.options.text)).toEqual(['Enter your State!', 'Enter your State!']);
+    expect(t.wire.sent('updateUserProfileMobile')).toEqual([]);
+    await pickFrom(t, el, 'state', 'Western');
+    saveButton(el).click();
+    await settle(t, el);
+    expect(t.wire.last('updateUserProfileMobile')!.fields).toMatchObject({ country: 'Sri Lanka', state: 'Western' });
+  });
+
+  it('shows the list of the latest country picked, whatever order the answers come in', async () => {
     const t = createTestContext();
     await logIn(t);
     const el = await openAnswered(t);
@@ -295,15 +337,22 @@ describe('country and state', () => {
 
     singapore.respond({ stateComboList: [{ stateName: 'Central' }] });
     await settle(t, el);
-    lanka.respond({ stateComboList: [{ stateName: 'Western' }, { stateName: 'Southern' }] });
+    lanka.respond({ stateComboList: [{ stateName: 'Western' }, { stateName: 'Tamil Nadu' }] });
     await settle(t, el);
-    expect(el.stateCombo).toEqual(['Western', 'Southern']);
-    expect(el.state).toBe('Tamil Nadu');
-    // The kept state still shows in its field.
-    expect($<VtSelectField>(el, 'vt-select-field.state').shadowRoot!.textContent).toContain('Tamil Nadu');
+    expect(el.stateCombo).toEqual(['Central']);
+    expect(el.state).toBe('');
   });
 
-  it('empties the state chooser for an answer without a list, and keeps it on a failed request', async () => {
+  it("the fill from the stored record keeps the record's state, even one its country's list lacks", async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const el = await openAnswered(t, loginAnswer({ country: 'Sri Lanka', state: 'Tamil Nadu' }));
+    expect(t.wire.last('getStateLists')!.fields.countryId).toBe('2');
+    expect(el.stateCombo).toEqual(['Western']);
+    expect([el.country, el.state]).toEqual(['Sri Lanka', 'Tamil Nadu']);
+  });
+
+  it('empties the state chooser for an answer without a list, and on a failed request after a pick', async () => {
     const t = createTestContext();
     await logIn(t);
     const el = await openAnswered(t);
@@ -311,7 +360,7 @@ describe('country and state', () => {
     await pickFrom(t, el, 'country', 'Sri Lanka');
     t.wire.last('getStateLists')!.fail();
     await settle(t, el);
-    expect(el.stateCombo).toEqual(['Tamil Nadu', 'Kerala']);
+    expect([el.state, el.stateCombo]).toEqual(['', []]);
     await pickFrom(t, el, 'country', 'Singapore');
     t.wire.last('getStateLists')!.respond({ result: 'failure' });
     await settle(t, el);
@@ -353,6 +402,7 @@ describe('profile save', () => {
     await logIn(t);
     const el = await openAnswered(t);
     await pickFrom(t, el, 'country', 'Sri Lanka');
+    await pickFrom(t, el, 'state', 'Western');
     type(el, 'alternateMobileNo', '9840054321');
     saveButton(el).click();
     await settle(t, el);

@@ -201,6 +201,8 @@ export class SettingsScreen extends PageElement {
 
   private started = false;
   private removed = false;
+  /** counts the state-list requests: only the answer to the latest one is shown */
+  private stateRequest = 0;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -310,15 +312,28 @@ export class SettingsScreen extends PageElement {
 
   // ---- country and state
 
-  /** The phone length and state list of the chosen country; the chosen state is kept. */
-  itemCountrySelectedOnChange(): void {
+  /**
+   * The phone length and state list of the chosen country. The fill keeps the record's state; a
+   * country the user picked keeps the state only when its own list holds it, so that a save never
+   * sends a state of another country.
+   */
+  itemCountrySelectedOnChange(picked = false): void {
     const entry = this.userCountryCombo.find((c) => c.countryName === this.country);
     if (!entry) return;
     if (entry.phoneLength !== undefined) this.mobileNoLength = entry.phoneLength;
-    // Not tracked: when the country changes quickly, the answer that arrives last wins.
+    const held = this.state;
+    if (picked) {
+      // Until the new list is in, neither the old state nor the old list belongs to this country.
+      this.state = '';
+      this.stateCombo = [];
+    }
+    const request = ++this.stateRequest;
     this.ctx.telematics.getStateLists(entry.countryId).then(
       (answer) => {
+        // An answer for a country chosen before the latest one would show its states.
+        if (request !== this.stateRequest) return;
         this.stateCombo = readStates(answer);
+        if (picked && this.state === '' && this.stateCombo.includes(held)) this.state = held;
       },
       () => undefined,
     );
@@ -327,7 +342,7 @@ export class SettingsScreen extends PageElement {
   private countryPicked(value: string): void {
     if (value === this.country) return;
     this.country = value;
-    this.itemCountrySelectedOnChange();
+    this.itemCountrySelectedOnChange(true);
   }
 
   // ---- photo

@@ -70,6 +70,9 @@ export interface TestContext {
   backHandlers: Array<() => void>;
   /** presses the phone's back button */
   pressBack(): void;
+  escapeHandlers: Array<() => void>;
+  /** presses Escape on a desktop keyboard, where nothing took it first */
+  pressEscape(): void;
   /** settles pending promise callbacks */
   flush(): Promise<void>;
 }
@@ -114,6 +117,10 @@ export function createTestContext(options: { config?: Partial<AppConfig>; now?: 
     backHandlers: [],
     pressBack: () => {
       for (const h of [...t.backHandlers]) h();
+    },
+    escapeHandlers: [],
+    pressEscape: () => {
+      for (const h of [...t.escapeHandlers]) h();
     },
     flush: async () => {
       for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -274,6 +281,10 @@ export function createTestContext(options: { config?: Partial<AppConfig>; now?: 
       subscribe(handler) {
         t.backHandlers.push(handler);
         return () => t.backHandlers.splice(t.backHandlers.indexOf(handler), 1);
+      },
+      subscribeEscape(handler) {
+        t.escapeHandlers.push(handler);
+        return () => t.escapeHandlers.splice(t.escapeHandlers.indexOf(handler), 1);
       },
     },
     device: {
