@@ -64,6 +64,12 @@ export const homeStyles = css`
     text-align: center;
     font-weight: 600;
   }
+  .no-data {
+    margin: 4px 0 0;
+    text-align: center;
+    font-weight: 700;
+    color: var(--vt-text-muted);
+  }
   .ring {
     position: relative;
     margin: 0 auto;
