@@ -485,6 +485,22 @@ describe('unread-alert badge', () => {
   });
 });
 
+describe('unread-alert badge after the Alerts screen', () => {
+  it('shows the stored count again when the screen is shown again', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    t.wire.last('getAlertUnreadQty')!.respond({ unReadAlertQty: 4 });
+    await t.flush();
+    expect(text(el, '.badge')).toBe('4');
+    el.remove();
+    t.ctx.session.set('unReadAlertQty', '0'); // what the Alerts screen does when opened
+    document.body.append(el);
+    await el.updateComplete;
+    expect(text(el, '.badge')).toBe('0');
+    expect(t.wire.sent('getAlertUnreadQty')).toHaveLength(1);
+  });
+});
+
 describe('unread-alert answer after the session changed', () => {
   it.each([
     ['a logout', async (t: TestContext) => t.ctx.session.clear()],

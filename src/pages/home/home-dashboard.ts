@@ -92,6 +92,8 @@ export class HomeDashboard extends PageElement {
     super.connectedCallback();
     // Back in the page after being taken out (charts are let go while detached).
     if (this.hasUpdated) this.createCharts();
+    // The count may have changed meanwhile (the Alerts screen reads them all): show what is stored.
+    if (this.opened) this.unReadAlertQty = storedUnreadCount(this.ctx.session);
     if (this.opened || !this.ctx) return;
     this.opened = true;
     this.opening();
