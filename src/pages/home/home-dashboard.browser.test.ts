@@ -429,6 +429,22 @@ describe('filter flow', () => {
     expect(text(el, '.no-data')).toBe('No data for this day');
   });
 
+  it.each([390, 360, 300])('a range breaks between its days, never inside one, at %i px', async (width) => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    el.style.display = 'block';
+    el.style.width = `${width}px`;
+    await answerEngine(t, el, day([987, 1000]));
+    $(el, '.funnel').click();
+    t.modals[0].result.resolve(['IMEI2', '2026-06-11', '2026-06-14']);
+    await t.flush();
+    await answerEngine(t, el, day([987, 1000]));
+    expect(text(el, '.date-label')).toBe('11-June – 14-June');
+    const days = [...el.shadowRoot!.querySelectorAll('.date-label .day')];
+    expect(days.map((d) => d.textContent)).toEqual(['11-June', '14-June']);
+    for (const d of days) expect(new Set([...d.getClientRects()].map((r) => Math.round(r.top))).size).toBe(1);
+  });
+
   it('a failed filter request keeps the machine, the labels and the figures together', async () => {
     const t = await loggedIn();
     const el = await openHome(t);

@@ -337,7 +337,11 @@ export class HomeDashboard extends PageElement {
             </button>
           </div>
           <div class="row dates">
-            <span class="date-label">${this.someFormattedDate}</span>
+            <span class="date-label"
+              >${this.someFormattedDate
+                .split(' – ')
+                .map((day, i) => html`${i ? ' – ' : ''}<span class="day">${day}</span>`)}</span
+            >
             <div class="day-switch">
               <button class="icon-btn back-day" aria-label="Yesterday" @click=${this.previousDay}>
                 <vt-icon .path=${mdiChevronLeft}></vt-icon>

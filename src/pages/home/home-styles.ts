@@ -53,6 +53,10 @@ export const homeStyles = css`
     font-size: 1.125rem;
     font-weight: 700;
   }
+  .date-label .day {
+    /* a range breaks between its two days, never inside "16-June" */
+    white-space: nowrap;
+  }
   .day-switch {
     display: flex;
     align-items: center;
