@@ -187,7 +187,9 @@ test('Geo Fencing: a fence requested with a picked place shows as a circle and a
     const gf = page.locator('page-geofencerequest');
     await expect(gf.getByRole('heading', { name: 'GEO FENCING' })).toBeVisible();
     const machines = (
-      (await (await firstList).json()) as { machineRegistrationTo: Array<{ imeiNo: string; machineNo: string }> }
+      (await (await firstList).json()) as {
+        machineRegistrationTo: Array<{ imeiNo: string; machineNo: string }>;
+      }
     ).machineRegistrationTo;
     await idle(page);
     await expect(gf.locator('vt-map .leaflet-marker-icon[alt^="Machine "]')).toHaveCount(machines.length);
@@ -277,7 +279,11 @@ test('Geo Fencing: a fence requested with a picked place shows as a circle and a
     const deactivateFields = Object.fromEntries(
       new URLSearchParams((await deactivated).request().postData() ?? ''),
     );
-    expect(deactivateFields).toMatchObject({ deactivateGeoFence: 'Deactivated', machineSerialNo: machineNo, imeiNo });
+    expect(deactivateFields).toMatchObject({
+      deactivateGeoFence: 'Deactivated',
+      machineSerialNo: machineNo,
+      imeiNo,
+    });
     await expect(page.getByText('Geofence De-Activated Successfully')).toBeVisible();
     const rootList = answerOf('getMachineGeoFenceList', page);
     await page.getByRole('button', { name: 'OK' }).click();

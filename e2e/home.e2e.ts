@@ -1,5 +1,5 @@
 // The Home dashboard against the demo service: the day's figures and rings, yesterday and back,
-// a filter to another machine and a date range, the alert state, and accessibility of both looks.
+// a filter to another machine and a date range with its labels, the alert state, and accessibility.
 import type { Locator, Page, Request } from '@playwright/test';
 import { expectAccessible } from './support/a11y.js';
 import { expect, journeyNow, logInAs, startDemoService, test } from './support/demo.js';
@@ -192,21 +192,28 @@ test('Home: the day, yesterday and back, and a filter to another machine and ran
   });
   expect(filtered[0].fields.imeiNo).not.toBe(engine.fields.imeiNo);
 
-  // The menu header names the chosen machine, the dashboard has redrawn, the day labels stayed.
+  // The menu header names the chosen machine, the dashboard has redrawn, and the labels name the range.
   expect(await menuHeader(page)).toMatch(new RegExp(` - ${chosen}$`));
   await expect(h.locator('.machine')).toHaveText(`Machine ${chosen}`);
   await expect.poll(async () => (await ringColours(engineRing)).image).not.toBe(beforeFilter.image);
   // A whole past day, or a week, has engine-on stretches in green.
   const weekRing = await ringColours(engineRing);
   expect(Math.max(yesterdayRing.green, weekRing.green)).toBeGreaterThan(100);
-  await expect(h.locator('.day-label')).toHaveText('Today');
-  await expect(h.locator('.date-label')).toHaveText(dayLabel(journeyNow()));
+  await expect(h.locator('.date-label')).toHaveText(`${dayLabel(from)} – ${dayLabel(yesterday)}`);
+  await expect(h.locator('.day-label')).toHaveText('Filtered');
+  await expect(h.locator('.running-hours')).toHaveText(/^\d+(\.\d)?$/);
+  await h.locator('.date-label').click();
+  await expect(h.getByText('HEALTHY')).toBeVisible();
+  await expectAccessible(page, 'Home with a filtered range');
+  if (screenshots) await page.screenshot({ path: 'docs/screenshots/home-range.png' });
 
-  // Later day switches ask for the chosen machine.
+  // Later day switches ask for the chosen machine, and the arrows bring back the day labels.
   const after = await requestsOf(page, ['getEngineDetails'], 1, () =>
     h.getByRole('button', { name: 'Yesterday' }).click(),
   );
   expect(after[0].fields.imeiNo).toBe(filtered[0].fields.imeiNo);
+  await expect(h.locator('.date-label')).toHaveText(dayLabel(yesterday));
+  await expect(h.locator('.day-label')).toHaveText('Yesterday');
 });
 
 test('Home: the alert state is readable and accessible', async ({ page, demo }) => {

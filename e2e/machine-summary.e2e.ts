@@ -70,7 +70,11 @@ test('Machine Summary: periods, month comparison and machine comparison', async 
   await screen.getByRole('button', { name: /Compare Month/ }).click();
   const monthDialog = page.locator('page-filterbymachinecomparemodal');
   await expect(monthDialog.getByRole('heading', { name: 'Compare Months' })).toBeVisible();
+  // Behind the dialog the panel invites the choice instead of showing figures.
+  await expect(screen.locator('.invite')).toHaveText(/^Tap Compare Month/);
+  await expect(screen.locator('.hours')).toHaveCount(0);
   await monthDialog.getByRole('button', { name: /Machine Serial No/ }).click();
+  const monthMachine = (await page.getByRole('radio').first().textContent())!.trim();
   await page.getByRole('radio').first().click();
   await expect(monthDialog.getByRole('button', { name: /Compare Month2/ })).toBeDisabled();
   await monthDialog.getByRole('button', { name: /Compare Month1/ }).click();
@@ -96,6 +100,7 @@ test('Machine Summary: periods, month comparison and machine comparison', async 
   expect(compared.map((f) => f.type)).toEqual(['compareMonth']);
   await expect(monthDialog).toHaveCount(0);
   await expect(screen.locator('.period')).toHaveText(label);
+  await expect(screen.locator('.panel-machine')).toHaveText(`Machine ${monthMachine}`);
   await expect(screen.locator('.fuel strong')).toHaveText(/^\d+\.\d\d$/);
 
   // Compare two machines of the fleet in this month.

@@ -5,6 +5,8 @@ import type { DoughnutRing } from '../../platform/charts/doughnut-chart.js';
 export const GREEN = '#00c010';
 export const GREY = '#787878';
 export const RED = '#ff0000';
+/** The colour of the ring's track: the part of a gauge that has no reading. */
+export const TRACK = '#e4e8ec';
 
 /** The first stretch starts just left of the bottom of the ring (−67.5 rad from 3 o'clock). */
 export const ENGINE_RING_START = -67.5;
@@ -29,13 +31,37 @@ export function engineRing(values: readonly number[]): DoughnutRing {
 
 export const FUEL_LEFT_RED_BELOW = 25;
 
-export function fuelRing(values: readonly number[], fuelLevel: number): DoughnutRing {
-  return {
-    values: [...values],
+/** 100 − x without binary noise (100 − 87.6 is 12.4, not 12.400000000000006). */
+function complement(x: number): number {
+  return Number((100 - x).toPrecision(12));
+}
+
+/**
+ * [U, 100 − U, 100 − L, L]. A gauge without its reading is drawn as track and named "No data", so
+ * that it cannot be read as 0 %; with neither reading the ring is empty.
+ */
+export function fuelRing(utilization: number | undefined, fuelLevel: number | undefined): DoughnutRing {
+  const ring: DoughnutRing = {
+    values: [],
     labels: ['Utilizied', 'Not Utilizied', 'Fuel Used', 'Fuel Left'],
-    colors: [GREEN, GREY, GREY, fuelLevel < FUEL_LEFT_RED_BELOW ? RED : GREEN],
+    colors: [GREEN, GREY, GREY, fuelLevel !== undefined && fuelLevel < FUEL_LEFT_RED_BELOW ? RED : GREEN],
     startAngle: FUEL_RING_START,
   };
+  if (utilization === undefined && fuelLevel === undefined) return ring;
+  const labels = [...ring.labels];
+  const colors = [...ring.colors];
+  const values: number[] = [];
+  if (utilization === undefined) {
+    values.push(0, 100);
+    labels[1] = 'No data';
+    colors[1] = TRACK;
+  } else values.push(utilization, complement(utilization));
+  if (fuelLevel === undefined) {
+    values.push(100, 0);
+    labels[2] = 'No data';
+    colors[2] = TRACK;
+  } else values.push(complement(fuelLevel), fuelLevel);
+  return { ...ring, values, labels, colors };
 }
 
 export function serviceRing(values: readonly number[], nextServiceColor: string): DoughnutRing {

@@ -24,3 +24,8 @@ export function dateLabel(day: Date): string {
 export function dayBefore(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() - 1, 12);
 }
+
+/** A range of days, such as "1-June – 5-June". */
+export function rangeLabel(from: Date, to: Date): string {
+  return `${dateLabel(from)} – ${dateLabel(to)}`;
+}

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
-  applyEngineDetails,
-  INITIAL_FIGURES,
+  figuresOf,
+  NO_FIGURES,
   oneDecimalText,
   plainHoursText,
   readStretches,
+  shownFigure,
 } from './engine-figures.js';
 import { GREEN, RED } from './dashboard-rings.js';
 
@@ -17,7 +18,7 @@ const answer = (engineHours: unknown, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-describe('applying an engine-details answer', () => {
+describe('the figures of an engine-details answer', () => {
   it.each([
     {
       name: '987 tenths',
@@ -46,6 +47,16 @@ describe('applying an engine-details answer', () => {
       ring: [480, 20],
       colour: RED,
     },
+    // 120 hours left after 480 run is far off: the hours left decide, not the two segments
+    {
+      name: 'service 120 h away after 480 h',
+      hours: [4800, 600],
+      running: 480,
+      shown: '480',
+      next: '120.0',
+      ring: [480, 120],
+      colour: GREEN,
+    },
     {
       name: 'service far',
       hours: [100, 250],
@@ -73,89 +84,127 @@ describe('applying an engine-details answer', () => {
       ring: [98, 902],
       colour: GREEN,
     },
-    // n − 2r must be above 25: 130 − 2·52 = 26 is green, 129 − 2·52 = 25 is red
+    // more than 25 hours left is green: 26 left is green, 25 left is red
     {
-      name: 'just green',
-      hours: [520, 130],
+      name: '26 h left',
+      hours: [520, 78],
       running: 52,
       shown: '52',
-      next: '78.0',
-      ring: [52, 78],
+      next: '26.0',
+      ring: [52, 26],
       colour: GREEN,
     },
     {
-      name: 'just red',
-      hours: [520, 129],
+      name: '25 h left',
+      hours: [520, 77],
       running: 52,
       shown: '52',
-      next: '77.0',
-      ring: [52, 77],
+      next: '25.0',
+      ring: [52, 25],
+      colour: RED,
+    },
+    // element 1 of 0 is a service due at 0 hours: overdue by all hours run, one full red ring
+    {
+      name: 'due at 0',
+      hours: [987, 0],
+      running: 98.7,
+      shown: '98.7',
+      next: '-98.7',
+      ring: [0, -98],
+      colour: RED,
+    },
+    {
+      name: 'due at 0 with "0"',
+      hours: [987, '0'],
+      running: 98.7,
+      shown: '98.7',
+      next: '-98.7',
+      ring: [0, -98],
+      colour: RED,
+    },
+    // a day of 0 running hours is a day with data: 0, its own rings and fuel
+    {
+      name: 'a day of 0 hours',
+      hours: [0, 500],
+      running: 0,
+      shown: '0',
+      next: '500.0',
+      ring: [0, 500],
+      colour: GREEN,
+    },
+    {
+      name: 'a day of "0" hours',
+      hours: ['0', 500],
+      running: 0,
+      shown: '0',
+      next: '500.0',
+      ring: [0, 500],
+      colour: GREEN,
+    },
+    {
+      name: '0 run, due at 0',
+      hours: [0, 0],
+      running: 0,
+      shown: '0',
+      next: '0.0',
+      ring: [0, 0],
       colour: RED,
     },
   ])('$name', ({ hours, running, shown, next, ring, colour }) => {
-    const f = applyEngineDetails(INITIAL_FIGURES, answer(hours));
+    const f = figuresOf(answer(hours));
+    expect(f.state).toBe('shown');
     expect(f.engineRunningHour).toBeCloseTo(running, 10);
-    expect(plainHoursText(f.engineRunningHour)).toBe(shown);
+    expect(plainHoursText(f.engineRunningHour!)).toBe(shown);
     expect(f.nextServiceHour).toBe(next);
     expect(f.serviceRingValues).toEqual(ring);
     expect(f.nextServiceColor).toBe(colour);
     expect(f.engineRingValues).toEqual([300, 120, 60]);
     expect(f.fuelUtilization).toBe(60);
     expect(f.fuelLevel).toBe(40);
-    expect(f.fuelRingValues).toEqual([60, 40, 60, 40]);
   });
 
   it.each([
-    { name: 'no engineHours', a: { eventTypeAlert: 'l', fuelPercentage: 10 } },
+    { name: 'no engineHours', a: { eventTypeAlert: 'l', fuelPercentage: 10, timeDiffArrayList: [5, 5] } },
     { name: 'engineHours empty', a: answer([]) },
-    { name: 'element 0 zero', a: answer([0, 500]) },
-    { name: 'element 0 "0"', a: answer(['0', 500]) },
+    { name: 'element 0 missing', a: answer([undefined, 500]) },
+    { name: 'element 0 null', a: answer([null, 500]) },
     { name: 'element 0 not a number', a: answer(['n/a', 500]) },
+    { name: 'element 0 negative', a: answer([-10, 500]) },
     { name: 'engineHours not a list', a: answer('987') },
     { name: 'not an object', a: null },
-  ])('leaves the initial figures when running hours are missing: $name', ({ a }) => {
-    const f = applyEngineDetails(INITIAL_FIGURES, a);
-    expect(f).toEqual({ ...INITIAL_FIGURES });
-    expect(f).toMatchObject({
-      engineRunningHour: 0,
-      nextServiceHour: 0,
-      fuelUtilization: 75.5,
-      fuelLevel: 50,
-      fuelRingValues: [40, 15],
-      serviceRingValues: [50, 50],
-      nextServiceColor: RED,
+  ])('a day without data shows nothing as measured: $name', ({ a }) => {
+    expect(figuresOf(a)).toEqual({ ...NO_FIGURES, state: 'noData' });
+    expect(NO_FIGURES).toMatchObject({
+      engineRunningHour: undefined,
+      nextServiceHour: undefined,
+      fuelUtilization: undefined,
+      fuelLevel: undefined,
       engineRingValues: [],
+      serviceRingValues: [],
     });
   });
 
-  it.each([
-    { name: 'no element 1', hours: [987] },
-    { name: 'element 1 zero', hours: [987, 0] },
-  ])('keeps the next service and its ring without a due reading: $name', ({ hours }) => {
-    const before = applyEngineDetails(INITIAL_FIGURES, answer([4800, 500]));
-    const f = applyEngineDetails(before, answer(hours, { fuelPercentage: 70 }));
+  it('without element 1 the next service is not known, so it shows nothing', () => {
+    const f = figuresOf(answer([987], { fuelPercentage: 70 }));
+    expect(f.state).toBe('shown');
     expect(f.engineRunningHour).toBeCloseTo(98.7, 10);
-    expect(f.nextServiceHour).toBe('20.0');
-    expect(f.serviceRingValues).toEqual([480, 20]);
-    expect(f.nextServiceColor).toBe(RED);
+    expect(f.nextServiceHour).toBeUndefined();
+    expect(f.serviceRingValues).toEqual([]);
     expect(f.fuelLevel).toBe(70);
   });
 
-  it('keeps a fuel figure that the answer leaves out instead of drawing NaN', () => {
-    const f = applyEngineDetails(
-      INITIAL_FIGURES,
-      answer([987, 1000], { totalUtilizationPercentage: undefined }),
-    );
-    expect(f.fuelUtilization).toBe(75.5);
-    expect(f.fuelRingValues).toEqual([75.5, 24.5, 60, 40]);
+  it('a fuel figure that the answer leaves out is not measured, not kept from before', () => {
+    const f = figuresOf(answer([987, 1000], { totalUtilizationPercentage: undefined }));
+    expect(f.fuelUtilization).toBeUndefined();
+    expect(f.fuelLevel).toBe(40);
   });
 
-  it('draws the fuel complements without binary noise', () => {
-    const f = applyEngineDetails(
-      INITIAL_FIGURES,
-      answer([987, 1000], { totalUtilizationPercentage: 87.6, fuelPercentage: '24.9' }),
-    );
-    expect(f.fuelRingValues).toEqual([87.6, 12.4, 75.1, 24.9]);
+  it.each([
+    ['a missing stretch list', {}, []],
+    ['a list of texts', { timeDiffArrayList: ['30', '20'] }, [30, 20]],
+  ])('the engine ring takes the day stretches: %s', (_name, extra, ring) => {
+    const f = figuresOf({ engineHours: [10, 100], ...extra });
+    expect(f.engineRingValues).toEqual(ring);
   });
 });
 
@@ -181,6 +230,14 @@ describe('numbers on the dashboard', () => {
     [98.76, '98.8'],
   ])('plain hours %s → %s', (x, text) => {
     expect(plainHoursText(x)).toBe(text);
+  });
+
+  it.each([
+    [undefined, '—'],
+    [0, '0'],
+    ['20.0', '20.0'],
+  ])('a figure %s shows %s', (value, text) => {
+    expect(shownFigure(value)).toBe(text);
   });
 
   it('keeps each stretch in its place when one is not a number', () => {

@@ -1,32 +1,39 @@
 // Applying a `getEngineDetails` answer to the dashboard's figures and ring values.
 
-import { asList, asNumber, asRecord, readEngineDetails } from '../../services/answers.js';
-import { GREEN, RED } from './dashboard-rings.js';
+import { asNumber, readEngineDetails } from '../../services/answers.js';
+import { GREEN, GREY, RED } from './dashboard-rings.js';
+
+/** waiting: no answer yet; noData: the answer had no running hours; shown: the answer's day. */
+export type DayState = 'waiting' | 'noData' | 'shown';
 
 export interface DashboardFigures {
+  state: DayState;
   /** running hours: element 0 of `engineHours` ÷ 10 */
-  engineRunningHour: number;
-  /** hours left to the next service, one decimal as text; the number 0 before the first answer */
-  nextServiceHour: string | number;
-  fuelUtilization: number;
-  fuelLevel: number;
+  engineRunningHour: number | undefined;
+  /** hours left to the next service, one decimal as text */
+  nextServiceHour: string | undefined;
+  fuelUtilization: number | undefined;
+  fuelLevel: number | undefined;
   engineRingValues: number[];
-  fuelRingValues: number[];
   serviceRingValues: number[];
   /** colour of the "Next Service In" segment */
   nextServiceColor: string;
 }
 
-export const INITIAL_FIGURES: Readonly<DashboardFigures> = Object.freeze({
-  engineRunningHour: 0,
-  nextServiceHour: 0,
-  fuelUtilization: 75.5,
-  fuelLevel: 50,
+/** Nothing measured: every figure a dash, every ring an empty track. */
+export const NO_FIGURES: Readonly<DashboardFigures> = Object.freeze({
+  state: 'waiting',
+  engineRunningHour: undefined,
+  nextServiceHour: undefined,
+  fuelUtilization: undefined,
+  fuelLevel: undefined,
   engineRingValues: [],
-  fuelRingValues: [40, 15],
-  serviceRingValues: [50, 50],
-  nextServiceColor: RED,
+  serviceRingValues: [],
+  nextServiceColor: GREY,
 });
+
+/** Green while more than this many hours are left before the service. */
+export const SERVICE_SOON_HOURS = 25;
 
 /** `x` rounded to whole tenths, halves away from zero, as a count of tenths. */
 function tenths(x: number): number {
@@ -50,9 +57,13 @@ export function plainHoursText(x: number): string {
   return t % 10 === 0 ? String(t / 10) : oneDecimalText(x);
 }
 
-/** 100 − x without binary noise (100 − 87.6 is 12.4, not 12.400000000000006). */
-function complement(x: number): number {
-  return Number((100 - x).toPrecision(12));
+/** What a figure shows: the dash when there is nothing measured. */
+export function shownFigure(
+  value: number | string | undefined,
+  text: (v: number) => string = String,
+): string {
+  if (value === undefined) return '—';
+  return typeof value === 'string' ? value : text(value);
 }
 
 /**
@@ -60,37 +71,37 @@ function complement(x: number): number {
  * that the later stretches keep their off/on places.
  */
 export function readStretches(answer: unknown): number[] {
-  return asList(asRecord(answer).timeDiffArrayList).map((v) => asNumber(v) ?? 0);
+  return readEngineDetails(answer).timeDiffArrayList;
 }
 
 /**
- * The figures after an answer. Without running hours (no `engineHours`, or element 0 missing or
- * zero) nothing changes; without element 1 the next service and its ring keep what they showed.
+ * The figures of one answer. Every answer replaces what was shown, so no figure of another day or
+ * machine stays under the new labels: without element 0 of `engineHours` the day has no data;
+ * element 0 of 0 is a day of 0 running hours; without element 1 the next service is not known.
  */
-export function applyEngineDetails(figures: Readonly<DashboardFigures>, answer: unknown): DashboardFigures {
+export function figuresOf(answer: unknown): DashboardFigures {
   const details = readEngineDetails(answer);
   const element0 = asNumber(details.engineHours[0]);
-  if (element0 === undefined || element0 === 0) return { ...figures };
+  if (element0 === undefined || element0 < 0) return { ...NO_FIGURES, state: 'noData' };
 
-  const next: DashboardFigures = { ...figures };
-  next.engineRunningHour = element0 / 10;
+  const running = element0 / 10;
+  const next: DashboardFigures = {
+    ...NO_FIGURES,
+    state: 'shown',
+    engineRunningHour: running,
+    engineRingValues: details.timeDiffArrayList,
+    fuelUtilization: details.totalUtilizationPercentage,
+    fuelLevel: details.fuelPercentage,
+  };
 
   const due = asNumber(details.engineHours[1]);
-  if (due !== undefined && due !== 0) {
-    next.nextServiceHour = oneDecimalText(due - next.engineRunningHour);
-    const r = Math.trunc(next.engineRunningHour);
-    const n = Math.trunc(due);
-    next.serviceRingValues = n - r < 0 ? [0, n - r] : [r, n - r];
-    const [first, second] = next.serviceRingValues;
-    next.nextServiceColor = second - first > 25 ? GREEN : RED;
+  if (due !== undefined) {
+    next.nextServiceHour = oneDecimalText(due - running);
+    const r = Math.trunc(running);
+    const left = Math.trunc(due) - r;
+    // Overdue (or due with no hours run) fills the ring with the "Next Service In" segment alone.
+    next.serviceRingValues = left < 0 ? [0, left] : [r, left];
+    next.nextServiceColor = left > SERVICE_SOON_HOURS ? GREEN : RED;
   }
-
-  next.engineRingValues = readStretches(answer);
-  // A figure the answer does not carry keeps what it showed rather than turning into NaN.
-  next.fuelUtilization = details.totalUtilizationPercentage ?? figures.fuelUtilization;
-  next.fuelLevel = details.fuelPercentage ?? figures.fuelLevel;
-  const u = next.fuelUtilization;
-  const l = next.fuelLevel;
-  next.fuelRingValues = [u, complement(u), complement(l), l];
   return next;
 }

@@ -1,7 +1,9 @@
-// Which `getEngineDetails` request each of the dashboard's flows sends.
+// Which `getEngineDetails` request each of the dashboard's flows sends, and the labels that name
+// the day or days it asks for.
 
 import { localDayText } from '../../services/day-texts.js';
 import type { FilterResult } from '../../platform/types.js';
+import { dateLabel, dayBefore, rangeLabel } from './date-label.js';
 
 export type GraphType = 'Today' | 'Yesterday' | 'Filter';
 
@@ -10,6 +12,16 @@ export interface EngineRequest {
   fromDate: string;
   date: string;
   graphType: GraphType;
+}
+
+/** The day label: the arrows' two days, or a day or range chosen in the filter. */
+export type DayLabel = 'Today' | 'Yesterday' | 'Filtered';
+
+export interface DayLabels {
+  dateLabel: string;
+  dayLabel: DayLabel;
+  /** more than one day is shown */
+  range: boolean;
 }
 
 /** The opening request, and the forward arrow's with the day taken at the tap. */
@@ -26,4 +38,34 @@ export function filterRequest(result: FilterResult, currentDate: string): Engine
   const [imeiNo, fromDate, toDate] = result;
   const date = toDate === '' ? currentDate : toDate;
   return { imeiNo, fromDate, date, graphType: toDate === currentDate ? 'Today' : 'Filter' };
+}
+
+/** The local calendar day of a yyyy-MM-dd text, at noon (clear of daylight-saving changes). */
+function dayOf(text: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return undefined;
+  const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12);
+  return localDayText(day) === text ? day : undefined;
+}
+
+/**
+ * What the labels say for a filter request: a range names its first and last day; a single day is
+ * "Today" or "Yesterday" when it is one of them at `now`, else "Filtered".
+ */
+export function filterLabels(request: EngineRequest, now: Date): DayLabels {
+  const to = dayOf(request.date);
+  const from = request.fromDate === '' ? to : dayOf(request.fromDate);
+  if (!to || !from) {
+    const text = request.fromDate === '' ? request.date : `${request.fromDate} – ${request.date}`;
+    return { dateLabel: text, dayLabel: 'Filtered', range: request.fromDate !== '' };
+  }
+  if (request.fromDate !== '' && request.fromDate !== request.date)
+    return { dateLabel: rangeLabel(from, to), dayLabel: 'Filtered', range: true };
+  const dayLabel =
+    request.date === localDayText(now)
+      ? 'Today'
+      : request.date === localDayText(dayBefore(now))
+        ? 'Yesterday'
+        : 'Filtered';
+  return { dateLabel: dateLabel(to), dayLabel, range: false };
 }

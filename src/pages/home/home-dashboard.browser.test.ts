@@ -74,20 +74,68 @@ describe('opening', () => {
     expect(t.loadingOpen).toBe(0);
   });
 
-  it('shows the initial figures until an answer with running hours arrives', async () => {
+  it('shows nothing as measured before the first answer: dashes and empty rings', async () => {
     const t = await loggedIn();
     const el = await openHome(t);
-    await answerEngine(t, el, day([0, 500], { eventTypeAlert: 'x' }));
-    expect(text(el, '.running-hours')).toBe('0');
-    expect(text(el, '.next-service')).toBe('0');
-    expect(text(el, '.fuel-utilization')).toBe('75.5%');
-    expect(text(el, '.fuel-level')).toBe('50%');
-    expect(ring(el, 'fuel')).toMatchObject({ values: [40, 15], colors: [GREEN, GREY] });
-    expect(ring(el, 'service')).toMatchObject({ values: [50, 50], colors: [GREY, RED] });
-    expect(ring(el, 'engine')!.values).toEqual([]);
+    await el.ringsDrawn();
+    for (const figure of ['.running-hours', '.next-service', '.fuel-utilization', '.fuel-level'])
+      expect(text(el, figure)).toBe('—');
+    for (const name of ['engine', 'fuel', 'service'] as const) expect(ring(el, name)!.values).toEqual([]);
+    expect($(el, '.no-data')).toBeNull();
+  });
+});
+
+describe('what an answer shows', () => {
+  const empty = { running: '—', next: '—', u: '—', l: '—', engine: [], fuel: [], service: [] };
+  it.each([
+    {
+      name: 'a day of 0 running hours',
+      answer: day([0, 500], { totalUtilizationPercentage: 0, fuelPercentage: 64, timeDiffArrayList: [630] }),
+      noData: false,
+      shows: { running: '0', next: '500.0', u: '0%', l: '64%', engine: [630], fuel: [0, 100, 36, 64], service: [0, 500] },
+    },
+    { name: 'no engineHours', answer: day([], { engineHours: undefined }), noData: true, shows: empty },
+    { name: 'empty engineHours', answer: day([]), noData: true, shows: empty },
+    { name: 'element 0 missing', answer: day([null, 500]), noData: true, shows: empty },
+    {
+      name: 'element 1 of 0',
+      answer: day([987, 0]),
+      noData: false,
+      shows: { running: '98.7', next: '-98.7', u: '62.5%', l: '41%', engine: [420, 95, 60, 180, 685], fuel: [62.5, 37.5, 59, 41], service: [0, -98] },
+    },
+    {
+      name: 'no element 1',
+      answer: day([987]),
+      noData: false,
+      shows: { running: '98.7', next: '—', u: '62.5%', l: '41%', engine: [420, 95, 60, 180, 685], fuel: [62.5, 37.5, 59, 41], service: [] },
+    },
+  ])('after a full day, $name replaces it', async ({ answer, noData, shows }) => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([4800, 500], { fuelPercentage: 88 }));
+    el.previousDay();
+    await answerEngine(t, el, { ...answer, eventTypeAlert: 'x' });
+    expect(text(el, '.running-hours')).toBe(shows.running);
+    expect(text(el, '.next-service')).toBe(shows.next);
+    expect(text(el, '.fuel-utilization')).toBe(shows.u);
+    expect(text(el, '.fuel-level')).toBe(shows.l);
+    expect(ring(el, 'engine')!.values).toEqual(shows.engine);
+    expect(ring(el, 'fuel')!.values).toEqual(shows.fuel);
+    expect(ring(el, 'service')!.values).toEqual(shows.service);
+    expect(text(el, '.no-data')).toBe(noData ? 'No data for this day' : undefined);
+    expect(text(el, '.day-label')).toBe('Yesterday');
     // ...while the alert code still selects its indicator.
     expect(el.selectedId).toBe(4);
     expect(t.loadingOpen).toBe(0);
+  });
+
+  it('element 1 of 0 draws one full red service ring', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([987, 0]));
+    const drawn = ring(el, 'service')!;
+    expect(drawn.colors).toEqual([GREY, RED]);
+    expect(drawn.segmentDegrees[1]).toBeCloseTo(360, 5);
   });
 });
 
@@ -113,6 +161,7 @@ describe('applying engine details', () => {
     { hours: [987, 1000], running: '98.7', next: '901.3', service: [98, 902], colour: GREEN },
     { hours: [980, 1000], running: '98', next: '902.0', service: [98, 902], colour: GREEN },
     { hours: [4800, 500], running: '480', next: '20.0', service: [480, 20], colour: RED },
+    { hours: [4800, 600], running: '480', next: '120.0', service: [480, 120], colour: GREEN },
     { hours: [100, 250], running: '10', next: '240.0', service: [10, 240], colour: GREEN },
     { hours: [5104, 500], running: '510.4', next: '-10.4', service: [0, -10], colour: RED },
   ])('engineHours $hours', async ({ hours, running, next, service, colour }) => {
@@ -153,18 +202,7 @@ describe('applying engine details', () => {
     expect(ring(el, 'fuel')!.labels).toEqual(['Utilizied', 'Not Utilizied', 'Fuel Used', 'Fuel Left']);
   });
 
-  it('an answer without element 1 keeps the next service and its ring', async () => {
-    const t = await loggedIn();
-    const el = await openHome(t);
-    await answerEngine(t, el, day([4800, 500]));
-    el.nextDay();
-    await answerEngine(t, el, day([4810]));
-    expect(text(el, '.running-hours')).toBe('481');
-    expect(text(el, '.next-service')).toBe('20.0');
-    expect(ring(el, 'service')!.values).toEqual([480, 20]);
-  });
-
-  it('a failed request keeps what was shown and reports nothing', async () => {
+  it('a failed request keeps what was shown, with its labels, and reports nothing', async () => {
     const t = await loggedIn();
     const el = await openHome(t);
     await answerEngine(t, el, day([987, 1000]));
@@ -175,6 +213,8 @@ describe('applying engine details', () => {
     expect(t.messages).toEqual([]);
     expect(text(el, '.running-hours')).toBe('98.7');
     expect(ring(el, 'engine')!.values).toEqual([420, 95, 60, 180, 685]);
+    expect(text(el, '.date-label')).toBe('15-June');
+    expect(text(el, '.day-label')).toBe('Today');
   });
 });
 
@@ -275,8 +315,6 @@ describe('day switch', () => {
     await answerEngine(t, el, day([987, 1000]));
     $(el, '.back-day').click();
     await el.updateComplete;
-    expect(text(el, '.date-label')).toBe('31-Dec');
-    expect(text(el, '.day-label')).toBe('Yesterday');
     expect(t.wire.last('getEngineDetails')!.fields).toEqual({
       imeiNo: IMEI,
       fromDate: '',
@@ -286,6 +324,8 @@ describe('day switch', () => {
     expect(t.loadingOpen).toBe(1);
     await answerEngine(t, el, day([500, 1000]));
     expect(t.loadingOpen).toBe(0);
+    expect(text(el, '.date-label')).toBe('31-Dec');
+    expect(text(el, '.day-label')).toBe('Yesterday');
 
     // A second tap asks for yesterday again.
     $(el, '.back-day').click();
@@ -301,10 +341,10 @@ describe('day switch', () => {
     await answerEngine(t, el, day([987, 1000]));
     t.clock.set(new Date(2026, 7, 1, 0, 5));
     $(el, '.forward-day').click();
-    await el.updateComplete;
+    expect(t.wire.last('getEngineDetails')!.fields).toMatchObject({ date: '2026-08-01', graphType: 'Today' });
+    await answerEngine(t, el, day([987, 1000]));
     expect(text(el, '.date-label')).toBe('1-Aug');
     expect(text(el, '.day-label')).toBe('Today');
-    expect(t.wire.last('getEngineDetails')!.fields).toMatchObject({ date: '2026-08-01', graphType: 'Today' });
     // The screen's own day stays the day it was created.
     expect(el.currentDate).toBe('2026-07-31');
   });
@@ -324,12 +364,14 @@ describe('filter flow', () => {
   });
 
   it.each([
-    { result: ['IMEI2', '2026-06-01', '2026-06-10'], date: '2026-06-10', graphType: 'Filter' },
-    { result: ['IMEI2', '2026-06-01', ''], date: '2026-06-15', graphType: 'Filter' },
-    { result: ['IMEI2', '', '2026-06-15'], date: '2026-06-15', graphType: 'Today' },
+    { result: ['IMEI2', '2026-06-01', '2026-06-10'], date: '2026-06-10', graphType: 'Filter', labels: ['1-June – 10-June', 'Filtered'] },
+    { result: ['IMEI2', '2026-06-01', ''], date: '2026-06-15', graphType: 'Filter', labels: ['1-June – 15-June', 'Filtered'] },
+    { result: ['IMEI2', '', '2026-06-15'], date: '2026-06-15', graphType: 'Today', labels: ['15-June', 'Today'] },
+    { result: ['IMEI2', '', '2026-06-14'], date: '2026-06-14', graphType: 'Filter', labels: ['14-June', 'Yesterday'] },
+    { result: ['IMEI2', '', '2026-06-02'], date: '2026-06-02', graphType: 'Filter', labels: ['2-June', 'Filtered'] },
   ])(
-    'result $result asks for $date as $graphType and leaves the day labels',
-    async ({ result, date, graphType }) => {
+    'result $result asks for $date as $graphType and labels it $labels',
+    async ({ result, date, graphType, labels }) => {
       const t = await loggedIn();
       const el = await openHome(t);
       await answerEngine(t, el, day([987, 1000]));
@@ -350,15 +392,78 @@ describe('filter flow', () => {
       await answerEngine(t, el, day([2222, 3000]));
       expect(t.loadingOpen).toBe(0);
       expect(text(el, '.running-hours')).toBe('222.2');
-      expect(text(el, '.date-label')).toBe('14-June');
-      expect(text(el, '.day-label')).toBe('Yesterday');
+      expect([text(el, '.date-label'), text(el, '.day-label')]).toEqual(labels);
       expect(text(el, '.machine')).toBe('Machine ZV-3300');
     },
   );
+
+  it('a filter without dates keeps the day labels of today', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([987, 1000]));
+    $(el, '.funnel').click();
+    t.modals[0].result.resolve(['IMEI2', '', '']);
+    await t.flush();
+    expect(t.wire.last('getEngineDetails')!.fields).toMatchObject({ fromDate: '', date: '2026-06-15' });
+    await answerEngine(t, el, day([2222, 3000]));
+    expect([text(el, '.date-label'), text(el, '.day-label')]).toEqual(['15-June', 'Today']);
+  });
+
+  it('a range without data says so for the period; the arrows return to the day labels', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([987, 1000]));
+    $(el, '.funnel').click();
+    t.modals[0].result.resolve(['IMEI2', '2026-06-01', '2026-06-05']);
+    await t.flush();
+    await answerEngine(t, el, day([]));
+    expect(text(el, '.no-data')).toBe('No data for this period');
+    expect([text(el, '.date-label'), text(el, '.day-label')]).toEqual(['1-June – 5-June', 'Filtered']);
+    $(el, '.back-day').click();
+    await answerEngine(t, el, day([987, 1000]));
+    expect([text(el, '.date-label'), text(el, '.day-label')]).toEqual(['14-June', 'Yesterday']);
+    expect($(el, '.no-data')).toBeNull();
+    $(el, '.forward-day').click();
+    await answerEngine(t, el, day([]));
+    expect([text(el, '.date-label'), text(el, '.day-label')]).toEqual(['15-June', 'Today']);
+    expect(text(el, '.no-data')).toBe('No data for this day');
+  });
+
+  it.each([390, 360, 300])('a range breaks between its days, never inside one, at %i px', async (width) => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    el.style.display = 'block';
+    el.style.width = `${width}px`;
+    await answerEngine(t, el, day([987, 1000]));
+    $(el, '.funnel').click();
+    t.modals[0].result.resolve(['IMEI2', '2026-06-11', '2026-06-14']);
+    await t.flush();
+    await answerEngine(t, el, day([987, 1000]));
+    expect(text(el, '.date-label')).toBe('11-June – 14-June');
+    const days = [...el.shadowRoot!.querySelectorAll('.date-label .day')];
+    expect(days.map((d) => d.textContent)).toEqual(['11-June', '14-June']);
+    for (const d of days) expect(new Set([...d.getClientRects()].map((r) => Math.round(r.top))).size).toBe(1);
+  });
+
+  it('a failed filter request keeps the machine, the labels and the figures together', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([987, 1000]));
+    const machineBefore = text(el, '.machine');
+    t.ctx.session.set('machineNo', 'ZV-3300');
+    $(el, '.funnel').click();
+    t.modals[0].result.resolve(['IMEI2', '2026-06-01', '2026-06-05']);
+    await t.flush();
+    t.wire.last('getEngineDetails')!.fail();
+    await t.flush();
+    expect(text(el, '.machine')).toBe(machineBefore);
+    expect([text(el, '.date-label'), text(el, '.day-label')]).toEqual(['15-June', 'Today']);
+    expect(text(el, '.running-hours')).toBe('98.7');
+  });
 });
 
 describe('unread-alert badge', () => {
-  it('starts at the stored count, asks from the previous opening, and stores the answer with the opening time', async () => {
+  it('starts at the stored count, asks from the previous opening, and adds the answer to it with the opening time', async () => {
     const t = await loggedIn();
     t.ctx.session.set('unReadAlertQty', '5');
     t.ctx.session.set('lastUnReadAlertQtyDate', '2026-06-14 09:00:00');
@@ -368,20 +473,21 @@ describe('unread-alert badge', () => {
     t.clock.advance(4000);
     t.wire.last('getAlertUnreadQty')!.respond({ unReadAlertQty: 8 });
     await t.flush();
-    expect(text(el, '.badge')).toBe('8');
-    expect($(el, '.mail').getAttribute('aria-label')).toBe('Alerts, 8 unread');
-    expect(t.ctx.session.get('unReadAlertQty')).toBe('8');
+    expect(text(el, '.badge')).toBe('13');
+    expect($(el, '.mail').getAttribute('aria-label')).toBe('Alerts, 13 unread');
+    expect(t.ctx.session.get('unReadAlertQty')).toBe('13');
     expect(t.ctx.session.get('lastUnReadAlertQtyDate')).toBe('2026-06-15 10:30:00');
   });
 
-  it('shows 0 when nothing is stored, blanks on an answer without a count, and a failure changes nothing', async () => {
+  it('shows 0 when nothing is stored; an answer without a count and a failure change nothing', async () => {
     const t = await loggedIn();
     const el = await openHome(t);
     expect(text(el, '.badge')).toBe('0');
     t.wire.last('getAlertUnreadQty')!.respond({ result: 'success' });
     await t.flush();
-    expect($(el, '.badge')).toBeNull();
+    expect(text(el, '.badge')).toBe('0');
     expect(t.ctx.session.get('unReadAlertQty')).toBeUndefined();
+    expect(t.ctx.session.get('lastUnReadAlertQtyDate')).toBeUndefined();
 
     const t2 = await loggedIn();
     t2.ctx.session.set('unReadAlertQty', '2');
@@ -392,6 +498,22 @@ describe('unread-alert badge', () => {
     expect(text(el2, '.badge')).toBe('2');
     expect(t2.ctx.session.get('unReadAlertQty')).toBe('2');
     expect(t2.ctx.session.get('lastUnReadAlertQtyDate')).toBe('2026-06-10 08:00:00');
+  });
+});
+
+describe('unread-alert badge after the Alerts screen', () => {
+  it('shows the stored count again when the screen is shown again', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    t.wire.last('getAlertUnreadQty')!.respond({ unReadAlertQty: 4 });
+    await t.flush();
+    expect(text(el, '.badge')).toBe('4');
+    el.remove();
+    t.ctx.session.set('unReadAlertQty', '0'); // what the Alerts screen does when opened
+    document.body.append(el);
+    await el.updateComplete;
+    expect(text(el, '.badge')).toBe('0');
+    expect(t.wire.sent('getAlertUnreadQty')).toHaveLength(1);
   });
 });
 

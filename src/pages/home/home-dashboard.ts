@@ -25,13 +25,16 @@ import '../../platform/ui/vt-icon.js';
 import { ALERT_INDICATORS, indicatorById, indicatorForCode, type IndicatorId } from './alert-indicators.js';
 import { engineRing, fuelRing, serviceRing } from './dashboard-rings.js';
 import { dateLabel, dayBefore } from './date-label.js';
+import { figuresOf, NO_FIGURES, plainHoursText, shownFigure, type DayState } from './engine-figures.js';
 import {
-  applyEngineDetails,
-  INITIAL_FIGURES,
-  plainHoursText,
-  type DashboardFigures,
-} from './engine-figures.js';
-import { filterRequest, todayRequest, yesterdayRequest, type EngineRequest } from './engine-requests.js';
+  filterLabels,
+  filterRequest,
+  todayRequest,
+  yesterdayRequest,
+  type DayLabel,
+  type DayLabels,
+  type EngineRequest,
+} from './engine-requests.js';
 import { homeStyles } from './home-styles.js';
 import { offerServiceRequestApp } from './service-request-app.js';
 import { storedUnreadCount, storeUnreadAnswer, unreadCountStart } from './unread-counter.js';
@@ -44,6 +47,8 @@ const ARC_ANGLES: Record<IndicatorId, number> = { 1: 162, 2: 128, 3: 90, 4: 52, 
 /** The arc box is 360 × 224 units; the circle's centre and radius in those units (as in the styles). */
 const ARC_BOX = { width: 360, height: 224, cx: 180, cy: 216, r: 160 };
 
+const percent = (value: number | undefined) => (value === undefined ? '—' : `${value}%`);
+
 function arcPlace(id: IndicatorId): Record<string, string> {
   const a = (ARC_ANGLES[id] * Math.PI) / 180;
   const x = ARC_BOX.cx + ARC_BOX.r * Math.cos(a);
@@ -55,25 +60,28 @@ function arcPlace(id: IndicatorId): Record<string, string> {
 export class HomeDashboard extends PageElement {
   static override styles = [sharedStyles, mailButtonStyles, homeStyles];
 
-  @state() engineRunningHour = INITIAL_FIGURES.engineRunningHour;
-  @state() nextServiceHour: string | number = INITIAL_FIGURES.nextServiceHour;
-  @state() fuelUtilization = INITIAL_FIGURES.fuelUtilization;
-  @state() fuelLevel = INITIAL_FIGURES.fuelLevel;
+  /** Until an answer with running hours, no figure is shown as if measured. */
+  @state() dayState: DayState = NO_FIGURES.state;
+  @state() engineRunningHour: number | undefined = undefined;
+  @state() nextServiceHour: string | undefined = undefined;
+  @state() fuelUtilization: number | undefined = undefined;
+  @state() fuelLevel: number | undefined = undefined;
   @state() unReadAlertQty: string | number = 0;
   @state() selectedId: IndicatorId | undefined = undefined;
   @state() activeAlert = '';
   @state() activeWarning = '';
-  @state() items: 'Today' | 'Yesterday' = 'Today';
+  @state() items: DayLabel = 'Today';
   @state() someFormattedDate = '';
+  /** the figures shown are of more than one day */
+  @state() rangeShown = false;
   /** the local day on which the screen was created */
   @state() currentDate = '';
   /** the selected machine's number, shown above the rings */
   @state() machineNo = '';
 
-  @state() engineRingValues: number[] = [...INITIAL_FIGURES.engineRingValues];
-  @state() fuelRingValues: number[] = [...INITIAL_FIGURES.fuelRingValues];
-  @state() serviceRingValues: number[] = [...INITIAL_FIGURES.serviceRingValues];
-  @state() nextServiceColor = INITIAL_FIGURES.nextServiceColor;
+  @state() engineRingValues: number[] = [];
+  @state() serviceRingValues: number[] = [];
+  @state() nextServiceColor = NO_FIGURES.nextServiceColor;
 
   private opened = false;
   private engineChart?: DoughnutChart;
@@ -84,6 +92,8 @@ export class HomeDashboard extends PageElement {
     super.connectedCallback();
     // Back in the page after being taken out (charts are let go while detached).
     if (this.hasUpdated) this.createCharts();
+    // The count may have changed meanwhile (the Alerts screen reads them all): show what is stored.
+    if (this.opened) this.unReadAlertQty = storedUnreadCount(this.ctx.session);
     if (this.opened || !this.ctx) return;
     this.opened = true;
     this.opening();
@@ -113,7 +123,11 @@ export class HomeDashboard extends PageElement {
       (error: unknown) => this.logFailure('getAlertUnreadQty', error),
     );
 
-    void this.requestEngineDetails(todayRequest(this.imeiNo(), this.currentDate));
+    void this.requestEngineDetails(todayRequest(this.imeiNo(), this.currentDate), {
+      dateLabel: this.someFormattedDate,
+      dayLabel: 'Today',
+      range: false,
+    });
   }
 
   private imeiNo(): string {
@@ -124,7 +138,15 @@ export class HomeDashboard extends PageElement {
     this.ctx.log(`Home: ${operation} failed: ${error instanceof Error ? error.message : String(error)}`);
   }
 
-  private async requestEngineDetails(request: EngineRequest): Promise<void> {
+  /**
+   * The labels and the machine name change with the answer, not with the tap, so a failed request
+   * leaves labels and figures that belong together.
+   */
+  private async requestEngineDetails(
+    request: EngineRequest,
+    labels: DayLabels,
+    machineNo?: string,
+  ): Promise<void> {
     const loading = this.ctx.loading.present();
     try {
       const answer = await this.ctx.telematics.getEngineDetails(
@@ -133,6 +155,10 @@ export class HomeDashboard extends PageElement {
         request.date,
         request.graphType,
       );
+      this.someFormattedDate = labels.dateLabel;
+      this.items = labels.dayLabel;
+      this.rangeShown = labels.range;
+      if (machineNo !== undefined) this.machineNo = machineNo;
       this.applyAnswer(answer);
     } catch (error) {
       this.logFailure('getEngineDetails', error);
@@ -141,30 +167,16 @@ export class HomeDashboard extends PageElement {
     }
   }
 
-  private figures(): DashboardFigures {
-    return {
-      engineRunningHour: this.engineRunningHour,
-      nextServiceHour: this.nextServiceHour,
-      fuelUtilization: this.fuelUtilization,
-      fuelLevel: this.fuelLevel,
-      engineRingValues: this.engineRingValues,
-      fuelRingValues: this.fuelRingValues,
-      serviceRingValues: this.serviceRingValues,
-      nextServiceColor: this.nextServiceColor,
-    };
-  }
-
   private applyAnswer(answer: unknown): void {
     const indicator = indicatorForCode(readEngineDetails(answer).eventTypeAlert);
     if (indicator) this.selectIndicator(indicator.id);
-    const next = applyEngineDetails(this.figures(), answer);
+    const next = figuresOf(answer);
+    this.dayState = next.state;
     this.engineRunningHour = next.engineRunningHour;
     this.nextServiceHour = next.nextServiceHour;
     this.fuelUtilization = next.fuelUtilization;
     this.fuelLevel = next.fuelLevel;
-    // Unchanged rings keep their arrays, so only the rings that changed are drawn again.
     this.engineRingValues = next.engineRingValues;
-    this.fuelRingValues = next.fuelRingValues;
     this.serviceRingValues = next.serviceRingValues;
     this.nextServiceColor = next.nextServiceColor;
   }
@@ -191,16 +203,20 @@ export class HomeDashboard extends PageElement {
 
   previousDay(): void {
     const yesterday = dayBefore(this.ctx.clock.now());
-    this.someFormattedDate = dateLabel(yesterday);
-    this.items = 'Yesterday';
-    void this.requestEngineDetails(yesterdayRequest(this.imeiNo(), yesterday));
+    void this.requestEngineDetails(yesterdayRequest(this.imeiNo(), yesterday), {
+      dateLabel: dateLabel(yesterday),
+      dayLabel: 'Yesterday',
+      range: false,
+    });
   }
 
   nextDay(): void {
     const now = this.ctx.clock.now();
-    this.someFormattedDate = dateLabel(now);
-    this.items = 'Today';
-    void this.requestEngineDetails(todayRequest(this.imeiNo(), localDayText(now)));
+    void this.requestEngineDetails(todayRequest(this.imeiNo(), localDayText(now)), {
+      dateLabel: dateLabel(now),
+      dayLabel: 'Today',
+      range: false,
+    });
   }
 
   async openFilter(): Promise<void> {
@@ -211,8 +227,12 @@ export class HomeDashboard extends PageElement {
       this.ctx.menu.enable(true);
     }
     if (!result) return;
-    this.machineNo = this.ctx.session.get('machineNo') ?? this.machineNo;
-    await this.requestEngineDetails(filterRequest(result, this.currentDate));
+    const request = filterRequest(result, this.currentDate);
+    await this.requestEngineDetails(
+      request,
+      filterLabels(request, this.ctx.clock.now()),
+      this.ctx.session.get('machineNo') ?? this.machineNo,
+    );
   }
 
   // ---- header and bottom row
@@ -247,7 +267,7 @@ export class HomeDashboard extends PageElement {
   }
 
   private fuelRingSpec() {
-    return fuelRing(this.fuelRingValues, this.fuelLevel);
+    return fuelRing(this.fuelUtilization, this.fuelLevel);
   }
 
   private serviceRingSpec() {
@@ -268,7 +288,7 @@ export class HomeDashboard extends PageElement {
 
   protected override updated(changed: PropertyValues<this>): void {
     if (changed.has('engineRingValues')) this.engineChart?.update(this.engineRingSpec());
-    if (changed.has('fuelRingValues') || changed.has('fuelLevel'))
+    if (changed.has('fuelUtilization') || changed.has('fuelLevel'))
       this.fuelChart?.update(this.fuelRingSpec());
     if (changed.has('serviceRingValues') || changed.has('nextServiceColor'))
       this.serviceChart?.update(this.serviceRingSpec());
@@ -284,7 +304,8 @@ export class HomeDashboard extends PageElement {
 
   override render() {
     const alerting = this.selectedId !== undefined;
-    const hours = plainHoursText(this.engineRunningHour);
+    const hours = shownFigure(this.engineRunningHour, plainHoursText);
+    const noData = this.dayState === 'noData';
     const count = String(this.unReadAlertQty);
     const bigHours = classMap({
       big: true,
@@ -316,7 +337,11 @@ export class HomeDashboard extends PageElement {
             </button>
           </div>
           <div class="row dates">
-            <span class="date-label">${this.someFormattedDate}</span>
+            <span class="date-label"
+              >${this.someFormattedDate
+                .split(' – ')
+                .map((day, i) => html`${i ? ' – ' : ''}<span class="day">${day}</span>`)}</span
+            >
             <div class="day-switch">
               <button class="icon-btn back-day" aria-label="Yesterday" @click=${this.previousDay}>
                 <vt-icon .path=${mdiChevronLeft}></vt-icon>
@@ -327,6 +352,13 @@ export class HomeDashboard extends PageElement {
               </button>
             </div>
           </div>
+          ${
+            noData
+              ? html`<p class="no-data" role="status">
+                  ${this.rangeShown ? 'No data for this period' : 'No data for this day'}
+                </p>`
+              : nothing
+          }
           <div class="ring engine">
             <canvas class="engine-ring" aria-hidden="true"></canvas>
             <div class="centre">
@@ -340,10 +372,10 @@ export class HomeDashboard extends PageElement {
             <div class="ring small fuel">
               <canvas class="fuel-ring" aria-hidden="true"></canvas>
               <div class="centre">
-                <span class="figure fuel-utilization">${this.fuelUtilization}%</span>
+                <span class="figure fuel-utilization">${percent(this.fuelUtilization)}</span>
                 <span class="caption">UTILIZATION</span>
                 <span class="caption">FUEL</span>
-                <span class="figure fuel-level">${this.fuelLevel}%</span>
+                <span class="figure fuel-level">${percent(this.fuelLevel)}</span>
               </div>
             </div>
             <div class="ring small service">
@@ -351,7 +383,7 @@ export class HomeDashboard extends PageElement {
               <div class="centre">
                 <span class="caption">NEXT SERVICE</span>
                 <span class="caption">IN (HOURS)</span>
-                <span class="figure next-service">${this.nextServiceHour}</span>
+                <span class="figure next-service">${shownFigure(this.nextServiceHour)}</span>
               </div>
             </div>
           </div>
@@ -368,7 +400,11 @@ export class HomeDashboard extends PageElement {
                 class=${classMap({ indicator: true, centre, selected })}
                 data-id=${indicator.id}
                 style=${styleMap(arcPlace(indicator.id))}
-                aria-label=${centre ? `${indicator.activeAlert}, ${hours} hours` : indicator.activeAlert}
+                aria-label=${
+                  centre && this.engineRunningHour !== undefined
+                    ? `${indicator.activeAlert}, ${hours} hours`
+                    : indicator.activeAlert
+                }
                 aria-pressed=${selected ? 'true' : 'false'}
                 @click=${() => this.selectIndicator(indicator.id)}
               >

@@ -53,6 +53,10 @@ export const homeStyles = css`
     font-size: 1.125rem;
     font-weight: 700;
   }
+  .date-label .day {
+    /* a range breaks between its two days, never inside "16-June" */
+    white-space: nowrap;
+  }
   .day-switch {
     display: flex;
     align-items: center;
@@ -63,6 +67,12 @@ export const homeStyles = css`
     min-width: 84px;
     text-align: center;
     font-weight: 600;
+  }
+  .no-data {
+    margin: 4px 0 0;
+    text-align: center;
+    font-weight: 700;
+    color: var(--vt-text-muted);
   }
   .ring {
     position: relative;

@@ -34,21 +34,46 @@ describe('unread-alert counter', () => {
   });
 
   it.each([
-    [{ unReadAlertQty: 4 }, '4', '4'],
-    [{ unReadAlertQty: '12' }, '12', '12'],
-    [{ unReadAlertQty: 0 }, '0', '0'],
-    [{}, '', undefined],
-    [{ unReadAlertQty: null }, '', undefined],
-    [{ unReadAlertQty: 'n/a' }, '', undefined],
-    [{ unReadAlertQty: true }, '', undefined],
-    [{ unReadAlertQty: -1 }, '', undefined],
-    [{ unReadAlertQty: { n: 3 } }, '', undefined],
-  ])('stores the answer %j and the opening time', (answer, shown, stored) => {
-    const s = session({ unReadAlertQty: '9', lastUnReadAlertQtyDate: '2026-06-01 00:00:00' });
-    expect(storeUnreadAnswer(s, answer, T)).toBe(shown);
-    expect(s.get('unReadAlertQty')).toBe(stored);
+    // stored count, answer, badge and stored count after
+    ['9', { unReadAlertQty: 4 }, '13'],
+    ['9', { unReadAlertQty: '12' }, '21'],
+    ['9', { unReadAlertQty: 0 }, '9'],
+    [undefined, { unReadAlertQty: 3 }, '3'],
+    ['0', { unReadAlertQty: 2 }, '2'],
+  ])('adds the alerts since the previous opening to the stored count: %s + %j', (stored, answer, total) => {
+    const s = session({
+      lastUnReadAlertQtyDate: '2026-06-01 00:00:00',
+      ...(stored ? { unReadAlertQty: stored } : {}),
+    });
+    expect(storeUnreadAnswer(s, answer, T)).toBe(total);
+    expect(s.get('unReadAlertQty')).toBe(total);
     expect(s.get('lastUnReadAlertQtyDate')).toBe(T);
-    // A count stored as absent shows 0 at the next opening.
-    expect(storedUnreadCount(s)).toBe(stored ?? 0);
+    expect(storedUnreadCount(s)).toBe(total);
   });
+
+  it('keeps the count over two openings until the Alerts screen resets it', () => {
+    const s = session();
+    storeUnreadAnswer(s, { unReadAlertQty: 2 }, T);
+    expect(unreadCountStart(s, '2026-06-15 11:00:00')).toBe(T);
+    expect(storeUnreadAnswer(s, { unReadAlertQty: 1 }, '2026-06-15 11:00:00')).toBe('3');
+    s.set('unReadAlertQty', '0');
+    expect(storeUnreadAnswer(s, { unReadAlertQty: 1 }, '2026-06-15 12:00:00')).toBe('1');
+  });
+
+  it.each([
+    [{}],
+    [{ unReadAlertQty: null }],
+    [{ unReadAlertQty: 'n/a' }],
+    [{ unReadAlertQty: true }],
+    [{ unReadAlertQty: -1 }],
+    [{ unReadAlertQty: { n: 3 } }],
+  ])(
+    'an answer without a count %j changes nothing, so the next opening counts from the same time',
+    (answer) => {
+      const s = session({ unReadAlertQty: '9', lastUnReadAlertQtyDate: '2026-06-01 00:00:00' });
+      expect(storeUnreadAnswer(s, answer, T)).toBe('9');
+      expect(s.get('unReadAlertQty')).toBe('9');
+      expect(s.get('lastUnReadAlertQtyDate')).toBe('2026-06-01 00:00:00');
+    },
+  );
 });

@@ -22,13 +22,16 @@ export function unreadCountStart(session: SessionStore, openedAt: string): strin
 }
 
 /**
- * Stores an answer and returns what the badge shows. An answer without a count blanks the badge
- * and leaves no count stored. The opening time is stored, not the time of the answer.
+ * Adds an answer's count (the alerts since the previous opening) to the stored count, stores the
+ * opening time (not the time of the answer) and returns what the badge shows. An answer without a
+ * count tells nothing: the stored count and its time stay, so the next opening counts from there.
  */
-export function storeUnreadAnswer(session: SessionStore, answer: unknown, openedAt: string): string {
-  const count = countText(asRecord(answer).unReadAlertQty) ?? '';
-  if (count === '') session.remove('unReadAlertQty');
-  else session.set('unReadAlertQty', count);
+export function storeUnreadAnswer(session: SessionStore, answer: unknown, openedAt: string): string | number {
+  const counted = countText(asRecord(answer).unReadAlertQty);
+  if (counted === undefined) return storedUnreadCount(session);
+  const stored = asNumber(storedUnreadCount(session)) ?? 0;
+  const total = String(stored + Number(counted));
+  session.set('unReadAlertQty', total);
   session.set('lastUnReadAlertQtyDate', openedAt);
-  return count;
+  return total;
 }

@@ -52,7 +52,7 @@ describe('machine comparison dialog', () => {
     expect(t.messages).toEqual([]);
   });
 
-  it("names machine 1's month in the label only once machine 2's picker has closed after it", async () => {
+  it("names machine 1's month in the label also when it was chosen after machine 2's", async () => {
     const { t, el, results } = await open();
     await chooseMachine(t, el, '.machine1', '111');
     await chooseMachine(t, el, '.machine2', '222');
@@ -60,7 +60,7 @@ describe('machine comparison dialog', () => {
     await pickMonth(t, el, '.month2', feb);
     await pickMonth(t, el, '.month1', jun);
     await submit(t, el);
-    expect(results).toEqual([['111', '2026-06', '222', '2026-02', 'Jan 2026 vs Feb 2026', 'A1 vs B2']]);
+    expect(results).toEqual([['111', '2026-06', '222', '2026-02', 'Jun 2026 vs Feb 2026', 'A1 vs B2']]);
   });
 
   it('enables Submit only with both machines and both months', async () => {

@@ -24,13 +24,11 @@ export class MachineCompareDialog extends CompareDialogBase {
   async pickFirstMonth(): Promise<void> {
     const picked = await this.pickMonth(this.fromDate, 'Machine 1 Month');
     if (picked) this.fromDate = monthKey(picked);
-    this.firstMonthText = monthFieldText(parseMonthKey(this.fromDate));
   }
 
   async pickSecondMonth(): Promise<void> {
     const picked = await this.pickMonth(this.fromDate2, 'Machine 2 Month');
     if (picked) this.fromDate2 = monthKey(picked);
-    this.selectedMonth = `${this.firstMonthText} vs ${monthFieldText(parseMonthKey(this.fromDate2))}`;
   }
 
   get canSubmit(): boolean {
@@ -52,7 +50,7 @@ export class MachineCompareDialog extends CompareDialogBase {
       this.fromDate,
       this.machineSerialNo2,
       this.fromDate2,
-      this.selectedMonth,
+      this.monthsLabel(this.fromDate, this.fromDate2),
       machinesLabel,
     ]);
   }

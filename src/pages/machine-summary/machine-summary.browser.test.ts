@@ -40,6 +40,7 @@ async function tap(t: TestContext, el: MachineSummary, selector: string) {
 function panelShown(el: MachineSummary) {
   return {
     heading: text(el, '#panel-heading'),
+    machine: text(el, '.panel-machine'),
     hours: text(el, '.hours'),
     change: text(el, '.change'),
     period: text(el, '.period'),
@@ -101,6 +102,7 @@ describe('opening', () => {
     expect(t.loadingOpen).toBe(1);
     expect(panelShown(el)).toEqual({
       heading: 'Running Hours per month',
+      machine: `Machine ${t.ctx.session.get('machineNo')}`,
       hours: '120',
       change: '(+12)',
       period: 'May vs Jun',
@@ -113,13 +115,15 @@ describe('opening', () => {
     expect(t.loadingOpen).toBe(0);
   });
 
-  it('a failed opening average request is only logged', async () => {
+  it('before its answer, and after a failed one, Current Period shows no figure as measured', async () => {
     const { t, el } = await openScreen();
+    const none = { hours: '—', change: '—', running: '—', fuel: '—', idle: '—', period: 'May vs Jun' };
+    expect(panelShown(el)).toMatchObject(none);
     t.wire.last('getMachineSummaryDetailsAverage')!.fail();
     await settle(t, el);
     expect(t.messages).toEqual([]);
     expect(t.logs.some((l) => l.includes('currentPeriod'))).toBe(true);
-    expect(panelShown(el)).toMatchObject({ hours: '0', change: '(+0)', fuel: '0' });
+    expect(panelShown(el)).toMatchObject(none);
   });
 
   it.each([
@@ -174,6 +178,7 @@ describe('chart requests', () => {
     [['111', '2026-05-01', '2026-05-20'], { imeiNo: '111', fromDate: '2026-05-01', date: '2026-05-20' }],
     [['111', '2026-05-01', ''], { imeiNo: '111', fromDate: '2026-05-01', date: '2026-06-15' }],
     [['111', '', ''], { imeiNo: '111', fromDate: '', date: '2026-06-15' }],
+    [[SESSION_IMEI, '', ''], { imeiNo: SESSION_IMEI, fromDate: '', date: '2026-06-15' }],
   ])('"Custom" with the filter result %j asks %j', async (result, fields) => {
     const { t, el } = await openScreen();
     await tap(t, el, '[data-period=custom]');
@@ -182,7 +187,8 @@ describe('chart requests', () => {
     await settle(t, el);
     expect(t.menuLog).toEqual([true, true]);
     expect(t.wire.last('getMachineSummaryDetails')!.fields).toEqual({ ...fields, type: 'custom' });
-    expect(t.wire.sent('getMachineSummaryDetailsAverage')).toHaveLength(1);
+    // Current Period follows only a change of machine.
+    expect(t.wire.sent('getMachineSummaryDetailsAverage')).toHaveLength(fields.imeiNo === SESSION_IMEI ? 1 : 2);
   });
 
   it('"Custom" closed without a result asks nothing and stays selected', async () => {
@@ -193,6 +199,31 @@ describe('chart requests', () => {
     expect(t.menuLog).toEqual([true, true]);
     expect(t.wire.sent('getMachineSummaryDetails')).toHaveLength(1);
     expect(root(el).querySelector('[data-period=custom]')!.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('"Custom" with another machine asks Current Period again for it, and an old answer cannot fill it', async () => {
+    const { t, el } = await openScreen();
+    const opening = t.wire.last('getMachineSummaryDetailsAverage')!;
+    await tap(t, el, '[data-period=custom]');
+    // what the filter dialog does on Submit
+    t.ctx.session.set('imeiNo', '999');
+    t.ctx.session.set('machineNo', 'ZV-999');
+    t.modals[0].result.resolve(['999', '2026-06-01', '2026-06-10']);
+    await settle(t, el);
+    expect(t.wire.last('getMachineSummaryDetailsAverage')!.fields).toEqual({
+      imeiNo: '999',
+      imeiNo2: '',
+      compareMonthOne: '',
+      compareMonthTwo: '',
+      type: 'currentPeriod',
+    });
+    expect(panelShown(el)).toMatchObject({ machine: 'Machine ZV-999', hours: '—', period: 'May vs Jun' });
+    opening.respond(summaryAnswer(120, 12, 2, 0.5));
+    await settle(t, el);
+    expect(panelShown(el)).toMatchObject({ machine: 'Machine ZV-999', hours: '—' });
+    t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(33, -1, 1, 0.25));
+    await settle(t, el);
+    expect(panelShown(el)).toMatchObject({ machine: 'Machine ZV-999', hours: '33', change: '(-1)' });
   });
 
   it('later period requests ask for the machine the filter dialog selected', async () => {
@@ -277,10 +308,12 @@ describe('comparisons', () => {
     await tap(t, el, '[data-panel=compareMonth]');
     expect(t.modals.map((m) => m.name)).toEqual(['month-compare']);
     expect(root(el).querySelector('.panel')!.getAttribute('data-showing')).toBe('compareMonth');
-    t.modals[0].result.resolve(['222', '2026-03', '2025-03', 'Mar 2026 vs Mar 2025']);
+    expect(text(el, '.invite')).toBe('Tap Compare Month to choose a machine and two months to compare.');
+    t.modals[0].result.resolve(['222', '2026-03', '2025-03', 'Mar 2026 vs Mar 2025', 'B2']);
     await settle(t, el);
     expect(t.menuLog).toEqual([true, true]);
-    expect(text(el, '.period')).toBe('Mar 2026 vs Mar 2025');
+    // The texts come with the figures, not before them.
+    expect(text(el, '.invite')).toBe('Tap Compare Month to choose a machine and two months to compare.');
     expect(t.wire.last('getMachineSummaryDetailsAverage')!.fields).toEqual({
       imeiNo: '222',
       imeiNo2: '',
@@ -292,8 +325,10 @@ describe('comparisons', () => {
     t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(90, -4, 3, 1.25));
     await settle(t, el);
     expect(t.loadingOpen).toBe(1);
+    expect(text(el, '.invite')).toBe('');
     expect(panelShown(el)).toEqual({
       heading: 'Running Hours per month',
+      machine: 'Machine B2',
       hours: '90',
       change: '(-4)',
       period: 'Mar 2026 vs Mar 2025',
@@ -304,7 +339,7 @@ describe('comparisons', () => {
     expect(t.wire.sent('getMachineSummaryDetails')).toHaveLength(1);
   });
 
-  it('Compare Machine closed without Submit shows its panel with "Comparing Machines" and zeros', async () => {
+  it('Compare Machine closed without Submit shows its panel with "Comparing Machines" and an invitation, not zeros', async () => {
     const { t, el } = await openScreen();
     t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(120, 12, 2, 0.5));
     await settle(t, el);
@@ -314,13 +349,15 @@ describe('comparisons', () => {
     expect(t.menuLog).toEqual([true, true]);
     expect(panelShown(el)).toEqual({
       heading: 'Comparing Machines',
-      hours: '0',
-      change: '(+0)',
+      machine: '',
+      hours: '',
+      change: '',
       period: '',
-      running: '0',
-      fuel: '0',
-      idle: '0',
+      running: '',
+      fuel: '',
+      idle: '',
     });
+    expect(text(el, '.invite')).toBe('Tap Compare Machine to choose two machines and their months to compare.');
     expect(t.wire.sent('getMachineSummaryDetailsAverage')).toHaveLength(1);
     expect(root(el).querySelector('[data-panel=compareMachine] vt-icon')!.className).toBe('swap');
     expect(root(el).querySelector('[data-panel=compareMonth] vt-icon')!.className).toBe('arrow');
@@ -349,6 +386,7 @@ describe('comparisons', () => {
     await compare(['555', '2026-02', '666', '2026-03', 'Feb 2026 vs Mar 2026', 'C3 vs D4'], summaryAnswer(20, -2, 4, 2));
     expect(panelShown(el)).toEqual({
       heading: 'Comparison of Machines C3 vs D4',
+      machine: '',
       hours: '20',
       change: '(-2)',
       period: 'Feb 2026 vs Mar 2026',
@@ -363,21 +401,42 @@ describe('comparisons', () => {
     await tap(t, el, '[data-panel=compareMonth]');
     t.modals[t.modals.length - 1].result.resolve(undefined);
     await settle(t, el);
-    expect(panelShown(el)).toMatchObject({ hours: '0', period: '', heading: 'Running Hours per month' });
+    expect(panelShown(el)).toMatchObject({ hours: '', period: '', heading: 'Running Hours per month' });
+    expect(text(el, '.invite')).toBe('Tap Compare Month to choose a machine and two months to compare.');
+    // A comparison closed without Submit keeps the one shown before it.
+    await tap(t, el, '[data-panel=compareMachine]');
+    t.modals[t.modals.length - 1].result.resolve(undefined);
+    await settle(t, el);
+    expect(panelShown(el)).toMatchObject({ heading: 'Comparison of Machines C3 vs D4', hours: '20' });
   });
 
-  it('an answer without the record keeps the figures but the texts from the dialog stay', async () => {
+  it.each([
+    ['an answer without the record', (t: TestContext) => t.wire.last('getMachineSummaryDetailsAverage')!.respond({ result: 'success' })],
+    ['a failed request', (t: TestContext) => t.wire.last('getMachineSummaryDetailsAverage')!.fail()],
+  ])('after %s the panel keeps its previous comparison, heading and texts with it', async (_name, answer) => {
     const { t, el } = await openScreen();
     await tap(t, el, '[data-panel=compareMachine]');
     t.modals[0].result.resolve(['333', '2026-01', '444', '2026-04', 'Jan 2026 vs Apr 2026', 'A1 vs B2']);
     await settle(t, el);
-    t.wire.last('getMachineSummaryDetailsAverage')!.respond({ result: 'success' });
+    answer(t);
+    await settle(t, el);
+    expect(panelShown(el)).toMatchObject({ heading: 'Comparing Machines', period: '', hours: '' });
+    expect(text(el, '.invite')).not.toBe('');
+
+    await tap(t, el, '[data-panel=compareMachine]');
+    t.modals[1].result.resolve(['333', '2026-01', '444', '2026-04', 'Jan 2026 vs Apr 2026', 'A1 vs B2']);
+    await settle(t, el);
+    t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(10, 1, 1, 1));
+    await settle(t, el);
+    await tap(t, el, '[data-panel=compareMachine]');
+    t.modals[2].result.resolve(['555', '2026-02', '666', '2026-03', 'Feb 2026 vs Mar 2026', 'C3 vs D4']);
+    await settle(t, el);
+    answer(t);
     await settle(t, el);
     expect(panelShown(el)).toMatchObject({
       heading: 'Comparison of Machines A1 vs B2',
       period: 'Jan 2026 vs Apr 2026',
-      hours: '0',
-      fuel: '0',
+      hours: '10',
     });
   });
 
@@ -386,14 +445,14 @@ describe('comparisons', () => {
     t.wire.last('getMachineSummaryDetails')!.respond(days());
     await settle(t, el);
     await tap(t, el, '[data-panel=compareMonth]');
-    t.modals[0].result.resolve(['222', '2026-03', '2025-03', 'Mar 2026 vs Mar 2025']);
+    t.modals[0].result.resolve(['222', '2026-03', '2025-03', 'Mar 2026 vs Mar 2025', 'B2']);
     await settle(t, el);
     expect(t.loadingOpen).toBe(1);
     t.wire.last('getMachineSummaryDetailsAverage')!.fail();
     await settle(t, el);
     expect(t.loadingOpen).toBe(0);
     expect(t.messages).toEqual([]);
-    expect(panelShown(el)).toMatchObject({ hours: '0', period: 'Mar 2026 vs Mar 2025' });
+    expect(panelShown(el)).toMatchObject({ hours: '', period: '', machine: '' });
   });
 });
 
@@ -434,6 +493,8 @@ describe('machine comparison heading', () => {
       'Jan 2026 vs Apr 2026',
       'ZV-EX210-20881 vs ZV-BL76-20934',
     ]);
+    await settle(t, el);
+    t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(10, 1, 1, 1));
     await settle(t, el);
     const heading = root(el).querySelector('#panel-heading')!;
     expect(heading.textContent).toBe('Comparison of Machines ZV-EX210-20881 vs ZV-BL76-20934');

@@ -11,6 +11,7 @@ import { asNumber, readSummaryPoints } from '../../services/answers.js';
 import { localDayText } from '../../services/day-texts.js';
 import { previousAndCurrentMonth } from '../month-compare/month-texts.js';
 import {
+  COMPARE_INVITATIONS,
   MACHINES_HEADING_PREFIX,
   changeShown,
   figureText,
@@ -173,6 +174,18 @@ export class MachineSummary extends PageElement {
         font-size: 0.8125rem;
         color: var(--vt-text-muted);
       }
+      .panel-machine {
+        margin: 0 0 4px;
+        color: var(--vt-text-muted);
+        font-size: 0.875rem;
+      }
+      .panel-machine strong {
+        color: var(--vt-text);
+      }
+      .invite {
+        margin: 16px 8px;
+        color: var(--vt-text-muted);
+      }
       .note {
         margin: 12px 0 0;
         font-size: 0.8125rem;
@@ -201,6 +214,9 @@ export class MachineSummary extends PageElement {
 
   @query('canvas') private canvas?: HTMLCanvasElement;
   private opened = false;
+  /** the machine the Current Period panel was last asked for, and which of its requests counts */
+  private currentPeriodImeiNo = '';
+  private currentPeriodAsked = 0;
   private chart?: LineChart;
 
   /** The chart adapter, for reading back what is drawn. */
@@ -272,16 +288,23 @@ export class MachineSummary extends PageElement {
     this.previousMonth = months.previousMonth;
     this.currentMonth = months.currentMonth;
     this.today = localDayText(now);
-    this.panels = {
-      ...this.panels,
-      currentPeriod: { ...this.panels.currentPeriod, periodText: `${this.previousMonth} vs ${this.currentMonth}` },
-    };
-    void this.loadCurrentPeriod();
+    void this.loadCurrentPeriod(this.sessionImeiNo());
     void this.loadChart('opened');
   }
 
-  private async loadCurrentPeriod(): Promise<void> {
-    const req = averageRequest('opened', { sessionImeiNo: this.sessionImeiNo() });
+  /** Asks the Current Period figures for a machine; until they come the panel shows no figures. */
+  private async loadCurrentPeriod(imeiNo: string): Promise<void> {
+    const asked = ++this.currentPeriodAsked;
+    this.currentPeriodImeiNo = imeiNo;
+    this.panels = {
+      ...this.panels,
+      currentPeriod: initialPanel(
+        'currentPeriod',
+        `${this.previousMonth} vs ${this.currentMonth}`,
+        this.ctx.session.get('machineNo') ?? '',
+      ),
+    };
+    const req = averageRequest('opened', { sessionImeiNo: imeiNo });
     try {
       const answer = await this.ctx.telematics.getMachineSummaryDetailsAverage(
         req.imeiNo,
@@ -290,7 +313,8 @@ export class MachineSummary extends PageElement {
         req.compareMonthTwo,
         req.type,
       );
-      this.fill('currentPeriod', answer);
+      // An answer for a machine asked before the latest one is not this panel's any more.
+      if (asked === this.currentPeriodAsked) this.fill('currentPeriod', answer);
     } catch (error) {
       this.ctx.log(`getMachineSummaryDetailsAverage (currentPeriod) failed: ${String(error)}`);
     }
@@ -330,7 +354,11 @@ export class MachineSummary extends PageElement {
     } finally {
       this.ctx.menu.enable(true);
     }
-    if (Array.isArray(result)) await this.loadChart('custom', result);
+    if (!Array.isArray(result)) return;
+    // The dialog made the chosen machine the selected one: the panel follows it, as the chart does.
+    const imeiNo = result[0] ?? '';
+    if (imeiNo !== this.currentPeriodImeiNo) void this.loadCurrentPeriod(imeiNo);
+    await this.loadChart('custom', result);
   }
 
   currentPeriod(): void {
@@ -348,8 +376,7 @@ export class MachineSummary extends PageElement {
       this.ctx.menu.enable(true);
     }
     if (!Array.isArray(result)) return;
-    this.setPanelTexts('compareMonth', { periodText: result[3] ?? '' });
-    await this.compare('compareMonth', result);
+    await this.compare('compareMonth', result, { periodText: result[3] ?? '', machineNo: result[4] ?? '' });
   }
 
   async compareMachine(): Promise<void> {
@@ -362,14 +389,18 @@ export class MachineSummary extends PageElement {
       this.ctx.menu.enable(true);
     }
     if (!Array.isArray(result)) return;
-    this.setPanelTexts('compareMachine', {
+    await this.compare('compareMachine', result, {
       heading: MACHINES_HEADING_PREFIX + (result[5] ?? ''),
       periodText: result[4] ?? '',
     });
-    await this.compare('compareMachine', result);
   }
 
-  private async compare(kind: AverageTrigger & PanelKind, result: readonly string[]): Promise<void> {
+  /** The comparison's texts are shown with its figures, so a failed one leaves the panel as it was. */
+  private async compare(
+    kind: AverageTrigger & PanelKind,
+    result: readonly string[],
+    texts: Partial<Pick<PanelFigures, 'heading' | 'periodText' | 'machineNo'>>,
+  ): Promise<void> {
     const req = averageRequest(kind, { sessionImeiNo: this.sessionImeiNo(), result });
     const loading = this.ctx.loading.present();
     try {
@@ -381,7 +412,7 @@ export class MachineSummary extends PageElement {
         req.type,
       );
       loading.dismiss();
-      this.fill(kind, answer);
+      this.fill(kind, answer, texts);
     } catch (error) {
       this.ctx.log(`getMachineSummaryDetailsAverage (${kind}) failed: ${String(error)}`);
     } finally {
@@ -389,12 +420,12 @@ export class MachineSummary extends PageElement {
     }
   }
 
-  private setPanelTexts(kind: PanelKind, texts: Partial<Pick<PanelFigures, 'heading' | 'periodText'>>): void {
-    this.panels = { ...this.panels, [kind]: { ...this.panels[kind], ...texts } };
-  }
-
-  private fill(kind: PanelKind, answer: unknown): void {
-    const filled = fillPanel(this.panels[kind], answer);
+  private fill(
+    kind: PanelKind,
+    answer: unknown,
+    texts?: Partial<Pick<PanelFigures, 'heading' | 'periodText' | 'machineNo'>>,
+  ): void {
+    const filled = fillPanel(this.panels[kind], answer, texts);
     if (filled !== this.panels[kind]) this.panels = { ...this.panels, [kind]: filled };
   }
 
@@ -471,7 +502,19 @@ export class MachineSummary extends PageElement {
         </div>
         <section class="card panel" aria-labelledby="panel-heading" data-showing=${this.panelValue}>
           <h2 id="panel-heading">${panel.heading.split(' ').map((word, i) => html`${i ? ' ' : ''}<span class="word">${word}</span>`)}</h2>
-          <p class="hours">${figureText(panel.runningHours)}</p>
+          ${panel.machineNo
+            ? html`<p class="panel-machine">Machine <strong>${panel.machineNo}</strong></p>`
+            : nothing}
+          ${this.panelValue !== 'currentPeriod' && !panel.filled
+            ? html`<p class="invite">${COMPARE_INVITATIONS[this.panelValue]}</p>`
+            : this.panelFigures(panel, change)}
+          <p class="note">* Average time will be calculated with your overall datas</p>
+        </section>
+      </div>`;
+  }
+
+  private panelFigures(panel: PanelFigures, change: ReturnType<typeof changeShown>) {
+    return html`<p class="hours">${figureText(panel.runningHours)}</p>
           ${change ? html`<p class="change ${change.tone}">${change.text}</p>` : html`<p class="change">—</p>`}
           <p class="period">${panel.periodText || nothing}</p>
           <div class="columns">
@@ -490,10 +533,7 @@ export class MachineSummary extends PageElement {
               <strong>${figureText(panel.averageIdle)}</strong>
               <span class="unit">Hours/Day</span>
             </div>
-          </div>
-          <p class="note">* Average time will be calculated with your overall datas</p>
-        </section>
-      </div>`;
+          </div>`;
   }
 }
 

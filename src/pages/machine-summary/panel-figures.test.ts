@@ -36,18 +36,29 @@ describe('panel figures from an average answer', () => {
     expect([panel.heading, panel.periodText]).toEqual(['Running Hours per month', 'May vs Jun']);
   });
 
-  it('starts at zeros, (+0) and a plain 0 for the fuel', () => {
+  it('starts with nothing measured: dashes, not zeros and (+0)', () => {
     const panel = initialPanel('compareMachine');
     expect(panel).toEqual({
       heading: 'Comparing Machines',
       periodText: '',
-      runningHours: 0,
-      change: 0,
-      averageRunning: 0,
-      averageFuel: '0',
-      averageIdle: 0,
+      machineNo: '',
+      filled: false,
+      runningHours: undefined,
+      change: undefined,
+      averageRunning: undefined,
+      averageFuel: '—',
+      averageIdle: undefined,
     });
-    expect(changeShown(panel.change)).toEqual({ text: '(+0)', tone: 'up' });
+    expect(changeShown(panel.change)).toBeUndefined();
+    expect(figureText(panel.runningHours)).toBe('—');
+  });
+
+  it('takes the texts of a comparison together with its figures', () => {
+    const texts = { heading: 'Comparison of Machines A1 vs B2', periodText: 'Jan 2026 vs Apr 2026' };
+    const filled = fillPanel(initialPanel('compareMachine'), answer({ currentMonthTotalHourCountVal: 5 }), texts);
+    expect(filled).toMatchObject({ ...texts, filled: true, runningHours: 5 });
+    const kept = fillPanel(filled, { result: 'failure' }, { heading: 'Comparison of Machines C3 vs D4' });
+    expect(kept).toBe(filled);
   });
 
   it('reads figures sent as numeric texts', () => {

@@ -10,11 +10,15 @@ export type PanelKind = 'currentPeriod' | 'compareMonth' | 'compareMachine';
 export interface PanelFigures {
   heading: string;
   periodText: string;
+  /** the machine number the figures belong to, "" when the heading already names it */
+  machineNo: string;
+  /** figures of an answer are shown; until then the panel shows its empty state */
+  filled: boolean;
   /** undefined: the answer carried no usable figure */
   runningHours: number | undefined;
   change: number | undefined;
   averageRunning: number | undefined;
-  /** text with two decimals once an answer has arrived; "0" before */
+  /** text with two decimals once an answer has arrived; a dash before */
   averageFuel: string;
   averageIdle: number | undefined;
 }
@@ -23,17 +27,26 @@ export const RUNNING_HOURS_HEADING = 'Running Hours per month';
 export const COMPARING_MACHINES_HEADING = 'Comparing Machines';
 export const MACHINES_HEADING_PREFIX = 'Comparison of Machines ';
 
-export function initialPanel(kind: PanelKind, periodText = ''): PanelFigures {
+/** A panel before any answer: nothing measured, so no figure is shown as if it were. */
+export function initialPanel(kind: PanelKind, periodText = '', machineNo = ''): PanelFigures {
   return {
     heading: kind === 'compareMachine' ? COMPARING_MACHINES_HEADING : RUNNING_HOURS_HEADING,
     periodText,
-    runningHours: 0,
-    change: 0,
-    averageRunning: 0,
-    averageFuel: '0',
-    averageIdle: 0,
+    machineNo,
+    filled: false,
+    runningHours: undefined,
+    change: undefined,
+    averageRunning: undefined,
+    averageFuel: '—',
+    averageIdle: undefined,
   };
 }
+
+/** What an empty comparison panel says instead of figures. */
+export const COMPARE_INVITATIONS: Record<Exclude<PanelKind, 'currentPeriod'>, string> = {
+  compareMonth: 'Tap Compare Month to choose a machine and two months to compare.',
+  compareMachine: 'Tap Compare Machine to choose two machines and their months to compare.',
+};
 
 /** Rounds to two decimals, halves away from zero, without binary noise (4.75 × 0.3 is 1.4249…). */
 export function roundHalfAwayFromZero2(value: number): number {
@@ -67,14 +80,21 @@ export function hasSummaryRecord(answer: unknown): boolean {
 
 /**
  * The panel after an average answer: the four figures as received and the fuel worked out from the
- * running average. Heading and period text stay. Without a record the panel is returned unchanged.
+ * running average, with the texts that name them (a comparison's heading and period text arrive
+ * with its figures). Without a record the panel is returned unchanged, texts and all.
  */
-export function fillPanel(panel: PanelFigures, answer: unknown): PanelFigures {
+export function fillPanel(
+  panel: PanelFigures,
+  answer: unknown,
+  texts: Partial<Pick<PanelFigures, 'heading' | 'periodText' | 'machineNo'>> = {},
+): PanelFigures {
   if (!hasSummaryRecord(answer)) return panel;
   const r = asRecord(asRecord(answer).mobileMachineSummaryTO);
   const averageRunning = asNumber(r.averageMachineRunningTime);
   return {
     ...panel,
+    ...texts,
+    filled: true,
     runningHours: asNumber(r.currentMonthTotalHourCountVal),
     change: asNumber(r.compareHourCountValFromPreviousMonth),
     averageRunning,

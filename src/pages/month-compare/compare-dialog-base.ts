@@ -8,15 +8,12 @@ import { DialogBase } from '../../platform/page-element.js';
 import type { MonthValue } from '../../platform/types.js';
 import { readMachineList, type MachineEntry } from '../../services/answers.js';
 import { utcDayText } from '../../services/day-texts.js';
-import { parseMonthKey } from './month-texts.js';
+import { monthFieldText, parseMonthKey } from './month-texts.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 
 export abstract class CompareDialogBase extends DialogBase {
   @state() machines: MachineEntry[] = [];
-  /** what the first month field showed when its picker last closed */
-  @state() firstMonthText = '';
-  @state() selectedMonth = '';
   /** UtcDayText at creation: no month after its month is offered */
   latestMonth = '';
   private picking = false;
@@ -52,6 +49,11 @@ export abstract class CompareDialogBase extends DialogBase {
   }
 
   abstract filterData(): void;
+
+  /** The months label, built from what both month fields show now, in the order of the fields. */
+  protected monthsLabel(first: string, second: string): string {
+    return `${monthFieldText(parseMonthKey(first))} vs ${monthFieldText(parseMonthKey(second))}`;
+  }
 
   closeModel(): void {
     this.dismiss();

@@ -61,14 +61,14 @@ describe('month comparison dialog', () => {
     expect(month2().disabled).toBe(false);
   });
 
-  it('builds the label only when the second picker closes', async () => {
+  it('the label names the months the fields show, also after the first month changed last', async () => {
     const { t, el, results } = await open();
     await chooseMachine(t, el, '.machine', '111');
     await pickMonth(t, el, '.month1', mar2026);
     await pickMonth(t, el, '.month2', apr2026);
     await pickMonth(t, el, '.month1', may2026);
     await submit(t, el);
-    expect(results).toEqual([['111', '2026-05', '2026-04', 'Mar 2026 vs Apr 2026']]);
+    expect(results).toEqual([['111', '2026-05', '2026-04', 'May 2026 vs Apr 2026', 'A1']]);
   });
 
   it('keeps the order of the fields when the second month is the earlier one', async () => {
@@ -77,7 +77,7 @@ describe('month comparison dialog', () => {
     await pickMonth(t, el, '.month1', mar2026);
     await pickMonth(t, el, '.month2', mar2025);
     await submit(t, el);
-    expect(results).toEqual([['333', '2026-03', '2025-03', 'Mar 2026 vs Mar 2025']]);
+    expect(results).toEqual([['333', '2026-03', '2025-03', 'Mar 2026 vs Mar 2025', 'C3']]);
     expect(t.messages).toEqual([]);
   });
 
@@ -96,7 +96,7 @@ describe('month comparison dialog', () => {
     ]);
     await pickMonth(t, el, '.month2', may2026);
     await submit(t, el);
-    expect(results).toEqual([['111', '2026-04', '2026-05', 'Apr 2026 vs May 2026']]);
+    expect(results).toEqual([['111', '2026-04', '2026-05', 'Apr 2026 vs May 2026', 'A1']]);
   });
 
   it('enables Submit only with a machine and both months', async () => {

@@ -1,4 +1,4 @@
-// Compare Months: one machine and two months; returns [IMEI, month 1, month 2, label].
+// Compare Months: one machine and two months; returns [IMEI, month 1, month 2, label, machine number].
 // Writes nothing to the session: the selected machine stays as it was.
 
 import { html } from 'lit';
@@ -26,14 +26,12 @@ export class MonthCompareDialog extends CompareDialogBase {
     const picked = await this.pickMonth(this.fromDate, 'Compare Month1');
     if (picked) this.fromDate = monthKey(picked);
     if (this.fromDate !== '') this.secondMonthLocked = false;
-    this.firstMonthText = monthFieldText(parseMonthKey(this.fromDate));
   }
 
   async pickSecondMonth(): Promise<void> {
     if (this.secondMonthLocked) return;
     const picked = await this.pickMonth(this.toDate, 'Compare Month2');
     if (picked) this.toDate = monthKey(picked);
-    this.selectedMonth = `${this.firstMonthText} vs ${monthFieldText(parseMonthKey(this.toDate))}`;
   }
 
   get canSubmit(): boolean {
@@ -46,7 +44,15 @@ export class MonthCompareDialog extends CompareDialogBase {
       void this.ctx.messages.show(SAME_MONTH_MESSAGE);
       return;
     }
-    this.dismiss([this.machineSerialNo, this.fromDate, this.toDate, this.selectedMonth]);
+    // The machine number goes with the result so that the panel can name the machine it shows.
+    const machineNo = this.machines.find((m) => m.imeiNo === this.machineSerialNo)?.machineNo ?? '';
+    this.dismiss([
+      this.machineSerialNo,
+      this.fromDate,
+      this.toDate,
+      this.monthsLabel(this.fromDate, this.toDate),
+      machineNo,
+    ]);
   }
 
   override render() {
