@@ -2,7 +2,7 @@
 // track request with a track of n points and times it until the map is drawn and the next frame is
 // painted. The baseline is the same screen drawing one DOM marker per track point.
 import { customElement } from 'lit/decorators.js';
-import { createTestContext, logIn } from '../src/platform/testing/test-context.js';
+import { createTestContext, logIn } from '../src/testing/test-context.js';
 import { GeoTimeline } from '../src/pages/geo-timeline/geo-timeline.js';
 import {
   TRACK_MARKER_SIZE,
@@ -13,8 +13,8 @@ import {
   statusMarker,
   trackMarkerIcon,
 } from '../src/pages/geo-timeline/map-rules.js';
-import type { MapHandle } from '../src/platform/map/map-types.js';
-import type { VtMap } from '../src/platform/map/vt-map.js';
+import type { MapHandle } from '../src/platform/ui/map/map-types.js';
+import type { VtMap } from '../src/platform/ui/map/vt-map.js';
 
 /** The same screen, with every track point as its own DOM marker. */
 @customElement('bench-dom-timeline')

@@ -6,8 +6,8 @@ import { AppEvents } from './app-events.js';
 import { createFormPost } from './form-post.js';
 import { SessionStore } from './session-store.js';
 import { LoginService, TelematicsService } from './telematics-service.js';
-import { MemoryKeyValueStore } from '../platform/web-storage.js';
-import { MemoryCredentialStore } from '../platform/web-credentials.js';
+import { MemoryKeyValueStore } from '../platform/phone/web-storage.js';
+import { MemoryCredentialStore } from '../platform/phone/web-credentials.js';
 
 interface Recorded {
   method: string;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { deepActiveElement } from '../../platform/focus.js';
-import { createTestContext, type TestContext } from '../../platform/testing/test-context.js';
+import { deepActiveElement } from '../../platform/toolkit/focus.js';
+import { createTestContext, type TestContext } from '../../testing/test-context.js';
 import './forgot-password-dialog.js';
 import { INVALID_EMAIL, PASSWORDS_DIFFER, type ForgotPasswordDialog } from './forgot-password-dialog.js';
 

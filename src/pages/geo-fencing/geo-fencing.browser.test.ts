@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import indexHtml from '../../../index.html?raw';
-import { createTestContext, logIn, type TestContext } from '../../platform/testing/test-context.js';
-import type { VtMap } from '../../platform/map/vt-map.js';
+import { createTestContext, logIn, type TestContext } from '../../testing/test-context.js';
+import type { VtMap } from '../../platform/ui/map/vt-map.js';
 import './geo-fencing.js';
 import type { GeoFencing } from './geo-fencing.js';
 

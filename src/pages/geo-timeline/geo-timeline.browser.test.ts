@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import indexHtml from '../../../index.html?raw';
-import { createTestContext, deferred, logIn, type TestContext } from '../../platform/testing/test-context.js';
-import type { MapHandle } from '../../platform/map/map-types.js';
-import type { VtMap } from '../../platform/map/vt-map.js';
+import { createTestContext, deferred, logIn, type TestContext } from '../../testing/test-context.js';
+import type { MapHandle } from '../../platform/ui/map/map-types.js';
+import type { VtMap } from '../../platform/ui/map/vt-map.js';
 import './geo-timeline.js';
 import type { GeoTimeline } from './geo-timeline.js';
 

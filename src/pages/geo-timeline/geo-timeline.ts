@@ -6,9 +6,9 @@ import { customElement, state } from 'lit/decorators.js';
 import { mdiEmailOutline, mdiFilterVariant } from '@mdi/js';
 import { readTrack, type Answer, type NearbyPlace, type TrackPoint } from '../../services/answers.js';
 import { utcDayText } from '../../services/day-texts.js';
-import { PageElement } from '../../platform/page-element.js';
-import type { LatLng, MapHandle, MapMarker } from '../../platform/map/map-types.js';
-import type { VtMap } from '../../platform/map/vt-map.js';
+import { PageElement } from '../../app/page-element.js';
+import type { LatLng, MapHandle, MapMarker } from '../../platform/ui/map/map-types.js';
+import type { VtMap } from '../../platform/ui/map/vt-map.js';
 import { detailTableStyles, mailButtonStyles, sharedStyles } from '../../platform/ui/theme.js';
 import {
   TRACK_MARKER_SIZE,
@@ -21,7 +21,7 @@ import {
   storedUnreadCount,
   trackMarkerIcon,
 } from './map-rules.js';
-import '../../platform/map/vt-map.js';
+import '../../platform/ui/map/vt-map.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 

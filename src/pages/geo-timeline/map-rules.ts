@@ -11,7 +11,7 @@ import {
   type MapMarker,
   type MapOptions,
   type MarkerSpec,
-} from '../../platform/map/map-types.js';
+} from '../../platform/ui/map/map-types.js';
 import type { AppContext } from '../../platform/types.js';
 
 /** Where a map looks when there is no position to centre on. */

@@ -14,8 +14,8 @@ import {
   mdiFilterVariant,
   mdiPhone,
 } from '@mdi/js';
-import { PageElement } from '../../platform/page-element.js';
-import { DoughnutChart, loadDoughnutEngine } from '../../platform/charts/doughnut-chart.js';
+import { PageElement } from '../../app/page-element.js';
+import { DoughnutChart, loadDoughnutEngine } from '../../platform/ui/charts/doughnut-chart.js';
 import type { FilterResult } from '../../platform/types.js';
 import { readEngineDetails } from '../../services/answers.js';
 import { localDateTimeText, localDayText } from '../../services/day-texts.js';

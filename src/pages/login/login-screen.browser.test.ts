@@ -4,8 +4,8 @@ import {
   createTestContext,
   sampleLoginRecord,
   type TestContext,
-} from '../../platform/testing/test-context.js';
-import { deepActiveElement } from '../../platform/focus.js';
+} from '../../testing/test-context.js';
+import { deepActiveElement } from '../../platform/toolkit/focus.js';
 import './login-screen.js';
 import { ENTER_PASSWORD, ENTER_USERNAME, TAGLINE, type LoginScreen } from './login-screen.js';
 

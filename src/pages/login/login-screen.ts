@@ -2,7 +2,7 @@ import { css, html } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { mdiLock } from '@mdi/js';
-import { PageElement } from '../../platform/page-element.js';
+import { PageElement } from '../../app/page-element.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';

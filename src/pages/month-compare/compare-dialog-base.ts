@@ -4,7 +4,7 @@
 import { html, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { mdiClose } from '@mdi/js';
-import { DialogBase } from '../../platform/page-element.js';
+import { DialogBase } from '../../app/page-element.js';
 import type { MonthValue } from '../../platform/types.js';
 import { readMachineList, type MachineEntry } from '../../services/answers.js';
 import { utcDayText } from '../../services/day-texts.js';

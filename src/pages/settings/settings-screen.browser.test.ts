@@ -6,7 +6,7 @@ import {
   logIn,
   sampleLoginRecord,
   type TestContext,
-} from '../../platform/testing/test-context.js';
+} from '../../testing/test-context.js';
 import type { Topic } from '../../services/app-events.js';
 import type { VtSelectField } from '../../platform/ui/vt-select-field.js';
 import { LOG_IN_AGAIN_MESSAGE, PHOTO_TOO_LARGE_MESSAGE, type SettingsScreen } from './settings-screen.js';

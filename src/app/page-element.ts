@@ -1,0 +1,24 @@
+import { LitElement } from 'lit';
+import { property } from 'lit/decorators.js';
+import type { AppContext, DialogElement, ScreenElement } from '../platform/types.js';
+
+/** Base of every screen: the context is set by the navigation stack before the first render. */
+export class PageElement extends LitElement implements ScreenElement {
+  @property({ attribute: false }) ctx!: AppContext;
+  @property({ attribute: false }) params?: unknown;
+  /** set by the navigation stack: false for the root screen, true for pushed ones */
+  @property({ attribute: false }) pushed = false;
+}
+
+/** Base of every modal dialog: `dismiss` closes it, with or without a result. */
+export class DialogBase extends LitElement implements DialogElement {
+  @property({ attribute: false }) ctx!: AppContext;
+  @property({ attribute: false }) params?: unknown;
+  onDismiss?: (result?: unknown) => void;
+
+  protected dismiss(result?: unknown): void {
+    const done = this.onDismiss;
+    this.onDismiss = undefined;
+    done?.(result);
+  }
+}
