@@ -1,11 +1,13 @@
-// Builds the AppContext of the running app from the web implementations of every port.
+// The composition root: builds the AppContext of the running app from the service objects and
+// the web implementations of every port.
 
 import type { AppConfig } from './config.js';
-import { dialogLoaders, pageLoaders } from './pages.js';
+import type { AppContext, DialogResults, PageName } from './context.js';
+import { dialogLabels, dialogLoaders, pageLoaders } from './pages.js';
+import { createServices } from './services.js';
 import { AppEvents } from '../services/app-events.js';
 import { createFormPost } from '../services/form-post.js';
 import { SessionStore, type CredentialStore } from '../services/session-store.js';
-import { LoginService, TelematicsService } from '../services/telematics-service.js';
 import { WebActionSheets } from '../platform/toolkit/action-sheet.js';
 import { WebApps } from '../platform/phone/apps.js';
 import { WebBackButton } from '../platform/phone/back-button.js';
@@ -23,7 +25,6 @@ import { OverlayLayer } from '../platform/toolkit/overlays.js';
 import { WebSelectionChooser } from '../platform/toolkit/selection-chooser.js';
 import { WebToasts } from '../platform/toolkit/toast.js';
 import { WebTranslations } from '../platform/phone/translations.js';
-import type { AppContext } from '../platform/types.js';
 import { WebCamera } from '../platform/phone/web-camera.js';
 import { MemoryCredentialStore, WebCryptoCredentialStore } from '../platform/phone/web-credentials.js';
 import { PrefixedLocalStorage, MemoryKeyValueStore } from '../platform/phone/web-storage.js';
@@ -61,6 +62,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
   const backButton = new WebBackButton();
   const post = createFormPost({ timeoutMs: config.requestTimeoutMs });
   const settings = { serviceBaseUrl: config.serviceBaseUrl, serviceBaseUrl2: config.serviceBaseUrl2 };
+  const { telematics, login } = createServices(post, settings, session, menu);
 
   // The screens and dialogs receive the finished context; it exists by the time any is created.
   const context = (): AppContext => ctx;
@@ -74,13 +76,13 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
 
   const ctx: AppContext = {
     config,
-    telematics: new TelematicsService(post, settings, session, menu),
-    login: new LoginService(post, settings, session, menu),
+    telematics,
+    login,
     session,
     events,
-    nav: new WebNavStack(hosts.nav, pageLoaders, context),
+    nav: new WebNavStack<PageName>(hosts.nav, pageLoaders, context),
     menu,
-    modals: new WebModals(layer, dialogLoaders, context),
+    modals: new WebModals<DialogResults>(layer, dialogLoaders, dialogLabels, context),
     messages: new WebMessages(layer),
     loading: new WebLoading(layer),
     toast: new WebToasts(hosts.overlays, clock),

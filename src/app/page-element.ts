@@ -1,9 +1,10 @@
 import { LitElement } from 'lit';
 import { property } from 'lit/decorators.js';
-import type { AppContext, DialogElement, ScreenElement } from '../platform/types.js';
+import type { DialogElement, ScreenElement } from '../platform/types.js';
+import type { AppContext } from './context.js';
 
 /** Base of every screen: the context is set by the navigation stack before the first render. */
-export class PageElement extends LitElement implements ScreenElement {
+export class PageElement extends LitElement implements ScreenElement<AppContext> {
   @property({ attribute: false }) ctx!: AppContext;
   @property({ attribute: false }) params?: unknown;
   /** set by the navigation stack: false for the root screen, true for pushed ones */
@@ -11,7 +12,7 @@ export class PageElement extends LitElement implements ScreenElement {
 }
 
 /** Base of every modal dialog: `dismiss` closes it, with or without a result. */
-export class DialogBase extends LitElement implements DialogElement {
+export class DialogBase extends LitElement implements DialogElement<AppContext> {
   @property({ attribute: false }) ctx!: AppContext;
   @property({ attribute: false }) params?: unknown;
   onDismiss?: (result?: unknown) => void;

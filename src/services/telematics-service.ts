@@ -9,11 +9,6 @@ export interface ServiceSettings {
   serviceBaseUrl2: string;
 }
 
-/** The part of the side menu that the service objects touch. */
-export interface MenuEnablePort {
-  enable(on: boolean): void;
-}
-
 type RecordField = 'usrId' | 'userId' | 'userName' | 'locationId';
 
 abstract class ServiceClient {
@@ -21,11 +16,7 @@ abstract class ServiceClient {
     protected readonly post: FormPost,
     protected readonly settings: ServiceSettings,
     protected readonly session: SessionStore,
-    menu: MenuEnablePort,
-  ) {
-    // The menu stays shut until a screen that shows it is built.
-    menu.enable(false);
-  }
+  ) {}
 
   /** base + "/" + name: the base ends in "/", so the path carries two slashes. */
   protected call(name: string, fields: FormFields, base = this.settings.serviceBaseUrl): Promise<Answer> {

@@ -1,7 +1,8 @@
 // Every screen and dialog, with the user actions that make it send its requests, for the
 // cross-screen robustness suites. The user's side (dialogs, pickers, choosers) answers itself.
 import { createTestContext, logIn, type TestContext } from './test-context.js';
-import type { DialogName, MessageOptions } from '../platform/types.js';
+import type { DialogName } from '../app/context.js';
+import type { MessageOptions } from '../platform/types.js';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the actions drive each screen's own handlers */
 export type Screen = HTMLElement & Record<string, any> & { updateComplete: Promise<boolean> };

@@ -2,20 +2,14 @@
 // and lets the test decide the user's answer.
 
 import { parseConfig, type AppConfig } from '../app/config.js';
+import type { AppContext, DialogName, DialogResults, PageName } from '../app/context.js';
+import { createServices } from '../app/services.js';
 import { AppEvents } from '../services/app-events.js';
 import { SessionStore } from '../services/session-store.js';
-import { LoginService, TelematicsService } from '../services/telematics-service.js';
+import type { LoginService, TelematicsService } from '../services/telematics-service.js';
 import { MemoryCredentialStore } from '../platform/phone/web-credentials.js';
 import { MemoryKeyValueStore } from '../platform/phone/web-storage.js';
-import type {
-  AppContext,
-  DialogName,
-  DialogResults,
-  MessageOptions,
-  MonthValue,
-  PageName,
-  SelectOption,
-} from '../platform/types.js';
+import type { MessageOptions, MonthValue, SelectOption } from '../platform/types.js';
 import { FakeWire } from './fake-wire.js';
 import { FakeClock } from './fake-clock.js';
 
@@ -294,8 +288,7 @@ export function createTestContext(options: { config?: Partial<AppConfig>; now?: 
       t.logs.push(message);
     },
   };
-  ctx.telematics = new TelematicsService(wire.post, config, session, menu);
-  ctx.login = new LoginService(wire.post, config, session, menu);
+  Object.assign(ctx, createServices(wire.post, config, session, menu));
   t.ctx = ctx;
   return t;
 }

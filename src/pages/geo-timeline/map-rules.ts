@@ -12,7 +12,7 @@ import {
   type MapOptions,
   type MarkerSpec,
 } from '../../platform/ui/map/map-types.js';
-import type { AppContext } from '../../platform/types.js';
+import type { AppContext } from '../../app/context.js';
 
 /** Where a map looks when there is no position to centre on. */
 export const DEFAULT_CENTRE: LatLng = { lat: 11.010925, lng: 76.9607067 };

@@ -1,7 +1,7 @@
 // Which `getEngineDetails` request each of the dashboard's flows sends.
 
 import { localDayText } from '../../services/day-texts.js';
-import type { FilterResult } from '../../platform/types.js';
+import type { FilterResult } from '../../app/context.js';
 
 export type GraphType = 'Today' | 'Yesterday' | 'Filter';
 

@@ -16,7 +16,7 @@ import {
 } from '@mdi/js';
 import { PageElement } from '../../app/page-element.js';
 import { DoughnutChart, loadDoughnutEngine } from '../../platform/ui/charts/doughnut-chart.js';
-import type { FilterResult } from '../../platform/types.js';
+import type { FilterResult } from '../../app/context.js';
 import { readEngineDetails } from '../../services/answers.js';
 import { localDateTimeText, localDayText } from '../../services/day-texts.js';
 import { mailButtonStyles, sharedStyles } from '../../platform/ui/theme.js';

@@ -1,8 +1,6 @@
 // The password is encrypted with AES-GCM under a non-extractable key; key and ciphertext live in
 // IndexedDB, so neither script reading localStorage nor a copy of it reveals the password.
 
-import type { CredentialStore } from '../../services/session-store.js';
-
 const DB_NAME = 'vantoric-credentials';
 const STORE = 'secrets';
 const KEY_ID = 'aes-key';
@@ -26,7 +24,7 @@ function openDb(): Promise<IDBDatabase> {
   return request(req);
 }
 
-export class WebCryptoCredentialStore implements CredentialStore {
+export class WebCryptoCredentialStore {
   readonly persistent = true;
   private db?: Promise<IDBDatabase>;
   // Writes are queued so that a read always sees the latest write of this run.
@@ -95,7 +93,7 @@ export class WebCryptoCredentialStore implements CredentialStore {
 }
 
 /** Used where the phone has no protected storage: the password lasts for this run only. */
-export class MemoryCredentialStore implements CredentialStore {
+export class MemoryCredentialStore {
   readonly persistent: boolean;
   private secret?: string;
   constructor(persistent = false) {

@@ -1,7 +1,5 @@
-import type { KeyValueStore } from '../../services/session-store.js';
-
 /** localStorage under a prefix, so that clearing removes only this app's keys. */
-export class PrefixedLocalStorage implements KeyValueStore {
+export class PrefixedLocalStorage {
   constructor(
     private readonly storage: Storage = localStorage,
     private readonly prefix = 'vantoric:',
@@ -30,7 +28,7 @@ export class PrefixedLocalStorage implements KeyValueStore {
 }
 
 /** In-memory store for tests and for phones without storage. */
-export class MemoryKeyValueStore implements KeyValueStore {
+export class MemoryKeyValueStore {
   readonly data = new Map<string, string>();
   getItem(key: string): string | undefined {
     return this.data.get(key);

@@ -6,19 +6,10 @@ import { customElement } from 'lit/decorators.js';
 import { focusView } from './focus.js';
 import { OverlayElement, overlayStyles } from './overlay-element.js';
 import type { OverlayLayer } from './overlays.js';
-import type { AppContext, DialogElement, DialogName, DialogResults, Modals } from '../types.js';
+import type { DialogElement, Modals } from '../types.js';
 import { sharedStyles } from '../ui/theme.js';
 
-export type DialogLoaders = Record<DialogName, () => Promise<CustomElementConstructor>>;
-
-/** The accessible names of the dialogs (their own headings may be drawn inside them). */
-export const dialogLabels: Record<DialogName, string> = {
-  'forgot-password': 'Forgot password',
-  filter: 'Filter',
-  'month-compare': 'Compare months',
-  'machine-compare': 'Compare machines',
-  'change-password': 'Change password',
-};
+export type DialogLoaders<Name extends string = string> = Record<Name, () => Promise<CustomElementConstructor>>;
 
 @customElement('vt-modal-sheet')
 export class VtModalSheet extends OverlayElement<unknown> {
@@ -77,14 +68,16 @@ export class VtModalSheet extends OverlayElement<unknown> {
   }
 }
 
-export class WebModals implements Modals {
+export class WebModals<Results = Record<string, unknown>> implements Modals<Results> {
   constructor(
     private readonly layer: OverlayLayer,
-    private readonly loaders: DialogLoaders,
-    private readonly context: () => AppContext,
+    private readonly loaders: DialogLoaders<keyof Results & string>,
+    /** the accessible name of each dialog (its own heading may be drawn inside it) */
+    private readonly labels: Record<keyof Results & string, string>,
+    private readonly context: () => unknown,
   ) {}
 
-  async open<K extends DialogName>(name: K, params?: unknown): Promise<DialogResults[K] | undefined> {
+  async open<K extends keyof Results & string>(name: K, params?: unknown): Promise<Results[K] | undefined> {
     const loader = this.loaders[name];
     if (!loader) throw new Error(`unknown dialog "${name}"`);
     const ctor = await loader();
@@ -94,14 +87,14 @@ export class WebModals implements Modals {
     content.ctx = this.context();
     content.params = params;
     const sheet = document.createElement('vt-modal-sheet');
-    sheet.label = dialogLabels[name];
+    sheet.label = this.labels[name];
     sheet.content = content;
     sheet.append(content);
     content.onDismiss = (result?: unknown) => sheet.close(result);
     const result = await sheet.present(this.layer);
     // Closed from outside (back button, Escape): the dialog's own dismiss now does nothing.
     content.onDismiss = undefined;
-    return result as DialogResults[K] | undefined;
+    return result as Results[K] | undefined;
   }
 }
 

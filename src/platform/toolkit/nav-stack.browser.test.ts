@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebNavStack, type PageLoaders } from './nav-stack.js';
 import { PageElement } from '../../app/page-element.js';
 import { createTestContext } from '../../testing/test-context.js';
-import type { PageName } from '../types.js';
+import type { PageName } from '../../app/context.js';
 
 const log: string[] = [];
 

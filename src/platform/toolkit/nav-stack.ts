@@ -3,9 +3,9 @@
 // popped. Each screen scrolls on its own.
 
 import { focusView, prefersReducedMotion } from './focus.js';
-import type { AppContext, NavStack, PageName, ScreenElement } from '../types.js';
+import type { NavStack, ScreenElement } from '../types.js';
 
-export type PageLoaders = Record<PageName, () => Promise<CustomElementConstructor>>;
+export type PageLoaders<Page extends string = string> = Record<Page, () => Promise<CustomElementConstructor>>;
 
 const SLIDE_MS = 220;
 
@@ -15,7 +15,7 @@ function tagOf(ctor: CustomElementConstructor): string {
   return tag;
 }
 
-export class WebNavStack implements NavStack {
+export class WebNavStack<Page extends string = string> implements NavStack<Page> {
   private readonly screens: ScreenElement[] = [];
   private readonly listeners = new Set<() => void>();
   // Changes run one after another: a second tap during a push waits for the first.
@@ -23,8 +23,8 @@ export class WebNavStack implements NavStack {
 
   constructor(
     private readonly host: HTMLElement,
-    private readonly loaders: PageLoaders,
-    private readonly context: () => AppContext,
+    private readonly loaders: PageLoaders<Page>,
+    private readonly context: () => unknown,
   ) {}
 
   /** The screens are laid over each other inside the host; the slide must not show outside it. */
@@ -52,7 +52,7 @@ export class WebNavStack implements NavStack {
     return () => this.listeners.delete(listener);
   }
 
-  setRoot(page: PageName, params?: unknown): Promise<void> {
+  setRoot(page: Page, params?: unknown): Promise<void> {
     return this.run(async () => {
       const screen = await this.create(page, params, false);
       const old = this.screens.splice(0);
@@ -64,7 +64,7 @@ export class WebNavStack implements NavStack {
     });
   }
 
-  push(page: PageName, params?: unknown): Promise<void> {
+  push(page: Page, params?: unknown): Promise<void> {
     return this.run(async () => {
       const screen = await this.create(page, params, this.screens.length > 0);
       const below = this.top;
@@ -114,7 +114,7 @@ export class WebNavStack implements NavStack {
     return next;
   }
 
-  private async create(page: PageName, params: unknown, pushed: boolean): Promise<ScreenElement> {
+  private async create(page: Page, params: unknown, pushed: boolean): Promise<ScreenElement> {
     this.prepareHost();
     const loader = this.loaders[page];
     if (!loader) throw new Error(`unknown page "${page}"`);

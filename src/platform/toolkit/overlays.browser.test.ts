@@ -9,6 +9,8 @@ import { OverlayLayer } from './overlays.js';
 import { DialogBase } from '../../app/page-element.js';
 import { WebSelectionChooser } from './selection-chooser.js';
 import { createTestContext } from '../../testing/test-context.js';
+import type { DialogResults } from '../../app/context.js';
+import { dialogLabels } from '../../app/pages.js';
 
 class ProbeDialog extends DialogBase {
   override render() {
@@ -19,7 +21,7 @@ class ProbeDialog extends DialogBase {
 }
 customElements.define('probe-dialog', ProbeDialog);
 
-const dialogLoaders = new Proxy({}, { get: () => () => Promise.resolve(ProbeDialog) }) as DialogLoaders;
+const dialogLoaders = new Proxy({}, { get: () => () => Promise.resolve(ProbeDialog) }) as DialogLoaders<keyof DialogResults>;
 
 async function settle() {
   for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
@@ -61,7 +63,7 @@ describe('overlay layer and the back button', () => {
 
   it('closes the topmost overlay first, one per press, each without a result', async () => {
     const t = createTestContext();
-    const modals = new WebModals(layer, dialogLoaders, () => t.ctx);
+    const modals = new WebModals<DialogResults>(layer, dialogLoaders, dialogLabels, () => t.ctx);
     const modal = modals.open('filter');
     await settle();
     const sheet = new WebActionSheets(layer).show({ title: 'Select Image', buttons: [{ text: 'Use Camera', icon: mdiCamera }] });
@@ -87,7 +89,7 @@ describe('overlay layer and the back button', () => {
 
   it('gives a modal dialog result from its own dismiss, and none from Escape', async () => {
     const t = createTestContext();
-    const modals = new WebModals(layer, dialogLoaders, () => t.ctx);
+    const modals = new WebModals<DialogResults>(layer, dialogLoaders, dialogLabels, () => t.ctx);
     const first = modals.open('month-compare', { a: 1 });
     await settle();
     const dialog = shown('probe-dialog')[0] as ProbeDialog;
