@@ -12,7 +12,7 @@ import {
   positionOf,
   statusMarker,
   trackMarkerIcon,
-} from '../src/pages/geo-timeline/map-rules.js';
+} from '../src/shared/machine-map.js';
 import type { MapHandle } from '../src/platform/ui/map/map-types.js';
 import type { VtMap } from '../src/platform/ui/map/vt-map.js';
 

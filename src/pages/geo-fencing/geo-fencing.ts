@@ -25,7 +25,7 @@ import {
 } from '../../shared/place-autocomplete.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
 import { detailTableStyles, segmentStyles, sharedStyles } from '../../platform/ui/theme.js';
-import { centreOf, machineInfoText, mapOptions, positionOf, requestNearbyOverlay, statusMarker } from '../geo-timeline/map-rules.js';
+import { centreOf, machineInfoText, mapOptions, positionOf, requestNearbyOverlay, statusMarker } from '../../shared/machine-map.js';
 import * as rules from './fence-dates.js';
 import { readFencedMachines, type FencedMachine } from './fence-list.js';
 import '../../platform/ui/map/vt-map.js';

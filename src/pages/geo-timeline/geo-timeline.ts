@@ -20,7 +20,7 @@ import {
   statusMarker,
   storedUnreadCount,
   trackMarkerIcon,
-} from './map-rules.js';
+} from '../../shared/machine-map.js';
 import '../../platform/ui/map/vt-map.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';

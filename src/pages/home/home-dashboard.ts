@@ -33,8 +33,8 @@ import {
 } from './engine-figures.js';
 import { filterRequest, todayRequest, yesterdayRequest, type EngineRequest } from './engine-requests.js';
 import { homeStyles } from './home-styles.js';
-import { offerServiceRequestApp } from './service-request-app.js';
-import { storedUnreadCount, storeUnreadAnswer, unreadCountStart } from './unread-counter.js';
+import { offerServiceRequestApp } from '../../shared/service-request-offer.js';
+import { storedUnreadCount, storeUnreadAnswer, unreadCountStart } from '../../shared/unread-count.js';
 
 /** How long an alert keeps the screen in the alert state. */
 export const ALERT_STATE_MS = 30_000;

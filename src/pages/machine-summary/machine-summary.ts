@@ -9,7 +9,7 @@ import { LineChart, type LineChartSpec } from '../../platform/ui/charts/line-cha
 import { mailButtonStyles, segmentStyles, sharedStyles } from '../../platform/ui/theme.js';
 import { asNumber, readSummaryPoints } from '../../services/answers.js';
 import { localDayText } from '../../services/day-texts.js';
-import { previousAndCurrentMonth } from '../month-compare/month-texts.js';
+import { previousAndCurrentMonth } from '../../shared/month-texts.js';
 import {
   MACHINES_HEADING_PREFIX,
   changeShown,

@@ -18,7 +18,7 @@ import {
   type MachineEntry,
 } from '../../services/answers.js';
 import { isBlank, profileSaveProblem } from './profile-checks.js';
-import { PHOTO_PLACEHOLDER, photoSource, photoTooLarge } from './photo-source.js';
+import { PHOTO_PLACEHOLDER, photoSource, photoTooLarge } from '../../shared/photo-source.js';
 
 export type SettingsTab = 'Profile' | 'MachineList';
 

@@ -1,9 +1,9 @@
 // The map rules that the Geo Timeline and Geo Fencing screens share: map settings, the machine
 // status marker and its info text, and the overlay of dealers and service zones.
 
-import type { AppConfig } from '../../app/config.js';
-import { asNumber, readNearby, type NearbyPlace } from '../../services/answers.js';
-import type { SessionStore } from '../../services/session-store.js';
+import type { AppConfig } from '../app/config.js';
+import { asNumber, readNearby, type NearbyPlace } from '../services/answers.js';
+import type { SessionStore } from '../services/session-store.js';
 import {
   isValidPosition,
   type LatLng,
@@ -11,8 +11,8 @@ import {
   type MapMarker,
   type MapOptions,
   type MarkerSpec,
-} from '../../platform/ui/map/map-types.js';
-import type { AppContext } from '../../app/context.js';
+} from '../platform/ui/map/map-types.js';
+import type { AppContext } from '../app/context.js';
 
 /** Where a map looks when there is no position to centre on. */
 export const DEFAULT_CENTRE: LatLng = { lat: 11.010925, lng: 76.9607067 };

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AppEvents } from '../../services/app-events.js';
-import { SessionStore } from '../../services/session-store.js';
-import { MemoryCredentialStore } from '../../platform/phone/web-credentials.js';
-import { MemoryKeyValueStore } from '../../platform/phone/web-storage.js';
-import { storedUnreadCount, storeUnreadAnswer, unreadCountStart } from './unread-counter.js';
+import { AppEvents } from '../services/app-events.js';
+import { SessionStore } from '../services/session-store.js';
+import { MemoryCredentialStore } from '../platform/phone/web-credentials.js';
+import { MemoryKeyValueStore } from '../platform/phone/web-storage.js';
+import { storedUnreadCount, storeUnreadAnswer, unreadCountStart } from './unread-count.js';
 
 function session(keys: Record<string, string> = {}): SessionStore {
   const store = new MemoryKeyValueStore();

@@ -1,6 +1,6 @@
 // Month texts of the comparison dialogs and the machine summary.
 
-import type { MonthValue } from '../../platform/types.js';
+import type { MonthValue } from '../platform/types.js';
 
 /** Three letters throughout ("Jun", "Jul"), as the comparison screens show them. */
 export const MONTH_NAMES = [

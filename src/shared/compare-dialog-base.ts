@@ -4,13 +4,13 @@
 import { html, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { mdiClose } from '@mdi/js';
-import { DialogBase } from '../../app/page-element.js';
-import type { MonthValue } from '../../platform/types.js';
-import { readMachineList, type MachineEntry } from '../../services/answers.js';
-import { utcDayText } from '../../services/day-texts.js';
+import { DialogBase } from '../app/page-element.js';
+import type { MonthValue } from '../platform/types.js';
+import { readMachineList, type MachineEntry } from '../services/answers.js';
+import { utcDayText } from '../services/day-texts.js';
 import { parseMonthKey } from './month-texts.js';
-import '../../platform/ui/vt-header.js';
-import '../../platform/ui/vt-icon.js';
+import '../platform/ui/vt-header.js';
+import '../platform/ui/vt-icon.js';
 
 export abstract class CompareDialogBase extends DialogBase {
   @state() machines: MachineEntry[] = [];
