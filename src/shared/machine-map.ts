@@ -2,8 +2,7 @@
 // status marker and its info text, and the overlay of dealers and service zones.
 
 import type { AppConfig } from '../app/config.js';
-import { asNumber, readNearby, type NearbyPlace } from '../services/answers.js';
-import type { SessionStore } from '../services/session-store.js';
+import { readNearby, type NearbyPlace } from '../services/answers.js';
 import {
   isValidPosition,
   type LatLng,
@@ -125,11 +124,4 @@ export function requestNearbyOverlay(
     },
     () => undefined,
   );
-}
-
-/** The stored unread-alert count when the key holds a count, else 0. */
-export function storedUnreadCount(session: SessionStore): number {
-  const text = session.get('unReadAlertQty');
-  const n = text === undefined ? undefined : asNumber(text);
-  return n !== undefined && n >= 0 ? n : 0;
 }

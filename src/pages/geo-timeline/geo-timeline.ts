@@ -18,9 +18,9 @@ import {
   positionOf,
   requestNearbyOverlay,
   statusMarker,
-  storedUnreadCount,
   trackMarkerIcon,
 } from '../../shared/machine-map.js';
+import { storedUnreadCount } from '../../shared/unread-count.js';
 import '../../platform/ui/map/vt-map.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
