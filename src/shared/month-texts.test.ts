@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { monthFieldText, monthKey, parseMonthKey, previousAndCurrentMonth } from './month-texts.js';
+import {
+  DATE_LABEL_MONTH_NAMES,
+  MONTH_NAMES,
+  monthFieldText,
+  monthKey,
+  parseMonthKey,
+  previousAndCurrentMonth,
+} from './month-texts.js';
 
 describe('month texts', () => {
   it.each([
@@ -26,5 +33,12 @@ describe('month texts', () => {
     [new Date(2026, 11, 31), 'Nov', 'Dec'],
   ])('on %s the months are %s vs %s', (at, previousMonth, currentMonth) => {
     expect(previousAndCurrentMonth(at)).toEqual({ previousMonth, currentMonth });
+  });
+});
+
+describe('the short month names made from the full ones', () => {
+  it('gives three letters to the comparisons and the dashboard its own spelling', () => {
+    expect(MONTH_NAMES).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
+    expect(DATE_LABEL_MONTH_NAMES).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'June', 'July', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
   });
 });

@@ -1,22 +1,13 @@
-// Month texts of the comparison dialogs and the machine summary.
+// Month texts of the dashboard, the comparison dialogs and the machine summary.
 
+import { MONTH_NAMES as FULL_MONTH_NAMES } from '../platform/toolkit/month-names.js';
 import type { MonthValue } from '../platform/types.js';
 
 /** Three letters throughout ("Jun", "Jul"), as the comparison screens show them. */
-export const MONTH_NAMES = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
+export const MONTH_NAMES = FULL_MONTH_NAMES.map((name) => name.slice(0, 3));
+
+/** The dashboard's date label spells out the months of four letters or fewer ("May", "June", "July"). */
+export const DATE_LABEL_MONTH_NAMES = FULL_MONTH_NAMES.map((name) => (name.length <= 4 ? name : name.slice(0, 3)));
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 

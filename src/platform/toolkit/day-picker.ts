@@ -7,24 +7,11 @@ import { customElement } from 'lit/decorators.js';
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { OverlayElement, overlayStyles } from './overlay-element.js';
 import type { OverlayLayer } from './overlays.js';
+import { MONTH_NAMES } from './month-names.js';
 import type { Clock } from '../types.js';
 import { sharedStyles } from '../ui/theme.js';
 import '../ui/vt-icon.js';
 
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 

@@ -4,7 +4,7 @@
 import { css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
-import { MONTH_NAMES } from './day-picker.js';
+import { MONTH_NAMES } from './month-names.js';
 import { OverlayElement, overlayStyles } from './overlay-element.js';
 import type { OverlayLayer } from './overlays.js';
 import type { Clock, MonthValue } from '../types.js';
