@@ -26,8 +26,10 @@ import type { SessionStore } from '../services/session-store.js';
 import type { LoginService, TelematicsService } from '../services/telematics-service.js';
 import type { AppConfig } from './config.js';
 
-export type PageName = 'login' | 'home' | 'alerts' | 'machine-summary' | 'geo-timeline' | 'geo-fencing' | 'settings';
-export type DialogName = 'forgot-password' | 'filter' | 'month-compare' | 'machine-compare' | 'change-password';
+export type PageName =
+  'login' | 'home' | 'alerts' | 'machine-summary' | 'geo-timeline' | 'geo-fencing' | 'settings';
+export type DialogName =
+  'forgot-password' | 'filter' | 'month-compare' | 'machine-compare' | 'change-password';
 
 /** [IMEI number, from day or "", to day or ""] */
 export type FilterResult = [imeiNo: string, fromDate: string, toDate: string];

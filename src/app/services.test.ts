@@ -16,8 +16,17 @@ describe('creating the service objects', () => {
       asked.push(url);
       return {};
     };
-    const session = new SessionStore(new MemoryKeyValueStore(), new MemoryCredentialStore(true), new AppEvents());
-    const built = createServices(post, { serviceBaseUrl: 'http://a/', serviceBaseUrl2: 'http://b/' }, session, menu);
+    const session = new SessionStore(
+      new MemoryKeyValueStore(),
+      new MemoryCredentialStore(true),
+      new AppEvents(),
+    );
+    const built = createServices(
+      post,
+      { serviceBaseUrl: 'http://a/', serviceBaseUrl2: 'http://b/' },
+      session,
+      menu,
+    );
     expect(enabled).toEqual([false]);
     expect(built.telematics).toBeInstanceOf(TelematicsService);
     expect(built.login).toBeInstanceOf(LoginService);

@@ -6,7 +6,7 @@ import { DialogBase } from '../../app/page-element.js';
 import { dialogBarStyles, passwordRowStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-icon.js';
 import { messageOf, resultOf } from '../../services/answers.js';
-import { isValidEmailId } from '../../services/email.js';
+import { isValidEmailId } from '../../services/wire-contract.js';
 
 export const INVALID_EMAIL = 'Kindly enter valid Email ID!';
 export const PASSWORDS_DIFFER = 'Kindly enter valid new password and retype new password as same!';
