@@ -9,6 +9,21 @@ export class PageElement extends LitElement implements ScreenElement<AppContext>
   @property({ attribute: false }) params?: unknown;
   /** set by the navigation stack: false for the root screen, true for pushed ones */
   @property({ attribute: false }) pushed = false;
+
+  private connectedBefore = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.connectedBefore) return;
+    this.connectedBefore = true;
+    this.firstConnected();
+  }
+
+  /**
+   * Runs once, when the screen first enters the page (the context is set by then); not again when
+   * it is moved or shown anew.
+   */
+  protected firstConnected(): void {}
 }
 
 /** Base of every modal dialog: `dismiss` closes it, with or without a result. */

@@ -173,3 +173,13 @@ declare global {
     'vt-loading': VtLoading;
   }
 }
+
+/** Runs `work` behind the loading overlay, which closes however the work ends. */
+export async function behindLoading<T>(loading: Loading, work: () => Promise<T>, text?: string): Promise<T> {
+  const handle = loading.present(text);
+  try {
+    return await work();
+  } finally {
+    handle.dismiss();
+  }
+}
