@@ -22,7 +22,7 @@ class DomMarkerTimeline extends GeoTimeline {
   override async loadTrackMap(): Promise<MapHandle | undefined> {
     await this.updateComplete;
     const el = this.renderRoot.querySelector<VtMap>('vt-map')!;
-    const track = this.machineList ?? [];
+    const track = this.track ?? [];
     const map = await el.build(mapOptions(this.ctx.config, centreOf(track)));
     this.map = map;
     const first = track[0];
@@ -40,7 +40,7 @@ class DomMarkerTimeline extends GeoTimeline {
         label: `Track point ${i}`,
       });
     }
-    if (this.coordinate_points.length > 1) map.addLine({ points: this.coordinate_points, geodesic: true, weight: 3, opacity: 1 });
+    if (this.trackPositions.length > 1) map.addLine({ points: this.trackPositions, geodesic: true, weight: 3, opacity: 1 });
     return map;
   }
 }
