@@ -1,7 +1,10 @@
-import { LitElement } from 'lit';
+import { LitElement, html, type TemplateResult } from 'lit';
 import { property } from 'lit/decorators.js';
+import { mdiClose } from '@mdi/js';
 import type { DialogElement, ScreenElement } from '../platform/types.js';
 import type { AppContext } from './context.js';
+import '../platform/ui/vt-header.js';
+import '../platform/ui/vt-icon.js';
 
 /** Base of every screen: the context is set by the navigation stack before the first render. */
 export class PageElement extends LitElement implements ScreenElement<AppContext> {
@@ -36,5 +39,19 @@ export class DialogBase extends LitElement implements DialogElement<AppContext> 
     const done = this.onDismiss;
     this.onDismiss = undefined;
     done?.(result);
+  }
+
+  /** Closes the dialog without a result (its close button). */
+  close(): void {
+    this.dismiss();
+  }
+
+  /** The dialog's title bar: its heading and the close button. */
+  protected titleBar(heading: string): TemplateResult {
+    return html`<vt-header heading=${heading}>
+      <button slot="end" type="button" class="icon-btn close" aria-label="Close" @click=${this.close}>
+        <vt-icon .path=${mdiClose}></vt-icon>
+      </button>
+    </vt-header>`;
   }
 }

@@ -1,16 +1,12 @@
 // What the two comparison dialogs share: the machine list loaded once at creation, the latest
-// month offered (the UTC day's month at creation), one month picker at a time, and the title bar.
+// month offered (the UTC day's month at creation), and one month picker at a time.
 
-import { html, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
-import { mdiClose } from '@mdi/js';
 import { DialogBase } from '../app/page-element.js';
 import type { MonthValue } from '../platform/types.js';
 import { readMachineList, type MachineEntry } from '../services/answers.js';
 import { utcDayText } from '../services/day-texts.js';
 import { parseMonthKey } from './month-texts.js';
-import '../platform/ui/vt-header.js';
-import '../platform/ui/vt-icon.js';
 
 export abstract class CompareDialogBase extends DialogBase {
   @state() machines: MachineEntry[] = [];
@@ -52,18 +48,6 @@ export abstract class CompareDialogBase extends DialogBase {
   }
 
   abstract filterData(): void;
-
-  closeModel(): void {
-    this.dismiss();
-  }
-
-  protected titleBar(heading: string): TemplateResult {
-    return html`<vt-header heading=${heading}>
-      <button slot="end" type="button" class="icon-btn close" aria-label="Close" @click=${this.closeModel}>
-        <vt-icon .path=${mdiClose}></vt-icon>
-      </button>
-    </vt-header>`;
-  }
 
   protected submitted(e: Event): void {
     e.preventDefault();

@@ -36,7 +36,7 @@ async function responds(subject: Subject, el: HTMLElement & Record<string, any>,
   if (subject.dialog) {
     let closed = false;
     el.onDismiss = () => (closed = true);
-    el.closeModel();
+    el.close();
     return closed;
   }
   const menuButton = deepElements(el).find(

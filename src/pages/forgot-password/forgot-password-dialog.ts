@@ -155,10 +155,6 @@ export class ForgotPasswordDialog extends DialogBase {
     this.renderRoot.querySelector<HTMLInputElement>(selector)?.focus();
   }
 
-  closeModel(): void {
-    this.dismiss();
-  }
-
   /** Enter (key code 13) moves the focus to the next input. */
   moveFocus(event: KeyboardEvent, next: HTMLElement | undefined): void {
     if (event.keyCode !== 13 && event.key !== 'Enter') return;
@@ -300,7 +296,7 @@ export class ForgotPasswordDialog extends DialogBase {
     const stage = this.stage;
     return html`<div class="bar">
         <h1>Forgot Password</h1>
-        <button class="icon-btn" type="button" aria-label="Close" @click=${this.closeModel}>
+        <button class="icon-btn" type="button" aria-label="Close" @click=${this.close}>
           <vt-icon .path=${mdiClose}></vt-icon>
         </button>
       </div>
