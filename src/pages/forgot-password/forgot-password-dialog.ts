@@ -3,6 +3,7 @@ import { customElement, query, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { mdiClose, mdiLock } from '@mdi/js';
 import { DialogBase } from '../../app/page-element.js';
+import { behindLoading } from '../../platform/toolkit/loading.js';
 import { dialogBarStyles, passwordRowStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-icon.js';
 import { messageOf, resultOf } from '../../services/answers.js';
@@ -59,26 +60,17 @@ export class ForgotPasswordDialog extends DialogBase {
     `,
   ];
 
-  @state() emailId = '';
-  @state() otp = '';
-  @state() newPassword = '';
-  @state() retypeNewPassword = '';
-  @state() emailHidden = false;
-  @state() otpHidden = true;
-  @state() passwordHidden = true;
+  @state() private emailId = '';
+  @state() private otp = '';
+  @state() private newPassword = '';
+  @state() private retypeNewPassword = '';
+  /** the one stage shown */
+  @state() private stage: ForgotPasswordStage = 1;
 
   @query('#retypeNewPassword') private retypeInput?: HTMLInputElement;
 
-  get stage(): ForgotPasswordStage {
-    if (!this.emailHidden) return 1;
-    if (!this.otpHidden) return 2;
-    return 3;
-  }
-
   private goToStage(stage: 2 | 3): void {
-    this.emailHidden = true;
-    this.otpHidden = stage !== 2;
-    this.passwordHidden = stage !== 3;
+    this.stage = stage;
     // The new stage's input takes the focus, as a user continuing on a phone expects.
     void this.updateComplete.then(() => {
       this.renderRoot.querySelector<HTMLInputElement>(stage === 2 ? '#otp' : '#newPassword')?.focus();
@@ -162,15 +154,8 @@ export class ForgotPasswordDialog extends DialogBase {
   }
 
   /** One request behind the loading overlay; undefined when it failed. */
-  private async ask(send: () => Promise<unknown>): Promise<unknown> {
-    const loading = this.ctx.loading.present();
-    try {
-      return await send();
-    } catch {
-      return undefined;
-    } finally {
-      loading.dismiss();
-    }
+  private ask(send: () => Promise<unknown>): Promise<unknown> {
+    return behindLoading(this.ctx.loading, send).catch(() => undefined);
   }
 
   private submitted(event: Event, run: () => Promise<void>, enabled: boolean): void {
@@ -306,8 +291,8 @@ export class ForgotPasswordDialog extends DialogBase {
           <span class=${stage >= 2 ? 'done' : ''}></span>
           <span class=${stage >= 3 ? 'done' : ''}></span>
         </div>
-        ${this.emailHidden ? '' : this.renderEmailStage()} ${this.otpHidden ? '' : this.renderOtpStage()}
-        ${this.passwordHidden ? '' : this.renderPasswordStage()}
+        ${stage === 1 ? this.renderEmailStage() : ''} ${stage === 2 ? this.renderOtpStage() : ''}
+        ${stage === 3 ? this.renderPasswordStage() : ''}
       </div>`;
   }
 }
