@@ -1,6 +1,7 @@
 // Every screen and dialog, with the user actions that make it send its requests, for the
 // cross-screen robustness suites. The user's side (dialogs, pickers, choosers) answers itself.
 import { createTestContext, logIn, type TestContext } from './test-context.js';
+import { queries } from './screen-kit.js';
 import type { DialogName } from '../app/context.js';
 import type { MessageOptions } from '../platform/types.js';
 
@@ -32,10 +33,10 @@ export const subjects: Subject[] = [
     tag: 'page-login',
     load: () => import('../pages/login/login-screen.js'),
     triggers: [
-      (el) => {
-        el.username = 'fleet';
-        el.password = 'pw';
-        return el.login_clicked();
+      async (el) => {
+        await queries(el).type('#username', 'fleet');
+        await queries(el).type('#password', 'pw');
+        return el.logIn();
       },
     ],
   },
