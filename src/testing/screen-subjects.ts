@@ -21,8 +21,10 @@ const IMEI = '356938035643809';
 
 const dialogResults: Record<DialogName, unknown> = {
   filter: [IMEI, '2026-06-01', '2026-06-10'],
-  'month-compare': [IMEI, '2026-05', '2026-06', 'ZV-2041', 'May 2026 vs Jun 2026'],
-  'machine-compare': [IMEI, '2026-06', IMEI, '2026-06', 'ZV-2041', 'ZV-2041 vs ZV-2041'],
+  // as the dialogs give them: [IMEI, first month, second month, period text] and
+  // [IMEI, month, second IMEI, second month, period text, machines text]
+  'month-compare': [IMEI, '2026-05', '2026-06', 'May 2026 vs Jun 2026'],
+  'machine-compare': [IMEI, '2026-06', IMEI, '2026-06', 'Jun 2026 vs Jun 2026', 'ZV-2041 vs ZV-2041'],
   'forgot-password': undefined,
   'change-password': undefined,
 };
