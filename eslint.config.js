@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import lit from 'eslint-plugin-lit';
+import globals from 'globals';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-*/', 'data/', 'public/', 'test-results/', 'playwright-report/', 'art/', 'build/sw-template.js'] },
@@ -9,14 +10,7 @@ export default tseslint.config(
   lit.configs['flat/recommended'],
   {
     languageOptions: {
-      globals: {
-        window: 'readonly', document: 'readonly', console: 'readonly', process: 'readonly', URL: 'readonly',
-        setTimeout: 'readonly', clearTimeout: 'readonly', fetch: 'readonly', navigator: 'readonly',
-        location: 'readonly', localStorage: 'readonly', indexedDB: 'readonly', crypto: 'readonly',
-        Buffer: 'readonly', performance: 'readonly', setInterval: 'readonly', clearInterval: 'readonly',
-        TextEncoder: 'readonly', TextDecoder: 'readonly', URLSearchParams: 'readonly', AbortController: 'readonly',
-        queueMicrotask: 'readonly', HTMLElement: 'readonly', customElements: 'readonly',
-      },
+      globals: { ...globals.browser, ...globals.node },
     },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

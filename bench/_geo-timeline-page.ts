@@ -2,7 +2,7 @@
 // track request with a track of n points and times it until the map is drawn and the next frame is
 // painted. The baseline is the same screen drawing one DOM marker per track point.
 import { customElement } from 'lit/decorators.js';
-import { createTestContext, logIn } from '../src/platform/testing/test-context.js';
+import { createTestContext, logIn } from '../src/testing/test-context.js';
 import { GeoTimeline } from '../src/pages/geo-timeline/geo-timeline.js';
 import {
   TRACK_MARKER_SIZE,
@@ -12,9 +12,9 @@ import {
   positionOf,
   statusMarker,
   trackMarkerIcon,
-} from '../src/pages/geo-timeline/map-rules.js';
-import type { MapHandle } from '../src/platform/map/map-types.js';
-import type { VtMap } from '../src/platform/map/vt-map.js';
+} from '../src/shared/machine-map.js';
+import type { MapHandle } from '../src/platform/ui/map/map-types.js';
+import type { VtMap } from '../src/platform/ui/map/vt-map.js';
 
 /** The same screen, with every track point as its own DOM marker. */
 @customElement('bench-dom-timeline')
@@ -22,7 +22,7 @@ class DomMarkerTimeline extends GeoTimeline {
   override async loadTrackMap(): Promise<MapHandle | undefined> {
     await this.updateComplete;
     const el = this.renderRoot.querySelector<VtMap>('vt-map')!;
-    const track = this.machineList ?? [];
+    const track = this.track ?? [];
     const map = await el.build(mapOptions(this.ctx.config, centreOf(track)));
     this.map = map;
     const first = track[0];
@@ -40,7 +40,7 @@ class DomMarkerTimeline extends GeoTimeline {
         label: `Track point ${i}`,
       });
     }
-    if (this.coordinate_points.length > 1) map.addLine({ points: this.coordinate_points, geodesic: true, weight: 3, opacity: 1 });
+    if (this.trackPositions.length > 1) map.addLine({ points: this.trackPositions, geodesic: true, weight: 3, opacity: 1 });
     return map;
   }
 }

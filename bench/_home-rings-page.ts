@@ -1,7 +1,7 @@
 // Page side of bench/home-rings.ts: the real Home dashboard over the fake wire; times each
 // engine-details answer until the three rings are drawn with its figures.
-import { createTestContext, logIn } from '../src/platform/testing/test-context.js';
-import { drawnRing } from '../src/platform/charts/doughnut-chart.js';
+import { createTestContext, logIn } from '../src/testing/test-context.js';
+import { drawnRing } from '../src/platform/ui/charts/doughnut-chart.js';
 import type { HomeDashboard } from '../src/pages/home/home-dashboard.js';
 import '../src/pages/home/home-dashboard.js';
 

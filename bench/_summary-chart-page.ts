@@ -1,5 +1,5 @@
 // Page side of bench/summary-chart.ts: draws the Machine Summary's line chart and times each redraw.
-import { LineChart, type LineChartSpec } from '../src/platform/charts/line-chart.js';
+import { LineChart, type LineChartSpec } from '../src/platform/ui/charts/line-chart.js';
 
 function chartOf(points: number, label: (i: number) => string): LineChartSpec {
   const hours: number[] = [];

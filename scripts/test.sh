@@ -48,6 +48,7 @@ step() { # name, command...
 
 step "type check" npx tsc --noEmit -p tsconfig.json
 step "lint" npx eslint .
+step "layers" npx tsx scripts/check-layers.ts
 step "images up to date" node scripts/render-images.mjs --check
 
 note "unit and browser tests"

@@ -26,10 +26,13 @@ describe('demo clock', () => {
     expect(parseMoment('2026-06-17T10:30:00')).toBe(local.getTime());
   });
 
-  it.each(['tomorrow', '2026-06-17', 'June 17 2026 10:30', '2026-13-40T10:30:00', '2026-06-17T10:30:00 junk'])(
-    'refuses %j with a message that names the setting',
-    (text) => {
-      expect(() => parseMoment(text)).toThrow(/DEMO_NOW/);
-    },
-  );
+  it.each([
+    'tomorrow',
+    '2026-06-17',
+    'June 17 2026 10:30',
+    '2026-13-40T10:30:00',
+    '2026-06-17T10:30:00 junk',
+  ])('refuses %j with a message that names the setting', (text) => {
+    expect(() => parseMoment(text)).toThrow(/DEMO_NOW/);
+  });
 });

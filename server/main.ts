@@ -68,7 +68,8 @@ const descriptions: Record<string, string> = {
   sparse: 'profile with blank fields',
 };
 console.log(`\nZorv Vantoric demo service at ${address}/  (database ${dbPath})`);
-if (process.env.DEMO_NOW) console.log(`Demo clock started at ${process.env.DEMO_NOW}, now ${now().toISOString()}`);
+if (process.env.DEMO_NOW)
+  console.log(`Demo clock started at ${process.env.DEMO_NOW}, now ${now().toISOString()}`);
 console.log('Demo logins:');
 for (const account of ACCOUNTS) {
   console.log(`  ${account.loginName.padEnd(8)} ${descriptions[account.loginName] ?? ''}`);

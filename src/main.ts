@@ -3,7 +3,7 @@ import { AppShell } from './app/app-shell.js';
 import { AppShellElement } from './app/app-shell-element.js';
 import { buildConfig } from './app/config.js';
 import { registerServiceWorker } from './app/service-worker.js';
-import { createAppContext } from './platform/web-context.js';
+import { createAppContext } from './app/app-context.js';
 
 function shellElement(): AppShellElement {
   const found = document.querySelector('app-shell');

@@ -1,8 +1,8 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import '../platform/menu-drawer.js';
-import type { WatchedMenu } from '../platform/menu-drawer.js';
-import type { AppHosts } from '../platform/web-context.js';
+import '../platform/toolkit/menu-drawer.js';
+import type { WatchedMenu } from '../platform/toolkit/menu-drawer.js';
+import type { AppHosts } from './app-context.js';
 import type { AppShell } from './app-shell.js';
 import './side-menu.js';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext, logIn, type TestContext } from '../platform/testing/test-context.js';
+import { createTestContext, logIn, type TestContext } from '../testing/test-context.js';
 import {
   AppShell,
   EXIT_TOAST,

@@ -2,7 +2,8 @@
 // what each entry does, the header values of the side menu, the phone's back button and the
 // display language. The view (<app-shell>) only draws what this class holds.
 
-import type { AppContext, PageName, ToastHandle } from '../platform/types.js';
+import type { ToastHandle } from '../platform/types.js';
+import type { AppContext, PageName } from './context.js';
 import { asRecord, asText, readMapDisplayStatus } from '../services/answers.js';
 
 export interface MenuEntry {

@@ -1,6 +1,6 @@
 // Where each screen and dialog lives. Each is loaded when first needed, so the login path stays small.
 
-import type { DialogName, PageName } from '../platform/types.js';
+import type { DialogName, PageName } from './context.js';
 
 type Loader = () => Promise<CustomElementConstructor>;
 
@@ -23,4 +23,13 @@ export const dialogLoaders: Record<DialogName, Loader> = {
     import('../pages/machine-compare/machine-compare-dialog.js').then((m) => m.MachineCompareDialog),
   'change-password': () =>
     import('../pages/change-password/change-password-dialog.js').then((m) => m.ChangePasswordDialog),
+};
+
+/** The accessible names of the dialogs (their own headings may be drawn inside them). */
+export const dialogLabels: Record<DialogName, string> = {
+  'forgot-password': 'Forgot password',
+  filter: 'Filter',
+  'month-compare': 'Compare months',
+  'machine-compare': 'Compare machines',
+  'change-password': 'Change password',
 };

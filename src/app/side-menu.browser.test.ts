@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestContext, logIn } from '../platform/testing/test-context.js';
+import { createTestContext, logIn } from '../testing/test-context.js';
 import { AppShell, MENU_TABLE, type MenuEntry } from './app-shell.js';
 import { AppShellElement } from './app-shell-element.js';
 import './side-menu.js';

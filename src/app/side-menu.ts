@@ -1,6 +1,6 @@
 import { LitElement, css, html } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { PHOTO_PLACEHOLDER, photoSource } from '../pages/settings/photo-source.js';
+import { PHOTO_PLACEHOLDER, photoSource } from '../shared/photo-source.js';
 import type { MenuSwitch } from '../platform/types.js';
 import { sharedStyles } from '../platform/ui/theme.js';
 import type { MenuEntry } from './app-shell.js';

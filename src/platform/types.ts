@@ -1,28 +1,10 @@
 // The ports between screens and the phone: the toolkit (navigation, overlays, pickers) and the
-// phone services. `main.ts` builds the web implementations; tests build fakes.
+// phone services. The app's composition root builds the web implementations; tests build fakes.
+// The toolkit knows nothing of the app: page names, dialog results and the context are its parameters.
 
-import type { AppConfig } from '../app/config.js';
-import type { AppEvents } from '../services/app-events.js';
-import type { SessionStore } from '../services/session-store.js';
-import type { LoginService, TelematicsService } from '../services/telematics-service.js';
-
-export type PageName = 'login' | 'home' | 'alerts' | 'machine-summary' | 'geo-timeline' | 'geo-fencing' | 'settings';
-export type DialogName = 'forgot-password' | 'filter' | 'month-compare' | 'machine-compare' | 'change-password';
-
-/** [IMEI number, from day or "", to day or ""] */
-export type FilterResult = [imeiNo: string, fromDate: string, toDate: string];
-
-export interface DialogResults {
-  'forgot-password': never;
-  filter: FilterResult;
-  'month-compare': string[];
-  'machine-compare': string[];
-  'change-password': never;
-}
-
-/** A screen on the navigation stack. */
-export interface ScreenElement extends HTMLElement {
-  ctx: AppContext;
+/** A screen on the navigation stack; `ctx` is whatever context the app hands its screens. */
+export interface ScreenElement<Context = unknown> extends HTMLElement {
+  ctx: Context;
   params?: unknown;
   /** false for the root screen, true for pushed ones (they show a back button) */
   pushed: boolean;
@@ -33,17 +15,17 @@ export interface ScreenElement extends HTMLElement {
 }
 
 /** A modal dialog; the controller sets `onDismiss` before the dialog is shown. */
-export interface DialogElement extends HTMLElement {
-  ctx: AppContext;
+export interface DialogElement<Context = unknown> extends HTMLElement {
+  ctx: Context;
   params?: unknown;
   onDismiss?: (result?: unknown) => void;
 }
 
-export interface NavStack {
+export interface NavStack<Page extends string = string> {
   /** Makes a new screen of this page the only screen. */
-  setRoot(page: PageName, params?: unknown): Promise<void>;
+  setRoot(page: Page, params?: unknown): Promise<void>;
   /** Every push creates a new screen. */
-  push(page: PageName, params?: unknown): Promise<void>;
+  push(page: Page, params?: unknown): Promise<void>;
   /** One screen back (the header's back button). */
   pop(): Promise<void>;
   popToRoot(): Promise<void>;
@@ -62,9 +44,10 @@ export interface MenuSwitch {
   readonly isOpen: boolean;
 }
 
-export interface Modals {
+/** `Results` maps each dialog's name to the type of its result. */
+export interface Modals<Results = Record<string, unknown>> {
   /** Resolves with the dialog's result, or undefined when it closed without one. */
-  open<K extends DialogName>(name: K, params?: unknown): Promise<DialogResults[K] | undefined>;
+  open<K extends keyof Results & string>(name: K, params?: unknown): Promise<Results[K] | undefined>;
 }
 
 export interface MessageButton {
@@ -195,32 +178,4 @@ export interface Clock {
 /** Texts that the shell chooses at start-up and the toolkit shows. */
 export interface UiTexts {
   backButtonText: string;
-}
-
-export interface AppContext {
-  config: AppConfig;
-  telematics: TelematicsService;
-  login: LoginService;
-  session: SessionStore;
-  events: AppEvents;
-  nav: NavStack;
-  menu: MenuSwitch;
-  modals: Modals;
-  messages: Messages;
-  loading: Loading;
-  toast: Toasts;
-  actionSheet: ActionSheets;
-  selection: SelectionChooser;
-  pickers: Pickers;
-  overlays: Overlays;
-  camera: Camera;
-  dialer: Dialer;
-  apps: Apps;
-  backButton: BackButton;
-  device: Device;
-  translations: Translations;
-  clock: Clock;
-  ui: UiTexts;
-  /** the platform's debug log; never the service, never a file */
-  log(message: string): void;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidEmailId } from './email.js';
+import { isValidEmailId } from './wire-contract.js';
 
 describe('isValidEmailId', () => {
   it.each([

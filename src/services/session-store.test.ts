@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppEvents, type Topic } from './app-events.js';
 import { SessionStore, type KeyValueStore } from './session-store.js';
-import { MemoryCredentialStore } from '../platform/web-credentials.js';
-import { MemoryKeyValueStore, PrefixedLocalStorage } from '../platform/web-storage.js';
+import { MemoryCredentialStore } from '../platform/phone/web-credentials.js';
+import { MemoryKeyValueStore, PrefixedLocalStorage } from '../platform/phone/web-storage.js';
 
 const record = {
   usrId: 42,

@@ -1,17 +1,13 @@
-// Every operation of the telematics service: one POST each, fields in wire order. Values taken
-// from the session are read at the moment of the call.
+// Every operation of the telematics service: one POST each, to the address and with the fields in
+// the order the wire contract gives. Values taken from the session are read at the moment of the call.
 
-import type { Answer, FormFields, FormPost } from './form-post.js';
+import type { Answer, FormPost } from './form-post.js';
 import type { SessionStore } from './session-store.js';
+import { OPERATIONS, type FieldValues, type OperationName } from './wire-contract.js';
 
 export interface ServiceSettings {
   serviceBaseUrl: string;
   serviceBaseUrl2: string;
-}
-
-/** The part of the side menu that the service objects touch. */
-export interface MenuEnablePort {
-  enable(on: boolean): void;
 }
 
 type RecordField = 'usrId' | 'userId' | 'userName' | 'locationId';
@@ -21,15 +17,16 @@ abstract class ServiceClient {
     protected readonly post: FormPost,
     protected readonly settings: ServiceSettings,
     protected readonly session: SessionStore,
-    menu: MenuEnablePort,
-  ) {
-    // The menu stays shut until a screen that shows it is built.
-    menu.enable(false);
-  }
+  ) {}
 
-  /** base + "/" + name: the base ends in "/", so the path carries two slashes. */
-  protected call(name: string, fields: FormFields, base = this.settings.serviceBaseUrl): Promise<Answer> {
-    return this.post(`${base}/${name}`, fields);
+  protected send<N extends OperationName>(name: N, values: FieldValues<N>): Promise<Answer> {
+    const operation = OPERATIONS[name];
+    const base = this.settings[operation.base];
+    const byName = values as Record<string, string>;
+    return this.post(
+      `${base}${operation.slash ? '/' : ''}${name}`,
+      operation.fields.map((field) => [field, byName[field]]),
+    );
   }
 
   protected key(key: 'userId' | 'imeiNo'): string {
@@ -43,64 +40,53 @@ abstract class ServiceClient {
 
 export class LoginService extends ServiceClient {
   validateLogin(userName: string, password: string): Promise<Answer> {
-    return this.call('validateLogin', [
-      ['userName', userName],
-      ['password', password],
-    ]);
+    return this.send('validateLogin', { userName, password });
   }
 }
 
 export class TelematicsService extends ServiceClient {
   getEngineDetails(imeiNo: string, fromDate: string, date: string, graphType: string): Promise<Answer> {
-    return this.call('getEngineDetails', [
-      ['imeiNo', imeiNo],
-      ['fromDate', fromDate],
-      ['date', date],
-      ['graphType', graphType],
-    ]);
+    return this.send('getEngineDetails', { imeiNo, fromDate, date, graphType });
   }
 
   getMachineList(): Promise<Answer> {
-    return this.call('getMachineList', [['userId', this.key('userId')]]);
+    return this.send('getMachineList', { userId: this.key('userId') });
   }
 
   getMachineGeoFenceList(currentDate: string): Promise<Answer> {
-    return this.call('getMachineGeoFenceList', [
-      ['userId', this.key('userId')],
-      ['currentDate', currentDate],
-    ]);
+    return this.send('getMachineGeoFenceList', { userId: this.key('userId'), currentDate });
   }
 
   getMachineGeoFenceTrackingList(imeiNo: string, fromDate: string, toDate: string): Promise<Answer> {
-    return this.call('getMachineGeoFenceTrackingList', [
-      ['imeiNo', imeiNo],
-      ['userId', this.key('userId')],
-      ['fromDate', fromDate],
-      ['toDate', toDate],
-    ]);
+    return this.send('getMachineGeoFenceTrackingList', {
+      imeiNo,
+      userId: this.key('userId'),
+      fromDate,
+      toDate,
+    });
   }
 
   /** `machineNo` carries the IMEI number chosen in the filter, or "". */
   getAlertList(currentDate: string, machineNo: string, fromDt: string, toDt: string): Promise<Answer> {
-    return this.call('getAlertList', [
-      ['imeiNo', this.key('imeiNo')],
-      ['customerId', this.key('userId')],
-      ['currentDate', currentDate],
-      ['machineNo', machineNo],
-      ['fromDt', fromDt],
-      ['toDt', toDt],
-    ]);
+    return this.send('getAlertList', {
+      imeiNo: this.key('imeiNo'),
+      customerId: this.key('userId'),
+      currentDate,
+      machineNo,
+      fromDt,
+      toDt,
+    });
   }
 
   /** `machineNo` carries the IMEI number chosen in the filter, or "". */
   getServiceList(machineNo: string, fromDt: string, toDt: string): Promise<Answer> {
-    return this.call('getServiceList', [
-      ['imeiNo', this.key('imeiNo')],
-      ['customerId', this.key('userId')],
-      ['machineNo', machineNo],
-      ['fromDt', fromDt],
-      ['toDt', toDt],
-    ]);
+    return this.send('getServiceList', {
+      imeiNo: this.key('imeiNo'),
+      customerId: this.key('userId'),
+      machineNo,
+      fromDt,
+      toDt,
+    });
   }
 
   updateGeoFenceData(
@@ -115,22 +101,22 @@ export class TelematicsService extends ServiceClient {
     geoLongitude: string,
     imeiNo = this.key('imeiNo'),
   ): Promise<Answer> {
-    return this.call('updateGeoFenceData', [
-      ['machineSerialNo', machineSerialNo],
-      ['presentLocation', presentLocation],
-      ['fencingRange', fencingRange],
-      ['startDate', startDate],
-      ['endDate', endDate],
-      ['expiryDays', expiryDays],
-      ['activateGeoFence', activateGeoFence],
-      ['geoLatitude', geoLatitude],
-      ['geoLongitude', geoLongitude],
-      ['imeiNo', imeiNo],
-    ]);
+    return this.send('updateGeoFenceData', {
+      machineSerialNo,
+      presentLocation,
+      fencingRange,
+      startDate,
+      endDate,
+      expiryDays,
+      activateGeoFence,
+      geoLatitude,
+      geoLongitude,
+      imeiNo,
+    });
   }
 
   getMachineNo(): Promise<Answer> {
-    return this.call('getMachineNo', [['userId', this.key('userId')]]);
+    return this.send('getMachineNo', { userId: this.key('userId') });
   }
 
   deactivateGeoFenceData(
@@ -138,19 +124,15 @@ export class TelematicsService extends ServiceClient {
     machineSerialNo: string,
     imeiNo = this.key('imeiNo'),
   ): Promise<Answer> {
-    return this.call('deactivateGeoFenceData', [
-      ['deactivateGeoFence', deactivateGeoFence],
-      ['machineSerialNo', machineSerialNo],
-      ['imeiNo', imeiNo],
-    ]);
+    return this.send('deactivateGeoFenceData', {
+      deactivateGeoFence,
+      machineSerialNo,
+      imeiNo,
+    });
   }
 
   changePasswordMobile(oldPassword: string, newPassword: string): Promise<Answer> {
-    return this.call('changePasswordMobile', [
-      ['usrId', this.record('usrId')],
-      ['oldPassword', oldPassword],
-      ['newPassword', newPassword],
-    ]);
+    return this.send('changePasswordMobile', { usrId: this.record('usrId'), oldPassword, newPassword });
   }
 
   updateUserProfileMobile(
@@ -164,55 +146,48 @@ export class TelematicsService extends ServiceClient {
     alternateMobileNo: string,
     profileImage: string,
   ): Promise<Answer> {
-    return this.call('updateUserProfileMobile', [
-      ['usrId', this.record('usrId')],
-      ['name', name],
-      ['emailId', emailId],
-      ['mobileNo', mobileNo],
-      ['address', address],
-      ['state', state],
-      ['country', country],
-      ['alternateEmailId', alternateEmailId],
-      ['alternateMobileNo', alternateMobileNo],
-      ['profileImage', profileImage],
-    ]);
+    return this.send('updateUserProfileMobile', {
+      usrId: this.record('usrId'),
+      name,
+      emailId,
+      mobileNo,
+      address,
+      state,
+      country,
+      alternateEmailId,
+      alternateMobileNo,
+      profileImage,
+    });
   }
 
   insertMachineRequestMobile(machineNo: string): Promise<Answer> {
-    return this.call(
-      'insertMachineRequestMobile',
-      [
-        ['locationId', this.record('locationId')],
-        ['customerId', this.record('usrId')],
-        ['customerName', this.record('userName')],
-        ['machineNo', machineNo],
-        ['createdBy', this.record('userId')],
-      ],
-      this.settings.serviceBaseUrl2,
-    );
+    return this.send('insertMachineRequestMobile', {
+      locationId: this.record('locationId'),
+      customerId: this.record('usrId'),
+      customerName: this.record('userName'),
+      machineNo,
+      createdBy: this.record('userId'),
+    });
   }
 
   getAlertUnreadQty(lastDateTime: string): Promise<Answer> {
-    return this.call('getAlertUnreadQty', [
-      ['userId', this.record('usrId')],
-      ['lastDateTime', lastDateTime],
-    ]);
+    return this.send('getAlertUnreadQty', { userId: this.record('usrId'), lastDateTime });
   }
 
   getAppVersionNo(): Promise<Answer> {
-    return this.call('getAppVersionNo', []);
+    return this.send('getAppVersionNo', {});
   }
 
   getNearByDealerServiceZone(): Promise<Answer> {
-    return this.call('getNearByDealerServiceZone', []);
+    return this.send('getNearByDealerServiceZone', {});
   }
 
   getMapDisplayStatus(): Promise<Answer> {
-    return this.call('getMapDisplayStatus', [['userId', this.record('usrId')]]);
+    return this.send('getMapDisplayStatus', { userId: this.record('usrId') });
   }
 
   forgetPasswordEmailMobile(emailId: string): Promise<Answer> {
-    return this.call('forgetPasswordEmailMobile', [['emailId', emailId]], this.settings.serviceBaseUrl2);
+    return this.send('forgetPasswordEmailMobile', { emailId });
   }
 
   forgetPasswordOTPMobile(
@@ -222,31 +197,25 @@ export class TelematicsService extends ServiceClient {
     confirmNewPassword: string,
     methodType: string,
   ): Promise<Answer> {
-    return this.call('forgetPasswordOTPMobile', [
-      ['emailId', emailId],
-      ['otp', otp],
-      ['newPassword', newPassword],
-      ['confirmNewPassword', confirmNewPassword],
-      ['methodType', methodType],
-    ]);
+    return this.send('forgetPasswordOTPMobile', {
+      emailId,
+      otp,
+      newPassword,
+      confirmNewPassword,
+      methodType,
+    });
   }
 
-  /** These two go to base + name, with a single slash. */
   getCountryLists(): Promise<Answer> {
-    return this.post(`${this.settings.serviceBaseUrl}getCountryLists`, []);
+    return this.send('getCountryLists', {});
   }
 
   getStateLists(countryId: string): Promise<Answer> {
-    return this.post(`${this.settings.serviceBaseUrl}getStateLists`, [['countryId', countryId]]);
+    return this.send('getStateLists', { countryId });
   }
 
   getMachineSummaryDetails(imeiNo: string, fromDate: string, date: string, type: string): Promise<Answer> {
-    return this.call('getMachineSummaryDetails', [
-      ['imeiNo', imeiNo],
-      ['fromDate', fromDate],
-      ['date', date],
-      ['type', type],
-    ]);
+    return this.send('getMachineSummaryDetails', { imeiNo, fromDate, date, type });
   }
 
   getMachineSummaryDetailsAverage(
@@ -256,12 +225,12 @@ export class TelematicsService extends ServiceClient {
     compareMonthTwo: string,
     type: string,
   ): Promise<Answer> {
-    return this.call('getMachineSummaryDetailsAverage', [
-      ['imeiNo', imeiNo],
-      ['imeiNo2', imeiNo2],
-      ['compareMonthOne', compareMonthOne],
-      ['compareMonthTwo', compareMonthTwo],
-      ['type', type],
-    ]);
+    return this.send('getMachineSummaryDetailsAverage', {
+      imeiNo,
+      imeiNo2,
+      compareMonthOne,
+      compareMonthTwo,
+      type,
+    });
   }
 }

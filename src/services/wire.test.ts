@@ -6,8 +6,8 @@ import { AppEvents } from './app-events.js';
 import { createFormPost } from './form-post.js';
 import { SessionStore } from './session-store.js';
 import { LoginService, TelematicsService } from './telematics-service.js';
-import { MemoryKeyValueStore } from '../platform/web-storage.js';
-import { MemoryCredentialStore } from '../platform/web-credentials.js';
+import { MemoryKeyValueStore } from '../platform/phone/web-storage.js';
+import { MemoryCredentialStore } from '../platform/phone/web-credentials.js';
 
 interface Recorded {
   method: string;
@@ -42,17 +42,15 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 function services() {
-  const menu = { enabled: [] as boolean[], enable(on: boolean) { this.enabled.push(on); } };
   const store = new MemoryKeyValueStore();
   const session = new SessionStore(store, new MemoryCredentialStore(true), new AppEvents());
   const post = createFormPost({ timeoutMs: 5000 });
   const settings = { serviceBaseUrl: base, serviceBaseUrl2: base2 };
   return {
-    menu,
     store,
     session,
-    telematics: new TelematicsService(post, settings, session, menu),
-    login: new LoginService(post, settings, session, menu),
+    telematics: new TelematicsService(post, settings, session),
+    login: new LoginService(post, settings, session),
   };
 }
 
@@ -152,12 +150,5 @@ describe('form encoding', () => {
     const s = services();
     await s.telematics.insertMachineRequestMobile('M');
     expect(recorded[0].body).toBe('locationId=&customerId=&customerName=&machineNo=M&createdBy=');
-  });
-});
-
-describe('creating the service objects', () => {
-  it('disables the side menu', () => {
-    const s = services();
-    expect(s.menu.enabled).toEqual([false, false]);
   });
 });

@@ -3,7 +3,7 @@
 import fc from 'fast-check';
 /* eslint-disable @typescript-eslint/no-explicit-any -- probes reach into each screen's own fields */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { TestContext } from '../platform/testing/test-context.js';
+import type { TestContext } from './test-context.js';
 import { arbitraryAnswer } from './arbitrary-answers.js';
 import { actAll, autoContext, deepElements, mount, settle, subjects, type Subject } from './screen-subjects.js';
 
@@ -36,7 +36,7 @@ async function responds(subject: Subject, el: HTMLElement & Record<string, any>,
   if (subject.dialog) {
     let closed = false;
     el.onDismiss = () => (closed = true);
-    el.closeModel();
+    el.close();
     return closed;
   }
   const menuButton = deepElements(el).find(

@@ -1,17 +1,11 @@
-// Arbitrary service answers for robustness tests: the field names the screens read, filled with
-// anything JSON can carry — wrong types, null, nested junk, long lists, long texts, markup.
+// Arbitrary service answers for robustness tests: the answer fields of the wire contract and the
+// entry fields the screens read, filled with anything JSON can carry — wrong types, null, nested
+// junk, long lists, long texts, markup.
 import fc from 'fast-check';
+import { ANSWER_FIELDS } from '../services/wire-contract.js';
 
 /** Markup that must show as text: if it ever becomes an element, `[data-fuzz]` finds it. */
 export const MARKUP = '<img data-fuzz src=x onerror="window.__fuzzXss=1"><b data-fuzz>bold</b>';
-
-export const ANSWER_FIELDS = [
-  'result', 'message', 'mobileLoginTO', 'eventTypeAlert', 'engineHours', 'totalUtilizationPercentage',
-  'fuelPercentage', 'timeDiffArrayList', 'machineRegistrationTo', 'machineGeoFenceTrackingList', 'packetsplitTo',
-  'alertHistoryList', 'serviceList', 'machineNo', 'unReadAlertQty', 'latestAppVersion', 'nearByDealerList',
-  'nearByServiceZoneList', 'enableGeoFenceTimelineMobileMap', 'enableGeoTimelineMap', 'countryListCombo',
-  'stateComboList', 'daysList', 'mobileMachineSummaryTO',
-];
 
 export const ENTRY_FIELDS = [
   'imeiNo', 'machineNo', 'machine', 'machineModel', 'dealerName', 'engineNo', 'simCardNo', 'latitude', 'longitude',

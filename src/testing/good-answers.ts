@@ -1,5 +1,6 @@
 // Plausible successful answers for every operation, so that screens show content before a fault.
 import type { Answer } from '../services/form-post.js';
+import type { OperationName } from '../services/wire-contract.js';
 
 const machine = (imeiNo: string, machineNo: string) => ({
   imeiNo,
@@ -31,7 +32,7 @@ const alert = (eventType: string, critical: number) => ({
   alertDescription: 'Refuel soon',
 });
 
-export const goodAnswers: Record<string, Answer> = {
+export const goodAnswers: Record<OperationName, Answer> = {
   validateLogin: { result: 'success', message: 'ok', mobileLoginTO: { usrId: '101', userId: 'fleet', userName: 'Asha', imeiNo: '356938035643809', machineNo: 'ZV-2041', password: 'pw', profileImage: '' } },
   getEngineDetails: { eventTypeAlert: 'l', engineHours: [987, 1000], totalUtilizationPercentage: 60, fuelPercentage: 40, timeDiffArrayList: [100, 50, 200, 80] },
   getMachineList: { result: 'success', machineRegistrationTo: [machine('356938035643809', 'ZV-2041'), machine('356938035643810', 'ZV-2042')] },

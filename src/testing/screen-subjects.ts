@@ -1,7 +1,9 @@
 // Every screen and dialog, with the user actions that make it send its requests, for the
 // cross-screen robustness suites. The user's side (dialogs, pickers, choosers) answers itself.
-import { createTestContext, logIn, type TestContext } from '../platform/testing/test-context.js';
-import type { DialogName, MessageOptions } from '../platform/types.js';
+import { createTestContext, logIn, type TestContext } from './test-context.js';
+import { queries } from './screen-kit.js';
+import type { DialogName } from '../app/context.js';
+import type { MessageOptions } from '../platform/types.js';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the actions drive each screen's own handlers */
 export type Screen = HTMLElement & Record<string, any> & { updateComplete: Promise<boolean> };
@@ -19,8 +21,10 @@ const IMEI = '356938035643809';
 
 const dialogResults: Record<DialogName, unknown> = {
   filter: [IMEI, '2026-06-01', '2026-06-10'],
-  'month-compare': [IMEI, '2026-05', '2026-06', 'ZV-2041', 'May 2026 vs Jun 2026'],
-  'machine-compare': [IMEI, '2026-06', IMEI, '2026-06', 'ZV-2041', 'ZV-2041 vs ZV-2041'],
+  // as the dialogs give them: [IMEI, first month, second month, period text] and
+  // [IMEI, month, second IMEI, second month, period text, machines text]
+  'month-compare': [IMEI, '2026-05', '2026-06', 'May 2026 vs Jun 2026'],
+  'machine-compare': [IMEI, '2026-06', IMEI, '2026-06', 'Jun 2026 vs Jun 2026', 'ZV-2041 vs ZV-2041'],
   'forgot-password': undefined,
   'change-password': undefined,
 };
@@ -31,10 +35,10 @@ export const subjects: Subject[] = [
     tag: 'page-login',
     load: () => import('../pages/login/login-screen.js'),
     triggers: [
-      (el) => {
-        el.username = 'fleet';
-        el.password = 'pw';
-        return el.login_clicked();
+      async (el) => {
+        await queries(el).type('#username', 'fleet');
+        await queries(el).type('#password', 'pw');
+        return el.logIn();
       },
     ],
   },

@@ -3,7 +3,7 @@
 // what it would show had the answer never come: a failure leaves it as it was.
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceError, type ServiceErrorKind } from '../services/form-post.js';
-import type { TestContext } from '../platform/testing/test-context.js';
+import type { TestContext } from './test-context.js';
 import { goodAnswers } from './good-answers.js';
 import { autoContext, deepText, mount, settle, subjects, type Screen, type Subject } from './screen-subjects.js';
 

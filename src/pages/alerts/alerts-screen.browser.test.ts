@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import indexHtml from '../../../index.html?raw';
-import { createTestContext, logIn, type TestContext } from '../../platform/testing/test-context.js';
-import type { PendingRequest } from '../../platform/testing/fake-wire.js';
+import { createTestContext, logIn, type TestContext } from '../../testing/test-context.js';
+import type { PendingRequest } from '../../testing/fake-wire.js';
 import './alerts-screen.js';
 import type { AlertsScreen } from './alerts-screen.js';
 

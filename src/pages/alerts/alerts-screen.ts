@@ -1,7 +1,7 @@
 import { css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiAlert, mdiFilter, mdiPhone, mdiRefresh } from '@mdi/js';
-import { PageElement } from '../../platform/page-element.js';
+import { PageElement } from '../../app/page-element.js';
 import { segmentStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';

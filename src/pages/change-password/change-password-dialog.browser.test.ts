@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestContext, logIn, type TestContext } from '../../platform/testing/test-context.js';
+import { createTestContext, logIn, type TestContext } from '../../testing/test-context.js';
 import type { ChangePasswordDialog } from './change-password-dialog.js';
 import './change-password-dialog.js';
 

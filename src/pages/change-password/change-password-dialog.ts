@@ -2,7 +2,7 @@ import { css, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { mdiClose, mdiLock } from '@mdi/js';
-import { DialogBase } from '../../platform/page-element.js';
+import { DialogBase } from '../../app/page-element.js';
 import { dialogBarStyles, passwordRowStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-icon.js';
 import { messageOf, resultOf } from '../../services/answers.js';

@@ -4,8 +4,9 @@
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiClipboardTextOutline, mdiClose } from '@mdi/js';
-import { DialogBase } from '../../platform/page-element.js';
-import type { FilterResult, SelectOption } from '../../platform/types.js';
+import { DialogBase } from '../../app/page-element.js';
+import type { FilterResult } from '../../app/context.js';
+import type { SelectOption } from '../../platform/types.js';
 import { readMachineList, type MachineEntry } from '../../services/answers.js';
 import { localDayText, parseLocalDay } from '../../services/day-texts.js';
 import { sharedStyles } from '../../platform/ui/theme.js';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { deepActiveElement } from '../../platform/focus.js';
-import { createTestContext, type TestContext } from '../../platform/testing/test-context.js';
+import { deepActiveElement } from '../../platform/toolkit/focus.js';
+import { createTestContext, type TestContext } from '../../testing/test-context.js';
 import './forgot-password-dialog.js';
 import { INVALID_EMAIL, PASSWORDS_DIFFER, type ForgotPasswordDialog } from './forgot-password-dialog.js';
 
@@ -26,8 +26,10 @@ async function setUp() {
     await el.updateComplete;
   };
   const visibleInputs = () => [...el.shadowRoot!.querySelectorAll('input')].map((i) => i.id);
-  const flags = () => [el.emailHidden, el.otpHidden, el.passwordHidden];
-  return { t, el, $, submit, type, visibleInputs, flags, closed };
+  const value = (id: string) => $<HTMLInputElement>(`#${id}`)?.value;
+  /** which stages are hidden: e-mail, code, new password */
+  const flags = () => ['#emailId', '#otp', '#newPassword'].map((sel) => $(sel) === null);
+  return { t, el, $, submit, type, value, visibleInputs, flags, closed };
 }
 
 type Setup = Awaited<ReturnType<typeof setUp>>;
@@ -77,7 +79,7 @@ describe('stage 1: the registered address', () => {
       s.submit().click();
       await settle(s.t, s.el);
       expect(s.t.messages.map((m) => m.options.text)).toEqual([INVALID_EMAIL]);
-      expect(s.el.emailId).toBe('');
+      expect(s.value('emailId')).toBe('');
       expect(s.$<HTMLInputElement>('#emailId')!.value).toBe('');
       expect(s.submit().disabled).toBe(true);
       expect(s.t.wire.requests).toEqual([]);
@@ -114,7 +116,7 @@ describe('stage 1: the registered address', () => {
     await settle(s.t, s.el);
     expect(s.t.loadingOpen).toBe(0);
     expect(s.t.messages.map((m) => m.options.text)).toEqual(['Email ID is not registered']);
-    expect(s.el.emailId).toBe(EMAIL);
+    expect(s.value('emailId')).toBe(EMAIL);
     expect(s.flags()).toEqual([false, true, true]);
   });
 
@@ -131,7 +133,7 @@ describe('stage 1: the registered address', () => {
     expect(s.t.loadingOpen).toBe(0);
     expect(s.t.messages).toEqual([]);
     expect(s.flags()).toEqual([false, true, true]);
-    expect(s.el.emailId).toBe(EMAIL);
+    expect(s.value('emailId')).toBe(EMAIL);
   });
 });
 
@@ -157,7 +159,7 @@ describe('stage 2: the one-time code', () => {
     input.focus();
     await userEvent.keyboard('12345678');
     await s.el.updateComplete;
-    expect(s.el.otp).toBe('123456');
+    expect(s.value('otp')).toBe('123456');
   });
 
   it('sends the address and code with empty passwords and "ValidateOTP"; success moves to stage 3', async () => {
@@ -193,7 +195,7 @@ describe('stage 2: the one-time code', () => {
     await settle(s.t, s.el);
     expect(s.t.loadingOpen).toBe(0);
     expect(s.t.messages.map((m) => m.options.text)).toEqual(['Invalid OTP']);
-    expect(s.el.otp).toBe('');
+    expect(s.value('otp')).toBe('');
     expect(s.$<HTMLInputElement>('#otp')!.value).toBe('');
     expect(s.submit().disabled).toBe(true);
     expect(s.flags()).toEqual([true, false, true]);
@@ -251,7 +253,7 @@ describe('stage 3: the new password', () => {
     s.submit().click();
     await settle(s.t, s.el);
     expect(s.t.messages.map((m) => m.options.text)).toEqual([PASSWORDS_DIFFER]);
-    expect([s.el.newPassword, s.el.retypeNewPassword]).toEqual(['', '']);
+    expect([s.value('newPassword'), s.value('retypeNewPassword')]).toEqual(['', '']);
     expect(s.submit().disabled).toBe(true);
     expect(s.t.wire.sent('forgetPasswordOTPMobile')).toHaveLength(1);
     expect(s.t.loadingShown).toBe(loadingBefore);
@@ -290,7 +292,7 @@ describe('stage 3: the new password', () => {
     s.t.wire.last('forgetPasswordOTPMobile')!.respond({ result: 'failure', message: 'Password too weak' });
     await settle(s.t, s.el);
     expect(s.t.messages.map((m) => m.options.text)).toEqual(['Password too weak']);
-    expect([s.el.newPassword, s.el.retypeNewPassword]).toEqual(['secret99', 'secret99']);
+    expect([s.value('newPassword'), s.value('retypeNewPassword')]).toEqual(['secret99', 'secret99']);
     expect(s.flags()).toEqual([true, true, false]);
     expect(s.closed).toEqual([]);
   });
@@ -365,6 +367,6 @@ describe('closing', () => {
     document.body.replaceChildren();
     const second = await setUp();
     expect(second.flags()).toEqual([false, true, true]);
-    expect(second.el.emailId).toBe('');
+    expect(second.value('emailId')).toBe('');
   });
 });

@@ -2,11 +2,12 @@ import { css, html } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { mdiClose, mdiLock } from '@mdi/js';
-import { DialogBase } from '../../platform/page-element.js';
+import { DialogBase } from '../../app/page-element.js';
+import { behindLoading } from '../../platform/toolkit/loading.js';
 import { dialogBarStyles, passwordRowStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-icon.js';
 import { messageOf, resultOf } from '../../services/answers.js';
-import { isValidEmailId } from '../../services/email.js';
+import { isValidEmailId } from '../../services/wire-contract.js';
 
 export const INVALID_EMAIL = 'Kindly enter valid Email ID!';
 export const PASSWORDS_DIFFER = 'Kindly enter valid new password and retype new password as same!';
@@ -59,26 +60,17 @@ export class ForgotPasswordDialog extends DialogBase {
     `,
   ];
 
-  @state() emailId = '';
-  @state() otp = '';
-  @state() newPassword = '';
-  @state() retypeNewPassword = '';
-  @state() emailHidden = false;
-  @state() otpHidden = true;
-  @state() passwordHidden = true;
+  @state() private emailId = '';
+  @state() private otp = '';
+  @state() private newPassword = '';
+  @state() private retypeNewPassword = '';
+  /** the one stage shown */
+  @state() private stage: ForgotPasswordStage = 1;
 
   @query('#retypeNewPassword') private retypeInput?: HTMLInputElement;
 
-  get stage(): ForgotPasswordStage {
-    if (!this.emailHidden) return 1;
-    if (!this.otpHidden) return 2;
-    return 3;
-  }
-
   private goToStage(stage: 2 | 3): void {
-    this.emailHidden = true;
-    this.otpHidden = stage !== 2;
-    this.passwordHidden = stage !== 3;
+    this.stage = stage;
     // The new stage's input takes the focus, as a user continuing on a phone expects.
     void this.updateComplete.then(() => {
       this.renderRoot.querySelector<HTMLInputElement>(stage === 2 ? '#otp' : '#newPassword')?.focus();
@@ -155,10 +147,6 @@ export class ForgotPasswordDialog extends DialogBase {
     this.renderRoot.querySelector<HTMLInputElement>(selector)?.focus();
   }
 
-  closeModel(): void {
-    this.dismiss();
-  }
-
   /** Enter (key code 13) moves the focus to the next input. */
   moveFocus(event: KeyboardEvent, next: HTMLElement | undefined): void {
     if (event.keyCode !== 13 && event.key !== 'Enter') return;
@@ -166,15 +154,8 @@ export class ForgotPasswordDialog extends DialogBase {
   }
 
   /** One request behind the loading overlay; undefined when it failed. */
-  private async ask(send: () => Promise<unknown>): Promise<unknown> {
-    const loading = this.ctx.loading.present();
-    try {
-      return await send();
-    } catch {
-      return undefined;
-    } finally {
-      loading.dismiss();
-    }
+  private ask(send: () => Promise<unknown>): Promise<unknown> {
+    return behindLoading(this.ctx.loading, send).catch(() => undefined);
   }
 
   private submitted(event: Event, run: () => Promise<void>, enabled: boolean): void {
@@ -300,7 +281,7 @@ export class ForgotPasswordDialog extends DialogBase {
     const stage = this.stage;
     return html`<div class="bar">
         <h1>Forgot Password</h1>
-        <button class="icon-btn" type="button" aria-label="Close" @click=${this.closeModel}>
+        <button class="icon-btn" type="button" aria-label="Close" @click=${this.close}>
           <vt-icon .path=${mdiClose}></vt-icon>
         </button>
       </div>
@@ -310,8 +291,8 @@ export class ForgotPasswordDialog extends DialogBase {
           <span class=${stage >= 2 ? 'done' : ''}></span>
           <span class=${stage >= 3 ? 'done' : ''}></span>
         </div>
-        ${this.emailHidden ? '' : this.renderEmailStage()} ${this.otpHidden ? '' : this.renderOtpStage()}
-        ${this.passwordHidden ? '' : this.renderPasswordStage()}
+        ${stage === 1 ? this.renderEmailStage() : ''} ${stage === 2 ? this.renderOtpStage() : ''}
+        ${stage === 3 ? this.renderPasswordStage() : ''}
       </div>`;
   }
 }

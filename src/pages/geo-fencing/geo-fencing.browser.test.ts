@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import indexHtml from '../../../index.html?raw';
-import { createTestContext, logIn, type TestContext } from '../../platform/testing/test-context.js';
-import type { VtMap } from '../../platform/map/vt-map.js';
+import { createTestContext, logIn, type TestContext } from '../../testing/test-context.js';
+import type { VtMap } from '../../platform/ui/map/vt-map.js';
 import './geo-fencing.js';
 import { MACHINE_NOT_KNOWN, type GeoFencing } from './geo-fencing.js';
 import { DAYS_OUT_OF_RANGE, PLACE_NOT_PICKED, RADIUS_OUT_OF_RANGE } from './fence-checks.js';

@@ -15,21 +15,21 @@ import {
   type NearbyPlace,
 } from '../../services/answers.js';
 import { utcDayText } from '../../services/day-texts.js';
-import { PageElement } from '../../platform/page-element.js';
-import { isValidPosition, type MapHandle, type MapMarker } from '../../platform/map/map-types.js';
+import { PageElement } from '../../app/page-element.js';
+import { isValidPosition, type MapHandle, type MapMarker } from '../../platform/ui/map/map-types.js';
 import {
   attachPlaceAutocomplete,
   placeAutocompleteStyles,
   type PickedPlace,
   type PlaceAutocomplete,
-} from '../../platform/map/place-autocomplete.js';
-import type { VtMap } from '../../platform/map/vt-map.js';
+} from '../../shared/place-autocomplete.js';
+import type { VtMap } from '../../platform/ui/map/vt-map.js';
 import { detailTableStyles, segmentStyles, sharedStyles } from '../../platform/ui/theme.js';
-import { centreOf, machineInfoText, mapOptions, positionOf, requestNearbyOverlay, statusMarker } from '../geo-timeline/map-rules.js';
+import { centreOf, machineInfoText, mapOptions, positionOf, requestNearbyOverlay, statusMarker } from '../../shared/machine-map.js';
 import * as rules from './fence-dates.js';
 import { fenceSaveProblem, MAX_FENCE_DAYS, wholeFenceDays } from './fence-checks.js';
 import { readFencedMachines, type FencedMachine } from './fence-list.js';
-import '../../platform/map/vt-map.js';
+import '../../platform/ui/map/vt-map.js';
 import '../../platform/ui/vt-date-field.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';

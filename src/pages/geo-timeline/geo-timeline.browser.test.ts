@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import indexHtml from '../../../index.html?raw';
-import { createTestContext, deferred, logIn, type TestContext } from '../../platform/testing/test-context.js';
-import type { MapHandle } from '../../platform/map/map-types.js';
-import type { VtMap } from '../../platform/map/vt-map.js';
+import { createTestContext, deferred, logIn, type TestContext } from '../../testing/test-context.js';
+import { mountScreen, queries } from '../../testing/screen-kit.js';
+import type { MapHandle } from '../../platform/ui/map/map-types.js';
+import type { VtMap } from '../../platform/ui/map/vt-map.js';
 import './geo-timeline.js';
 import type { GeoTimeline } from './geo-timeline.js';
 
@@ -51,17 +52,15 @@ async function setUp(options: { now?: Date; unread?: string; deviceReady?: Promi
     t.ctx.device.ready = () => ready;
   }
   t.menuLog.splice(0);
-  const el = document.createElement('page-geofencing') as GeoTimeline;
-  el.ctx = t.ctx;
-  el.pushed = true;
-  document.body.append(el);
-  await el.updateComplete;
+  const el = await mountScreen<GeoTimeline>('page-geofencing', t, { pushed: true });
   return { t, el };
 }
 
 const mapElement = (el: GeoTimeline) => el.shadowRoot!.querySelector('vt-map') as VtMap;
 const leafletMarkers = (el: GeoTimeline) => mapElement(el).shadowRoot!.querySelectorAll('.leaflet-marker-icon');
-const below = (el: GeoTimeline) => el.shadowRoot!.querySelector('.below')!;
+const below = (el: GeoTimeline) => queries(el).get('.below');
+/** where a track point is on the map */
+const at = (i: number) => ({ lat: Number(point(i).latitude), lng: Number(point(i).longitude) });
 
 /** Answers the pending track request and waits for its map. */
 async function answerTrack(t: TestContext, el: GeoTimeline, answer: unknown): Promise<MapHandle> {
@@ -83,7 +82,6 @@ describe('Geo Timeline: creation', () => {
     expect(t.loadingOpen).toBe(1);
     const req = t.wire.last('getMachineGeoFenceTrackingList')!;
     expect(req.fields).toMatchObject({ imeiNo: '356938035643809', fromDate: '2026-06-14', toDate: '2026-06-14' });
-    expect(el.date).toBe('2026-06-14');
     // Before the answer: no map, no card, no empty text.
     expect(mapElement(el).map).toBeUndefined();
     expect(below(el).textContent!.trim()).toBe('');
@@ -150,9 +148,7 @@ describe('Geo Timeline: the track map', () => {
     expect(mapElement(el).shadowRoot!.querySelector('canvas.vt-track')).not.toBeNull();
     expect(map.drawing.lines).toHaveLength(1);
     expect(map.drawing.lines[0]).toMatchObject({ geodesic: true, weight: 3, opacity: 1 });
-    expect(map.drawing.lines[0].points).toEqual(el.coordinate_points);
-    expect(el.coordinate_points).toHaveLength(3);
-    expect(el.machineListLength).toBe(3);
+    expect(map.drawing.lines[0].points).toEqual([at(0), at(1), at(2)]);
 
     const cells = [...el.shadowRoot!.querySelectorAll('.details th, .details td')].map((c) => c.textContent!.trim());
     expect(cells).toEqual(['Machine Sl No:', 'ZV-2041', 'Current Location:', 'Avinashi Road, Coimbatore']);
@@ -210,9 +206,8 @@ describe('Geo Timeline: the track map', () => {
     const map = await answerTrack(t, el, {
       machineGeoFenceTrackingList: [point(0), point(1, { latitude: 'n/a' }), point(2, { longitude: null }), point(3)],
     });
-    expect(el.machineListLength).toBe(4);
     expect(map.drawing.trackMarkers).toHaveLength(1);
-    expect(map.drawing.lines[0].points).toHaveLength(2);
+    expect(map.drawing.lines[0].points).toEqual([at(0), at(3)]);
   });
 
   it('opens the status marker\'s info window with a tap, with service text shown as text', async () => {
@@ -300,7 +295,6 @@ describe('Geo Timeline: filter and overlay', () => {
     await answerOverlay(t, 1, { nearByDealerList: nearby.nearByDealerList });
     expect(second.drawing.markers.map((m) => m.icon)).toEqual([GREEN48, './assets/imgs/dealer48.png']);
     expect(leafletMarkers(el)).toHaveLength(2);
-    expect(el.nearByServiceZoneList).toEqual([]);
   });
 
   it('a failed track request keeps what the screen showed and says nothing', async () => {

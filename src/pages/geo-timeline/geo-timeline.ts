@@ -4,11 +4,11 @@
 import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiEmailOutline, mdiFilterVariant } from '@mdi/js';
-import { readTrack, type Answer, type NearbyPlace, type TrackPoint } from '../../services/answers.js';
+import { readTrack, type Answer, type TrackPoint } from '../../services/answers.js';
 import { utcDayText } from '../../services/day-texts.js';
-import { PageElement } from '../../platform/page-element.js';
-import type { LatLng, MapHandle, MapMarker } from '../../platform/map/map-types.js';
-import type { VtMap } from '../../platform/map/vt-map.js';
+import { PageElement } from '../../app/page-element.js';
+import type { LatLng, MapHandle, MapMarker } from '../../platform/ui/map/map-types.js';
+import type { VtMap } from '../../platform/ui/map/vt-map.js';
 import { detailTableStyles, mailButtonStyles, sharedStyles } from '../../platform/ui/theme.js';
 import {
   TRACK_MARKER_SIZE,
@@ -18,10 +18,11 @@ import {
   positionOf,
   requestNearbyOverlay,
   statusMarker,
-  storedUnreadCount,
   trackMarkerIcon,
-} from './map-rules.js';
-import '../../platform/map/vt-map.js';
+} from '../../shared/machine-map.js';
+import { storedUnreadCount } from '../../shared/unread-count.js';
+import { behindLoading } from '../../platform/toolkit/loading.js';
+import '../../platform/ui/map/vt-map.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 
@@ -59,38 +60,27 @@ export class GeoTimeline extends PageElement {
     `,
   ];
 
-  /** the UTC day of the moment the screen was created */
-  @state() date = '';
-  @state() machineList: TrackPoint[] | undefined;
-  @state() machineListLength: number | undefined;
-  @state() coordinate_points: LatLng[] = [];
-  @state() nearByDealerList: NearbyPlace[] = [];
-  @state() nearByServiceZoneList: NearbyPlace[] = [];
-  @state() unReadAlertQty: number | string = 0;
+  /** the track shown; undefined until the first answer */
+  @state() protected track: TrackPoint[] | undefined;
+  /** the track's positions that a map can show, in order */
+  protected trackPositions: LatLng[] = [];
+  @state() private unreadCount: number | string = 0;
 
   /** the map built last */
   map: MapHandle | undefined;
   /** settles when the latest track load has drawn its map (or kept the old one) */
   mapReady: Promise<MapHandle | undefined> = Promise.resolve(undefined);
 
-  private created = false;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.created) return;
-    this.created = true;
+  protected override firstConnected(): void {
     const { ctx } = this;
     ctx.menu.enable(true);
-    this.unReadAlertQty = storedUnreadCount(ctx.session);
-    this.date = utcDayText(ctx.clock.now());
-    this.showTrack(ctx.session.get('imeiNo') ?? '', this.date, this.date);
+    this.unreadCount = storedUnreadCount(ctx.session);
+    // The UTC day of the moment the screen was created.
+    const day = utcDayText(ctx.clock.now());
+    this.showTrack(ctx.session.get('imeiNo') ?? '', day, day);
   }
 
-  openmenu(): void {
-    this.ctx.menu.open();
-  }
-
-  openAlert(): void {
+  private openAlerts(): void {
     void this.ctx.nav.push('alerts');
   }
 
@@ -111,15 +101,14 @@ export class GeoTimeline extends PageElement {
   }
 
   private async loadTrack(imeiNo: string, fromDate: string, toDate: string): Promise<MapHandle | undefined> {
-    const loading = this.ctx.loading.present();
     let answer: Answer;
     try {
-      answer = await this.ctx.telematics.getMachineGeoFenceTrackingList(imeiNo, fromDate, toDate);
+      answer = await behindLoading(this.ctx.loading, () =>
+        this.ctx.telematics.getMachineGeoFenceTrackingList(imeiNo, fromDate, toDate),
+      );
     } catch {
       // A failed request leaves the screen as it was.
       return this.map;
-    } finally {
-      loading.dismiss();
     }
     this.takeTrack(answer);
     await this.ctx.device.ready();
@@ -129,10 +118,9 @@ export class GeoTimeline extends PageElement {
   private takeTrack(answer: Answer): void {
     // An answer without a track counts as an empty track.
     const track = readTrack(answer);
-    this.machineList = track;
-    this.machineListLength = track.length;
+    this.track = track;
     // Positions that a map cannot show stay out of the line and the markers.
-    this.coordinate_points = track.map(positionOf).filter((p): p is LatLng => p !== undefined);
+    this.trackPositions = track.map(positionOf).filter((p): p is LatLng => p !== undefined);
   }
 
   /** Builds the map of the current track, replacing the one that was there. */
@@ -140,7 +128,7 @@ export class GeoTimeline extends PageElement {
     await this.updateComplete;
     const mapElement = this.renderRoot.querySelector<VtMap>('vt-map');
     if (!mapElement) return undefined;
-    const track = this.machineList ?? [];
+    const track = this.track ?? [];
     const map = await mapElement.build(mapOptions(this.ctx.config, centreOf(track)));
     this.map = map;
 
@@ -155,28 +143,25 @@ export class GeoTimeline extends PageElement {
     }
     map.addTrackMarkers(rest, { size: TRACK_MARKER_SIZE, drop: true });
 
-    if (this.coordinate_points.length > 1) {
-      map.addLine({ points: this.coordinate_points, geodesic: true, weight: 3, opacity: 1 });
+    if (this.trackPositions.length > 1) {
+      map.addLine({ points: this.trackPositions, geodesic: true, weight: 3, opacity: 1 });
     }
 
     void requestNearbyOverlay(
       this.ctx,
       map,
-      (lists) => {
-        this.nearByDealerList = lists.dealers;
-        this.nearByServiceZoneList = lists.serviceZones;
-      },
+      () => undefined,
       (marker, text) => this.addInfoWindow(marker, text),
     );
     return map;
   }
 
-  addInfoWindow(marker: MapMarker, text: string[]): void {
+  protected addInfoWindow(marker: MapMarker, text: string[]): void {
     marker.attachInfoWindow(text);
   }
 
   private renderBelowMap() {
-    const list = this.machineList;
+    const list = this.track;
     if (list === undefined) return nothing;
     const first = list[0];
     if (!first) return html`<p class="empty">No Active Geo Location data</p>`;
@@ -199,11 +184,11 @@ export class GeoTimeline extends PageElement {
         <button
           slot="end"
           class="icon-btn mail"
-          aria-label=${`Alerts, ${this.unReadAlertQty} unread`}
-          @click=${this.openAlert}
+          aria-label=${`Alerts, ${this.unreadCount} unread`}
+          @click=${this.openAlerts}
         >
           <vt-icon .path=${mdiEmailOutline}></vt-icon>
-          <span class="badge" aria-hidden="true">${this.unReadAlertQty}</span>
+          <span class="badge" aria-hidden="true">${this.unreadCount}</span>
         </button>
       </vt-header>
       <div class="tools">

@@ -1,6 +1,6 @@
 // The three rings of the dashboard, described as data for the doughnut adapter.
 
-import type { DoughnutRing } from '../../platform/charts/doughnut-chart.js';
+import type { DoughnutRing } from '../../platform/ui/charts/doughnut-chart.js';
 
 export const GREEN = '#00c010';
 export const GREY = '#787878';

@@ -1,23 +1,10 @@
 // The dashboard's date label, such as "5-June".
 
-export const MONTH_NAMES = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'June',
-  'July',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
+import { DATE_LABEL_MONTH_NAMES } from '../../shared/month-texts.js';
 
 /** Day of the month without a leading zero, a hyphen, and the month's name. */
 export function dateLabel(day: Date): string {
-  return `${day.getDate()}-${MONTH_NAMES[day.getMonth()]}`;
+  return `${day.getDate()}-${DATE_LABEL_MONTH_NAMES[day.getMonth()]}`;
 }
 
 /** The local calendar day before `day`, across month and year ends (and daylight-saving changes). */

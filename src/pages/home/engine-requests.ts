@@ -2,7 +2,7 @@
 // the day or days it asks for.
 
 import { localDayText } from '../../services/day-texts.js';
-import type { FilterResult } from '../../platform/types.js';
+import type { FilterResult } from '../../app/context.js';
 import { dateLabel, dayBefore, rangeLabel } from './date-label.js';
 
 export type GraphType = 'Today' | 'Yesterday' | 'Filter';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestContext, logIn, type TestContext } from '../../platform/testing/test-context.js';
-import { drawnRing } from '../../platform/charts/doughnut-chart.js';
+import { createTestContext, logIn, type TestContext } from '../../testing/test-context.js';
+import { drawnRing } from '../../platform/ui/charts/doughnut-chart.js';
 import { GREEN, GREY, RED } from './dashboard-rings.js';
 import type { HomeDashboard } from './home-dashboard.js';
 import './home-dashboard.js';

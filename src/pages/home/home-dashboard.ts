@@ -14,9 +14,9 @@ import {
   mdiFilterVariant,
   mdiPhone,
 } from '@mdi/js';
-import { PageElement } from '../../platform/page-element.js';
-import { DoughnutChart, loadDoughnutEngine } from '../../platform/charts/doughnut-chart.js';
-import type { FilterResult } from '../../platform/types.js';
+import { PageElement } from '../../app/page-element.js';
+import { DoughnutChart, loadDoughnutEngine } from '../../platform/ui/charts/doughnut-chart.js';
+import type { FilterResult } from '../../app/context.js';
 import { readEngineDetails } from '../../services/answers.js';
 import { localDateTimeText, localDayText } from '../../services/day-texts.js';
 import { mailButtonStyles, sharedStyles } from '../../platform/ui/theme.js';
@@ -36,8 +36,8 @@ import {
   type EngineRequest,
 } from './engine-requests.js';
 import { homeStyles } from './home-styles.js';
-import { offerServiceRequestApp } from './service-request-app.js';
-import { storedUnreadCount, storeUnreadAnswer, unreadCountStart } from './unread-counter.js';
+import { offerServiceRequestApp } from '../../shared/service-request-offer.js';
+import { storedUnreadCount, storeUnreadAnswer, unreadCountStart } from '../../shared/unread-count.js';
 
 /** How long an alert keeps the screen in the alert state. */
 export const ALERT_STATE_MS = 30_000;

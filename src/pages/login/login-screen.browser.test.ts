@@ -4,8 +4,9 @@ import {
   createTestContext,
   sampleLoginRecord,
   type TestContext,
-} from '../../platform/testing/test-context.js';
-import { deepActiveElement } from '../../platform/focus.js';
+} from '../../testing/test-context.js';
+import { deepActiveElement } from '../../platform/toolkit/focus.js';
+import { mountScreen, queries } from '../../testing/screen-kit.js';
 import './login-screen.js';
 import { ENTER_PASSWORD, ENTER_USERNAME, TAGLINE, type LoginScreen } from './login-screen.js';
 
@@ -16,19 +17,13 @@ async function setUp() {
   t.menuLog.splice(0);
   t.ctx.menu.enable(true);
   t.menuLog.splice(0);
-  const el = document.createElement('page-login') as LoginScreen;
-  el.ctx = t.ctx;
-  document.body.append(el);
-  await el.updateComplete;
+  const el = await mountScreen<LoginScreen>('page-login', t);
   const $ = <E extends Element = HTMLElement>(sel: string) => el.shadowRoot!.querySelector<E & Element>(sel)!;
   const button = () => $<HTMLButtonElement>('button[type="submit"]');
-  const type = async (id: 'username' | 'password', value: string) => {
-    const input = $<HTMLInputElement>(`#${id}`);
-    input.value = value;
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-    await el.updateComplete;
-  };
-  return { t, el, $, button, type };
+  const type = (id: 'username' | 'password', value: string) => queries(el).type(`#${id}`, value);
+  /** what the two inputs hold */
+  const typed = () => [$<HTMLInputElement>('#username').value, $<HTMLInputElement>('#password').value];
+  return { t, el, $, button, type, typed };
 }
 
 function loginRequests(t: TestContext) {
@@ -37,7 +32,7 @@ function loginRequests(t: TestContext) {
 
 describe('the form', () => {
   it('shows the logo, tagline, inputs with accessible names, button and link; building it disables the menu', async () => {
-    const { t, el, $, button } = await setUp();
+    const { t, $, button, typed } = await setUp();
     expect(t.menuLog).toEqual([false]);
     expect($<HTMLImageElement>('.logo img').getAttribute('src')).toBe('assets/imgs/2a.png');
     expect($('.tagline').textContent).toBe(TAGLINE);
@@ -58,7 +53,7 @@ describe('the form', () => {
     ]);
     expect(button().textContent!.trim()).toBe('LOGIN');
     expect($('.link').textContent!.trim()).toBe('Forgot Password?');
-    expect(el.username).toBe('');
+    expect(typed()).toEqual(['', '']);
   });
 
   it.each([
@@ -109,15 +104,15 @@ describe('the form', () => {
   });
 });
 
-describe('login_clicked', () => {
+describe('logging in', () => {
   it.each([
     ['', 'x', ENTER_USERNAME],
     ['fleet', '', ENTER_PASSWORD],
   ])('name %j and password %j: shows %j and sends nothing', async (name, password, text) => {
-    const { t, el } = await setUp();
-    el.username = name;
-    el.password = password;
-    void el.login_clicked();
+    const { t, el, type } = await setUp();
+    await type('username', name);
+    await type('password', password);
+    void el.logIn();
     await t.flush();
     expect(t.messages.map((m) => m.options.text)).toEqual([text]);
     expect(loginRequests(t)).toEqual([]);
@@ -161,7 +156,7 @@ describe('login_clicked', () => {
   });
 
   it('failure: closes the overlay, shows the service message and empties both inputs', async () => {
-    const { t, el, $, button, type } = await setUp();
+    const { t, el, $, button, type, typed } = await setUp();
     await type('username', 'fleet');
     await type('password', 'wrong');
     button().click();
@@ -171,11 +166,7 @@ describe('login_clicked', () => {
     await el.updateComplete;
     expect(t.loadingOpen).toBe(0);
     expect(t.messages.map((m) => m.options.text)).toEqual(['Invalid username or password']);
-    expect([el.username, el.password]).toEqual(['', '']);
-    expect([$<HTMLInputElement>('#username').value, $<HTMLInputElement>('#password').value]).toEqual([
-      '',
-      '',
-    ]);
+    expect(typed()).toEqual(['', '']);
     expect(button().disabled).toBe(true);
     expect(t.store.getItem('isLoginIn')).toBeUndefined();
     expect(t.navLog).toEqual([]);
@@ -189,7 +180,7 @@ describe('login_clicked', () => {
     ['another answer', (r: { respond(a: unknown): void }) => r.respond({ result: 'pending' })],
     ['a failed request', (r: { fail(): void }) => r.fail()],
   ])('%s closes the overlay and changes nothing else', async (_label, settle) => {
-    const { t, el, button, type } = await setUp();
+    const { t, button, type, typed } = await setUp();
     await type('username', 'fleet');
     await type('password', 'demo1234');
     button().click();
@@ -198,7 +189,7 @@ describe('login_clicked', () => {
     await t.flush();
     expect(t.loadingOpen).toBe(0);
     expect(t.messages).toEqual([]);
-    expect([el.username, el.password]).toEqual(['fleet', 'demo1234']);
+    expect(typed()).toEqual(['fleet', 'demo1234']);
     expect(t.navLog).toEqual([]);
     expect(t.menuLog).toEqual([false]);
   });

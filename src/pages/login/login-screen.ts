@@ -2,7 +2,8 @@ import { css, html } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { mdiLock } from '@mdi/js';
-import { PageElement } from '../../platform/page-element.js';
+import { PageElement } from '../../app/page-element.js';
+import { behindLoading } from '../../platform/toolkit/loading.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
@@ -111,8 +112,8 @@ export class LoginScreen extends PageElement {
     `,
   ];
 
-  @state() username = '';
-  @state() password = '';
+  @state() private username = '';
+  @state() private password = '';
 
   @query('#username') private usernameInput?: HTMLInputElement;
   @query('#password') private passwordInput?: HTMLInputElement;
@@ -128,7 +129,7 @@ export class LoginScreen extends PageElement {
     return this.username !== '' && this.password !== '';
   }
 
-  async login_clicked(): Promise<void> {
+  async logIn(): Promise<void> {
     const { ctx } = this;
     if (this.username === '') {
       await ctx.messages.show(ENTER_USERNAME);
@@ -138,15 +139,12 @@ export class LoginScreen extends PageElement {
       await ctx.messages.show(ENTER_PASSWORD);
       return;
     }
-    const loading = ctx.loading.present();
     let answer: unknown;
     try {
       // Sent as typed: spaces belong to the name and the password.
-      answer = await ctx.login.validateLogin(this.username, this.password);
+      answer = await behindLoading(ctx.loading, () => ctx.login.validateLogin(this.username, this.password));
     } catch {
       return;
-    } finally {
-      loading.dismiss();
     }
     const result = resultOf(answer);
     if (result === 'success') {
@@ -179,7 +177,7 @@ export class LoginScreen extends PageElement {
 
   private submitted(event: Event): void {
     event.preventDefault();
-    if (this.formValid) void this.login_clicked();
+    if (this.formValid) void this.logIn();
   }
 
   private usernameKeydown(event: KeyboardEvent): void {

@@ -9,7 +9,7 @@ import {
   submit,
   submitButton,
   tapField,
-} from '../month-compare/compare-dialog-test-kit.js';
+} from '../../testing/compare-dialog-kit.js';
 
 afterEach(() => document.body.replaceChildren());
 

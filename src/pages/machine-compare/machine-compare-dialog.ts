@@ -6,9 +6,9 @@ import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiCalendarMonthOutline } from '@mdi/js';
 import { sharedStyles } from '../../platform/ui/theme.js';
-import { CompareDialogBase } from '../month-compare/compare-dialog-base.js';
-import { compareDialogStyles } from '../month-compare/compare-dialog-styles.js';
-import { monthFieldText, monthKey, parseMonthKey } from '../month-compare/month-texts.js';
+import { CompareDialogBase } from '../../shared/compare-dialog-base.js';
+import { compareDialogStyles } from '../../shared/compare-dialog-styles.js';
+import { monthFieldText, monthKey, parseMonthKey } from '../../shared/month-texts.js';
 import '../../platform/ui/vt-select-field.js';
 import '../../platform/ui/vt-date-field.js';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createTestContext, logIn, type TestContext } from '../../platform/testing/test-context.js';
+import { createTestContext, logIn, type TestContext } from '../../testing/test-context.js';
 import type { MachineSummary } from './machine-summary.js';
 import './machine-summary.js';
 

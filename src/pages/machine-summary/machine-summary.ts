@@ -4,12 +4,12 @@
 import { css, html, nothing, unsafeCSS, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { mdiEmailOutline, mdiMenuDown, mdiSwapVertical } from '@mdi/js';
-import { PageElement } from '../../platform/page-element.js';
-import { LineChart, type LineChartSpec } from '../../platform/charts/line-chart.js';
+import { PageElement } from '../../app/page-element.js';
+import { LineChart, type LineChartSpec } from '../../platform/ui/charts/line-chart.js';
 import { mailButtonStyles, segmentStyles, sharedStyles } from '../../platform/ui/theme.js';
 import { asNumber, readSummaryPoints } from '../../services/answers.js';
 import { localDayText } from '../../services/day-texts.js';
-import { previousAndCurrentMonth } from '../month-compare/month-texts.js';
+import { previousAndCurrentMonth } from '../../shared/month-texts.js';
 import {
   COMPARE_INVITATIONS,
   MACHINES_HEADING_PREFIX,

@@ -10,7 +10,7 @@ import {
   submit,
   submitButton,
   tapField,
-} from './compare-dialog-test-kit.js';
+} from '../../testing/compare-dialog-kit.js';
 
 afterEach(() => document.body.replaceChildren());
 

@@ -1,7 +1,7 @@
 // The checks of a profile save, in the order the user meets them: the first that fails names
 // what to correct, and nothing is sent.
 
-import { isValidEmailId } from '../../services/email.js';
+import { isValidEmailId } from '../../services/wire-contract.js';
 
 export interface ProfileFields {
   userName: string;

@@ -6,11 +6,11 @@ import {
   logIn,
   sampleLoginRecord,
   type TestContext,
-} from '../../platform/testing/test-context.js';
+} from '../../testing/test-context.js';
 import type { Topic } from '../../services/app-events.js';
 import type { VtSelectField } from '../../platform/ui/vt-select-field.js';
 import { LOG_IN_AGAIN_MESSAGE, PHOTO_TOO_LARGE_MESSAGE, type SettingsScreen } from './settings-screen.js';
-import { MAX_PHOTO_TEXT_LENGTH, PHOTO_PLACEHOLDER } from './photo-source.js';
+import { MAX_PHOTO_TEXT_LENGTH, PHOTO_PLACEHOLDER } from '../../shared/photo-source.js';
 import './settings-screen.js';
 
 afterEach(() => document.body.replaceChildren());

@@ -2,7 +2,7 @@ import { css, html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { mdiAccount, mdiCamera, mdiCheck, mdiCog, mdiDelete, mdiImageMultiple } from '@mdi/js';
-import { PageElement } from '../../platform/page-element.js';
+import { PageElement } from '../../app/page-element.js';
 import { segmentStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
@@ -18,7 +18,7 @@ import {
   type MachineEntry,
 } from '../../services/answers.js';
 import { isBlank, profileSaveProblem } from './profile-checks.js';
-import { PHOTO_PLACEHOLDER, photoSource, photoTooLarge } from './photo-source.js';
+import { PHOTO_PLACEHOLDER, photoSource, photoTooLarge } from '../../shared/photo-source.js';
 
 export type SettingsTab = 'Profile' | 'MachineList';
 

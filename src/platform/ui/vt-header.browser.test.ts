@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createTestContext } from '../testing/test-context.js';
+import { createTestContext } from '../../testing/test-context.js';
 import './vt-header.js';
 import type { VtHeader } from './vt-header.js';
 

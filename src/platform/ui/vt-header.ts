@@ -1,7 +1,14 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { mdiChevronLeft, mdiMenu } from '@mdi/js';
-import type { AppContext } from '../types.js';
+import type { NavStack, MenuSwitch, UiTexts } from '../types.js';
+
+/** What the header uses of the app's context. */
+export interface HeaderContext {
+  nav: Pick<NavStack, 'pop'>;
+  menu: Pick<MenuSwitch, 'open'>;
+  ui: UiTexts;
+}
 import './vt-icon.js';
 
 /**
@@ -89,7 +96,7 @@ export class VtHeader extends LitElement {
     }
   `;
 
-  @property({ attribute: false }) ctx?: AppContext;
+  @property({ attribute: false }) ctx?: HeaderContext;
   @property() heading = '';
   /** shows the back button (the screen was pushed) */
   @property({ type: Boolean }) back = false;

@@ -1,0 +1,79 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { breach, checkLayers, importsOf } from './check-layers.js';
+
+describe('the layer rule', () => {
+  it.each([
+    ['platform/toolkit/nav-stack.ts', 'platform/types.ts', undefined],
+    ['platform/toolkit/modals.ts', 'app/context.ts', 'platform/ imports only platform/'],
+    ['platform/ui/vt-header.ts', 'services/answers.ts', 'platform/ imports only platform/'],
+    ['platform/toolkit/overlays.browser.test.ts', 'testing/test-context.ts', undefined],
+    ['services/session-store.ts', 'platform/phone/web-storage.ts', 'services/ imports only services/'],
+    ['services/wire.test.ts', 'platform/phone/web-storage.ts', undefined],
+    ['shared/machine-map.ts', 'pages/geo-timeline/geo-timeline.ts', 'shared/ imports no screen'],
+    ['shared/machine-map.ts', 'services/answers.ts', undefined],
+    [
+      'pages/geo-fencing/geo-fencing.ts',
+      'pages/geo-timeline/x.ts',
+      "a screen imports no other screen's folder",
+    ],
+    ['pages/home/x.browser.test.ts', 'pages/alerts/y.ts', "a screen imports no other screen's folder"],
+    ['pages/home/home-dashboard.ts', 'pages/home/date-label.ts', undefined],
+    ['pages/home/home-dashboard.ts', 'shared/month-texts.ts', undefined],
+    ['app/pages.ts', 'pages/home/home-dashboard.ts', undefined],
+  ])('%s → %s: %s', (from, to, why) => {
+    expect(breach(from, to)).toBe(why);
+  });
+
+  it('reads static, type-only, re-exported and lazy imports', () => {
+    const text = [
+      "import { a } from './a.js';",
+      "import type { B } from '../b.js';",
+      "import './c.js';",
+      "export { d } from './d.js';",
+      "const e = () => import('./e.js');",
+    ].join('\n');
+    expect(importsOf(text)).toEqual([
+      { spec: './a.js', typeOnly: false, dynamic: false },
+      { spec: '../b.js', typeOnly: true, dynamic: false },
+      { spec: './c.js', typeOnly: false, dynamic: false },
+      { spec: './d.js', typeOnly: false, dynamic: false },
+      { spec: './e.js', typeOnly: false, dynamic: true },
+    ]);
+  });
+});
+
+describe('checking a tree', () => {
+  let dir: string;
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  function tree(files: Record<string, string>): string {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'layers-'));
+    for (const [name, text] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+      fs.writeFileSync(path.join(dir, name), text);
+    }
+    return dir;
+  }
+
+  it('names each breach and each run-time cycle, not type-only or lazy loops', () => {
+    const src = tree({
+      'platform/a.ts': "import { s } from '../services/s.js';",
+      'services/s.ts': 'export const s = 1;',
+      'pages/one/x.ts': "import { y } from './y.js';",
+      'pages/one/y.ts': "import { x } from './x.js';",
+      'app/t.ts': "import type { U } from './u.js';",
+      'app/u.ts': "import type { T } from './t.js';\nconst later = () => import('./t.js');",
+    });
+    expect(checkLayers(src).sort()).toEqual([
+      'import cycle: pages/one/x.ts -> pages/one/y.ts -> pages/one/x.ts',
+      'platform/a.ts imports services/s.ts: platform/ imports only platform/',
+    ]);
+  });
+
+  it('passes the real tree', () => {
+    expect(checkLayers(path.resolve(import.meta.dirname, '..', 'src'))).toEqual([]);
+  });
+});

@@ -1,0 +1,113 @@
+// The layers of src/: platform/ (toolkit, phone, ui) and services/ stand alone; shared/ may use
+// them and the app's context; a screen's folder uses no other screen's folder; app/ wires it all.
+// Also refuses cycles of run-time imports. Prints each breach; exits 1 when there is one.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const IMPORT =
+  /(?:^|[\s;}])(import|export)\s+(type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+
+/** The imports of a source text: { spec, typeOnly, dynamic }. */
+export interface FoundImport {
+  spec: string;
+  typeOnly: boolean;
+  dynamic: boolean;
+}
+
+export function importsOf(text: string): FoundImport[] {
+  const found: FoundImport[] = [];
+  for (const m of text.matchAll(IMPORT)) {
+    if (m[4]) found.push({ spec: m[4], typeOnly: false, dynamic: true });
+    else found.push({ spec: m[3], typeOnly: Boolean(m[2]), dynamic: false });
+  }
+  return found;
+}
+
+/** The layer of a path relative to src/, such as "platform", "services", "pages/home". */
+export function layerOf(rel: string): string {
+  const [top, second] = rel.split('/');
+  if (top === 'pages') return `pages/${second}`;
+  return rel.includes('/') ? top : 'root';
+}
+
+/** Why `from` may not import `to` (both relative to src/), or undefined when it may. */
+export function breach(from: string, to: string): string | undefined {
+  const a = layerOf(from);
+  const b = layerOf(to);
+  if (a === b) return undefined;
+  const isTest = /\.test\.ts$/.test(from);
+  if (a === 'platform' && !isTest) return 'platform/ imports only platform/';
+  if (a === 'services' && !isTest) return 'services/ imports only services/';
+  if (a === 'shared' && b.startsWith('pages/')) return 'shared/ imports no screen';
+  if (a.startsWith('pages/') && b.startsWith('pages/')) return "a screen imports no other screen's folder";
+  return undefined;
+}
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) return sourceFiles(p);
+    return /\.ts$/.test(e.name) && !e.name.endsWith('.d.ts') ? [p] : [];
+  });
+}
+
+function resolve(fromFile: string, spec: string): string | undefined {
+  if (!spec.startsWith('.')) return undefined;
+  const p = path.resolve(path.dirname(fromFile), spec);
+  return [p.replace(/\.js$/, '.ts'), p, `${p}.ts`, path.join(p, 'index.ts')].find(
+    (c) => fs.existsSync(c) && fs.statSync(c).isFile(),
+  );
+}
+
+/** Every breach and every cycle under `srcDir`, as lines of text. */
+export function checkLayers(srcDir: string): string[] {
+  const problems: string[] = [];
+  const graph = new Map<string, string[]>();
+  for (const file of sourceFiles(srcDir)) {
+    const rel = path.relative(srcDir, file).split(path.sep).join('/');
+    const edges: string[] = [];
+    for (const imp of importsOf(fs.readFileSync(file, 'utf8'))) {
+      const target = resolve(file, imp.spec);
+      if (!target || !target.startsWith(srcDir + path.sep)) continue;
+      const toRel = path.relative(srcDir, target).split(path.sep).join('/');
+      const why = breach(rel, toRel);
+      if (why) problems.push(`${rel} imports ${toRel}: ${why}`);
+      if (!imp.typeOnly && !imp.dynamic) edges.push(toRel);
+    }
+    graph.set(rel, edges);
+  }
+  // Cycles of run-time imports, each reported once from its smallest member.
+  const state = new Map<string, 'open' | 'done'>();
+  const stack: string[] = [];
+  const seen = new Set<string>();
+  const visit = (node: string): void => {
+    state.set(node, 'open');
+    stack.push(node);
+    for (const next of graph.get(node) ?? []) {
+      if (state.get(next) === 'open') {
+        const cycle = stack.slice(stack.indexOf(next));
+        const start = cycle.indexOf([...cycle].sort()[0]);
+        const key = [...cycle.slice(start), ...cycle.slice(0, start)].join(' -> ');
+        if (!seen.has(key)) {
+          seen.add(key);
+          problems.push(`import cycle: ${key} -> ${cycle[start]}`);
+        }
+      } else if (!state.has(next)) visit(next);
+    }
+    stack.pop();
+    state.set(node, 'done');
+  };
+  for (const node of graph.keys()) if (!state.has(node)) visit(node);
+  return problems;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const src = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src');
+  const problems = checkLayers(src);
+  for (const p of problems) console.log(p);
+  console.log(
+    problems.length === 0 ? 'layers: no breach, no cycle' : `layers: ${problems.length} problem(s)`,
+  );
+  process.exit(problems.length === 0 ? 0 : 1);
+}

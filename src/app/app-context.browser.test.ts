@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { testConfig } from '../testing/test-context.js';
+import { WebMenuSwitch } from '../platform/toolkit/menu-switch.js';
+import { OverlayLayer } from '../platform/toolkit/overlays.js';
+import { createAppContext } from './app-context.js';
+
+describe('the app context of the web', () => {
+  const hosts = { nav: document.createElement('div'), overlays: document.createElement('div') };
+  afterEach(() => {
+    hosts.nav.remove();
+    hosts.overlays.remove();
+    localStorage.clear();
+  });
+
+  it('builds every port over the given hosts, with the menu shut by the services', async () => {
+    document.body.append(hosts.nav, hosts.overlays);
+    const ctx = createAppContext(testConfig({ requestTimeoutMs: 5000 }), hosts);
+    expect(ctx.menu).toBeInstanceOf(WebMenuSwitch);
+    expect(ctx.menu.enabled).toBe(false);
+    expect(ctx.overlays).toBeInstanceOf(OverlayLayer);
+    expect(ctx.ui.backButtonText).toBe('Back');
+    expect(ctx.nav.depth).toBe(0);
+
+    const handle = ctx.loading.present();
+    const answer = ctx.messages.show('Hello');
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(hosts.overlays.querySelector('vt-loading')).not.toBeNull();
+    expect(hosts.overlays.querySelector('vt-message-dialog')).not.toBeNull();
+    expect(ctx.overlays.count).toBe(1);
+    handle.dismiss();
+    ctx.overlays.dismissTop();
+    expect(await answer).toBeUndefined();
+
+    ctx.session.set('imeiNo', '8600');
+    expect(localStorage.getItem('vantoric:imeiNo')).toBe('8600');
+    expect(ctx.clock.now().getTime()).toBeGreaterThan(Date.now() - 1000);
+  });
+});

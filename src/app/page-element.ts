@@ -1,0 +1,57 @@
+import { LitElement, html, type TemplateResult } from 'lit';
+import { property } from 'lit/decorators.js';
+import { mdiClose } from '@mdi/js';
+import type { DialogElement, ScreenElement } from '../platform/types.js';
+import type { AppContext } from './context.js';
+import '../platform/ui/vt-header.js';
+import '../platform/ui/vt-icon.js';
+
+/** Base of every screen: the context is set by the navigation stack before the first render. */
+export class PageElement extends LitElement implements ScreenElement<AppContext> {
+  @property({ attribute: false }) ctx!: AppContext;
+  @property({ attribute: false }) params?: unknown;
+  /** set by the navigation stack: false for the root screen, true for pushed ones */
+  @property({ attribute: false }) pushed = false;
+
+  private connectedBefore = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.connectedBefore) return;
+    this.connectedBefore = true;
+    this.firstConnected();
+  }
+
+  /**
+   * Runs once, when the screen first enters the page (the context is set by then); not again when
+   * it is moved or shown anew.
+   */
+  protected firstConnected(): void {}
+}
+
+/** Base of every modal dialog: `dismiss` closes it, with or without a result. */
+export class DialogBase extends LitElement implements DialogElement<AppContext> {
+  @property({ attribute: false }) ctx!: AppContext;
+  @property({ attribute: false }) params?: unknown;
+  onDismiss?: (result?: unknown) => void;
+
+  protected dismiss(result?: unknown): void {
+    const done = this.onDismiss;
+    this.onDismiss = undefined;
+    done?.(result);
+  }
+
+  /** Closes the dialog without a result (its close button). */
+  close(): void {
+    this.dismiss();
+  }
+
+  /** The dialog's title bar: its heading and the close button. */
+  protected titleBar(heading: string): TemplateResult {
+    return html`<vt-header heading=${heading}>
+      <button slot="end" type="button" class="icon-btn close" aria-label="Close" @click=${this.close}>
+        <vt-icon .path=${mdiClose}></vt-icon>
+      </button>
+    </vt-header>`;
+  }
+}

@@ -1,0 +1,21 @@
+// The service objects of the context, and the rule that goes with creating them.
+
+import type { MenuSwitch } from '../platform/types.js';
+import type { FormPost } from '../services/form-post.js';
+import type { SessionStore } from '../services/session-store.js';
+import { LoginService, TelematicsService, type ServiceSettings } from '../services/telematics-service.js';
+
+/** The service objects; creating them shuts the side menu until a screen that shows it is built. */
+export function createServices(
+  post: FormPost,
+  settings: ServiceSettings,
+  session: SessionStore,
+  menu: Pick<MenuSwitch, 'enable'>,
+): { telematics: TelematicsService; login: LoginService } {
+  const services = {
+    telematics: new TelematicsService(post, settings, session),
+    login: new LoginService(post, settings, session),
+  };
+  menu.enable(false);
+  return services;
+}

@@ -1,0 +1,138 @@
+import { html } from 'lit';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WebNavStack, type PageLoaders } from './nav-stack.js';
+import { PageElement } from '../../app/page-element.js';
+import { createTestContext } from '../../testing/test-context.js';
+import type { PageName } from '../../app/context.js';
+
+const log: string[] = [];
+
+class ProbeScreen extends PageElement {
+  static serial = 0;
+  readonly serial = ++ProbeScreen.serial;
+  typed = '';
+  override render() {
+    return html`<h1>Screen ${this.serial}</h1>
+      <input aria-label="note" .value=${this.typed} @input=${(e: Event) => (this.typed = (e.target as HTMLInputElement).value)} />`;
+  }
+  viewEntered() {
+    log.push(`entered ${this.serial}`);
+  }
+  viewRemoved() {
+    log.push(`removed ${this.serial}`);
+  }
+}
+customElements.define('probe-screen', ProbeScreen);
+
+const loaders = Object.fromEntries(
+  (['login', 'home', 'alerts', 'machine-summary', 'geo-timeline', 'geo-fencing', 'settings'] as PageName[]).map((p) => [
+    p,
+    () => Promise.resolve(ProbeScreen),
+  ]),
+) as unknown as PageLoaders;
+
+describe('navigation stack', () => {
+  let host: HTMLElement;
+  let nav: WebNavStack;
+  let changes: number;
+
+  beforeEach(() => {
+    log.length = 0;
+    host = document.createElement('div');
+    host.style.height = '600px';
+    document.body.append(host);
+    const t = createTestContext();
+    nav = new WebNavStack(host, loaders, () => t.ctx);
+    changes = 0;
+    nav.onChange(() => changes++);
+  });
+
+  afterEach(() => host.remove());
+
+  const screens = () => [...host.children] as ProbeScreen[];
+
+  it('creates a new screen on every push, even of the same page, and sets ctx, params and pushed', async () => {
+    await nav.setRoot('home');
+    await nav.push('alerts', { from: 'home' });
+    await nav.push('alerts', { from: 'alerts' });
+    const [root, first, second] = screens();
+    expect(screens()).toHaveLength(3);
+    expect(new Set(screens()).size).toBe(3);
+    expect(first).not.toBe(second);
+    expect(root!.pushed).toBe(false);
+    expect(first!.pushed).toBe(true);
+    expect(second!.params).toEqual({ from: 'alerts' });
+    expect(second!.ctx).toBeDefined();
+    expect(nav.depth).toBe(3);
+    expect(nav.canGoBack()).toBe(true);
+    expect(changes).toBe(3);
+  });
+
+  it('runs the entry hook each time a screen becomes the top one, and the removal hook when it leaves', async () => {
+    await nav.setRoot('home');
+    await nav.push('alerts');
+    await nav.pop();
+    await nav.push('settings');
+    await nav.push('alerts');
+    await nav.popToRoot();
+    const at = (k: number) => ProbeScreen.serial - 4 + k;
+    expect(log).toEqual([
+      `entered ${at(1)}`,
+      `entered ${at(2)}`,
+      `removed ${at(2)}`,
+      `entered ${at(1)}`,
+      `entered ${at(3)}`,
+      `entered ${at(4)}`,
+      `removed ${at(3)}`,
+      `removed ${at(4)}`,
+      `entered ${at(1)}`,
+    ]);
+    expect(screens()).toHaveLength(1);
+    expect(nav.canGoBack()).toBe(false);
+  });
+
+  it('keeps the state of the screens below, hidden and inert, and shows it again on pop', async () => {
+    await nav.setRoot('home');
+    const root = screens()[0]!;
+    await root.updateComplete;
+    const input = root.shadowRoot!.querySelector('input')!;
+    input.value = 'kept';
+    input.dispatchEvent(new Event('input'));
+    await nav.push('alerts');
+    expect(root.isConnected).toBe(true);
+    expect(root.inert).toBe(true);
+    expect(getComputedStyle(root).visibility).toBe('hidden');
+    await nav.pop();
+    expect(screens()).toEqual([root]);
+    expect(root.inert).toBe(false);
+    expect(getComputedStyle(root).visibility).toBe('visible');
+    expect(root.typed).toBe('kept');
+    expect(root.shadowRoot!.querySelector('input')!.value).toBe('kept');
+  });
+
+  it('replaces every screen on setRoot and does nothing on pop at the root', async () => {
+    await nav.setRoot('home');
+    await nav.push('alerts');
+    const before = screens();
+    await nav.setRoot('login');
+    expect(screens()).toHaveLength(1);
+    expect(before.some((s) => s.isConnected)).toBe(false);
+    const rootSerial = screens()[0]!.serial;
+    await nav.pop();
+    expect(screens()[0]!.serial).toBe(rootSerial);
+    expect(log.filter((l) => l.startsWith('removed'))).toHaveLength(2);
+  });
+
+  it('runs quick changes one after another', async () => {
+    await nav.setRoot('home');
+    await Promise.all([nav.push('alerts'), nav.push('settings'), nav.pop()]);
+    expect(nav.depth).toBe(2);
+  });
+
+  it('moves the focus to the new screen heading', async () => {
+    await nav.setRoot('home');
+    await nav.push('alerts');
+    const top = screens()[1]!;
+    await expect.poll(() => top.shadowRoot!.activeElement?.tagName).toBe('H1');
+  });
+});

@@ -1,0 +1,120 @@
+// The wire between the app and the telematics service, in one place: every operation with the base
+// address it goes to, whether a slash joins base and name, its form fields in the order they are
+// sent, and the top-level fields of its successful answer. The app's service objects, the demo
+// service and the robustness suites all read this table. Names are the wire's own spelling.
+
+export interface WireOperation {
+  /** which of the two base addresses the operation goes to */
+  readonly base: 'serviceBaseUrl' | 'serviceBaseUrl2';
+  /** base + "/" + name (the base ends in "/", so the path carries two slashes), or base + name */
+  readonly slash: boolean;
+  /** the form fields, in the order they are sent */
+  readonly fields: readonly string[];
+  /** the top-level fields of a successful answer (a failure answers `result` and `message`) */
+  readonly answer: readonly string[];
+}
+
+const op = <const F extends readonly string[]>(
+  fields: F,
+  answer: readonly string[],
+  base: WireOperation['base'] = 'serviceBaseUrl',
+  slash = true,
+) => ({ base, slash, fields, answer });
+
+const RESULT = ['result', 'message'] as const;
+
+export const OPERATIONS = {
+  validateLogin: op(['userName', 'password'], [...RESULT, 'mobileLoginTO']),
+  getEngineDetails: op(
+    ['imeiNo', 'fromDate', 'date', 'graphType'],
+    ['eventTypeAlert', 'engineHours', 'totalUtilizationPercentage', 'fuelPercentage', 'timeDiffArrayList'],
+  ),
+  getMachineList: op(['userId'], ['result', 'machineRegistrationTo']),
+  getMachineGeoFenceList: op(['userId', 'currentDate'], ['machineRegistrationTo']),
+  getMachineGeoFenceTrackingList: op(
+    ['imeiNo', 'userId', 'fromDate', 'toDate'],
+    ['machineGeoFenceTrackingList'],
+  ),
+  getAlertList: op(
+    ['imeiNo', 'customerId', 'currentDate', 'machineNo', 'fromDt', 'toDt'],
+    ['result', 'packetsplitTo', 'alertHistoryList'],
+  ),
+  getServiceList: op(['imeiNo', 'customerId', 'machineNo', 'fromDt', 'toDt'], ['result', 'serviceList']),
+  updateGeoFenceData: op(
+    [
+      'machineSerialNo',
+      'presentLocation',
+      'fencingRange',
+      'startDate',
+      'endDate',
+      'expiryDays',
+      'activateGeoFence',
+      'geoLatitude',
+      'geoLongitude',
+      'imeiNo',
+    ],
+    RESULT,
+  ),
+  getMachineNo: op(['userId'], ['machineNo']),
+  deactivateGeoFenceData: op(['deactivateGeoFence', 'machineSerialNo', 'imeiNo'], RESULT),
+  changePasswordMobile: op(['usrId', 'oldPassword', 'newPassword'], RESULT),
+  updateUserProfileMobile: op(
+    [
+      'usrId',
+      'name',
+      'emailId',
+      'mobileNo',
+      'address',
+      'state',
+      'country',
+      'alternateEmailId',
+      'alternateMobileNo',
+      'profileImage',
+    ],
+    RESULT,
+  ),
+  insertMachineRequestMobile: op(
+    ['locationId', 'customerId', 'customerName', 'machineNo', 'createdBy'],
+    RESULT,
+    'serviceBaseUrl2',
+  ),
+  getAlertUnreadQty: op(['userId', 'lastDateTime'], ['unReadAlertQty']),
+  getAppVersionNo: op([], ['latestAppVersion']),
+  getNearByDealerServiceZone: op([], ['nearByDealerList', 'nearByServiceZoneList']),
+  getMapDisplayStatus: op(['userId'], ['enableGeoFenceTimelineMobileMap', 'enableGeoTimelineMap']),
+  forgetPasswordEmailMobile: op(['emailId'], RESULT, 'serviceBaseUrl2'),
+  forgetPasswordOTPMobile: op(['emailId', 'otp', 'newPassword', 'confirmNewPassword', 'methodType'], RESULT),
+  getCountryLists: op([], ['countryListCombo'], 'serviceBaseUrl', false),
+  getStateLists: op(['countryId'], ['stateComboList'], 'serviceBaseUrl', false),
+  getMachineSummaryDetails: op(['imeiNo', 'fromDate', 'date', 'type'], ['daysList']),
+  getMachineSummaryDetailsAverage: op(
+    ['imeiNo', 'imeiNo2', 'compareMonthOne', 'compareMonthTwo', 'type'],
+    ['mobileMachineSummaryTO'],
+  ),
+} as const satisfies Record<string, WireOperation>;
+
+export type OperationName = keyof typeof OPERATIONS;
+
+/** The values of an operation's fields, by field name. */
+export type FieldValues<N extends OperationName> = {
+  [F in (typeof OPERATIONS)[N]['fields'][number]]: string;
+};
+
+export const OPERATION_NAMES = Object.keys(OPERATIONS) as OperationName[];
+
+/** Every top-level answer field of any operation, each once, in the table's order. */
+export const ANSWER_FIELDS: readonly string[] = [
+  ...new Set(OPERATION_NAMES.flatMap((n) => OPERATIONS[n].answer)),
+];
+
+// The e-mail address check of the app and the service: a local part (dot-separated runs, or a quoted
+// text), an at-sign, and a domain (labels and a last label of two or more letters, or a bracketed IPv4 form).
+const LOCAL_RUN = '[^\\s<>()[\\]\\\\.,;:@"]+';
+const LOCAL_PART = `(?:${LOCAL_RUN}(?:\\.${LOCAL_RUN})*|"[^\\r\\n]+")`;
+const DOMAIN = '(?:\\[\\d{1,3}\\.\\d{1,3}\\.\\d{1,3}\\.\\d{1,3}\\]|(?:[A-Za-z0-9-]+\\.)+[A-Za-z]{2,})';
+export const EMAIL_PATTERN = new RegExp(`^${LOCAL_PART}@${DOMAIN}$`);
+
+/** True when the whole text is one e-mail address: a local part, "@" and a domain. */
+export function isValidEmailId(text: string): boolean {
+  return EMAIL_PATTERN.test(text);
+}

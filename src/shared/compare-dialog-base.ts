@@ -1,0 +1,58 @@
+// What the two comparison dialogs share: the machine list loaded once at creation, the latest
+// month offered (the UTC day's month at creation), and one month picker at a time.
+
+import { state } from 'lit/decorators.js';
+import { DialogBase } from '../app/page-element.js';
+import type { MonthValue } from '../platform/types.js';
+import { readMachineList, type MachineEntry } from '../services/answers.js';
+import { utcDayText } from '../services/day-texts.js';
+import { monthFieldText, parseMonthKey } from './month-texts.js';
+
+export abstract class CompareDialogBase extends DialogBase {
+  @state() machines: MachineEntry[] = [];
+  /** UtcDayText at creation: no month after its month is offered */
+  latestMonth = '';
+  private picking = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.latestMonth) return;
+    this.latestMonth = utcDayText(this.ctx.clock.now());
+    void this.loadMachines();
+  }
+
+  private async loadMachines(): Promise<void> {
+    try {
+      this.machines = readMachineList(await this.ctx.telematics.getMachineList());
+    } catch (error) {
+      this.ctx.log(`getMachineList failed: ${String(error)}`);
+    }
+  }
+
+  /** Opens a month picker; resolves when it has closed, with the month or undefined. */
+  protected async pickMonth(current: string, title: string): Promise<MonthValue | undefined> {
+    if (this.picking) return undefined;
+    this.picking = true;
+    try {
+      return await this.ctx.pickers.pickMonth({
+        max: parseMonthKey(this.latestMonth),
+        value: parseMonthKey(current),
+        title,
+      });
+    } finally {
+      this.picking = false;
+    }
+  }
+
+  abstract filterData(): void;
+
+  /** The months label, built from what both month fields show now, in the order of the fields. */
+  protected monthsLabel(first: string, second: string): string {
+    return `${monthFieldText(parseMonthKey(first))} vs ${monthFieldText(parseMonthKey(second))}`;
+  }
+
+  protected submitted(e: Event): void {
+    e.preventDefault();
+    this.filterData();
+  }
+}

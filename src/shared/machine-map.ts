@@ -1,0 +1,127 @@
+// The map rules that the Geo Timeline and Geo Fencing screens share: map settings, the machine
+// status marker and its info text, and the overlay of dealers and service zones.
+
+import type { AppConfig } from '../app/config.js';
+import { readNearby, type NearbyPlace } from '../services/answers.js';
+import {
+  isValidPosition,
+  type LatLng,
+  type MapHandle,
+  type MapMarker,
+  type MapOptions,
+  type MarkerSpec,
+} from '../platform/ui/map/map-types.js';
+import type { AppContext } from '../app/context.js';
+
+/** Where a map looks when there is no position to centre on. */
+export const DEFAULT_CENTRE: LatLng = { lat: 11.010925, lng: 76.9607067 };
+export const MAP_ZOOM = 17;
+export const MAP_MIN_ZOOM = 5;
+export const STATUS_MARKER_SIZE = 48;
+export const TRACK_MARKER_SIZE = 32;
+
+export function mapOptions(config: AppConfig, centre: LatLng): MapOptions {
+  return {
+    centre,
+    zoom: MAP_ZOOM,
+    minZoom: MAP_MIN_ZOOM,
+    tiles: { url: config.mapTileUrl, attribution: config.mapAttribution, accessKey: config.mapAccessKey },
+  };
+}
+
+/** The position of an entry, when it has one that a map can show. */
+export function positionOf(entry: { latitude: number | undefined; longitude: number | undefined }): LatLng | undefined {
+  return isValidPosition(entry.latitude, entry.longitude) ? { lat: entry.latitude!, lng: entry.longitude! } : undefined;
+}
+
+/** The map's centre: the first entry's position, else the default centre. */
+export function centreOf(entries: ReadonlyArray<{ latitude: number | undefined; longitude: number | undefined }>): LatLng {
+  const first = entries[0];
+  return (first && positionOf(first)) ?? DEFAULT_CENTRE;
+}
+
+/** The large status marker's image; the status is compared exactly. */
+export function statusMarkerIcon(engineStatus: string): string {
+  if (engineStatus === 'ON') return './assets/imgs/gren48.png';
+  if (engineStatus === 'OFF') return './assets/imgs/gry48.png';
+  return './assets/imgs/red48.png';
+}
+
+/** A track marker's image; the status is compared exactly. */
+export function trackMarkerIcon(engineStatus: string): string {
+  if (engineStatus === 'ON') return './assets/imgs/navigation_driver_green_old.png';
+  if (engineStatus === 'OFF') return './assets/imgs/navigation_driver_GRAY.png';
+  return './assets/imgs/navigation_driver_Red.png';
+}
+
+export interface MachineInfo {
+  imeiNo: string;
+  machineNo: string;
+  engineStatus: string;
+  hourCountVal: string;
+}
+
+export function machineInfoText(m: MachineInfo): string[] {
+  return [
+    `IMEI No : ${m.imeiNo}`,
+    `Machine No : ${m.machineNo}`,
+    `Engine Status : ${m.engineStatus}`,
+    `Total M/C Hour : ${m.hourCountVal}`,
+  ];
+}
+
+function engineWords(engineStatus: string): string {
+  if (engineStatus === 'ON') return 'engine on';
+  if (engineStatus === 'OFF') return 'engine off';
+  return 'engine status unknown';
+}
+
+export function statusMarker(m: MachineInfo, position: LatLng): MarkerSpec {
+  return {
+    position,
+    icon: statusMarkerIcon(m.engineStatus),
+    size: STATUS_MARKER_SIZE,
+    anchor: 'bottom',
+    drop: true,
+    label: `Machine ${m.machineNo}, ${engineWords(m.engineStatus)}`,
+  };
+}
+
+export type AddInfoWindow = (marker: MapMarker, text: string[]) => void;
+
+/** Adds the dealers, then the service zones, to one map; places without a position are left out. */
+export function addNearbyMarkers(
+  map: MapHandle,
+  dealers: NearbyPlace[],
+  serviceZones: NearbyPlace[],
+  addInfoWindow: AddInfoWindow,
+): void {
+  const add = (place: NearbyPlace, icon: string, title: string, label: string) => {
+    const position = positionOf(place);
+    if (!position) return;
+    const marker = map.addMarker({ position, icon, size: 48, anchor: 'bottom', drop: true, label: `${label} ${place.name}` });
+    addInfoWindow(marker, [`${title}${place.name}`, `Address : ${place.contactAddress}`, `Mobile No : ${place.contactNumber}`]);
+  };
+  for (const d of dealers) add(d, './assets/imgs/dealer48.png', 'Dealer Name: ', 'Dealer');
+  for (const z of serviceZones) add(z, './assets/imgs/service48.png', 'Service Zone: ', 'Service zone');
+}
+
+/**
+ * Asks for the dealers and service zones of a map that was just built and adds them to that map
+ * only: an answer that comes after a newer map was built marks the old one, which is not shown.
+ */
+export function requestNearbyOverlay(
+  ctx: AppContext,
+  map: MapHandle,
+  store: (lists: { dealers: NearbyPlace[]; serviceZones: NearbyPlace[] }) => void,
+  addInfoWindow: AddInfoWindow,
+): Promise<void> {
+  return ctx.telematics.getNearByDealerServiceZone().then(
+    (answer) => {
+      const lists = readNearby(answer);
+      store(lists);
+      addNearbyMarkers(map, lists.dealers, lists.serviceZones, addInfoWindow);
+    },
+    () => undefined,
+  );
+}

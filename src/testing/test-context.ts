@@ -1,0 +1,332 @@
+// An AppContext made of fakes, for screen and shell tests. Every fake records what it was asked
+// and lets the test decide the user's answer.
+
+import { parseConfig, type AppConfig } from '../app/config.js';
+import type { AppContext, DialogName, DialogResults, PageName } from '../app/context.js';
+import { createServices } from '../app/services.js';
+import { AppEvents } from '../services/app-events.js';
+import { SessionStore } from '../services/session-store.js';
+import type { LoginService, TelematicsService } from '../services/telematics-service.js';
+import { MemoryCredentialStore } from '../platform/phone/web-credentials.js';
+import { MemoryKeyValueStore } from '../platform/phone/web-storage.js';
+import type { MessageOptions, MonthValue, SelectOption } from '../platform/types.js';
+import { FakeWire } from './fake-wire.js';
+import { FakeClock } from './fake-clock.js';
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+export interface ShownMessage {
+  options: MessageOptions;
+  answer: Deferred<string | undefined>;
+}
+
+export interface OpenedModal {
+  name: DialogName;
+  params: unknown;
+  result: Deferred<unknown>;
+}
+
+export interface TestContext {
+  ctx: AppContext;
+  wire: FakeWire;
+  clock: FakeClock;
+  store: MemoryKeyValueStore;
+  credentials: MemoryCredentialStore;
+  navLog: Array<{ op: 'setRoot' | 'push' | 'pop' | 'popToRoot'; page?: PageName; params?: unknown }>;
+  /** the page names on the fake stack, root first */
+  stack: PageName[];
+  menuLog: boolean[];
+  menuOpened: number;
+  messages: ShownMessage[];
+  modals: OpenedModal[];
+  loadingOpen: number;
+  loadingShown: number;
+  toasts: Array<{ text: string; durationMs: number; dismissed: boolean }>;
+  actionSheets: Array<{ title: string; buttons: string[]; answer: Deferred<number | undefined> }>;
+  choices: Array<{ title: string; options: Array<SelectOption<unknown>>; answer: Deferred<unknown> }>;
+  dayPicks: Array<{ min?: Date; max?: Date; value?: Date; answer: Deferred<Date | undefined> }>;
+  monthPicks: Array<{ max?: MonthValue; value?: MonthValue; answer: Deferred<MonthValue | undefined> }>;
+  pictures: Array<{ source: 'camera' | 'library'; answer: Deferred<string | undefined> }>;
+  dialed: string[];
+  storePagesOpened: string[];
+  installedApps: Set<string>;
+  exits: number;
+  logs: string[];
+  backHandlers: Array<() => void>;
+  /** presses the phone's back button */
+  pressBack(): void;
+  escapeHandlers: Array<() => void>;
+  /** presses Escape on a desktop keyboard, where nothing took it first */
+  pressEscape(): void;
+  /** settles pending promise callbacks */
+  flush(): Promise<void>;
+}
+
+export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
+  return { ...parseConfig({}, 'http://127.0.0.1:8080'), ...overrides };
+}
+
+export function createTestContext(options: { config?: Partial<AppConfig>; now?: Date } = {}): TestContext {
+  const wire = new FakeWire();
+  const clock = new FakeClock(options.now ?? new Date(2026, 5, 15, 10, 30, 0));
+  const store = new MemoryKeyValueStore();
+  const credentials = new MemoryCredentialStore(true);
+  const events = new AppEvents();
+  const session = new SessionStore(store, credentials, events);
+  const config = testConfig(options.config);
+
+  const t = {
+    wire,
+    clock,
+    store,
+    credentials,
+    navLog: [],
+    stack: [],
+    menuLog: [],
+    menuOpened: 0,
+    messages: [],
+    modals: [],
+    loadingOpen: 0,
+    loadingShown: 0,
+    toasts: [],
+    actionSheets: [],
+    choices: [],
+    dayPicks: [],
+    monthPicks: [],
+    pictures: [],
+    dialed: [],
+    storePagesOpened: [],
+    installedApps: new Set<string>(),
+    exits: 0,
+    logs: [],
+    backHandlers: [],
+    pressBack: () => {
+      for (const h of [...t.backHandlers]) h();
+    },
+    escapeHandlers: [],
+    pressEscape: () => {
+      for (const h of [...t.escapeHandlers]) h();
+    },
+    flush: async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      await new Promise((r) => setTimeout(r, 0));
+    },
+  } as unknown as TestContext;
+
+  let menuEnabled = true;
+  let menuOpen = false;
+  const navListeners: Array<() => void> = [];
+  const navChanged = () => navListeners.forEach((l) => l());
+  const menu = {
+    enable(on: boolean) {
+      menuEnabled = on;
+      t.menuLog.push(on);
+    },
+    get enabled() {
+      return menuEnabled;
+    },
+    open() {
+      if (!menuEnabled) return;
+      menuOpen = true;
+      t.menuOpened++;
+    },
+    close() {
+      menuOpen = false;
+    },
+    get isOpen() {
+      return menuOpen;
+    },
+  };
+
+  const ctx: AppContext = {
+    config,
+    session,
+    events,
+    telematics: undefined as unknown as TelematicsService,
+    login: undefined as unknown as LoginService,
+    nav: {
+      async setRoot(page, params) {
+        t.navLog.push({ op: 'setRoot', page, params });
+        t.stack.splice(0, t.stack.length, page);
+        navChanged();
+      },
+      async push(page, params) {
+        t.navLog.push({ op: 'push', page, params });
+        t.stack.push(page);
+        navChanged();
+      },
+      async pop() {
+        t.navLog.push({ op: 'pop' });
+        if (t.stack.length > 1) t.stack.pop();
+        navChanged();
+      },
+      async popToRoot() {
+        t.navLog.push({ op: 'popToRoot' });
+        t.stack.splice(1);
+        navChanged();
+      },
+      canGoBack: () => t.stack.length > 1,
+      get depth() {
+        return t.stack.length;
+      },
+      onChange(listener) {
+        navListeners.push(listener);
+        return () => navListeners.splice(navListeners.indexOf(listener), 1);
+      },
+    },
+    menu,
+    modals: {
+      open<K extends DialogName>(name: K, params?: unknown) {
+        const result = deferred<unknown>();
+        t.modals.push({ name, params, result });
+        return result.promise as Promise<DialogResults[K] | undefined>;
+      },
+    },
+    messages: {
+      show(options) {
+        const answer = deferred<string | undefined>();
+        t.messages.push({ options: typeof options === 'string' ? { text: options } : options, answer });
+        return answer.promise;
+      },
+    },
+    loading: {
+      present() {
+        t.loadingOpen++;
+        t.loadingShown++;
+        let open = true;
+        return {
+          dismiss() {
+            if (!open) return;
+            open = false;
+            t.loadingOpen--;
+          },
+        };
+      },
+    },
+    toast: {
+      show(text, durationMs) {
+        const entry = { text, durationMs, dismissed: false };
+        t.toasts.push(entry);
+        const closed = deferred<void>();
+        const dismiss = () => {
+          if (entry.dismissed) return;
+          entry.dismissed = true;
+          closed.resolve();
+        };
+        clock.setTimeout(dismiss, durationMs);
+        return { dismiss, closed: closed.promise };
+      },
+    },
+    actionSheet: {
+      show(options) {
+        const answer = deferred<number | undefined>();
+        t.actionSheets.push({ title: options.title, buttons: options.buttons.map((b) => b.text), answer });
+        return answer.promise;
+      },
+    },
+    selection: {
+      choose<T>(options: { title: string; options: Array<SelectOption<T>>; value?: T }) {
+        const answer = deferred<unknown>();
+        t.choices.push({ title: options.title, options: options.options, answer });
+        return answer.promise as Promise<T | undefined>;
+      },
+    },
+    pickers: {
+      pickDay(options) {
+        const answer = deferred<Date | undefined>();
+        t.dayPicks.push({ ...options, answer });
+        return answer.promise;
+      },
+      pickMonth(options) {
+        const answer = deferred<MonthValue | undefined>();
+        t.monthPicks.push({ ...options, answer });
+        return answer.promise;
+      },
+    },
+    overlays: { count: 0, dismissTop: () => false },
+    camera: {
+      getPicture(source) {
+        const answer = deferred<string | undefined>();
+        t.pictures.push({ source, answer });
+        return answer.promise;
+      },
+    },
+    dialer: {
+      async call(number) {
+        t.dialed.push(number);
+      },
+    },
+    apps: {
+      isInstalled: async (id) => t.installedApps.has(id),
+      openStore: (id) => {
+        t.storePagesOpened.push(id);
+      },
+    },
+    backButton: {
+      subscribe(handler) {
+        t.backHandlers.push(handler);
+        return () => t.backHandlers.splice(t.backHandlers.indexOf(handler), 1);
+      },
+      subscribeEscape(handler) {
+        t.escapeHandlers.push(handler);
+        return () => t.escapeHandlers.splice(t.escapeHandlers.indexOf(handler), 1);
+      },
+    },
+    device: {
+      ready: () => Promise.resolve(),
+      styleStatusBarDefault: () => undefined,
+      hideSplash: () => undefined,
+      languageTag: () => 'en-US',
+      exit: () => {
+        t.exits++;
+      },
+    },
+    translations: {
+      load: async () => ({ BACK_BUTTON_TEXT: 'Back' }),
+    },
+    clock,
+    ui: { backButtonText: 'Back' },
+    log: (message) => {
+      t.logs.push(message);
+    },
+  };
+  Object.assign(ctx, createServices(wire.post, config, session, menu));
+  t.ctx = ctx;
+  return t;
+}
+
+/** A login record such as the demo service returns. */
+export function sampleLoginRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    usrId: '101',
+    userId: 'fleet',
+    userName: 'Asha Raman',
+    emailId: 'asha@kelvora.com',
+    imeiNo: '356938035643809',
+    machineNo: 'ZV-2041',
+    profileImage: '',
+    password: 'demo1234',
+    locationId: '7',
+    mobileNo: '9840012345',
+    address: '12 Mill Road, Coimbatore',
+    country: 'India',
+    state: 'Tamil Nadu',
+    alternateEmailId: 'null',
+    alternateMobileNo: null,
+    ...overrides,
+  };
+}
+
+/** Stores a logged-in session as a login would. */
+export async function logIn(t: TestContext, overrides: Record<string, unknown> = {}): Promise<void> {
+  await t.ctx.session.storeLoginAnswer(sampleLoginRecord(overrides));
+}
