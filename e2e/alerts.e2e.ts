@@ -1,21 +1,15 @@
 // The Alerts screen against the demo service: opened from the Home mail icon, the three lists, the
 // read badge on Home, and a filter by machine and date range.
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y.js';
 import { expect, logInAs, test, journeyNow } from './support/demo.js';
 import { pickDay } from './support/day-picker.js';
+import { idle, requestsOf, screenshot, TAG } from './support/journey.js';
 
-const screenshots = process.env.SCREENSHOTS === '1';
-
-const alerts = (page: Page) => page.locator('page-zorvalert:not([inert])');
+const alerts = (page: Page) => page.locator(`${TAG.alerts}:not([inert])`);
 /** the Home screen on top (a Home deeper in the stack is inert) */
-const home = (page: Page) => page.locator('page-enginerundoughnut:not([inert])');
+const home = (page: Page) => page.locator(`${TAG.home}:not([inert])`);
 const rows = (page: Page) => alerts(page).locator('#panel .card');
-
-/** Waits until every blocking overlay of a request has gone. */
-async function idle(page: Page) {
-  await expect(page.getByText('Please wait...')).toHaveCount(0);
-}
 
 async function showSegment(page: Page, name: string) {
   await alerts(page).getByRole('tab', { name }).click();
@@ -39,22 +33,6 @@ async function expectImagesLoaded(list: Locator) {
         ),
     )
     .toEqual([]);
-}
-
-/** The requests of these operations that `act` leads to, once at least `expected` have gone out and all are answered. */
-async function requestsOf(page: Page, names: string[], expected: number, act: () => Promise<void>) {
-  const sent: Array<{ name: string; fields: Record<string, string> }> = [];
-  const listener = (req: Request) => {
-    const name = req.url().slice(req.url().lastIndexOf('/') + 1);
-    if (names.includes(name))
-      sent.push({ name, fields: Object.fromEntries(new URLSearchParams(req.postData() ?? '')) });
-  };
-  page.on('request', listener);
-  await act();
-  await expect.poll(() => sent.length).toBeGreaterThanOrEqual(expected);
-  await idle(page);
-  page.off('request', listener);
-  return sent;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -114,7 +92,7 @@ test('Alerts: opened from Home, marks alerts read, lists and filters by machine 
   await expectImagesLoaded(active);
   const allMachines = new Set(await machinesShown(page, 'alert'));
   await expectAccessible(page, 'active alerts');
-  if (screenshots) await page.screenshot({ path: 'docs/screenshots/alerts-active.png' });
+  await screenshot(page, 'alerts-active.png');
 
   await showSegment(page, 'Alerts History');
   await expect(rows(page).first()).toContainText('Machine No:');
@@ -124,20 +102,20 @@ test('Alerts: opened from Home, marks alerts read, lists and filters by machine 
   await expect(rows(page).getByRole('button', { name: 'Call customer care' })).toHaveCount(0);
   for (const m of await machinesShown(page, 'alert')) allMachines.add(m);
   await expectAccessible(page, 'alert history');
-  if (screenshots) await page.screenshot({ path: 'docs/screenshots/alerts-history.png' });
+  await screenshot(page, 'alerts-history.png');
 
   await showSegment(page, 'Service History');
   await expect(rows(page).first()).toContainText('Serviced By : ');
   await expect(rows(page).first()).toContainText('Serviced Hours : ');
   await expect(rows(page).first()).toContainText('Amount : ');
   await expectAccessible(page, 'service history');
-  if (screenshots) await page.screenshot({ path: 'docs/screenshots/alerts-service.png' });
+  await screenshot(page, 'alerts-service.png');
   expect(allMachines.size).toBeGreaterThan(1);
 
   // Filter the alerts by one machine and the last few days.
   await showSegment(page, 'Active Alerts');
   await alerts(page).getByRole('button', { name: 'Filter' }).click();
-  const dialog = page.locator('page-filtermodal');
+  const dialog = page.locator(TAG.filter);
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: /Machine Serial No/ }).click();
   await page.getByRole('radio', { name: machineNo, exact: true }).click();
@@ -183,7 +161,7 @@ test('Alerts: opened from Home, marks alerts read, lists and filters by machine 
   );
   expect(again.map((r) => r.name).sort()).toEqual(['getAlertList', 'getServiceList']);
   for (const r of again) expect(r.fields).toMatchObject({ machineNo: '', fromDt: '', toDt: '' });
-  await expect(page.locator('page-zorvalert')).toHaveCount(2);
+  await expect(page.locator(TAG.alerts)).toHaveCount(2);
   await expect(alerts(page).getByRole('tab', { name: 'Active Alerts' })).toHaveAttribute(
     'aria-selected',
     'true',

@@ -1,22 +1,9 @@
 // Recovering a forgotten password with the one-time code from the demo outbox, then logging in
 // with the new password. It changes a password, so it runs on its own demo service.
 
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y.js';
 import { DEMO_PASSWORD, expect, logInAs, startDemoService, test } from './support/demo.js';
-
-const here = dirname(fileURLToPath(import.meta.url));
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  if (process.env.SCREENSHOTS !== '1') return;
-  const path = join(here, '..', 'docs', 'screenshots', name);
-  mkdirSync(dirname(path), { recursive: true });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path });
-}
+import { screenshot, TAG } from './support/journey.js';
 
 const EMAIL = 'solo@zorvmark.com';
 const NEW_PASSWORD = 'fresh-start-42';
@@ -27,8 +14,8 @@ test('a forgotten password is replaced with the e-mailed code, and the new passw
   const demo = await startDemoService();
   try {
     await page.goto(demo.url + '/');
-    await page.locator('page-login').getByRole('button', { name: 'Forgot Password?' }).click();
-    const dialog = page.locator('page-forgotpasswordmodal');
+    await page.locator(TAG.login).getByRole('button', { name: 'Forgot Password?' }).click();
+    const dialog = page.locator(TAG.forgotPassword);
     await expect(dialog.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
     const submit = dialog.getByRole('button', { name: 'Submit' });
     await expect(submit).toBeDisabled();
@@ -87,11 +74,11 @@ test('a forgotten password is replaced with the e-mailed code, and the new passw
     // the dialog goes at once; the service's message stays over the Login screen
     await expect(dialog).toHaveCount(0);
     await expect(message).toBeVisible();
-    await expect(page.locator('page-login')).toBeVisible();
+    await expect(page.locator(TAG.login)).toBeVisible();
     await message.getByRole('button').first().click();
 
     // the old password no longer works, the new one does
-    const login = page.locator('page-login');
+    const login = page.locator(TAG.login);
     await login.getByPlaceholder('Username').fill('solo');
     await login.getByPlaceholder('Password').fill(DEMO_PASSWORD);
     await login.getByRole('button', { name: 'LOGIN' }).click();
@@ -108,9 +95,9 @@ test('closing the dialog on a later stage discards it: the next opening starts w
   demo,
 }) => {
   await page.goto(demo.url + '/');
-  const login = page.locator('page-login');
+  const login = page.locator(TAG.login);
   await login.getByRole('button', { name: 'Forgot Password?' }).click();
-  const dialog = page.locator('page-forgotpasswordmodal');
+  const dialog = page.locator(TAG.forgotPassword);
   await dialog.getByLabel('Registered Email ID:').fill('fleet@kelvora.com');
   await dialog.getByRole('button', { name: 'Submit' }).click();
   await expect(dialog.getByLabel('OTP:')).toBeVisible();

@@ -2,29 +2,15 @@
 // filter to another machine's day; a fence requested with a place from the place search, seen as a
 // circle and an "Active" card, then deactivated. Map tiles are refused, as without a network: the
 // markers, the line and the circles still show.
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page, Response } from '@playwright/test';
 import { expectAccessible } from './support/a11y.js';
 import { expect, logInAs, startDemoService, test, journeyNow } from './support/demo.js';
 import { pickDay } from './support/day-picker.js';
+import { idle, openFromMenu, screenshot, TAG } from './support/journey.js';
 
-const here = dirname(fileURLToPath(import.meta.url));
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const dmyDay = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  if (process.env.SCREENSHOTS !== '1') return;
-  const path = join(here, '..', 'docs', 'screenshots', name);
-  mkdirSync(dirname(path), { recursive: true });
-  await page.screenshot({ path });
-}
-
-async function idle(page: Page) {
-  await expect(page.getByText('Please wait...')).toHaveCount(0);
-}
 
 /** Refuses every tile request and counts them. */
 async function refuseTiles(page: Page): Promise<{ count: number }> {
@@ -34,11 +20,6 @@ async function refuseTiles(page: Page): Promise<{ count: number }> {
     return route.abort();
   });
   return seen;
-}
-
-async function openFromMenu(page: Page, entry: string) {
-  await page.locator('page-enginerundoughnut').getByRole('button', { name: 'Menu' }).click();
-  await page.locator('app-side-menu').getByRole('button', { name: entry }).click();
 }
 
 function answerOf(operation: string, page: Page): Promise<Response> {
@@ -60,7 +41,7 @@ const STATUS_IMAGE: Record<string, string> = { ON: 'gren48.png', OFF: 'gry48.png
 
 /** Checks what the timeline shows for a track answer; returns the number of canvas pixels drawn. */
 async function expectTrackDrawn(page: Page, track: TrackPoint[], places: number) {
-  const gt = page.locator('page-geofencing');
+  const gt = page.locator(TAG.geoTimeline);
   const markers = gt.locator('vt-map .leaflet-marker-icon');
   if (track.length === 0) {
     await expect(gt.getByText('No Active Geo Location data')).toBeVisible();
@@ -103,7 +84,7 @@ test("Geo Timeline: the day's track of a machine with its card, and a filter to 
   const trackAnswer = answerOf('getMachineGeoFenceTrackingList', page);
   const overlayAnswer = answerOf('getNearByDealerServiceZone', page);
   await openFromMenu(page, 'Geo Timeline');
-  const gt = page.locator('page-geofencing');
+  const gt = page.locator(TAG.geoTimeline);
   await expect(gt.getByRole('heading', { name: 'Geo Timeline' })).toBeVisible();
 
   const sent = (await trackAnswer).request();
@@ -134,7 +115,7 @@ test("Geo Timeline: the day's track of a machine with its card, and a filter to 
 
   // The filter: another machine, yesterday as from and to.
   await gt.getByRole('button', { name: 'Filter' }).click();
-  const dialog = page.locator('page-filtermodal');
+  const dialog = page.locator(TAG.filter);
   await dialog.getByRole('button', { name: /Machine Serial No/ }).click();
   const options = page.getByRole('radio');
   await expect(options.first()).toBeVisible();
@@ -184,7 +165,7 @@ test('Geo Fencing: a fence requested with a picked place shows as a circle and a
     await idle(page);
     const firstList = answerOf('getMachineGeoFenceList', page);
     await openFromMenu(page, 'Geo Fencing');
-    const gf = page.locator('page-geofencerequest');
+    const gf = page.locator(TAG.geoFencing);
     await expect(gf.getByRole('heading', { name: 'GEO FENCING' })).toBeVisible();
     const machines = (
       (await (await firstList).json()) as {
@@ -250,8 +231,8 @@ test('Geo Fencing: a fence requested with a picked place shows as a circle and a
     await page.getByRole('button', { name: 'OK' }).click();
 
     // The new screen on top: the fence as a red circle on its map.
-    const top = page.locator('page-geofencerequest:not([inert])');
-    await expect(page.locator('page-geofencerequest')).toHaveCount(2);
+    const top = page.locator(`${TAG.geoFencing}:not([inert])`);
+    await expect(page.locator(TAG.geoFencing)).toHaveCount(2);
     type Fenced = { machineNo: string; geoFenceStatus: string; geoFenceArea: string };
     const list = ((await (await nextList).json()) as { machineRegistrationTo: Fenced[] })
       .machineRegistrationTo;
@@ -288,9 +269,9 @@ test('Geo Fencing: a fence requested with a picked place shows as a circle and a
     const rootList = answerOf('getMachineGeoFenceList', page);
     await page.getByRole('button', { name: 'OK' }).click();
     await rootList;
-    await expect(page.locator('page-geofencerequest')).toHaveCount(1);
+    await expect(page.locator(TAG.geoFencing)).toHaveCount(1);
     await idle(page);
-    const fresh = page.locator('page-geofencerequest');
+    const fresh = page.locator(TAG.geoFencing);
     await fresh.getByRole('button', { name: 'Active' }).click();
     const after = fresh.locator('.card', { hasText: cardOf(machineNo) });
     await expect(after).toBeVisible();

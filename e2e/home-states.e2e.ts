@@ -4,17 +4,12 @@ import type { Locator, Page, Response } from '@playwright/test';
 import type { DemoService } from './support/demo.js';
 import { expectAccessible } from './support/a11y.js';
 import { expect, journeyNow, logInAs, startDemoService, test } from './support/demo.js';
-
-const screenshots = process.env.SCREENSHOTS === '1';
+import { idle, screenshot, TAG } from './support/journey.js';
 
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'June', 'July', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const dayLabel = (d: Date) => `${d.getDate()}-${SHORT_MONTHS[d.getMonth()]}`;
 
-const home = (page: Page) => page.locator('page-enginerundoughnut').last();
-
-async function idle(page: Page) {
-  await expect(page.getByText('Please wait...')).toHaveCount(0);
-}
+const home = (page: Page) => page.locator(TAG.home).last();
 
 /** Pixels of a ring drawn in a reading's colours: green, the grey of "off" or "used", or red. */
 function measuredPixels(ring: Locator): Promise<number> {
@@ -79,7 +74,7 @@ test('Home: dashes before the first answer, and a day without data says so', asy
   await h.locator('.date-label').click();
   await expect(h.getByText('HEALTHY')).toBeVisible();
   await expectAccessible(page, 'Home without data for the day');
-  if (screenshots) await page.screenshot({ path: 'docs/screenshots/home-no-data.png' });
+  await screenshot(page, 'home-no-data.png');
 
   // Back to today: its figures again, and the no-data line gone.
   await h.getByRole('button', { name: 'Today' }).click();
@@ -92,7 +87,7 @@ test('Home: dashes before the first answer, and a day without data says so', asy
 async function openHomeFromMenu(page: Page): Promise<number> {
   await home(page).getByRole('button', { name: 'Menu' }).click();
   const answered = page.waitForResponse((r: Response) => r.url().endsWith('/getAlertUnreadQty'));
-  await page.locator('app-side-menu').getByRole('button', { name: 'Home' }).click();
+  await page.locator(TAG.sideMenu).getByRole('button', { name: 'Home' }).click();
   return countOf(await answered);
 }
 
@@ -142,10 +137,10 @@ async function unreadJourney(page: Page, demo: DemoService) {
 
   // Opening the Alerts screen reads them all: the next Home starts again from 0.
   await badge(page).click();
-  await expect(page.locator('page-zorvalert')).toBeVisible();
+  await expect(page.locator(TAG.alerts)).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('vantoric:unReadAlertQty'))).toBe('0');
   // Back on Home the badge says so too.
   await page.goBack();
-  await expect(page.locator('page-zorvalert')).toHaveCount(0);
+  await expect(page.locator(TAG.alerts)).toHaveCount(0);
   await expect(badge(page)).toHaveAccessibleName('Alerts, 0 unread');
 }

@@ -1,11 +1,10 @@
 // The Home dashboard against the demo service: the day's figures and rings, yesterday and back,
 // a filter to another machine and a date range with its labels, the alert state, and accessibility.
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y.js';
 import { expect, journeyNow, logInAs, startDemoService, test } from './support/demo.js';
 import { pickDay } from './support/day-picker.js';
-
-const screenshots = process.env.SCREENSHOTS === '1';
+import { idle, requestsOf, screenshot, TAG } from './support/journey.js';
 
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'June', 'July', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -17,34 +16,7 @@ const daysBack = (n: number) => {
   return new Date(t.getFullYear(), t.getMonth(), t.getDate() - n, 12);
 };
 
-const home = (page: Page) => page.locator('page-enginerundoughnut');
-
-async function idle(page: Page) {
-  await expect(page.getByText('Please wait...')).toHaveCount(0);
-}
-
-type Sent = { name: string; fields: Record<string, string> };
-
-/** Records the service requests of these operations while `act` runs, until they are answered. */
-async function requestsOf(
-  page: Page,
-  names: string[],
-  expected: number,
-  act: () => Promise<void>,
-): Promise<Sent[]> {
-  const sent: Sent[] = [];
-  const listener = (req: Request) => {
-    const name = req.url().slice(req.url().lastIndexOf('/') + 1);
-    if (names.includes(name))
-      sent.push({ name, fields: Object.fromEntries(new URLSearchParams(req.postData() ?? '')) });
-  };
-  page.on('request', listener);
-  await act();
-  await expect.poll(() => sent.length).toBeGreaterThanOrEqual(expected);
-  await idle(page);
-  page.off('request', listener);
-  return sent;
-}
+const home = (page: Page) => page.locator(TAG.home);
 
 /** Coloured pixels of a ring: how many are green (#00c010), grey (#787878) and red (#ff0000). */
 async function ringColours(
@@ -136,7 +108,7 @@ test('Home: the day, yesterday and back, and a filter to another machine and ran
   // A whole day makes the better picture of the normal look.
   await h.locator('.date-label').click();
   await expect(h.getByText('HEALTHY')).toBeVisible();
-  if (screenshots) await page.screenshot({ path: 'docs/screenshots/home.png' });
+  await screenshot(page, 'home.png');
 
   const forward = await requestsOf(page, ['getEngineDetails'], 1, () =>
     h.getByRole('button', { name: 'Today' }).click(),
@@ -155,7 +127,7 @@ test('Home: the day, yesterday and back, and a filter to another machine and ran
   const headerBefore = await menuHeader(page);
   const beforeFilter = await ringColours(engineRing);
   await h.getByRole('button', { name: 'Filter' }).click();
-  const dialog = page.locator('page-filtermodal');
+  const dialog = page.locator(TAG.filter);
   await expect(dialog).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Submit' })).toBeDisabled();
   await dialog.getByRole('button', { name: /Machine Serial No/ }).click();
@@ -205,7 +177,7 @@ test('Home: the day, yesterday and back, and a filter to another machine and ran
   await h.locator('.date-label').click();
   await expect(h.getByText('HEALTHY')).toBeVisible();
   await expectAccessible(page, 'Home with a filtered range');
-  if (screenshots) await page.screenshot({ path: 'docs/screenshots/home-range.png' });
+  await screenshot(page, 'home-range.png');
 
   // Later day switches ask for the chosen machine, and the arrows bring back the day labels.
   const after = await requestsOf(page, ['getEngineDetails'], 1, () =>
@@ -237,7 +209,7 @@ test('Home: the alert state is readable and accessible', async ({ page, demo }) 
     )
     .toEqual([]);
   await expectAccessible(page, 'Home in the alert state');
-  if (screenshots) await page.screenshot({ path: 'docs/screenshots/home-alert.png' });
+  await screenshot(page, 'home-alert.png');
 
   // A tap in the upper area ends it at once.
   await h.locator('.ring.engine').click();

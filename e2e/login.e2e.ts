@@ -1,26 +1,13 @@
 // Logging in and out against the demo service: a wrong password first, Home with the menu header,
 // the open side menu, logout, and a reload that restores the session.
 
-import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y.js';
 import { DEMO_PASSWORD, expect, logInAs, test } from './support/demo.js';
+import { screenshot, TAG } from './support/journey.js';
 
-const here = dirname(fileURLToPath(import.meta.url));
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  if (process.env.SCREENSHOTS !== '1') return;
-  const path = join(here, '..', 'docs', 'screenshots', name);
-  mkdirSync(dirname(path), { recursive: true });
-  // let slides and fades finish
-  await page.waitForTimeout(400);
-  await page.screenshot({ path });
-}
-
-const home = (page: Page) => page.locator('page-enginerundoughnut');
-const sideMenu = (page: Page) => page.locator('app-side-menu');
+const home = (page: Page) => page.locator(TAG.home);
+const sideMenu = (page: Page) => page.locator(TAG.sideMenu);
 
 async function openMenu(page: Page) {
   await home(page).getByRole('button', { name: 'Menu' }).click();
@@ -32,7 +19,7 @@ test('a new user logs in after a wrong password, sees Home and the menu header, 
   demo,
 }) => {
   await page.goto(demo.url + '/');
-  const login = page.locator('page-login');
+  const login = page.locator(TAG.login);
   await expect(login.getByText('Makes Your Life Easy & Efficients')).toBeVisible();
   const button = login.getByRole('button', { name: 'LOGIN' });
   await expect(button).toBeDisabled();
@@ -59,7 +46,7 @@ test('a new user logs in after a wrong password, sees Home and the menu header, 
   await page.keyboard.type(DEMO_PASSWORD);
   await button.click();
   await expect(home(page)).toBeVisible();
-  await expect(page.locator('page-login')).toHaveCount(0);
+  await expect(page.locator(TAG.login)).toHaveCount(0);
 
   await openMenu(page);
   await expect(sideMenu(page).locator('.line1')).toHaveText('Meena Constructions - ZV-EX210-20881');
@@ -80,7 +67,7 @@ test('a new user logs in after a wrong password, sees Home and the menu header, 
   await screenshot(page, 'side-menu.png');
 
   await sideMenu(page).getByRole('button', { name: 'Logout' }).click();
-  await expect(page.locator('page-login')).toBeVisible();
+  await expect(page.locator(TAG.login)).toBeVisible();
   await expect(home(page)).toHaveCount(0);
   await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('isLoginIn')))).toEqual(
@@ -89,7 +76,7 @@ test('a new user logs in after a wrong password, sees Home and the menu header, 
 
   // and a reload now lands on the Login screen again
   await page.reload();
-  await expect(page.locator('page-login')).toBeVisible();
+  await expect(page.locator(TAG.login)).toBeVisible();
 });
 
 test('a reload restores the session: Home is the root and the menu header comes from the session', async ({
@@ -99,7 +86,7 @@ test('a reload restores the session: Home is the root and the menu header comes 
   await logInAs(page, demo, 'solo');
   await page.reload();
   await expect(home(page)).toBeVisible();
-  await expect(page.locator('page-login')).toHaveCount(0);
+  await expect(page.locator(TAG.login)).toHaveCount(0);
   await openMenu(page);
   await expect(sideMenu(page).locator('.line1')).toHaveText('Arun Prakash - ZV-BL76-10417');
   await expect(sideMenu(page).locator('.line2')).toHaveText(/^\d{15}$/);

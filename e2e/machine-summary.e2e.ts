@@ -2,22 +2,16 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y.js';
 import { expect, logInAs, test } from './support/demo.js';
-
-const screenshots = process.env.SCREENSHOTS === '1';
+import { idle, requestsOf, screenshot, TAG } from './support/journey.js';
 
 async function openMachineSummary(page: Page) {
-  await page.locator('page-enginerundoughnut').getByRole('button', { name: 'Menu' }).click();
+  await page.locator(TAG.home).getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Machine Summary' }).click();
-  await expect(page.locator('page-enginerun')).toBeVisible();
+  await expect(page.locator(TAG.machineSummary)).toBeVisible();
 }
 
 function summary(page: Page) {
-  return page.locator('page-enginerun');
-}
-
-/** Waits until the blocking overlay of a request has gone. */
-async function idle(page: Page) {
-  await expect(page.getByText('Please wait...')).toHaveCount(0);
+  return page.locator(TAG.machineSummary);
 }
 
 /** The points the line chart has drawn per series. */
@@ -30,19 +24,6 @@ function drawnPoints(page: Page) {
   });
 }
 
-async function requestsOf(page: Page, name: string, act: () => Promise<void>) {
-  const sent: Array<Record<string, string>> = [];
-  const listener = (req: import('@playwright/test').Request) => {
-    if (req.url().endsWith('/' + name))
-      sent.push(Object.fromEntries(new URLSearchParams(req.postData() ?? '')));
-  };
-  page.on('request', listener);
-  await act();
-  await idle(page);
-  page.off('request', listener);
-  return sent;
-}
-
 test('Machine Summary: periods, month comparison and machine comparison', async ({ page, demo }) => {
   await logInAs(page, demo, 'fleet');
   await openMachineSummary(page);
@@ -53,22 +34,22 @@ test('Machine Summary: periods, month comparison and machine comparison', async 
   await expect(screen.locator('.fuel strong')).toHaveText(/^\d+\.\d\d$/);
   await expect.poll(() => drawnPoints(page)).not.toEqual([]);
 
-  const week = await requestsOf(page, 'getMachineSummaryDetails', () =>
+  const week = await fieldsOf(page, 'getMachineSummaryDetails', () =>
     screen.getByRole('button', { name: 'Week', exact: true }).click(),
   );
   expect(week.map((f) => f.type)).toEqual(['week']);
   await expect.poll(() => drawnPoints(page)).toEqual([7, 7]);
-  const month = await requestsOf(page, 'getMachineSummaryDetails', () =>
+  const month = await fieldsOf(page, 'getMachineSummaryDetails', () =>
     screen.getByRole('button', { name: 'Month', exact: true }).click(),
   );
   expect(month.map((f) => f.type)).toEqual(['month']);
   await expect.poll(() => drawnPoints(page).then((d) => d[0])).toBeGreaterThan(7);
   await expectAccessible(page, 'machine summary');
-  if (screenshots) await page.screenshot({ path: 'docs/screenshots/machine-summary.png' });
+  await screenshot(page, 'machine-summary.png');
 
   // Compare this month with the same month a year before.
   await screen.getByRole('button', { name: /Compare Month/ }).click();
-  const monthDialog = page.locator('page-filterbymachinecomparemodal');
+  const monthDialog = page.locator(TAG.monthCompare);
   await expect(monthDialog.getByRole('heading', { name: 'Compare Months' })).toBeVisible();
   // Behind the dialog the panel invites the choice instead of showing figures.
   await expect(screen.locator('.invite')).toHaveText(/^Tap Compare Month/);
@@ -93,8 +74,8 @@ test('Machine Summary: periods, month comparison and machine comparison', async 
   const label = `${firstMonth} vs ${m} ${y - 1}`;
   await expect(monthDialog.locator('.month2').locator('#v')).toHaveText(`${m} ${y - 1}`);
   await expectAccessible(page, 'month comparison');
-  if (screenshots) await page.screenshot({ path: 'docs/screenshots/month-compare.png' });
-  const compared = await requestsOf(page, 'getMachineSummaryDetailsAverage', () =>
+  await screenshot(page, 'month-compare.png');
+  const compared = await fieldsOf(page, 'getMachineSummaryDetailsAverage', () =>
     monthDialog.getByRole('button', { name: 'Submit' }).click(),
   );
   expect(compared.map((f) => f.type)).toEqual(['compareMonth']);
@@ -105,7 +86,7 @@ test('Machine Summary: periods, month comparison and machine comparison', async 
 
   // Compare two machines of the fleet in this month.
   await screen.getByRole('button', { name: /Compare Machine/ }).click();
-  const machineDialog = page.locator('page-comparemultiplemachinemodal');
+  const machineDialog = page.locator(TAG.machineCompare);
   await expect(machineDialog.getByRole('heading', { name: 'Compare Machines' })).toBeVisible();
   const names: string[] = [];
   for (const [field, index] of [
@@ -120,8 +101,8 @@ test('Machine Summary: periods, month comparison and machine comparison', async 
     await page.getByRole('button', { name: 'Done' }).click();
   }
   await expectAccessible(page, 'machine comparison');
-  if (screenshots) await page.screenshot({ path: 'docs/screenshots/machine-compare.png' });
-  const machines = await requestsOf(page, 'getMachineSummaryDetailsAverage', () =>
+  await screenshot(page, 'machine-compare.png');
+  const machines = await fieldsOf(page, 'getMachineSummaryDetailsAverage', () =>
     machineDialog.getByRole('button', { name: 'Submit' }).click(),
   );
   expect(machines.map((f) => f.type)).toEqual(['compareMachine']);
@@ -136,3 +117,8 @@ test('Machine Summary: periods, month comparison and machine comparison', async 
   await expect(screen.locator('#panel-heading')).toHaveText('Running Hours per month');
   await expect(screen.locator('.period')).toHaveText(/^[A-Z][a-z]{2} vs [A-Z][a-z]{2}$/);
 });
+
+/** The fields of the requests of one operation that `act` leads to. */
+async function fieldsOf(page: Page, name: string, act: () => Promise<void>) {
+  return (await requestsOf(page, [name], 1, act)).map((r) => r.fields);
+}

@@ -1,28 +1,21 @@
 // Settings against the demo service: a profile saved with a photo, a machine request, a change of
 // password. Each journey changes account data, so each runs on its own demo service.
 
-import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y.js';
 import { DEMO_PASSWORD, expect, logInAs, startDemoService, test } from './support/demo.js';
+import { screenshot, TAG } from './support/journey.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const PHOTO_FIXTURE = join(here, 'fixtures', 'profile-photo.png');
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  if (process.env.SCREENSHOTS !== '1') return;
-  const path = join(here, '..', 'docs', 'screenshots', name);
-  mkdirSync(dirname(path), { recursive: true });
-  await page.screenshot({ path });
-}
-
 /** Opens Settings from Home's side menu and waits for the profile to be filled. */
 async function openSettings(page: Page) {
-  await page.locator('page-enginerundoughnut').getByRole('button', { name: 'Menu' }).click();
-  await page.locator('app-side-menu').getByRole('button', { name: 'Settings' }).click();
-  const settings = page.locator('page-setting');
+  await page.locator(TAG.home).getByRole('button', { name: 'Menu' }).click();
+  await page.locator(TAG.sideMenu).getByRole('button', { name: 'Settings' }).click();
+  const settings = page.locator(TAG.settings);
   await expect(settings.locator('#userName')).not.toHaveValue('');
   return settings;
 }
@@ -61,13 +54,13 @@ test('a profile saved with a photo from the gallery shows in the menu header and
 
     await settings.getByRole('button', { name: 'Save profile' }).click();
     await closeSuccess(page, /profile updated/i);
-    const header = page.locator('app-side-menu img.photo');
+    const header = page.locator(`${TAG.sideMenu} img.photo`);
     await expect(header).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
     // The refresh after the save filled the form from the service.
     await expect(settings.locator('#address')).toHaveValue('21 Avinashi Road, Coimbatore');
 
     await page.reload();
-    await expect(page.locator('page-enginerundoughnut')).toBeVisible();
+    await expect(page.locator(TAG.home)).toBeVisible();
     await expect(header).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
     const again = await openSettings(page);
     await expect(again.locator('#address')).toHaveValue('21 Avinashi Road, Coimbatore');
@@ -107,7 +100,7 @@ test('a machine request leads to Home shown above Settings', async ({ page }) =>
     await settings.getByLabel('Machine Serial Number').fill('ZV-3100');
     await requestAdd.click();
     await closeSuccess(page, /ZV-3100/);
-    const home = page.locator('page-enginerundoughnut').last();
+    const home = page.locator(TAG.home).last();
     await expect(home).toBeVisible();
     await expect(settings).toBeHidden();
 
@@ -127,7 +120,7 @@ test('a changed password ends the session, and the new password logs in', async 
     await logInAs(page, demo, 'solo');
     const settings = await openSettings(page);
     await settings.getByRole('button', { name: 'Change Password' }).click();
-    const dialog = page.locator('page-changepassword');
+    const dialog = page.locator(TAG.changePassword);
     await expect(dialog.getByRole('heading', { name: 'Change Password' })).toBeVisible();
     const submit = dialog.getByRole('button', { name: 'Submit' });
     await expect(submit).toBeDisabled();
@@ -148,7 +141,7 @@ test('a changed password ends the session, and the new password logs in', async 
     await closeSuccess(page, /password changed/i);
     await expect(page.getByPlaceholder('Username')).toBeVisible();
     await expect(dialog).toHaveCount(0);
-    await expect(page.locator('page-setting')).toHaveCount(0);
+    await expect(page.locator(TAG.settings)).toHaveCount(0);
 
     // The old password no longer works; the new one does.
     await page.getByPlaceholder('Username').fill('solo');

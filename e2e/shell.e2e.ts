@@ -3,6 +3,7 @@
 
 import type { BrowserContext } from '@playwright/test';
 import { expect, logInAs, startDemoService, test } from './support/demo.js';
+import { TAG } from './support/journey.js';
 
 const EXIT_TOAST = 'Press back again to exit Zorv Vantoric';
 
@@ -26,11 +27,11 @@ test('the phone back button at the root shows the exit toast, and a second press
 }) => {
   await logInAs(page, demo, 'solo');
   // a pushed screen goes first
-  await page.locator('page-enginerundoughnut').getByRole('button', { name: 'Menu' }).click();
-  await page.locator('app-side-menu').getByRole('button', { name: 'Alerts' }).click();
-  await expect(page.locator('page-zorvalert')).toBeVisible();
+  await page.locator(TAG.home).getByRole('button', { name: 'Menu' }).click();
+  await page.locator(TAG.sideMenu).getByRole('button', { name: 'Alerts' }).click();
+  await expect(page.locator(TAG.alerts)).toBeVisible();
   await page.goBack();
-  await expect(page.locator('page-zorvalert')).toHaveCount(0);
+  await expect(page.locator(TAG.alerts)).toHaveCount(0);
   await expect(page.getByText(EXIT_TOAST)).toHaveCount(0);
 
   // at the root: the toast for 2 s, which disarms the exit when it goes
@@ -52,8 +53,8 @@ test('the phone back button at the root shows the exit toast, and a second press
 
 test('the phone back button closes an open message first', async ({ page, demo }) => {
   await logInAs(page, demo, 'solo');
-  await page.locator('page-enginerundoughnut').getByRole('button', { name: 'Menu' }).click();
-  await page.locator('app-side-menu').getByRole('button', { name: 'Service Request' }).click();
+  await page.locator(TAG.home).getByRole('button', { name: 'Menu' }).click();
+  await page.locator(TAG.sideMenu).getByRole('button', { name: 'Service Request' }).click();
   const message = page.getByRole('alertdialog');
   await expect(message).toContainText(
     'Kindly install Zorv Service Request application from Google Playstore!',
@@ -62,7 +63,7 @@ test('the phone back button closes an open message first', async ({ page, demo }
   await page.goBack();
   await expect(message).toBeHidden();
   await expect(page.getByText(EXIT_TOAST)).toHaveCount(0);
-  await expect(page.locator('page-enginerundoughnut')).toBeVisible();
+  await expect(page.locator(TAG.home)).toBeVisible();
 });
 
 test('Escape closes an open message or the menu, and keeps the screen and what was typed on it', async ({
@@ -70,9 +71,9 @@ test('Escape closes an open message or the menu, and keeps the screen and what w
   demo,
 }) => {
   await logInAs(page, demo, 'solo');
-  await page.locator('page-enginerundoughnut').getByRole('button', { name: 'Menu' }).click();
-  await page.locator('app-side-menu').getByRole('button', { name: 'Settings' }).click();
-  const settings = page.locator('page-setting');
+  await page.locator(TAG.home).getByRole('button', { name: 'Menu' }).click();
+  await page.locator(TAG.sideMenu).getByRole('button', { name: 'Settings' }).click();
+  const settings = page.locator(TAG.settings);
   const address = settings.locator('#address');
   await expect(address).not.toHaveValue('');
   await expect(page.getByText('Please wait...')).toHaveCount(0);
@@ -99,7 +100,7 @@ test('Escape closes an open message or the menu, and keeps the screen and what w
 
   // the menu
   await settings.getByRole('button', { name: 'Menu' }).click();
-  const menuEntry = page.locator('app-side-menu').getByRole('button', { name: 'Home' });
+  const menuEntry = page.locator(TAG.sideMenu).getByRole('button', { name: 'Home' });
   await expect(menuEntry).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(menuEntry).toBeHidden();
@@ -108,19 +109,19 @@ test('Escape closes an open message or the menu, and keeps the screen and what w
   // the phone's back button still pops to the root
   await page.goBack();
   await expect(settings).toHaveCount(0);
-  await expect(page.locator('page-enginerundoughnut')).toBeVisible();
+  await expect(page.locator(TAG.home)).toBeVisible();
 });
 
 test('Service Request offers the store page of the companion app', async ({ page, context, demo }) => {
   const opened = await fakeStore(context);
   await logInAs(page, demo, 'solo');
-  await page.locator('page-enginerundoughnut').getByRole('button', { name: 'Menu' }).click();
-  await page.locator('app-side-menu').getByRole('button', { name: 'Service Request' }).click();
+  await page.locator(TAG.home).getByRole('button', { name: 'Menu' }).click();
+  await page.locator(TAG.sideMenu).getByRole('button', { name: 'Service Request' }).click();
   const popup = context.waitForEvent('page');
   await page.getByRole('alertdialog').getByRole('button', { name: 'Okay' }).click();
   await (await popup).waitForLoadState();
   expect(opened).toEqual(['https://play.google.com/store/apps/details?id=com.kelvora.zorvscomplaintapp']);
-  await expect(page.locator('page-enginerundoughnut')).toBeVisible();
+  await expect(page.locator(TAG.home)).toBeVisible();
 });
 
 test('a newer release on the service gates the app: the update dialog leads to the store page and ends the app', async ({
@@ -135,7 +136,7 @@ test('a newer release on the service gates the app: the update dialog leads to t
     await expect(dialog).toContainText('Update Available!');
     await expect(dialog).toContainText('New Version of the App is Available, Kindly update!');
     await expect(dialog.getByRole('button')).toHaveCount(1);
-    await expect(page.locator('page-login')).toHaveCount(0);
+    await expect(page.locator(TAG.login)).toHaveCount(0);
     // neither a tap outside nor the back button closes it
     await page.mouse.click(10, 10);
     await page.goBack();
@@ -150,7 +151,7 @@ test('a newer release on the service gates the app: the update dialog leads to t
         async () => page.url() !== appUrl || (await page.getByText('Zorv Vantoric has ended').count()) > 0,
       )
       .toBe(true);
-    await expect(page.locator('page-login')).toHaveCount(0);
+    await expect(page.locator(TAG.login)).toHaveCount(0);
   } finally {
     await demo.stop();
   }
@@ -175,7 +176,7 @@ test.describe('with its own clock', () => {
     await expect(page.getByText('Please wait...')).toBeVisible();
     await expect.poll(() => versionRequests).toBe(1);
     await page.clock.runFor(10_000);
-    await expect(page.locator('page-login')).toBeVisible();
+    await expect(page.locator(TAG.login)).toBeVisible();
     expect(versionRequests).toBe(2);
     await expect(page.getByText('Please wait...')).toBeHidden();
   });

@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { TAG } from './journey.js';
 
 export interface DemoService {
   url: string;
@@ -112,7 +113,7 @@ export async function logInAs(page: Page, demo: DemoService, userName: string, p
   await page.getByPlaceholder('Username').fill(userName);
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.locator('page-enginerundoughnut')).toBeVisible();
+  await expect(page.locator(TAG.home)).toBeVisible();
 }
 
 /**

@@ -1,0 +1,81 @@
+// The journeys' common steps: where each screen is in the page, waiting for requests, the side menu and
+// the gallery's screenshots.
+import { expect, type Page, type Request } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The element tag of each screen and dialog. */
+export const TAG = {
+  login: 'page-login',
+  forgotPassword: 'page-forgotpasswordmodal',
+  home: 'page-enginerundoughnut',
+  filter: 'page-filtermodal',
+  machineSummary: 'page-enginerun',
+  monthCompare: 'page-filterbymachinecomparemodal',
+  machineCompare: 'page-comparemultiplemachinemodal',
+  alerts: 'page-zorvalert',
+  geoTimeline: 'page-geofencing',
+  geoFencing: 'page-geofencerequest',
+  settings: 'page-setting',
+  changePassword: 'page-changepassword',
+  sideMenu: 'app-side-menu',
+} as const;
+
+/** The screen of this tag on top: a screen deeper in the stack is inert. */
+export function topScreen(page: Page, tag: string) {
+  return page.locator(`${tag}:not([inert])`);
+}
+
+/** Waits until every blocking overlay of a request has gone. */
+export async function idle(page: Page): Promise<void> {
+  await expect(page.getByText('Please wait...')).toHaveCount(0);
+}
+
+export type Sent = { name: string; fields: Record<string, string> };
+
+/**
+ * The service requests of these operations that `act` leads to, once at least `expected` have gone out
+ * and every blocking overlay has gone.
+ */
+export async function requestsOf(
+  page: Page,
+  names: string[],
+  expected: number,
+  act: () => Promise<void>,
+): Promise<Sent[]> {
+  const sent: Sent[] = [];
+  const listener = (req: Request) => {
+    const name = req.url().slice(req.url().lastIndexOf('/') + 1);
+    if (names.includes(name))
+      sent.push({ name, fields: Object.fromEntries(new URLSearchParams(req.postData() ?? '')) });
+  };
+  page.on('request', listener);
+  try {
+    await act();
+    await expect.poll(() => sent.length).toBeGreaterThanOrEqual(expected);
+    await idle(page);
+  } finally {
+    page.off('request', listener);
+  }
+  return sent;
+}
+
+/** Opens an entry of the side menu from the Home screen on top. */
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await topScreen(page, TAG.home).getByRole('button', { name: 'Menu' }).click();
+  await page.locator(TAG.sideMenu).getByRole('button', { name: entry }).click();
+}
+
+export const screenshots = process.env.SCREENSHOTS === '1';
+const gallery = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'docs', 'screenshots');
+
+/** Writes a gallery image when the journeys run for the screenshots (`npm run screenshots`). */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  if (!screenshots) return;
+  const path = join(gallery, name);
+  mkdirSync(dirname(path), { recursive: true });
+  // let slides and fades finish
+  await page.waitForTimeout(400);
+  await page.screenshot({ path });
+}
