@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const FLOOD_CLIENTS = 64;
-const FLOOD_MAX = 4000;
+const FLOOD_MAX = 20000;
 const FLOOD_MS = 8000;
 
 interface Answer {
@@ -182,51 +182,57 @@ async function main() {
       quietPages.answers.map((a) => a.ms),
     );
 
-    // The flood and, beside it, one page load and one real login at a time from another address.
-    let flooding = true;
-    const pagesDuring: Answer[] = [];
-    const loginsDuring: Answer[] = [];
-    const probes = (async () => {
-      while (flooding) {
-        pagesDuring.push(await page());
-        await new Promise((r) => setTimeout(r, 20));
-      }
-    })();
-    const loginProbe = (async () => {
-      while (flooding && loginsDuring.length < 40) {
-        loginsDuring.push(await realLogin());
-        await new Promise((r) => setTimeout(r, 250));
-      }
-    })();
-    const flood = await phase(FLOOD_CLIENTS, FLOOD_MAX, FLOOD_MS, (i) =>
-      send(agent, `${url}/validateLogin`, {
-        body: form({ userName: i % 2 ? 'solo' : `nobody${i}`, password: `guess-${i}` }),
-        localAddress: '127.0.0.3',
-      }),
-    );
-    flooding = false;
-    await Promise.all([probes, loginProbe]);
-    const evaluated = flood.answers.filter((a) => a.body.includes('Invalid Username or Password')).length;
-    line(
-      'login flood (wrong passwords)',
-      flood.answers.length,
-      flood.ms,
-      flood.answers.map((a) => a.ms),
-      `${evaluated} evaluated, ${flood.answers.length - evaluated} refused before hashing`,
-    );
-    line(
-      'page load during the flood',
-      pagesDuring.length,
-      0,
-      pagesDuring.map((a) => a.ms),
-    );
-    line(
-      'real login during the flood',
-      loginsDuring.length,
-      0,
-      loginsDuring.map((a) => a.ms),
-      `${loginsDuring.filter(ok).length} success`,
-    );
+    // Each flood with, beside it, one page load and one real login at a time from another address.
+    const floods: [string, (i: number) => string][] = [
+      ['login flood, one address', () => '127.0.0.3'],
+      ['login flood, 32 addresses', (i) => `127.0.1.${10 + (i % 32)}`],
+    ];
+    for (const [label, from] of floods) {
+      let flooding = true;
+      const pagesDuring: Answer[] = [];
+      const loginsDuring: Answer[] = [];
+      const probes = (async () => {
+        while (flooding) {
+          pagesDuring.push(await page());
+          await new Promise((r) => setTimeout(r, 20));
+        }
+      })();
+      const loginProbe = (async () => {
+        while (flooding && loginsDuring.length < 40) {
+          loginsDuring.push(await realLogin());
+          await new Promise((r) => setTimeout(r, 250));
+        }
+      })();
+      const flood = await phase(FLOOD_CLIENTS, FLOOD_MAX, FLOOD_MS, (i) =>
+        send(agent, `${url}/validateLogin`, {
+          body: form({ userName: i % 2 ? 'solo' : `nobody${i}`, password: `guess-${i}` }),
+          localAddress: from(i),
+        }),
+      );
+      flooding = false;
+      await Promise.all([probes, loginProbe]);
+      const evaluated = flood.answers.filter((a) => a.body.includes('Invalid Username or Password')).length;
+      line(
+        label,
+        flood.answers.length,
+        flood.ms,
+        flood.answers.map((a) => a.ms),
+        `${evaluated} evaluated, ${flood.answers.length - evaluated} refused before hashing`,
+      );
+      line(
+        '  page load during it',
+        pagesDuring.length,
+        0,
+        pagesDuring.map((a) => a.ms),
+      );
+      line(
+        '  real login during it',
+        loginsDuring.length,
+        0,
+        loginsDuring.map((a) => a.ms),
+        `${loginsDuring.filter(ok).length} success`,
+      );
+    }
   } finally {
     agent.destroy();
     probeAgent.destroy();
