@@ -219,6 +219,10 @@ export class AppShell {
   async openPage(entry: MenuEntry): Promise<void> {
     const { ctx } = this;
     if (entry.title === 'Logout') {
+      // Sent before the session is cleared (the path lives in it), and not waited for: the phone logs
+      // out at once, online or not.
+      const logoutPath = ctx.session.logoutPath();
+      if (logoutPath !== undefined) ctx.telematics.endSession(logoutPath).catch(() => undefined);
       this.rootPage = 'login';
       await ctx.nav.setRoot('login');
       await ctx.session.clear();

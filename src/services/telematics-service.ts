@@ -206,6 +206,11 @@ export class TelematicsService extends ServiceClient {
     return this.call('getMapDisplayStatus', [['userId', this.record('usrId')]]);
   }
 
+  /** Ends the session on a service that announced where (the telematics operations have no logout). */
+  endSession(logoutPath: string): Promise<Answer> {
+    return this.call(logoutPath, []);
+  }
+
   forgetPasswordEmailMobile(emailId: string): Promise<Answer> {
     return this.call('forgetPasswordEmailMobile', [['emailId', emailId]], this.settings.serviceBaseUrl2);
   }
