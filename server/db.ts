@@ -184,7 +184,11 @@ function claim(path: string): Db {
   const lock = new Database(`${path}.lock`, { timeout: 0 });
   try {
     lock.pragma('locking_mode = EXCLUSIVE');
-    lock.exec('BEGIN EXCLUSIVE; CREATE TABLE IF NOT EXISTS owner (pid INTEGER); COMMIT;');
+    // A write takes the exclusive lock, and this locking mode keeps it until the connection closes.
+    lock.exec(
+      `BEGIN EXCLUSIVE; CREATE TABLE IF NOT EXISTS owner (pid INTEGER); DELETE FROM owner;
+       INSERT INTO owner VALUES (${process.pid}); COMMIT;`,
+    );
     return lock;
   } catch (error) {
     lock.close();
