@@ -175,6 +175,52 @@ async function main() {
       writes.answers.map((a) => a.ms),
       `${writes.answers.filter(ok).length} success`,
     );
+    // Long (92-day) tracks asked four at a time by one account, while another account reads.
+    const solo = await send(agent, `${url}/validateLogin`, {
+      body: form({ userName: 'solo', password: 'demo1234' }),
+    });
+    const soloCookie = solo.cookie!;
+    const soloId = (JSON.parse(solo.body).mobileLoginTO as Record<string, string>).usrId;
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+    const today = new Date();
+    const trackFields = form({
+      imeiNo: record.imeiNo,
+      userId: usrId,
+      fromDate: dayText(new Date(today.getTime() - 91 * 86_400_000)),
+      toDate: dayText(today),
+    });
+    let tracking = true;
+    const tracks: Answer[] = [];
+    const trackLoops = Promise.all(
+      Array.from({ length: 4 }, async () => {
+        while (tracking && tracks.length < 400) {
+          tracks.push(
+            await send(agent, `${url}/getMachineGeoFenceTrackingList`, { body: trackFields, cookie }),
+          );
+        }
+      }),
+    );
+    const readsBeside = await phase(8, 1500, 6000, () =>
+      send(agent, `${url}/getMachineList`, { body: form({ userId: soloId }), cookie: soloCookie }),
+    );
+    tracking = false;
+    await trackLoops;
+    const tracked = tracks.filter(ok).length;
+    line(
+      'read beside long tracks',
+      readsBeside.answers.length,
+      readsBeside.ms,
+      readsBeside.answers.map((a) => a.ms),
+      `${readsBeside.answers.filter(ok).length} success`,
+    );
+    line(
+      '  92-day tracks, 4 at a time',
+      tracks.length,
+      readsBeside.ms,
+      tracks.map((a) => a.ms),
+      `${tracked} success, ${tracks.length - tracked} refused`,
+    );
     line(
       'page load, quiet',
       quietPages.answers.length,
