@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { EXIT_DATABASE_IN_USE } from './db.js';
-import { isLoopback } from './limits.js';
+import { isLoopback, sourceOf, WindowLimit } from './limits.js';
 import { TRACKS_BUSY } from './ops/geo.js';
 import { startService, type Fields, type Json, type TestService } from './test-support.js';
 
@@ -497,6 +497,28 @@ describe('the outbox and names', () => {
     [undefined, false],
   ])('an outbox caller at %s is on this machine: %s', (address, expected) => {
     expect(isLoopback(address)).toBe(expected);
+  });
+
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:10.0.0.7', '10.0.0.7'],
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+    ['2001:0DB8:0001:0002:ffff:1:2:3', '2001:db8:1:2::/64'],
+    ['2001:db8::5', '2001:db8:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('limits count %s as the source %s', (address, source) => {
+    expect(sourceOf(address)).toBe(source);
+  });
+
+  it('a window limit refuses past its count, lifts after its window and takes back a given-back event', () => {
+    const limit = new WindowLimit(3, 1000);
+    expect([0, 1, 2, 3].map((t) => limit.take('a', t))).toEqual([true, true, true, false]);
+    expect(limit.take('b', 3)).toBe(true);
+    expect(limit.waitMs('a', 500)).toBe(500);
+    limit.giveBack('a');
+    expect(limit.take('a', 600)).toBe(true);
+    expect(limit.take('a', 700)).toBe(false);
+    expect(limit.take('a', 1001)).toBe(true);
   });
 
   it.each([

@@ -5,6 +5,7 @@
 /** At most `limit` events per key within a sliding window. */
 export class WindowLimit {
   private readonly events = new Map<string, number[]>();
+  private sweepAt = 10_000;
 
   constructor(
     readonly limit: number,
@@ -17,7 +18,11 @@ export class WindowLimit {
     if (list.length >= this.limit) return false;
     list.push(now);
     this.events.set(key, list);
-    if (this.events.size > 10_000) this.forgetOld(now);
+    // Swept when the map has doubled since the last sweep, so that many sources cost little each.
+    if (this.events.size > this.sweepAt) {
+      this.forgetOld(now);
+      this.sweepAt = Math.max(10_000, this.events.size * 2);
+    }
     return true;
   }
 
@@ -66,14 +71,31 @@ export class ParallelLimit {
   }
 }
 
-/** The address a request came from, with IPv4 addresses in their plain form. */
-export function sourceOf(address: string | undefined): string {
-  const text = address ?? '';
+/** A peer address with IPv4 addresses in their plain form (not mapped into IPv6). */
+function plainAddress(address: string | undefined): string {
+  const text = (address ?? '').split('%')[0];
   return text.startsWith('::ffff:') && text.includes('.') ? text.slice(7) : text;
 }
 
+/**
+ * The source that limits count per: an IPv4 address, or the /64 network of an IPv6 address, since one
+ * IPv6 client usually holds a whole /64 and could otherwise take a fresh address for every try.
+ */
+export function sourceOf(address: string | undefined): string {
+  const text = plainAddress(address);
+  if (!text.includes(':')) return text;
+  const [head, tail] = text.includes('::') ? text.split('::') : [text, undefined];
+  const front = head === '' ? [] : head.split(':');
+  const back = tail === undefined || tail === '' ? [] : tail.split(':');
+  const groups = [...front, ...Array(Math.max(0, 8 - front.length - back.length)).fill('0'), ...back];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.toLowerCase().replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
 export function isLoopback(address: string | undefined): boolean {
-  const source = sourceOf(address);
+  const source = plainAddress(address);
   return source === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(source);
 }
 
