@@ -102,6 +102,8 @@ async function main() {
         DEMO_DB: join(dir, 'demo.sqlite'),
         DIST_DIR: dist,
         LOG_LEVEL: 'warn',
+        // as npm start runs it
+        UV_THREADPOOL_SIZE: '8',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },

@@ -74,9 +74,19 @@ describe('login guessing', () => {
       }),
     );
     const answers = await Promise.all(tries);
-    expect(count(answers, WRONG)).toBeLessThanOrEqual(3);
-    expect(count(answers, /Too many failed attempts/)).toBeGreaterThanOrEqual(36);
+    expect(count(answers, WRONG)).toBe(3);
+    expect(count(answers, /^Too many (failed attempts|login attempts at once)\./)).toBe(37);
     expect(answers.every((a) => a.body.result === 'failure')).toBe(true);
+  });
+
+  it('lets an owner log in many times at once from one place', async () => {
+    service = await startService();
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        service!.post('validateLogin', { userName: 'fleet', password: 'demo1234' }),
+      ),
+    );
+    expect(answers.map((a) => a.body.result)).toEqual(Array(8).fill('success'));
   });
 
   it('does not lock out the owner elsewhere when someone who knows the name guesses', async () => {
@@ -132,8 +142,8 @@ describe('login guessing', () => {
         ),
       ),
     );
-    expect(count(answers, 'Old Password is Invalid!')).toBeLessThanOrEqual(3);
-    expect(count(answers, /Too many failed attempts/)).toBeGreaterThanOrEqual(37);
+    expect(count(answers, 'Old Password is Invalid!')).toBe(3);
+    expect(count(answers, /^Too many (failed attempts|login attempts at once)\./)).toBe(37);
     // The right old password waits its turn like the rest, then works.
     const early = await service.post(
       'changePasswordMobile',

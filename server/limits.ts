@@ -50,6 +50,35 @@ export class WindowLimit {
   }
 }
 
+/**
+ * One task per key at a time, in the order they came; at most `maxWaiting` may wait behind it, and
+ * further ones get null at once.
+ */
+export class OneAtATime {
+  private readonly queues = new Map<string, { tail: Promise<void>; waiting: number }>();
+
+  constructor(readonly maxWaiting: number) {}
+
+  async run<T>(key: string, task: () => Promise<T>): Promise<T | null> {
+    const queue = this.queues.get(key) ?? { tail: Promise.resolve(), waiting: 0 };
+    if (queue.waiting > this.maxWaiting) return null;
+    queue.waiting++;
+    this.queues.set(key, queue);
+    const before = queue.tail;
+    let done!: () => void;
+    const mine = new Promise<void>((resolve) => (done = resolve));
+    queue.tail = before.then(() => mine);
+    try {
+      await before;
+      return await task();
+    } finally {
+      done();
+      queue.waiting--;
+      if (queue.waiting === 0) this.queues.delete(key);
+    }
+  }
+}
+
 /** At most `limit` tasks per key at a time. */
 export class ParallelLimit {
   private readonly running = new Map<string, number>();

@@ -9,10 +9,11 @@ const PARALLEL = 1;
 const KEY_LENGTH = 32;
 const MAX_MEMORY = 64 * 1024 * 1024;
 
-// scrypt runs on the worker threads that also read files (the page and its assets). Two hashes at a
-// time leave the other threads of the default four to everything else, so a login flood cannot stall
-// page loads; a longer queue than this is turned away at once rather than kept waiting.
-export const PARALLEL_HASHES = 2;
+// scrypt runs on the worker threads that also read files (the page and its assets). Half of them at
+// most hash, so a login flood cannot stall page loads; a longer queue than MAX_WAITING_HASHES is turned
+// away at once rather than kept waiting. npm start runs the service with eight worker threads.
+const WORKER_THREADS = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+export const PARALLEL_HASHES = Math.max(1, Math.floor(WORKER_THREADS / 2));
 export const MAX_WAITING_HASHES = 32;
 export const HASHING_BUSY = 'The service is busy. Kindly try again in a moment.';
 let hashing = 0;

@@ -55,8 +55,10 @@ function awaitTurn(store: Store, kind: TryKind, subject: string, source: string,
     if (waitMs > 0) refuse(`Too many failed attempts. Kindly try again in ${secondsText(waitMs)}.`);
   }
 }
-// A try is counted as failed before its password is checked, so that tries running side by side each
-// see the ones before them; a correct password then clears the count.
+// Tries for one name from one source (and old passwords for one account) are checked one at a time, so
+// that each sees the failures of those before it: parallel guesses cannot all slip in before the first
+// failure is counted, and an owner's parallel logins all succeed.
+const TRIES_AT_ONCE = 'Too many login attempts at once. Kindly try again in a moment.';
 
 // Control characters and text-direction overrides would garble or disguise the name in mail and lists.
 // eslint-disable-next-line no-control-regex -- finding them is the point
@@ -121,22 +123,28 @@ export const accountOperations: Operation[] = [
     if (loginName === '') refuse('Enter Username');
     if (password === '') refuse('Enter Password');
 
-    const now = clock.now.getTime();
     const source = sourceOf(request.socket.remoteAddress);
-    awaitTurn(ctx.store, 'login', loginName, source, now);
-    if (!ctx.limits.loginsFrom.take(source, now)) {
-      const wait = secondsText(ctx.limits.loginsFrom.waitMs(source, now));
-      refuse(`Too many login attempts from your network. Kindly try again in ${wait}.`);
-    }
-    ctx.store.countFailure('login', loginName, source, now);
-
-    const user = ctx.store.userByLogin(loginName);
-    const matches = await verifyPassword(password, user?.passwordHash ?? (await decoyHash()));
-    if (!user || !matches) {
-      return { result: 'failure', message: 'Invalid Username or Password', mobileLoginTO: null };
-    }
-    ctx.store.clearFailures('login', loginName, source);
-    ctx.limits.loginsFrom.giveBack(source);
+    const turn = await ctx.limits.turns.run(`login\n${loginName.toLowerCase()}\n${source}`, async () => {
+      const now = ctx.now().getTime();
+      awaitTurn(ctx.store, 'login', loginName, source, now);
+      if (!ctx.limits.loginsFrom.take(source, now)) {
+        const wait = secondsText(ctx.limits.loginsFrom.waitMs(source, now));
+        refuse(`Too many login attempts from your network. Kindly try again in ${wait}.`);
+      }
+      const found = ctx.store.userByLogin(loginName);
+      const matches = await verifyPassword(password, found?.passwordHash ?? (await decoyHash()));
+      if (!found || !matches) {
+        ctx.store.countFailure('login', loginName, source, ctx.now().getTime());
+        return { user: undefined };
+      }
+      ctx.store.clearFailures('login', loginName, source);
+      ctx.limits.loginsFrom.giveBack(source);
+      return { user: found };
+    });
+    if (turn === null) refuse(TRIES_AT_ONCE);
+    const { user } = turn;
+    if (!user) return { result: 'failure', message: 'Invalid Username or Password', mobileLoginTO: null };
+    const now = clock.now.getTime();
 
     // A profile refresh logs in again with the same session; only a new login starts a new one.
     if (call.user?.id !== user.id) {
@@ -153,18 +161,23 @@ export const accountOperations: Operation[] = [
   }),
 
   signedIn('changePasswordMobile', async (call) => {
-    const { ctx, form, user, reply, clock } = call;
+    const { ctx, form, user, reply } = call;
     requireSelf(call, 'usrId');
     const oldPassword = form.text('oldPassword', MAX_PASSWORD * 2);
     const newPassword = form.text('newPassword', MAX_PASSWORD * 2);
     if (oldPassword === '') refuse('Kindly enter your old password.');
     checkNewPassword(newPassword);
     // Counted per account from every source: whoever holds the session is the one guessing.
-    const now = clock.now.getTime();
-    awaitTurn(ctx.store, 'old-password', String(user.id), '', now);
-    ctx.store.countFailure('old-password', String(user.id), '', now);
-    if (!(await verifyPassword(oldPassword, user.passwordHash))) refuse('Old Password is Invalid!');
-    ctx.store.clearFailures('old-password', String(user.id), '');
+    const account = String(user.id);
+    const right = await ctx.limits.turns.run(`old-password\n${account}`, async () => {
+      awaitTurn(ctx.store, 'old-password', account, '', ctx.now().getTime());
+      const matches = await verifyPassword(oldPassword, user.passwordHash);
+      if (matches) ctx.store.clearFailures('old-password', account, '');
+      else ctx.store.countFailure('old-password', account, '', ctx.now().getTime());
+      return matches;
+    });
+    if (right === null) refuse(TRIES_AT_ONCE);
+    if (!right) refuse('Old Password is Invalid!');
     if (newPassword === oldPassword) refuse('The new password must differ from the old password.');
     ctx.store.setPassword(user.id, await hashPassword(newPassword));
     ctx.store.clearAllFailures('login', user.loginName);

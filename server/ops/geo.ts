@@ -47,6 +47,8 @@ export const TRACKS_BUSY =
   'Your earlier track requests are still being prepared. Kindly try again in a moment.';
 // Days of track computed between two looks at other requests, so a long track does not hold them up.
 const DAYS_PER_TURN = 4;
+// Tracks of more days than this are heavy: an account may have only a few of them running at once.
+const LIGHT_TRACK_DAYS = 7;
 
 /** Track points newest first, over whole days from `last` back to `first`, at most MAX_TRACK_POINTS. */
 async function trackPoints(ctx: Context, m: Machine, clock: Clock, first: number, last: number) {
@@ -91,9 +93,10 @@ export const geoOperations: Operation[] = [
     if (to > clock.day + 1) refuse('The date cannot be in the future.');
     const last = Math.min(to, clock.day);
     const first = Math.min(from, last);
-    const points = await ctx.limits.tracks.run(String(user.id), () =>
-      trackPoints(ctx, m, clock, first, last),
-    );
+    const points =
+      last - first + 1 > LIGHT_TRACK_DAYS
+        ? await ctx.limits.tracks.run(String(user.id), () => trackPoints(ctx, m, clock, first, last))
+        : await trackPoints(ctx, m, clock, first, last);
     if (points === null) refuse(TRACKS_BUSY);
     return success({ machineGeoFenceTrackingList: points });
   }),
