@@ -130,6 +130,25 @@ describe('login guessing', () => {
     }
   });
 
+  it('lets only the first of two parallel changes with the right old password through', async () => {
+    service = await startService();
+    const { cookie } = await service.login('solo');
+    const answers = await Promise.all(
+      ['first-new-1', 'second-new-2'].map((newPassword) =>
+        service!.post(
+          'changePasswordMobile',
+          { usrId: '1001', oldPassword: 'demo1234', newPassword },
+          cookie,
+        ),
+      ),
+    );
+    expect(answers.map((a) => a.body.result).sort()).toEqual(['failure', 'success']);
+    const winner = answers[0].body.result === 'success' ? 'first-new-1' : 'second-new-2';
+    expect((await service.post('validateLogin', { userName: 'solo', password: winner })).body.result).toBe(
+      'success',
+    );
+  });
+
   it('counts wrong old passwords of a password change before hashing, and keeps the password', async () => {
     service = await startService();
     const { cookie } = await service.login('solo');

@@ -4,6 +4,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import {
   CODE_WINDOW_MS,
   CODES_PER_ADDRESS,
+  SESSION_ENDED,
   open,
   requireSelf,
   signedIn,
@@ -167,22 +168,25 @@ export const accountOperations: Operation[] = [
     const newPassword = form.text('newPassword', MAX_PASSWORD * 2);
     if (oldPassword === '') refuse('Kindly enter your old password.');
     checkNewPassword(newPassword);
-    // Counted per account from every source: whoever holds the session is the one guessing.
+    // Counted per account from every source: whoever holds the session is the one guessing. The change
+    // itself happens in the same turn, so a second change queued behind it finds the session ended.
     const account = String(user.id);
-    const right = await ctx.limits.turns.run(`old-password\n${account}`, async () => {
+    const changed = await ctx.limits.turns.run(`old-password\n${account}`, async () => {
+      if (ctx.store.user(user.id)?.passwordHash !== user.passwordHash) refuse(SESSION_ENDED);
       awaitTurn(ctx.store, 'old-password', account, '', ctx.now().getTime());
-      const matches = await verifyPassword(oldPassword, user.passwordHash);
-      if (matches) ctx.store.clearFailures('old-password', account, '');
-      else ctx.store.countFailure('old-password', account, '', ctx.now().getTime());
-      return matches;
+      if (!(await verifyPassword(oldPassword, user.passwordHash))) {
+        ctx.store.countFailure('old-password', account, '', ctx.now().getTime());
+        refuse('Old Password is Invalid!');
+      }
+      ctx.store.clearFailures('old-password', account, '');
+      if (newPassword === oldPassword) refuse('The new password must differ from the old password.');
+      ctx.store.setPassword(user.id, await hashPassword(newPassword));
+      ctx.store.clearAllFailures('login', user.loginName);
+      // A new password ends every session of the account, this one included.
+      ctx.sessions.endAllFor(user.id);
+      return true;
     });
-    if (right === null) refuse(TRIES_AT_ONCE);
-    if (!right) refuse('Old Password is Invalid!');
-    if (newPassword === oldPassword) refuse('The new password must differ from the old password.');
-    ctx.store.setPassword(user.id, await hashPassword(newPassword));
-    ctx.store.clearAllFailures('login', user.loginName);
-    // A new password ends every session of the account, this one included.
-    ctx.sessions.endAllFor(user.id);
+    if (changed === null) refuse(TRIES_AT_ONCE);
     reply.clearCookie(SESSION_COOKIE, { path: '/' });
     return success({}, 'Password changed successfully. Kindly log in again with your new password.');
   }),
