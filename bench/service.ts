@@ -21,7 +21,7 @@ function post(
   url: string,
   fields: Fields,
   cookie: string,
-): Promise<{ status: number; body: { result?: string } }> {
+): Promise<{ status: number; body: { result?: string; message?: string } }> {
   const body = new URLSearchParams(fields).toString();
   return new Promise((resolve, reject) => {
     const req = request(
@@ -72,6 +72,8 @@ async function main() {
         DEMO_DB: join(dir, 'demo.sqlite'),
         DIST_DIR: join(dir, 'no-dist'),
         LOG_LEVEL: 'warn',
+        // as npm start runs it
+        UV_THREADPOOL_SIZE: '8',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
@@ -169,7 +171,8 @@ async function main() {
       ['getAppVersionNo', 3, () => ({})],
       ['getMapDisplayStatus', 3, () => ({ userId: usrId })],
       ['getMachineNo', 2, () => ({ userId: usrId })],
-      ['validateLogin', 2, () => ({ userName: 'fleet', password: 'demo1234' })],
+      // Logins of one name from one place are checked one at a time, so the three accounts take turns.
+      ['validateLogin', 2, (i) => ({ userName: ['fleet', 'solo', 'sparse'][i % 3], password: 'demo1234' })],
       // Writes: a fence request, a profile save with the same values, a machine request, a reset code.
       [
         'updateGeoFenceData',
@@ -216,6 +219,8 @@ async function main() {
       ],
       ['forgetPasswordEmailMobile', 1, () => ({ emailId: record.emailId })],
     ];
+    // Answers that are the service's limits at work, not failures: a few reset codes a quarter hour.
+    const limited = /^(Too many codes were requested|Several codes were sent)/;
     const plan: string[] = [];
     const totalWeight = mix.reduce((s, [, w]) => s + w, 0);
     for (let i = 0; plan.length < TOTAL; i++)
@@ -235,7 +240,9 @@ async function main() {
           const reply = await post(`${url}//${label.split(' ')[0]}`, fields(i), cookie);
           const ms = performance.now() - t0;
           if (!measure) continue;
-          if (reply.status !== 200 || reply.body.result !== 'success') failures++;
+          const refusedByLimit =
+            reply.body.result === 'failure' && limited.test(String(reply.body.message ?? ''));
+          if (reply.status !== 200 || (reply.body.result !== 'success' && !refusedByLimit)) failures++;
           (timings.get(label) ?? timings.set(label, []).get(label)!).push(ms);
         }
       }

@@ -66,9 +66,19 @@ test('a new user logs in after a wrong password, sees Home and the menu header, 
   await expectAccessible(page, 'side menu');
   await screenshot(page, 'side-menu.png');
 
+  const session = (await page.context().cookies()).find((c) => c.name === 'vt_session')!;
+  const machineList = () =>
+    fetch(`${demo.url}/getMachineList`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: `vt_session=${session.value}` },
+      body: 'userId=1002',
+    }).then((r) => r.json());
+  expect((await machineList()).result).toBe('success');
   await sideMenu(page).getByRole('button', { name: 'Logout' }).click();
   await expect(page.locator(TAG.login)).toBeVisible();
   await expect(home(page)).toHaveCount(0);
+  // the demo service announced its logout, so the old session cookie no longer opens anything
+  await expect.poll(async () => (await machineList()).result).toBe('failure');
   await expect(page.getByRole('dialog', { name: 'Menu' })).toBeHidden();
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('isLoginIn')))).toEqual(
     [],

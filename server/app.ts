@@ -2,8 +2,9 @@
 // and the built client served from the same origin.
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
-import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
-import { newClock, type Context, type Operation } from './context.js';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import type { Socket } from 'node:net';
+import { newClock, newLimits, type Context, type Operation } from './context.js';
 import { openDatabase } from './db.js';
 import { registerDemoRoutes } from './demo-routes.js';
 import { Fleet } from './fleet.js';
@@ -14,6 +15,7 @@ import { geoOperations } from './ops/geo.js';
 import { machineOperations } from './ops/machines.js';
 import { referenceOperations } from './ops/reference.js';
 import { DEFAULT_SEED, seedDatabase } from './seed.js';
+import { sourceOf } from './limits.js';
 import { securityHeaders } from './security.js';
 import { SESSION_COOKIE, Sessions } from './sessions.js';
 import { registerStaticFiles } from './static-files.js';
@@ -24,6 +26,34 @@ export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
 // Room for a profile photo of 2 MB of data text, form-encoded, and the other profile fields.
 const BODY_LIMIT = 3 * 1024 * 1024;
+
+/** How long a client may take: to send its headers, its whole request, and between requests. */
+export interface Timeouts {
+  headersMs: number;
+  requestMs: number;
+  idleMs: number;
+  keepAliveMs: number;
+  /** How often the server looks for requests over their time. */
+  checkMs: number;
+}
+
+// Tens of seconds: a 2 MB photo over a slow phone line fits, a body that never ends does not.
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  headersMs: 20_000,
+  requestMs: 60_000,
+  idleMs: 60_000,
+  keepAliveMs: 10_000,
+  checkMs: 5_000,
+};
+/** Open connections per client address, and in all. */
+export const CONNECTIONS_PER_ADDRESS = 128;
+export const MAX_CONNECTIONS = 4096;
+// What no longer counts is dropped at most this often, by the request that finds it due.
+const PRUNE_EVERY_MS = 10 * 60 * 1000;
+const KEEP_EXPIRED_CODES_MS = 24 * 60 * 60 * 1000;
+const KEEP_MAIL_MS = 24 * 60 * 60 * 1000;
+const KEEP_MAIL_COUNT = 500;
+const KEEP_FAILURES_MS = 15 * 60 * 1000;
 
 export const OPERATIONS: readonly Operation[] = [
   ...accountOperations,
@@ -47,6 +77,10 @@ export interface BuildOptions {
   /** The map tile address template and the place search address, for the Content-Security-Policy. */
   mapTileUrl?: string;
   placesUrl?: string;
+  timeouts?: Partial<Timeouts>;
+  connectionsPerAddress?: number;
+  /** Lets callers other than this machine read /demo/outbox (DEMO_OUTBOX_OPEN=1). */
+  outboxOpen?: boolean;
 }
 
 function failureMessage(error: FastifyError): string {
@@ -62,7 +96,8 @@ function failureMessage(error: FastifyError): string {
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   const now = opts.now ?? (() => new Date());
-  const db = openDatabase(opts.dbPath);
+  const database = openDatabase(opts.dbPath);
+  const { db } = database;
   try {
     await seedDatabase(db, {
       seed: opts.seed ?? DEFAULT_SEED,
@@ -70,7 +105,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     });
   } catch (error) {
-    db.close();
+    database.close();
     throw error;
   }
   const store = new Store(db);
@@ -81,25 +116,71 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     now,
     appVersion: opts.appVersion ?? DEFAULT_APP_VERSION,
     onMail: opts.onMail ?? (() => {}),
+    limits: newLimits(),
   };
 
+  const headers = securityHeaders({
+    mapTileUrl: opts.mapTileUrl ?? process.env.APP_MAP_TILE_URL,
+    placesUrl: opts.placesUrl ?? process.env.APP_PLACES_URL,
+  });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
     logger: opts.logger ? { level: process.env.LOG_LEVEL ?? 'info' } : false,
     // Request lines are noise for a demo; errors are still logged.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreDuplicateSlashes: true },
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkMs },
+    // Requests the framework cannot route (a malformed address) get a failure with the usual headers.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply
+        .code(400)
+        .headers(headers)
+        .header('cache-control', 'no-store')
+        .send({ result: 'failure', message: 'The request could not be read. Kindly try again.' });
+    },
+    // Malformed HTTP never reaches a handler; it is answered here, with the same headers.
+    clientErrorHandler: (error, socket) => {
+      if ((error as { code?: string }).code === 'ECONNRESET' || !socket.writable) return socket.destroy();
+      const body = JSON.stringify({ result: 'failure', message: 'The request could not be read.' });
+      const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
+      socket.end(
+        [
+          'HTTP/1.1 400 Bad Request',
+          'content-type: application/json; charset=utf-8',
+          `content-length: ${Buffer.byteLength(body)}`,
+          'cache-control: no-store',
+          'connection: close',
+          ...lines,
+          '',
+          body,
+        ].join('\r\n'),
+      );
+    },
   });
+  app.server.maxConnections = MAX_CONNECTIONS;
+  limitConnectionsPerAddress(app, opts.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS);
   app.addHook('onClose', async () => {
-    db.close();
+    database.close();
   });
 
-  const headers = securityHeaders({
-    mapTileUrl: opts.mapTileUrl ?? process.env.APP_MAP_TILE_URL,
-    placesUrl: opts.placesUrl ?? process.env.APP_PLACES_URL,
-  });
+  let prunedAt = -Infinity;
   app.addHook('onRequest', async (_request, reply) => {
     reply.headers(headers);
+    const at = now().getTime();
+    if (Math.abs(at - prunedAt) >= PRUNE_EVERY_MS) {
+      prunedAt = at;
+      ctx.sessions.prune(at);
+      store.prune({
+        failuresBefore: at - KEEP_FAILURES_MS,
+        codesBefore: at - KEEP_EXPIRED_CODES_MS,
+        mailBefore: at - KEEP_MAIL_MS,
+        mailKept: KEEP_MAIL_COUNT,
+      });
+    }
   });
 
   await app.register(fastifyCookie);
@@ -137,7 +218,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     });
   }
 
-  registerDemoRoutes(app, ctx);
+  registerDemoRoutes(app, ctx, { outboxOpen: opts.outboxOpen ?? process.env.DEMO_OUTBOX_OPEN === '1' });
   const built = await registerStaticFiles(app, opts.distDir);
 
   app.setNotFoundHandler((request, reply) => {
@@ -149,4 +230,23 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   });
 
   return app;
+}
+
+/** Closes new connections from an address that already holds its share. */
+function limitConnectionsPerAddress(app: FastifyInstance, limit: number): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = sourceOf(socket.remoteAddress);
+    const count = open.get(address) ?? 0;
+    if (count >= limit) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
 }

@@ -3,6 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Clock, type Fleet, type Machine } from './fleet.js';
 import { refuse, type Form } from './form.js';
+import { OneAtATime, ParallelLimit, WindowLimit } from './limits.js';
 import type { Sessions } from './sessions.js';
 import type { OutboxMessage, Store, User } from './store.js';
 
@@ -17,6 +18,35 @@ export interface Context {
   now: () => Date;
   appVersion: string;
   onMail: (message: OutboxMessage) => void;
+  limits: Limits;
+}
+
+// Logins per source address (an owner's own successful login is given back), reset code requests per
+// source, and the heavy track requests running at once per account.
+export const LOGINS_PER_SOURCE = 10;
+export const LOGIN_WINDOW_MS = 60 * 1000;
+export const CODES_PER_SOURCE = 5;
+export const CODES_PER_ADDRESS = 3;
+export const CODE_WINDOW_MS = 15 * 60 * 1000;
+export const TRACKS_PER_ACCOUNT = 2;
+/** Password tries waiting behind the one being checked, per name and source (or per account). */
+export const TRIES_WAITING = 16;
+
+export interface Limits {
+  loginsFrom: WindowLimit;
+  codesFrom: WindowLimit;
+  tracks: ParallelLimit;
+  /** Password tries for one name from one source, and old passwords for one account, go one at a time. */
+  turns: OneAtATime;
+}
+
+export function newLimits(): Limits {
+  return {
+    loginsFrom: new WindowLimit(LOGINS_PER_SOURCE, LOGIN_WINDOW_MS),
+    codesFrom: new WindowLimit(CODES_PER_SOURCE, CODE_WINDOW_MS),
+    tracks: new ParallelLimit(TRACKS_PER_ACCOUNT),
+    turns: new OneAtATime(TRIES_WAITING),
+  };
 }
 
 export interface Call {

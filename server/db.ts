@@ -145,34 +145,106 @@ const MIGRATIONS: readonly string[] = [
     last_failure_at INTEGER NOT NULL
   );
   `,
+  // Failed tries keyed by what was tried, for whom and from where; reset codes remember where they were
+  // asked from and which client validated them; indexes for the pruning and the per-address counts.
+  `
+  DROP TABLE login_failures;
+  CREATE TABLE failed_tries (
+    kind TEXT NOT NULL,
+    subject TEXT NOT NULL COLLATE NOCASE,
+    source TEXT NOT NULL,
+    failures INTEGER NOT NULL,
+    last_failure_at INTEGER NOT NULL,
+    PRIMARY KEY (kind, subject, source)
+  );
+  CREATE INDEX failed_tries_age ON failed_tries(last_failure_at);
+
+  ALTER TABLE reset_codes ADD COLUMN requested_from TEXT NOT NULL DEFAULT '';
+  ALTER TABLE reset_codes ADD COLUMN holder_hash TEXT;
+  CREATE INDEX reset_codes_user_time ON reset_codes(user_id, created_at);
+  CREATE INDEX reset_codes_age ON reset_codes(expires_at);
+  CREATE INDEX outbox_age ON outbox(sent_at);
+  CREATE INDEX sessions_expiry ON sessions(expires_at);
+  CREATE INDEX sessions_user_time ON sessions(user_id, created_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
-export function openDatabase(path: string): Db {
+/** Another service process holds the database. */
+export class DatabaseInUse extends Error {}
+
+/** Exit code of a service that found its database in use by another. */
+export const EXIT_DATABASE_IN_USE = 3;
+
+// Two processes on one file would each keep their own caches of sessions and passwords, so an ended
+// session or an old password would live on at the other. The owner holds an exclusive lock on a small
+// side file for as long as it runs; the system drops the lock when the process ends, even by kill -9.
+function claim(path: string): Db {
+  const lock = new Database(`${path}.lock`, { timeout: 0 });
+  try {
+    lock.pragma('locking_mode = EXCLUSIVE');
+    // A write takes the exclusive lock, and this locking mode keeps it until the connection closes.
+    lock.exec(
+      `BEGIN EXCLUSIVE; CREATE TABLE IF NOT EXISTS owner (pid INTEGER); DELETE FROM owner;
+       INSERT INTO owner VALUES (${process.pid}); COMMIT;`,
+    );
+    return lock;
+  } catch (error) {
+    lock.close();
+    if ((error as { code?: string }).code?.startsWith('SQLITE_BUSY')) {
+      throw new DatabaseInUse(
+        `The demo database ${path} is in use by another demo service. ` +
+          'Stop that service or point DEMO_DB at another file.',
+      );
+    }
+    throw error;
+  }
+}
+
+export interface OpenDatabase {
+  db: Db;
+  /** Closes the database and lets another process have it. */
+  close(): void;
+}
+
+export function openDatabase(path: string): OpenDatabase {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
-  return db;
+  const lock = path === ':memory:' ? null : claim(path);
+  let db: Db | undefined;
+  try {
+    db = new Database(path);
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db);
+  } catch (error) {
+    if (db?.open) db.close();
+    lock?.close();
+    throw error;
+  }
+  const opened = db;
+  return {
+    db: opened,
+    close() {
+      if (opened.open) opened.close();
+      if (lock?.open) lock.close();
+    },
+  };
 }
 
 function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  if (current > SCHEMA_VERSION) {
-    db.close();
-    throw new Error(
-      `The demo database has schema version ${current}, newer than this service knows (${SCHEMA_VERSION}). ` +
-        'Use a newer service or point DEMO_DB at another file.',
-    );
-  }
-  for (let version = current; version < SCHEMA_VERSION; version++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[version]);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
-  }
+  // One immediate transaction: the version is read and raised under the write lock.
+  db.transaction(() => {
+    const current = db.pragma('user_version', { simple: true }) as number;
+    if (current > SCHEMA_VERSION) {
+      throw new Error(
+        `The demo database has schema version ${current}, newer than this service knows (${SCHEMA_VERSION}). ` +
+          'Use a newer service or point DEMO_DB at another file.',
+      );
+    }
+    for (let version = current; version < SCHEMA_VERSION; version++) db.exec(MIGRATIONS[version]);
+    if (current < SCHEMA_VERSION) db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  }).immediate();
 }

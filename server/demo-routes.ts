@@ -1,17 +1,37 @@
 // Helpers of the demo that the real service does not have: the outbox where "sent" e-mails land, the
-// place search behind Geo Fencing's place autocomplete, and a switch for the map display flags so that
-// end-to-end journeys can hide menu entries.
+// place search behind Geo Fencing's place autocomplete, a switch for the map display flags so that
+// end-to-end journeys can hide menu entries, and the logout that the login record announces.
 import type { FastifyInstance } from 'fastify';
 import { SESSION_ENDED, type Context } from './context.js';
 import { Form, Refusal, refuse } from './form.js';
+import { isLoopback } from './limits.js';
+import { LOGOUT_PATH } from './ops/account.js';
 import { SESSION_COOKIE } from './sessions.js';
 
 const MAX_QUERY = 100;
 
-export function registerDemoRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/demo/outbox', async (_request, reply) => {
+export const OUTBOX_CLOSED =
+  'The demo outbox answers only on the machine that runs the service (set DEMO_OUTBOX_OPEN=1 to open it).';
+
+export function registerDemoRoutes(
+  app: FastifyInstance,
+  ctx: Context,
+  options: { outboxOpen: boolean },
+): void {
+  // The outbox holds live reset codes: anyone who reads it can reset any account.
+  app.get('/demo/outbox', async (request, reply) => {
     reply.header('cache-control', 'no-store');
+    if (!options.outboxOpen && !isLoopback(request.socket.remoteAddress)) {
+      return reply.code(403).send({ result: 'failure', message: OUTBOX_CLOSED });
+    }
     return { messages: ctx.store.outbox() };
+  });
+
+  app.post(`/${LOGOUT_PATH}`, async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    ctx.sessions.end(request.cookies[SESSION_COOKIE]);
+    reply.clearCookie(SESSION_COOKIE, { path: '/' });
+    return { result: 'success', message: 'You have been logged out.' };
   });
 
   app.get<{ Querystring: Record<string, unknown> }>('/demo/places', async (request, reply) => {

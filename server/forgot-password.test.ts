@@ -8,6 +8,7 @@ let printed: OutboxMessage[];
 
 beforeEach(async () => {
   printed = [];
+  resetCookie = undefined;
   service = await startService({ onMail: (m) => printed.push(m) });
 });
 afterEach(() => service.close());
@@ -20,6 +21,8 @@ const latestCode = async () => {
   const outbox = await fetch(`${service.url}/demo/outbox`).then((r) => r.json());
   return outbox.messages[0].code as string;
 };
+// The client that validated a code holds its reset cookie, as a browser would.
+let resetCookie: string | undefined;
 const validate = (otp: string, emailId = EMAIL) =>
   service
     .post('forgetPasswordOTPMobile', {
@@ -29,16 +32,23 @@ const validate = (otp: string, emailId = EMAIL) =>
       confirmNewPassword: '',
       methodType: 'ValidateOTP',
     })
-    .then((r) => r.body);
-const change = (newPassword: string, confirmNewPassword = newPassword, emailId = EMAIL) =>
+    .then((r) => {
+      const line = r.headers.getSetCookie().find((c) => c.startsWith('vt_reset='));
+      if (line) resetCookie = line.split(';')[0];
+      return r.body;
+    });
+const change = (
+  newPassword: string,
+  confirmNewPassword = newPassword,
+  emailId = EMAIL,
+  cookie = resetCookie,
+) =>
   service
-    .post('forgetPasswordOTPMobile', {
-      emailId,
-      otp: '',
-      newPassword,
-      confirmNewPassword,
-      methodType: 'Change Password',
-    })
+    .post(
+      'forgetPasswordOTPMobile',
+      { emailId, otp: '', newPassword, confirmNewPassword, methodType: 'Change Password' },
+      cookie,
+    )
     .then((r) => r.body);
 const loginResult = (password: string) =>
   service.post('validateLogin', { userName: 'solo', password }).then((r) => r.body.result);

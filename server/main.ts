@@ -2,6 +2,7 @@
 import { buildServer, DEFAULT_APP_VERSION, DEFAULT_DEMO_PASSWORD } from './app.js';
 import { ACCOUNTS } from './catalog.js';
 import { demoClock } from './demo-clock.js';
+import { DatabaseInUse, EXIT_DATABASE_IN_USE } from './db.js';
 
 function setting(name: string, fallback: string): string {
   const value = process.env[name];
@@ -36,7 +37,13 @@ const app = await buildServer({
   onMail: (mail) => {
     console.log(`\n[outbox] To: ${mail.to}\n[outbox] Subject: ${mail.subject}\n${mail.text}\n`);
   },
-});
+}).catch(refuseSecondService);
+
+function refuseSecondService(error: unknown): never {
+  if (!(error instanceof DatabaseInUse)) throw error;
+  console.error(error.message);
+  process.exit(EXIT_DATABASE_IN_USE);
+}
 
 let stopping = false;
 async function stop(signal: string) {
@@ -79,7 +86,7 @@ console.log(
     ? `  password: ${DEFAULT_DEMO_PASSWORD} (unless changed in the app)`
     : '  password: the value of DEMO_PASSWORD (unless changed in the app)',
 );
-if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
+if (!['127.0.0.1', 'localhost', '::1'].includes(host) && process.env.DEMO_OUTBOX_OPEN === '1') {
   console.log(
     '  Note: the demo outbox at /demo/outbox shows password reset codes to anyone who can reach this address.',
   );

@@ -62,6 +62,8 @@ describe('each operation answers its main path', () => {
             'state',
             'alternateEmailId',
             'alternateMobileNo',
+            // the demo's own logout, which the client calls only when it is announced
+            'logoutPath',
           ].sort(),
         );
         expect(record).toMatchObject({

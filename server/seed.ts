@@ -149,5 +149,5 @@ export async function seedDatabase(
       }
     });
     meta.run('seeded_at', options.now.toISOString());
-  })();
+  }).immediate();
 }

@@ -6,6 +6,9 @@ import type { Db } from './db.js';
 export const SESSION_COOKIE = 'vt_session';
 export const SESSION_MAX_AGE_SECONDS = 180 * 24 * 60 * 60;
 const TOUCH_AFTER_MS = 60 * 60 * 1000;
+// Each login makes a session; the oldest beyond this many per account are ended, so that logging in
+// over and over cannot grow the table without end.
+export const SESSIONS_PER_USER = 20;
 
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -24,6 +27,8 @@ export class Sessions {
   private readonly touch;
   private readonly removeForUser;
   private readonly removeExpired;
+  private readonly removeOne;
+  private readonly trimUser;
 
   constructor(db: Db) {
     this.insert = db.prepare(
@@ -35,6 +40,11 @@ export class Sessions {
     this.touch = db.prepare('UPDATE sessions SET last_seen_at = ?, expires_at = ? WHERE token_hash = ?');
     this.removeForUser = db.prepare('DELETE FROM sessions WHERE user_id = ?');
     this.removeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+    this.removeOne = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+    this.trimUser = db.prepare(
+      `DELETE FROM sessions WHERE user_id = ? AND token_hash NOT IN
+       (SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    );
   }
 
   create(userId: number, now: number): string {
@@ -42,8 +52,7 @@ export class Sessions {
     const hash = tokenHash(token);
     const expiresAt = now + SESSION_MAX_AGE_SECONDS * 1000;
     this.insert.run(hash, userId, now, now, expiresAt);
-    this.removeExpired.run(now);
-    this.live.clear();
+    if (this.trimUser.run(userId, userId, SESSIONS_PER_USER).changes > 0) this.live.clear();
     this.live.set(hash, { userId, lastSeenAt: now, expiresAt });
     return token;
   }
@@ -66,6 +75,19 @@ export class Sessions {
       this.touch.run(session.lastSeenAt, session.expiresAt, hash);
     }
     return session.userId;
+  }
+
+  /** Ends one session (a logout). */
+  end(token: string | undefined): void {
+    if (!token || token.length > 100) return;
+    const hash = tokenHash(token);
+    this.removeOne.run(hash);
+    this.live.set(hash, null);
+  }
+
+  /** Drops the sessions that have expired. */
+  prune(now: number): void {
+    if (this.removeExpired.run(now).changes > 0) this.live.clear();
   }
 
   /** Ends every session of a user (after a change of password). */

@@ -56,7 +56,11 @@ export interface ResetCode {
   tries: number;
   validatedAt: number | null;
   usedAt: number | null;
+  holderHash: string | null;
 }
+
+/** What a failed try was: a login (by name) or the old password of a password change (by user). */
+export type TryKind = 'login' | 'old-password';
 
 export interface OutboxMessage {
   to: string;
@@ -181,15 +185,20 @@ export class Store {
         'UPDATE reset_codes SET superseded = 1 WHERE user_id = ? AND superseded = 0',
       ),
       insertCode: db.prepare(
-        'INSERT INTO reset_codes (user_id, code_salt, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+        `INSERT INTO reset_codes (user_id, code_salt, code_hash, created_at, expires_at, requested_from)
+         VALUES (?, ?, ?, ?, ?, ?)`,
       ),
       latestCode: db.prepare<[number], ResetCode>(
         `SELECT id, user_id AS userId, code_salt AS codeSalt, code_hash AS codeHash, created_at AS createdAt,
-         expires_at AS expiresAt, tries, validated_at AS validatedAt, used_at AS usedAt
+         expires_at AS expiresAt, tries, validated_at AS validatedAt, used_at AS usedAt, holder_hash AS holderHash
          FROM reset_codes WHERE user_id = ? AND superseded = 0 ORDER BY id DESC LIMIT 1`,
       ),
+      codesSince: db.prepare<[number, number], { codes: number; tries: number; oldest: number | null }>(
+        `SELECT count(*) AS codes, coalesce(sum(tries), 0) AS tries, min(created_at) AS oldest
+         FROM reset_codes WHERE user_id = ? AND created_at > ?`,
+      ),
       countTry: db.prepare('UPDATE reset_codes SET tries = tries + 1 WHERE id = ?'),
-      validateCode: db.prepare('UPDATE reset_codes SET validated_at = ? WHERE id = ?'),
+      validateCode: db.prepare('UPDATE reset_codes SET validated_at = ?, holder_hash = ? WHERE id = ?'),
       useCode: db.prepare('UPDATE reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL'),
       insertMail: db.prepare(
         'INSERT INTO outbox (to_address, subject, body, code, sent_at) VALUES (?, ?, ?, ?, ?)',
@@ -200,13 +209,20 @@ export class Store {
       >(
         'SELECT to_address AS "to", subject, body AS text, code, sent_at AS sentAt FROM outbox ORDER BY id DESC LIMIT ?',
       ),
-      loginFailures: db.prepare<[string], { failures: number; lastFailureAt: number }>(
-        'SELECT failures, last_failure_at AS lastFailureAt FROM login_failures WHERE login_name = ?',
+      failures: db.prepare<[string, string, string], { failures: number; lastFailureAt: number }>(
+        `SELECT failures, last_failure_at AS lastFailureAt FROM failed_tries
+         WHERE kind = ? AND subject = ? AND source = ?`,
       ),
-      countLoginFailure:
-        db.prepare(`INSERT INTO login_failures (login_name, failures, last_failure_at) VALUES (?, 1, ?)
-        ON CONFLICT (login_name) DO UPDATE SET failures = failures + 1, last_failure_at = excluded.last_failure_at`),
-      clearLoginFailures: db.prepare('DELETE FROM login_failures WHERE login_name = ?'),
+      countFailure:
+        db.prepare(`INSERT INTO failed_tries (kind, subject, source, failures, last_failure_at) VALUES (?, ?, ?, 1, ?)
+        ON CONFLICT (kind, subject, source) DO UPDATE SET failures = failures + 1, last_failure_at = excluded.last_failure_at`),
+      clearFailures: db.prepare('DELETE FROM failed_tries WHERE kind = ? AND subject = ? AND source = ?'),
+      clearAllFailures: db.prepare('DELETE FROM failed_tries WHERE kind = ? AND subject = ?'),
+      pruneFailures: db.prepare('DELETE FROM failed_tries WHERE last_failure_at < ?'),
+      pruneCodes: db.prepare('DELETE FROM reset_codes WHERE expires_at < ?'),
+      pruneOutbox: db.prepare(
+        'DELETE FROM outbox WHERE sent_at < ? OR id <= (SELECT id FROM outbox ORDER BY id DESC LIMIT 1 OFFSET ?)',
+      ),
       meta: db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
     };
   }
@@ -323,11 +339,23 @@ export class Store {
   }
 
   /** Keeps a new reset code; any earlier code of the user stops counting. */
-  addResetCode(userId: number, salt: string, hash: string, now: number, expiresAt: number): void {
+  addResetCode(
+    userId: number,
+    salt: string,
+    hash: string,
+    now: number,
+    expiresAt: number,
+    source: string,
+  ): void {
     this.db.transaction(() => {
       this.s.supersedeCodes.run(userId);
-      this.s.insertCode.run(userId, salt, hash, now, expiresAt);
+      this.s.insertCode.run(userId, salt, hash, now, expiresAt, source);
     })();
+  }
+
+  /** The user's codes made after a moment: how many, their tries in all, and when the oldest was made. */
+  codesSince(userId: number, since: number) {
+    return this.s.codesSince.get(userId, since)!;
   }
 
   latestResetCode(userId: number): ResetCode | undefined {
@@ -338,8 +366,9 @@ export class Store {
     this.s.countTry.run(codeId);
   }
 
-  markCodeValidated(codeId: number, now: number): void {
-    this.s.validateCode.run(now, codeId);
+  /** Marks a code validated by the client holding the reset token with this hash. */
+  markCodeValidated(codeId: number, now: number, holderHash: string): void {
+    this.s.validateCode.run(now, holderHash, codeId);
   }
 
   /** Marks a code used; false when it was used already (two changes racing). */
@@ -355,15 +384,29 @@ export class Store {
     return this.s.outbox.all(limit).map((m) => ({ ...m, sentAt: new Date(m.sentAt).toISOString() }));
   }
 
-  loginFailures(loginName: string) {
-    return this.s.loginFailures.get(loginName);
+  failures(kind: TryKind, subject: string, source: string) {
+    return this.s.failures.get(kind, subject, source);
   }
 
-  countLoginFailure(loginName: string, now: number): void {
-    this.s.countLoginFailure.run(loginName, now);
+  countFailure(kind: TryKind, subject: string, source: string, now: number): void {
+    this.s.countFailure.run(kind, subject, source, now);
   }
 
-  clearLoginFailures(loginName: string): void {
-    this.s.clearLoginFailures.run(loginName);
+  clearFailures(kind: TryKind, subject: string, source: string): void {
+    this.s.clearFailures.run(kind, subject, source);
+  }
+
+  /** Forgets the failures for a subject from every source (its password was just set). */
+  clearAllFailures(kind: TryKind, subject: string): void {
+    this.s.clearAllFailures.run(kind, subject);
+  }
+
+  /** Drops what no longer counts: old failures, codes long expired, old or surplus outbox mail. */
+  prune(limits: { failuresBefore: number; codesBefore: number; mailBefore: number; mailKept: number }): void {
+    this.db.transaction(() => {
+      this.s.pruneFailures.run(limits.failuresBefore);
+      this.s.pruneCodes.run(limits.codesBefore);
+      this.s.pruneOutbox.run(limits.mailBefore, limits.mailKept);
+    })();
   }
 }

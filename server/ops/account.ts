@@ -1,15 +1,35 @@
 // The account: log-in, profile, the add-machine request, password changes, the forgotten-password
 // code and the per-account map display flags.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { open, requireSelf, signedIn, success, type Answer, type Call, type Operation } from '../context.js';
+import {
+  CODE_WINDOW_MS,
+  CODES_PER_ADDRESS,
+  SESSION_ENDED,
+  open,
+  requireSelf,
+  signedIn,
+  success,
+  type Answer,
+  type Call,
+  type Operation,
+} from '../context.js';
 import { isValidEmailId } from '../email.js';
 import { refuse } from '../form.js';
+import { secondsText, sourceOf } from '../limits.js';
 import { decoyHash, hashPassword, verifyPassword } from '../passwords.js';
 import { SESSION_COOKIE, SESSION_MAX_AGE_SECONDS } from '../sessions.js';
-import type { User } from '../store.js';
+import type { Store, TryKind, User } from '../store.js';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const CODE_TRIES = 5;
+// Wrong codes for one address across all its codes within an hour: with a few new codes a quarter hour
+// and five tries each, a guesser would otherwise get sixty tries an hour.
+export const ADDRESS_CODE_TRIES = 10;
+export const ADDRESS_TRIES_WINDOW_MS = 60 * 60 * 1000;
+// The client that validated a code holds this HttpOnly cookie; only it may then set the password.
+export const RESET_COOKIE = 'vt_reset';
+/** Where the demo service ends a session; announced in the login record, since the wire has no logout. */
+export const LOGOUT_PATH = 'demo/logout';
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 128;
 const MAX_PHOTO_TEXT = 2 * 1024 * 1024;
@@ -23,6 +43,27 @@ const FORGET_FAILURES_MS = 15 * 60 * 1000;
 export function waitAfterFailures(failures: number): number {
   return failures < FREE_FAILURES ? 0 : Math.min(2 ** (failures - FREE_FAILURES), MAX_WAIT_SECONDS);
 }
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
+/** Refuses a try while earlier failures for the subject from this source still make it wait. */
+function awaitTurn(store: Store, kind: TryKind, subject: string, source: string, now: number): void {
+  const failures = store.failures(kind, subject, source);
+  if (failures && now - failures.lastFailureAt > FORGET_FAILURES_MS)
+    store.clearFailures(kind, subject, source);
+  else if (failures) {
+    const waitMs = waitAfterFailures(failures.failures) * 1000 - (now - failures.lastFailureAt);
+    if (waitMs > 0) refuse(`Too many failed attempts. Kindly try again in ${secondsText(waitMs)}.`);
+  }
+}
+// Tries for one name from one source (and old passwords for one account) are checked one at a time, so
+// that each sees the failures of those before it: parallel guesses cannot all slip in before the first
+// failure is counted, and an owner's parallel logins all succeed.
+const TRIES_AT_ONCE = 'Too many login attempts at once. Kindly try again in a moment.';
+
+// Control characters and text-direction overrides would garble or disguise the name in mail and lists.
+// eslint-disable-next-line no-control-regex -- finding them is the point
+const HIDDEN_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069\u061c]/u;
 
 const blank = (text: string) => text.trim() === '' || text.trim() === 'null';
 const orEmptyForNull = (text: string) => (text.trim() === 'null' ? '' : text);
@@ -45,6 +86,7 @@ function loginRecord(call: Call, user: User, password: string) {
     state: user.state,
     alternateEmailId: user.alternateEmailId,
     alternateMobileNo: user.alternateMobileNo,
+    logoutPath: LOGOUT_PATH,
   };
 }
 
@@ -82,25 +124,28 @@ export const accountOperations: Operation[] = [
     if (loginName === '') refuse('Enter Username');
     if (password === '') refuse('Enter Password');
 
-    const now = clock.now.getTime();
-    const failures = ctx.store.loginFailures(loginName);
-    if (failures && now - failures.lastFailureAt > FORGET_FAILURES_MS)
-      ctx.store.clearLoginFailures(loginName);
-    else if (failures) {
-      const waitMs = waitAfterFailures(failures.failures) * 1000 - (now - failures.lastFailureAt);
-      if (waitMs > 0) {
-        const seconds = Math.ceil(waitMs / 1000);
-        refuse(`Too many failed attempts. Kindly try again in ${seconds} second${seconds === 1 ? '' : 's'}.`);
+    const source = sourceOf(request.socket.remoteAddress);
+    const turn = await ctx.limits.turns.run(`login\n${loginName.toLowerCase()}\n${source}`, async () => {
+      const now = ctx.now().getTime();
+      awaitTurn(ctx.store, 'login', loginName, source, now);
+      if (!ctx.limits.loginsFrom.take(source, now)) {
+        const wait = secondsText(ctx.limits.loginsFrom.waitMs(source, now));
+        refuse(`Too many login attempts from your network. Kindly try again in ${wait}.`);
       }
-    }
-
-    const user = ctx.store.userByLogin(loginName);
-    const matches = await verifyPassword(password, user?.passwordHash ?? (await decoyHash()));
-    if (!user || !matches) {
-      ctx.store.countLoginFailure(loginName, now);
-      return { result: 'failure', message: 'Invalid Username or Password', mobileLoginTO: null };
-    }
-    ctx.store.clearLoginFailures(loginName);
+      const found = ctx.store.userByLogin(loginName);
+      const matches = await verifyPassword(password, found?.passwordHash ?? (await decoyHash()));
+      if (!found || !matches) {
+        ctx.store.countFailure('login', loginName, source, ctx.now().getTime());
+        return { user: undefined };
+      }
+      ctx.store.clearFailures('login', loginName, source);
+      ctx.limits.loginsFrom.giveBack(source);
+      return { user: found };
+    });
+    if (turn === null) refuse(TRIES_AT_ONCE);
+    const { user } = turn;
+    if (!user) return { result: 'failure', message: 'Invalid Username or Password', mobileLoginTO: null };
+    const now = clock.now.getTime();
 
     // A profile refresh logs in again with the same session; only a new login starts a new one.
     if (call.user?.id !== user.id) {
@@ -123,11 +168,25 @@ export const accountOperations: Operation[] = [
     const newPassword = form.text('newPassword', MAX_PASSWORD * 2);
     if (oldPassword === '') refuse('Kindly enter your old password.');
     checkNewPassword(newPassword);
-    if (!(await verifyPassword(oldPassword, user.passwordHash))) refuse('Old Password is Invalid!');
-    if (newPassword === oldPassword) refuse('The new password must differ from the old password.');
-    ctx.store.setPassword(user.id, await hashPassword(newPassword));
-    // A new password ends every session of the account, this one included.
-    ctx.sessions.endAllFor(user.id);
+    // Counted per account from every source: whoever holds the session is the one guessing. The change
+    // itself happens in the same turn, so a second change queued behind it finds the session ended.
+    const account = String(user.id);
+    const changed = await ctx.limits.turns.run(`old-password\n${account}`, async () => {
+      if (ctx.store.user(user.id)?.passwordHash !== user.passwordHash) refuse(SESSION_ENDED);
+      awaitTurn(ctx.store, 'old-password', account, '', ctx.now().getTime());
+      if (!(await verifyPassword(oldPassword, user.passwordHash))) {
+        ctx.store.countFailure('old-password', account, '', ctx.now().getTime());
+        refuse('Old Password is Invalid!');
+      }
+      ctx.store.clearFailures('old-password', account, '');
+      if (newPassword === oldPassword) refuse('The new password must differ from the old password.');
+      ctx.store.setPassword(user.id, await hashPassword(newPassword));
+      ctx.store.clearAllFailures('login', user.loginName);
+      // A new password ends every session of the account, this one included.
+      ctx.sessions.endAllFor(user.id);
+      return true;
+    });
+    if (changed === null) refuse(TRIES_AT_ONCE);
     reply.clearCookie(SESSION_COOKIE, { path: '/' });
     return success({}, 'Password changed successfully. Kindly log in again with your new password.');
   }),
@@ -146,6 +205,9 @@ export const accountOperations: Operation[] = [
     const profileImage = form.text('profileImage', MAX_PHOTO_TEXT + 1000);
 
     if (blank(userName)) refuse('Enter your Name!');
+    if (HIDDEN_CHARACTERS.test(userName)) {
+      refuse('Kindly enter your name without control characters or text-direction marks.');
+    }
     if (blank(emailId)) refuse('Enter your Email ID!');
     if (!isValidEmailId(emailId)) refuse('Kindly enter valid Email ID!');
     const owner = ctx.store.userByEmail(emailId);
@@ -214,17 +276,30 @@ export const accountOperations: Operation[] = [
     });
   }),
 
-  open('forgetPasswordEmailMobile', ({ ctx, form, clock }) => {
+  open('forgetPasswordEmailMobile', ({ ctx, form, clock, request }) => {
     const emailId = form.text('emailId', 254).trim();
     if (emailId === '') refuse('Kindly enter your registered Email ID.');
     if (!isValidEmailId(emailId)) refuse('Kindly enter valid Email ID!');
+    const now = clock.now.getTime();
+    const source = sourceOf(request.socket.remoteAddress);
+    if (!ctx.limits.codesFrom.take(source, now)) {
+      const wait = secondsText(ctx.limits.codesFrom.waitMs(source, now));
+      refuse(`Too many codes were requested from your network. Kindly try again in ${wait}.`);
+    }
     const user = ctx.store.userByEmail(emailId);
     if (!user) refuse('This Email ID is not registered with us.');
+    const recent = ctx.store.codesSince(user.id, now - CODE_WINDOW_MS);
+    if (recent.codes >= CODES_PER_ADDRESS) {
+      const wait = secondsText((recent.oldest ?? now) + CODE_WINDOW_MS - now);
+      refuse(
+        `Several codes were sent to this Email ID just now. Kindly use the latest one or try again in ${wait}.`,
+      );
+    }
 
-    const now = clock.now.getTime();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('hex');
-    ctx.store.addResetCode(user.id, salt, codeHash(salt, code).toString('hex'), now, now + CODE_LIFETIME_MS);
+    const hash = codeHash(salt, code).toString('hex');
+    ctx.store.addResetCode(user.id, salt, hash, now, now + CODE_LIFETIME_MS, source);
     const subject = 'Zorv Vantoric password reset code';
     const text =
       `Dear ${user.userName},\n\nYour one-time code to reset the Zorv Vantoric password is ${code}. ` +
@@ -234,7 +309,7 @@ export const accountOperations: Operation[] = [
     return success({}, `An OTP has been sent to ${user.emailId}.`);
   }),
 
-  open('forgetPasswordOTPMobile', async ({ ctx, form, clock }) => {
+  open('forgetPasswordOTPMobile', async ({ ctx, form, clock, request, reply }) => {
     const emailId = form.text('emailId', 254).trim();
     const methodType = form.oneOf(
       'methodType',
@@ -253,6 +328,9 @@ export const accountOperations: Operation[] = [
     if (methodType === 'ValidateOTP') {
       const otp = form.text('otp', 20).trim();
       if (code.tries >= CODE_TRIES) refuse('Too many wrong attempts. Kindly request a new OTP.');
+      if (ctx.store.codesSince(user.id, now - ADDRESS_TRIES_WINDOW_MS).tries >= ADDRESS_CODE_TRIES) {
+        refuse('Too many wrong attempts for this Email ID. Kindly try again in an hour.');
+      }
       if (!/^\d{6}$/.test(otp)) refuse('Kindly enter the 6 digit OTP.');
       ctx.store.countCodeTry(code.id);
       if (!timingSafeEqual(codeHash(code.codeSalt, otp), Buffer.from(code.codeHash, 'hex'))) {
@@ -263,18 +341,35 @@ export const accountOperations: Operation[] = [
             : 'Invalid OTP. Kindly request a new OTP.',
         );
       }
-      ctx.store.markCodeValidated(code.id, now);
+      const holder = randomBytes(32).toString('base64url');
+      ctx.store.markCodeValidated(code.id, now, sha256(holder));
+      reply.setCookie(RESET_COOKIE, holder, {
+        httpOnly: true,
+        sameSite: 'strict',
+        path: '/',
+        maxAge: Math.max(1, Math.ceil((code.expiresAt - now) / 1000)),
+        secure: request.protocol === 'https',
+      });
       return success({}, 'OTP verified. Kindly set your new password.');
     }
 
-    if (code.validatedAt === null) refuse('Kindly verify the OTP sent to your Email ID first.');
+    // Knowing the address is not enough: the change must come from the client that validated the code.
+    const holder = request.cookies[RESET_COOKIE];
+    const holds =
+      code.validatedAt !== null &&
+      code.holderHash !== null &&
+      typeof holder === 'string' &&
+      holder.length <= 100 &&
+      timingSafeEqual(Buffer.from(sha256(holder)), Buffer.from(code.holderHash));
+    if (!holds) refuse('Kindly verify the OTP sent to your Email ID first.');
     const newPassword = form.text('newPassword', MAX_PASSWORD * 2);
     checkNewPassword(newPassword, form.text('confirmNewPassword', MAX_PASSWORD * 2));
     const hash = await hashPassword(newPassword);
     if (!ctx.store.useCode(code.id, now)) refuse('This OTP has been used already. Kindly request a new one.');
     ctx.store.setPassword(user.id, hash);
     ctx.sessions.endAllFor(user.id);
-    ctx.store.clearLoginFailures(user.loginName);
+    ctx.store.clearAllFailures('login', user.loginName);
+    reply.clearCookie(RESET_COOKIE, { path: '/' });
     return success({}, 'Your password has been changed. Kindly log in with your new password.');
   }),
 ];

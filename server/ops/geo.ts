@@ -43,10 +43,46 @@ function currentState(ctx: Context, m: Machine, clock: Clock) {
   };
 }
 
+export const TRACKS_BUSY =
+  'Your earlier track requests are still being prepared. Kindly try again in a moment.';
+// Days of track computed between two looks at other requests, so a long track does not hold them up.
+const DAYS_PER_TURN = 4;
+// Tracks of more days than this are heavy: an account may have only a few of them running at once.
+const LIGHT_TRACK_DAYS = 7;
+
+/** Track points newest first, over whole days from `last` back to `first`, at most MAX_TRACK_POINTS. */
+async function trackPoints(ctx: Context, m: Machine, clock: Clock, first: number, last: number) {
+  let points: Record<string, string>[] = [];
+  for (let day = last; day >= first; day--) {
+    if ((last - day) % DAYS_PER_TURN === DAYS_PER_TURN - 1) await new Promise((r) => setImmediate(r));
+    const elapsed = clock.elapsed(day);
+    const track = ctx.fleet.trackOf(m, day);
+    for (let i = track.length - 1; i >= 0; i--) {
+      const p = track[i];
+      if (p.minute > elapsed) continue;
+      points.push({
+        latitude: coordinate(p.latitude),
+        longitude: coordinate(p.longitude),
+        engineStatus: p.on ? 'ON' : 'OFF',
+        imeiNo: m.imeiNo,
+        machineNo: m.machineNo,
+        hourCountVal: (p.meterMinutes / 60).toFixed(1),
+        locationAddress: m.sites[p.site].address,
+        receivedTime: dmyDateTimeText(day, p.minute),
+      });
+    }
+  }
+  if (points.length > MAX_TRACK_POINTS) {
+    const step = Math.ceil(points.length / MAX_TRACK_POINTS);
+    points = points.filter((_, i) => i % step === 0);
+  }
+  return points;
+}
+
 export const geoOperations: Operation[] = [
   // Track points newest first: the first one is where the machine is (or was at the end of the period).
-  signedIn('getMachineGeoFenceTrackingList', (call) => {
-    const { ctx, form, clock } = call;
+  signedIn('getMachineGeoFenceTrackingList', async (call) => {
+    const { ctx, form, clock, user } = call;
     const m = ownMachineByImei(call, 'imeiNo');
     requireSelf(call, 'userId');
     const from = form.isoDay('fromDate', 'from date');
@@ -57,29 +93,11 @@ export const geoOperations: Operation[] = [
     if (to > clock.day + 1) refuse('The date cannot be in the future.');
     const last = Math.min(to, clock.day);
     const first = Math.min(from, last);
-    let points: Record<string, string>[] = [];
-    for (let day = last; day >= first; day--) {
-      const elapsed = clock.elapsed(day);
-      const track = ctx.fleet.trackOf(m, day);
-      for (let i = track.length - 1; i >= 0; i--) {
-        const p = track[i];
-        if (p.minute > elapsed) continue;
-        points.push({
-          latitude: coordinate(p.latitude),
-          longitude: coordinate(p.longitude),
-          engineStatus: p.on ? 'ON' : 'OFF',
-          imeiNo: m.imeiNo,
-          machineNo: m.machineNo,
-          hourCountVal: (p.meterMinutes / 60).toFixed(1),
-          locationAddress: m.sites[p.site].address,
-          receivedTime: dmyDateTimeText(day, p.minute),
-        });
-      }
-    }
-    if (points.length > MAX_TRACK_POINTS) {
-      const step = Math.ceil(points.length / MAX_TRACK_POINTS);
-      points = points.filter((_, i) => i % step === 0);
-    }
+    const points =
+      last - first + 1 > LIGHT_TRACK_DAYS
+        ? await ctx.limits.tracks.run(String(user.id), () => trackPoints(ctx, m, clock, first, last))
+        : await trackPoints(ctx, m, clock, first, last);
+    if (points === null) refuse(TRACKS_BUSY);
     return success({ machineGeoFenceTrackingList: points });
   }),
 

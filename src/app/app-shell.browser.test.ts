@@ -470,6 +470,36 @@ describe('menu entries', () => {
   });
 
   it.each([
+    ['announced', 'demo/logout', ['demo/logout']],
+    ['not announced', undefined, []],
+    ['pointing elsewhere', 'https://elsewhere.example/steal', []],
+    ['climbing out of the base', '../logout', []],
+  ])('Logout with a logout path %s asks the service to end the session only then', async (_, path, sent) => {
+    const t = createTestContext();
+    await logIn(t, path === undefined ? {} : { logoutPath: path });
+    await t.ctx.nav.setRoot('home');
+    const shell = new AppShell(t.ctx);
+    const before = t.wire.requests.length;
+    await shell.openPage(entry('Logout'));
+    const after = t.wire.requests.slice(before);
+    expect(after.map((r) => r.url)).toEqual(sent.map((p) => `${t.ctx.config.serviceBaseUrl}/${p}`));
+    expect(after.map((r) => r.order)).toEqual(sent.map(() => []));
+    expect(t.stack).toEqual(['login']);
+    expect(t.store.getItem('mobileLoginTO')).toBeUndefined();
+  });
+
+  it('Logout goes through when the service cannot be reached to end the session', async () => {
+    const t = createTestContext();
+    t.wire.answer('logout', () => new Error('offline'));
+    await logIn(t, { logoutPath: 'demo/logout' });
+    await t.ctx.nav.setRoot('home');
+    await new AppShell(t.ctx).openPage(entry('Logout'));
+    expect(t.wire.last('logout')?.settled).toBe(true);
+    expect(t.stack).toEqual(['login']);
+    expect(t.store.getItem('isLoginIn')).toBeUndefined();
+  });
+
+  it.each([
     ['Okay', ['com.kelvora.zorvscomplaintapp']],
     ['Cancel', []],
     [undefined, []],

@@ -231,6 +231,10 @@ export class AppShell {
   async openPage(entry: MenuEntry): Promise<void> {
     const { ctx } = this;
     if (entry.title === 'Logout') {
+      // Sent before the session is cleared (the path lives in it), and not waited for: the phone logs
+      // out at once, online or not.
+      const logoutPath = ctx.session.logoutPath();
+      if (logoutPath !== undefined) ctx.telematics.endSession(logoutPath).catch(() => undefined);
       // The session goes first: a Login screen that fails to load must not leave the user logged in.
       try {
         await ctx.session.clear();

@@ -71,6 +71,20 @@ export class SessionStore {
     }
   }
 
+  /**
+   * The address, under the service base, where the service ends a session, when its login record
+   * announced one. Only plain path segments count, so a record cannot send the client elsewhere.
+   */
+  logoutPath(): string | undefined {
+    try {
+      const raw: unknown = JSON.parse(this.get('mobileLoginTO') ?? 'null');
+      const path = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>).logoutPath : undefined;
+      return typeof path === 'string' && /^[A-Za-z][\w-]*(\/[A-Za-z][\w-]*)*$/.test(path) ? path : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   password(): Promise<string | undefined> {
     return this.credentials.read();
   }

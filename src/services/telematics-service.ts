@@ -186,6 +186,11 @@ export class TelematicsService extends ServiceClient {
     return this.send('getMapDisplayStatus', { userId: this.record('usrId') });
   }
 
+  /** Ends the session on a service that announced where (the telematics operations have no logout). */
+  endSession(logoutPath: string): Promise<Answer> {
+    return this.post(`${this.settings.serviceBaseUrl}${logoutPath}`, []);
+  }
+
   forgetPasswordEmailMobile(emailId: string): Promise<Answer> {
     return this.send('forgetPasswordEmailMobile', { emailId });
   }
