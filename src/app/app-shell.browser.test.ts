@@ -482,7 +482,7 @@ describe('menu entries', () => {
     const before = t.wire.requests.length;
     await shell.openPage(entry('Logout'));
     const after = t.wire.requests.slice(before);
-    expect(after.map((r) => r.url)).toEqual(sent.map((p) => `${t.ctx.config.serviceBaseUrl}/${p}`));
+    expect(after.map((r) => r.url)).toEqual(sent.map((p) => `${t.ctx.config.serviceBaseUrl}${p}`));
     expect(after.map((r) => r.order)).toEqual(sent.map(() => []));
     expect(t.stack).toEqual(['login']);
     expect(t.store.getItem('mobileLoginTO')).toBeUndefined();
