@@ -96,6 +96,44 @@ try {
         `  ${r.drawn}`,
       );
     }
+    // A long track: pan by dragging and zoom with the wheel over the map, counting the frames that
+    // took longer than two frames of a 60 Hz display (dropped frames).
+    const LONG = 100_000;
+    const built = await page.evaluate((n) => (window as unknown as { showTrack(n: number): Promise<{ ms: number }> }).showTrack(n), LONG);
+    const gesture = async (act: () => Promise<void>) => {
+      await page.evaluate(() => (window as unknown as { startFrames(): void }).startFrames());
+      await act();
+      await page.waitForTimeout(400);
+      const { gaps } = await page.evaluate(() => (window as unknown as { stopFrames(): { gaps: number[] } }).stopFrames());
+      const sorted = [...gaps].sort((a, b) => a - b);
+      return {
+        frames: gaps.length,
+        dropped: gaps.filter((g) => g > 2 * (1000 / 60)).length,
+        median: sorted[sorted.length >> 1] ?? 0,
+        worst: sorted[sorted.length - 1] ?? 0,
+      };
+    };
+    const pan = await gesture(async () => {
+      await page.mouse.move(195, 500);
+      await page.mouse.down();
+      for (let i = 1; i <= 40; i++) await page.mouse.move(195 - i * 4, 500 - i * 3);
+      await page.mouse.up();
+    });
+    const zoom = await gesture(async () => {
+      await page.mouse.move(195, 450);
+      for (const dy of [-200, -200, 200, 200, 200, -200]) {
+        await page.mouse.wheel(0, dy);
+        await page.waitForTimeout(300);
+      }
+    });
+    console.log(`Geo Timeline with a track of ${LONG.toLocaleString('en')} points (canvas), built in ${built.ms.toFixed(0)} ms:`);
+    console.log('gesture'.padEnd(26), 'frames'.padStart(7), 'dropped'.padStart(8), 'median frame ms'.padStart(16), 'worst frame ms'.padStart(15));
+    for (const [name, g] of [
+      ['pan (drag, 40 moves)', pan],
+      ['zoom (6 wheel steps)', zoom],
+    ] as const) {
+      console.log(name.padEnd(26), String(g.frames).padStart(7), String(g.dropped).padStart(8), g.median.toFixed(1).padStart(16), g.worst.toFixed(1).padStart(15));
+    }
     const at10k = rows.find((r) => r.n === 10_000);
     if (at10k) {
       console.log(

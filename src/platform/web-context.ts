@@ -6,24 +6,20 @@ import { AppEvents } from '../services/app-events.js';
 import { createFormPost } from '../services/form-post.js';
 import { SessionStore, type CredentialStore } from '../services/session-store.js';
 import { LoginService, TelematicsService } from '../services/telematics-service.js';
-import { WebActionSheets } from './action-sheet.js';
 import { WebApps } from './apps.js';
 import { WebBackButton } from './back-button.js';
 import { WebClock } from './clock.js';
-import { pickDay } from './day-picker.js';
 import { WebDevice } from './device.js';
 import { WebDialer } from './dialer.js';
 import { WebLoading } from './loading.js';
 import { WebMenuSwitch } from './menu-switch.js';
 import { WebMessages } from './message-dialog.js';
 import { WebModals } from './modals.js';
-import { pickMonth } from './month-picker.js';
 import { WebNavStack } from './nav-stack.js';
 import { OverlayLayer } from './overlays.js';
-import { WebSelectionChooser } from './selection-chooser.js';
 import { WebToasts } from './toast.js';
 import { WebTranslations } from './translations.js';
-import type { AppContext } from './types.js';
+import type { ActionSheets, AppContext, SelectionChooser } from './types.js';
 import { WebCamera } from './web-camera.js';
 import { MemoryCredentialStore, WebCryptoCredentialStore } from './web-credentials.js';
 import { PrefixedLocalStorage, MemoryKeyValueStore } from './web-storage.js';
@@ -50,6 +46,11 @@ function keyValueStore(): PrefixedLocalStorage | MemoryKeyValueStore {
 function credentialStore(): CredentialStore {
   return WebCryptoCredentialStore.available() ? new WebCryptoCredentialStore() : new MemoryCredentialStore(false);
 }
+
+// What the Login screen never shows is loaded on first use, after it is shown; the service worker
+// keeps these files for offline use like the rest.
+const loadActionSheets = () => import('./action-sheet.js');
+const loadSelectionChooser = () => import('./selection-chooser.js');
 
 export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext {
   const log = (message: string) => console.debug(message);
@@ -84,11 +85,11 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     messages: new WebMessages(layer),
     loading: new WebLoading(layer),
     toast: new WebToasts(hosts.overlays, clock),
-    actionSheet: new WebActionSheets(layer),
-    selection: new WebSelectionChooser(layer),
+    actionSheet: lazyActionSheets(layer),
+    selection: lazySelectionChooser(layer),
     pickers: {
-      pickDay: (options) => pickDay(layer, clock, options),
-      pickMonth: (options) => pickMonth(layer, clock, options),
+      pickDay: async (options) => (await import('./day-picker.js')).pickDay(layer, clock, options),
+      pickMonth: async (options) => (await import('./month-picker.js')).pickMonth(layer, clock, options),
     },
     overlays: layer,
     camera: new WebCamera(undefined, log),
@@ -102,4 +103,24 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     log,
   };
   return ctx;
+}
+
+function lazyActionSheets(layer: OverlayLayer): ActionSheets {
+  let sheets: ActionSheets | undefined;
+  return {
+    async show(options) {
+      sheets ??= new (await loadActionSheets()).WebActionSheets(layer);
+      return sheets.show(options);
+    },
+  };
+}
+
+function lazySelectionChooser(layer: OverlayLayer): SelectionChooser {
+  let chooser: SelectionChooser | undefined;
+  return {
+    async choose(options) {
+      chooser ??= new (await loadSelectionChooser()).WebSelectionChooser(layer);
+      return chooser.choose(options);
+    },
+  };
 }
