@@ -111,7 +111,7 @@ async function run(cases: Array<{ n: number; runs: number; domRuns: number }>) {
       drawn = one.drawn;
     }
     for (let r = 0; r < c.domRuns; r++) dom.push((await timeOne('bench-dom-timeline', c.n, 7 + r)).ms);
-    rows.push({ n: c.n, canvas: median(canvas), canvasWorst: Math.max(...canvas), dom: median(dom), drawn });
+    rows.push({ n: c.n, canvas: median(canvas), canvasWorst: Math.max(...canvas), dom: dom.length ? median(dom) : null, drawn });
   }
   return rows;
 }

@@ -17,10 +17,12 @@ if (!executablePath) {
 }
 
 const GOAL_MS = 1000;
+// The DOM-marker baseline takes minutes from 50,000 points on; it is measured where it stays bounded.
 const CASES = [
-  { n: 1_000, runs: 7, domRuns: 5 },
-  { n: 10_000, runs: 5, domRuns: 3 },
-  { n: 50_000, runs: 3, domRuns: 1 },
+  { n: 1_000, runs: 7, domRuns: 3 },
+  { n: 10_000, runs: 5, domRuns: 1 },
+  { n: 50_000, runs: 3, domRuns: 0 },
+  { n: 100_000, runs: 1, domRuns: 0 },
 ];
 // Served at this address inside the browser only; the page is answered by the route below.
 const ORIGIN = 'http://geo-bench.localhost';
@@ -72,7 +74,7 @@ try {
       (cases) =>
         (
           window as unknown as {
-            runBench(c: typeof cases): Promise<Array<{ n: number; canvas: number; canvasWorst: number; dom: number; drawn: number }>>;
+            runBench(c: typeof cases): Promise<Array<{ n: number; canvas: number; canvasWorst: number; dom: number | null; drawn: number }>>;
           }
         ).runBench(cases),
       CASES,
@@ -91,8 +93,8 @@ try {
         String(r.n).padStart(7),
         r.canvas.toFixed(0).padStart(17),
         r.canvasWorst.toFixed(0).padStart(16),
-        r.dom.toFixed(0).padStart(15),
-        `${(r.dom / r.canvas).toFixed(1)}×`.padStart(13),
+        (r.dom ? r.dom.toFixed(0) : 'not run').padStart(15),
+        (r.dom ? `${(r.dom / r.canvas).toFixed(1)}×` : '').padStart(13),
         `  ${r.drawn}`,
       );
     }
