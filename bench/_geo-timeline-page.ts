@@ -111,10 +111,45 @@ async function run(cases: Array<{ n: number; runs: number; domRuns: number }>) {
       drawn = one.drawn;
     }
     for (let r = 0; r < c.domRuns; r++) dom.push((await timeOne('bench-dom-timeline', c.n, 7 + r)).ms);
-    rows.push({ n: c.n, canvas: median(canvas), canvasWorst: Math.max(...canvas), dom: median(dom), drawn });
+    rows.push({ n: c.n, canvas: median(canvas), canvasWorst: Math.max(...canvas), dom: dom.length ? median(dom) : null, drawn });
   }
   return rows;
 }
 
+/** Leaves the screen with a track of n points in the page, for the runner to pan and zoom. */
+async function showTrack(n: number): Promise<{ ms: number }> {
+  const t = createTestContext();
+  await logIn(t);
+  const el = document.createElement('page-geofencing') as GeoTimeline;
+  el.ctx = t.ctx;
+  el.style.cssText = 'position:absolute;inset:0;overflow:auto';
+  document.body.append(el);
+  await el.updateComplete;
+  await nextFrame();
+  const start = performance.now();
+  t.wire.pending('getMachineGeoFenceTrackingList')[0].respond(track(n, 3));
+  await el.mapReady;
+  await nextFrame();
+  return { ms: performance.now() - start };
+}
+
+/** Records the time between painted frames until `stop` is called. */
+const frameLog: { times: number[]; on: boolean } = { times: [], on: false };
+function startFrames() {
+  frameLog.times = [];
+  frameLog.on = true;
+  const tick = (t: number) => {
+    if (!frameLog.on) return;
+    frameLog.times.push(t);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+function stopFrames() {
+  frameLog.on = false;
+  const gaps = frameLog.times.slice(1).map((t, i) => t - frameLog.times[i]);
+  return { frames: gaps.length, gaps };
+}
+
 void DomMarkerTimeline;
-(window as unknown as { runBench: typeof run }).runBench = run;
+Object.assign(window, { runBench: run, showTrack, startFrames, stopFrames });

@@ -35,6 +35,7 @@ async function run(runs: number) {
     ['a year of daily points (365)', chartOf(365, (i) => `day ${i + 1}`)],
     ['a day of minute points (1440)', chartOf(1440, (i) => `${pad(Math.floor(i / 60))}:${pad(i % 60)}`)],
     ['a week of minute points (10080)', chartOf(10080, (i) => `m${i}`)],
+    ['a long series (50000)', chartOf(50000, (i) => `m${i}`)],
   ];
   const rows = [];
   for (const [name, s] of cases) {

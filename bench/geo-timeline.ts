@@ -17,10 +17,12 @@ if (!executablePath) {
 }
 
 const GOAL_MS = 1000;
+// The DOM-marker baseline takes minutes from 50,000 points on; it is measured where it stays bounded.
 const CASES = [
-  { n: 1_000, runs: 7, domRuns: 5 },
-  { n: 10_000, runs: 5, domRuns: 3 },
-  { n: 50_000, runs: 3, domRuns: 1 },
+  { n: 1_000, runs: 7, domRuns: 3 },
+  { n: 10_000, runs: 5, domRuns: 1 },
+  { n: 50_000, runs: 3, domRuns: 0 },
+  { n: 100_000, runs: 1, domRuns: 0 },
 ];
 // Served at this address inside the browser only; the page is answered by the route below.
 const ORIGIN = 'http://geo-bench.localhost';
@@ -72,7 +74,7 @@ try {
       (cases) =>
         (
           window as unknown as {
-            runBench(c: typeof cases): Promise<Array<{ n: number; canvas: number; canvasWorst: number; dom: number; drawn: number }>>;
+            runBench(c: typeof cases): Promise<Array<{ n: number; canvas: number; canvasWorst: number; dom: number | null; drawn: number }>>;
           }
         ).runBench(cases),
       CASES,
@@ -91,10 +93,48 @@ try {
         String(r.n).padStart(7),
         r.canvas.toFixed(0).padStart(17),
         r.canvasWorst.toFixed(0).padStart(16),
-        r.dom.toFixed(0).padStart(15),
-        `${(r.dom / r.canvas).toFixed(1)}×`.padStart(13),
+        (r.dom ? r.dom.toFixed(0) : 'not run').padStart(15),
+        (r.dom ? `${(r.dom / r.canvas).toFixed(1)}×` : '').padStart(13),
         `  ${r.drawn}`,
       );
+    }
+    // A long track: pan by dragging and zoom with the wheel over the map, counting the frames that
+    // took longer than two frames of a 60 Hz display (dropped frames).
+    const LONG = 100_000;
+    const built = await page.evaluate((n) => (window as unknown as { showTrack(n: number): Promise<{ ms: number }> }).showTrack(n), LONG);
+    const gesture = async (act: () => Promise<void>) => {
+      await page.evaluate(() => (window as unknown as { startFrames(): void }).startFrames());
+      await act();
+      await page.waitForTimeout(400);
+      const { gaps } = await page.evaluate(() => (window as unknown as { stopFrames(): { gaps: number[] } }).stopFrames());
+      const sorted = [...gaps].sort((a, b) => a - b);
+      return {
+        frames: gaps.length,
+        dropped: gaps.filter((g) => g > 2 * (1000 / 60)).length,
+        median: sorted[sorted.length >> 1] ?? 0,
+        worst: sorted[sorted.length - 1] ?? 0,
+      };
+    };
+    const pan = await gesture(async () => {
+      await page.mouse.move(195, 500);
+      await page.mouse.down();
+      for (let i = 1; i <= 40; i++) await page.mouse.move(195 - i * 4, 500 - i * 3);
+      await page.mouse.up();
+    });
+    const zoom = await gesture(async () => {
+      await page.mouse.move(195, 450);
+      for (const dy of [-200, -200, 200, 200, 200, -200]) {
+        await page.mouse.wheel(0, dy);
+        await page.waitForTimeout(300);
+      }
+    });
+    console.log(`Geo Timeline with a track of ${LONG.toLocaleString('en')} points (canvas), built in ${built.ms.toFixed(0)} ms:`);
+    console.log('gesture'.padEnd(26), 'frames'.padStart(7), 'dropped'.padStart(8), 'median frame ms'.padStart(16), 'worst frame ms'.padStart(15));
+    for (const [name, g] of [
+      ['pan (drag, 40 moves)', pan],
+      ['zoom (6 wheel steps)', zoom],
+    ] as const) {
+      console.log(name.padEnd(26), String(g.frames).padStart(7), String(g.dropped).padStart(8), g.median.toFixed(1).padStart(16), g.worst.toFixed(1).padStart(15));
     }
     const at10k = rows.find((r) => r.n === 10_000);
     if (at10k) {

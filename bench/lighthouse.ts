@@ -1,8 +1,11 @@
-// Lighthouse mobile scores of the Login and Home screens, against the built client and the demo
-// service on loopback. Home is measured with a logged-in session kept in the browser profile.
+// Lighthouse mobile scores of every screen, against the built client and the demo service on
+// loopback. Login and Home are page loads (Home with a logged-in session kept in the browser
+// profile); the screens reached from the side menu are measured as a user flow: the tap on the menu
+// entry until the screen is up (timespan: performance), then the screen as shown (snapshot).
 import { chromium } from 'playwright';
 import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import lighthouse, { startFlow } from 'lighthouse';
+import puppeteer from 'puppeteer-core';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -62,18 +65,103 @@ try {
       if (!loggedIn) rmSync(dir, { recursive: true, force: true });
     }
   }
+  // The other screens, one after the other from the side menu, in one logged-in browser.
+  const SCREENS: Array<[string, string]> = [
+    ['Machine Summary', 'page-enginerun'],
+    ['Alerts', 'page-zorvalert'],
+    ['Geo Timeline', 'page-geofencing'],
+    ['Geo Fencing', 'page-geofencerequest'],
+    ['Settings', 'page-setting'],
+  ];
+  const DEEP = `const all = (root) => [...root.querySelectorAll('*')].flatMap((el) => [el, ...(el.shadowRoot ? all(el.shadowRoot) : [])]);`;
+  const flowRows: Array<[string, Record<string, number | undefined>]> = [];
+  const flowProfile = mkdtempSync(join(tmpdir(), 'vt-lh-flow-'));
+  const launched = await chromeLauncher.launch({ chromePath: chrome, chromeFlags: flags, userDataDir: flowProfile });
+  try {
+    const browser = await puppeteer.connect({ browserURL: `http://localhost:${launched.port}` });
+    const page = await browser.newPage();
+    await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    await page.goto(demo.url + '/');
+    await page.locator('::-p-aria([name="Username"])').fill('fleet');
+    await page.locator('::-p-aria([name="Password"])').fill(process.env.DEMO_PASSWORD ?? 'demo1234');
+    await page.locator('::-p-aria([name="LOGIN"][role="button"])').click();
+    await page.locator('pierce/page-enginerundoughnut').setTimeout(20000).wait();
+    const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: { formFactor: 'mobile' } } });
+    for (const [title, tag] of SCREENS) {
+      try {
+        await flow.startTimespan({ name: title });
+        // The menu button of the screen on top, then the menu's row of that title. (Plain text, so the
+        // page gets the code as written, without the bundler's helpers.)
+        await page.evaluate(`(() => { ${DEEP}
+          const live = (el) => !el.closest('[inert]') && el.offsetParent !== null;
+          all(document).find((el) => el.matches('button.menu') && live(el))?.click();
+          new Promise((resolve) => setTimeout(() => {
+            all(document).find((el) => el.matches('button.row') && el.textContent.trim() === ${JSON.stringify(title)})?.click();
+            resolve();
+          }, 600)); })()`);
+        await new Promise((r) => setTimeout(r, 700));
+        await page.waitForFunction(`(() => { ${DEEP} return all(document).some((el) => el.matches('${tag}:not([inert])')); })()`, { timeout: 20000 });
+        await new Promise((r) => setTimeout(r, 1500));
+        await flow.endTimespan();
+        await flow.snapshot({ name: title });
+      } catch (error) {
+        await flow.endTimespan().catch(() => undefined);
+        console.log(`lighthouse: ${title} not measured: ${String(error).split('\n')[0]}`);
+      }
+    }
+    const result = flowRowsPossible(flow) ? await flow.createFlowResult() : { steps: [] };
+    for (const [title] of SCREENS) {
+      const steps = (result.steps as Array<{ name: string; lhr: import('lighthouse').Result }>).filter((st) => st.name === title);
+      const span = steps.find((st) => st.lhr.gatherMode === 'timespan');
+      const snap = steps.find((st) => st.lhr.gatherMode === 'snapshot');
+      if (!span || !snap) continue;
+      const score = (lhr: typeof span.lhr, key: string) => {
+        const c = lhr.categories[key];
+        return c && c.score !== null ? Math.round(c.score * 100) : undefined;
+      };
+      flowRows.push([
+        title,
+        {
+          performance: score(span.lhr, 'performance'),
+          accessibility: score(snap.lhr, 'accessibility'),
+          'best-practices': score(snap.lhr, 'best-practices'),
+          seo: score(snap.lhr, 'seo'),
+        },
+      ]);
+    }
+    await browser.disconnect();
+  } finally {
+    await launched.kill();
+    rmSync(flowProfile, { recursive: true, force: true });
+  }
+
   console.log('Lighthouse (mobile, simulated throttling):');
-  console.log('screen'.padEnd(20), 'performance', 'accessibility', 'best-practices', 'seo');
+  console.log('screen'.padEnd(24), 'performance', 'accessibility', 'best-practices', 'seo');
   for (const [label, s] of rows) {
     console.log(
-      label.padEnd(20),
+      label.padEnd(24),
       String(s.performance).padStart(11),
       String(s.accessibility).padStart(13),
       String(s['best-practices']).padStart(14),
       String(s.seo).padStart(4),
     );
   }
+  const shown = (v: number | undefined) => (v === undefined ? '-' : String(v));
+  for (const [label, s] of flowRows) {
+    console.log(
+      `${label} (flow)`.padEnd(24),
+      shown(s.performance).padStart(11),
+      shown(s.accessibility).padStart(13),
+      shown(s['best-practices']).padStart(14),
+      shown(s.seo).padStart(4),
+    );
+  }
+  console.log('(flow: performance of the tap on the menu entry until the screen is up; the rest of the screen as shown)');
 } finally {
   rmSync(profile, { recursive: true, force: true });
   await demo.stop();
+}
+
+function flowRowsPossible(flow: { _gatherSteps?: unknown[] }): boolean {
+  return (flow._gatherSteps?.length ?? 1) > 0;
 }

@@ -58,6 +58,10 @@ try {
         `  ${r.drawn.join(', ')}`,
       );
     }
+    const longest = rows[rows.length - 1];
+    console.log(
+      `goal: a redraw within a frame (16.7 ms) at ${longest.name}: ${longest.median < 16.7 ? 'met' : 'not met'} (median ${longest.median.toFixed(1)} ms)`,
+    );
   } finally {
     await browser.close();
   }

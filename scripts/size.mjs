@@ -56,4 +56,6 @@ console.log('Size budget (gzip):');
 line('login path (entry + login screen)', loginSize, budgets.login);
 for (const { f, size } of chunks) line(`lazy chunk ${f}`, size, budgets.chunk);
 line('whole client without images', total, budgets.total);
+const AIM = 30 * KB;
+console.log(`login path aim ${fmt(AIM)}: ${loginSize <= AIM ? 'met' : `not met (${fmt(loginSize - AIM)} over)`}`);
 process.exit(ok ? 0 : 1);

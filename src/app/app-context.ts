@@ -8,26 +8,23 @@ import { createServices } from './services.js';
 import { AppEvents } from '../services/app-events.js';
 import { createFormPost } from '../services/form-post.js';
 import { SessionStore, type CredentialStore } from '../services/session-store.js';
-import { WebActionSheets } from '../platform/toolkit/action-sheet.js';
 import { WebApps } from '../platform/phone/apps.js';
 import { WebBackButton } from '../platform/phone/back-button.js';
 import { WebClock } from '../platform/phone/clock.js';
-import { pickDay } from '../platform/toolkit/day-picker.js';
 import { WebDevice } from '../platform/phone/device.js';
 import { WebDialer } from '../platform/phone/dialer.js';
 import { WebLoading } from '../platform/toolkit/loading.js';
 import { WebMenuSwitch } from '../platform/toolkit/menu-switch.js';
 import { WebMessages } from '../platform/toolkit/message-dialog.js';
 import { WebModals } from '../platform/toolkit/modals.js';
-import { pickMonth } from '../platform/toolkit/month-picker.js';
 import { WebNavStack } from '../platform/toolkit/nav-stack.js';
 import { OverlayLayer } from '../platform/toolkit/overlays.js';
-import { WebSelectionChooser } from '../platform/toolkit/selection-chooser.js';
 import { WebToasts } from '../platform/toolkit/toast.js';
 import { WebTranslations } from '../platform/phone/translations.js';
 import { WebCamera } from '../platform/phone/web-camera.js';
 import { MemoryCredentialStore, WebCryptoCredentialStore } from '../platform/phone/web-credentials.js';
 import { PrefixedLocalStorage, MemoryKeyValueStore } from '../platform/phone/web-storage.js';
+import type { ActionSheets, SelectionChooser } from '../platform/types.js';
 
 export interface AppHosts {
   /** where the screens of the navigation stack go; needs a definite height */
@@ -51,6 +48,11 @@ function keyValueStore(): PrefixedLocalStorage | MemoryKeyValueStore {
 function credentialStore(): CredentialStore {
   return WebCryptoCredentialStore.available() ? new WebCryptoCredentialStore() : new MemoryCredentialStore(false);
 }
+
+// What the Login screen never shows is loaded on first use, after it is shown; the service worker
+// keeps these files for offline use like the rest.
+const loadActionSheets = () => import('../platform/toolkit/action-sheet.js');
+const loadSelectionChooser = () => import('../platform/toolkit/selection-chooser.js');
 
 export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext {
   const log = (message: string) => console.debug(message);
@@ -86,11 +88,11 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     messages: new WebMessages(layer),
     loading: new WebLoading(layer),
     toast: new WebToasts(hosts.overlays, clock),
-    actionSheet: new WebActionSheets(layer),
-    selection: new WebSelectionChooser(layer),
+    actionSheet: lazyActionSheets(layer),
+    selection: lazySelectionChooser(layer),
     pickers: {
-      pickDay: (options) => pickDay(layer, clock, options),
-      pickMonth: (options) => pickMonth(layer, clock, options),
+      pickDay: async (options) => (await import('../platform/toolkit/day-picker.js')).pickDay(layer, clock, options),
+      pickMonth: async (options) => (await import('../platform/toolkit/month-picker.js')).pickMonth(layer, clock, options),
     },
     overlays: layer,
     camera: new WebCamera(undefined, log),
@@ -104,4 +106,24 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     log,
   };
   return ctx;
+}
+
+function lazyActionSheets(layer: OverlayLayer): ActionSheets {
+  let sheets: ActionSheets | undefined;
+  return {
+    async show(options) {
+      sheets ??= new (await loadActionSheets()).WebActionSheets(layer);
+      return sheets.show(options);
+    },
+  };
+}
+
+function lazySelectionChooser(layer: OverlayLayer): SelectionChooser {
+  let chooser: SelectionChooser | undefined;
+  return {
+    async choose(options) {
+      chooser ??= new (await loadSelectionChooser()).WebSelectionChooser(layer);
+      return chooser.choose(options);
+    },
+  };
 }

@@ -502,3 +502,98 @@ describe('view', () => {
     }
   });
 });
+
+describe('long lists', () => {
+  /** The screen as the navigation stack shows it: a phone-sized box that scrolls on its own. */
+  async function scrollingScreen(active: unknown[], history: unknown[] = []) {
+    const { t, el } = await setUp();
+    el.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:844px;overflow-y:auto';
+    await enter(t, el);
+    answerAlerts(t.wire.last('getAlertList'), active, history);
+    await settle(t, el);
+    await frames(2);
+    return { t, el };
+  }
+
+  const frames = async (n: number) => {
+    for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  };
+  const drawn = (el: AlertsScreen) => [...root(el).querySelectorAll<HTMLElement>('#panel li')];
+  const positions = (el: AlertsScreen) => drawn(el).map((li) => Number(li.getAttribute('aria-posinset')));
+
+  /** Scrolls to the end until the end stays put (heights measured on the way change the total). */
+  async function scrollToEnd(el: AlertsScreen) {
+    for (let i = 0; i < 20; i++) {
+      const before = el.scrollHeight;
+      el.scrollTop = el.scrollHeight;
+      await frames(2);
+      await el.updateComplete;
+      if (el.scrollHeight === before && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return;
+    }
+  }
+
+  const many = (n: number, prefix: string, long = (_i: number) => false) =>
+    Array.from({ length: n }, (_, i) =>
+      alert(`${prefix}-${i + 1}`, { alertDescription: long(i) ? `Reading ${i}: `.repeat(12) : `Reading ${i}`, critical: i % 2 }),
+    );
+
+  it('draws only the rows in view and a margin, each telling its place in the whole list', async () => {
+    const { el } = await scrollingScreen(many(5000, 'A'));
+    const rows = drawn(el);
+    expect(rows.length).toBeGreaterThan(3);
+    expect(rows.length).toBeLessThan(60);
+    expect(rows.every((li) => li.getAttribute('aria-setsize') === '5000')).toBe(true);
+    expect(positions(el)).toEqual(rows.map((_, i) => i + 1));
+    expect(text(rows[0].querySelector('.machine'))).toBe('Machine No: A-1');
+    // The space of the rows not drawn is there: the scroll bar spans the whole list.
+    expect(el.scrollHeight).toBeGreaterThan(5000 * 100);
+  });
+
+  it('scrolls a 5,000-row history of rows of different heights to its last row, rows stacked without gaps', async () => {
+    const { el } = await scrollingScreen([], many(5000, 'H', (i) => i % 7 === 0));
+    await showSegment(el, 'Alerts History');
+    await scrollToEnd(el);
+    const rows = drawn(el);
+    const last = rows[rows.length - 1];
+    expect(last.getAttribute('aria-posinset')).toBe('5000');
+    expect(text(last.querySelector('.machine'))).toBe('Machine No: H-5000');
+    const view = el.getBoundingClientRect();
+    expect(last.getBoundingClientRect().bottom).toBeLessThanOrEqual(view.bottom);
+    expect(last.getBoundingClientRect().bottom).toBeGreaterThan(view.top);
+    const positionsShown = positions(el);
+    expect(positionsShown).toEqual(positionsShown.map((_, i) => positionsShown[0] + i));
+    for (let i = 1; i < rows.length; i++) {
+      const gap = rows[i].getBoundingClientRect().top - rows[i - 1].getBoundingClientRect().bottom;
+      expect(gap).toBeCloseTo(12, 0);
+    }
+  });
+
+  it('a row far down the list keeps its image, status line and call button', async () => {
+    const { t, el } = await scrollingScreen(Array.from({ length: 3000 }, (_, i) => alert(`A-${i + 1}`)));
+    el.scrollTop = el.scrollHeight / 2;
+    await frames(3);
+    await el.updateComplete;
+    const view = el.getBoundingClientRect();
+    const row = drawn(el).find((li) => li.getBoundingClientRect().top > view.top + 200)!;
+    expect(Number(row.getAttribute('aria-posinset'))).toBeGreaterThan(1000);
+    expect(row.querySelector('img')!.getAttribute('src')).toBe(IMAGES + 'low_fuel_warning.png');
+    expect(text(row.querySelector('.status'))).toBe('Status : Kindly Contact Customer Care');
+    row.querySelector<HTMLButtonElement>('button.call')!.click();
+    await t.flush();
+    expect(t.dialed).toHaveLength(1);
+  });
+
+  it('a new answer starts the list afresh with the new rows', async () => {
+    const { t, el } = await scrollingScreen(many(2000, 'old'));
+    el.scrollTop = 0;
+    await enter(t, el);
+    answerAlerts(t.wire.last('getAlertList'), many(3, 'new'));
+    await settle(t, el);
+    expect(drawn(el).map((li) => text(li.querySelector('.machine')))).toEqual([
+      'Machine No: new-1',
+      'Machine No: new-2',
+      'Machine No: new-3',
+    ]);
+    expect(drawn(el).map((li) => li.getAttribute('aria-setsize'))).toEqual(['3', '3', '3']);
+  });
+});

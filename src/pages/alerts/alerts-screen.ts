@@ -5,6 +5,7 @@ import { PageElement } from '../../app/page-element.js';
 import { segmentStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
+import { RowWindow } from '../../platform/ui/row-window.js';
 import {
   readAlertList,
   readServiceList,
@@ -182,6 +183,8 @@ export class AlertsScreen extends PageElement {
   @state() private failedImages: ReadonlySet<string> = new Set();
 
   private created = false;
+  /** only the rows in view and a margin are in the page: a year of alerts is thousands of rows */
+  protected readonly rowWindow = new RowWindow(this, { container: () => this.renderRoot.querySelector('#panel ul') });
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -301,12 +304,19 @@ export class AlertsScreen extends PageElement {
 
   private renderList(): TemplateResult {
     const segment = this.alerts;
-    const rows =
-      segment === 'Service'
-        ? this.serviceList.map((r) => this.renderServiceRow(r))
-        : (segment === 'Active' ? this.alertList : this.alertHistoryList).map((r) => this.renderAlertRow(r, segment));
-    if (rows.length === 0) return html`<p class="card empty">${EMPTY_LIST_TEXT[segment]}</p>`;
-    return html`<ul>
+    const records = segment === 'Service' ? this.serviceList : segment === 'Active' ? this.alertList : this.alertHistoryList;
+    if (records.length === 0) return html`<p class="card empty">${EMPTY_LIST_TEXT[segment]}</p>`;
+    const { first, end, before, after } = this.rowWindow.range(segment, records);
+    const rows: TemplateResult[] = [];
+    for (let i = first; i < end; i++) {
+      rows.push(
+        segment === 'Service'
+          ? this.renderServiceRow(this.serviceList[i], i, records.length)
+          : this.renderAlertRow(records[i] as AlertRecord, segment, i, records.length),
+      );
+    }
+    // The space of the rows not drawn keeps the scroll bar and the scroll position true.
+    return html`<ul style=${`padding-top:${before}px;padding-bottom:${after}px`}>
       ${rows}
     </ul>`;
   }
@@ -315,12 +325,12 @@ export class AlertsScreen extends PageElement {
     return html`<p class=${cls}><span class="label">${line.label}</span>${line.value}</p>`;
   }
 
-  private renderAlertRow(record: AlertRecord, segment: 'Active' | 'History') {
+  private renderAlertRow(record: AlertRecord, segment: 'Active' | 'History', index: number, size: number) {
     const row = alertRow(record, segment);
     const { src, fallback, alt } = row.image;
     const shown = fallback !== undefined && this.failedImages.has(src) ? fallback : src;
     const severity = row.critical ? 'critical' : 'ordinary';
-    return html`<li class="card row alert ${severity}">
+    return html`<li class="card row alert ${severity}" data-row=${index} aria-setsize=${size} aria-posinset=${index + 1}>
       ${this.renderLine(row.machineNo, 'line machine')}
       <div class="alert-head">
         <span class="severity ${severity}">${row.header}</span> <span class="time">${row.time}</span>
@@ -346,9 +356,9 @@ export class AlertsScreen extends PageElement {
     </li>`;
   }
 
-  private renderServiceRow(record: ServiceRecord) {
+  private renderServiceRow(record: ServiceRecord, index: number, size: number) {
     const row = serviceRow(record);
-    return html`<li class="card row service">
+    return html`<li class="card row service" data-row=${index} aria-setsize=${size} aria-posinset=${index + 1}>
       <div class="service-head"><span class="machine">${row.machineNo}</span> <span class="title">${row.title}</span></div>
       <p class="line">
         <span class="label">${row.servicedBy.label}</span>${row.servicedBy.value}

@@ -1,0 +1,99 @@
+// Page side of bench/alerts-list.ts: the real Alerts screen over the fake wire, answered with n
+// active alerts. Each case times the answer to the first rows painted and a jump to the end until
+// the last row is painted in view, then leaves the screen in the page so the runner can read the
+// heap. The baseline is the same screen drawing every row.
+import { customElement } from 'lit/decorators.js';
+import { createTestContext, logIn, type TestContext } from '../src/testing/test-context.js';
+import { AlertsScreen } from '../src/pages/alerts/alerts-screen.js';
+import { RowWindow, type RowRange } from '../src/platform/ui/row-window.js';
+
+/** Draws the whole list, every time. */
+class AllRows extends RowWindow {
+  override range(_key: string, rows: readonly unknown[]): RowRange {
+    return { first: 0, end: rows.length, before: 0, after: 0 };
+  }
+  override hostUpdated(): void {}
+}
+
+/** The same screen without windowing: one element per row, as before. */
+@customElement('bench-plain-alerts')
+class PlainAlerts extends AlertsScreen {
+  constructor() {
+    super();
+    this.removeController(this.rowWindow);
+    Object.defineProperty(this, 'rowWindow', { value: new AllRows(this, { container: () => null }) });
+  }
+}
+
+const KINDS = ['a', 'c', 'k', 's', 'f', 'C', 'D', 'B'];
+
+function answer(n: number) {
+  const active = Array.from({ length: n }, (_, i) => ({
+    machineNo: `ZV-${2000 + (i % 4)}`,
+    alertReceivedDateTime: `${String((i % 28) + 1).padStart(2, '0')}-06-2026 ${String(i % 24).padStart(2, '0')}:15:00`,
+    eventType: KINDS[i % KINDS.length],
+    eventTypeDesc: ['Low Fuel', 'Engine Overheat', 'Air Filter Clogged', 'Over Speed'][i % 4],
+    critical: i % 3 === 0 ? 1 : 0,
+    // some with a status from the service, some offering the call button, a few long ones
+    alertDescription: i % 2 ? '' : i % 10 === 0 ? 'Reported by the operator after the morning shift; '.repeat(3) : `Reading ${i}`,
+  }));
+  return { result: 'success', packetsplitTo: active, alertHistoryList: [] };
+}
+
+const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
+function elementsIn(root: Document | ShadowRoot): number {
+  let count = 0;
+  for (const el of root.querySelectorAll('*')) {
+    count++;
+    if (el.shadowRoot) count += elementsIn(el.shadowRoot);
+  }
+  return count;
+}
+
+let current: { t: TestContext; el: AlertsScreen } | undefined;
+
+async function runCase(tag: string, n: number) {
+  const t = createTestContext();
+  await logIn(t);
+  const el = document.createElement(tag) as AlertsScreen;
+  el.ctx = t.ctx;
+  el.pushed = true;
+  el.style.cssText = 'position:absolute;inset:0;overflow-y:auto;background:var(--vt-bg)';
+  document.body.append(el);
+  await el.updateComplete;
+  el.viewEntered();
+  await frame();
+  const body = answer(n);
+  const panel = () => el.shadowRoot!.querySelector('#panel')!;
+  const start = performance.now();
+  t.wire.pending('getAlertList')[0].respond(body);
+  t.wire.pending('getServiceList')[0].respond({ result: 'success', serviceList: [] });
+  while (!panel().querySelector('li')) await new Promise((r) => setTimeout(r, 0));
+  await frame();
+  const firstRows = performance.now() - start;
+
+  const lastInView = () => {
+    const last = panel().querySelector(`li[aria-posinset="${n}"]`);
+    if (!last) return false;
+    const r = last.getBoundingClientRect();
+    return r.bottom <= window.innerHeight + 1 && r.top >= 0;
+  };
+  const scrollStart = performance.now();
+  for (let i = 0; i < 50 && !lastInView(); i++) {
+    el.scrollTop = el.scrollHeight;
+    await frame();
+  }
+  const toLast = performance.now() - scrollStart;
+  current = { t, el };
+  return { firstRows, toLast, found: lastInView(), elements: elementsIn(document) };
+}
+
+async function clear() {
+  current?.el.remove();
+  current = undefined;
+  await frame();
+}
+
+void PlainAlerts;
+Object.assign(window, { runCase, clear });
