@@ -16,12 +16,12 @@ function summary(page: Page) {
 
 /** The points the line chart has drawn per series. */
 function drawnPoints(page: Page) {
-  return summary(page).evaluate((el) => {
-    const chart = (
-      el as unknown as { lineChart?: { readBack(): { series: Array<{ values: unknown[] }> } | undefined } }
-    ).lineChart;
-    return chart?.readBack()?.series.map((s) => s.values.length) ?? [];
-  });
+  return summary(page)
+    .locator('vt-line-chart')
+    .evaluate((el) => {
+      const chart = el as unknown as { readBack(): { series: Array<{ values: unknown[] }> } | undefined };
+      return chart.readBack()?.series.map((s) => s.values.length) ?? [];
+    });
 }
 
 test('Machine Summary: periods, month comparison and machine comparison', async ({ page, demo }) => {
