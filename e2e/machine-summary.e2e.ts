@@ -16,12 +16,12 @@ function summary(page: Page) {
 
 /** The points the line chart has drawn per series. */
 function drawnPoints(page: Page) {
-  return summary(page).evaluate((el) => {
-    const chart = (
-      el as unknown as { lineChart?: { readBack(): { series: Array<{ values: unknown[] }> } | undefined } }
-    ).lineChart;
-    return chart?.readBack()?.series.map((s) => s.values.length) ?? [];
-  });
+  return summary(page)
+    .locator('vt-line-chart')
+    .evaluate((el) => {
+      const chart = el as unknown as { readBack(): { series: Array<{ values: unknown[] }> } | undefined };
+      return chart.readBack()?.series.map((s) => s.values.length) ?? [];
+    });
 }
 
 test('Machine Summary: periods, month comparison and machine comparison', async ({ page, demo }) => {
@@ -122,3 +122,40 @@ test('Machine Summary: periods, month comparison and machine comparison', async 
 async function fieldsOf(page: Page, name: string, act: () => Promise<void>) {
   return (await requestsOf(page, [name], 1, act)).map((r) => r.fields);
 }
+
+test('Machine Summary: the chart names its machine, titles both axes and keeps its labels apart on a phone and a desktop', async ({
+  page,
+  demo,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await logInAs(page, demo, 'fleet');
+  await openMachineSummary(page);
+  await idle(page);
+  const screen = summary(page);
+  for (const [width, height] of [
+    [320, 568],
+    [1280, 800],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await expect(screen.locator('.chart-machine')).toHaveText(/^Machine \S+/);
+    await expect(screen.locator('.legend')).toHaveText(/Fuel Level \(L\)\s*Hour Count \(h\)/);
+    for (const period of ['Days', 'Week', 'Month']) {
+      await screen.getByRole('button', { name: period, exact: true }).click();
+      await idle(page);
+      const drawn = await screen.locator('vt-line-chart').evaluate((el) => {
+        type Box = { text: string; left: number; right: number };
+        const back = (
+          el as unknown as { readBack(): { axes: Array<{ title: string }>; tickBoxes: Box[] } | undefined }
+        ).readBack();
+        return back && { titles: back.axes.map((a) => a.title), boxes: back.tickBoxes };
+      });
+      expect(drawn?.titles, `${period} at ${width}px`).toEqual(['Hour Count (h)', 'Fuel Level (L)']);
+      expect(drawn!.boxes.length).toBeGreaterThanOrEqual(2);
+      for (let i = 1; i < drawn!.boxes.length; i++)
+        expect(drawn!.boxes[i].left, `${period} at ${width}px`).toBeGreaterThan(drawn!.boxes[i - 1].right);
+    }
+    expect(await page.evaluate(() => document.documentElement.scrollWidth), `${width}px`).toBeLessThanOrEqual(
+      width,
+    );
+  }
+});

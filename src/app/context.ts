@@ -34,11 +34,33 @@ export type DialogName =
 /** [IMEI number, from day or "", to day or ""] */
 export type FilterResult = [imeiNo: string, fromDate: string, toDate: string];
 
+/** The month comparison: one machine (and its number, to name it), two months and their label. */
+export interface MonthCompareResult {
+  imeiNo: string;
+  firstMonth: string;
+  secondMonth: string;
+  /** "Mar 2026 vs Mar 2025", in the order of the fields */
+  label: string;
+  machineNo: string;
+}
+
+/** The machine comparison: two machines, each with a month, and the labels of both. */
+export interface MachineCompareResult {
+  imeiNo: string;
+  firstMonth: string;
+  imeiNo2: string;
+  secondMonth: string;
+  /** "Jan 2026 vs Apr 2026" */
+  label: string;
+  /** "A1 vs B2" */
+  machinesLabel: string;
+}
+
 export interface DialogResults {
   'forgot-password': never;
   filter: FilterResult;
-  'month-compare': string[];
-  'machine-compare': string[];
+  'month-compare': MonthCompareResult;
+  'machine-compare': MachineCompareResult;
   'change-password': never;
 }
 

@@ -8,7 +8,7 @@ export const pageLoaders: Record<PageName, Loader> = {
   login: () => import('../pages/login/login-screen.js').then((m) => m.LoginScreen),
   home: () => import('../pages/home/home-dashboard.js').then((m) => m.HomeDashboard),
   alerts: () => import('../pages/alerts/alerts-screen.js').then((m) => m.AlertsScreen),
-  'machine-summary': () => import('../pages/machine-summary/machine-summary.js').then((m) => m.MachineSummary),
+  'machine-summary': () => import('../pages/machine-summary/machine-summary-screen.js').then((m) => m.MachineSummaryScreen),
   'geo-timeline': () => import('../pages/geo-timeline/geo-timeline.js').then((m) => m.GeoTimeline),
   'geo-fencing': () => import('../pages/geo-fencing/geo-fencing.js').then((m) => m.GeoFencing),
   settings: () => import('../pages/settings/settings-screen.js').then((m) => m.SettingsScreen),

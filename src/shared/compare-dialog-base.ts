@@ -9,9 +9,9 @@ import { utcDayText } from '../services/day-texts.js';
 import { monthFieldText, parseMonthKey } from './month-texts.js';
 
 export abstract class CompareDialogBase extends DialogBase {
-  @state() machines: MachineEntry[] = [];
+  @state() protected machines: MachineEntry[] = [];
   /** UtcDayText at creation: no month after its month is offered */
-  latestMonth = '';
+  private latestMonth = '';
   private picking = false;
 
   override connectedCallback(): void {
@@ -44,7 +44,18 @@ export abstract class CompareDialogBase extends DialogBase {
     }
   }
 
+  /** Submit: closes with the result when the choices make one. */
   abstract filterData(): void;
+
+  /** The machine number of an IMEI in the list, "" when it is not there. */
+  protected machineNoOf(imeiNo: string): string {
+    return this.machines.find((m) => m.imeiNo === imeiNo)?.machineNo ?? '';
+  }
+
+  /** The machines as the select fields offer them. */
+  protected machineOptions(): Array<{ label: string; value: string }> {
+    return this.machines.map((m) => ({ label: m.machineNo, value: m.imeiNo }));
+  }
 
   /** The months label, built from what both month fields show now, in the order of the fields. */
   protected monthsLabel(first: string, second: string): string {

@@ -21,10 +21,22 @@ const IMEI = '356938035643809';
 
 const dialogResults: Record<DialogName, unknown> = {
   filter: [IMEI, '2026-06-01', '2026-06-10'],
-  // as the dialogs give them: [IMEI, first month, second month, period text] and
-  // [IMEI, month, second IMEI, second month, period text, machines text]
-  'month-compare': [IMEI, '2026-05', '2026-06', 'May 2026 vs Jun 2026'],
-  'machine-compare': [IMEI, '2026-06', IMEI, '2026-06', 'Jun 2026 vs Jun 2026', 'ZV-2041 vs ZV-2041'],
+  // as the dialogs give them
+  'month-compare': {
+    imeiNo: IMEI,
+    firstMonth: '2026-05',
+    secondMonth: '2026-06',
+    label: 'May 2026 vs Jun 2026',
+    machineNo: 'ZV-2041',
+  },
+  'machine-compare': {
+    imeiNo: IMEI,
+    firstMonth: '2026-06',
+    imeiNo2: IMEI,
+    secondMonth: '2026-06',
+    label: 'Jun 2026 vs Jun 2026',
+    machinesLabel: 'ZV-2041 vs ZV-2041',
+  },
   'forgot-password': undefined,
   'change-password': undefined,
 };
@@ -88,9 +100,9 @@ export const subjects: Subject[] = [
     ],
   },
   {
-    name: 'MachineSummary',
-    tag: 'page-enginerun',
-    load: () => import('../pages/machine-summary/machine-summary.js'),
+    name: 'MachineSummaryScreen',
+    tag: 'machine-summary-screen',
+    load: () => import('../pages/machine-summary/machine-summary-screen.js'),
     triggers: [
       ...['week', 'mnth', 'days', 'custom'].map((period) => (el: Screen) => el.periodTapped(period)),
       (el) => el.currentPeriod(),
@@ -100,13 +112,13 @@ export const subjects: Subject[] = [
   },
   {
     name: 'MonthCompareDialog',
-    tag: 'page-filterbymachinecomparemodal',
+    tag: 'month-compare-dialog',
     dialog: true,
     load: () => import('../pages/month-compare/month-compare-dialog.js'),
   },
   {
     name: 'MachineCompareDialog',
-    tag: 'page-comparemultiplemachinemodal',
+    tag: 'machine-compare-dialog',
     dialog: true,
     load: () => import('../pages/machine-compare/machine-compare-dialog.js'),
   },

@@ -14,7 +14,7 @@ import {
 afterEach(() => document.body.replaceChildren());
 
 const open = (options: Parameters<typeof openDialog>[1] = {}) =>
-  openDialog<MachineCompareDialog>('page-comparemultiplemachinemodal', options);
+  openDialog<MachineCompareDialog>('machine-compare-dialog', options);
 
 const jan = { year: 2026, month: 1 };
 const feb = { year: 2026, month: 2 };
@@ -38,7 +38,16 @@ describe('machine comparison dialog', () => {
     expect(t.choices[1].options).toEqual(t.choices[0].options);
     expect(t.monthPicks.map((p) => p.max)).toEqual([jun, jun]);
     await submit(t, el);
-    expect(results).toEqual([['111', '2026-01', '222', '2026-06', 'Jan 2026 vs Jun 2026', 'A1 vs B2']]);
+    expect(results).toEqual([
+      {
+        imeiNo: '111',
+        firstMonth: '2026-01',
+        imeiNo2: '222',
+        secondMonth: '2026-06',
+        label: 'Jan 2026 vs Jun 2026',
+        machinesLabel: 'A1 vs B2',
+      },
+    ]);
   });
 
   it('accepts the same machine twice with the same month', async () => {
@@ -48,7 +57,16 @@ describe('machine comparison dialog', () => {
     await chooseMachine(t, el, '.machine2', '333');
     await pickMonth(t, el, '.month2', feb);
     await submit(t, el);
-    expect(results).toEqual([['333', '2026-02', '333', '2026-02', 'Feb 2026 vs Feb 2026', 'C3 vs C3']]);
+    expect(results).toEqual([
+      {
+        imeiNo: '333',
+        firstMonth: '2026-02',
+        imeiNo2: '333',
+        secondMonth: '2026-02',
+        label: 'Feb 2026 vs Feb 2026',
+        machinesLabel: 'C3 vs C3',
+      },
+    ]);
     expect(t.messages).toEqual([]);
   });
 
@@ -60,7 +78,16 @@ describe('machine comparison dialog', () => {
     await pickMonth(t, el, '.month2', feb);
     await pickMonth(t, el, '.month1', jun);
     await submit(t, el);
-    expect(results).toEqual([['111', '2026-06', '222', '2026-02', 'Jun 2026 vs Feb 2026', 'A1 vs B2']]);
+    expect(results).toEqual([
+      {
+        imeiNo: '111',
+        firstMonth: '2026-06',
+        imeiNo2: '222',
+        secondMonth: '2026-02',
+        label: 'Jun 2026 vs Feb 2026',
+        machinesLabel: 'A1 vs B2',
+      },
+    ]);
   });
 
   it('enables Submit only with both machines and both months', async () => {

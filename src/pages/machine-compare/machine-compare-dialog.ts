@@ -1,10 +1,10 @@
-// Compare Machines: two machines, each with a month; returns
-// [IMEI 1, month 1, IMEI 2, month 2, months label, machines label].
+// Compare Machines: two machines, each with a month; returns them with the months' and the machines' labels.
 // Writes nothing to the session: the selected machine stays as it was.
 
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiCalendarMonthOutline } from '@mdi/js';
+import type { MachineCompareResult } from '../../app/context.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import { CompareDialogBase } from '../../shared/compare-dialog-base.js';
 import { compareDialogStyles } from '../../shared/compare-dialog-styles.js';
@@ -12,95 +12,92 @@ import { monthFieldText, monthKey, parseMonthKey } from '../../shared/month-text
 import '../../platform/ui/vt-select-field.js';
 import '../../platform/ui/vt-date-field.js';
 
-@customElement('page-comparemultiplemachinemodal')
+@customElement('machine-compare-dialog')
 export class MachineCompareDialog extends CompareDialogBase {
   static override styles = [sharedStyles, compareDialogStyles];
 
-  @state() machineSerialNo = '';
-  @state() fromDate = '';
-  @state() machineSerialNo2 = '';
-  @state() fromDate2 = '';
+  @state() private firstImeiNo = '';
+  /** month keys, "2026-03" */
+  @state() private firstMonth = '';
+  @state() private secondImeiNo = '';
+  @state() private secondMonth = '';
 
   async pickFirstMonth(): Promise<void> {
-    const picked = await this.pickMonth(this.fromDate, 'Machine 1 Month');
-    if (picked) this.fromDate = monthKey(picked);
+    const picked = await this.pickMonth(this.firstMonth, 'Machine 1 Month');
+    if (picked) this.firstMonth = monthKey(picked);
   }
 
   async pickSecondMonth(): Promise<void> {
-    const picked = await this.pickMonth(this.fromDate2, 'Machine 2 Month');
-    if (picked) this.fromDate2 = monthKey(picked);
+    const picked = await this.pickMonth(this.secondMonth, 'Machine 2 Month');
+    if (picked) this.secondMonth = monthKey(picked);
   }
 
-  get canSubmit(): boolean {
+  private get canSubmit(): boolean {
     return (
-      this.machineSerialNo !== '' &&
-      this.fromDate !== '' &&
-      this.machineSerialNo2 !== '' &&
-      this.fromDate2 !== ''
+      this.firstImeiNo !== '' && this.firstMonth !== '' && this.secondImeiNo !== '' && this.secondMonth !== ''
     );
   }
 
   override filterData(): void {
     if (!this.canSubmit) return;
-    const first = this.machines.find((m) => m.imeiNo === this.machineSerialNo);
-    const second = this.machines.find((m) => m.imeiNo === this.machineSerialNo2);
-    const machinesLabel = `${first?.machineNo ?? ''} vs ${second?.machineNo ?? ''}`;
-    this.dismiss([
-      this.machineSerialNo,
-      this.fromDate,
-      this.machineSerialNo2,
-      this.fromDate2,
-      this.monthsLabel(this.fromDate, this.fromDate2),
-      machinesLabel,
-    ]);
+    const result: MachineCompareResult = {
+      imeiNo: this.firstImeiNo,
+      firstMonth: this.firstMonth,
+      imeiNo2: this.secondImeiNo,
+      secondMonth: this.secondMonth,
+      label: this.monthsLabel(this.firstMonth, this.secondMonth),
+      machinesLabel: `${this.machineNoOf(this.firstImeiNo)} vs ${this.machineNoOf(this.secondImeiNo)}`,
+    };
+    this.dismiss(result);
+  }
+
+  private machineCard(
+    n: 1 | 2,
+    imeiNo: string,
+    month: string,
+    choose: (imeiNo: string) => void,
+    pick: () => void,
+  ) {
+    return html`<div class="card" role="group" aria-label=${`Machine ${n}`}>
+      <vt-select-field
+        class=${`machine${n}`}
+        .chooser=${this.ctx.selection}
+        label=${`Machine ${n}`}
+        chooserTitle=${`Machine ${n}`}
+        required
+        .options=${this.machineOptions()}
+        .value=${imeiNo || undefined}
+        @change=${(e: CustomEvent<string>) => choose(e.detail)}
+      ></vt-select-field>
+      <vt-date-field
+        class=${`month${n}`}
+        label="Month"
+        placeholder="MMM YYYY"
+        required
+        .icon=${mdiCalendarMonthOutline}
+        .value=${monthFieldText(parseMonthKey(month))}
+        @open=${pick}
+      ></vt-date-field>
+    </div>`;
   }
 
   override render() {
-    const options = this.machines.map((m) => ({ label: m.machineNo, value: m.imeiNo }));
     return html`${this.titleBar('Compare Machines')}
       <form class="content" @submit=${this.submitted}>
-        <div class="card" role="group" aria-label="Machine 1">
-          <vt-select-field
-            class="machine1"
-            .chooser=${this.ctx.selection}
-            label="Machine 1"
-            chooserTitle="Machine 1"
-            required
-            .options=${options}
-            .value=${this.machineSerialNo || undefined}
-            @change=${(e: CustomEvent<string>) => (this.machineSerialNo = e.detail)}
-          ></vt-select-field>
-          <vt-date-field
-            class="month1"
-            label="Month"
-            placeholder="MMM YYYY"
-            required
-            .icon=${mdiCalendarMonthOutline}
-            .value=${monthFieldText(parseMonthKey(this.fromDate))}
-            @open=${this.pickFirstMonth}
-          ></vt-date-field>
-        </div>
-        <div class="card" role="group" aria-label="Machine 2">
-          <vt-select-field
-            class="machine2"
-            .chooser=${this.ctx.selection}
-            label="Machine 2"
-            chooserTitle="Machine 2"
-            required
-            .options=${options}
-            .value=${this.machineSerialNo2 || undefined}
-            @change=${(e: CustomEvent<string>) => (this.machineSerialNo2 = e.detail)}
-          ></vt-select-field>
-          <vt-date-field
-            class="month2"
-            label="Month"
-            placeholder="MMM YYYY"
-            required
-            .icon=${mdiCalendarMonthOutline}
-            .value=${monthFieldText(parseMonthKey(this.fromDate2))}
-            @open=${this.pickSecondMonth}
-          ></vt-date-field>
-        </div>
+        ${this.machineCard(
+          1,
+          this.firstImeiNo,
+          this.firstMonth,
+          (v) => (this.firstImeiNo = v),
+          () => void this.pickFirstMonth(),
+        )}
+        ${this.machineCard(
+          2,
+          this.secondImeiNo,
+          this.secondMonth,
+          (v) => (this.secondImeiNo = v),
+          () => void this.pickSecondMonth(),
+        )}
         <button class="btn block submit" type="submit" ?disabled=${!this.canSubmit}>Submit</button>
       </form>`;
   }
@@ -108,6 +105,6 @@ export class MachineCompareDialog extends CompareDialogBase {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'page-comparemultiplemachinemodal': MachineCompareDialog;
+    'machine-compare-dialog': MachineCompareDialog;
   }
 }

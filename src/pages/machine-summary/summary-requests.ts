@@ -1,5 +1,7 @@
 // What the machine summary asks the service for, per trigger.
 
+import type { FilterResult, MachineCompareResult, MonthCompareResult } from '../../app/context.js';
+
 export type ChartTrigger = 'opened' | 'days' | 'week' | 'month' | 'custom';
 
 export interface ChartRequest {
@@ -17,7 +19,7 @@ const periodTypes = { opened: 'day', days: 'day', week: 'week', month: 'month' }
  */
 export function chartRequest(
   trigger: ChartTrigger,
-  input: { sessionImeiNo: string; today: string; filterResult?: readonly string[] },
+  input: { sessionImeiNo: string; today: string; filterResult?: Readonly<FilterResult> },
 ): ChartRequest {
   if (trigger === 'custom') {
     const [imeiNo = '', fromDate = '', toDate = ''] = input.filterResult ?? [];
@@ -25,8 +27,6 @@ export function chartRequest(
   }
   return { imeiNo: input.sessionImeiNo, fromDate: '', date: input.today, type: periodTypes[trigger] };
 }
-
-export type AverageTrigger = 'opened' | 'compareMonth' | 'compareMachine';
 
 export interface AverageRequest {
   imeiNo: string;
@@ -36,23 +36,29 @@ export interface AverageRequest {
   type: 'currentPeriod' | 'compareMonth' | 'compareMachine';
 }
 
-/**
- * The arguments of `getMachineSummaryDetailsAverage`. The month comparison returns
- * [IMEI, month 1, month 2, label]; the machine comparison
- * [IMEI 1, month 1, IMEI 2, month 2, months label, machines label].
- */
-export function averageRequest(
-  trigger: AverageTrigger,
-  input: { sessionImeiNo: string; result?: readonly string[] },
-): AverageRequest {
-  const r = input.result ?? [];
-  const at = (i: number): string => r[i] ?? '';
-  switch (trigger) {
-    case 'opened':
-      return { imeiNo: input.sessionImeiNo, imeiNo2: '', compareMonthOne: '', compareMonthTwo: '', type: 'currentPeriod' };
-    case 'compareMonth':
-      return { imeiNo: at(0), imeiNo2: '', compareMonthOne: at(1), compareMonthTwo: at(2), type: 'compareMonth' };
-    case 'compareMachine':
-      return { imeiNo: at(0), imeiNo2: at(2), compareMonthOne: at(1), compareMonthTwo: at(3), type: 'compareMachine' };
-  }
+/** The arguments of `getMachineSummaryDetailsAverage` for the Current Period panel. */
+export function currentPeriodRequest(imeiNo: string): AverageRequest {
+  return { imeiNo, imeiNo2: '', compareMonthOne: '', compareMonthTwo: '', type: 'currentPeriod' };
+}
+
+/** … for a month comparison. */
+export function monthCompareRequest(r: MonthCompareResult): AverageRequest {
+  return {
+    imeiNo: r.imeiNo,
+    imeiNo2: '',
+    compareMonthOne: r.firstMonth,
+    compareMonthTwo: r.secondMonth,
+    type: 'compareMonth',
+  };
+}
+
+/** … for a machine comparison. */
+export function machineCompareRequest(r: MachineCompareResult): AverageRequest {
+  return {
+    imeiNo: r.imeiNo,
+    imeiNo2: r.imeiNo2,
+    compareMonthOne: r.firstMonth,
+    compareMonthTwo: r.secondMonth,
+    type: 'compareMachine',
+  };
 }

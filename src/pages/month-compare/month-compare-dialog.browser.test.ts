@@ -15,7 +15,7 @@ import {
 afterEach(() => document.body.replaceChildren());
 
 const open = (options: Parameters<typeof openDialog>[1] = {}) =>
-  openDialog<MonthCompareDialog>('page-filterbymachinecomparemodal', options);
+  openDialog<MonthCompareDialog>('month-compare-dialog', options);
 
 const mar2026 = { year: 2026, month: 3 };
 const mar2025 = { year: 2025, month: 3 };
@@ -68,7 +68,15 @@ describe('month comparison dialog', () => {
     await pickMonth(t, el, '.month2', apr2026);
     await pickMonth(t, el, '.month1', may2026);
     await submit(t, el);
-    expect(results).toEqual([['111', '2026-05', '2026-04', 'May 2026 vs Apr 2026', 'A1']]);
+    expect(results).toEqual([
+      {
+        imeiNo: '111',
+        firstMonth: '2026-05',
+        secondMonth: '2026-04',
+        label: 'May 2026 vs Apr 2026',
+        machineNo: 'A1',
+      },
+    ]);
   });
 
   it('keeps the order of the fields when the second month is the earlier one', async () => {
@@ -77,7 +85,15 @@ describe('month comparison dialog', () => {
     await pickMonth(t, el, '.month1', mar2026);
     await pickMonth(t, el, '.month2', mar2025);
     await submit(t, el);
-    expect(results).toEqual([['333', '2026-03', '2025-03', 'Mar 2026 vs Mar 2025', 'C3']]);
+    expect(results).toEqual([
+      {
+        imeiNo: '333',
+        firstMonth: '2026-03',
+        secondMonth: '2025-03',
+        label: 'Mar 2026 vs Mar 2025',
+        machineNo: 'C3',
+      },
+    ]);
     expect(t.messages).toEqual([]);
   });
 
@@ -96,7 +112,15 @@ describe('month comparison dialog', () => {
     ]);
     await pickMonth(t, el, '.month2', may2026);
     await submit(t, el);
-    expect(results).toEqual([['111', '2026-04', '2026-05', 'Apr 2026 vs May 2026', 'A1']]);
+    expect(results).toEqual([
+      {
+        imeiNo: '111',
+        firstMonth: '2026-04',
+        secondMonth: '2026-05',
+        label: 'Apr 2026 vs May 2026',
+        machineNo: 'A1',
+      },
+    ]);
   });
 
   it('enables Submit only with a machine and both months', async () => {

@@ -1,9 +1,10 @@
-// Compare Months: one machine and two months; returns [IMEI, month 1, month 2, label, machine number].
+// Compare Months: one machine and two months; returns them with their label and the machine number.
 // Writes nothing to the session: the selected machine stays as it was.
 
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiCalendarMonthOutline } from '@mdi/js';
+import type { MonthCompareResult } from '../../app/context.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import { CompareDialogBase } from '../../shared/compare-dialog-base.js';
 import { compareDialogStyles } from '../../shared/compare-dialog-styles.js';
@@ -13,46 +14,47 @@ import '../../platform/ui/vt-date-field.js';
 
 export const SAME_MONTH_MESSAGE = 'Kindly select different month';
 
-@customElement('page-filterbymachinecomparemodal')
+@customElement('month-compare-dialog')
 export class MonthCompareDialog extends CompareDialogBase {
   static override styles = [sharedStyles, compareDialogStyles];
 
-  @state() machineSerialNo = '';
-  @state() fromDate = '';
-  @state() toDate = '';
-  @state() secondMonthLocked = true;
+  @state() private imeiNo = '';
+  /** month keys, "2026-03" */
+  @state() private firstMonth = '';
+  @state() private secondMonth = '';
+  @state() private secondMonthLocked = true;
 
   async pickFirstMonth(): Promise<void> {
-    const picked = await this.pickMonth(this.fromDate, 'Compare Month1');
-    if (picked) this.fromDate = monthKey(picked);
-    if (this.fromDate !== '') this.secondMonthLocked = false;
+    const picked = await this.pickMonth(this.firstMonth, 'Compare Month1');
+    if (picked) this.firstMonth = monthKey(picked);
+    if (this.firstMonth !== '') this.secondMonthLocked = false;
   }
 
   async pickSecondMonth(): Promise<void> {
     if (this.secondMonthLocked) return;
-    const picked = await this.pickMonth(this.toDate, 'Compare Month2');
-    if (picked) this.toDate = monthKey(picked);
+    const picked = await this.pickMonth(this.secondMonth, 'Compare Month2');
+    if (picked) this.secondMonth = monthKey(picked);
   }
 
-  get canSubmit(): boolean {
-    return this.machineSerialNo !== '' && this.fromDate !== '' && this.toDate !== '';
+  private get canSubmit(): boolean {
+    return this.imeiNo !== '' && this.firstMonth !== '' && this.secondMonth !== '';
   }
 
   override filterData(): void {
     if (!this.canSubmit) return;
-    if (this.fromDate === this.toDate) {
+    if (this.firstMonth === this.secondMonth) {
       void this.ctx.messages.show(SAME_MONTH_MESSAGE);
       return;
     }
     // The machine number goes with the result so that the panel can name the machine it shows.
-    const machineNo = this.machines.find((m) => m.imeiNo === this.machineSerialNo)?.machineNo ?? '';
-    this.dismiss([
-      this.machineSerialNo,
-      this.fromDate,
-      this.toDate,
-      this.monthsLabel(this.fromDate, this.toDate),
-      machineNo,
-    ]);
+    const result: MonthCompareResult = {
+      imeiNo: this.imeiNo,
+      firstMonth: this.firstMonth,
+      secondMonth: this.secondMonth,
+      label: this.monthsLabel(this.firstMonth, this.secondMonth),
+      machineNo: this.machineNoOf(this.imeiNo),
+    };
+    this.dismiss(result);
   }
 
   override render() {
@@ -65,9 +67,9 @@ export class MonthCompareDialog extends CompareDialogBase {
             label="Machine Serial No"
             chooserTitle="Machine Serial No"
             required
-            .options=${this.machines.map((m) => ({ label: m.machineNo, value: m.imeiNo }))}
-            .value=${this.machineSerialNo || undefined}
-            @change=${(e: CustomEvent<string>) => (this.machineSerialNo = e.detail)}
+            .options=${this.machineOptions()}
+            .value=${this.imeiNo || undefined}
+            @change=${(e: CustomEvent<string>) => (this.imeiNo = e.detail)}
           ></vt-select-field>
           <vt-date-field
             class="month1"
@@ -75,7 +77,7 @@ export class MonthCompareDialog extends CompareDialogBase {
             placeholder="MMM YYYY"
             required
             .icon=${mdiCalendarMonthOutline}
-            .value=${monthFieldText(parseMonthKey(this.fromDate))}
+            .value=${monthFieldText(parseMonthKey(this.firstMonth))}
             @open=${this.pickFirstMonth}
           ></vt-date-field>
           <vt-date-field
@@ -85,7 +87,7 @@ export class MonthCompareDialog extends CompareDialogBase {
             required
             .icon=${mdiCalendarMonthOutline}
             ?disabled=${this.secondMonthLocked}
-            .value=${monthFieldText(parseMonthKey(this.toDate))}
+            .value=${monthFieldText(parseMonthKey(this.secondMonth))}
             @open=${this.pickSecondMonth}
           ></vt-date-field>
           <button class="btn block submit" type="submit" ?disabled=${!this.canSubmit}>Submit</button>
@@ -96,6 +98,6 @@ export class MonthCompareDialog extends CompareDialogBase {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'page-filterbymachinecomparemodal': MonthCompareDialog;
+    'month-compare-dialog': MonthCompareDialog;
   }
 }

@@ -11,14 +11,25 @@ import {
   Tooltip,
   type ChartConfiguration,
   type ChartDataset,
+  type Scale,
   type TooltipItem,
 } from 'chart.js';
-import type { LineChartReadBack, LineChartSpec } from './line-chart.js';
+import { toFont } from 'chart.js/helpers';
+import type { LineAxisSpec, LineChartReadBack, LineChartSpec } from './line-chart.js';
+import { tickIndices, widestLabel } from './line-chart-ticks.js';
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, Tooltip, Decimation);
 
 type Point = { x: number; y: number };
+type ScalesConfig = NonNullable<
+  NonNullable<ChartConfiguration<'line', Point[], string>['options']>['scales']
+>;
 type LineDataset = ChartDataset<'line', Point[]> & { _data?: Point[] };
+
+const tickFont = (scale: Scale) =>
+  (scale.options as { ticks?: { font?: unknown } }).ticks?.font as Parameters<typeof toFont>[0];
+
+const DEFAULT_AXES: readonly LineAxisSpec[] = [{ id: 'y', title: '', side: 'left' }];
 
 /** Points at their index; values that are not numbers are left out, so the line joins their neighbours. */
 export function toPoints(values: ReadonlyArray<number | null | undefined>): Point[] {
@@ -29,12 +40,16 @@ export function toPoints(values: ReadonlyArray<number | null | undefined>): Poin
   return points;
 }
 
+const axesOf = (desc: LineChartSpec) => (desc.axes?.length ? desc.axes : DEFAULT_AXES);
+
 function datasetsOf(desc: LineChartSpec): LineDataset[] {
+  const axes = axesOf(desc);
   return desc.series.map((s) => {
     const data = toPoints(s.values);
     return {
       label: s.label,
       data,
+      yAxisID: axes.some((a) => a.id === s.axis) ? s.axis : axes[0].id,
       borderColor: s.color,
       backgroundColor: s.color,
       borderWidth: 2,
@@ -54,16 +69,38 @@ function xRange(desc: LineChartSpec): { min: number; max: number } {
   return longest > 1 ? { min: 0, max: longest - 1 } : { min: -0.5, max: 0.5 };
 }
 
+function verticalScales(desc: LineChartSpec): ScalesConfig {
+  const color = desc.axisLabelColor ?? '#666';
+  const gridColor = desc.gridColor ?? 'rgba(203, 203, 203, 0.18)';
+  const scales: ScalesConfig = {};
+  axesOf(desc).forEach((axis, i) => {
+    scales[axis.id] = {
+      type: 'linear',
+      position: axis.side,
+      beginAtZero: true,
+      // one grid only: the other axes' lines would cross it at other heights
+      grid: { color: gridColor, drawOnChartArea: i === 0 },
+      ticks: { color, maxTicksLimit: 6 },
+      title: { display: axis.title !== '', text: axis.title, color, font: { weight: 'bold' } },
+    };
+  });
+  return scales;
+}
+
 export class LineChartEngine {
   private readonly chart: Chart<'line', Point[], string>;
   private lengths: number[] = [];
   private labels: string[] = [];
+  private units: string[] = [];
+  private desc: LineChartSpec;
+  private widest?: { labels: string[]; font: string; width: number };
 
   constructor(canvas: HTMLCanvasElement, desc: LineChartSpec) {
     // Tick and tooltip texts come from the labels by index (the chart itself lays points out by number).
     const labelAt = (index: number): string => this.labels[index] ?? '';
+    this.desc = desc;
     this.labels = [...desc.labels];
-    const axisColor = desc.axisLabelColor;
+    this.units = desc.series.map((s) => s.unit ?? '');
     const gridColor = desc.gridColor ?? 'rgba(203, 203, 203, 0.18)';
     const config: ChartConfiguration<'line', Point[], string> = {
       type: 'line',
@@ -81,21 +118,17 @@ export class LineChartEngine {
             type: 'linear',
             ...xRange(desc),
             grid: { color: gridColor },
+            // The labels shown are chosen here, so that they never touch at any width.
+            afterBuildTicks: (scale) => this.chooseTicks(scale),
             ticks: {
-              color: axisColor,
-              precision: 0,
-              maxTicksLimit: 6,
-              maxRotation: 40,
-              autoSkip: true,
+              color: desc.axisLabelColor,
+              autoSkip: false,
+              maxRotation: 0,
+              minRotation: 0,
               callback: (value) => labelAt(Number(value)),
             },
           },
-          y: {
-            type: 'linear',
-            beginAtZero: true,
-            grid: { color: gridColor },
-            ticks: { color: axisColor, maxTicksLimit: 6 },
-          },
+          ...verticalScales(desc),
         },
         plugins: {
           legend: { display: false },
@@ -103,6 +136,10 @@ export class LineChartEngine {
           tooltip: {
             callbacks: {
               title: (items: TooltipItem<'line'>[]) => (items.length ? labelAt(items[0].parsed.x ?? -1) : ''),
+              label: (item: TooltipItem<'line'>) => {
+                const unit = this.units[item.datasetIndex] ?? '';
+                return `${item.dataset.label ?? ''}: ${item.formattedValue}${unit ? ` ${unit}` : ''}`;
+              },
             },
           },
         },
@@ -112,13 +149,47 @@ export class LineChartEngine {
     this.lengths = desc.series.map((s) => s.values.length);
   }
 
+  private widestLabel(scale: Scale): number {
+    const font = toFont(tickFont(scale)).string;
+    if (this.widest && this.widest.labels === this.labels && this.widest.font === font)
+      return this.widest.width;
+    const ctx = scale.ctx;
+    ctx.save();
+    ctx.font = font;
+    const width = widestLabel(this.labels, (t) => ctx.measureText(t).width);
+    ctx.restore();
+    this.widest = { labels: this.labels, font, width };
+    return width;
+  }
+
+  private chooseTicks(scale: Scale): void {
+    const count = Math.max(this.labels.length, ...this.lengths);
+    if (count <= 1) {
+      scale.ticks = count === 1 ? [{ value: 0 }] : [];
+      return;
+    }
+    const widest = this.widestLabel(scale);
+    // half a label at each end may hang over the plot; keep the ends' labels on the canvas
+    const length = Math.max(0, scale.width - widest);
+    scale.ticks = tickIndices(count, length, widest).map((value) => ({ value }));
+  }
+
   update(desc: LineChartSpec): void {
     const chart = this.chart;
+    this.desc = desc;
     this.labels = [...desc.labels];
+    this.units = desc.series.map((s) => s.unit ?? '');
     chart.data.labels = this.labels;
     chart.data.datasets = datasetsOf(desc);
-    const x = chart.options.scales?.x;
-    if (x) Object.assign(x, xRange(desc));
+    const scales = chart.options.scales ?? {};
+    const x = scales.x;
+    if (x) {
+      Object.assign(x, xRange(desc));
+      if (x.ticks) x.ticks.color = desc.axisLabelColor;
+      if (desc.gridColor && x.grid) x.grid.color = desc.gridColor;
+    }
+    for (const id of Object.keys(scales)) if (id !== 'x') delete scales[id];
+    Object.assign(scales, verticalScales(desc));
     this.lengths = desc.series.map((s) => s.values.length);
     chart.update('none');
   }
@@ -127,8 +198,21 @@ export class LineChartEngine {
     const chart = this.chart;
     const scales = chart.options.scales ?? {};
     const xTicks = scales.x?.ticks as { color?: unknown } | undefined;
-    const yTicks = scales.y?.ticks as { color?: unknown } | undefined;
+    const firstY = axesOf(this.desc)[0].id;
+    const yTicks = scales[firstY]?.ticks as { color?: unknown } | undefined;
     const decimation = chart.options.plugins?.decimation;
+    const x = chart.scales.x;
+    const ctx = chart.ctx;
+    ctx.save();
+    if (x) ctx.font = toFont(tickFont(x)).string;
+    const tickBoxes = (x?.ticks ?? []).map((t) => {
+      const text = String(t.label ?? '');
+      const centre = x.getPixelForValue(t.value);
+      const half = ctx.measureText(text).width / 2;
+      return { text, left: centre - half, right: centre + half };
+    });
+    ctx.restore();
+    const yScales = Object.values(chart.scales).filter((s) => s.axis === 'y');
     return {
       labels: [...(chart.data.labels ?? [])],
       series: chart.data.datasets.map((d, i) => {
@@ -148,9 +232,20 @@ export class LineChartEngine {
       legendShown:
         Boolean((chart as unknown as { legend?: unknown }).legend) &&
         chart.options.plugins?.legend?.display !== false,
-      verticalAxes: Object.values(chart.scales).filter((s) => s.axis === 'y').length,
+      verticalAxes: yScales.length,
+      axes: yScales.map((s) => {
+        const title = (s.options as { title?: unknown }).title as
+          { display?: boolean; text?: unknown } | undefined;
+        return {
+          id: s.id,
+          side: String(s.position),
+          title: title?.display ? String(title.text ?? '') : '',
+          series: chart.data.datasets.filter((d) => d.yAxisID === s.id).map((d) => String(d.label ?? '')),
+        };
+      }),
       axisLabelColors: { x: String(xTicks?.color ?? ''), y: String(yTicks?.color ?? '') },
-      shownTicks: chart.scales.x?.ticks.map((t) => String(t.label ?? '')) ?? [],
+      shownTicks: x?.ticks.map((t) => String(t.label ?? '')) ?? [],
+      tickBoxes,
       decimation: {
         enabled: Boolean(decimation?.enabled),
         algorithm: String(decimation?.algorithm ?? ''),

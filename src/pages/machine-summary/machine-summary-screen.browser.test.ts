@@ -1,7 +1,16 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestContext, logIn, type TestContext } from '../../testing/test-context.js';
-import type { MachineSummary } from './machine-summary.js';
-import './machine-summary.js';
+import type { MachineSummaryScreen } from './machine-summary-screen.js';
+import './machine-summary-screen.js';
+import {
+  drawnChart,
+  lineChart,
+  panelButton,
+  panelShown,
+  periodButton,
+  root,
+  text,
+} from './machine-summary-page.js';
 
 const SESSION_IMEI = '356938035643809';
 
@@ -9,6 +18,9 @@ beforeAll(() => {
   // the page's palette (index.html)
   document.documentElement.style.setProperty('--vt-primary-text', '#006b09');
   document.documentElement.style.setProperty('--vt-red-text', '#d00000');
+  document.documentElement.style.setProperty('--vt-header', '#1f2a33');
+  document.documentElement.style.setProperty('--vt-on-header', '#ffffff');
+  document.documentElement.style.setProperty('--vt-amber', '#f0a500');
 });
 afterEach(() => document.body.replaceChildren());
 
@@ -17,38 +29,44 @@ async function openScreen(options: { now?: Date; unread?: string } = {}) {
   await logIn(t);
   if (options.unread !== undefined) t.ctx.session.set('unReadAlertQty', options.unread);
   t.menuLog.length = 0; // creating the services disabled it
-  const el = document.createElement('page-enginerun') as MachineSummary;
+  const el = document.createElement('machine-summary-screen') as MachineSummaryScreen;
   el.ctx = t.ctx;
   document.body.append(el);
   await el.updateComplete;
   return { t, el };
 }
 
-const root = (el: MachineSummary) => el.shadowRoot!;
-const text = (el: MachineSummary, selector: string) => root(el).querySelector(selector)?.textContent?.trim() ?? '';
-
-async function settle(t: TestContext, el: MachineSummary) {
+async function settle(t: TestContext, el: MachineSummaryScreen) {
   await t.flush();
   await el.updateComplete;
 }
 
-async function tap(t: TestContext, el: MachineSummary, selector: string) {
+async function tap(t: TestContext, el: MachineSummaryScreen, selector: string) {
   (root(el).querySelector(selector) as HTMLButtonElement).click();
   await settle(t, el);
 }
 
-function panelShown(el: MachineSummary) {
-  return {
-    heading: text(el, '#panel-heading'),
-    machine: text(el, '.panel-machine'),
-    hours: text(el, '.hours'),
-    change: text(el, '.change'),
-    period: text(el, '.period'),
-    running: text(el, '.running strong'),
-    fuel: text(el, '.fuel strong'),
-    idle: text(el, '.idle strong'),
-  };
-}
+const monthResult = (
+  imeiNo: string,
+  firstMonth: string,
+  secondMonth: string,
+  label: string,
+  machineNo: string,
+) => ({
+  imeiNo,
+  firstMonth,
+  secondMonth,
+  label,
+  machineNo,
+});
+const machineResult = (
+  imeiNo: string,
+  firstMonth: string,
+  imeiNo2: string,
+  secondMonth: string,
+  label: string,
+  machinesLabel: string,
+) => ({ imeiNo, firstMonth, imeiNo2, secondMonth, label, machinesLabel });
 
 const summaryAnswer = (hours: number, change: number, running: number, idle: number) => ({
   mobileMachineSummaryTO: {
@@ -60,7 +78,11 @@ const summaryAnswer = (hours: number, change: number, running: number, idle: num
 });
 
 const days = (...entries: Array<[string, string | number, string | number]>) => ({
-  daysList: entries.map(([receivedTime, hourCount, fuelLevelLtr]) => ({ receivedTime, hourCount, fuelLevelLtr })),
+  daysList: entries.map(([receivedTime, hourCount, fuelLevelLtr]) => ({
+    receivedTime,
+    hourCount,
+    fuelLevelLtr,
+  })),
 });
 
 describe('opening', () => {
@@ -82,7 +104,7 @@ describe('opening', () => {
       type: 'day',
     });
     expect(t.loadingShown).toBe(1);
-    expect(root(el).querySelector('[data-period=days]')!.getAttribute('aria-pressed')).toBe('true');
+    expect(root(el).querySelector(periodButton('days'))!.getAttribute('aria-pressed')).toBe('true');
   });
 
   it.each([
@@ -164,14 +186,14 @@ describe('chart requests', () => {
     t.wire.last('getMachineSummaryDetails')!.respond(days());
     await settle(t, el);
     t.clock.advance(20 * 60 * 60 * 1000); // past midnight
-    await tap(t, el, `[data-period=${button}]`);
-    await tap(t, el, `[data-period=${button}]`);
+    await tap(t, el, periodButton(button));
+    await tap(t, el, periodButton(button));
     const sent = t.wire.sent('getMachineSummaryDetails').slice(1);
     expect(sent.map((r) => r.fields)).toEqual([
       { imeiNo: SESSION_IMEI, fromDate: '', date: '2026-06-15', type },
       { imeiNo: SESSION_IMEI, fromDate: '', date: '2026-06-15', type },
     ]);
-    expect(root(el).querySelector(`[data-period=${button}]`)!.getAttribute('aria-pressed')).toBe('true');
+    expect(root(el).querySelector(periodButton(button))!.getAttribute('aria-pressed')).toBe('true');
   });
 
   it.each([
@@ -181,30 +203,32 @@ describe('chart requests', () => {
     [[SESSION_IMEI, '', ''], { imeiNo: SESSION_IMEI, fromDate: '', date: '2026-06-15' }],
   ])('"Custom" with the filter result %j asks %j', async (result, fields) => {
     const { t, el } = await openScreen();
-    await tap(t, el, '[data-period=custom]');
+    await tap(t, el, periodButton('custom'));
     expect(t.modals.map((m) => m.name)).toEqual(['filter']);
     t.modals[0].result.resolve(result);
     await settle(t, el);
     expect(t.menuLog).toEqual([true, true]);
     expect(t.wire.last('getMachineSummaryDetails')!.fields).toEqual({ ...fields, type: 'custom' });
     // Current Period follows only a change of machine.
-    expect(t.wire.sent('getMachineSummaryDetailsAverage')).toHaveLength(fields.imeiNo === SESSION_IMEI ? 1 : 2);
+    expect(t.wire.sent('getMachineSummaryDetailsAverage')).toHaveLength(
+      fields.imeiNo === SESSION_IMEI ? 1 : 2,
+    );
   });
 
   it('"Custom" closed without a result asks nothing and stays selected', async () => {
     const { t, el } = await openScreen();
-    await tap(t, el, '[data-period=custom]');
+    await tap(t, el, periodButton('custom'));
     t.modals[0].result.resolve(undefined);
     await settle(t, el);
     expect(t.menuLog).toEqual([true, true]);
     expect(t.wire.sent('getMachineSummaryDetails')).toHaveLength(1);
-    expect(root(el).querySelector('[data-period=custom]')!.getAttribute('aria-pressed')).toBe('true');
+    expect(root(el).querySelector(periodButton('custom'))!.getAttribute('aria-pressed')).toBe('true');
   });
 
   it('"Custom" with another machine asks Current Period again for it, and an old answer cannot fill it', async () => {
     const { t, el } = await openScreen();
     const opening = t.wire.last('getMachineSummaryDetailsAverage')!;
-    await tap(t, el, '[data-period=custom]');
+    await tap(t, el, periodButton('custom'));
     // what the filter dialog does on Submit
     t.ctx.session.set('imeiNo', '999');
     t.ctx.session.set('machineNo', 'ZV-999');
@@ -228,30 +252,34 @@ describe('chart requests', () => {
 
   it('later period requests ask for the machine the filter dialog selected', async () => {
     const { t, el } = await openScreen();
-    await tap(t, el, '[data-period=custom]');
+    await tap(t, el, periodButton('custom'));
     t.ctx.session.set('imeiNo', '999'); // what the filter dialog does on Submit
     t.modals[0].result.resolve(['999', '', '']);
     await settle(t, el);
-    await tap(t, el, '[data-period=week]');
+    await tap(t, el, periodButton('week'));
     expect(t.wire.last('getMachineSummaryDetails')!.fields.imeiNo).toBe('999');
   });
 });
 
 describe('drawing the chart', () => {
-  it('draws the answer with the described look, reading numeric texts', async () => {
+  it('draws the answer in the theme colours, hours and fuel each against a titled axis, reading numeric texts', async () => {
     const { t, el } = await openScreen();
-    t.wire.last('getMachineSummaryDetails')!.respond(days(['06:00', '1.5', '40.25'], ['07:00', 2, '39'], ['08:00', 'x', 38]));
+    t.wire
+      .last('getMachineSummaryDetails')!
+      .respond(days(['06:00', '1.5', '40.25'], ['07:00', 2, '39'], ['08:00', 'x', 38]));
     await settle(t, el);
-    await el.lineChart!.ready;
-    const drawn = el.lineChart!.readBack()!;
+    const drawn = await drawnChart(el);
     expect(drawn.labels).toEqual(['06:00', '07:00', '08:00']);
     expect(drawn.series.map((s) => [s.label, s.color, s.values, s.fill, s.pointRadius])).toEqual([
-      ['Hour Count', '#919191', [1.5, 2, null], false, 0],
-      ['Fuel Level', '#b78f17', [40.25, 39, 38], false, 0],
+      ['Hour Count', 'rgba(192, 195, 198, 1)', [1.5, 2, null], false, 0],
+      ['Fuel Level', 'rgba(240, 165, 0, 1)', [40.25, 39, 38], false, 0],
     ]);
     expect(drawn.legendShown).toBe(false);
-    expect(drawn.verticalAxes).toBe(1);
-    expect(drawn.axisLabelColors).toEqual({ x: '#CBCBCB', y: '#CBCBCB' });
+    expect(drawn.axes).toEqual([
+      { id: 'hours', side: 'left', title: 'Hour Count (h)', series: ['Hour Count'] },
+      { id: 'fuel', side: 'right', title: 'Fuel Level (L)', series: ['Fuel Level'] },
+    ]);
+    expect(drawn.axisLabelColors).toEqual({ x: 'rgba(221, 223, 224, 1)', y: 'rgba(221, 223, 224, 1)' });
     expect(drawn.width).toBeGreaterThan(300);
     expect(t.loadingOpen).toBe(0);
   });
@@ -260,12 +288,11 @@ describe('drawing the chart', () => {
     const { t, el } = await openScreen();
     t.wire.last('getMachineSummaryDetails')!.respond(days(['a', 1, 2], ['b', 3, 4]));
     await settle(t, el);
-    await el.lineChart!.ready;
-    await tap(t, el, '[data-period=week]');
-    expect(el.lineChart!.readBack()!.labels).toEqual([]);
+    await tap(t, el, periodButton('week'));
+    expect((await drawnChart(el)).labels).toEqual([]);
     t.wire.last('getMachineSummaryDetails')!.fail();
     await settle(t, el);
-    const drawn = el.lineChart!.readBack()!;
+    const drawn = await drawnChart(el);
     expect(drawn.labels).toEqual([]);
     expect(drawn.series.map((s) => s.values)).toEqual([
       [1, 3],
@@ -275,29 +302,30 @@ describe('drawing the chart', () => {
     expect(t.messages).toEqual([]);
   });
 
-  it.each([[{ daysList: [] }], [{}], [{ daysList: 'none' }]])('an answer %j draws an empty chart', async (answer) => {
-    const { t, el } = await openScreen();
-    t.wire.last('getMachineSummaryDetails')!.respond(days(['a', 1, 2]));
-    await settle(t, el);
-    await tap(t, el, '[data-period=mnth]');
-    t.wire.last('getMachineSummaryDetails')!.respond(answer);
-    await settle(t, el);
-    await el.lineChart!.ready;
-    const drawn = el.lineChart!.readBack()!;
-    expect([drawn.labels, ...drawn.series.map((s) => s.values)]).toEqual([[], [], []]);
-    expect(t.loadingOpen).toBe(0);
-  });
+  it.each([[{ daysList: [] }], [{}], [{ daysList: 'none' }]])(
+    'an answer %j draws an empty chart',
+    async (answer) => {
+      const { t, el } = await openScreen();
+      t.wire.last('getMachineSummaryDetails')!.respond(days(['a', 1, 2]));
+      await settle(t, el);
+      await tap(t, el, periodButton('mnth'));
+      t.wire.last('getMachineSummaryDetails')!.respond(answer);
+      await settle(t, el);
+      const drawn = await drawnChart(el);
+      expect([drawn.labels, ...drawn.series.map((s) => s.values)]).toEqual([[], [], []]);
+      expect(t.loadingOpen).toBe(0);
+    },
+  );
 
   it('draws again after the screen was taken out of the document and put back', async () => {
     const { t, el } = await openScreen();
     t.wire.last('getMachineSummaryDetails')!.respond(days(['a', 1, 2]));
     await settle(t, el);
     el.remove();
-    expect(el.lineChart).toBeUndefined();
+    expect(lineChart(el).readBack()).toBeUndefined();
     document.body.append(el);
     await el.updateComplete;
-    await el.lineChart!.ready;
-    expect(el.lineChart!.readBack()!.series[0].values).toEqual([1]);
+    expect((await drawnChart(el)).series[0].values).toEqual([1]);
     expect(t.wire.sent('getMachineSummaryDetails')).toHaveLength(1);
   });
 });
@@ -305,11 +333,11 @@ describe('drawing the chart', () => {
 describe('comparisons', () => {
   it('Compare Month: label, request, figures; the overlay closes before the panel fills', async () => {
     const { t, el } = await openScreen();
-    await tap(t, el, '[data-panel=compareMonth]');
+    await tap(t, el, panelButton('compareMonth'));
     expect(t.modals.map((m) => m.name)).toEqual(['month-compare']);
     expect(root(el).querySelector('.panel')!.getAttribute('data-showing')).toBe('compareMonth');
     expect(text(el, '.invite')).toBe('Tap Compare Month to choose a machine and two months to compare.');
-    t.modals[0].result.resolve(['222', '2026-03', '2025-03', 'Mar 2026 vs Mar 2025', 'B2']);
+    t.modals[0].result.resolve(monthResult('222', '2026-03', '2025-03', 'Mar 2026 vs Mar 2025', 'B2'));
     await settle(t, el);
     expect(t.menuLog).toEqual([true, true]);
     // The texts come with the figures, not before them.
@@ -343,7 +371,7 @@ describe('comparisons', () => {
     const { t, el } = await openScreen();
     t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(120, 12, 2, 0.5));
     await settle(t, el);
-    await tap(t, el, '[data-panel=compareMachine]');
+    await tap(t, el, panelButton('compareMachine'));
     t.modals[0].result.resolve(undefined);
     await settle(t, el);
     expect(t.menuLog).toEqual([true, true]);
@@ -357,24 +385,29 @@ describe('comparisons', () => {
       fuel: '',
       idle: '',
     });
-    expect(text(el, '.invite')).toBe('Tap Compare Machine to choose two machines and their months to compare.');
+    expect(text(el, '.invite')).toBe(
+      'Tap Compare Machine to choose two machines and their months to compare.',
+    );
     expect(t.wire.sent('getMachineSummaryDetailsAverage')).toHaveLength(1);
-    expect(root(el).querySelector('[data-panel=compareMachine] vt-icon')!.className).toBe('swap');
-    expect(root(el).querySelector('[data-panel=compareMonth] vt-icon')!.className).toBe('arrow');
+    expect(root(el).querySelector(`${panelButton('compareMachine')} vt-icon`)!.className).toBe('swap');
+    expect(root(el).querySelector(`${panelButton('compareMonth')} vt-icon`)!.className).toBe('arrow');
   });
 
   it('a second machine comparison replaces that panel only; Current Period switches back without a request', async () => {
     const { t, el } = await openScreen();
     t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(120, 12, 2, 0.5));
     await settle(t, el);
-    const compare = async (result: string[], answer: Record<string, unknown>) => {
-      await tap(t, el, '[data-panel=compareMachine]');
+    const compare = async (result: ReturnType<typeof machineResult>, answer: Record<string, unknown>) => {
+      await tap(t, el, panelButton('compareMachine'));
       t.modals[t.modals.length - 1].result.resolve(result);
       await settle(t, el);
       t.wire.last('getMachineSummaryDetailsAverage')!.respond(answer);
       await settle(t, el);
     };
-    await compare(['333', '2026-01', '444', '2026-04', 'Jan 2026 vs Apr 2026', 'A1 vs B2'], summaryAnswer(10, 1, 1, 1));
+    await compare(
+      machineResult('333', '2026-01', '444', '2026-04', 'Jan 2026 vs Apr 2026', 'A1 vs B2'),
+      summaryAnswer(10, 1, 1, 1),
+    );
     expect(t.wire.last('getMachineSummaryDetailsAverage')!.fields).toEqual({
       imeiNo: '333',
       imeiNo2: '444',
@@ -383,7 +416,10 @@ describe('comparisons', () => {
       type: 'compareMachine',
     });
     expect(text(el, '#panel-heading')).toBe('Comparison of Machines A1 vs B2');
-    await compare(['555', '2026-02', '666', '2026-03', 'Feb 2026 vs Mar 2026', 'C3 vs D4'], summaryAnswer(20, -2, 4, 2));
+    await compare(
+      machineResult('555', '2026-02', '666', '2026-03', 'Feb 2026 vs Mar 2026', 'C3 vs D4'),
+      summaryAnswer(20, -2, 4, 2),
+    );
     expect(panelShown(el)).toEqual({
       heading: 'Comparison of Machines C3 vs D4',
       machine: '',
@@ -395,41 +431,50 @@ describe('comparisons', () => {
       idle: '2',
     });
     const requests = t.wire.requests.length;
-    await tap(t, el, '[data-panel=currentPeriod]');
+    await tap(t, el, panelButton('currentPeriod'));
     expect(t.wire.requests.length).toBe(requests);
     expect(panelShown(el)).toMatchObject({ hours: '120', change: '(+12)', period: 'May vs Jun' });
-    await tap(t, el, '[data-panel=compareMonth]');
+    await tap(t, el, panelButton('compareMonth'));
     t.modals[t.modals.length - 1].result.resolve(undefined);
     await settle(t, el);
     expect(panelShown(el)).toMatchObject({ hours: '', period: '', heading: 'Running Hours per month' });
     expect(text(el, '.invite')).toBe('Tap Compare Month to choose a machine and two months to compare.');
     // A comparison closed without Submit keeps the one shown before it.
-    await tap(t, el, '[data-panel=compareMachine]');
+    await tap(t, el, panelButton('compareMachine'));
     t.modals[t.modals.length - 1].result.resolve(undefined);
     await settle(t, el);
     expect(panelShown(el)).toMatchObject({ heading: 'Comparison of Machines C3 vs D4', hours: '20' });
   });
 
   it.each([
-    ['an answer without the record', (t: TestContext) => t.wire.last('getMachineSummaryDetailsAverage')!.respond({ result: 'success' })],
+    [
+      'an answer without the record',
+      (t: TestContext) => t.wire.last('getMachineSummaryDetailsAverage')!.respond({ result: 'success' }),
+    ],
     ['a failed request', (t: TestContext) => t.wire.last('getMachineSummaryDetailsAverage')!.fail()],
   ])('after %s the panel keeps its previous comparison, heading and texts with it', async (_name, answer) => {
     const { t, el } = await openScreen();
-    await tap(t, el, '[data-panel=compareMachine]');
-    t.modals[0].result.resolve(['333', '2026-01', '444', '2026-04', 'Jan 2026 vs Apr 2026', 'A1 vs B2']);
+    await tap(t, el, panelButton('compareMachine'));
+    t.modals[0].result.resolve(
+      machineResult('333', '2026-01', '444', '2026-04', 'Jan 2026 vs Apr 2026', 'A1 vs B2'),
+    );
     await settle(t, el);
     answer(t);
     await settle(t, el);
     expect(panelShown(el)).toMatchObject({ heading: 'Comparing Machines', period: '', hours: '' });
     expect(text(el, '.invite')).not.toBe('');
 
-    await tap(t, el, '[data-panel=compareMachine]');
-    t.modals[1].result.resolve(['333', '2026-01', '444', '2026-04', 'Jan 2026 vs Apr 2026', 'A1 vs B2']);
+    await tap(t, el, panelButton('compareMachine'));
+    t.modals[1].result.resolve(
+      machineResult('333', '2026-01', '444', '2026-04', 'Jan 2026 vs Apr 2026', 'A1 vs B2'),
+    );
     await settle(t, el);
     t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(10, 1, 1, 1));
     await settle(t, el);
-    await tap(t, el, '[data-panel=compareMachine]');
-    t.modals[2].result.resolve(['555', '2026-02', '666', '2026-03', 'Feb 2026 vs Mar 2026', 'C3 vs D4']);
+    await tap(t, el, panelButton('compareMachine'));
+    t.modals[2].result.resolve(
+      machineResult('555', '2026-02', '666', '2026-03', 'Feb 2026 vs Mar 2026', 'C3 vs D4'),
+    );
     await settle(t, el);
     answer(t);
     await settle(t, el);
@@ -444,8 +489,8 @@ describe('comparisons', () => {
     const { t, el } = await openScreen();
     t.wire.last('getMachineSummaryDetails')!.respond(days());
     await settle(t, el);
-    await tap(t, el, '[data-panel=compareMonth]');
-    t.modals[0].result.resolve(['222', '2026-03', '2025-03', 'Mar 2026 vs Mar 2025', 'B2']);
+    await tap(t, el, panelButton('compareMonth'));
+    t.modals[0].result.resolve(monthResult('222', '2026-03', '2025-03', 'Mar 2026 vs Mar 2025', 'B2'));
     await settle(t, el);
     expect(t.loadingOpen).toBe(1);
     t.wire.last('getMachineSummaryDetailsAverage')!.fail();
@@ -473,7 +518,9 @@ describe('look', () => {
     el.style.display = 'block';
     el.style.width = `${width}px`;
     await el.updateComplete;
-    const buttons = [...root(el).querySelectorAll<HTMLButtonElement>('.period-bar button, .panel-bar button')];
+    const buttons = [
+      ...root(el).querySelectorAll<HTMLButtonElement>('.period-bar button, .panel-bar button'),
+    ];
     expect(buttons).toHaveLength(7);
     for (const button of buttons) expect(button.getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
   });
@@ -484,15 +531,19 @@ describe('machine comparison heading', () => {
     const { t, el } = await openScreen();
     el.style.display = 'block';
     el.style.width = `${width}px`;
-    await tap(t, el, '[data-panel=compareMachine]');
-    t.modals.at(-1)!.result.resolve([
-      '333',
-      '2026-01',
-      '444',
-      '2026-04',
-      'Jan 2026 vs Apr 2026',
-      'ZV-EX210-20881 vs ZV-BL76-20934',
-    ]);
+    await tap(t, el, panelButton('compareMachine'));
+    t.modals
+      .at(-1)!
+      .result.resolve(
+        machineResult(
+          '333',
+          '2026-01',
+          '444',
+          '2026-04',
+          'Jan 2026 vs Apr 2026',
+          'ZV-EX210-20881 vs ZV-BL76-20934',
+        ),
+      );
     await settle(t, el);
     t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(10, 1, 1, 1));
     await settle(t, el);

@@ -1,0 +1,306 @@
+// Machine Summary: hour count and fuel level of the selected machine over a period, and its
+// monthly running hours against the previous month, another month or another machine.
+
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { mdiEmailOutline, mdiMenuDown, mdiSwapVertical } from '@mdi/js';
+import type { FilterResult } from '../../app/context.js';
+import { PageElement } from '../../app/page-element.js';
+import { behindLoading } from '../../platform/toolkit/loading.js';
+import type { SegmentOption } from '../../platform/ui/vt-segments.js';
+import { readSummaryPoints } from '../../services/answers.js';
+import { localDayText } from '../../services/day-texts.js';
+import { previousAndCurrentMonth } from '../../shared/month-texts.js';
+import { storedUnreadCount } from '../../shared/unread-count.js';
+import {
+  COMPARE_INVITATIONS,
+  MACHINES_HEADING_PREFIX,
+  fillPanel,
+  initialPanel,
+  type PanelFigures,
+  type PanelKind,
+} from './panel-figures.js';
+import { machineSummaryStyles } from './machine-summary-styles.js';
+import { panelFiguresView } from './panel-view.js';
+import {
+  chartLabelText,
+  panelButtons,
+  periodButtons,
+  summaryChartSpec,
+  type PeriodValue,
+} from './summary-chart.js';
+import {
+  chartRequest,
+  currentPeriodRequest,
+  machineCompareRequest,
+  monthCompareRequest,
+  type AverageRequest,
+  type ChartTrigger,
+} from './summary-requests.js';
+import '../../platform/ui/charts/vt-line-chart.js';
+import '../../platform/ui/vt-header.js';
+import '../../platform/ui/vt-icon.js';
+import '../../platform/ui/vt-segments.js';
+
+type PanelTexts = Partial<Pick<PanelFigures, 'heading' | 'periodText' | 'machineNo'>>;
+
+/** A heading whose words each stay whole: serial numbers break between words, not at their hyphens. */
+const headingWords = (heading: string) =>
+  heading.split(' ').map((word, i) => html`${i ? ' ' : ''}<span class="word">${word}</span>`);
+
+@customElement('machine-summary-screen')
+export class MachineSummaryScreen extends PageElement {
+  static override styles = machineSummaryStyles;
+
+  /** the creation day, sent with every chart request */
+  @state() private today = '';
+  @state() private previousMonth = '';
+  @state() private currentMonth = '';
+  @state() private unreadCount: number | string = 0;
+  @state() private periodValue: PeriodValue = 'days';
+  @state() private panelValue: PanelKind = 'currentPeriod';
+  /** the panel button tapped last (it shows the swap icon) */
+  @state() private lastPanelTapped: PanelKind | undefined = undefined;
+  /** the number of the machine the chart was last asked for */
+  @state() private chartMachineNo = '';
+  @state() private chartLabels: string[] = [];
+  @state() private hourCountSeries: Array<number | null> = [];
+  @state() private fuelLevelSeries: Array<number | null> = [];
+  @state() private panels: Record<PanelKind, PanelFigures> = {
+    currentPeriod: initialPanel('currentPeriod'),
+    compareMonth: initialPanel('compareMonth'),
+    compareMachine: initialPanel('compareMachine'),
+  };
+
+  /** the machine the Current Period panel was last asked for, and which of its requests counts */
+  private currentPeriodImeiNo = '';
+  private currentPeriodAsked = 0;
+
+  private sessionImeiNo(): string {
+    return this.ctx.session.get('imeiNo') ?? '';
+  }
+
+  protected override firstConnected(): void {
+    const ctx = this.ctx;
+    ctx.menu.enable(true);
+    this.unreadCount = storedUnreadCount(ctx.session);
+    const now = ctx.clock.now();
+    const months = previousAndCurrentMonth(now);
+    this.previousMonth = months.previousMonth;
+    this.currentMonth = months.currentMonth;
+    this.today = localDayText(now);
+    void this.loadCurrentPeriod(this.sessionImeiNo());
+    void this.loadChart('opened');
+  }
+
+  private averageOf(req: AverageRequest): Promise<unknown> {
+    return this.ctx.telematics.getMachineSummaryDetailsAverage(
+      req.imeiNo,
+      req.imeiNo2,
+      req.compareMonthOne,
+      req.compareMonthTwo,
+      req.type,
+    );
+  }
+
+  /** Asks the Current Period figures for a machine; until they come the panel shows no figures. */
+  private async loadCurrentPeriod(imeiNo: string): Promise<void> {
+    const asked = ++this.currentPeriodAsked;
+    this.currentPeriodImeiNo = imeiNo;
+    const periodText = `${this.previousMonth} vs ${this.currentMonth}`;
+    const machineNo = this.ctx.session.get('machineNo') ?? '';
+    this.panels = { ...this.panels, currentPeriod: initialPanel('currentPeriod', periodText, machineNo) };
+    try {
+      const answer = await this.averageOf(currentPeriodRequest(imeiNo));
+      // An answer for a machine asked before the latest one is not this panel's any more.
+      if (asked === this.currentPeriodAsked) this.fill('currentPeriod', answer);
+    } catch (error) {
+      this.ctx.log(`getMachineSummaryDetailsAverage (currentPeriod) failed: ${String(error)}`);
+    }
+  }
+
+  /** Loads the chart for a period button, or for a filter dialog result ("Custom"). */
+  private async loadChart(trigger: ChartTrigger, filterResult?: Readonly<FilterResult>): Promise<void> {
+    this.chartLabels = [];
+    const req = chartRequest(trigger, {
+      sessionImeiNo: this.sessionImeiNo(),
+      today: this.today,
+      filterResult,
+    });
+    this.chartMachineNo = this.ctx.session.get('machineNo') ?? '';
+    try {
+      const answer = await behindLoading(this.ctx.loading, () =>
+        this.ctx.telematics.getMachineSummaryDetails(req.imeiNo, req.fromDate, req.date, req.type),
+      );
+      const points = readSummaryPoints(answer);
+      this.chartLabels = points.map((p) => p.receivedTime);
+      this.hourCountSeries = points.map((p) => p.hourCount ?? null);
+      this.fuelLevelSeries = points.map((p) => p.fuelLevelLtr ?? null);
+    } catch (error) {
+      this.ctx.log(`getMachineSummaryDetails (${req.type}) failed: ${String(error)}`);
+    }
+  }
+
+  /** A tap on the period bar: always a request, also on the selected button. */
+  periodTapped(value: PeriodValue): void {
+    this.periodValue = value;
+    const button = periodButtons.find((b) => b.value === value);
+    if (!button) return;
+    if (value === 'custom') void this.openFilter();
+    else void this.loadChart(button.trigger);
+  }
+
+  /** Opens a dialog; the menu is enabled again however it closes. */
+  private async dialogResult<R>(open: () => Promise<R | undefined>): Promise<R | undefined> {
+    try {
+      return await open();
+    } finally {
+      this.ctx.menu.enable(true);
+    }
+  }
+
+  private async openFilter(): Promise<void> {
+    const result = await this.dialogResult(() => this.ctx.modals.open('filter'));
+    if (!Array.isArray(result)) return;
+    // The dialog made the chosen machine the selected one: the panel follows it, as the chart does.
+    const imeiNo = result[0] ?? '';
+    if (imeiNo !== this.currentPeriodImeiNo) void this.loadCurrentPeriod(imeiNo);
+    await this.loadChart('custom', result);
+  }
+
+  currentPeriod(): void {
+    this.panelValue = 'currentPeriod';
+    this.lastPanelTapped = 'currentPeriod';
+  }
+
+  async compareMonth(): Promise<void> {
+    this.panelValue = 'compareMonth';
+    this.lastPanelTapped = 'compareMonth';
+    const result = await this.dialogResult(() => this.ctx.modals.open('month-compare'));
+    if (!result) return;
+    await this.compare('compareMonth', monthCompareRequest(result), {
+      periodText: result.label,
+      machineNo: result.machineNo,
+    });
+  }
+
+  async compareMachine(): Promise<void> {
+    this.panelValue = 'compareMachine';
+    this.lastPanelTapped = 'compareMachine';
+    const result = await this.dialogResult(() => this.ctx.modals.open('machine-compare'));
+    if (!result) return;
+    await this.compare('compareMachine', machineCompareRequest(result), {
+      heading: MACHINES_HEADING_PREFIX + result.machinesLabel,
+      periodText: result.label,
+    });
+  }
+
+  /** The comparison's texts are shown with its figures, so a failed one leaves the panel as it was. */
+  private async compare(kind: PanelKind, req: AverageRequest, texts: PanelTexts): Promise<void> {
+    try {
+      const answer = await behindLoading(this.ctx.loading, () => this.averageOf(req));
+      this.fill(kind, answer, texts);
+    } catch (error) {
+      this.ctx.log(`getMachineSummaryDetailsAverage (${kind}) failed: ${String(error)}`);
+    }
+  }
+
+  private fill(kind: PanelKind, answer: unknown, texts?: PanelTexts): void {
+    const filled = fillPanel(this.panels[kind], answer, texts);
+    if (filled !== this.panels[kind]) this.panels = { ...this.panels, [kind]: filled };
+  }
+
+  private openAlerts(): void {
+    void this.ctx.nav.push('alerts');
+  }
+
+  private panelTapped(kind: PanelKind): void {
+    if (kind === 'currentPeriod') this.currentPeriod();
+    else if (kind === 'compareMonth') void this.compareMonth();
+    else void this.compareMachine();
+  }
+
+  private periodOptions(): SegmentOption<PeriodValue>[] {
+    return periodButtons.map((b) => ({ value: b.value, text: b.text }));
+  }
+
+  private panelOptions(): SegmentOption<PanelKind>[] {
+    return panelButtons.map((b) => {
+      const last = this.lastPanelTapped === b.kind;
+      return {
+        value: b.kind,
+        content: html`<span>${b.text}</span>
+          <vt-icon class=${last ? 'swap' : 'arrow'} .path=${last ? mdiSwapVertical : mdiMenuDown}></vt-icon>`,
+      };
+    });
+  }
+
+  override render() {
+    const panel = this.panels[this.panelValue];
+    const points = Math.max(this.hourCountSeries.length, this.fuelLevelSeries.length);
+    return html`<vt-header .ctx=${this.ctx} heading="Machine Summary" ?back=${this.pushed} menu>
+        <button
+          slot="end"
+          class="icon-btn mail"
+          aria-label=${`Alerts, ${this.unreadCount} unread`}
+          @click=${this.openAlerts}
+        >
+          <vt-icon .path=${mdiEmailOutline}></vt-icon>
+          <span class="badge" aria-hidden="true">${this.unreadCount}</span>
+        </button>
+      </vt-header>
+      <div class="content">
+        <section class="card chart-card" aria-labelledby="chart-heading">
+          <h2 id="chart-heading">Total Hours Over Period</h2>
+          ${
+            this.chartMachineNo
+              ? html`<p class="chart-machine">Machine <strong>${this.chartMachineNo}</strong></p>`
+              : nothing
+          }
+          <vt-segments
+            class="period-bar"
+            kind="toggles"
+            label="Period"
+            .options=${this.periodOptions()}
+            .selected=${this.periodValue}
+            @segment-change=${(e: CustomEvent<{ value: PeriodValue }>) => this.periodTapped(e.detail.value)}
+          ></vt-segments>
+          <div class="chart-panel">
+            <div class="legend" aria-hidden="true">
+              <span><i class="swatch fuel-level"></i>Fuel Level (L)</span>
+              <span><i class="swatch hour-count"></i>Hour Count (h)</span>
+            </div>
+            <vt-line-chart
+              .spec=${summaryChartSpec(this.chartLabels, this.hourCountSeries, this.fuelLevelSeries)}
+              label=${chartLabelText(points)}
+              @chart-failed=${(e: CustomEvent<string>) => this.ctx.log(`line chart did not load: ${e.detail}`)}
+            ></vt-line-chart>
+          </div>
+        </section>
+        <vt-segments
+          class="panel-bar"
+          kind="toggles"
+          label="Running hours"
+          .options=${this.panelOptions()}
+          .selected=${this.panelValue}
+          @segment-change=${(e: CustomEvent<{ value: PanelKind }>) => this.panelTapped(e.detail.value)}
+        ></vt-segments>
+        <section class="card panel" aria-labelledby="panel-heading" data-showing=${this.panelValue}>
+          <h2 id="panel-heading">${headingWords(panel.heading)}</h2>
+          ${panel.machineNo ? html`<p class="panel-machine">Machine <strong>${panel.machineNo}</strong></p>` : nothing}
+          ${
+            this.panelValue !== 'currentPeriod' && !panel.filled
+              ? html`<p class="invite">${COMPARE_INVITATIONS[this.panelValue]}</p>`
+              : panelFiguresView(panel)
+          }
+          <p class="note">* Average time will be calculated with your overall datas</p>
+        </section>
+      </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'machine-summary-screen': MachineSummaryScreen;
+  }
+}

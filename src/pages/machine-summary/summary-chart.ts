@@ -1,0 +1,55 @@
+// The machine summary's chart and its buttons as data: what the period bar offers and how the
+// chart is described (hours and fuel each on an axis of its own, with their units).
+
+import type { LineChartSpec } from '../../platform/ui/charts/line-chart.js';
+import type { PanelKind } from './panel-figures.js';
+import type { ChartTrigger } from './summary-requests.js';
+import {
+  AXIS_LABEL_COLOUR,
+  FUEL_LEVEL_COLOUR,
+  GRID_COLOUR,
+  HOUR_COUNT_COLOUR,
+} from './machine-summary-colours.js';
+
+export type PeriodValue = 'days' | 'week' | 'mnth' | 'custom';
+
+export const periodButtons: Array<{ value: PeriodValue; text: string; trigger: ChartTrigger }> = [
+  { value: 'days', text: 'Days', trigger: 'days' },
+  { value: 'week', text: 'Week', trigger: 'week' },
+  { value: 'mnth', text: 'Month', trigger: 'month' },
+  { value: 'custom', text: 'Custom', trigger: 'custom' },
+];
+
+export const panelButtons: Array<{ kind: PanelKind; text: string }> = [
+  { kind: 'currentPeriod', text: 'Current Period' },
+  { kind: 'compareMonth', text: 'Compare Month' },
+  { kind: 'compareMachine', text: 'Compare Machine' },
+];
+
+/** The chart's accessible name. */
+export function chartLabelText(points: number): string {
+  return points
+    ? `Line chart of Hour Count and Fuel Level, ${points} points`
+    : 'Line chart of Hour Count and Fuel Level, no data';
+}
+
+/** The chart: hour count against the left axis (h), fuel level against the right one (L). */
+export function summaryChartSpec(
+  labels: string[],
+  hourCountSeries: Array<number | null>,
+  fuelLevelSeries: Array<number | null>,
+): LineChartSpec {
+  return {
+    labels: labels,
+    axisLabelColor: AXIS_LABEL_COLOUR,
+    gridColor: GRID_COLOUR,
+    axes: [
+      { id: 'hours', title: 'Hour Count (h)', side: 'left' },
+      { id: 'fuel', title: 'Fuel Level (L)', side: 'right' },
+    ],
+    series: [
+      { label: 'Hour Count', color: HOUR_COUNT_COLOUR, values: hourCountSeries, axis: 'hours', unit: 'h' },
+      { label: 'Fuel Level', color: FUEL_LEVEL_COLOUR, values: fuelLevelSeries, axis: 'fuel', unit: 'L' },
+    ],
+  };
+}
