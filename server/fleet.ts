@@ -405,7 +405,8 @@ export class Fleet {
     const day = localDayNumber(new Date(instantMs));
     const open: AlertEvent[] = [];
     for (let d = day - LONGEST_ALERT_DAYS; d <= day; d++) {
-      for (const a of this.alertsOf(m, d)) if (a.raisedAt <= instantMs && a.clearsAt > instantMs) open.push(a);
+      for (const a of this.alertsOf(m, d))
+        if (a.raisedAt <= instantMs && a.clearsAt > instantMs) open.push(a);
     }
     return open.sort((a, b) => b.raisedAt - a.raisedAt);
   }
@@ -566,7 +567,13 @@ export class Fleet {
       for (let t = siteStart; t < s.end; t += every) report(t);
       meter += s.end - s.start;
       parkedSite = plan.site;
-      points.push({ minute: s.end, ...parkingOf(parkedSite), on: false, meterMinutes: meter, site: parkedSite });
+      points.push({
+        minute: s.end,
+        ...parkingOf(parkedSite),
+        on: false,
+        meterMinutes: meter,
+        site: parkedSite,
+      });
       cursor = s.end + 1;
     });
     parkedPoints(cursor, 1440);

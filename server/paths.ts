@@ -98,7 +98,9 @@ export class MachineMap {
     const rng = rngFor(this.seed, this.machineId, index, 'site-path');
     const parking = this.toVec(site.latitude, site.longitude);
     // The site's entry faces roughly towards the machine's other sites, so its roads need no hairpin.
-    const others = this.siteList.filter((_, i) => i !== index).map((s) => this.toVec(s.latitude, s.longitude));
+    const others = this.siteList
+      .filter((_, i) => i !== index)
+      .map((s) => this.toVec(s.latitude, s.longitude));
     let bearing = between(rng, 0, 2 * Math.PI);
     if (others.length > 0) {
       const towards = sub(scale(others.reduce(add), 1 / others.length), parking);
