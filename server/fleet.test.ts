@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ACCOUNTS, ALERT_KINDS } from './catalog.js';
 import { dayNumber } from './days.js';
-import { Clock, Fleet, type Machine } from './fleet.js';
+import { Clock, Fleet, type Machine, type TrackPoint } from './fleet.js';
 
 const ANCHOR = dayNumber({ year: 2025, month: 3, day: 12 });
 const NOW = new Clock(new Date(2025, 2, 12, 14, 30));
@@ -29,6 +29,19 @@ const machines: Machine[] = ACCOUNTS.flatMap((a) =>
   })),
 );
 const days = Array.from({ length: 60 }, (_, i) => ANCHOR - 60 + i);
+
+const RADIANS = Math.PI / 180;
+/** Metres between two positions (flat earth: the points are close). */
+function metres(a: TrackPoint, b: TrackPoint): number {
+  const east = (b.longitude - a.longitude) * Math.cos(a.latitude * RADIANS);
+  return Math.hypot(east, b.latitude - a.latitude) * 111_320;
+}
+/** Compass bearing from one position to the next, in degrees, as a map would turn an arrow. */
+function bearing(a: TrackPoint, b: TrackPoint): number {
+  const east = (b.longitude - a.longitude) * Math.cos(a.latitude * RADIANS);
+  return (Math.atan2(east, b.latitude - a.latitude) / RADIANS + 360) % 360;
+}
+const turn = (from: number, to: number) => Math.abs(((to - from + 540) % 360) - 180);
 
 describe('the simulated fleet', () => {
   it.each(machines.map((m) => [m.machineNo, m] as const))(
@@ -62,6 +75,64 @@ describe('the simulated fleet', () => {
       }
     },
   );
+
+  it.each(machines.map((m) => [m.machineNo, m] as const))(
+    '%s: drives along paths, with reports close together and no jumps',
+    (_no, m) => {
+      const fleet = new Fleet(7);
+      const turns: number[] = [];
+      let moving = 0;
+      let roadMetres = 0;
+      for (let day = ANCHOR - 150; day <= ANCHOR; day++) {
+        const track = fleet.trackOf(m, day);
+        // The day begins where the one before ended.
+        const before = fleet.trackOf(m, day - 1);
+        expect(metres(before[before.length - 1], track[0])).toBeLessThan(0.5);
+        let heading: number | null = null;
+        for (let i = 1; i < track.length; i++) {
+          const [a, b] = [track[i - 1], track[i]];
+          const step = metres(a, b);
+          // Never faster than a machine on the road (about 22 km/h), never more than a few hundred metres.
+          expect(step).toBeLessThan(400);
+          expect(step / (b.minute - a.minute)).toBeLessThan(380);
+          if (!a.on && !b.on) expect(step).toBe(0);
+          if (!a.on) heading = null;
+          if (step < 1) continue;
+          moving++;
+          if (b.minute - a.minute === 1 && step > 150) roadMetres += step;
+          const now = bearing(a, b);
+          if (heading !== null) turns.push(turn(heading, now));
+          heading = now;
+        }
+      }
+      // A random walk turns 90° on average; a path bends gently and never turns back on itself.
+      expect(moving).toBeGreaterThan(1000);
+      expect(Math.max(...turns)).toBeLessThan(90);
+      expect(turns.reduce((x, y) => x + y, 0) / turns.length).toBeLessThan(25);
+      // Machines with several sites drive between them by road; a single site has no road.
+      if (m.sites.length > 1) expect(roadMetres).toBeGreaterThan(20_000);
+      else expect(roadMetres).toBe(0);
+    },
+  );
+
+  it.each([
+    ['at work', 'ZV-EX210-20881', 10 * 60 + 2.5],
+    ['parked', 'ZV-EX210-20881', 3 * 60],
+  ])('reports the moment it is asked about, %s', (_what, machineNo, minute) => {
+    const fleet = new Fleet(7);
+    const m = machines.find((x) => x.machineNo === machineNo)!;
+    const day = [...days].reverse().find((d) => fleet.engineOnAt(m, d, 10 * 60 + 2.5))!;
+    const track = fleet.trackUntil(m, day, minute);
+    const last = track[track.length - 1];
+    expect(track.every((p) => p.minute <= minute)).toBe(true);
+    expect(last.meterMinutes).toBeCloseTo(fleet.meterMinutesAt(m, day, minute), 9);
+    expect(last.on).toBe(fleet.engineOnAt(m, day, minute));
+    if (last.on) expect(last.minute).toBe(minute);
+    // The live report lies on the way from the report before it to the next one.
+    const next = fleet.trackOf(m, day).find((p) => p.minute > minute)!;
+    const previous = track[track.length - 2];
+    expect(metres(previous, last) + metres(last, next)).toBeLessThan(metres(previous, next) * 1.5 + 2);
+  });
 
   it('is the same for the same seed, and different for another', () => {
     const m = machines[1];

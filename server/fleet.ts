@@ -4,6 +4,7 @@
 // (hour meter and fuel carried from day to day) need the days before, and those are kept per machine.
 import { ALERT_KINDS, CLEARED_ALERT_STATUSES, OPEN_ALERT_STATUSES, type Site } from './catalog.js';
 import { instantOf, localDayNumber, localMinuteOfDay, weekday } from './days.js';
+import { MachineMap, type Polyline } from './paths.js';
 import { between, intBetween, pick, pickWeighted, rngFor } from './random.js';
 
 export interface Machine {
@@ -38,7 +39,26 @@ export interface Stretch {
 interface DayPlan {
   stretches: Stretch[];
   site: number;
+  /** where the machine stood when the day began: the site of its last working day */
   previousSite: number;
+  /** minutes of road at the start of the first stretch, when the machine moves to another site */
+  travelMinutes: number;
+}
+
+/** One engine-on stretch of a day's track: where the machine is at each minute of it. */
+interface Move {
+  start: number;
+  end: number;
+  travelEnd: number;
+  from: number;
+  site: number;
+  at(minute: number): { latitude: number; longitude: number };
+}
+
+interface DayMotion {
+  points: TrackPoint[];
+  moves: Move[];
+  startSite: number;
 }
 
 interface DayTotals {
@@ -89,7 +109,23 @@ export interface Period {
 export const SERVICE_INTERVAL_HOURS = 250;
 const FUEL_REFILL_BELOW = 0.3;
 const FUEL_FLOOR = 0.08;
-const METRES_PER_DEGREE = 111_320;
+// A machine on the road covers about 22 km an hour; on site it creeps round its path at a few metres a
+// minute, swelling and easing.
+const ROAD_METRES_PER_MINUTE = 367;
+const SITE_METRES_PER_MINUTE = 6;
+const LOOKBACK_DAYS = 90;
+/** No alert stays open longer than this many days. */
+export const LONGEST_ALERT_DAYS = 7;
+
+/** The hour meter as the machine shows it: whole tenths of an hour, never rounded up. */
+export function meterTenths(meterMinutes: number): number {
+  return Math.floor(meterMinutes / 6 + 1e-9);
+}
+
+/** The hour meter as a text with one decimal ("5186.8"). */
+export function meterText(meterMinutes: number): string {
+  return (meterTenths(meterMinutes) / 10).toFixed(1);
+}
 
 export class Clock {
   readonly day: number;
@@ -122,8 +158,9 @@ class DayCache<V> {
 export class Fleet {
   private readonly plans = new DayCache<DayPlan>(6000);
   private readonly alerts = new DayCache<AlertEvent[]>(4000);
-  private readonly tracks = new DayCache<TrackPoint[]>(400);
+  private readonly tracks = new DayCache<DayMotion>(400);
   private readonly totals = new Map<number, DayTotals[]>();
+  private readonly maps = new Map<number, MachineMap>();
 
   constructor(readonly seed: number) {}
 
@@ -139,12 +176,40 @@ export class Fleet {
     return Math.floor(rngFor(this.seed, m.id, Math.floor(day / 6), 'site')() * m.sites.length);
   }
 
+  /** The machine's sites and roads. */
+  mapOf(m: Machine): MachineMap {
+    let map = this.maps.get(m.id);
+    if (!map) {
+      map = new MachineMap(this.seed, m.id, m.sites);
+      this.maps.set(m.id, map);
+    }
+    return map;
+  }
+
+  private workChance(m: Machine, day: number): number {
+    const wd = weekday(day);
+    return (wd === 0 ? 0.3 : wd === 6 ? 0.7 : 0.95) * (0.55 + 0.45 * m.usage);
+  }
+
+  /** Whether the engine runs at all on a day (the first draw of the day's plan). */
+  private works(m: Machine, day: number): boolean {
+    return day >= m.commissionDay && rngFor(this.seed, m.id, day, 'plan')() < this.workChance(m, day);
+  }
+
+  /** The site where the machine stands when a day begins: it moves only on days it works. */
+  private startSite(m: Machine, day: number): number {
+    if (m.sites.length === 1) return 0;
+    for (let d = day - 1; d >= day - LOOKBACK_DAYS; d--) {
+      if (d < m.commissionDay) return this.siteOf(m, m.commissionDay);
+      if (this.works(m, d)) return this.siteOf(m, d);
+    }
+    return this.siteOf(m, day - 1);
+  }
+
   private makePlan(m: Machine, day: number): DayPlan {
     const rng = rngFor(this.seed, m.id, day, 'plan');
-    const wd = weekday(day);
-    const workChance = (wd === 0 ? 0.3 : wd === 6 ? 0.7 : 0.95) * (0.55 + 0.45 * m.usage);
     const stretches: Stretch[] = [];
-    if (day >= m.commissionDay && rng() < workChance) {
+    if (day >= m.commissionDay && rng() < this.workChance(m, day)) {
       let t = intBetween(rng, 360, 540);
       const dayEnd = intBetween(rng, 1050, 1230);
       const count = intBetween(rng, 2, 5);
@@ -164,7 +229,25 @@ export class Fleet {
         });
       }
     }
-    return { stretches, site: this.siteOf(m, day), previousSite: this.siteOf(m, day - 1) };
+    const site = this.siteOf(m, day);
+    const previousSite = this.startSite(m, day);
+    let travelMinutes = 0;
+    if (stretches.length > 0 && site !== previousSite) {
+      travelMinutes = Math.ceil(this.mapOf(m).road(previousSite, site).length / ROAD_METRES_PER_MINUTE);
+      // The first stretch is long enough to drive over and do some work; later ones move up behind it.
+      const first = stretches[0];
+      first.end = Math.max(first.end, first.start + travelMinutes + 30);
+      for (let i = 1; i < stretches.length; i++) {
+        const shift = stretches[i - 1].end + 8 - stretches[i].start;
+        if (shift > 0) {
+          stretches[i].start += shift;
+          stretches[i].end += shift;
+        }
+      }
+      while (stretches.length > 1 && stretches[stretches.length - 1].start >= 1400) stretches.pop();
+      for (const s of stretches) s.end = Math.min(s.end, 1430);
+    }
+    return { stretches, site, previousSite, travelMinutes };
   }
 
   // ----- running totals carried from day to day -----
@@ -317,6 +400,17 @@ export class Fleet {
     return this.alerts.get(`${m.id}:${day}`, () => this.makeAlerts(m, day));
   }
 
+  /** Alerts open at an instant (raised by then and not yet cleared), newest first. */
+  activeAlertsAt(m: Machine, instantMs: number): AlertEvent[] {
+    const day = localDayNumber(new Date(instantMs));
+    const open: AlertEvent[] = [];
+    for (let d = day - LONGEST_ALERT_DAYS; d <= day; d++) {
+      for (const a of this.alertsOf(m, d))
+        if (a.raisedAt <= instantMs && a.clearsAt > instantMs) open.push(a);
+    }
+    return open.sort((a, b) => b.raisedAt - a.raisedAt);
+  }
+
   private makeAlerts(m: Machine, day: number): AlertEvent[] {
     if (day < m.commissionDay) return [];
     const rng = rngFor(this.seed, m.id, day, 'alerts');
@@ -386,26 +480,50 @@ export class Fleet {
 
   // ----- positions -----
 
-  /** Positions of a day, oldest first: every 5 minutes while the engine runs, every 30 while parked. */
+  /** Positions of a day, oldest first: every minute on the road, every 1 to 5 on site, every 30 parked. */
   trackOf(m: Machine, day: number): TrackPoint[] {
-    return this.tracks.get(`${m.id}:${day}`, () => this.makeTrack(m, day));
+    return this.motion(m, day).points;
   }
 
-  private makeTrack(m: Machine, day: number): TrackPoint[] {
+  /**
+   * The positions reported up to a wall-clock minute of a day. While the engine runs, the last one is the
+   * unit's report of that very minute, so that its hour reading is the meter at that moment.
+   */
+  trackUntil(m: Machine, day: number, minute: number): TrackPoint[] {
+    const motion = this.motion(m, day);
+    const points = motion.points.filter((p) => p.minute <= minute);
+    const move = motion.moves.find((mv) => mv.start <= minute && minute < mv.end);
+    const last = points[points.length - 1];
+    if (move && (!last || last.minute < minute)) {
+      points.push({
+        minute,
+        ...move.at(minute),
+        on: true,
+        meterMinutes: this.meterMinutesAt(m, day, minute),
+        site: minute < (move.start + move.travelEnd) / 2 ? move.from : move.site,
+      });
+    }
+    return points;
+  }
+
+  private motion(m: Machine, day: number): DayMotion {
+    return this.tracks.get(`${m.id}:${day}`, () => this.makeMotion(m, day));
+  }
+
+  private makeMotion(m: Machine, day: number): DayMotion {
     const totals = this.dayTotals(m, day);
-    if (!totals) return [];
     const plan = this.plan(m, day);
-    const rng = rngFor(this.seed, m.id, day, 'track');
-    const here = m.sites[plan.site];
-    const before = m.sites[plan.previousSite];
-    const travelling = plan.site !== plan.previousSite;
+    if (!totals) return { points: [], moves: [], startSite: plan.previousSite };
+    const map = this.mapOf(m);
     const points: TrackPoint[] = [];
+    const moves: Move[] = [];
     let meter = totals.startMeterMinutes;
-    let parked = { latitude: before.latitude, longitude: before.longitude };
     let parkedSite = plan.previousSite;
     let cursor = 0;
+    const parkingOf = (site: number) => map.toLatLng(map.sites[site].parking);
 
     const parkedPoints = (from: number, to: number) => {
+      const parked = parkingOf(parkedSite);
       for (let t = Math.ceil(from / 30) * 30; t < to; t += 30) {
         points.push({ minute: t, ...parked, on: false, meterMinutes: meter, site: parkedSite });
       }
@@ -413,53 +531,53 @@ export class Fleet {
 
     plan.stretches.forEach((s, index) => {
       parkedPoints(cursor, s.start);
-      const shape = {
-        ax: between(rng, 60, 220),
-        ay: between(rng, 60, 220),
-        fx: between(rng, 1, 3.5),
-        fy: between(rng, 1, 3.5),
-        px: between(rng, 0, 2 * Math.PI),
-        py: between(rng, 0, 2 * Math.PI),
+      const travel = index === 0 ? plan.travelMinutes : 0;
+      const road: Polyline | null = travel > 0 ? map.road(plan.previousSite, plan.site) : null;
+      const siteStart = s.start + travel;
+      const siteMinutes = s.end - siteStart;
+      const laps = Math.max(
+        1,
+        Math.round((siteMinutes * SITE_METRES_PER_MINUTE) / map.sites[plan.site].loopLength),
+      );
+      const path = map.sitePath(plan.site, laps);
+      // Speed on site swells and eases (never backwards): distance = u + a·sin(2πfu)/(2πf) of the path.
+      const rng = rngFor(this.seed, m.id, day, 'track', index);
+      const a = between(rng, 0.3, 0.5);
+      const f = 1 + Math.floor(rng() * 4);
+      const from = parkedSite;
+      const at = (t: number) => {
+        if (road && t < siteStart) return map.toLatLng(road.at((road.length * (t - s.start)) / travel));
+        const u = Math.min(Math.max((t - siteStart) / siteMinutes, 0), 1);
+        const eased = u + (a * Math.sin(2 * Math.PI * f * u)) / (2 * Math.PI * f);
+        return map.toLatLng(path.at(path.length * eased));
       };
-      const travel = index === 0 && travelling;
-      const length = s.end - s.start;
-      const positionAt = (t: number) => {
-        const u = (t - s.start) / length;
-        if (travel && u < 0.35) {
-          const k = smoothstep(u / 0.35);
-          return {
-            latitude: lerp(before.latitude, here.latitude, k),
-            longitude: lerp(before.longitude, here.longitude, k),
-          };
-        }
-        const w = travel ? (u - 0.35) / 0.65 : u;
-        const envelope = Math.sin(Math.PI * w);
-        const east =
-          envelope * shape.ax * Math.sin(2 * Math.PI * shape.fx * w + shape.px) + between(rng, -3, 3);
-        const north =
-          envelope * shape.ay * Math.sin(2 * Math.PI * shape.fy * w + shape.py) + between(rng, -3, 3);
-        return {
-          latitude: here.latitude + north / METRES_PER_DEGREE,
-          longitude: here.longitude + east / (METRES_PER_DEGREE * Math.cos((here.latitude * Math.PI) / 180)),
-        };
-      };
-      for (let t = s.start; t < s.end; t += 5) {
+      moves.push({ start: s.start, end: s.end, travelEnd: siteStart, from, site: plan.site, at });
+      const report = (t: number) =>
         points.push({
           minute: t,
-          ...positionAt(t),
+          ...at(t),
           on: true,
           meterMinutes: meter + (t - s.start),
-          site: plan.site,
+          site: t < s.start + travel / 2 ? from : plan.site,
         });
-      }
-      meter += length;
-      parked = { latitude: here.latitude, longitude: here.longitude };
+      for (let t = s.start; t < siteStart; t++) report(t);
+      // Reports come closer together when the machine moves faster, so they trace its path.
+      const metresPerMinute = path.length / siteMinutes;
+      const every = metresPerMinute * 5 <= 50 ? 5 : metresPerMinute * 2 <= 50 ? 2 : 1;
+      for (let t = siteStart; t < s.end; t += every) report(t);
+      meter += s.end - s.start;
       parkedSite = plan.site;
-      points.push({ minute: s.end, ...parked, on: false, meterMinutes: meter, site: plan.site });
+      points.push({
+        minute: s.end,
+        ...parkingOf(parkedSite),
+        on: false,
+        meterMinutes: meter,
+        site: parkedSite,
+      });
       cursor = s.end + 1;
     });
     parkedPoints(cursor, 1440);
-    return points;
+    return { points, moves, startSite: plan.previousSite };
   }
 }
 
@@ -490,6 +608,3 @@ function fuelAfter(m: Machine, stretches: readonly Stretch[], startFuel: number,
   }
   return level;
 }
-
-const lerp = (a: number, b: number, k: number) => a + (b - a) * k;
-const smoothstep = (x: number) => x * x * (3 - 2 * x);

@@ -580,9 +580,11 @@ describe('each operation answers its main path', () => {
           expect(hours).toEqual([...hours].sort((a, b) => a - b));
           for (const p of list) expect(Number(p.fuelLevelLtr)).toBeGreaterThan(0);
         }
-        // The day's hours agree with the engine ring.
+        // The day's last point is the hour meter Home shows; the week's last two differ by the day's running.
         const today = await engine(imeiNo, TODAY);
-        expect(Number(day[day.length - 1].hourCount)).toBeCloseTo(onMinutes(today.timeDiffArrayList) / 60, 1);
+        expect(Number(day[day.length - 1].hourCount)).toBe(today.engineHours[0] / 10);
+        const grown = Number(week[6].hourCount) - Number(week[5].hourCount);
+        expect(Math.abs(grown - onMinutes(today.timeDiffArrayList) / 60)).toBeLessThan(0.11);
       },
     ],
     [

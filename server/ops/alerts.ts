@@ -9,14 +9,13 @@ import {
   type SignedInCall,
 } from '../context.js';
 import { dmyDateTimeText, dmyDayText, localDayNumber, parseLocalDateTime } from '../days.js';
-import type { AlertEvent, Machine, ServiceEvent } from '../fleet.js';
+import { LONGEST_ALERT_DAYS, type AlertEvent, type Machine, type ServiceEvent } from '../fleet.js';
 import { refuse } from '../form.js';
 import { pick, rngFor } from '../random.js';
 import { MAX_PERIOD_DAYS } from './machines.js';
 
-// Without dates, the history covers the last 30 days; active alerts last at most a week.
+// Without dates, the history covers the last 30 days.
 const DEFAULT_HISTORY_DAYS = 30;
-const LONGEST_ALERT_DAYS = 7;
 const MAX_LIST = 1000;
 
 /** The machines a list covers (all of the user's, or the one in the filter) and its day range. */

@@ -10,7 +10,7 @@ import {
   type Operation,
 } from '../context.js';
 import { dmyDateTimeText, dmyDayText } from '../days.js';
-import type { Clock, Machine } from '../fleet.js';
+import { meterText, type Clock, type Machine } from '../fleet.js';
 import { refuse } from '../form.js';
 import type { Fence } from '../store.js';
 
@@ -31,14 +31,14 @@ function fenceStatus(fence: Fence | undefined, day: number): string {
 
 /** Where a machine is now and what it is doing. */
 function currentState(ctx: Context, m: Machine, clock: Clock) {
-  const points = ctx.fleet.trackOf(m, clock.day).filter((p) => p.minute <= clock.minute);
+  const points = ctx.fleet.trackUntil(m, clock.day, clock.minute);
   const last = points[points.length - 1];
   const site = m.sites[last?.site ?? 0];
   return {
     latitude: coordinate(last?.latitude ?? site.latitude),
     longitude: coordinate(last?.longitude ?? site.longitude),
     engineStatus: ctx.fleet.engineOnAt(m, clock.day, clock.minute) ? 'ON' : 'OFF',
-    hourCountVal: (ctx.fleet.meterMinutesAt(m, clock.day, clock.minute) / 60).toFixed(1),
+    hourCountVal: meterText(ctx.fleet.meterMinutesAt(m, clock.day, clock.minute)),
     locationAddress: site.address,
   };
 }
@@ -55,18 +55,16 @@ async function trackPoints(ctx: Context, m: Machine, clock: Clock, first: number
   let points: Record<string, string>[] = [];
   for (let day = last; day >= first; day--) {
     if ((last - day) % DAYS_PER_TURN === DAYS_PER_TURN - 1) await new Promise((r) => setImmediate(r));
-    const elapsed = clock.elapsed(day);
-    const track = ctx.fleet.trackOf(m, day);
+    const track = ctx.fleet.trackUntil(m, day, clock.elapsed(day));
     for (let i = track.length - 1; i >= 0; i--) {
       const p = track[i];
-      if (p.minute > elapsed) continue;
       points.push({
         latitude: coordinate(p.latitude),
         longitude: coordinate(p.longitude),
         engineStatus: p.on ? 'ON' : 'OFF',
         imeiNo: m.imeiNo,
         machineNo: m.machineNo,
-        hourCountVal: (p.meterMinutes / 60).toFixed(1),
+        hourCountVal: meterText(p.meterMinutes),
         locationAddress: m.sites[p.site].address,
         receivedTime: dmyDateTimeText(day, p.minute),
       });

@@ -9,8 +9,8 @@ import {
   type Operation,
   type SignedInCall,
 } from '../context.js';
-import { calendarDay, firstDayOfMonth, lastDayOfMonth, shortDayLabel, timeText } from '../days.js';
-import type { Clock, Fleet, Machine, Period } from '../fleet.js';
+import { calendarDay, firstDayOfMonth, instantOf, lastDayOfMonth, shortDayLabel, timeText } from '../days.js';
+import { meterTenths, meterText, type Clock, type Fleet, type Machine, type Period } from '../fleet.js';
 import { refuse } from '../form.js';
 
 export const MAX_PERIOD_DAYS = 366;
@@ -40,22 +40,15 @@ function machineEntry(m: Machine) {
   };
 }
 
-/** The alert code shown on the dashboard: the latest one it knows in the period, else the latest of all. */
-function dashboardAlert(fleet: Fleet, m: Machine, from: number, to: number, clock: Clock): string {
-  let latestKnown: string | undefined;
-  let latestAny: string | undefined;
-  const nowMs = clock.now.getTime();
-  for (let day = to; day >= from && latestKnown === undefined; day--) {
-    const alerts = fleet.alertsOf(m, day).filter((a) => a.raisedAt <= nowMs);
-    for (let i = alerts.length - 1; i >= 0; i--) {
-      latestAny ??= alerts[i].code;
-      if (DASHBOARD_ALERT_CODES.has(alerts[i].code)) {
-        latestKnown = alerts[i].code;
-        break;
-      }
-    }
-  }
-  return latestKnown ?? latestAny ?? '';
+/**
+ * The alert code shown on the dashboard: that of the machine's newest alert still open at the end of the
+ * period (now, for today), so that Home and the active alerts tell the same. Among open alerts, the newest
+ * one the dashboard has an indicator for goes first; with none open the code is empty.
+ */
+function dashboardAlert(fleet: Fleet, m: Machine, to: number, clock: Clock): string {
+  const at = to >= clock.day ? clock.now.getTime() : instantOf(to + 1, 0).getTime() - 1;
+  const open = fleet.activeAlertsAt(m, at);
+  return (open.find((a) => DASHBOARD_ALERT_CODES.has(a.code)) ?? open[0])?.code ?? '';
 }
 
 /** A period of days as off/on pairs, one pair per day (or per group of days when there are many). */
@@ -154,12 +147,12 @@ export const machineOperations: Operation[] = [
       );
     }
     const endMinute = clock.elapsed(to);
-    const meterHours = fleet.meterMinutesAt(m, to, endMinute) / 60;
+    const meterMinutes = fleet.meterMinutesAt(m, to, endMinute);
     const running = fleet.span(m, from, to, endMinute);
     return success({
-      eventTypeAlert: dashboardAlert(fleet, m, from, to, clock),
+      eventTypeAlert: dashboardAlert(fleet, m, to, clock),
       // The hour meter in tenths of an hour, and the reading at which the next service falls due.
-      engineHours: [Math.floor(meterHours * 10), fleet.nextServiceDue(m, meterHours)],
+      engineHours: [meterTenths(meterMinutes), fleet.nextServiceDue(m, meterMinutes / 60)],
       totalUtilizationPercentage:
         running.onMinutes > 0 ? round1((100 * running.workMinutes) / running.onMinutes) : 0,
       fuelPercentage: round1((100 * fleet.fuelAt(m, to, endMinute)) / m.tankLitres),
@@ -168,8 +161,9 @@ export const machineOperations: Operation[] = [
     });
   }),
 
-  // Chart points: hourly through one day, daily otherwise. `hourCount` is the engine hours run since the
-  // start of the period, `fuelLevelLtr` the litres in the tank at the point.
+  // Chart points: hourly through one day, daily otherwise. `hourCount` is the hour meter at the end of the
+  // point's hour or day (so the day's last point reads as Home and the map do), `fuelLevelLtr` the litres
+  // in the tank then.
   signedIn('getMachineSummaryDetails', (call) => {
     const { ctx, form, clock } = call;
     const m = ownMachineByImei(call, 'imeiNo');
@@ -192,19 +186,17 @@ export const machineOperations: Operation[] = [
           const t = Math.min((hour + 1) * 60, elapsed);
           daysList.push({
             receivedTime: timeText(hour * 60),
-            hourCount: (fleet.runningUntil(m, to, t).on / 60).toFixed(2),
+            hourCount: meterText(fleet.meterMinutesAt(m, to, t)),
             fuelLevelLtr: fleet.fuelAt(m, to, t).toFixed(1),
           });
         }
       }
     } else {
-      let total = 0;
       for (let day = Math.max(from, m.commissionDay); day <= to; day++) {
         const elapsed = clock.elapsed(day);
-        total += fleet.runningUntil(m, day, elapsed).on;
         daysList.push({
           receivedTime: shortDayLabel(day),
-          hourCount: (total / 60).toFixed(2),
+          hourCount: meterText(fleet.meterMinutesAt(m, day, elapsed)),
           fuelLevelLtr: fleet.fuelAt(m, day, elapsed).toFixed(1),
         });
       }
