@@ -55,7 +55,8 @@ note "unit and browser tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json="$log_dir/vitest.json"
 vitest_status=$?
 if [ -f "$log_dir/vitest.json" ]; then
-  read -r vp vf < <(node -e "const r=require(process.argv[1]);console.log(r.numPassedTests,r.numFailedTests+(r.numFailedTestSuites||0))" "$log_dir/vitest.json")
+  # Failed tests, plus test files that failed without a failed test (a file that does not load).
+  read -r vp vf < <(node -e "const r=require(process.argv[1]);const broken=(r.testResults||[]).filter(f=>f.status==='failed'&&!(f.assertionResults||[]).some(a=>a.status==='failed')).length;console.log(r.numPassedTests,r.numFailedTests+broken)" "$log_dir/vitest.json")
   passed=$((passed + vp))
   failed=$((failed + vf))
 fi
