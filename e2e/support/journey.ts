@@ -14,7 +14,7 @@ export const TAG = {
   machineSummary: 'page-enginerun',
   monthCompare: 'page-filterbymachinecomparemodal',
   machineCompare: 'page-comparemultiplemachinemodal',
-  alerts: 'page-zorvalert',
+  alerts: 'alerts-screen',
   geoTimeline: 'page-geofencing',
   geoFencing: 'page-geofencerequest',
   settings: 'page-setting',
