@@ -16,6 +16,9 @@ export const alertsStyles = [
       display: flex;
       gap: 4px;
       padding: 6px calc(8px + env(safe-area-inset-right)) 6px calc(8px + env(safe-area-inset-left));
+      /* on wide screens the tabs stand over the list's readable column */
+      padding-left: max(calc(8px + env(safe-area-inset-left)), calc((100% - var(--vt-readable-width, 960px)) / 2));
+      padding-right: max(calc(8px + env(safe-area-inset-right)), calc((100% - var(--vt-readable-width, 960px)) / 2));
       background: var(--vt-surface);
       box-shadow: var(--vt-shadow);
     }
@@ -33,6 +36,8 @@ export const alertsStyles = [
       --vt-icon-size: 22px;
     }
     .content {
+      max-width: var(--vt-readable-width, 960px);
+      margin-inline: auto;
       padding-left: calc(12px + env(safe-area-inset-left));
       padding-right: calc(12px + env(safe-area-inset-right));
     }
