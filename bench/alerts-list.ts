@@ -73,14 +73,14 @@ try {
       return { ...c, heap };
     };
     // Warm-up: images and code loaded once, as on a phone after the first visit.
-    await run('page-zorvalert', 20);
+    await run('alerts-screen', 20);
     await run('bench-plain-alerts', 20);
     const base = await heapMB();
 
     const rows: Array<{ n: number; virtual: Awaited<ReturnType<typeof run>>; plain?: Awaited<ReturnType<typeof run>> }> = [];
     let plainTooSlow = false;
     for (const n of SIZES) {
-      const virtual = await run('page-zorvalert', n);
+      const virtual = await run('alerts-screen', n);
       let plain: Awaited<ReturnType<typeof run>> | undefined;
       if (!plainTooSlow) {
         plain = await run('bench-plain-alerts', n);

@@ -68,7 +68,7 @@ try {
   // The other screens, one after the other from the side menu, in one logged-in browser.
   const SCREENS: Array<[string, string]> = [
     ['Machine Summary', 'page-enginerun'],
-    ['Alerts', 'page-zorvalert'],
+    ['Alerts', 'alerts-screen'],
     ['Geo Timeline', 'page-geofencing'],
     ['Geo Fencing', 'page-geofencerequest'],
     ['Settings', 'page-setting'],

@@ -14,7 +14,7 @@ export const TAG = {
   machineSummary: 'machine-summary-screen',
   monthCompare: 'month-compare-dialog',
   machineCompare: 'machine-compare-dialog',
-  alerts: 'page-zorvalert',
+  alerts: 'alerts-screen',
   geoTimeline: 'page-geofencing',
   geoFencing: 'page-geofencerequest',
   settings: 'page-setting',

@@ -15,6 +15,8 @@ export interface Subject {
   dialog?: boolean;
   /** single user actions after the screen is shown; each sends requests of its own */
   triggers?: Array<(el: Screen, t: TestContext) => unknown>;
+  /** where a screen says a list could not be loaded after its opening requests failed: [text while unanswered, text after the failure] */
+  unloadedTexts?: Array<[unanswered: string, failed: string]>;
 }
 
 const IMEI = '356938035643809';
@@ -89,8 +91,9 @@ export const subjects: Subject[] = [
   },
   {
     name: 'AlertsScreen',
-    tag: 'page-zorvalert',
+    tag: 'alerts-screen',
     load: () => import('../pages/alerts/alerts-screen.js'),
+    unloadedTexts: [['No Alerts!', 'Active alerts could not be loaded. Try again']],
     triggers: [
       (el) => el.filter(),
       (el) => {

@@ -77,6 +77,8 @@ describe.each(subjects)('$name under transport faults', (subject) => {
   it.each(KINDS)('its opening requests failing with %s', async (kind) => {
     const unanswered = await creation(subject, 'never');
     if (unanswered.sent.length === 0) return; // this screen asks for nothing when it opens
+    // A list that never arrived is not shown as empty: the screen says it could not be loaded.
+    for (const [waiting, failed] of subject.unloadedTexts ?? []) unanswered.text = unanswered.text.replace(waiting, failed);
     expectSame(await creation(subject, kind), unanswered, 'opening');
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readAlertList, readServiceList } from '../../services/answers.js';
 import { KNOWN_EVENT_CODES, alertImage } from './alert-kinds.js';
-import { alertRow, serviceRow } from './alert-rows.js';
+import { alertRow, groupedFigure, hoursText, serviceRow } from './alert-rows.js';
 
 const DIR = 'assets/imgs/alerts/';
 
@@ -134,8 +134,8 @@ describe('service rows', () => {
       machineNo: 'ZV-2041',
       title: 'Periodic Service / Paid',
       servicedBy: { label: 'Serviced By : ', value: 'Kovai Motors', date: '(12-05-2026)' },
-      hours: { label: 'Serviced Hours : ', value: '500' },
-      amount: { label: 'Amount : ', value: '2400.50' },
+      hours: { label: 'Serviced Hours : ', value: '500 h' },
+      amount: { label: 'Amount : ', value: '2,400.50' },
       description: { label: 'Description : ', value: 'Oil and filters changed' },
       remarks: { label: 'Remarks : ', value: 'Next at 750 h' },
     });
@@ -158,5 +158,24 @@ describe('service rows', () => {
     expect(row.servicedBy).toMatchObject({ value: '', date: '()' });
     expect(row.hours.value).toBe('');
     expect(row.amount.value).toBe('');
+  });
+});
+
+describe('figures in service rows', () => {
+  it.each([
+    ['500', '500', '500 h'],
+    ['512.5', '512.5', '512.5 h'],
+    ['1520.50', '1,520.50', '1,520.50 h'],
+    ['1234567', '1,234,567', '1,234,567 h'],
+    ['-218.6', '-218.6', '-218.6 h'],
+    [' 750 ', '750', '750 h'],
+    ['', '', ''],
+    ['n/a', 'n/a', 'n/a'],
+    ['1,200', '1,200', '1,200'],
+    ['12e3', '12e3', '12e3'],
+    ['1234567890123456789', '1234567890123456789', '1234567890123456789'],
+  ])('"%s": grouped "%s", as hours "%s"', (given, grouped, hours) => {
+    expect(groupedFigure(given)).toBe(grouped);
+    expect(hoursText(given)).toBe(hours);
   });
 });

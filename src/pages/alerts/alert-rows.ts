@@ -63,13 +63,29 @@ export interface ServiceRowView {
   remarks?: LabelledLine;
 }
 
+// at most 15 digits before the point, so that the figure is exact as a number
+const GROUPED = /^-?\d{1,15}(\.\d{1,6})?$/;
+
+/** A plain decimal with thousands separators and its own decimals; any other text as it came. */
+export function groupedFigure(text: string): string {
+  const figure = text.trim();
+  if (!GROUPED.test(figure)) return text;
+  const decimals = figure.split('.')[1]?.length ?? 0;
+  return Number(figure).toLocaleString('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+}
+
+/** An hour count with its unit; empty stays empty and a text that is not a figure is not given a unit. */
+export function hoursText(text: string): string {
+  return GROUPED.test(text.trim()) ? `${groupedFigure(text)} h` : text;
+}
+
 export function serviceRow(record: ServiceRecord): ServiceRowView {
   return {
     machineNo: record.machineNo,
     title: `${record.serviceName} / ${record.serviceType}`,
     servicedBy: { label: 'Serviced By : ', value: record.serviceDoneBy, date: `(${record.serviceDoneDateDisp})` },
-    hours: { label: 'Serviced Hours : ', value: record.serviceDoneHour },
-    amount: { label: 'Amount : ', value: record.serviceAmount },
+    hours: { label: 'Serviced Hours : ', value: hoursText(record.serviceDoneHour) },
+    amount: { label: 'Amount : ', value: groupedFigure(record.serviceAmount) },
     description: record.description !== '' ? { label: 'Description : ', value: record.description } : undefined,
     remarks: record.remarks !== '' ? { label: 'Remarks : ', value: record.remarks } : undefined,
   };

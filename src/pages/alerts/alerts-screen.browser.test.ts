@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import indexHtml from '../../../index.html?raw';
-import { createTestContext, logIn, type TestContext } from '../../testing/test-context.js';
+import { createTestContext, logIn } from '../../testing/test-context.js';
 import type { PendingRequest } from '../../testing/fake-wire.js';
-import './alerts-screen.js';
 import type { AlertsScreen } from './alerts-screen.js';
+import { AlertsPage, text } from './alerts-page.js';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -48,36 +48,11 @@ async function setUp(now = new Date(2026, 5, 15, 23, 50, 0)) {
   await logIn(t);
   // The service objects switch the menu off when they are made; only what the screen does counts here.
   t.menuLog.splice(0);
-  const el = document.createElement('page-zorvalert') as AlertsScreen;
-  el.ctx = t.ctx;
-  el.pushed = true;
-  document.body.append(el);
-  await el.updateComplete;
-  return { t, el };
-}
-
-/** What the nav stack does when the screen becomes the top screen. */
-async function enter(t: TestContext, el: AlertsScreen) {
-  el.viewEntered();
-  await t.flush();
-}
-
-async function settle(t: TestContext, el: AlertsScreen) {
-  await t.flush();
-  await el.updateComplete;
+  const page = await AlertsPage.mount(t);
+  return { t, el: page.el, page };
 }
 
 const root = (el: AlertsScreen) => el.shadowRoot!;
-const text = (node: Element | null | undefined) => (node?.textContent ?? '').replace(/\s+/g, ' ').trim();
-const cards = (el: AlertsScreen) => [...root(el).querySelectorAll('#panel .card')];
-const machines = (el: AlertsScreen) =>
-  [...root(el).querySelectorAll('#panel .card')].map((c) => text(c.querySelector('.machine')) || text(c));
-
-async function showSegment(el: AlertsScreen, name: string) {
-  const tab = [...root(el).querySelectorAll<HTMLButtonElement>('[role=tab]')].find((b) => text(b) === name);
-  tab!.click();
-  await el.updateComplete;
-}
 
 function answerAlerts(req: PendingRequest | undefined, active: unknown[], history: unknown[] = []) {
   req!.respond({ result: 'success', packetsplitTo: active, alertHistoryList: history });
@@ -89,10 +64,10 @@ function answerServices(req: PendingRequest | undefined, list: unknown[]) {
 
 describe('entry', () => {
   it('marks alerts read and asks both lists at once, unfiltered, for the local day', async () => {
-    const { t, el } = await setUp();
+    const { t, page } = await setUp();
     t.ctx.session.set('unReadAlertQty', '7');
     expect(t.wire.requests).toHaveLength(0);
-    await enter(t, el);
+    await page.enter();
     expect(t.ctx.session.get('unReadAlertQty')).toBe('0');
     expect(t.wire.requests.map((r) => r.name)).toEqual(['getAlertList', 'getServiceList']);
     expect(t.wire.last('getAlertList')!.fields).toMatchObject({
@@ -103,7 +78,6 @@ describe('entry', () => {
       toDt: '',
     });
     expect(t.wire.last('getServiceList')!.fields).toMatchObject({ imeiNo: '356938035643809', machineNo: '', fromDt: '', toDt: '' });
-    expect(el.currentDate).toBe('2026-06-15');
     expect(t.loadingOpen).toBe(2);
   });
 
@@ -113,11 +87,11 @@ describe('entry', () => {
   });
 
   it('resets the unread count even when neither list can be loaded', async () => {
-    const { t, el } = await setUp();
+    const { t, page } = await setUp();
     t.ctx.session.set('unReadAlertQty', '3');
     t.wire.answer('getAlertList', () => new Error('down')).answer('getServiceList', () => new Error('down'));
-    await enter(t, el);
-    await settle(t, el);
+    await page.enter();
+    await page.settle();
     expect(t.ctx.session.get('unReadAlertQty')).toBe('0');
     expect(t.loadingOpen).toBe(0);
     expect(t.messages).toHaveLength(0);
@@ -127,64 +101,63 @@ describe('entry', () => {
     ['alerts first', ['getAlertList', 'getServiceList']],
     ['services first', ['getServiceList', 'getAlertList']],
   ])('each answer closes only its own indicator and fills only its own lists (%s)', async (_n, order) => {
-    const { t, el } = await setUp();
-    await enter(t, el);
+    const { t, page } = await setUp();
+    await page.enter();
     const answer = (name: string) =>
       name === 'getAlertList'
         ? answerAlerts(t.wire.last(name), [alert('A-1')], [alert('H-1')])
         : answerServices(t.wire.last(name), [service('S-1')]);
 
     answer(order[0]);
-    await settle(t, el);
+    await page.settle();
     expect(t.loadingOpen).toBe(1);
     if (order[0] === 'getAlertList') {
-      expect(el.alertList.map((a) => a.machineNo)).toEqual(['A-1']);
-      expect(el.alertHistoryList.map((a) => a.machineNo)).toEqual(['H-1']);
-      expect(el.serviceList).toEqual([]);
+      expect(await page.machinesIn('Active Alerts')).toEqual(['A-1']);
+      expect(await page.machinesIn('Alerts History')).toEqual(['H-1']);
+      expect(await page.machinesIn('Service History')).toEqual([]);
     } else {
-      expect(el.serviceList.map((s) => s.machineNo)).toEqual(['S-1']);
-      expect(el.alertList).toEqual([]);
+      expect(await page.machinesIn('Service History')).toEqual(['S-1']);
+      expect(await page.machinesIn('Active Alerts')).toEqual([]);
     }
 
     answer(order[1]);
-    await settle(t, el);
+    await page.settle();
     expect(t.loadingOpen).toBe(0);
-    expect(el.alertList.map((a) => a.machineNo)).toEqual(['A-1']);
-    expect(el.serviceList.map((s) => s.machineNo)).toEqual(['S-1']);
+    expect(await page.machinesIn('Active Alerts')).toEqual(['A-1']);
+    expect(await page.machinesIn('Service History')).toEqual(['S-1']);
   });
 
   it('a second entry while the first answers are outstanding: the answer that arrives last wins', async () => {
-    const { t, el } = await setUp();
-    await enter(t, el);
-    await enter(t, el);
+    const { t, page } = await setUp();
+    await page.enter();
+    await page.enter();
     const [firstAlerts, secondAlerts] = t.wire.sent('getAlertList');
     const [firstServices, secondServices] = t.wire.sent('getServiceList');
     expect(t.loadingOpen).toBe(4);
 
     answerAlerts(secondAlerts, [alert('second')]);
     answerServices(firstServices, [service('first')]);
-    await settle(t, el);
-    expect(el.alertList.map((a) => a.machineNo)).toEqual(['second']);
-    expect(el.serviceList.map((s) => s.machineNo)).toEqual(['first']);
+    await page.settle();
+    expect(await page.machinesIn('Active Alerts')).toEqual(['second']);
+    expect(await page.machinesIn('Service History')).toEqual(['first']);
     expect(t.loadingOpen).toBe(2);
 
     answerAlerts(firstAlerts, [alert('first')]);
     answerServices(secondServices, [service('second')]);
-    await settle(t, el);
-    expect(el.alertList.map((a) => a.machineNo)).toEqual(['first']);
-    expect(el.serviceList.map((s) => s.machineNo)).toEqual(['second']);
+    await page.settle();
+    expect(await page.machinesIn('Active Alerts')).toEqual(['first']);
+    expect(await page.machinesIn('Service History')).toEqual(['second']);
     expect(t.loadingOpen).toBe(0);
   });
 
   it('every entry reloads the unfiltered lists for the new day', async () => {
-    const { t, el } = await setUp();
+    const { t, page } = await setUp();
     t.wire.answer('getServiceList', { result: 'success', serviceList: [] });
     t.wire.answer('getAlertList', { result: 'success', packetsplitTo: [], alertHistoryList: [] });
-    await enter(t, el);
+    await page.enter();
     t.clock.set(new Date(2026, 5, 16, 0, 5, 0));
-    await enter(t, el);
+    await page.enter();
     expect(t.wire.sent('getAlertList').map((r) => r.fields.currentDate)).toEqual(['2026-06-15', '2026-06-16']);
-    expect(el.currentDate).toBe('2026-06-16');
   });
 });
 
@@ -194,75 +167,141 @@ describe('answers that change nothing', () => {
     ['an answer without a result', (r: PendingRequest) => r.respond({ packetsplitTo: [alert('X')], serviceList: [service('X')] })],
     ['a transport failure', (r: PendingRequest) => r.fail()],
   ])('%s leaves the lists as they were, closes its indicator and shows no message', async (_n, settleWith) => {
-    const { t, el } = await setUp();
-    await enter(t, el);
+    const { t, page } = await setUp();
+    await page.enter();
     answerAlerts(t.wire.last('getAlertList'), [alert('kept')], [alert('kept-h')]);
     answerServices(t.wire.last('getServiceList'), [service('kept-s')]);
-    await settle(t, el);
+    await page.settle();
 
-    await enter(t, el);
+    await page.enter();
     settleWith(t.wire.last('getAlertList')!);
     settleWith(t.wire.last('getServiceList')!);
-    await settle(t, el);
-    expect(el.alertList.map((a) => a.machineNo)).toEqual(['kept']);
-    expect(el.alertHistoryList.map((a) => a.machineNo)).toEqual(['kept-h']);
-    expect(el.serviceList.map((s) => s.machineNo)).toEqual(['kept-s']);
+    await page.settle();
+    expect(await page.machinesIn('Active Alerts')).toEqual(['kept']);
+    expect(await page.machinesIn('Alerts History')).toEqual(['kept-h']);
+    expect(await page.machinesIn('Service History')).toEqual(['kept-s']);
     expect(t.loadingOpen).toBe(0);
     expect(t.messages).toHaveLength(0);
   });
 
   it('a success without lists shows them as empty', async () => {
-    const { t, el } = await setUp();
-    await enter(t, el);
+    const { t, page } = await setUp();
+    await page.enter();
     answerAlerts(t.wire.last('getAlertList'), [alert('old')], [alert('old')]);
     answerServices(t.wire.last('getServiceList'), [service('old')]);
-    await settle(t, el);
-    await enter(t, el);
+    await page.settle();
+    await page.enter();
     t.wire.last('getAlertList')!.respond({ result: 'success' });
     t.wire.last('getServiceList')!.respond({ result: 'success', serviceList: 'none' });
-    await settle(t, el);
-    expect(el.alertList).toEqual([]);
-    expect(el.alertHistoryList).toEqual([]);
-    expect(el.serviceList).toEqual([]);
+    await page.settle();
+    expect(await page.machinesIn('Active Alerts')).toEqual([]);
+    expect(await page.machinesIn('Alerts History')).toEqual([]);
+    expect(await page.machinesIn('Service History')).toEqual([]);
+  });
+});
+
+describe('lists that could not be loaded', () => {
+  const failWith = (r: PendingRequest) => r.fail();
+  const refuse = (r: PendingRequest) => r.respond({ result: 'failure', message: 'Try later' });
+
+  it.each([
+    ['no answer', failWith],
+    ['a refusal', refuse],
+  ])('after %s at the first entry each list says it could not be loaded, never that it is empty', async (_n, settleWith) => {
+    const { t, page } = await setUp();
+    await page.enter();
+    settleWith(t.wire.last('getAlertList')!);
+    answerServices(t.wire.last('getServiceList'), []);
+    await page.settle();
+    expect(page.cardTexts()).toEqual(['Active alerts could not be loaded. Try again']);
+    await page.showSegment('Alerts History');
+    expect(page.cardTexts()).toEqual(['Alert history could not be loaded. Try again']);
+    // The service list did answer, and it was empty.
+    await page.showSegment('Service History');
+    expect(page.cardTexts()).toEqual(['No Service History!']);
+    expect(t.messages).toHaveLength(0);
+  });
+
+  it('"Try again" reloads both lists unfiltered behind the overlay, and an answer replaces the note', async () => {
+    const { t, page } = await setUp();
+    await page.enter();
+    t.wire.last('getAlertList')!.fail();
+    t.wire.last('getServiceList')!.fail();
+    await page.settle();
+    await page.showSegment('Service History');
+    expect(page.cardTexts()).toEqual(['Service history could not be loaded. Try again']);
+    t.ctx.session.set('unReadAlertQty', '4');
+    page.retryButton()!.click();
+    await t.flush();
+    expect(t.loadingOpen).toBe(2);
+    expect(t.wire.sent('getAlertList')).toHaveLength(2);
+    expect(t.wire.last('getServiceList')!.fields).toMatchObject({ machineNo: '', fromDt: '', toDt: '' });
+    answerAlerts(t.wire.last('getAlertList'), [], []);
+    answerServices(t.wire.last('getServiceList'), [service('S-1')]);
+    await page.settle();
+    expect(page.machines()).toEqual(['S-1']);
+    await page.showSegment('Active Alerts');
+    expect(page.cardTexts()).toEqual(['No Alerts!']);
+    // Only an entry marks the alerts read.
+    expect(t.ctx.session.get('unReadAlertQty')).toBe('4');
+  });
+
+  it('reload() asks for the lists of today again, as an entry does', async () => {
+    const { t, page } = await setUp();
+    await page.enter();
+    t.clock.set(new Date(2026, 5, 16, 0, 5, 0));
+    void page.el.reload();
+    await t.flush();
+    expect(t.wire.sent('getAlertList').map((r) => r.fields.currentDate)).toEqual(['2026-06-15', '2026-06-16']);
+  });
+
+  it('a list once loaded keeps its rows, and its empty text, when a later load fails', async () => {
+    const { t, page } = await setUp();
+    await page.enter();
+    answerAlerts(t.wire.last('getAlertList'), [], [alert('H-1')]);
+    answerServices(t.wire.last('getServiceList'), []);
+    await page.settle();
+    await page.enter();
+    t.wire.last('getAlertList')!.fail();
+    t.wire.last('getServiceList')!.fail();
+    await page.settle();
+    expect(page.cardTexts()).toEqual(['No Alerts!']);
+    expect(await page.machinesIn('Alerts History')).toEqual(['H-1']);
   });
 });
 
 describe('filter', () => {
   async function loaded() {
-    const { t, el } = await setUp();
-    await enter(t, el);
+    const { t, el, page } = await setUp();
+    await page.enter();
     answerAlerts(t.wire.last('getAlertList'), [alert('all-active')], [alert('all-history')]);
     answerServices(t.wire.last('getServiceList'), [service('all-service')]);
-    await settle(t, el);
-    return { t, el };
+    await page.settle();
+    return { t, el, page };
   }
 
-  async function tapFilter(t: TestContext, el: AlertsScreen) {
-    root(el).querySelector<HTMLButtonElement>('vt-header button[aria-label="Filter"]')!.click();
-    await t.flush();
-  }
 
   it('closing the dialog without a choice sends nothing and changes no list', async () => {
-    const { t, el } = await loaded();
+    const { t, page } = await loaded();
     const before = t.wire.requests.length;
-    await tapFilter(t, el);
+    await page.tapFilter();
     expect(t.modals.map((m) => m.name)).toEqual(['filter']);
     t.ctx.menu.enable(false);
     t.modals[0].result.resolve(undefined);
-    await settle(t, el);
+    await page.settle();
     expect(t.wire.requests).toHaveLength(before);
     expect(t.loadingShown).toBe(2);
     expect(t.ctx.menu.enabled).toBe(true);
-    expect(el.alertList.map((a) => a.machineNo)).toEqual(['all-active']);
+    expect(await page.machinesIn('Active Alerts')).toEqual(['all-active']);
   });
 
   it('with "Service" shown reloads only the service list; the alerts stay unfiltered', async () => {
-    const { t, el } = await loaded();
-    await showSegment(el, 'Service History');
-    await tapFilter(t, el);
+    const { t, page } = await loaded();
+    await page.showSegment('Service History');
+    await page.tapFilter();
     t.ctx.menu.enable(false);
     t.modals[0].result.resolve(['861234567890123', '2026-05-01', '2026-05-31']);
-    await settle(t, el);
+    await page.settle();
     expect(t.ctx.menu.enabled).toBe(true);
     expect(t.wire.sent('getAlertList')).toHaveLength(1);
     expect(t.wire.sent('getServiceList')).toHaveLength(2);
@@ -273,22 +312,22 @@ describe('filter', () => {
     });
     expect(t.loadingOpen).toBe(1);
     answerServices(t.wire.last('getServiceList'), [service('filtered')]);
-    await settle(t, el);
+    await page.settle();
     expect(t.loadingOpen).toBe(0);
-    expect(machines(el)).toEqual(['filtered']);
-    await showSegment(el, 'Active Alerts');
-    expect(cards(el).map((c) => text(c.querySelector('.machine')))).toEqual(['Machine No: all-active']);
+    expect(page.machines()).toEqual(['filtered']);
+    await page.showSegment('Active Alerts');
+    expect(page.cards().map((c) => text(c.querySelector('.machine')))).toEqual(['Machine No: all-active']);
   });
 
-  it.each(['Active Alerts', 'Alerts History'])(
+  it.each(['Active Alerts', 'Alerts History'] as const)(
     'with "%s" shown reloads both alert lists for the day of the latest entry',
     async (segment) => {
-      const { t, el } = await loaded();
-      await showSegment(el, segment);
+      const { t, page } = await loaded();
+      await page.showSegment(segment);
       t.clock.set(new Date(2026, 5, 16, 0, 10, 0));
-      await tapFilter(t, el);
+      await page.tapFilter();
       t.modals[0].result.resolve(['861234567890123', '', '2026-06-10']);
-      await settle(t, el);
+      await page.settle();
       expect(t.wire.sent('getServiceList')).toHaveLength(1);
       expect(t.wire.last('getAlertList')!.fields).toMatchObject({
         currentDate: '2026-06-15',
@@ -297,17 +336,17 @@ describe('filter', () => {
         toDt: '2026-06-10',
       });
       answerAlerts(t.wire.last('getAlertList'), [alert('f-active')], [alert('f-history')]);
-      await settle(t, el);
-      expect(el.alertList.map((a) => a.machineNo)).toEqual(['f-active']);
-      expect(el.alertHistoryList.map((a) => a.machineNo)).toEqual(['f-history']);
-      expect(el.serviceList.map((s) => s.machineNo)).toEqual(['all-service']);
+      await page.settle();
+      expect(await page.machinesIn('Active Alerts')).toEqual(['f-active']);
+      expect(await page.machinesIn('Alerts History')).toEqual(['f-history']);
+      expect(await page.machinesIn('Service History')).toEqual(['all-service']);
       expect(t.loadingOpen).toBe(0);
     },
   );
 
   it('a filter answered before the entry answers it overlaps: the later arrival wins', async () => {
-    const { t, el } = await setUp();
-    await enter(t, el);
+    const { t, el, page } = await setUp();
+    await page.enter();
     const entryAlerts = t.wire.last('getAlertList');
     // The overlay would block the funnel; a direct call stands in for a filter racing a late entry.
     const filtering = el.filter();
@@ -319,65 +358,65 @@ describe('filter', () => {
     answerAlerts(filterAlerts, [alert('filtered')]);
     await filtering;
     answerAlerts(entryAlerts, [alert('entry')]);
-    await settle(t, el);
-    expect(el.alertList.map((a) => a.machineNo)).toEqual(['entry']);
+    await page.settle();
+    expect(await page.machinesIn('Active Alerts')).toEqual(['entry']);
     answerServices(t.wire.last('getServiceList'), []);
-    await settle(t, el);
+    await page.settle();
     expect(t.loadingOpen).toBe(0);
   });
 });
 
 describe('view', () => {
   it('shows the empty card of each segment until there are rows', async () => {
-    const { el } = await setUp();
+    const { el, page } = await setUp();
     expect(text(root(el).querySelector('vt-header')?.shadowRoot?.querySelector('h1'))).toBe('ALERTS');
-    expect(el.alerts).toBe('Active');
+    expect(page.selectedTab()).toBe('Active Alerts');
     const tabs = [...root(el).querySelectorAll('[role=tab]')];
     expect(tabs.map(text)).toEqual(['Active Alerts', 'Alerts History', 'Service History']);
     expect(tabs.map((b) => b.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false']);
-    expect(cards(el).map(text)).toEqual(['No Alerts!']);
-    await showSegment(el, 'Alerts History');
-    expect(el.alerts).toBe('History');
-    expect(cards(el).map(text)).toEqual(['No Alerts History!']);
-    await showSegment(el, 'Service History');
-    expect(el.alerts).toBe('Service');
-    expect(cards(el).map(text)).toEqual(['No Service History!']);
+    expect(page.cards().map(text)).toEqual(['No Alerts!']);
+    await page.showSegment('Alerts History');
+    expect(page.selectedTab()).toBe('Alerts History');
+    expect(page.cards().map(text)).toEqual(['No Alerts History!']);
+    await page.showSegment('Service History');
+    expect(page.selectedTab()).toBe('Service History');
+    expect(page.cards().map(text)).toEqual(['No Service History!']);
   });
 
   it('switching segments sends nothing', async () => {
-    const { t, el } = await setUp();
-    await enter(t, el);
+    const { t, page } = await setUp();
+    await page.enter();
     const sent = t.wire.requests.length;
-    await showSegment(el, 'Service History');
-    await showSegment(el, 'Alerts History');
-    await showSegment(el, 'Active Alerts');
+    await page.showSegment('Service History');
+    await page.showSegment('Alerts History');
+    await page.showSegment('Active Alerts');
     expect(t.wire.requests).toHaveLength(sent);
   });
 
   it('arrow keys move between segments', async () => {
-    const { el } = await setUp();
+    const { el, page } = await setUp();
     const tab = (v: string) => root(el).querySelector<HTMLButtonElement>(`#tab-${v}`)!;
     tab('Active').focus();
     tab('Active').dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', bubbles: true }));
     await el.updateComplete;
-    expect(el.alerts).toBe('Service');
+    expect(page.selectedTab()).toBe('Service History');
     tab('Service').dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true }));
     await el.updateComplete;
-    expect(el.alerts).toBe('Active');
+    expect(page.selectedTab()).toBe('Active Alerts');
     expect(root(el).activeElement).toBe(tab('Active'));
   });
 
   it('lays out alert rows in the order of the answer, with status line and call button in active alerts only', async () => {
-    const { t, el } = await setUp();
-    await enter(t, el);
+    const { t, page } = await setUp();
+    await page.enter();
     const records = [
       alert('ZV-1', { critical: 0, eventType: 'C', eventTypeDesc: 'Power On', alertDescription: 'Engine started by operator after a long stop at the yard' }),
       alert('ZV-2', { critical: 1, eventType: 'c', eventTypeDesc: 'Low Fuel', alertDescription: '' }),
     ];
     answerAlerts(t.wire.last('getAlertList'), records, records);
-    await settle(t, el);
+    await page.settle();
 
-    const [first, second] = cards(el);
+    const [first, second] = page.cards();
     expect(getComputedStyle(first.querySelector('.severity')!).color).toBe('rgb(138, 90, 0)');
     expect(getComputedStyle(second.querySelector('.severity')!).color).toBe('rgb(208, 0, 0)');
     expect(text(first.querySelector('.machine'))).toBe('Machine No: ZV-1');
@@ -395,8 +434,8 @@ describe('view', () => {
     expect(callButton.getAttribute('aria-label')).toBe('Call customer care');
     expect(callButton.getBoundingClientRect().width).toBeGreaterThanOrEqual(48);
 
-    await showSegment(el, 'Alerts History');
-    const history = cards(el);
+    await page.showSegment('Alerts History');
+    const history = page.cards();
     expect(history.map((c) => text(c.querySelector('.machine')))).toEqual(['Machine No: ZV-1', 'Machine No: ZV-2']);
     expect(text(history[0].querySelector('.status'))).toBe('Status : Engine started by operator after a long stop at the yard');
     expect(history[1].querySelector('.status')).toBeNull();
@@ -406,23 +445,24 @@ describe('view', () => {
   it('the call button dials the customer-care number', async () => {
     const t0 = createTestContext({ config: { customerCareNumber: '441234567890' } });
     await logIn(t0);
-    const el = document.createElement('page-zorvalert') as AlertsScreen;
-    el.ctx = t0.ctx;
-    document.body.append(el);
-    el.viewEntered();
-    await t0.flush();
+    const page = await AlertsPage.mount(t0, false);
+    await page.enter();
     answerAlerts(t0.wire.last('getAlertList'), [alert('ZV-2')]);
-    await settle(t0, el);
-    root(el).querySelector<HTMLButtonElement>('button.call')!.click();
+    await page.settle();
+    page.q.get('button.call').click();
     await t0.flush();
     expect(t0.dialed).toEqual(['441234567890']);
     expect(t0.messages).toHaveLength(0);
   });
 
   it('a dialer failure is not shown to the user', async () => {
-    const { t, el } = await setUp();
+    const { t, page } = await setUp();
     t.ctx.dialer.call = () => Promise.reject(new Error('no telephony'));
-    await el.callCustomerCare('441234567890');
+    await page.enter();
+    answerAlerts(t.wire.last('getAlertList'), [alert('ZV-2')]);
+    await page.settle();
+    page.q.get('button.call').click();
+    await t.flush();
     expect(t.messages).toHaveLength(0);
     expect(t.logs.some((l) => l.includes('failed'))).toBe(true);
   });
@@ -431,11 +471,11 @@ describe('view', () => {
     [1, 'airfilterclog.png', 'hazard.png'],
     [0, 'airfilterclog1.png', 'hazard1.png'],
   ])('an air-filter image that fails to load gives way to the hazard image (critical %s)', async (critical, image, fallback) => {
-    const { t, el } = await setUp();
-    await enter(t, el);
+    const { t, el, page } = await setUp();
+    await page.enter();
     answerAlerts(t.wire.last('getAlertList'), [alert('ZV-1', { eventType: 'k', critical }), alert('ZV-2', { eventType: 's', critical })]);
-    await settle(t, el);
-    const [airFilter, overspeed] = cards(el).map((c) => c.querySelector('img')!);
+    await page.settle();
+    const [airFilter, overspeed] = page.cards().map((c) => c.querySelector('img')!);
     expect(airFilter.getAttribute('src')).toBe(IMAGES + image);
     airFilter.dispatchEvent(new Event('error'));
     overspeed.dispatchEvent(new Event('error'));
@@ -450,52 +490,52 @@ describe('view', () => {
   });
 
   it('lays out service rows, with description and remarks only when given', async () => {
-    const { t, el } = await setUp();
-    await enter(t, el);
+    const { t, page } = await setUp();
+    await page.enter();
     answerServices(t.wire.last('getServiceList'), [
       service('ZV-1', { description: 'Oil and filters changed', remarks: 'Next at 750 h', serviceDoneHour: 512.5 }),
       service('ZV-2'),
       { machineNo: 'ZV-3' },
     ]);
-    await settle(t, el);
-    await showSegment(el, 'Service History');
+    await page.settle();
+    await page.showSegment('Service History');
     const lines = (c: Element) => [...c.querySelectorAll(':scope > *')].map(text);
-    const [full, bare, sparse] = cards(el);
+    const [full, bare, sparse] = page.cards();
     expect(lines(full)).toEqual([
       'ZV-1 Periodic Service / Paid',
       'Serviced By : Kovai Motors (12-05-2026)',
-      'Serviced Hours : 512.5 Amount : 2400',
+      'Serviced Hours : 512.5 h Amount : 2,400',
       'Description : Oil and filters changed',
       'Remarks : Next at 750 h',
     ]);
     expect(lines(bare)).toEqual([
       'ZV-2 Periodic Service / Paid',
       'Serviced By : Kovai Motors (12-05-2026)',
-      'Serviced Hours : 500 Amount : 2400',
+      'Serviced Hours : 500 h Amount : 2,400',
     ]);
     expect(lines(sparse)).toEqual(['ZV-3 /', 'Serviced By : ()', 'Serviced Hours : Amount :']);
   });
 
   it('shows service text as text, never as markup', async () => {
-    const { t, el } = await setUp();
-    await enter(t, el);
+    const { t, page } = await setUp();
+    await page.enter();
     answerAlerts(t.wire.last('getAlertList'), [alert('<b>x</b>', { alertDescription: '<img src=x onerror=alert(1)>' })]);
-    await settle(t, el);
-    const card = cards(el)[0];
+    await page.settle();
+    const card = page.cards()[0];
     expect(card.querySelector('b')).toBeNull();
     expect(card.querySelectorAll('img')).toHaveLength(1);
     expect(text(card.querySelector('.status'))).toBe('Status : <img src=x onerror=alert(1)>');
   });
 
   it('fits a 320-pixel-wide phone without sideways scrolling', async () => {
-    const { t, el } = await setUp();
+    const { t, el, page } = await setUp();
     el.style.width = '320px';
-    await enter(t, el);
+    await page.enter();
     answerAlerts(t.wire.last('getAlertList'), [
       alert('ZV-2041-LONG-MACHINE-NUMBER', { eventTypeDesc: 'Transmission Oil Temperature High', alertDescription: 'x'.repeat(200) }),
       alert('ZV-1'),
     ]);
-    await settle(t, el);
+    await page.settle();
     expect(el.scrollWidth).toBeLessThanOrEqual(320);
     for (const tab of root(el).querySelectorAll('[role=tab]')) {
       expect(tab.scrollWidth).toBeLessThanOrEqual(tab.clientWidth);
@@ -506,13 +546,13 @@ describe('view', () => {
 describe('long lists', () => {
   /** The screen as the navigation stack shows it: a phone-sized box that scrolls on its own. */
   async function scrollingScreen(active: unknown[], history: unknown[] = []) {
-    const { t, el } = await setUp();
+    const { t, el, page } = await setUp();
     el.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:844px;overflow-y:auto';
-    await enter(t, el);
+    await page.enter();
     answerAlerts(t.wire.last('getAlertList'), active, history);
-    await settle(t, el);
+    await page.settle();
     await frames(2);
-    return { t, el };
+    return { t, el, page };
   }
 
   const frames = async (n: number) => {
@@ -550,8 +590,8 @@ describe('long lists', () => {
   });
 
   it('scrolls a 5,000-row history of rows of different heights to its last row, rows stacked without gaps', async () => {
-    const { el } = await scrollingScreen([], many(5000, 'H', (i) => i % 7 === 0));
-    await showSegment(el, 'Alerts History');
+    const { el, page } = await scrollingScreen([], many(5000, 'H', (i) => i % 7 === 0));
+    await page.showSegment('Alerts History');
     await scrollToEnd(el);
     const rows = drawn(el);
     const last = rows[rows.length - 1];
@@ -584,11 +624,11 @@ describe('long lists', () => {
   });
 
   it('a new answer starts the list afresh with the new rows', async () => {
-    const { t, el } = await scrollingScreen(many(2000, 'old'));
+    const { t, el, page } = await scrollingScreen(many(2000, 'old'));
     el.scrollTop = 0;
-    await enter(t, el);
+    await page.enter();
     answerAlerts(t.wire.last('getAlertList'), many(3, 'new'));
-    await settle(t, el);
+    await page.settle();
     expect(drawn(el).map((li) => text(li.querySelector('.machine')))).toEqual([
       'Machine No: new-1',
       'Machine No: new-2',

@@ -1,219 +1,79 @@
-import { css, html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { mdiAlert, mdiFilter, mdiPhone, mdiRefresh } from '@mdi/js';
+import { mdiFilter, mdiPhone } from '@mdi/js';
 import { PageElement } from '../../app/page-element.js';
-import { segmentStyles, sharedStyles } from '../../platform/ui/theme.js';
+import { behindLoading } from '../../platform/toolkit/loading.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
+import '../../platform/ui/vt-segments.js';
+import type { SegmentChange } from '../../platform/ui/vt-segments.js';
 import { RowWindow } from '../../platform/ui/row-window.js';
-import {
-  readAlertList,
-  readServiceList,
-  resultOf,
-  type AlertRecord,
-  type ServiceRecord,
-} from '../../services/answers.js';
+import type { AlertRecord, ServiceRecord } from '../../services/answers.js';
 import { localDayText } from '../../services/day-texts.js';
 import { EMPTY_LIST_TEXT, alertRow, serviceRow, type AlertSegment, type LabelledLine } from './alert-rows.js';
+import {
+  SEGMENTS,
+  UNFILTERED,
+  UNLOADED_TEXT,
+  fetchAlertLists,
+  fetchServiceList,
+  filterOf,
+  stateAfter,
+  type ListFilter,
+  type ListState,
+} from './alerts-rules.js';
+import { alertsStyles } from './alerts-styles.js';
 
-const SEGMENTS: ReadonlyArray<{ value: AlertSegment; text: string; icon: string }> = [
-  { value: 'Active', text: 'Active Alerts', icon: mdiAlert },
-  { value: 'History', text: 'Alerts History', icon: mdiAlert },
-  { value: 'Service', text: 'Service History', icon: mdiRefresh },
-];
+const TAB_OPTIONS = SEGMENTS.map((s) => ({ ...s, controls: 'panel' }));
 
 /**
  * Active alerts, alert history and service history of the user's machines. Opening the screen
  * marks the alerts as read; the funnel reloads the lists of the shown kind for one machine.
  */
-@customElement('page-zorvalert')
+@customElement('alerts-screen')
 export class AlertsScreen extends PageElement {
-  static override styles = [
-    sharedStyles,
-    segmentStyles,
-    css`
-      :host {
-        min-height: 100%;
-        background: var(--vt-bg);
-      }
-      .segments {
-        position: sticky;
-        top: calc(56px + env(safe-area-inset-top));
-        z-index: 4;
-        display: flex;
-        gap: 4px;
-        padding: 6px calc(8px + env(safe-area-inset-right)) 6px calc(8px + env(safe-area-inset-left));
-        background: var(--vt-surface);
-        box-shadow: var(--vt-shadow);
-      }
-      .segments button {
-        min-height: 56px;
-        display: flex;
-        flex-direction: column;
-        gap: 2px;
-        padding: 4px 2px;
-        border-radius: 10px;
-        color: var(--vt-text-muted);
-        font-size: 0.8125rem;
-        line-height: 1.15;
-        text-align: center;
-        --vt-icon-size: 22px;
-      }
-      .content {
-        padding-left: calc(12px + env(safe-area-inset-left));
-        padding-right: calc(12px + env(safe-area-inset-right));
-      }
-      ul {
-        list-style: none;
-        margin: 0;
-        padding: 0;
-      }
-      .row {
-        display: flex;
-        flex-direction: column;
-        gap: 6px;
-        line-height: 1.35;
-        overflow-wrap: anywhere;
-      }
-      .label {
-        font-weight: 600;
-      }
-      .line {
-        margin: 0;
-      }
-      .alert-head {
-        display: flex;
-        flex-wrap: wrap;
-        align-items: baseline;
-        justify-content: space-between;
-        gap: 2px 12px;
-      }
-      .severity {
-        font-weight: 700;
-        letter-spacing: 0.04em;
-      }
-      .severity.critical {
-        color: var(--vt-red-text);
-      }
-      .severity.ordinary {
-        color: var(--vt-amber-text);
-      }
-      .time {
-        color: var(--vt-text-muted);
-        font-size: 0.875rem;
-      }
-      .kind {
-        display: flex;
-        align-items: center;
-        gap: 12px;
-      }
-      .kind img {
-        flex: none;
-        width: 40px;
-        height: 40px;
-      }
-      .kind span {
-        font-weight: 600;
-      }
-      .row.critical {
-        border-inline-start: 4px solid var(--vt-red);
-      }
-      .row.ordinary {
-        border-inline-start: 4px solid var(--vt-amber);
-      }
-      .status {
-        display: flex;
-        align-items: center;
-        gap: 12px;
-      }
-      .status p {
-        flex: 1;
-        margin: 0;
-        white-space: pre-line;
-      }
-      .call {
-        flex: none;
-        width: 48px;
-        height: 48px;
-        border: none;
-        border-radius: 50%;
-        background: var(--vt-primary);
-        color: var(--vt-on-primary);
-        display: inline-flex;
-        align-items: center;
-        justify-content: center;
-        cursor: pointer;
-      }
-      .call:focus-visible {
-        outline: 3px solid var(--vt-focus);
-        outline-offset: 2px;
-      }
-      /* two halves of a line; each half wraps on its own */
-      .service-head,
-      .pair {
-        display: grid;
-        grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
-        gap: 2px 12px;
-      }
-      .service-head {
-        font-weight: 600;
-        /* the machine number stays whole; on the narrowest phones its half grows a little */
-        grid-template-columns: minmax(max-content, 1fr) minmax(0, 1fr);
-      }
-      .service-head .machine {
-        white-space: nowrap;
-      }
-      .nowrap {
-        white-space: nowrap;
-      }
-      .empty.card {
-        font-weight: 600;
-      }
-    `,
-  ];
+  static override styles = alertsStyles;
 
-  /** the shown segment */
-  @state() alerts: AlertSegment = 'Active';
-  @state() alertList: AlertRecord[] = [];
-  @state() alertHistoryList: AlertRecord[] = [];
-  @state() serviceList: ServiceRecord[] = [];
+  @state() private shownSegment: AlertSegment = 'Active';
+  @state() private activeAlerts: AlertRecord[] = [];
+  @state() private alertHistory: AlertRecord[] = [];
+  @state() private serviceHistory: ServiceRecord[] = [];
+  /** whether each request's lists were ever filled, so an empty list is not claimed when it is unknown */
+  @state() private alertsState: ListState = 'waiting';
+  @state() private servicesState: ListState = 'waiting';
   /** today's day text taken at the latest entry; a later filter sends this day */
-  @state() currentDate = '';
+  private entryDay = '';
   /** image paths that failed to load, so their stand-in is shown */
   @state() private failedImages: ReadonlySet<string> = new Set();
 
-  private created = false;
   /** only the rows in view and a margin are in the page: a year of alerts is thousands of rows */
   protected readonly rowWindow = new RowWindow(this, { container: () => this.renderRoot.querySelector('#panel ul') });
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (!this.created) {
-      this.created = true;
-      this.ctx.menu.enable(true);
-    }
+  protected override firstConnected(): void {
+    this.ctx.menu.enable(true);
   }
 
   /** Each time the screen becomes the top screen: mark alerts read and reload everything unfiltered. */
   viewEntered(): void {
     this.ctx.session.set('unReadAlertQty', '0');
-    const alertsLoading = this.ctx.loading.present();
-    this.currentDate = localDayText(this.ctx.clock.now());
-    void this.loadAlerts('', '', '', alertsLoading);
-    void this.loadServices('', '', '', this.ctx.loading.present());
+    void this.reload();
+  }
+
+  /** Loads both lists afresh, unfiltered, for today (on entry, and when the user asks to try again). */
+  async reload(): Promise<void> {
+    this.entryDay = localDayText(this.ctx.clock.now());
+    await Promise.all([this.loadAlerts(UNFILTERED), this.loadServices(UNFILTERED)]);
   }
 
   async filter(): Promise<void> {
-    const choice = await this.ctx.modals.open('filter');
+    const choice = filterOf(await this.ctx.modals.open('filter'));
     this.ctx.menu.enable(true);
-    if (!Array.isArray(choice)) return;
-    const [imeiNo, fromDate, toDate] = choice;
-    const loading = this.ctx.loading.present();
-    if (this.alerts === 'Service') await this.loadServices(imeiNo, fromDate, toDate, loading);
-    else await this.loadAlerts(imeiNo, fromDate, toDate, loading);
+    if (!choice) return;
+    if (this.shownSegment === 'Service') await this.loadServices(choice);
+    else await this.loadAlerts(choice);
   }
 
-  async callCustomerCare(number: string): Promise<void> {
+  private async callCustomerCare(number: string): Promise<void> {
     try {
       await this.ctx.dialer.call(number);
       this.ctx.log('dialer: call started');
@@ -224,55 +84,29 @@ export class AlertsScreen extends PageElement {
   }
 
   segmentChanged(value: AlertSegment): void {
-    this.alerts = value;
+    this.shownSegment = value;
   }
 
   // Each load touches only its own lists and closes only its own indicator; nothing is cancelled,
-  // so when loads overlap, the answer that arrives last wins.
-  private async loadAlerts(machine: string, from: string, to: string, loading: { dismiss(): void }) {
-    try {
-      const answer = await this.ctx.telematics.getAlertList(this.currentDate, machine, from, to);
-      if (resultOf(answer) !== 'success') return;
-      const { active, history } = readAlertList(answer);
-      this.alertList = active;
-      this.alertHistoryList = history;
-    } catch {
-      // a failed request leaves the lists as they were
-    } finally {
-      loading.dismiss();
-    }
+  // so when loads overlap, the answer that arrives last wins. A load without an answer changes no rows.
+  private async loadAlerts(filter: ListFilter) {
+    const day = this.entryDay;
+    const lists = await behindLoading(this.ctx.loading, () => fetchAlertLists(this.ctx.telematics, day, filter));
+    this.alertsState = stateAfter(this.alertsState, lists !== undefined);
+    if (!lists) return;
+    this.activeAlerts = lists.active;
+    this.alertHistory = lists.history;
   }
 
-  private async loadServices(machine: string, from: string, to: string, loading: { dismiss(): void }) {
-    try {
-      const answer = await this.ctx.telematics.getServiceList(machine, from, to);
-      if (resultOf(answer) !== 'success') return;
-      this.serviceList = readServiceList(answer);
-    } catch {
-      // a failed request leaves the list as it was
-    } finally {
-      loading.dismiss();
-    }
+  private async loadServices(filter: ListFilter) {
+    const list = await behindLoading(this.ctx.loading, () => fetchServiceList(this.ctx.telematics, filter));
+    this.servicesState = stateAfter(this.servicesState, list !== undefined);
+    if (list) this.serviceHistory = list;
   }
 
   private imageFailed(src: string, fallback: string | undefined) {
     if (fallback === undefined || this.failedImages.has(src)) return;
     this.failedImages = new Set([...this.failedImages, src]);
-  }
-
-  private onSegmentKey(event: KeyboardEvent) {
-    const at = SEGMENTS.findIndex((s) => s.value === this.alerts);
-    const next: Record<string, number> = {
-      ArrowRight: (at + 1) % SEGMENTS.length,
-      ArrowLeft: (at + SEGMENTS.length - 1) % SEGMENTS.length,
-      Home: 0,
-      End: SEGMENTS.length - 1,
-    };
-    const to = next[event.key];
-    if (to === undefined) return;
-    event.preventDefault();
-    this.segmentChanged(SEGMENTS[to].value);
-    void this.updateComplete.then(() => this.renderRoot.querySelector<HTMLButtonElement>(`#tab-${SEGMENTS[to].value}`)?.focus());
   }
 
   override render() {
@@ -282,36 +116,34 @@ export class AlertsScreen extends PageElement {
           <vt-icon .path=${mdiFilter}></vt-icon>
         </button>
       </vt-header>
-      <div class="segments" role="tablist" aria-label="Lists" @keydown=${this.onSegmentKey}>
-        ${SEGMENTS.map(
-          (s) => html`<button
-            id=${`tab-${s.value}`}
-            role="tab"
-            aria-selected=${this.alerts === s.value ? 'true' : 'false'}
-            aria-controls="panel"
-            tabindex=${this.alerts === s.value ? 0 : -1}
-            @click=${() => this.segmentChanged(s.value)}
-          >
-            <vt-icon .path=${s.icon}></vt-icon><span>${s.text}</span>
-          </button>`,
-        )}
-      </div>
-      <div class="content" id="panel" role="tabpanel" aria-labelledby=${`tab-${this.alerts}`}>
+      <vt-segments
+        kind="tabs"
+        label="Lists"
+        .options=${TAB_OPTIONS}
+        .selected=${this.shownSegment}
+        @segment-change=${(e: CustomEvent<SegmentChange<AlertSegment>>) => this.segmentChanged(e.detail.value)}
+      ></vt-segments>
+      <div class="content" id="panel" role="tabpanel" aria-labelledby=${`tab-${this.shownSegment}`}>
         ${this.renderList()}
       </div>
     `;
   }
 
   private renderList(): TemplateResult {
-    const segment = this.alerts;
-    const records = segment === 'Service' ? this.serviceList : segment === 'Active' ? this.alertList : this.alertHistoryList;
-    if (records.length === 0) return html`<p class="card empty">${EMPTY_LIST_TEXT[segment]}</p>`;
+    const segment = this.shownSegment;
+    const records =
+      segment === 'Service' ? this.serviceHistory : segment === 'Active' ? this.activeAlerts : this.alertHistory;
+    if (records.length === 0) {
+      const listState = segment === 'Service' ? this.servicesState : this.alertsState;
+      if (listState === 'unloaded') return this.renderUnloaded(segment);
+      return html`<p class="card empty">${EMPTY_LIST_TEXT[segment]}</p>`;
+    }
     const { first, end, before, after } = this.rowWindow.range(segment, records);
     const rows: TemplateResult[] = [];
     for (let i = first; i < end; i++) {
       rows.push(
         segment === 'Service'
-          ? this.renderServiceRow(this.serviceList[i], i, records.length)
+          ? this.renderServiceRow(this.serviceHistory[i], i, records.length)
           : this.renderAlertRow(records[i] as AlertRecord, segment, i, records.length),
       );
     }
@@ -319,6 +151,13 @@ export class AlertsScreen extends PageElement {
     return html`<ul style=${`padding-top:${before}px;padding-bottom:${after}px`}>
       ${rows}
     </ul>`;
+  }
+
+  private renderUnloaded(segment: AlertSegment) {
+    return html`<div class="card unloaded" role="status">
+      <p>${UNLOADED_TEXT[segment]}</p>
+      <button type="button" class="btn secondary retry" @click=${() => this.reload()}>Try again</button>
+    </div>`;
   }
 
   private renderLine(line: LabelledLine, cls = 'line') {
@@ -376,6 +215,6 @@ export class AlertsScreen extends PageElement {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'page-zorvalert': AlertsScreen;
+    'alerts-screen': AlertsScreen;
   }
 }

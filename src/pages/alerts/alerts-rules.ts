@@ -1,0 +1,83 @@
+// The Alerts screen's requests and the rules around them, without the page: which lists an answer
+// fills, what a filter choice asks for, and what the screen says about a list it could not load.
+
+import { mdiAlert, mdiRefresh } from '@mdi/js';
+import type { FilterResult } from '../../app/context.js';
+import {
+  readAlertList,
+  readServiceList,
+  resultOf,
+  type AlertRecord,
+  type ServiceRecord,
+} from '../../services/answers.js';
+import type { TelematicsService } from '../../services/telematics-service.js';
+import type { AlertSegment } from './alert-rows.js';
+
+export const SEGMENTS: ReadonlyArray<{ value: AlertSegment; text: string; icon: string }> = [
+  { value: 'Active', text: 'Active Alerts', icon: mdiAlert },
+  { value: 'History', text: 'Alerts History', icon: mdiAlert },
+  { value: 'Service', text: 'Service History', icon: mdiRefresh },
+];
+
+/** One machine and a day range; empty texts ask for everything. */
+export interface ListFilter {
+  imeiNo: string;
+  fromDate: string;
+  toDate: string;
+}
+
+export const UNFILTERED: ListFilter = { imeiNo: '', fromDate: '', toDate: '' };
+
+/** The filter dialog's answer as a filter; undefined when it was closed without a choice. */
+export function filterOf(choice: FilterResult | undefined): ListFilter | undefined {
+  if (!Array.isArray(choice)) return undefined;
+  const [imeiNo, fromDate, toDate] = choice;
+  return { imeiNo, fromDate, toDate };
+}
+
+/** Where a list stands: never answered yet, filled by an answer, or not loaded (and never filled). */
+export type ListState = 'waiting' | 'loaded' | 'unloaded';
+
+/** After a load: a list once filled stays filled (its rows stay as they were); otherwise it is now known as unloaded. */
+export function stateAfter(previous: ListState, succeeded: boolean): ListState {
+  return succeeded || previous === 'loaded' ? 'loaded' : 'unloaded';
+}
+
+/** Said instead of the empty text when a list has no answer to show: it is not known to be empty. */
+export const UNLOADED_TEXT: Record<AlertSegment, string> = {
+  Active: 'Active alerts could not be loaded.',
+  History: 'Alert history could not be loaded.',
+  Service: 'Service history could not be loaded.',
+};
+
+export interface AlertLists {
+  active: AlertRecord[];
+  history: AlertRecord[];
+}
+
+/** Both alert lists of a success answer; undefined when there is none (a failure, a refusal, no answer). */
+export async function fetchAlertLists(
+  telematics: TelematicsService,
+  day: string,
+  filter: ListFilter,
+): Promise<AlertLists | undefined> {
+  try {
+    const answer = await telematics.getAlertList(day, filter.imeiNo, filter.fromDate, filter.toDate);
+    return resultOf(answer) === 'success' ? readAlertList(answer) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The service list of a success answer; undefined when there is none. */
+export async function fetchServiceList(
+  telematics: TelematicsService,
+  filter: ListFilter,
+): Promise<ServiceRecord[] | undefined> {
+  try {
+    const answer = await telematics.getServiceList(filter.imeiNo, filter.fromDate, filter.toDate);
+    return resultOf(answer) === 'success' ? readServiceList(answer) : undefined;
+  } catch {
+    return undefined;
+  }
+}
