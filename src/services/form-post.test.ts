@@ -54,7 +54,9 @@ async function refusedUrl(): Promise<string> {
 }
 
 describe('failures reject', () => {
-  const post = createFormPost({ timeoutMs: 400 });
+  // A short time-out only where the time-out is the point: a busy machine must not turn a 500 into one.
+  const quick = createFormPost({ timeoutMs: 400 });
+  const patient = createFormPost({ timeoutMs: 10_000 });
 
   it.each([
     ['status 500', '/status500', 'status'],
@@ -63,6 +65,7 @@ describe('failures reject', () => {
     ['an empty body', '/empty', 'not-json'],
     ['no answer within the time-out', '/silent', 'timeout'],
   ])('%s', async (_label, path, kind) => {
+    const post = kind === 'timeout' ? quick : patient;
     const outcome = await post(url + path, [['a', 'b']]).then(
       (answer) => ({ resolved: answer }),
       (error: unknown) => ({ rejected: error }),
@@ -74,7 +77,7 @@ describe('failures reject', () => {
   });
 
   it('a refused connection', async () => {
-    await expect(post(await refusedUrl(), [])).rejects.toMatchObject({ kind: 'network' });
+    await expect(patient(await refusedUrl(), [])).rejects.toMatchObject({ kind: 'network' });
   });
 });
 
