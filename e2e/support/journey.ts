@@ -17,7 +17,7 @@ export const TAG = {
   alerts: 'page-zorvalert',
   geoTimeline: 'page-geofencing',
   geoFencing: 'page-geofencerequest',
-  settings: 'page-setting',
+  settings: 'settings-screen',
   changePassword: 'page-changepassword',
   sideMenu: 'app-side-menu',
 } as const;

@@ -149,7 +149,7 @@ export const subjects: Subject[] = [
   },
   {
     name: 'SettingsScreen',
-    tag: 'page-setting',
+    tag: 'settings-screen',
     load: () => import('../pages/settings/settings-screen.js'),
     triggers: [
       (el) => el.itemCountrySelectedOnChange(),
