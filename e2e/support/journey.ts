@@ -7,10 +7,10 @@ import { fileURLToPath } from 'node:url';
 
 /** The element tag of each screen and dialog. */
 export const TAG = {
-  login: 'page-login',
-  forgotPassword: 'page-forgotpasswordmodal',
+  login: 'login-screen',
+  forgotPassword: 'forgot-password-dialog',
   home: 'page-enginerundoughnut',
-  filter: 'page-filtermodal',
+  filter: 'filter-dialog',
   machineSummary: 'page-enginerun',
   monthCompare: 'page-filterbymachinecomparemodal',
   machineCompare: 'page-comparemultiplemachinemodal',
@@ -18,7 +18,7 @@ export const TAG = {
   geoTimeline: 'page-geofencing',
   geoFencing: 'page-geofencerequest',
   settings: 'settings-screen',
-  changePassword: 'page-changepassword',
+  changePassword: 'change-password-dialog',
   sideMenu: 'app-side-menu',
 } as const;
 

@@ -261,7 +261,7 @@ describe('filter', () => {
     await showSegment(el, 'Service History');
     await tapFilter(t, el);
     t.ctx.menu.enable(false);
-    t.modals[0].result.resolve(['861234567890123', '2026-05-01', '2026-05-31']);
+    t.modals[0].result.resolve({ imeiNo: '861234567890123', fromDate: '2026-05-01', toDate: '2026-05-31' });
     await settle(t, el);
     expect(t.ctx.menu.enabled).toBe(true);
     expect(t.wire.sent('getAlertList')).toHaveLength(1);
@@ -287,7 +287,7 @@ describe('filter', () => {
       await showSegment(el, segment);
       t.clock.set(new Date(2026, 5, 16, 0, 10, 0));
       await tapFilter(t, el);
-      t.modals[0].result.resolve(['861234567890123', '', '2026-06-10']);
+      t.modals[0].result.resolve({ imeiNo: '861234567890123', fromDate: '', toDate: '2026-06-10' });
       await settle(t, el);
       expect(t.wire.sent('getServiceList')).toHaveLength(1);
       expect(t.wire.last('getAlertList')!.fields).toMatchObject({
@@ -312,7 +312,7 @@ describe('filter', () => {
     // The overlay would block the funnel; a direct call stands in for a filter racing a late entry.
     const filtering = el.filter();
     await t.flush();
-    t.modals[0].result.resolve(['861234567890123', '', '']);
+    t.modals[0].result.resolve({ imeiNo: '861234567890123', fromDate: '', toDate: '' });
     await t.flush();
     const filterAlerts = t.wire.last('getAlertList');
     expect(filterAlerts).not.toBe(entryAlerts);

@@ -203,8 +203,8 @@ export class AlertsScreen extends PageElement {
   async filter(): Promise<void> {
     const choice = await this.ctx.modals.open('filter');
     this.ctx.menu.enable(true);
-    if (!Array.isArray(choice)) return;
-    const [imeiNo, fromDate, toDate] = choice;
+    if (!choice) return;
+    const { imeiNo, fromDate, toDate } = choice;
     const loading = this.ctx.loading.present();
     if (this.alerts === 'Service') await this.loadServices(imeiNo, fromDate, toDate, loading);
     else await this.loadAlerts(imeiNo, fromDate, toDate, loading);

@@ -4,6 +4,7 @@
 import { css, html, nothing, unsafeCSS, type PropertyValues } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { mdiEmailOutline, mdiMenuDown, mdiSwapVertical } from '@mdi/js';
+import type { FilterResult } from '../../app/context.js';
 import { PageElement } from '../../app/page-element.js';
 import { LineChart, type LineChartSpec } from '../../platform/ui/charts/line-chart.js';
 import { mailButtonStyles, segmentStyles, sharedStyles } from '../../platform/ui/theme.js';
@@ -348,17 +349,17 @@ export class MachineSummary extends PageElement {
   }
 
   async openFilter(): Promise<void> {
-    let result: readonly string[] | undefined;
+    let choice: FilterResult | undefined;
     try {
-      result = await this.ctx.modals.open('filter');
+      choice = await this.ctx.modals.open('filter');
     } finally {
       this.ctx.menu.enable(true);
     }
-    if (!Array.isArray(result)) return;
+    if (!choice) return;
     // The dialog made the chosen machine the selected one: the panel follows it, as the chart does.
-    const imeiNo = result[0] ?? '';
+    const { imeiNo, fromDate, toDate } = choice;
     if (imeiNo !== this.currentPeriodImeiNo) void this.loadCurrentPeriod(imeiNo);
-    await this.loadChart('custom', result);
+    await this.loadChart('custom', [imeiNo, fromDate, toDate]);
   }
 
   currentPeriod(): void {
