@@ -154,3 +154,35 @@ test('a changed password ends the session, and the new password logs in', async 
     await demo.stop();
   }
 });
+
+test('with the service unreachable, Settings says the profile is not loaded and cannot be saved until it is', async ({
+  page,
+}) => {
+  const demo = await startDemoService();
+  try {
+    await logInAs(page, demo, 'fleet');
+    const cut = (route: import('@playwright/test').Route) => route.abort('connectionrefused');
+    const settingsRequests = /\/(getCountryLists|validateLogin|getMachineList)$/;
+    await page.route(settingsRequests, cut);
+    await page.locator(TAG.home).getByRole('button', { name: 'Menu' }).click();
+    await page.locator(TAG.sideMenu).getByRole('button', { name: 'Settings' }).click();
+    const settings = page.locator(TAG.settings);
+    await expect(settings.getByText('Your profile could not be loaded, so it cannot be saved yet.')).toBeVisible();
+    await expect(settings.getByRole('button', { name: 'Save profile' })).toBeDisabled();
+    await expect(settings.locator('#userName')).toHaveValue('');
+    await settings.getByRole('tab', { name: 'Machine List' }).click();
+    await expect(settings.getByText('Your machine list could not be loaded.')).toBeVisible();
+
+    // The service is back: "Try again" loads each part.
+    await page.unroute(settingsRequests, cut);
+    await settings.getByRole('button', { name: 'Try again' }).click();
+    await expect(settings.locator('li.machine')).toHaveCount(4);
+    await settings.getByRole('tab', { name: 'User Profile' }).click();
+    await settings.getByRole('button', { name: 'Try again' }).click();
+    await expect(settings.locator('#emailId')).toHaveValue('fleet@kelvora.com');
+    await expect(settings.getByText(/could not be loaded/)).toHaveCount(0);
+    await expect(settings.getByRole('button', { name: 'Save profile' })).toBeEnabled();
+  } finally {
+    await demo.stop();
+  }
+});

@@ -7,18 +7,18 @@ import { fileURLToPath } from 'node:url';
 
 /** The element tag of each screen and dialog. */
 export const TAG = {
-  login: 'page-login',
-  forgotPassword: 'page-forgotpasswordmodal',
+  login: 'login-screen',
+  forgotPassword: 'forgot-password-dialog',
   home: 'page-enginerundoughnut',
-  filter: 'page-filtermodal',
+  filter: 'filter-dialog',
   machineSummary: 'machine-summary-screen',
   monthCompare: 'month-compare-dialog',
   machineCompare: 'machine-compare-dialog',
   alerts: 'alerts-screen',
   geoTimeline: 'page-geofencing',
   geoFencing: 'page-geofencerequest',
-  settings: 'page-setting',
-  changePassword: 'page-changepassword',
+  settings: 'settings-screen',
+  changePassword: 'change-password-dialog',
   sideMenu: 'app-side-menu',
 } as const;
 

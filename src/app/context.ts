@@ -31,8 +31,12 @@ export type PageName =
 export type DialogName =
   'forgot-password' | 'filter' | 'month-compare' | 'machine-compare' | 'change-password';
 
-/** [IMEI number, from day or "", to day or ""] */
-export type FilterResult = [imeiNo: string, fromDate: string, toDate: string];
+/** The filter dialog's choice: a machine and, if wanted, a From and a To day ("" when not chosen). */
+export interface FilterResult {
+  imeiNo: string;
+  fromDate: string;
+  toDate: string;
+}
 
 /** The month comparison: one machine (and its number, to name it), two months and their label. */
 export interface MonthCompareResult {

@@ -17,12 +17,14 @@ export interface Subject {
   triggers?: Array<(el: Screen, t: TestContext) => unknown>;
   /** where a screen says a list could not be loaded after its opening requests failed: [text while unanswered, text after the failure] */
   unloadedTexts?: Array<[unanswered: string, failed: string]>;
+  /** texts the screen shows only when its requests failed (saying what could not be loaded) */
+  failureNotes?: string[];
 }
 
 const IMEI = '356938035643809';
 
 const dialogResults: Record<DialogName, unknown> = {
-  filter: [IMEI, '2026-06-01', '2026-06-10'],
+  filter: { imeiNo: IMEI, fromDate: '2026-06-01', toDate: '2026-06-10' },
   // as the dialogs give them
   'month-compare': {
     imeiNo: IMEI,
@@ -46,7 +48,7 @@ const dialogResults: Record<DialogName, unknown> = {
 export const subjects: Subject[] = [
   {
     name: 'LoginScreen',
-    tag: 'page-login',
+    tag: 'login-screen',
     load: () => import('../pages/login/login-screen.js'),
     triggers: [
       async (el) => {
@@ -58,7 +60,7 @@ export const subjects: Subject[] = [
   },
   {
     name: 'ForgotPasswordDialog',
-    tag: 'page-forgotpasswordmodal',
+    tag: 'forgot-password-dialog',
     dialog: true,
     load: () => import('../pages/forgot-password/forgot-password-dialog.js'),
     triggers: [
@@ -85,7 +87,7 @@ export const subjects: Subject[] = [
   },
   {
     name: 'FilterDialog',
-    tag: 'page-filtermodal',
+    tag: 'filter-dialog',
     dialog: true,
     load: () => import('../pages/filter/filter-dialog.js'),
   },
@@ -164,28 +166,38 @@ export const subjects: Subject[] = [
   },
   {
     name: 'SettingsScreen',
-    tag: 'page-setting',
+    tag: 'settings-screen',
     load: () => import('../pages/settings/settings-screen.js'),
     triggers: [
-      (el) => el.itemCountrySelectedOnChange(),
-      (el) => el.updateUserProfileMobile(),
-      (el) => {
-        el.machineRequestNo = 'ZV-9';
-        return el.insertMachineRequestMobile();
+      // the chooser answers with its first country
+      (el) => queries(el).get('vt-select-field.country').shadowRoot!.querySelector('button')!.click(),
+      (el) => queries(el).get('button.save').click(),
+      async (el) => {
+        const q = queries(el);
+        q.get('#tab-MachineList').click();
+        await el.updateComplete;
+        await q.type('#machineRequestNo', 'ZV-9');
+        q.all('button').find((b) => b.textContent?.trim() === 'Request Add')!.click();
       },
+    ],
+    failureNotes: [
+      'Your profile could not be loaded, so it cannot be saved yet.',
+      'Your machine list could not be loaded.',
+      'Try again',
     ],
   },
   {
     name: 'ChangePasswordDialog',
-    tag: 'page-changepassword',
+    tag: 'change-password-dialog',
     dialog: true,
     load: () => import('../pages/change-password/change-password-dialog.js'),
     triggers: [
-      (el) => {
-        el.oldPassword = 'demo1234';
-        el.newPassword = 'secret1';
-        el.retypeNewPassword = 'secret1';
-        return el.changePassword();
+      async (el) => {
+        const q = queries(el);
+        await q.type('#oldPassword', 'demo1234');
+        await q.type('#newPassword', 'secret1');
+        await q.type('#retypeNewPassword', 'secret1');
+        q.all('button').find((b) => b.textContent?.trim() === 'Submit')!.click();
       },
     ],
   },

@@ -1,6 +1,7 @@
 // For every request of every screen: a refused connection, status 500, a body that is not JSON and
 // no answer until the time-out. The overlay closes, no message is shown, and the screen shows just
-// what it would show had the answer never come: a failure leaves it as it was.
+// what it would show had the answer never come: a failure leaves it as it was, but for a note of
+// its own saying what could not be loaded.
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceError, type ServiceErrorKind } from '../services/form-post.js';
 import type { TestContext } from './test-context.js';
@@ -67,10 +68,11 @@ async function action(subject: Subject, index: number, outcome: Outcome): Promis
   return seen;
 }
 
-function expectSame(failed: Observed, unanswered: Observed, where: string) {
+function expectSame(failed: Observed, unanswered: Observed, where: string, notes: string[] = []) {
   expect(failed.loadingOpen, `${where}: loading indicators left open`).toBe(0);
   expect(failed.messages, `${where}: messages shown`).toEqual(unanswered.messages);
-  expect(failed.text, `${where}: what the screen shows`).toBe(unanswered.text);
+  const withoutNotes = notes.reduce((text, note) => text.split(note).join(''), failed.text).replace(/\s+/g, ' ');
+  expect(withoutNotes, `${where}: what the screen shows`).toBe(unanswered.text.replace(/\s+/g, ' '));
 }
 
 describe.each(subjects)('$name under transport faults', (subject) => {
@@ -79,7 +81,7 @@ describe.each(subjects)('$name under transport faults', (subject) => {
     if (unanswered.sent.length === 0) return; // this screen asks for nothing when it opens
     // A list that never arrived is not shown as empty: the screen says it could not be loaded.
     for (const [waiting, failed] of subject.unloadedTexts ?? []) unanswered.text = unanswered.text.replace(waiting, failed);
-    expectSame(await creation(subject, kind), unanswered, 'opening');
+    expectSame(await creation(subject, kind), unanswered, 'opening', subject.failureNotes);
   });
 
   const triggers = (subject.triggers ?? []).map((_, i) => i);
@@ -88,7 +90,12 @@ describe.each(subjects)('$name under transport faults', (subject) => {
       for (const i of triggers) {
         const unanswered = await action(subject, i, 'never');
         if (unanswered.sent.length === 0) continue; // this action sends nothing here
-        expectSame(await action(subject, i, kind), unanswered, `action ${i} (${unanswered.sent.join(', ')})`);
+        expectSame(
+          await action(subject, i, kind),
+          unanswered,
+          `action ${i} (${unanswered.sent.join(', ')})`,
+          subject.failureNotes,
+        );
       }
     });
   }

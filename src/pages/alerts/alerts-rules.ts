@@ -30,8 +30,8 @@ export const UNFILTERED: ListFilter = { imeiNo: '', fromDate: '', toDate: '' };
 
 /** The filter dialog's answer as a filter; undefined when it was closed without a choice. */
 export function filterOf(choice: FilterResult | undefined): ListFilter | undefined {
-  if (!Array.isArray(choice)) return undefined;
-  const [imeiNo, fromDate, toDate] = choice;
+  if (!choice) return undefined;
+  const { imeiNo, fromDate, toDate } = choice;
   return { imeiNo, fromDate, toDate };
 }
 

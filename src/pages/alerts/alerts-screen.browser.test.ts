@@ -300,7 +300,7 @@ describe('filter', () => {
     await page.showSegment('Service History');
     await page.tapFilter();
     t.ctx.menu.enable(false);
-    t.modals[0].result.resolve(['861234567890123', '2026-05-01', '2026-05-31']);
+    t.modals[0].result.resolve({ imeiNo: '861234567890123', fromDate: '2026-05-01', toDate: '2026-05-31' });
     await page.settle();
     expect(t.ctx.menu.enabled).toBe(true);
     expect(t.wire.sent('getAlertList')).toHaveLength(1);
@@ -326,7 +326,7 @@ describe('filter', () => {
       await page.showSegment(segment);
       t.clock.set(new Date(2026, 5, 16, 0, 10, 0));
       await page.tapFilter();
-      t.modals[0].result.resolve(['861234567890123', '', '2026-06-10']);
+      t.modals[0].result.resolve({ imeiNo: '861234567890123', fromDate: '', toDate: '2026-06-10' });
       await page.settle();
       expect(t.wire.sent('getServiceList')).toHaveLength(1);
       expect(t.wire.last('getAlertList')!.fields).toMatchObject({
@@ -351,7 +351,7 @@ describe('filter', () => {
     // The overlay would block the funnel; a direct call stands in for a filter racing a late entry.
     const filtering = el.filter();
     await t.flush();
-    t.modals[0].result.resolve(['861234567890123', '', '']);
+    t.modals[0].result.resolve({ imeiNo: '861234567890123', fromDate: '', toDate: '' });
     await t.flush();
     const filterAlerts = t.wire.last('getAlertList');
     expect(filterAlerts).not.toBe(entryAlerts);

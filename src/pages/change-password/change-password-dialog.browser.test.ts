@@ -1,47 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestContext, logIn, type TestContext } from '../../testing/test-context.js';
-import type { ChangePasswordDialog } from './change-password-dialog.js';
-import './change-password-dialog.js';
+import { createTestContext, logIn } from '../../testing/test-context.js';
+import { fill, input, open, settle, submit } from './change-password-page.js';
 
 afterEach(() => document.body.replaceChildren());
-
-interface Opened {
-  el: ChangePasswordDialog;
-  closed: Array<{ result: unknown }>;
-}
-
-async function open(t: TestContext): Promise<Opened> {
-  const el = document.createElement('page-changepassword') as ChangePasswordDialog;
-  const closed: Opened['closed'] = [];
-  el.ctx = t.ctx;
-  el.onDismiss = (result) => closed.push({ result });
-  document.body.append(el);
-  await el.updateComplete;
-  await t.flush();
-  return { el, closed };
-}
-
-const input = (el: ChangePasswordDialog, id: string) =>
-  el.shadowRoot!.querySelector<HTMLInputElement>(`#${id}`)!;
-const submit = (el: ChangePasswordDialog) =>
-  [...el.shadowRoot!.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Submit')!;
-
-async function fill(el: ChangePasswordDialog, oldPassword: string, newPassword: string, retype: string) {
-  for (const [id, value] of [
-    ['oldPassword', oldPassword],
-    ['newPassword', newPassword],
-    ['retypeNewPassword', retype],
-  ]) {
-    input(el, id).value = value;
-    input(el, id).dispatchEvent(new Event('input'));
-  }
-  await el.updateComplete;
-}
-
-async function settle(t: TestContext, el: ChangePasswordDialog) {
-  await t.flush();
-  await el.updateComplete;
-}
 
 describe('change-password dialog', () => {
   it('shows three masked inputs with their names and keeps Submit disabled until each has 6 characters', async () => {

@@ -1,9 +1,10 @@
 import { css, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
-import { mdiClose, mdiLock } from '@mdi/js';
+import { mdiLock } from '@mdi/js';
 import { DialogBase } from '../../app/page-element.js';
-import { dialogBarStyles, passwordRowStyles, sharedStyles } from '../../platform/ui/theme.js';
+import { behindLoading } from '../../platform/toolkit/loading.js';
+import { passwordRowStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-icon.js';
 import { messageOf, resultOf } from '../../services/answers.js';
 
@@ -36,14 +37,31 @@ const INPUTS: ReadonlyArray<{
  * Replaces the password. Both checks run on the phone before anything is sent; a successful
  * change ends the session and leaves the Login screen as the only screen.
  */
-@customElement('page-changepassword')
+@customElement('change-password-dialog')
 export class ChangePasswordDialog extends DialogBase {
   static override styles = [
     sharedStyles,
-    dialogBarStyles,
     passwordRowStyles,
     css`
+      :host {
+        min-height: 100%;
+        background: var(--vt-bg);
+      }
+      .close {
+        color: var(--vt-on-header);
+      }
+      .close:focus-visible {
+        outline-offset: -3px;
+      }
+      .close:active {
+        background: color-mix(in srgb, currentColor 16%, transparent);
+      }
+      .btn:active:not(:disabled) {
+        filter: brightness(0.88);
+      }
       .content {
+        max-width: 560px;
+        margin-inline: auto;
         padding-left: calc(12px + env(safe-area-inset-left));
         padding-right: calc(12px + env(safe-area-inset-right));
       }
@@ -54,11 +72,11 @@ export class ChangePasswordDialog extends DialogBase {
     `,
   ];
 
-  @state() oldPassword = '';
-  @state() newPassword = '';
-  @state() retypeNewPassword = '';
+  @state() private oldPassword = '';
+  @state() private newPassword = '';
+  @state() private retypeNewPassword = '';
   /** the stored password, read once when the dialog is created; never rendered */
-  currentPassword: string | undefined;
+  private currentPassword: string | undefined;
 
   private currentPasswordRead?: Promise<void>;
 
@@ -78,30 +96,30 @@ export class ChangePasswordDialog extends DialogBase {
     );
   }
 
-  async changePassword(): Promise<void> {
-    const loading = this.ctx.loading.present();
-    let answer: unknown;
+  private async changePassword(): Promise<void> {
+    let outcome: { problem: 'retype' | 'old' } | { answer: unknown };
     try {
-      await this.currentPasswordRead;
-      if (this.newPassword !== this.retypeNewPassword) {
-        loading.dismiss();
+      outcome = await behindLoading(this.ctx.loading, async () => {
+        await this.currentPasswordRead;
+        if (this.newPassword !== this.retypeNewPassword) return { problem: 'retype' as const };
+        if (this.currentPassword !== this.oldPassword) return { problem: 'old' as const };
+        return { answer: await this.ctx.telematics.changePasswordMobile(this.oldPassword, this.newPassword) };
+      });
+    } catch {
+      return;
+    }
+    if ('problem' in outcome) {
+      if (outcome.problem === 'retype') {
         this.newPassword = '';
         this.retypeNewPassword = '';
         await this.ctx.messages.show('New password and Retype New password must be same!');
-        return;
-      }
-      if (this.currentPassword !== this.oldPassword) {
+      } else {
         this.oldPassword = '';
-        loading.dismiss();
         await this.ctx.messages.show('Old Password is Invalid!');
-        return;
       }
-      answer = await this.ctx.telematics.changePasswordMobile(this.oldPassword, this.newPassword);
-    } catch {
       return;
-    } finally {
-      loading.dismiss();
     }
+    const { answer } = outcome;
     const result = resultOf(answer);
     if (result === 'success') {
       // The old password is no longer valid: an app ended while the message shows must start logged out.
@@ -120,10 +138,6 @@ export class ChangePasswordDialog extends DialogBase {
     } else if (result === 'failure') {
       await this.ctx.messages.show(messageOf(answer));
     }
-  }
-
-  closeModel(): void {
-    this.dismiss();
   }
 
   private moveFocus(event: KeyboardEvent, next: PasswordField | undefined): void {
@@ -155,12 +169,7 @@ export class ChangePasswordDialog extends DialogBase {
   }
 
   override render() {
-    return html`<div class="bar">
-        <h1>Change Password</h1>
-        <button class="icon-btn" type="button" aria-label="Close" @click=${this.closeModel}>
-          <vt-icon .path=${mdiClose}></vt-icon>
-        </button>
-      </div>
+    return html`${this.titleBar('Change Password')}
       <form
         class="content"
         @submit=${(e: Event) => {
@@ -185,6 +194,6 @@ export class ChangePasswordDialog extends DialogBase {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'page-changepassword': ChangePasswordDialog;
+    'change-password-dialog': ChangePasswordDialog;
   }
 }

@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestContext, logIn, type TestContext } from '../../testing/test-context.js';
-import type { FilterDialog } from './filter-dialog.js';
-import './filter-dialog.js';
+import { chooseMachine, closeAll, closeButton, fieldText, inner, openDialog as openWith, pick, submit } from './filter-page.js';
 
 const MACHINES = {
   result: 'success',
@@ -12,55 +10,8 @@ const MACHINES = {
   ],
 };
 
-const opened: FilterDialog[] = [];
-afterEach(() => {
-  for (const el of opened.splice(0)) el.remove();
-});
-
-interface Opened {
-  t: TestContext;
-  el: FilterDialog;
-  results: unknown[][];
-  events: Array<[string, string]>;
-}
-
-async function openDialog(machines: unknown = MACHINES): Promise<Opened> {
-  const t = createTestContext({ now: new Date(2026, 5, 15, 23, 50) });
-  await logIn(t);
-  const events: Array<[string, string]> = [];
-  t.ctx.events.subscribe('imeiNo', (v) => events.push(['imeiNo', v]));
-  t.ctx.events.subscribe('machineNo', (v) => events.push(['machineNo', v]));
-  t.wire.answer('getMachineList', machines as Record<string, unknown>);
-  const el = document.createElement('page-filtermodal') as FilterDialog;
-  el.ctx = t.ctx;
-  const results: unknown[][] = [];
-  el.onDismiss = (result) => results.push([result]);
-  document.body.append(el);
-  opened.push(el);
-  await t.flush();
-  await el.updateComplete;
-  return { t, el, results, events };
-}
-
-const inner = (el: FilterDialog, host: string) =>
-  el.shadowRoot!.querySelector(host)!.shadowRoot!.querySelector<HTMLButtonElement>('button')!;
-const submit = (el: FilterDialog) => el.shadowRoot!.querySelector<HTMLButtonElement>('.submit')!;
-const fieldText = (el: FilterDialog, host: string) =>
-  inner(el, host).textContent!.replace(/\s+/g, ' ').trim();
-
-async function chooseMachine({ t, el }: Opened, imeiNo: string) {
-  inner(el, 'vt-select-field').click();
-  t.choices.at(-1)!.answer.resolve(imeiNo);
-  await t.flush();
-  await el.updateComplete;
-}
-
-async function pick({ t, el }: Opened, field: 'from' | 'to', day: Date | undefined) {
-  inner(el, `vt-date-field.${field}`).click();
-  t.dayPicks.at(-1)!.answer.resolve(day);
-  await t.flush();
-  await el.updateComplete;
-}
+afterEach(closeAll);
+const openDialog = (machines: unknown = MACHINES) => openWith(machines);
 
 describe('filter dialog', () => {
   it('lists the machines by number, valued by IMEI, without a loading overlay', async () => {
@@ -95,7 +46,7 @@ describe('filter dialog', () => {
   it('a failed machine list leaves only closing', async () => {
     const d = await openDialog(() => new Error('refused'));
     expect(submit(d.el).disabled).toBe(true);
-    d.el.shadowRoot!.querySelector<HTMLButtonElement>('.close')!.click();
+    closeButton(d.el).click();
     expect(d.results).toEqual([[undefined]]);
   });
 
@@ -130,19 +81,21 @@ describe('filter dialog', () => {
     await pick(d, 'from', new Date(2026, 5, 5));
     expect(fieldText(d.el, 'vt-date-field.from')).toBe('2026-06-05');
     expect(fieldText(d.el, 'vt-date-field.to')).toBe('YYYY-MM-DD');
-    expect(d.el.toDate).toBe('');
+    await chooseMachine(d, '356938035643809');
+    submit(d.el).click();
+    expect(d.results).toEqual([[{ imeiNo: '356938035643809', fromDate: '2026-06-05', toDate: '' }]]);
   });
 
   it.each([
-    { from: undefined, to: undefined, result: ['356938035643817', '', ''] },
-    { from: new Date(2026, 5, 3, 15, 45), to: undefined, result: ['356938035643817', '2026-06-03', ''] },
-    { from: undefined, to: new Date(2026, 5, 9), result: ['356938035643817', '', '2026-06-09'] },
+    { from: undefined, to: undefined, result: { imeiNo: '356938035643817', fromDate: '', toDate: '' } },
+    { from: new Date(2026, 5, 3, 15, 45), to: undefined, result: { imeiNo: '356938035643817', fromDate: '2026-06-03', toDate: '' } },
+    { from: undefined, to: new Date(2026, 5, 9), result: { imeiNo: '356938035643817', fromDate: '', toDate: '2026-06-09' } },
     {
       from: new Date(2026, 0, 1),
       to: new Date(2026, 5, 15),
-      result: ['356938035643817', '2026-01-01', '2026-06-15'],
+      result: { imeiNo: '356938035643817', fromDate: '2026-01-01', toDate: '2026-06-15' },
     },
-  ])('Submit gives $result and makes the machine the selected one', async ({ from, to, result }) => {
+  ])('Submit gives $result.fromDate to $result.toDate and makes the machine the selected one', async ({ from, to, result }) => {
     const d = await openDialog();
     await chooseMachine(d, '356938035643817');
     if (from) await pick(d, 'from', from);
@@ -161,7 +114,7 @@ describe('filter dialog', () => {
     const d = await openDialog();
     await chooseMachine(d, '356938035643825');
     await pick(d, 'from', new Date(2026, 5, 3));
-    d.el.shadowRoot!.querySelector<HTMLButtonElement>('.close')!.click();
+    closeButton(d.el).click();
     expect(d.results).toEqual([[undefined]]);
     expect(d.events).toEqual([]);
     expect(d.t.ctx.session.get('imeiNo')).toBe('356938035643809');
@@ -176,7 +129,9 @@ describe('filter dialog', () => {
     await pick(d, 'from', new Date(2026, 5, 3));
     await pick(d, 'from', undefined);
     await d.t.flush();
-    expect(d.el.machineSerialNo).toBe('356938035643809');
-    expect(d.el.fromDate).toBe('2026-06-03');
+    expect(fieldText(d.el, 'vt-select-field')).toBe('ZV-2041');
+    expect(fieldText(d.el, 'vt-date-field.from')).toBe('2026-06-03');
+    submit(d.el).click();
+    expect(d.results).toEqual([[{ imeiNo: '356938035643809', fromDate: '2026-06-03', toDate: '' }]]);
   });
 });

@@ -1,22 +1,21 @@
 // The filter dialog: one of the account's machines and, if wanted, a From and a To day. Submit
-// makes the machine the selected machine of the whole app and hands [IMEI, from, to] back.
+// makes the machine the selected machine of the whole app and hands { imeiNo, fromDate, toDate } back.
 
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { mdiClipboardTextOutline, mdiClose } from '@mdi/js';
+import { mdiClipboardTextOutline } from '@mdi/js';
 import { DialogBase } from '../../app/page-element.js';
 import type { FilterResult } from '../../app/context.js';
 import type { SelectOption } from '../../platform/types.js';
 import { readMachineList, type MachineEntry } from '../../services/answers.js';
 import { localDayText, parseLocalDay } from '../../services/day-texts.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
-import '../../platform/ui/vt-icon.js';
 import '../../platform/ui/vt-select-field.js';
 import '../../platform/ui/vt-date-field.js';
 
 export const DAY_PLACEHOLDER = 'YYYY-MM-DD';
 
-@customElement('page-filtermodal')
+@customElement('filter-dialog')
 export class FilterDialog extends DialogBase {
   static override styles = [
     sharedStyles,
@@ -25,26 +24,21 @@ export class FilterDialog extends DialogBase {
         min-height: 100%;
         background: var(--vt-bg);
       }
-      .title-bar {
-        display: flex;
-        align-items: center;
-        min-height: 56px;
-        padding: env(safe-area-inset-top) 4px 0 16px;
-        background: var(--vt-header);
+      .close {
         color: var(--vt-on-header);
       }
-      h2 {
-        flex: 1;
-        margin: 0;
-        font-size: 1.125rem;
-        font-weight: 600;
-      }
-      .close {
-        color: inherit;
-      }
       .close:focus-visible {
-        outline: 3px solid var(--vt-focus);
         outline-offset: -3px;
+      }
+      .close:active {
+        background: color-mix(in srgb, currentColor 16%, transparent);
+      }
+      .btn:active:not(:disabled) {
+        filter: brightness(0.88);
+      }
+      .content {
+        max-width: 560px;
+        margin-inline: auto;
       }
       .card {
         margin-top: 4px;
@@ -56,26 +50,27 @@ export class FilterDialog extends DialogBase {
   ];
 
   /** the account's machines, in the order the service gave them */
-  @state() machineList: MachineEntry[] = [];
+  @state() private machines: MachineEntry[] = [];
   /** IMEI number of the chosen machine */
-  @state() machineSerialNo = '';
-  @state() fromDate = '';
-  @state() toDate = '';
+  @state() private imeiNo = '';
+  @state() private fromDate = '';
+  @state() private toDate = '';
   /** the picked From day: the To picker offers nothing before it */
-  @state() earliestToDay: Date | undefined = undefined;
+  @state() private earliestToDay: Date | undefined = undefined;
   /** fixed when the dialog opens, so a dialog kept open past midnight still offers its own day */
-  @state() latestDay = new Date();
+  @state() private latestDay = new Date();
 
   private created = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
+    // a dialog is not a screen: it has no firstConnected, and may be attached before its context
     if (this.created || !this.ctx) return;
     this.created = true;
     this.latestDay = this.ctx.clock.now();
     this.ctx.telematics.getMachineList().then(
       (answer) => {
-        this.machineList = readMachineList(answer);
+        this.machines = readMachineList(answer);
       },
       (error: unknown) => {
         this.ctx.log(
@@ -87,16 +82,16 @@ export class FilterDialog extends DialogBase {
 
   private options(): Array<SelectOption<string>> {
     // An entry without an IMEI number cannot be asked for, so it is not offered.
-    return this.machineList
+    return this.machines
       .filter((m) => m.imeiNo !== '')
       .map((m) => ({ label: m.machineNo, value: m.imeiNo }));
   }
 
   private machineChosen(event: CustomEvent<string>): void {
-    this.machineSerialNo = event.detail;
+    this.imeiNo = event.detail;
   }
 
-  async pickFromDate(): Promise<void> {
+  private async pickFromDate(): Promise<void> {
     const day = await this.ctx.pickers.pickDay({
       title: 'From Date',
       value: parseLocalDay(this.fromDate),
@@ -108,7 +103,7 @@ export class FilterDialog extends DialogBase {
     this.fromDate = localDayText(day);
   }
 
-  async pickToDate(): Promise<void> {
+  private async pickToDate(): Promise<void> {
     const day = await this.ctx.pickers.pickDay({
       title: 'To Date',
       value: parseLocalDay(this.toDate),
@@ -119,33 +114,24 @@ export class FilterDialog extends DialogBase {
     this.toDate = localDayText(day);
   }
 
-  filterData(): void {
-    if (this.machineSerialNo === '') return;
-    const entry = this.machineList.find((m) => m.imeiNo === this.machineSerialNo);
+  private submit(): void {
+    if (this.imeiNo === '') return;
+    const entry = this.machines.find((m) => m.imeiNo === this.imeiNo);
     if (entry) {
-      this.ctx.events.publish('imeiNo', this.machineSerialNo);
+      this.ctx.events.publish('imeiNo', this.imeiNo);
       this.ctx.events.publish('machineNo', entry.machineNo);
-      this.ctx.session.set('imeiNo', this.machineSerialNo);
+      this.ctx.session.set('imeiNo', this.imeiNo);
       this.ctx.session.set('machineNo', entry.machineNo);
     }
-    const result: FilterResult = [this.machineSerialNo, this.fromDate, this.toDate];
+    const result: FilterResult = { imeiNo: this.imeiNo, fromDate: this.fromDate, toDate: this.toDate };
     this.dismiss(result);
-  }
-
-  closeModel(): void {
-    this.dismiss();
   }
 
   override render() {
     const options = this.options();
     return html`
-      <div class="title-bar">
-        <h2 id="filter-title">Filter</h2>
-        <button class="icon-btn close" aria-label="Close" @click=${this.closeModel}>
-          <vt-icon .path=${mdiClose}></vt-icon>
-        </button>
-      </div>
-      <div class="content" role="form" aria-labelledby="filter-title">
+      ${this.titleBar('Filter')}
+      <div class="content" role="form" aria-label="Filter">
         <div class="card">
           <vt-select-field
             class="machine"
@@ -154,7 +140,7 @@ export class FilterDialog extends DialogBase {
             required
             .chooser=${this.ctx?.selection}
             .options=${options}
-            .value=${this.machineSerialNo === '' ? undefined : this.machineSerialNo}
+            .value=${this.imeiNo === '' ? undefined : this.imeiNo}
             @change=${this.machineChosen}
           ></vt-select-field>
           <vt-date-field
@@ -173,7 +159,7 @@ export class FilterDialog extends DialogBase {
             .icon=${mdiClipboardTextOutline}
             @open=${this.pickToDate}
           ></vt-date-field>
-          <button class="btn block submit" ?disabled=${this.machineSerialNo === ''} @click=${this.filterData}>
+          <button class="btn block submit" ?disabled=${this.imeiNo === ''} @click=${this.submit}>
             Submit
           </button>
         </div>
@@ -184,6 +170,6 @@ export class FilterDialog extends DialogBase {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'page-filtermodal': FilterDialog;
+    'filter-dialog': FilterDialog;
   }
 }

@@ -11,7 +11,7 @@ const EMAIL = 'asha@kelvora.com';
 
 async function setUp() {
   const t = createTestContext();
-  const el = document.createElement('page-forgotpasswordmodal') as ForgotPasswordDialog;
+  const el = document.createElement('forgot-password-dialog') as ForgotPasswordDialog;
   el.ctx = t.ctx;
   const closed: unknown[] = [];
   el.onDismiss = (result) => closed.push(result);
@@ -61,8 +61,8 @@ describe('stage 1: the registered address', () => {
     const s = await setUp();
     expect(s.flags()).toEqual([false, true, true]);
     expect(s.visibleInputs()).toEqual(['emailId']);
-    expect(s.$('h1')!.textContent).toBe('Forgot Password');
-    expect(s.$('.bar button')!.getAttribute('aria-label')).toBe('Close');
+    expect(s.$('vt-header')!.shadowRoot!.querySelector('h1')!.textContent).toBe('Forgot Password');
+    expect(s.$('.close')!.getAttribute('aria-label')).toBe('Close');
     expect(s.$('.field .label')!.textContent).toBe('Registered Email ID:');
     expect(s.$<HTMLInputElement>('#emailId')!.type).toBe('email');
     expect(s.submit().textContent!.trim()).toBe('Submit');
@@ -355,7 +355,7 @@ describe('closing', () => {
       if (stage === 2) await toStage2(s);
       if (stage === 3) await toStage3(s);
       const sent = s.t.wire.requests.length;
-      s.$<HTMLButtonElement>('.bar button')!.click();
+      s.$<HTMLButtonElement>('.close')!.click();
       expect(s.closed).toEqual([undefined]);
       expect(s.t.wire.requests).toHaveLength(sent);
     },

@@ -1,10 +1,10 @@
 import { css, html } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
-import { mdiClose, mdiLock } from '@mdi/js';
+import { mdiLock } from '@mdi/js';
 import { DialogBase } from '../../app/page-element.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
-import { dialogBarStyles, passwordRowStyles, sharedStyles } from '../../platform/ui/theme.js';
+import { passwordRowStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-icon.js';
 import { messageOf, resultOf } from '../../services/answers.js';
 import { isValidEmailId } from '../../services/wire-contract.js';
@@ -21,13 +21,28 @@ export type ForgotPasswordStage = 1 | 2 | 3;
  * one-time code sent to it, then the new password. Exactly one stage shows at a time and the
  * stages only move forward; closing discards everything.
  */
-@customElement('page-forgotpasswordmodal')
+@customElement('forgot-password-dialog')
 export class ForgotPasswordDialog extends DialogBase {
   static override styles = [
     sharedStyles,
-    dialogBarStyles,
     passwordRowStyles,
     css`
+      :host {
+        min-height: 100%;
+        background: var(--vt-bg);
+      }
+      .close {
+        color: var(--vt-on-header);
+      }
+      .close:focus-visible {
+        outline-offset: -3px;
+      }
+      .close:active {
+        background: color-mix(in srgb, currentColor 16%, transparent);
+      }
+      .btn:active:not(:disabled) {
+        filter: brightness(0.88);
+      }
       .content {
         max-width: 520px;
         margin: 0 auto;
@@ -279,12 +294,7 @@ export class ForgotPasswordDialog extends DialogBase {
 
   override render() {
     const stage = this.stage;
-    return html`<div class="bar">
-        <h1>Forgot Password</h1>
-        <button class="icon-btn" type="button" aria-label="Close" @click=${this.close}>
-          <vt-icon .path=${mdiClose}></vt-icon>
-        </button>
-      </div>
+    return html`${this.titleBar('Forgot Password')}
       <div class="content">
         <div class="steps" role="img" aria-label="Step ${stage} of 3">
           <span class=${stage >= 1 ? 'done' : ''}></span>
@@ -299,6 +309,6 @@ export class ForgotPasswordDialog extends DialogBase {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'page-forgotpasswordmodal': ForgotPasswordDialog;
+    'forgot-password-dialog': ForgotPasswordDialog;
   }
 }

@@ -249,7 +249,7 @@ describe('Geo Timeline: filter and overlay', () => {
     ] as const) {
       t.menuLog.splice(0);
       const done = el.filter();
-      t.modals[round - 1].result.resolve([machine.imei, '2026-06-01', '2026-06-03']);
+      t.modals[round - 1].result.resolve({ imeiNo: machine.imei, fromDate: '2026-06-01', toDate: '2026-06-03' });
       await t.flush();
       expect(t.menuLog).toEqual([true]);
       expect(t.loadingOpen).toBe(1);
@@ -281,7 +281,7 @@ describe('Geo Timeline: filter and overlay', () => {
     const { t, el } = await setUp();
     const first = await answerTrack(t, el, { machineGeoFenceTrackingList: [point(0)] });
     const done = el.filter();
-    t.modals[0].result.resolve(['222', '', '']);
+    t.modals[0].result.resolve({ imeiNo: '222', fromDate: '', toDate: '' });
     await t.flush();
     t.wire.pending('getMachineGeoFenceTrackingList')[0].respond({ machineGeoFenceTrackingList: [point(5)] });
     await done;
@@ -302,7 +302,7 @@ describe('Geo Timeline: filter and overlay', () => {
     const first = await answerTrack(t, el, { machineGeoFenceTrackingList: [point(0), point(1)] });
     const cardBefore = below(el).textContent;
     const done = el.filter();
-    t.modals[0].result.resolve(['222', '', '']);
+    t.modals[0].result.resolve({ imeiNo: '222', fromDate: '', toDate: '' });
     await t.flush();
     t.wire.pending('getMachineGeoFenceTrackingList')[0].fail();
     await done;

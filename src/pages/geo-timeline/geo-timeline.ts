@@ -88,7 +88,7 @@ export class GeoTimeline extends PageElement {
     const choice = await this.ctx.modals.open('filter');
     this.ctx.menu.enable(true);
     if (!choice) return;
-    const [imeiNo, fromDate, toDate] = choice;
+    const { imeiNo, fromDate, toDate } = choice;
     this.showTrack(imeiNo, fromDate, toDate);
     await this.mapReady;
   }

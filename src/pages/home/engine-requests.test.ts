@@ -31,7 +31,7 @@ describe('engine-details requests', () => {
       expected: { imeiNo: 'IMEI2', fromDate: '', date: '2026-06-03', graphType: 'Filter' },
     },
   ] as const)('filter result: $name', ({ result, expected }) => {
-    expect(filterRequest([...result], today)).toEqual(expected);
+    expect(filterRequest({ imeiNo: result[0], fromDate: result[1], toDate: result[2] }, today)).toEqual(expected);
   });
 
   it('today and yesterday', () => {
@@ -65,12 +65,12 @@ describe('labels of a filter', () => {
     { result: ['I', '2026-06-14', '2026-06-14'], date: '14-June', day: 'Yesterday', range: false },
     { result: ['I', '', '2026-06-03'], date: '3-June', day: 'Filtered', range: false },
   ])('$result → "$date", $day', ({ result, date, day, range }) => {
-    const labels = filterLabels(filterRequest([result[0], result[1], result[2]], today), now);
+    const labels = filterLabels(filterRequest({ imeiNo: result[0], fromDate: result[1], toDate: result[2] }, today), now);
     expect(labels).toEqual({ dateLabel: date, dayLabel: day, range });
   });
 
   it('a screen left open past midnight names its own day by date, not as today', () => {
-    const labels = filterLabels(filterRequest(['I', '', ''], today), new Date(2026, 5, 16, 0, 5));
+    const labels = filterLabels(filterRequest({ imeiNo: 'I', fromDate: '', toDate: '' }, today), new Date(2026, 5, 16, 0, 5));
     expect(labels).toEqual({ dateLabel: '15-June', dayLabel: 'Yesterday', range: false });
   });
 });

@@ -35,7 +35,7 @@ export function yesterdayRequest(imeiNo: string, yesterday: Date): EngineRequest
 
 /** A filter result: an empty To day asks for the screen's own day; the screen's own day is "Today". */
 export function filterRequest(result: FilterResult, currentDate: string): EngineRequest {
-  const [imeiNo, fromDate, toDate] = result;
+  const { imeiNo, fromDate, toDate } = result;
   const date = toDate === '' ? currentDate : toDate;
   return { imeiNo, fromDate, date, graphType: toDate === currentDate ? 'Today' : 'Filter' };
 }

@@ -379,7 +379,7 @@ describe('filter flow', () => {
       await answerEngine(t, el, day([987, 1000]));
       t.ctx.session.set('machineNo', 'ZV-3300');
       $(el, '.funnel').click();
-      t.modals[0].result.resolve(result);
+      t.modals[0].result.resolve({ imeiNo: result[0], fromDate: result[1], toDate: result[2] });
       await t.flush();
       expect(t.menuLog.at(-1)).toBe(true);
       expect(t.wire.last('getEngineDetails')!.fields).toEqual({
@@ -402,7 +402,7 @@ describe('filter flow', () => {
     const el = await openHome(t);
     await answerEngine(t, el, day([987, 1000]));
     $(el, '.funnel').click();
-    t.modals[0].result.resolve(['IMEI2', '', '']);
+    t.modals[0].result.resolve({ imeiNo: 'IMEI2', fromDate: '', toDate: '' });
     await t.flush();
     expect(t.wire.last('getEngineDetails')!.fields).toMatchObject({ fromDate: '', date: '2026-06-15' });
     await answerEngine(t, el, day([2222, 3000]));
@@ -414,7 +414,7 @@ describe('filter flow', () => {
     const el = await openHome(t);
     await answerEngine(t, el, day([987, 1000]));
     $(el, '.funnel').click();
-    t.modals[0].result.resolve(['IMEI2', '2026-06-01', '2026-06-05']);
+    t.modals[0].result.resolve({ imeiNo: 'IMEI2', fromDate: '2026-06-01', toDate: '2026-06-05' });
     await t.flush();
     await answerEngine(t, el, day([]));
     expect(text(el, '.no-data')).toBe('No data for this period');
@@ -436,7 +436,7 @@ describe('filter flow', () => {
     el.style.width = `${width}px`;
     await answerEngine(t, el, day([987, 1000]));
     $(el, '.funnel').click();
-    t.modals[0].result.resolve(['IMEI2', '2026-06-11', '2026-06-14']);
+    t.modals[0].result.resolve({ imeiNo: 'IMEI2', fromDate: '2026-06-11', toDate: '2026-06-14' });
     await t.flush();
     await answerEngine(t, el, day([987, 1000]));
     expect(text(el, '.date-label')).toBe('11-June – 14-June');
@@ -452,7 +452,7 @@ describe('filter flow', () => {
     const machineBefore = text(el, '.machine');
     t.ctx.session.set('machineNo', 'ZV-3300');
     $(el, '.funnel').click();
-    t.modals[0].result.resolve(['IMEI2', '2026-06-01', '2026-06-05']);
+    t.modals[0].result.resolve({ imeiNo: 'IMEI2', fromDate: '2026-06-01', toDate: '2026-06-05' });
     await t.flush();
     t.wire.last('getEngineDetails')!.fail();
     await t.flush();

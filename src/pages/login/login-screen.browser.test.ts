@@ -17,7 +17,7 @@ async function setUp() {
   t.menuLog.splice(0);
   t.ctx.menu.enable(true);
   t.menuLog.splice(0);
-  const el = await mountScreen<LoginScreen>('page-login', t);
+  const el = await mountScreen<LoginScreen>('login-screen', t);
   const $ = <E extends Element = HTMLElement>(sel: string) => el.shadowRoot!.querySelector<E & Element>(sel)!;
   const button = () => $<HTMLButtonElement>('button[type="submit"]');
   const type = (id: 'username' | 'password', value: string) => queries(el).type(`#${id}`, value);

@@ -14,7 +14,7 @@ export const ENTER_PASSWORD = 'Enter Password';
 export const TAGLINE = 'Makes Your Life Easy & Efficients';
 
 /** The root screen while nobody is logged in. */
-@customElement('page-login')
+@customElement('login-screen')
 export class LoginScreen extends PageElement {
   static override styles = [
     sharedStyles,
@@ -249,6 +249,6 @@ export class LoginScreen extends PageElement {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'page-login': LoginScreen;
+    'login-screen': LoginScreen;
   }
 }

@@ -205,7 +205,7 @@ describe('chart requests', () => {
     const { t, el } = await openScreen();
     await tap(t, el, periodButton('custom'));
     expect(t.modals.map((m) => m.name)).toEqual(['filter']);
-    t.modals[0].result.resolve(result);
+    t.modals[0].result.resolve({ imeiNo: result[0], fromDate: result[1], toDate: result[2] });
     await settle(t, el);
     expect(t.menuLog).toEqual([true, true]);
     expect(t.wire.last('getMachineSummaryDetails')!.fields).toEqual({ ...fields, type: 'custom' });
@@ -232,7 +232,7 @@ describe('chart requests', () => {
     // what the filter dialog does on Submit
     t.ctx.session.set('imeiNo', '999');
     t.ctx.session.set('machineNo', 'ZV-999');
-    t.modals[0].result.resolve(['999', '2026-06-01', '2026-06-10']);
+    t.modals[0].result.resolve({ imeiNo: '999', fromDate: '2026-06-01', toDate: '2026-06-10' });
     await settle(t, el);
     expect(t.wire.last('getMachineSummaryDetailsAverage')!.fields).toEqual({
       imeiNo: '999',
@@ -254,7 +254,7 @@ describe('chart requests', () => {
     const { t, el } = await openScreen();
     await tap(t, el, periodButton('custom'));
     t.ctx.session.set('imeiNo', '999'); // what the filter dialog does on Submit
-    t.modals[0].result.resolve(['999', '', '']);
+    t.modals[0].result.resolve({ imeiNo: '999', fromDate: '', toDate: '' });
     await settle(t, el);
     await tap(t, el, periodButton('week'));
     expect(t.wire.last('getMachineSummaryDetails')!.fields.imeiNo).toBe('999');

@@ -161,9 +161,9 @@ export class MachineSummaryScreen extends PageElement {
 
   private async openFilter(): Promise<void> {
     const result = await this.dialogResult(() => this.ctx.modals.open('filter'));
-    if (!Array.isArray(result)) return;
+    if (!result) return;
     // The dialog made the chosen machine the selected one: the panel follows it, as the chart does.
-    const imeiNo = result[0] ?? '';
+    const { imeiNo } = result;
     if (imeiNo !== this.currentPeriodImeiNo) void this.loadCurrentPeriod(imeiNo);
     await this.loadChart('custom', result);
   }

@@ -20,7 +20,8 @@ describe('chart requests', () => {
     ['custom', ['111', '2026-05-01', ''], ['111', '2026-05-01', today, 'custom']],
     ['custom', ['111', '', '2026-05-31'], ['111', '', '2026-05-31', 'custom']],
     ['custom', ['111', '', ''], ['111', '', today, 'custom']],
-  ])('%s with %j asks %j', (trigger, filterResult, [imeiNo, fromDate, date, type]) => {
+  ])('%s with %j asks %j', (trigger, chosen, [imeiNo, fromDate, date, type]) => {
+    const filterResult = chosen && { imeiNo: chosen[0], fromDate: chosen[1], toDate: chosen[2] };
     expect(chartRequest(trigger, { sessionImeiNo, today, filterResult })).toEqual({
       imeiNo,
       fromDate,

@@ -22,7 +22,7 @@ export function chartRequest(
   input: { sessionImeiNo: string; today: string; filterResult?: Readonly<FilterResult> },
 ): ChartRequest {
   if (trigger === 'custom') {
-    const [imeiNo = '', fromDate = '', toDate = ''] = input.filterResult ?? [];
+    const { imeiNo = '', fromDate = '', toDate = '' } = input.filterResult ?? {};
     return { imeiNo, fromDate, date: toDate === '' ? input.today : toDate, type: 'custom' };
   }
   return { imeiNo: input.sessionImeiNo, fromDate: '', date: input.today, type: periodTypes[trigger] };

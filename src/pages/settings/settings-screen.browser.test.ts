@@ -8,13 +8,11 @@ import {
   type TestContext,
 } from '../../testing/test-context.js';
 import type { Topic } from '../../services/app-events.js';
-import type { VtSelectField } from '../../platform/ui/vt-select-field.js';
-import { LOG_IN_AGAIN_MESSAGE, PHOTO_TOO_LARGE_MESSAGE, type SettingsScreen } from './settings-screen.js';
+import { LOG_IN_AGAIN_MESSAGE, PHOTO_TOO_LARGE_MESSAGE, PROFILE_NOT_LOADED, MACHINES_NOT_LOADED } from './settings-screen.js';
 import { MAX_PHOTO_TEXT_LENGTH, PHOTO_PLACEHOLDER } from '../../shared/photo-source.js';
-import './settings-screen.js';
+import { openSettings as open, type SettingsPage } from './settings-page.js';
 
 afterEach(() => document.body.replaceChildren());
-
 const COUNTRIES = {
   result: 'success',
   countryListCombo: [
@@ -49,17 +47,8 @@ function loginAnswer(overrides: Record<string, unknown> = {}) {
   return { result: 'success', message: 'Login successful', mobileLoginTO: sampleLoginRecord(overrides) };
 }
 
-async function open(t: TestContext): Promise<SettingsScreen> {
-  const el = document.createElement('page-setting') as SettingsScreen;
-  el.ctx = t.ctx;
-  el.pushed = true;
-  document.body.append(el);
-  await el.updateComplete;
-  return el;
-}
-
 /** Opens the screen with every start-up request answered at once. */
-async function openAnswered(t: TestContext, login = loginAnswer()): Promise<SettingsScreen> {
+async function openAnswered(t: TestContext, login = loginAnswer()): Promise<SettingsPage> {
   t.wire.answer('getCountryLists', COUNTRIES);
   t.wire.answer('getMachineList', MACHINES);
   t.wire.answer('validateLogin', login);
@@ -69,23 +58,9 @@ async function openAnswered(t: TestContext, login = loginAnswer()): Promise<Sett
         ? [{ stateName: 'Tamil Nadu' }, { stateName: 'Kerala' }]
         : [{ stateName: 'Western' }],
   }));
-  const el = await open(t);
-  await settle(t, el);
-  return el;
-}
-
-async function settle(t: TestContext, el: SettingsScreen): Promise<void> {
-  await t.flush();
-  await el.updateComplete;
-}
-
-const $ = <E extends Element = HTMLElement>(el: SettingsScreen, selector: string) =>
-  el.shadowRoot!.querySelector<E>(selector as never) as E;
-
-function type(el: SettingsScreen, id: string, value: string): void {
-  const input = $<HTMLInputElement>(el, `#${id}`);
-  input.value = value;
-  input.dispatchEvent(new Event('input'));
+  const s = await open(t);
+  await s.settle();
+  return s;
 }
 
 function recordEvents(t: TestContext): Array<[Topic, string]> {
@@ -96,35 +71,12 @@ function recordEvents(t: TestContext): Array<[Topic, string]> {
   return seen;
 }
 
-async function pickFrom(
-  t: TestContext,
-  el: SettingsScreen,
-  field: 'country' | 'state',
-  value: string,
-): Promise<void> {
-  const select = $<VtSelectField>(el, `vt-select-field.${field}`);
-  select.shadowRoot!.querySelector('button')!.click();
-  t.choices.at(-1)!.answer.resolve(value);
-  await settle(t, el);
-}
-
-function saveButton(el: SettingsScreen): HTMLButtonElement {
-  return $(el, 'button.save');
-}
-
-function showTab(el: SettingsScreen, name: 'User Profile' | 'Machine List'): Promise<unknown> {
-  [...el.shadowRoot!.querySelectorAll<HTMLButtonElement>('[role="tab"]')]
-    .find((b) => b.textContent?.trim() === name)!
-    .click();
-  return el.updateComplete;
-}
-
 describe('settings start-up', () => {
   it('loads countries and machines at once, and refreshes the profile only after the country answer', async () => {
     const t = createTestContext();
     await logIn(t);
     t.ctx.menu.enable(false);
-    const el = await open(t);
+    const s = await open(t);
     await t.flush();
 
     expect(t.menuLog.at(-1)).toBe(true);
@@ -139,36 +91,36 @@ describe('settings start-up', () => {
 
     // Each overlay is closed by its own answer, whatever the order.
     refresh.respond(loginAnswer());
-    await settle(t, el);
+    await s.settle();
     expect(t.loadingOpen).toBe(1);
     t.wire.last('getMachineList')!.respond(MACHINES);
-    await settle(t, el);
+    await s.settle();
     expect(t.loadingOpen).toBe(0);
   });
 
   it('fills the form from the fresh login record, showing "null" and absent alternates as empty', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(
+    const s = await openAnswered(
       t,
       loginAnswer({ userName: 'Asha R', alternateEmailId: 'null', alternateMobileNo: null }),
     );
 
-    expect($<HTMLInputElement>(el, '#userName').value).toBe('Asha R');
-    expect($<HTMLInputElement>(el, '#emailId').value).toBe('asha@kelvora.com');
-    expect($<HTMLInputElement>(el, '#mobileNo').value).toBe('9840012345');
-    expect($<HTMLInputElement>(el, '#address').value).toBe('12 Mill Road, Coimbatore');
-    expect($<HTMLInputElement>(el, '#alternateEmailId').value).toBe('');
-    expect($<HTMLInputElement>(el, '#alternateMobileNo').value).toBe('');
-    expect([el.country, el.state]).toEqual(['India', 'Tamil Nadu']);
+    expect(s.value('userName')).toBe('Asha R');
+    expect(s.value('emailId')).toBe('asha@kelvora.com');
+    expect(s.value('mobileNo')).toBe('9840012345');
+    expect(s.value('address')).toBe('12 Mill Road, Coimbatore');
+    expect(s.value('alternateEmailId')).toBe('');
+    expect(s.value('alternateMobileNo')).toBe('');
+    expect([s.country(), s.state()]).toEqual(['India', 'Tamil Nadu']);
     // Setting the country loaded its states and phone length.
     expect(t.wire.last('getStateLists')!.fields).toEqual({ countryId: '1' });
-    expect(el.stateCombo).toEqual(['Tamil Nadu', 'Kerala']);
-    expect(el.mobileNoLength).toBe(10);
+    expect(s.stateOptions()).toEqual(['Tamil Nadu', 'Kerala']);
+    expect(s.phoneLength()).toBe(10);
     for (const id of ['userName', 'emailId', 'mobileNo'])
-      expect($<HTMLInputElement>(el, `#${id}`).readOnly).toBe(true);
+      expect(s.input(id).readOnly).toBe(true);
     for (const id of ['address', 'alternateEmailId', 'alternateMobileNo']) {
-      expect($<HTMLInputElement>(el, `#${id}`).readOnly).toBe(false);
+      expect(s.input(id).readOnly).toBe(false);
     }
   });
 
@@ -199,10 +151,10 @@ describe('settings start-up', () => {
     const t = createTestContext();
     await logIn(t);
     t.credentials.write = () => Promise.reject(new Error('storage full'));
-    const el = await openAnswered(t, loginAnswer({ userName: 'Asha R' }));
+    const s = await openAnswered(t, loginAnswer({ userName: 'Asha R' }));
 
-    expect($<HTMLInputElement>(el, '#userName').value).toBe('Asha R');
-    expect(el.country).toBe('India');
+    expect(s.value('userName')).toBe('Asha R');
+    expect(s.country()).toBe('India');
     expect(t.ctx.session.get('userName')).toBe('Asha R');
     expect(t.logs.some((line) => line.includes('storage full'))).toBe(true);
     expect(t.messages).toEqual([]);
@@ -214,7 +166,7 @@ describe('settings start-up', () => {
     await logIn(t);
     t.ctx.session.set('imeiNo', 'picked-in-filter');
     const events = recordEvents(t);
-    const el = await openAnswered(t, {
+    const s = await openAnswered(t, {
       result: 'failure',
       message: 'Invalid Username or Password',
       mobileLoginTO: null,
@@ -223,7 +175,7 @@ describe('settings start-up', () => {
     expect(t.messages.map((m) => m.options)).toEqual([{ text: 'Invalid Username or Password' }]);
     expect(events).toEqual([]);
     expect(t.ctx.session.get('imeiNo')).toBe('picked-in-filter');
-    expect($<HTMLInputElement>(el, '#userName').value).toBe('');
+    expect(s.value('userName')).toBe('');
     expect(t.loadingOpen).toBe(0);
   });
 
@@ -233,16 +185,16 @@ describe('settings start-up', () => {
     t.wire.answer('getCountryLists', { result: 'failure' });
     t.wire.answer('getMachineList', MACHINES);
     t.wire.answer('validateLogin', loginAnswer());
-    const el = await open(t);
-    await settle(t, el);
+    const s = await open(t);
+    await s.settle();
 
-    expect(el.userCountryCombo).toEqual([]);
-    expect(el.country).toBe('India');
+    expect(s.countryOptions()).toEqual([]);
+    expect(s.country()).toBe('India');
     // A value the chooser does not hold still shows in its field.
-    expect($<VtSelectField>(el, 'vt-select-field.country').shadowRoot!.textContent).toContain('India');
+    expect(s.selectText('country')).toContain('India');
     // No entry for the country: neither a state list nor a new phone length.
     expect(t.wire.sent('getStateLists')).toEqual([]);
-    expect(el.mobileNoLength).toBe(10);
+    expect(s.phoneLength()).toBe(10);
   });
 
   it('keeps the login on a failed country request and shows nothing', async () => {
@@ -250,8 +202,8 @@ describe('settings start-up', () => {
     await logIn(t);
     t.wire.answer('getCountryLists', () => new Error('refused'));
     t.wire.answer('getMachineList', MACHINES);
-    const el = await open(t);
-    await settle(t, el);
+    const s = await open(t);
+    await s.settle();
     expect(t.wire.sent('validateLogin')).toEqual([]);
     expect(t.messages).toEqual([]);
     expect(t.loadingOpen).toBe(0);
@@ -263,8 +215,8 @@ describe('settings start-up', () => {
     await t.credentials.remove();
     t.wire.answer('getCountryLists', COUNTRIES);
     t.wire.answer('getMachineList', MACHINES);
-    const el = await open(t);
-    await settle(t, el);
+    const s = await open(t);
+    await s.settle();
 
     expect(t.wire.sent('validateLogin')).toEqual([]);
     expect(t.messages.map((m) => m.options)).toEqual([
@@ -272,9 +224,87 @@ describe('settings start-up', () => {
     ]);
     expect(t.stack).toEqual([]);
     t.messages[0].answer.resolve('OK');
-    await settle(t, el);
+    await s.settle();
     expect(t.stack).toEqual(['login']);
     expect(t.ctx.session.get('isLoginIn')).toBeUndefined();
+  });
+});
+
+describe('a profile that could not be loaded', () => {
+  it.each<[string, (t: TestContext) => void]>([
+    ['the country request fails', (t) => t.wire.answer('getCountryLists', () => new Error('unreachable'))],
+    ['the refreshing login fails', (t) => t.wire.answer('validateLogin', () => new Error('unreachable'))],
+    [
+      'the refreshing login is refused',
+      (t) => t.wire.answer('validateLogin', { result: 'failure', message: 'Invalid Username or Password' }),
+    ],
+  ])('cannot be saved when %s, says so, and loads on "Try again"', async (_name, fault) => {
+    const t = createTestContext();
+    await logIn(t);
+    t.wire.answer('getCountryLists', COUNTRIES);
+    t.wire.answer('getMachineList', MACHINES);
+    t.wire.answer('validateLogin', loginAnswer());
+    t.wire.answer('getStateLists', { stateComboList: [{ stateName: 'Tamil Nadu' }] });
+    fault(t);
+    const s = await open(t);
+    await s.settle();
+    // a refusal is shown first; the note follows once it is closed
+    for (const m of t.messages) m.answer.resolve('OK');
+    await s.settle();
+    expect(s.value('userName')).toBe('');
+    expect(s.notLoadedText()).toBe(PROFILE_NOT_LOADED);
+    expect(s.saveButton().disabled).toBe(true);
+    await s.save();
+    expect(t.wire.sent('updateUserProfileMobile')).toEqual([]);
+
+    t.wire.answer('getCountryLists', COUNTRIES);
+    t.wire.answer('validateLogin', loginAnswer());
+    await s.retry();
+    expect(s.value('userName')).toBe('Asha Raman');
+    expect(s.notLoadedText()).toBe('');
+    expect(s.saveButton().disabled).toBe(false);
+    // The countries are asked for once they have come, not again.
+    expect(t.wire.sent('getCountryLists').length).toBe(_name.includes('country') ? 2 : 1);
+  });
+
+  it('cannot be saved while the profile is on its way', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const s = await open(t);
+    await s.settle();
+    expect(s.saveButton().disabled).toBe(true);
+    expect(s.notLoadedText()).toBe('');
+  });
+
+  it('stays savable when only the refresh after a save fails', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const s = await openAnswered(t);
+    t.wire.answer('updateUserProfileMobile', { result: 'success', message: 'Profile updated successfully.' });
+    t.wire.answer('validateLogin', () => new Error('unreachable'));
+    await s.save();
+    t.messages.at(-1)!.answer.resolve('OK');
+    await s.settle();
+    expect(t.wire.sent('validateLogin')).toHaveLength(2);
+    expect(s.notLoadedText()).toBe('');
+    expect(s.saveButton().disabled).toBe(false);
+  });
+
+  it('says when the machine list could not be loaded, and loads it on "Try again"', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    t.wire.answer('getMachineList', () => new Error('unreachable'));
+    t.wire.answer('getCountryLists', COUNTRIES);
+    t.wire.answer('validateLogin', loginAnswer());
+    const s = await open(t);
+    await s.settle();
+    await s.showTab('Machine List');
+    expect(s.notLoadedText()).toBe(MACHINES_NOT_LOADED);
+    t.wire.answer('getMachineList', MACHINES);
+    await s.retry();
+    expect(s.all('li.machine')).toHaveLength(2);
+    expect(s.notLoadedText()).toBe('');
+    expect(t.loadingOpen).toBe(0);
   });
 });
 
@@ -287,96 +317,93 @@ describe('country and state', () => {
   ])('%s', async (_, country, list, state) => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t);
-    expect(el.state).toBe('Tamil Nadu');
+    const s = await openAnswered(t);
+    expect(s.state()).toBe('Tamil Nadu');
     t.wire.answer('getStateLists', () => undefined);
-    await pickFrom(t, el, 'country', country);
+    await s.pick('country', country);
     t.wire.last('getStateLists')!.respond({ stateComboList: list.map((stateName) => ({ stateName })) });
-    await settle(t, el);
-    expect(el.stateCombo).toEqual(list);
-    expect(el.state).toBe(state);
-    expect($<VtSelectField>(el, 'vt-select-field.state').shadowRoot!.textContent).toContain(state || 'Select');
+    await s.settle();
+    expect(s.stateOptions()).toEqual(list);
+    expect(s.state()).toBe(state);
+    expect(s.selectText('state')).toContain(state || 'Select');
   });
 
   it('a save after a change of country stops at "Enter your State!" instead of sending a state of the old country', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t);
+    const s = await openAnswered(t);
     t.wire.answer('getStateLists', () => undefined);
-    await pickFrom(t, el, 'country', 'Sri Lanka');
+    await s.pick('country', 'Sri Lanka');
     // before the new list is in: neither the old state nor the old list stays
-    expect([el.state, el.stateCombo]).toEqual(['', []]);
-    saveButton(el).click();
-    await settle(t, el);
+    expect([s.state(), s.stateOptions()]).toEqual(['', []]);
+    await s.save();
     expect(t.messages.map((m) => m.options.text)).toEqual(['Enter your State!']);
     t.wire.last('getStateLists')!.respond({ stateComboList: [{ stateName: 'Western' }] });
-    await settle(t, el);
-    saveButton(el).click();
-    await settle(t, el);
+    await s.settle();
+    await s.save();
     expect(t.messages.map((m) => m.options.text)).toEqual(['Enter your State!', 'Enter your State!']);
     expect(t.wire.sent('updateUserProfileMobile')).toEqual([]);
-    await pickFrom(t, el, 'state', 'Western');
-    saveButton(el).click();
-    await settle(t, el);
+    await s.pick('state', 'Western');
+    await s.save();
     expect(t.wire.last('updateUserProfileMobile')!.fields).toMatchObject({ country: 'Sri Lanka', state: 'Western' });
   });
 
   it('shows the list of the latest country picked, whatever order the answers come in', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t);
+    const s = await openAnswered(t);
     t.wire.answer('getStateLists', () => undefined); // answered by hand below
 
-    await pickFrom(t, el, 'country', 'Sri Lanka');
-    await pickFrom(t, el, 'country', 'Singapore');
+    await s.pick('country', 'Sri Lanka');
+    await s.pick('country', 'Singapore');
     expect(t.choices.at(-1)!.title).toBe('Country');
     expect(t.choices.at(-1)!.options.map((o) => o.label)).toEqual(['India', 'Sri Lanka', 'Singapore']);
     const [, lanka, singapore] = t.wire.sent('getStateLists');
     expect([lanka.fields.countryId, singapore.fields.countryId]).toEqual(['2', '3']);
-    expect(el.mobileNoLength).toBe(8);
+    expect(s.phoneLength()).toBe(8);
 
     singapore.respond({ stateComboList: [{ stateName: 'Central' }] });
-    await settle(t, el);
+    await s.settle();
     lanka.respond({ stateComboList: [{ stateName: 'Western' }, { stateName: 'Tamil Nadu' }] });
-    await settle(t, el);
-    expect(el.stateCombo).toEqual(['Central']);
-    expect(el.state).toBe('');
+    await s.settle();
+    expect(s.stateOptions()).toEqual(['Central']);
+    expect(s.state()).toBe('');
   });
 
   it("the fill from the stored record keeps the record's state, even one its country's list lacks", async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t, loginAnswer({ country: 'Sri Lanka', state: 'Tamil Nadu' }));
+    const s = await openAnswered(t, loginAnswer({ country: 'Sri Lanka', state: 'Tamil Nadu' }));
     expect(t.wire.last('getStateLists')!.fields.countryId).toBe('2');
-    expect(el.stateCombo).toEqual(['Western']);
-    expect([el.country, el.state]).toEqual(['Sri Lanka', 'Tamil Nadu']);
+    expect(s.stateOptions()).toEqual(['Western']);
+    expect([s.country(), s.state()]).toEqual(['Sri Lanka', 'Tamil Nadu']);
   });
 
   it('empties the state chooser for an answer without a list, and on a failed request after a pick', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t);
+    const s = await openAnswered(t);
     t.wire.answer('getStateLists', () => undefined);
-    await pickFrom(t, el, 'country', 'Sri Lanka');
+    await s.pick('country', 'Sri Lanka');
     t.wire.last('getStateLists')!.fail();
-    await settle(t, el);
-    expect([el.state, el.stateCombo]).toEqual(['', []]);
-    await pickFrom(t, el, 'country', 'Singapore');
+    await s.settle();
+    expect([s.state(), s.stateOptions()]).toEqual(['', []]);
+    await s.pick('country', 'Singapore');
     t.wire.last('getStateLists')!.respond({ result: 'failure' });
-    await settle(t, el);
-    expect(el.stateCombo).toEqual([]);
+    await s.settle();
+    expect(s.stateOptions()).toEqual([]);
   });
 
   it('takes a picked state, and does not reload states when the same country is picked again', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t);
+    const s = await openAnswered(t);
     const before = t.wire.sent('getStateLists').length;
-    await pickFrom(t, el, 'country', 'India');
+    await s.pick('country', 'India');
     expect(t.wire.sent('getStateLists').length).toBe(before);
-    await pickFrom(t, el, 'state', 'Kerala');
+    await s.pick('state', 'Kerala');
     expect(t.choices.at(-1)!.title).toBe('State');
-    expect(el.state).toBe('Kerala');
+    expect(s.state()).toBe('Kerala');
   });
 });
 
@@ -384,15 +411,14 @@ describe('profile save', () => {
   it('stops at the first failed check, sends nothing, and empties an alternate mobile number of the wrong length', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t);
-    type(el, 'alternateMobileNo', '984005432');
-    saveButton(el).click();
-    await settle(t, el);
+    const s = await openAnswered(t);
+    await s.type('alternateMobileNo', '984005432');
+    await s.save();
 
     expect(t.messages.map((m) => m.options)).toEqual([
       { text: 'Kindly Enter 10 digit alternate mobile number!' },
     ]);
-    expect($<HTMLInputElement>(el, '#alternateMobileNo').value).toBe('');
+    expect(s.value('alternateMobileNo')).toBe('');
     expect(t.wire.sent('updateUserProfileMobile')).toEqual([]);
     expect(t.loadingShown).toBe(2);
   });
@@ -400,37 +426,34 @@ describe('profile save', () => {
   it('uses the chosen country’s phone length in the check', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t);
-    await pickFrom(t, el, 'country', 'Sri Lanka');
-    await pickFrom(t, el, 'state', 'Western');
-    type(el, 'alternateMobileNo', '9840054321');
-    saveButton(el).click();
-    await settle(t, el);
+    const s = await openAnswered(t);
+    await s.pick('country', 'Sri Lanka');
+    await s.pick('state', 'Western');
+    await s.type('alternateMobileNo', '9840054321');
+    await s.save();
     expect(t.messages.at(-1)!.options.text).toBe('Kindly Enter 9 digit alternate mobile number!');
   });
 
   it('cannot save a stored profile without a name', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t, loginAnswer({ userName: 'null', country: 'null', state: '' }));
+    const s = await openAnswered(t, loginAnswer({ userName: 'null', country: 'null', state: '' }));
     for (const field of ['country', 'state']) {
-      expect($<VtSelectField>(el, `vt-select-field.${field}`).shadowRoot!.textContent).toContain('Select');
+      expect(s.selectText(field as 'country' | 'state')).toContain('Select');
     }
-    saveButton(el).click();
-    await settle(t, el);
+    await s.save();
     expect(t.messages.at(-1)!.options).toEqual({ text: 'Enter your Name!' });
   });
 
   it('sends the nine values, then after the Success dialog announces and stores the photo and refreshes', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t);
-    type(el, 'address', '14 Mill Road');
-    type(el, 'alternateEmailId', 'asha.r@zorvmark.com');
-    el.profileImage = PHOTO;
+    const s = await openAnswered(t);
+    await s.type('address', '14 Mill Road');
+    await s.type('alternateEmailId', 'asha.r@zorvmark.com');
+    await s.takePhoto(1, PHOTO);
     t.ctx.session.set('imeiNo', 'picked-in-filter');
-    saveButton(el).click();
-    await settle(t, el);
+    await s.save();
 
     const save = t.wire.last('updateUserProfileMobile')!;
     expect(save.order).toEqual([
@@ -462,7 +485,7 @@ describe('profile save', () => {
     const events = recordEvents(t);
     const refreshesBefore = t.wire.sent('validateLogin').length;
     save.respond({ result: 'success', message: 'Profile updated successfully.' });
-    await settle(t, el);
+    await s.settle();
     expect(t.loadingOpen).toBe(0);
     expect(t.messages.at(-1)!.options).toEqual({
       title: 'Success',
@@ -478,7 +501,7 @@ describe('profile save', () => {
       loginAnswer({ address: '14 Mill Road', profileImage: PHOTO, alternateEmailId: 'asha.r@zorvmark.com' }),
     );
     t.messages.at(-1)!.answer.resolve('OK');
-    await settle(t, el);
+    await s.settle();
     expect(events[0]).toEqual(['profileImage', PHOTO]);
     expect(t.ctx.session.get('profileImage')).toBe(PHOTO);
     expect(t.wire.sent('validateLogin').length).toBe(refreshesBefore + 1);
@@ -489,25 +512,24 @@ describe('profile save', () => {
       'profileImage',
     ]);
     expect(t.ctx.session.get('imeiNo')).toBe('356938035643809');
-    expect($<HTMLInputElement>(el, '#address').value).toBe('14 Mill Road');
+    expect(s.value('address')).toBe('14 Mill Road');
   });
 
   it('shows a refused save and keeps what the user typed, storing and announcing nothing', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t);
-    type(el, 'address', 'typed address');
+    const s = await openAnswered(t);
+    await s.type('address', 'typed address');
     t.wire.answer('updateUserProfileMobile', {
       result: 'failure',
       message: 'Kindly choose a State of India.',
     });
     const events = recordEvents(t);
     const refreshes = t.wire.sent('validateLogin').length;
-    saveButton(el).click();
-    await settle(t, el);
+    await s.save();
     expect(t.messages.at(-1)!.options).toEqual({ text: 'Kindly choose a State of India.' });
     expect(t.loadingOpen).toBe(0);
-    expect($<HTMLInputElement>(el, '#address').value).toBe('typed address');
+    expect(s.value('address')).toBe('typed address');
     expect(events).toEqual([]);
     expect(t.ctx.session.get('profileImage')).toBeUndefined();
     expect(t.wire.sent('validateLogin').length).toBe(refreshes);
@@ -519,10 +541,9 @@ describe('profile save', () => {
   ])('does nothing more after %s', async (_name, outcome) => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t);
+    const s = await openAnswered(t);
     t.wire.answer('updateUserProfileMobile', outcome as never);
-    saveButton(el).click();
-    await settle(t, el);
+    await s.save();
     expect(t.messages).toEqual([]);
     expect(t.loadingOpen).toBe(0);
   });
@@ -530,15 +551,14 @@ describe('profile save', () => {
   it('saves the profile from the check mark on the Machine List tab too, with values kept across tabs', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t);
-    type(el, 'address', 'typed before switching');
-    await showTab(el, 'Machine List');
-    expect($(el, '#address')).toBeNull();
-    saveButton(el).click();
-    await settle(t, el);
+    const s = await openAnswered(t);
+    await s.type('address', 'typed before switching');
+    await s.showTab('Machine List');
+    expect(s.find('#address')).toBeNull();
+    await s.save();
     expect(t.wire.last('updateUserProfileMobile')!.fields.address).toBe('typed before switching');
-    await showTab(el, 'User Profile');
-    expect($<HTMLInputElement>(el, '#address').value).toBe('typed before switching');
+    await s.showTab('User Profile');
+    expect(s.value('address')).toBe('typed before switching');
   });
 });
 
@@ -546,15 +566,14 @@ describe('profile photo', () => {
   it('offers the three entries with icons, and takes a picture from the chosen source', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t);
+    const s = await openAnswered(t);
     const show = t.ctx.actionSheet.show.bind(t.ctx.actionSheet);
     const asked: Parameters<typeof show>[0][] = [];
     t.ctx.actionSheet.show = (options) => {
       asked.push(options);
       return show(options);
     };
-    $<HTMLButtonElement>(el, '.photo .camera').click();
-    await settle(t, el);
+    await s.openPhotoSheet();
     expect(t.actionSheets[0].title).toBe('Select Image');
     expect(t.actionSheets[0].buttons).toEqual([
       'Use Camera',
@@ -568,61 +587,54 @@ describe('profile photo', () => {
     ]);
 
     t.actionSheets[0].answer.resolve(1);
-    await settle(t, el);
+    await s.settle();
     expect(t.pictures.map((p) => p.source)).toEqual(['library']);
     t.pictures[0].answer.resolve(PIXEL);
-    await settle(t, el);
-    expect($<HTMLImageElement>(el, '.photo img').getAttribute('src')).toBe(PIXEL);
+    await s.settle();
+    expect(s.photoSrc()).toBe(PIXEL);
     // Only a save makes it reach the session and the menu.
     expect(t.ctx.session.get('profileImage')).toBeUndefined();
 
-    void el.changeImg();
-    await settle(t, el);
+    await s.openPhotoSheet();
     t.actionSheets[1].answer.resolve(0);
-    await settle(t, el);
+    await s.settle();
     expect(t.pictures[1].source).toBe('camera');
   });
 
   it('changes nothing when the sheet or the camera is cancelled', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t, loginAnswer({ profileImage: PIXEL }));
-    void el.changeImg();
-    await settle(t, el);
+    const s = await openAnswered(t, loginAnswer({ profileImage: PIXEL }));
+    await s.openPhotoSheet();
     t.actionSheets[0].answer.resolve(undefined);
-    await settle(t, el);
+    await s.settle();
     expect(t.pictures).toEqual([]);
-    void el.getImage('camera');
-    await settle(t, el);
-    t.pictures[0].answer.resolve(undefined);
-    await settle(t, el);
-    expect(el.profileImage).toBe(PIXEL);
+    await s.takePhoto(0, undefined);
+    expect(t.pictures.map((p) => p.source)).toEqual(['camera']);
+    expect(s.photoSrc()).toBe(PIXEL);
     expect(t.messages).toEqual([]);
   });
 
   it('refuses a picture larger than the service accepts, keeping the old photo', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t, loginAnswer({ profileImage: PIXEL }));
-    void el.getImage('library');
-    await settle(t, el);
-    t.pictures[0].answer.resolve('data:image/jpeg;base64,' + 'A'.repeat(MAX_PHOTO_TEXT_LENGTH));
-    await settle(t, el);
+    const s = await openAnswered(t, loginAnswer({ profileImage: PIXEL }));
+    await s.takePhoto(1, 'data:image/jpeg;base64,' + 'A'.repeat(MAX_PHOTO_TEXT_LENGTH));
     expect(t.messages.map((m) => m.options.text)).toEqual([PHOTO_TOO_LARGE_MESSAGE]);
-    expect(el.profileImage).toBe(PIXEL);
+    expect(s.photoSrc()).toBe(PIXEL);
+    await s.save();
+    expect(t.wire.last('updateUserProfileMobile')!.fields.profileImage).toBe(PIXEL);
   });
 
   it('removes the photo: the placeholder shows and a save sends an empty photo text', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t, loginAnswer({ profileImage: PIXEL }));
-    void el.changeImg();
-    await settle(t, el);
+    const s = await openAnswered(t, loginAnswer({ profileImage: PIXEL }));
+    await s.openPhotoSheet();
     t.actionSheets[0].answer.resolve(2);
-    await settle(t, el);
-    expect($<HTMLImageElement>(el, '.photo img').getAttribute('src')).toBe(PHOTO_PLACEHOLDER);
-    saveButton(el).click();
-    await settle(t, el);
+    await s.settle();
+    expect(s.photoSrc()).toBe(PHOTO_PLACEHOLDER);
+    await s.save();
     expect(t.wire.last('updateUserProfileMobile')!.fields.profileImage).toBe('');
   });
 
@@ -633,24 +645,25 @@ describe('profile photo', () => {
   ])('shows the placeholder for %s', async (_name, text) => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t, loginAnswer({ profileImage: text }));
-    expect($<HTMLImageElement>(el, '.photo img').getAttribute('src')).toBe(PHOTO_PLACEHOLDER);
-    expect(el.profileImage).toBe(text);
+    const s = await openAnswered(t, loginAnswer({ profileImage: text }));
+    expect(s.photoSrc()).toBe(PHOTO_PLACEHOLDER);
+    // The record's text is kept as it is: a save sends it back unchanged.
+    await s.save();
+    expect(t.wire.last('updateUserProfileMobile')!.fields.profileImage).toBe(text);
   });
 
   it('falls back to the placeholder when the photo cannot be shown, and tries a new photo again', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(
+    const s = await openAnswered(
       t,
       loginAnswer({ profileImage: 'data:image/jpeg;base64,bm90IGFuIGltYWdl' }),
     );
     await expect
-      .poll(() => $<HTMLImageElement>(el, '.photo img').getAttribute('src'))
+      .poll(() => s.photoSrc())
       .toBe(PHOTO_PLACEHOLDER);
-    el.profileImage = PIXEL;
-    await el.updateComplete;
-    expect($<HTMLImageElement>(el, '.photo img').getAttribute('src')).toBe(PIXEL);
+    await s.takePhoto(1, PIXEL);
+    expect(s.photoSrc()).toBe(PIXEL);
   });
 });
 
@@ -658,9 +671,9 @@ describe('machine list tab', () => {
   it('shows one card per machine with the seven rows, in list order', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t);
-    await showTab(el, 'Machine List');
-    const cards = [...el.shadowRoot!.querySelectorAll('li.machine')];
+    const s = await openAnswered(t);
+    await s.showTab('Machine List');
+    const cards = [...s.el.shadowRoot!.querySelectorAll('li.machine')];
     expect(cards).toHaveLength(2);
     const rows = (card: Element) =>
       [...card.querySelectorAll('dt')].map((dt) => [dt.textContent, dt.nextElementSibling!.textContent]);
@@ -689,10 +702,10 @@ describe('machine list tab', () => {
       });
       t.wire.answer('getCountryLists', COUNTRIES);
       t.wire.answer('validateLogin', loginAnswer());
-      const el = await open(t);
-      await settle(t, el);
-      await showTab(el, 'Machine List');
-      for (const dt of el.shadowRoot!.querySelectorAll('li.machine dt')) {
+      const s = await open(t);
+      await s.settle();
+      await s.showTab('Machine List');
+      for (const dt of s.el.shadowRoot!.querySelectorAll('li.machine dt')) {
         const dd = dt.nextElementSibling as HTMLElement;
         const lineHeight = parseFloat(getComputedStyle(dd).lineHeight);
         expect(dd.getBoundingClientRect().height, dd.textContent!).toBeLessThan(lineHeight * 1.5);
@@ -715,10 +728,10 @@ describe('machine list tab', () => {
     t.wire.answer('getMachineList', outcome as never);
     t.wire.answer('getCountryLists', COUNTRIES);
     t.wire.answer('validateLogin', loginAnswer());
-    const el = await open(t);
-    await settle(t, el);
-    await showTab(el, 'Machine List');
-    expect(el.shadowRoot!.querySelectorAll('li.machine')).toHaveLength(0);
+    const s = await open(t);
+    await s.settle();
+    await s.showTab('Machine List');
+    expect(s.el.shadowRoot!.querySelectorAll('li.machine')).toHaveLength(0);
     expect(t.messages).toEqual([]);
     expect(t.loadingOpen).toBe(0);
   });
@@ -726,19 +739,19 @@ describe('machine list tab', () => {
   it('enables "Request Add" with one character, sends the serial number as typed, and pushes Home after the Success dialog', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t);
-    await showTab(el, 'Machine List');
-    const button = [...el.shadowRoot!.querySelectorAll('button')].find(
+    const s = await openAnswered(t);
+    await s.showTab('Machine List');
+    const button = [...s.el.shadowRoot!.querySelectorAll('button')].find(
       (b) => b.textContent?.trim() === 'Request Add',
     )!;
     expect(button.disabled).toBe(true);
-    type(el, 'machineRequestNo', ' ');
-    await el.updateComplete;
+    await s.type('machineRequestNo', ' ');
+    await s.el.updateComplete;
     expect(button.disabled).toBe(false);
-    type(el, 'machineRequestNo', ' ZV 77 ');
-    await el.updateComplete;
+    await s.type('machineRequestNo', ' ZV 77 ');
+    await s.el.updateComplete;
     button.click();
-    await settle(t, el);
+    await s.settle();
 
     const request = t.wire.last('insertMachineRequestMobile')!;
     expect(request.fields).toEqual({
@@ -750,7 +763,7 @@ describe('machine list tab', () => {
     });
     expect(t.loadingOpen).toBe(1);
     request.respond({ result: 'success', message: 'Your request has been received.' });
-    await settle(t, el);
+    await s.settle();
     expect(t.loadingOpen).toBe(0);
     expect(t.messages.at(-1)!.options).toEqual({
       title: 'Success',
@@ -759,28 +772,28 @@ describe('machine list tab', () => {
     });
     expect(t.navLog).toEqual([]);
     t.messages.at(-1)!.answer.resolve('OK');
-    await settle(t, el);
+    await s.settle();
     expect(t.navLog).toEqual([{ op: 'push', page: 'home', params: undefined }]);
     // Neither the field nor the list changes.
-    expect($<HTMLInputElement>(el, '#machineRequestNo').value).toBe(' ZV 77 ');
+    expect(s.value('machineRequestNo')).toBe(' ZV 77 ');
     expect(t.wire.sent('getMachineList')).toHaveLength(1);
   });
 
   it('shows a refused request and keeps the serial number', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t);
-    await showTab(el, 'Machine List');
-    type(el, 'machineRequestNo', 'ZV-2041');
+    const s = await openAnswered(t);
+    await s.showTab('Machine List');
+    await s.type('machineRequestNo', 'ZV-2041');
     t.wire.answer('insertMachineRequestMobile', {
       result: 'failure',
       message: 'This machine is already in your machine list.',
     });
-    void el.insertMachineRequestMobile();
-    await settle(t, el);
+    s.button('Request Add')!.click();
+    await s.settle();
     expect(t.messages.at(-1)!.options).toEqual({ text: 'This machine is already in your machine list.' });
     expect(t.navLog).toEqual([]);
-    expect($<HTMLInputElement>(el, '#machineRequestNo').value).toBe('ZV-2041');
+    expect(s.value('machineRequestNo')).toBe('ZV-2041');
   });
 });
 
@@ -788,28 +801,28 @@ describe('change of password and keys', () => {
   it('opens the change-password dialog and enables the menu again when it closes', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t);
-    const button = [...el.shadowRoot!.querySelectorAll('button')].find(
+    const s = await openAnswered(t);
+    const button = [...s.el.shadowRoot!.querySelectorAll('button')].find(
       (b) => b.textContent?.trim() === 'Change Password',
     )!;
     button.click();
-    await settle(t, el);
+    await s.settle();
     expect(t.modals.map((m) => m.name)).toEqual(['change-password']);
     t.ctx.menu.enable(false);
     t.modals[0].result.resolve(undefined);
-    await settle(t, el);
+    await s.settle();
     expect(t.ctx.menu.enabled).toBe(true);
   });
 
   it('leaves the menu alone when the screen was removed while the dialog was open', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t);
-    void el.toChangePass();
-    await settle(t, el);
+    const s = await openAnswered(t);
+    s.button('Change Password')!.click();
+    await s.settle();
     t.ctx.menu.enable(false);
-    el.viewRemoved();
-    el.remove();
+    s.el.viewRemoved();
+    s.el.remove();
     t.modals[0].result.resolve(undefined);
     await t.flush();
     expect(t.ctx.menu.enabled).toBe(false);
@@ -818,28 +831,28 @@ describe('change of password and keys', () => {
   it('opens the side menu from the header on both tabs', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t);
-    const header = $(el, 'vt-header');
+    const s = await openAnswered(t);
+    const header = s.get('vt-header');
     header.shadowRoot!.querySelector<HTMLButtonElement>('button.menu')!.click();
     expect(t.menuOpened).toBe(1);
-    await showTab(el, 'Machine List');
-    el.openmenu();
+    await s.showTab('Machine List');
+    s.get('vt-header').shadowRoot!.querySelector<HTMLButtonElement>('button.menu')!.click();
     expect(t.menuOpened).toBe(2);
   });
 
   it('moves the focus along the form with Enter, ending at Address', async () => {
     const t = createTestContext();
     await logIn(t);
-    const el = await openAnswered(t);
+    const s = await openAnswered(t);
     const chain: string[] = [];
     let id = 'userName';
     for (let i = 0; i < 6; i++) {
       chain.push(id);
-      $<HTMLInputElement>(el, `#${id}`).focus();
-      $<HTMLInputElement>(el, `#${id}`).dispatchEvent(
+      s.input(id).focus();
+      s.input(id).dispatchEvent(
         new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }),
       );
-      id = (el.shadowRoot!.activeElement as HTMLElement).id;
+      id = (s.el.shadowRoot!.activeElement as HTMLElement).id;
     }
     expect(chain).toEqual([
       'userName',

@@ -1,216 +1,75 @@
-import { css, html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
-import { mdiAccount, mdiCamera, mdiCheck, mdiCog, mdiDelete, mdiImageMultiple } from '@mdi/js';
+import { mdiCamera, mdiCheck } from '@mdi/js';
 import { PageElement } from '../../app/page-element.js';
-import { segmentStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
+import '../../platform/ui/vt-segments.js';
 import '../../platform/ui/vt-select-field.js';
-import {
-  asRecord,
-  messageOf,
-  readCountries,
-  readMachineList,
-  readStates,
-  resultOf,
-  type Country,
-  type MachineEntry,
-} from '../../services/answers.js';
+import type { Country, MachineEntry } from '../../services/answers.js';
+import { PHOTO_PLACEHOLDER, photoSource } from '../../shared/photo-source.js';
 import { isBlank, profileSaveProblem } from './profile-checks.js';
-import { PHOTO_PLACEHOLDER, photoSource, photoTooLarge } from '../../shared/photo-source.js';
+import {
+  choosePhoto,
+  loadCountries,
+  loadMachines,
+  loadStates,
+  refreshLogin,
+  requestMachine,
+  saveProfile,
+} from './settings-requests.js';
+import {
+  EMPTY_PROFILE,
+  LOG_IN_AGAIN_MESSAGE,
+  NEXT_INPUT,
+  PHOTO_TOO_LARGE_MESSAGE,
+  PROFILE_NOT_LOADED,
+  TABS,
+  profileOf,
+  stateAfterList,
+  type ProfileForm,
+  type ProfileInput,
+  type SettingsTab,
+} from './settings-rules.js';
+import { settingsStyles } from './settings-styles.js';
+import { machineListPanel, notLoadedNote } from './settings-panels.js';
 
-export type SettingsTab = 'Profile' | 'MachineList';
+export { LOG_IN_AGAIN_MESSAGE, PHOTO_TOO_LARGE_MESSAGE, PROFILE_NOT_LOADED };
+export { MACHINES_NOT_LOADED } from './settings-rules.js';
 
-const TABS: ReadonlyArray<{ value: SettingsTab; text: string; icon: string }> = [
-  { value: 'Profile', text: 'User Profile', icon: mdiAccount },
-  { value: 'MachineList', text: 'Machine List', icon: mdiCog },
-];
-
-const MACHINE_ROWS: ReadonlyArray<{ label: string; key: keyof MachineEntry }> = [
-  { label: 'MACHINE NO', key: 'machineNo' },
-  { label: 'MACHINE', key: 'machine' },
-  { label: 'MODEL', key: 'machineModel' },
-  { label: 'DEALER NAME', key: 'dealerName' },
-  { label: 'ENGINE NO', key: 'engineNo' },
-  { label: 'SIM CARD NO', key: 'simCardNo' },
-  { label: 'IMEI NO', key: 'imeiNo' },
-];
-
-type ProfileInput =
-  'userName' | 'emailId' | 'alternateEmailId' | 'mobileNo' | 'alternateMobileNo' | 'address';
-
-/** Where Enter in a profile input moves the focus; Address ends the chain. */
-const NEXT_INPUT: Partial<Record<ProfileInput, ProfileInput>> = {
-  userName: 'emailId',
-  emailId: 'alternateEmailId',
-  alternateEmailId: 'mobileNo',
-  mobileNo: 'alternateMobileNo',
-  alternateMobileNo: 'address',
-};
-
-export const PHOTO_TOO_LARGE_MESSAGE =
-  'This photo is too large to be saved (more than 2 MB). Kindly choose a smaller photo.';
-export const LOG_IN_AGAIN_MESSAGE =
-  'Your password is not kept on this phone. Kindly log in again to open your profile.';
+/** Whether the form holds the service's profile: only then can it be saved. */
+type ProfileStatus = 'loading' | 'loaded' | 'failed';
 
 /**
  * The user's profile with photo, and the machines of the account with a request to add one.
  * Every visit logs in again with the stored credentials, so the profile shown is the service's.
  */
-@customElement('page-setting')
+@customElement('settings-screen')
 export class SettingsScreen extends PageElement {
-  static override styles = [
-    sharedStyles,
-    segmentStyles,
-    css`
-      :host {
-        min-height: 100%;
-        background: var(--vt-bg);
-      }
-      .save {
-        color: var(--vt-on-header);
-      }
-      .save:focus-visible {
-        outline-offset: -3px;
-      }
-      .tabs {
-        position: sticky;
-        top: calc(56px + env(safe-area-inset-top));
-        z-index: 4;
-        display: flex;
-        gap: 4px;
-        padding: 6px calc(8px + env(safe-area-inset-right)) 6px calc(8px + env(safe-area-inset-left));
-        background: var(--vt-surface);
-        box-shadow: var(--vt-shadow);
-      }
-      .tabs button {
-        min-height: 52px;
-        display: flex;
-        gap: 6px;
-        padding: 4px 6px;
-        border-radius: 10px;
-        color: var(--vt-text-muted);
-        font-size: 0.9375rem;
-        --vt-icon-size: 22px;
-      }
-      .content {
-        padding-left: calc(12px + env(safe-area-inset-left));
-        padding-right: calc(12px + env(safe-area-inset-right));
-      }
-      .photo {
-        position: relative;
-        width: 128px;
-        height: 128px;
-        margin: 8px auto 20px;
-      }
-      .photo img {
-        width: 128px;
-        height: 128px;
-        border-radius: 50%;
-        object-fit: cover;
-        background: var(--vt-surface-muted);
-        box-shadow:
-          0 0 0 3px var(--vt-surface),
-          var(--vt-shadow);
-      }
-      .photo .camera {
-        position: absolute;
-        right: -6px;
-        bottom: -6px;
-        background: var(--vt-header);
-        color: var(--vt-on-header);
-        box-shadow: 0 0 0 3px var(--vt-surface);
-      }
-      .field input[readonly] {
-        background: var(--vt-surface-muted);
-        color: var(--vt-text-muted);
-      }
-      .actions {
-        margin-top: 20px;
-      }
-      .request .label {
-        display: block;
-        text-align: center;
-        font-weight: 600;
-        margin: 4px 0 8px;
-      }
-      .request input {
-        text-align: center;
-      }
-      .request .btn {
-        margin-top: 4px;
-      }
-      .machines {
-        list-style: none;
-        margin: 16px 0 0;
-        padding: 0;
-      }
-      dl {
-        margin: 0;
-        display: grid;
-        grid-template-columns: minmax(0, max-content) minmax(0, 1fr);
-        gap: 6px 10px;
-        align-items: baseline;
-        line-height: 1.35;
-      }
-      @media (max-width: 359px) {
-        /* no room for two columns: long numbers would break in the middle, so labels go above */
-        dl {
-          grid-template-columns: minmax(0, 1fr);
-          row-gap: 0;
-        }
-        dd + dt {
-          margin-top: 8px;
-        }
-      }
-      dt {
-        font-weight: 600;
-        color: var(--vt-text-muted);
-        font-size: 0.875rem;
-        letter-spacing: 0.02em;
-      }
-      dd {
-        margin: 0;
-        overflow-wrap: anywhere;
-      }
-    `,
-  ];
+  static override styles = settingsStyles;
 
-  // ---- profile
-  @state() userName = '';
-  @state() emailId = '';
-  @state() alternateEmailId = '';
-  @state() mobileNo = '';
-  @state() alternateMobileNo = '';
-  @state() address = '';
-  @state() country = '';
-  @state() state = '';
-  /** a "data:image/jpeg;base64," text, or what the login record holds; "" for no photo */
-  @state() profileImage = '';
-  @state() mobileNoLength = 10;
-  @state() userCountryCombo: Country[] = [];
-  @state() stateCombo: string[] = [];
-  @state() selectedTab: SettingsTab = 'Profile';
+  @state() private profile: ProfileForm = EMPTY_PROFILE;
+  @state() private profileStatus: ProfileStatus = 'loading';
+  @state() private countries: Country[] | undefined;
+  @state() private stateList: string[] = [];
+  /** digits of a mobile number in the chosen country */
+  @state() private phoneLength = 10;
+  @state() private selectedTab: SettingsTab = 'Profile';
   /** the photo failed to load and the placeholder is shown */
   @state() private photoBroken = false;
+  @state() private machineRequestNo = '';
+  @state() private machines: MachineEntry[] = [];
+  @state() private machinesFailed = false;
 
-  // ---- machine list
-  @state() machineRequestNo = '';
-  @state() machineList: MachineEntry[] = [];
-
-  private started = false;
   private removed = false;
   /** counts the state-list requests: only the answer to the latest one is shown */
   private stateRequest = 0;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.started) return;
-    this.started = true;
+  protected override firstConnected(): void {
     this.ctx.menu.enable(true);
-    void this.loadCountries();
-    void this.loadMachineList();
+    void this.loadProfile();
+    void this.showMachines();
   }
 
   viewRemoved(): void {
@@ -218,234 +77,111 @@ export class SettingsScreen extends PageElement {
   }
 
   protected override willUpdate(changed: Map<PropertyKey, unknown>): void {
-    if (changed.has('profileImage')) this.photoBroken = false;
+    const before = changed.get('profile') as ProfileForm | undefined;
+    if (changed.has('profile') && before?.profileImage !== this.profile.profileImage) {
+      this.photoBroken = false;
+    }
   }
 
-  openmenu(): void {
-    this.ctx.menu.open();
+  private edit(change: Partial<ProfileForm>): void {
+    this.profile = { ...this.profile, ...change };
   }
 
-  // ---- start-up
+  // ---- start-up: the countries first, then the profile from a fresh login
 
-  private async loadCountries(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await this.ctx.telematics.getCountryLists();
-    } catch {
+  private async loadProfile(): Promise<void> {
+    if (this.profileStatus === 'failed') this.profileStatus = 'loading';
+    this.countries ??= await loadCountries(this.ctx);
+    if (this.countries === undefined) {
+      this.profileStatus = 'failed';
       return;
     }
-    this.userCountryCombo = readCountries(answer);
-    await this.getLoginDetails();
+    await this.refreshProfile();
   }
 
-  private async loadMachineList(): Promise<void> {
-    const loading = this.ctx.loading.present();
-    try {
-      const answer = await this.ctx.telematics.getMachineList();
-      if (resultOf(answer) === 'success') this.machineList = readMachineList(answer);
-    } catch {
-      // the list stays empty
-    } finally {
-      loading.dismiss();
-    }
-  }
-
-  // ---- profile refresh and fill
-
-  /** Logs in again with the stored credentials and fills the form from the fresh record. */
-  async getLoginDetails(): Promise<void> {
-    const loginName = this.ctx.session.loginRecord()?.userId ?? '';
-    const password = await this.ctx.session.password();
-    if (password === undefined) {
-      // Without protected storage the password lived only in the last run's memory.
-      await this.askToLogInAgain();
+  private async refreshProfile(): Promise<void> {
+    const outcome = await refreshLogin(this.ctx);
+    if (outcome === 'no-password') {
+      await this.ctx.messages.show({ text: LOG_IN_AGAIN_MESSAGE, backdropDismiss: false });
+      await this.ctx.nav.setRoot('login');
+      await this.ctx.session.clear();
       return;
     }
-    const loading = this.ctx.loading.present();
-    let answer: unknown;
-    try {
-      answer = await this.ctx.login.validateLogin(loginName, password);
-    } catch {
-      return;
-    } finally {
-      loading.dismiss();
-    }
-    if (resultOf(answer) !== 'success') {
-      await this.ctx.messages.show(messageOf(answer));
+    if (outcome !== 'loaded') {
+      // A form already filled from the service stays savable; an empty one never is.
+      if (this.profileStatus !== 'loaded') this.profileStatus = 'failed';
       return;
     }
-    const record = asRecord(asRecord(answer).mobileLoginTO);
-    // An answer that leaves the password out must not wipe the stored one.
-    const saved = this.ctx.session.storeLoginAnswer('password' in record ? record : { ...record, password });
-    try {
-      await saved;
-    } catch (error) {
-      // The keys and the record are written already; the form is still filled from them.
-      this.ctx.log(`the password could not be stored: ${String(error)}`);
-    }
-    this.setProfileData();
+    const record = this.ctx.session.loginRecord();
+    if (!record) return;
+    const countryBefore = this.profile.country;
+    this.profile = profileOf(record);
+    this.profileStatus = 'loaded';
+    if (this.profile.country !== countryBefore) this.countryChanged(false);
   }
 
-  private async askToLogInAgain(): Promise<void> {
-    await this.ctx.messages.show({ text: LOG_IN_AGAIN_MESSAGE, backdropDismiss: false });
-    await this.ctx.nav.setRoot('login');
-    await this.ctx.session.clear();
-  }
-
-  /** Fills the form from the stored login record. */
-  setProfileData(): void {
-    const r = this.ctx.session.loginRecord();
-    if (!r) return;
-    this.userName = r.userName;
-    this.emailId = r.emailId;
-    this.mobileNo = r.mobileNo;
-    this.address = r.address;
-    this.state = r.state;
-    this.profileImage = r.profileImage;
-    this.alternateEmailId = r.alternateEmailId;
-    this.alternateMobileNo = r.alternateMobileNo;
-    if (r.country !== this.country) {
-      this.country = r.country;
-      this.itemCountrySelectedOnChange();
-    }
+  private async showMachines(): Promise<void> {
+    const machines = await loadMachines(this.ctx);
+    this.machinesFailed = machines === undefined;
+    if (machines) this.machines = machines;
   }
 
   // ---- country and state
 
-  /**
-   * The phone length and state list of the chosen country. The fill keeps the record's state; a
-   * country the user picked keeps the state only when its own list holds it, so that a save never
-   * sends a state of another country.
-   */
-  itemCountrySelectedOnChange(picked = false): void {
-    const entry = this.userCountryCombo.find((c) => c.countryName === this.country);
+  /** The phone length and state list of the chosen country; `picked` when the user chose it. */
+  private countryChanged(picked: boolean): void {
+    const entry = this.countries?.find((c) => c.countryName === this.profile.country);
     if (!entry) return;
-    if (entry.phoneLength !== undefined) this.mobileNoLength = entry.phoneLength;
-    const held = this.state;
+    if (entry.phoneLength !== undefined) this.phoneLength = entry.phoneLength;
+    const held = this.profile.state;
     if (picked) {
       // Until the new list is in, neither the old state nor the old list belongs to this country.
-      this.state = '';
-      this.stateCombo = [];
+      this.edit({ state: '' });
+      this.stateList = [];
     }
     const request = ++this.stateRequest;
-    this.ctx.telematics.getStateLists(entry.countryId).then(
-      (answer) => {
-        // An answer for a country chosen before the latest one would show its states.
-        if (request !== this.stateRequest) return;
-        this.stateCombo = readStates(answer);
-        if (picked && this.state === '' && this.stateCombo.includes(held)) this.state = held;
-      },
-      () => undefined,
-    );
+    void loadStates(this.ctx, entry.countryId).then((list) => {
+      // An answer for a country chosen before the latest one would show its states.
+      if (request !== this.stateRequest || list === undefined) return;
+      this.stateList = list;
+      this.edit({ state: stateAfterList(picked, this.profile.state, held, list) });
+    });
   }
 
   private countryPicked(value: string): void {
-    if (value === this.country) return;
-    this.country = value;
-    this.itemCountrySelectedOnChange(true);
+    if (value === this.profile.country) return;
+    this.edit({ country: value });
+    this.countryChanged(true);
   }
 
   // ---- photo
 
-  async changeImg(): Promise<void> {
-    const picked = await this.ctx.actionSheet.show({
-      title: 'Select Image',
-      buttons: [
-        { text: 'Use Camera', icon: mdiCamera, role: 'destructive' },
-        { text: 'Choose photo from Gallery', icon: mdiImageMultiple },
-        { text: 'Remove Profile Picture', icon: mdiDelete },
-      ],
-    });
-    if (picked === 0) await this.getImage('camera');
-    else if (picked === 1) await this.getImage('library');
-    else if (picked === 2) this.removeImage();
+  private async changePhoto(): Promise<void> {
+    const photo = await choosePhoto(this.ctx);
+    if (photo !== undefined) this.edit({ profileImage: photo });
   }
 
-  async getImage(source: 'camera' | 'library'): Promise<void> {
-    let picture: string | undefined;
-    try {
-      picture = await this.ctx.camera.getPicture(source);
-    } catch {
-      return;
-    }
-    if (!picture) return;
-    if (photoTooLarge(picture)) {
-      await this.ctx.messages.show(PHOTO_TOO_LARGE_MESSAGE);
-      return;
-    }
-    this.profileImage = picture;
-  }
+  // ---- save, change of password, machine request
 
-  removeImage(): void {
-    this.profileImage = '';
-  }
-
-  // ---- save
-
-  async updateUserProfileMobile(): Promise<void> {
-    const problem = profileSaveProblem(this, this.ctx.config.acceptedEmailDomains, this.mobileNoLength);
+  private async save(): Promise<void> {
+    if (this.profileStatus !== 'loaded') return;
+    const problem = profileSaveProblem(this.profile, this.ctx.config.acceptedEmailDomains, this.phoneLength);
     if (problem) {
-      if (problem.clearAlternateMobileNo) this.alternateMobileNo = '';
+      if (problem.clearAlternateMobileNo) this.edit({ alternateMobileNo: '' });
       await this.ctx.messages.show(problem.message);
       return;
     }
-    const photo = this.profileImage;
-    const loading = this.ctx.loading.present();
-    let answer: unknown;
-    try {
-      answer = await this.ctx.telematics.updateUserProfileMobile(
-        this.userName,
-        this.emailId,
-        this.mobileNo,
-        this.address,
-        this.state,
-        this.country,
-        this.alternateEmailId,
-        this.alternateMobileNo,
-        photo,
-      );
-    } catch {
-      return;
-    } finally {
-      loading.dismiss();
-    }
-    const result = resultOf(answer);
-    if (result === 'success') {
-      await this.ctx.messages.show({ title: 'Success', text: messageOf(answer), backdropDismiss: false });
-      this.ctx.events.publish('profileImage', photo);
-      this.ctx.session.set('profileImage', photo);
-      await this.getLoginDetails();
-    } else if (result === 'failure') {
-      await this.ctx.messages.show(messageOf(answer));
-    }
+    if (await saveProfile(this.ctx, this.profile)) await this.refreshProfile();
   }
 
-  // ---- change of password
-
-  async toChangePass(): Promise<void> {
+  private async openChangePassword(): Promise<void> {
     await this.ctx.modals.open('change-password');
     // After a password change the Login screen has replaced this one and keeps the menu off.
     if (!this.removed && this.isConnected) this.ctx.menu.enable(true);
   }
 
-  // ---- machine request
-
-  async insertMachineRequestMobile(): Promise<void> {
-    const loading = this.ctx.loading.present();
-    let answer: unknown;
-    try {
-      answer = await this.ctx.telematics.insertMachineRequestMobile(this.machineRequestNo);
-    } catch {
-      return;
-    } finally {
-      loading.dismiss();
-    }
-    if (resultOf(answer) === 'success') {
-      await this.ctx.messages.show({ title: 'Success', text: messageOf(answer), backdropDismiss: false });
-      await this.ctx.nav.push('home');
-    } else {
-      await this.ctx.messages.show(messageOf(answer));
-    }
+  private async requestAdd(): Promise<void> {
+    if (await requestMachine(this.ctx, this.machineRequestNo)) await this.ctx.nav.push('home');
   }
 
   // ---- view
@@ -457,23 +193,11 @@ export class SettingsScreen extends PageElement {
     if (next) this.renderRoot.querySelector<HTMLInputElement>(`#${next}`)?.focus();
   }
 
-  private selectTab(tab: SettingsTab): void {
-    this.selectedTab = tab;
-  }
-
-  private tabKey(event: KeyboardEvent): void {
-    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
-    event.preventDefault();
-    const next: SettingsTab = this.selectedTab === 'Profile' ? 'MachineList' : 'Profile';
-    this.selectedTab = next;
-    void this.updateComplete.then(() => this.renderRoot.querySelector<HTMLElement>(`#tab-${next}`)?.focus());
-  }
-
   private input(
     id: ProfileInput,
     label: string,
     type: 'text' | 'email' | 'tel',
-    options: { readonly?: boolean; autocomplete?: string } = {},
+    options: { readonly?: boolean; autocomplete?: string; digits?: number } = {},
   ): TemplateResult {
     return html`<div class="field">
       <label class="label" for=${id}>${label}:</label>
@@ -483,21 +207,22 @@ export class SettingsScreen extends PageElement {
         type=${type}
         inputmode=${type === 'tel' ? 'tel' : nothing}
         autocomplete=${options.autocomplete ?? 'off'}
+        data-digits=${options.digits ?? nothing}
         ?readonly=${options.readonly}
-        .value=${live(this[id])}
-        @input=${(e: Event) => {
-          this[id] = (e.target as HTMLInputElement).value;
-        }}
+        .value=${live(this.profile[id])}
+        @input=${(e: Event) => this.edit({ [id]: (e.target as HTMLInputElement).value })}
         @keydown=${(e: KeyboardEvent) => this.moveFocus(e, id)}
       />
     </div>`;
   }
 
   private renderProfile(): TemplateResult {
-    const src = this.photoBroken ? PHOTO_PLACEHOLDER : photoSource(this.profileImage);
-    const countries = this.userCountryCombo.map((c) => ({ label: c.countryName, value: c.countryName }));
-    const states = this.stateCombo.map((s) => ({ label: s, value: s }));
+    const p = this.profile;
+    const src = this.photoBroken ? PHOTO_PLACEHOLDER : photoSource(p.profileImage);
+    const countries = (this.countries ?? []).map((c) => ({ label: c.countryName, value: c.countryName }));
+    const states = this.stateList.map((s) => ({ label: s, value: s }));
     return html`<section class="content" id="panel-Profile" role="tabpanel" aria-labelledby="tab-Profile">
+      ${this.profileStatus === 'failed' ? notLoadedNote(PROFILE_NOT_LOADED, () => void this.loadProfile()) : nothing}
       <div class="photo">
         <img
           src=${src}
@@ -506,25 +231,20 @@ export class SettingsScreen extends PageElement {
             if (src !== PHOTO_PLACEHOLDER) this.photoBroken = true;
           }}
         />
-        <button
-          class="icon-btn camera"
-          type="button"
-          aria-label="Change profile photo"
-          @click=${this.changeImg}
-        >
+        <button class="icon-btn camera" type="button" aria-label="Change profile photo" @click=${this.changePhoto}>
           <vt-icon .path=${mdiCamera}></vt-icon>
         </button>
       </div>
-      <div class="card">
+      <div class="card form">
         ${this.input('userName', 'Name', 'text', { readonly: true, autocomplete: 'name' })}
         <vt-select-field
           class="country"
           .chooser=${this.ctx.selection}
           label="Country:"
           chooserTitle="Country"
-          placeholder=${isBlank(this.country) ? 'Select' : this.country}
+          placeholder=${isBlank(p.country) ? 'Select' : p.country}
           .options=${countries}
-          .value=${this.country}
+          .value=${p.country}
           @change=${(e: CustomEvent<string>) => this.countryPicked(e.detail)}
         ></vt-select-field>
         <vt-select-field
@@ -532,73 +252,20 @@ export class SettingsScreen extends PageElement {
           .chooser=${this.ctx.selection}
           label="State:"
           chooserTitle="State"
-          placeholder=${isBlank(this.state) ? 'Select' : this.state}
+          placeholder=${isBlank(p.state) ? 'Select' : p.state}
           .options=${states}
-          .value=${this.state}
-          @change=${(e: CustomEvent<string>) => {
-            this.state = e.detail;
-          }}
+          .value=${p.state}
+          @change=${(e: CustomEvent<string>) => this.edit({ state: e.detail })}
         ></vt-select-field>
         ${this.input('address', 'Address', 'text', { autocomplete: 'street-address' })}
         ${this.input('emailId', 'Email ID', 'email', { readonly: true, autocomplete: 'email' })}
         ${this.input('alternateEmailId', 'Alternate Email ID', 'email')}
         ${this.input('mobileNo', 'Mobile No', 'tel', { readonly: true, autocomplete: 'tel' })}
-        ${this.input('alternateMobileNo', 'Alternate Mobile No', 'tel')}
+        ${this.input('alternateMobileNo', 'Alternate Mobile No', 'tel', { digits: this.phoneLength })}
       </div>
       <div class="actions">
-        <button class="btn block secondary" type="button" @click=${this.toChangePass}>Change Password</button>
+        <button class="btn block secondary" type="button" @click=${this.openChangePassword}>Change Password</button>
       </div>
-    </section>`;
-  }
-
-  private renderMachineList(): TemplateResult {
-    return html`<section
-      class="content"
-      id="panel-MachineList"
-      role="tabpanel"
-      aria-labelledby="tab-MachineList"
-    >
-      <div class="card request">
-        <label class="label" for="machineRequestNo">Machine Serial Number</label>
-        <div class="field">
-          <input
-            id="machineRequestNo"
-            name="machineRequestNo"
-            type="text"
-            required
-            autocomplete="off"
-            .value=${live(this.machineRequestNo)}
-            @input=${(e: Event) => {
-              this.machineRequestNo = (e.target as HTMLInputElement).value;
-            }}
-            @keydown=${(e: KeyboardEvent) => {
-              if (e.key === 'Enter') e.preventDefault();
-            }}
-          />
-        </div>
-        <button
-          class="btn block"
-          type="button"
-          ?disabled=${this.machineRequestNo === ''}
-          @click=${this.insertMachineRequestMobile}
-        >
-          Request Add
-        </button>
-      </div>
-      <ul class="machines" aria-label="Your machines">
-        ${this.machineList.map(
-          (m) =>
-            html`<li class="card machine">
-              <dl>
-                ${MACHINE_ROWS.map(
-                  (row) =>
-                    html`<dt>${row.label}:</dt>
-                      <dd>${m[row.key]}</dd>`,
-                )}
-              </dl>
-            </li>`,
-        )}
-      </ul>
     </section>`;
   }
 
@@ -609,34 +276,38 @@ export class SettingsScreen extends PageElement {
           class="icon-btn save"
           type="button"
           aria-label="Save profile"
-          @click=${this.updateUserProfileMobile}
+          ?disabled=${this.profileStatus !== 'loaded'}
+          @click=${this.save}
         >
           <vt-icon .path=${mdiCheck}></vt-icon>
         </button>
       </vt-header>
-      <div class="tabs" role="tablist" aria-label="Settings">
-        ${TABS.map(
-          (tab) =>
-            html`<button
-              id="tab-${tab.value}"
-              type="button"
-              role="tab"
-              aria-selected=${this.selectedTab === tab.value ? 'true' : 'false'}
-              aria-controls="panel-${tab.value}"
-              tabindex=${this.selectedTab === tab.value ? 0 : -1}
-              @click=${() => this.selectTab(tab.value)}
-              @keydown=${this.tabKey}
-            >
-              <vt-icon .path=${tab.icon}></vt-icon><span>${tab.text}</span>
-            </button>`,
-        )}
-      </div>
-      ${this.selectedTab === 'Profile' ? this.renderProfile() : this.renderMachineList()}`;
+      <vt-segments
+        kind="tabs"
+        label="Settings"
+        .options=${TABS}
+        .selected=${this.selectedTab}
+        @segment-change=${(e: CustomEvent<{ value: SettingsTab }>) => {
+          this.selectedTab = e.detail.value;
+        }}
+      ></vt-segments>
+      ${this.selectedTab === 'Profile'
+        ? this.renderProfile()
+        : machineListPanel({
+            machines: this.machines,
+            failed: this.machinesFailed,
+            requestNo: this.machineRequestNo,
+            typed: (value) => {
+              this.machineRequestNo = value;
+            },
+            requestAdd: () => void this.requestAdd(),
+            retry: () => void this.showMachines(),
+          })}`;
   }
 }
 
 declare global {
   interface HTMLElementTagNameMap {
-    'page-setting': SettingsScreen;
+    'settings-screen': SettingsScreen;
   }
 }

@@ -1,0 +1,148 @@
+// The service requests of the Settings screen and what each answer means for it, without the page.
+
+import type { AppContext } from '../../app/context.js';
+import { behindLoading } from '../../platform/toolkit/loading.js';
+import {
+  asRecord,
+  messageOf,
+  readCountries,
+  readMachineList,
+  readStates,
+  resultOf,
+  type Country,
+  type MachineEntry,
+} from '../../services/answers.js';
+import { mdiCamera, mdiDelete, mdiImageMultiple } from '@mdi/js';
+import { photoTooLarge } from '../../shared/photo-source.js';
+import { PHOTO_TOO_LARGE_MESSAGE, type ProfileForm } from './settings-rules.js';
+
+/** The countries, or undefined when the request failed. */
+export async function loadCountries(ctx: AppContext): Promise<Country[] | undefined> {
+  try {
+    return readCountries(await ctx.telematics.getCountryLists());
+  } catch {
+    return undefined;
+  }
+}
+
+/** The account's machines ([] for a refused answer), or undefined when the request failed. */
+export async function loadMachines(ctx: AppContext): Promise<MachineEntry[] | undefined> {
+  try {
+    const answer = await behindLoading(ctx.loading, () => ctx.telematics.getMachineList());
+    return resultOf(answer) === 'success' ? readMachineList(answer) : [];
+  } catch {
+    return undefined;
+  }
+}
+
+/** The states of a country ([] for an answer without a list), or undefined when the request failed. */
+export function loadStates(ctx: AppContext, countryId: string): Promise<string[] | undefined> {
+  return ctx.telematics.getStateLists(countryId).then(readStates, () => undefined);
+}
+
+export type RefreshOutcome = 'loaded' | 'no-password' | 'unreachable' | 'refused';
+
+/**
+ * Logs in again with the stored credentials and stores the fresh record, so the profile shown is the
+ * service's. A refusal is shown to the user here.
+ */
+export async function refreshLogin(ctx: AppContext): Promise<RefreshOutcome> {
+  const loginName = ctx.session.loginRecord()?.userId ?? '';
+  const password = await ctx.session.password();
+  // Without protected storage the password lived only in the last run's memory.
+  if (password === undefined) return 'no-password';
+  let answer: unknown;
+  try {
+    answer = await behindLoading(ctx.loading, () => ctx.login.validateLogin(loginName, password));
+  } catch {
+    return 'unreachable';
+  }
+  if (resultOf(answer) !== 'success') {
+    await ctx.messages.show(messageOf(answer));
+    return 'refused';
+  }
+  const record = asRecord(asRecord(answer).mobileLoginTO);
+  // An answer that leaves the password out must not wipe the stored one.
+  const saved = ctx.session.storeLoginAnswer('password' in record ? record : { ...record, password });
+  try {
+    await saved;
+  } catch (error) {
+    // The keys and the record are written already; the form is still filled from them.
+    ctx.log(`the password could not be stored: ${String(error)}`);
+  }
+  return 'loaded';
+}
+
+/** Sends the profile; true after a success the user has acknowledged, when the photo is stored and announced. */
+export async function saveProfile(ctx: AppContext, form: ProfileForm): Promise<boolean> {
+  const photo = form.profileImage;
+  let answer: unknown;
+  try {
+    answer = await behindLoading(ctx.loading, () =>
+      ctx.telematics.updateUserProfileMobile(
+        form.userName,
+        form.emailId,
+        form.mobileNo,
+        form.address,
+        form.state,
+        form.country,
+        form.alternateEmailId,
+        form.alternateMobileNo,
+        photo,
+      ),
+    );
+  } catch {
+    return false;
+  }
+  const result = resultOf(answer);
+  if (result === 'success') {
+    await ctx.messages.show({ title: 'Success', text: messageOf(answer), backdropDismiss: false });
+    ctx.events.publish('profileImage', photo);
+    ctx.session.set('profileImage', photo);
+    return true;
+  }
+  if (result === 'failure') await ctx.messages.show(messageOf(answer));
+  return false;
+}
+
+/** Asks for a machine to be added; true after a success the user has acknowledged. */
+export async function requestMachine(ctx: AppContext, machineNo: string): Promise<boolean> {
+  let answer: unknown;
+  try {
+    answer = await behindLoading(ctx.loading, () => ctx.telematics.insertMachineRequestMobile(machineNo));
+  } catch {
+    return false;
+  }
+  if (resultOf(answer) === 'success') {
+    await ctx.messages.show({ title: 'Success', text: messageOf(answer), backdropDismiss: false });
+    return true;
+  }
+  await ctx.messages.show(messageOf(answer));
+  return false;
+}
+
+/** The photo the user chose in the photo sheet: a picture, "" to remove the photo, undefined for no change. */
+export async function choosePhoto(ctx: AppContext): Promise<string | undefined> {
+  const picked = await ctx.actionSheet.show({
+    title: 'Select Image',
+    buttons: [
+      { text: 'Use Camera', icon: mdiCamera, role: 'destructive' },
+      { text: 'Choose photo from Gallery', icon: mdiImageMultiple },
+      { text: 'Remove Profile Picture', icon: mdiDelete },
+    ],
+  });
+  if (picked === 2) return '';
+  if (picked !== 0 && picked !== 1) return undefined;
+  let picture: string | undefined;
+  try {
+    picture = await ctx.camera.getPicture(picked === 0 ? 'camera' : 'library');
+  } catch {
+    return undefined;
+  }
+  if (!picture) return undefined;
+  if (photoTooLarge(picture)) {
+    await ctx.messages.show(PHOTO_TOO_LARGE_MESSAGE);
+    return undefined;
+  }
+  return picture;
+}
