@@ -32,7 +32,7 @@ try {
   await page.getByPlaceholder('Username').fill('fleet');
   await page.getByPlaceholder('Password').fill(process.env.DEMO_PASSWORD ?? 'demo1234');
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.locator('page-enginerundoughnut').waitFor({ timeout: 20000 });
+  await page.locator('home-screen').waitFor({ timeout: 20000 });
   await context.close();
 
   const rows: Array<[string, Record<string, number>]> = [];

@@ -32,7 +32,7 @@ async function expectNothingMeasured(h: Locator) {
   for (const figure of ['.running-hours', '.next-service', '.fuel-utilization', '.fuel-level'])
     await expect(h.locator(figure)).toHaveText('—');
   for (const ring of ['engine', 'fuel', 'service'])
-    await expect.poll(() => measuredPixels(h.locator(`canvas.${ring}-ring`))).toBe(0);
+    await expect.poll(() => measuredPixels(h.locator(`.${ring}-ring canvas`))).toBe(0);
 }
 
 test('Home: dashes before the first answer, and a day without data says so', async ({ page, demo }) => {
@@ -59,7 +59,7 @@ test('Home: dashes before the first answer, and a day without data says so', asy
   release();
   await idle(page);
   await expect(h.locator('.running-hours')).toHaveText(/^\d+(\.\d)?$/);
-  await expect.poll(() => measuredPixels(h.locator('canvas.engine-ring'))).toBeGreaterThan(0);
+  await expect.poll(() => measuredPixels(h.locator('.engine-ring canvas'))).toBeGreaterThan(0);
 
   // Yesterday without data: the day's labels, the no-data line, and none of today's figures.
   await h.getByRole('button', { name: 'Yesterday' }).click();

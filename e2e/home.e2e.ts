@@ -77,12 +77,12 @@ test('Home: the day, yesterday and back, and a filter to another machine and ran
   const todayHours = await h.locator('.running-hours').textContent();
 
   // The rings are drawn in their colours.
-  const engineRing = h.locator('canvas.engine-ring');
+  const engineRing = h.locator('.engine-ring canvas');
   const todayRing = await ringColours(engineRing);
   expect(todayRing.grey + todayRing.green).toBeGreaterThan(500);
-  const fuel = await ringColours(h.locator('canvas.fuel-ring'));
+  const fuel = await ringColours(h.locator('.fuel-ring canvas'));
   expect(fuel.green + fuel.red).toBeGreaterThan(100);
-  const service = await ringColours(h.locator('canvas.service-ring'));
+  const service = await ringColours(h.locator('.service-ring canvas'));
   expect(service.grey + service.green + service.red).toBeGreaterThan(100);
 
   // Clear any alert state with a tap in the upper area, then check the normal look.

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 export const TAG = {
   login: 'page-login',
   forgotPassword: 'page-forgotpasswordmodal',
-  home: 'page-enginerundoughnut',
+  home: 'home-screen',
   filter: 'page-filtermodal',
   machineSummary: 'page-enginerun',
   monthCompare: 'page-filterbymachinecomparemodal',

@@ -64,3 +64,16 @@ export function indicatorForCode(code: string | undefined): AlertIndicator | und
   if (!code) return undefined;
   return ALERT_INDICATORS.find((i) => i.codes.includes(code));
 }
+
+/** Places on the arc, left to right: degrees counter-clockwise from 3 o'clock on the circle. */
+const ARC_ANGLES: Record<IndicatorId, number> = { 1: 162, 2: 128, 3: 90, 4: 52, 5: 18 };
+/** The arc box is 360 × 224 units; the circle's centre and radius in those units (as in the styles). */
+const ARC_BOX = { width: 360, height: 224, cx: 180, cy: 216, r: 160 };
+
+/** Where indicator `id` sits in the arc box, as per cent of its width and height. */
+export function arcPlace(id: IndicatorId): { left: string; top: string } {
+  const a = (ARC_ANGLES[id] * Math.PI) / 180;
+  const x = ARC_BOX.cx + ARC_BOX.r * Math.cos(a);
+  const y = ARC_BOX.cy - ARC_BOX.r * Math.sin(a);
+  return { left: `${(100 * x) / ARC_BOX.width}%`, top: `${(100 * y) / ARC_BOX.height}%` };
+}

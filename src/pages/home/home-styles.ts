@@ -90,11 +90,9 @@ export const homeStyles = css`
     width: min(134px, 40vw);
     aspect-ratio: 1;
   }
-  .ring canvas {
+  .ring vt-doughnut {
     position: absolute;
     inset: 0;
-    width: 100% !important;
-    height: 100% !important;
   }
   .ring::before {
     /* the track under the segments, so an empty day still shows a ring */
@@ -157,8 +155,8 @@ export const homeStyles = css`
     );
     pointer-events: none;
   }
-  .alerting .fuel canvas,
-  .alerting .service canvas {
+  .alerting .fuel vt-doughnut,
+  .alerting .service vt-doughnut {
     opacity: 0.2;
   }
 

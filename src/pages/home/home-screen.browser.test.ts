@@ -1,24 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestContext, logIn, type TestContext } from '../../testing/test-context.js';
-import { drawnRing } from '../../platform/ui/charts/doughnut-chart.js';
 import { GREEN, GREY, RED } from './dashboard-rings.js';
-import type { HomeDashboard } from './home-dashboard.js';
-import './home-dashboard.js';
+import { HomePage, type RingName } from './home-page.js';
 
 const IMEI = '356938035643809';
-const opened: HomeDashboard[] = [];
+const opened: HomePage[] = [];
 
 afterEach(() => {
-  for (const el of opened.splice(0)) el.remove();
+  for (const page of opened.splice(0)) page.remove();
 });
 
-async function openHome(t: TestContext): Promise<HomeDashboard> {
-  const el = document.createElement('page-enginerundoughnut') as HomeDashboard;
-  el.ctx = t.ctx;
-  document.body.append(el);
-  opened.push(el);
-  await el.updateComplete;
-  return el;
+async function openHome(t: TestContext): Promise<HomePage> {
+  const page = await HomePage.open(t);
+  opened.push(page);
+  return page;
 }
 
 async function loggedIn(now = new Date(2026, 5, 15, 10, 30, 0)) {
@@ -27,14 +22,11 @@ async function loggedIn(now = new Date(2026, 5, 15, 10, 30, 0)) {
   return t;
 }
 
-const $ = <T extends Element = HTMLElement>(el: HomeDashboard, selector: string) =>
-  el.shadowRoot!.querySelector<T & Element>(selector)!;
-const text = (el: HomeDashboard, selector: string) =>
-  $(el, selector)?.textContent?.replace(/\s+/g, ' ').trim();
-const ring = (el: HomeDashboard, name: 'engine' | 'fuel' | 'service') =>
-  drawnRing($<HTMLCanvasElement>(el, `canvas.${name}-ring`));
+const $ = (el: HomePage, selector: string) => el.find(selector)!;
+const text = (el: HomePage, selector: string) => el.text(selector);
+const ring = (el: HomePage, name: RingName) => el.ring(name);
 
-async function answerEngine(t: TestContext, el: HomeDashboard, answer: Record<string, unknown>) {
+async function answerEngine(t: TestContext, el: HomePage, answer: Record<string, unknown>) {
   t.wire.last('getEngineDetails')!.respond(answer);
   await t.flush();
   await el.ringsDrawn();
@@ -64,7 +56,6 @@ describe('opening', () => {
     expect(t.loadingOpen).toBe(1);
     expect(text(el, '.date-label')).toBe('15-June');
     expect(text(el, '.day-label')).toBe('Today');
-    expect(el.currentDate).toBe('2026-06-15');
 
     // The unread answer does not close the indicator; only the engine details do.
     t.wire.last('getAlertUnreadQty')!.respond({ unReadAlertQty: 3 });
@@ -113,7 +104,7 @@ describe('what an answer shows', () => {
     const t = await loggedIn();
     const el = await openHome(t);
     await answerEngine(t, el, day([4800, 500], { fuelPercentage: 88 }));
-    el.previousDay();
+    el.tap('.back-day');
     await answerEngine(t, el, { ...answer, eventTypeAlert: 'x' });
     expect(text(el, '.running-hours')).toBe(shows.running);
     expect(text(el, '.next-service')).toBe(shows.next);
@@ -125,7 +116,7 @@ describe('what an answer shows', () => {
     expect(text(el, '.no-data')).toBe(noData ? 'No data for this day' : undefined);
     expect(text(el, '.day-label')).toBe('Yesterday');
     // ...while the alert code still selects its indicator.
-    expect(el.selectedId).toBe(4);
+    expect(await el.selectedIndicator()).toBe(4);
     expect(t.loadingOpen).toBe(0);
   });
 
@@ -147,7 +138,7 @@ describe('coming back', () => {
     await answerEngine(t, el, day([4800, 500]));
     el.remove();
     expect(ring(el, 'service')).toBeUndefined();
-    document.body.append(el);
+    el.putBack();
     await el.ringsDrawn();
     expect(t.wire.requests).toHaveLength(2);
     expect(ring(el, 'service')).toMatchObject({ values: [480, 20], colors: [GREY, RED] });
@@ -206,7 +197,7 @@ describe('applying engine details', () => {
     const t = await loggedIn();
     const el = await openHome(t);
     await answerEngine(t, el, day([987, 1000]));
-    el.previousDay();
+    el.tap('.back-day');
     t.wire.last('getEngineDetails')!.fail();
     await t.flush();
     expect(t.loadingOpen).toBe(0);
@@ -229,7 +220,7 @@ describe('alert state', () => {
     const t = await loggedIn();
     const el = await openHome(t);
     await answerEngine(t, el, day([987, 1000], { eventTypeAlert: code }));
-    expect(el.selectedId).toBe(id);
+    expect(await el.selectedIndicator()).toBe(id);
     const indicator = $(el, `.indicator[data-id="${id}"]`);
     expect(indicator.classList.contains('selected')).toBe(true);
     expect(indicator.getAttribute('aria-pressed')).toBe('true');
@@ -237,9 +228,9 @@ describe('alert state', () => {
     expect(text(el, '.active-alert')).toBe(alert);
     expect(text(el, '.active-warning')).toBe(warning);
     expect($(el, '.healthy')).toBeNull();
-    expect(getComputedStyle($(el, 'canvas.fuel-ring')).opacity).toBe('0.2');
-    expect(getComputedStyle($(el, 'canvas.service-ring')).opacity).toBe('0.2');
-    expect(getComputedStyle($(el, 'canvas.engine-ring')).opacity).toBe('1');
+    expect(getComputedStyle($(el, 'vt-doughnut.fuel-ring')).opacity).toBe('0.2');
+    expect(getComputedStyle($(el, 'vt-doughnut.service-ring')).opacity).toBe('0.2');
+    expect(getComputedStyle($(el, 'vt-doughnut.engine-ring')).opacity).toBe('1');
     expect($(el, '.ring.engine .fade')).not.toBeNull();
     expect(getComputedStyle($(el, '.arc-line')).display).toBe('none');
     expect(getComputedStyle($(el, '.circle')).borderTopColor).toBe('rgb(255, 0, 0)');
@@ -254,34 +245,35 @@ describe('alert state', () => {
     const t = await loggedIn();
     const el = await openHome(t);
     await answerEngine(t, el, day([987, 1000]));
-    expect(el.selectedId).toBeUndefined();
+    expect(await el.selectedIndicator()).toBeUndefined();
     expect(text(el, '.healthy')).toBe('HEALTHY');
-    expect(getComputedStyle($(el, 'canvas.fuel-ring')).opacity).toBe('1');
+    expect(getComputedStyle($(el, 'vt-doughnut.fuel-ring')).opacity).toBe('1');
     $(el, '.indicator[data-id="2"]').click();
-    el.nextDay();
+    // Asked without a tap in the upper area (which would clear the selection itself).
+    el.el.nextDay();
     await answerEngine(t, el, day([987, 1000], { eventTypeAlert: code }));
-    expect(el.selectedId).toBe(2);
+    expect(await el.selectedIndicator()).toBe(2);
   });
 
   it('ends 30 s later; a second selection 20 s after the first is cleared 10 s later by the first timer', async () => {
     const t = await loggedIn();
     const el = await openHome(t);
     await answerEngine(t, el, day([987, 1000], { eventTypeAlert: 'l' }));
-    expect(el.selectedId).toBe(1);
+    expect(await el.selectedIndicator()).toBe(1);
     t.clock.advance(20_000);
     $(el, '.indicator[data-id="4"]').click();
-    await el.updateComplete;
-    expect(el.selectedId).toBe(4);
+    await el.settled();
+    expect(await el.selectedIndicator()).toBe(4);
     t.clock.advance(9_999);
-    expect(el.selectedId).toBe(4);
+    expect(await el.selectedIndicator()).toBe(4);
     t.clock.advance(1);
-    await el.updateComplete;
-    expect(el.selectedId).toBeUndefined();
+    await el.settled();
+    expect(await el.selectedIndicator()).toBeUndefined();
     expect(text(el, '.healthy')).toBe('HEALTHY');
     // The second timer still runs and later clears whatever stands then.
     $(el, '.indicator[data-id="5"]').click();
     t.clock.advance(20_000);
-    expect(el.selectedId).toBeUndefined();
+    expect(await el.selectedIndicator()).toBeUndefined();
   });
 
   it('a tap in the upper area clears the selection; indicator taps do not', async () => {
@@ -289,12 +281,12 @@ describe('alert state', () => {
     const el = await openHome(t);
     await answerEngine(t, el, day([987, 1000]));
     $(el, '.indicator[data-id="3"]').click();
-    expect(el.selectedId).toBe(3);
+    expect(await el.selectedIndicator()).toBe(3);
     $(el, '.ring.engine').click();
-    expect(el.selectedId).toBeUndefined();
+    expect(await el.selectedIndicator()).toBeUndefined();
     $(el, '.indicator[data-id="1"]').click();
     $(el, '.arc').click();
-    expect(el.selectedId).toBe(1);
+    expect(await el.selectedIndicator()).toBe(1);
   });
 
   it('the funnel during the alert state clears it and opens the filter dialog', async () => {
@@ -302,8 +294,8 @@ describe('alert state', () => {
     const el = await openHome(t);
     await answerEngine(t, el, day([987, 1000], { eventTypeAlert: 'r' }));
     $(el, '.funnel').click();
-    await el.updateComplete;
-    expect(el.selectedId).toBeUndefined();
+    await el.settled();
+    expect(await el.selectedIndicator()).toBeUndefined();
     expect(t.modals.map((m) => m.name)).toEqual(['filter']);
   });
 });
@@ -314,7 +306,7 @@ describe('day switch', () => {
     const el = await openHome(t);
     await answerEngine(t, el, day([987, 1000]));
     $(el, '.back-day').click();
-    await el.updateComplete;
+    await el.settled();
     expect(t.wire.last('getEngineDetails')!.fields).toEqual({
       imeiNo: IMEI,
       fromDate: '',
@@ -345,8 +337,11 @@ describe('day switch', () => {
     await answerEngine(t, el, day([987, 1000]));
     expect(text(el, '.date-label')).toBe('1-Aug');
     expect(text(el, '.day-label')).toBe('Today');
-    // The screen's own day stays the day it was created.
-    expect(el.currentDate).toBe('2026-07-31');
+    // The screen's own day stays the day it was created: a filter without a To day asks for it.
+    $(el, '.funnel').click();
+    t.modals[0].result.resolve(['IMEI2', '', '']);
+    await t.flush();
+    expect(t.wire.last('getEngineDetails')!.fields).toMatchObject({ date: '2026-07-31', graphType: 'Filter' });
   });
 });
 
@@ -432,15 +427,15 @@ describe('filter flow', () => {
   it.each([390, 360, 300])('a range breaks between its days, never inside one, at %i px', async (width) => {
     const t = await loggedIn();
     const el = await openHome(t);
-    el.style.display = 'block';
-    el.style.width = `${width}px`;
+    el.el.style.display = 'block';
+    el.el.style.width = `${width}px`;
     await answerEngine(t, el, day([987, 1000]));
     $(el, '.funnel').click();
     t.modals[0].result.resolve(['IMEI2', '2026-06-11', '2026-06-14']);
     await t.flush();
     await answerEngine(t, el, day([987, 1000]));
     expect(text(el, '.date-label')).toBe('11-June – 14-June');
-    const days = [...el.shadowRoot!.querySelectorAll('.date-label .day')];
+    const days = [...el.el.shadowRoot!.querySelectorAll('.date-label .day')];
     expect(days.map((d) => d.textContent)).toEqual(['11-June', '14-June']);
     for (const d of days) expect(new Set([...d.getClientRects()].map((r) => Math.round(r.top))).size).toBe(1);
   });
@@ -510,8 +505,8 @@ describe('unread-alert badge after the Alerts screen', () => {
     expect(text(el, '.badge')).toBe('4');
     el.remove();
     t.ctx.session.set('unReadAlertQty', '0'); // what the Alerts screen does when opened
-    document.body.append(el);
-    await el.updateComplete;
+    el.putBack();
+    await el.settled();
     expect(text(el, '.badge')).toBe('0');
     expect(t.wire.sent('getAlertUnreadQty')).toHaveLength(1);
   });
