@@ -10,6 +10,8 @@ export interface AlertIndicator {
   codes: readonly string[];
   activeAlert: string;
   activeWarning: string;
+  /** what the indicator means, in one line, for the sheet a tap on it opens */
+  meaning: string;
 }
 
 export const ALERT_INDICATORS: readonly AlertIndicator[] = [
@@ -20,6 +22,7 @@ export const ALERT_INDICATORS: readonly AlertIndicator[] = [
     codes: ['l'],
     activeAlert: 'ENGINE OIL LOW',
     activeWarning: 'Engine Low Oil Pressure',
+    meaning: "The engine's oil pressure fell below its safe level: stop the engine and check the oil.",
   },
   {
     id: 2,
@@ -28,6 +31,7 @@ export const ALERT_INDICATORS: readonly AlertIndicator[] = [
     codes: ['b', 'g'],
     activeAlert: 'OVER HEAT',
     activeWarning: 'Engine Coolant Temp',
+    meaning: 'The engine coolant is hotter than it should be: let the engine cool and check the coolant.',
   },
   {
     id: 3,
@@ -36,6 +40,7 @@ export const ALERT_INDICATORS: readonly AlertIndicator[] = [
     codes: ['r'],
     activeAlert: 'SERVICE ALERT',
     activeWarning: 'Service & Breakdown Call',
+    meaning: 'The machine is due for its service or has called for breakdown help: call customer care.',
   },
   {
     id: 4,
@@ -44,6 +49,7 @@ export const ALERT_INDICATORS: readonly AlertIndicator[] = [
     codes: ['x'],
     activeAlert: 'LOW BATTERY',
     activeWarning: 'Vehicle Bat voltage < 10V',
+    meaning: "The machine's battery is below 10 volts: check the battery and its charging.",
   },
   {
     id: 5,
@@ -52,6 +58,7 @@ export const ALERT_INDICATORS: readonly AlertIndicator[] = [
     codes: ['J', 'K'],
     activeAlert: 'GSM ERROR',
     activeWarning: 'GSM Network Fail',
+    meaning: 'The telematics unit cannot reach the mobile network, so the latest figures may come late.',
   },
 ];
 

@@ -55,22 +55,46 @@ describe('labels of a filter', () => {
   const now = new Date(2026, 5, 15, 10, 30);
 
   it.each([
-    { result: ['I', '2026-06-01', '2026-06-05'], date: '1-June – 5-June', day: 'Filtered', range: true },
-    { result: ['I', '2026-06-01', ''], date: '1-June – 15-June', day: 'Filtered', range: true },
-    { result: ['I', '2025-12-28', '2026-01-03'], date: '28-Dec – 3-Jan', day: 'Filtered', range: true },
-    { result: ['I', '2026-06-10', today], date: '10-June – 15-June', day: 'Filtered', range: true },
+    {
+      result: ['I', '2026-06-01', '2026-06-05'],
+      date: '1-June – 5-June',
+      weekday: '',
+      day: 'Filtered',
+      range: true,
+    },
+    { result: ['I', '2026-06-01', ''], date: '1-June – 15-June', weekday: '', day: 'Filtered', range: true },
+    {
+      result: ['I', '2025-12-28', '2026-01-03'],
+      date: '28-Dec – 3-Jan',
+      weekday: '',
+      day: 'Filtered',
+      range: true,
+    },
+    {
+      result: ['I', '2026-06-10', today],
+      date: '10-June – 15-June',
+      weekday: '',
+      day: 'Filtered',
+      range: true,
+    },
     // a single day keeps the day labels when it is one of theirs
-    { result: ['I', '', ''], date: '15-June', day: 'Today', range: false },
-    { result: ['I', '', today], date: '15-June', day: 'Today', range: false },
-    { result: ['I', '2026-06-14', '2026-06-14'], date: '14-June', day: 'Yesterday', range: false },
-    { result: ['I', '', '2026-06-03'], date: '3-June', day: 'Filtered', range: false },
-  ])('$result → "$date", $day', ({ result, date, day, range }) => {
+    { result: ['I', '', ''], date: '15-June', weekday: 'Mon', day: 'Today', range: false },
+    { result: ['I', '', today], date: '15-June', weekday: 'Mon', day: 'Today', range: false },
+    {
+      result: ['I', '2026-06-14', '2026-06-14'],
+      date: '14-June',
+      weekday: 'Sun',
+      day: 'Yesterday',
+      range: false,
+    },
+    { result: ['I', '', '2026-06-03'], date: '3-June', weekday: 'Wed', day: 'Filtered', range: false },
+  ])('$result → "$weekday $date", $day', ({ result, date, weekday, day, range }) => {
     const labels = filterLabels(filterRequest([result[0], result[1], result[2]], today), now);
-    expect(labels).toEqual({ dateLabel: date, dayLabel: day, range });
+    expect(labels).toEqual({ dateLabel: date, weekday, dayLabel: day, range });
   });
 
   it('a screen left open past midnight names its own day by date, not as today', () => {
     const labels = filterLabels(filterRequest(['I', '', ''], today), new Date(2026, 5, 16, 0, 5));
-    expect(labels).toEqual({ dateLabel: '15-June', dayLabel: 'Yesterday', range: false });
+    expect(labels).toEqual({ dateLabel: '15-June', weekday: 'Mon', dayLabel: 'Yesterday', range: false });
   });
 });

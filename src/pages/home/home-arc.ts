@@ -1,11 +1,12 @@
 // The alert arc of Home: the circle, the five indicators along its upper edge, and below them
-// "HEALTHY" or the warning line of the alert state.
+// "HEALTHY" or the warning line of the alert state; and the sheet that explains an indicator.
 
 import { html, nothing } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { mdiAlert } from '@mdi/js';
 import '../../platform/ui/vt-icon.js';
+import { withThousands } from './engine-figures.js';
 import { ALERT_INDICATORS, arcPlace, indicatorById, type IndicatorId } from './alert-indicators.js';
 
 export interface ArcView {
@@ -18,7 +19,16 @@ export interface ArcView {
   onTap: (id: IndicatorId) => void;
 }
 
-export function alertArc({ selectedId, hours, hoursKnown, onTap }: ArcView) {
+export interface SheetView {
+  /** the indicator explained, if the sheet is open */
+  shownId: IndicatorId | undefined;
+  /** the indicator of the alert state, if any */
+  selectedId: IndicatorId | undefined;
+  onClose: () => void;
+}
+
+export function alertArc({ selectedId, hours: plainHours, hoursKnown, onTap }: ArcView) {
+  const hours = hoursKnown ? withThousands(plainHours) : plainHours;
   const selected = selectedId === undefined ? undefined : indicatorById(selectedId);
   return html`<section class="card arc-card" aria-label="Alerts">
     <div class="arc">
@@ -62,4 +72,34 @@ export function alertArc({ selectedId, hours, hoursKnown, onTap }: ArcView) {
       </div>
     </div>
   </section>`;
+}
+
+/**
+ * What an indicator means, in a sheet at the bottom: its title, warning line and one line of
+ * explanation, and whether the machine reports it now. Opening it changes no alert state.
+ */
+export function indicatorSheet({ shownId, selectedId, onClose }: SheetView) {
+  const indicator = shownId === undefined ? undefined : indicatorById(shownId);
+  const close = () => onClose();
+  return html`<dialog
+    class="sheet"
+    aria-labelledby="sheet-title"
+    @close=${close}
+    @click=${(e: Event) => e.target === e.currentTarget && close()}
+  >
+    ${
+      indicator
+        ? html`<div class="sheet-body">
+            <img class="sheet-image" src=${indicator.image} alt="" width="56" height="56" />
+            <h2 id="sheet-title" class="sheet-title">${indicator.activeAlert}</h2>
+            <p class="sheet-warning">${indicator.activeWarning}</p>
+            <p class="sheet-meaning">${indicator.meaning}</p>
+            <p class="sheet-state ${shownId === selectedId ? 'now' : ''}">
+              ${shownId === selectedId ? 'The machine reports this now.' : 'The machine does not report this now.'}
+            </p>
+            <button type="button" class="btn block sheet-close" @click=${close}>Close</button>
+          </div>`
+        : nothing
+    }
+  </dialog>`;
 }

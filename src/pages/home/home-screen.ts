@@ -2,30 +2,22 @@
 // the unread-alert badge, and the ways to customer care and the service-request app.
 
 import { html, nothing } from 'lit';
-import { customElement, state } from 'lit/decorators.js';
-import { classMap } from 'lit/directives/class-map.js';
-import {
-  mdiChevronLeft,
-  mdiChevronRight,
-  mdiClipboardListOutline,
-  mdiEmailOutline,
-  mdiFilterVariant,
-  mdiPhone,
-} from '@mdi/js';
+import { customElement, query, state } from 'lit/decorators.js';
+import { mdiClipboardListOutline, mdiEmailOutline, mdiPhone } from '@mdi/js';
 import { PageElement } from '../../app/page-element.js';
-import { loadDoughnutEngine } from '../../platform/ui/charts/doughnut-chart.js';
-import '../../platform/ui/charts/vt-doughnut.js';
 import type { FilterResult } from '../../app/context.js';
-import { readEngineDetails } from '../../services/answers.js';
-import { localDateTimeText, localDayText } from '../../services/day-texts.js';
+import { loadDoughnutEngine } from '../../platform/ui/charts/doughnut-chart.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
 import { mailButtonStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
+import { readEngineDetails } from '../../services/answers.js';
+import { localDateTimeText, localDayText } from '../../services/day-texts.js';
+import { offerServiceRequestApp } from '../../shared/service-request-offer.js';
+import { storedUnreadCount, storeUnreadAnswer, unreadCountStart } from '../../shared/unread-count.js';
 import { indicatorForCode, type IndicatorId } from './alert-indicators.js';
-import { alertArc } from './home-arc.js';
 import { engineRing, fuelRing, serviceRing } from './dashboard-rings.js';
-import { dateLabel as dateLabelOf, dayBefore } from './date-label.js';
+import { dayBefore } from './date-label.js';
 import {
   figuresOf,
   NO_FIGURES,
@@ -34,17 +26,17 @@ import {
   type DashboardFigures,
 } from './engine-figures.js';
 import {
+  dayLabels,
   filterLabels,
   filterRequest,
   todayRequest,
   yesterdayRequest,
-  type DayLabel,
   type DayLabels,
   type EngineRequest,
 } from './engine-requests.js';
+import { alertArc, indicatorSheet } from './home-arc.js';
 import { homeStyles } from './home-styles.js';
-import { offerServiceRequestApp } from '../../shared/service-request-offer.js';
-import { storedUnreadCount, storeUnreadAnswer, unreadCountStart } from '../../shared/unread-count.js';
+import { upperArea } from './home-upper.js';
 
 /** How long an alert keeps the screen in the alert state. */
 export const ALERT_STATE_MS = 30_000;
@@ -57,8 +49,6 @@ function ringsOf(f: DashboardFigures) {
   };
 }
 
-const percent = (value: number | undefined) => (value === undefined ? '—' : `${value}%`);
-
 @customElement('home-screen')
 export class HomeScreen extends PageElement {
   static override styles = [sharedStyles, mailButtonStyles, homeStyles];
@@ -66,18 +56,20 @@ export class HomeScreen extends PageElement {
   /** Until an answer with running hours, no figure is shown as if measured. */
   @state() private figures: DashboardFigures = NO_FIGURES;
   @state() private unreadCount: string | number = 0;
-  /** the indicator of the alert state, if any */
+  /** the indicator of the alert state, if any: only an alert code of the service sets it */
   @state() private selectedId: IndicatorId | undefined = undefined;
-  @state() private dayLabel: DayLabel = 'Today';
-  @state() private dateLabel = '';
-  /** the figures shown are of more than one day */
-  @state() private rangeShown = false;
+  /** the indicator whose meaning the sheet shows, if it is open */
+  @state() private sheetId: IndicatorId | undefined = undefined;
+  /** the date label, its weekday and the day label of the figures shown */
+  @state() private labels: DayLabels = { dateLabel: '', weekday: '', dayLabel: 'Today', range: false };
   /** the selected machine's number, shown above the rings */
   @state() private machineNo = '';
   /** the local day on which the screen was created */
   private currentDate = '';
   /** the rings of `figures`, described anew only when the figures change (a redraw drops a tooltip) */
   private rings = ringsOf(NO_FIGURES);
+
+  @query('dialog.sheet') private sheet!: HTMLDialogElement;
 
   override connectedCallback(): void {
     // The count may have changed while away (the Alerts screen reads them all): show what is stored.
@@ -93,7 +85,7 @@ export class HomeScreen extends PageElement {
 
     const now = ctx.clock.now();
     this.currentDate = localDayText(now);
-    this.dateLabel = dateLabelOf(now);
+    this.labels = dayLabels(now, 'Today');
     this.machineNo = ctx.session.get('machineNo') ?? '';
 
     this.unreadCount = storedUnreadCount(ctx.session);
@@ -108,11 +100,7 @@ export class HomeScreen extends PageElement {
       (error: unknown) => this.logFailure('getAlertUnreadQty', error),
     );
 
-    void this.requestEngineDetails(todayRequest(this.imeiNo(), this.currentDate), {
-      dateLabel: this.dateLabel,
-      dayLabel: 'Today',
-      range: false,
-    });
+    void this.requestEngineDetails(todayRequest(this.imeiNo(), this.currentDate), this.labels);
   }
 
   private imeiNo(): string {
@@ -141,9 +129,7 @@ export class HomeScreen extends PageElement {
           request.graphType,
         ),
       );
-      this.dateLabel = labels.dateLabel;
-      this.dayLabel = labels.dayLabel;
-      this.rangeShown = labels.range;
+      this.labels = labels;
       if (machineNo !== undefined) this.machineNo = machineNo;
       const indicator = indicatorForCode(readEngineDetails(answer).eventTypeAlert);
       if (indicator) this.selectIndicator(indicator.id);
@@ -154,10 +140,10 @@ export class HomeScreen extends PageElement {
     }
   }
 
-  // ---- alert state
+  // ---- alert state and the indicator sheet
 
   /** Enters the alert state of indicator k; its own timer ends whatever selection stands then. */
-  selectIndicator(id: IndicatorId): void {
+  private selectIndicator(id: IndicatorId): void {
     this.selectedId = id;
     this.ctx.clock.setTimeout(() => {
       this.selectedId = undefined;
@@ -169,24 +155,31 @@ export class HomeScreen extends PageElement {
     this.selectedId = undefined;
   }
 
+  /** A tap on an indicator explains it; it raises no alarm (only the service's alert code does). */
+  private async explainIndicator(id: IndicatorId): Promise<void> {
+    this.sheetId = id;
+    await this.updateComplete;
+    if (!this.sheet.open) this.sheet.showModal();
+  }
+
+  private closeSheet(): void {
+    if (this.sheet.open) this.sheet.close();
+    this.sheetId = undefined;
+  }
+
   // ---- day switch and filter
 
   previousDay(): void {
     const yesterday = dayBefore(this.ctx.clock.now());
-    void this.requestEngineDetails(yesterdayRequest(this.imeiNo(), yesterday), {
-      dateLabel: dateLabelOf(yesterday),
-      dayLabel: 'Yesterday',
-      range: false,
-    });
+    void this.requestEngineDetails(
+      yesterdayRequest(this.imeiNo(), yesterday),
+      dayLabels(yesterday, 'Yesterday'),
+    );
   }
 
   nextDay(): void {
     const now = this.ctx.clock.now();
-    void this.requestEngineDetails(todayRequest(this.imeiNo(), localDayText(now)), {
-      dateLabel: dateLabelOf(now),
-      dayLabel: 'Today',
-      range: false,
-    });
+    void this.requestEngineDetails(todayRequest(this.imeiNo(), localDayText(now)), dayLabels(now, 'Today'));
   }
 
   async openFilter(): Promise<void> {
@@ -241,87 +234,29 @@ export class HomeScreen extends PageElement {
     </vt-header>`;
   }
 
-  private upperArea(hours: string, alerting: boolean) {
-    const f = this.figures;
-    const bigHours = classMap({
-      big: true,
-      'running-hours': true,
-      long: hours.length > 4,
-      longer: hours.length > 6,
-    });
-    return html`<section class="card upper" aria-label="Day figures" @click=${this.clearSelection}>
-      <div class="row first">
-        <span class="machine"
-          >${this.machineNo ? html`Machine <strong>${this.machineNo}</strong>` : nothing}</span
-        >
-        <button class="icon-btn funnel" aria-label="Filter" @click=${this.openFilter}>
-          <vt-icon .path=${mdiFilterVariant}></vt-icon>
-        </button>
-      </div>
-      <div class="row dates">
-        <span class="date-label"
-          >${this.dateLabel.split(' – ').map((day, i) => html`${i ? ' – ' : ''}<span class="day">${day}</span>`)}</span
-        >
-        <div class="day-switch">
-          <button class="icon-btn back-day" aria-label="Yesterday" @click=${this.previousDay}>
-            <vt-icon .path=${mdiChevronLeft}></vt-icon>
-          </button>
-          <span class="day-label" aria-live="polite">${this.dayLabel}</span>
-          <button class="icon-btn forward-day" aria-label="Today" @click=${this.nextDay}>
-            <vt-icon .path=${mdiChevronRight}></vt-icon>
-          </button>
-        </div>
-      </div>
-      ${
-        f.state === 'noData'
-          ? html`<p class="no-data" role="status">
-              ${this.rangeShown ? 'No data for this period' : 'No data for this day'}
-            </p>`
-          : nothing
-      }
-      <div class="ring engine">
-        <vt-doughnut class="engine-ring" .ring=${this.rings.engine}></vt-doughnut>
-        <div class="centre">
-          <span class="caption">ENGINE</span>
-          <span class="caption">RUNNING HOURS</span>
-          <span class=${bigHours}>${hours}</span>
-        </div>
-        ${alerting ? html`<div class="fade"></div>` : nothing}
-      </div>
-      <div class="row pair">
-        <div class="ring small fuel">
-          <vt-doughnut class="fuel-ring" .ring=${this.rings.fuel}></vt-doughnut>
-          <div class="centre">
-            <span class="figure fuel-utilization">${percent(f.fuelUtilization)}</span>
-            <span class="caption">UTILIZATION</span>
-            <span class="caption">FUEL</span>
-            <span class="figure fuel-level">${percent(f.fuelLevel)}</span>
-          </div>
-        </div>
-        <div class="ring small service">
-          <vt-doughnut class="service-ring" .ring=${this.rings.service}></vt-doughnut>
-          <div class="centre">
-            <span class="caption">NEXT SERVICE</span>
-            <span class="caption">IN (HOURS)</span>
-            <span class="figure next-service">${shownFigure(f.nextServiceHour)}</span>
-          </div>
-        </div>
-      </div>
-    </section>`;
-  }
-
   override render() {
     const alerting = this.selectedId !== undefined;
     const hours = shownFigure(this.figures.engineRunningHour, plainHoursText);
     return html`
       ${this.header(String(this.unreadCount))}
       <main class="content ${alerting ? 'alerting' : ''}">
-        ${this.upperArea(hours, alerting)}
+        ${upperArea({
+          machineNo: this.machineNo,
+          labels: this.labels,
+          figures: this.figures,
+          rings: this.rings,
+          hours,
+          alerting,
+          onFilter: () => void this.openFilter(),
+          onPreviousDay: () => this.previousDay(),
+          onNextDay: () => this.nextDay(),
+          onTap: () => this.clearSelection(),
+        })}
         ${alertArc({
           selectedId: this.selectedId,
           hours,
           hoursKnown: this.figures.engineRunningHour !== undefined,
-          onTap: (id) => this.selectIndicator(id),
+          onTap: (id) => void this.explainIndicator(id),
         })}
         <div class="actions">
           <button class="action customer-care" @click=${this.callCustomerCare}>
@@ -334,6 +269,7 @@ export class HomeScreen extends PageElement {
           </button>
         </div>
       </main>
+      ${indicatorSheet({ shownId: this.sheetId, selectedId: this.selectedId, onClose: () => this.closeSheet() })}
     `;
   }
 }
