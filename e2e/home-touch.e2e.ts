@@ -44,7 +44,8 @@ for (const width of [390, 320]) {
       const verdict = await takesTapAtCentre(control);
       if (verdict !== 'ok') covered.push(`${name}: ${verdict}`);
       const round = control.locator('.round');
-      if ((await round.count()) > 0 && (await takesTapAtCentre(round)) !== 'ok') covered.push(`${name} circle`);
+      if ((await round.count()) > 0 && (await takesTapAtCentre(round)) !== 'ok')
+        covered.push(`${name} circle`);
     }
     expect(covered).toEqual([]);
     // nothing wider than the screen

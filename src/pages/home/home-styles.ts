@@ -535,4 +535,24 @@ export const homeStyles = css`
     outline: 3px solid var(--vt-focus);
     outline-offset: 2px;
   }
+
+  @media (min-width: 720px) {
+    /* a wider arc carries larger indicators */
+    .indicator {
+      width: 64px;
+      height: 64px;
+    }
+    .indicator img {
+      width: 56px;
+      height: 56px;
+    }
+    .indicator.centre {
+      width: 112px;
+      height: 112px;
+    }
+    .indicator.centre img {
+      width: 40px;
+      height: 40px;
+    }
+  }
 `;

@@ -1,6 +1,7 @@
 // <vt-doughnut>: one doughnut ring that owns its chart's life, as a screen owns a child element:
 // drawn when it first enters the page, redrawn when `ring` changes, let go when taken out and
-// drawn anew when put back.
+// drawn anew when put back. The lines between segments take the colour of the surface it sits on
+// (the theme's --vt-surface), so they read as gaps in a dark theme too.
 
 import { LitElement, css, html, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
@@ -38,7 +39,13 @@ export class VtDoughnut extends LitElement {
   }
 
   protected override updated(changed: PropertyValues<this>): void {
-    if (changed.has('ring')) this.chart?.update(this.ring);
+    if (changed.has('ring')) this.chart?.update(this.themed());
+  }
+
+  private themed(): DoughnutRing {
+    if (this.ring.borderColor) return this.ring;
+    const surface = getComputedStyle(this).getPropertyValue('--vt-surface').trim();
+    return surface ? { ...this.ring, borderColor: surface } : this.ring;
   }
 
   override disconnectedCallback(): void {
@@ -50,7 +57,7 @@ export class VtDoughnut extends LitElement {
   private createChart(): void {
     if (!this.isConnected || this.chart) return;
     const canvas = this.renderRoot.querySelector('canvas');
-    if (canvas) this.chart = new DoughnutChart(canvas, this.ring);
+    if (canvas) this.chart = new DoughnutChart(canvas, this.themed());
   }
 
   /** Settles when the ring has been drawn with the current description (at once when detached). */
