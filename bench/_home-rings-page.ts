@@ -1,9 +1,9 @@
 // Page side of bench/home-rings.ts: the real Home dashboard over the fake wire; times each
 // engine-details answer until the three rings are drawn with its figures.
 import { createTestContext, logIn } from '../src/testing/test-context.js';
-import { drawnRing } from '../src/platform/ui/charts/doughnut-chart.js';
-import type { HomeDashboard } from '../src/pages/home/home-dashboard.js';
-import '../src/pages/home/home-dashboard.js';
+import type { VtDoughnut } from '../src/platform/ui/charts/vt-doughnut.js';
+import type { HomeScreen } from '../src/pages/home/home-screen.js';
+import '../src/pages/home/home-screen.js';
 
 interface Row {
   name: string;
@@ -37,6 +37,9 @@ function answer(run: number) {
   };
 }
 
+const ringOf = (el: HomeScreen, name: string) =>
+  el.shadowRoot!.querySelector<VtDoughnut>(`vt-doughnut.${name}-ring`)!;
+
 async function run(runs: number): Promise<Row[]> {
   const t = createTestContext();
   await logIn(t);
@@ -52,7 +55,7 @@ async function run(runs: number): Promise<Row[]> {
   const switchedFrame: number[] = [];
 
   const timeAnswer = async (
-    el: HomeDashboard,
+    el: HomeScreen,
     a: ReturnType<typeof answer>,
     into: number[],
     intoFrame: number[],
@@ -64,13 +67,13 @@ async function run(runs: number): Promise<Row[]> {
     request.respond(a);
     await done;
     await el.updateComplete;
+    await Promise.all(['engine', 'fuel', 'service'].map((n) => ringOf(el, n).drawn()));
     const t1 = performance.now();
     await nextFrame();
     const t2 = performance.now();
-    const canvas = (n: string) => el.shadowRoot!.querySelector<HTMLCanvasElement>(`canvas.${n}-ring`)!;
-    const engine = drawnRing(canvas('engine'));
-    const fuel = drawnRing(canvas('fuel'));
-    const service = drawnRing(canvas('service'));
+    const engine = ringOf(el, 'engine').readBack();
+    const fuel = ringOf(el, 'fuel').readBack();
+    const service = ringOf(el, 'service').readBack();
     if (
       engine?.values.length !== a.timeDiffArrayList.length ||
       fuel?.values[0] !== a.totalUtilizationPercentage ||
@@ -83,11 +86,11 @@ async function run(runs: number): Promise<Row[]> {
   };
 
   for (let i = 0; i < runs; i++) {
-    const el = document.createElement('page-enginerundoughnut') as HomeDashboard;
+    const el = document.createElement('home-screen') as HomeScreen;
     el.ctx = t.ctx;
     document.body.append(el);
     await el.updateComplete;
-    await el.ringsDrawn();
+    await Promise.all(['engine', 'fuel', 'service'].map((n) => ringOf(el, n).drawn()));
     t.wire.last('getAlertUnreadQty')?.respond({ unReadAlertQty: i });
     await timeAnswer(el, answer(i), opened, openedFrame);
     el.previousDay();

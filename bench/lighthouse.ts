@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { startDemoService } from '../e2e/support/demo.js';
+import { TAG } from '../e2e/support/journey.js';
 // @ts-expect-error plain ESM helper without types
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 
@@ -35,7 +36,7 @@ try {
   await page.getByPlaceholder('Username').fill('fleet');
   await page.getByPlaceholder('Password').fill(process.env.DEMO_PASSWORD ?? 'demo1234');
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.locator('page-enginerundoughnut').waitFor({ timeout: 20000 });
+  await page.locator(TAG.home).waitFor({ timeout: 20000 });
   await context.close();
 
   const rows: Array<[string, Record<string, number>]> = [];
@@ -67,11 +68,11 @@ try {
   }
   // The other screens, one after the other from the side menu, in one logged-in browser.
   const SCREENS: Array<[string, string]> = [
-    ['Machine Summary', 'page-enginerun'],
-    ['Alerts', 'alerts-screen'],
-    ['Geo Timeline', 'page-geofencing'],
-    ['Geo Fencing', 'page-geofencerequest'],
-    ['Settings', 'page-setting'],
+    ['Machine Summary', TAG.machineSummary],
+    ['Alerts', TAG.alerts],
+    ['Geo Timeline', TAG.geoTimeline],
+    ['Geo Fencing', TAG.geoFencing],
+    ['Settings', TAG.settings],
   ];
   const DEEP = `const all = (root) => [...root.querySelectorAll('*')].flatMap((el) => [el, ...(el.shadowRoot ? all(el.shadowRoot) : [])]);`;
   const flowRows: Array<[string, Record<string, number | undefined>]> = [];
@@ -85,7 +86,7 @@ try {
     await page.locator('::-p-aria([name="Username"])').fill('fleet');
     await page.locator('::-p-aria([name="Password"])').fill(process.env.DEMO_PASSWORD ?? 'demo1234');
     await page.locator('::-p-aria([name="LOGIN"][role="button"])').click();
-    await page.locator('pierce/page-enginerundoughnut').setTimeout(20000).wait();
+    await page.locator(`pierce/${TAG.home}`).setTimeout(20000).wait();
     const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: { formFactor: 'mobile' } } });
     for (const [title, tag] of SCREENS) {
       try {

@@ -7,7 +7,11 @@ import { expect, journeyNow, logInAs, startDemoService, test } from './support/d
 import { idle, screenshot, TAG } from './support/journey.js';
 
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'June', 'July', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const dayLabel = (d: Date) => `${d.getDate()}-${SHORT_MONTHS[d.getMonth()]}`;
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+/** a day as a range names it: "17-June" */
+const plainDay = (d: Date) => `${d.getDate()}-${SHORT_MONTHS[d.getMonth()]}`;
+/** a single day's label, with its weekday: "Wed 17-June" */
+const dayLabel = (d: Date) => `${WEEKDAYS[d.getDay()]} ${plainDay(d)}`;
 
 const home = (page: Page) => page.locator(TAG.home).last();
 
@@ -32,7 +36,7 @@ async function expectNothingMeasured(h: Locator) {
   for (const figure of ['.running-hours', '.next-service', '.fuel-utilization', '.fuel-level'])
     await expect(h.locator(figure)).toHaveText('—');
   for (const ring of ['engine', 'fuel', 'service'])
-    await expect.poll(() => measuredPixels(h.locator(`canvas.${ring}-ring`))).toBe(0);
+    await expect.poll(() => measuredPixels(h.locator(`.${ring}-ring canvas`))).toBe(0);
 }
 
 test('Home: dashes before the first answer, and a day without data says so', async ({ page, demo }) => {
@@ -58,8 +62,8 @@ test('Home: dashes before the first answer, and a day without data says so', asy
   await expect(h.locator('.no-data')).toHaveCount(0);
   release();
   await idle(page);
-  await expect(h.locator('.running-hours')).toHaveText(/^\d+(\.\d)?$/);
-  await expect.poll(() => measuredPixels(h.locator('canvas.engine-ring'))).toBeGreaterThan(0);
+  await expect(h.locator('.running-hours')).toHaveText(/^\d{1,3}(,\d{3})*(\.\d)? h$/);
+  await expect.poll(() => measuredPixels(h.locator('.engine-ring canvas'))).toBeGreaterThan(0);
 
   // Yesterday without data: the day's labels, the no-data line, and none of today's figures.
   await h.getByRole('button', { name: 'Yesterday' }).click();
@@ -80,7 +84,7 @@ test('Home: dashes before the first answer, and a day without data says so', asy
   await h.getByRole('button', { name: 'Today' }).click();
   await idle(page);
   await expect(h.locator('.no-data')).toHaveCount(0);
-  await expect(h.locator('.running-hours')).toHaveText(/^\d+(\.\d)?$/);
+  await expect(h.locator('.running-hours')).toHaveText(/^\d{1,3}(,\d{3})*(\.\d)? h$/);
 });
 
 /** Opens Home from the side menu (a new screen, so a new opening) and returns the count it was answered. */

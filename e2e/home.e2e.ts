@@ -10,7 +10,11 @@ const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'June', 'July', 'Aug', 
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const dayLabel = (d: Date) => `${d.getDate()}-${SHORT_MONTHS[d.getMonth()]}`;
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+/** a day as a range names it: "17-June" */
+const plainDay = (d: Date) => `${d.getDate()}-${SHORT_MONTHS[d.getMonth()]}`;
+/** a single day's label, with its weekday: "Wed 17-June" */
+const dayLabel = (d: Date) => `${WEEKDAYS[d.getDay()]} ${plainDay(d)}`;
 const daysBack = (n: number) => {
   const t = journeyNow();
   return new Date(t.getFullYear(), t.getMonth(), t.getDate() - n, 12);
@@ -70,19 +74,19 @@ test('Home: the day, yesterday and back, and a filter to another machine and ran
   await expect(h.getByRole('button', { name: /^Alerts, \d+ unread$/ })).toBeVisible();
   await expect(h.locator('.date-label')).toHaveText(dayLabel(today));
   await expect(h.locator('.day-label')).toHaveText('Today');
-  await expect(h.locator('.running-hours')).toHaveText(/^\d+(\.\d)?$/);
-  await expect(h.locator('.next-service')).toHaveText(/^-?\d+\.\d$/);
+  await expect(h.locator('.running-hours')).toHaveText(/^\d{1,3}(,\d{3})*(\.\d)? h$/);
+  await expect(h.locator('.next-service')).toHaveText(/^-?\d{1,3}(,\d{3})*\.\d h$/);
   await expect(h.locator('.fuel-utilization')).toHaveText(/^\d+(\.\d+)?%$/);
   await expect(h.locator('.fuel-level')).toHaveText(/^\d+(\.\d+)?%$/);
   const todayHours = await h.locator('.running-hours').textContent();
 
   // The rings are drawn in their colours.
-  const engineRing = h.locator('canvas.engine-ring');
+  const engineRing = h.locator('.engine-ring canvas');
   const todayRing = await ringColours(engineRing);
   expect(todayRing.grey + todayRing.green).toBeGreaterThan(500);
-  const fuel = await ringColours(h.locator('canvas.fuel-ring'));
+  const fuel = await ringColours(h.locator('.fuel-ring canvas'));
   expect(fuel.green + fuel.red).toBeGreaterThan(100);
-  const service = await ringColours(h.locator('canvas.service-ring'));
+  const service = await ringColours(h.locator('.service-ring canvas'));
   expect(service.grey + service.green + service.red).toBeGreaterThan(100);
 
   // Clear any alert state with a tap in the upper area, then check the normal look.
@@ -171,9 +175,9 @@ test('Home: the day, yesterday and back, and a filter to another machine and ran
   // A whole past day, or a week, has engine-on stretches in green.
   const weekRing = await ringColours(engineRing);
   expect(Math.max(yesterdayRing.green, weekRing.green)).toBeGreaterThan(100);
-  await expect(h.locator('.date-label')).toHaveText(`${dayLabel(from)} – ${dayLabel(yesterday)}`);
+  await expect(h.locator('.date-label')).toHaveText(`${plainDay(from)} – ${plainDay(yesterday)}`);
   await expect(h.locator('.day-label')).toHaveText('Filtered');
-  await expect(h.locator('.running-hours')).toHaveText(/^\d+(\.\d)?$/);
+  await expect(h.locator('.running-hours')).toHaveText(/^\d{1,3}(,\d{3})*(\.\d)? h$/);
   await h.locator('.date-label').click();
   await expect(h.getByText('HEALTHY')).toBeVisible();
   await expectAccessible(page, 'Home with a filtered range');
@@ -189,10 +193,14 @@ test('Home: the day, yesterday and back, and a filter to another machine and ran
 });
 
 test('Home: the alert state is readable and accessible', async ({ page, demo }) => {
+  // The day's answer as the service sends it for a machine that overheats: with the alert code "g".
+  await page.route('**/getEngineDetails', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, json: { ...(await response.json()), eventTypeAlert: 'g' } });
+  });
   await logInAs(page, demo, 'fleet');
   await idle(page);
   const h = home(page);
-  await h.getByRole('button', { name: 'OVER HEAT' }).click();
   await expect(h.getByRole('button', { name: 'OVER HEAT' })).toHaveAttribute('aria-pressed', 'true');
   await expect(h.locator('.active-alert')).toHaveText('OVER HEAT');
   await expect(h.locator('.active-warning')).toHaveText('Engine Coolant Temp');

@@ -20,9 +20,9 @@ describe('the layer rule', () => {
       "a screen imports no other screen's folder",
     ],
     ['pages/home/x.browser.test.ts', 'pages/alerts/y.ts', "a screen imports no other screen's folder"],
-    ['pages/home/home-dashboard.ts', 'pages/home/date-label.ts', undefined],
-    ['pages/home/home-dashboard.ts', 'shared/month-texts.ts', undefined],
-    ['app/pages.ts', 'pages/home/home-dashboard.ts', undefined],
+    ['pages/home/home-screen.ts', 'pages/home/date-label.ts', undefined],
+    ['pages/home/home-screen.ts', 'shared/month-texts.ts', undefined],
+    ['app/pages.ts', 'pages/home/home-screen.ts', undefined],
   ])('%s → %s: %s', (from, to, why) => {
     expect(breach(from, to)).toBe(why);
   });

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 export const TAG = {
   login: 'login-screen',
   forgotPassword: 'forgot-password-dialog',
-  home: 'page-enginerundoughnut',
+  home: 'home-screen',
   filter: 'filter-dialog',
   machineSummary: 'machine-summary-screen',
   monthCompare: 'month-compare-dialog',

@@ -6,7 +6,7 @@ type Loader = () => Promise<CustomElementConstructor>;
 
 export const pageLoaders: Record<PageName, Loader> = {
   login: () => import('../pages/login/login-screen.js').then((m) => m.LoginScreen),
-  home: () => import('../pages/home/home-dashboard.js').then((m) => m.HomeDashboard),
+  home: () => import('../pages/home/home-screen.js').then((m) => m.HomeScreen),
   alerts: () => import('../pages/alerts/alerts-screen.js').then((m) => m.AlertsScreen),
   'machine-summary': () => import('../pages/machine-summary/machine-summary-screen.js').then((m) => m.MachineSummaryScreen),
   'geo-timeline': () => import('../pages/geo-timeline/geo-timeline.js').then((m) => m.GeoTimeline),

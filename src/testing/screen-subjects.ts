@@ -80,9 +80,9 @@ export const subjects: Subject[] = [
     ],
   },
   {
-    name: 'HomeDashboard',
-    tag: 'page-enginerundoughnut',
-    load: () => import('../pages/home/home-dashboard.js'),
+    name: 'HomeScreen',
+    tag: 'home-screen',
+    load: () => import('../pages/home/home-screen.js'),
     triggers: [(el) => el.previousDay(), (el) => el.nextDay(), (el) => el.openFilter()],
   },
   {

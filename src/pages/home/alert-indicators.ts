@@ -10,6 +10,8 @@ export interface AlertIndicator {
   codes: readonly string[];
   activeAlert: string;
   activeWarning: string;
+  /** what the indicator means, in one line, for the sheet a tap on it opens */
+  meaning: string;
 }
 
 export const ALERT_INDICATORS: readonly AlertIndicator[] = [
@@ -20,6 +22,7 @@ export const ALERT_INDICATORS: readonly AlertIndicator[] = [
     codes: ['l'],
     activeAlert: 'ENGINE OIL LOW',
     activeWarning: 'Engine Low Oil Pressure',
+    meaning: "The engine's oil pressure fell below its safe level: stop the engine and check the oil.",
   },
   {
     id: 2,
@@ -28,6 +31,7 @@ export const ALERT_INDICATORS: readonly AlertIndicator[] = [
     codes: ['b', 'g'],
     activeAlert: 'OVER HEAT',
     activeWarning: 'Engine Coolant Temp',
+    meaning: 'The engine coolant is hotter than it should be: let the engine cool and check the coolant.',
   },
   {
     id: 3,
@@ -36,6 +40,7 @@ export const ALERT_INDICATORS: readonly AlertIndicator[] = [
     codes: ['r'],
     activeAlert: 'SERVICE ALERT',
     activeWarning: 'Service & Breakdown Call',
+    meaning: 'The machine is due for its service or has called for breakdown help: call customer care.',
   },
   {
     id: 4,
@@ -44,6 +49,7 @@ export const ALERT_INDICATORS: readonly AlertIndicator[] = [
     codes: ['x'],
     activeAlert: 'LOW BATTERY',
     activeWarning: 'Vehicle Bat voltage < 10V',
+    meaning: "The machine's battery is below 10 volts: check the battery and its charging.",
   },
   {
     id: 5,
@@ -52,6 +58,7 @@ export const ALERT_INDICATORS: readonly AlertIndicator[] = [
     codes: ['J', 'K'],
     activeAlert: 'GSM ERROR',
     activeWarning: 'GSM Network Fail',
+    meaning: 'The telematics unit cannot reach the mobile network, so the latest figures may come late.',
   },
 ];
 
@@ -63,4 +70,17 @@ export function indicatorById(id: IndicatorId): AlertIndicator {
 export function indicatorForCode(code: string | undefined): AlertIndicator | undefined {
   if (!code) return undefined;
   return ALERT_INDICATORS.find((i) => i.codes.includes(code));
+}
+
+/** Places on the arc, left to right: degrees counter-clockwise from 3 o'clock on the circle. */
+const ARC_ANGLES: Record<IndicatorId, number> = { 1: 162, 2: 128, 3: 90, 4: 52, 5: 18 };
+/** The arc box is 360 × 224 units; the circle's centre and radius in those units (as in the styles). */
+const ARC_BOX = { width: 360, height: 224, cx: 180, cy: 216, r: 160 };
+
+/** Where indicator `id` sits in the arc box, as per cent of its width and height. */
+export function arcPlace(id: IndicatorId): { left: string; top: string } {
+  const a = (ARC_ANGLES[id] * Math.PI) / 180;
+  const x = ARC_BOX.cx + ARC_BOX.r * Math.cos(a);
+  const y = ARC_BOX.cy - ARC_BOX.r * Math.sin(a);
+  return { left: `${(100 * x) / ARC_BOX.width}%`, top: `${(100 * y) / ARC_BOX.height}%` };
 }

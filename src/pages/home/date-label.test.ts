@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dateLabel, dayBefore } from './date-label.js';
+import { dateLabel, dayBefore, weekdayOf } from './date-label.js';
 import { localDayText } from '../../services/day-texts.js';
 
 describe('date label', () => {
@@ -32,5 +32,16 @@ describe('the day before', () => {
     const before = dayBefore(now);
     expect(localDayText(before)).toBe(day);
     expect(dateLabel(before)).toBe(label);
+  });
+});
+
+describe('weekday', () => {
+  it.each([
+    [new Date(2026, 11, 24, 23, 59), 'Thu'],
+    [new Date(2026, 11, 27, 0, 0), 'Sun'],
+    [new Date(2026, 0, 3, 12), 'Sat'],
+    [new Date(2026, 5, 15, 10, 30), 'Mon'],
+  ])('%s → %s', (day, name) => {
+    expect(weekdayOf(day)).toBe(name);
   });
 });

@@ -2,6 +2,13 @@
 
 import { DATE_LABEL_MONTH_NAMES } from '../../shared/month-texts.js';
 
+const WEEKDAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/** The weekday shown before a single day's label, such as "Thu". */
+export function weekdayOf(day: Date): string {
+  return WEEKDAY_NAMES[day.getDay()];
+}
+
 /** Day of the month without a leading zero, a hyphen, and the month's name. */
 export function dateLabel(day: Date): string {
   return `${day.getDate()}-${DATE_LABEL_MONTH_NAMES[day.getMonth()]}`;

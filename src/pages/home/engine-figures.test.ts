@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   figuresOf,
+  hoursFigure,
+  overdueNote,
   NO_FIGURES,
   oneDecimalText,
   plainHoursText,
@@ -243,5 +245,32 @@ describe('numbers on the dashboard', () => {
   it('keeps each stretch in its place when one is not a number', () => {
     expect(readStretches({ timeDiffArrayList: [10, 'x', '20', null] })).toEqual([10, 0, 20, 0]);
     expect(readStretches({ timeDiffArrayList: 'junk' })).toEqual([]);
+  });
+});
+
+describe('figures as read', () => {
+  it.each([
+    ['0', '0 h'],
+    ['98.7', '98.7 h'],
+    ['999.9', '999.9 h'],
+    ['1001.3', '1,001.3 h'],
+    ['5186.8', '5,186.8 h'],
+    ['1234567', '1,234,567 h'],
+    ['-218.6', '-218.6 h'],
+    ['-1001.0', '-1,001.0 h'],
+    ['—', '—'],
+  ])('%s reads %s', (text, read) => {
+    expect(hoursFigure(text)).toBe(read);
+  });
+
+  it.each([
+    ['-218.6', 'Overdue by 218.6 h'],
+    ['-1001.3', 'Overdue by 1,001.3 h'],
+    ['-0.1', 'Overdue by 0.1 h'],
+    ['0.0', undefined],
+    ['20.0', undefined],
+    [undefined, undefined],
+  ])('next service %s: %s', (text, note) => {
+    expect(overdueNote(text)).toBe(note);
   });
 });

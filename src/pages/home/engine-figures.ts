@@ -57,6 +57,25 @@ export function plainHoursText(x: number): string {
   return t % 10 === 0 ? String(t / 10) : oneDecimalText(x);
 }
 
+/** Commas between thousands of a figure's whole part ("5313.8" → "5,313.8", "-1001.3" → "-1,001.3"). */
+export function withThousands(text: string): string {
+  return text.replace(
+    /^(-?)(\d+)/,
+    (_all, sign: string, whole: string) => sign + whole.replace(/\B(?=(\d{3})+(?!\d))/g, ','),
+  );
+}
+
+/** A count of hours as read on the dashboard: separated thousands and the unit ("5,313.8 h"). */
+export function hoursFigure(text: string): string {
+  return text === '—' ? text : `${withThousands(text)} h`;
+}
+
+/** Said under a service that is past due: "Overdue by 218.6 h"; nothing when it is not. */
+export function overdueNote(nextServiceHour: string | undefined): string | undefined {
+  if (nextServiceHour === undefined || !nextServiceHour.startsWith('-')) return undefined;
+  return `Overdue by ${hoursFigure(nextServiceHour.slice(1))}`;
+}
+
 /** What a figure shows: the dash when there is nothing measured. */
 export function shownFigure(
   value: number | string | undefined,

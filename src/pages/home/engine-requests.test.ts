@@ -31,7 +31,9 @@ describe('engine-details requests', () => {
       expected: { imeiNo: 'IMEI2', fromDate: '', date: '2026-06-03', graphType: 'Filter' },
     },
   ] as const)('filter result: $name', ({ result, expected }) => {
-    expect(filterRequest({ imeiNo: result[0], fromDate: result[1], toDate: result[2] }, today)).toEqual(expected);
+    expect(filterRequest({ imeiNo: result[0], fromDate: result[1], toDate: result[2] }, today)).toEqual(
+      expected,
+    );
   });
 
   it('today and yesterday', () => {
@@ -55,22 +57,52 @@ describe('labels of a filter', () => {
   const now = new Date(2026, 5, 15, 10, 30);
 
   it.each([
-    { result: ['I', '2026-06-01', '2026-06-05'], date: '1-June – 5-June', day: 'Filtered', range: true },
-    { result: ['I', '2026-06-01', ''], date: '1-June – 15-June', day: 'Filtered', range: true },
-    { result: ['I', '2025-12-28', '2026-01-03'], date: '28-Dec – 3-Jan', day: 'Filtered', range: true },
-    { result: ['I', '2026-06-10', today], date: '10-June – 15-June', day: 'Filtered', range: true },
+    {
+      result: ['I', '2026-06-01', '2026-06-05'],
+      date: '1-June – 5-June',
+      weekday: '',
+      day: 'Filtered',
+      range: true,
+    },
+    { result: ['I', '2026-06-01', ''], date: '1-June – 15-June', weekday: '', day: 'Filtered', range: true },
+    {
+      result: ['I', '2025-12-28', '2026-01-03'],
+      date: '28-Dec – 3-Jan',
+      weekday: '',
+      day: 'Filtered',
+      range: true,
+    },
+    {
+      result: ['I', '2026-06-10', today],
+      date: '10-June – 15-June',
+      weekday: '',
+      day: 'Filtered',
+      range: true,
+    },
     // a single day keeps the day labels when it is one of theirs
-    { result: ['I', '', ''], date: '15-June', day: 'Today', range: false },
-    { result: ['I', '', today], date: '15-June', day: 'Today', range: false },
-    { result: ['I', '2026-06-14', '2026-06-14'], date: '14-June', day: 'Yesterday', range: false },
-    { result: ['I', '', '2026-06-03'], date: '3-June', day: 'Filtered', range: false },
-  ])('$result → "$date", $day', ({ result, date, day, range }) => {
-    const labels = filterLabels(filterRequest({ imeiNo: result[0], fromDate: result[1], toDate: result[2] }, today), now);
-    expect(labels).toEqual({ dateLabel: date, dayLabel: day, range });
+    { result: ['I', '', ''], date: '15-June', weekday: 'Mon', day: 'Today', range: false },
+    { result: ['I', '', today], date: '15-June', weekday: 'Mon', day: 'Today', range: false },
+    {
+      result: ['I', '2026-06-14', '2026-06-14'],
+      date: '14-June',
+      weekday: 'Sun',
+      day: 'Yesterday',
+      range: false,
+    },
+    { result: ['I', '', '2026-06-03'], date: '3-June', weekday: 'Wed', day: 'Filtered', range: false },
+  ])('$result → "$weekday $date", $day', ({ result, date, weekday, day, range }) => {
+    const labels = filterLabels(
+      filterRequest({ imeiNo: result[0], fromDate: result[1], toDate: result[2] }, today),
+      now,
+    );
+    expect(labels).toEqual({ dateLabel: date, weekday, dayLabel: day, range });
   });
 
   it('a screen left open past midnight names its own day by date, not as today', () => {
-    const labels = filterLabels(filterRequest({ imeiNo: 'I', fromDate: '', toDate: '' }, today), new Date(2026, 5, 16, 0, 5));
-    expect(labels).toEqual({ dateLabel: '15-June', dayLabel: 'Yesterday', range: false });
+    const labels = filterLabels(
+      filterRequest({ imeiNo: 'I', fromDate: '', toDate: '' }, today),
+      new Date(2026, 5, 16, 0, 5),
+    );
+    expect(labels).toEqual({ dateLabel: '15-June', weekday: 'Mon', dayLabel: 'Yesterday', range: false });
   });
 });

@@ -3,7 +3,7 @@
 
 import { localDayText } from '../../services/day-texts.js';
 import type { FilterResult } from '../../app/context.js';
-import { dateLabel, dayBefore, rangeLabel } from './date-label.js';
+import { dateLabel, dayBefore, rangeLabel, weekdayOf } from './date-label.js';
 
 export type GraphType = 'Today' | 'Yesterday' | 'Filter';
 
@@ -19,6 +19,8 @@ export type DayLabel = 'Today' | 'Yesterday' | 'Filtered';
 
 export interface DayLabels {
   dateLabel: string;
+  /** the weekday of a single day ("Thu"); empty for a range or a day that cannot be read */
+  weekday: string;
   dayLabel: DayLabel;
   /** more than one day is shown */
   range: boolean;
@@ -57,15 +59,20 @@ export function filterLabels(request: EngineRequest, now: Date): DayLabels {
   const from = request.fromDate === '' ? to : dayOf(request.fromDate);
   if (!to || !from) {
     const text = request.fromDate === '' ? request.date : `${request.fromDate} – ${request.date}`;
-    return { dateLabel: text, dayLabel: 'Filtered', range: request.fromDate !== '' };
+    return { dateLabel: text, weekday: '', dayLabel: 'Filtered', range: request.fromDate !== '' };
   }
   if (request.fromDate !== '' && request.fromDate !== request.date)
-    return { dateLabel: rangeLabel(from, to), dayLabel: 'Filtered', range: true };
+    return { dateLabel: rangeLabel(from, to), weekday: '', dayLabel: 'Filtered', range: true };
   const dayLabel =
     request.date === localDayText(now)
       ? 'Today'
       : request.date === localDayText(dayBefore(now))
         ? 'Yesterday'
         : 'Filtered';
-  return { dateLabel: dateLabel(to), dayLabel, range: false };
+  return { dateLabel: dateLabel(to), weekday: weekdayOf(to), dayLabel, range: false };
+}
+
+/** The labels of one day reached by the arrows (or the opening). */
+export function dayLabels(day: Date, dayLabel: DayLabel): DayLabels {
+  return { dateLabel: dateLabel(day), weekday: weekdayOf(day), dayLabel, range: false };
 }

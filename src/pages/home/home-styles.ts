@@ -5,9 +5,13 @@ export const homeStyles = css`
   :host {
     min-height: 100%;
     background: var(--vt-bg);
-    --home-blue: #2f7fd0;
+    --home-blue: var(--vt-link);
     --home-red: var(--vt-red, #ff0000);
     --home-red-text: var(--vt-red-text, #d00000);
+    /* the ring's track: the part of a gauge that has no reading */
+    --home-track: color-mix(in srgb, var(--vt-border) 40%, var(--vt-surface));
+    --engine-size: min(172px, 48vw);
+    --small-size: min(134px, 40vw);
   }
   .logo {
     display: block;
@@ -17,6 +21,35 @@ export const homeStyles = css`
   .content {
     max-width: 560px;
     margin: 0 auto;
+  }
+  /* tablets and desktops: the day's figures beside the alert arc and the ways to help */
+  @media (min-width: 720px) {
+    :host {
+      --engine-size: 220px;
+      --small-size: 156px;
+    }
+    .content {
+      max-width: 1080px;
+      display: grid;
+      grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
+      grid-template-rows: auto 1fr;
+      column-gap: 16px;
+      align-items: start;
+    }
+    .upper {
+      grid-row: span 2;
+      padding-bottom: 20px;
+    }
+    .arc-card,
+    .actions {
+      grid-column: 2;
+    }
+  }
+  @media (min-width: 1100px) {
+    :host {
+      --engine-size: 260px;
+      --small-size: 176px;
+    }
   }
   .card {
     padding: 4px 12px 12px;
@@ -53,6 +86,16 @@ export const homeStyles = css`
     font-size: 1.125rem;
     font-weight: 700;
   }
+  .date-label .weekday {
+    color: var(--vt-text-muted);
+    font-weight: 600;
+  }
+  @media (max-width: 340px) {
+    /* no room for the weekday beside the arrows */
+    .date-label .weekday {
+      display: none;
+    }
+  }
   .date-label .day {
     /* a range breaks between its two days, never inside "16-June" */
     white-space: nowrap;
@@ -79,22 +122,31 @@ export const homeStyles = css`
     margin: 0 auto;
   }
   .ring.engine {
-    width: min(172px, 48vw);
+    width: var(--engine-size);
     aspect-ratio: 1;
   }
   .row.pair {
     margin-top: 6px;
-    justify-content: space-around;
+    display: grid;
+    grid-template-columns: 1fr 1fr;
+    justify-items: center;
+    row-gap: 4px;
+  }
+  .overdue {
+    grid-column: 2;
+    margin: 0;
+    font-size: 0.8125rem;
+    font-weight: 700;
+    color: var(--home-red-text);
+    text-align: center;
   }
   .ring.small {
-    width: min(134px, 40vw);
+    width: var(--small-size);
     aspect-ratio: 1;
   }
-  .ring canvas {
+  .ring vt-doughnut {
     position: absolute;
     inset: 0;
-    width: 100% !important;
-    height: 100% !important;
   }
   .ring::before {
     /* the track under the segments, so an empty day still shows a ring */
@@ -102,13 +154,13 @@ export const homeStyles = css`
     position: absolute;
     inset: 1px;
     border-radius: 50%;
-    border: calc(0.095 * min(172px, 48vw)) solid #e4e8ec;
+    border: calc(0.095 * var(--engine-size)) solid var(--home-track);
     pointer-events: none;
   }
   .ring.small::before {
-    border-width: calc(0.095 * min(134px, 40vw));
+    border-width: calc(0.095 * var(--small-size));
   }
-  .centre {
+  .ring .centre {
     position: absolute;
     inset: 0;
     display: flex;
@@ -127,17 +179,21 @@ export const homeStyles = css`
   }
   .big {
     /* sized to the ring, smaller for long hour readings, so the figure stays inside it */
-    font-size: calc(min(172px, 48vw) * 0.2);
+    font-size: calc(var(--engine-size) * 0.2);
     font-weight: 800;
     margin-top: 2px;
     font-variant-numeric: tabular-nums;
     white-space: nowrap;
   }
   .big.long {
-    font-size: calc(min(172px, 48vw) * 0.165);
+    font-size: calc(var(--engine-size) * 0.165);
   }
   .big.longer {
-    font-size: calc(min(172px, 48vw) * 0.13);
+    font-size: calc(var(--engine-size) * 0.13);
+  }
+  .big .unit {
+    font-size: 0.6em;
+    font-weight: 700;
   }
   .figure {
     font-size: 1.125rem;
@@ -151,14 +207,14 @@ export const homeStyles = css`
     border-radius: 50%;
     background: linear-gradient(
       to bottom,
-      rgba(255, 255, 255, 0) 30%,
-      rgba(255, 255, 255, 0.88) 62%,
-      #ffffff 100%
+      transparent 30%,
+      color-mix(in srgb, var(--vt-surface) 88%, transparent) 62%,
+      var(--vt-surface) 100%
     );
     pointer-events: none;
   }
-  .alerting .fuel canvas,
-  .alerting .service canvas {
+  .alerting .fuel vt-doughnut,
+  .alerting .service vt-doughnut {
     opacity: 0.2;
   }
 
@@ -188,23 +244,31 @@ export const homeStyles = css`
     aspect-ratio: 1;
     border: 3px solid var(--home-blue);
     box-shadow:
-      inset 0 0 26px rgba(47, 127, 208, 0.35),
-      0 0 0 1px rgba(47, 127, 208, 0.1);
-    background: radial-gradient(circle at 50% 30%, #ffffff 0, #f4f8fc 70%);
+      inset 0 0 26px color-mix(in srgb, var(--home-blue) 35%, transparent),
+      0 0 0 1px color-mix(in srgb, var(--home-blue) 10%, transparent);
+    background: radial-gradient(
+      circle at 50% 30%,
+      var(--vt-surface) 0,
+      color-mix(in srgb, var(--home-blue) 5%, var(--vt-surface)) 70%
+    );
   }
   .arc-line {
     /* the same centre, radius 176 */
     top: calc(40 / 224 * 100%);
     width: calc(352 / 360 * 100%);
     aspect-ratio: 1;
-    border: 1px solid rgba(47, 127, 208, 0.45);
+    border: 1px solid color-mix(in srgb, var(--home-blue) 45%, transparent);
   }
   .alerting .circle {
     border-color: var(--home-red);
     box-shadow:
-      inset 0 0 30px rgba(255, 0, 0, 0.45),
-      0 0 0 1px rgba(255, 0, 0, 0.15);
-    background: radial-gradient(circle at 50% 30%, #ffffff 0, #fff4f4 70%);
+      inset 0 0 30px color-mix(in srgb, var(--home-red) 45%, transparent),
+      0 0 0 1px color-mix(in srgb, var(--home-red) 15%, transparent);
+    background: radial-gradient(
+      circle at 50% 30%,
+      var(--vt-surface) 0,
+      color-mix(in srgb, var(--home-red) 5%, var(--vt-surface)) 70%
+    );
   }
   .alerting .arc-line {
     display: none;
@@ -230,18 +294,18 @@ export const homeStyles = css`
   }
   .indicator.selected img {
     /* the selected image brings its own red ring; the glow lifts it off the arc */
-    filter: drop-shadow(0 0 6px rgba(255, 0, 0, 0.55));
+    filter: drop-shadow(0 0 6px color-mix(in srgb, var(--home-red) 55%, transparent));
   }
   .indicator.centre {
     width: 96px;
     height: 96px;
     flex-direction: column;
     gap: 0;
-    background: #ffffff;
+    background: var(--vt-surface);
     color: var(--vt-text);
     box-shadow:
       0 0 0 3px var(--home-blue),
-      0 2px 8px rgba(16, 24, 32, 0.2);
+      var(--vt-shadow);
   }
   .indicator.centre img {
     width: 34px;
@@ -249,10 +313,10 @@ export const homeStyles = css`
   }
   .indicator.centre.selected {
     background: var(--home-red-text);
-    color: #ffffff;
+    color: var(--vt-surface);
     box-shadow:
       0 0 0 3px var(--home-red),
-      0 0 16px rgba(255, 0, 0, 0.55);
+      0 0 16px color-mix(in srgb, var(--home-red) 55%, transparent);
   }
   .disc-hours {
     font-size: 1.25rem;
@@ -288,7 +352,7 @@ export const homeStyles = css`
     font-size: 1.25rem;
     font-weight: 800;
     letter-spacing: 0.12em;
-    color: var(--vt-primary-text, #006b09);
+    color: var(--vt-primary-text);
   }
   .warning {
     display: grid;
@@ -368,6 +432,127 @@ export const homeStyles = css`
     .indicator.centre {
       width: 84px;
       height: 84px;
+    }
+  }
+
+  /* pressed: every control answers the finger at once */
+  .icon-btn,
+  .indicator,
+  .action .round,
+  .btn {
+    transition:
+      transform 80ms ease-out,
+      background-color 80ms ease-out;
+  }
+  .icon-btn:active {
+    background-color: color-mix(in srgb, var(--vt-text) 14%, transparent);
+    transform: scale(0.94);
+  }
+  .indicator:active {
+    transform: translate(-50%, -50%) scale(0.92);
+  }
+  .action:active .round {
+    transform: scale(0.92);
+    filter: brightness(0.88);
+  }
+  .action:active {
+    background-color: color-mix(in srgb, var(--vt-text) 8%, transparent);
+  }
+  .btn:active {
+    transform: scale(0.98);
+    filter: brightness(0.9);
+  }
+  @media (prefers-reduced-motion: reduce) {
+    .icon-btn,
+    .indicator,
+    .action .round,
+    .btn {
+      transition: none;
+    }
+  }
+
+  /* the indicator sheet */
+  .sheet {
+    margin: auto auto 0;
+    width: min(100%, 520px);
+    max-width: 100%;
+    border: none;
+    border-radius: 16px 16px 0 0;
+    padding: 20px 20px calc(16px + env(safe-area-inset-bottom));
+    background: var(--vt-surface);
+    color: var(--vt-text);
+    box-shadow: var(--vt-shadow);
+  }
+  .sheet::backdrop {
+    background: color-mix(in srgb, var(--vt-header) 45%, transparent);
+  }
+  @media (min-width: 720px) {
+    .sheet {
+      margin: auto;
+      border-radius: 16px;
+    }
+  }
+  .sheet-body {
+    display: grid;
+    grid-template-columns: auto 1fr;
+    column-gap: 14px;
+    row-gap: 4px;
+    align-items: center;
+  }
+  .sheet-image {
+    grid-row: span 2;
+  }
+  .sheet-title {
+    margin: 0;
+    font-size: 1.125rem;
+    font-weight: 800;
+    letter-spacing: 0.02em;
+  }
+  .sheet-warning {
+    margin: 0;
+    font-weight: 700;
+    color: var(--vt-text-muted);
+  }
+  .sheet-meaning,
+  .sheet-state,
+  .sheet-close {
+    grid-column: 1 / -1;
+  }
+  .sheet-meaning {
+    margin: 12px 0 0;
+    line-height: 1.4;
+  }
+  .sheet-state {
+    margin: 4px 0 14px;
+    font-size: 0.875rem;
+    color: var(--vt-text-muted);
+  }
+  .sheet-state.now {
+    color: var(--home-red-text);
+    font-weight: 700;
+  }
+  .sheet-close:focus-visible {
+    outline: 3px solid var(--vt-focus);
+    outline-offset: 2px;
+  }
+
+  @media (min-width: 720px) {
+    /* a wider arc carries larger indicators */
+    .indicator {
+      width: 64px;
+      height: 64px;
+    }
+    .indicator img {
+      width: 56px;
+      height: 56px;
+    }
+    .indicator.centre {
+      width: 112px;
+      height: 112px;
+    }
+    .indicator.centre img {
+      width: 40px;
+      height: 40px;
     }
   }
 `;

@@ -55,7 +55,7 @@ export class DoughnutChartEngine {
         cutout: RING_CUTOUT,
         rotation: chartRotation(ring.startAngle),
         circumference: 360,
-        borderColor: '#ffffff',
+        borderColor: ring.borderColor ?? '#ffffff',
         plugins: {
           legend: { display: false },
           tooltip: {
@@ -82,8 +82,8 @@ export class DoughnutChartEngine {
           backgroundColor: ring.colors.slice(0, count),
           hoverBackgroundColor: ring.colors.slice(0, count),
           borderWidth: RING_BORDER_WIDTH,
-          borderColor: '#ffffff',
-          hoverBorderColor: '#ffffff',
+          borderColor: ring.borderColor ?? '#ffffff',
+          hoverBorderColor: ring.borderColor ?? '#ffffff',
         },
       ],
     };
@@ -99,6 +99,8 @@ export class DoughnutChartEngine {
     dataset.data = next.data;
     dataset.backgroundColor = next.backgroundColor;
     dataset.hoverBackgroundColor = next.hoverBackgroundColor;
+    dataset.borderColor = next.borderColor;
+    dataset.hoverBorderColor = next.hoverBorderColor;
     chart.options.rotation = chartRotation(ring.startAngle);
     chart.tooltip?.setActiveElements([], { x: 0, y: 0 });
     chart.update('none');

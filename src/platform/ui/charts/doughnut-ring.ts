@@ -9,6 +9,8 @@ export interface DoughnutRing {
   colors: readonly string[];
   /** where the first segment starts: radians clockwise from 3 o'clock (canvas arcs) */
   startAngle: number;
+  /** the lines between segments: the colour of what the ring is drawn on (white when not given) */
+  borderColor?: string;
 }
 
 /**

@@ -1,24 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestContext, logIn, type TestContext } from '../../testing/test-context.js';
-import { drawnRing } from '../../platform/ui/charts/doughnut-chart.js';
 import { GREEN, GREY, RED } from './dashboard-rings.js';
-import type { HomeDashboard } from './home-dashboard.js';
-import './home-dashboard.js';
+import { HomePage, type RingName } from './home-page.js';
 
 const IMEI = '356938035643809';
-const opened: HomeDashboard[] = [];
+const opened: HomePage[] = [];
 
 afterEach(() => {
-  for (const el of opened.splice(0)) el.remove();
+  for (const page of opened.splice(0)) page.remove();
 });
 
-async function openHome(t: TestContext): Promise<HomeDashboard> {
-  const el = document.createElement('page-enginerundoughnut') as HomeDashboard;
-  el.ctx = t.ctx;
-  document.body.append(el);
-  opened.push(el);
-  await el.updateComplete;
-  return el;
+async function openHome(t: TestContext): Promise<HomePage> {
+  const page = await HomePage.open(t);
+  opened.push(page);
+  return page;
 }
 
 async function loggedIn(now = new Date(2026, 5, 15, 10, 30, 0)) {
@@ -27,17 +22,20 @@ async function loggedIn(now = new Date(2026, 5, 15, 10, 30, 0)) {
   return t;
 }
 
-const $ = <T extends Element = HTMLElement>(el: HomeDashboard, selector: string) =>
-  el.shadowRoot!.querySelector<T & Element>(selector)!;
-const text = (el: HomeDashboard, selector: string) =>
-  $(el, selector)?.textContent?.replace(/\s+/g, ' ').trim();
-const ring = (el: HomeDashboard, name: 'engine' | 'fuel' | 'service') =>
-  drawnRing($<HTMLCanvasElement>(el, `canvas.${name}-ring`));
+const $ = (el: HomePage, selector: string) => el.find(selector)!;
+const text = (el: HomePage, selector: string) => el.text(selector);
+const ring = (el: HomePage, name: RingName) => el.ring(name);
 
-async function answerEngine(t: TestContext, el: HomeDashboard, answer: Record<string, unknown>) {
+async function answerEngine(t: TestContext, el: HomePage, answer: Record<string, unknown>) {
   t.wire.last('getEngineDetails')!.respond(answer);
   await t.flush();
   await el.ringsDrawn();
+}
+
+/** The next day's answer, asked without a tap in the upper area (which would clear the selection). */
+async function nextAnswer(t: TestContext, el: HomePage, eventTypeAlert: string) {
+  el.el.nextDay();
+  await answerEngine(t, el, day([987, 1000], { eventTypeAlert }));
 }
 
 const day = (engineHours: unknown[], extra: Record<string, unknown> = {}) => ({
@@ -62,9 +60,8 @@ describe('opening', () => {
     });
     expect(t.wire.last('getAlertUnreadQty')!.fields.lastDateTime).toBe('2026-06-15 10:30:00');
     expect(t.loadingOpen).toBe(1);
-    expect(text(el, '.date-label')).toBe('15-June');
+    expect(text(el, '.date-label')).toBe('Mon 15-June');
     expect(text(el, '.day-label')).toBe('Today');
-    expect(el.currentDate).toBe('2026-06-15');
 
     // The unread answer does not close the indicator; only the engine details do.
     t.wire.last('getAlertUnreadQty')!.respond({ unReadAlertQty: 3 });
@@ -92,7 +89,15 @@ describe('what an answer shows', () => {
       name: 'a day of 0 running hours',
       answer: day([0, 500], { totalUtilizationPercentage: 0, fuelPercentage: 64, timeDiffArrayList: [630] }),
       noData: false,
-      shows: { running: '0', next: '500.0', u: '0%', l: '64%', engine: [630], fuel: [0, 100, 36, 64], service: [0, 500] },
+      shows: {
+        running: '0 h',
+        next: '500.0 h',
+        u: '0%',
+        l: '64%',
+        engine: [630],
+        fuel: [0, 100, 36, 64],
+        service: [0, 500],
+      },
     },
     { name: 'no engineHours', answer: day([], { engineHours: undefined }), noData: true, shows: empty },
     { name: 'empty engineHours', answer: day([]), noData: true, shows: empty },
@@ -101,19 +106,35 @@ describe('what an answer shows', () => {
       name: 'element 1 of 0',
       answer: day([987, 0]),
       noData: false,
-      shows: { running: '98.7', next: '-98.7', u: '62.5%', l: '41%', engine: [420, 95, 60, 180, 685], fuel: [62.5, 37.5, 59, 41], service: [0, -98] },
+      shows: {
+        running: '98.7 h',
+        next: '-98.7 h',
+        u: '62.5%',
+        l: '41%',
+        engine: [420, 95, 60, 180, 685],
+        fuel: [62.5, 37.5, 59, 41],
+        service: [0, -98],
+      },
     },
     {
       name: 'no element 1',
       answer: day([987]),
       noData: false,
-      shows: { running: '98.7', next: '—', u: '62.5%', l: '41%', engine: [420, 95, 60, 180, 685], fuel: [62.5, 37.5, 59, 41], service: [] },
+      shows: {
+        running: '98.7 h',
+        next: '—',
+        u: '62.5%',
+        l: '41%',
+        engine: [420, 95, 60, 180, 685],
+        fuel: [62.5, 37.5, 59, 41],
+        service: [],
+      },
     },
   ])('after a full day, $name replaces it', async ({ answer, noData, shows }) => {
     const t = await loggedIn();
     const el = await openHome(t);
     await answerEngine(t, el, day([4800, 500], { fuelPercentage: 88 }));
-    el.previousDay();
+    el.tap('.back-day');
     await answerEngine(t, el, { ...answer, eventTypeAlert: 'x' });
     expect(text(el, '.running-hours')).toBe(shows.running);
     expect(text(el, '.next-service')).toBe(shows.next);
@@ -125,7 +146,7 @@ describe('what an answer shows', () => {
     expect(text(el, '.no-data')).toBe(noData ? 'No data for this day' : undefined);
     expect(text(el, '.day-label')).toBe('Yesterday');
     // ...while the alert code still selects its indicator.
-    expect(el.selectedId).toBe(4);
+    expect(await el.selectedIndicator()).toBe(4);
     expect(t.loadingOpen).toBe(0);
   });
 
@@ -147,7 +168,7 @@ describe('coming back', () => {
     await answerEngine(t, el, day([4800, 500]));
     el.remove();
     expect(ring(el, 'service')).toBeUndefined();
-    document.body.append(el);
+    el.putBack();
     await el.ringsDrawn();
     expect(t.wire.requests).toHaveLength(2);
     expect(ring(el, 'service')).toMatchObject({ values: [480, 20], colors: [GREY, RED] });
@@ -158,17 +179,17 @@ describe('coming back', () => {
 
 describe('applying engine details', () => {
   it.each([
-    { hours: [987, 1000], running: '98.7', next: '901.3', service: [98, 902], colour: GREEN },
-    { hours: [980, 1000], running: '98', next: '902.0', service: [98, 902], colour: GREEN },
-    { hours: [4800, 500], running: '480', next: '20.0', service: [480, 20], colour: RED },
-    { hours: [4800, 600], running: '480', next: '120.0', service: [480, 120], colour: GREEN },
-    { hours: [100, 250], running: '10', next: '240.0', service: [10, 240], colour: GREEN },
-    { hours: [5104, 500], running: '510.4', next: '-10.4', service: [0, -10], colour: RED },
+    { hours: [987, 1000], running: '98.7', next: '901.3 h', service: [98, 902], colour: GREEN },
+    { hours: [980, 1000], running: '98', next: '902.0 h', service: [98, 902], colour: GREEN },
+    { hours: [4800, 500], running: '480', next: '20.0 h', service: [480, 20], colour: RED },
+    { hours: [4800, 600], running: '480', next: '120.0 h', service: [480, 120], colour: GREEN },
+    { hours: [100, 250], running: '10', next: '240.0 h', service: [10, 240], colour: GREEN },
+    { hours: [5104, 500], running: '510.4', next: '-10.4 h', service: [0, -10], colour: RED },
   ])('engineHours $hours', async ({ hours, running, next, service, colour }) => {
     const t = await loggedIn();
     const el = await openHome(t);
     await answerEngine(t, el, day(hours));
-    expect(text(el, '.running-hours')).toBe(running);
+    expect(text(el, '.running-hours')).toBe(`${running} h`);
     expect(text(el, '.indicator.centre .disc-hours')).toBe(running);
     expect(text(el, '.next-service')).toBe(next);
     expect(ring(el, 'service')).toMatchObject({ values: service, colors: [GREY, colour] });
@@ -206,14 +227,14 @@ describe('applying engine details', () => {
     const t = await loggedIn();
     const el = await openHome(t);
     await answerEngine(t, el, day([987, 1000]));
-    el.previousDay();
+    el.tap('.back-day');
     t.wire.last('getEngineDetails')!.fail();
     await t.flush();
     expect(t.loadingOpen).toBe(0);
     expect(t.messages).toEqual([]);
-    expect(text(el, '.running-hours')).toBe('98.7');
+    expect(text(el, '.running-hours')).toBe('98.7 h');
     expect(ring(el, 'engine')!.values).toEqual([420, 95, 60, 180, 685]);
-    expect(text(el, '.date-label')).toBe('15-June');
+    expect(text(el, '.date-label')).toBe('Mon 15-June');
     expect(text(el, '.day-label')).toBe('Today');
   });
 });
@@ -229,7 +250,7 @@ describe('alert state', () => {
     const t = await loggedIn();
     const el = await openHome(t);
     await answerEngine(t, el, day([987, 1000], { eventTypeAlert: code }));
-    expect(el.selectedId).toBe(id);
+    expect(await el.selectedIndicator()).toBe(id);
     const indicator = $(el, `.indicator[data-id="${id}"]`);
     expect(indicator.classList.contains('selected')).toBe(true);
     expect(indicator.getAttribute('aria-pressed')).toBe('true');
@@ -237,9 +258,9 @@ describe('alert state', () => {
     expect(text(el, '.active-alert')).toBe(alert);
     expect(text(el, '.active-warning')).toBe(warning);
     expect($(el, '.healthy')).toBeNull();
-    expect(getComputedStyle($(el, 'canvas.fuel-ring')).opacity).toBe('0.2');
-    expect(getComputedStyle($(el, 'canvas.service-ring')).opacity).toBe('0.2');
-    expect(getComputedStyle($(el, 'canvas.engine-ring')).opacity).toBe('1');
+    expect(getComputedStyle($(el, 'vt-doughnut.fuel-ring')).opacity).toBe('0.2');
+    expect(getComputedStyle($(el, 'vt-doughnut.service-ring')).opacity).toBe('0.2');
+    expect(getComputedStyle($(el, 'vt-doughnut.engine-ring')).opacity).toBe('1');
     expect($(el, '.ring.engine .fade')).not.toBeNull();
     expect(getComputedStyle($(el, '.arc-line')).display).toBe('none');
     expect(getComputedStyle($(el, '.circle')).borderTopColor).toBe('rgb(255, 0, 0)');
@@ -254,47 +275,47 @@ describe('alert state', () => {
     const t = await loggedIn();
     const el = await openHome(t);
     await answerEngine(t, el, day([987, 1000]));
-    expect(el.selectedId).toBeUndefined();
+    expect(await el.selectedIndicator()).toBeUndefined();
     expect(text(el, '.healthy')).toBe('HEALTHY');
-    expect(getComputedStyle($(el, 'canvas.fuel-ring')).opacity).toBe('1');
-    $(el, '.indicator[data-id="2"]').click();
-    el.nextDay();
-    await answerEngine(t, el, day([987, 1000], { eventTypeAlert: code }));
-    expect(el.selectedId).toBe(2);
+    expect(getComputedStyle($(el, 'vt-doughnut.fuel-ring')).opacity).toBe('1');
+    await nextAnswer(t, el, 'g');
+    expect(await el.selectedIndicator()).toBe(2);
+    await nextAnswer(t, el, code);
+    expect(await el.selectedIndicator()).toBe(2);
   });
 
   it('ends 30 s later; a second selection 20 s after the first is cleared 10 s later by the first timer', async () => {
     const t = await loggedIn();
     const el = await openHome(t);
     await answerEngine(t, el, day([987, 1000], { eventTypeAlert: 'l' }));
-    expect(el.selectedId).toBe(1);
+    expect(await el.selectedIndicator()).toBe(1);
     t.clock.advance(20_000);
-    $(el, '.indicator[data-id="4"]').click();
-    await el.updateComplete;
-    expect(el.selectedId).toBe(4);
+    await nextAnswer(t, el, 'x');
+    expect(await el.selectedIndicator()).toBe(4);
     t.clock.advance(9_999);
-    expect(el.selectedId).toBe(4);
+    expect(await el.selectedIndicator()).toBe(4);
     t.clock.advance(1);
-    await el.updateComplete;
-    expect(el.selectedId).toBeUndefined();
+    await el.settled();
+    expect(await el.selectedIndicator()).toBeUndefined();
     expect(text(el, '.healthy')).toBe('HEALTHY');
     // The second timer still runs and later clears whatever stands then.
-    $(el, '.indicator[data-id="5"]').click();
+    await nextAnswer(t, el, 'K');
+    expect(await el.selectedIndicator()).toBe(5);
     t.clock.advance(20_000);
-    expect(el.selectedId).toBeUndefined();
+    expect(await el.selectedIndicator()).toBeUndefined();
   });
 
-  it('a tap in the upper area clears the selection; indicator taps do not', async () => {
+  it('a tap in the upper area clears the selection; taps on the arc do not', async () => {
     const t = await loggedIn();
     const el = await openHome(t);
-    await answerEngine(t, el, day([987, 1000]));
-    $(el, '.indicator[data-id="3"]').click();
-    expect(el.selectedId).toBe(3);
+    await answerEngine(t, el, day([987, 1000], { eventTypeAlert: 'r' }));
+    expect(await el.selectedIndicator()).toBe(3);
     $(el, '.ring.engine').click();
-    expect(el.selectedId).toBeUndefined();
-    $(el, '.indicator[data-id="1"]').click();
+    expect(await el.selectedIndicator()).toBeUndefined();
+    await nextAnswer(t, el, 'l');
     $(el, '.arc').click();
-    expect(el.selectedId).toBe(1);
+    $(el, '.indicator[data-id="4"]').click();
+    expect(await el.selectedIndicator()).toBe(1);
   });
 
   it('the funnel during the alert state clears it and opens the filter dialog', async () => {
@@ -302,9 +323,82 @@ describe('alert state', () => {
     const el = await openHome(t);
     await answerEngine(t, el, day([987, 1000], { eventTypeAlert: 'r' }));
     $(el, '.funnel').click();
-    await el.updateComplete;
-    expect(el.selectedId).toBeUndefined();
+    await el.settled();
+    expect(await el.selectedIndicator()).toBeUndefined();
     expect(t.modals.map((m) => m.name)).toEqual(['filter']);
+  });
+});
+
+describe('the indicator sheet', () => {
+  it.each([
+    [1, 'ENGINE OIL LOW', 'Engine Low Oil Pressure', /oil pressure/],
+    [3, 'SERVICE ALERT', 'Service & Breakdown Call', /service/],
+    [5, 'GSM ERROR', 'GSM Network Fail', /mobile network/],
+  ])('a tap on indicator %i explains it without an alarm', async (id, title, warning, meaning) => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([987, 1000]));
+    el.tap(`.indicator[data-id="${id}"]`);
+    await el.settled();
+    const sheet = el.get<HTMLDialogElement>('dialog.sheet');
+    expect(sheet.open).toBe(true);
+    expect(text(el, '.sheet-title')).toBe(title);
+    expect(text(el, '.sheet-warning')).toBe(warning);
+    expect(text(el, '.sheet-meaning')).toMatch(meaning);
+    expect(text(el, '.sheet-state')).toBe('The machine does not report this now.');
+    // no alert state: healthy, nothing pressed, rings at full strength, no timer started
+    expect(await el.selectedIndicator()).toBeUndefined();
+    expect(text(el, '.healthy')).toBe('HEALTHY');
+    expect(el.find('.active-alert')).toBeNull();
+    expect(getComputedStyle($(el, 'vt-doughnut.fuel-ring')).opacity).toBe('1');
+    el.tap('.sheet-close');
+    await el.settled();
+    expect(sheet.open).toBe(false);
+    expect(el.find('.sheet-title')).toBeNull();
+    expect(t.wire.requests).toHaveLength(2);
+  });
+
+  it('during the alert state it says the machine reports it, and leaves the alert state standing', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([987, 1000], { eventTypeAlert: 'g' }));
+    el.tap('.indicator[data-id="2"]');
+    await el.settled();
+    expect(text(el, '.sheet-state')).toBe('The machine reports this now.');
+    el.tap('.sheet-close');
+    el.tap('.indicator[data-id="4"]');
+    await el.settled();
+    expect(text(el, '.sheet-title')).toBe('LOW BATTERY');
+    expect(text(el, '.sheet-state')).toBe('The machine does not report this now.');
+    expect(await el.selectedIndicator()).toBe(2);
+    // a tap beside the sheet (on its backdrop) closes it
+    el.tap('dialog.sheet');
+    await el.settled();
+    expect(el.get<HTMLDialogElement>('dialog.sheet').open).toBe(false);
+    expect(await el.selectedIndicator()).toBe(2);
+  });
+});
+
+describe('figures as read', () => {
+  it.each([
+    { hours: [51868, 5387], running: '5,186.8 h', disc: '5,186.8', next: '200.2 h', overdue: undefined },
+    {
+      hours: [53138, 5095.2],
+      running: '5,313.8 h',
+      disc: '5,313.8',
+      next: '-218.6 h',
+      overdue: 'Overdue by 218.6 h',
+    },
+    { hours: [5104, 500], running: '510.4 h', disc: '510.4', next: '-10.4 h', overdue: 'Overdue by 10.4 h' },
+    { hours: [4800, 480], running: '480 h', disc: '480', next: '0.0 h', overdue: undefined },
+  ])('engineHours $hours: $running, next $next', async ({ hours, running, disc, next, overdue }) => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day(hours));
+    expect(text(el, '.running-hours')).toBe(running);
+    expect(text(el, '.indicator.centre .disc-hours')).toBe(disc);
+    expect(text(el, '.next-service')).toBe(next);
+    expect(text(el, '.overdue')).toBe(overdue);
   });
 });
 
@@ -314,7 +408,7 @@ describe('day switch', () => {
     const el = await openHome(t);
     await answerEngine(t, el, day([987, 1000]));
     $(el, '.back-day').click();
-    await el.updateComplete;
+    await el.settled();
     expect(t.wire.last('getEngineDetails')!.fields).toEqual({
       imeiNo: IMEI,
       fromDate: '',
@@ -324,7 +418,7 @@ describe('day switch', () => {
     expect(t.loadingOpen).toBe(1);
     await answerEngine(t, el, day([500, 1000]));
     expect(t.loadingOpen).toBe(0);
-    expect(text(el, '.date-label')).toBe('31-Dec');
+    expect(text(el, '.date-label')).toBe('Wed 31-Dec');
     expect(text(el, '.day-label')).toBe('Yesterday');
 
     // A second tap asks for yesterday again.
@@ -343,10 +437,16 @@ describe('day switch', () => {
     $(el, '.forward-day').click();
     expect(t.wire.last('getEngineDetails')!.fields).toMatchObject({ date: '2026-08-01', graphType: 'Today' });
     await answerEngine(t, el, day([987, 1000]));
-    expect(text(el, '.date-label')).toBe('1-Aug');
+    expect(text(el, '.date-label')).toBe('Sat 1-Aug');
     expect(text(el, '.day-label')).toBe('Today');
-    // The screen's own day stays the day it was created.
-    expect(el.currentDate).toBe('2026-07-31');
+    // The screen's own day stays the day it was created: a filter without a To day asks for it.
+    $(el, '.funnel').click();
+    t.modals[0].result.resolve(['IMEI2', '', '']);
+    await t.flush();
+    expect(t.wire.last('getEngineDetails')!.fields).toMatchObject({
+      date: '2026-07-31',
+      graphType: 'Filter',
+    });
   });
 });
 
@@ -364,11 +464,36 @@ describe('filter flow', () => {
   });
 
   it.each([
-    { result: ['IMEI2', '2026-06-01', '2026-06-10'], date: '2026-06-10', graphType: 'Filter', labels: ['1-June – 10-June', 'Filtered'] },
-    { result: ['IMEI2', '2026-06-01', ''], date: '2026-06-15', graphType: 'Filter', labels: ['1-June – 15-June', 'Filtered'] },
-    { result: ['IMEI2', '', '2026-06-15'], date: '2026-06-15', graphType: 'Today', labels: ['15-June', 'Today'] },
-    { result: ['IMEI2', '', '2026-06-14'], date: '2026-06-14', graphType: 'Filter', labels: ['14-June', 'Yesterday'] },
-    { result: ['IMEI2', '', '2026-06-02'], date: '2026-06-02', graphType: 'Filter', labels: ['2-June', 'Filtered'] },
+    {
+      result: ['IMEI2', '2026-06-01', '2026-06-10'],
+      date: '2026-06-10',
+      graphType: 'Filter',
+      labels: ['1-June – 10-June', 'Filtered'],
+    },
+    {
+      result: ['IMEI2', '2026-06-01', ''],
+      date: '2026-06-15',
+      graphType: 'Filter',
+      labels: ['1-June – 15-June', 'Filtered'],
+    },
+    {
+      result: ['IMEI2', '', '2026-06-15'],
+      date: '2026-06-15',
+      graphType: 'Today',
+      labels: ['Mon 15-June', 'Today'],
+    },
+    {
+      result: ['IMEI2', '', '2026-06-14'],
+      date: '2026-06-14',
+      graphType: 'Filter',
+      labels: ['Sun 14-June', 'Yesterday'],
+    },
+    {
+      result: ['IMEI2', '', '2026-06-02'],
+      date: '2026-06-02',
+      graphType: 'Filter',
+      labels: ['Tue 2-June', 'Filtered'],
+    },
   ])(
     'result $result asks for $date as $graphType and labels it $labels',
     async ({ result, date, graphType, labels }) => {
@@ -391,7 +516,7 @@ describe('filter flow', () => {
       expect(t.loadingOpen).toBe(1);
       await answerEngine(t, el, day([2222, 3000]));
       expect(t.loadingOpen).toBe(0);
-      expect(text(el, '.running-hours')).toBe('222.2');
+      expect(text(el, '.running-hours')).toBe('222.2 h');
       expect([text(el, '.date-label'), text(el, '.day-label')]).toEqual(labels);
       expect(text(el, '.machine')).toBe('Machine ZV-3300');
     },
@@ -406,7 +531,7 @@ describe('filter flow', () => {
     await t.flush();
     expect(t.wire.last('getEngineDetails')!.fields).toMatchObject({ fromDate: '', date: '2026-06-15' });
     await answerEngine(t, el, day([2222, 3000]));
-    expect([text(el, '.date-label'), text(el, '.day-label')]).toEqual(['15-June', 'Today']);
+    expect([text(el, '.date-label'), text(el, '.day-label')]).toEqual(['Mon 15-June', 'Today']);
   });
 
   it('a range without data says so for the period; the arrows return to the day labels', async () => {
@@ -421,26 +546,26 @@ describe('filter flow', () => {
     expect([text(el, '.date-label'), text(el, '.day-label')]).toEqual(['1-June – 5-June', 'Filtered']);
     $(el, '.back-day').click();
     await answerEngine(t, el, day([987, 1000]));
-    expect([text(el, '.date-label'), text(el, '.day-label')]).toEqual(['14-June', 'Yesterday']);
+    expect([text(el, '.date-label'), text(el, '.day-label')]).toEqual(['Sun 14-June', 'Yesterday']);
     expect($(el, '.no-data')).toBeNull();
     $(el, '.forward-day').click();
     await answerEngine(t, el, day([]));
-    expect([text(el, '.date-label'), text(el, '.day-label')]).toEqual(['15-June', 'Today']);
+    expect([text(el, '.date-label'), text(el, '.day-label')]).toEqual(['Mon 15-June', 'Today']);
     expect(text(el, '.no-data')).toBe('No data for this day');
   });
 
   it.each([390, 360, 300])('a range breaks between its days, never inside one, at %i px', async (width) => {
     const t = await loggedIn();
     const el = await openHome(t);
-    el.style.display = 'block';
-    el.style.width = `${width}px`;
+    el.el.style.display = 'block';
+    el.el.style.width = `${width}px`;
     await answerEngine(t, el, day([987, 1000]));
     $(el, '.funnel').click();
     t.modals[0].result.resolve({ imeiNo: 'IMEI2', fromDate: '2026-06-11', toDate: '2026-06-14' });
     await t.flush();
     await answerEngine(t, el, day([987, 1000]));
     expect(text(el, '.date-label')).toBe('11-June – 14-June');
-    const days = [...el.shadowRoot!.querySelectorAll('.date-label .day')];
+    const days = [...el.el.shadowRoot!.querySelectorAll('.date-label .day')];
     expect(days.map((d) => d.textContent)).toEqual(['11-June', '14-June']);
     for (const d of days) expect(new Set([...d.getClientRects()].map((r) => Math.round(r.top))).size).toBe(1);
   });
@@ -457,8 +582,8 @@ describe('filter flow', () => {
     t.wire.last('getEngineDetails')!.fail();
     await t.flush();
     expect(text(el, '.machine')).toBe(machineBefore);
-    expect([text(el, '.date-label'), text(el, '.day-label')]).toEqual(['15-June', 'Today']);
-    expect(text(el, '.running-hours')).toBe('98.7');
+    expect([text(el, '.date-label'), text(el, '.day-label')]).toEqual(['Mon 15-June', 'Today']);
+    expect(text(el, '.running-hours')).toBe('98.7 h');
   });
 });
 
@@ -510,8 +635,8 @@ describe('unread-alert badge after the Alerts screen', () => {
     expect(text(el, '.badge')).toBe('4');
     el.remove();
     t.ctx.session.set('unReadAlertQty', '0'); // what the Alerts screen does when opened
-    document.body.append(el);
-    await el.updateComplete;
+    el.putBack();
+    await el.settled();
     expect(text(el, '.badge')).toBe('0');
     expect(t.wire.sent('getAlertUnreadQty')).toHaveLength(1);
   });
@@ -525,10 +650,16 @@ describe('unread-alert answer after the session changed', () => {
     const t = await loggedIn();
     await openHome(t);
     await change(t);
-    const before = { qty: t.ctx.session.get('unReadAlertQty'), since: t.ctx.session.get('lastUnReadAlertQtyDate') };
+    const before = {
+      qty: t.ctx.session.get('unReadAlertQty'),
+      since: t.ctx.session.get('lastUnReadAlertQtyDate'),
+    };
     t.wire.last('getAlertUnreadQty')!.respond({ unReadAlertQty: 9 });
     await t.flush();
-    expect({ qty: t.ctx.session.get('unReadAlertQty'), since: t.ctx.session.get('lastUnReadAlertQtyDate') }).toEqual(before);
+    expect({
+      qty: t.ctx.session.get('unReadAlertQty'),
+      since: t.ctx.session.get('lastUnReadAlertQtyDate'),
+    }).toEqual(before);
   });
 });
 

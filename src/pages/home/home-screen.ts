@@ -1,0 +1,281 @@
+// Home: one machine's day at a glance — engine, fuel and service rings, the alert indicators,
+// the unread-alert badge, and the ways to customer care and the service-request app.
+
+import { html, nothing } from 'lit';
+import { customElement, query, state } from 'lit/decorators.js';
+import { mdiClipboardListOutline, mdiEmailOutline, mdiPhone } from '@mdi/js';
+import { PageElement } from '../../app/page-element.js';
+import type { FilterResult } from '../../app/context.js';
+import { loadDoughnutEngine } from '../../platform/ui/charts/doughnut-chart.js';
+import { behindLoading } from '../../platform/toolkit/loading.js';
+import { mailButtonStyles, sharedStyles } from '../../platform/ui/theme.js';
+import '../../platform/ui/vt-header.js';
+import '../../platform/ui/vt-icon.js';
+import { readEngineDetails } from '../../services/answers.js';
+import { localDateTimeText, localDayText } from '../../services/day-texts.js';
+import { offerServiceRequestApp } from '../../shared/service-request-offer.js';
+import { storedUnreadCount, storeUnreadAnswer, unreadCountStart } from '../../shared/unread-count.js';
+import { indicatorForCode, type IndicatorId } from './alert-indicators.js';
+import { engineRing, fuelRing, serviceRing } from './dashboard-rings.js';
+import { dayBefore } from './date-label.js';
+import {
+  figuresOf,
+  NO_FIGURES,
+  plainHoursText,
+  shownFigure,
+  type DashboardFigures,
+} from './engine-figures.js';
+import {
+  dayLabels,
+  filterLabels,
+  filterRequest,
+  todayRequest,
+  yesterdayRequest,
+  type DayLabels,
+  type EngineRequest,
+} from './engine-requests.js';
+import { alertArc, indicatorSheet } from './home-arc.js';
+import { homeStyles } from './home-styles.js';
+import { upperArea } from './home-upper.js';
+
+/** How long an alert keeps the screen in the alert state. */
+export const ALERT_STATE_MS = 30_000;
+
+function ringsOf(f: DashboardFigures) {
+  return {
+    engine: engineRing(f.engineRingValues),
+    fuel: fuelRing(f.fuelUtilization, f.fuelLevel),
+    service: serviceRing(f.serviceRingValues, f.nextServiceColor),
+  };
+}
+
+@customElement('home-screen')
+export class HomeScreen extends PageElement {
+  static override styles = [sharedStyles, mailButtonStyles, homeStyles];
+
+  /** Until an answer with running hours, no figure is shown as if measured. */
+  @state() private figures: DashboardFigures = NO_FIGURES;
+  @state() private unreadCount: string | number = 0;
+  /** the indicator of the alert state, if any: only an alert code of the service sets it */
+  @state() private selectedId: IndicatorId | undefined = undefined;
+  /** the indicator whose meaning the sheet shows, if it is open */
+  @state() private sheetId: IndicatorId | undefined = undefined;
+  /** the date label, its weekday and the day label of the figures shown */
+  @state() private labels: DayLabels = { dateLabel: '', weekday: '', dayLabel: 'Today', range: false };
+  /** the selected machine's number, shown above the rings */
+  @state() private machineNo = '';
+  /** the local day on which the screen was created */
+  private currentDate = '';
+  /** the rings of `figures`, described anew only when the figures change (a redraw drops a tooltip) */
+  private rings = ringsOf(NO_FIGURES);
+
+  @query('dialog.sheet') private sheet!: HTMLDialogElement;
+
+  override connectedCallback(): void {
+    // The count may have changed while away (the Alerts screen reads them all): show what is stored.
+    if (this.hasUpdated) this.unreadCount = storedUnreadCount(this.ctx.session);
+    super.connectedCallback();
+  }
+
+  /** The day, the unread counter and the first engine details, once per screen object. */
+  protected override firstConnected(): void {
+    const ctx = this.ctx;
+    ctx.menu.enable(true);
+    void loadDoughnutEngine().catch(() => undefined);
+
+    const now = ctx.clock.now();
+    this.currentDate = localDayText(now);
+    this.labels = dayLabels(now, 'Today');
+    this.machineNo = ctx.session.get('machineNo') ?? '';
+
+    this.unreadCount = storedUnreadCount(ctx.session);
+    const openedAt = localDateTimeText(now);
+    const askedFor = ctx.session.loginRecord()?.usrId;
+    ctx.telematics.getAlertUnreadQty(unreadCountStart(ctx.session, openedAt)).then(
+      (answer) => {
+        // A late answer after a logout (or another login) must not write into that session.
+        if (!ctx.session.isLoggedIn() || ctx.session.loginRecord()?.usrId !== askedFor) return;
+        this.unreadCount = storeUnreadAnswer(ctx.session, answer, openedAt);
+      },
+      (error: unknown) => this.logFailure('getAlertUnreadQty', error),
+    );
+
+    void this.requestEngineDetails(todayRequest(this.imeiNo(), this.currentDate), this.labels);
+  }
+
+  private imeiNo(): string {
+    return this.ctx.session.get('imeiNo') ?? '';
+  }
+
+  private logFailure(operation: string, error: unknown): void {
+    this.ctx.log(`Home: ${operation} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+
+  /**
+   * The labels and the machine name change with the answer, not with the tap, so a failed request
+   * leaves labels and figures that belong together.
+   */
+  private async requestEngineDetails(
+    request: EngineRequest,
+    labels: DayLabels,
+    machineNo?: string,
+  ): Promise<void> {
+    try {
+      const answer = await behindLoading(this.ctx.loading, () =>
+        this.ctx.telematics.getEngineDetails(
+          request.imeiNo,
+          request.fromDate,
+          request.date,
+          request.graphType,
+        ),
+      );
+      this.labels = labels;
+      if (machineNo !== undefined) this.machineNo = machineNo;
+      const indicator = indicatorForCode(readEngineDetails(answer).eventTypeAlert);
+      if (indicator) this.selectIndicator(indicator.id);
+      this.figures = figuresOf(answer);
+      this.rings = ringsOf(this.figures);
+    } catch (error) {
+      this.logFailure('getEngineDetails', error);
+    }
+  }
+
+  // ---- alert state and the indicator sheet
+
+  /** Enters the alert state of indicator k; its own timer ends whatever selection stands then. */
+  private selectIndicator(id: IndicatorId): void {
+    this.selectedId = id;
+    this.ctx.clock.setTimeout(() => {
+      this.selectedId = undefined;
+    }, ALERT_STATE_MS);
+  }
+
+  /** A tap anywhere in the upper area, after the tapped control's own action. */
+  private clearSelection(): void {
+    this.selectedId = undefined;
+  }
+
+  /** A tap on an indicator explains it; it raises no alarm (only the service's alert code does). */
+  private async explainIndicator(id: IndicatorId): Promise<void> {
+    this.sheetId = id;
+    await this.updateComplete;
+    if (!this.sheet.open) this.sheet.showModal();
+  }
+
+  private closeSheet(): void {
+    if (this.sheet.open) this.sheet.close();
+    this.sheetId = undefined;
+  }
+
+  // ---- day switch and filter
+
+  previousDay(): void {
+    const yesterday = dayBefore(this.ctx.clock.now());
+    void this.requestEngineDetails(
+      yesterdayRequest(this.imeiNo(), yesterday),
+      dayLabels(yesterday, 'Yesterday'),
+    );
+  }
+
+  nextDay(): void {
+    const now = this.ctx.clock.now();
+    void this.requestEngineDetails(todayRequest(this.imeiNo(), localDayText(now)), dayLabels(now, 'Today'));
+  }
+
+  async openFilter(): Promise<void> {
+    let result: FilterResult | undefined;
+    try {
+      result = await this.ctx.modals.open('filter');
+    } finally {
+      this.ctx.menu.enable(true);
+    }
+    if (!result) return;
+    const request = filterRequest(result, this.currentDate);
+    await this.requestEngineDetails(
+      request,
+      filterLabels(request, this.ctx.clock.now()),
+      this.ctx.session.get('machineNo') ?? this.machineNo,
+    );
+  }
+
+  // ---- header and bottom row
+
+  private openAlerts(): void {
+    void this.ctx.nav.push('alerts');
+  }
+
+  private async callCustomerCare(): Promise<void> {
+    try {
+      await this.ctx.dialer.call(this.ctx.config.customerCareNumber);
+      this.ctx.log('Home: customer care dialled');
+    } catch (error) {
+      this.logFailure('customer care call', error);
+    }
+  }
+
+  private registerComplaint(): Promise<void> {
+    return offerServiceRequestApp(this.ctx);
+  }
+
+  // ---- view
+
+  private header(count: string) {
+    return html`<vt-header .ctx=${this.ctx} ?back=${this.pushed} menu>
+      <img slot="centre" class="logo" src="assets/imgs/zorv_logo1.png" alt="Zorv" width="100" height="32" />
+      <button
+        slot="end"
+        class="icon-btn mail"
+        aria-label=${count === '' ? 'Alerts' : `Alerts, ${count} unread`}
+        @click=${this.openAlerts}
+      >
+        <vt-icon .path=${mdiEmailOutline}></vt-icon>
+        ${count === '' ? nothing : html`<span class="badge" aria-hidden="true">${count}</span>`}
+      </button>
+    </vt-header>`;
+  }
+
+  override render() {
+    const alerting = this.selectedId !== undefined;
+    const hours = shownFigure(this.figures.engineRunningHour, plainHoursText);
+    return html`
+      ${this.header(String(this.unreadCount))}
+      <main class="content ${alerting ? 'alerting' : ''}">
+        ${upperArea({
+          machineNo: this.machineNo,
+          labels: this.labels,
+          figures: this.figures,
+          rings: this.rings,
+          hours,
+          alerting,
+          onFilter: () => void this.openFilter(),
+          onPreviousDay: () => this.previousDay(),
+          onNextDay: () => this.nextDay(),
+          onTap: () => this.clearSelection(),
+        })}
+        ${alertArc({
+          selectedId: this.selectedId,
+          hours,
+          hoursKnown: this.figures.engineRunningHour !== undefined,
+          onTap: (id) => void this.explainIndicator(id),
+        })}
+        <div class="actions">
+          <button class="action customer-care" @click=${this.callCustomerCare}>
+            <span class="round"><vt-icon .path=${mdiPhone}></vt-icon></span>
+            <span class="action-label">Customer Care</span>
+          </button>
+          <button class="action register-complaint" @click=${this.registerComplaint}>
+            <span class="round"><vt-icon .path=${mdiClipboardListOutline}></vt-icon></span>
+            <span class="action-label">Register Complaint</span>
+          </button>
+        </div>
+      </main>
+      ${indicatorSheet({ shownId: this.sheetId, selectedId: this.selectedId, onClose: () => this.closeSheet() })}
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'home-screen': HomeScreen;
+  }
+}

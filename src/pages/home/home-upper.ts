@@ -1,0 +1,111 @@
+// Home's upper area: the machine and the filter, the day and its arrows, and the three rings with
+// their figures.
+
+import { html, nothing } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
+import { mdiChevronLeft, mdiChevronRight, mdiFilterVariant } from '@mdi/js';
+import type { DoughnutRing } from '../../platform/ui/charts/doughnut-chart.js';
+import '../../platform/ui/charts/vt-doughnut.js';
+import '../../platform/ui/vt-icon.js';
+import {
+  hoursFigure,
+  overdueNote,
+  shownFigure,
+  withThousands,
+  type DashboardFigures,
+} from './engine-figures.js';
+import type { DayLabels } from './engine-requests.js';
+
+export interface UpperView {
+  machineNo: string;
+  labels: DayLabels;
+  figures: DashboardFigures;
+  rings: { engine: DoughnutRing; fuel: DoughnutRing; service: DoughnutRing };
+  /** the running hours as a plain number, or the dash */
+  hours: string;
+  alerting: boolean;
+  onFilter: () => void;
+  onPreviousDay: () => void;
+  onNextDay: () => void;
+  /** any tap in the area, after the tapped control's own action */
+  onTap: () => void;
+}
+
+const percent = (value: number | undefined) => (value === undefined ? '—' : `${value}%`);
+
+function dateLabel({ dateLabel, weekday }: DayLabels) {
+  return html`<span class="date-label"
+    >${weekday ? html`<span class="weekday">${weekday}</span> ` : nothing}${dateLabel
+      .split(' – ')
+      .map((day, i) => html`${i ? ' – ' : ''}<span class="day">${day}</span>`)}</span
+  >`;
+}
+
+export function upperArea(v: UpperView) {
+  const f = v.figures;
+  const hours = v.hours === '—' ? v.hours : withThousands(v.hours);
+  const bigHours = classMap({
+    big: true,
+    'running-hours': true,
+    long: hours.length > 4,
+    longer: hours.length > 6,
+  });
+  const next = shownFigure(f.nextServiceHour);
+  const overdue = overdueNote(f.nextServiceHour);
+  return html`<section class="card upper" aria-label="Day figures" @click=${v.onTap}>
+    <div class="row first">
+      <span class="machine">${v.machineNo ? html`Machine <strong>${v.machineNo}</strong>` : nothing}</span>
+      <button class="icon-btn funnel" aria-label="Filter" @click=${v.onFilter}>
+        <vt-icon .path=${mdiFilterVariant}></vt-icon>
+      </button>
+    </div>
+    <div class="row dates">
+      ${dateLabel(v.labels)}
+      <div class="day-switch">
+        <button class="icon-btn back-day" aria-label="Yesterday" @click=${v.onPreviousDay}>
+          <vt-icon .path=${mdiChevronLeft}></vt-icon>
+        </button>
+        <span class="day-label" aria-live="polite">${v.labels.dayLabel}</span>
+        <button class="icon-btn forward-day" aria-label="Today" @click=${v.onNextDay}>
+          <vt-icon .path=${mdiChevronRight}></vt-icon>
+        </button>
+      </div>
+    </div>
+    ${
+      f.state === 'noData'
+        ? html`<p class="no-data" role="status">
+            ${v.labels.range ? 'No data for this period' : 'No data for this day'}
+          </p>`
+        : nothing
+    }
+    <div class="ring engine">
+      <vt-doughnut class="engine-ring" .ring=${v.rings.engine}></vt-doughnut>
+      <div class="centre">
+        <span class="caption">ENGINE</span>
+        <span class="caption">RUNNING HOURS</span>
+        <span class=${bigHours}>${hours}${hours === '—' ? nothing : html`<span class="unit"> h</span>`}</span>
+      </div>
+      ${v.alerting ? html`<div class="fade"></div>` : nothing}
+    </div>
+    <div class="row pair">
+      <div class="ring small fuel">
+        <vt-doughnut class="fuel-ring" .ring=${v.rings.fuel}></vt-doughnut>
+        <div class="centre">
+          <span class="figure fuel-utilization">${percent(f.fuelUtilization)}</span>
+          <span class="caption">UTILIZATION</span>
+          <span class="caption">FUEL</span>
+          <span class="figure fuel-level">${percent(f.fuelLevel)}</span>
+        </div>
+      </div>
+      <div class="ring small service">
+        <vt-doughnut class="service-ring" .ring=${v.rings.service}></vt-doughnut>
+        <div class="centre">
+          <span class="caption">NEXT SERVICE</span>
+          <span class="caption">IN (HOURS)</span>
+          <span class="figure next-service">${hoursFigure(next)}</span>
+        </div>
+      </div>
+      ${overdue ? html`<p class="overdue">${overdue}</p>` : nothing}
+    </div>
+  </section>`;
+}
