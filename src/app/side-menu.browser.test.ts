@@ -130,6 +130,7 @@ describe('<app-shell>', () => {
     expect(root.querySelector('.line2')!.textContent).toBe('999');
     expect([...root.querySelectorAll('.row')].map((r) => r.textContent!.trim())).toEqual([
       'Home',
+      'My Machines',
       'Machine Summary',
       'Alerts',
       'Service Request',
