@@ -10,6 +10,7 @@ export const TAG = {
   login: 'page-login',
   forgotPassword: 'page-forgotpasswordmodal',
   home: 'page-enginerundoughnut',
+  myMachines: 'my-machines-screen',
   filter: 'page-filtermodal',
   machineSummary: 'page-enginerun',
   monthCompare: 'page-filterbymachinecomparemodal',

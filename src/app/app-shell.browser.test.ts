@@ -235,13 +235,13 @@ describe('first screen', () => {
       'data:image/jpeg;base64,AAAA',
     ]);
     // all entries until the answer comes
-    expect(shell.pages).toHaveLength(8);
+    expect(shell.pages).toHaveLength(9);
     const status = t.wire.last('getMapDisplayStatus')!;
     expect(status.fields).toEqual({ userId: '101' });
     status.respond({ enableGeoFenceTimelineMobileMap: 'N', enableGeoTimelineMap: 'Y' });
     await t.flush();
     expect(titles(shell.pages)).not.toContain('Geo Timeline');
-    expect(shell.pages).toHaveLength(7);
+    expect(shell.pages).toHaveLength(8);
   });
 
   it('a restored session that never saved a photo has an empty photo field', async () => {
@@ -273,7 +273,7 @@ describe('first screen', () => {
     await t.flush();
     t.wire.last('getMapDisplayStatus')!.fail();
     await t.flush();
-    expect(shell.pages).toHaveLength(8);
+    expect(shell.pages).toHaveLength(9);
   });
 });
 

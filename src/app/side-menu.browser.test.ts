@@ -87,7 +87,7 @@ describe('rows', () => {
       menu,
       openPage: (entry: MenuEntry) => order.push(`open ${entry.title}`),
     });
-    el.shadowRoot!.querySelectorAll<HTMLButtonElement>('.row')[3]!.click();
+    el.shadowRoot!.querySelectorAll<HTMLButtonElement>('.row')[4]!.click();
     expect(order).toEqual(['close', 'open Alerts']);
   });
 });
