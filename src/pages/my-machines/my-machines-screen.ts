@@ -70,6 +70,9 @@ export class MyMachinesScreen extends PageElement {
   @state() private showMap: boolean | undefined;
 
   private queue = new RequestQueue(IN_FLIGHT);
+  /** today's figures that came since the last frame */
+  private readonly arrived = new Map<string, TodayFigures | 'failed'>();
+  private flushPending: number | undefined;
 
   /** the most requests that were under way at once */
   get mostInFlight(): number {
@@ -125,7 +128,13 @@ export class MyMachinesScreen extends PageElement {
 
   private askToday(imeiNo: string, now: Date): void {
     const settle = (figures: TodayFigures | 'failed') => {
-      this.today = new Map(this.today).set(imeiNo, figures);
+      this.arrived.set(imeiNo, figures);
+      // Answers of one frame are drawn together: a long list is not redrawn once per answer.
+      this.flushPending ??= requestAnimationFrame(() => {
+        this.flushPending = undefined;
+        this.today = new Map([...this.today, ...this.arrived]);
+        this.arrived.clear();
+      });
     };
     this.queue
       .run(() => this.ctx.telematics.getEngineDetails(imeiNo, '', localDayText(now), 'Today'))
