@@ -1,6 +1,7 @@
 // Page side of bench/my-machines.ts: the real My Machines screen over the fake wire, every request
 // answered after a fixed network delay, for an account of n machines. Times the opening to the first
 // cards painted and to every card filled in, and counts the requests under way at once.
+import type { Answer } from '../src/services/answers.js';
 import { createTestContext, logIn } from '../src/testing/test-context.js';
 import type { MyMachinesScreen } from '../src/pages/my-machines/my-machines-screen.js';
 import '../src/pages/my-machines/my-machines-screen.js';
@@ -36,7 +37,7 @@ function answers(n: number) {
       alertHistoryList: [],
     },
     getEngineDetails: { engineHours: [35, 500], fuelPercentage: 62 },
-  } as Record<string, unknown>;
+  } as Record<string, Answer>;
 }
 
 let current: MyMachinesScreen | undefined;
@@ -53,7 +54,7 @@ async function runCase(n: number, latencyMs: number) {
       most = Math.max(most, inFlight);
       setTimeout(() => {
         inFlight--;
-        request.respond(byName[name] as object);
+        request.respond(byName[name]!);
       }, latencyMs);
       return undefined;
     });

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /** No serious or critical accessibility violations on what the page shows now. */
-export async function expectAccessible(page: Page, label = '', excluded: string[][] = []): Promise<void> {
+export async function expectAccessible(page: Page, label = '', excluded: Array<[string, string, ...string[]]> = []): Promise<void> {
   const builder = new AxeBuilder({ page });
   // each entry: the shadow hosts down to the part left out
   for (const path of excluded) builder.exclude({ fromShadowDom: path });

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Answer } from '../../services/answers.js';
+import type { PendingRequest } from '../../testing/fake-wire.js';
 import { createTestContext, logIn, type TestContext } from '../../testing/test-context.js';
 import { mountScreen, settle } from '../../testing/screen-kit.js';
 import { COPIED_TEXT, IN_FLIGHT, SHARE_FAILED_TEXT, type MyMachinesScreen } from './my-machines-screen.js';
@@ -19,7 +21,7 @@ const POSITIONS = [
   { imeiNo: '333', machineNo: 'ZV-3', latitude: '', longitude: '', engineStatus: 'NA', hourCountVal: '', locationAddress: '' },
 ];
 
-const ENGINE: Record<string, unknown> = {
+const ENGINE: Record<string, Answer> = {
   '111': { engineHours: [35, 500], fuelPercentage: 62.5 },
   '222': { engineHours: [0, 500], fuelPercentage: 18 },
   '333': { engineHours: [], fuelPercentage: 50 },
@@ -45,7 +47,9 @@ beforeEach(async () => {
 
 afterEach(() => el?.remove());
 
-function answerAll(overrides: { flags?: unknown; positions?: unknown } = {}) {
+type Auto = Answer | ((r: PendingRequest) => Answer | Error | undefined);
+
+function answerAll(overrides: { flags?: Auto; positions?: Auto } = {}) {
   t.wire.answer('getMachineList', { result: 'success', machineRegistrationTo: MACHINES });
   t.wire.answer('getMachineGeoFenceList', overrides.positions ?? { machineRegistrationTo: POSITIONS });
   t.wire.answer('getMapDisplayStatus', overrides.flags ?? { enableGeoFenceTimelineMobileMap: 'Y', enableGeoTimelineMap: 'Y' });
@@ -70,7 +74,7 @@ describe('the cards', () => {
         kind: 'Excavator · EX210',
         engine: 'Engine on',
         figures: {
-          'Running today': '3.5 h',
+          'Running hours': '3.5 h',
           'Fuel level': '62.5%',
           'Active alert': 'Engine Overheat',
           'Last known place': 'Mill Road, Coimbatore',
@@ -84,7 +88,7 @@ describe('the cards', () => {
         kind: 'Loader',
         engine: 'Engine off',
         figures: {
-          'Running today': '0 h',
+          'Running hours': '0 h',
           'Fuel level': '18%',
           'Active alert': 'No active alert',
           'Last known place': '13.08270, 80.27070',
@@ -97,7 +101,7 @@ describe('the cards', () => {
         number: 'ZV-3',
         kind: '—',
         engine: 'Engine —',
-        figures: { 'Running today': '—', 'Fuel level': '—', 'Active alert': 'No active alert', 'Last known place': '—', 'Place as of': '—' },
+        figures: { 'Running hours': '—', 'Fuel level': '—', 'Active alert': 'No active alert', 'Last known place': '—', 'Place as of': '—' },
         canShare: false,
         busy: false,
       },
@@ -106,7 +110,7 @@ describe('the cards', () => {
         number: 'ZV-4',
         kind: 'Roller · R9',
         engine: 'Engine —',
-        figures: { 'Running today': '—', 'Fuel level': '—', 'Active alert': 'No active alert', 'Last known place': '—', 'Place as of': '—' },
+        figures: { 'Running hours': '—', 'Fuel level': '—', 'Active alert': 'No active alert', 'Last known place': '—', 'Place as of': '—' },
         canShare: false,
         busy: false,
       },
@@ -122,7 +126,7 @@ describe('the cards', () => {
     t.wire.last('getMachineList')!.respond({ machineRegistrationTo: MACHINES });
     await settle(t, el);
     watch();
-    expect(page.cards().map((c) => [c.number, c.engine, c.figures['Running today'], c.busy])).toEqual([
+    expect(page.cards().map((c) => [c.number, c.engine, c.figures['Running hours'], c.busy])).toEqual([
       ['ZV-1', 'Loading…', 'Loading…', true],
       ['ZV-2', 'Loading…', 'Loading…', true],
       ['ZV-3', 'Loading…', 'Loading…', true],
@@ -131,13 +135,13 @@ describe('the cards', () => {
     // answer whatever is waiting, one at a time, in the order sent
     for (let i = 0; i < 20 && t.wire.pending().length > 0; i++) {
       const next = t.wire.pending()[0]!;
-      const answers: Record<string, unknown> = {
+      const answers: Record<string, Answer> = {
         getMachineGeoFenceList: { machineRegistrationTo: POSITIONS },
         getMapDisplayStatus: { enableGeoFenceTimelineMobileMap: 'N', enableGeoTimelineMap: 'N' },
         getAlertList: ALERTS,
         getEngineDetails: ENGINE[next.fields.imeiNo!],
       };
-      next.respond(answers[next.name] as object);
+      next.respond(answers[next.name]!);
       await settle(t, el);
       watch();
       if (next.name === 'getMachineGeoFenceList') expect(page.cards()[0]!.engine).toBe('Engine on');
@@ -158,7 +162,7 @@ describe('the cards', () => {
     t.wire.answer('getAlertList', { result: 'failure', message: 'no' });
     const page = await open();
     expect(page.status()).toBe('Your machines could not be loaded. Try again');
-    answerAll({ positions: new Error('down') });
+    answerAll({ positions: () => new Error('down') });
     t.wire.answer('getAlertList', () => new Error('down'));
     t.wire.answer('getEngineDetails', () => new Error('down'));
     page.retry();
@@ -166,7 +170,7 @@ describe('the cards', () => {
     await settle(t, el);
     expect(page.cards()[0]).toMatchObject({
       engine: 'Engine —',
-      figures: { 'Running today': '—', 'Fuel level': '—', 'Active alert': '—', 'Last known place': '—', 'Place as of': '—' },
+      figures: { 'Running hours': '—', 'Fuel level': '—', 'Active alert': '—', 'Last known place': '—', 'Place as of': '—' },
       canShare: false,
       busy: false,
     });

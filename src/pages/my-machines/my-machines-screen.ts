@@ -225,7 +225,7 @@ export class MyMachinesScreen extends PageElement {
         <span class="dot" aria-hidden="true"></span>${engine === undefined ? PENDING : engineText(engine)}
       </p>
       <dl class="figures">
-        ${this.figure('Running today', todayFigure((t) => hoursText(t.hours)))}
+        ${this.figure('Running hours', todayFigure((t) => hoursText(t.hours)))}
         ${this.figure('Fuel level', todayFigure((t) => percentText(t.fuelLevel)))}
         ${this.figure('Active alert', alertLine, alert ? 'alert' : '')}
         ${this.figure('Last known place', placeText, 'place')}
