@@ -67,7 +67,7 @@ describe('the cards', () => {
   it("show each machine's state today, with a dash for what the answers lack", async () => {
     answerAll();
     const page = await open();
-    await settle(t, el);
+    await expect.poll(async () => (await settle(t, el), page.cards().some((c) => c.busy))).toBe(false);
     expect(page.cards()).toEqual([
       {
         number: 'ZV-1',
@@ -152,7 +152,8 @@ describe('the cards', () => {
       MACHINES.map((m) => ({ imeiNo: m.imeiNo, fromDate: '', date: '2026-06-15', graphType: 'Today' })),
     );
     expect(t.wire.last('getAlertList')!.fields).toMatchObject({ imeiNo: '111', machineNo: '', fromDt: '', toDt: '' });
-    expect(page.cards().every((c) => !c.busy)).toBe(true);
+    // today's figures are drawn on the next frame
+    await expect.poll(() => page.cards().every((c) => !c.busy)).toBe(true);
   });
 
   it('say so when an answer fails, and a failed machine list can be asked again', async () => {
@@ -166,8 +167,7 @@ describe('the cards', () => {
     t.wire.answer('getAlertList', () => new Error('down'));
     t.wire.answer('getEngineDetails', () => new Error('down'));
     page.retry();
-    await settle(t, el);
-    await settle(t, el);
+    await expect.poll(async () => (await settle(t, el), page.cards()[0]?.busy)).toBe(false);
     expect(page.cards()[0]).toMatchObject({
       engine: 'Engine —',
       figures: { 'Running hours': '—', 'Fuel level': '—', 'Active alert': '—', 'Last known place': '—', 'Place as of': '—' },
