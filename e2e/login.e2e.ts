@@ -55,6 +55,7 @@ test('a new user logs in after a wrong password, sees Home and the menu header, 
   await expect(sideMenu(page).locator('.photo')).toHaveAttribute('src', 'assets/imgs/download.png');
   await expect(sideMenu(page).getByRole('button')).toHaveText([
     'Home',
+    'My Machines',
     'Geo Timeline',
     'Machine Summary',
     'Alerts',

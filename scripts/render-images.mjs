@@ -160,6 +160,7 @@ function brandMark(x, y, size, { fullBleed = false, inset = 1 } = {}) {
 // Side-menu rows: a white glyph on a rounded green tile, so the icon reads on a light or a dark menu.
 const SIDE_MENU = [
   ['home', 'home'],
+  ['machines', 'excavator'],
   ['timeline', 'route'],
   ['add', 'chart'],
   ['alerts', 'bell'],

@@ -10,6 +10,7 @@ export const TAG = {
   login: 'login-screen',
   forgotPassword: 'forgot-password-dialog',
   home: 'home-screen',
+  myMachines: 'my-machines-screen',
   filter: 'filter-dialog',
   machineSummary: 'machine-summary-screen',
   monthCompare: 'month-compare-dialog',

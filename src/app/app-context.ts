@@ -13,6 +13,7 @@ import { WebBackButton } from '../platform/phone/back-button.js';
 import { WebClock } from '../platform/phone/clock.js';
 import { WebDevice } from '../platform/phone/device.js';
 import { WebDialer } from '../platform/phone/dialer.js';
+import { WebShare } from '../platform/phone/share.js';
 import { WebLoading } from '../platform/toolkit/loading.js';
 import { WebMenuSwitch } from '../platform/toolkit/menu-switch.js';
 import { WebMessages } from '../platform/toolkit/message-dialog.js';
@@ -98,6 +99,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     camera: new WebCamera(undefined, log),
     dialer: new WebDialer(),
     apps: new WebApps(),
+    share: new WebShare(),
     backButton,
     device,
     translations: new WebTranslations(),

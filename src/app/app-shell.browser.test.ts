@@ -77,6 +77,7 @@ describe('start-up', () => {
     ]);
     expect(titles(shell.pages)).toEqual([
       'Home',
+      'My Machines',
       'Geo Timeline',
       'Machine Summary',
       'Alerts',
@@ -85,7 +86,7 @@ describe('start-up', () => {
       'Settings',
       'Logout',
     ]);
-    expect(shell.pages.map((p) => p.icon)[5]).toBe('assets/imgs/sideMenu/service.png');
+    expect(shell.pages.map((p) => p.icon)[6]).toBe('assets/imgs/sideMenu/service.png');
     expect(shell.lastBack).toBeUndefined();
     expect(shell.allowClose).toBe(false);
     // the service objects left the menu disabled
@@ -234,13 +235,13 @@ describe('first screen', () => {
       'data:image/jpeg;base64,AAAA',
     ]);
     // all entries until the answer comes
-    expect(shell.pages).toHaveLength(8);
+    expect(shell.pages).toHaveLength(9);
     const status = t.wire.last('getMapDisplayStatus')!;
     expect(status.fields).toEqual({ userId: '101' });
     status.respond({ enableGeoFenceTimelineMobileMap: 'N', enableGeoTimelineMap: 'Y' });
     await t.flush();
     expect(titles(shell.pages)).not.toContain('Geo Timeline');
-    expect(shell.pages).toHaveLength(7);
+    expect(shell.pages).toHaveLength(8);
   });
 
   it('a restored session that never saved a photo has an empty photo field', async () => {
@@ -272,7 +273,7 @@ describe('first screen', () => {
     await t.flush();
     t.wire.last('getMapDisplayStatus')!.fail();
     await t.flush();
-    expect(shell.pages).toHaveLength(8);
+    expect(shell.pages).toHaveLength(9);
   });
 });
 
@@ -326,7 +327,7 @@ describe('pruning', () => {
     ['Y', 'Y', all],
     ['N', 'Y', all.filter((x) => x !== 'Geo Timeline')],
     ['Y', 'N', all.filter((x) => x !== 'Geo Fencing')],
-    ['N', 'N', ['Home', 'Machine Summary', 'Alerts', 'Service Request', 'Settings', 'Logout']],
+    ['N', 'N', ['Home', 'My Machines', 'Machine Summary', 'Alerts', 'Service Request', 'Settings', 'Logout']],
     ['n', 'no', all],
     ['', '', all],
     [undefined, undefined, all],
@@ -362,7 +363,7 @@ describe('pruning', () => {
         ['Y', 'N'],
         ['N', 'N'],
       ],
-      ['Home', 'Machine Summary', 'Alerts', 'Service Request', 'Settings', 'Logout'],
+      ['Home', 'My Machines', 'Machine Summary', 'Alerts', 'Service Request', 'Settings', 'Logout'],
     ],
     [
       [
@@ -370,14 +371,14 @@ describe('pruning', () => {
         ['N', 'N'],
         ['Y', 'N'],
       ],
-      ['Home', 'Machine Summary', 'Alerts', 'Service Request', 'Settings', 'Logout'],
+      ['Home', 'My Machines', 'Machine Summary', 'Alerts', 'Service Request', 'Settings', 'Logout'],
     ],
     [
       [
         ['N', 'N'],
         ['Y', 'Y'],
       ],
-      ['Home', 'Machine Summary', 'Alerts', 'Service Request', 'Settings', 'Logout'],
+      ['Home', 'My Machines', 'Machine Summary', 'Alerts', 'Service Request', 'Settings', 'Logout'],
     ],
   ])('answers %j in a row leave %j (removed entries never come back)', (answers, expected) => {
     const t = createTestContext();
@@ -394,18 +395,19 @@ describe('pruning', () => {
     t.wire.answer('getMapDisplayStatus', { enableGeoFenceTimelineMobileMap: 'N', enableGeoTimelineMap: 'N' });
     await logIn(t);
     await t.flush();
-    expect(shell.pages).toHaveLength(6);
+    expect(shell.pages).toHaveLength(7);
     await shell.openPage(entry('Logout'));
     t.wire.answer('getMapDisplayStatus', { enableGeoFenceTimelineMobileMap: 'Y', enableGeoTimelineMap: 'Y' });
     await logIn(t, { usrId: '303' });
     await t.flush();
-    expect(shell.pages).toHaveLength(6);
+    expect(shell.pages).toHaveLength(7);
   });
 });
 
 describe('menu entries', () => {
   it.each([
     ['Home', 'home'],
+    ['My Machines', 'my-machines'],
     ['Geo Timeline', 'geo-timeline'],
     ['Machine Summary', 'machine-summary'],
     ['Alerts', 'alerts'],

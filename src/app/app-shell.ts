@@ -16,6 +16,7 @@ export interface MenuEntry {
 
 export const MENU_TABLE: readonly MenuEntry[] = [
   { title: 'Home', component: 'home', icon: 'assets/imgs/sideMenu/home.png' },
+  { title: 'My Machines', component: 'my-machines', icon: 'assets/imgs/sideMenu/machines.png' },
   { title: 'Geo Timeline', component: 'geo-timeline', icon: 'assets/imgs/sideMenu/timeline.png' },
   { title: 'Machine Summary', component: 'machine-summary', icon: 'assets/imgs/sideMenu/add.png' },
   { title: 'Alerts', component: 'alerts', icon: 'assets/imgs/sideMenu/alerts.png' },
@@ -58,13 +59,16 @@ export function languageFor(tag: string | undefined): string {
  */
 export function prunedMenu(pages: readonly MenuEntry[], answer: unknown): MenuEntry[] {
   const { enableGeoFenceTimelineMobileMap, enableGeoTimelineMap } = readMapDisplayStatus(answer);
-  const next = [...pages];
+  // My Machines stays (it shows its cards without a map); the positions below are counted without it.
+  const fleetAt = pages.findIndex((entry) => entry.title === 'My Machines');
+  const next = pages.filter((_, i) => i !== fleetAt);
   if (enableGeoFenceTimelineMobileMap === 'N' && next[1]?.title === 'Geo Timeline') {
     next.splice(1, 1);
     if (enableGeoTimelineMap === 'N' && next[3]?.title === 'Geo Fencing') next.splice(3, 1);
   } else if (enableGeoTimelineMap === 'N' && next[4]?.title === 'Geo Fencing') {
     next.splice(4, 1);
   }
+  if (fleetAt >= 0) next.splice(fleetAt, 0, pages[fleetAt]!);
   return next;
 }
 

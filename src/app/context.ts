@@ -17,6 +17,7 @@ import type {
   Overlays,
   Pickers,
   SelectionChooser,
+  Share,
   Toasts,
   Translations,
   UiTexts,
@@ -27,7 +28,14 @@ import type { LoginService, TelematicsService } from '../services/telematics-ser
 import type { AppConfig } from './config.js';
 
 export type PageName =
-  'login' | 'home' | 'alerts' | 'machine-summary' | 'geo-timeline' | 'geo-fencing' | 'settings';
+  | 'login'
+  | 'home'
+  | 'my-machines'
+  | 'alerts'
+  | 'machine-summary'
+  | 'geo-timeline'
+  | 'geo-fencing'
+  | 'settings';
 export type DialogName =
   'forgot-password' | 'filter' | 'month-compare' | 'machine-compare' | 'change-password';
 
@@ -87,6 +95,7 @@ export interface AppContext {
   camera: Camera;
   dialer: Dialer;
   apps: Apps;
+  share: Share;
   backButton: BackButton;
   device: Device;
   translations: Translations;

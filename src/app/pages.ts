@@ -7,6 +7,7 @@ type Loader = () => Promise<CustomElementConstructor>;
 export const pageLoaders: Record<PageName, Loader> = {
   login: () => import('../pages/login/login-screen.js').then((m) => m.LoginScreen),
   home: () => import('../pages/home/home-screen.js').then((m) => m.HomeScreen),
+  'my-machines': () => import('../pages/my-machines/my-machines-screen.js').then((m) => m.MyMachinesScreen),
   alerts: () => import('../pages/alerts/alerts-screen.js').then((m) => m.AlertsScreen),
   'machine-summary': () => import('../pages/machine-summary/machine-summary-screen.js').then((m) => m.MachineSummaryScreen),
   'geo-timeline': () => import('../pages/geo-timeline/geo-timeline.js').then((m) => m.GeoTimeline),

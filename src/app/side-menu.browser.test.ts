@@ -87,7 +87,7 @@ describe('rows', () => {
       menu,
       openPage: (entry: MenuEntry) => order.push(`open ${entry.title}`),
     });
-    el.shadowRoot!.querySelectorAll<HTMLButtonElement>('.row')[3]!.click();
+    el.shadowRoot!.querySelectorAll<HTMLButtonElement>('.row')[4]!.click();
     expect(order).toEqual(['close', 'open Alerts']);
   });
 });
@@ -130,6 +130,7 @@ describe('<app-shell>', () => {
     expect(root.querySelector('.line2')!.textContent).toBe('999');
     expect([...root.querySelectorAll('.row')].map((r) => r.textContent!.trim())).toEqual([
       'Home',
+      'My Machines',
       'Machine Summary',
       'Alerts',
       'Service Request',

@@ -140,6 +140,14 @@ export interface Dialer {
   call(number: string): Promise<void>;
 }
 
+/** What became of a share: the share sheet took it, the text was copied, the user backed out, or neither worked. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
+
+export interface Share {
+  /** The phone's share sheet where there is one; else the link is copied to the clipboard. */
+  share(item: { title: string; text: string; url: string }): Promise<ShareOutcome>;
+}
+
 export interface Apps {
   isInstalled(storeId: string): Promise<boolean>;
   openStore(storeId: string): void;

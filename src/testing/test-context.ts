@@ -9,7 +9,7 @@ import { SessionStore } from '../services/session-store.js';
 import type { LoginService, TelematicsService } from '../services/telematics-service.js';
 import { MemoryCredentialStore } from '../platform/phone/web-credentials.js';
 import { MemoryKeyValueStore } from '../platform/phone/web-storage.js';
-import type { MessageOptions, MonthValue, SelectOption } from '../platform/types.js';
+import type { MessageOptions, MonthValue, SelectOption, ShareOutcome } from '../platform/types.js';
 import { FakeWire } from './fake-wire.js';
 import { FakeClock } from './fake-clock.js';
 
@@ -57,6 +57,9 @@ export interface TestContext {
   monthPicks: Array<{ max?: MonthValue; value?: MonthValue; answer: Deferred<MonthValue | undefined> }>;
   pictures: Array<{ source: 'camera' | 'library'; answer: Deferred<string | undefined> }>;
   dialed: string[];
+  /** what was handed to the share port, and the outcome it reports */
+  shared: Array<{ title: string; text: string; url: string }>;
+  shareOutcome: ShareOutcome;
   storePagesOpened: string[];
   installedApps: Set<string>;
   exits: number;
@@ -104,6 +107,8 @@ export function createTestContext(options: { config?: Partial<AppConfig>; now?: 
     monthPicks: [],
     pictures: [],
     dialed: [],
+    shared: [],
+    shareOutcome: 'shared',
     storePagesOpened: [],
     installedApps: new Set<string>(),
     exits: 0,
@@ -263,6 +268,12 @@ export function createTestContext(options: { config?: Partial<AppConfig>; now?: 
     dialer: {
       async call(number) {
         t.dialed.push(number);
+      },
+    },
+    share: {
+      async share(item) {
+        t.shared.push(item);
+        return t.shareOutcome;
       },
     },
     apps: {

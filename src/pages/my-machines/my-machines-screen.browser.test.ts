@@ -1,0 +1,256 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Answer } from '../../services/answers.js';
+import type { PendingRequest } from '../../testing/fake-wire.js';
+import { createTestContext, logIn, type TestContext } from '../../testing/test-context.js';
+import { mountScreen, settle } from '../../testing/screen-kit.js';
+import { COPIED_TEXT, IN_FLIGHT, SHARE_FAILED_TEXT, type MyMachinesScreen } from './my-machines-screen.js';
+import { myMachinesPage } from './my-machines-page.js';
+import './my-machines-screen.js';
+
+const MACHINES = [
+  { imeiNo: '111', machineNo: 'ZV-1', machine: 'Excavator', machineModel: 'EX210' },
+  { imeiNo: '222', machineNo: 'ZV-2', machine: 'Loader', machineModel: '' },
+  { imeiNo: '333', machineNo: 'ZV-3', machine: '', machineModel: '' },
+  { imeiNo: '444', machineNo: 'ZV-4', machine: 'Roller', machineModel: 'R9' },
+];
+
+const POSITIONS = [
+  { imeiNo: '111', machineNo: 'ZV-1', latitude: '11.0168', longitude: '76.9558', engineStatus: 'ON', hourCountVal: '1234.5', locationAddress: 'Mill Road, Coimbatore' },
+  { imeiNo: '222', machineNo: 'ZV-2', latitude: '13.0827', longitude: '80.2707', engineStatus: 'OFF', hourCountVal: '88', locationAddress: '' },
+  // no position that a map can show
+  { imeiNo: '333', machineNo: 'ZV-3', latitude: '', longitude: '', engineStatus: 'NA', hourCountVal: '', locationAddress: '' },
+];
+
+const ENGINE: Record<string, Answer> = {
+  '111': { engineHours: [35, 500], fuelPercentage: 62.5 },
+  '222': { engineHours: [0, 500], fuelPercentage: 18 },
+  '333': { engineHours: [], fuelPercentage: 50 },
+  '444': { fuelPercentage: 'x' },
+};
+
+const ALERTS = {
+  result: 'success',
+  packetsplitTo: [
+    { machineNo: 'ZV-1', alertReceivedDateTime: '15-06-2026 09:12:00', eventType: 'f', eventTypeDesc: 'Low Fuel', critical: 1 },
+    { machineNo: 'ZV-1', alertReceivedDateTime: '15-06-2026 10:05:00', eventType: 'b', eventTypeDesc: 'Engine Overheat', critical: 1 },
+  ],
+  alertHistoryList: [],
+};
+
+let t: TestContext;
+let el: MyMachinesScreen;
+
+beforeEach(async () => {
+  t = createTestContext({ now: new Date(2026, 5, 15, 10, 30) });
+  await logIn(t, { imeiNo: '111', machineNo: 'ZV-1' });
+});
+
+afterEach(() => el?.remove());
+
+type Auto = Answer | ((r: PendingRequest) => Answer | Error | undefined);
+
+function answerAll(overrides: { flags?: Auto; positions?: Auto } = {}) {
+  t.wire.answer('getMachineList', { result: 'success', machineRegistrationTo: MACHINES });
+  t.wire.answer('getMachineGeoFenceList', overrides.positions ?? { machineRegistrationTo: POSITIONS });
+  t.wire.answer('getMapDisplayStatus', overrides.flags ?? { enableGeoFenceTimelineMobileMap: 'Y', enableGeoTimelineMap: 'Y' });
+  t.wire.answer('getAlertList', ALERTS);
+  t.wire.answer('getEngineDetails', (r) => ENGINE[r.fields.imeiNo!] ?? {});
+}
+
+async function open(): Promise<ReturnType<typeof myMachinesPage>> {
+  el = await mountScreen<MyMachinesScreen>('my-machines-screen', t);
+  await settle(t, el);
+  return myMachinesPage(el);
+}
+
+describe('the cards', () => {
+  it("show each machine's state today, with a dash for what the answers lack", async () => {
+    answerAll();
+    const page = await open();
+    await expect.poll(async () => (await settle(t, el), page.cards().some((c) => c.busy))).toBe(false);
+    expect(page.cards()).toEqual([
+      {
+        number: 'ZV-1',
+        kind: 'Excavator · EX210',
+        engine: 'Engine on',
+        figures: {
+          'Running hours': '3.5 h',
+          'Fuel level': '62.5%',
+          'Active alert': 'Engine Overheat',
+          'Last known place': 'Mill Road, Coimbatore',
+          'Place as of': '10:30',
+        },
+        canShare: true,
+        busy: false,
+      },
+      {
+        number: 'ZV-2',
+        kind: 'Loader',
+        engine: 'Engine off',
+        figures: {
+          'Running hours': '0 h',
+          'Fuel level': '18%',
+          'Active alert': 'No active alert',
+          'Last known place': '13.08270, 80.27070',
+          'Place as of': '10:30',
+        },
+        canShare: true,
+        busy: false,
+      },
+      {
+        number: 'ZV-3',
+        kind: '—',
+        engine: 'Engine —',
+        figures: { 'Running hours': '—', 'Fuel level': '—', 'Active alert': 'No active alert', 'Last known place': '—', 'Place as of': '—' },
+        canShare: false,
+        busy: false,
+      },
+      {
+        // not in the positions list at all
+        number: 'ZV-4',
+        kind: 'Roller · R9',
+        engine: 'Engine —',
+        figures: { 'Running hours': '—', 'Fuel level': '—', 'Active alert': 'No active alert', 'Last known place': '—', 'Place as of': '—' },
+        canShare: false,
+        busy: false,
+      },
+    ]);
+  });
+
+  it('come with the machine list and fill in as answers arrive, never more than a few requests at once', async () => {
+    let most = 0;
+    const watch = () => (most = Math.max(most, t.wire.pending().length));
+    const page = await open();
+    watch();
+    expect(page.status()).toBe('Loading your machines…');
+    t.wire.last('getMachineList')!.respond({ machineRegistrationTo: MACHINES });
+    await settle(t, el);
+    watch();
+    expect(page.cards().map((c) => [c.number, c.engine, c.figures['Running hours'], c.busy])).toEqual([
+      ['ZV-1', 'Loading…', 'Loading…', true],
+      ['ZV-2', 'Loading…', 'Loading…', true],
+      ['ZV-3', 'Loading…', 'Loading…', true],
+      ['ZV-4', 'Loading…', 'Loading…', true],
+    ]);
+    // answer whatever is waiting, one at a time, in the order sent
+    for (let i = 0; i < 20 && t.wire.pending().length > 0; i++) {
+      const next = t.wire.pending()[0]!;
+      const answers: Record<string, Answer> = {
+        getMachineGeoFenceList: { machineRegistrationTo: POSITIONS },
+        getMapDisplayStatus: { enableGeoFenceTimelineMobileMap: 'N', enableGeoTimelineMap: 'N' },
+        getAlertList: ALERTS,
+        getEngineDetails: ENGINE[next.fields.imeiNo!],
+      };
+      next.respond(answers[next.name]!);
+      await settle(t, el);
+      watch();
+      if (next.name === 'getMachineGeoFenceList') expect(page.cards()[0]!.engine).toBe('Engine on');
+    }
+    expect(most).toBeLessThanOrEqual(IN_FLIGHT);
+    expect(el.mostInFlight).toBe(IN_FLIGHT);
+    expect(t.wire.sent('getEngineDetails').map((r) => r.fields)).toEqual(
+      MACHINES.map((m) => ({ imeiNo: m.imeiNo, fromDate: '', date: '2026-06-15', graphType: 'Today' })),
+    );
+    expect(t.wire.last('getAlertList')!.fields).toMatchObject({ imeiNo: '111', machineNo: '', fromDt: '', toDt: '' });
+    // today's figures are drawn on the next frame
+    await expect.poll(() => page.cards().every((c) => !c.busy)).toBe(true);
+  });
+
+  it('say so when an answer fails, and a failed machine list can be asked again', async () => {
+    t.wire.answer('getMachineList', () => new Error('down'));
+    t.wire.answer('getMachineGeoFenceList', () => new Error('down'));
+    t.wire.answer('getMapDisplayStatus', () => new Error('down'));
+    t.wire.answer('getAlertList', { result: 'failure', message: 'no' });
+    const page = await open();
+    expect(page.status()).toBe('Your machines could not be loaded. Try again');
+    answerAll({ positions: () => new Error('down') });
+    t.wire.answer('getAlertList', () => new Error('down'));
+    t.wire.answer('getEngineDetails', () => new Error('down'));
+    page.retry();
+    await expect.poll(async () => (await settle(t, el), page.cards()[0]?.busy)).toBe(false);
+    expect(page.cards()[0]).toMatchObject({
+      engine: 'Engine —',
+      figures: { 'Running hours': '—', 'Fuel level': '—', 'Active alert': '—', 'Last known place': '—', 'Place as of': '—' },
+      canShare: false,
+      busy: false,
+    });
+  });
+
+  it('say when the account has no machines', async () => {
+    answerAll();
+    t.wire.answer('getMachineList', { result: 'success', machineRegistrationTo: [] });
+    const page = await open();
+    expect(page.status()).toBe('No machines on this account yet.');
+    expect(t.wire.sent('getEngineDetails')).toHaveLength(0);
+  });
+});
+
+describe('a tap on a card', () => {
+  it('makes the machine the selected one, as the filter dialog does, and opens its Home as the root', async () => {
+    answerAll();
+    const announced: Array<[string, unknown]> = [];
+    t.ctx.events.subscribe('imeiNo', (v) => announced.push(['imeiNo', v]));
+    t.ctx.events.subscribe('machineNo', (v) => announced.push(['machineNo', v]));
+    const page = await open();
+    page.open('ZV-2');
+    await settle(t, el);
+    expect([t.ctx.session.get('imeiNo'), t.ctx.session.get('machineNo')]).toEqual(['222', 'ZV-2']);
+    expect(announced).toEqual([
+      ['imeiNo', '222'],
+      ['machineNo', 'ZV-2'],
+    ]);
+    expect(t.navLog.at(-1)).toMatchObject({ op: 'setRoot', page: 'home' });
+  });
+});
+
+describe('sharing a place', () => {
+  it.each([
+    ['shared', []],
+    ['cancelled', []],
+    ['copied', [COPIED_TEXT]],
+    ['failed', [SHARE_FAILED_TEXT]],
+  ] as const)('hands the place to the phone; %s shows %j', async (outcome, toasts) => {
+    answerAll();
+    t.shareOutcome = outcome;
+    const page = await open();
+    page.share('ZV-1');
+    await settle(t, el);
+    expect(t.shared).toEqual([
+      {
+        title: 'Machine ZV-1',
+        text: 'Machine ZV-1 was last at Mill Road, Coimbatore (as of 10:30).',
+        url: 'https://www.google.com/maps/search/?api=1&query=11.016800%2C76.955800',
+      },
+    ]);
+    expect(t.toasts.map((x) => x.text)).toEqual(toasts);
+  });
+});
+
+describe('the map', () => {
+  it('shows every machine that has a position', async () => {
+    answerAll();
+    const page = await open();
+    await expect.poll(() => page.mapElement()?.map?.drawing.markers.length).toBe(2);
+    const drawing = page.mapElement()!.map!.drawing;
+    expect(drawing.markers.map((m) => [m.label, m.icon])).toEqual([
+      ['Machine ZV-1, engine on', './assets/imgs/gren48.png'],
+      ['Machine ZV-2, engine off', './assets/imgs/gry48.png'],
+    ]);
+    expect(drawing.markers[0]!.info).toContain('Machine No : ZV-1');
+    // both machines in view: the centre lies between them
+    expect(drawing.centre.lat).toBeCloseTo((11.0168 + 13.0827) / 2, 6);
+    expect(drawing.zoom).toBeLessThan(10);
+  });
+
+  it.each([
+    [{ enableGeoFenceTimelineMobileMap: 'N', enableGeoTimelineMap: 'N' }, false],
+    [{ enableGeoFenceTimelineMobileMap: 'N', enableGeoTimelineMap: 'Y' }, true],
+    [new Error('down'), true],
+  ])('follows the map flags %j: map %s', async (flags, shown) => {
+    answerAll({ flags: flags instanceof Error ? () => flags : flags });
+    const page = await open();
+    await settle(t, el);
+    expect(page.mapElement() !== null).toBe(shown);
+    expect(page.cards()).toHaveLength(4);
+  });
+});

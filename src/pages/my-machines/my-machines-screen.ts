@@ -1,0 +1,267 @@
+// My Machines: every machine of the account as a card with its state today, and a map of all of
+// them. The cards come with the machine list and fill in as the other answers arrive; a tap makes
+// the machine the selected one and opens its Home.
+
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { mdiShareVariant } from '@mdi/js';
+import { PageElement } from '../../app/page-element.js';
+import { sharedStyles } from '../../platform/ui/theme.js';
+import type { VtMap } from '../../platform/ui/map/vt-map.js';
+import '../../platform/ui/vt-header.js';
+import '../../platform/ui/vt-icon.js';
+import '../../platform/ui/map/vt-map.js';
+import {
+  readAlertList,
+  readGeoFenceList,
+  readMachineList,
+  readMapDisplayStatus,
+  resultOf,
+  type AlertRecord,
+  type GeoFenceMachine,
+  type MachineEntry,
+} from '../../services/answers.js';
+import { localDayText, utcDayText } from '../../services/day-texts.js';
+import { DEFAULT_CENTRE, machineInfoText, mapOptions, statusMarker } from '../../shared/machine-map.js';
+import {
+  NONE,
+  PENDING,
+  RequestQueue,
+  alertText,
+  coordinatesText,
+  engineState,
+  engineText,
+  fitView,
+  hoursText,
+  localTimeText,
+  mapAllowed,
+  newestAlerts,
+  percentText,
+  placeOf,
+  placeShare,
+  readToday,
+  typeAndModel,
+  type TodayFigures,
+} from './my-machines-rules.js';
+import { myMachinesStyles } from './my-machines-styles.js';
+
+/** requests under way at once, at most */
+export const IN_FLIGHT = 3;
+export const COPIED_TEXT = 'Map link copied';
+export const SHARE_FAILED_TEXT = 'The place could not be shared';
+
+type Loaded<T> = T | 'failed' | undefined;
+
+@customElement('my-machines-screen')
+export class MyMachinesScreen extends PageElement {
+  static override styles = [sharedStyles, myMachinesStyles];
+
+  /** the account's machines, in the service's order */
+  @state() private machines: Loaded<MachineEntry[]>;
+  /** positions, engine state and hour meter by IMEI number */
+  @state() private places: Loaded<Map<string, GeoFenceMachine>>;
+  /** when the positions answer came: the time the places are known at */
+  @state() private placesAt: Date | undefined;
+  /** the newest active alert by machine number */
+  @state() private alerts: Loaded<Map<string, AlertRecord>>;
+  /** today's figures by IMEI number */
+  @state() private today = new Map<string, TodayFigures | 'failed'>();
+  /** undefined until the account's map flags are known */
+  @state() private showMap: boolean | undefined;
+
+  private queue = new RequestQueue(IN_FLIGHT);
+  /** today's figures that came since the last frame */
+  private readonly arrived = new Map<string, TodayFigures | 'failed'>();
+  private flushPending: number | undefined;
+
+  /** the most requests that were under way at once */
+  get mostInFlight(): number {
+    return this.queue.most;
+  }
+
+  protected override firstConnected(): void {
+    this.ctx.menu.enable(true);
+    this.load();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    // Nothing more is asked for a screen that has gone.
+    if (!this.isConnected) this.queue.stop();
+  }
+
+  private load(): void {
+    const { ctx } = this;
+    const ask = <T>(task: () => Promise<T>) => this.queue.run(task);
+    const now = ctx.clock.now();
+    ask(() => ctx.telematics.getMachineList()).then(
+      (answer) => {
+        const machines = readMachineList(answer).filter((m) => m.imeiNo !== '');
+        this.machines = machines;
+        for (const m of machines) this.askToday(m.imeiNo, now);
+      },
+      () => (this.machines = 'failed'),
+    );
+    ask(() => ctx.telematics.getMachineGeoFenceList(utcDayText(now))).then(
+      (answer) => {
+        this.places = new Map(readGeoFenceList(answer).map((m) => [m.imeiNo, m]));
+        this.placesAt = ctx.clock.now();
+        void this.drawMap();
+      },
+      () => (this.places = 'failed'),
+    );
+    ask(() => ctx.telematics.getMapDisplayStatus()).then(
+      (answer) => (this.showMap = mapAllowed(readMapDisplayStatus(answer))),
+      // Without the flags there is no reason to hide the map.
+      () => (this.showMap = true),
+    ).then(() => this.drawMap());
+    if (ctx.session.get('imeiNo')) {
+      ask(() => ctx.telematics.getAlertList(localDayText(now), '', '', '')).then(
+        (answer) =>
+          (this.alerts = resultOf(answer) === 'success' ? newestAlerts(readAlertList(answer).active) : 'failed'),
+        () => (this.alerts = 'failed'),
+      );
+    } else {
+      this.alerts = 'failed';
+    }
+  }
+
+  private askToday(imeiNo: string, now: Date): void {
+    const settle = (figures: TodayFigures | 'failed') => {
+      this.arrived.set(imeiNo, figures);
+      // Answers of one frame are drawn together: a long list is not redrawn once per answer.
+      this.flushPending ??= requestAnimationFrame(() => {
+        this.flushPending = undefined;
+        this.today = new Map([...this.today, ...this.arrived]);
+        this.arrived.clear();
+      });
+    };
+    this.queue
+      .run(() => this.ctx.telematics.getEngineDetails(imeiNo, '', localDayText(now), 'Today'))
+      .then((answer) => settle(readToday(answer)), () => settle('failed'));
+  }
+
+  /** Draws the map of all machines once both the positions and the map flags are known. */
+  private drawn = false;
+  private async drawMap(): Promise<void> {
+    if (this.drawn || !this.showMap || !(this.places instanceof Map)) return;
+    this.drawn = true;
+    await this.updateComplete;
+    const element = this.renderRoot.querySelector<VtMap>('vt-map');
+    if (!element) return;
+    const located = [...this.places.values()].flatMap((m) => {
+      const place = placeOf(m);
+      return place?.position ? [{ m, position: place.position }] : [];
+    });
+    const view = fitView(located.map((l) => l.position), element.clientWidth, element.clientHeight);
+    const base = mapOptions(this.ctx.config, view?.centre ?? DEFAULT_CENTRE);
+    const options = view ? { ...base, zoom: view.zoom, minZoom: Math.min(base.minZoom, view.zoom) } : base;
+    try {
+      const map = await element.build(options);
+      for (const { m, position } of located) map.addMarker(statusMarker(m, position)).attachInfoWindow(machineInfoText(m));
+    } catch (error) {
+      this.ctx.log(`my machines: map not built: ${String(error)}`);
+    }
+  }
+
+  private open(m: MachineEntry): Promise<void> {
+    const { ctx } = this;
+    ctx.events.publish('imeiNo', m.imeiNo);
+    ctx.events.publish('machineNo', m.machineNo);
+    ctx.session.set('imeiNo', m.imeiNo);
+    ctx.session.set('machineNo', m.machineNo);
+    return ctx.nav.setRoot('home');
+  }
+
+  private async share(m: MachineEntry): Promise<void> {
+    const place = this.places instanceof Map ? placeOf(this.places.get(m.imeiNo)) : undefined;
+    if (!place?.position || !this.placesAt) return;
+    const item = placeShare(m.machineNo, { ...place, position: place.position }, this.placesAt, this.ctx.clock.now());
+    const outcome = await this.ctx.share.share(item);
+    if (outcome === 'copied') this.ctx.toast.show(COPIED_TEXT, 2000);
+    else if (outcome === 'failed') this.ctx.toast.show(SHARE_FAILED_TEXT, 3000);
+  }
+
+  private retry(): void {
+    this.queue.stop();
+    this.queue = new RequestQueue(IN_FLIGHT);
+    this.drawn = false;
+    this.machines = this.places = this.alerts = this.placesAt = undefined;
+    this.today = new Map();
+    this.load();
+  }
+
+  // ---- view
+
+  private figure(label: string, value: string, extra = '') {
+    return html`<div class="figure ${extra}">
+      <dt>${label}</dt>
+      <dd>${value}</dd>
+    </div>`;
+  }
+
+  private renderCard(m: MachineEntry) {
+    const places = this.places;
+    const entry = places instanceof Map ? places.get(m.imeiNo) : undefined;
+    const today = this.today.get(m.imeiNo);
+    const place = placeOf(entry);
+    const engine = places === undefined ? undefined : engineState(entry?.engineStatus);
+    const alerts = this.alerts;
+    const alert = alerts instanceof Map ? alerts.get(m.machineNo) : undefined;
+    const alertLine =
+      alerts === undefined ? PENDING : alerts === 'failed' ? NONE : alert ? alertText(alert) : 'No active alert';
+    const todayFigure = (pick: (t: TodayFigures) => string) =>
+      today === undefined ? PENDING : today === 'failed' ? NONE : pick(today);
+    const placeText =
+      places === undefined ? PENDING : !place ? NONE : place.address || coordinatesText(place.position!);
+    const busy = places === undefined || alerts === undefined || today === undefined;
+    return html`<li class="card machine" aria-busy=${busy ? 'true' : 'false'}>
+      <button type="button" class="open" @click=${() => this.open(m)}>
+        <span class="number">${m.machineNo || NONE}</span>
+        <span class="sr-only">, open its Home</span>
+      </button>
+      <p class="kind">${typeAndModel(m)}</p>
+      <p class="engine ${engine ?? 'pending'}">
+        <span class="dot" aria-hidden="true"></span>${engine === undefined ? PENDING : engineText(engine)}
+      </p>
+      <dl class="figures">
+        ${this.figure('Running hours', todayFigure((t) => hoursText(t.hours)))}
+        ${this.figure('Fuel level', todayFigure((t) => percentText(t.fuelLevel)))}
+        ${this.figure('Active alert', alertLine, alert ? 'alert' : '')}
+        ${this.figure('Last known place', placeText, 'place')}
+        ${this.figure('Place as of', place && this.placesAt ? localTimeText(this.placesAt, this.ctx.clock.now()) : places === undefined ? PENDING : NONE)}
+      </dl>
+      ${place?.position
+        ? html`<button type="button" class="btn secondary share" @click=${() => this.share(m)}>
+            <vt-icon .path=${mdiShareVariant}></vt-icon>Share place<span class="sr-only"> of ${m.machineNo}</span>
+          </button>`
+        : nothing}
+    </li>`;
+  }
+
+  private renderList() {
+    const { machines } = this;
+    if (machines === undefined) return html`<p class="empty" role="status">Loading your machines…</p>`;
+    if (machines === 'failed')
+      return html`<div class="empty" role="status">
+        <p>Your machines could not be loaded.</p>
+        <button type="button" class="btn retry" @click=${this.retry}>Try again</button>
+      </div>`;
+    if (machines.length === 0) return html`<p class="empty" role="status">No machines on this account yet.</p>`;
+    return html`<ul class="cards" aria-label="Machines">${machines.map((m) => this.renderCard(m))}</ul>`;
+  }
+
+  override render() {
+    return html`<vt-header .ctx=${this.ctx} heading="MY MACHINES" ?back=${this.pushed} menu></vt-header>
+      <div class="layout">
+        ${this.showMap ? html`<div class="map-wrap"><vt-map label="Map of my machines"></vt-map></div>` : nothing}
+        <div class="content">${this.renderList()}</div>
+      </div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'my-machines-screen': MyMachinesScreen;
+  }
+}
