@@ -67,19 +67,16 @@ export type Answer = Record<string, unknown>;
 
 export interface Operation {
   name: string;
-  /** Whether the operation names a user or a machine and so needs the session. */
-  needsSession: boolean;
   handle(call: Call): Answer | Promise<Answer>;
 }
 
 export function open(name: string, handle: (call: Call) => Answer | Promise<Answer>): Operation {
-  return { name, needsSession: false, handle };
+  return { name, handle };
 }
 
 export function signedIn(name: string, handle: (call: SignedInCall) => Answer | Promise<Answer>): Operation {
   return {
     name,
-    needsSession: true,
     handle: (call) => {
       if (!call.user) refuse(SESSION_ENDED);
       return handle(call as SignedInCall);
