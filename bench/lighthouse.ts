@@ -69,8 +69,8 @@ try {
   const SCREENS: Array<[string, string]> = [
     ['Machine Summary', 'page-enginerun'],
     ['Alerts', 'page-zorvalert'],
-    ['Geo Timeline', 'page-geofencing'],
-    ['Geo Fencing', 'page-geofencerequest'],
+    ['Geo Timeline', 'geo-timeline-screen'],
+    ['Geo Fencing', 'geo-fencing-screen'],
     ['Settings', 'page-setting'],
   ];
   const DEEP = `const all = (root) => [...root.querySelectorAll('*')].flatMap((el) => [el, ...(el.shadowRoot ? all(el.shadowRoot) : [])]);`;
