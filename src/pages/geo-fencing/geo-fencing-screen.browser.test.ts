@@ -560,6 +560,76 @@ describe('Geo Fencing: the form', () => {
   });
 });
 
+describe('Geo Fencing: the fence on the map', () => {
+  it('fits the map to the machines and the active fences', async () => {
+    const { el } = await setUp();
+    const fitted = el.map!.drawing.fittedTo!;
+    expect(fitted.south).toBeCloseTo(11.0168 - 0, 4);
+    expect(fitted.west).toBeCloseTo(76.9558, 4);
+    // ZV-2's fence reaches 500 m beyond its centre.
+    expect(fitted.north).toBeCloseTo(11.031 + 500 / 111_320, 5);
+    expect(fitted.east).toBeGreaterThan(76.972 + 0.004);
+  });
+
+  it('draws the fence being requested as place and radius change, and takes it away when the place is typed over', async () => {
+    const { t, el } = await setUp();
+    const map = el.map!;
+    expect(map.drawing.preview).toBeUndefined();
+    await pickPlace(t, el);
+    expect(map.drawing.preview).toEqual({ centre: { lat: 11.0292, lng: 77.0269 }, radius: 0 });
+    const vtMap = $<VtMap>(el, 'vt-map');
+    expect(vtMap.shadowRoot!.querySelectorAll('.vt-preview-pin')).toHaveLength(1);
+    // The pin is in the middle of the map.
+    const pin = map.pointOnScreen({ lat: 11.0292, lng: 77.0269 })!;
+    const box = vtMap.getBoundingClientRect();
+    expect(Math.abs(pin.x - box.width / 2)).toBeLessThan(2);
+    expect(Math.abs(pin.y - box.height / 2)).toBeLessThan(2);
+
+    for (const [typed, radius] of [
+      ['3', 3],
+      ['350', 350],
+      ['0', 0],
+      ['60000', 0],
+      ['1200', 1200],
+    ] as const) {
+      type($<HTMLInputElement>(el, '#radius'), typed);
+      expect(map.drawing.preview, typed).toEqual({ centre: { lat: 11.0292, lng: 77.0269 }, radius });
+      expect(vtMap.shadowRoot!.querySelectorAll('path.vt-preview-circle'), typed).toHaveLength(radius > 0 ? 1 : 0);
+    }
+    type($<HTMLInputElement>(el, '#place'), 'Peelamedu, Coimbat');
+    expect(map.drawing.preview).toBeUndefined();
+    expect(vtMap.shadowRoot!.querySelectorAll('.vt-preview-pin, .vt-preview-circle')).toHaveLength(0);
+  });
+
+  it('draws the fence again on the map built when the Request segment comes back', async () => {
+    const { t, el } = await setUp();
+    await pickPlace(t, el);
+    type($<HTMLInputElement>(el, '#radius'), '400');
+    segment(el, 'Active').click();
+    await el.updateComplete;
+    segment(el, 'Request').click();
+    await el.updateComplete;
+    t.wire.pending('getMachineGeoFenceList')[0].respond(fenceList);
+    await el.fenceListReady;
+    expect(el.map!.drawing.preview).toEqual({ centre: { lat: 11.0292, lng: 77.0269 }, radius: 400 });
+  });
+});
+
+describe('Geo Fencing: the Active list', () => {
+  it('fills the height below the segments and scrolls inside it, the last card reachable', async () => {
+    const many = { machineRegistrationTo: Array.from({ length: 12 }, (_, i) => ({ ...fenced, machineNo: `ZV-${i}` })) };
+    const { el } = await setUp(many);
+    segment(el, 'Active').click();
+    await el.updateComplete;
+    const cards = $(el, '.cards');
+    expect(Math.abs(cards.getBoundingClientRect().bottom - window.innerHeight)).toBeLessThan(2);
+    expect(cards.scrollHeight).toBeGreaterThan(cards.clientHeight);
+    cards.scrollTop = cards.scrollHeight;
+    const last = [...el.shadowRoot!.querySelectorAll('.cards .card')].at(-1)!;
+    expect(last.getBoundingClientRect().bottom).toBeLessThanOrEqual(cards.getBoundingClientRect().bottom + 1);
+  });
+});
+
 describe('Geo Fencing: deactivation', () => {
   async function activeCards() {
     const s = await setUp();

@@ -206,16 +206,9 @@ export class GeoFencingScreen extends PageElement {
 
   // ---- form rules
 
-  private fenceStartDate(start: Date): void {
-    this.form = { ...this.form, ...dates.fenceStartDate(this.form, start) };
-  }
-
-  private fenceDate(end: Date): void {
-    this.form = { ...this.form, ...dates.fenceDate(this.form, end) };
-  }
-
-  private expiryDay(typed: string): void {
-    this.form = { ...this.form, ...dates.expiryDay(this.form, typed) };
+  /** the date rules' next dates, into the form */
+  private setDates(next: dates.FenceDates): void {
+    this.form = { ...this.form, ...next };
   }
 
   private activateChecked(ticked: boolean): void {
@@ -228,13 +221,13 @@ export class GeoFencingScreen extends PageElement {
       value: this.form.startDateGMT,
       title: 'Geo Fence Start Date',
     });
-    if (picked) this.fenceStartDate(picked);
+    if (picked) this.setDates(dates.fenceStartDate(this.form, picked));
   }
 
   private async pickEnd(): Promise<void> {
     if (this.form.isReadonly) return;
     const picked = await this.ctx.pickers.pickDay({ min: this.form.minDate, title: 'Geo Fence End Date' });
-    if (picked) this.fenceDate(picked);
+    if (picked) this.setDates(dates.fenceDate(this.form, picked));
   }
 
   async save(): Promise<void> {
@@ -284,7 +277,7 @@ export class GeoFencingScreen extends PageElement {
         radiusTyped: (text) => this.radiusTyped(text),
         pickStart: () => void this.pickStart(),
         pickEnd: () => void this.pickEnd(),
-        expiryTyped: (text) => this.expiryDay(text),
+        expiryTyped: (text) => this.setDates(dates.expiryDay(this.form, text)),
         activateChecked: (ticked) => this.activateChecked(ticked),
         save: () => void this.save(),
       })}`;

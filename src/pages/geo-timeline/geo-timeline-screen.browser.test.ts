@@ -275,7 +275,7 @@ describe('Geo Timeline: a track that means something', () => {
     const map = await answerTrack(t, el, { machineGeoFenceTrackingList: [point(0), point(1), point(2)] });
     expect(map.drawing.badges).toEqual([
       { position: at(2), text: 'Start', label: 'Start of the track' },
-      { position: at(0), text: 'End', label: 'End of the track' },
+      { position: at(0), text: 'End', label: 'End of the track', below: true },
     ]);
     const badges = [...mapElement(el).shadowRoot!.querySelectorAll('.vt-badge')].map((b) => b.textContent);
     expect(badges).toEqual(['Start', 'End']);

@@ -144,7 +144,7 @@ export class GeoTimelineScreen extends PageElement {
     if (positions.length > 1) {
       map.addLine({ points: positions, geodesic: true, weight: 3, opacity: 1 });
       map.addBadge({ position: positions[positions.length - 1], text: 'Start', label: 'Start of the track' });
-      map.addBadge({ position: positions[0], text: 'End', label: 'End of the track' });
+      map.addBadge({ position: positions[0], text: 'End', label: 'End of the track', below: true });
       map.fit(positions);
     }
 

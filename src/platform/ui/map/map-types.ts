@@ -61,6 +61,8 @@ export interface BadgeSpec {
   text: string;
   /** the badge's accessible name */
   label: string;
+  /** drawn below its position instead of above (where a pin stands on it) */
+  below?: boolean;
 }
 
 /** The fence being requested: a pin on its centre and, once it has a size, its circle. */

@@ -185,12 +185,12 @@ function drawTrack(r: CanvasInternals): void {
   const minY = b.min!.y - size;
   const maxX = b.max!.x + size;
   const maxY = b.max!.y + size;
-  // A stationary machine reports the same position many times: a draw on the pixel just drawn with
-  // the same image adds nothing visible.
-  let lastX = NaN;
-  let lastY = NaN;
-  let lastIcon = -1;
-  let lastTurn = Number.NaN;
+  // A long track seen whole puts thousands of arrows on a few pixels: one arrow per small cell of the
+  // canvas (the newest, drawn first) looks the same and keeps every redraw within a frame.
+  const cell = Math.max(2, Math.round(size / 4));
+  const cols = Math.ceil((maxX - minX) / cell) + 1;
+  const rows = Math.ceil((maxY - minY) / cell) + 1;
+  const taken = new Uint8Array(cols * rows);
   const images = r._loaded;
   // Leaflet's canvas draws in layer pixels through a transform of its own (device ratio, origin).
   const base = ctx.getTransform();
@@ -199,17 +199,15 @@ function drawTrack(r: CanvasInternals): void {
     const x = t.ux[i] * scale - origin.x;
     const y = t.uy[i] * scale - origin.y;
     if (x < minX || x > maxX || y < minY || y > maxY) continue;
+    const at = Math.floor((y - minY) / cell) * cols + Math.floor((x - minX) / cell);
+    if (taken[at] === 1) continue;
     const k = t.iconOf[i];
     const img = images[k];
     if (!img || !isReady(img)) continue;
+    taken[at] = 1;
     const xi = Math.round(x - half);
     const yi = Math.round(y - half);
     const turn = t.turn[i];
-    if (xi === lastX && yi === lastY && k === lastIcon && turn === lastTurn) continue;
-    lastX = xi;
-    lastY = yi;
-    lastIcon = k;
-    lastTurn = turn;
     if (Number.isNaN(turn)) {
       ctx.drawImage(img, xi, yi, size, size);
       continue;

@@ -217,8 +217,10 @@ class LeafletMapHandle implements MapHandle {
     if (!live || !isValidPosition(desc.position.lat, desc.position.lng)) return;
     const text = document.createElement('span');
     text.textContent = desc.text;
+    // Above its position, or below it where a pin stands there already.
+    const anchor: [number, number] = desc.below ? [26, -8] : [26, 34];
     live.L.marker([desc.position.lat, desc.position.lng], {
-      icon: live.L.divIcon({ className: 'vt-badge', html: text, iconSize: [52, 24], iconAnchor: [26, 34] }),
+      icon: live.L.divIcon({ className: 'vt-badge', html: text, iconSize: [52, 24], iconAnchor: anchor }),
       alt: desc.label,
       title: desc.label,
       keyboard: false,
@@ -362,10 +364,12 @@ export class VtMap extends LitElement {
     }
     .tiles-note {
       position: absolute;
+      /* at the foot of the map, under its markers, cards and buttons */
       left: 8px;
-      right: 64px;
-      top: 8px;
-      z-index: 1000;
+      right: 8px;
+      bottom: 26px;
+      max-width: 26rem;
+      z-index: 399;
       margin: 0;
       padding: 8px 10px;
       border-radius: 8px;
@@ -394,6 +398,22 @@ export class VtMap extends LitElement {
       stroke: var(--vt-red-text);
       fill: var(--vt-red);
       fill-opacity: 0.2;
+    }
+    /* Leaflet's own controls in the theme's colours, so that the dark palette reaches them */
+    .leaflet-bar a {
+      background: var(--vt-surface);
+      color: var(--vt-text);
+      border-bottom-color: var(--vt-border);
+    }
+    .leaflet-bar a:active {
+      background: var(--vt-surface-muted);
+    }
+    .leaflet-container .leaflet-control-attribution {
+      background: var(--vt-surface);
+      color: var(--vt-text-muted);
+    }
+    .leaflet-container .leaflet-control-attribution a {
+      color: var(--vt-link);
     }
     .leaflet-popup-content-wrapper,
     .leaflet-popup-tip {
