@@ -594,7 +594,9 @@ describe('Geo Fencing: the fence on the map', () => {
     ] as const) {
       type($<HTMLInputElement>(el, '#radius'), typed);
       expect(map.drawing.preview, typed).toEqual({ centre: { lat: 11.0292, lng: 77.0269 }, radius });
-      expect(vtMap.shadowRoot!.querySelectorAll('path.vt-preview-circle'), typed).toHaveLength(radius > 0 ? 1 : 0);
+      expect(vtMap.shadowRoot!.querySelectorAll('path.vt-preview-circle'), typed).toHaveLength(
+        radius > 0 ? 1 : 0,
+      );
     }
     type($<HTMLInputElement>(el, '#place'), 'Peelamedu, Coimbat');
     expect(map.drawing.preview).toBeUndefined();
@@ -617,7 +619,9 @@ describe('Geo Fencing: the fence on the map', () => {
 
 describe('Geo Fencing: the Active list', () => {
   it('fills the height below the segments and scrolls inside it, the last card reachable', async () => {
-    const many = { machineRegistrationTo: Array.from({ length: 12 }, (_, i) => ({ ...fenced, machineNo: `ZV-${i}` })) };
+    const many = {
+      machineRegistrationTo: Array.from({ length: 12 }, (_, i) => ({ ...fenced, machineNo: `ZV-${i}` })),
+    };
     const { el } = await setUp(many);
     segment(el, 'Active').click();
     await el.updateComplete;
