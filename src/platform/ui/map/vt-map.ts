@@ -414,6 +414,7 @@ export class VtMap extends LitElement {
     }
     .leaflet-container .leaflet-control-attribution a {
       color: var(--vt-link);
+      text-decoration: underline;
     }
     .leaflet-popup-content-wrapper,
     .leaflet-popup-tip {
