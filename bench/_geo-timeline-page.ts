@@ -3,7 +3,7 @@
 // painted. The baseline is the same screen drawing one DOM marker per track point.
 import { customElement } from 'lit/decorators.js';
 import { createTestContext, logIn } from '../src/testing/test-context.js';
-import { GeoTimeline } from '../src/pages/geo-timeline/geo-timeline.js';
+import { GeoTimelineScreen } from '../src/pages/geo-timeline/geo-timeline-screen.js';
 import {
   TRACK_MARKER_SIZE,
   centreOf,
@@ -18,7 +18,7 @@ import type { VtMap } from '../src/platform/ui/map/vt-map.js';
 
 /** The same screen, with every track point as its own DOM marker. */
 @customElement('bench-dom-timeline')
-class DomMarkerTimeline extends GeoTimeline {
+class DomMarkerTimeline extends GeoTimelineScreen {
   override async loadTrackMap(): Promise<MapHandle | undefined> {
     await this.updateComplete;
     const el = this.renderRoot.querySelector<VtMap>('vt-map')!;
@@ -73,7 +73,7 @@ const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => set
 async function timeOne(tag: string, n: number, seed: number): Promise<{ ms: number; drawn: number }> {
   const t = createTestContext();
   await logIn(t);
-  const el = document.createElement(tag) as GeoTimeline;
+  const el = document.createElement(tag) as GeoTimelineScreen;
   el.ctx = t.ctx;
   el.style.cssText = 'position:absolute;inset:0;overflow:auto';
   document.body.append(el);
@@ -98,7 +98,7 @@ const median = (xs: number[]) => {
 
 async function run(cases: Array<{ n: number; runs: number; domRuns: number }>) {
   // Leaflet, its style sheet and the marker images are loaded once, as on a phone after the first map.
-  await timeOne('page-geofencing', 10, 1);
+  await timeOne('geo-timeline-screen', 10, 1);
   await timeOne('bench-dom-timeline', 10, 1);
   const rows = [];
   for (const c of cases) {
@@ -106,7 +106,7 @@ async function run(cases: Array<{ n: number; runs: number; domRuns: number }>) {
     const dom: number[] = [];
     let drawn = 0;
     for (let r = 0; r < c.runs; r++) {
-      const one = await timeOne('page-geofencing', c.n, 7 + r);
+      const one = await timeOne('geo-timeline-screen', c.n, 7 + r);
       canvas.push(one.ms);
       drawn = one.drawn;
     }
@@ -120,7 +120,7 @@ async function run(cases: Array<{ n: number; runs: number; domRuns: number }>) {
 async function showTrack(n: number): Promise<{ ms: number }> {
   const t = createTestContext();
   await logIn(t);
-  const el = document.createElement('page-geofencing') as GeoTimeline;
+  const el = document.createElement('geo-timeline-screen') as GeoTimelineScreen;
   el.ctx = t.ctx;
   el.style.cssText = 'position:absolute;inset:0;overflow:auto';
   document.body.append(el);

@@ -42,7 +42,8 @@ const STATUS_IMAGE: Record<string, string> = { ON: 'gren48.png', OFF: 'gry48.png
 /** Checks what the timeline shows for a track answer; returns the number of canvas pixels drawn. */
 async function expectTrackDrawn(page: Page, track: TrackPoint[], places: number) {
   const gt = page.locator(TAG.geoTimeline);
-  const markers = gt.locator('vt-map .leaflet-marker-icon');
+  // marker elements; the start and end badges apart
+  const markers = gt.locator('vt-map .leaflet-marker-icon:not(.vt-badge)');
   if (track.length === 0) {
     await expect(gt.getByText('No Active Geo Location data')).toBeVisible();
     await expect(markers).toHaveCount(places);
@@ -60,7 +61,10 @@ async function expectTrackDrawn(page: Page, track: TrackPoint[], places: number)
     'alt',
     `Machine ${first.machineNo}, engine ${first.engineStatus === 'ON' ? 'on' : 'off'}`,
   );
-  if (track.length > 1) await expect(gt.locator('vt-map .leaflet-overlay-pane path')).toHaveCount(1);
+  if (track.length > 1) {
+    await expect(gt.locator('vt-map .leaflet-overlay-pane path')).toHaveCount(1);
+    await expect(gt.locator('vt-map .vt-badge')).toHaveText(['Start', 'End']);
+  }
   // The track markers are drawn on the canvas once their images are in.
   return expect
     .poll(() =>
@@ -72,6 +76,41 @@ async function expectTrackDrawn(page: Page, track: TrackPoint[], places: number)
       }),
     )
     .toBeGreaterThan(track.length > 1 ? 100 : -1);
+}
+
+/** Where a position is on the map, in page pixels; undefined when outside the map's box. */
+async function onScreen(page: Page, map: ReturnType<Page['locator']>, lat: number, lng: number) {
+  const box = (await map.boundingBox())!;
+  const at = await map.evaluate(
+    (el, p) =>
+      (
+        el as unknown as { map?: { pointOnScreen(p: object): { x: number; y: number } | undefined } }
+      ).map?.pointOnScreen(p),
+    { lat, lng },
+  );
+  if (!at || at.x < 8 || at.y < 8 || at.x > box.width - 8 || at.y > box.height - 8) return undefined;
+  return { x: box.x + at.x, y: box.y + at.y };
+}
+
+/** A tap on a track point away from the pins opens that point's card. */
+async function expectTrackPointCard(page: Page, track: TrackPoint[]) {
+  const gt = page.locator(TAG.geoTimeline);
+  const map = gt.locator('vt-map');
+  const first = await onScreen(page, map, Number(track[0].latitude), Number(track[0].longitude));
+  let best: { x: number; y: number; i: number; away: number } | undefined;
+  for (let i = 1; i < track.length - 1; i += Math.max(1, Math.floor(track.length / 200))) {
+    const at = await onScreen(page, map, Number(track[i].latitude), Number(track[i].longitude));
+    if (!at) continue;
+    const away = first ? Math.hypot(at.x - first.x, at.y - first.y) : 100;
+    if (!best || away > best.away) best = { ...at, i, away };
+  }
+  expect(best, 'a track point in view').toBeDefined();
+  await page.mouse.click(best!.x, best!.y);
+  const card = gt.locator('vt-map .leaflet-popup-content');
+  await expect(card).toContainText(`Machine No : ${track[best!.i].machineNo}`);
+  await expect(card).toContainText('Location : ');
+  await expect(card).toContainText('Engine Status : ');
+  await page.keyboard.press('Escape');
 }
 
 test("Geo Timeline: the day's track of a machine with its card, and a filter to another machine's day", async ({
@@ -102,6 +141,9 @@ test("Geo Timeline: the day's track of a machine with its card, and a filter to 
   await idle(page);
   await expectTrackDrawn(page, track, places);
   expect(tiles.count).toBeGreaterThan(0);
+  // Without tiles the map says so.
+  await expect(gt.locator('vt-map .tiles-note')).toContainText('Map unavailable');
+  if (track.length > 2) await expectTrackPointCard(page, track);
 
   // A tap on the status marker opens its info window.
   if (track.length > 0) {
@@ -110,6 +152,19 @@ test("Geo Timeline: the day's track of a machine with its card, and a filter to 
       `Machine No : ${track[0].machineNo}`,
     );
     await expect(gt.locator('vt-map .leaflet-popup-content')).toContainText('IMEI No : ');
+  }
+  // Dealers and service zones: their phone numbers are tel: links.
+  if (places > 0) {
+    const place = gt
+      .locator(
+        'vt-map .leaflet-marker-icon[alt^="Dealer "], vt-map .leaflet-marker-icon[alt^="Service zone "]',
+      )
+      .first();
+    // It may lie outside the fitted view: a tap through the element itself; the map pans to its card.
+    await place.evaluate((el: HTMLElement) => el.click());
+    const phone = gt.locator('vt-map .leaflet-popup-content a[href^="tel:"]').last();
+    await expect(phone).toBeVisible();
+    expect(await phone.getAttribute('href')).toMatch(/^tel:\+?\d{6,}$/);
   }
   await expectAccessible(page, 'geo timeline');
 
@@ -149,6 +204,7 @@ test("Geo Timeline: the day's track of a machine with its card, and a filter to 
   );
   // One map: the new one.
   await expect(gt.locator('vt-map .leaflet-container')).toHaveCount(1);
+  await expectTrackPointCard(page, track2);
   await gt.locator('vt-map .leaflet-marker-icon').first().click();
   await expect(gt.locator('vt-map .leaflet-popup-content')).toContainText(`Machine No : ${other}`);
   await expect(gt.locator('vt-map .leaflet-popup')).toHaveCSS('opacity', '1');
@@ -197,7 +253,48 @@ test('Geo Fencing: a fence requested with a picked place shows as a circle and a
     await expect(place).toHaveValue(placeText);
     await expect(place).toHaveAttribute('aria-expanded', 'false');
 
-    await gf.getByRole('spinbutton', { name: 'Fence Radius(Meter)' }).fill('300');
+    // The fence being requested: a pin on the place, in the middle of the map.
+    const map = gf.locator('vt-map');
+    const pin = map.locator('.vt-preview-pin');
+    await expect(pin).toBeVisible();
+    const centreOf = async (box: { x: number; y: number; width: number; height: number } | null) => ({
+      x: box!.x + box!.width / 2,
+      y: box!.y + box!.height / 2,
+    });
+    const mapBox = (await map.boundingBox())!;
+    const pinBox = (await pin.boundingBox())!;
+    // The pin's point is at its bottom middle.
+    expect(Math.abs(pinBox.x + pinBox.width / 2 - (mapBox.x + mapBox.width / 2))).toBeLessThan(3);
+    expect(Math.abs(pinBox.y + pinBox.height - 2 - (mapBox.y + mapBox.height / 2))).toBeLessThan(4);
+    const radius = gf.getByRole('spinbutton', { name: 'Fence Radius(Meter)' });
+    const ring = map.locator('path.vt-preview-circle');
+    await expect(ring).toHaveCount(0);
+    /** the ring's radius in metres, from its drawn top edge and the map's scale */
+    const ringMetres = async () => {
+      const box = (await ring.boundingBox())!;
+      const middle = await centreOf(box);
+      const centre = await map.evaluate(
+        (el) =>
+          (el as unknown as { map: { drawing: { preview: { centre: { lat: number; lng: number } } } } }).map
+            .drawing.preview.centre,
+      );
+      const north = await onScreen(page, map, centre.lat + 0.001, centre.lng);
+      const here = await onScreen(page, map, centre.lat, centre.lng);
+      const pxPerMetre = (here!.y - north!.y) / (0.001 * 111_320);
+      expect(Math.abs(middle.x - here!.x)).toBeLessThan(3);
+      return (here!.y - box.y) / pxPerMetre;
+    };
+    for (const metres of [300, 1500]) {
+      await radius.fill(String(metres));
+      await expect(ring).toHaveCount(1);
+      await expect.poll(ringMetres).toBeGreaterThan(metres * 0.97);
+      expect(await ringMetres()).toBeLessThan(metres * 1.03);
+      const box = (await ring.boundingBox())!;
+      // The whole fence is in view.
+      expect(box.y).toBeGreaterThanOrEqual(mapBox.y - 1);
+      expect(box.y + box.height).toBeLessThanOrEqual(mapBox.y + mapBox.height + 1);
+    }
+    await radius.fill('300');
     const today = journeyNow();
     await gf.getByRole('button', { name: /Geo Fence Start Date/ }).click();
     await pickDay(page, today);

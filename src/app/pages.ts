@@ -10,8 +10,8 @@ export const pageLoaders: Record<PageName, Loader> = {
   'my-machines': () => import('../pages/my-machines/my-machines-screen.js').then((m) => m.MyMachinesScreen),
   alerts: () => import('../pages/alerts/alerts-screen.js').then((m) => m.AlertsScreen),
   'machine-summary': () => import('../pages/machine-summary/machine-summary-screen.js').then((m) => m.MachineSummaryScreen),
-  'geo-timeline': () => import('../pages/geo-timeline/geo-timeline.js').then((m) => m.GeoTimeline),
-  'geo-fencing': () => import('../pages/geo-fencing/geo-fencing.js').then((m) => m.GeoFencing),
+  'geo-timeline': () => import('../pages/geo-timeline/geo-timeline-screen.js').then((m) => m.GeoTimelineScreen),
+  'geo-fencing': () => import('../pages/geo-fencing/geo-fencing-screen.js').then((m) => m.GeoFencingScreen),
   settings: () => import('../pages/settings/settings-screen.js').then((m) => m.SettingsScreen),
 };
 

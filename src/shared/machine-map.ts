@@ -3,8 +3,11 @@
 
 import type { AppConfig } from '../app/config.js';
 import { readNearby, type NearbyPlace } from '../services/answers.js';
+import { travelBearings } from '../platform/ui/map/geodesic.js';
 import {
   isValidPosition,
+  type InfoLine,
+  type TrackMarkerSpec,
   type LatLng,
   type MapHandle,
   type MapMarker,
@@ -30,12 +33,19 @@ export function mapOptions(config: AppConfig, centre: LatLng): MapOptions {
 }
 
 /** The position of an entry, when it has one that a map can show. */
-export function positionOf(entry: { latitude: number | undefined; longitude: number | undefined }): LatLng | undefined {
-  return isValidPosition(entry.latitude, entry.longitude) ? { lat: entry.latitude!, lng: entry.longitude! } : undefined;
+export function positionOf(entry: {
+  latitude: number | undefined;
+  longitude: number | undefined;
+}): LatLng | undefined {
+  return isValidPosition(entry.latitude, entry.longitude)
+    ? { lat: entry.latitude!, lng: entry.longitude! }
+    : undefined;
 }
 
 /** The map's centre: the first entry's position, else the default centre. */
-export function centreOf(entries: ReadonlyArray<{ latitude: number | undefined; longitude: number | undefined }>): LatLng {
+export function centreOf(
+  entries: ReadonlyArray<{ latitude: number | undefined; longitude: number | undefined }>,
+): LatLng {
   const first = entries[0];
   return (first && positionOf(first)) ?? DEFAULT_CENTRE;
 }
@@ -87,7 +97,34 @@ export function statusMarker(m: MachineInfo, position: LatLng): MarkerSpec {
   };
 }
 
-export type AddInfoWindow = (marker: MapMarker, text: string[]) => void;
+/**
+ * The small markers of a newest-first track after its first point (which has the status marker):
+ * each turned to the direction of travel, each with its card.
+ */
+export function trackMarkers(
+  track: ReadonlyArray<
+    MachineInfo & { latitude: number | undefined; longitude: number | undefined; locationAddress: string }
+  >,
+): TrackMarkerSpec[] {
+  const shown = track.flatMap((point, i) => {
+    const position = positionOf(point);
+    return position ? [{ point, position, i }] : [];
+  });
+  const bearings = travelBearings(shown.map((s) => s.position));
+  const markers: TrackMarkerSpec[] = [];
+  shown.forEach(({ point, position, i }, k) => {
+    if (i === 0) return;
+    markers.push({
+      position,
+      icon: trackMarkerIcon(point.engineStatus),
+      bearing: bearings[k],
+      info: [...machineInfoText(point), `Location : ${point.locationAddress}`],
+    });
+  });
+  return markers;
+}
+
+export type AddInfoWindow = (marker: MapMarker, text: InfoLine[]) => void;
 
 /** Adds the dealers, then the service zones, to one map; places without a position are left out. */
 export function addNearbyMarkers(
@@ -99,8 +136,22 @@ export function addNearbyMarkers(
   const add = (place: NearbyPlace, icon: string, title: string, label: string) => {
     const position = positionOf(place);
     if (!position) return;
-    const marker = map.addMarker({ position, icon, size: 48, anchor: 'bottom', drop: true, label: `${label} ${place.name}` });
-    addInfoWindow(marker, [`${title}${place.name}`, `Address : ${place.contactAddress}`, `Mobile No : ${place.contactNumber}`]);
+    const marker = map.addMarker({
+      position,
+      icon,
+      size: 48,
+      anchor: 'bottom',
+      drop: true,
+      label: `${label} ${place.name}`,
+    });
+    const phone = place.contactNumber.trim();
+    addInfoWindow(marker, [
+      `${title}${place.name}`,
+      `Address : ${place.contactAddress}`,
+      phone === ''
+        ? `Mobile No : ${place.contactNumber}`
+        : { text: `Mobile No : ${place.contactNumber}`, tel: phone },
+    ]);
   };
   for (const d of dealers) add(d, './assets/imgs/dealer48.png', 'Dealer Name: ', 'Dealer');
   for (const z of serviceZones) add(z, './assets/imgs/service48.png', 'Service Zone: ', 'Service zone');

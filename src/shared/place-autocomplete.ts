@@ -62,10 +62,10 @@ export const placeAutocompleteStyles = css`
     margin: 4px 0 0;
     padding: 4px 0;
     list-style: none;
-    background: var(--vt-surface, #fff);
-    border: 1px solid var(--vt-border, #b9c2cb);
+    background: var(--vt-surface);
+    border: 1px solid var(--vt-border);
     border-radius: 10px;
-    box-shadow: 0 6px 18px rgba(16, 24, 32, 0.18);
+    box-shadow: var(--vt-shadow);
     max-height: 264px;
     overflow-y: auto;
   }
@@ -79,11 +79,14 @@ export const placeAutocompleteStyles = css`
     min-height: 48px;
     padding: 6px 12px;
     cursor: pointer;
-    color: var(--vt-text, #1d252c);
+    color: var(--vt-text);
+  }
+  .vt-places [role='option']:active {
+    background: var(--vt-border);
   }
   .vt-places [role='option'][aria-selected='true'] {
-    background: var(--vt-surface-muted, #f2f4f6);
-    box-shadow: inset 3px 0 0 var(--vt-primary, #00820b);
+    background: var(--vt-surface-muted);
+    box-shadow: inset 3px 0 0 var(--vt-primary);
   }
   .vt-places .vt-place-name {
     font-weight: 600;
@@ -99,7 +102,7 @@ export const placeAutocompleteStyles = css`
   }
   .vt-places .vt-place-address {
     font-size: 0.875rem;
-    color: var(--vt-text-muted, #4f5b66);
+    color: var(--vt-text-muted);
   }
 `;
 

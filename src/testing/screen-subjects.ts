@@ -128,29 +128,34 @@ export const subjects: Subject[] = [
     load: () => import('../pages/machine-compare/machine-compare-dialog.js'),
   },
   {
-    name: 'GeoTimeline',
-    tag: 'page-geofencing',
-    load: () => import('../pages/geo-timeline/geo-timeline.js'),
+    name: 'GeoTimelineScreen',
+    tag: 'geo-timeline-screen',
+    load: () => import('../pages/geo-timeline/geo-timeline-screen.js'),
     triggers: [(el) => el.filter()],
   },
   {
-    name: 'GeoFencing',
-    tag: 'page-geofencerequest',
-    load: () => import('../pages/geo-fencing/geo-fencing.js'),
+    name: 'GeoFencingScreen',
+    tag: 'geo-fencing-screen',
+    load: () => import('../pages/geo-fencing/geo-fencing-screen.js'),
     triggers: [
       (el) => el.segmentChanged('Active'),
       (el) => el.segmentChanged('Request'),
-      async (el, t) => {
-        el.machineSerialNo = 'ZV-2041';
-        el.presentLocation = 'Mill, Road 1';
-        el.geoLatitude = 11.01;
-        el.geoLongitude = 76.96;
-        el.fencingRange = '500';
-        el.fenceStartDate(t.clock.now());
-        el.expiryDay('3');
-        el.chckbox(true);
+      async (el) => {
+        // through the controls: the chooser and the pickers of this context answer at once
+        const q = queries(el);
+        const tap = async (button: HTMLElement) => {
+          button.click();
+          await new Promise((r) => setTimeout(r, 0));
+          await el.updateComplete;
+        };
+        await tap(q.get('vt-select-field').shadowRoot!.querySelector('button')!);
+        el.placePicked({ name: 'Mill', formattedAddress: 'Road 1', latitude: 11.01, longitude: 76.96 });
+        await q.type('#radius', '500');
+        await tap(q.all('vt-date-field')[0].shadowRoot!.querySelector('button')!);
+        await q.type('#days', '3');
+        q.get<HTMLInputElement>('#activate').click();
         await el.updateComplete;
-        return el.saveGeoFenceData();
+        return el.save();
       },
       (el) => {
         // the deactivation comes from ticking the card's checkbox
@@ -158,7 +163,7 @@ export const subjects: Subject[] = [
         box.type = 'checkbox';
         box.checked = true;
         let done: unknown;
-        box.addEventListener('change', (e) => (done = el.deactivatecChckbox(e, 'ZV-2041')));
+        box.addEventListener('change', (e) => (done = el.deactivateChecked(e, 'ZV-2041')));
         box.dispatchEvent(new Event('change'));
         return done;
       },
@@ -287,7 +292,11 @@ export function deepText(root: Element): string {
       if (text) parts.push(text);
       return;
     }
-    if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement) parts.push(`[${node.value}]`);
+    // Notes about the device's surroundings (map tiles without a network) come and go with the
+    // network's timing, not with the service's answers.
+    if (node instanceof Element && node.hasAttribute('data-surroundings')) return;
+    if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement)
+      parts.push(`[${node.value}]`);
     if (node instanceof Element && node.shadowRoot) walk(node.shadowRoot);
     for (const child of Array.from(node.childNodes)) walk(child);
   };

@@ -14,7 +14,7 @@ const sound: FenceForm = {
   geoLatitude: 11.0292,
   geoLongitude: 77.0269,
   startDateGMT: new Date(2026, 2, 10),
-  someFormattedDate: '12-03-2026',
+  endDate: '12-03-2026',
   expiryDays: 3,
 };
 
@@ -24,8 +24,8 @@ describe('fence save refusals', () => {
     ['days as typed text', { expiryDays: '3' }, undefined],
     ['a radius with a fraction', { fencingRange: '0.5' }, undefined],
     ['the largest radius', { fencingRange: '50000' }, undefined],
-    ['the longest fence', { someFormattedDate: '10-03-2027', expiryDays: 366 }, undefined],
-    ['one day', { someFormattedDate: '10-03-2026', expiryDays: '1' }, undefined],
+    ['the longest fence', { endDate: '10-03-2027', expiryDays: 366 }, undefined],
+    ['one day', { endDate: '10-03-2026', expiryDays: '1' }, undefined],
     ['no latitude', { geoLatitude: '' }, PLACE_NOT_PICKED],
     ['no longitude', { geoLongitude: '' }, PLACE_NOT_PICKED],
     ['the place is checked before the radius', { geoLatitude: '', fencingRange: '0' }, PLACE_NOT_PICKED],
@@ -42,7 +42,7 @@ describe('fence save refusals', () => {
     ['days with a fraction', { expiryDays: '2.5' }, DAYS_OUT_OF_RANGE],
     ['days in exponent form', { expiryDays: '3e0' }, DAYS_OUT_OF_RANGE],
     ['an empty days field', { expiryDays: '' }, DAYS_OUT_OF_RANGE],
-    ['more days than the longest fence', { someFormattedDate: '11-03-2027', expiryDays: 367 }, DAYS_OUT_OF_RANGE],
+    ['more days than the longest fence', { endDate: '11-03-2027', expiryDays: 367 }, DAYS_OUT_OF_RANGE],
     ['days that do not end on the end date', { expiryDays: 4 }, DAYS_OUT_OF_RANGE],
     ['no start date', { startDateGMT: undefined }, DAYS_OUT_OF_RANGE],
   ])('%s', (_, change, message) => {

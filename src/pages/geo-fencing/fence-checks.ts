@@ -16,7 +16,7 @@ export interface FenceForm {
   geoLatitude: number | '';
   geoLongitude: number | '';
   startDateGMT: Date | undefined;
-  someFormattedDate: string;
+  endDate: string;
   expiryDays: number | string;
 }
 
@@ -41,6 +41,6 @@ export function fenceSaveProblem(form: FenceForm): string | undefined {
   if (days === undefined || !start) return DAYS_OUT_OF_RANGE;
   const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + days - 1);
   // The end date shown must be the last of the days shown.
-  if (localDayTextDmy(end) !== form.someFormattedDate) return DAYS_OUT_OF_RANGE;
+  if (localDayTextDmy(end) !== form.endDate) return DAYS_OUT_OF_RANGE;
   return undefined;
 }

@@ -11,15 +11,11 @@ export interface FenceDates {
   /** the earliest day that the end-date picker offers */
   minDate: Date | undefined;
   /** the end day as shown and sent, "dd-MM-yyyy" */
-  someFormattedDate: string;
+  endDate: string;
   /** the fence's length in days, or the text typed into the days field */
   expiryDays: number | string;
   /** true until a start date is picked: the end date and the days cannot be set before */
   isReadonly: boolean;
-}
-
-export function initialFenceDates(): FenceDates {
-  return { startDate: '', startDateGMT: undefined, minDate: undefined, someFormattedDate: '', expiryDays: 0, isReadonly: true };
 }
 
 const DAY_MS = 86_400_000;
@@ -42,7 +38,7 @@ export function fenceStartDate(state: FenceDates, start: Date): FenceDates {
     minDate: start,
     startDateGMT: start,
     startDate: localDayTextDmy(start),
-    someFormattedDate: '',
+    endDate: '',
     expiryDays: 1,
     isReadonly: false,
   };
@@ -50,7 +46,7 @@ export function fenceStartDate(state: FenceDates, start: Date): FenceDates {
 
 /** An end date was picked: the days follow from it, unless it lies before the start. */
 export function fenceDate(state: FenceDates, end: Date): FenceDates {
-  const next = { ...state, someFormattedDate: localDayTextDmy(end) };
+  const next = { ...state, endDate: localDayTextDmy(end) };
   if (state.startDateGMT) {
     const days = daysIncluding(state.startDateGMT, end);
     if (days >= 0) next.expiryDays = days;
@@ -69,6 +65,6 @@ export function expiryDay(state: FenceDates, typed: string): FenceDates {
   if (!start || !Number.isFinite(days) || days <= 0) return next;
   const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + days - 1);
   if (Number.isNaN(end.getTime())) return next;
-  next.someFormattedDate = localDayTextDmy(end);
+  next.endDate = localDayTextDmy(end);
   return next;
 }

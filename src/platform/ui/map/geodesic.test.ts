@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distanceMetres, greatCirclePath, interpolate } from './geodesic.js';
+import { bearing, distanceMetres, greatCirclePath, interpolate, travelBearings } from './geodesic.js';
 
 const london = { lat: 51.5074, lng: -0.1278 };
 const newYork = { lat: 40.7128, lng: -74.006 };
@@ -32,7 +32,8 @@ describe('great-circle paths', () => {
     expect(path[0]).toEqual(london);
     expect(path[path.length - 1]).toEqual(newYork);
     expect(path.length).toBe(Math.ceil(distanceMetres(london, newYork) / 100_000) + 1);
-    for (let i = 1; i < path.length; i++) expect(distanceMetres(path[i - 1], path[i])).toBeLessThanOrEqual(100_001);
+    for (let i = 1; i < path.length; i++)
+      expect(distanceMetres(path[i - 1], path[i])).toBeLessThanOrEqual(100_001);
   });
 
   it('keeps repeated positions without producing NaN', () => {
@@ -54,5 +55,40 @@ describe('great-circle paths', () => {
   it('handles empty and one-point lists', () => {
     expect(greatCirclePath([])).toEqual([]);
     expect(greatCirclePath([london])).toEqual([london]);
+  });
+});
+
+describe('direction of travel', () => {
+  it.each([
+    ['north', { lat: 1, lng: 0 }, 0],
+    ['east', { lat: 0, lng: 1 }, 90],
+    ['south', { lat: -1, lng: 0 }, 180],
+    ['west', { lat: 0, lng: -1 }, 270],
+  ])('points %s', (_, to, degrees) => {
+    expect(bearing({ lat: 0, lng: 0 }, to)).toBeCloseTo(degrees, 6);
+  });
+
+  it('has no direction between one place and itself', () => {
+    expect(bearing(london, london)).toBeUndefined();
+  });
+
+  it('turns each point of a newest-first track the way the machine went, keeping it through a stop', () => {
+    // oldest → newest: east, east, stand still, north
+    const oldestFirst = [
+      { lat: 0, lng: 0 },
+      { lat: 0, lng: 0.001 },
+      { lat: 0, lng: 0.002 },
+      { lat: 0, lng: 0.002 },
+      { lat: 0.001, lng: 0.002 },
+    ];
+    const turned = travelBearings([...oldestFirst].reverse()).map((b) =>
+      b === undefined ? b : Math.round(b),
+    );
+    expect(turned).toEqual([0, 90, 90, 90, 90]);
+  });
+
+  it('leaves a track that never moved without direction', () => {
+    expect(travelBearings([london, london, london])).toEqual([undefined, undefined, undefined]);
+    expect(travelBearings([london])).toEqual([undefined]);
   });
 });

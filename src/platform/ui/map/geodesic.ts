@@ -11,7 +11,8 @@ const toDeg = (rad: number) => (rad * 180) / Math.PI;
 export function centralAngle(a: LatLng, b: LatLng): number {
   const dLat = toRad(b.lat - a.lat);
   const dLng = toRad(b.lng - a.lng);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(toRad(a.lat)) * Math.cos(toRad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(toRad(a.lat)) * Math.cos(toRad(b.lat)) * Math.sin(dLng / 2) ** 2;
   return 2 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
@@ -71,5 +72,38 @@ export function greatCirclePath(points: LatLng[], stepMetres = 20_000): LatLng[]
     push(p);
     previous = p;
   }
+  return out;
+}
+
+/** The initial bearing from a to b, in degrees clockwise from north (0 to 360); undefined for one place. */
+export function bearing(a: LatLng, b: LatLng): number | undefined {
+  if (a.lat === b.lat && a.lng === b.lng) return undefined;
+  const φ1 = (a.lat * Math.PI) / 180;
+  const φ2 = (b.lat * Math.PI) / 180;
+  const Δλ = ((b.lng - a.lng) * Math.PI) / 180;
+  const y = Math.sin(Δλ) * Math.cos(φ2);
+  const x = Math.cos(φ1) * Math.sin(φ2) - Math.sin(φ1) * Math.cos(φ2) * Math.cos(Δλ);
+  return ((Math.atan2(y, x) * 180) / Math.PI + 360) % 360;
+}
+
+/**
+ * The direction of travel at each point of a track listed newest first: from the point before it in
+ * time to it, and for the oldest point towards the next one. A machine standing still keeps the
+ * direction it last moved in; undefined where it never moved.
+ */
+export function travelBearings(newestFirst: LatLng[]): Array<number | undefined> {
+  const n = newestFirst.length;
+  const out: Array<number | undefined> = new Array<number | undefined>(n).fill(undefined);
+  let last: number | undefined;
+  for (let i = n - 2; i >= 0; i--) {
+    const b = bearing(newestFirst[i + 1], newestFirst[i]);
+    if (b !== undefined) last = b;
+    out[i] = last;
+  }
+  if (n > 1)
+    out[n - 1] = out
+      .slice(0, n - 1)
+      .reverse()
+      .find((b) => b !== undefined);
   return out;
 }

@@ -35,15 +35,48 @@ export interface MarkerSpec {
   label: string;
 }
 
+/** A line of an info window: plain text, or text whose number is a phone link. */
+export type InfoLine = string | { text: string; tel: string };
+
 export interface MarkerRecord extends MarkerSpec {
   /** the lines of its info window, when it has one */
   info?: string[];
+  /** the phone links of its info window, as `tel:` addresses */
+  tel?: string[];
 }
 
-/** A small marker of a track, drawn on the track canvas; it has no info window. */
+/** A small marker of a track, drawn on the track canvas; a tap near it opens its card. */
 export interface TrackMarkerSpec {
   position: LatLng;
   icon: string;
+  /** the direction of travel in degrees clockwise from north; the image points north */
+  bearing?: number;
+  /** the lines of its card */
+  info?: string[];
+}
+
+/** A round text badge on the map, such as the start and the end of a track. */
+export interface BadgeSpec {
+  position: LatLng;
+  text: string;
+  /** the badge's accessible name */
+  label: string;
+  /** drawn below its position instead of above (where a pin stands on it) */
+  below?: boolean;
+}
+
+/** The fence being requested: a pin on its centre and, once it has a size, its circle. */
+export interface PreviewSpec {
+  centre: LatLng;
+  /** metres; 0 draws the pin alone */
+  radius: number;
+}
+
+export interface AreaBounds {
+  south: number;
+  west: number;
+  north: number;
+  east: number;
 }
 
 export interface LineSpec {
@@ -83,6 +116,11 @@ export interface MapDrawing {
   trackMarkerSize: number;
   readonly lines: LineRecord[];
   readonly circles: CircleSpec[];
+  readonly badges: BadgeSpec[];
+  /** the fence preview drawn now */
+  preview: PreviewSpec | undefined;
+  /** the area the view was last fitted to */
+  fittedTo: AreaBounds | undefined;
   /** the lines of the info windows open now, in the order they were opened */
   readonly openInfoWindows: string[][];
 }
@@ -90,7 +128,7 @@ export interface MapDrawing {
 export interface MapMarker {
   readonly record: MarkerRecord;
   /** gives the marker an info window of plain-text lines, opened by a tap on the marker */
-  attachInfoWindow(lines: string[]): void;
+  attachInfoWindow(lines: InfoLine[]): void;
   /** the marker's element on the page, while its map is shown */
   element(): HTMLElement | undefined;
 }
@@ -104,6 +142,13 @@ export interface MapHandle {
   addTrackMarkers(points: TrackMarkerSpec[], options: { size: number; drop: boolean }): void;
   addLine(desc: LineSpec): void;
   addCircle(desc: CircleSpec): void;
+  addBadge(desc: BadgeSpec): void;
+  /** draws the fence preview in place of the one before and centres the view on it; undefined takes it away */
+  showPreview(preview: PreviewSpec | undefined): void;
+  /** fits the view to the points and circles (keeps the view when there are none) */
+  fit(points: LatLng[], circles?: ReadonlyArray<{ centre: LatLng; radius: number }>): void;
+  /** where a position is in the map's box, in CSS pixels from its top left; undefined while not shown */
+  pointOnScreen(position: LatLng): { x: number; y: number } | undefined;
   /** resolves after the next painted frame */
   painted(): Promise<void>;
 }
@@ -118,4 +163,41 @@ export function isValidPosition(lat: number | undefined, lng: number | undefined
     Math.abs(lat) <= 90 &&
     Math.abs(lng) <= 180
   );
+}
+
+const METRES_PER_DEGREE = 111_320;
+
+/** The area holding the points and circles that a map can show; undefined when there are none. */
+export function boundsOf(
+  points: LatLng[],
+  circles: ReadonlyArray<{ centre: LatLng; radius: number }> = [],
+): AreaBounds | undefined {
+  let b: AreaBounds | undefined;
+  const add = (lat: number, lng: number) => {
+    if (!b) b = { south: lat, west: lng, north: lat, east: lng };
+    else {
+      b.south = Math.min(b.south, lat);
+      b.north = Math.max(b.north, lat);
+      b.west = Math.min(b.west, lng);
+      b.east = Math.max(b.east, lng);
+    }
+  };
+  for (const p of points) if (isValidPosition(p.lat, p.lng)) add(p.lat, p.lng);
+  for (const c of circles) {
+    if (!isValidPosition(c.centre.lat, c.centre.lng)) continue;
+    const r = c.radius > 0 ? c.radius : 0;
+    const dLat = r / METRES_PER_DEGREE;
+    const dLng = r / (METRES_PER_DEGREE * Math.max(0.01, Math.cos((c.centre.lat * Math.PI) / 180)));
+    add(Math.max(-90, c.centre.lat - dLat), Math.max(-180, c.centre.lng - dLng));
+    add(Math.min(90, c.centre.lat + dLat), Math.min(180, c.centre.lng + dLng));
+  }
+  return b;
+}
+
+/** A phone number as a `tel:` address (digits and a leading +); undefined when it holds no digit. */
+export function telHref(number: string): string | undefined {
+  const trimmed = number.trim();
+  const digits = trimmed.replace(/[^\d]/g, '');
+  if (digits === '') return undefined;
+  return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
 }

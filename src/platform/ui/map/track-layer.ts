@@ -2,7 +2,7 @@
 // positions; one DOM element per position makes building, panning and zooming slow, while a canvas
 // draws only what is in view, from positions projected once.
 
-import type { Layer } from 'leaflet';
+import type { Layer, Point } from 'leaflet';
 import type { LeafletModule } from './leaflet-loader.js';
 import type { TrackMarkerSpec } from './map-types.js';
 
@@ -43,16 +43,24 @@ interface TrackData {
   ux: Float64Array;
   uy: Float64Array;
   iconOf: Uint16Array;
+  /** the direction of travel in radians, NaN where there is none */
+  turn: Float32Array;
   icons: string[];
   size: number;
   drop: boolean;
 }
 
-export function trackData(points: TrackMarkerSpec[], project: (p: TrackMarkerSpec) => { x: number; y: number }, size: number, drop: boolean): TrackData {
+export function trackData(
+  points: TrackMarkerSpec[],
+  project: (p: TrackMarkerSpec) => { x: number; y: number },
+  size: number,
+  drop: boolean,
+): TrackData {
   const n = points.length;
   const ux = new Float64Array(n);
   const uy = new Float64Array(n);
   const iconOf = new Uint16Array(n);
+  const turn = new Float32Array(n);
   const icons: string[] = [];
   const index = new Map<string, number>();
   for (let i = 0; i < n; i++) {
@@ -66,8 +74,10 @@ export function trackData(points: TrackMarkerSpec[], project: (p: TrackMarkerSpe
       index.set(points[i].icon, k);
     }
     iconOf[i] = k;
+    const b = points[i].bearing;
+    turn[i] = b === undefined || !Number.isFinite(b) ? Number.NaN : (b * Math.PI) / 180;
   }
-  return { ux, uy, iconOf, icons, size, drop };
+  return { ux, uy, iconOf, turn, icons, size, drop };
 }
 
 // The parts of Leaflet's canvas renderer that the track layer builds on (not in the public types).
@@ -83,13 +93,41 @@ interface CanvasInternals {
   _loaded: HTMLImageElement[];
 }
 
+export interface TrackLayer extends Layer {
+  /** the marker nearest to a point of the map's container, within `within` pixels */
+  nearest(at: Point, within: number): TrackMarkerSpec | undefined;
+}
+
+/** The index of the point nearest to (x, y) in pixels at `scale`, within `within` pixels; -1 for none. */
+export function nearestIndex(
+  t: Pick<TrackData, 'ux' | 'uy'>,
+  x: number,
+  y: number,
+  scale: number,
+  within: number,
+): number {
+  let best = -1;
+  let bestD = within * within;
+  for (let i = 0; i < t.ux.length; i++) {
+    const dx = t.ux[i] * scale - x;
+    if (dx > within || dx < -within) continue;
+    const dy = t.uy[i] * scale - y;
+    const d = dx * dx + dy * dy;
+    if (d <= bestD) {
+      bestD = d;
+      best = i;
+    }
+  }
+  return best;
+}
+
 /** A layer that draws the track's markers; it goes into a pane above the lines and below the pins. */
 export function createTrackLayer(
   L: LeafletModule,
   map: import('leaflet').Map,
   points: TrackMarkerSpec[],
   options: { size: number; drop: boolean; pane: string; images: ImageStore },
-): Layer {
+): TrackLayer {
   const crs = map.options.crs ?? L.CRS.EPSG3857;
   const base = crs.scale(0);
   const data = trackData(
@@ -125,7 +163,14 @@ export function createTrackLayer(
       drawTrack(this);
     },
   });
-  return new TrackCanvas({ pane: options.pane, padding: 0.25 });
+  const layer = new TrackCanvas({ pane: options.pane, padding: 0.25 }) as TrackLayer;
+  layer.nearest = (at, within) => {
+    const scale = crs.scale(map.getZoom());
+    const world = map.containerPointToLayerPoint(at).add(map.getPixelOrigin());
+    const i = nearestIndex(data, world.x, world.y, scale, within);
+    return i < 0 ? undefined : points[i];
+  };
+  return layer;
 }
 
 function drawTrack(r: CanvasInternals): void {
@@ -140,25 +185,45 @@ function drawTrack(r: CanvasInternals): void {
   const minY = b.min!.y - size;
   const maxX = b.max!.x + size;
   const maxY = b.max!.y + size;
-  // A stationary machine reports the same position many times: a draw on the pixel just drawn with
-  // the same image adds nothing visible.
-  let lastX = NaN;
-  let lastY = NaN;
-  let lastIcon = -1;
+  // A long track seen whole puts thousands of arrows on a few pixels: one arrow per small cell of the
+  // canvas (the newest, drawn first) looks the same and keeps every redraw within a frame.
+  const cell = Math.max(2, Math.round(size / 4));
+  const cols = Math.ceil((maxX - minX) / cell) + 1;
+  const rows = Math.ceil((maxY - minY) / cell) + 1;
+  const taken = new Uint8Array(cols * rows);
   const images = r._loaded;
+  // Leaflet's canvas draws in layer pixels through a transform of its own (device ratio, origin).
+  const base = ctx.getTransform();
+  const ratio = base.a;
   for (let i = 0; i < t.ux.length; i++) {
     const x = t.ux[i] * scale - origin.x;
     const y = t.uy[i] * scale - origin.y;
     if (x < minX || x > maxX || y < minY || y > maxY) continue;
+    const at = Math.floor((y - minY) / cell) * cols + Math.floor((x - minX) / cell);
+    if (taken[at] === 1) continue;
     const k = t.iconOf[i];
     const img = images[k];
     if (!img || !isReady(img)) continue;
+    taken[at] = 1;
     const xi = Math.round(x - half);
     const yi = Math.round(y - half);
-    if (xi === lastX && yi === lastY && k === lastIcon) continue;
-    lastX = xi;
-    lastY = yi;
-    lastIcon = k;
-    ctx.drawImage(img, xi, yi, size, size);
+    const turn = t.turn[i];
+    if (Number.isNaN(turn)) {
+      ctx.drawImage(img, xi, yi, size, size);
+      continue;
+    }
+    // The image points north: turned about its centre to the direction of travel.
+    const cos = Math.cos(turn);
+    const sin = Math.sin(turn);
+    ctx.setTransform(
+      cos * ratio,
+      sin * ratio,
+      -sin * ratio,
+      cos * ratio,
+      (xi + half) * ratio + base.e,
+      (yi + half) * ratio + base.f,
+    );
+    ctx.drawImage(img, -half, -half, size, size);
+    ctx.setTransform(base);
   }
 }

@@ -9,7 +9,11 @@ const options = (over: Partial<MapOptions> = {}): MapOptions => ({
   zoom: 17,
   minZoom: 5,
   // A closed loopback port: tiles fail at once, as without a network.
-  tiles: { url: 'http://127.0.0.1:9/tile/{z}/{x}/{y}.png?k={key}', attribution: 'Tiles © Test', accessKey: 'k-123' },
+  tiles: {
+    url: 'http://127.0.0.1:9/tile/{z}/{x}/{y}.png?k={key}',
+    attribution: 'Tiles © Test',
+    accessKey: 'k-123',
+  },
   ...over,
 });
 
@@ -63,7 +67,13 @@ describe('the map', () => {
   it('draws markers as images of the given size with the drop-in, named for assistive technology', async () => {
     const el = await mountMap();
     const map = await el.build(options());
-    const marker = map.addMarker({ position: centre, icon: solidIcon('#00c010'), size: 48, drop: true, label: 'Machine ZV-1' });
+    const marker = map.addMarker({
+      position: centre,
+      icon: solidIcon('#00c010'),
+      size: 48,
+      drop: true,
+      label: 'Machine ZV-1',
+    });
     const img = marker.element() as HTMLImageElement;
     expect(img.tagName).toBe('IMG');
     expect([img.style.width, img.style.height]).toEqual(['48px', '48px']);
@@ -81,7 +91,12 @@ describe('the map', () => {
     const el = await mountMap();
     const map = await el.build(options());
     const a = map.addMarker({ position: centre, icon: solidIcon('#f00'), size: 48, label: 'a' });
-    const b = map.addMarker({ position: { lat: centre.lat + 0.0005, lng: centre.lng }, icon: solidIcon('#0f0'), size: 48, label: 'b' });
+    const b = map.addMarker({
+      position: { lat: centre.lat + 0.0005, lng: centre.lng },
+      icon: solidIcon('#0f0'),
+      size: 48,
+      label: 'b',
+    });
     a.attachInfoWindow(['IMEI No : <b>1</b>', 'Machine No : <img src=x onerror=alert(1)>']);
     b.attachInfoWindow(['Dealer Name: Ravi & Sons']);
     expect(map.drawing.openInfoWindows).toEqual([]);
@@ -111,7 +126,10 @@ describe('the map', () => {
     const map = await el.build(options());
     const icon = solidIcon('#ff0000');
     const points = Array.from({ length: 2000 }, (_, i) => ({
-      position: { lat: centre.lat + ((i % 40) - 20) * 0.00002, lng: centre.lng + (Math.floor(i / 40) - 25) * 0.00002 },
+      position: {
+        lat: centre.lat + ((i % 40) - 20) * 0.00002,
+        lng: centre.lng + (Math.floor(i / 40) - 25) * 0.00002,
+      },
       icon,
     }));
     map.addTrackMarkers(points, { size: 32, drop: false });
@@ -181,7 +199,12 @@ describe('the map', () => {
     expect(root(el).querySelectorAll('.leaflet-container')).toHaveLength(1);
     expect(root(el).querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
 
-    const late = first.addMarker({ position: centre, icon: solidIcon('#000'), size: 48, label: 'late dealer' });
+    const late = first.addMarker({
+      position: centre,
+      icon: solidIcon('#000'),
+      size: 48,
+      label: 'late dealer',
+    });
     late.attachInfoWindow(['Dealer Name: late']);
     expect(late.element()).toBeUndefined();
     expect(first.drawing.markers.map((m) => m.label)).toEqual(['first', 'late dealer']);
@@ -200,11 +223,174 @@ describe('the map', () => {
   it('skips what has no valid position instead of failing', async () => {
     const el = await mountMap();
     const map = await el.build(options());
-    const m = map.addMarker({ position: { lat: Number.NaN, lng: 0 }, icon: solidIcon('#000'), size: 48, label: 'x' });
+    const m = map.addMarker({
+      position: { lat: Number.NaN, lng: 0 },
+      icon: solidIcon('#000'),
+      size: 48,
+      label: 'x',
+    });
     m.attachInfoWindow(['x']);
     map.addLine({ points: [centre, { lat: 200, lng: 0 }], geodesic: true, weight: 3, opacity: 1 });
-    map.addCircle({ centre, radius: Number.NaN, strokeColor: '#f00', strokeOpacity: 1, strokeWeight: 1, fillColor: '#f00', fillOpacity: 1 });
+    map.addCircle({
+      centre,
+      radius: Number.NaN,
+      strokeColor: '#f00',
+      strokeOpacity: 1,
+      strokeWeight: 1,
+      fillColor: '#f00',
+      fillOpacity: 1,
+    });
     expect(root(el).querySelectorAll('.leaflet-marker-icon, .leaflet-overlay-pane path')).toHaveLength(0);
     expect(map.drawing.markers).toHaveLength(1);
+  });
+});
+
+/** A tap at a place of the map's box, as the pointer would give it. */
+function tapAt(el: VtMap, x: number, y: number) {
+  const container = root(el).querySelector('.leaflet-container') as HTMLElement;
+  const box = container.getBoundingClientRect();
+  const at = { clientX: box.left + x, clientY: box.top + y, bubbles: true, cancelable: true };
+  container.dispatchEvent(new MouseEvent('mousedown', at));
+  container.dispatchEvent(new MouseEvent('mouseup', at));
+  container.dispatchEvent(new MouseEvent('click', at));
+}
+
+/** An arrow that points north: its top half red, its bottom half blue. */
+function northIcon(): string {
+  const c = document.createElement('canvas');
+  c.width = c.height = 16;
+  const g = c.getContext('2d')!;
+  g.fillStyle = '#ff0000';
+  g.fillRect(0, 0, 16, 8);
+  g.fillStyle = '#0000ff';
+  g.fillRect(0, 8, 16, 8);
+  return c.toDataURL('image/png');
+}
+
+describe('the map tells and answers', () => {
+  it('says so when no tile can be loaded, and shows no note when tiles come', async () => {
+    const failing = await mountMap();
+    await failing.build(options());
+    await until(() => failing.tilesUnavailable, 'the tile note');
+    await failing.updateComplete;
+    expect(root(failing).querySelector('.tiles-note[role=status]')!.textContent).toContain('Map unavailable');
+
+    const working = await mountMap();
+    await working.build(options({ tiles: { url: solidIcon('#cccccc'), attribution: '', accessKey: '' } }));
+    await until(() => root(working).querySelector('img.leaflet-tile-loaded') !== null, 'a loaded tile');
+    await working.updateComplete;
+    expect(working.tilesUnavailable).toBe(false);
+    expect(root(working).querySelector('.tiles-note')).toBeNull();
+  });
+
+  it('turns each track marker to its direction of travel', async () => {
+    const el = await mountMap();
+    const map = await el.build(options());
+    map.addTrackMarkers([{ position: centre, icon: northIcon(), bearing: 90 }], { size: 32, drop: false });
+    const canvas = root(el).querySelector('canvas.vt-track') as HTMLCanvasElement;
+    const spot = map.pointOnScreen(centre)!;
+    const pixel = (dx: number) => {
+      const box = canvas.getBoundingClientRect();
+      const frame = root(el).querySelector('.leaflet-container')!.getBoundingClientRect();
+      const ratio = canvas.width / box.width;
+      const x = Math.round((frame.left + spot.x + dx - box.left) * ratio);
+      const y = Math.round((frame.top + spot.y - box.top) * ratio);
+      return [...canvas.getContext('2d')!.getImageData(x, y, 1, 1).data];
+    };
+    await until(() => pixel(8)[3] > 0, 'the marker drawn');
+    // Turned east: the arrow's red head is right of the position, its blue tail left.
+    expect(pixel(8)).toEqual([255, 0, 0, 255]);
+    expect(pixel(-8)).toEqual([0, 0, 255, 255]);
+  });
+
+  it('opens the card of any track marker with a tap near it, and none away from the track', async () => {
+    const el = await mountMap();
+    const map = await el.build(options());
+    const points = Array.from({ length: 30 }, (_, i) => ({
+      position: { lat: centre.lat + (i - 15) * 0.0001, lng: centre.lng },
+      icon: solidIcon('#00f'),
+      info: [`Point ${i}`],
+    }));
+    map.addTrackMarkers(points, { size: 32, drop: false });
+    const spot = map.pointOnScreen(points[22].position)!;
+    tapAt(el, spot.x + 3, spot.y - 2);
+    const popup = root(el).querySelector('.leaflet-popup-content')!;
+    expect(popup.textContent).toBe('Point 22');
+    expect(map.drawing.openInfoWindows).toEqual([['Point 22']]);
+
+    const away = map.pointOnScreen({ lat: centre.lat, lng: centre.lng + 0.001 })!;
+    tapAt(el, away.x, away.y);
+    expect(map.drawing.openInfoWindows).toEqual([]);
+    await until(() => root(el).querySelectorAll('.leaflet-popup').length === 0, 'the card closed');
+  });
+
+  it('makes phone numbers of an info window tel: links, the rest of the line staying text', async () => {
+    const el = await mountMap();
+    const map = await el.build(options());
+    const marker = map.addMarker({ position: centre, icon: solidIcon('#000'), size: 48, label: 'Dealer' });
+    marker.attachInfoWindow([
+      'Dealer Name: Kovai',
+      { text: 'Mobile No : +91 98400 00001', tel: '+91 98400 00001' },
+    ]);
+    expect(map.drawing.markers[0]).toMatchObject({
+      info: ['Dealer Name: Kovai', 'Mobile No : +91 98400 00001'],
+      tel: ['tel:+919840000001'],
+    });
+    marker.element()!.click();
+    const link = root(el).querySelector<HTMLAnchorElement>('.leaflet-popup-content a')!;
+    expect(link.getAttribute('href')).toBe('tel:+919840000001');
+    expect(link.textContent).toBe('+91 98400 00001');
+    expect(link.parentElement!.textContent).toBe('Mobile No : +91 98400 00001');
+  });
+
+  it('draws the fence preview in place of the one before, centred in the view, and takes it away', async () => {
+    const el = await mountMap();
+    const map = await el.build(options({ zoom: 17 }));
+    const far = { lat: centre.lat + 0.05, lng: centre.lng + 0.05 };
+    map.showPreview({ centre: far, radius: 0 });
+    expect(root(el).querySelectorAll('.vt-preview-pin')).toHaveLength(1);
+    expect(root(el).querySelectorAll('.vt-preview-circle')).toHaveLength(0);
+    const middle = { x: 180, y: 150 };
+    const pin = map.pointOnScreen(far)!;
+    expect(Math.abs(pin.x - middle.x)).toBeLessThan(2);
+    expect(Math.abs(pin.y - middle.y)).toBeLessThan(2);
+
+    map.showPreview({ centre: far, radius: 2000 });
+    expect(root(el).querySelectorAll('.vt-preview-pin')).toHaveLength(1);
+    const circles = root(el).querySelectorAll('path.vt-preview-circle');
+    expect(circles).toHaveLength(1);
+    // The whole circle is in view.
+    const ring = circles[0].getBoundingClientRect();
+    const frame = root(el).querySelector('.leaflet-container')!.getBoundingClientRect();
+    expect(ring.left).toBeGreaterThanOrEqual(frame.left);
+    expect(ring.right).toBeLessThanOrEqual(frame.right);
+    expect(ring.top).toBeGreaterThanOrEqual(frame.top);
+    expect(ring.bottom).toBeLessThanOrEqual(frame.bottom);
+    expect(map.drawing.preview).toEqual({ centre: far, radius: 2000 });
+
+    map.showPreview(undefined);
+    expect(root(el).querySelectorAll('.vt-preview-pin, .vt-preview-circle')).toHaveLength(0);
+    expect(map.drawing.preview).toBeUndefined();
+  });
+
+  it('fits the view to points and circles, all of them inside it', async () => {
+    const el = await mountMap();
+    const map = await el.build(options({ zoom: 17 }));
+    const a = { lat: centre.lat - 0.02, lng: centre.lng - 0.03 };
+    const b = { lat: centre.lat + 0.02, lng: centre.lng + 0.01 };
+    const fence = { centre: { lat: centre.lat, lng: centre.lng + 0.05 }, radius: 1000 };
+    map.fit([a, b], [fence]);
+    const edge = {
+      lat: fence.centre.lat,
+      lng: fence.centre.lng + 1000 / (111_320 * Math.cos((fence.centre.lat * Math.PI) / 180)),
+    };
+    for (const p of [a, b, edge]) {
+      const at = map.pointOnScreen(p)!;
+      expect(at.x).toBeGreaterThanOrEqual(0);
+      expect(at.x).toBeLessThanOrEqual(360);
+      expect(at.y).toBeGreaterThanOrEqual(0);
+      expect(at.y).toBeLessThanOrEqual(300);
+    }
+    expect(map.drawing.fittedTo!.east).toBeCloseTo(edge.lng, 6);
   });
 });

@@ -2,14 +2,19 @@
 // lines and circles as data; every build replaces the map that was there, and each map records
 // what was added to it, so tests can read back what was drawn.
 
-import { LitElement, css, html } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
+import { LitElement, css, html, nothing } from 'lit';
+import { customElement, property, state } from 'lit/decorators.js';
 import type * as Leaflet from 'leaflet';
 import { greatCirclePath } from './geodesic.js';
 import { loadLeaflet, type LeafletModule } from './leaflet-loader.js';
 import {
+  boundsOf,
   isValidPosition,
+  telHref,
+  type BadgeSpec,
   type CircleSpec,
+  type InfoLine,
+  type PreviewSpec,
   type LatLng,
   type LineSpec,
   type MapDrawing,
@@ -20,7 +25,7 @@ import {
   type MarkerSpec,
   type TrackMarkerSpec,
 } from './map-types.js';
-import { ImageStore, createTrackLayer } from './track-layer.js';
+import { ImageStore, createTrackLayer, type TrackLayer } from './track-layer.js';
 
 const TRACK_PANE = 'vtTrack';
 const MAX_ZOOM = 19;
@@ -43,6 +48,33 @@ interface LiveMap {
 
 const copy = (p: LatLng): LatLng => ({ lat: p.lat, lng: p.lng });
 
+const PIN_SVG =
+  '<svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true"><path fill="currentColor" style="stroke:var(--vt-surface)" stroke-width="1" d="M12,11.5A2.5,2.5 0 0,1 9.5,9A2.5,2.5 0 0,1 12,6.5A2.5,2.5 0 0,1 14.5,9A2.5,2.5 0 0,1 12,11.5M12,2A7,7 0 0,0 5,9C5,14.25 12,22 12,22C12,22 19,14.25 19,9A7,7 0 0,0 12,2Z"/></svg>';
+
+/** The lines of an info window as elements: text nodes, phone numbers as `tel:` links. */
+function infoContent(lines: InfoLine[]): HTMLElement {
+  // Service texts become text nodes: nothing in them is read as markup.
+  const content = document.createElement('div');
+  content.className = 'vt-info';
+  for (const line of lines) {
+    const row = document.createElement('div');
+    if (typeof line === 'string') row.textContent = line;
+    else {
+      const href = telHref(line.tel);
+      const at = line.text.lastIndexOf(line.tel);
+      if (!href || at < 0) row.textContent = line.text;
+      else {
+        const link = document.createElement('a');
+        link.href = href;
+        link.textContent = line.tel;
+        row.append(line.text.slice(0, at), link, line.text.slice(at + line.tel.length));
+      }
+    }
+    content.append(row);
+  }
+  return content;
+}
+
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
@@ -62,10 +94,16 @@ class LeafletMapHandle implements MapHandle {
       trackMarkerSize: 0,
       lines: [],
       circles: [],
+      badges: [],
+      preview: undefined,
+      fittedTo: undefined,
       openInfoWindows: [],
     };
     this.live = live;
   }
+
+  private previewLayers: Leaflet.Layer[] = [];
+  private tracks: TrackLayer[] = [];
 
   get shown(): boolean {
     return this.live !== undefined;
@@ -108,18 +146,15 @@ class LeafletMapHandle implements MapHandle {
     const drawing = this.drawing;
     return {
       record,
-      attachInfoWindow(lines: string[]) {
-        const info = [...lines];
+      attachInfoWindow(lines: InfoLine[]) {
+        const info = lines.map((line) => (typeof line === 'string' ? line : line.text));
         record.info = info;
+        const tel = lines.flatMap((line) =>
+          typeof line === 'string' ? [] : [telHref(line.tel) ?? []].flat(),
+        );
+        if (tel.length > 0) record.tel = tel;
         if (!marker) return;
-        // Service texts become text nodes: nothing in them is read as markup.
-        const content = document.createElement('div');
-        content.className = 'vt-info';
-        for (const line of info) {
-          const row = document.createElement('div');
-          row.textContent = line;
-          content.append(row);
-        }
+        const content = infoContent(lines);
         marker.bindPopup(content, { autoClose: false, closeOnClick: false, maxWidth: 280, minWidth: 160 });
         marker.on('popupopen', () => {
           if (!drawing.openInfoWindows.includes(info)) drawing.openInfoWindows.push(info);
@@ -136,14 +171,131 @@ class LeafletMapHandle implements MapHandle {
   addTrackMarkers(points: TrackMarkerSpec[], options: { size: number; drop: boolean }): void {
     const valid: TrackMarkerSpec[] = [];
     for (const p of points) {
-      const copyOf = { position: copy(p.position), icon: p.icon };
+      const copyOf: TrackMarkerSpec = { ...p, position: copy(p.position) };
       this.drawing.trackMarkers.push(copyOf);
       if (isValidPosition(p.position.lat, p.position.lng)) valid.push(copyOf);
     }
     this.drawing.trackMarkerSize = options.size;
     const live = this.live;
     if (!live || valid.length === 0) return;
-    createTrackLayer(live.L, live.map, valid, { ...options, pane: TRACK_PANE, images: live.images }).addTo(live.map);
+    const layer = createTrackLayer(live.L, live.map, valid, {
+      ...options,
+      pane: TRACK_PANE,
+      images: live.images,
+    });
+    layer.addTo(live.map);
+    this.tracks.push(layer);
+    if (this.tracks.length === 1)
+      live.map.on('click', (e: Leaflet.LeafletMouseEvent) => this.openTrackCard(e));
+  }
+
+  /** A tap near a track marker opens that marker's card. */
+  private openTrackCard(e: Leaflet.LeafletMouseEvent): void {
+    const live = this.live;
+    if (!live) return;
+    for (const layer of this.tracks) {
+      const hit = layer.nearest(e.containerPoint, this.drawing.trackMarkerSize / 2 + 8);
+      if (!hit?.info) continue;
+      const info = hit.info;
+      const popup = live.L.popup({ maxWidth: 280, minWidth: 160, offset: [0, -4] })
+        .setLatLng([hit.position.lat, hit.position.lng])
+        .setContent(infoContent(info))
+        .openOn(live.map);
+      const drawing = this.drawing;
+      drawing.openInfoWindows.push(info);
+      popup.on('remove', () => {
+        const i = drawing.openInfoWindows.indexOf(info);
+        if (i >= 0) drawing.openInfoWindows.splice(i, 1);
+      });
+      return;
+    }
+  }
+
+  addBadge(desc: BadgeSpec): void {
+    this.drawing.badges.push({ ...desc, position: copy(desc.position) });
+    const live = this.live;
+    if (!live || !isValidPosition(desc.position.lat, desc.position.lng)) return;
+    const text = document.createElement('span');
+    text.textContent = desc.text;
+    // Above its position, or below it where a pin stands there already.
+    const anchor: [number, number] = desc.below ? [26, -8] : [26, 34];
+    live.L.marker([desc.position.lat, desc.position.lng], {
+      icon: live.L.divIcon({ className: 'vt-badge', html: text, iconSize: [52, 24], iconAnchor: anchor }),
+      alt: desc.label,
+      title: desc.label,
+      keyboard: false,
+      interactive: false,
+      zIndexOffset: -100,
+    }).addTo(live.map);
+  }
+
+  showPreview(preview: PreviewSpec | undefined): void {
+    this.drawing.preview = preview ? { centre: copy(preview.centre), radius: preview.radius } : undefined;
+    const live = this.live;
+    if (!live) return;
+    for (const layer of this.previewLayers) layer.remove();
+    this.previewLayers = [];
+    if (!preview || !isValidPosition(preview.centre.lat, preview.centre.lng)) return;
+    const { L, map } = live;
+    const at: [number, number] = [preview.centre.lat, preview.centre.lng];
+    if (preview.radius > 0) {
+      this.previewLayers.push(
+        L.circle(at, {
+          radius: preview.radius,
+          className: 'vt-preview-circle',
+          weight: 2,
+          dashArray: '6 4',
+          interactive: false,
+        }).addTo(map),
+      );
+    }
+    this.previewLayers.push(
+      L.marker(at, {
+        icon: L.divIcon({
+          className: 'vt-preview-pin',
+          html: PIN_SVG,
+          iconSize: [40, 40],
+          iconAnchor: [20, 38],
+        }),
+        alt: 'Fence centre',
+        title: 'Fence centre',
+        keyboard: false,
+        interactive: false,
+        zIndexOffset: 1000,
+      }).addTo(map),
+    );
+    this.fitArea([], preview.radius > 0 ? [preview] : [], preview.centre);
+  }
+
+  fit(points: LatLng[], circles: ReadonlyArray<{ centre: LatLng; radius: number }> = []): void {
+    this.fitArea(points, circles);
+  }
+
+  private fitArea(
+    points: LatLng[],
+    circles: ReadonlyArray<{ centre: LatLng; radius: number }>,
+    centre?: LatLng,
+  ): void {
+    const bounds = boundsOf(centre ? [centre, ...points] : points, circles);
+    if (!bounds) return;
+    this.drawing.fittedTo = bounds;
+    const live = this.live;
+    if (!live) return;
+    const { map } = live;
+    const zoom = this.drawing.zoom;
+    if (bounds.south === bounds.north && bounds.west === bounds.east) {
+      map.setView([bounds.south, bounds.west], Math.max(map.getZoom(), Math.min(zoom, 15)), {
+        animate: false,
+      });
+      return;
+    }
+    map.fitBounds(
+      [
+        [bounds.south, bounds.west],
+        [bounds.north, bounds.east],
+      ],
+      { padding: [28, 28], maxZoom: zoom, animate: false },
+    );
   }
 
   addLine(desc: LineSpec): void {
@@ -154,7 +306,12 @@ class LeafletMapHandle implements MapHandle {
     if (!live || path.length < 2) return;
     live.L.polyline(
       path.map((p) => [p.lat, p.lng] as [number, number]),
-      { weight: desc.weight, opacity: desc.opacity, interactive: false, ...(desc.color ? { color: desc.color } : {}) },
+      {
+        weight: desc.weight,
+        opacity: desc.opacity,
+        interactive: false,
+        ...(desc.color ? { color: desc.color } : {}),
+      },
     ).addTo(live.map);
   }
 
@@ -171,6 +328,13 @@ class LeafletMapHandle implements MapHandle {
       fillOpacity: desc.fillOpacity,
       interactive: false,
     }).addTo(live.map);
+  }
+
+  pointOnScreen(position: LatLng): { x: number; y: number } | undefined {
+    const live = this.live;
+    if (!live || !isValidPosition(position.lat, position.lng)) return undefined;
+    const p = live.map.latLngToContainerPoint([position.lat, position.lng]);
+    return { x: p.x, y: p.y };
   }
 
   painted(): Promise<void> {
@@ -195,8 +359,73 @@ export class VtMap extends LitElement {
       display: block;
       position: relative;
       overflow: hidden;
-      background: #e4e7ea;
+      background: var(--vt-surface-muted);
       contain: strict;
+    }
+    .tiles-note {
+      position: absolute;
+      /* at the foot of the map, under its markers, cards and buttons */
+      left: 8px;
+      right: 8px;
+      bottom: 26px;
+      max-width: 26rem;
+      z-index: 399;
+      margin: 0;
+      padding: 8px 10px;
+      border-radius: 8px;
+      background: var(--vt-surface);
+      color: var(--vt-text);
+      box-shadow: var(--vt-shadow);
+      font-size: 0.8125rem;
+      line-height: 1.35;
+      pointer-events: none;
+    }
+    .vt-badge {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      border-radius: 12px;
+      background: var(--vt-header);
+      color: var(--vt-on-header);
+      font-size: 0.75rem;
+      font-weight: 700;
+      box-shadow: var(--vt-shadow);
+    }
+    .vt-preview-pin {
+      color: var(--vt-red-text);
+    }
+    .vt-preview-circle {
+      stroke: var(--vt-red-text);
+      fill: var(--vt-red);
+      fill-opacity: 0.2;
+    }
+    /* Leaflet's own controls in the theme's colours, so that the dark palette reaches them */
+    .leaflet-bar a {
+      background: var(--vt-surface);
+      color: var(--vt-text);
+      border-bottom-color: var(--vt-border);
+    }
+    .leaflet-bar a:active {
+      background: var(--vt-surface-muted);
+    }
+    .leaflet-container .leaflet-control-attribution {
+      background: var(--vt-surface);
+      color: var(--vt-text-muted);
+    }
+    .leaflet-container .leaflet-control-attribution a {
+      color: var(--vt-link);
+      text-decoration: underline;
+    }
+    .leaflet-popup-content-wrapper,
+    .leaflet-popup-tip {
+      background: var(--vt-surface);
+      color: var(--vt-text);
+    }
+    .vt-info a {
+      color: var(--vt-link);
+      display: inline-block;
+      min-height: 24px;
+      font-weight: 600;
     }
     .frame,
     .leaflet-host {
@@ -204,7 +433,7 @@ export class VtMap extends LitElement {
       height: 100%;
     }
     .leaflet-container {
-      background: #e4e7ea;
+      background: var(--vt-surface-muted);
       font: inherit;
       font-size: 0.75rem;
     }
@@ -221,7 +450,7 @@ export class VtMap extends LitElement {
     .vt-info {
       font-size: 0.875rem;
       line-height: 1.45;
-      color: #1d252c;
+      color: var(--vt-text);
       white-space: pre-wrap;
       overflow-wrap: anywhere;
     }
@@ -265,6 +494,14 @@ export class VtMap extends LitElement {
   /** the map's accessible name */
   @property() label = 'Map';
 
+  /** no map tile could be loaded */
+  @state() private tilesFailed = false;
+
+  /** true while the note that the map tiles cannot be loaded shows */
+  get tilesUnavailable(): boolean {
+    return this.tilesFailed;
+  }
+
   private current: LeafletMapHandle | undefined;
   private generation = 0;
   private resizeObserver: ResizeObserver | undefined;
@@ -285,7 +522,8 @@ export class VtMap extends LitElement {
     const { L, sheet } = await loadLeaflet();
     await this.updateComplete;
     const frame = this.renderRoot.querySelector<HTMLElement>('.frame');
-    if (generation !== this.generation || !frame || !this.isConnected) return new LeafletMapHandle(options, undefined);
+    if (generation !== this.generation || !frame || !this.isConnected)
+      return new LeafletMapHandle(options, undefined);
 
     if (!this.sheetAdopted && this.shadowRoot) {
       this.shadowRoot.adoptedStyleSheets = [sheet, ...this.shadowRoot.adoptedStyleSheets];
@@ -305,7 +543,18 @@ export class VtMap extends LitElement {
     const pane = map.createPane(TRACK_PANE);
     pane.style.zIndex = '450';
     pane.style.pointerEvents = 'none';
-    L.tileLayer(options.tiles.url, tileOptions(options)).addTo(map);
+    this.tilesFailed = false;
+    let tilesLoaded = false;
+    const tiles = L.tileLayer(options.tiles.url, tileOptions(options));
+    tiles.on('tileload', () => {
+      tilesLoaded = true;
+      if (generation === this.generation) this.tilesFailed = false;
+    });
+    // Without a network no tile loads: say so instead of leaving a blank box.
+    tiles.on('tileerror', () => {
+      if (!tilesLoaded && generation === this.generation) this.tilesFailed = true;
+    });
+    tiles.addTo(map);
 
     const handle = new LeafletMapHandle(options, { L, map, images: sharedImages });
     this.current = handle;
@@ -326,7 +575,14 @@ export class VtMap extends LitElement {
   }
 
   override render() {
-    return html`<div class="frame" role="region" aria-label=${this.label}></div>`;
+    return html`<div class="frame" role="region" aria-label=${this.label}></div>
+      ${
+        this.tilesFailed
+          ? html`<p class="tiles-note" role="status" data-surroundings>
+              Map unavailable: the map tiles cannot be loaded. Markers are shown without it.
+            </p>`
+          : nothing
+      }`;
   }
 }
 

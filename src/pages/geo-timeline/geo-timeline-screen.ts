@@ -7,18 +7,18 @@ import { mdiEmailOutline, mdiFilterVariant } from '@mdi/js';
 import { readTrack, type Answer, type TrackPoint } from '../../services/answers.js';
 import { utcDayText } from '../../services/day-texts.js';
 import { PageElement } from '../../app/page-element.js';
-import type { LatLng, MapHandle, MapMarker } from '../../platform/ui/map/map-types.js';
+import type { InfoLine, LatLng, MapHandle, MapMarker } from '../../platform/ui/map/map-types.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
 import { detailTableStyles, mailButtonStyles, sharedStyles } from '../../platform/ui/theme.js';
 import {
   TRACK_MARKER_SIZE,
   centreOf,
+  trackMarkers,
   machineInfoText,
   mapOptions,
   positionOf,
   requestNearbyOverlay,
   statusMarker,
-  trackMarkerIcon,
 } from '../../shared/machine-map.js';
 import { storedUnreadCount } from '../../shared/unread-count.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
@@ -26,8 +26,8 @@ import '../../platform/ui/map/vt-map.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 
-@customElement('page-geofencing')
-export class GeoTimeline extends PageElement {
+@customElement('geo-timeline-screen')
+export class GeoTimelineScreen extends PageElement {
   static override styles = [
     sharedStyles,
     mailButtonStyles,
@@ -132,19 +132,20 @@ export class GeoTimeline extends PageElement {
     const map = await mapElement.build(mapOptions(this.ctx.config, centreOf(track)));
     this.map = map;
 
+    // Newest first: the first point is where the machine is now, the last where the period began.
     const first = track[0];
     const firstPosition = first && positionOf(first);
-    if (first && firstPosition) this.addInfoWindow(map.addMarker(statusMarker(first, firstPosition)), machineInfoText(first));
+    if (first && firstPosition)
+      this.addInfoWindow(map.addMarker(statusMarker(first, firstPosition)), machineInfoText(first));
 
-    const rest: Array<{ position: LatLng; icon: string }> = [];
-    for (let i = 1; i < track.length; i++) {
-      const position = positionOf(track[i]);
-      if (position) rest.push({ position, icon: trackMarkerIcon(track[i].engineStatus) });
-    }
-    map.addTrackMarkers(rest, { size: TRACK_MARKER_SIZE, drop: true });
+    map.addTrackMarkers(trackMarkers(track), { size: TRACK_MARKER_SIZE, drop: true });
 
-    if (this.trackPositions.length > 1) {
-      map.addLine({ points: this.trackPositions, geodesic: true, weight: 3, opacity: 1 });
+    const positions = this.trackPositions;
+    if (positions.length > 1) {
+      map.addLine({ points: positions, geodesic: true, weight: 3, opacity: 1 });
+      map.addBadge({ position: positions[positions.length - 1], text: 'Start', label: 'Start of the track' });
+      map.addBadge({ position: positions[0], text: 'End', label: 'End of the track', below: true });
+      map.fit(positions);
     }
 
     void requestNearbyOverlay(
@@ -156,7 +157,7 @@ export class GeoTimeline extends PageElement {
     return map;
   }
 
-  protected addInfoWindow(marker: MapMarker, text: string[]): void {
+  protected addInfoWindow(marker: MapMarker, text: InfoLine[]): void {
     marker.attachInfoWindow(text);
   }
 
@@ -203,6 +204,6 @@ export class GeoTimeline extends PageElement {
 
 declare global {
   interface HTMLElementTagNameMap {
-    'page-geofencing': GeoTimeline;
+    'geo-timeline-screen': GeoTimelineScreen;
   }
 }

@@ -2,8 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import indexHtml from '../../../index.html?raw';
 import { createTestContext, logIn, type TestContext } from '../../testing/test-context.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
-import './geo-fencing.js';
-import { MACHINE_NOT_KNOWN, type GeoFencing } from './geo-fencing.js';
+import './geo-fencing-screen.js';
+import { MACHINE_NOT_KNOWN, type GeoFencingScreen } from './geo-fencing-screen.js';
+import { GeoFencingPage } from './geo-fencing-page.js';
 import { DAYS_OUT_OF_RANGE, PLACE_NOT_PICKED, RADIUS_OUT_OF_RANGE } from './fence-checks.js';
 
 beforeAll(() => {
@@ -67,13 +68,16 @@ const fenceList = { machineRegistrationTo: [machine('ZV-1'), fenced] };
 
 const now = new Date(2026, 2, 10, 9, 30);
 
+let current: TestContext | undefined;
+
 async function setUp(list: unknown = fenceList, machineNumbers: unknown[] = ['ZV-1', 'ZV-2', 7]) {
   const t = createTestContext({ now });
+  current = t;
   await logIn(t);
   t.menuLog.splice(0);
   t.wire.answer('getMachineNo', { machineNo: machineNumbers });
   t.wire.answer('getNearByDealerServiceZone', { nearByDealerList: [], nearByServiceZoneList: [] });
-  const el = document.createElement('page-geofencerequest') as GeoFencing;
+  const el = document.createElement('geo-fencing-screen') as GeoFencingScreen;
   el.ctx = t.ctx;
   el.pushed = true;
   document.body.append(el);
@@ -87,22 +91,26 @@ async function setUp(list: unknown = fenceList, machineNumbers: unknown[] = ['ZV
   return { t, el };
 }
 
-const $ = <T extends Element = HTMLElement>(el: GeoFencing, sel: string) => el.shadowRoot!.querySelector<T>(sel)!;
-const saveButton = (el: GeoFencing) => $<HTMLButtonElement>(el, 'button.save');
-const segment = (el: GeoFencing, name: string) =>
-  [...el.shadowRoot!.querySelectorAll<HTMLButtonElement>('.segments button')].find((b) => b.textContent!.trim() === name)!;
-const dateButton = (el: GeoFencing, cls: string) =>
-  (cls === 'start' ? el.shadowRoot!.querySelectorAll('vt-date-field')[0] : $(el, 'vt-date-field.end-date')).shadowRoot!.querySelector('button')!;
+const page = (el: GeoFencingScreen) => new GeoFencingPage(el, current!);
+const $ = <T extends Element = HTMLElement>(el: GeoFencingScreen, sel: string) => page(el).q.get<T>(sel);
+const saveButton = (el: GeoFencingScreen) => page(el).saveButton;
+const segment = (el: GeoFencingScreen, name: string) => page(el).segment(name);
+const dateButton = (el: GeoFencingScreen, which: 'start' | 'end') => page(el).dateButton(which);
 
 function type(input: HTMLInputElement, text: string) {
   input.value = text;
   input.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
-const PEELAMEDU = { name: 'Peelamedu', formattedAddress: 'Coimbatore, Tamil Nadu', latitude: 11.0292, longitude: 77.0269 };
+const PEELAMEDU = {
+  name: 'Peelamedu',
+  formattedAddress: 'Coimbatore, Tamil Nadu',
+  latitude: 11.0292,
+  longitude: 77.0269,
+};
 
 /** Types into the place field and picks the first suggestion. */
-async function pickPlace(t: TestContext, el: GeoFencing, place: Record<string, unknown> = PEELAMEDU) {
+async function pickPlace(t: TestContext, el: GeoFencingScreen, place: Record<string, unknown> = PEELAMEDU) {
   const field = $<HTMLInputElement>(el, '#place');
   field.focus();
   type(field, String(place.name).slice(0, 4));
@@ -114,12 +122,12 @@ async function pickPlace(t: TestContext, el: GeoFencing, place: Record<string, u
 }
 
 /** Fills every field through the controls, as a user would. */
-async function fillForm(t: TestContext, el: GeoFencing, machineNo = 'ZV-2', withPlace = true) {
+async function fillForm(t: TestContext, el: GeoFencingScreen, machineNo = 'ZV-2', withPlace = true) {
   el.shadowRoot!.querySelector('vt-select-field')!.shadowRoot!.querySelector('button')!.click();
   await t.flush();
   t.choices.at(-1)!.answer.resolve(machineNo);
   await t.flush();
-  if (withPlace && el.geoLatitude === '') await pickPlace(t, el);
+  if (withPlace) await pickPlace(t, el);
   type($<HTMLInputElement>(el, '#radius'), '250');
   dateButton(el, 'start').click();
   t.dayPicks.at(-1)!.answer.resolve(new Date(2026, 2, 10));
@@ -136,12 +144,17 @@ describe('Geo Fencing: loading', () => {
     expect(t.menuLog).toEqual([true]);
     expect(t.wire.last('getMachineNo')!.fields).toEqual({ userId: '101' });
     expect(t.loadingOpen).toBe(1);
-    expect(t.wire.last('getMachineGeoFenceList')!.fields).toEqual({ userId: '101', currentDate: '2026-03-10' });
+    expect(t.wire.last('getMachineGeoFenceList')!.fields).toEqual({
+      userId: '101',
+      currentDate: '2026-03-10',
+    });
     t.wire.pending('getMachineGeoFenceList')[0].respond(fenceList);
     await el.fenceListReady;
     expect(t.loadingOpen).toBe(0);
-    expect(el.machineNo).toEqual(['ZV-1', 'ZV-2', '7']);
-    expect(el.machineListLength).toBe(2);
+    await page(el).chooseMachineOffered();
+    expect(t.choices[0].options.map((o) => o.value)).toEqual(['ZV-1', 'ZV-2', '7']);
+    await page(el).show('Active');
+    expect(page(el).cardRows()).toHaveLength(2);
   });
 
   it('draws every machine with its status marker and info text, and a red circle for each active fence', async () => {
@@ -150,8 +163,16 @@ describe('Geo Fencing: loading', () => {
     expect(map.drawing.centre).toEqual({ lat: 11.0168, lng: 76.9558 });
     expect(map.drawing).toMatchObject({ zoom: 17, minZoom: 5, trackMarkers: [], lines: [] });
     expect(map.drawing.markers.map((m) => [m.icon, m.size, m.info])).toEqual([
-      ['./assets/imgs/gren48.png', 48, ['IMEI No : IMEI-ZV-1', 'Machine No : ZV-1', 'Engine Status : ON', 'Total M/C Hour : 1520']],
-      ['./assets/imgs/gry48.png', 48, ['IMEI No : IMEI-ZV-2', 'Machine No : ZV-2', 'Engine Status : OFF', 'Total M/C Hour : 1520']],
+      [
+        './assets/imgs/gren48.png',
+        48,
+        ['IMEI No : IMEI-ZV-1', 'Machine No : ZV-1', 'Engine Status : ON', 'Total M/C Hour : 1520'],
+      ],
+      [
+        './assets/imgs/gry48.png',
+        48,
+        ['IMEI No : IMEI-ZV-2', 'Machine No : ZV-2', 'Engine Status : OFF', 'Total M/C Hour : 1520'],
+      ],
     ]);
     expect(map.drawing.circles).toEqual([
       {
@@ -200,7 +221,14 @@ describe('Geo Fencing: segments', () => {
     expect(t.wire.sent('getMachineGeoFenceList')).toHaveLength(1);
     expect(el.shadowRoot!.querySelector('vt-map')).toBeNull();
     const cards = [...el.shadowRoot!.querySelectorAll('.cards .card')];
-    expect(cards.map((c) => [...c.querySelectorAll('th')].map((th) => [th.textContent!.trim(), th.nextElementSibling!.textContent!.trim()]))).toEqual([
+    expect(
+      cards.map((c) =>
+        [...c.querySelectorAll('th')].map((th) => [
+          th.textContent!.trim(),
+          th.nextElementSibling!.textContent!.trim(),
+        ]),
+      ),
+    ).toEqual([
       [
         ['Machine Sl No:', 'ZV-1'],
         ['Current Location:', 'Yard of ZV-1'],
@@ -223,14 +251,19 @@ describe('Geo Fencing: segments', () => {
     ['500.0', 500, '500.0 Meter'],
     [250, 250, '250 Meter'],
     ['1200', 1200, '1200 Meter'],
-  ])('shows the radius %j on the card as the service wrote it, and draws the circle from its number', async (range, radius, shown) => {
-    const { el } = await setUp({ machineRegistrationTo: [{ ...fenced, geoFenceRange: range }] });
-    expect(el.map!.drawing.circles.map((c) => c.radius)).toEqual([radius]);
-    segment(el, 'Active').click();
-    await el.updateComplete;
-    const row = [...el.shadowRoot!.querySelectorAll('.cards th')].find((th) => th.textContent!.trim() === 'Fencing Radius')!;
-    expect(row.nextElementSibling!.textContent!.trim()).toBe(shown);
-  });
+  ])(
+    'shows the radius %j on the card as the service wrote it, and draws the circle from its number',
+    async (range, radius, shown) => {
+      const { el } = await setUp({ machineRegistrationTo: [{ ...fenced, geoFenceRange: range }] });
+      expect(el.map!.drawing.circles.map((c) => c.radius)).toEqual([radius]);
+      segment(el, 'Active').click();
+      await el.updateComplete;
+      const row = [...el.shadowRoot!.querySelectorAll('.cards th')].find(
+        (th) => th.textContent!.trim() === 'Fencing Radius',
+      )!;
+      expect(row.nextElementSibling!.textContent!.trim()).toBe(shown);
+    },
+  );
 
   it('going back to "Request" reloads the list, builds a new map and attaches the place search to the new field; the form stays', async () => {
     const { t, el } = await setUp();
@@ -285,7 +318,7 @@ describe('Geo Fencing: the form', () => {
     t.dayPicks[0].answer.resolve(new Date(2026, 2, 10));
     await t.flush();
     await el.updateComplete;
-    expect(el.startDate).toBe('10-03-2026');
+    expect(page(el).dateShown('start')).toBe('10-03-2026');
     expect($<HTMLInputElement>(el, '#days').value).toBe('1');
     expect($<HTMLInputElement>(el, '#days').disabled).toBe(false);
     expect(dateButton(el, 'end').disabled).toBe(false);
@@ -303,19 +336,19 @@ describe('Geo Fencing: the form', () => {
 
     type($<HTMLInputElement>(el, '#days'), '5');
     await el.updateComplete;
-    expect(el.someFormattedDate).toBe('14-03-2026');
+    expect(page(el).dateShown('end')).toBe('14-03-2026');
 
     // A new start date clears the end date again.
     dateButton(el, 'start').click();
     t.dayPicks[2].answer.resolve(new Date(2026, 2, 11));
     await t.flush();
     await el.updateComplete;
-    expect(el.someFormattedDate).toBe('');
+    expect(page(el).dateShown('end')).toBe('');
     expect($<HTMLInputElement>(el, '#days').value).toBe('1');
     expect(saveButton(el).disabled).toBe(true);
   });
 
-  it('sends the nine values in order with the IMEI number of the form\'s machine, then shows the message and pushes a new screen at once', async () => {
+  it("sends the nine values in order with the IMEI number of the form's machine, then shows the message and pushes a new screen at once", async () => {
     const { t, el } = await setUp();
     await fillForm(t, el);
     $<HTMLInputElement>(el, '#activate').click();
@@ -360,7 +393,7 @@ describe('Geo Fencing: the form', () => {
     await el.updateComplete;
     expect(saveButton(el).disabled).toBe(true);
     saveButton(el).click();
-    void el.saveGeoFenceData();
+    void el.save();
     expect(t.wire.sent('updateGeoFenceData')).toHaveLength(1);
     t.wire.last('updateGeoFenceData')!.respond({ result: 'success' });
     await t.flush();
@@ -372,15 +405,17 @@ describe('Geo Fencing: the form', () => {
     expect(t.wire.sent('updateGeoFenceData')).toHaveLength(2);
   });
 
-  it('shows the service\'s message when the save is refused, and keeps the form', async () => {
+  it("shows the service's message when the save is refused, and keeps the form", async () => {
     const { t, el } = await setUp();
     await fillForm(t, el);
     saveButton(el).click();
-    t.wire.last('updateGeoFenceData')!.respond({ result: 'failure', message: 'A fence is already active for ZV-2' });
+    t.wire
+      .last('updateGeoFenceData')!
+      .respond({ result: 'failure', message: 'A fence is already active for ZV-2' });
     await t.flush();
     expect(t.messages.map((m) => m.options)).toEqual([{ text: 'A fence is already active for ZV-2' }]);
     expect(t.navLog).toEqual([]);
-    expect(el.startDate).toBe('10-03-2026');
+    expect(page(el).dateShown('start')).toBe('10-03-2026');
     expect($<HTMLInputElement>(el, '#radius').value).toBe('250');
   });
 
@@ -439,7 +474,10 @@ describe('Geo Fencing: the form', () => {
     type($<HTMLInputElement>(el, '#days'), '05');
     await el.updateComplete;
     saveButton(el).click();
-    expect(t.wire.last('updateGeoFenceData')!.fields).toMatchObject({ endDate: '14-03-2026', expiryDays: '5' });
+    expect(t.wire.last('updateGeoFenceData')!.fields).toMatchObject({
+      endDate: '14-03-2026',
+      expiryDays: '5',
+    });
   });
 
   it.each([
@@ -452,7 +490,7 @@ describe('Geo Fencing: the form', () => {
     expect(t.wire.last('updateGeoFenceData')!.fields).toMatchObject({ machineSerialNo: machineNo, imeiNo });
   });
 
-  it('refuses a machine whose IMEI number is not known, instead of sending another machine\'s', async () => {
+  it("refuses a machine whose IMEI number is not known, instead of sending another machine's", async () => {
     const { t, el } = await setUp();
     await fillForm(t, el, '7');
     saveButton(el).click();
@@ -471,7 +509,12 @@ describe('Geo Fencing: the form', () => {
     placeAsks[0].answer({
       places: [
         { name: 'Nowhere', formattedAddress: 'Unknown' },
-        { name: 'Peelamedu', formattedAddress: 'Coimbatore, Tamil Nadu', latitude: 11.0292, longitude: 77.0269 },
+        {
+          name: 'Peelamedu',
+          formattedAddress: 'Coimbatore, Tamil Nadu',
+          latitude: 11.0292,
+          longitude: 77.0269,
+        },
       ],
     });
     await t.flush();
@@ -479,16 +522,24 @@ describe('Geo Fencing: the form', () => {
     expect(options()).toHaveLength(2);
     options()[0].click();
     await el.updateComplete;
-    expect(el.presentLocation).toBe('Peel');
-    expect(el.geoLatitude).toBe('');
+    expect(place.value).toBe('Peel');
+    expect(el.map!.drawing.preview).toBeUndefined();
 
     type(place, 'Peela');
     t.clock.advance(250);
-    placeAsks[1].answer({ places: [{ name: 'Peelamedu', formattedAddress: 'Coimbatore, Tamil Nadu', latitude: 11.0292, longitude: 77.0269 }] });
+    placeAsks[1].answer({
+      places: [
+        {
+          name: 'Peelamedu',
+          formattedAddress: 'Coimbatore, Tamil Nadu',
+          latitude: 11.0292,
+          longitude: 77.0269,
+        },
+      ],
+    });
     await t.flush();
     options()[0].click();
     await el.updateComplete;
-    expect(el.presentLocation).toBe('Peelamedu, Coimbatore, Tamil Nadu');
     expect(place.value).toBe('Peelamedu, Coimbatore, Tamil Nadu');
 
     await fillForm(t, el);
@@ -506,6 +557,80 @@ describe('Geo Fencing: the form', () => {
     place.focus();
     place.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
     expect(el.shadowRoot!.activeElement).toBe($(el, '#radius'));
+  });
+});
+
+describe('Geo Fencing: the fence on the map', () => {
+  it('fits the map to the machines and the active fences', async () => {
+    const { el } = await setUp();
+    const fitted = el.map!.drawing.fittedTo!;
+    expect(fitted.south).toBeCloseTo(11.0168 - 0, 4);
+    expect(fitted.west).toBeCloseTo(76.9558, 4);
+    // ZV-2's fence reaches 500 m beyond its centre.
+    expect(fitted.north).toBeCloseTo(11.031 + 500 / 111_320, 5);
+    expect(fitted.east).toBeGreaterThan(76.972 + 0.004);
+  });
+
+  it('draws the fence being requested as place and radius change, and takes it away when the place is typed over', async () => {
+    const { t, el } = await setUp();
+    const map = el.map!;
+    expect(map.drawing.preview).toBeUndefined();
+    await pickPlace(t, el);
+    expect(map.drawing.preview).toEqual({ centre: { lat: 11.0292, lng: 77.0269 }, radius: 0 });
+    const vtMap = $<VtMap>(el, 'vt-map');
+    expect(vtMap.shadowRoot!.querySelectorAll('.vt-preview-pin')).toHaveLength(1);
+    // The pin is in the middle of the map.
+    const pin = map.pointOnScreen({ lat: 11.0292, lng: 77.0269 })!;
+    const box = vtMap.getBoundingClientRect();
+    expect(Math.abs(pin.x - box.width / 2)).toBeLessThan(2);
+    expect(Math.abs(pin.y - box.height / 2)).toBeLessThan(2);
+
+    for (const [typed, radius] of [
+      ['3', 3],
+      ['350', 350],
+      ['0', 0],
+      ['60000', 0],
+      ['1200', 1200],
+    ] as const) {
+      type($<HTMLInputElement>(el, '#radius'), typed);
+      expect(map.drawing.preview, typed).toEqual({ centre: { lat: 11.0292, lng: 77.0269 }, radius });
+      expect(vtMap.shadowRoot!.querySelectorAll('path.vt-preview-circle'), typed).toHaveLength(
+        radius > 0 ? 1 : 0,
+      );
+    }
+    type($<HTMLInputElement>(el, '#place'), 'Peelamedu, Coimbat');
+    expect(map.drawing.preview).toBeUndefined();
+    expect(vtMap.shadowRoot!.querySelectorAll('.vt-preview-pin, .vt-preview-circle')).toHaveLength(0);
+  });
+
+  it('draws the fence again on the map built when the Request segment comes back', async () => {
+    const { t, el } = await setUp();
+    await pickPlace(t, el);
+    type($<HTMLInputElement>(el, '#radius'), '400');
+    segment(el, 'Active').click();
+    await el.updateComplete;
+    segment(el, 'Request').click();
+    await el.updateComplete;
+    t.wire.pending('getMachineGeoFenceList')[0].respond(fenceList);
+    await el.fenceListReady;
+    expect(el.map!.drawing.preview).toEqual({ centre: { lat: 11.0292, lng: 77.0269 }, radius: 400 });
+  });
+});
+
+describe('Geo Fencing: the Active list', () => {
+  it('fills the height below the segments and scrolls inside it, the last card reachable', async () => {
+    const many = {
+      machineRegistrationTo: Array.from({ length: 12 }, (_, i) => ({ ...fenced, machineNo: `ZV-${i}` })),
+    };
+    const { el } = await setUp(many);
+    segment(el, 'Active').click();
+    await el.updateComplete;
+    const cards = $(el, '.cards');
+    expect(Math.abs(cards.getBoundingClientRect().bottom - window.innerHeight)).toBeLessThan(2);
+    expect(cards.scrollHeight).toBeGreaterThan(cards.clientHeight);
+    cards.scrollTop = cards.scrollHeight;
+    const last = [...el.shadowRoot!.querySelectorAll('.cards .card')].at(-1)!;
+    expect(last.getBoundingClientRect().bottom).toBeLessThanOrEqual(cards.getBoundingClientRect().bottom + 1);
   });
 });
 
@@ -541,17 +666,24 @@ describe('Geo Fencing: deactivation', () => {
   });
 
   it('confirmed: sends the card\'s machine with its own IMEI number, shows "Success" that only its button closes, then makes a new screen the root', async () => {
-    const { t, el, box } = await activeCards();
+    const { t, box } = await activeCards();
     box.click();
     await t.flush();
     t.messages[0].answer.resolve('OK');
     await t.flush();
     const req = t.wire.last('deactivateGeoFenceData')!;
-    expect(req.fields).toEqual({ deactivateGeoFence: 'Deactivated', machineSerialNo: 'ZV-2', imeiNo: 'IMEI-ZV-2' });
-    expect(el.deactivateGeoFence).toBe('Deactivated');
+    expect(req.fields).toEqual({
+      deactivateGeoFence: 'Deactivated',
+      machineSerialNo: 'ZV-2',
+      imeiNo: 'IMEI-ZV-2',
+    });
     req.respond({ result: 'success' });
     await t.flush();
-    expect(t.messages[1].options).toEqual({ title: 'Success', text: 'Geofence De-Activated Successfully', backdropDismiss: false });
+    expect(t.messages[1].options).toEqual({
+      title: 'Success',
+      text: 'Geofence De-Activated Successfully',
+      backdropDismiss: false,
+    });
     expect(t.navLog).toEqual([]);
     t.messages[1].answer.resolve('OK');
     await t.flush();
@@ -559,7 +691,11 @@ describe('Geo Fencing: deactivation', () => {
   });
 
   it.each([
-    ['refused', (r: { respond(a: Record<string, unknown>): void; fail(): void }) => r.respond({ result: 'failure', message: 'No' })],
+    [
+      'refused',
+      (r: { respond(a: Record<string, unknown>): void; fail(): void }) =>
+        r.respond({ result: 'failure', message: 'No' }),
+    ],
     ['failed in transport', (r: { respond(a: Record<string, unknown>): void; fail(): void }) => r.fail()],
   ])('%s: nothing is shown and the box stays ticked', async (_, settle) => {
     const { t, box } = await activeCards();

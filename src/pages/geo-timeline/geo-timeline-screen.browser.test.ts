@@ -4,8 +4,8 @@ import { createTestContext, deferred, logIn, type TestContext } from '../../test
 import { mountScreen, queries } from '../../testing/screen-kit.js';
 import type { MapHandle } from '../../platform/ui/map/map-types.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
-import './geo-timeline.js';
-import type { GeoTimeline } from './geo-timeline.js';
+import './geo-timeline-screen.js';
+import type { GeoTimelineScreen } from './geo-timeline-screen.js';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -37,9 +37,23 @@ function point(i: number, fields: Record<string, unknown> = {}) {
 
 const nearby = {
   result: 'success',
-  nearByDealerList: [{ name: 'Kovai Motors', latitude: '11.02', longitude: '76.96', contactAddress: '4 Trichy Rd', contactNumber: '9840000001' }],
+  nearByDealerList: [
+    {
+      name: 'Kovai Motors',
+      latitude: '11.02',
+      longitude: '76.96',
+      contactAddress: '4 Trichy Rd',
+      contactNumber: '9840000001',
+    },
+  ],
   nearByServiceZoneList: [
-    { name: 'Zone North', latitude: 11.03, longitude: 76.97, contactAddress: 'Ganapathy', contactNumber: '9840000002' },
+    {
+      name: 'Zone North',
+      latitude: 11.03,
+      longitude: 76.97,
+      contactAddress: 'Ganapathy',
+      contactNumber: '9840000002',
+    },
   ],
 };
 
@@ -52,18 +66,20 @@ async function setUp(options: { now?: Date; unread?: string; deviceReady?: Promi
     t.ctx.device.ready = () => ready;
   }
   t.menuLog.splice(0);
-  const el = await mountScreen<GeoTimeline>('page-geofencing', t, { pushed: true });
+  const el = await mountScreen<GeoTimelineScreen>('geo-timeline-screen', t, { pushed: true });
   return { t, el };
 }
 
-const mapElement = (el: GeoTimeline) => el.shadowRoot!.querySelector('vt-map') as VtMap;
-const leafletMarkers = (el: GeoTimeline) => mapElement(el).shadowRoot!.querySelectorAll('.leaflet-marker-icon');
-const below = (el: GeoTimeline) => queries(el).get('.below');
+const mapElement = (el: GeoTimelineScreen) => el.shadowRoot!.querySelector('vt-map') as VtMap;
+/** the marker elements, without the start and end badges */
+const leafletMarkers = (el: GeoTimelineScreen) =>
+  mapElement(el).shadowRoot!.querySelectorAll('.leaflet-marker-icon:not(.vt-badge)');
+const below = (el: GeoTimelineScreen) => queries(el).get('.below');
 /** where a track point is on the map */
 const at = (i: number) => ({ lat: Number(point(i).latitude), lng: Number(point(i).longitude) });
 
 /** Answers the pending track request and waits for its map. */
-async function answerTrack(t: TestContext, el: GeoTimeline, answer: unknown): Promise<MapHandle> {
+async function answerTrack(t: TestContext, el: GeoTimelineScreen, answer: unknown): Promise<MapHandle> {
   t.wire.pending('getMachineGeoFenceTrackingList')[0].respond(answer as Record<string, unknown>);
   const map = await el.mapReady;
   await el.updateComplete;
@@ -76,12 +92,16 @@ async function answerOverlay(t: TestContext, index: number, answer: unknown = ne
 }
 
 describe('Geo Timeline: creation', () => {
-  it('asks for the selected machine\'s track of the current UTC day behind the loading overlay', async () => {
+  it("asks for the selected machine's track of the current UTC day behind the loading overlay", async () => {
     const { t, el } = await setUp();
     expect(t.menuLog).toEqual([true]);
     expect(t.loadingOpen).toBe(1);
     const req = t.wire.last('getMachineGeoFenceTrackingList')!;
-    expect(req.fields).toMatchObject({ imeiNo: '356938035643809', fromDate: '2026-06-14', toDate: '2026-06-14' });
+    expect(req.fields).toMatchObject({
+      imeiNo: '356938035643809',
+      fromDate: '2026-06-14',
+      toDate: '2026-06-14',
+    });
     // Before the answer: no map, no card, no empty text.
     expect(mapElement(el).map).toBeUndefined();
     expect(below(el).textContent!.trim()).toBe('');
@@ -127,7 +147,11 @@ describe('Geo Timeline: the track map', () => {
   it('draws the first point as the status marker with its info text, the rest on the track canvas, and the line', async () => {
     const { t, el } = await setUp();
     const map = await answerTrack(t, el, {
-      machineGeoFenceTrackingList: [point(0), point(1, { engineStatus: 'OFF' }), point(2, { engineStatus: 'X' })],
+      machineGeoFenceTrackingList: [
+        point(0),
+        point(1, { engineStatus: 'OFF' }),
+        point(2, { engineStatus: 'X' }),
+      ],
     });
     expect(map.drawing).toMatchObject({ centre: { lat: 11.0168, lng: 76.9558 }, zoom: 17, minZoom: 5 });
     expect(map.drawing.markers).toEqual([
@@ -138,7 +162,12 @@ describe('Geo Timeline: the track map', () => {
         anchor: 'bottom',
         drop: true,
         label: 'Machine ZV-2041, engine on',
-        info: ['IMEI No : 356938035643809', 'Machine No : ZV-2041', 'Engine Status : ON', 'Total M/C Hour : 1520.5'],
+        info: [
+          'IMEI No : 356938035643809',
+          'Machine No : ZV-2041',
+          'Engine Status : ON',
+          'Total M/C Hour : 1520.5',
+        ],
       },
     ]);
     expect(map.drawing.trackMarkers.map((m) => m.icon)).toEqual([GREY32, RED32]);
@@ -150,7 +179,9 @@ describe('Geo Timeline: the track map', () => {
     expect(map.drawing.lines[0]).toMatchObject({ geodesic: true, weight: 3, opacity: 1 });
     expect(map.drawing.lines[0].points).toEqual([at(0), at(1), at(2)]);
 
-    const cells = [...el.shadowRoot!.querySelectorAll('.details th, .details td')].map((c) => c.textContent!.trim());
+    const cells = [...el.shadowRoot!.querySelectorAll('.details th, .details td')].map((c) =>
+      c.textContent!.trim(),
+    );
     expect(cells).toEqual(['Machine Sl No:', 'ZV-2041', 'Current Location:', 'Avinashi Road, Coimbatore']);
   });
 
@@ -172,28 +203,33 @@ describe('Geo Timeline: the track map', () => {
   it.each([
     ['an empty track', { result: 'success', machineGeoFenceTrackingList: [] }],
     ['an answer without a track', { result: 'failure', message: 'No data' }],
-  ])('%s gives the default centre, only the overlay, and "No Active Geo Location data"', async (_, answer) => {
-    const { t, el } = await setUp();
-    const map = await answerTrack(t, el, answer);
-    expect(map.drawing.centre).toEqual({ lat: 11.010925, lng: 76.9607067 });
-    expect(map.drawing).toMatchObject({ zoom: 17, minZoom: 5, markers: [], trackMarkers: [], lines: [] });
-    await answerOverlay(t, 0);
-    expect(map.drawing.markers.map((m) => [m.icon, m.size])).toEqual([
-      ['./assets/imgs/dealer48.png', 48],
-      ['./assets/imgs/service48.png', 48],
-    ]);
-    expect(map.drawing.markers.map((m) => m.info)).toEqual([
-      ['Dealer Name: Kovai Motors', 'Address : 4 Trichy Rd', 'Mobile No : 9840000001'],
-      ['Service Zone: Zone North', 'Address : Ganapathy', 'Mobile No : 9840000002'],
-    ]);
-    expect(below(el).querySelector('.empty')!.textContent).toBe('No Active Geo Location data');
-    expect(below(el).querySelector('.details')).toBeNull();
-    expect(t.messages).toEqual([]);
-  });
+  ])(
+    '%s gives the default centre, only the overlay, and "No Active Geo Location data"',
+    async (_, answer) => {
+      const { t, el } = await setUp();
+      const map = await answerTrack(t, el, answer);
+      expect(map.drawing.centre).toEqual({ lat: 11.010925, lng: 76.9607067 });
+      expect(map.drawing).toMatchObject({ zoom: 17, minZoom: 5, markers: [], trackMarkers: [], lines: [] });
+      await answerOverlay(t, 0);
+      expect(map.drawing.markers.map((m) => [m.icon, m.size])).toEqual([
+        ['./assets/imgs/dealer48.png', 48],
+        ['./assets/imgs/service48.png', 48],
+      ]);
+      expect(map.drawing.markers.map((m) => m.info)).toEqual([
+        ['Dealer Name: Kovai Motors', 'Address : 4 Trichy Rd', 'Mobile No : 9840000001'],
+        ['Service Zone: Zone North', 'Address : Ganapathy', 'Mobile No : 9840000002'],
+      ]);
+      expect(below(el).querySelector('.empty')!.textContent).toBe('No Active Geo Location data');
+      expect(below(el).querySelector('.details')).toBeNull();
+      expect(t.messages).toEqual([]);
+    },
+  );
 
   it('a one-point track gives one status marker, no line and the card', async () => {
     const { t, el } = await setUp();
-    const map = await answerTrack(t, el, { machineGeoFenceTrackingList: [point(0, { machineNo: 'ZV-7', locationAddress: 'Peelamedu' })] });
+    const map = await answerTrack(t, el, {
+      machineGeoFenceTrackingList: [point(0, { machineNo: 'ZV-7', locationAddress: 'Peelamedu' })],
+    });
     expect(map.drawing.markers).toHaveLength(1);
     expect(map.drawing.trackMarkers).toEqual([]);
     expect(map.drawing.lines).toEqual([]);
@@ -204,16 +240,23 @@ describe('Geo Timeline: the track map', () => {
   it('leaves positions that a map cannot show out of the markers and the line, without failing', async () => {
     const { t, el } = await setUp();
     const map = await answerTrack(t, el, {
-      machineGeoFenceTrackingList: [point(0), point(1, { latitude: 'n/a' }), point(2, { longitude: null }), point(3)],
+      machineGeoFenceTrackingList: [
+        point(0),
+        point(1, { latitude: 'n/a' }),
+        point(2, { longitude: null }),
+        point(3),
+      ],
     });
     expect(map.drawing.trackMarkers).toHaveLength(1);
     expect(map.drawing.lines[0].points).toEqual([at(0), at(3)]);
   });
 
-  it('opens the status marker\'s info window with a tap, with service text shown as text', async () => {
+  it("opens the status marker's info window with a tap, with service text shown as text", async () => {
     const { t, el } = await setUp();
     const map = await answerTrack(t, el, {
-      machineGeoFenceTrackingList: [point(0, { machineNo: '<b>ZV</b>', locationAddress: '<img src=x onerror=alert(1)>' })],
+      machineGeoFenceTrackingList: [
+        point(0, { machineNo: '<b>ZV</b>', locationAddress: '<img src=x onerror=alert(1)>' }),
+      ],
     });
     (leafletMarkers(el)[0] as HTMLElement).click();
     const popup = mapElement(el).shadowRoot!.querySelector('.leaflet-popup-content')!;
@@ -223,6 +266,82 @@ describe('Geo Timeline: the track map', () => {
     const card = below(el).querySelector('.details')!;
     expect(card.querySelector('b, img')).toBeNull();
     expect(card.textContent).toContain('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('Geo Timeline: a track that means something', () => {
+  it('marks the start (the oldest point) and the end, and fits the view to the whole track', async () => {
+    const { t, el } = await setUp();
+    const map = await answerTrack(t, el, { machineGeoFenceTrackingList: [point(0), point(1), point(2)] });
+    expect(map.drawing.badges).toEqual([
+      { position: at(2), text: 'Start', label: 'Start of the track' },
+      { position: at(0), text: 'End', label: 'End of the track', below: true },
+    ]);
+    const badges = [...mapElement(el).shadowRoot!.querySelectorAll('.vt-badge')].map((b) => b.textContent);
+    expect(badges).toEqual(['Start', 'End']);
+    expect(map.drawing.fittedTo).toEqual({
+      south: at(0).lat,
+      west: at(0).lng,
+      north: at(2).lat,
+      east: at(2).lng,
+    });
+    for (const i of [0, 1, 2]) {
+      const p = map.pointOnScreen(at(i))!;
+      const box = mapElement(el).getBoundingClientRect();
+      expect(p.x).toBeGreaterThanOrEqual(0);
+      expect(p.x).toBeLessThanOrEqual(box.width);
+      expect(p.y).toBeGreaterThanOrEqual(0);
+      expect(p.y).toBeLessThanOrEqual(box.height);
+    }
+  });
+
+  it('turns every track marker the way the machine went and gives each its card', async () => {
+    const { t, el } = await setUp();
+    // Newest first: the machine went north twice, then east twice.
+    const track = [
+      point(0, { latitude: '11.002', longitude: '76.952' }),
+      point(1, {
+        latitude: '11.002',
+        longitude: '76.951',
+        engineStatus: 'OFF',
+        locationAddress: 'Gandhipuram',
+      }),
+      point(2, { latitude: '11.002', longitude: '76.95' }),
+      point(3, { latitude: '11.001', longitude: '76.95' }),
+      point(4, { latitude: '11.0', longitude: '76.95' }),
+    ];
+    const map = await answerTrack(t, el, { machineGeoFenceTrackingList: track });
+    expect(map.drawing.trackMarkers.map((m) => Math.round(m.bearing!))).toEqual([90, 0, 0, 0]);
+    expect(map.drawing.trackMarkers[0].info).toEqual([
+      'IMEI No : 356938035643809',
+      'Machine No : ZV-2041',
+      'Engine Status : OFF',
+      'Total M/C Hour : 1520.5',
+      'Location : Gandhipuram',
+    ]);
+    expect(map.drawing.trackMarkers.every((m) => m.info?.length === 5)).toBe(true);
+  });
+
+  it('gives the dealers and service zones their phone numbers as tel: links', async () => {
+    const { t, el } = await setUp();
+    const map = await answerTrack(t, el, { machineGeoFenceTrackingList: [point(0)] });
+    await answerOverlay(t, 0, {
+      ...nearby,
+      nearByDealerList: [
+        ...nearby.nearByDealerList,
+        { name: 'No Phone', latitude: '11.01', longitude: '76.95', contactAddress: 'x', contactNumber: '' },
+      ],
+    });
+    expect(map.drawing.markers.map((m) => m.tel)).toEqual([
+      undefined,
+      ['tel:9840000001'],
+      undefined,
+      ['tel:9840000002'],
+    ]);
+    (leafletMarkers(el)[1] as HTMLElement).click();
+    const link = mapElement(el).shadowRoot!.querySelector<HTMLAnchorElement>('.leaflet-popup-content a')!;
+    expect(link.getAttribute('href')).toBe('tel:9840000001');
+    expect(link.textContent).toBe('9840000001');
   });
 });
 
@@ -258,7 +377,9 @@ describe('Geo Timeline: filter and overlay', () => {
         fromDate: '2026-06-01',
         toDate: '2026-06-03',
       });
-      t.wire.pending('getMachineGeoFenceTrackingList')[0].respond({ machineGeoFenceTrackingList: machine.points });
+      t.wire
+        .pending('getMachineGeoFenceTrackingList')[0]
+        .respond({ machineGeoFenceTrackingList: machine.points });
       await done;
       expect(t.loadingOpen).toBe(0);
     }
@@ -288,7 +409,11 @@ describe('Geo Timeline: filter and overlay', () => {
     const second = el.map!;
 
     await answerOverlay(t, 0);
-    expect(first.drawing.markers.map((m) => m.icon)).toEqual([GREEN48, './assets/imgs/dealer48.png', './assets/imgs/service48.png']);
+    expect(first.drawing.markers.map((m) => m.icon)).toEqual([
+      GREEN48,
+      './assets/imgs/dealer48.png',
+      './assets/imgs/service48.png',
+    ]);
     expect(second.drawing.markers.map((m) => m.icon)).toEqual([GREEN48]);
     expect(leafletMarkers(el)).toHaveLength(1);
 

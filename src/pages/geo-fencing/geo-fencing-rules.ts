@@ -1,0 +1,129 @@
+// The fence request as plain data: what the form holds, how a picked or typed place changes it,
+// when Save may be tapped, which IMEI number names the machine, and the circles the map draws.
+
+import type { CircleSpec, LatLng } from '../../platform/ui/map/map-types.js';
+import { isValidPosition } from '../../platform/ui/map/map-types.js';
+import type { PickedPlace } from '../../shared/place-autocomplete.js';
+import { MAX_FENCE_RADIUS_METRES, type FenceForm } from './fence-checks.js';
+import type { FenceDates } from './fence-dates.js';
+import type { FencedMachine } from './fence-list.js';
+
+export type FenceSegment = 'Request' | 'Active';
+
+export const MACHINE_NOT_KNOWN = 'The details of this machine are not loaded yet. Kindly try again.';
+
+/** The form of a fence request; fields named as the request names them. */
+export interface FenceRequest extends FenceDates, FenceForm {
+  /** the machine number chosen in the machine field */
+  machineNo: string;
+  presentLocation: string;
+  /** "Activated" or "Deactivated" once the box was touched, else empty */
+  activateGeoFence: string;
+}
+
+export function emptyFenceRequest(): FenceRequest {
+  return {
+    machineNo: '',
+    presentLocation: '',
+    geoLatitude: '',
+    geoLongitude: '',
+    fencingRange: '',
+    startDate: '',
+    startDateGMT: undefined,
+    minDate: undefined,
+    endDate: '',
+    expiryDays: 0,
+    isReadonly: true,
+    activateGeoFence: '',
+  };
+}
+
+/** A picked place with a location names the place and the fence's centre; one without changes nothing. */
+export function placePicked(form: FenceRequest, place: PickedPlace): FenceRequest {
+  if (place.latitude === undefined || place.longitude === undefined) return form;
+  return {
+    ...form,
+    presentLocation: `${place.name}, ${place.formattedAddress}`,
+    geoLatitude: place.latitude,
+    geoLongitude: place.longitude,
+  };
+}
+
+/** Typed text names no position: the picked one belonged to the place that was there before. */
+export function placeTyped(form: FenceRequest, text: string): FenceRequest {
+  return { ...form, presentLocation: text, geoLatitude: '', geoLongitude: '' };
+}
+
+export function activationOf(ticked: boolean): string {
+  return ticked ? 'Activated' : 'Deactivated';
+}
+
+/** Save is enabled while every enabled required field holds a value and no save is out. */
+export function saveDisabled(form: FenceRequest, saving: boolean): boolean {
+  const empty =
+    form.machineNo === '' ||
+    form.fencingRange.trim() === '' ||
+    form.startDate === '' ||
+    (!form.isReadonly && form.endDate === '');
+  return empty || saving;
+}
+
+/**
+ * The IMEI number of a machine of the form or of a card, so that the request names one machine.
+ * Undefined when neither the fence list nor the session knows it.
+ */
+export function imeiNoOf(
+  machineNo: string,
+  list: FencedMachine[] | undefined,
+  session: { get(key: string): string | null | undefined },
+): string | undefined {
+  const entry = list?.find((m) => m.machineNo === machineNo && m.imeiNo !== '');
+  if (entry) return entry.imeiNo;
+  if (machineNo === session.get('machineNo')) return session.get('imeiNo') ?? '';
+  return undefined;
+}
+
+export const FENCE_STYLE = {
+  strokeColor: '#FF0000',
+  strokeOpacity: 0.8,
+  strokeWeight: 2,
+  fillColor: '#FF0000',
+  fillOpacity: 0.35,
+} as const;
+
+/** The circles of the active fences that a map can show. */
+export function activeFenceCircles(list: FencedMachine[]): CircleSpec[] {
+  return list
+    .filter(
+      (m) =>
+        m.geoFenceStatus === 'Activated' &&
+        isValidPosition(m.geoFenceLat, m.geoFenceLong) &&
+        m.geoFenceRange !== undefined,
+    )
+    .map((m) => ({
+      centre: { lat: m.geoFenceLat!, lng: m.geoFenceLong! },
+      radius: m.geoFenceRange!,
+      ...FENCE_STYLE,
+    }));
+}
+
+export interface FencePreview {
+  centre: LatLng;
+  /** metres; 0 while the radius is empty or no size, so that only the pin shows */
+  radius: number;
+}
+
+/** The fence the form describes now: a picked place and, once it is a size, its radius. */
+export function fencePreview(
+  form: Pick<FenceRequest, 'geoLatitude' | 'geoLongitude' | 'fencingRange'>,
+): FencePreview | undefined {
+  if (form.geoLatitude === '' || form.geoLongitude === '') return undefined;
+  if (!isValidPosition(form.geoLatitude, form.geoLongitude)) return undefined;
+  const radius = Number(form.fencingRange.trim());
+  const sized =
+    form.fencingRange.trim() !== '' &&
+    Number.isFinite(radius) &&
+    radius > 0 &&
+    radius <= MAX_FENCE_RADIUS_METRES;
+  return { centre: { lat: form.geoLatitude, lng: form.geoLongitude }, radius: sized ? radius : 0 };
+}

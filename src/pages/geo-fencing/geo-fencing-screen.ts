@@ -1,0 +1,314 @@
+// Geo Fencing: a request that puts a circular fence round a place for one of the user's machines,
+// the map of all the machines with their active fences (and the fence being requested, drawn as it
+// is typed), and the cards from which a fence is switched off.
+
+import { html, nothing } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { mdiCrosshairsGps, mdiMapMarker } from '@mdi/js';
+import { asRecord, asTextList, type Answer } from '../../services/answers.js';
+import { utcDayText } from '../../services/day-texts.js';
+import { PageElement } from '../../app/page-element.js';
+import { behindLoading } from '../../platform/toolkit/loading.js';
+import type { MapHandle } from '../../platform/ui/map/map-types.js';
+import type { VtMap } from '../../platform/ui/map/vt-map.js';
+import type { SegmentOption } from '../../platform/ui/vt-segments.js';
+import {
+  attachPlaceAutocomplete,
+  type PickedPlace,
+  type PlaceAutocomplete,
+} from '../../shared/place-autocomplete.js';
+import {
+  centreOf,
+  machineInfoText,
+  mapOptions,
+  positionOf,
+  requestNearbyOverlay,
+  statusMarker,
+} from '../../shared/machine-map.js';
+import * as dates from './fence-dates.js';
+import { fenceRequestForm } from './fence-request-form.js';
+import { fenceCard } from './fence-card.js';
+import { deactivateFence, saveFence } from './geo-fencing-requests.js';
+import { readFencedMachines, type FencedMachine } from './fence-list.js';
+import {
+  MACHINE_NOT_KNOWN,
+  activationOf,
+  activeFenceCircles,
+  emptyFenceRequest,
+  fencePreview,
+  placePicked,
+  placeTyped,
+  type FenceRequest,
+  type FenceSegment,
+} from './geo-fencing-rules.js';
+import { geoFencingStyles } from './geo-fencing-styles.js';
+import '../../platform/ui/map/vt-map.js';
+import '../../platform/ui/vt-date-field.js';
+import '../../platform/ui/vt-header.js';
+import '../../platform/ui/vt-icon.js';
+import '../../platform/ui/vt-segments.js';
+import '../../platform/ui/vt-select-field.js';
+
+export { MACHINE_NOT_KNOWN, type FenceSegment };
+
+const SEGMENTS: SegmentOption<FenceSegment>[] = [
+  { value: 'Request', text: 'Request', icon: mdiCrosshairsGps },
+  { value: 'Active', text: 'Active', icon: mdiMapMarker },
+];
+
+@customElement('geo-fencing-screen')
+export class GeoFencingScreen extends PageElement {
+  static override styles = geoFencingStyles;
+
+  @state() private fenceSegment: FenceSegment = 'Request';
+  /** the machine numbers offered by the machine field */
+  @state() private machineNumbers: string[] = [];
+  /** the latest fence list; undefined until the first answer */
+  @state() private fencedMachines: FencedMachine[] | undefined;
+  @state() private form: FenceRequest = emptyFenceRequest();
+  /** a save request is outstanding */
+  @state() private saving = false;
+
+  /** the UTC day of the moment the screen was created, sent with every fence-list request */
+  private day = '';
+  private minStartDate = new Date(0);
+  private places: PlaceAutocomplete | undefined;
+
+  /** the map built last */
+  map: MapHandle | undefined;
+  /** settles when the latest fence-list load has finished with its map */
+  fenceListReady: Promise<void> = Promise.resolve();
+
+  protected override firstConnected(): void {
+    const { ctx } = this;
+    ctx.menu.enable(true);
+    const now = ctx.clock.now();
+    this.day = utcDayText(now);
+    this.minStartDate = now;
+    ctx.telematics.getMachineNo().then(
+      (answer) => {
+        this.machineNumbers = asTextList(asRecord(answer).machineNo);
+      },
+      () => undefined,
+    );
+  }
+
+  override firstUpdated(): void {
+    this.fenceListReady = this.viewReady();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.places?.detach();
+    this.places = undefined;
+  }
+
+  private async viewReady(): Promise<void> {
+    await this.ctx.device.ready();
+    await this.updateComplete;
+    this.attachPlaceAutocomplete();
+    await this.loadFenceList();
+  }
+
+  async segmentChanged(value: FenceSegment): Promise<void> {
+    if (value === this.fenceSegment) return;
+    this.fenceSegment = value;
+    // The form values stay; the map and the place field of the request segment are made anew.
+    this.places?.detach();
+    this.places = undefined;
+    if (value !== 'Request') return;
+    this.fenceListReady = (async () => {
+      await this.updateComplete;
+      await this.loadFenceList();
+      this.attachPlaceAutocomplete();
+    })();
+    await this.fenceListReady;
+  }
+
+  private async loadFenceList(): Promise<void> {
+    let answer: Answer;
+    try {
+      answer = await behindLoading(this.ctx.loading, () =>
+        this.ctx.telematics.getMachineGeoFenceList(this.day),
+      );
+    } catch {
+      return;
+    }
+    // An answer without the list counts as an empty list.
+    this.fencedMachines = readFencedMachines(answer);
+    try {
+      await this.loadGeoFenceMap();
+    } catch (error) {
+      this.ctx.log(`geo fencing: map not built: ${String(error)}`);
+    }
+  }
+
+  /** Builds the map of all machines with their active fences, replacing the one that was there. */
+  private async loadGeoFenceMap(): Promise<void> {
+    await this.updateComplete;
+    const mapElement = this.renderRoot.querySelector<VtMap>('vt-map');
+    if (!mapElement) return;
+    const list = this.fencedMachines ?? [];
+    const map = await mapElement.build(mapOptions(this.ctx.config, centreOf(list)));
+    this.map = map;
+    const positions = [];
+    for (const machine of list) {
+      const position = positionOf(machine);
+      if (!position) continue;
+      positions.push(position);
+      map.addMarker(statusMarker(machine, position)).attachInfoWindow(machineInfoText(machine));
+    }
+    const circles = activeFenceCircles(list);
+    for (const circle of circles) map.addCircle(circle);
+    map.fit(positions, circles);
+    this.drawPreview();
+    void requestNearbyOverlay(
+      this.ctx,
+      map,
+      () => undefined,
+      (marker, lines) => marker.attachInfoWindow(lines),
+    );
+  }
+
+  /** The fence being requested, on the map and in its centre, as place and radius change. */
+  private drawPreview(): void {
+    this.map?.showPreview(fencePreview(this.form));
+  }
+
+  private attachPlaceAutocomplete(): void {
+    this.places?.detach();
+    this.places = undefined;
+    const input = this.renderRoot.querySelector<HTMLInputElement>('#place');
+    if (!input) return;
+    this.places = attachPlaceAutocomplete(input, {
+      url: this.ctx.config.placesUrl,
+      clock: this.ctx.clock,
+      onPick: (place) => this.placePicked(place),
+      log: (message) => this.ctx.log(message),
+    });
+  }
+
+  /** A place chosen from the suggestions. */
+  placePicked(place: PickedPlace): void {
+    this.form = placePicked(this.form, place);
+    this.drawPreview();
+  }
+
+  private placeTyped(text: string): void {
+    this.form = placeTyped(this.form, text);
+    this.drawPreview();
+  }
+
+  private radiusTyped(text: string): void {
+    this.form = { ...this.form, fencingRange: text };
+    this.drawPreview();
+  }
+
+  // ---- form rules
+
+  /** the date rules' next dates, into the form */
+  private setDates(next: dates.FenceDates): void {
+    this.form = { ...this.form, ...next };
+  }
+
+  private activateChecked(ticked: boolean): void {
+    this.form = { ...this.form, activateGeoFence: activationOf(ticked) };
+  }
+
+  private async pickStart(): Promise<void> {
+    const picked = await this.ctx.pickers.pickDay({
+      min: this.minStartDate,
+      value: this.form.startDateGMT,
+      title: 'Geo Fence Start Date',
+    });
+    if (picked) this.setDates(dates.fenceStartDate(this.form, picked));
+  }
+
+  private async pickEnd(): Promise<void> {
+    if (this.form.isReadonly) return;
+    const picked = await this.ctx.pickers.pickDay({ min: this.form.minDate, title: 'Geo Fence End Date' });
+    if (picked) this.setDates(dates.fenceDate(this.form, picked));
+  }
+
+  async save(): Promise<void> {
+    // A second tap while the first request is out would send the fence twice and push two screens.
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await saveFence(this.ctx, this.form, this.fencedMachines);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  /** A card's box was ticked or unticked. */
+  async deactivateChecked(event: Event, machineNo: string): Promise<void> {
+    const box = event.target as HTMLInputElement;
+    if (!box.checked) return;
+    const confirmed = await this.ctx.messages.show({
+      title: 'Confirm',
+      text: 'Are you sure want to Deactivate?',
+      icon: 'warning',
+    });
+    // Not confirmed: the fence stays on, and so must the box say.
+    if (confirmed === undefined) box.checked = false;
+    else await deactivateFence(this.ctx, machineNo, this.fencedMachines);
+  }
+
+  // ---- view
+
+  private onPlaceKeyDown(e: KeyboardEvent): void {
+    // The place list takes Enter while an option is chosen; otherwise Enter moves on.
+    if (e.key !== 'Enter' || e.defaultPrevented) return;
+    e.preventDefault();
+    this.renderRoot.querySelector<HTMLInputElement>('#radius')?.focus();
+  }
+
+  private renderRequest() {
+    return html`<div class="map-wrap"><vt-map label="Machines and fences map"></vt-map></div>
+      ${fenceRequestForm({
+        form: this.form,
+        saving: this.saving,
+        machineNumbers: this.machineNumbers,
+        chooser: this.ctx.selection,
+        machineChosen: (machineNo) => (this.form = { ...this.form, machineNo }),
+        placeTyped: (text) => this.placeTyped(text),
+        placeKeyDown: (e) => this.onPlaceKeyDown(e),
+        radiusTyped: (text) => this.radiusTyped(text),
+        pickStart: () => void this.pickStart(),
+        pickEnd: () => void this.pickEnd(),
+        expiryTyped: (text) => this.setDates(dates.expiryDay(this.form, text)),
+        activateChecked: (ticked) => this.activateChecked(ticked),
+        save: () => void this.save(),
+      })}`;
+  }
+
+  private renderActive() {
+    const list = this.fencedMachines;
+    if (list === undefined) return nothing;
+    if (list.length === 0) return html`<p class="empty">No Active Geo Fence</p>`;
+    return html`<div class="cards">
+      ${list.map((m) => fenceCard(m, (e) => this.deactivateChecked(e, m.machineNo)))}
+    </div>`;
+  }
+
+  override render() {
+    return html`<vt-header .ctx=${this.ctx} heading="GEO FENCING" ?back=${this.pushed} menu></vt-header>
+      <div class="bar">
+        <vt-segments
+          kind="toggles"
+          label="Fence view"
+          .options=${SEGMENTS}
+          .selected=${this.fenceSegment}
+          @segment-change=${(e: CustomEvent<{ value: FenceSegment }>) => this.segmentChanged(e.detail.value)}
+        ></vt-segments>
+      </div>
+      ${this.fenceSegment === 'Request' ? this.renderRequest() : this.renderActive()}`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'geo-fencing-screen': GeoFencingScreen;
+  }
+}
