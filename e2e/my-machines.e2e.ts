@@ -45,8 +45,7 @@ test('the fleet account sees its four machines as cards, with a map, and can sha
   }
   // the map shows one marker per machine with a position
   await expect(screen.locator('vt-map .leaflet-marker-icon')).toHaveCount(4);
-  // The map's attribution link (drawn by the map element, not by this screen) is checked apart.
-  await expectAccessible(page, 'My Machines', [['app-shell', TAG.myMachines, 'vt-map', '.leaflet-control-attribution']]);
+  await expectAccessible(page, 'My Machines');
   await screenshot(page, 'my-machines.png');
 
   // no share sheet in this browser: the map link goes to the clipboard
