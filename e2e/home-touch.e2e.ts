@@ -66,6 +66,8 @@ test('Home: a touch on the centre service indicator explains it in a sheet, rais
   page,
   demo,
 }) => {
+  // A machine that reports no alert today, whatever the demo fleet has open at this moment.
+  await withAlertCode(page, '');
   await logInAs(page, demo, 'fleet');
   await idle(page);
   const h = home(page);

@@ -441,7 +441,7 @@ describe('day switch', () => {
     expect(text(el, '.day-label')).toBe('Today');
     // The screen's own day stays the day it was created: a filter without a To day asks for it.
     $(el, '.funnel').click();
-    t.modals[0].result.resolve(['IMEI2', '', '']);
+    t.modals[0].result.resolve({ imeiNo: 'IMEI2', fromDate: '', toDate: '' });
     await t.flush();
     expect(t.wire.last('getEngineDetails')!.fields).toMatchObject({
       date: '2026-07-31',
