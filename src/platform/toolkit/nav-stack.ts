@@ -4,6 +4,7 @@
 
 import { focusView, prefersReducedMotion } from './focus.js';
 import type { NavStack, ScreenElement } from '../types.js';
+import './screen-skeleton.js';
 
 export type PageLoaders<Page extends string = string> = Record<Page, () => Promise<CustomElementConstructor>>;
 
@@ -20,6 +21,8 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
   private readonly listeners = new Set<() => void>();
   // Changes run one after another: a second tap during a push waits for the first.
   private queue: Promise<unknown> = Promise.resolve();
+  /** the screen classes whose code has come */
+  private readonly loaded = new Map<Page, CustomElementConstructor>();
 
   constructor(
     private readonly host: HTMLElement,
@@ -43,6 +46,11 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
     return this.screens.at(-1);
   }
 
+  /** the page of the top screen, if any */
+  get topPage(): Page | undefined {
+    return this.top?.dataset.page as Page | undefined;
+  }
+
   canGoBack(): boolean {
     return this.screens.length > 1;
   }
@@ -54,7 +62,7 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
 
   setRoot(page: Page, params?: unknown): Promise<void> {
     return this.run(async () => {
-      const screen = await this.create(page, params, false);
+      const screen = this.create(page, await this.load(page), params, false);
       const old = this.screens.splice(0);
       this.screens.push(screen);
       this.host.append(screen);
@@ -66,16 +74,76 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
 
   push(page: Page, params?: unknown): Promise<void> {
     return this.run(async () => {
-      const screen = await this.create(page, params, this.screens.length > 0);
       const below = this.top;
-      this.screens.push(screen);
-      this.host.append(screen);
-      this.show(screen);
-      if (below) {
-        this.cover(below);
-        await this.slide(screen, 'in');
-        if (this.screens.includes(below) && below !== this.top) this.hide(below);
+      const known = this.loaded.get(page);
+      if (!below || known) {
+        const screen = this.create(page, known ?? (await this.load(page)), params, below !== undefined);
+        this.screens.push(screen);
+        this.host.append(screen);
+        this.show(screen);
+        if (below) {
+          this.cover(below);
+          await this.slide(screen, 'in').finished.catch(() => undefined);
+          if (this.screens.includes(below) && below !== this.top) this.hide(below);
+        }
+        this.entered(screen);
+        return;
       }
+      // The code is not here yet: a skeleton slides in at once and the screen takes its place.
+      this.prepareHost();
+      const skeleton = document.createElement('vt-screen-skeleton') as unknown as ScreenElement;
+      skeleton.dataset.page = page;
+      this.place(skeleton);
+      this.screens.push(skeleton);
+      this.host.append(skeleton);
+      this.show(skeleton);
+      this.cover(below);
+      const sliding = this.slide(skeleton, 'in');
+      let screen: ScreenElement;
+      try {
+        screen = this.create(page, await this.load(page), params, true);
+      } catch (error) {
+        sliding.cancel();
+        this.screens.splice(this.screens.indexOf(skeleton), 1);
+        skeleton.remove();
+        this.entered(below);
+        throw error;
+      }
+      this.screens[this.screens.indexOf(skeleton)] = screen;
+      skeleton.replaceWith(screen);
+      this.show(screen);
+      // The slide goes on from where the skeleton was.
+      if (sliding.playState === 'running') {
+        const rest = this.slide(screen, 'in');
+        rest.currentTime = sliding.currentTime;
+        sliding.cancel();
+        await rest.finished.catch(() => undefined);
+      }
+      if (this.screens.includes(below) && below !== this.top) this.hide(below);
+      this.entered(screen);
+    });
+  }
+
+  /** Fetches a page's code ahead of its first push. */
+  preload(page: Page): Promise<void> {
+    return this.load(page).then(() => undefined);
+  }
+
+  /**
+   * Runs the top screen's loading again: its own `reload()` if it has one that takes it, otherwise
+   * a new screen of the same page and parameters in its place.
+   */
+  reloadTop(): Promise<void> {
+    return this.run(async () => {
+      const old = this.top;
+      if (!old) return;
+      if (old.reload?.() === true) return;
+      const page = old.dataset.page as Page;
+      const screen = this.create(page, await this.load(page), old.params, old.pushed);
+      if (this.top !== old) return;
+      this.screens[this.screens.length - 1] = screen;
+      old.replaceWith(screen);
+      this.discard(old);
       this.entered(screen);
     });
   }
@@ -87,7 +155,7 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
       const now = this.top!;
       this.show(now);
       this.cover(leaving);
-      await this.slide(leaving, 'out');
+      await this.slide(leaving, 'out').finished.catch(() => undefined);
       this.discard(leaving);
       this.entered(now);
     });
@@ -102,7 +170,7 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
       for (const screen of leaving) if (screen !== shown) this.discard(screen);
       this.show(root);
       this.cover(shown);
-      await this.slide(shown, 'out');
+      await this.slide(shown, 'out').finished.catch(() => undefined);
       this.discard(shown);
       this.entered(root);
     });
@@ -114,16 +182,29 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
     return next;
   }
 
-  private async create(page: Page, params: unknown, pushed: boolean): Promise<ScreenElement> {
-    this.prepareHost();
+  private async load(page: Page): Promise<CustomElementConstructor> {
+    const known = this.loaded.get(page);
+    if (known) return known;
     const loader = this.loaders[page];
     if (!loader) throw new Error(`unknown page "${page}"`);
     const ctor = await loader();
+    tagOf(ctor);
+    this.loaded.set(page, ctor);
+    return ctor;
+  }
+
+  private create(page: Page, ctor: CustomElementConstructor, params: unknown, pushed: boolean): ScreenElement {
+    this.prepareHost();
     const screen = document.createElement(tagOf(ctor)) as ScreenElement;
     screen.ctx = this.context();
     screen.params = params;
     screen.pushed = pushed;
     screen.dataset.page = page;
+    this.place(screen);
+    return screen;
+  }
+
+  private place(screen: HTMLElement): void {
     Object.assign(screen.style, {
       position: 'absolute',
       inset: '0',
@@ -131,7 +212,6 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
       overscrollBehavior: 'contain',
       background: 'var(--vt-bg)',
     });
-    return screen;
   }
 
   private show(screen: ScreenElement): void {
@@ -184,14 +264,18 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
     focusView(screen, screen.shadowRoot ?? screen);
   }
 
-  private async slide(screen: ScreenElement, direction: 'in' | 'out'): Promise<void> {
-    if (prefersReducedMotion() || typeof screen.animate !== 'function') return;
-    screen.style.zIndex = '2';
+  /** Starts the slide of a screen coming in or going out; a finished animation under reduced motion. */
+  private slide(screen: HTMLElement, direction: 'in' | 'out'): Animation {
     const frames = [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
-    const animation = screen.animate(direction === 'in' ? frames : frames.reverse(), {
+    if (prefersReducedMotion() || typeof screen.animate !== 'function') {
+      const none = new Animation();
+      none.finish();
+      return none;
+    }
+    screen.style.zIndex = '2';
+    return screen.animate(direction === 'in' ? frames : frames.reverse(), {
       duration: SLIDE_MS,
       easing: direction === 'in' ? 'cubic-bezier(0.2, 0.7, 0.3, 1)' : 'cubic-bezier(0.5, 0, 0.8, 0.3)',
     });
-    await animation.finished.catch(() => undefined);
   }
 }
