@@ -10,6 +10,19 @@ export type PageLoaders<Page extends string = string> = Record<Page, () => Promi
 
 const SLIDE_MS = 220;
 
+/** Resolves once the next frame has been painted (soon in any case: a hidden page paints none). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 function tagOf(ctor: CustomElementConstructor): string {
   const tag = customElements.getName(ctor);
   if (!tag) throw new Error(`screen class ${ctor.name} is not a registered custom element`);
@@ -75,21 +88,15 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
   push(page: Page, params?: unknown): Promise<void> {
     return this.run(async () => {
       const below = this.top;
-      const known = this.loaded.get(page);
-      if (!below || known) {
-        const screen = this.create(page, known ?? (await this.load(page)), params, below !== undefined);
+      if (!below) {
+        const screen = this.create(page, await this.load(page), params, false);
         this.screens.push(screen);
         this.host.append(screen);
-        this.show(screen);
-        if (below) {
-          this.cover(below);
-          await this.slide(screen, 'in').finished.catch(() => undefined);
-          if (this.screens.includes(below) && below !== this.top) this.hide(below);
-        }
         this.entered(screen);
         return;
       }
-      // The code is not here yet: a skeleton slides in at once and the screen takes its place.
+      // A skeleton slides in at once; the screen takes its place once its code is here and the
+      // skeleton has been painted (a screen's first render may take longer than a frame).
       this.prepareHost();
       const skeleton = document.createElement('vt-screen-skeleton') as unknown as ScreenElement;
       skeleton.dataset.page = page;
@@ -101,7 +108,8 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
       const sliding = this.slide(skeleton, 'in');
       let screen: ScreenElement;
       try {
-        screen = this.create(page, await this.load(page), params, true);
+        const [ctor] = await Promise.all([this.load(page), afterPaint()]);
+        screen = this.create(page, ctor, params, true);
       } catch (error) {
         sliding.cancel();
         this.screens.splice(this.screens.indexOf(skeleton), 1);
