@@ -18,7 +18,8 @@ if (!executablePath) {
   process.exit(0);
 }
 
-const RUNS = 5;
+const QUICK = process.env.BENCH_QUICK === '1';
+const RUNS = QUICK ? 3 : 5;
 const GOAL_MS = 100;
 const ENTRIES: Array<[entry: string, page: string]> = [
   ['Alerts', 'alerts'],
@@ -58,7 +59,6 @@ async function startService(dist: string, dir: string) {
   return { url, stop: () => child.kill('SIGTERM') };
 }
 
-/** Puts a probe in the page: the time of the next menu-row tap, its first frame and the screen drawn. */
 // Plain script text: the page runs it as written (no helpers of the TypeScript runner in it).
 const PROBE = `
   const w = window;
@@ -79,22 +79,26 @@ const PROBE = `
       const nav = document.querySelector('app-shell').navHost;
       const before = new Set(nav.children);
       w.tapTimes = new Promise((resolve) => {
+        // Asked for before the row's own handler runs, so this frame's task comes first after its paint.
         let frame;
-        let framed;
+        const onFrame = () => {
+          if (![...nav.children].some((c) => !before.has(c))) return requestAnimationFrame(onFrame);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (frame = performance.now() - tapped);
+          channel.port2.postMessage(0);
+        };
+        requestAnimationFrame(onFrame);
         const check = () => {
-          const fresh = [...nav.children].filter((c) => !before.has(c));
-          if (fresh.length === 0) return;
-          if (!framed) framed = afterPaint().then((t) => (frame = t - tapped));
-          const screen = fresh.find((c) => c.localName !== 'vt-screen-skeleton');
+          const screen = [...nav.children].find((c) => !before.has(c) && c.localName !== 'vt-screen-skeleton');
           if (!screen) return;
           observer.disconnect();
-          screen.updateComplete
-            .then(afterPaint)
-            .then((t) => framed.then(() => resolve({ frame, drawn: t - tapped })));
+          screen.updateComplete.then(afterPaint).then(async (t) => {
+            while (frame === undefined) await new Promise((r) => setTimeout(r, 5));
+            resolve({ frame, drawn: t - tapped });
+          });
         };
         const observer = new MutationObserver(check);
         observer.observe(nav, { childList: true });
-        check();
       });
     },
     true,
@@ -179,8 +183,8 @@ try {
   await first.context.close();
 
   const rows: Array<{ name: string; frame: number; drawn: number; worstFrame: number }> = [];
-  for (const [entry, pageName] of ENTRIES) {
-    for (const ahead of [false, true]) {
+  for (const [entry, pageName] of QUICK ? ENTRIES.slice(0, 1) : ENTRIES) {
+    for (const ahead of QUICK ? [true] : [false, true]) {
       const frames: number[] = [];
       const drawn: number[] = [];
       for (let run = 0; run < RUNS; run++) {
@@ -189,7 +193,9 @@ try {
         await page.locator('app-shell [data-page="home"]').waitFor();
         await settled(page);
         if (ahead) await quiet(page);
+        if (process.env.BENCH_TRACE && run === 0) await browser.startTracing(page, { path: process.env.BENCH_TRACE, categories: ['devtools.timeline', 'blink', 'disabled-by-default-devtools.timeline'] });
         const times = await tap(page, entry, pageName);
+        if (process.env.BENCH_TRACE && run === 0) await browser.stopTracing();
         frames.push(times.frame);
         drawn.push(times.drawn);
         await context.close();

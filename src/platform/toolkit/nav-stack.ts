@@ -14,12 +14,14 @@ const SLIDE_MS = 220;
 function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
     const fallback = setTimeout(resolve, 100);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
         clearTimeout(fallback);
         resolve();
-      }, 0),
-    );
+      };
+      channel.port2.postMessage(0);
+    });
   });
 }
 
@@ -36,6 +38,7 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
   private queue: Promise<unknown> = Promise.resolve();
   /** the screen classes whose code has come */
   private readonly loaded = new Map<Page, CustomElementConstructor>();
+  private hostPrepared = false;
 
   constructor(
     private readonly host: HTMLElement,
@@ -43,10 +46,15 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
     private readonly context: () => unknown,
   ) {}
 
-  /** The screens are laid over each other inside the host; the slide must not show outside it. */
+  /**
+   * The screens are laid over each other inside the host; the slide must not show outside it. Read
+   * once: a style read during a tap would hold up its first frame.
+   */
   private prepareHost(): void {
     const host = this.host;
-    if (host.isConnected && getComputedStyle(host).position === 'static') host.style.position = 'relative';
+    if (this.hostPrepared || !host.isConnected) return;
+    this.hostPrepared = true;
+    if (getComputedStyle(host).position === 'static') host.style.position = 'relative';
     host.style.overflow = 'hidden';
   }
 
