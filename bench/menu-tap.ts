@@ -18,6 +18,7 @@ if (!executablePath) {
   process.exit(0);
 }
 
+// BENCH_QUICK=1: one entry, code fetched ahead, three runs (while working on it)
 const QUICK = process.env.BENCH_QUICK === '1';
 const RUNS = QUICK ? 3 : 5;
 const GOAL_MS = 100;
@@ -193,9 +194,7 @@ try {
         await page.locator('app-shell [data-page="home"]').waitFor();
         await settled(page);
         if (ahead) await quiet(page);
-        if (process.env.BENCH_TRACE && run === 0) await browser.startTracing(page, { path: process.env.BENCH_TRACE, categories: ['devtools.timeline', 'blink', 'disabled-by-default-devtools.timeline'] });
         const times = await tap(page, entry, pageName);
-        if (process.env.BENCH_TRACE && run === 0) await browser.stopTracing();
         frames.push(times.frame);
         drawn.push(times.drawn);
         await context.close();
