@@ -5,9 +5,10 @@ import type { AppConfig } from './config.js';
 import type { AppContext, DialogResults, PageName } from './context.js';
 import { dialogLabels, dialogLoaders, pageLoaders } from './pages.js';
 import { createServices } from './services.js';
-import { AppEvents } from '../services/app-events.js';
-import { createFormPost } from '../services/form-post.js';
+import { AppEvents, REACHED, UNREACHABLE } from '../services/app-events.js';
+import { createFormPost, reportingReach } from '../services/form-post.js';
 import { SessionStore, type CredentialStore } from '../services/session-store.js';
+import { WebAddress } from '../platform/phone/address.js';
 import { WebApps } from '../platform/phone/apps.js';
 import { WebBackButton } from '../platform/phone/back-button.js';
 import { WebClock } from '../platform/phone/clock.js';
@@ -63,7 +64,10 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
   const layer = new OverlayLayer(hosts.overlays);
   const menu = new WebMenuSwitch();
   const backButton = new WebBackButton();
-  const post = createFormPost({ timeoutMs: config.requestTimeoutMs });
+  // Every request tells the shell whether the service was reached: its banner follows.
+  const post = reportingReach(createFormPost({ timeoutMs: config.requestTimeoutMs }), (reached) =>
+    events.publish('connectivity', reached ? REACHED : UNREACHABLE),
+  );
   const settings = { serviceBaseUrl: config.serviceBaseUrl, serviceBaseUrl2: config.serviceBaseUrl2 };
   const { telematics, login } = createServices(post, settings, session, menu);
 
@@ -105,6 +109,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     translations: new WebTranslations(),
     clock,
     ui: { backButtonText: 'Back' },
+    address: new WebAddress(),
     log,
   };
   return ctx;

@@ -12,6 +12,8 @@ export interface ScreenElement<Context = unknown> extends HTMLElement {
   viewEntered?(): void;
   /** Runs once, when the screen leaves the stack. */
   viewRemoved?(): void;
+  /** Runs the screen's loading again (Retry after a failure); false leaves it to the stack. */
+  reload?(): boolean;
 }
 
 /** A modal dialog; the controller sets `onDismiss` before the dialog is shown. */
@@ -31,6 +33,12 @@ export interface NavStack<Page extends string = string> {
   popToRoot(): Promise<void>;
   canGoBack(): boolean;
   readonly depth: number;
+  /** the page of the top screen, if any */
+  readonly topPage: Page | undefined;
+  /** Runs the top screen's loading again, or puts a new screen of its page in its place. */
+  reloadTop(): Promise<void>;
+  /** Fetches a page's code ahead of its first push. */
+  preload(page: Page): Promise<void>;
   /** Called after every change of the top screen. */
   onChange(listener: () => void): () => void;
 }
@@ -186,4 +194,11 @@ export interface Clock {
 /** Texts that the shell chooses at start-up and the toolkit shows. */
 export interface UiTexts {
   backButtonText: string;
+}
+
+/** The address of the screen on top (on the web: the page's hash). */
+export interface Address {
+  /** the screen the address names, if any */
+  read(): string | undefined;
+  write(screen: string): void;
 }

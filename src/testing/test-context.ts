@@ -41,7 +41,11 @@ export interface TestContext {
   clock: FakeClock;
   store: MemoryKeyValueStore;
   credentials: MemoryCredentialStore;
-  navLog: Array<{ op: 'setRoot' | 'push' | 'pop' | 'popToRoot'; page?: PageName; params?: unknown }>;
+  navLog: Array<{ op: 'setRoot' | 'push' | 'pop' | 'popToRoot' | 'reloadTop'; page?: PageName; params?: unknown }>;
+  /** the pages whose code was fetched ahead */
+  preloaded: PageName[];
+  /** the screen the page's address names (its hash on the web) */
+  address: string | undefined;
   /** the page names on the fake stack, root first */
   stack: PageName[];
   menuLog: boolean[];
@@ -93,6 +97,8 @@ export function createTestContext(options: { config?: Partial<AppConfig>; now?: 
     store,
     credentials,
     navLog: [],
+    preloaded: [],
+    address: undefined,
     stack: [],
     menuLog: [],
     menuOpened: 0,
@@ -182,6 +188,15 @@ export function createTestContext(options: { config?: Partial<AppConfig>; now?: 
       canGoBack: () => t.stack.length > 1,
       get depth() {
         return t.stack.length;
+      },
+      get topPage() {
+        return t.stack.at(-1);
+      },
+      async reloadTop() {
+        t.navLog.push({ op: 'reloadTop' });
+      },
+      async preload(page) {
+        t.preloaded.push(page);
       },
       onChange(listener) {
         navListeners.push(listener);
@@ -306,6 +321,12 @@ export function createTestContext(options: { config?: Partial<AppConfig>; now?: 
     },
     clock,
     ui: { backButtonText: 'Back' },
+    address: {
+      read: () => t.address,
+      write(screen) {
+        t.address = screen;
+      },
+    },
     log: (message) => {
       t.logs.push(message);
     },

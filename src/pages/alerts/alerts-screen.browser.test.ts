@@ -250,7 +250,7 @@ describe('lists that could not be loaded', () => {
     const { t, page } = await setUp();
     await page.enter();
     t.clock.set(new Date(2026, 5, 16, 0, 5, 0));
-    void page.el.reload();
+    expect(page.el.reload()).toBe(true);
     await t.flush();
     expect(t.wire.sent('getAlertList').map((r) => r.fields.currentDate)).toEqual(['2026-06-15', '2026-06-16']);
   });

@@ -56,11 +56,17 @@ export class AlertsScreen extends PageElement {
   /** Each time the screen becomes the top screen: mark alerts read and reload everything unfiltered. */
   viewEntered(): void {
     this.ctx.session.set('unReadAlertQty', '0');
-    void this.reload();
+    void this.loadAll();
+  }
+
+  /** Retry from the app's banner: the lists load again in place, without marking alerts read. */
+  override reload(): boolean {
+    void this.loadAll();
+    return true;
   }
 
   /** Loads both lists afresh, unfiltered, for today (on entry, and when the user asks to try again). */
-  async reload(): Promise<void> {
+  async loadAll(): Promise<void> {
     this.entryDay = localDayText(this.ctx.clock.now());
     await Promise.all([this.loadAlerts(UNFILTERED), this.loadServices(UNFILTERED)]);
   }
@@ -156,7 +162,7 @@ export class AlertsScreen extends PageElement {
   private renderUnloaded(segment: AlertSegment) {
     return html`<div class="card unloaded" role="status">
       <p>${UNLOADED_TEXT[segment]}</p>
-      <button type="button" class="btn secondary retry" @click=${() => this.reload()}>Try again</button>
+      <button type="button" class="btn secondary retry" @click=${() => this.loadAll()}>Try again</button>
     </div>`;
   }
 
