@@ -37,7 +37,15 @@ describe('a CSV field', () => {
 
 describe('a CSV file', () => {
   it('starts with the UTF-8 mark and ends every line, the header first, with CRLF', () => {
-    expect(csvText(['A', 'B'], [['1', 2], ['x,y', undefined]])).toBe('\uFEFFA,B\r\n1,2\r\n"x,y",\r\n');
+    expect(
+      csvText(
+        ['A', 'B'],
+        [
+          ['1', 2],
+          ['x,y', undefined],
+        ],
+      ),
+    ).toBe('\uFEFFA,B\r\n1,2\r\n"x,y",\r\n');
   });
 
   it('keeps a field with a line break in one record', () => {

@@ -30,13 +30,19 @@ export function csvField(value: string | number | undefined): string {
 }
 
 /** The whole file: a header row, then the rows, each line ended by CRLF. */
-export function csvText(header: readonly string[], rows: ReadonlyArray<ReadonlyArray<string | number | undefined>>): string {
+export function csvText(
+  header: readonly string[],
+  rows: ReadonlyArray<ReadonlyArray<string | number | undefined>>,
+): string {
   return BOM + [header, ...rows].map((row) => row.map(csvField).join(',') + '\r\n').join('');
 }
 
 /** Several tables in one file, each with its header row, an empty line between them. */
 export function csvTables(
-  tables: ReadonlyArray<{ header: readonly string[]; rows: ReadonlyArray<ReadonlyArray<string | number | undefined>> }>,
+  tables: ReadonlyArray<{
+    header: readonly string[];
+    rows: ReadonlyArray<ReadonlyArray<string | number | undefined>>;
+  }>,
 ): string {
   return BOM + tables.map((t) => csvText(t.header, t.rows).slice(BOM.length)).join('\r\n');
 }
@@ -44,7 +50,12 @@ export function csvTables(
 /** A file name from its parts: letters, digits, dots, underscores and hyphens only, no leading dot. */
 export function csvFileName(parts: readonly string[]): string {
   const safe = parts
-    .map((p) => p.trim().replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^[._]+|[._]+$/g, ''))
+    .map((p) =>
+      p
+        .trim()
+        .replace(/[^A-Za-z0-9._-]+/g, '_')
+        .replace(/^[._]+|[._]+$/g, ''),
+    )
     .filter((p) => p !== '');
   return `${safe.join('-') || 'export'}.csv`;
 }

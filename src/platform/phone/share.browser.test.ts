@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { WebShare, type ShareHost } from './share.js';
 
-const item = { title: 'Machine ZV-1', text: 'Machine ZV-1 was last at Mill Road.', url: 'https://maps.example/?q=1,2' };
+const item = {
+  title: 'Machine ZV-1',
+  text: 'Machine ZV-1 was last at Mill Road.',
+  url: 'https://maps.example/?q=1,2',
+};
 
-function host(options: { share?: 'ok' | 'abort' | 'denied'; canShare?: boolean; clipboard?: 'ok' | 'denied' }) {
+function host(options: {
+  share?: 'ok' | 'abort' | 'denied';
+  canShare?: boolean;
+  clipboard?: 'ok' | 'denied';
+}) {
   const log: string[] = [];
   const h: ShareHost = {};
   if (options.share) {
@@ -53,9 +61,18 @@ describe('sharing on the web', () => {
 });
 
 describe('sharing a file on the web', () => {
-  const file = { name: 'service-history-all-2026-06-17.csv', type: 'text/csv', text: 'a,b\r\n1,2\r\n', title: 'Service history' };
+  const file = {
+    name: 'service-history-all-2026-06-17.csv',
+    type: 'text/csv',
+    text: 'a,b\r\n1,2\r\n',
+    title: 'Service history',
+  };
 
-  function fileHost(options: { share?: 'ok' | 'abort' | 'denied'; canShare?: boolean; download?: 'ok' | 'throws' }) {
+  function fileHost(options: {
+    share?: 'ok' | 'abort' | 'denied';
+    canShare?: boolean;
+    download?: 'ok' | 'throws';
+  }) {
     const log: string[] = [];
     const h: ShareHost = {};
     if (options.share) {
@@ -66,7 +83,8 @@ describe('sharing a file on the web', () => {
         if (options.share === 'denied') throw new DOMException('no gesture', 'NotAllowedError');
       };
     }
-    if (options.canShare !== undefined) h.canShare = (data) => options.canShare! && (data.files?.length ?? 0) > 0;
+    if (options.canShare !== undefined)
+      h.canShare = (data) => options.canShare! && (data.files?.length ?? 0) > 0;
     const download = async (blob: Blob, name: string) => {
       log.push(`download ${name} | ${blob.type} | ${await blob.text()}`);
       if (options.download === 'throws') throw new Error('blocked');
