@@ -20,7 +20,11 @@ export const SERVICE_HEADER = [
  * The file of the rows shown; undefined when there are none. `machineNo` names the machine the list was
  * filtered for ("" when it holds every machine), `day` the day it was loaded on.
  */
-export function serviceCsv(rows: readonly ServiceRecord[], machineNo: string, day: string): CsvFile | undefined {
+export function serviceCsv(
+  rows: readonly ServiceRecord[],
+  machineNo: string,
+  day: string,
+): CsvFile | undefined {
   if (rows.length === 0) return undefined;
   return {
     name: csvFileName(['service-history', machineNo || 'all', day]),
