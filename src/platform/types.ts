@@ -151,9 +151,24 @@ export interface Dialer {
 /** What became of a share: the share sheet took it, the text was copied, the user backed out, or neither worked. */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 
+/** What became of a shared file: the share sheet took it, it was downloaded, the user backed out, or neither worked. */
+export type FileShareOutcome = 'shared' | 'downloaded' | 'cancelled' | 'failed';
+
+/** A text file to share, such as a CSV export. */
+export interface SharedFile {
+  name: string;
+  /** the media type, e.g. "text/csv" */
+  type: string;
+  text: string;
+  /** shown by the share sheet */
+  title: string;
+}
+
 export interface Share {
   /** The phone's share sheet where there is one; else the link is copied to the clipboard. */
   share(item: { title: string; text: string; url: string }): Promise<ShareOutcome>;
+  /** The share sheet where it takes files; else the file is downloaded. */
+  shareFile(file: SharedFile): Promise<FileShareOutcome>;
 }
 
 export interface Apps {

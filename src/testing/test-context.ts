@@ -9,7 +9,14 @@ import { SessionStore } from '../services/session-store.js';
 import type { LoginService, TelematicsService } from '../services/telematics-service.js';
 import { MemoryCredentialStore } from '../platform/phone/web-credentials.js';
 import { MemoryKeyValueStore } from '../platform/phone/web-storage.js';
-import type { MessageOptions, MonthValue, SelectOption, ShareOutcome } from '../platform/types.js';
+import type {
+  FileShareOutcome,
+  MessageOptions,
+  MonthValue,
+  SelectOption,
+  SharedFile,
+  ShareOutcome,
+} from '../platform/types.js';
 import { FakeWire } from './fake-wire.js';
 import { FakeClock } from './fake-clock.js';
 
@@ -64,6 +71,9 @@ export interface TestContext {
   /** what was handed to the share port, and the outcome it reports */
   shared: Array<{ title: string; text: string; url: string }>;
   shareOutcome: ShareOutcome;
+  /** the files handed to the share port, and the outcome it reports */
+  sharedFiles: SharedFile[];
+  fileShareOutcome: FileShareOutcome;
   storePagesOpened: string[];
   installedApps: Set<string>;
   exits: number;
@@ -115,6 +125,8 @@ export function createTestContext(options: { config?: Partial<AppConfig>; now?: 
     dialed: [],
     shared: [],
     shareOutcome: 'shared',
+    sharedFiles: [],
+    fileShareOutcome: 'downloaded',
     storePagesOpened: [],
     installedApps: new Set<string>(),
     exits: 0,
@@ -289,6 +301,10 @@ export function createTestContext(options: { config?: Partial<AppConfig>; now?: 
       async share(item) {
         t.shared.push(item);
         return t.shareOutcome;
+      },
+      async shareFile(file) {
+        t.sharedFiles.push(file);
+        return t.fileShareOutcome;
       },
     },
     apps: {
