@@ -4,6 +4,7 @@
 
 import { LitElement, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
+import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { mdiPause, mdiPlay } from '@mdi/js';
 import { segmentStyles } from '../../platform/ui/theme.js';
@@ -110,9 +111,22 @@ export class GeoTimelinePanel extends LitElement {
     this.speed = Number(event.detail.value) as Speed;
   }
 
-  private renderStops() {
+  /** The stop the playhead is in, or -1; stops are in order and do not overlap. */
+  private currentStop(): number {
+    const { stops, index } = this;
+    let low = 0;
+    let high = stops.length - 1;
+    while (low <= high) {
+      const mid = (low + high) >> 1;
+      if (stops[mid].last < index) low = mid + 1;
+      else if (stops[mid].first > index) high = mid - 1;
+      else return mid;
+    }
+    return -1;
+  }
+
+  private renderStops(current: number) {
     const { stops } = this;
-    const here = this.index;
     return html`<h3 id="stops-heading">Stops</h3>
       ${stops.length === 0
         ? html`<p class="note">No stops on this track.</p>`
@@ -124,7 +138,7 @@ export class GeoTimelinePanel extends LitElement {
                 html`<li>
                   <button
                     type="button"
-                    aria-current=${here >= s.first && here <= s.last ? 'true' : 'false'}
+                    aria-current=${k === current ? 'true' : 'false'}
                     @click=${() => {
                       this.pause();
                       this.scrubTo(s.first);
@@ -190,7 +204,10 @@ export class GeoTimelinePanel extends LitElement {
           @segment-change=${this.onSpeed}
         ></vt-segments>
       </div>
-      ${this.renderStops()}
+      ${
+        // While playing only the figures and the scrubber change from frame to frame.
+        guard([this.stops, this.currentStop()], () => this.renderStops(this.currentStop()))
+      }
     </section>`;
   }
 }
