@@ -42,7 +42,12 @@ test('Geo Timeline: the day played at 16×, scrubbed to its end, and a stop of t
   const oldest = track[track.length - 1];
   const newest = track[0];
   await expect(scrubber).toHaveValue('0');
-  await expect(scrubber).toHaveAttribute('aria-valuetext', new RegExp(`^Point 1 of ${track.length.toLocaleString("en")}, ${hours(oldest.hourCountVal).replace('.', '\\.')}`));
+  await expect(scrubber).toHaveAttribute(
+    'aria-valuetext',
+    new RegExp(
+      `^Point 1 of ${track.length.toLocaleString('en')}, ${hours(oldest.hourCountVal).replace('.', '\\.')}`,
+    ),
+  );
   await expect(meter).toHaveText(hours(oldest.hourCountVal));
   await expect(panel.locator('dd.place')).toHaveText(oldest.locationAddress);
   // The demo's points carry their times: no note about missing ones, and the time is shown.
@@ -65,7 +70,10 @@ test('Geo Timeline: the day played at 16×, scrubbed to its end, and a stop of t
   await scrubber.focus();
   await page.keyboard.press('End');
   await expect(scrubber).toHaveValue(String(track.length - 1));
-  await expect(scrubber).toHaveAttribute('aria-valuetext', new RegExp(`^Point ${track.length.toLocaleString("en")} of ${track.length.toLocaleString("en")}, `));
+  await expect(scrubber).toHaveAttribute(
+    'aria-valuetext',
+    new RegExp(`^Point ${track.length.toLocaleString('en')} of ${track.length.toLocaleString('en')}, `),
+  );
   await expect(meter).toHaveText(hours(newest.hourCountVal));
   await expect(panel.locator('dd.place')).toHaveText(newest.locationAddress);
   expect(await playheadAt(page)).toEqual({ lat: Number(newest.latitude), lng: Number(newest.longitude) });

@@ -115,7 +115,9 @@ describe('Geo Timeline panel: scrubbing', () => {
 
   it('with times: shows the time, no note, and the stop lasts as long as its times say', async () => {
     const times = ['08:00', '08:05', '08:10', '08:30', '08:55', '09:00'];
-    const { page } = await showTrack(DRIVE.map((p, i) => ({ ...p, receivedTime: `14-06-2026 ${times[i]}:00` })));
+    const { page } = await showTrack(
+      DRIVE.map((p, i) => ({ ...p, receivedTime: `14-06-2026 ${times[i]}:00` })),
+    );
     expect(page.note() ?? '').not.toContain('no times');
     expect(page.time()).toBe('14-06-2026 08:00:00');
     expect(page.stops()[0].textContent).toContain('45 min (3 reports in a row)');
@@ -169,7 +171,9 @@ describe('Geo Timeline panel: playback', () => {
     const filtered = el.filter();
     t.modals[0].result.resolve({ imeiNo: '356938035643809', fromDate: '2026-06-13', toDate: '2026-06-13' });
     await t.flush();
-    t.wire.pending('getMachineGeoFenceTrackingList')[0].respond({ machineGeoFenceTrackingList: [...DRIVE].reverse() });
+    t.wire
+      .pending('getMachineGeoFenceTrackingList')[0]
+      .respond({ machineGeoFenceTrackingList: [...DRIVE].reverse() });
     await filtered;
     await page.panel().updateComplete;
     expect(page.scrubber().value).toBe('0');

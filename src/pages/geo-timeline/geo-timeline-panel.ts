@@ -128,29 +128,31 @@ export class GeoTimelinePanel extends LitElement {
   private renderStops(current: number) {
     const { stops } = this;
     return html`<h3 id="stops-heading">Stops</h3>
-      ${stops.length === 0
-        ? html`<p class="note">No stops on this track.</p>`
-        : html`<ul class="stops" aria-labelledby="stops-heading">
-            ${repeat(
-              stops,
-              (s) => s.first,
-              (s, k) =>
-                html`<li>
-                  <button
-                    type="button"
-                    aria-current=${k === current ? 'true' : 'false'}
-                    @click=${() => {
-                      this.pause();
-                      this.scrubTo(s.first);
-                    }}
-                  >
-                    <span class="num" aria-hidden="true">${k + 1}</span>
-                    <span class="place">Stop ${k + 1}: ${s.place || 'place unknown'}</span>
-                    <span class="length">${stopLengthText(s)}</span>
-                  </button>
-                </li>`,
-            )}
-          </ul>`}`;
+      ${
+        stops.length === 0
+          ? html`<p class="note">No stops on this track.</p>`
+          : html`<ul class="stops" aria-labelledby="stops-heading">
+              ${repeat(
+                stops,
+                (s) => s.first,
+                (s, k) =>
+                  html`<li>
+                    <button
+                      type="button"
+                      aria-current=${k === current ? 'true' : 'false'}
+                      @click=${() => {
+                        this.pause();
+                        this.scrubTo(s.first);
+                      }}
+                    >
+                      <span class="num" aria-hidden="true">${k + 1}</span>
+                      <span class="place">Stop ${k + 1}: ${s.place || 'place unknown'}</span>
+                      <span class="length">${stopLengthText(s)}</span>
+                    </button>
+                  </li>`,
+              )}
+            </ul>`
+      }`;
   }
 
   override render() {
@@ -165,10 +167,12 @@ export class GeoTimelinePanel extends LitElement {
         <dd class="hours">${hoursText(step.point.hourCountVal)}</dd>
         <dt>Place</dt>
         <dd class="place">${step.point.locationAddress || 'unknown'}</dd>
-        ${step.timeText
-          ? html`<dt>Time</dt>
-              <dd class="time">${step.timeText}</dd>`
-          : nothing}
+        ${
+          step.timeText
+            ? html`<dt>Time</dt>
+                <dd class="time">${step.timeText}</dd>`
+            : nothing
+        }
       </dl>
       <div class="controls">
         <button

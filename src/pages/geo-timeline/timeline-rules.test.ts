@@ -116,13 +116,10 @@ describe('timeline: points with times', () => {
     expect(timeline.steps.every((s) => s.time === undefined && s.timeText === undefined)).toBe(true);
   });
 
-  it("a stop gets its duration from its times and needs ten minutes", () => {
+  it('a stop gets its duration from its times and needs ten minutes', () => {
     const oldestFirst = withStop;
     const minutes = [0, 5, 10, 40, 70, 100, 105, 110];
-    const timeline = timelineOf(
-      newestFirst(oldestFirst),
-      newestFirst(minutes.map(time)),
-    );
+    const timeline = timelineOf(newestFirst(oldestFirst), newestFirst(minutes.map(time)));
     const [stop] = findStops(timeline);
     expect(stop).toMatchObject({ first: 2, last: 5, durationMs: 90 * 60_000, reports: 4 });
     expect(stopLengthText(stop)).toBe('1 h 30 min (4 reports in a row); engine ran 0.3 h by the hour meter');
@@ -195,6 +192,6 @@ describe('timeline: playback', () => {
   });
 
   it('measures distances on the earth', () => {
-    expect(metresBetween(BASE, { lat: BASE.lat + 1 / 111_195 * 50, lng: BASE.lng })).toBeCloseTo(50, 0);
+    expect(metresBetween(BASE, { lat: BASE.lat + (1 / 111_195) * 50, lng: BASE.lng })).toBeCloseTo(50, 0);
   });
 });
