@@ -148,10 +148,10 @@ test("Geo Timeline: the day's track of a machine with its card, and a filter to 
   // A tap on the status marker opens its info window.
   if (track.length > 0) {
     await gt.locator('vt-map .leaflet-marker-icon:not(.vt-badge):not(.vt-dot)').first().click();
-    await expect(gt.locator('vt-map .leaflet-popup-content')).toContainText(
-      `Machine No : ${track[0].machineNo}`,
-    );
-    await expect(gt.locator('vt-map .leaflet-popup-content')).toContainText('IMEI No : ');
+    // Info windows stay open side by side, as on the phone: look for this marker's own.
+    const card = gt.locator('vt-map .leaflet-popup-content', { hasText: 'IMEI No : ' });
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText(`Machine No : ${track[0].machineNo}`);
   }
   // Dealers and service zones: their phone numbers are tel: links.
   if (places > 0) {

@@ -6,6 +6,15 @@ import { expect, journeyNow, logInAs, test } from './support/demo.js';
 import { expectAccessible } from './support/a11y.js';
 import { TAG, idle, openFromMenu, screenshot, topScreen } from './support/journey.js';
 
+/** The journeys' clock as "HH:mm" now and in the two minutes before (an answer that arrived a little earlier). */
+function clockMinutes(): string[] {
+  const now = journeyNow().getTime();
+  return [0, 1, 2].map((back) => {
+    const d = new Date(now - back * 60_000);
+    return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  });
+}
+
 type Entry = Record<string, string>;
 
 /** Opens My Machines and hands back the machine list and positions the screen was given. */
@@ -49,7 +58,10 @@ test('the fleet account sees its four machines as cards, with a map, and can sha
     // figures carry their units, or the dash
     await expect(card.locator('.figure').nth(0).locator('dd')).toHaveText(/^(\d+(\.\d)? h|—)$/);
     await expect(card.locator('.figure').nth(1).locator('dd')).toHaveText(/^(\d+(\.\d)?%|—)$/);
-    await expect(card.locator('.figure').nth(4).locator('dd')).toHaveText('10:30');
+    // the time the positions arrived, by the journeys' clock (which runs on from its pinned moment)
+    await expect(card.locator('.figure').nth(4).locator('dd')).toHaveText(
+      new RegExp(`^(${clockMinutes().join('|')})$`),
+    );
   }
   // the map shows one marker per machine with a position
   await expect(screen.locator('vt-map .leaflet-marker-icon')).toHaveCount(4);
@@ -97,12 +109,10 @@ test("the phone's share sheet receives the machine, its place and the time it wa
   const [data] = await page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
   expect(data!.title).toBe(`Machine ${second.machineNo}`);
   // The time the place was known: when the positions arrived, read off the journeys' clock.
-  const knownAt = journeyNow();
-  const hhmm = (d: Date) =>
-    `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-  const around = [hhmm(new Date(knownAt.getTime() - 60_000)), hhmm(knownAt)];
   expect(
-    around.map((t) => `Machine ${second.machineNo} was last at ${where.locationAddress} (as of ${t}).`),
+    clockMinutes().map(
+      (t) => `Machine ${second.machineNo} was last at ${where.locationAddress} (as of ${t}).`,
+    ),
   ).toContain(data!.text);
   expect(data!.url).toMatch(/^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=/);
   await expect(page.getByText('Map link copied')).toHaveCount(0);
