@@ -22,6 +22,7 @@ export class FreshnessWatch {
   private readonly byScreen = new WeakMap<object, Freshness>();
   private readonly listeners = new Set<() => void>();
   private readonly stops: Array<() => void> = [];
+  private running: Promise<void> | undefined;
 
   constructor(private readonly options: FreshnessWatchOptions) {
     this.stops.push(
@@ -67,11 +68,18 @@ export class FreshnessWatch {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Asks the top screen to load its figures again. */
-  async reload(): Promise<void> {
+  /** Asks the top screen to load its figures again; while it does, a second ask joins the first. */
+  reload(): Promise<void> {
     const screen = this.options.top() as Reloadable | undefined;
-    if (typeof screen?.reload !== 'function') return;
-    await screen.reload();
+    if (typeof screen?.reload !== 'function') return Promise.resolve();
+    this.running ??= (async () => {
+      try {
+        await screen.reload?.();
+      } finally {
+        this.running = undefined;
+      }
+    })();
+    return this.running;
   }
 
   stop(): void {
