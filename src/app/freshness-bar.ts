@@ -105,10 +105,9 @@ export class FreshnessBar extends LitElement {
   override render() {
     if (this.text === undefined) return nothing;
     return html`<div class="bar">
-      <span class="text ${this.offline ? 'offline' : ''}" role="status">
-        ${this.offline ? html`<vt-icon .path=${mdiCloudOffOutline} aria-hidden="true"></vt-icon>` : nothing}
-        <span>${this.text}</span>
-      </span>
+      <span class="text ${this.offline ? 'offline' : ''}" role="status">${
+        this.offline ? html`<vt-icon .path=${mdiCloudOffOutline} aria-hidden="true"></vt-icon>` : nothing
+      }<span>${this.text}</span></span>
       ${
         this.canReload
           ? html`<button

@@ -175,6 +175,19 @@ describe('the store stays bounded and belongs to one user', () => {
     await expect(engine('A', '13-03-2026')).rejects.toThrow();
   });
 
+  it('a request that sends nothing is kept for everyone, before a login and past another', async () => {
+    owner = '';
+    const version = await telematics.getAppVersionNo();
+    await engine('A', '14-03-2026');
+    expect(store.entries.size).toBe(1);
+    owner = '2002';
+    await cache.keepOnly('2002');
+    mode = 'status';
+    await expect(telematics.getAppVersionNo()).resolves.toEqual(version);
+    await cache.clear();
+    await expect(telematics.getAppVersionNo()).rejects.toThrow();
+  });
+
   it('reads the limits against entries kept by an earlier run', async () => {
     await engine('A', '10-03-2026');
     await engine('A', '11-03-2026');

@@ -31,6 +31,9 @@ export interface CacheLimits {
   maxBytes: number;
 }
 
+/** the owner of answers that are the same for every user */
+export const SHARED = '*';
+
 export const DEFAULT_LIMITS: CacheLimits = { maxEntries: 200, maxBytes: 4_000_000 };
 
 // Fields that carry a secret never reach a key, even if a read operation ever gained one.
@@ -125,11 +128,13 @@ export class AnswerCache {
     });
   }
 
-  /** Drops every entry of another user (a new login). */
+  /** Drops every entry of another user (a new login); the shared ones stay. */
   keepOnly(owner: string): Promise<void> {
     return this.serial(async () => {
       const index = await this.entries();
-      const others = [...index.values()].filter((info) => info.owner !== owner).map((info) => info.key);
+      const others = [...index.values()]
+        .filter((info) => info.owner !== owner && info.owner !== SHARED)
+        .map((info) => info.key);
       for (const key of others) index.delete(key);
       if (others.length > 0) await this.store.delete(others);
     });

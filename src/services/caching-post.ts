@@ -2,7 +2,7 @@
 // (no answer, an HTTP error, not JSON, a time-out) a kept answer of the same request stands in.
 // A refusal from the service is passed on as it came: it is an answer, not a failure.
 
-import { AnswerCache, cacheKey, isRefusal } from './answer-cache.js';
+import { AnswerCache, cacheKey, isRefusal, SHARED } from './answer-cache.js';
 import { ServiceError, type FormPost } from './form-post.js';
 
 /** What became of one request: a fresh answer, a kept one (with its time), or a failure. */
@@ -38,7 +38,9 @@ export function createCachingPost(post: FormPost, options: CachingPostOptions): 
   const { cache, outcomes, owner, now } = options;
   return async (url, fields) => {
     const key = cacheKey(url, fields);
-    const user = owner();
+    // A request that sends nothing gets the same answer for everyone (the release check): it is
+    // kept for no one in particular, so that a start without the network gets past it.
+    const user = fields.length === 0 ? SHARED : owner();
     try {
       const answer = await post(url, fields);
       const at = now();

@@ -1,0 +1,61 @@
+// Field use and freshness against the demo service: after a first visit, Home and Alerts show
+// their kept figures, marked "As of …, offline", once the service has gone.
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/a11y.js';
+import { expect, logInAs, startDemoService, test } from './support/demo.js';
+import { idle, openFromMenu, screenshot, TAG, topScreen } from './support/journey.js';
+
+test.use({ serviceWorkers: 'allow' });
+
+const strip = (page: Page) => page.locator('app-freshness-bar');
+const stripText = (page: Page) => strip(page).getByRole('status');
+const alertRows = (page: Page) => topScreen(page, TAG.alerts).locator('#panel .card');
+
+/** Waits until the service worker keeps the shell, so that a reload works without the service. */
+async function shellKept(page: Page) {
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
+  await expect
+    .poll(() => page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('vt-shell-')).length))
+    .toBe(1);
+}
+
+test('with the service gone, Home and Alerts show the figures of the first visit, marked offline', async ({ page }) => {
+  const demo = await startDemoService();
+  let hoursOnline: string | null;
+  let alertsOnline: string[];
+  let updated: string;
+  try {
+    await logInAs(page, demo, 'fleet');
+    const home = topScreen(page, TAG.home);
+    await idle(page);
+    await expect(home.locator('.running-hours')).toHaveText(/ h$/);
+    hoursOnline = await home.locator('.running-hours').textContent();
+    await expect(stripText(page)).toHaveText(/^Updated \d\d:\d\d$/);
+
+    await openFromMenu(page, 'Alerts');
+    await idle(page);
+    await expect(alertRows(page).first()).toBeVisible();
+    alertsOnline = await alertRows(page).allTextContents();
+    updated = (await stripText(page).textContent())!.replace('Updated ', '').trim();
+    await shellKept(page);
+  } finally {
+    await demo.stop();
+  }
+
+  // A new start of the app without the service: the release check and Home come from the phone.
+  await page.reload();
+  const home = topScreen(page, TAG.home);
+  await expect(home.locator('.running-hours')).toHaveText(hoursOnline!);
+  await expect(stripText(page)).toHaveText(/^As of \d\d:\d\d, offline$/);
+  const asOf = (await stripText(page).textContent())!.match(/As of (\d\d:\d\d)/)![1];
+  // The kept answers are those of the first visit, not of some later moment.
+  expect(asOf <= updated!).toBe(true);
+  await expectAccessible(page, 'Home offline');
+  await screenshot(page, 'offline-home.png');
+
+  await openFromMenu(page, 'Alerts');
+  await idle(page);
+  await expect(alertRows(page)).toHaveText(alertsOnline!);
+  await expect(stripText(page)).toHaveText(/^As of \d\d:\d\d, offline$/);
+  await expectAccessible(page, 'Alerts offline');
+});
