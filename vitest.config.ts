@@ -21,6 +21,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts'],
+          setupFiles: ['src/testing/palette-setup.ts'],
           testTimeout: 20000,
           browser: {
             enabled: true,

@@ -153,3 +153,31 @@ function stopFrames() {
 
 void DomMarkerTimeline;
 Object.assign(window, { runBench: run, showTrack, startFrames, stopFrames });
+
+/**
+ * Plays a track of n points at 16× for `ms` and returns the gaps between painted frames, with the
+ * scrubber's travel: only the playhead moves per frame, the track is drawn once.
+ */
+async function playTrack(n: number, ms: number): Promise<{ gaps: number[]; from: number; to: number; stops: number }> {
+  document.body.replaceChildren();
+  await showTrack(n);
+  const screen = document.querySelector('geo-timeline-screen')!;
+  const panel = screen.shadowRoot!.querySelector('geo-timeline-panel')!;
+  await panel.updateComplete;
+  const root = panel.shadowRoot!;
+  const scrubber = root.querySelector<HTMLInputElement>('.scrubber')!;
+  root.querySelector<HTMLButtonElement>('vt-segments button[data-value="16"]')!.click();
+  await panel.updateComplete;
+  await nextFrame();
+  const from = Number(scrubber.value);
+  startFrames();
+  root.querySelector<HTMLButtonElement>('.play')!.click();
+  await new Promise((r) => setTimeout(r, ms));
+  const { gaps } = stopFrames();
+  const to = Number(scrubber.value);
+  root.querySelector<HTMLButtonElement>('.play')!.click();
+  const stops = root.querySelectorAll('.stops li').length;
+  return { gaps, from, to, stops };
+}
+
+Object.assign(window, { playTrack });

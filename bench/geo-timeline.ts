@@ -136,6 +136,20 @@ try {
     ] as const) {
       console.log(name.padEnd(26), String(g.frames).padStart(7), String(g.dropped).padStart(8), g.median.toFixed(1).padStart(16), g.worst.toFixed(1).padStart(15));
     }
+    // The timeline playing a 10,000-point track at 16×: the time between painted frames.
+    const PLAYED = 10_000;
+    const played = await page.evaluate(
+      ([n, ms]) =>
+        (window as unknown as { playTrack(n: number, ms: number): Promise<{ gaps: number[]; from: number; to: number; stops: number }> }).playTrack(n, ms),
+      [PLAYED, 3000] as const,
+    );
+    const playedSorted = [...played.gaps].sort((a, b) => a - b);
+    const pct = (q: number) => playedSorted[Math.min(playedSorted.length - 1, Math.floor(q * playedSorted.length))] ?? 0;
+    console.log(
+      `Geo Timeline playing ${PLAYED.toLocaleString('en')} points at 16× for 3 s (4× CPU slowdown): ${played.gaps.length} frames, ` +
+        `median ${pct(0.5).toFixed(1)} ms, 95th percentile ${pct(0.95).toFixed(1)} ms, worst ${(playedSorted[playedSorted.length - 1] ?? 0).toFixed(1)} ms, ` +
+        `${played.gaps.filter((g) => g > 2 * (1000 / 60)).length} dropped; scrubber moved from point ${played.from + 1} to ${played.to + 1}; ${played.stops} stops listed and marked`,
+    );
     const at10k = rows.find((r) => r.n === 10_000);
     if (at10k) {
       console.log(

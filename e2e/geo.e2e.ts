@@ -42,8 +42,8 @@ const STATUS_IMAGE: Record<string, string> = { ON: 'gren48.png', OFF: 'gry48.png
 /** Checks what the timeline shows for a track answer; returns the number of canvas pixels drawn. */
 async function expectTrackDrawn(page: Page, track: TrackPoint[], places: number) {
   const gt = page.locator(TAG.geoTimeline);
-  // marker elements; the start and end badges apart
-  const markers = gt.locator('vt-map .leaflet-marker-icon:not(.vt-badge)');
+  // marker elements; the start and end badges and the timeline's dots apart
+  const markers = gt.locator('vt-map .leaflet-marker-icon:not(.vt-badge):not(.vt-dot)');
   if (track.length === 0) {
     await expect(gt.getByText('No Active Geo Location data')).toBeVisible();
     await expect(markers).toHaveCount(places);

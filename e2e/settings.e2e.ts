@@ -59,10 +59,12 @@ test('a profile saved with a photo from the gallery shows in the menu header and
     // The refresh after the save filled the form from the service.
     await expect(settings.locator('#address')).toHaveValue('21 Avinashi Road, Coimbatore');
 
+    // the reload reopens Settings (its address) over Home
     await page.reload();
-    await expect(page.locator(TAG.home)).toBeVisible();
+    const again = page.locator(`${TAG.settings}:not([inert])`);
+    await expect(again.locator('#userName')).not.toHaveValue('');
+    await expect(page.locator(TAG.home)).toHaveCount(1);
     await expect(header).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
-    const again = await openSettings(page);
     await expect(again.locator('#address')).toHaveValue('21 Avinashi Road, Coimbatore');
     await expect(again.locator('.photo img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
   } finally {

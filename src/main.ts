@@ -4,6 +4,8 @@ import { AppShellElement } from './app/app-shell-element.js';
 import { buildConfig } from './app/config.js';
 import { registerServiceWorker } from './app/service-worker.js';
 import { createAppContext } from './app/app-context.js';
+import { preloadCode } from './app/pages.js';
+import { installPalette } from './platform/ui/theme.js';
 
 function shellElement(): AppShellElement {
   const found = document.querySelector('app-shell');
@@ -13,9 +15,10 @@ function shellElement(): AppShellElement {
   return created;
 }
 
+installPalette();
 const element = shellElement();
 const ctx = createAppContext(buildConfig(location.origin), element.hosts);
-const shell = new AppShell(ctx);
+const shell = new AppShell(ctx, { preloadCode: () => preloadCode(ctx) });
 element.attach(shell);
 shell.start();
 registerServiceWorker();

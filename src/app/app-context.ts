@@ -5,12 +5,13 @@ import type { AppConfig } from './config.js';
 import type { AppContext, DialogResults, PageName } from './context.js';
 import { dialogLabels, dialogLoaders, pageLoaders } from './pages.js';
 import { createServices } from './services.js';
-import { AppEvents } from '../services/app-events.js';
+import { AppEvents, REACHED, UNREACHABLE } from '../services/app-events.js';
 import { AnswerCache, type CachedAnswer } from '../services/answer-cache.js';
 import { createCachingPost, RequestOutcomes } from '../services/caching-post.js';
-import { createFormPost } from '../services/form-post.js';
+import { createFormPost, reportingReach } from '../services/form-post.js';
 import { SessionStore, type CredentialStore } from '../services/session-store.js';
 import { IndexedDbAnswerStore, MemoryAnswerStore } from '../platform/phone/answer-store.js';
+import { WebAddress } from '../platform/phone/address.js';
 import { WebApps } from '../platform/phone/apps.js';
 import { WebBackButton } from '../platform/phone/back-button.js';
 import { WebClock } from '../platform/phone/clock.js';
@@ -73,7 +74,12 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     IndexedDbAnswerStore.available() ? new IndexedDbAnswerStore<CachedAnswer>() : new MemoryAnswerStore<CachedAnswer>(),
   );
   const outcomes = new RequestOutcomes();
-  const post = createCachingPost(createFormPost({ timeoutMs: config.requestTimeoutMs }), {
+  // Every request tells the shell whether the service was reached: its banner follows. Below that,
+  // a read's last answer is kept and stands in when the service cannot be reached.
+  const reaching = reportingReach(createFormPost({ timeoutMs: config.requestTimeoutMs }), (reached) =>
+    events.publish('connectivity', reached ? REACHED : UNREACHABLE),
+  );
+  const post = createCachingPost(reaching, {
     cache: answers,
     outcomes,
     owner: () => session.get('userId') ?? '',
@@ -81,10 +87,9 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
   });
   // Another user's kept answers go as soon as a login is stored.
   events.subscribe('currentUser', () => void answers.keepOnly(session.get('userId') ?? ''));
-  const nav = new WebNavStack<PageName>(hosts.nav, pageLoaders, context);
   const settings = { serviceBaseUrl: config.serviceBaseUrl, serviceBaseUrl2: config.serviceBaseUrl2 };
   const { telematics, login } = createServices(post, settings, session, menu);
-
+  const nav = new WebNavStack<PageName>(hosts.nav, pageLoaders, context);
 
   const device = new WebDevice(() => {
     // Leave the app's entries: the sentinel and the page itself.
@@ -100,7 +105,12 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     session,
     events,
     answers,
-    freshness: new FreshnessWatch({ outcomes, top: () => nav.top, onTopChange: (listener) => nav.onChange(listener) }),
+    freshness: new FreshnessWatch({
+      outcomes,
+      top: () => nav.top,
+      onTopChange: (listener) => nav.onChange(listener),
+      reloadTop: () => nav.reloadTop(),
+    }),
     nav,
     menu,
     modals: new WebModals<DialogResults>(layer, dialogLoaders, dialogLabels, context),
@@ -123,6 +133,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     translations: new WebTranslations(),
     clock,
     ui: { backButtonText: 'Back' },
+    address: new WebAddress(),
     log,
   };
   return ctx;

@@ -3,7 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import '../platform/toolkit/menu-drawer.js';
 import type { WatchedMenu } from '../platform/toolkit/menu-drawer.js';
 import type { AppHosts } from './app-context.js';
-import type { AppShell } from './app-shell.js';
+import { RETRY_BUTTON, UNREACHABLE_TEXT, type AppShell } from './app-shell.js';
 import { freshnessText } from './freshness.js';
 import './freshness-bar.js';
 import { PullToRefresh } from './pull-to-refresh.js';
@@ -94,6 +94,62 @@ export class AppShellElement extends LitElement {
         transform: rotate(360deg);
       }
     }
+    .start .retry,
+    .banner button {
+      min-height: 48px;
+      min-width: 48px;
+      padding: 0 16px;
+      border-radius: 10px;
+      font: inherit;
+      font-weight: 600;
+      cursor: pointer;
+    }
+    .start .retry {
+      border: none;
+      background: var(--vt-primary);
+      color: var(--vt-on-primary);
+    }
+    .start .retry:focus-visible,
+    .banner button:focus-visible {
+      outline: 3px solid var(--vt-focus);
+      outline-offset: 2px;
+    }
+    .start .note {
+      margin: 0;
+      color: var(--vt-text);
+      font-weight: 600;
+    }
+    /* Over the screens, below the header bars, never over a whole screen: it blocks nothing. */
+    .banner {
+      position: absolute;
+      z-index: 15;
+      left: 50%;
+      bottom: calc(12px + env(safe-area-inset-bottom));
+      transform: translateX(-50%);
+      width: min(calc(100% - 24px), 560px);
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      padding: 6px 6px 6px 16px;
+      border-radius: 12px;
+      background: var(--vt-banner);
+      color: var(--vt-on-banner);
+      box-shadow: 0 4px 16px rgba(0, 0, 0, 0.35);
+      font-family: var(--vt-font);
+      font-size: 0.9375rem;
+    }
+    .banner.above-bar {
+      bottom: calc(61px + env(safe-area-inset-bottom));
+    }
+    .banner p {
+      flex: 1;
+      margin: 0;
+    }
+    .banner button {
+      border: 2px solid currentColor;
+      background: transparent;
+      color: inherit;
+    }
     @media (prefers-reduced-motion: reduce) {
       .spinner {
         animation: none;
@@ -166,6 +222,8 @@ export class AppShellElement extends LitElement {
   override render() {
     const shell = this.shell;
     const starting = !shell || shell.rootPage === undefined;
+    const stalled = starting && shell?.startStalled === true && !shell.gated;
+    const banner = shell !== undefined && !starting && shell.unreachable;
     const bar = this.freshnessBar();
     this.navHost.classList.toggle('with-bar', bar !== undefined);
     return html`<vt-menu-drawer .menu=${shell?.ctx.menu as WatchedMenu | undefined}>
@@ -188,8 +246,21 @@ export class AppShellElement extends LitElement {
             ? html`<main slot="main" class="start" role="status">
                 <img src="assets/imgs/2a.png" alt="Zorv Vantoric" />
                 <div class="spinner" aria-hidden="true"></div>
-                <p>Please wait...</p>
+                ${
+                  stalled
+                    ? html`<p class="note">${UNREACHABLE_TEXT}</p>
+                        <button class="retry" type="button" @click=${() => shell?.retry()}>${RETRY_BUTTON}</button>`
+                    : html`<p>Please wait...</p>`
+                }
               </main>`
+            : nothing
+        }
+        ${
+          banner
+            ? html`<div slot="main" class="banner ${bar ? 'above-bar' : ''}" role="status">
+                <p>${UNREACHABLE_TEXT}</p>
+                <button type="button" @click=${() => shell.retry()}>${RETRY_BUTTON}</button>
+              </div>`
             : nothing
         }
       </vt-menu-drawer>

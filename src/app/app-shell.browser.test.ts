@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext, logIn, type TestContext } from '../testing/test-context.js';
+import { INSTALL_SERVICE_REQUEST_TEXT } from '../shared/service-request-offer.js';
+import { REACHED, UNREACHABLE } from '../services/app-events.js';
 import {
   AppShell,
   EXIT_TOAST,
   MENU_TABLE,
-  SERVICE_APP_MISSING,
   UPDATE_TEXT,
   UPDATE_TITLE,
   languageFor,
@@ -128,6 +129,104 @@ describe('start-up', () => {
     expect(t.messages).toEqual([]);
     t.clock.advance(60_000);
     expect(versionRequests(t)).toHaveLength(3);
+  });
+});
+
+describe('when the service cannot be reached', () => {
+  it('the start screen says so after the first round without a version answer, and Retry asks at once', async () => {
+    const t = createTestContext();
+    const shell = new AppShell(t.ctx);
+    shell.start();
+    t.clock.advance(9_999);
+    expect(shell.startStalled).toBe(false);
+    t.clock.advance(1);
+    expect(shell.startStalled).toBe(true);
+    expect(versionRequests(t)).toHaveLength(2);
+    shell.retry();
+    expect(versionRequests(t)).toHaveLength(3);
+    // the next round counts from the retry
+    t.clock.advance(9_999);
+    expect(versionRequests(t)).toHaveLength(3);
+    versionRequests(t)[2]!.respond({ latestAppVersion: '0.0.5' });
+    await t.flush();
+    expect(shell.startStalled).toBe(false);
+    expect(t.stack).toEqual(['login']);
+    t.clock.advance(60_000);
+    expect(versionRequests(t)).toHaveLength(3);
+  });
+
+  it('a transport failure raises the banner, the next answer takes it down; Retry reloads the top screen', async () => {
+    const t = createTestContext();
+    const shell = new AppShell(t.ctx);
+    let changes = 0;
+    shell.onChange(() => changes++);
+    shell.start();
+    versionRequests(t)[0]!.respond({ latestAppVersion: '0.0.5' });
+    await t.flush();
+    t.ctx.events.publish('connectivity', UNREACHABLE);
+    expect(shell.unreachable).toBe(true);
+    const raised = changes;
+    t.ctx.events.publish('connectivity', UNREACHABLE);
+    expect(changes).toBe(raised);
+    shell.retry();
+    expect(t.navLog.at(-1)).toEqual({ op: 'reloadTop' });
+    expect(shell.unreachable).toBe(true);
+    t.ctx.events.publish('connectivity', REACHED);
+    expect(shell.unreachable).toBe(false);
+  });
+});
+
+describe('addresses and code ahead', () => {
+  it('each new top screen writes its address; the code of the others is fetched once, after the login', async () => {
+    const t = createTestContext();
+    const preloads: number[] = [];
+    const shell = new AppShell(t.ctx, { preloadCode: () => preloads.push(1) });
+    shell.start();
+    versionRequests(t)[0]!.respond({ latestAppVersion: '0.0.5' });
+    await t.flush();
+    expect(t.address).toBe('login');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(preloads).toEqual([]);
+    await t.ctx.nav.setRoot('home');
+    await t.ctx.nav.push('alerts');
+    expect(t.address).toBe('alerts');
+    await expect.poll(() => preloads.length, { timeout: 6000 }).toBe(1);
+    await t.ctx.nav.popToRoot();
+    expect(t.address).toBe('home');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(preloads).toEqual([1]);
+  });
+
+  it.each([
+    ['alerts', { enableGeoFenceTimelineMobileMap: 'Y', enableGeoTimelineMap: 'Y' }, ['home', 'alerts']],
+    ['geo-fencing', { enableGeoFenceTimelineMobileMap: 'Y', enableGeoTimelineMap: 'Y' }, ['home', 'geo-fencing']],
+    ['geo-fencing', { enableGeoFenceTimelineMobileMap: 'Y', enableGeoTimelineMap: 'N' }, ['home']],
+    ['home', {}, ['home']],
+    ['login', {}, ['home']],
+    ['nowhere', {}, ['home']],
+  ])('a restore at the address of %s reopens it over Home where the menu offers it', async (address, status, stack) => {
+    const t = createTestContext();
+    await logIn(t);
+    t.address = address;
+    const shell = new AppShell(t.ctx);
+    shell.start();
+    versionRequests(t)[0]!.respond({ latestAppVersion: '0.0.5' });
+    await t.flush();
+    t.wire.last('getMapDisplayStatus')!.respond(status);
+    await t.flush();
+    expect(t.stack).toEqual(stack);
+    expect(t.navLog[0]).toMatchObject({ op: 'setRoot', page: 'home' });
+  });
+
+  it('without a session an address leads to the Login screen alone', async () => {
+    const t = createTestContext();
+    t.address = 'alerts';
+    const shell = new AppShell(t.ctx);
+    shell.start();
+    versionRequests(t)[0]!.respond({ latestAppVersion: '0.0.5' });
+    await t.flush();
+    expect(t.stack).toEqual(['login']);
+    expect(t.address).toBe('login');
   });
 });
 
@@ -484,6 +583,7 @@ describe('menu entries', () => {
     const before = t.wire.requests.length;
     await shell.openPage(entry('Logout'));
     const after = t.wire.requests.slice(before);
+    // the base ends with its slash
     expect(after.map((r) => r.url)).toEqual(sent.map((p) => `${t.ctx.config.serviceBaseUrl}${p}`));
     expect(after.map((r) => r.order)).toEqual(sent.map(() => []));
     expect(t.stack).toEqual(['login']);
@@ -511,7 +611,12 @@ describe('menu entries', () => {
     const done = shell.openPage(entry('Service Request'));
     await t.flush();
     expect(t.messages).toHaveLength(1);
-    expect(t.messages[0]!.options).toMatchObject({ text: SERVICE_APP_MISSING, buttons: ['Cancel', 'Okay'] });
+    const shown = t.messages[0]!.options;
+    expect(shown.text).toBe(INSTALL_SERVICE_REQUEST_TEXT);
+    expect(shown.buttons?.map((button) => (typeof button === 'string' ? button : button.text))).toEqual([
+      'Cancel',
+      'Okay',
+    ]);
     t.messages[0]!.answer.resolve(answer);
     await done;
     expect(t.storePagesOpened).toEqual(opened);

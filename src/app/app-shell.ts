@@ -5,6 +5,8 @@
 import type { ToastHandle } from '../platform/types.js';
 import type { AppContext, PageName } from './context.js';
 import { asRecord, asText, readMapDisplayStatus } from '../services/answers.js';
+import { UNREACHABLE } from '../services/app-events.js';
+import { offerServiceRequestApp } from '../shared/service-request-offer.js';
 
 export interface MenuEntry {
   /** shown, and the key by which entries are recognised */
@@ -29,7 +31,8 @@ export const MENU_TABLE: readonly MenuEntry[] = [
 export const UPDATE_TITLE = 'Update Available!';
 export const UPDATE_TEXT = 'New Version of the App is Available, Kindly update!';
 export const UPDATE_BUTTON = 'Update';
-export const SERVICE_APP_MISSING = 'Kindly install Zorv Service Request application from Google Playstore!';
+export const UNREACHABLE_TEXT = 'Cannot reach the service';
+export const RETRY_BUTTON = 'Retry';
 export const EXIT_TOAST = 'Press back again to exit Zorv Vantoric';
 export const EXIT_TOAST_MS = 2000;
 /** a press closer than this to the previous one is ignored while the exit is not armed */
@@ -94,15 +97,26 @@ export class AppShell {
   allowClose = false;
   /** the update dialog is up: the app goes no further */
   gated = false;
+  /** the last request failed by transport (no answer, an HTTP error, not JSON, a time-out) */
+  unreachable = false;
+  /** no version answer has come within the first round */
+  startStalled = false;
 
   private readonly listeners = new Set<() => void>();
   private versionAnswered = false;
   private versionTimer: unknown;
   private exitToast: ToastHandle | undefined;
   private started = false;
+  private preloaded = false;
+  private readonly preloadCode: () => void;
 
-  constructor(readonly ctx: AppContext) {
+  /** `preloadCode` fetches the screens' and dialogs' code; it runs in idle time after a login. */
+  constructor(
+    readonly ctx: AppContext,
+    options: { preloadCode?: () => void } = {},
+  ) {
     this.appVersionNo = ctx.config.appVersionNo;
+    this.preloadCode = options.preloadCode ?? (() => undefined);
   }
 
   /** The view redraws on every change of the fields it shows. */
@@ -129,6 +143,8 @@ export class AppShell {
     events.subscribe('machineNo', (value) => this.setHeader('machineNo', value));
     events.subscribe('imeiNo', (value) => this.setHeader('imeiNo', value));
     events.subscribe('profileImage', (value) => this.setHeader('profileImage', value));
+    events.subscribe('connectivity', (value) => this.setUnreachable(value === UNREACHABLE));
+    ctx.nav.onChange(() => this.screenChanged());
     this.askVersion();
     this.initTranslate();
   }
@@ -143,8 +159,15 @@ export class AppShell {
 
   private askVersion(): void {
     if (this.versionAnswered) return;
-    // Sent again every 10 s until an answer comes; a failure just waits for the next round.
-    this.versionTimer = this.ctx.clock.setTimeout(() => this.askVersion(), VERSION_RETRY_MS);
+    // Sent again every 10 s until an answer comes; a failure just waits for the next round. After the
+    // first round without an answer the start screen says so.
+    this.versionTimer = this.ctx.clock.setTimeout(() => {
+      if (!this.versionAnswered && !this.startStalled) {
+        this.startStalled = true;
+        this.changed();
+      }
+      this.askVersion();
+    }, VERSION_RETRY_MS);
     this.ctx.telematics.getAppVersionNo().then(
       (answer) => this.versionAnswer(answer),
       () => undefined,
@@ -157,6 +180,7 @@ export class AppShell {
     // An answer that names no release says nothing about one: wait for the next round.
     if (latest === undefined) return;
     this.versionAnswered = true;
+    this.startStalled = false;
     this.ctx.clock.clearTimeout(this.versionTimer);
     if (latest === this.appVersionNo) {
       if (this.ctx.session.isLoggedIn()) this.restoreSession();
@@ -168,8 +192,11 @@ export class AppShell {
 
   private restoreSession(): void {
     const { session } = this.ctx;
-    this.askMapDisplayStatus();
-    this.setRoot('home');
+    const addressed = this.addressedPage();
+    const pruned = this.askMapDisplayStatus();
+    const rooted = this.setRoot('home');
+    // Home must be the root before the addressed screen goes over it, whichever comes first.
+    if (addressed !== undefined) this.reopen(addressed, Promise.all([pruned, rooted]));
     this.name = session.get('userName') ?? '';
     this.imeiNo = session.get('imeiNo') ?? '';
     this.machineNo = session.get('machineNo') ?? '';
@@ -177,10 +204,11 @@ export class AppShell {
     this.changed();
   }
 
-  private setRoot(page: PageName): void {
+  /** Sets the root screen; the promise settles once it is shown (or could not be). */
+  private setRoot(page: PageName): Promise<void> {
     this.rootPage = page;
     this.changed();
-    this.ctx.nav
+    return this.ctx.nav
       .setRoot(page)
       .catch((error: unknown) => this.ctx.log(`could not show ${page}: ${String(error)}`));
   }
@@ -215,8 +243,9 @@ export class AppShell {
     this.changed();
   }
 
-  private askMapDisplayStatus(): void {
-    this.ctx.telematics.getMapDisplayStatus().then(
+  /** Settles once the answer has pruned the menu, or has failed. */
+  private askMapDisplayStatus(): Promise<void> {
+    return this.ctx.telematics.getMapDisplayStatus().then(
       (answer) => this.pruneMenu(answer),
       () => undefined,
     );
@@ -260,13 +289,58 @@ export class AppShell {
       return;
     }
     if (entry.title === 'Service Request') {
-      const appId = ctx.config.serviceRequestAppId;
-      if (await ctx.apps.isInstalled(appId)) return;
-      const answer = await ctx.messages.show({ text: SERVICE_APP_MISSING, buttons: ['Cancel', 'Okay'] });
-      if (answer === 'Okay') ctx.apps.openStore(appId);
+      await offerServiceRequestApp(ctx);
       return;
     }
     if (entry.component) await ctx.nav.push(entry.component);
+  }
+
+  // ---- the screen on top: its address, the code of the others, the service's reach
+
+  /** A menu screen the page's address names, other than the root ones. */
+  private addressedPage(): PageName | undefined {
+    const named = this.ctx.address.read();
+    return MENU_TABLE.find((entry) => entry.component === named && named !== 'home')?.component;
+  }
+
+  /** Reopens the addressed screen over Home, once the menu says the account may use it. */
+  private reopen(page: PageName, ready: Promise<unknown>): void {
+    void ready.then(() => {
+      if (this.ctx.nav.depth !== 1 || this.ctx.nav.topPage !== 'home') return;
+      if (!this.pages.some((entry) => entry.component === page)) return;
+      this.ctx.nav.push(page).catch((error: unknown) => this.ctx.log(`could not show ${page}: ${String(error)}`));
+    });
+  }
+
+  private screenChanged(): void {
+    const page = this.ctx.nav.topPage;
+    if (page === undefined) return;
+    this.ctx.address.write(page);
+    if (page !== 'login' && !this.preloaded) {
+      this.preloaded = true;
+      whenIdle(this.preloadCode);
+    }
+  }
+
+  private setUnreachable(unreachable: boolean): void {
+    if (this.unreachable === unreachable) return;
+    this.unreachable = unreachable;
+    this.changed();
+  }
+
+  /**
+   * Retry of the banner or the start screen: the version question at once while starting, otherwise
+   * the top screen's loading again.
+   */
+  retry(): void {
+    const { ctx } = this;
+    if (this.gated) return;
+    if (this.rootPage === undefined) {
+      ctx.clock.clearTimeout(this.versionTimer);
+      this.askVersion();
+      return;
+    }
+    ctx.nav.reloadTop().catch((error: unknown) => ctx.log(`could not reload the screen: ${String(error)}`));
   }
 
   // ---- back button
@@ -332,4 +406,10 @@ export class AppShell {
         this.changed();
       });
   }
+}
+
+/** Runs work when the page has nothing else to do (soon, where the browser cannot tell). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 5000 });
+  else setTimeout(work, 1000);
 }

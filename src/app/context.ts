@@ -3,6 +3,7 @@
 
 import type {
   ActionSheets,
+  Address,
   Apps,
   BackButton,
   Camera,
@@ -107,6 +108,7 @@ export interface AppContext {
   translations: Translations;
   clock: Clock;
   ui: UiTexts;
+  address: Address;
   /** the platform's debug log; never the service, never a file */
   log(message: string): void;
 }

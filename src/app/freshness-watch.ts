@@ -4,16 +4,16 @@
 import type { RequestOutcomes } from '../services/caching-post.js';
 import { countsForScreen, nextFreshness, type Freshness } from './freshness.js';
 
-/** A screen that can load its figures again. */
-export interface Reloadable {
-  reload?(): void | Promise<void>;
-}
+/** What the watch needs of a screen: whether it is still in the page, and which page it is. */
+type Screen = Pick<HTMLElement, 'isConnected' | 'dataset'>;
 
 export interface FreshnessWatchOptions {
   outcomes: RequestOutcomes;
   /** the screen on top now */
-  top: () => object | undefined;
+  top: () => Screen | undefined;
   onTopChange: (listener: () => void) => () => void;
+  /** loads the top screen again (in place, or as a new screen of its page) */
+  reloadTop: () => Promise<void>;
   /** where the browser's `online` event comes from */
   window?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
 }
@@ -23,6 +23,7 @@ export class FreshnessWatch {
   private readonly listeners = new Set<() => void>();
   private readonly stops: Array<() => void> = [];
   private running: Promise<void> | undefined;
+  private lastTop: Screen | undefined;
 
   constructor(private readonly options: FreshnessWatchOptions) {
     this.stops.push(
@@ -35,7 +36,7 @@ export class FreshnessWatch {
         this.changed();
         if (back) void this.reload();
       }),
-      options.onTopChange(() => this.changed()),
+      options.onTopChange(() => this.topChanged()),
     );
     const win = options.window ?? (typeof window === 'undefined' ? undefined : window);
     if (win) {
@@ -47,16 +48,30 @@ export class FreshnessWatch {
     }
   }
 
+  /**
+   * A screen put in the place of one of its page (a reload) keeps the time of the last figures
+   * until its own arrive, so that the strip does not blink; a kept-figures mark is not carried.
+   */
+  private topChanged(): void {
+    const before = this.lastTop;
+    const now = this.options.top();
+    this.lastTop = now;
+    if (before && now && before !== now && !before.isConnected && before.dataset.page === now.dataset.page) {
+      const old = this.byScreen.get(before);
+      if (old?.updatedAt !== undefined && !this.byScreen.has(now)) this.byScreen.set(now, { updatedAt: old.updatedAt });
+    }
+    this.changed();
+  }
+
   /** the freshness of the screen on top */
   get current(): Freshness {
     const screen = this.options.top();
     return (screen && this.byScreen.get(screen)) ?? {};
   }
 
-  /** whether the screen on top can load again */
+  /** whether there is a screen to load again */
   get canReload(): boolean {
-    const screen = this.options.top() as Reloadable | undefined;
-    return typeof screen?.reload === 'function';
+    return this.options.top() !== undefined;
   }
 
   onChange(listener: () => void): () => void {
@@ -68,17 +83,16 @@ export class FreshnessWatch {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Asks the top screen to load its figures again; while it does, a second ask joins the first. */
+  /** Loads the top screen again; while it does, a second ask joins the first. */
   reload(): Promise<void> {
-    const screen = this.options.top() as Reloadable | undefined;
-    if (typeof screen?.reload !== 'function') return Promise.resolve();
-    this.running ??= (async () => {
-      try {
-        await screen.reload?.();
-      } finally {
-        this.running = undefined;
-      }
-    })();
+    const screen = this.options.top();
+    if (screen === undefined) return Promise.resolve();
+    // Loaded again in place, the screen's next answer is no sign that the network came back.
+    const state = this.byScreen.get(screen);
+    if (state) this.byScreen.set(screen, { ...state, reloading: true });
+    this.running ??= this.options.reloadTop().finally(() => {
+      this.running = undefined;
+    });
     return this.running;
   }
 

@@ -26,17 +26,19 @@ async function shellWithScreen() {
   const post = createCachingPost(wire.post, { cache, outcomes, owner: () => '1001', now: () => t.clock.now().getTime() });
   let reloads = 0;
   // A screen that asks for its figures and, asked again, asks anew.
-  const screen = {
+  const screen = Object.assign(document.createElement('div'), {
     reload: async () => {
       reloads++;
       await post(`${BASE}/getEngineDetails`, engineFields).catch(() => undefined);
     },
-  };
+  });
+  screen.dataset.page = 'home';
   const topListeners = new Set<() => void>();
   t.ctx.freshness = new FreshnessWatch({
     outcomes,
     top: () => screen,
     onTopChange: (listener) => (topListeners.add(listener), () => topListeners.delete(listener)),
+    reloadTop: () => screen.reload(),
   });
   cleanups.push(() => t.ctx.freshness.stop());
   await logIn(t);

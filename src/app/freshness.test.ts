@@ -37,6 +37,18 @@ describe('after each outcome', () => {
     expect(nextFreshness({ updatedAt: 1 }, { kind: 'answered', key: undefined, at: 2 }).back).toBe(false);
   });
 
+  it('after a reload was asked, the next answer is no return of the network and a kept one marks anew', () => {
+    const reloading = { updatedAt: 1, offlineSince: 3, reloading: true };
+    expect(nextFreshness(reloading, { kind: 'answered', key: key('getAlertList'), at: 9 })).toEqual({
+      next: { updatedAt: 9 },
+      back: false,
+    });
+    expect(nextFreshness(reloading, { kind: 'from-cache', key: key('getAlertList'), at: 9, savedAt: 7 }).next).toEqual({
+      updatedAt: 1,
+      offlineSince: 7,
+    });
+  });
+
   it.each([
     ['getEngineDetails', true],
     ['getAlertList', true],

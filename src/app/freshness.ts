@@ -9,6 +9,8 @@ export interface Freshness {
   updatedAt?: number;
   /** when the oldest kept answer the screen shows was saved (ms); set while it shows kept figures */
   offlineSince?: number;
+  /** set when the screen was asked to load again; its next outcome starts afresh */
+  reloading?: boolean;
 }
 
 // The shell's own background questions say nothing about the figures on screen.
@@ -35,12 +37,11 @@ export function countsForScreen(outcome: RequestOutcome): boolean {
 export function nextFreshness(current: Freshness, outcome: RequestOutcome): { next: Freshness; back: boolean } {
   switch (outcome.kind) {
     case 'answered':
-      return { next: { updatedAt: outcome.at }, back: current.offlineSince !== undefined };
-    case 'from-cache':
-      return {
-        next: { ...current, offlineSince: Math.min(current.offlineSince ?? Infinity, outcome.savedAt) },
-        back: false,
-      };
+      return { next: { updatedAt: outcome.at }, back: current.offlineSince !== undefined && !current.reloading };
+    case 'from-cache': {
+      const since = current.reloading ? outcome.savedAt : Math.min(current.offlineSince ?? Infinity, outcome.savedAt);
+      return { next: { updatedAt: current.updatedAt, offlineSince: since }, back: false };
+    }
     case 'failed':
       return { next: current, back: false };
   }

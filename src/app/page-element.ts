@@ -27,6 +27,14 @@ export class PageElement extends LitElement implements ScreenElement<AppContext>
    * it is moved or shown anew.
    */
   protected firstConnected(): void {}
+
+  /**
+   * Retry after the service could not be reached: a screen that can run its loading again does so
+   * and returns true; by default the navigation stack puts a new screen of this page in its place.
+   */
+  reload(): boolean {
+    return false;
+  }
 }
 
 /** Base of every modal dialog: `dismiss` closes it, with or without a result. */

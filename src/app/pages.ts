@@ -1,6 +1,6 @@
 // Where each screen and dialog lives. Each is loaded when first needed, so the login path stays small.
 
-import type { DialogName, PageName } from './context.js';
+import type { AppContext, DialogName, PageName } from './context.js';
 
 type Loader = () => Promise<CustomElementConstructor>;
 
@@ -34,3 +34,10 @@ export const dialogLabels: Record<DialogName, string> = {
   'machine-compare': 'Compare machines',
   'change-password': 'Change password',
 };
+
+/** Fetches the code of every screen and dialog but Login, so that a first tap finds it here. */
+export function preloadCode(ctx: Pick<AppContext, 'nav' | 'log'>): void {
+  const failed = (error: unknown) => ctx.log(`could not fetch code ahead: ${String(error)}`);
+  for (const page of Object.keys(pageLoaders) as PageName[]) if (page !== 'login') ctx.nav.preload(page).catch(failed);
+  for (const load of Object.values(dialogLoaders)) load().catch(failed);
+}

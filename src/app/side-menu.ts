@@ -107,7 +107,7 @@ export class SideMenu extends LitElement {
         background: var(--vt-surface-muted);
       }
       .row:active {
-        background: #e3e8ec;
+        background: var(--vt-pressed);
       }
       .row:focus-visible {
         outline: 3px solid var(--vt-focus);

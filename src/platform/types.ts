@@ -12,6 +12,8 @@ export interface ScreenElement<Context = unknown> extends HTMLElement {
   viewEntered?(): void;
   /** Runs once, when the screen leaves the stack. */
   viewRemoved?(): void;
+  /** Runs the screen's loading again (Retry after a failure); false leaves it to the stack. */
+  reload?(): boolean;
 }
 
 /** A modal dialog; the controller sets `onDismiss` before the dialog is shown. */
@@ -31,6 +33,12 @@ export interface NavStack<Page extends string = string> {
   popToRoot(): Promise<void>;
   canGoBack(): boolean;
   readonly depth: number;
+  /** the page of the top screen, if any */
+  readonly topPage: Page | undefined;
+  /** Runs the top screen's loading again, or puts a new screen of its page in its place. */
+  reloadTop(): Promise<void>;
+  /** Fetches a page's code ahead of its first push. */
+  preload(page: Page): Promise<void>;
   /** Called after every change of the top screen. */
   onChange(listener: () => void): () => void;
 }
@@ -143,9 +151,24 @@ export interface Dialer {
 /** What became of a share: the share sheet took it, the text was copied, the user backed out, or neither worked. */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed';
 
+/** What became of a shared file: the share sheet took it, it was downloaded, the user backed out, or neither worked. */
+export type FileShareOutcome = 'shared' | 'downloaded' | 'cancelled' | 'failed';
+
+/** A text file to share, such as a CSV export. */
+export interface SharedFile {
+  name: string;
+  /** the media type, e.g. "text/csv" */
+  type: string;
+  text: string;
+  /** shown by the share sheet */
+  title: string;
+}
+
 export interface Share {
   /** The phone's share sheet where there is one; else the link is copied to the clipboard. */
   share(item: { title: string; text: string; url: string }): Promise<ShareOutcome>;
+  /** The share sheet where it takes files; else the file is downloaded. */
+  shareFile(file: SharedFile): Promise<FileShareOutcome>;
 }
 
 export interface Apps {
@@ -186,4 +209,11 @@ export interface Clock {
 /** Texts that the shell chooses at start-up and the toolkit shows. */
 export interface UiTexts {
   backButtonText: string;
+}
+
+/** The address of the screen on top (on the web: the page's hash). */
+export interface Address {
+  /** the screen the address names, if any */
+  read(): string | undefined;
+  write(screen: string): void;
 }

@@ -1,6 +1,10 @@
 // In-process publish/subscribe between screens that change the user or machine and the shell.
 
-export type Topic = 'currentUser' | 'imeiNo' | 'machineNo' | 'profileImage';
+export type Topic = 'currentUser' | 'imeiNo' | 'machineNo' | 'profileImage' | 'connectivity';
+
+/** Values of the `connectivity` topic, sent after every request to the service. */
+export const REACHED = 'reached';
+export const UNREACHABLE = 'unreachable';
 export type TopicHandler = (value: string) => void;
 
 export class AppEvents {

@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createFormPost, ServiceError } from './form-post.js';
+import { createFormPost, reportingReach, ServiceError } from './form-post.js';
 
 let server: Server;
 let url: string;
@@ -90,5 +90,28 @@ describe('answers', () => {
 
   it('of another JSON kind resolve as an object without fields', async () => {
     await expect(post(url + '/list', [])).resolves.toEqual({});
+  });
+});
+
+describe('reach reports', () => {
+  it.each([
+    ['an answer', '/ok', [true]],
+    ['an HTTP error', '/status404', [false]],
+    ['a body that is not JSON', '/html', [false]],
+    ['no answer within the time-out', '/silent', [false]],
+  ])('%s', async (_label, path, expected) => {
+    const reports: boolean[] = [];
+    const post = reportingReach(createFormPost({ timeoutMs: 400 }), (reached) => reports.push(reached));
+    await post(url + path, []).catch(() => undefined);
+    expect(reports).toEqual(expected);
+  });
+
+  it('a refused connection is unreachable; a fault of the caller is no report', async () => {
+    const reports: boolean[] = [];
+    const post = reportingReach(createFormPost({ timeoutMs: 400 }), (reached) => reports.push(reached));
+    await expect(post(await refusedUrl(), [])).rejects.toMatchObject({ kind: 'network' });
+    const faulty = reportingReach(() => Promise.reject(new TypeError('bug')), (reached) => reports.push(reached));
+    await expect(faulty('x', [])).rejects.toThrow('bug');
+    expect(reports).toEqual([false]);
   });
 });

@@ -13,7 +13,14 @@ import { SessionStore } from '../services/session-store.js';
 import type { LoginService, TelematicsService } from '../services/telematics-service.js';
 import { MemoryCredentialStore } from '../platform/phone/web-credentials.js';
 import { MemoryKeyValueStore } from '../platform/phone/web-storage.js';
-import type { MessageOptions, MonthValue, SelectOption, ShareOutcome } from '../platform/types.js';
+import type {
+  FileShareOutcome,
+  MessageOptions,
+  MonthValue,
+  SelectOption,
+  SharedFile,
+  ShareOutcome,
+} from '../platform/types.js';
 import { FakeWire } from './fake-wire.js';
 import { FakeClock } from './fake-clock.js';
 
@@ -45,7 +52,11 @@ export interface TestContext {
   clock: FakeClock;
   store: MemoryKeyValueStore;
   credentials: MemoryCredentialStore;
-  navLog: Array<{ op: 'setRoot' | 'push' | 'pop' | 'popToRoot'; page?: PageName; params?: unknown }>;
+  navLog: Array<{ op: 'setRoot' | 'push' | 'pop' | 'popToRoot' | 'reloadTop'; page?: PageName; params?: unknown }>;
+  /** the pages whose code was fetched ahead */
+  preloaded: PageName[];
+  /** the screen the page's address names (its hash on the web) */
+  address: string | undefined;
   /** the page names on the fake stack, root first */
   stack: PageName[];
   menuLog: boolean[];
@@ -64,6 +75,9 @@ export interface TestContext {
   /** what was handed to the share port, and the outcome it reports */
   shared: Array<{ title: string; text: string; url: string }>;
   shareOutcome: ShareOutcome;
+  /** the files handed to the share port, and the outcome it reports */
+  sharedFiles: SharedFile[];
+  fileShareOutcome: FileShareOutcome;
   storePagesOpened: string[];
   installedApps: Set<string>;
   exits: number;
@@ -97,6 +111,8 @@ export function createTestContext(options: { config?: Partial<AppConfig>; now?: 
     store,
     credentials,
     navLog: [],
+    preloaded: [],
+    address: undefined,
     stack: [],
     menuLog: [],
     menuOpened: 0,
@@ -113,6 +129,8 @@ export function createTestContext(options: { config?: Partial<AppConfig>; now?: 
     dialed: [],
     shared: [],
     shareOutcome: 'shared',
+    sharedFiles: [],
+    fileShareOutcome: 'downloaded',
     storePagesOpened: [],
     installedApps: new Set<string>(),
     exits: 0,
@@ -162,7 +180,12 @@ export function createTestContext(options: { config?: Partial<AppConfig>; now?: 
     events,
     answers: new AnswerCache(new MemoryAnswerStore<CachedAnswer>()),
     // The fake wire keeps nothing: screens meet the service's answers and failures as they come.
-    freshness: new FreshnessWatch({ outcomes: new RequestOutcomes(), top: () => undefined, onTopChange: () => () => undefined }),
+    freshness: new FreshnessWatch({
+      outcomes: new RequestOutcomes(),
+      top: () => undefined,
+      onTopChange: () => () => undefined,
+      reloadTop: () => Promise.resolve(),
+    }),
     telematics: undefined as unknown as TelematicsService,
     login: undefined as unknown as LoginService,
     nav: {
@@ -189,6 +212,15 @@ export function createTestContext(options: { config?: Partial<AppConfig>; now?: 
       canGoBack: () => t.stack.length > 1,
       get depth() {
         return t.stack.length;
+      },
+      get topPage() {
+        return t.stack.at(-1);
+      },
+      async reloadTop() {
+        t.navLog.push({ op: 'reloadTop' });
+      },
+      async preload(page) {
+        t.preloaded.push(page);
       },
       onChange(listener) {
         navListeners.push(listener);
@@ -282,6 +314,10 @@ export function createTestContext(options: { config?: Partial<AppConfig>; now?: 
         t.shared.push(item);
         return t.shareOutcome;
       },
+      async shareFile(file) {
+        t.sharedFiles.push(file);
+        return t.fileShareOutcome;
+      },
     },
     apps: {
       isInstalled: async (id) => t.installedApps.has(id),
@@ -313,6 +349,12 @@ export function createTestContext(options: { config?: Partial<AppConfig>; now?: 
     },
     clock,
     ui: { backButtonText: 'Back' },
+    address: {
+      read: () => t.address,
+      write(screen) {
+        t.address = screen;
+      },
+    },
     log: (message) => {
       t.logs.push(message);
     },

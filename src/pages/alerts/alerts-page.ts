@@ -84,6 +84,16 @@ export class AlertsPage {
     await this.t.flush();
   }
 
+  /** The header's Share CSV button, or null where the segment offers none. */
+  csvButton(): HTMLButtonElement | null {
+    return this.q.find<HTMLButtonElement>('vt-header button[aria-label="Share CSV"]');
+  }
+
+  async tapShareCsv(): Promise<void> {
+    this.csvButton()!.click();
+    await this.t.flush();
+  }
+
   /** The "Try again" button of a list that could not be loaded, or null. */
   retryButton(): HTMLButtonElement | null {
     return this.q.find<HTMLButtonElement>('#panel button.retry');

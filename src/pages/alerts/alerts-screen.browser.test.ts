@@ -250,7 +250,7 @@ describe('lists that could not be loaded', () => {
     const { t, page } = await setUp();
     await page.enter();
     t.clock.set(new Date(2026, 5, 16, 0, 5, 0));
-    void page.el.reload();
+    expect(page.el.reload()).toBe(true);
     await t.flush();
     expect(t.wire.sent('getAlertList').map((r) => r.fields.currentDate)).toEqual(['2026-06-15', '2026-06-16']);
   });
@@ -635,5 +635,90 @@ describe('long lists', () => {
       'Machine No: new-3',
     ]);
     expect(drawn(el).map((li) => li.getAttribute('aria-setsize'))).toEqual(['3', '3', '3']);
+  });
+});
+
+describe('Share CSV', () => {
+  const HEADER = 'Machine No,Service Name,Service Type,Serviced By,Service Date,Serviced Hours,Amount,Description,Remarks';
+
+  it('is offered on the service history only, and only once it has rows', async () => {
+    const { t, page } = await setUp();
+    await page.enter();
+    expect(page.csvButton()).toBeNull();
+    await page.showSegment('Service History');
+    expect(page.csvButton()!.disabled).toBe(true);
+    answerServices(t.wire.last('getServiceList'), [service('ZV-1')]);
+    await page.settle();
+    expect(page.csvButton()!.disabled).toBe(false);
+    await page.showSegment('Active Alerts');
+    expect(page.csvButton()).toBeNull();
+  });
+
+  it('exports every row of a long list, not only the rows drawn, named for all machines and the day', async () => {
+    const { t, el, page } = await setUp();
+    el.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:844px;overflow-y:auto';
+    await page.enter();
+    const rows = Array.from({ length: 3000 }, (_, i) => service(`ZV-${i + 1}`, { serviceAmount: String(i * 10) }));
+    rows[7] = service('ZV-8', { serviceAmount: '70', serviceDoneBy: 'Kovai Motors, Depot "B"', remarks: '=1+1', description: 'two\nlines' });
+    answerServices(t.wire.last('getServiceList'), rows);
+    await page.showSegment('Service History');
+    await page.settle();
+    expect(page.machines().length).toBeLessThan(100);
+    await page.tapShareCsv();
+    expect(t.sharedFiles).toHaveLength(1);
+    const [file] = t.sharedFiles;
+    expect(file).toMatchObject({ name: 'service-history-all-2026-06-15.csv', type: 'text/csv', title: 'Service History' });
+    expect(file.text.startsWith(`\uFEFF${HEADER}\r\n`)).toBe(true);
+    expect(file.text).toContain(
+      '\r\nZV-8,Periodic Service,Paid,"Kovai Motors, Depot ""B""",12-05-2026,500,70,"two\nlines",\'=1+1\r\n',
+    );
+    expect(file.text.endsWith('\r\nZV-3000,Periodic Service,Paid,Kovai Motors,12-05-2026,500,29990,,\r\n')).toBe(true);
+    expect(file.text.split('\r\n')).toHaveLength(3000 + 2);
+    expect(t.toasts.map((x) => x.text)).toEqual(['Saved service-history-all-2026-06-15.csv']);
+  });
+
+  it('exports the filtered list, named for its machine', async () => {
+    const { t, page } = await setUp();
+    await page.enter();
+    answerServices(t.wire.last('getServiceList'), [service('all-1'), service('all-2')]);
+    await page.showSegment('Service History');
+    await page.tapFilter();
+    // the filter dialog makes its machine the selected one
+    t.ctx.session.set('machineNo', 'ZV/EX 210');
+    t.modals[0].result.resolve({ imeiNo: '861234567890123', fromDate: '2026-05-01', toDate: '2026-05-31' });
+    await page.settle();
+    answerServices(t.wire.last('getServiceList'), [service('ZV/EX 210')]);
+    await page.settle();
+    await page.tapShareCsv();
+    expect(t.sharedFiles.map((f) => f.name)).toEqual(['service-history-ZV_EX_210-2026-06-15.csv']);
+    expect(t.sharedFiles[0].text.split('\r\n').slice(1)).toEqual([
+      'ZV/EX 210,Periodic Service,Paid,Kovai Motors,12-05-2026,500,2400,,',
+      '',
+    ]);
+  });
+
+  it.each([
+    ['shared', []],
+    ['cancelled', []],
+    ['failed', ['The CSV file could not be shared']],
+  ] as const)('a share that ends %s says %j', async (outcome, toasts) => {
+    const { t, page } = await setUp();
+    t.fileShareOutcome = outcome;
+    await page.enter();
+    answerServices(t.wire.last('getServiceList'), [service('ZV-1')]);
+    await page.showSegment('Service History');
+    await page.settle();
+    await page.tapShareCsv();
+    expect(t.sharedFiles).toHaveLength(1);
+    expect(t.toasts.map((x) => x.text)).toEqual(toasts);
+  });
+
+  it('is a 48-pixel target beside the filter', async () => {
+    const { page } = await setUp();
+    await page.enter();
+    await page.showSegment('Service History');
+    const box = page.csvButton()!.getBoundingClientRect();
+    expect(box.width).toBeGreaterThanOrEqual(48);
+    expect(box.height).toBeGreaterThanOrEqual(48);
   });
 });

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { mdiFilter, mdiPhone } from '@mdi/js';
+import { mdiFilter, mdiPhone, mdiShareVariant } from '@mdi/js';
 import { PageElement } from '../../app/page-element.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
 import '../../platform/ui/vt-header.js';
@@ -10,6 +10,7 @@ import type { SegmentChange } from '../../platform/ui/vt-segments.js';
 import { RowWindow } from '../../platform/ui/row-window.js';
 import type { AlertRecord, ServiceRecord } from '../../services/answers.js';
 import { localDayText } from '../../services/day-texts.js';
+import { shareCsv } from '../../shared/share-csv.js';
 import { EMPTY_LIST_TEXT, alertRow, serviceRow, type AlertSegment, type LabelledLine } from './alert-rows.js';
 import {
   SEGMENTS,
@@ -23,6 +24,7 @@ import {
   type ListState,
 } from './alerts-rules.js';
 import { alertsStyles } from './alerts-styles.js';
+import { serviceCsv } from './service-csv.js';
 
 const TAB_OPTIONS = SEGMENTS.map((s) => ({ ...s, controls: 'panel' }));
 
@@ -38,6 +40,9 @@ export class AlertsScreen extends PageElement {
   @state() private activeAlerts: AlertRecord[] = [];
   @state() private alertHistory: AlertRecord[] = [];
   @state() private serviceHistory: ServiceRecord[] = [];
+  /** the machine the service list shown was filtered for, "" for every machine; and the day it was asked on */
+  private serviceMachineNo = '';
+  private serviceDay = '';
   /** whether each request's lists were ever filled, so an empty list is not claimed when it is unknown */
   @state() private alertsState: ListState = 'waiting';
   @state() private servicesState: ListState = 'waiting';
@@ -56,11 +61,17 @@ export class AlertsScreen extends PageElement {
   /** Each time the screen becomes the top screen: mark alerts read and reload everything unfiltered. */
   viewEntered(): void {
     this.ctx.session.set('unReadAlertQty', '0');
-    void this.reload();
+    void this.loadAll();
+  }
+
+  /** Retry from the app's banner: the lists load again in place, without marking alerts read. */
+  override reload(): boolean {
+    void this.loadAll();
+    return true;
   }
 
   /** Loads both lists afresh, unfiltered, for today (on entry, and when the user asks to try again). */
-  async reload(): Promise<void> {
+  async loadAll(): Promise<void> {
     this.entryDay = localDayText(this.ctx.clock.now());
     await Promise.all([this.loadAlerts(UNFILTERED), this.loadServices(UNFILTERED)]);
   }
@@ -99,9 +110,21 @@ export class AlertsScreen extends PageElement {
   }
 
   private async loadServices(filter: ListFilter) {
+    // the filter dialog has made its machine the selected one
+    const machineNo = filter.imeiNo ? (this.ctx.session.get('machineNo') ?? '') : '';
+    const day = localDayText(this.ctx.clock.now());
     const list = await behindLoading(this.ctx.loading, () => fetchServiceList(this.ctx.telematics, filter));
     this.servicesState = stateAfter(this.servicesState, list !== undefined);
-    if (list) this.serviceHistory = list;
+    if (!list) return;
+    this.serviceHistory = list;
+    this.serviceMachineNo = machineNo;
+    this.serviceDay = day;
+  }
+
+  /** Every service row of the list, not only those drawn. */
+  private async shareServiceCsv(): Promise<void> {
+    const file = serviceCsv(this.serviceHistory, this.serviceMachineNo, this.serviceDay);
+    if (file) await shareCsv(this.ctx, file, 'Service History');
   }
 
   private imageFailed(src: string, fallback: string | undefined) {
@@ -115,6 +138,17 @@ export class AlertsScreen extends PageElement {
         <button slot="end" class="icon-btn" aria-label="Filter" @click=${this.filter}>
           <vt-icon .path=${mdiFilter}></vt-icon>
         </button>
+        ${this.shownSegment === 'Service'
+          ? html`<button
+              slot="end"
+              class="icon-btn share-csv"
+              aria-label="Share CSV"
+              ?disabled=${this.serviceHistory.length === 0}
+              @click=${this.shareServiceCsv}
+            >
+              <vt-icon .path=${mdiShareVariant}></vt-icon>
+            </button>`
+          : nothing}
       </vt-header>
       <vt-segments
         kind="tabs"
@@ -156,7 +190,7 @@ export class AlertsScreen extends PageElement {
   private renderUnloaded(segment: AlertSegment) {
     return html`<div class="card unloaded" role="status">
       <p>${UNLOADED_TEXT[segment]}</p>
-      <button type="button" class="btn secondary retry" @click=${() => this.reload()}>Try again</button>
+      <button type="button" class="btn secondary retry" @click=${() => this.loadAll()}>Try again</button>
     </div>`;
   }
 

@@ -5,6 +5,14 @@ export const alertsStyles = [
   sharedStyles,
   segmentStyles,
   css`
+    .share-csv:active:not(:disabled) {
+      box-shadow: inset 0 0 0 100vmax color-mix(in srgb, currentColor 18%, transparent);
+    }
+    .share-csv:disabled {
+      /* an empty list: nothing to export */
+      opacity: 0.45;
+      cursor: default;
+    }
     :host {
       min-height: 100%;
       background: var(--vt-bg);

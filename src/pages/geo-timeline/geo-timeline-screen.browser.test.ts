@@ -71,9 +71,9 @@ async function setUp(options: { now?: Date; unread?: string; deviceReady?: Promi
 }
 
 const mapElement = (el: GeoTimelineScreen) => el.shadowRoot!.querySelector('vt-map') as VtMap;
-/** the marker elements, without the start and end badges */
+/** the marker elements, without the start and end badges and the timeline's dots */
 const leafletMarkers = (el: GeoTimelineScreen) =>
-  mapElement(el).shadowRoot!.querySelectorAll('.leaflet-marker-icon:not(.vt-badge)');
+  mapElement(el).shadowRoot!.querySelectorAll('.leaflet-marker-icon:not(.vt-badge):not(.vt-dot)');
 const below = (el: GeoTimelineScreen) => queries(el).get('.below');
 /** where a track point is on the map */
 const at = (i: number) => ({ lat: Number(point(i).latitude), lng: Number(point(i).longitude) });

@@ -7,7 +7,7 @@ import { mdiEmailOutline, mdiFilterVariant } from '@mdi/js';
 import { readTrack, type Answer, type TrackPoint } from '../../services/answers.js';
 import { utcDayText } from '../../services/day-texts.js';
 import { PageElement } from '../../app/page-element.js';
-import type { InfoLine, LatLng, MapHandle, MapMarker } from '../../platform/ui/map/map-types.js';
+import type { InfoLine, LatLng, MapDot, MapHandle, MapMarker } from '../../platform/ui/map/map-types.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
 import { detailTableStyles, mailButtonStyles, sharedStyles } from '../../platform/ui/theme.js';
 import {
@@ -22,6 +22,9 @@ import {
 } from '../../shared/machine-map.js';
 import { storedUnreadCount } from '../../shared/unread-count.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
+import { findStops, timelineOf, trackTimes, type Stop, type Timeline } from './timeline-rules.js';
+import type { TimelineMove } from './geo-timeline-panel.js';
+import './geo-timeline-panel.js';
 import '../../platform/ui/map/vt-map.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
@@ -52,6 +55,9 @@ export class GeoTimelineScreen extends PageElement {
       .below {
         padding: 12px;
       }
+      geo-timeline-panel {
+        margin: 0 0 12px;
+      }
       .details {
         max-height: calc(var(--content-height) * 0.51);
         overflow-y: auto;
@@ -64,6 +70,12 @@ export class GeoTimelineScreen extends PageElement {
   @state() protected track: TrackPoint[] | undefined;
   /** the track's positions that a map can show, in order */
   protected trackPositions: LatLng[] = [];
+  /** the track oldest first, and its stops */
+  @state() private timeline: Timeline = { steps: [], timed: false };
+  @state() private stops: Stop[] = [];
+  /** the timeline's moving marker on the current map, and the step it stands on */
+  private playhead: MapDot | undefined;
+  private playheadStep = 0;
   @state() private unreadCount: number | string = 0;
 
   /** the map built last */
@@ -121,6 +133,25 @@ export class GeoTimelineScreen extends PageElement {
     this.track = track;
     // Positions that a map cannot show stay out of the line and the markers.
     this.trackPositions = track.map(positionOf).filter((p): p is LatLng => p !== undefined);
+    this.timeline = timelineOf(track, trackTimes(answer));
+    this.stops = findStops(this.timeline);
+    this.playheadStep = 0;
+  }
+
+  /** Numbered stop markers and the playhead, above the track. */
+  private addTimeline(map: MapHandle): void {
+    const { steps } = this.timeline;
+    this.stops.forEach((stop, k) =>
+      map.addDot({ position: stop.position, kind: 'stop', text: String(k + 1), label: `Stop ${k + 1}` }),
+    );
+    const step = steps[this.playheadStep] ?? steps[0];
+    this.playhead = step ? map.addDot({ position: step.position, kind: 'playhead', label: 'Timeline position' }) : undefined;
+  }
+
+  private movePlayhead(event: CustomEvent<TimelineMove>): void {
+    this.playheadStep = event.detail.index;
+    const step = this.timeline.steps[event.detail.index];
+    if (step) this.playhead?.moveTo(step.position);
   }
 
   /** Builds the map of the current track, replacing the one that was there. */
@@ -147,6 +178,7 @@ export class GeoTimelineScreen extends PageElement {
       map.addBadge({ position: positions[0], text: 'End', label: 'End of the track', below: true });
       map.fit(positions);
     }
+    this.addTimeline(map);
 
     void requestNearbyOverlay(
       this.ctx,
@@ -198,7 +230,16 @@ export class GeoTimelineScreen extends PageElement {
         </button>
       </div>
       <vt-map label="Machine track map"></vt-map>
-      <div class="below">${this.renderBelowMap()}</div>`;
+      <div class="below">
+        <geo-timeline-panel
+          class="card"
+          ?hidden=${this.timeline.steps.length === 0}
+          .timeline=${this.timeline}
+          .stops=${this.stops}
+          @timeline-move=${this.movePlayhead}
+        ></geo-timeline-panel>
+        ${this.renderBelowMap()}
+      </div>`;
   }
 }
 

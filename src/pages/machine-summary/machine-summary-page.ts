@@ -37,3 +37,7 @@ export function panelShown(el: MachineSummaryScreen) {
     idle: text(el, '.idle strong'),
   };
 }
+
+/** The header's Share CSV button. */
+export const csvButton = (el: MachineSummaryScreen) =>
+  root(el).querySelector<HTMLButtonElement>('vt-header button[aria-label="Share CSV"]')!;

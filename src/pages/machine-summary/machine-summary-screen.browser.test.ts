@@ -3,6 +3,7 @@ import { createTestContext, logIn, type TestContext } from '../../testing/test-c
 import type { MachineSummaryScreen } from './machine-summary-screen.js';
 import './machine-summary-screen.js';
 import {
+  csvButton,
   drawnChart,
   lineChart,
   panelButton,
@@ -564,5 +565,73 @@ describe('machine comparison heading', () => {
       }
     }
     expect(checked).toBe(2);
+  });
+});
+
+describe('Share CSV', () => {
+  it('is offered once something is loaded and hands over the points and the panel shown', async () => {
+    const { t, el } = await openScreen();
+    expect(csvButton(el).disabled).toBe(true);
+    t.wire.last('getMachineSummaryDetails')!.respond(days(['2026-06-15 08:00', 1200.5, 40], ['2026-06-15 09:00', 1201, '']));
+    t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(212, -5, 7.3, 1.2));
+    await settle(t, el);
+    expect(csvButton(el).disabled).toBe(false);
+    await tap(t, el, 'vt-header button[aria-label="Share CSV"]');
+    expect(t.sharedFiles).toHaveLength(1);
+    const [file] = t.sharedFiles;
+    expect(file).toMatchObject({ name: 'machine-summary-ZV-2041-days.csv', type: 'text/csv', title: 'Machine Summary ZV-2041' });
+    expect(file.text.split('\r\n')).toEqual([
+      '\uFEFFTime,Hour Count (h),Fuel Level (L)',
+      '2026-06-15 08:00,1200.5,40',
+      '2026-06-15 09:00,1201,',
+      '',
+      'Panel,Heading,Machine No,Period,Running Hours,Change,Avg Running Hour (Hours/Day),Avg Fuel Consume (Litre/Day),Avg Idle Time (Hours/Day)',
+      'Current Period,Running Hours per month,ZV-2041,May vs Jun,212,-5,7.3,34.68,1.2',
+      '',
+    ]);
+    // a download is named in a toast, so the user knows where the file went
+    expect(t.toasts.map((x) => x.text)).toEqual(['Saved machine-summary-ZV-2041-days.csv']);
+  });
+
+  it('follows the period shown: a custom range names its dates, points of a failed load are not exported', async () => {
+    const { t, el } = await openScreen();
+    t.wire.last('getMachineSummaryDetails')!.respond(days(['d1', 1, 2]));
+    await settle(t, el);
+    await tap(t, el, periodButton('custom'));
+    t.modals[0].result.resolve({ imeiNo: SESSION_IMEI, fromDate: '2026-06-01', toDate: '2026-06-10' });
+    await settle(t, el);
+    t.wire.last('getMachineSummaryDetails')!.respond(days(['2026-06-01', 10, 20], ['2026-06-10', 30, 40]));
+    await settle(t, el);
+    await tap(t, el, 'vt-header button[aria-label="Share CSV"]');
+    expect(t.sharedFiles.map((f) => f.name)).toEqual(['machine-summary-ZV-2041-2026-06-01-to-2026-06-10.csv']);
+    expect(t.sharedFiles[0].text).toContain('\r\n2026-06-10,30,40\r\n');
+    expect(t.sharedFiles[0].text).not.toContain('d1');
+
+    await tap(t, el, periodButton('week'));
+    t.wire.last('getMachineSummaryDetails')!.fail(new Error('offline'));
+    await settle(t, el);
+    // nothing on the chart and no panel answered: nothing to export
+    expect(csvButton(el).disabled).toBe(true);
+  });
+
+  it.each([
+    ['shared', []],
+    ['cancelled', []],
+    ['failed', ['The CSV file could not be shared']],
+  ] as const)('a share that ends %s says %j', async (outcome, toasts) => {
+    const { t, el } = await openScreen();
+    t.fileShareOutcome = outcome;
+    t.wire.last('getMachineSummaryDetails')!.respond(days(['d1', 1, 2]));
+    await settle(t, el);
+    await tap(t, el, 'vt-header button[aria-label="Share CSV"]');
+    expect(t.sharedFiles).toHaveLength(1);
+    expect(t.toasts.map((x) => x.text)).toEqual(toasts);
+  });
+
+  it('is a 48-pixel target in the header, named for what it does', async () => {
+    const { el } = await openScreen();
+    const box = csvButton(el).getBoundingClientRect();
+    expect(box.width).toBeGreaterThanOrEqual(48);
+    expect(box.height).toBeGreaterThanOrEqual(48);
   });
 });

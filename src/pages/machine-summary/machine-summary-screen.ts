@@ -3,14 +3,14 @@
 
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { mdiEmailOutline, mdiMenuDown, mdiSwapVertical } from '@mdi/js';
+import { mdiEmailOutline, mdiShareVariant } from '@mdi/js';
 import type { FilterResult } from '../../app/context.js';
 import { PageElement } from '../../app/page-element.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
-import type { SegmentOption } from '../../platform/ui/vt-segments.js';
 import { readSummaryPoints } from '../../services/answers.js';
 import { localDayText } from '../../services/day-texts.js';
 import { previousAndCurrentMonth } from '../../shared/month-texts.js';
+import { shareCsv } from '../../shared/share-csv.js';
 import { storedUnreadCount } from '../../shared/unread-count.js';
 import {
   COMPARE_INVITATIONS,
@@ -21,20 +21,22 @@ import {
   type PanelKind,
 } from './panel-figures.js';
 import { machineSummaryStyles } from './machine-summary-styles.js';
-import { panelFiguresView } from './panel-view.js';
+import { headingWords, panelFiguresView, panelOptions } from './panel-view.js';
 import {
   chartLabelText,
-  panelButtons,
   periodButtons,
+  periodOptions,
   summaryChartSpec,
   type PeriodValue,
 } from './summary-chart.js';
+import { summaryCsv } from './summary-csv.js';
 import {
   chartRequest,
   currentPeriodRequest,
   machineCompareRequest,
   monthCompareRequest,
   type AverageRequest,
+  type ChartRequest,
   type ChartTrigger,
 } from './summary-requests.js';
 import '../../platform/ui/charts/vt-line-chart.js';
@@ -43,10 +45,6 @@ import '../../platform/ui/vt-icon.js';
 import '../../platform/ui/vt-segments.js';
 
 type PanelTexts = Partial<Pick<PanelFigures, 'heading' | 'periodText' | 'machineNo'>>;
-
-/** A heading whose words each stay whole: serial numbers break between words, not at their hyphens. */
-const headingWords = (heading: string) =>
-  heading.split(' ').map((word, i) => html`${i ? ' ' : ''}<span class="word">${word}</span>`);
 
 @customElement('machine-summary-screen')
 export class MachineSummaryScreen extends PageElement {
@@ -63,6 +61,8 @@ export class MachineSummaryScreen extends PageElement {
   @state() private lastPanelTapped: PanelKind | undefined = undefined;
   /** the number of the machine the chart was last asked for */
   @state() private chartMachineNo = '';
+  /** the request whose points the chart shows */
+  @state() private chartShown: ChartRequest | undefined;
   @state() private chartLabels: string[] = [];
   @state() private hourCountSeries: Array<number | null> = [];
   @state() private fuelLevelSeries: Array<number | null> = [];
@@ -133,6 +133,7 @@ export class MachineSummaryScreen extends PageElement {
         this.ctx.telematics.getMachineSummaryDetails(req.imeiNo, req.fromDate, req.date, req.type),
       );
       const points = readSummaryPoints(answer);
+      this.chartShown = req;
       this.chartLabels = points.map((p) => p.receivedTime);
       this.hourCountSeries = points.map((p) => p.hourCount ?? null);
       this.fuelLevelSeries = points.map((p) => p.fuelLevelLtr ?? null);
@@ -220,25 +221,37 @@ export class MachineSummaryScreen extends PageElement {
     else void this.compareMachine();
   }
 
-  private periodOptions(): SegmentOption<PeriodValue>[] {
-    return periodButtons.map((b) => ({ value: b.value, text: b.text }));
+  /** What the screen shows as a CSV file; undefined while nothing is loaded. */
+  private csvFile() {
+    const { chartMachineNo: machineNo, chartShown: chart, chartLabels: labels, panels } = this;
+    return summaryCsv({
+      machineNo,
+      chart,
+      labels,
+      hourCounts: this.hourCountSeries,
+      fuelLevels: this.fuelLevelSeries,
+      panels,
+    });
   }
 
-  private panelOptions(): SegmentOption<PanelKind>[] {
-    return panelButtons.map((b) => {
-      const last = this.lastPanelTapped === b.kind;
-      return {
-        value: b.kind,
-        content: html`<span>${b.text}</span>
-          <vt-icon class=${last ? 'swap' : 'arrow'} .path=${last ? mdiSwapVertical : mdiMenuDown}></vt-icon>`,
-      };
-    });
+  private async shareCsv(): Promise<void> {
+    const file = this.csvFile();
+    if (file) await shareCsv(this.ctx, file, `Machine Summary ${this.chartMachineNo}`.trim());
   }
 
   override render() {
     const panel = this.panels[this.panelValue];
     const points = Math.max(this.hourCountSeries.length, this.fuelLevelSeries.length);
     return html`<vt-header .ctx=${this.ctx} heading="Machine Summary" ?back=${this.pushed} menu>
+        <button
+          slot="end"
+          class="icon-btn share-csv"
+          aria-label="Share CSV"
+          ?disabled=${!this.csvFile()}
+          @click=${this.shareCsv}
+        >
+          <vt-icon .path=${mdiShareVariant}></vt-icon>
+        </button>
         <button
           slot="end"
           class="icon-btn mail"
@@ -261,7 +274,7 @@ export class MachineSummaryScreen extends PageElement {
             class="period-bar"
             kind="toggles"
             label="Period"
-            .options=${this.periodOptions()}
+            .options=${periodOptions}
             .selected=${this.periodValue}
             @segment-change=${(e: CustomEvent<{ value: PeriodValue }>) => this.periodTapped(e.detail.value)}
           ></vt-segments>
@@ -281,7 +294,7 @@ export class MachineSummaryScreen extends PageElement {
           class="panel-bar"
           kind="toggles"
           label="Running hours"
-          .options=${this.panelOptions()}
+          .options=${panelOptions(this.lastPanelTapped)}
           .selected=${this.panelValue}
           @segment-change=${(e: CustomEvent<{ value: PanelKind }>) => this.panelTapped(e.detail.value)}
         ></vt-segments>

@@ -17,6 +17,11 @@ export const machineSummaryStyles = [
       margin: 0 0 10px;
       font-size: 1.0625rem;
     }
+    .share-csv:disabled {
+      /* nothing loaded yet: nothing to export */
+      opacity: 0.45;
+      cursor: default;
+    }
     .segments {
       display: flex;
       gap: 4px;

@@ -20,6 +20,11 @@ export const periodButtons: Array<{ value: PeriodValue; text: string; trigger: C
   { value: 'custom', text: 'Custom', trigger: 'custom' },
 ];
 
+export const periodOptions: ReadonlyArray<{ value: PeriodValue; text: string }> = periodButtons.map((b) => ({
+  value: b.value,
+  text: b.text,
+}));
+
 export const panelButtons: Array<{ kind: PanelKind; text: string }> = [
   { kind: 'currentPeriod', text: 'Current Period' },
   { kind: 'compareMonth', text: 'Compare Month' },

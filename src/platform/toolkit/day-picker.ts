@@ -87,7 +87,7 @@ export class VtDayPicker extends OverlayElement<Date> {
         font-weight: 600;
       }
       .day:disabled {
-        color: #9aa4ad;
+        color: var(--vt-text-disabled);
         text-decoration: line-through;
         cursor: default;
       }

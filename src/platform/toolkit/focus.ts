@@ -56,7 +56,16 @@ export function focusView(view: HTMLElement, root: Element | ShadowRoot = view):
 
 /** Gives the focus back to where it was before an overlay opened, if that element is still usable. */
 export function restoreFocus(el: HTMLElement | undefined): void {
-  if (el?.isConnected && !el.closest('[inert]')) el.focus({ preventScroll: true });
+  if (el?.isConnected && !insideInert(el)) el.focus({ preventScroll: true });
+}
+
+/** Whether the element or anything around it, across shadow roots, is inert. */
+function insideInert(el: Element): boolean {
+  for (let node: Element | null = el; node; ) {
+    if (node instanceof HTMLElement && node.inert) return true;
+    node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
+  }
+  return false;
 }
 
 export function prefersReducedMotion(): boolean {

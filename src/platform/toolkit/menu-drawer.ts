@@ -140,10 +140,27 @@ export class VtMenuDrawer extends LitElement {
         const first = findInFlatTree(this.drawer!, isFocusable);
         (first ?? this.drawer!).focus({ preventScroll: true });
       } else {
-        restoreFocus(this.focusBefore);
+        const before = this.focusBefore;
         this.focusBefore = undefined;
+        // After the next frame: a tap on an entry shows its screen first, and the focus goes there.
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const now = deepActiveElement();
+            if (!now || this.inMenu(now)) restoreFocus(before);
+          }, 0),
+        );
       }
     });
+  }
+
+  /** Whether the element sits in the menu (not among the screens), across shadow roots. */
+  private inMenu(el: Element): boolean {
+    for (let node: Element | null = el; node; ) {
+      if (node.parentElement === this) return node.slot !== 'main';
+      if (node === this) return false;
+      node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
+    }
+    return false;
   }
 
   private get drawer(): HTMLElement | null {

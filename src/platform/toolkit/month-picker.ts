@@ -59,7 +59,7 @@ export class VtMonthPicker extends OverlayElement<MonthValue> {
         font-weight: 600;
       }
       .month:disabled {
-        color: #9aa4ad;
+        color: var(--vt-text-disabled);
         background: var(--vt-surface-muted);
         cursor: default;
       }

@@ -135,4 +135,73 @@ describe('navigation stack', () => {
     const top = screens()[1]!;
     await expect.poll(() => top.shadowRoot!.activeElement?.tagName).toBe('H1');
   });
+
+  it('a pushed screen whose code is on the way shows a skeleton at once, then takes its place', async () => {
+    let arrive!: () => void;
+    const slow = { ...loaders, alerts: () => new Promise<CustomElementConstructor>((r) => (arrive = () => r(ProbeScreen))) };
+    const t = createTestContext();
+    nav = new WebNavStack(host, slow as PageLoaders, () => t.ctx);
+    await nav.setRoot('home');
+    const root = screens()[0]!;
+    const pushed = nav.push('alerts');
+    await expect.poll(() => host.querySelector('vt-screen-skeleton')).not.toBeNull();
+    const skeleton = host.querySelector('vt-screen-skeleton')!;
+    expect(skeleton.getAttribute('aria-busy')).toBe('true');
+    expect(root.inert).toBe(true);
+    arrive();
+    await pushed;
+    expect(host.querySelector('vt-screen-skeleton')).toBeNull();
+    expect(screens()).toHaveLength(2);
+    expect(screens()[1]).toBeInstanceOf(ProbeScreen);
+    expect(nav.topPage).toBe('alerts');
+    expect(screens()[1]!.pushed).toBe(true);
+  });
+
+  it('a push whose code cannot come leaves the screen below as it was', async () => {
+    const failing = { ...loaders, alerts: () => Promise.reject(new Error('offline')) };
+    const t = createTestContext();
+    nav = new WebNavStack(host, failing as PageLoaders, () => t.ctx);
+    await nav.setRoot('home');
+    const root = screens()[0]!;
+    await expect(nav.push('alerts')).rejects.toThrow('offline');
+    expect(screens()).toEqual([root]);
+    expect(root.inert).toBe(false);
+    expect(nav.topPage).toBe('home');
+  });
+
+  it('code fetched ahead is fetched once: every later push of the page finds it here', async () => {
+    let calls = 0;
+    const counted = { ...loaders, alerts: () => (calls++, Promise.resolve(ProbeScreen)) };
+    const t = createTestContext();
+    nav = new WebNavStack(host, counted as PageLoaders, () => t.ctx);
+    await nav.setRoot('home');
+    await nav.preload('alerts');
+    await nav.push('alerts');
+    await nav.pop();
+    await nav.push('alerts');
+    expect(calls).toBe(1);
+    expect(nav.topPage).toBe('alerts');
+    expect(host.querySelector('vt-screen-skeleton')).toBeNull();
+  });
+
+  it('reloading the top screen lets it reload itself, or puts a new one with the same parameters in its place', async () => {
+    await nav.setRoot('home');
+    await nav.push('alerts', { from: 'home' });
+    const first = screens()[1]!;
+    let reloads = 0;
+    first.reload = () => (reloads++, true);
+    await nav.reloadTop();
+    expect(reloads).toBe(1);
+    expect(screens()[1]).toBe(first);
+    first.reload = () => false;
+    await nav.reloadTop();
+    const second = screens()[1]!;
+    expect(second).not.toBe(first);
+    expect(first.isConnected).toBe(false);
+    expect(second.params).toEqual({ from: 'home' });
+    expect(second.pushed).toBe(true);
+    expect(nav.depth).toBe(2);
+    expect(log).toContain(`removed ${first.serial}`);
+    expect(log.at(-1)).toBe(`entered ${second.serial}`);
+  });
 });

@@ -4,10 +4,26 @@
 
 import { focusView, prefersReducedMotion } from './focus.js';
 import type { NavStack, ScreenElement } from '../types.js';
+import './screen-skeleton.js';
 
 export type PageLoaders<Page extends string = string> = Record<Page, () => Promise<CustomElementConstructor>>;
 
 const SLIDE_MS = 220;
+
+/** Resolves once the next frame has been painted (soon in any case: a hidden page paints none). */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 100);
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        clearTimeout(fallback);
+        resolve();
+      };
+      channel.port2.postMessage(0);
+    });
+  });
+}
 
 function tagOf(ctor: CustomElementConstructor): string {
   const tag = customElements.getName(ctor);
@@ -20,6 +36,9 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
   private readonly listeners = new Set<() => void>();
   // Changes run one after another: a second tap during a push waits for the first.
   private queue: Promise<unknown> = Promise.resolve();
+  /** the screen classes whose code has come */
+  private readonly loaded = new Map<Page, CustomElementConstructor>();
+  private hostPrepared = false;
 
   constructor(
     private readonly host: HTMLElement,
@@ -27,10 +46,15 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
     private readonly context: () => unknown,
   ) {}
 
-  /** The screens are laid over each other inside the host; the slide must not show outside it. */
+  /**
+   * The screens are laid over each other inside the host; the slide must not show outside it. Read
+   * once: a style read during a tap would hold up its first frame.
+   */
   private prepareHost(): void {
     const host = this.host;
-    if (host.isConnected && getComputedStyle(host).position === 'static') host.style.position = 'relative';
+    if (this.hostPrepared || !host.isConnected) return;
+    this.hostPrepared = true;
+    if (getComputedStyle(host).position === 'static') host.style.position = 'relative';
     host.style.overflow = 'hidden';
   }
 
@@ -41,6 +65,11 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
   /** the top screen, if any */
   get top(): ScreenElement | undefined {
     return this.screens.at(-1);
+  }
+
+  /** the page of the top screen, if any */
+  get topPage(): Page | undefined {
+    return this.top?.dataset.page as Page | undefined;
   }
 
   canGoBack(): boolean {
@@ -54,7 +83,7 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
 
   setRoot(page: Page, params?: unknown): Promise<void> {
     return this.run(async () => {
-      const screen = await this.create(page, params, false);
+      const screen = this.create(page, await this.load(page), params, false);
       const old = this.screens.splice(0);
       this.screens.push(screen);
       this.host.append(screen);
@@ -66,16 +95,71 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
 
   push(page: Page, params?: unknown): Promise<void> {
     return this.run(async () => {
-      const screen = await this.create(page, params, this.screens.length > 0);
       const below = this.top;
-      this.screens.push(screen);
-      this.host.append(screen);
-      this.show(screen);
-      if (below) {
-        this.cover(below);
-        await this.slide(screen, 'in');
-        if (this.screens.includes(below) && below !== this.top) this.hide(below);
+      if (!below) {
+        const screen = this.create(page, await this.load(page), params, false);
+        this.screens.push(screen);
+        this.host.append(screen);
+        this.entered(screen);
+        return;
       }
+      // A skeleton slides in at once; the screen takes its place once its code is here and the
+      // skeleton has been painted (a screen's first render may take longer than a frame).
+      this.prepareHost();
+      const skeleton = document.createElement('vt-screen-skeleton') as unknown as ScreenElement;
+      skeleton.dataset.page = page;
+      this.place(skeleton);
+      this.screens.push(skeleton);
+      this.host.append(skeleton);
+      this.show(skeleton);
+      this.cover(below);
+      const sliding = this.slide(skeleton, 'in');
+      let screen: ScreenElement;
+      try {
+        const [ctor] = await Promise.all([this.load(page), afterPaint()]);
+        screen = this.create(page, ctor, params, true);
+      } catch (error) {
+        sliding.cancel();
+        this.screens.splice(this.screens.indexOf(skeleton), 1);
+        skeleton.remove();
+        this.entered(below);
+        throw error;
+      }
+      this.screens[this.screens.indexOf(skeleton)] = screen;
+      skeleton.replaceWith(screen);
+      this.show(screen);
+      // The slide goes on from where the skeleton was.
+      if (sliding.playState === 'running') {
+        const rest = this.slide(screen, 'in');
+        rest.currentTime = sliding.currentTime;
+        sliding.cancel();
+        await rest.finished.catch(() => undefined);
+      }
+      if (this.screens.includes(below) && below !== this.top) this.hide(below);
+      this.entered(screen);
+    });
+  }
+
+  /** Fetches a page's code ahead of its first push. */
+  preload(page: Page): Promise<void> {
+    return this.load(page).then(() => undefined);
+  }
+
+  /**
+   * Runs the top screen's loading again: its own `reload()` if it has one that takes it, otherwise
+   * a new screen of the same page and parameters in its place.
+   */
+  reloadTop(): Promise<void> {
+    return this.run(async () => {
+      const old = this.top;
+      if (!old) return;
+      if (old.reload?.() === true) return;
+      const page = old.dataset.page as Page;
+      const screen = this.create(page, await this.load(page), old.params, old.pushed);
+      if (this.top !== old) return;
+      this.screens[this.screens.length - 1] = screen;
+      old.replaceWith(screen);
+      this.discard(old);
       this.entered(screen);
     });
   }
@@ -87,7 +171,7 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
       const now = this.top!;
       this.show(now);
       this.cover(leaving);
-      await this.slide(leaving, 'out');
+      await this.slide(leaving, 'out').finished.catch(() => undefined);
       this.discard(leaving);
       this.entered(now);
     });
@@ -102,7 +186,7 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
       for (const screen of leaving) if (screen !== shown) this.discard(screen);
       this.show(root);
       this.cover(shown);
-      await this.slide(shown, 'out');
+      await this.slide(shown, 'out').finished.catch(() => undefined);
       this.discard(shown);
       this.entered(root);
     });
@@ -114,16 +198,29 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
     return next;
   }
 
-  private async create(page: Page, params: unknown, pushed: boolean): Promise<ScreenElement> {
-    this.prepareHost();
+  private async load(page: Page): Promise<CustomElementConstructor> {
+    const known = this.loaded.get(page);
+    if (known) return known;
     const loader = this.loaders[page];
     if (!loader) throw new Error(`unknown page "${page}"`);
     const ctor = await loader();
+    tagOf(ctor);
+    this.loaded.set(page, ctor);
+    return ctor;
+  }
+
+  private create(page: Page, ctor: CustomElementConstructor, params: unknown, pushed: boolean): ScreenElement {
+    this.prepareHost();
     const screen = document.createElement(tagOf(ctor)) as ScreenElement;
     screen.ctx = this.context();
     screen.params = params;
     screen.pushed = pushed;
     screen.dataset.page = page;
+    this.place(screen);
+    return screen;
+  }
+
+  private place(screen: HTMLElement): void {
     Object.assign(screen.style, {
       position: 'absolute',
       inset: '0',
@@ -131,7 +228,6 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
       overscrollBehavior: 'contain',
       background: 'var(--vt-bg)',
     });
-    return screen;
   }
 
   private show(screen: ScreenElement): void {
@@ -184,14 +280,18 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
     focusView(screen, screen.shadowRoot ?? screen);
   }
 
-  private async slide(screen: ScreenElement, direction: 'in' | 'out'): Promise<void> {
-    if (prefersReducedMotion() || typeof screen.animate !== 'function') return;
-    screen.style.zIndex = '2';
+  /** Starts the slide of a screen coming in or going out; a finished animation under reduced motion. */
+  private slide(screen: HTMLElement, direction: 'in' | 'out'): Animation {
     const frames = [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
-    const animation = screen.animate(direction === 'in' ? frames : frames.reverse(), {
+    if (prefersReducedMotion() || typeof screen.animate !== 'function') {
+      const none = new Animation();
+      none.finish();
+      return none;
+    }
+    screen.style.zIndex = '2';
+    return screen.animate(direction === 'in' ? frames : frames.reverse(), {
       duration: SLIDE_MS,
       easing: direction === 'in' ? 'cubic-bezier(0.2, 0.7, 0.3, 1)' : 'cubic-bezier(0.5, 0, 0.8, 0.3)',
     });
-    await animation.finished.catch(() => undefined);
   }
 }

@@ -1,9 +1,103 @@
-import { css } from 'lit';
+import { css, unsafeCSS } from 'lit';
+
+const light = `
+  --vt-bg: #eef1f4;
+  --vt-surface: #ffffff;
+  --vt-surface-muted: #f2f4f6;
+  --vt-text: #1d252c;
+  --vt-text-muted: #4f5b66;
+  /* days and months that cannot be chosen */
+  --vt-text-disabled: #9aa4ad;
+  --vt-border: #b9c2cb;
+  --vt-header: #1f2a33;
+  --vt-on-header: #ffffff;
+  --vt-primary: #00820b;
+  --vt-primary-text: #006b09;
+  --vt-on-primary: #ffffff;
+  --vt-disabled: #c9ced3;
+  --vt-on-disabled: #4f5b66;
+  --vt-link: #005fb8;
+  --vt-focus: #2d8cff;
+  --vt-green: #00c010;
+  --vt-grey: #787878;
+  --vt-red: #ff0000;
+  --vt-red-text: #d00000;
+  --vt-amber: #f0a500;
+  --vt-amber-text: #8a5a00;
+  /* a row or button while it is pressed */
+  --vt-pressed: #e3e8ec;
+  /* the pale blocks of a screen whose content is on the way */
+  --vt-skeleton: #dde3e8;
+  /* the unreachable-service banner */
+  --vt-banner: #2b3640;
+  --vt-on-banner: #ffffff;
+  /* the unread count on the mail button */
+  --vt-badge: #d00000;
+  --vt-on-badge: #ffffff;
+  --vt-shadow: 0 1px 3px rgba(16, 24, 32, 0.12), 0 1px 2px rgba(16, 24, 32, 0.08);
+  color-scheme: light;
+`;
+
+// The same roles in the dark: every text keeps at least the light palette's contrast with its ground.
+const dark = `
+  --vt-bg: #0f1418;
+  --vt-surface: #1a2127;
+  --vt-surface-muted: #232c33;
+  --vt-text: #e6eaee;
+  --vt-text-muted: #a9b5bf;
+  --vt-text-disabled: #5f6b75;
+  --vt-border: #4d5963;
+  --vt-header: #1c252d;
+  --vt-on-header: #ffffff;
+  --vt-primary: #00820b;
+  --vt-primary-text: #5cd068;
+  --vt-on-primary: #ffffff;
+  --vt-disabled: #3a454e;
+  --vt-on-disabled: #c2cbd3;
+  --vt-link: #7db9ff;
+  --vt-focus: #5aa8ff;
+  --vt-green: #00c010;
+  --vt-grey: #8a8a8a;
+  --vt-red: #ff3b3b;
+  --vt-red-text: #ff8080;
+  --vt-amber: #f0a500;
+  --vt-amber-text: #f0b94a;
+  --vt-pressed: #2c3740;
+  --vt-skeleton: #2a343c;
+  --vt-banner: #e6eaee;
+  --vt-on-banner: #11171c;
+  --vt-badge: #d00000;
+  --vt-on-badge: #ffffff;
+  --vt-shadow: 0 1px 3px rgba(0, 0, 0, 0.5), 0 1px 2px rgba(0, 0, 0, 0.4);
+  color-scheme: dark;
+`;
 
 /**
- * Shared look of every screen and dialog. Colours come from custom properties set on :root
- * (index.html), so they reach into every shadow root.
+ * The palette and the page's measures as custom properties on :root, so they reach into every
+ * shadow root; the dark one follows the system setting.
  */
+export const paletteStyles = css`
+  :root {
+    --vt-font: system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', sans-serif;
+    /* the widest a screen's content grows on tablets and desktops */
+    --vt-content-width: 760px;
+    ${unsafeCSS(light)}
+  }
+  @media (prefers-color-scheme: dark) {
+    :root {
+      ${unsafeCSS(dark)}
+    }
+  }
+`;
+
+/** Puts the palette on the document (once). */
+export function installPalette(doc: Document = document): void {
+  const sheet = paletteStyles.styleSheet;
+  if (!sheet || doc.adoptedStyleSheets.includes(sheet)) return;
+  doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
+}
+
+/** Shared look of every screen and dialog; colours from the palette's custom properties. */
 export const sharedStyles = css`
   :host {
     display: block;
@@ -17,8 +111,17 @@ export const sharedStyles = css`
   *::after {
     box-sizing: inherit;
   }
+  /* One readable column on every screen size; header bars stay the full width. */
   .content {
+    width: 100%;
+    max-width: var(--vt-content-width);
+    margin-inline: auto;
     padding: 12px 12px calc(16px + env(safe-area-inset-bottom));
+  }
+  @media (min-width: 600px) {
+    .content {
+      padding-inline: 20px;
+    }
   }
   .card {
     background: var(--vt-surface);
@@ -47,6 +150,17 @@ export const sharedStyles = css`
     font-size: 1rem;
     letter-spacing: 0.02em;
     cursor: pointer;
+  }
+  .btn:active:not(:disabled) {
+    filter: brightness(0.88);
+  }
+  .btn.secondary:active:not(:disabled) {
+    background: var(--vt-pressed);
+  }
+  /* a grey veil reads on a light card and on the dark header bar alike */
+  .link:active,
+  .icon-btn:active {
+    background: rgba(127, 127, 127, 0.25);
   }
   .btn:disabled {
     background: var(--vt-disabled);
@@ -159,8 +273,8 @@ export const mailButtonStyles = css`
     height: 22px;
     padding: 0 6px;
     border-radius: 11px;
-    background: var(--vt-red-text);
-    color: #fff;
+    background: var(--vt-badge);
+    color: var(--vt-on-badge);
     font-size: 0.8125rem;
     font-weight: 700;
     line-height: 22px;

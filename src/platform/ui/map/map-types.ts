@@ -65,6 +65,22 @@ export interface BadgeSpec {
   below?: boolean;
 }
 
+/** A round marker drawn by the map itself: the playhead of a timeline, or a numbered stop. */
+export interface DotSpec {
+  position: LatLng;
+  kind: 'playhead' | 'stop';
+  /** a short text inside the dot, such as the stop's number */
+  text?: string;
+  /** the dot's accessible name */
+  label: string;
+}
+
+export interface MapDot {
+  readonly record: DotSpec;
+  /** moves the dot; only the dot is redrawn */
+  moveTo(position: LatLng): void;
+}
+
 /** The fence being requested: a pin on its centre and, once it has a size, its circle. */
 export interface PreviewSpec {
   centre: LatLng;
@@ -117,6 +133,7 @@ export interface MapDrawing {
   readonly lines: LineRecord[];
   readonly circles: CircleSpec[];
   readonly badges: BadgeSpec[];
+  readonly dots: DotSpec[];
   /** the fence preview drawn now */
   preview: PreviewSpec | undefined;
   /** the area the view was last fitted to */
@@ -143,6 +160,7 @@ export interface MapHandle {
   addLine(desc: LineSpec): void;
   addCircle(desc: CircleSpec): void;
   addBadge(desc: BadgeSpec): void;
+  addDot(desc: DotSpec): MapDot;
   /** draws the fence preview in place of the one before and centres the view on it; undefined takes it away */
   showPreview(preview: PreviewSpec | undefined): void;
   /** fits the view to the points and circles (keeps the view when there are none) */

@@ -13,6 +13,8 @@ import {
   telHref,
   type BadgeSpec,
   type CircleSpec,
+  type DotSpec,
+  type MapDot,
   type InfoLine,
   type PreviewSpec,
   type LatLng,
@@ -95,6 +97,7 @@ class LeafletMapHandle implements MapHandle {
       lines: [],
       circles: [],
       badges: [],
+      dots: [],
       preview: undefined,
       fittedTo: undefined,
       openInfoWindows: [],
@@ -227,6 +230,41 @@ class LeafletMapHandle implements MapHandle {
       interactive: false,
       zIndexOffset: -100,
     }).addTo(live.map);
+  }
+
+  addDot(desc: DotSpec): MapDot {
+    const record: DotSpec = { ...desc, position: copy(desc.position) };
+    this.drawing.dots.push(record);
+    const live = this.live;
+    let marker: Leaflet.Marker | undefined;
+    if (live && isValidPosition(desc.position.lat, desc.position.lng)) {
+      const playhead = desc.kind === 'playhead';
+      const size = playhead ? 26 : 24;
+      const face = document.createElement('span');
+      face.textContent = desc.text ?? '';
+      marker = live.L.marker([desc.position.lat, desc.position.lng], {
+        icon: live.L.divIcon({
+          className: `vt-dot vt-dot-${desc.kind}`,
+          html: face,
+          iconSize: [size, size],
+          iconAnchor: [size / 2, size / 2],
+        }),
+        alt: desc.label,
+        title: desc.label,
+        keyboard: false,
+        interactive: false,
+        // the playhead above every pin, the stops under them
+        zIndexOffset: playhead ? 2000 : -50,
+      }).addTo(live.map);
+    }
+    return {
+      record,
+      moveTo: (position: LatLng) => {
+        record.position = copy(position);
+        if (marker && this.live && isValidPosition(position.lat, position.lng))
+          marker.setLatLng([position.lat, position.lng]);
+      },
+    };
   }
 
   showPreview(preview: PreviewSpec | undefined): void {
@@ -390,6 +428,27 @@ export class VtMap extends LitElement {
       font-size: 0.75rem;
       font-weight: 700;
       box-shadow: var(--vt-shadow);
+    }
+    .vt-dot {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      box-sizing: border-box;
+      border-radius: 50%;
+      font-size: 0.75rem;
+      font-weight: 700;
+      box-shadow: var(--vt-shadow);
+    }
+    .vt-dot-playhead {
+      background: var(--vt-primary);
+      border: 4px solid var(--vt-surface);
+      outline: 2px solid var(--vt-primary);
+    }
+    .vt-dot-stop {
+      background: var(--vt-surface);
+      color: var(--vt-text);
+      border: 3px solid var(--vt-red-text);
+      border-radius: 6px;
     }
     .vt-preview-pin {
       color: var(--vt-red-text);

@@ -1,0 +1,46 @@
+// The service history as a CSV file: every row of the list shown (not only those drawn), its texts
+// and figures as the service gave them.
+
+import type { ServiceRecord } from '../../services/answers.js';
+import { csvFileName, csvText, type CsvFile } from '../../shared/csv.js';
+
+export const SERVICE_HEADER = [
+  'Machine No',
+  'Service Name',
+  'Service Type',
+  'Serviced By',
+  'Service Date',
+  'Serviced Hours',
+  'Amount',
+  'Description',
+  'Remarks',
+] as const;
+
+/**
+ * The file of the rows shown; undefined when there are none. `machineNo` names the machine the list was
+ * filtered for ("" when it holds every machine), `day` the day it was loaded on.
+ */
+export function serviceCsv(
+  rows: readonly ServiceRecord[],
+  machineNo: string,
+  day: string,
+): CsvFile | undefined {
+  if (rows.length === 0) return undefined;
+  return {
+    name: csvFileName(['service-history', machineNo || 'all', day]),
+    text: csvText(
+      SERVICE_HEADER,
+      rows.map((r) => [
+        r.machineNo,
+        r.serviceName,
+        r.serviceType,
+        r.serviceDoneBy,
+        r.serviceDoneDateDisp,
+        r.serviceDoneHour,
+        r.serviceAmount,
+        r.description,
+        r.remarks,
+      ]),
+    ),
+  };
+}

@@ -1,0 +1,197 @@
+import { describe, expect, it } from 'vitest';
+import type { TrackPoint } from '../../services/answers.js';
+import {
+  advance,
+  findStops,
+  hoursText,
+  metresBetween,
+  parseTrackTime,
+  scrubText,
+  stopLengthText,
+  timelineOf,
+  trackTimes,
+} from './timeline-rules.js';
+
+// About 1.1 m of latitude per 0.00001°.
+const BASE = { lat: 11.0168, lng: 76.9558 };
+
+function pt(northMetres: number, hours: number, place = 'Avinashi Road'): TrackPoint {
+  return {
+    latitude: BASE.lat + northMetres / 111_195,
+    longitude: BASE.lng,
+    engineStatus: 'ON',
+    imeiNo: '356938035643809',
+    machineNo: 'ZV-2041',
+    hourCountVal: hours.toFixed(1),
+    locationAddress: place,
+  };
+}
+
+/** A track as the service sends it: newest first, from a list written oldest first. */
+const newestFirst = <T>(oldestFirst: T[]) => [...oldestFirst].reverse();
+const time = (minute: number) =>
+  `14-06-2026 ${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:00`;
+
+const straight = [0, 300, 600, 900, 1200].map((m, i) => pt(m, 100 + i * 0.1));
+const withStop = [
+  pt(0, 100),
+  pt(500, 100.1),
+  pt(1000, 100.2, 'Quarry gate'),
+  pt(1010, 100.2),
+  pt(1020, 100.3),
+  pt(1005, 100.5),
+  pt(1500, 100.6),
+  pt(2000, 100.7),
+];
+const parked = Array.from({ length: 6 }, () => pt(0, 250));
+
+describe('timeline: order and stops for small tracks (no times)', () => {
+  const cases: Array<{
+    name: string;
+    oldestFirst: TrackPoint[];
+    steps: number;
+    stops: Array<{ first: number; last: number; place: string; meterHours: number }>;
+  }> = [
+    { name: 'no points', oldestFirst: [], steps: 0, stops: [] },
+    { name: 'one point', oldestFirst: [pt(0, 100)], steps: 1, stops: [] },
+    { name: 'a straight drive', oldestFirst: straight, steps: 5, stops: [] },
+    {
+      name: 'a drive with a stop in the middle',
+      oldestFirst: withStop,
+      steps: 8,
+      stops: [{ first: 2, last: 5, place: 'Quarry gate', meterHours: 0.3 }],
+    },
+    {
+      name: 'a parked day, every point the same',
+      oldestFirst: parked,
+      steps: 6,
+      stops: [{ first: 0, last: 5, place: 'Avinashi Road', meterHours: 0 }],
+    },
+  ];
+  it.each(cases)('$name', ({ oldestFirst, steps, stops }) => {
+    const timeline = timelineOf(newestFirst(oldestFirst), []);
+    expect(timeline.timed).toBe(false);
+    expect(timeline.steps.map((s) => s.point)).toEqual(oldestFirst);
+    expect(timeline.steps).toHaveLength(steps);
+    const found = findStops(timeline);
+    expect(found.map((s) => ({ first: s.first, last: s.last, place: s.place }))).toEqual(
+      stops.map(({ first, last, place }) => ({ first, last, place })),
+    );
+    found.forEach((s, k) => {
+      expect(s.reports).toBe(s.last - s.first + 1);
+      expect(s.durationMs).toBeUndefined();
+      expect(s.meterHours).toBeCloseTo(stops[k].meterHours, 6);
+    });
+  });
+
+  it('leaves out points that a map cannot show, keeping the rest in order', () => {
+    const bad = { ...pt(0, 1), latitude: undefined };
+    const track = newestFirst([pt(0, 1), bad, pt(300, 2)]);
+    expect(timelineOf(track, []).steps.map((s) => s.point.hourCountVal)).toEqual(['1.0', '2.0']);
+  });
+
+  it('two reports at one place are not yet a stop', () => {
+    const track = newestFirst([pt(0, 1), pt(5, 1), pt(600, 1.1)]);
+    expect(findStops(timelineOf(track, []))).toEqual([]);
+  });
+});
+
+describe('timeline: points with times', () => {
+  it('orders by time, ties in the order the points happened', () => {
+    const oldestFirst = [pt(0, 1), pt(300, 2), pt(600, 3)];
+    // The answer as sent, newest first, with the middle two swapped in time
+    const track = newestFirst(oldestFirst);
+    const times = [time(600), time(480), time(540)];
+    const timeline = timelineOf(track, times);
+    expect(timeline.timed).toBe(true);
+    expect(timeline.steps.map((s) => s.point.hourCountVal)).toEqual(['2.0', '1.0', '3.0']);
+    const tied = timelineOf(track, [time(600), time(500), time(500)]);
+    expect(tied.steps.map((s) => s.point.hourCountVal)).toEqual(['1.0', '2.0', '3.0']);
+  });
+
+  it('one point without a readable time makes the whole track untimed', () => {
+    const track = newestFirst([pt(0, 1), pt(300, 2)]);
+    const timeline = timelineOf(track, [time(60), 'soon']);
+    expect(timeline.timed).toBe(false);
+    expect(timeline.steps.every((s) => s.time === undefined && s.timeText === undefined)).toBe(true);
+  });
+
+  it('a stop gets its duration from its times and needs ten minutes', () => {
+    const oldestFirst = withStop;
+    const minutes = [0, 5, 10, 40, 70, 100, 105, 110];
+    const timeline = timelineOf(newestFirst(oldestFirst), newestFirst(minutes.map(time)));
+    const [stop] = findStops(timeline);
+    expect(stop).toMatchObject({ first: 2, last: 5, durationMs: 90 * 60_000, reports: 4 });
+    expect(stopLengthText(stop)).toBe('1 h 30 min (4 reports in a row); engine ran 0.3 h by the hour meter');
+    const quick = timelineOf(newestFirst(oldestFirst), newestFirst([0, 1, 2, 3, 4, 5, 6, 7].map(time)));
+    expect(findStops(quick)).toEqual([]);
+  });
+
+  it.each([
+    ['14-06-2026 08:05:09', Date.UTC(2026, 5, 14, 8, 5, 9)],
+    ['14-06-2026 08:05', Date.UTC(2026, 5, 14, 8, 5, 0)],
+    ['31-02-2026 08:05:00', undefined],
+    ['14-06-2026 24:00:00', undefined],
+    ['2026-06-14T08:05:00Z', undefined],
+    [undefined, undefined],
+  ])('reads the time %s', (text, ms) => {
+    expect(parseTrackTime(text)).toBe(ms);
+  });
+
+  it('reads receivedTime texts from the answer, in answer order', () => {
+    expect(
+      trackTimes({ machineGeoFenceTrackingList: [{ receivedTime: 'a' }, {}, { receivedTime: 3 }, null] }),
+    ).toEqual(['a', undefined, undefined, undefined]);
+    expect(trackTimes({ result: 'fail' })).toEqual([]);
+  });
+});
+
+describe('timeline: texts', () => {
+  it('says the point, its hour meter and, where there is one, its time', () => {
+    const untimed = timelineOf(newestFirst(withStop), []);
+    expect(scrubText(untimed, 2)).toBe('Point 3 of 8, 100.2 h');
+    const big = timelineOf([{ ...pt(0, 0), hourCountVal: '5313.84' }], [time(75)]);
+    expect(scrubText(big, 0)).toBe('Point 1 of 1, 5,313.8 h, 14-06-2026 01:15:00');
+    expect(scrubText(timelineOf([], []), 0)).toBe('No points');
+  });
+
+  it.each([
+    ['1520.5', '1,520.5 h'],
+    ['12', '12.0 h'],
+    ['', 'no reading'],
+    ['n/a', 'n/a'],
+  ])('hour meter %j reads %j', (value, text) => expect(hoursText(value)).toBe(text));
+
+  it('a stop without times is told in reports and running hours', () => {
+    const [stop] = findStops(timelineOf(newestFirst(withStop), []));
+    expect(stopLengthText(stop)).toBe('4 reports in a row, no times; engine ran 0.3 h by the hour meter');
+  });
+});
+
+describe('timeline: playback', () => {
+  it('steps through the whole track in a minute at 1×, sixteen times faster at 16×', () => {
+    let at = 0;
+    let frames = 0;
+    let ended = false;
+    while (!ended && frames < 10_000) {
+      ({ at, ended } = advance(at, 1000 / 60, 1200, 1));
+      frames++;
+    }
+    expect(at).toBe(1199);
+    expect(frames).toBeGreaterThan(59 * 60);
+    expect(frames).toBeLessThanOrEqual(60 * 60 + 1);
+    const fast = advance(0, 1000, 1200, 16).at;
+    expect(fast).toBeCloseTo(advance(0, 1000, 1200, 1).at * 16, 6);
+  });
+
+  it('a short track still moves at least two points a second, and a long pause does not leap', () => {
+    expect(advance(0, 250, 10, 1).at).toBeCloseTo(0.5, 6);
+    expect(advance(0, 10_000, 1200, 1).at).toBeCloseTo(advance(0, 250, 1200, 1).at, 6);
+    expect(advance(3, -5, 10, 4)).toEqual({ at: 3, ended: false });
+    expect(advance(0, 16, 1, 16)).toEqual({ at: 0, ended: true });
+  });
+
+  it('measures distances on the earth', () => {
+    expect(metresBetween(BASE, { lat: BASE.lat + (1 / 111_195) * 50, lng: BASE.lng })).toBeCloseTo(50, 0);
+  });
+});

@@ -1,0 +1,220 @@
+// The day as a timeline: the track points in the order they happened, the stops along the way and
+// how playback steps through them. Plain data, no DOM.
+
+import type { TrackPoint } from '../../services/answers.js';
+import { isValidPosition, type LatLng } from '../../platform/ui/map/map-types.js';
+
+export const NO_TIMES_NOTE = 'This track has no times: points are in the order the service sent them.';
+
+/** Stops: the machine stayed within this many metres of where it stopped… */
+export const STOP_RADIUS_METRES = 50;
+/** …for at least this many reports in a row… */
+export const STOP_MIN_REPORTS = 3;
+/** …and, where the points have times, for at least this long. */
+export const STOP_MIN_MS = 10 * 60_000;
+
+export const SPEEDS = [1, 4, 16] as const;
+export type Speed = (typeof SPEEDS)[number];
+/** At 1× a whole track plays in this long, but never slower than MIN_POINTS_PER_SECOND. */
+const TRACK_PLAY_MS = 60_000;
+const MIN_POINTS_PER_SECOND = 2;
+/** A frame that comes later than this (a tab in the background) steps as if it came this soon. */
+const MAX_FRAME_MS = 250;
+
+export interface TimelineStep {
+  point: TrackPoint;
+  position: LatLng;
+  /** milliseconds of the point's time, read as written (no time zone); undefined without times */
+  time: number | undefined;
+  /** the time as the service wrote it */
+  timeText: string | undefined;
+}
+
+export interface Timeline {
+  steps: TimelineStep[];
+  /** every point carries a time, and the order is that of the times */
+  timed: boolean;
+}
+
+/** The `receivedTime` text of each entry of a track answer, in answer order. */
+export function trackTimes(answer: unknown): Array<string | undefined> {
+  const list = (answer as { machineGeoFenceTrackingList?: unknown } | null)?.machineGeoFenceTrackingList;
+  if (!Array.isArray(list)) return [];
+  return list.map((entry: unknown) => {
+    const t = (entry as { receivedTime?: unknown } | null)?.receivedTime;
+    return typeof t === 'string' ? t : undefined;
+  });
+}
+
+/** "dd-MM-yyyy HH:mm" or "dd-MM-yyyy HH:mm:ss" as milliseconds; undefined for anything else. */
+export function parseTrackTime(text: string | undefined): number | undefined {
+  const m = /^\s*(\d{2})-(\d{2})-(\d{4})\s+(\d{2}):(\d{2})(?::(\d{2}))?\s*$/.exec(text ?? '');
+  if (!m) return undefined;
+  const [day, month, year, hour, minute, second] = m.slice(1).map((x) => Number(x ?? 0));
+  const ms = Date.UTC(year, month - 1, day, hour, minute, second);
+  const back = new Date(ms);
+  // 31-02 and 25:00 are not times.
+  if (
+    back.getUTCDate() !== day ||
+    back.getUTCMonth() !== month - 1 ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  )
+    return undefined;
+  return ms;
+}
+
+/**
+ * The points that a map can show, oldest first. The answer lists the newest first; where every point
+ * has a time the times decide (points of the same time keep the answer's order, reversed).
+ */
+export function timelineOf(track: readonly TrackPoint[], times: ReadonlyArray<string | undefined>): Timeline {
+  const steps: TimelineStep[] = [];
+  for (let i = track.length - 1; i >= 0; i--) {
+    const point = track[i];
+    if (!isValidPosition(point.latitude, point.longitude)) continue;
+    steps.push({
+      point,
+      position: { lat: point.latitude!, lng: point.longitude! },
+      time: parseTrackTime(times[i]),
+      timeText: times[i],
+    });
+  }
+  const timed = steps.length > 0 && steps.every((s) => s.time !== undefined);
+  if (!timed) {
+    for (const s of steps) {
+      s.time = undefined;
+      s.timeText = undefined;
+    }
+    return { steps, timed };
+  }
+  // Array sort is stable: equal times keep their order.
+  steps.sort((a, b) => a.time! - b.time!);
+  return { steps, timed };
+}
+
+const EARTH_METRES = 6_371_008.8;
+
+/** Distance in metres along the earth's surface. */
+export function metresBetween(a: LatLng, b: LatLng): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_METRES * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** An hour meter reading as a number of hours; undefined when it is not one. */
+export function hoursOf(hourCountVal: string): number | undefined {
+  const text = hourCountVal.trim();
+  if (text === '') return undefined;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+export interface Stop {
+  /** the first and last step of the stop, inclusive */
+  first: number;
+  last: number;
+  position: LatLng;
+  place: string;
+  reports: number;
+  /** last time minus first time; undefined without times */
+  durationMs: number | undefined;
+  /** engine running hours in the stop by the hour meter; undefined where a reading is missing */
+  meterHours: number | undefined;
+}
+
+/**
+ * Stops: runs of at least STOP_MIN_REPORTS steps (and STOP_MIN_MS where timed) that stay within
+ * STOP_RADIUS_METRES of the run's first step. Each step belongs to one stop at most.
+ */
+export function findStops(timeline: Timeline): Stop[] {
+  const { steps, timed } = timeline;
+  const stops: Stop[] = [];
+  let i = 0;
+  while (i < steps.length) {
+    const anchor = steps[i].position;
+    let j = i + 1;
+    while (j < steps.length && metresBetween(anchor, steps[j].position) <= STOP_RADIUS_METRES) j++;
+    const last = j - 1;
+    const reports = j - i;
+    const durationMs = timed ? steps[last].time! - steps[i].time! : undefined;
+    if (reports >= STOP_MIN_REPORTS && (durationMs === undefined || durationMs >= STOP_MIN_MS)) {
+      const from = hoursOf(steps[i].point.hourCountVal);
+      const to = hoursOf(steps[last].point.hourCountVal);
+      stops.push({
+        first: i,
+        last,
+        position: anchor,
+        place: steps[i].point.locationAddress,
+        reports,
+        durationMs,
+        meterHours: from === undefined || to === undefined ? undefined : Math.max(0, to - from),
+      });
+      i = j;
+    } else i++;
+  }
+  return stops;
+}
+
+/** Points a second at a speed, for a track of `count` points. */
+export function pointsPerSecond(count: number, speed: Speed): number {
+  return speed * Math.max(MIN_POINTS_PER_SECOND, count / (TRACK_PLAY_MS / 1000));
+}
+
+/**
+ * Where playback is after `elapsedMs` more, as a fractional step; it ends on the last step. A long gap
+ * between frames counts as a short one, so a page coming back from the background does not leap.
+ */
+export function advance(
+  at: number,
+  elapsedMs: number,
+  count: number,
+  speed: Speed,
+): { at: number; ended: boolean } {
+  const lastStep = Math.max(0, count - 1);
+  const ms = Math.min(MAX_FRAME_MS, Math.max(0, elapsedMs));
+  const next = Math.min(lastStep, at + (pointsPerSecond(count, speed) * ms) / 1000);
+  return { at: next, ended: next >= lastStep };
+}
+
+const decimal1 = new Intl.NumberFormat('en', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+const whole = new Intl.NumberFormat('en');
+
+/** An hour meter reading with its unit: "5,313.8 h"; the text as given when it is no number. */
+export function hoursText(hourCountVal: string): string {
+  const n = hoursOf(hourCountVal);
+  if (n === undefined) return hourCountVal.trim() === '' ? 'no reading' : hourCountVal;
+  return `${decimal1.format(n)} h`;
+}
+
+/** The scrubber's spoken value: "Point 37 of 120, 5,313.8 h", with the time where there is one. */
+export function scrubText(timeline: Timeline, index: number): string {
+  const step = timeline.steps[index];
+  if (!step) return 'No points';
+  const head = `Point ${whole.format(index + 1)} of ${whole.format(timeline.steps.length)}, ${hoursText(step.point.hourCountVal)}`;
+  return step.timeText ? `${head}, ${step.timeText.trim()}` : head;
+}
+
+/** "1 h 25 min", "40 min", "under a minute". */
+export function durationText(ms: number): string {
+  const minutes = Math.floor(ms / 60_000);
+  if (minutes < 1) return 'under a minute';
+  const h = Math.floor(minutes / 60);
+  const m = minutes % 60;
+  if (h === 0) return `${m} min`;
+  return m === 0 ? `${h} h` : `${h} h ${m} min`;
+}
+
+/** How long a stop lasted, in the terms the answer allows. */
+export function stopLengthText(stop: Stop): string {
+  const reports = `${whole.format(stop.reports)} reports in a row`;
+  const meter =
+    stop.meterHours === undefined
+      ? 'no hour meter difference'
+      : `engine ran ${decimal1.format(stop.meterHours)} h by the hour meter`;
+  if (stop.durationMs !== undefined) return `${durationText(stop.durationMs)} (${reports}); ${meter}`;
+  return `${reports}, no times; ${meter}`;
+}

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest';
+import { fillPanel, initialPanel, type PanelKind, type PanelFigures } from './panel-figures.js';
+import { periodPart, summaryCsv, type SummaryShown } from './summary-csv.js';
+import type { ChartRequest } from './summary-requests.js';
+
+const BOM = '\uFEFF';
+const week: ChartRequest = { imeiNo: '351', fromDate: '', date: '2026-06-17', type: 'week' };
+
+function panels(filled: Partial<Record<PanelKind, PanelFigures>> = {}): Record<PanelKind, PanelFigures> {
+  return {
+    currentPeriod: initialPanel('currentPeriod', 'May 2026 vs Jun 2026', 'ZV-1'),
+    compareMonth: initialPanel('compareMonth'),
+    compareMachine: initialPanel('compareMachine'),
+    ...filled,
+  };
+}
+
+const average = (record: Record<string, unknown>) => ({ mobileMachineSummaryTO: record });
+
+function shown(over: Partial<SummaryShown> = {}): SummaryShown {
+  return {
+    machineNo: 'ZV-1',
+    chart: week,
+    labels: ['2026-06-16', '2026-06-17'],
+    hourCounts: [1234.5, null],
+    fuelLevels: [80, 12.25],
+    panels: panels(),
+    ...over,
+  };
+}
+
+describe('the Machine Summary as CSV', () => {
+  it('lists the chart points with their figures as received, a missing one left empty', () => {
+    const file = summaryCsv(shown())!;
+    expect(file.name).toBe('machine-summary-ZV-1-week.csv');
+    expect(file.text).toBe(
+      BOM + 'Time,Hour Count (h),Fuel Level (L)\r\n2026-06-16,1234.5,80\r\n2026-06-17,,12.25\r\n',
+    );
+  });
+
+  it('adds a table of every panel with an answer, in the panel bar order', () => {
+    const current = fillPanel(
+      panels().currentPeriod,
+      average({
+        currentMonthTotalHourCountVal: 212,
+        compareHourCountValFromPreviousMonth: -5,
+        averageMachineRunningTime: 7.3,
+        averageMachineIdleTime: 1.2,
+      }),
+    );
+    const machines = fillPanel(
+      initialPanel('compareMachine'),
+      average({ currentMonthTotalHourCountVal: 40, averageMachineIdleTime: 0 }),
+      { heading: 'Comparison of Machines ZV-1 vs ZV-2', periodText: 'Jun 2026 vs Jun 2026' },
+    );
+    const text = summaryCsv(
+      shown({ panels: panels({ currentPeriod: current, compareMachine: machines }) }),
+    )!.text;
+    const lines = text.split('\r\n');
+    expect(lines.slice(3)).toEqual([
+      '',
+      'Panel,Heading,Machine No,Period,Running Hours,Change,Avg Running Hour (Hours/Day),Avg Fuel Consume (Litre/Day),Avg Idle Time (Hours/Day)',
+      'Current Period,Running Hours per month,ZV-1,May 2026 vs Jun 2026,212,-5,7.3,34.68,1.2',
+      'Compare Machine,Comparison of Machines ZV-1 vs ZV-2,,Jun 2026 vs Jun 2026,40,,,,0',
+      '',
+    ]);
+  });
+
+  it('names a custom period by its dates', () => {
+    const custom: ChartRequest = {
+      imeiNo: '351',
+      fromDate: '2026-06-01',
+      date: '2026-06-10',
+      type: 'custom',
+    };
+    expect(summaryCsv(shown({ chart: custom }))!.name).toBe(
+      'machine-summary-ZV-1-2026-06-01-to-2026-06-10.csv',
+    );
+  });
+
+  it.each([
+    [{ ...week, type: 'day' }, 'days'],
+    [{ ...week, type: 'month' }, 'month'],
+    [{ ...week, type: 'custom', date: '2026-06-17' }, 'to-2026-06-17'],
+    [undefined, ''],
+  ] as const)('the period of %j is %j in the file name', (chart, part) => {
+    expect(periodPart(chart as ChartRequest | undefined)).toBe(part);
+  });
+
+  it('has nothing to export before any answer, and only the panels when the chart has no points', () => {
+    expect(summaryCsv(shown({ labels: [] }))).toBeUndefined();
+    // points of an earlier request are not shown while no answer has come for the chart
+    expect(summaryCsv(shown({ chart: undefined }))).toBeUndefined();
+    const current = fillPanel(panels().currentPeriod, average({ currentMonthTotalHourCountVal: 3 }));
+    const file = summaryCsv(shown({ labels: [], panels: panels({ currentPeriod: current }) }))!;
+    expect(file.name).toBe('machine-summary-ZV-1-panels.csv');
+    expect(file.text.split('\r\n')[0]).toBe(
+      BOM +
+        'Panel,Heading,Machine No,Period,Running Hours,Change,Avg Running Hour (Hours/Day),Avg Fuel Consume (Litre/Day),Avg Idle Time (Hours/Day)',
+    );
+  });
+
+  it('keeps a point label a spreadsheet would run as text', () => {
+    const text = summaryCsv(shown({ labels: ['=cmd|"/c calc"!A1'], hourCounts: [1], fuelLevels: [2] }))!.text;
+    expect(text.split('\r\n')[1]).toBe(`"'=cmd|""/c calc""!A1",1,2`);
+  });
+});

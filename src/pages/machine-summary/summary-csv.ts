@@ -1,0 +1,80 @@
+// The Machine Summary as a CSV file: the chart's points of the period shown, then the figures of
+// every panel that has an answer. Figures are written as the service gave them, without units.
+
+import { csvFileName, csvTables, type CsvFile } from '../../shared/csv.js';
+import type { PanelFigures, PanelKind } from './panel-figures.js';
+import { panelButtons } from './summary-chart.js';
+import type { ChartRequest } from './summary-requests.js';
+
+export const CHART_HEADER = ['Time', 'Hour Count (h)', 'Fuel Level (L)'] as const;
+export const PANEL_HEADER = [
+  'Panel',
+  'Heading',
+  'Machine No',
+  'Period',
+  'Running Hours',
+  'Change',
+  'Avg Running Hour (Hours/Day)',
+  'Avg Fuel Consume (Litre/Day)',
+  'Avg Idle Time (Hours/Day)',
+] as const;
+
+export interface SummaryShown {
+  /** the machine the chart was asked for */
+  machineNo: string;
+  /** the request whose answer the chart shows; undefined before one came */
+  chart: ChartRequest | undefined;
+  labels: readonly string[];
+  hourCounts: ReadonlyArray<number | null>;
+  fuelLevels: ReadonlyArray<number | null>;
+  panels: Readonly<Record<PanelKind, PanelFigures>>;
+}
+
+const PERIOD_NAMES = { day: 'days', week: 'week', month: 'month' } as const;
+
+/** The period part of the file name: its name, or the dates of a custom one. */
+export function periodPart(chart: ChartRequest | undefined): string {
+  if (!chart) return '';
+  if (chart.type !== 'custom') return PERIOD_NAMES[chart.type];
+  return chart.fromDate ? `${chart.fromDate}-to-${chart.date}` : `to-${chart.date}`;
+}
+
+const figure = (value: number | null | undefined) => (value === null ? undefined : value);
+
+/** The file of what the screen shows; undefined when it shows nothing loaded. */
+export function summaryCsv(shown: SummaryShown): CsvFile | undefined {
+  const points = shown.chart ? shown.labels : [];
+  const panels = panelButtons.map((b) => [b.text, shown.panels[b.kind]] as const).filter(([, p]) => p.filled);
+  if (points.length === 0 && panels.length === 0) return undefined;
+  const tables = [];
+  if (points.length > 0) {
+    tables.push({
+      header: CHART_HEADER,
+      rows: points.map((label, i) => [label, figure(shown.hourCounts[i]), figure(shown.fuelLevels[i])]),
+    });
+  }
+  if (panels.length > 0) {
+    tables.push({
+      header: PANEL_HEADER,
+      rows: panels.map(([name, p]) => [
+        name,
+        p.heading,
+        p.machineNo,
+        p.periodText,
+        p.runningHours,
+        p.change,
+        p.averageRunning,
+        p.averageRunning === undefined ? undefined : p.averageFuel,
+        p.averageIdle,
+      ]),
+    });
+  }
+  return {
+    name: csvFileName([
+      'machine-summary',
+      shown.machineNo,
+      points.length > 0 ? periodPart(shown.chart) : 'panels',
+    ]),
+    text: csvTables(tables),
+  };
+}
