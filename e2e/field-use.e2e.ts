@@ -35,7 +35,8 @@ test('with the service gone, Home and Alerts show the figures of the first visit
 
     await openFromMenu(page, 'Alerts');
     await idle(page);
-    await expect(alertRows(page).first()).toBeVisible();
+    // the fleet has active alerts: wait for them, not for a list still empty
+    await expect(alertRows(page).first()).toContainText('Machine No');
     alertsOnline = await alertRows(page).allTextContents();
     updated = (await stripText(page).textContent())!.replace('Updated ', '').trim();
     await shellKept(page);
