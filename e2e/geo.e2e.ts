@@ -147,7 +147,7 @@ test("Geo Timeline: the day's track of a machine with its card, and a filter to 
 
   // A tap on the status marker opens its info window.
   if (track.length > 0) {
-    await gt.locator('vt-map .leaflet-marker-icon').first().click();
+    await gt.locator('vt-map .leaflet-marker-icon:not(.vt-badge):not(.vt-dot)').first().click();
     await expect(gt.locator('vt-map .leaflet-popup-content')).toContainText(
       `Machine No : ${track[0].machineNo}`,
     );

@@ -196,6 +196,9 @@ class LeafletMapHandle implements MapHandle {
   private openTrackCard(e: Leaflet.LeafletMouseEvent): void {
     const live = this.live;
     if (!live) return;
+    // A tap on a marker of its own (a status pin, a badge, the playhead) is that marker's, not the track's.
+    const target = e.originalEvent?.target;
+    if (target instanceof Element && target.closest('.leaflet-marker-icon')) return;
     for (const layer of this.tracks) {
       const hit = layer.nearest(e.containerPoint, this.drawing.trackMarkerSize / 2 + 8);
       if (!hit?.info) continue;
