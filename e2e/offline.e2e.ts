@@ -41,7 +41,8 @@ test('the app shell loads offline after a first visit', async ({ page }) => {
   // The service is gone: the page, its code, styles and images come from the cache.
   await page.reload();
   await expect(page.locator('app-shell')).toBeAttached();
-  await expect(page.getByText('Please wait...').first()).toBeVisible();
+  // The release check's last answer is kept on the phone, so the app gets past it to Login.
+  await expect(page.getByPlaceholder('Username')).toBeVisible();
   const shellDefined = await page.evaluate(() => customElements.get('app-shell') !== undefined);
   expect(shellDefined).toBe(true);
 });

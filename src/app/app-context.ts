@@ -6,8 +6,11 @@ import type { AppContext, DialogResults, PageName } from './context.js';
 import { dialogLabels, dialogLoaders, pageLoaders } from './pages.js';
 import { createServices } from './services.js';
 import { AppEvents, REACHED, UNREACHABLE } from '../services/app-events.js';
+import { AnswerCache, type CachedAnswer } from '../services/answer-cache.js';
+import { createCachingPost, RequestOutcomes } from '../services/caching-post.js';
 import { createFormPost, reportingReach } from '../services/form-post.js';
 import { SessionStore, type CredentialStore } from '../services/session-store.js';
+import { IndexedDbAnswerStore, MemoryAnswerStore } from '../platform/phone/answer-store.js';
 import { WebAddress } from '../platform/phone/address.js';
 import { WebApps } from '../platform/phone/apps.js';
 import { WebBackButton } from '../platform/phone/back-button.js';
@@ -27,6 +30,7 @@ import { WebCamera } from '../platform/phone/web-camera.js';
 import { MemoryCredentialStore, WebCryptoCredentialStore } from '../platform/phone/web-credentials.js';
 import { PrefixedLocalStorage, MemoryKeyValueStore } from '../platform/phone/web-storage.js';
 import type { ActionSheets, SelectionChooser } from '../platform/types.js';
+import { FreshnessWatch } from './freshness-watch.js';
 
 export interface AppHosts {
   /** where the screens of the navigation stack go; needs a definite height */
@@ -57,6 +61,8 @@ const loadActionSheets = () => import('../platform/toolkit/action-sheet.js');
 const loadSelectionChooser = () => import('../platform/toolkit/selection-chooser.js');
 
 export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext {
+  // The screens and dialogs receive the finished context; it exists by the time any is created.
+  const context = (): AppContext => ctx;
   const log = (message: string) => console.debug(message);
   const events = new AppEvents();
   const session = new SessionStore(keyValueStore(), credentialStore(), events);
@@ -64,15 +70,26 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
   const layer = new OverlayLayer(hosts.overlays);
   const menu = new WebMenuSwitch();
   const backButton = new WebBackButton();
-  // Every request tells the shell whether the service was reached: its banner follows.
-  const post = reportingReach(createFormPost({ timeoutMs: config.requestTimeoutMs }), (reached) =>
+  const answers = new AnswerCache(
+    IndexedDbAnswerStore.available() ? new IndexedDbAnswerStore<CachedAnswer>() : new MemoryAnswerStore<CachedAnswer>(),
+  );
+  const outcomes = new RequestOutcomes();
+  // Every request tells the shell whether the service was reached: its banner follows. Below that,
+  // a read's last answer is kept and stands in when the service cannot be reached.
+  const reaching = reportingReach(createFormPost({ timeoutMs: config.requestTimeoutMs }), (reached) =>
     events.publish('connectivity', reached ? REACHED : UNREACHABLE),
   );
+  const post = createCachingPost(reaching, {
+    cache: answers,
+    outcomes,
+    owner: () => session.get('userId') ?? '',
+    now: () => clock.now().getTime(),
+  });
+  // Another user's kept answers go as soon as a login is stored.
+  events.subscribe('currentUser', () => void answers.keepOnly(session.get('userId') ?? ''));
   const settings = { serviceBaseUrl: config.serviceBaseUrl, serviceBaseUrl2: config.serviceBaseUrl2 };
   const { telematics, login } = createServices(post, settings, session, menu);
-
-  // The screens and dialogs receive the finished context; it exists by the time any is created.
-  const context = (): AppContext => ctx;
+  const nav = new WebNavStack<PageName>(hosts.nav, pageLoaders, context);
 
   const device = new WebDevice(() => {
     // Leave the app's entries: the sentinel and the page itself.
@@ -87,7 +104,14 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     login,
     session,
     events,
-    nav: new WebNavStack<PageName>(hosts.nav, pageLoaders, context),
+    answers,
+    freshness: new FreshnessWatch({
+      outcomes,
+      top: () => nav.top,
+      onTopChange: (listener) => nav.onChange(listener),
+      reloadTop: () => nav.reloadTop(),
+    }),
+    nav,
     menu,
     modals: new WebModals<DialogResults>(layer, dialogLoaders, dialogLabels, context),
     messages: new WebMessages(layer),

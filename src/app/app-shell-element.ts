@@ -4,6 +4,9 @@ import '../platform/toolkit/menu-drawer.js';
 import type { WatchedMenu } from '../platform/toolkit/menu-drawer.js';
 import type { AppHosts } from './app-context.js';
 import { RETRY_BUTTON, UNREACHABLE_TEXT, type AppShell } from './app-shell.js';
+import { freshnessText } from './freshness.js';
+import './freshness-bar.js';
+import { PullToRefresh } from './pull-to-refresh.js';
 import './side-menu.js';
 
 /**
@@ -23,6 +26,41 @@ export class AppShellElement extends LitElement {
     .nav {
       position: absolute;
       inset: 0;
+    }
+    .nav.with-bar {
+      bottom: 49px;
+    }
+    app-freshness-bar {
+      position: absolute;
+      left: 0;
+      right: 0;
+      bottom: 0;
+      height: 49px;
+      box-sizing: border-box;
+    }
+    .pull-indicator {
+      position: absolute;
+      top: 0;
+      left: 50%;
+      z-index: 5;
+      transform: translate(-50%, calc(var(--pull, 0px) - 100%));
+      padding: 10px 16px;
+      border-radius: 0 0 16px 16px;
+      background: var(--vt-surface);
+      color: var(--vt-primary-text);
+      box-shadow: 0 2px 6px var(--vt-shadow);
+      font-family: var(--vt-font);
+      font-size: 0.875rem;
+      white-space: nowrap;
+      transition: transform 0.15s ease-out;
+    }
+    .pull-indicator[data-state='pulling'],
+    .pull-indicator[data-state='ready'] {
+      transition: none;
+    }
+    .pull-indicator[data-state='ready'],
+    .pull-indicator[data-state='loading'] {
+      font-weight: 600;
     }
     .start {
       position: absolute;
@@ -100,6 +138,9 @@ export class AppShellElement extends LitElement {
       font-family: var(--vt-font);
       font-size: 0.9375rem;
     }
+    .banner.above-bar {
+      bottom: calc(61px + env(safe-area-inset-bottom));
+    }
     .banner p {
       flex: 1;
       margin: 0;
@@ -113,6 +154,9 @@ export class AppShellElement extends LitElement {
       .spinner {
         animation: none;
       }
+      .pull-indicator {
+        transition: none;
+      }
     }
   `;
 
@@ -123,6 +167,8 @@ export class AppShellElement extends LitElement {
 
   @state() private shell?: AppShell;
   private unwatch?: () => void;
+  private unwatchFreshness?: () => void;
+  private pull?: PullToRefresh;
 
   constructor() {
     super();
@@ -143,12 +189,34 @@ export class AppShellElement extends LitElement {
     this.unwatch?.();
     this.shell = shell;
     this.unwatch = shell.onChange(() => this.requestUpdate());
+    this.unwatchFreshness?.();
+    this.pull?.stop();
+    const freshness = shell.ctx.freshness;
+    this.unwatchFreshness = freshness.onChange(() => this.requestUpdate());
+    this.pull = new PullToRefresh(this.navHost, () => freshness.reload(), () => freshness.canReload);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.unwatch?.();
     this.unwatch = undefined;
+    this.unwatchFreshness?.();
+    this.unwatchFreshness = undefined;
+  }
+
+  private freshnessBar() {
+    const freshness = this.shell?.ctx.freshness;
+    if (!freshness || this.shell?.rootPage === undefined) return undefined;
+    const current = freshness.current;
+    const text = freshnessText(current, this.shell.ctx.clock.now());
+    if (text === undefined) return undefined;
+    return html`<app-freshness-bar
+      slot="main"
+      .text=${text}
+      ?offline=${current.offlineSince !== undefined}
+      ?canReload=${freshness.canReload}
+      .reload=${() => freshness.reload()}
+    ></app-freshness-bar>`;
   }
 
   override render() {
@@ -156,6 +224,8 @@ export class AppShellElement extends LitElement {
     const starting = !shell || shell.rootPage === undefined;
     const stalled = starting && shell?.startStalled === true && !shell.gated;
     const banner = shell !== undefined && !starting && shell.unreachable;
+    const bar = this.freshnessBar();
+    this.navHost.classList.toggle('with-bar', bar !== undefined);
     return html`<vt-menu-drawer .menu=${shell?.ctx.menu as WatchedMenu | undefined}>
         ${
           shell
@@ -170,7 +240,7 @@ export class AppShellElement extends LitElement {
               ></app-side-menu>`
             : nothing
         }
-        ${this.navHost}
+        ${this.navHost} ${bar ?? nothing}
         ${
           starting
             ? html`<main slot="main" class="start" role="status">
@@ -187,7 +257,7 @@ export class AppShellElement extends LitElement {
         }
         ${
           banner
-            ? html`<div slot="main" class="banner" role="status">
+            ? html`<div slot="main" class="banner ${bar ? 'above-bar' : ''}" role="status">
                 <p>${UNREACHABLE_TEXT}</p>
                 <button type="button" @click=${() => shell.retry()}>${RETRY_BUTTON}</button>
               </div>`

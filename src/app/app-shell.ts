@@ -274,6 +274,12 @@ export class AppShell {
       } catch (error) {
         ctx.log(`the session could not be cleared in full: ${String(error)}`);
       }
+      // The kept answers are the user's figures: they leave with the user.
+      try {
+        await ctx.answers.clear();
+      } catch (error) {
+        ctx.log(`the kept answers could not be cleared: ${String(error)}`);
+      }
       this.rootPage = 'login';
       try {
         await ctx.nav.setRoot('login');

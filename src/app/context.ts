@@ -23,10 +23,12 @@ import type {
   Translations,
   UiTexts,
 } from '../platform/types.js';
+import type { AnswerCache } from '../services/answer-cache.js';
 import type { AppEvents } from '../services/app-events.js';
 import type { SessionStore } from '../services/session-store.js';
 import type { LoginService, TelematicsService } from '../services/telematics-service.js';
 import type { AppConfig } from './config.js';
+import type { FreshnessWatch } from './freshness-watch.js';
 
 export type PageName =
   | 'login'
@@ -83,6 +85,10 @@ export interface AppContext {
   login: LoginService;
   session: SessionStore;
   events: AppEvents;
+  /** the last answers of the read requests, kept on the phone for when the service cannot be reached */
+  answers: AnswerCache;
+  /** how fresh the top screen's figures are */
+  freshness: FreshnessWatch;
   nav: NavStack<PageName>;
   menu: MenuSwitch;
   modals: Modals<DialogResults>;

@@ -4,7 +4,11 @@
 import { parseConfig, type AppConfig } from '../app/config.js';
 import type { AppContext, DialogName, DialogResults, PageName } from '../app/context.js';
 import { createServices } from '../app/services.js';
+import { AnswerCache, type CachedAnswer } from '../services/answer-cache.js';
 import { AppEvents } from '../services/app-events.js';
+import { RequestOutcomes } from '../services/caching-post.js';
+import { MemoryAnswerStore } from '../platform/phone/answer-store.js';
+import { FreshnessWatch } from '../app/freshness-watch.js';
 import { SessionStore } from '../services/session-store.js';
 import type { LoginService, TelematicsService } from '../services/telematics-service.js';
 import { MemoryCredentialStore } from '../platform/phone/web-credentials.js';
@@ -174,6 +178,14 @@ export function createTestContext(options: { config?: Partial<AppConfig>; now?: 
     config,
     session,
     events,
+    answers: new AnswerCache(new MemoryAnswerStore<CachedAnswer>()),
+    // The fake wire keeps nothing: screens meet the service's answers and failures as they come.
+    freshness: new FreshnessWatch({
+      outcomes: new RequestOutcomes(),
+      top: () => undefined,
+      onTopChange: () => () => undefined,
+      reloadTop: () => Promise.resolve(),
+    }),
     telematics: undefined as unknown as TelematicsService,
     login: undefined as unknown as LoginService,
     nav: {

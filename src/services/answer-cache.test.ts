@@ -1,0 +1,198 @@
+// The kept answers: which requests are kept under which key, the limits, the owner, and when a kept
+// answer stands in for the service — through the real HTTP client against a local server.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AnswerCache, cacheKey, isKeptOperation, type CachedAnswer } from './answer-cache.js';
+import { createCachingPost, RequestOutcomes, type RequestOutcome } from './caching-post.js';
+import { createFormPost } from './form-post.js';
+import { AppEvents } from './app-events.js';
+import { SessionStore } from './session-store.js';
+import { LoginService, TelematicsService } from './telematics-service.js';
+import { OPERATIONS, type OperationName } from './wire-contract.js';
+import { MemoryAnswerStore } from '../platform/phone/answer-store.js';
+import { MemoryKeyValueStore } from '../platform/phone/web-storage.js';
+import { MemoryCredentialStore } from '../platform/phone/web-credentials.js';
+
+type Mode = 'up' | 'status' | 'html' | 'refuse' | 'silent';
+let mode: Mode = 'up';
+let served = 0;
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    req.on('end', () => {
+      if (mode === 'silent') return;
+      if (mode === 'status') return void res.writeHead(503).end('{}');
+      if (mode === 'html') return void res.end('<html>down</html>');
+      if (mode === 'refuse') return void res.end('{"result":"failure","message":"Not found."}');
+      served += 1;
+      res.end(JSON.stringify({ result: 'success', path: req.url, body, served }));
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+let store: MemoryAnswerStore<CachedAnswer>;
+let cache: AnswerCache;
+let outcomes: RequestOutcome[];
+let owner: string;
+let now: number;
+let telematics: TelematicsService;
+let login: LoginService;
+
+beforeEach(() => {
+  mode = 'up';
+  store = new MemoryAnswerStore<CachedAnswer>();
+  cache = new AnswerCache(store, { maxEntries: 3, maxBytes: 100_000 });
+  outcomes = [];
+  owner = '1001';
+  now = Date.UTC(2026, 2, 14, 10, 42);
+  const results = new RequestOutcomes();
+  results.subscribe((o) => outcomes.push(o));
+  const post = createCachingPost(createFormPost({ timeoutMs: 300 }), {
+    cache,
+    outcomes: results,
+    owner: () => owner,
+    now: () => now,
+  });
+  const session = new SessionStore(new MemoryKeyValueStore(), new MemoryCredentialStore(false), new AppEvents());
+  session.set('userId', owner);
+  const settings = { serviceBaseUrl: base, serviceBaseUrl2: base };
+  telematics = new TelematicsService(post, settings, session);
+  login = new LoginService(post, settings, session);
+});
+
+const engine = (imei: string, day: string, type = 'D') => telematics.getEngineDetails(imei, day, day, type);
+
+describe('which requests are kept', () => {
+  const names = Object.keys(OPERATIONS) as OperationName[];
+  it('keeps every read and no write, login or password operation', () => {
+    const kept = names.filter(isKeptOperation).sort();
+    expect(kept).toEqual(names.filter((n) => n.startsWith('get')).sort());
+    for (const name of ['validateLogin', 'changePasswordMobile', 'forgetPasswordOTPMobile', 'updateGeoFenceData'])
+      expect(kept).not.toContain(name);
+  });
+
+  it.each([
+    ['another machine', ['B', '14-03-2026']],
+    ['another day', ['A', '13-03-2026']],
+    ['another graph', ['A', '14-03-2026', 'W']],
+  ] as const)('a key names the machine, day and kind: %s is another key', (_, args) => {
+    const fields = (imei: string, day: string, type = 'D') =>
+      [['imeiNo', imei], ['fromDate', day], ['date', day], ['graphType', type]] as const;
+    const one = cacheKey(`${base}/getEngineDetails`, fields('A', '14-03-2026'));
+    expect(one).toBeDefined();
+    expect(cacheKey(`${base}/getEngineDetails`, fields(...(args as [string, string])))).not.toBe(one);
+  });
+
+  it('never writes a login or a write to the store', async () => {
+    await login.validateLogin('fleet', 's3cret!');
+    await telematics.changePasswordMobile('old-secret', 'new-secret');
+    await telematics.deactivateGeoFenceData('Y', 'M1');
+    await cache.usage();
+    expect(store.entries.size).toBe(0);
+    expect(JSON.stringify([...store.entries.values()])).not.toContain('s3cret');
+  });
+});
+
+describe('a kept answer stands in when the service cannot be reached', () => {
+  it.each(['status', 'html', 'silent'] as const)('after a %s failure, with the time it was saved', async (failure) => {
+    const fresh = await engine('A', '14-03-2026');
+    const savedAt = now;
+    now += 60_000;
+    mode = failure;
+    await expect(engine('A', '14-03-2026')).resolves.toEqual(fresh);
+    expect(outcomes.at(-1)).toMatchObject({ kind: 'from-cache', savedAt });
+  });
+
+  it('only for the same request: another machine or day still fails', async () => {
+    await engine('A', '14-03-2026');
+    mode = 'status';
+    await expect(engine('B', '14-03-2026')).rejects.toMatchObject({ kind: 'status' });
+    await expect(engine('A', '13-03-2026')).rejects.toMatchObject({ kind: 'status' });
+    expect(outcomes.at(-1)?.kind).toBe('failed');
+  });
+
+  it('not for another user', async () => {
+    await engine('A', '14-03-2026');
+    owner = '2002';
+    mode = 'status';
+    await expect(engine('A', '14-03-2026')).rejects.toMatchObject({ kind: 'status' });
+  });
+
+  it('a refusal is passed on and neither kept nor replaced', async () => {
+    const fresh = await engine('A', '14-03-2026');
+    mode = 'refuse';
+    await expect(engine('A', '14-03-2026')).resolves.toMatchObject({ result: 'failure' });
+    mode = 'status';
+    // The kept answer is still the last real one.
+    await expect(engine('A', '14-03-2026')).resolves.toEqual(fresh);
+  });
+
+  it('a newer answer replaces the kept one', async () => {
+    await engine('A', '14-03-2026');
+    const second = await engine('A', '14-03-2026');
+    mode = 'html';
+    await expect(engine('A', '14-03-2026')).resolves.toEqual(second);
+  });
+});
+
+describe('the store stays bounded and belongs to one user', () => {
+  it('puts out the oldest entries past the entry limit', async () => {
+    for (const [i, day] of ['10', '11', '12', '13'].entries()) {
+      now += i * 1000;
+      await engine('A', `${day}-03-2026`);
+    }
+    expect(await cache.usage()).toMatchObject({ entries: 3 });
+    mode = 'status';
+    await expect(engine('A', '10-03-2026')).rejects.toThrow();
+    await expect(engine('A', '13-03-2026')).resolves.toMatchObject({ result: 'success' });
+  });
+
+  it('puts out the oldest past the size limit and never keeps an answer larger than it', async () => {
+    const small = new AnswerCache(store, { maxEntries: 100, maxBytes: 50 });
+    await small.save('a', owner, { text: 'x'.repeat(20) }, 1);
+    await small.save('b', owner, { text: 'y'.repeat(20) }, 2);
+    await small.save('huge', owner, { text: 'z'.repeat(60) }, 3);
+    expect([...store.entries.keys()]).toEqual(['b']);
+  });
+
+  it('clear() drops everything; keepOnly() drops other users', async () => {
+    await engine('A', '14-03-2026');
+    owner = '2002';
+    await engine('A', '13-03-2026');
+    await cache.keepOnly('2002');
+    expect([...store.entries.values()].map((e) => e.owner)).toEqual(['2002']);
+    await cache.clear();
+    expect(store.entries.size).toBe(0);
+    mode = 'status';
+    await expect(engine('A', '13-03-2026')).rejects.toThrow();
+  });
+
+  it('a request that sends nothing is kept for everyone, before a login and past another', async () => {
+    owner = '';
+    const version = await telematics.getAppVersionNo();
+    await engine('A', '14-03-2026');
+    expect(store.entries.size).toBe(1);
+    owner = '2002';
+    await cache.keepOnly('2002');
+    mode = 'status';
+    await expect(telematics.getAppVersionNo()).resolves.toEqual(version);
+    await cache.clear();
+    await expect(telematics.getAppVersionNo()).rejects.toThrow();
+  });
+
+  it('reads the limits against entries kept by an earlier run', async () => {
+    await engine('A', '10-03-2026');
+    await engine('A', '11-03-2026');
+    const later = new AnswerCache(store, { maxEntries: 2, maxBytes: 100_000 });
+    await later.save('k', owner, { n: 1 }, now + 1);
+    expect(store.entries.size).toBe(2);
+  });
+});

@@ -1,0 +1,151 @@
+// The last answers of the read operations, kept on the phone so that screens still show the
+// figures they last had when the service cannot be reached. Bounded, per user, oldest out.
+
+import type { Answer, FormFields } from './form-post.js';
+import { OPERATIONS, type OperationName } from './wire-contract.js';
+
+/** One kept answer; `owner` is the user it was asked for, `size` its length as JSON text. */
+export interface CachedAnswer {
+  key: string;
+  owner: string;
+  savedAt: number;
+  size: number;
+  answer: Answer;
+}
+
+export type CachedAnswerInfo = Omit<CachedAnswer, 'answer'>;
+
+/** Where the kept answers live (IndexedDB on the phone, memory in tests). */
+export interface AnswerStore {
+  get(key: string): Promise<CachedAnswer | undefined>;
+  put(entry: CachedAnswer): Promise<void>;
+  /** every entry without its answer */
+  list(): Promise<CachedAnswerInfo[]>;
+  delete(keys: readonly string[]): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface CacheLimits {
+  maxEntries: number;
+  /** the sum of the entries' sizes */
+  maxBytes: number;
+}
+
+/** the owner of answers that are the same for every user */
+export const SHARED = '*';
+
+export const DEFAULT_LIMITS: CacheLimits = { maxEntries: 200, maxBytes: 4_000_000 };
+
+// Fields that carry a secret never reach a key, even if a read operation ever gained one.
+const SECRET_FIELD = /password|otp/i;
+
+/** The operation a request address names, when it is one of the wire's operations. */
+export function operationOf(url: string): OperationName | undefined {
+  const name = url.replace(/[?#].*$/, '').split('/').pop() ?? '';
+  return Object.hasOwn(OPERATIONS, name) ? (name as OperationName) : undefined;
+}
+
+/** Only reads are kept: a write's answer says nothing about what a screen shows. */
+export function isKeptOperation(name: OperationName): boolean {
+  return name.startsWith('get') && !OPERATIONS[name].fields.some((field) => SECRET_FIELD.test(field));
+}
+
+/**
+ * The key of a request: the operation and every field it sends, by name, so that one machine's,
+ * user's or day's answer never stands in for another's. Undefined for requests that are not kept.
+ */
+export function cacheKey(url: string, fields: FormFields): string | undefined {
+  const name = operationOf(url);
+  if (name === undefined || !isKeptOperation(name)) return undefined;
+  return JSON.stringify([name, ...fields.map(([field, value]) => `${field}=${value}`)]);
+}
+
+/** A refusal envelope is the service's own answer, not figures to keep. */
+export function isRefusal(answer: Answer): boolean {
+  return typeof answer.result === 'string' && answer.result.toLowerCase() === 'failure';
+}
+
+export class AnswerCache {
+  private index: Promise<Map<string, CachedAnswerInfo>> | undefined;
+  // Writes run one after another so that eviction sees every earlier entry.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly store: AnswerStore,
+    private readonly limits: CacheLimits = DEFAULT_LIMITS,
+  ) {}
+
+  private entries(): Promise<Map<string, CachedAnswerInfo>> {
+    this.index ??= this.store.list().then(
+      (list) => new Map(list.map((info) => [info.key, info])),
+      () => new Map(),
+    );
+    return this.index;
+  }
+
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(work, work);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Keeps an answer, putting out the oldest entries past the limits. */
+  save(key: string, owner: string, answer: Answer, savedAt: number): Promise<void> {
+    return this.serial(async () => {
+      const size = JSON.stringify(answer).length;
+      if (size > this.limits.maxBytes) return;
+      const index = await this.entries();
+      index.delete(key);
+      const info: CachedAnswerInfo = { key, owner, savedAt, size };
+      const evicted: string[] = [];
+      let total = size;
+      for (const entry of index.values()) total += entry.size;
+      const oldestFirst = [...index.values()].sort((a, b) => a.savedAt - b.savedAt);
+      for (const old of oldestFirst) {
+        if (index.size + 1 <= this.limits.maxEntries && total <= this.limits.maxBytes) break;
+        index.delete(old.key);
+        total -= old.size;
+        evicted.push(old.key);
+      }
+      index.set(key, info);
+      if (evicted.length > 0) await this.store.delete(evicted);
+      await this.store.put({ ...info, answer });
+    });
+  }
+
+  /** The kept answer of this key for this user, if any. */
+  async find(key: string, owner: string): Promise<CachedAnswer | undefined> {
+    await this.queue;
+    const entry = await this.store.get(key).catch(() => undefined);
+    return entry !== undefined && entry.owner === owner ? entry : undefined;
+  }
+
+  /** Drops everything (logout). */
+  clear(): Promise<void> {
+    return this.serial(async () => {
+      this.index = Promise.resolve(new Map());
+      await this.store.clear();
+    });
+  }
+
+  /** Drops every entry of another user (a new login); the shared ones stay. */
+  keepOnly(owner: string): Promise<void> {
+    return this.serial(async () => {
+      const index = await this.entries();
+      const others = [...index.values()]
+        .filter((info) => info.owner !== owner && info.owner !== SHARED)
+        .map((info) => info.key);
+      for (const key of others) index.delete(key);
+      if (others.length > 0) await this.store.delete(others);
+    });
+  }
+
+  /** How many entries are kept and their total size. */
+  async usage(): Promise<{ entries: number; bytes: number }> {
+    await this.queue;
+    const index = await this.entries();
+    let bytes = 0;
+    for (const info of index.values()) bytes += info.size;
+    return { entries: index.size, bytes };
+  }
+}
