@@ -6,10 +6,13 @@ import { expect, journeyNow, logInAs, test } from './support/demo.js';
 import { expectAccessible } from './support/a11y.js';
 import { TAG, idle, openFromMenu, screenshot, topScreen } from './support/journey.js';
 
-/** The journeys' clock as "HH:mm" now and in the two minutes before (an answer that arrived a little earlier). */
+/**
+ * The journeys' clock as "HH:mm", two minutes either way: the answer arrived a little earlier, and the
+ * browser's clock may run a little apart from this process's (as under faketime, which starts each process anew).
+ */
 function clockMinutes(): string[] {
   const now = journeyNow().getTime();
-  return [0, 1, 2].map((back) => {
+  return [-2, -1, 0, 1, 2].map((back) => {
     const d = new Date(now - back * 60_000);
     return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
   });
