@@ -36,11 +36,11 @@ describe('the layer rule', () => {
       "const e = () => import('./e.js');",
     ].join('\n');
     expect(importsOf(text)).toEqual([
-      { spec: './a.js', typeOnly: false, dynamic: false },
-      { spec: '../b.js', typeOnly: true, dynamic: false },
-      { spec: './c.js', typeOnly: false, dynamic: false },
-      { spec: './d.js', typeOnly: false, dynamic: false },
-      { spec: './e.js', typeOnly: false, dynamic: true },
+      { specifier: './a.js', typeOnly: false, dynamic: false },
+      { specifier: '../b.js', typeOnly: true, dynamic: false },
+      { specifier: './c.js', typeOnly: false, dynamic: false },
+      { specifier: './d.js', typeOnly: false, dynamic: false },
+      { specifier: './e.js', typeOnly: false, dynamic: true },
     ]);
   });
 });

@@ -8,9 +8,9 @@ import { fileURLToPath } from 'node:url';
 const IMPORT =
   /(?:^|[\s;}])(import|export)\s+(type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
-/** The imports of a source text: { spec, typeOnly, dynamic }. */
+/** The imports of a source text: { specifier, typeOnly, dynamic }. */
 export interface FoundImport {
-  spec: string;
+  specifier: string;
   typeOnly: boolean;
   dynamic: boolean;
 }
@@ -18,8 +18,8 @@ export interface FoundImport {
 export function importsOf(text: string): FoundImport[] {
   const found: FoundImport[] = [];
   for (const m of text.matchAll(IMPORT)) {
-    if (m[4]) found.push({ spec: m[4], typeOnly: false, dynamic: true });
-    else found.push({ spec: m[3], typeOnly: Boolean(m[2]), dynamic: false });
+    if (m[4]) found.push({ specifier: m[4], typeOnly: false, dynamic: true });
+    else found.push({ specifier: m[3], typeOnly: Boolean(m[2]), dynamic: false });
   }
   return found;
 }
@@ -52,9 +52,9 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-function resolve(fromFile: string, spec: string): string | undefined {
-  if (!spec.startsWith('.')) return undefined;
-  const p = path.resolve(path.dirname(fromFile), spec);
+function resolve(fromFile: string, specifier: string): string | undefined {
+  if (!specifier.startsWith('.')) return undefined;
+  const p = path.resolve(path.dirname(fromFile), specifier);
   return [p.replace(/\.js$/, '.ts'), p, `${p}.ts`, path.join(p, 'index.ts')].find(
     (c) => fs.existsSync(c) && fs.statSync(c).isFile(),
   );
@@ -68,7 +68,7 @@ export function checkLayers(srcDir: string): string[] {
     const rel = path.relative(srcDir, file).split(path.sep).join('/');
     const edges: string[] = [];
     for (const imp of importsOf(fs.readFileSync(file, 'utf8'))) {
-      const target = resolve(file, imp.spec);
+      const target = resolve(file, imp.specifier);
       if (!target || !target.startsWith(srcDir + path.sep)) continue;
       const toRel = path.relative(srcDir, target).split(path.sep).join('/');
       const why = breach(rel, toRel);
