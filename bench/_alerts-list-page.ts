@@ -35,7 +35,12 @@ function answer(n: number) {
     eventTypeDesc: ['Low Fuel', 'Engine Overheat', 'Air Filter Clogged', 'Over Speed'][i % 4],
     critical: i % 3 === 0 ? 1 : 0,
     // some with a status from the service, some offering the call button, a few long ones
-    alertDescription: i % 2 ? '' : i % 10 === 0 ? 'Reported by the operator after the morning shift; '.repeat(3) : `Reading ${i}`,
+    alertDescription:
+      i % 2
+        ? ''
+        : i % 10 === 0
+          ? 'Reported by the operator after the morning shift; '.repeat(3)
+          : `Reading ${i}`,
   }));
   return { result: 'success', packetsplitTo: active, alertHistoryList: [] };
 }

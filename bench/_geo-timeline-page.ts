@@ -40,7 +40,8 @@ class DomMarkerTimeline extends GeoTimelineScreen {
         label: `Track point ${i}`,
       });
     }
-    if (this.trackPositions.length > 1) map.addLine({ points: this.trackPositions, geodesic: true, weight: 3, opacity: 1 });
+    if (this.trackPositions.length > 1)
+      map.addLine({ points: this.trackPositions, geodesic: true, weight: 3, opacity: 1 });
     return map;
   }
 }
@@ -48,7 +49,7 @@ class DomMarkerTimeline extends GeoTimelineScreen {
 /** A day of a machine moving about a site: small steps, the engine on most of the time. */
 function track(n: number, seed: number) {
   let s = seed;
-  const rand = () => ((s = (s * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const rand = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
   let lat = 11.0168;
   let lng = 76.9558;
   const points = [];
@@ -111,7 +112,13 @@ async function run(cases: Array<{ n: number; runs: number; domRuns: number }>) {
       drawn = one.drawn;
     }
     for (let r = 0; r < c.domRuns; r++) dom.push((await timeOne('bench-dom-timeline', c.n, 7 + r)).ms);
-    rows.push({ n: c.n, canvas: median(canvas), canvasWorst: Math.max(...canvas), dom: dom.length ? median(dom) : null, drawn });
+    rows.push({
+      n: c.n,
+      canvas: median(canvas),
+      canvasWorst: Math.max(...canvas),
+      dom: dom.length ? median(dom) : null,
+      drawn,
+    });
   }
   return rows;
 }
@@ -158,7 +165,10 @@ Object.assign(window, { runBench: run, showTrack, startFrames, stopFrames });
  * Plays a track of n points at 16× for `ms` and returns the gaps between painted frames, with the
  * scrubber's travel: only the playhead moves per frame, the track is drawn once.
  */
-async function playTrack(n: number, ms: number): Promise<{ gaps: number[]; from: number; to: number; stops: number }> {
+async function playTrack(
+  n: number,
+  ms: number,
+): Promise<{ gaps: number[]; from: number; to: number; stops: number }> {
   document.body.replaceChildren();
   await showTrack(n);
   const screen = document.querySelector('geo-timeline-screen')!;

@@ -33,7 +33,13 @@ function answers(n: number) {
       result: 'success',
       packetsplitTo: machines
         .filter((_, i) => i % 3 === 0)
-        .map((m) => ({ machineNo: m.machineNo, alertReceivedDateTime: '17-06-2026 09:00:00', eventType: 'f', eventTypeDesc: 'Low Fuel', critical: 1 })),
+        .map((m) => ({
+          machineNo: m.machineNo,
+          alertReceivedDateTime: '17-06-2026 09:00:00',
+          eventType: 'f',
+          eventTypeDesc: 'Low Fuel',
+          critical: 1,
+        })),
       alertHistoryList: [],
     },
     getEngineDetails: { engineHours: [35, 500], fuelPercentage: 62 },
@@ -69,7 +75,12 @@ async function runCase(n: number, latencyMs: number) {
   for (;;) {
     await frame();
     if (!firstCards && root().querySelector('li.machine')) firstCards = performance.now() - start;
-    if (firstCards && root().querySelectorAll('li.machine').length === n && !root().querySelector('li.machine[aria-busy="true"]')) break;
+    if (
+      firstCards &&
+      root().querySelectorAll('li.machine').length === n &&
+      !root().querySelector('li.machine[aria-busy="true"]')
+    )
+      break;
   }
   const allCards = performance.now() - start;
   return { firstCards, allCards, most, requests: t.wire.requests.length, screenMost: el.mostInFlight };

@@ -3,12 +3,11 @@
 // first rows painted, a jump to the end to the last row painted in view, elements in the page and
 // the JS heap with the list shown (after a garbage collection).
 import { chromium } from 'playwright';
-import { build } from 'vite';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 // @ts-expect-error plain ESM helper without types
 import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { bundleBenchPage } from './_page-bundle.js';
 
 const executablePath: string | undefined = chromiumPath();
 if (!executablePath) {
@@ -21,111 +20,105 @@ const SIZES = [100, 1_000, 5_000, 20_000];
 const PLAIN_LIMIT_MS = 60_000;
 const ORIGIN = 'http://alerts-bench.localhost';
 
-const out = mkdtempSync(join(tmpdir(), 'vt-bench-alerts-'));
+const script = await bundleBenchPage('bench/_alerts-list-page.ts', 'alertsListBench');
+const pageStyle = /<style>([\s\S]*?)<\/style>/.exec(readFileSync('index.html', 'utf8'))?.[1] ?? '';
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
 try {
-  await build({
-    configFile: false,
-    logLevel: 'error',
-    envPrefix: 'APP_',
-    build: {
-      outDir: out,
-      emptyOutDir: true,
-      minify: true,
-      target: 'es2022',
-      lib: { entry: 'bench/_alerts-list-page.ts', formats: ['iife'], name: 'alertsListBench', fileName: () => 'page.js' },
-    },
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  // The page and the alert images come from here; nothing else is fetched.
+  await page.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin !== ORIGIN) return route.abort();
+    if (url.pathname === '/')
+      return route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><html><head><style>${pageStyle}</style></head><body></body></html>`,
+      });
+    const file = normalize(url.pathname).replace(/^[/\\]+/, '');
+    if (!/^assets[/\\]imgs[/\\][\w/\\.-]+\.png$/.test(file)) return route.abort();
+    return route.fulfill({ contentType: 'image/png', body: readFileSync(join('public', file)) });
   });
-  const script = readFileSync(join(out, readdirSync(out).find((f) => f.endsWith('.js'))!), 'utf8');
-  const pageStyle = /<style>([\s\S]*?)<\/style>/.exec(readFileSync('index.html', 'utf8'))?.[1] ?? '';
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    // The page and the alert images come from here; nothing else is fetched.
-    await page.route('**/*', async (route) => {
-      const url = new URL(route.request().url());
-      if (url.origin !== ORIGIN) return route.abort();
-      if (url.pathname === '/')
-        return route.fulfill({ contentType: 'text/html', body: `<!doctype html><html><head><style>${pageStyle}</style></head><body></body></html>` });
-      const file = normalize(url.pathname).replace(/^[/\\]+/, '');
-      if (!/^assets[/\\]imgs[/\\][\w/\\.-]+\.png$/.test(file)) return route.abort();
-      return route.fulfill({ contentType: 'image/png', body: readFileSync(join('public', file)) });
-    });
-    await page.goto(`${ORIGIN}/`);
-    await page.addScriptTag({ content: script });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const heapMB = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-      return usedSize / 1024 / 1024;
-    };
-    type Case = { firstRows: number; toLast: number; found: boolean; elements: number };
-    const run = async (tag: string, n: number) => {
-      const c = await page.evaluate(
-        ([t, size]) => (window as unknown as { runCase(t: string, n: number): Promise<Case> }).runCase(t as string, size as number),
-        [tag, n] as const,
-      );
-      const heap = await heapMB();
-      await page.evaluate(() => (window as unknown as { clear(): Promise<void> }).clear());
-      return { ...c, heap };
-    };
-    // Warm-up: images and code loaded once, as on a phone after the first visit.
-    await run('alerts-screen', 20);
-    await run('bench-plain-alerts', 20);
-    const base = await heapMB();
-
-    const rows: Array<{ n: number; virtual: Awaited<ReturnType<typeof run>>; plain?: Awaited<ReturnType<typeof run>> }> = [];
-    let plainTooSlow = false;
-    for (const n of SIZES) {
-      const virtual = await run('alerts-screen', n);
-      let plain: Awaited<ReturnType<typeof run>> | undefined;
-      if (!plainTooSlow) {
-        plain = await run('bench-plain-alerts', n);
-        plainTooSlow = plain.firstRows + plain.toLast > PLAIN_LIMIT_MS / 4;
-      }
-      rows.push({ n, virtual, plain });
-    }
-    const ms = (x: number) => (x >= 10_000 ? `${(x / 1000).toFixed(1)} s` : `${x.toFixed(0)} ms`);
-    console.log('Alerts list, 390×844 at 3× pixel ratio, 4× CPU slowdown (windowed list | every row drawn):');
-    console.log(
-      'alerts'.padStart(7),
-      'first rows'.padStart(11),
-      'to last row'.padStart(12),
-      'elements'.padStart(9),
-      'heap MB'.padStart(8),
-      ' |',
-      'first rows'.padStart(11),
-      'to last row'.padStart(12),
-      'elements'.padStart(9),
-      'heap MB'.padStart(8),
-      ' | first rows ratio',
+  await page.goto(`${ORIGIN}/`);
+  await page.addScriptTag({ content: script });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const heapMB = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return usedSize / 1024 / 1024;
+  };
+  type Case = { firstRows: number; toLast: number; found: boolean; elements: number };
+  const run = async (tag: string, n: number) => {
+    const c = await page.evaluate(
+      ([t, size]) =>
+        (window as unknown as { runCase(t: string, n: number): Promise<Case> }).runCase(
+          t as string,
+          size as number,
+        ),
+      [tag, n] as const,
     );
-    for (const { n, virtual: v, plain: p } of rows) {
-      console.log(
-        String(n).padStart(7),
-        ms(v.firstRows).padStart(11),
-        (v.found ? ms(v.toLast) : 'not found').padStart(12),
-        String(v.elements).padStart(9),
-        v.heap.toFixed(1).padStart(8),
-        ' |',
-        ...(p
-          ? [
-              ms(p.firstRows).padStart(11),
-              (p.found ? ms(p.toLast) : 'not found').padStart(12),
-              String(p.elements).padStart(9),
-              p.heap.toFixed(1).padStart(8),
-              ` | ${(p.firstRows / v.firstRows).toFixed(0)}×`,
-            ]
-          : ['skipped: the smaller size took over a quarter of the time limit'.padStart(43)]),
-      );
+    const heap = await heapMB();
+    await page.evaluate(() => (window as unknown as { clear(): Promise<void> }).clear());
+    return { ...c, heap };
+  };
+  // Warm-up: images and code loaded once, as on a phone after the first visit.
+  await run('alerts-screen', 20);
+  await run('bench-plain-alerts', 20);
+  const base = await heapMB();
+
+  const rows: Array<{
+    n: number;
+    virtual: Awaited<ReturnType<typeof run>>;
+    plain?: Awaited<ReturnType<typeof run>>;
+  }> = [];
+  let plainTooSlow = false;
+  for (const n of SIZES) {
+    const virtual = await run('alerts-screen', n);
+    let plain: Awaited<ReturnType<typeof run>> | undefined;
+    if (!plainTooSlow) {
+      plain = await run('bench-plain-alerts', n);
+      plainTooSlow = plain.firstRows + plain.toLast > PLAIN_LIMIT_MS / 4;
     }
-    console.log(`heap of the page without the screen: ${base.toFixed(1)} MB`);
-  } finally {
-    await browser.close();
+    rows.push({ n, virtual, plain });
   }
+  const ms = (x: number) => (x >= 10_000 ? `${(x / 1000).toFixed(1)} s` : `${x.toFixed(0)} ms`);
+  console.log('Alerts list, 390×844 at 3× pixel ratio, 4× CPU slowdown (windowed list | every row drawn):');
+  console.log(
+    'alerts'.padStart(7),
+    'first rows'.padStart(11),
+    'to last row'.padStart(12),
+    'elements'.padStart(9),
+    'heap MB'.padStart(8),
+    ' |',
+    'first rows'.padStart(11),
+    'to last row'.padStart(12),
+    'elements'.padStart(9),
+    'heap MB'.padStart(8),
+    ' | first rows ratio',
+  );
+  for (const { n, virtual: v, plain: p } of rows) {
+    console.log(
+      String(n).padStart(7),
+      ms(v.firstRows).padStart(11),
+      (v.found ? ms(v.toLast) : 'not found').padStart(12),
+      String(v.elements).padStart(9),
+      v.heap.toFixed(1).padStart(8),
+      ' |',
+      ...(p
+        ? [
+            ms(p.firstRows).padStart(11),
+            (p.found ? ms(p.toLast) : 'not found').padStart(12),
+            String(p.elements).padStart(9),
+            p.heap.toFixed(1).padStart(8),
+            ` | ${(p.firstRows / v.firstRows).toFixed(0)}×`,
+          ]
+        : ['skipped: the smaller size took over a quarter of the time limit'.padStart(43)]),
+    );
+  }
+  console.log(`heap of the page without the screen: ${base.toFixed(1)} MB`);
 } finally {
-  rmSync(out, { recursive: true, force: true });
+  await browser.close();
 }

@@ -3,12 +3,11 @@
 // slowdown, beside the same screen drawing one DOM marker per point. Tile requests are refused, so
 // nothing leaves the machine.
 import { chromium } from 'playwright';
-import { build } from 'vite';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 // @ts-expect-error plain ESM helper without types
 import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { bundleBenchPage } from './_page-bundle.js';
 
 const executablePath: string | undefined = chromiumPath();
 if (!executablePath) {
@@ -27,138 +26,157 @@ const CASES = [
 // Served at this address inside the browser only; the page is answered by the route below.
 const ORIGIN = 'http://geo-bench.localhost';
 
-const out = mkdtempSync(join(tmpdir(), 'vt-bench-geo-'));
+const script = await bundleBenchPage('bench/_geo-timeline-page.ts', 'geoTimelineBench');
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
 try {
-  await build({
-    configFile: false,
-    logLevel: 'error',
-    envPrefix: 'APP_',
-    build: {
-      outDir: out,
-      emptyOutDir: true,
-      minify: true,
-      target: 'es2022',
-      lib: { entry: 'bench/_geo-timeline-page.ts', formats: ['iife'], name: 'geoTimelineBench', fileName: () => 'page.js' },
-    },
-  });
-  const script = readFileSync(join(out, readdirSync(out).find((f) => f.endsWith('.js'))!), 'utf8');
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    let tiles = 0;
-    // The page and the marker images come from here; map tiles and everything else are refused.
-    await page.route('**/*', async (route) => {
-      const url = new URL(route.request().url());
-      if (url.origin !== ORIGIN) {
-        tiles++;
-        return route.abort();
-      }
-      if (url.pathname === '/') {
-        return route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body style="margin:0"></body></html>' });
-      }
-      const file = normalize(url.pathname).replace(/^[/\\]+/, '');
-      if (!/^assets[/\\]imgs[/\\][\w.-]+\.png$/.test(file)) return route.abort();
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  let tiles = 0;
+  // The page and the marker images come from here; map tiles and everything else are refused.
+  await page.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    if (url.origin !== ORIGIN) {
+      tiles++;
+      return route.abort();
+    }
+    if (url.pathname === '/') {
       return route.fulfill({
-        contentType: extname(file) === '.png' ? 'image/png' : 'application/octet-stream',
-        body: readFileSync(join('public', file)),
+        contentType: 'text/html',
+        body: '<!doctype html><html><body style="margin:0"></body></html>',
       });
-    });
-    await page.goto(`${ORIGIN}/`);
-    await page.addScriptTag({ content: script });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const rows = await page.evaluate(
-      (cases) =>
-        (
-          window as unknown as {
-            runBench(c: typeof cases): Promise<Array<{ n: number; canvas: number; canvasWorst: number; dom: number | null; drawn: number }>>;
-          }
-        ).runBench(cases),
-      CASES,
-    );
-    console.log('Geo Timeline: track answer to interactive map, 390×844 at 3× pixel ratio, 4× CPU slowdown, tiles refused:');
-    console.log(
-      'points'.padStart(7),
-      'canvas median ms'.padStart(17),
-      'canvas worst ms'.padStart(16),
-      'DOM markers ms'.padStart(15),
-      'DOM / canvas'.padStart(13),
-      '  markers drawn',
-    );
-    for (const r of rows) {
-      console.log(
-        String(r.n).padStart(7),
-        r.canvas.toFixed(0).padStart(17),
-        r.canvasWorst.toFixed(0).padStart(16),
-        (r.dom ? r.dom.toFixed(0) : 'not run').padStart(15),
-        (r.dom ? `${(r.dom / r.canvas).toFixed(1)}×` : '').padStart(13),
-        `  ${r.drawn}`,
-      );
     }
-    // A long track: pan by dragging and zoom with the wheel over the map, counting the frames that
-    // took longer than two frames of a 60 Hz display (dropped frames).
-    const LONG = 100_000;
-    const built = await page.evaluate((n) => (window as unknown as { showTrack(n: number): Promise<{ ms: number }> }).showTrack(n), LONG);
-    const gesture = async (act: () => Promise<void>) => {
-      await page.evaluate(() => (window as unknown as { startFrames(): void }).startFrames());
-      await act();
-      await page.waitForTimeout(400);
-      const { gaps } = await page.evaluate(() => (window as unknown as { stopFrames(): { gaps: number[] } }).stopFrames());
-      const sorted = [...gaps].sort((a, b) => a - b);
-      return {
-        frames: gaps.length,
-        dropped: gaps.filter((g) => g > 2 * (1000 / 60)).length,
-        median: sorted[sorted.length >> 1] ?? 0,
-        worst: sorted[sorted.length - 1] ?? 0,
-      };
+    const file = normalize(url.pathname).replace(/^[/\\]+/, '');
+    if (!/^assets[/\\]imgs[/\\][\w.-]+\.png$/.test(file)) return route.abort();
+    return route.fulfill({
+      contentType: extname(file) === '.png' ? 'image/png' : 'application/octet-stream',
+      body: readFileSync(join('public', file)),
+    });
+  });
+  await page.goto(`${ORIGIN}/`);
+  await page.addScriptTag({ content: script });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const rows = await page.evaluate(
+    (cases) =>
+      (
+        window as unknown as {
+          runBench(
+            c: typeof cases,
+          ): Promise<
+            Array<{ n: number; canvas: number; canvasWorst: number; dom: number | null; drawn: number }>
+          >;
+        }
+      ).runBench(cases),
+    CASES,
+  );
+  console.log(
+    'Geo Timeline: track answer to interactive map, 390×844 at 3× pixel ratio, 4× CPU slowdown, tiles refused:',
+  );
+  console.log(
+    'points'.padStart(7),
+    'canvas median ms'.padStart(17),
+    'canvas worst ms'.padStart(16),
+    'DOM markers ms'.padStart(15),
+    'DOM / canvas'.padStart(13),
+    '  markers drawn',
+  );
+  for (const r of rows) {
+    console.log(
+      String(r.n).padStart(7),
+      r.canvas.toFixed(0).padStart(17),
+      r.canvasWorst.toFixed(0).padStart(16),
+      (r.dom ? r.dom.toFixed(0) : 'not run').padStart(15),
+      (r.dom ? `${(r.dom / r.canvas).toFixed(1)}×` : '').padStart(13),
+      `  ${r.drawn}`,
+    );
+  }
+  // A long track: pan by dragging and zoom with the wheel over the map, counting the frames that
+  // took longer than two frames of a 60 Hz display (dropped frames).
+  const LONG = 100_000;
+  const built = await page.evaluate(
+    (n) => (window as unknown as { showTrack(n: number): Promise<{ ms: number }> }).showTrack(n),
+    LONG,
+  );
+  const gesture = async (act: () => Promise<void>) => {
+    await page.evaluate(() => (window as unknown as { startFrames(): void }).startFrames());
+    await act();
+    await page.waitForTimeout(400);
+    const { gaps } = await page.evaluate(() =>
+      (window as unknown as { stopFrames(): { gaps: number[] } }).stopFrames(),
+    );
+    const sorted = [...gaps].sort((a, b) => a - b);
+    return {
+      frames: gaps.length,
+      dropped: gaps.filter((g) => g > 2 * (1000 / 60)).length,
+      median: sorted[sorted.length >> 1] ?? 0,
+      worst: sorted[sorted.length - 1] ?? 0,
     };
-    const pan = await gesture(async () => {
-      await page.mouse.move(195, 500);
-      await page.mouse.down();
-      for (let i = 1; i <= 40; i++) await page.mouse.move(195 - i * 4, 500 - i * 3);
-      await page.mouse.up();
-    });
-    const zoom = await gesture(async () => {
-      await page.mouse.move(195, 450);
-      for (const dy of [-200, -200, 200, 200, 200, -200]) {
-        await page.mouse.wheel(0, dy);
-        await page.waitForTimeout(300);
-      }
-    });
-    console.log(`Geo Timeline with a track of ${LONG.toLocaleString('en')} points (canvas), built in ${built.ms.toFixed(0)} ms:`);
-    console.log('gesture'.padEnd(26), 'frames'.padStart(7), 'dropped'.padStart(8), 'median frame ms'.padStart(16), 'worst frame ms'.padStart(15));
-    for (const [name, g] of [
-      ['pan (drag, 40 moves)', pan],
-      ['zoom (6 wheel steps)', zoom],
-    ] as const) {
-      console.log(name.padEnd(26), String(g.frames).padStart(7), String(g.dropped).padStart(8), g.median.toFixed(1).padStart(16), g.worst.toFixed(1).padStart(15));
+  };
+  const pan = await gesture(async () => {
+    await page.mouse.move(195, 500);
+    await page.mouse.down();
+    for (let i = 1; i <= 40; i++) await page.mouse.move(195 - i * 4, 500 - i * 3);
+    await page.mouse.up();
+  });
+  const zoom = await gesture(async () => {
+    await page.mouse.move(195, 450);
+    for (const dy of [-200, -200, 200, 200, 200, -200]) {
+      await page.mouse.wheel(0, dy);
+      await page.waitForTimeout(300);
     }
-    // The timeline playing a 10,000-point track at 16×: the time between painted frames.
-    const PLAYED = 10_000;
-    const played = await page.evaluate(
-      ([n, ms]) =>
-        (window as unknown as { playTrack(n: number, ms: number): Promise<{ gaps: number[]; from: number; to: number; stops: number }> }).playTrack(n, ms),
-      [PLAYED, 3000] as const,
-    );
-    const playedSorted = [...played.gaps].sort((a, b) => a - b);
-    const pct = (q: number) => playedSorted[Math.min(playedSorted.length - 1, Math.floor(q * playedSorted.length))] ?? 0;
+  });
+  console.log(
+    `Geo Timeline with a track of ${LONG.toLocaleString('en')} points (canvas), built in ${built.ms.toFixed(0)} ms:`,
+  );
+  console.log(
+    'gesture'.padEnd(26),
+    'frames'.padStart(7),
+    'dropped'.padStart(8),
+    'median frame ms'.padStart(16),
+    'worst frame ms'.padStart(15),
+  );
+  for (const [name, g] of [
+    ['pan (drag, 40 moves)', pan],
+    ['zoom (6 wheel steps)', zoom],
+  ] as const) {
     console.log(
-      `Geo Timeline playing ${PLAYED.toLocaleString('en')} points at 16× for 3 s (4× CPU slowdown): ${played.gaps.length} frames, ` +
-        `median ${pct(0.5).toFixed(1)} ms, 95th percentile ${pct(0.95).toFixed(1)} ms, worst ${(playedSorted[playedSorted.length - 1] ?? 0).toFixed(1)} ms, ` +
-        `${played.gaps.filter((g) => g > 2 * (1000 / 60)).length} dropped; scrubber moved from point ${played.from + 1} to ${played.to + 1}; ${played.stops} stops listed and marked`,
+      name.padEnd(26),
+      String(g.frames).padStart(7),
+      String(g.dropped).padStart(8),
+      g.median.toFixed(1).padStart(16),
+      g.worst.toFixed(1).padStart(15),
     );
-    const at10k = rows.find((r) => r.n === 10_000);
-    if (at10k) {
-      console.log(
-        `goal: under ${GOAL_MS} ms at 10,000 points: ${at10k.canvas < GOAL_MS ? 'met' : 'not met'} (${at10k.canvas.toFixed(0)} ms); ${tiles} outside requests refused`,
-      );
-    }
-  } finally {
-    await browser.close();
+  }
+  // The timeline playing a 10,000-point track at 16×: the time between painted frames.
+  const PLAYED = 10_000;
+  const played = await page.evaluate(
+    ([n, ms]) =>
+      (
+        window as unknown as {
+          playTrack(
+            n: number,
+            ms: number,
+          ): Promise<{ gaps: number[]; from: number; to: number; stops: number }>;
+        }
+      ).playTrack(n, ms),
+    [PLAYED, 3000] as const,
+  );
+  const playedSorted = [...played.gaps].sort((a, b) => a - b);
+  const pct = (q: number) =>
+    playedSorted[Math.min(playedSorted.length - 1, Math.floor(q * playedSorted.length))] ?? 0;
+  console.log(
+    `Geo Timeline playing ${PLAYED.toLocaleString('en')} points at 16× for 3 s (4× CPU slowdown): ${played.gaps.length} frames, ` +
+      `median ${pct(0.5).toFixed(1)} ms, 95th percentile ${pct(0.95).toFixed(1)} ms, worst ${(playedSorted[playedSorted.length - 1] ?? 0).toFixed(1)} ms, ` +
+      `${played.gaps.filter((g) => g > 2 * (1000 / 60)).length} dropped; scrubber moved from point ${played.from + 1} to ${played.to + 1}; ${played.stops} stops listed and marked`,
+  );
+  const at10k = rows.find((r) => r.n === 10_000);
+  if (at10k) {
+    console.log(
+      `goal: under ${GOAL_MS} ms at 10,000 points: ${at10k.canvas < GOAL_MS ? 'met' : 'not met'} (${at10k.canvas.toFixed(0)} ms); ${tiles} outside requests refused`,
+    );
   }
 } finally {
-  rmSync(out, { recursive: true, force: true });
+  await browser.close();
 }

@@ -2,12 +2,9 @@
 // slowdown: the real dashboard and ring adapter, the wire faked so the answer lands at a known
 // moment. Prints the median of repeated runs.
 import { chromium } from 'playwright';
-import { build } from 'vite';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 // @ts-expect-error plain ESM helper without types
 import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { bundleBenchPage } from './_page-bundle.js';
 
 const executablePath: string | undefined = chromiumPath();
 if (!executablePath) {
@@ -17,83 +14,49 @@ if (!executablePath) {
 
 const RUNS = 25;
 const GOAL_MS = 50;
-const out = mkdtempSync(join(tmpdir(), 'vt-bench-rings-'));
+const script = await bundleBenchPage('bench/_home-rings-page.ts', 'homeRingsBench');
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
 try {
-  await build({
-    configFile: false,
-    logLevel: 'error',
-    // The fake test context reads these build settings like the app does.
-    envPrefix: 'APP_',
-    build: {
-      outDir: out,
-      emptyOutDir: true,
-      minify: true,
-      target: 'es2022',
-      lib: {
-        entry: 'bench/_home-rings-page.ts',
-        formats: ['iife'],
-        name: 'homeRingsBench',
-        fileName: () => 'page.js',
-      },
-    },
-  });
-  const script = readFileSync(
-    join(
-      out,
-      readdirSync(out).find((f) => f.endsWith('.js'))!,
-    ),
-    'utf8',
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
+  await page.addScriptTag({ content: script });
+  const rows = await page.evaluate(
+    (runs) =>
+      (
+        window as unknown as {
+          runBench(
+            r: number,
+          ): Promise<Array<{ name: string; median: number; worst: number; medianToFrame: number }>>;
+        }
+      ).runBench(runs),
+    RUNS,
   );
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
-    await page.addScriptTag({ content: script });
-    const rows = await page.evaluate(
-      (runs) =>
-        (
-          window as unknown as {
-            runBench(
-              r: number,
-            ): Promise<Array<{ name: string; median: number; worst: number; medianToFrame: number }>>;
-          }
-        ).runBench(runs),
-      RUNS,
-    );
+  console.log(
+    `Home rings: engine-details answer to the three rings drawn, 390×844 at 3× pixel ratio, 4× CPU slowdown, median of ${RUNS}:`,
+  );
+  console.log(
+    'case'.padEnd(30),
+    'median ms'.padStart(10),
+    'worst ms'.padStart(9),
+    'to next frame ms'.padStart(17),
+  );
+  for (const r of rows) {
     console.log(
-      `Home rings: engine-details answer to the three rings drawn, 390×844 at 3× pixel ratio, 4× CPU slowdown, median of ${RUNS}:`,
+      r.name.padEnd(30),
+      r.median.toFixed(1).padStart(10),
+      r.worst.toFixed(1).padStart(9),
+      r.medianToFrame.toFixed(1).padStart(17),
     );
-    console.log(
-      'case'.padEnd(30),
-      'median ms'.padStart(10),
-      'worst ms'.padStart(9),
-      'to next frame ms'.padStart(17),
-    );
-    for (const r of rows) {
-      console.log(
-        r.name.padEnd(30),
-        r.median.toFixed(1).padStart(10),
-        r.worst.toFixed(1).padStart(9),
-        r.medianToFrame.toFixed(1).padStart(17),
-      );
-    }
-    const worstMedian = Math.max(...rows.map((r) => r.median));
-    console.log(
-      `goal: under ${GOAL_MS} ms — ${worstMedian < GOAL_MS ? 'met' : 'NOT met'} (slowest median ${worstMedian.toFixed(1)} ms)`,
-    );
-  } finally {
-    await browser.close();
   }
+  const worstMedian = Math.max(...rows.map((r) => r.median));
+  console.log(
+    `goal: under ${GOAL_MS} ms — ${worstMedian < GOAL_MS ? 'met' : 'NOT met'} (slowest median ${worstMedian.toFixed(1)} ms)`,
+  );
 } finally {
-  rmSync(out, { recursive: true, force: true });
+  await browser.close();
 }

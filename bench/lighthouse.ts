@@ -20,17 +20,27 @@ if (!chrome) {
   console.log('lighthouse: no Chromium found; set CHROMIUM_PATH');
   process.exit(0);
 }
-if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+if (!existsSync('dist/index.html'))
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
 process.env.E2E_DIST = join(process.cwd(), 'dist');
 
 const demo = await startDemoService();
 const profile = mkdtempSync(join(tmpdir(), 'vt-lh-'));
-const flags = ['--headless=new', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+const flags = [
+  '--headless=new',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 
 try {
   // Log in once with the same profile, so the Home run finds a session.
-  const context = await chromium.launchPersistentContext(profile, { executablePath: chrome, args: flags.filter((f) => f !== '--headless=new') });
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chrome,
+    args: flags.filter((f) => f !== '--headless=new'),
+  });
   const page = await context.newPage();
   await page.goto(demo.url + '/');
   await page.getByPlaceholder('Username').fill('fleet');
@@ -45,16 +55,27 @@ try {
     ['Login', false],
   ] as const) {
     const dir = loggedIn ? profile : mkdtempSync(join(tmpdir(), 'vt-lh-anon-'));
-    const launched = await chromeLauncher.launch({ chromePath: chrome, chromeFlags: flags, userDataDir: dir });
+    const launched = await chromeLauncher.launch({
+      chromePath: chrome,
+      chromeFlags: flags,
+      userDataDir: dir,
+    });
     try {
       const result = await lighthouse(
         demo.url + '/',
-        { port: launched.port, output: 'json', logLevel: 'error', disableStorageReset: true, formFactor: 'mobile' },
+        {
+          port: launched.port,
+          output: 'json',
+          logLevel: 'error',
+          disableStorageReset: true,
+          formFactor: 'mobile',
+        },
         undefined,
       );
       const categories = result?.lhr.categories ?? {};
       // The dashboard asks for the day's engine details; without that request the run measured Login.
-      const requests = (result?.lhr.audits['network-requests']?.details as { items?: Array<{ url?: string }> })?.items ?? [];
+      const requests =
+        (result?.lhr.audits['network-requests']?.details as { items?: Array<{ url?: string }> })?.items ?? [];
       const reachedHome = requests.some((r) => r.url?.endsWith('/getEngineDetails'));
       if (loggedIn && !reachedHome) console.log('lighthouse: the Home run did not reach the dashboard');
       rows.push([
@@ -77,7 +98,11 @@ try {
   const DEEP = `const all = (root) => [...root.querySelectorAll('*')].flatMap((el) => [el, ...(el.shadowRoot ? all(el.shadowRoot) : [])]);`;
   const flowRows: Array<[string, Record<string, number | undefined>]> = [];
   const flowProfile = mkdtempSync(join(tmpdir(), 'vt-lh-flow-'));
-  const launched = await chromeLauncher.launch({ chromePath: chrome, chromeFlags: flags, userDataDir: flowProfile });
+  const launched = await chromeLauncher.launch({
+    chromePath: chrome,
+    chromeFlags: flags,
+    userDataDir: flowProfile,
+  });
   try {
     const browser = await puppeteer.connect({ browserURL: `http://localhost:${launched.port}` });
     const page = await browser.newPage();
@@ -87,7 +112,9 @@ try {
     await page.locator('::-p-aria([name="Password"])').fill(process.env.DEMO_PASSWORD ?? 'demo1234');
     await page.locator('::-p-aria([name="LOGIN"][role="button"])').click();
     await page.locator(`pierce/${TAG.home}`).setTimeout(20000).wait();
-    const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: { formFactor: 'mobile' } } });
+    const flow = await startFlow(page, {
+      config: { extends: 'lighthouse:default', settings: { formFactor: 'mobile' } },
+    });
     for (const [title, tag] of SCREENS) {
       try {
         await flow.startTimespan({ name: title });
@@ -101,7 +128,10 @@ try {
             resolve();
           }, 600)); })()`);
         await new Promise((r) => setTimeout(r, 700));
-        await page.waitForFunction(`(() => { ${DEEP} return all(document).some((el) => el.matches('${tag}:not([inert])')); })()`, { timeout: 20000 });
+        await page.waitForFunction(
+          `(() => { ${DEEP} return all(document).some((el) => el.matches('${tag}:not([inert])')); })()`,
+          { timeout: 20000 },
+        );
         await new Promise((r) => setTimeout(r, 1500));
         await flow.endTimespan();
         await flow.snapshot({ name: title });
@@ -112,7 +142,9 @@ try {
     }
     const result = flowRowsPossible(flow) ? await flow.createFlowResult() : { steps: [] };
     for (const [title] of SCREENS) {
-      const steps = (result.steps as Array<{ name: string; lhr: import('lighthouse').Result }>).filter((st) => st.name === title);
+      const steps = (result.steps as Array<{ name: string; lhr: import('lighthouse').Result }>).filter(
+        (st) => st.name === title,
+      );
       const span = steps.find((st) => st.lhr.gatherMode === 'timespan');
       const snap = steps.find((st) => st.lhr.gatherMode === 'snapshot');
       if (!span || !snap) continue;
@@ -157,7 +189,9 @@ try {
       shown(s.seo).padStart(4),
     );
   }
-  console.log('(flow: performance of the tap on the menu entry until the screen is up; the rest of the screen as shown)');
+  console.log(
+    '(flow: performance of the tap on the menu entry until the screen is up; the rest of the screen as shown)',
+  );
 } finally {
   rmSync(profile, { recursive: true, force: true });
   await demo.stop();

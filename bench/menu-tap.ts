@@ -43,7 +43,13 @@ function freePort(): Promise<number> {
 async function startService(dist: string, dir: string) {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEMO_DB: join(dir, 'demo.sqlite'), DIST_DIR: dist },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DEMO_DB: join(dir, 'demo.sqlite'),
+      DIST_DIR: dist,
+    },
     stdio: 'ignore',
   });
   const url = `http://127.0.0.1:${port}`;
@@ -120,7 +126,9 @@ async function tap(page: Page, entry: string, pageName: string): Promise<{ frame
   await row.waitFor({ state: 'visible' });
   await page.waitForTimeout(400);
   await row.click();
-  const times = await page.evaluate(() => (window as unknown as { tapTimes: Promise<{ frame: number; drawn: number }> }).tapTimes);
+  const times = await page.evaluate(
+    () => (window as unknown as { tapTimes: Promise<{ frame: number; drawn: number }> }).tapTimes,
+  );
   await page.locator(`app-shell [data-page="${pageName}"]:not([inert])`).waitFor();
   await settled(page);
   return times;
@@ -167,11 +175,19 @@ const dist = join(dir, 'dist');
 let service: { url: string; stop(): void } | undefined;
 let browser: Browser | undefined;
 try {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit', env: { ...process.env, BUILD_OUT_DIR: dist } });
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+    stdio: 'inherit',
+    env: { ...process.env, BUILD_OUT_DIR: dist },
+  });
   service = await startService(dist, dir);
   browser = await chromium.launch({
     executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   // one login, kept for every run
   const first = await session(browser, service.url, undefined, false);
@@ -208,8 +224,15 @@ try {
     }
   }
   console.log('');
-  console.log(`Menu tap: from the tap on a side-menu row, 390×844, 4× CPU slowdown, median of ${RUNS} fresh pages:`);
-  console.log('case'.padEnd(42), 'first frame ms'.padStart(15), 'worst ms'.padStart(9), 'screen drawn ms'.padStart(16));
+  console.log(
+    `Menu tap: from the tap on a side-menu row, 390×844, 4× CPU slowdown, median of ${RUNS} fresh pages:`,
+  );
+  console.log(
+    'case'.padEnd(42),
+    'first frame ms'.padStart(15),
+    'worst ms'.padStart(9),
+    'screen drawn ms'.padStart(16),
+  );
   for (const r of rows) {
     console.log(
       r.name.padEnd(42),

@@ -1,12 +1,9 @@
 // Time to draw the Machine Summary's line chart (Chart.js with min/max decimation) in Chromium with a
 // 4× CPU slowdown, from a new description to the drawn canvas. Prints the median of repeated runs.
 import { chromium } from 'playwright';
-import { build } from 'vite';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 // @ts-expect-error plain ESM helper without types
 import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { bundleBenchPage } from './_page-bundle.js';
 
 const executablePath: string | undefined = chromiumPath();
 if (!executablePath) {
@@ -15,56 +12,47 @@ if (!executablePath) {
 }
 
 const RUNS = 15;
-const out = mkdtempSync(join(tmpdir(), 'vt-bench-chart-'));
+const script = await bundleBenchPage('bench/_summary-chart-page.ts', 'summaryChartBench');
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
 try {
-  await build({
-    configFile: false,
-    logLevel: 'error',
-    build: {
-      outDir: out,
-      emptyOutDir: true,
-      minify: true,
-      target: 'es2022',
-      lib: { entry: 'bench/_summary-chart-page.ts', formats: ['iife'], name: 'summaryChartBench', fileName: () => 'page.js' },
-    },
-  });
-  const script = readFileSync(join(out, readdirSync(out).find((f) => f.endsWith('.js'))!), 'utf8');
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.setContent('<!doctype html><html><body style="margin:12px"></body></html>');
-    await page.addScriptTag({ content: script });
-    const rows = await page.evaluate(
-      (runs) =>
-        (
-          window as unknown as {
-            runBench(r: number): Promise<Array<{ name: string; median: number; worst: number; drawn: number[] }>>;
-          }
-        ).runBench(runs),
-      RUNS,
-    );
-    console.log(`Line chart redraw, 366×240 CSS px at 3× pixel ratio, 4× CPU slowdown, median of ${RUNS}:`);
-    console.log('series'.padEnd(34), 'median ms'.padStart(10), 'worst ms'.padStart(9), '  points drawn (hours, fuel)');
-    for (const r of rows) {
-      console.log(
-        r.name.padEnd(34),
-        r.median.toFixed(1).padStart(10),
-        r.worst.toFixed(1).padStart(9),
-        `  ${r.drawn.join(', ')}`,
-      );
-    }
-    const longest = rows[rows.length - 1];
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.setContent('<!doctype html><html><body style="margin:12px"></body></html>');
+  await page.addScriptTag({ content: script });
+  const rows = await page.evaluate(
+    (runs) =>
+      (
+        window as unknown as {
+          runBench(
+            r: number,
+          ): Promise<Array<{ name: string; median: number; worst: number; drawn: number[] }>>;
+        }
+      ).runBench(runs),
+    RUNS,
+  );
+  console.log(`Line chart redraw, 366×240 CSS px at 3× pixel ratio, 4× CPU slowdown, median of ${RUNS}:`);
+  console.log(
+    'series'.padEnd(34),
+    'median ms'.padStart(10),
+    'worst ms'.padStart(9),
+    '  points drawn (hours, fuel)',
+  );
+  for (const r of rows) {
     console.log(
-      `goal: a redraw within a frame (16.7 ms) at ${longest.name}: ${longest.median < 16.7 ? 'met' : 'not met'} (median ${longest.median.toFixed(1)} ms)`,
+      r.name.padEnd(34),
+      r.median.toFixed(1).padStart(10),
+      r.worst.toFixed(1).padStart(9),
+      `  ${r.drawn.join(', ')}`,
     );
-  } finally {
-    await browser.close();
   }
+  const longest = rows[rows.length - 1];
+  console.log(
+    `goal: a redraw within a frame (16.7 ms) at ${longest.name}: ${longest.median < 16.7 ? 'met' : 'not met'} (median ${longest.median.toFixed(1)} ms)`,
+  );
 } finally {
-  rmSync(out, { recursive: true, force: true });
+  await browser.close();
 }
