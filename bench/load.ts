@@ -9,6 +9,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { serviceAddress } from './_service-address.js';
 
 const FLOOD_CLIENTS = 64;
 const FLOOD_MAX = 20000;
@@ -112,19 +113,7 @@ async function main() {
   const agent = new Agent({ keepAlive: true, maxSockets: FLOOD_CLIENTS });
   const probeAgent = new Agent({ keepAlive: true, maxSockets: 2 });
   try {
-    const url = await new Promise<string>((resolve, reject) => {
-      let output = '';
-      const timer = setTimeout(() => reject(new Error(`the service did not start:\n${output}`)), 30_000);
-      service.stdout.on('data', (chunk) => {
-        output += chunk;
-        const m = /demo service at (http:\/\/[^/\s]+)\//.exec(output);
-        if (m) {
-          clearTimeout(timer);
-          resolve(m[1]);
-        }
-      });
-      service.on('exit', () => reject(new Error(`the service stopped:\n${output}`)));
-    });
+    const url = await serviceAddress(service);
     const login = await send(agent, `${url}/validateLogin`, {
       body: form({ userName: 'fleet', password: 'demo1234' }),
     });

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { formPost, sessionCookieOf, type Fields } from '../server/test-support.js';
+import { serviceAddress } from './_service-address.js';
 
 const TOTAL = 2000;
 const CONCURRENCY = 32;
@@ -79,19 +80,7 @@ async function main() {
     },
   );
   const exited = new Promise<void>((resolve) => service.on('exit', () => resolve()));
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`the service did not start:\n${output}`)), 30_000);
-    service.stdout.on('data', (chunk) => {
-      output += chunk;
-      const m = /demo service at (http:\/\/[^/\s]+)\//.exec(output);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    service.on('exit', () => reject(new Error(`the service stopped:\n${output}`)));
-  });
+  const url = await serviceAddress(service);
   const startMs = performance.now() - started;
   try {
     const login = await formPost(`${url}//validateLogin`, { userName: 'fleet', password: 'demo1234' });
