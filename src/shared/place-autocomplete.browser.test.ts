@@ -82,6 +82,25 @@ describe('place autocomplete', () => {
     expect(placeSearchUrl('https://places.example/search?key=1', 'x')).toBe('https://places.example/search?key=1&q=x');
   });
 
+  it('says under the field when a search finds nothing, until the text changes', async () => {
+    attach();
+    const note = () => host.querySelector<HTMLElement>('.vt-places-none')!;
+    type('Xyzzy');
+    clock.advance(250);
+    asked[0].answer({ places: [] });
+    await flush();
+    expect(note().hidden).toBe(false);
+    expect(note().textContent).toBe('No place found for "Xyzzy"');
+    expect(note().getBoundingClientRect().height).toBeGreaterThan(0);
+    type('Xyzz');
+    expect(note().hidden).toBe(true);
+    clock.advance(250);
+    asked[1].answer({ places: [coimbatore] });
+    await flush();
+    expect(note().hidden).toBe(true);
+    expect(options()).toHaveLength(1);
+  });
+
   it('shows only the answer to the newest question, and aborts the older one', async () => {
     attach();
     type('Gan');

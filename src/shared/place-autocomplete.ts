@@ -100,6 +100,14 @@ export const placeAutocompleteStyles = css`
     clip: rect(0, 0, 0, 0);
     white-space: nowrap;
   }
+  .vt-places-none {
+    margin: 4px 0 0;
+    font-size: 0.875rem;
+    color: var(--vt-text-muted);
+  }
+  .vt-places-none[hidden] {
+    display: none;
+  }
   .vt-places .vt-place-address {
     font-size: 0.875rem;
     color: var(--vt-text-muted);
@@ -123,11 +131,15 @@ export function attachPlaceAutocomplete(input: HTMLInputElement, options: PlaceA
   const status = document.createElement('span');
   status.className = 'vt-places-status';
   status.setAttribute('role', 'status');
+  // Said where it is seen, and kept until the text changes: a search that finds nothing says so.
+  const none = document.createElement('p');
+  none.className = 'vt-places-none';
+  none.hidden = true;
   const parent = options.listParent ?? input.parentElement;
   if (parent) {
-    parent.append(list, status);
+    parent.append(list, status, none);
   } else {
-    input.after(list, status);
+    input.after(list, status, none);
   }
 
   const before = {
@@ -175,7 +187,7 @@ export function attachPlaceAutocomplete(input: HTMLInputElement, options: PlaceA
     options.onPick({ ...place });
   };
 
-  const show = (places: PickedPlace[]) => {
+  const show = (places: PickedPlace[], query: string) => {
     offered = places.slice(0, maxOptions);
     active = -1;
     list.replaceChildren(
@@ -201,7 +213,10 @@ export function attachPlaceAutocomplete(input: HTMLInputElement, options: PlaceA
     list.hidden = !open;
     input.setAttribute('aria-expanded', String(open));
     input.removeAttribute('aria-activedescendant');
-    status.textContent = open ? `${offered.length} suggestions` : 'No places found';
+    const nothingFound = `No place found for "${query}"`;
+    status.textContent = open ? `${offered.length} suggestions` : nothingFound;
+    none.textContent = open ? '' : nothingFound;
+    none.hidden = open;
   };
 
   const ask = async (query: string) => {
@@ -218,7 +233,7 @@ export function attachPlaceAutocomplete(input: HTMLInputElement, options: PlaceA
       const places = readPlaces(await response.json());
       // Only the answer to the newest question is shown.
       if (detached || ticket !== asked) return;
-      show(places);
+      show(places, query);
     } catch (error) {
       if (controller.signal.aborted || detached || ticket !== asked) return;
       options.log?.(`place search failed: ${String(error)}`);
@@ -229,6 +244,7 @@ export function attachPlaceAutocomplete(input: HTMLInputElement, options: PlaceA
   };
 
   const onInput = () => {
+    none.hidden = true;
     if (timer !== undefined) clock.clearTimeout(timer);
     timer = undefined;
     const query = input.value.trim();
@@ -290,6 +306,7 @@ export function attachPlaceAutocomplete(input: HTMLInputElement, options: PlaceA
       else input.setAttribute('autocomplete', before.autocomplete);
       list.remove();
       status.remove();
+      none.remove();
     },
   };
 }

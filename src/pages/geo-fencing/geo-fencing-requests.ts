@@ -5,9 +5,20 @@ import { messageOf, resultOf, type Answer } from '../../services/answers.js';
 import type { AppContext } from '../../app/context.js';
 import { fenceSaveProblem, wholeFenceDays } from './fence-checks.js';
 import type { FencedMachine } from './fence-list.js';
-import { MACHINE_NOT_KNOWN, imeiNoOf, type FenceRequest } from './geo-fencing-rules.js';
+import {
+  MACHINE_NOT_KNOWN,
+  fenceReplaced,
+  imeiNoOf,
+  replaceQuestion,
+  type FenceRequest,
+} from './geo-fencing-rules.js';
 
-/** Sends the fence of the form, unless the form is not one fence; on success a new screen is pushed. */
+export const REPLACE_BUTTON = 'Replace';
+
+/**
+ * Sends the fence of the form, unless the form is not one fence or the user keeps the fence it
+ * would replace; on success a new screen is pushed.
+ */
 export async function saveFence(
   ctx: AppContext,
   form: FenceRequest,
@@ -22,6 +33,19 @@ export async function saveFence(
   if (imeiNo === undefined) {
     void ctx.messages.show(MACHINE_NOT_KNOWN);
     return;
+  }
+  const replaced = fenceReplaced(form, list);
+  if (replaced) {
+    const answer = await ctx.messages.show({
+      title: 'Replace geo fence?',
+      text: replaceQuestion(replaced),
+      icon: 'warning',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: REPLACE_BUTTON, role: 'confirm' },
+      ],
+    });
+    if (answer !== REPLACE_BUTTON) return;
   }
   let answer: Answer;
   try {

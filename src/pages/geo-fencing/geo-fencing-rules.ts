@@ -6,7 +6,7 @@ import { isValidPosition } from '../../platform/ui/map/map-types.js';
 import type { PickedPlace } from '../../shared/place-autocomplete.js';
 import { MAX_FENCE_RADIUS_METRES, type FenceForm } from './fence-checks.js';
 import type { FenceDates } from './fence-dates.js';
-import type { FencedMachine } from './fence-list.js';
+import { fenceKind, type FencedMachine } from './fence-list.js';
 
 export type FenceSegment = 'Request' | 'Active';
 
@@ -91,20 +91,52 @@ export const FENCE_STYLE = {
   fillOpacity: 0.35,
 } as const;
 
-/** The circles of the active fences that a map can show. */
+/** A fence that starts later: the same red, dashed and lighter, so that it reads as not yet on. */
+export const SCHEDULED_FENCE_STYLE = {
+  strokeColor: '#FF0000',
+  strokeOpacity: 0.8,
+  strokeWeight: 2,
+  fillColor: '#FF0000',
+  fillOpacity: 0.12,
+  dashArray: '6 6',
+} as const;
+
+/** The circles of the active and the scheduled fences that a map can show, each of its radius. */
 export function activeFenceCircles(list: FencedMachine[]): CircleSpec[] {
-  return list
-    .filter(
-      (m) =>
-        m.geoFenceStatus === 'Activated' &&
-        isValidPosition(m.geoFenceLat, m.geoFenceLong) &&
-        m.geoFenceRange !== undefined,
-    )
-    .map((m) => ({
-      centre: { lat: m.geoFenceLat!, lng: m.geoFenceLong! },
-      radius: m.geoFenceRange!,
-      ...FENCE_STYLE,
-    }));
+  return list.flatMap((m) => {
+    const kind = fenceKind(m);
+    if (!kind || !isValidPosition(m.geoFenceLat, m.geoFenceLong) || m.geoFenceRange === undefined) return [];
+    return [
+      {
+        centre: { lat: m.geoFenceLat!, lng: m.geoFenceLong! },
+        radius: m.geoFenceRange,
+        ...(kind === 'active' ? FENCE_STYLE : SCHEDULED_FENCE_STYLE),
+      },
+    ];
+  });
+}
+
+/**
+ * What a save would replace: the chosen machine's active or scheduled fence, when the request
+ * activates a fence (a request left unactivated replaces nothing).
+ */
+export function fenceReplaced(
+  form: Pick<FenceRequest, 'machineNo' | 'activateGeoFence'>,
+  list: FencedMachine[] | undefined,
+): FencedMachine | undefined {
+  if (form.activateGeoFence !== 'Activated') return undefined;
+  return list?.find((m) => m.machineNo === form.machineNo && fenceKind(m) !== undefined);
+}
+
+/** The question asked before such a save. */
+export function replaceQuestion(old: FencedMachine): string {
+  const place = old.geoFenceArea === '' ? '' : ` at ${old.geoFenceArea}`;
+  const radius = old.geoFenceRangeText === '' ? '' : ` (${old.geoFenceRangeText} Meter)`;
+  const when =
+    fenceKind(old) === 'scheduled'
+      ? `a scheduled geo fence${old.geoFenceStartText ? ` from ${old.geoFenceStartText}` : ''}`
+      : 'an active geo fence';
+  return `Machine ${old.machineNo} already has ${when}${place}${radius}. Saving this request replaces it. Replace it?`;
 }
 
 export interface FencePreview {

@@ -350,9 +350,10 @@ describe('Geo Fencing: the form', () => {
 
   it("sends the nine values in order with the IMEI number of the form's machine, then shows the message and pushes a new screen at once", async () => {
     const { t, el } = await setUp();
-    await fillForm(t, el);
+    await fillForm(t, el, 'ZV-1');
     $<HTMLInputElement>(el, '#activate').click();
     saveButton(el).click();
+    await t.flush();
     const req = t.wire.last('updateGeoFenceData')!;
     expect(req.order).toEqual([
       'machineSerialNo',
@@ -367,7 +368,7 @@ describe('Geo Fencing: the form', () => {
       'imeiNo',
     ]);
     expect(req.fields).toEqual({
-      machineSerialNo: 'ZV-2',
+      machineSerialNo: 'ZV-1',
       presentLocation: 'Peelamedu, Coimbatore, Tamil Nadu',
       fencingRange: '250',
       startDate: '10-03-2026',
@@ -376,8 +377,8 @@ describe('Geo Fencing: the form', () => {
       activateGeoFence: 'Activated',
       geoLatitude: '11.0292',
       geoLongitude: '77.0269',
-      // ZV-2's own unit, not the selected machine's (ZV-2041)
-      imeiNo: 'IMEI-ZV-2',
+      // ZV-1's own unit, not the selected machine's (ZV-2041)
+      imeiNo: 'IMEI-ZV-1',
     });
     expect(t.loadingShown).toBe(1); // only the fence list's
     req.respond({ result: 'success', message: 'Saved' });
@@ -708,5 +709,88 @@ describe('Geo Fencing: deactivation', () => {
     expect(t.messages).toHaveLength(1);
     expect(t.navLog).toEqual([]);
     expect(box.checked).toBe(true);
+  });
+});
+
+const scheduled = machine('ZV-3', {
+  geoFenceStatus: 'Scheduled',
+  geoFenceLat: '11.05',
+  geoFenceLong: '76.99',
+  geoFenceRange: '300',
+  geoFenceArea: 'Saravanampatti, Coimbatore',
+  geoFenceExpiry: 0,
+  geoFenceStartDate: '14-03-2026',
+  geoFenceEndDate: '20-03-2026',
+});
+
+describe('Geo Fencing: fences that stand or will', () => {
+  it('draws the scheduled fence too, dashed, each circle of its own radius, and keys the map', async () => {
+    const { el } = await setUp({ machineRegistrationTo: [machine('ZV-1'), fenced, scheduled] });
+    expect(el.map!.drawing.circles.map((c) => [c.centre, c.radius, c.fillOpacity, c.dashArray])).toEqual([
+      [{ lat: 11.031, lng: 76.972 }, 500, 0.35, undefined],
+      [{ lat: 11.05, lng: 76.99 }, 300, 0.12, '6 6'],
+    ]);
+    const vtMap = $<VtMap>(el, 'vt-map');
+    const paths = [...vtMap.shadowRoot!.querySelectorAll('.leaflet-overlay-pane path')];
+    expect(paths.map((p) => p.getAttribute('stroke-dasharray'))).toEqual([null, '6 6']);
+    const key = [...el.shadowRoot!.querySelectorAll('.map-legend li')].map((li) => li.textContent!.trim());
+    expect(key).toEqual([
+      'Machine, engine on',
+      'Machine, engine off',
+      'Machine, status not known',
+      'Dealer',
+      'Service zone',
+      'Active geo fence',
+      'Scheduled geo fence',
+    ]);
+  });
+
+  it('lists the scheduled fence with its start date beside the active ones', async () => {
+    const { el } = await setUp({ machineRegistrationTo: [fenced, scheduled] });
+    await page(el).show('Active');
+    const rows = [...el.shadowRoot!.querySelectorAll('.cards .card')].map((c) =>
+      [...c.querySelectorAll('th')].map((th) => [th.textContent!.trim(), th.nextElementSibling!.textContent!.trim()]),
+    );
+    expect(rows[1]).toEqual([
+      ['Machine Sl No:', 'ZV-3'],
+      ['Current Location:', 'Yard of ZV-3'],
+      ['Scheduled Geo Fence', 'Starts 14-03-2026'],
+      ['Geofence Location:', 'Saravanampatti, Coimbatore'],
+      ['Fencing Radius', '300 Meter'],
+      ['Ends', '20-03-2026'],
+    ]);
+    expect(el.shadowRoot!.querySelectorAll('.cards .card')[1].querySelector('input[type=checkbox]')).not.toBeNull();
+  });
+
+  it.each([
+    ['an active', 'ZV-2', 'Machine ZV-2 already has an active geo fence at Peelamedu, Coimbatore (500 Meter). Saving this request replaces it. Replace it?'],
+    ['a scheduled', 'ZV-3', 'Machine ZV-3 already has a scheduled geo fence from 14-03-2026 at Saravanampatti, Coimbatore (300 Meter). Saving this request replaces it. Replace it?'],
+  ])('asks before a save replaces %s fence; Cancel sends nothing and keeps the form', async (_, machineNo, question) => {
+    const { t, el } = await setUp({ machineRegistrationTo: [machine('ZV-1'), fenced, scheduled] });
+    await fillForm(t, el, machineNo);
+    $<HTMLInputElement>(el, '#activate').click();
+    saveButton(el).click();
+    await t.flush();
+    expect(t.messages.map((m) => [m.options.title, m.options.text])).toEqual([['Replace geo fence?', question]]);
+    expect(t.wire.sent('updateGeoFenceData')).toHaveLength(0);
+    t.messages[0].answer.resolve('Cancel');
+    await t.flush();
+    expect(t.wire.sent('updateGeoFenceData')).toHaveLength(0);
+    expect($<HTMLInputElement>(el, '#radius').value).toBe('250');
+    // Asked again, and this time replaced.
+    saveButton(el).click();
+    await t.flush();
+    t.messages[1].answer.resolve('Replace');
+    await t.flush();
+    expect(t.wire.last('updateGeoFenceData')!.fields.machineSerialNo).toBe(machineNo);
+  });
+
+  it('asks nothing for a machine without a fence, nor for a request that is not activated', async () => {
+    const { t, el } = await setUp({ machineRegistrationTo: [machine('ZV-1'), fenced] });
+    await fillForm(t, el, 'ZV-2');
+    saveButton(el).click();
+    await t.flush();
+    expect(t.messages).toEqual([]);
+    expect(t.wire.sent('updateGeoFenceData')).toHaveLength(1);
   });
 });

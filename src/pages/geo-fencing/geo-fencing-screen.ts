@@ -25,6 +25,7 @@ import {
   requestNearbyOverlay,
   statusMarker,
 } from '../../shared/machine-map.js';
+import { MACHINE_PINS, NEARBY_PINS, mapLegend } from '../../shared/map-legend.js';
 import * as dates from './fence-dates.js';
 import { fenceRequestForm } from './fence-request-form.js';
 import { fenceCard } from './fence-card.js';
@@ -266,6 +267,12 @@ export class GeoFencingScreen extends PageElement {
 
   private renderRequest() {
     return html`<div class="map-wrap"><vt-map label="Machines and fences map"></vt-map></div>
+      ${mapLegend('Map key', [
+        ...MACHINE_PINS,
+        ...NEARBY_PINS,
+        { mark: { swatch: 'fence' }, text: 'Active geo fence' },
+        { mark: { swatch: 'scheduled-fence' }, text: 'Scheduled geo fence' },
+      ])}
       ${fenceRequestForm({
         form: this.form,
         saving: this.saving,

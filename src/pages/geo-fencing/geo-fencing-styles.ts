@@ -3,6 +3,7 @@
 
 import { css } from 'lit';
 import { detailTableStyles, segmentStyles, sharedStyles } from '../../platform/ui/theme.js';
+import { mapLegendStyles } from '../../shared/map-legend.js';
 import { placeAutocompleteStyles } from '../../shared/place-autocomplete.js';
 
 export const geoFencingStyles = [
@@ -10,6 +11,7 @@ export const geoFencingStyles = [
   segmentStyles,
   detailTableStyles,
   placeAutocompleteStyles,
+  mapLegendStyles,
   css`
     :host {
       /* the height under the header and the segment bar (56 px + 8 + 56 + 8 + border) */
@@ -83,6 +85,11 @@ export const geoFencingStyles = [
     .cards .card {
       padding: 0;
       overflow: hidden;
+    }
+    tr.scheduled th,
+    tr.scheduled td {
+      color: var(--vt-amber-text);
+      font-weight: 700;
     }
     td.deactivate {
       padding: 0 12px;

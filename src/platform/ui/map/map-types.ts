@@ -119,6 +119,8 @@ export interface CircleSpec {
   strokeWeight: number;
   fillColor: string;
   fillOpacity: number;
+  /** a dashed outline, as SVG's stroke-dasharray */
+  dashArray?: string;
 }
 
 /** The read-back of one map: everything that was added to it, in order. */

@@ -367,6 +367,7 @@ class LeafletMapHandle implements MapHandle {
       weight: desc.strokeWeight,
       fillColor: desc.fillColor,
       fillOpacity: desc.fillOpacity,
+      dashArray: desc.dashArray,
       interactive: false,
     }).addTo(live.map);
   }
