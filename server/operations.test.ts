@@ -630,6 +630,21 @@ describe('each operation answers its main path', () => {
           twoMachines.currentMonthTotalHourCountVal - months.currentMonthTotalHourCountVal,
           1,
         );
+        // The same machine and month read the same in both panels, and each side names its days.
+        const thisMonth = await average({
+          compareMonthOne: '2025-02',
+          compareMonthTwo: '2025-03',
+          type: 'compareMonth',
+        });
+        expect(thisMonth.currentMonthTotalHourCountVal).toBe(current.currentMonthTotalHourCountVal);
+        expect(thisMonth.averageMachineRunningTime).toBe(current.averageMachineRunningTime);
+        expect(thisMonth.previousMonthTotalHourCountVal).toBe(months.currentMonthTotalHourCountVal);
+        expect(thisMonth.previousAverageMachineRunningTime).toBe(months.averageMachineRunningTime);
+        expect(current.previousMonthTotalHourCountVal).toBeLessThan(thisMonth.previousMonthTotalHourCountVal);
+        const days = (r: Json) => [r.previousFromDate, r.previousToDate, r.currentFromDate, r.currentToDate];
+        expect(days(current)).toEqual(['2025-02-01', '2025-02-12', '2025-03-01', '2025-03-12']);
+        expect(days(thisMonth)).toEqual(['2025-02-01', '2025-02-28', '2025-03-01', '2025-03-12']);
+        expect(days(months)).toEqual(['2025-01-01', '2025-01-31', '2025-02-01', '2025-02-28']);
       },
     ],
   ];

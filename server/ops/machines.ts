@@ -9,7 +9,15 @@ import {
   type Operation,
   type SignedInCall,
 } from '../context.js';
-import { calendarDay, firstDayOfMonth, instantOf, lastDayOfMonth, shortDayLabel, timeText } from '../days.js';
+import {
+  calendarDay,
+  firstDayOfMonth,
+  instantOf,
+  isoDayText,
+  lastDayOfMonth,
+  shortDayLabel,
+  timeText,
+} from '../days.js';
 import { meterTenths, meterText, type Clock, type Fleet, type Machine, type Period } from '../fleet.js';
 import { refuse } from '../form.js';
 
@@ -81,6 +89,19 @@ function summaryOf(p: Period) {
   };
 }
 
+/** The days a comparison counts: whole days from `from` to `to`, the last one up to the clock. */
+interface Span {
+  from: number;
+  to: number;
+}
+
+function monthSpan(month: { year: number; month: number }, clock: Clock): Span {
+  return {
+    from: firstDayOfMonth(month.year, month.month),
+    to: Math.min(lastDayOfMonth(month.year, month.month), clock.day),
+  };
+}
+
 function monthPeriod(fleet: Fleet, m: Machine, month: { year: number; month: number }, clock: Clock): Period {
   return fleet.period(
     m,
@@ -97,8 +118,11 @@ function checkMonth(clock: Clock, month: { year: number; month: number }, label:
     refuse(`The ${label} cannot be in the future.`);
 }
 
-/** The second figures against the first: the shown month's hours, the change and its daily averages. */
-function comparison(first: Period, second: Period) {
+/**
+ * The second figures against the first: the shown month's hours, the change and its daily averages,
+ * and the first side's own figures and the days each side counts, so both can be shown and named.
+ */
+function comparison(first: Period, second: Period, spans: [Span, Span]) {
   const a = summaryOf(first);
   const b = summaryOf(second);
   return {
@@ -107,6 +131,12 @@ function comparison(first: Period, second: Period) {
     averageMachineRunningTime: b.averageRunning,
     averageMachineIdleTime: b.averageIdle,
     previousMonthTotalHourCountVal: round1(a.hours),
+    previousAverageMachineRunningTime: a.averageRunning,
+    previousAverageMachineIdleTime: a.averageIdle,
+    previousFromDate: isoDayText(spans[0].from),
+    previousToDate: isoDayText(spans[0].to),
+    currentFromDate: isoDayText(spans[1].from),
+    currentToDate: isoDayText(spans[1].to),
   };
 }
 
@@ -226,12 +256,18 @@ export const machineOperations: Operation[] = [
       const previousLast = lastDayOfMonth(previous.year, previous.month);
       // A previous month shorter than today's day of the month counts in full.
       const previousLength = previousLast - previousStart + 1;
+      const previousTo = today.day > previousLength ? previousLast : previousStart + today.day - 1;
       const before =
         today.day > previousLength
           ? fleet.span(first, previousStart, previousLast, 1440)
-          : fleet.span(first, previousStart, previousStart + today.day - 1, clock.minute);
+          : fleet.span(first, previousStart, previousTo, clock.minute);
       const now = fleet.span(first, monthStart, clock.day, clock.minute);
-      return success({ mobileMachineSummaryTO: comparison(before, now) });
+      return success({
+        mobileMachineSummaryTO: comparison(before, now, [
+          { from: previousStart, to: previousTo },
+          { from: monthStart, to: clock.day },
+        ]),
+      });
     }
     const monthOne = form.month('compareMonthOne', 'first month');
     const monthTwo = form.month('compareMonthTwo', 'second month');
@@ -242,6 +278,7 @@ export const machineOperations: Operation[] = [
         mobileMachineSummaryTO: comparison(
           monthPeriod(fleet, first, monthOne, clock),
           monthPeriod(fleet, first, monthTwo, clock),
+          [monthSpan(monthOne, clock), monthSpan(monthTwo, clock)],
         ),
       });
     }
@@ -250,6 +287,7 @@ export const machineOperations: Operation[] = [
       mobileMachineSummaryTO: comparison(
         monthPeriod(fleet, first, monthOne, clock),
         monthPeriod(fleet, second, monthTwo, clock),
+        [monthSpan(monthOne, clock), monthSpan(monthTwo, clock)],
       ),
     });
   }),

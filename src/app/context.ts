@@ -69,6 +69,9 @@ export interface MachineCompareResult {
   label: string;
   /** "A1 vs B2" */
   machinesLabel: string;
+  /** the machine numbers of the two sides, for naming them */
+  machineNo?: string;
+  machineNo2?: string;
 }
 
 export interface DialogResults {

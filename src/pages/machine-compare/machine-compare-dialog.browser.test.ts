@@ -46,6 +46,8 @@ describe('machine comparison dialog', () => {
         secondMonth: '2026-06',
         label: 'Jan 2026 vs Jun 2026',
         machinesLabel: 'A1 vs B2',
+        machineNo: 'A1',
+        machineNo2: 'B2',
       },
     ]);
   });
@@ -65,6 +67,8 @@ describe('machine comparison dialog', () => {
         secondMonth: '2026-02',
         label: 'Feb 2026 vs Feb 2026',
         machinesLabel: 'C3 vs C3',
+        machineNo: 'C3',
+        machineNo2: 'C3',
       },
     ]);
     expect(t.messages).toEqual([]);
@@ -86,6 +90,8 @@ describe('machine comparison dialog', () => {
         secondMonth: '2026-02',
         label: 'Jun 2026 vs Feb 2026',
         machinesLabel: 'A1 vs B2',
+        machineNo: 'A1',
+        machineNo2: 'B2',
       },
     ]);
   });

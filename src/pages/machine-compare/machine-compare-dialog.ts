@@ -47,6 +47,8 @@ export class MachineCompareDialog extends CompareDialogBase {
       secondMonth: this.secondMonth,
       label: this.monthsLabel(this.firstMonth, this.secondMonth),
       machinesLabel: `${this.machineNoOf(this.firstImeiNo)} vs ${this.machineNoOf(this.secondImeiNo)}`,
+      machineNo: this.machineNoOf(this.firstImeiNo),
+      machineNo2: this.machineNoOf(this.secondImeiNo),
     };
     this.dismiss(result);
   }

@@ -285,6 +285,21 @@ describe('drawing the chart', () => {
     expect(t.loadingOpen).toBe(0);
   });
 
+  it("scales the hour axis to the day's climb, not from 0; the fuel axis starts at 0", async () => {
+    const { t, el } = await openScreen();
+    t.wire
+      .last('getMachineSummaryDetails')!
+      .respond(days(['06:00', '5194.6', '60'], ['12:00', '5199.8', '52'], ['18:00', '5204.9', '41']));
+    await settle(t, el);
+    const [hours, fuel] = (await drawnChart(el)).axisRanges;
+    expect(hours.id).toBe('hours');
+    expect(hours.min).toBeGreaterThan(5100);
+    expect(hours.min).toBeLessThanOrEqual(5194.6);
+    expect(hours.max).toBeGreaterThanOrEqual(5204.9);
+    expect(hours.max - hours.min).toBeLessThan(50);
+    expect(fuel).toMatchObject({ id: 'fuel', min: 0 });
+  });
+
   it('empties the labels on sending; a failed request keeps the series drawn', async () => {
     const { t, el } = await openScreen();
     t.wire.last('getMachineSummaryDetails')!.respond(days(['a', 1, 2], ['b', 3, 4]));
@@ -572,14 +587,20 @@ describe('Share CSV', () => {
   it('is offered once something is loaded and hands over the points and the panel shown', async () => {
     const { t, el } = await openScreen();
     expect(csvButton(el).disabled).toBe(true);
-    t.wire.last('getMachineSummaryDetails')!.respond(days(['2026-06-15 08:00', 1200.5, 40], ['2026-06-15 09:00', 1201, '']));
+    t.wire
+      .last('getMachineSummaryDetails')!
+      .respond(days(['2026-06-15 08:00', 1200.5, 40], ['2026-06-15 09:00', 1201, '']));
     t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(212, -5, 7.3, 1.2));
     await settle(t, el);
     expect(csvButton(el).disabled).toBe(false);
     await tap(t, el, 'vt-header button[aria-label="Share CSV"]');
     expect(t.sharedFiles).toHaveLength(1);
     const [file] = t.sharedFiles;
-    expect(file).toMatchObject({ name: 'machine-summary-ZV-2041-days.csv', type: 'text/csv', title: 'Machine Summary ZV-2041' });
+    expect(file).toMatchObject({
+      name: 'machine-summary-ZV-2041-days.csv',
+      type: 'text/csv',
+      title: 'Machine Summary ZV-2041',
+    });
     expect(file.text.split('\r\n')).toEqual([
       '\uFEFFTime,Hour Count (h),Fuel Level (L)',
       '2026-06-15 08:00,1200.5,40',
@@ -603,7 +624,9 @@ describe('Share CSV', () => {
     t.wire.last('getMachineSummaryDetails')!.respond(days(['2026-06-01', 10, 20], ['2026-06-10', 30, 40]));
     await settle(t, el);
     await tap(t, el, 'vt-header button[aria-label="Share CSV"]');
-    expect(t.sharedFiles.map((f) => f.name)).toEqual(['machine-summary-ZV-2041-2026-06-01-to-2026-06-10.csv']);
+    expect(t.sharedFiles.map((f) => f.name)).toEqual([
+      'machine-summary-ZV-2041-2026-06-01-to-2026-06-10.csv',
+    ]);
     expect(t.sharedFiles[0].text).toContain('\r\n2026-06-10,30,40\r\n');
     expect(t.sharedFiles[0].text).not.toContain('d1');
 
@@ -633,5 +656,76 @@ describe('Share CSV', () => {
     const box = csvButton(el).getBoundingClientRect();
     expect(box.width).toBeGreaterThanOrEqual(48);
     expect(box.height).toBeGreaterThanOrEqual(48);
+  });
+});
+
+describe('both sides of a comparison', () => {
+  const sides = (el: MachineSummaryScreen) =>
+    [...root(el).querySelectorAll('.side')].map((s) => [
+      s.querySelector('.side-title')!.textContent!.trim(),
+      s.querySelector('.side-hours')!.textContent!.replace(/\s+/g, ' ').trim(),
+    ]);
+
+  it('Current Period names the days each side counts, when the answer gives them', async () => {
+    const { t, el } = await openScreen();
+    t.wire.last('getMachineSummaryDetailsAverage')!.respond({
+      mobileMachineSummaryTO: {
+        currentMonthTotalHourCountVal: 161.7,
+        compareHourCountValFromPreviousMonth: 8.4,
+        averageMachineRunningTime: 10.78,
+        averageMachineIdleTime: 1.2,
+        previousMonthTotalHourCountVal: 153.3,
+        previousAverageMachineRunningTime: 10.22,
+        previousAverageMachineIdleTime: 1.1,
+        previousFromDate: '2026-05-01',
+        previousToDate: '2026-05-15',
+        currentFromDate: '2026-06-01',
+        currentToDate: '2026-06-15',
+      },
+    });
+    await settle(t, el);
+    expect(sides(el)).toEqual([
+      ['1–15 May 2026', '153.3 h'],
+      ['1–15 Jun 2026', '161.7 h'],
+    ]);
+    expect(text(el, '.side.second .change')).toBe('(+8.4)');
+    expect(text(el, '.period')).toBe('May vs Jun');
+    expect(text(el, '.averages-of')).toBe('Averages of 1–15 Jun 2026');
+    expect(text(el, '.running strong')).toBe('10.78');
+    expect(text(el, '.running .side-average')).toBe('1–15 May 2026: 10.22');
+    expect(text(el, '.fuel .side-average')).toBe('1–15 May 2026: 48.55');
+  });
+
+  it('without the days, the first side is the second less the change, and the running month says "to date"', async () => {
+    const { t, el } = await openScreen();
+    t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(161.7, 8.4, 2, 0.5));
+    await settle(t, el);
+    expect(sides(el)).toEqual([
+      ['May', '153.3 h'],
+      ['Jun to date', '161.7 h'],
+    ]);
+    expect(root(el).querySelector('.side-average')).toBeNull();
+  });
+
+  it('a machine comparison names each side by machine and month, and Cancel keeps it', async () => {
+    const { t, el } = await openScreen();
+    await tap(t, el, panelButton('compareMachine'));
+    t.modals[0].result.resolve({
+      ...machineResult('333', '2026-01', '444', '2026-06', 'Jan 2026 vs Jun 2026', 'A1 vs B2'),
+      machineNo: 'A1',
+      machineNo2: 'B2',
+    });
+    await settle(t, el);
+    t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(40, -12.5, 2, 0.5));
+    await settle(t, el);
+    const compared = [
+      ['A1 · Jan 2026', '52.5 h'],
+      ['B2 · Jun 2026 to date', '40 h'],
+    ];
+    expect(sides(el)).toEqual(compared);
+    await tap(t, el, panelButton('compareMachine'));
+    t.modals[1].result.resolve(undefined);
+    await settle(t, el);
+    expect(sides(el)).toEqual(compared);
   });
 });

@@ -17,7 +17,9 @@ import {
   MACHINES_HEADING_PREFIX,
   fillPanel,
   initialPanel,
+  monthSideName,
   type PanelFigures,
+  type SideNames,
   type PanelKind,
 } from './panel-figures.js';
 import { machineSummaryStyles } from './machine-summary-styles.js';
@@ -113,7 +115,12 @@ export class MachineSummaryScreen extends PageElement {
     try {
       const answer = await this.averageOf(currentPeriodRequest(imeiNo));
       // An answer for a machine asked before the latest one is not this panel's any more.
-      if (asked === this.currentPeriodAsked) this.fill('currentPeriod', answer);
+      if (asked === this.currentPeriodAsked) {
+        this.fill('currentPeriod', answer, undefined, {
+          first: this.previousMonth,
+          second: `${this.currentMonth} to date`,
+        });
+      }
     } catch (error) {
       this.ctx.log(`getMachineSummaryDetailsAverage (currentPeriod) failed: ${String(error)}`);
     }
@@ -179,10 +186,16 @@ export class MachineSummaryScreen extends PageElement {
     this.lastPanelTapped = 'compareMonth';
     const result = await this.dialogResult(() => this.ctx.modals.open('month-compare'));
     if (!result) return;
-    await this.compare('compareMonth', monthCompareRequest(result), {
-      periodText: result.label,
-      machineNo: result.machineNo,
-    });
+    const current = this.currentMonthKey();
+    await this.compare(
+      'compareMonth',
+      monthCompareRequest(result),
+      { periodText: result.label, machineNo: result.machineNo },
+      {
+        first: monthSideName(result.firstMonth, current),
+        second: monthSideName(result.secondMonth, current),
+      },
+    );
   }
 
   async compareMachine(): Promise<void> {
@@ -190,24 +203,42 @@ export class MachineSummaryScreen extends PageElement {
     this.lastPanelTapped = 'compareMachine';
     const result = await this.dialogResult(() => this.ctx.modals.open('machine-compare'));
     if (!result) return;
-    await this.compare('compareMachine', machineCompareRequest(result), {
-      heading: MACHINES_HEADING_PREFIX + result.machinesLabel,
-      periodText: result.label,
-    });
+    const current = this.currentMonthKey();
+    await this.compare(
+      'compareMachine',
+      machineCompareRequest(result),
+      { heading: MACHINES_HEADING_PREFIX + result.machinesLabel, periodText: result.label },
+      {
+        first: monthSideName(result.firstMonth, current),
+        second: monthSideName(result.secondMonth, current),
+        firstPrefix: result.machineNo,
+        secondPrefix: result.machineNo2,
+      },
+    );
   }
 
   /** The comparison's texts are shown with its figures, so a failed one leaves the panel as it was. */
-  private async compare(kind: PanelKind, req: AverageRequest, texts: PanelTexts): Promise<void> {
+  private async compare(
+    kind: PanelKind,
+    req: AverageRequest,
+    texts: PanelTexts,
+    names: SideNames,
+  ): Promise<void> {
     try {
       const answer = await behindLoading(this.ctx.loading, () => this.averageOf(req));
-      this.fill(kind, answer, texts);
+      this.fill(kind, answer, texts, names);
     } catch (error) {
       this.ctx.log(`getMachineSummaryDetailsAverage (${kind}) failed: ${String(error)}`);
     }
   }
 
-  private fill(kind: PanelKind, answer: unknown, texts?: PanelTexts): void {
-    const filled = fillPanel(this.panels[kind], answer, texts);
+  /** "yyyy-MM" of the creation day: the month whose figures run to date */
+  private currentMonthKey(): string {
+    return this.today.slice(0, 7);
+  }
+
+  private fill(kind: PanelKind, answer: unknown, texts?: PanelTexts, names?: SideNames): void {
+    const filled = fillPanel(this.panels[kind], answer, texts, names);
     if (filled !== this.panels[kind]) this.panels = { ...this.panels, [kind]: filled };
   }
 

@@ -113,6 +113,50 @@ export const machineSummaryStyles = [
       font-weight: 700;
       line-height: 1.1;
     }
+    .sides {
+      display: grid;
+      grid-template-columns: minmax(0, 1fr) auto minmax(0, 1fr);
+      align-items: start;
+      gap: 8px;
+    }
+    .side {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      min-width: 0;
+    }
+    .side-title {
+      font-size: 0.875rem;
+      font-weight: 600;
+      color: var(--vt-text-muted);
+      overflow-wrap: anywhere;
+    }
+    .side-hours {
+      font-size: 1.75rem;
+      font-weight: 700;
+      line-height: 1.2;
+      overflow-wrap: anywhere;
+    }
+    .side-hours .hours {
+      font-size: inherit;
+    }
+    .side-vs {
+      align-self: center;
+      color: var(--vt-text-muted);
+      font-weight: 600;
+    }
+    .averages-of {
+      margin: 0 0 6px;
+      font-size: 0.8125rem;
+      color: var(--vt-text-muted);
+    }
+    .side-average {
+      display: block;
+      margin-top: 4px;
+      font-size: 0.75rem;
+      color: var(--vt-text-muted);
+      overflow-wrap: anywhere;
+    }
     .change {
       margin: 2px 0 0;
       font-weight: 700;

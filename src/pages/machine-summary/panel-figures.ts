@@ -1,6 +1,7 @@
 // The three panels of the machine summary: their figures, and how an average answer fills them.
 
-import { asNumber, asRecord } from '../../services/answers.js';
+import { asNumber, asRecord, asText } from '../../services/answers.js';
+import { MONTH_NAMES, monthFieldText, parseMonthKey } from '../../shared/month-texts.js';
 
 /** Litres of fuel per running hour. */
 export const LITRES_PER_RUNNING_HOUR = 4.75;
@@ -21,6 +22,25 @@ export interface PanelFigures {
   /** text with two decimals once an answer has arrived; a dash before */
   averageFuel: string;
   averageIdle: number | undefined;
+  /** the two sides compared, each named by what it counts; undefined before an answer */
+  sides: { first: PanelSide; second: PanelSide } | undefined;
+}
+
+/** One side of a comparison: what it counts, and its figures as far as the answer gives them. */
+export interface PanelSide {
+  title: string;
+  runningHours: number | undefined;
+  averageRunning: number | undefined;
+  averageIdle: number | undefined;
+}
+
+/** How a panel names its two sides when the answer does not say which days each counts. */
+export interface SideNames {
+  first: string;
+  second: string;
+  /** put before each side's days: the machine number of a machine comparison */
+  firstPrefix?: string;
+  secondPrefix?: string;
 }
 
 export const RUNNING_HOURS_HEADING = 'Running Hours per month';
@@ -39,6 +59,7 @@ export function initialPanel(kind: PanelKind, periodText = '', machineNo = ''): 
     averageRunning: undefined,
     averageFuel: '—',
     averageIdle: undefined,
+    sides: undefined,
   };
 }
 
@@ -67,6 +88,72 @@ export function changeShown(change: number | undefined): { text: string; tone: '
   return change < 0 ? { text: `(-${-change})`, tone: 'down' } : { text: `(+${change})`, tone: 'up' };
 }
 
+const round1 = (x: number) => Math.round(x * 10) / 10;
+
+/**
+ * The days a side counts, from the answer's first and last day: a whole month as "Nov 2026", part of
+ * one as "1–25 Dec 2026"; undefined when the answer names no such days.
+ */
+export function spanText(fromText: string, toText: string): string | undefined {
+  const from = /^(\d{4})-(\d{2})-(\d{2})$/.exec(fromText);
+  const to = /^(\d{4})-(\d{2})-(\d{2})$/.exec(toText);
+  if (!from || !to) return undefined;
+  const [fy, fm, fd] = from.slice(1).map(Number);
+  const [ty, tm, td] = to.slice(1).map(Number);
+  if (fm < 1 || fm > 12 || tm < 1 || tm > 12) return undefined;
+  const lastOfMonth = new Date(Date.UTC(ty, tm, 0)).getUTCDate();
+  if (fy === ty && fm === tm) {
+    if (fd === 1 && td === lastOfMonth) return `${MONTH_NAMES[fm - 1]} ${fy}`;
+    return fd === td ? `${fd} ${MONTH_NAMES[fm - 1]} ${fy}` : `${fd}–${td} ${MONTH_NAMES[fm - 1]} ${fy}`;
+  }
+  return `${fd} ${MONTH_NAMES[fm - 1]} ${fy} – ${td} ${MONTH_NAMES[tm - 1]} ${ty}`;
+}
+
+/** A month key as a side's name: "Oct 2026", and "Dec 2026 to date" for the month still running. */
+export function monthSideName(key: string, currentMonthKey: string): string {
+  const month = parseMonthKey(key);
+  if (!month) return key;
+  const text = monthFieldText(month);
+  return key === currentMonthKey ? `${text} to date` : text;
+}
+
+/**
+ * Both sides of a comparison answer. The first side's hours are the answer's own when it gives them,
+ * else the second's less the change; its averages only when given. Each side is named by the days the
+ * answer says it counts, else by the names the panel knows.
+ */
+export function sidesOf(record: Record<string, unknown>, names: SideNames): PanelFigures['sides'] {
+  const second = asNumber(record.currentMonthTotalHourCountVal);
+  const change = asNumber(record.compareHourCountValFromPreviousMonth);
+  const firstGiven = asNumber(record.previousMonthTotalHourCountVal);
+  const first =
+    firstGiven ?? (second !== undefined && change !== undefined ? round1(second - change) : undefined);
+  const name = (prefix: string | undefined, days: string | undefined, fallback: string) =>
+    [prefix, days ?? fallback].filter(Boolean).join(' · ');
+  return {
+    first: {
+      title: name(
+        names.firstPrefix,
+        spanText(asText(record.previousFromDate), asText(record.previousToDate)),
+        names.first,
+      ),
+      runningHours: first,
+      averageRunning: asNumber(record.previousAverageMachineRunningTime),
+      averageIdle: asNumber(record.previousAverageMachineIdleTime),
+    },
+    second: {
+      title: name(
+        names.secondPrefix,
+        spanText(asText(record.currentFromDate), asText(record.currentToDate)),
+        names.second,
+      ),
+      runningHours: second,
+      averageRunning: asNumber(record.averageMachineRunningTime),
+      averageIdle: asNumber(record.averageMachineIdleTime),
+    },
+  };
+}
+
 /** A figure as received; a missing one shows as a dash. */
 export function figureText(value: number | undefined): string {
   return value === undefined ? '—' : String(value);
@@ -87,6 +174,7 @@ export function fillPanel(
   panel: PanelFigures,
   answer: unknown,
   texts: Partial<Pick<PanelFigures, 'heading' | 'periodText' | 'machineNo'>> = {},
+  names?: SideNames,
 ): PanelFigures {
   if (!hasSummaryRecord(answer)) return panel;
   const r = asRecord(asRecord(answer).mobileMachineSummaryTO);
@@ -100,5 +188,6 @@ export function fillPanel(
     averageRunning,
     averageFuel: averageFuelText(averageRunning),
     averageIdle: asNumber(r.averageMachineIdleTime),
+    sides: names ? sidesOf(r, names) : undefined,
   };
 }

@@ -1,7 +1,13 @@
 import { html, nothing } from 'lit';
 import { mdiMenuDown, mdiSwapVertical } from '@mdi/js';
 import type { SegmentOption } from '../../platform/ui/vt-segments.js';
-import { changeShown, figureText, type PanelFigures, type PanelKind } from './panel-figures.js';
+import {
+  averageFuelText,
+  changeShown,
+  figureText,
+  type PanelFigures,
+  type PanelKind,
+} from './panel-figures.js';
 import { panelButtons } from './summary-chart.js';
 
 /** A heading whose words each stay whole: serial numbers break between words, not at their hyphens. */
@@ -20,27 +26,65 @@ export function panelOptions(lastTapped: PanelKind | undefined): SegmentOption<P
   });
 }
 
-/** The figures of a panel with an answer (or of Current Period before one). */
+/** A side's hours with their unit; a dash when the answer does not give them. */
+const hoursText = (hours: number | undefined) => (hours === undefined ? '—' : `${hours} h`);
+
+/** A side's average in a column, when the answer gives it. */
+const sideAverage = (title: string, value: number | undefined) =>
+  value === undefined ? nothing : html`<span class="side-average">${title}: ${value}</span>`;
+
+/**
+ * The figures of a panel with an answer (or of Current Period before one). With both sides known the
+ * running hours stand side by side, each under the days it counts; the averages are the second side's,
+ * with the first side's beneath them when given.
+ */
 export function panelFiguresView(panel: PanelFigures) {
   const change = changeShown(panel.change);
-  return html`<p class="hours">${figureText(panel.runningHours)}</p>
-    ${change ? html`<p class="change ${change.tone}">${change.text}</p>` : html`<p class="change">—</p>`}
+  const sides = panel.sides;
+  const changeView = change
+    ? html`<p class="change ${change.tone}">${change.text}</p>`
+    : html`<p class="change">—</p>`;
+  const figures = sides
+    ? html`<div class="sides">
+        <div class="side first">
+          <span class="side-title">${sides.first.title}</span>
+          <span class="side-hours">${hoursText(sides.first.runningHours)}</span>
+        </div>
+        <span class="side-vs" aria-hidden="true">vs</span>
+        <div class="side second">
+          <span class="side-title">${sides.second.title}</span>
+          <span class="side-hours"><span class="hours">${figureText(panel.runningHours)}</span> h</span>
+          ${changeView}
+        </div>
+      </div>`
+    : html`<p class="hours">${figureText(panel.runningHours)}</p>
+        ${changeView}`;
+  const firstAverages = sides?.first;
+  return html`${figures}
     <p class="period">${panel.periodText || nothing}</p>
+    ${sides ? html`<p class="averages-of">Averages of ${sides.second.title}</p>` : nothing}
     <div class="columns">
       <div class="running">
         <h3>Avg Running Hour</h3>
         <strong>${figureText(panel.averageRunning)}</strong>
         <span class="unit">Hours/Day</span>
+        ${firstAverages ? sideAverage(firstAverages.title, firstAverages.averageRunning) : nothing}
       </div>
       <div class="fuel">
         <h3>Avg Fuel Consume</h3>
         <strong>${panel.averageFuel}</strong>
         <span class="unit">Litre/Day</span>
+        ${
+          firstAverages && firstAverages.averageRunning !== undefined
+            ? sideAverage(firstAverages.title, Number(averageFuelText(firstAverages.averageRunning)))
+            : nothing
+        }
       </div>
       <div class="idle">
         <h3>Avg Idle Time</h3>
         <strong>${figureText(panel.averageIdle)}</strong>
         <span class="unit">Hours/Day</span>
+        ${firstAverages ? sideAverage(firstAverages.title, firstAverages.averageIdle) : nothing}
       </div>
     </div>`;
 }

@@ -49,7 +49,8 @@ export function summaryChartSpec(
     axisLabelColor: AXIS_LABEL_COLOUR,
     gridColor: GRID_COLOUR,
     axes: [
-      { id: 'hours', title: 'Hour Count (h)', side: 'left' },
+      // The meter reads thousands of hours and climbs a few a day: its axis spans what is shown.
+      { id: 'hours', title: 'Hour Count (h)', side: 'left', fromZero: false },
       { id: 'fuel', title: 'Fuel Level (L)', side: 'right' },
     ],
     series: [

@@ -77,7 +77,7 @@ function verticalScales(desc: LineChartSpec): ScalesConfig {
     scales[axis.id] = {
       type: 'linear',
       position: axis.side,
-      beginAtZero: true,
+      beginAtZero: axis.fromZero !== false,
       // one grid only: the other axes' lines would cross it at other heights
       grid: { color: gridColor, drawOnChartArea: i === 0 },
       ticks: { color, maxTicksLimit: 6 },
@@ -243,6 +243,7 @@ export class LineChartEngine {
           series: chart.data.datasets.filter((d) => d.yAxisID === s.id).map((d) => String(d.label ?? '')),
         };
       }),
+      axisRanges: yScales.map((s) => ({ id: s.id, min: s.min, max: s.max })),
       axisLabelColors: { x: String(xTicks?.color ?? ''), y: String(yTicks?.color ?? '') },
       shownTicks: x?.ticks.map((t) => String(t.label ?? '')) ?? [],
       tickBoxes,

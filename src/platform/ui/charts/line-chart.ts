@@ -18,6 +18,8 @@ export interface LineAxisSpec {
   id: string;
   title: string;
   side: 'left' | 'right';
+  /** false: the axis spans the values shown, not 0 up to them (a meter that climbs 10 h from 5,000) */
+  fromZero?: boolean;
 }
 
 export interface LineChartSpec {
@@ -48,6 +50,8 @@ export interface LineChartReadBack {
   verticalAxes: number;
   /** per vertical axis: its id, side and title as drawn, and the series drawn against it */
   axes: Array<{ id: string; side: string; title: string; series: string[] }>;
+  /** per vertical axis: the values at its bottom and its top */
+  axisRanges: Array<{ id: string; min: number; max: number }>;
   axisLabelColors: { x: string; y: string };
   /** the x-axis tick texts now shown */
   shownTicks: string[];
