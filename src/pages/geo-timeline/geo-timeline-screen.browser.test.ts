@@ -274,7 +274,8 @@ describe('Geo Timeline: a track that means something', () => {
     const { t, el } = await setUp();
     const map = await answerTrack(t, el, { machineGeoFenceTrackingList: [point(0), point(1), point(2)] });
     expect(map.drawing.badges).toEqual([
-      { position: at(2), text: 'Start', label: 'Start of the track' },
+      // 73 m from the machine's pin: over it, so that the pin does not hide it
+      { position: at(2), text: 'Start', label: 'Start of the track', abovePin: true },
       { position: at(0), text: 'End', label: 'End of the track', below: true },
     ]);
     const badges = [...mapElement(el).shadowRoot!.querySelectorAll('.vt-badge')].map((b) => b.textContent);
@@ -292,6 +293,44 @@ describe('Geo Timeline: a track that means something', () => {
       expect(p.x).toBeLessThanOrEqual(box.width);
       expect(p.y).toBeGreaterThanOrEqual(0);
       expect(p.y).toBeLessThanOrEqual(box.height);
+    }
+  });
+
+  it('keeps the Start badge clear of the machine pin where the day ended near its start, and under other pins where it did not', async () => {
+    const { t, el } = await setUp();
+    const map = await answerTrack(t, el, { machineGeoFenceTrackingList: [point(0), point(1), point(0.2)] });
+    await map.painted();
+    const root = mapElement(el).shadowRoot!;
+    const start = [...root.querySelectorAll<HTMLElement>('.vt-badge')].find((b) => b.textContent === 'Start')!;
+    const pin = leafletMarkers(el)[0] as HTMLElement;
+    // The pin (48 px, its tip on the position) may still be dropping in: its place is where it lands.
+    const pinTop = mapElement(el).getBoundingClientRect().top + map.pointOnScreen(at(0))!.y - 46;
+    expect(start.getBoundingClientRect().bottom).toBeLessThanOrEqual(pinTop);
+    expect(Number(start.style.zIndex)).toBeGreaterThan(Number(pin.style.zIndex));
+
+    const { t: t2, el: el2 } = await setUp();
+    const far = await answerTrack(t2, el2, { machineGeoFenceTrackingList: [point(0), point(5), point(10)] });
+    expect(far.drawing.badges[0]).toEqual({
+      position: at(10),
+      text: 'Start',
+      label: 'Start of the track',
+      abovePin: false,
+    });
+  });
+
+  it('keeps the direction arrows at least 60 px apart, however close the points lie', async () => {
+    const { t, el } = await setUp();
+    const dense = Array.from({ length: 140 }, (_, i) => point(i / 10));
+    const map = await answerTrack(t, el, { machineGeoFenceTrackingList: dense });
+    await map.painted();
+    await map.painted();
+    const arrows = map.arrowsOnScreen();
+    expect(arrows.length).toBeGreaterThan(2);
+    expect(arrows.length).toBeLessThan(40);
+    for (let i = 0; i < arrows.length; i++) {
+      for (let j = i + 1; j < arrows.length; j++) {
+        expect(Math.hypot(arrows[i].x - arrows[j].x, arrows[i].y - arrows[j].y)).toBeGreaterThanOrEqual(60);
+      }
     }
   });
 

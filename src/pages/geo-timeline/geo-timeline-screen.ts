@@ -22,7 +22,17 @@ import {
 } from '../../shared/machine-map.js';
 import { storedUnreadCount } from '../../shared/unread-count.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
-import { findStops, timelineOf, trackTimes, type Stop, type Timeline } from './timeline-rules.js';
+import {
+  findStops,
+  metresBetween,
+  timelineOf,
+  trackTimes,
+  type Stop,
+  type Timeline,
+} from './timeline-rules.js';
+
+/** A start closer than this to the machine's pin stands under it at the zooms a day is seen at. */
+const START_NEAR_PIN_METRES = 150;
 import type { TimelineMove } from './geo-timeline-panel.js';
 import './geo-timeline-panel.js';
 import '../../platform/ui/map/vt-map.js';
@@ -174,7 +184,14 @@ export class GeoTimelineScreen extends PageElement {
     const positions = this.trackPositions;
     if (positions.length > 1) {
       map.addLine({ points: positions, geodesic: true, weight: 3, opacity: 1 });
-      map.addBadge({ position: positions[positions.length - 1], text: 'Start', label: 'Start of the track' });
+      const start = positions[positions.length - 1];
+      // Where the day ended near its start, the machine's pin would hide the badge: it goes over the pin.
+      map.addBadge({
+        position: start,
+        text: 'Start',
+        label: 'Start of the track',
+        abovePin: metresBetween(start, positions[0]) < START_NEAR_PIN_METRES,
+      });
       map.addBadge({ position: positions[0], text: 'End', label: 'End of the track', below: true });
       map.fit(positions);
     }

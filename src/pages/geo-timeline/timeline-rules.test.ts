@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { TrackPoint } from '../../services/answers.js';
 import {
   advance,
+  engineTimeText,
   findStops,
   hoursText,
   metresBetween,
@@ -60,6 +61,31 @@ describe('timeline: order and stops for small tracks (no times)', () => {
       oldestFirst: withStop,
       steps: 8,
       stops: [{ first: 2, last: 5, place: 'Quarry gate', meterHours: 0.3 }],
+    },
+    {
+      name: 'two stops at one place, split by one report that strayed, are one stop',
+      oldestFirst: [
+        pt(0, 100),
+        pt(1000, 100.2, 'Quarry gate'),
+        pt(1010, 100.2),
+        pt(1020, 100.3),
+        pt(1090, 100.3),
+        pt(1015, 100.4),
+        pt(1005, 100.4),
+        pt(1010, 100.6),
+        pt(2000, 100.7),
+      ],
+      steps: 9,
+      stops: [{ first: 1, last: 7, place: 'Quarry gate', meterHours: 0.4 }],
+    },
+    {
+      name: 'stops at two places stay two',
+      oldestFirst: [pt(0, 1), pt(5, 1), pt(10, 1), pt(400, 1.1, 'Far'), pt(405, 1.1), pt(410, 1.2)],
+      steps: 6,
+      stops: [
+        { first: 0, last: 2, place: 'Avinashi Road', meterHours: 0 },
+        { first: 3, last: 5, place: 'Far', meterHours: 0.1 },
+      ],
     },
     {
       name: 'a parked day, every point the same',
@@ -125,6 +151,17 @@ describe('timeline: points with times', () => {
     expect(stopLengthText(stop)).toBe('1 h 30 min (4 reports in a row); engine ran 0.3 h by the hour meter');
     const quick = timelineOf(newestFirst(oldestFirst), newestFirst([0, 1, 2, 3, 4, 5, 6, 7].map(time)));
     expect(findStops(quick)).toEqual([]);
+  });
+
+  it.each([
+    ['the meter did not move', 0, 10, 'engine ran under 0.1 h by the hour meter'],
+    ['a tenth in a long stop', 0.1, 90, 'engine ran 0.1 h by the hour meter'],
+    ['more tenths than a 10-minute stop holds', 0.2, 10, 'engine ran 6–10 min by the hour meter'],
+    ['a whole hour in an hour', 1, 60, 'engine ran 54 min to 1 h by the hour meter'],
+    ['without times', 0.2, undefined, 'engine ran 0.2 h by the hour meter'],
+    ['no readings', undefined, 10, 'no hour meter difference'],
+  ])('engine time when %s', (_, meterHours, minutes, text) => {
+    expect(engineTimeText(meterHours, minutes === undefined ? undefined : minutes * 60_000)).toBe(text);
   });
 
   it.each([

@@ -142,8 +142,6 @@ export function findStops(timeline: Timeline): Stop[] {
     const reports = j - i;
     const durationMs = timed ? steps[last].time! - steps[i].time! : undefined;
     if (reports >= STOP_MIN_REPORTS && (durationMs === undefined || durationMs >= STOP_MIN_MS)) {
-      const from = hoursOf(steps[i].point.hourCountVal);
-      const to = hoursOf(steps[last].point.hourCountVal);
       stops.push({
         first: i,
         last,
@@ -151,12 +149,44 @@ export function findStops(timeline: Timeline): Stop[] {
         place: steps[i].point.locationAddress,
         reports,
         durationMs,
-        meterHours: from === undefined || to === undefined ? undefined : Math.max(0, to - from),
+        meterHours: meterHoursBetween(steps, i, last),
       });
       i = j;
     } else i++;
   }
-  return stops;
+  return mergeStops(steps, stops);
+}
+
+/** Whole hours of a stop by the hour meter between two of its steps; undefined where a reading is missing. */
+function meterHoursBetween(steps: readonly TimelineStep[], first: number, last: number): number | undefined {
+  const from = hoursOf(steps[first].point.hourCountVal);
+  const to = hoursOf(steps[last].point.hourCountVal);
+  return from === undefined || to === undefined ? undefined : Math.max(0, to - from);
+}
+
+/**
+ * Stops one after the other at one place (a report that strays a little splits a stop in two) are one
+ * stop: from the first's first step to the second's last.
+ */
+function mergeStops(steps: readonly TimelineStep[], stops: Stop[]): Stop[] {
+  const merged: Stop[] = [];
+  for (const stop of stops) {
+    const before = merged[merged.length - 1];
+    if (!before || metresBetween(before.position, stop.position) > STOP_RADIUS_METRES) {
+      merged.push(stop);
+      continue;
+    }
+    const last = stop.last;
+    merged[merged.length - 1] = {
+      ...before,
+      last,
+      reports: last - before.first + 1,
+      durationMs:
+        before.durationMs === undefined ? undefined : steps[last].time! - steps[before.first].time!,
+      meterHours: meterHoursBetween(steps, before.first, last),
+    };
+  }
+  return merged;
 }
 
 /** Points a second at a speed, for a track of `count` points. */
@@ -208,13 +238,35 @@ export function durationText(ms: number): string {
   return m === 0 ? `${h} h` : `${h} h ${m} min`;
 }
 
+/** The hour meter counts tenths of an hour: a difference of d tenths is anything within a tenth of d. */
+const METER_STEP_HOURS = 0.1;
+
+/**
+ * The engine's running in a stop as far as the hour meter can tell it: "under 0.1 h" when the meter
+ * did not move, never more than the stop lasted, and as a span of minutes where the meter's tenths
+ * are coarser than the stop.
+ */
+export function engineTimeText(meterHours: number | undefined, durationMs: number | undefined): string {
+  if (meterHours === undefined) return 'no hour meter difference';
+  const tenths = Math.round(meterHours * 10) / 10;
+  if (tenths < METER_STEP_HOURS) return 'engine ran under 0.1 h by the hour meter';
+  if (durationMs !== undefined) {
+    const lastedHours = durationMs / 3_600_000;
+    if (tenths > lastedHours - METER_STEP_HOURS) {
+      const low = Math.floor(Math.max(0, tenths - METER_STEP_HOURS) * 60);
+      const high = Math.floor(Math.min(tenths + METER_STEP_HOURS, lastedHours) * 60);
+      if (high <= low) return `engine ran about ${durationText(durationMs)} by the hour meter`;
+      const span = high < 60 ? `${low}–${high} min` : `${durationText(low * 60_000)} to ${durationText(high * 60_000)}`;
+      return `engine ran ${span} by the hour meter`;
+    }
+  }
+  return `engine ran ${decimal1.format(tenths)} h by the hour meter`;
+}
+
 /** How long a stop lasted, in the terms the answer allows. */
 export function stopLengthText(stop: Stop): string {
   const reports = `${whole.format(stop.reports)} reports in a row`;
-  const meter =
-    stop.meterHours === undefined
-      ? 'no hour meter difference'
-      : `engine ran ${decimal1.format(stop.meterHours)} h by the hour meter`;
+  const meter = engineTimeText(stop.meterHours, stop.durationMs);
   if (stop.durationMs !== undefined) return `${durationText(stop.durationMs)} (${reports}); ${meter}`;
   return `${reports}, no times; ${meter}`;
 }

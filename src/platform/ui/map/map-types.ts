@@ -63,6 +63,8 @@ export interface BadgeSpec {
   label: string;
   /** drawn below its position instead of above (where a pin stands on it) */
   below?: boolean;
+  /** drawn above the head of a pin that stands on its position, and over every marker */
+  abovePin?: boolean;
 }
 
 /** A round marker drawn by the map itself: the playhead of a timeline, or a numbered stop. */
@@ -165,8 +167,10 @@ export interface MapHandle {
   addDot(desc: DotSpec): MapDot;
   /** draws the fence preview in place of the one before and centres the view on it; undefined takes it away */
   showPreview(preview: PreviewSpec | undefined): void;
-  /** fits the view to the points and circles (keeps the view when there are none) */
+  /** fits the view to the points and circles (keeps the view when there are none), never closer than the map's zoom */
   fit(points: LatLng[], circles?: ReadonlyArray<{ centre: LatLng; radius: number }>): void;
+  /** where the track's arrows are drawn now, in CSS pixels of the map's box */
+  arrowsOnScreen(): Array<{ x: number; y: number }>;
   /** where a position is in the map's box, in CSS pixels from its top left; undefined while not shown */
   pointOnScreen(position: LatLng): { x: number; y: number } | undefined;
   /** resolves after the next painted frame */

@@ -91,11 +91,15 @@ interface CanvasInternals {
   _track: TrackData;
   _images: ImageStore;
   _loaded: HTMLImageElement[];
+  /** the points drawn by the latest redraw */
+  _drawn: number[];
 }
 
 export interface TrackLayer extends Layer {
   /** the marker nearest to a point of the map's container, within `within` pixels */
   nearest(at: Point, within: number): TrackMarkerSpec | undefined;
+  /** where the latest redraw put its arrows, in pixels of the map's container */
+  drawnPoints(): Array<{ x: number; y: number }>;
 }
 
 /** The index of the point nearest to (x, y) in pixels at `scale`, within `within` pixels; -1 for none. */
@@ -170,12 +174,28 @@ export function createTrackLayer(
     const i = nearestIndex(data, world.x, world.y, scale, within);
     return i < 0 ? undefined : points[i];
   };
+  layer.drawnPoints = () => {
+    const drawn = (layer as unknown as CanvasInternals)._drawn ?? [];
+    const scale = crs.scale(map.getZoom());
+    const origin = map.getPixelOrigin();
+    return drawn.map((i) => {
+      const at = map.layerPointToContainerPoint(
+        L.point(data.ux[i] * scale - origin.x, data.uy[i] * scale - origin.y),
+      );
+      return { x: at.x, y: at.y };
+    });
+  };
   return layer;
 }
+
+/** The least distance between two arrows on screen, in CSS pixels. */
+export const ARROW_GAP_PX = 60;
 
 function drawTrack(r: CanvasInternals): void {
   const { _map: map, _ctx: ctx, _bounds: b, _track: t } = r;
   if (!map || !ctx || !b) return;
+  const drawn: number[] = [];
+  r._drawn = drawn;
   const crs = map.options.crs!;
   const scale = crs.scale(map.getZoom());
   const origin = map.getPixelOrigin();
@@ -185,12 +205,27 @@ function drawTrack(r: CanvasInternals): void {
   const minY = b.min!.y - size;
   const maxX = b.max!.x + size;
   const maxY = b.max!.y + size;
-  // A long track seen whole puts thousands of arrows on a few pixels: one arrow per small cell of the
-  // canvas (the newest, drawn first) looks the same and keeps every redraw within a frame.
-  const cell = Math.max(2, Math.round(size / 4));
-  const cols = Math.ceil((maxX - minX) / cell) + 1;
-  const rows = Math.ceil((maxY - minY) / cell) + 1;
-  const taken = new Uint8Array(cols * rows);
+  // Arrows closer than ARROW_GAP_PX run together into one smear: each one drawn (the newest first)
+  // keeps the others that far away. Cells of that size hold one arrow each, so a neighbour too
+  // close is in one of the nine cells around.
+  const gap = ARROW_GAP_PX;
+  const cols = Math.ceil((maxX - minX) / gap) + 3;
+  const rows = Math.ceil((maxY - minY) / gap) + 3;
+  const takenX = new Float64Array(cols * rows).fill(Number.NaN);
+  const takenY = new Float64Array(cols * rows);
+  const tooClose = (x: number, y: number, col: number, row: number) => {
+    for (let dr = -1; dr <= 1; dr++) {
+      for (let dc = -1; dc <= 1; dc++) {
+        const k = (row + dr) * cols + col + dc;
+        const tx = takenX[k];
+        if (Number.isNaN(tx)) continue;
+        const dx = tx - x;
+        const dy = takenY[k] - y;
+        if (dx * dx + dy * dy < gap * gap) return true;
+      }
+    }
+    return false;
+  };
   const images = r._loaded;
   // Leaflet's canvas draws in layer pixels through a transform of its own (device ratio, origin).
   const base = ctx.getTransform();
@@ -199,12 +234,16 @@ function drawTrack(r: CanvasInternals): void {
     const x = t.ux[i] * scale - origin.x;
     const y = t.uy[i] * scale - origin.y;
     if (x < minX || x > maxX || y < minY || y > maxY) continue;
-    const at = Math.floor((y - minY) / cell) * cols + Math.floor((x - minX) / cell);
-    if (taken[at] === 1) continue;
+    const col = Math.floor((x - minX) / gap) + 1;
+    const row = Math.floor((y - minY) / gap) + 1;
+    const at = row * cols + col;
+    if (!Number.isNaN(takenX[at]) || tooClose(x, y, col, row)) continue;
     const k = t.iconOf[i];
     const img = images[k];
     if (!img || !isReady(img)) continue;
-    taken[at] = 1;
+    takenX[at] = x;
+    takenY[at] = y;
+    drawn.push(i);
     const xi = Math.round(x - half);
     const yi = Math.round(y - half);
     const turn = t.turn[i];

@@ -224,14 +224,14 @@ class LeafletMapHandle implements MapHandle {
     const text = document.createElement('span');
     text.textContent = desc.text;
     // Above its position, or below it where a pin stands there already.
-    const anchor: [number, number] = desc.below ? [26, -8] : [26, 34];
+    const anchor: [number, number] = desc.below ? [26, -8] : desc.abovePin ? [26, 78] : [26, 34];
     live.L.marker([desc.position.lat, desc.position.lng], {
       icon: live.L.divIcon({ className: 'vt-badge', html: text, iconSize: [52, 24], iconAnchor: anchor }),
       alt: desc.label,
       title: desc.label,
       keyboard: false,
       interactive: false,
-      zIndexOffset: -100,
+      zIndexOffset: desc.abovePin ? 2000 : -100,
     }).addTo(live.map);
   }
 
@@ -310,6 +310,11 @@ class LeafletMapHandle implements MapHandle {
 
   fit(points: LatLng[], circles: ReadonlyArray<{ centre: LatLng; radius: number }> = []): void {
     this.fitArea(points, circles);
+  }
+
+  arrowsOnScreen(): Array<{ x: number; y: number }> {
+    if (!this.live) return [];
+    return this.tracks.flatMap((layer) => layer.drawnPoints());
   }
 
   private fitArea(
