@@ -35,6 +35,7 @@ const GENERATED =
 const color = {
   green: '#00c010',
   greenDark: '#009a0d',
+  greenDeep: '#00820b',
   grey: '#787878',
   greyLight: '#c4c9cd',
   red: '#ff0000',
@@ -157,7 +158,8 @@ function brandMark(x, y, size, { fullBleed = false, inset = 1 } = {}) {
 // ---------------------------------------------------------------------------------------------
 // Families
 
-// Side-menu rows: a white glyph on a rounded green tile, so the icon reads on a light or a dark menu.
+// Side-menu rows: a white glyph on a rounded green tile, so the icon reads on a light or a dark menu;
+// the deep green, as white on the bright one is below 3:1.
 const SIDE_MENU = [
   ['home', 'home'],
   ['machines', 'excavator'],
@@ -171,7 +173,7 @@ const SIDE_MENU = [
 ];
 async function sideMenuIcon(glyph) {
   return svgDoc(32, 32, [
-    `<rect x="1" y="1" width="30" height="30" rx="8" fill="${color.green}"/>`,
+    `<rect x="1" y="1" width="30" height="30" rx="8" fill="${color.greenDeep}"/>`,
     ...(await placeGlyph(glyph, 6, 6, 20, color.white)),
   ]);
 }

@@ -292,6 +292,10 @@ export const homeStyles = css`
     height: 48px;
     display: block;
   }
+  /* The normal images are drawn for a light ground; the selected ones bring their own. */
+  .indicator:not(.selected) img {
+    filter: var(--vt-light-art-filter, none);
+  }
   .indicator.selected img {
     /* the selected image brings its own red ring; the glow lifts it off the arc */
     filter: drop-shadow(0 0 6px color-mix(in srgb, var(--home-red) 55%, transparent));
@@ -312,8 +316,9 @@ export const homeStyles = css`
     height: 34px;
   }
   .indicator.centre.selected {
-    background: var(--home-red-text);
-    color: var(--vt-surface);
+    /* the deep red in both looks: the white wrench and figures need 3:1 on it */
+    background: #d00000;
+    color: #ffffff;
     box-shadow:
       0 0 0 3px var(--home-red),
       0 0 16px color-mix(in srgb, var(--home-red) 55%, transparent);
@@ -501,6 +506,7 @@ export const homeStyles = css`
   }
   .sheet-image {
     grid-row: span 2;
+    filter: var(--vt-light-art-filter, none);
   }
   .sheet-title {
     margin: 0;

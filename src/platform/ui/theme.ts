@@ -35,6 +35,8 @@ const light = `
   --vt-badge: #d00000;
   --vt-on-badge: #ffffff;
   --vt-shadow: 0 1px 3px rgba(16, 24, 32, 0.12), 0 1px 2px rgba(16, 24, 32, 0.08);
+  /* images drawn for a light ground (a white disc, a slate glyph), as they show on this one */
+  --vt-light-art-filter: none;
   color-scheme: light;
 `;
 
@@ -69,6 +71,8 @@ const dark = `
   --vt-badge: #d00000;
   --vt-on-badge: #ffffff;
   --vt-shadow: 0 1px 3px rgba(0, 0, 0, 0.5), 0 1px 2px rgba(0, 0, 0, 0.4);
+  /* lightness turned over, hues kept: a dark disc with a light glyph, a slate glyph turned pale */
+  --vt-light-art-filter: invert(1) hue-rotate(180deg);
   color-scheme: dark;
 `;
 
