@@ -5,7 +5,7 @@ import type { AppConfig } from './config.js';
 import type { AppContext, DialogResults, PageName } from './context.js';
 import { dialogLabels, dialogLoaders, pageLoaders } from './pages.js';
 import { createServices } from './services.js';
-import { AppEvents, REACHED, UNREACHABLE } from '../services/app-events.js';
+import { AppEvents, REACHED, TIMED_OUT, UNREACHABLE } from '../services/app-events.js';
 import { AnswerCache, type CachedAnswer } from '../services/answer-cache.js';
 import { createCachingPost, RequestOutcomes } from '../services/caching-post.js';
 import { createFormPost, reportingReach } from '../services/form-post.js';
@@ -76,8 +76,8 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
   const outcomes = new RequestOutcomes();
   // Every request tells the shell whether the service was reached: its banner follows. Below that,
   // a read's last answer is kept and stands in when the service cannot be reached.
-  const reaching = reportingReach(createFormPost({ timeoutMs: config.requestTimeoutMs }), (reached) =>
-    events.publish('connectivity', reached ? REACHED : UNREACHABLE),
+  const reaching = reportingReach(createFormPost({ timeoutMs: config.requestTimeoutMs }), (reached, failure) =>
+    events.publish('connectivity', reached ? REACHED : failure === 'timeout' ? TIMED_OUT : UNREACHABLE),
   );
   const post = createCachingPost(reaching, {
     cache: answers,
@@ -115,7 +115,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     menu,
     modals: new WebModals<DialogResults>(layer, dialogLoaders, dialogLabels, context),
     messages: new WebMessages(layer),
-    loading: new WebLoading(layer),
+    loading: new WebLoading(layer, clock),
     toast: new WebToasts(hosts.overlays, clock),
     actionSheet: lazyActionSheets(layer),
     selection: lazySelectionChooser(layer),

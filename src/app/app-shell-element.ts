@@ -3,7 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import '../platform/toolkit/menu-drawer.js';
 import type { WatchedMenu } from '../platform/toolkit/menu-drawer.js';
 import type { AppHosts } from './app-context.js';
-import { RETRY_BUTTON, UNREACHABLE_TEXT, type AppShell } from './app-shell.js';
+import { RETRY_BUTTON, UNREACHABLE_TEXT, timedOutText, type AppShell } from './app-shell.js';
 import { freshnessText } from './freshness.js';
 import './freshness-bar.js';
 import { PullToRefresh } from './pull-to-refresh.js';
@@ -258,7 +258,7 @@ export class AppShellElement extends LitElement {
         ${
           banner
             ? html`<div slot="main" class="banner ${bar ? 'above-bar' : ''}" role="status">
-                <p>${UNREACHABLE_TEXT}</p>
+                <p>${shell.timedOut ? timedOutText(shell.ctx.config.requestTimeoutMs) : UNREACHABLE_TEXT}</p>
                 <button type="button" @click=${() => shell.retry()}>${RETRY_BUTTON}</button>
               </div>`
             : nothing

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext, logIn, type TestContext } from '../testing/test-context.js';
 import { INSTALL_SERVICE_REQUEST_TEXT } from '../shared/service-request-offer.js';
-import { REACHED, UNREACHABLE } from '../services/app-events.js';
+import { REACHED, TIMED_OUT, UNREACHABLE } from '../services/app-events.js';
 import {
   AppShell,
   EXIT_TOAST,
@@ -9,6 +9,7 @@ import {
   UPDATE_TEXT,
   UPDATE_TITLE,
   languageFor,
+  timedOutText,
   type MenuEntry,
 } from './app-shell.js';
 
@@ -173,6 +174,24 @@ describe('when the service cannot be reached', () => {
     expect(shell.unreachable).toBe(true);
     t.ctx.events.publish('connectivity', REACHED);
     expect(shell.unreachable).toBe(false);
+  });
+
+  it('a time-out raises the banner as a time-out; a later failure of another kind says so instead', async () => {
+    const t = createTestContext();
+    const shell = new AppShell(t.ctx);
+    let changes = 0;
+    shell.onChange(() => changes++);
+    shell.start();
+    versionRequests(t)[0]!.respond({ latestAppVersion: '0.0.5' });
+    await t.flush();
+    t.ctx.events.publish('connectivity', TIMED_OUT);
+    expect([shell.unreachable, shell.timedOut]).toEqual([true, true]);
+    const raised = changes;
+    t.ctx.events.publish('connectivity', UNREACHABLE);
+    expect([shell.unreachable, shell.timedOut]).toEqual([true, false]);
+    expect(changes).toBe(raised + 1);
+    expect(timedOutText(30_000)).toBe('The service did not answer in 30 s');
+    expect(timedOutText(45_000)).toBe('The service did not answer in 45 s');
   });
 });
 

@@ -5,7 +5,7 @@
 import type { ToastHandle } from '../platform/types.js';
 import type { AppContext, PageName } from './context.js';
 import { asRecord, asText, readMapDisplayStatus } from '../services/answers.js';
-import { UNREACHABLE } from '../services/app-events.js';
+import { TIMED_OUT, UNREACHABLE } from '../services/app-events.js';
 import { offerServiceRequestApp } from '../shared/service-request-offer.js';
 
 export interface MenuEntry {
@@ -32,6 +32,11 @@ export const UPDATE_TITLE = 'Update Available!';
 export const UPDATE_TEXT = 'New Version of the App is Available, Kindly update!';
 export const UPDATE_BUTTON = 'Update';
 export const UNREACHABLE_TEXT = 'Cannot reach the service';
+
+/** What the banner says when the service was reached but let the request time out. */
+export function timedOutText(timeoutMs: number): string {
+  return `The service did not answer in ${Math.round(timeoutMs / 1000)} s`;
+}
 export const RETRY_BUTTON = 'Retry';
 export const EXIT_TOAST = 'Press back again to exit Zorv Vantoric';
 export const EXIT_TOAST_MS = 2000;
@@ -99,6 +104,8 @@ export class AppShell {
   gated = false;
   /** the last request failed by transport (no answer, an HTTP error, not JSON, a time-out) */
   unreachable = false;
+  /** the last failure was a time-out, not a service that could not be reached */
+  timedOut = false;
   /** no version answer has come within the first round */
   startStalled = false;
 
@@ -143,7 +150,9 @@ export class AppShell {
     events.subscribe('machineNo', (value) => this.setHeader('machineNo', value));
     events.subscribe('imeiNo', (value) => this.setHeader('imeiNo', value));
     events.subscribe('profileImage', (value) => this.setHeader('profileImage', value));
-    events.subscribe('connectivity', (value) => this.setUnreachable(value === UNREACHABLE));
+    events.subscribe('connectivity', (value) =>
+      this.setUnreachable(value === UNREACHABLE || value === TIMED_OUT, value === TIMED_OUT),
+    );
     ctx.nav.onChange(() => this.screenChanged());
     this.askVersion();
     this.initTranslate();
@@ -322,9 +331,10 @@ export class AppShell {
     }
   }
 
-  private setUnreachable(unreachable: boolean): void {
-    if (this.unreachable === unreachable) return;
+  private setUnreachable(unreachable: boolean, timedOut = false): void {
+    if (this.unreachable === unreachable && this.timedOut === timedOut) return;
     this.unreachable = unreachable;
+    this.timedOut = timedOut;
     this.changed();
   }
 

@@ -82,9 +82,14 @@ export interface LoadingHandle {
   dismiss(): void;
 }
 
+export interface LoadingOptions {
+  /** offered as "Cancel" once the overlay has stood a while: the caller gives up its request */
+  onCancel?: () => void;
+}
+
 export interface Loading {
   /** A blocking overlay, "Please wait..." by default; each handle closes only itself. */
-  present(text?: string): LoadingHandle;
+  present(text?: string, options?: LoadingOptions): LoadingHandle;
 }
 
 export interface ToastHandle {

@@ -5,6 +5,8 @@ export type Topic = 'currentUser' | 'imeiNo' | 'machineNo' | 'profileImage' | 'c
 /** Values of the `connectivity` topic, sent after every request to the service. */
 export const REACHED = 'reached';
 export const UNREACHABLE = 'unreachable';
+/** the service was reached too slowly: no answer within the request time-out */
+export const TIMED_OUT = 'timed-out';
 export type TopicHandler = (value: string) => void;
 
 export class AppEvents {

@@ -95,15 +95,20 @@ describe('answers', () => {
 
 describe('reach reports', () => {
   it.each([
-    ['an answer', '/ok', [true]],
-    ['an HTTP error', '/status404', [false]],
-    ['a body that is not JSON', '/html', [false]],
-    ['no answer within the time-out', '/silent', [false]],
-  ])('%s', async (_label, path, expected) => {
+    ['an answer', '/ok', [true], undefined],
+    ['an HTTP error', '/status404', [false], 'status'],
+    ['a body that is not JSON', '/html', [false], 'not-json'],
+    ['no answer within the time-out', '/silent', [false], 'timeout'],
+  ])('%s', async (_label, path, expected, kind) => {
     const reports: boolean[] = [];
-    const post = reportingReach(createFormPost({ timeoutMs: 400 }), (reached) => reports.push(reached));
+    const kinds: Array<string | undefined> = [];
+    const post = reportingReach(createFormPost({ timeoutMs: 400 }), (reached, failure) => {
+      reports.push(reached);
+      kinds.push(failure);
+    });
     await post(url + path, []).catch(() => undefined);
     expect(reports).toEqual(expected);
+    expect(kinds).toEqual([kind]);
   });
 
   it('a refused connection is unreachable; a fault of the caller is no report', async () => {

@@ -75,14 +75,17 @@ export function createFormPost(options: FormPostOptions): FormPost {
  * The same post, telling `report` after each request whether the service answered (whatever the
  * answer says) or failed by transport: no answer, an HTTP error, not JSON or a time-out.
  */
-export function reportingReach(post: FormPost, report: (reached: boolean) => void): FormPost {
+export function reportingReach(
+  post: FormPost,
+  report: (reached: boolean, failure?: ServiceErrorKind) => void,
+): FormPost {
   return async (url, fields) => {
     try {
       const answer = await post(url, fields);
       report(true);
       return answer;
     } catch (error) {
-      if (error instanceof ServiceError) report(false);
+      if (error instanceof ServiceError) report(false, error.kind);
       throw error;
     }
   };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WebLoading } from './loading.js';
+import { FakeClock } from '../../testing/fake-clock.js';
+import { RequestAbandoned, WebLoading, behindLoading } from './loading.js';
 import { WebMessages } from './message-dialog.js';
 import { OverlayLayer } from './overlays.js';
 
@@ -90,5 +91,58 @@ describe('loading overlay', () => {
     // the focus goes into the message, not back under it
     expect(message.shadowRoot!.activeElement?.textContent?.trim()).toBe('OK');
     layer.dismissTop();
+  });
+
+  describe('a slow answer', () => {
+    let clock: FakeClock;
+    beforeEach(() => {
+      clock = new FakeClock(new Date(2026, 5, 17, 10, 30));
+      loading = new WebLoading(layer, clock);
+    });
+    const cancelButton = () =>
+      [...overlay()!.shadowRoot!.querySelectorAll('button')].find((b) => b.textContent!.trim() === 'Cancel');
+
+    it('offers "Cancel" after 10 s; it abandons the request, whose late answer is then ignored', async () => {
+      let answer!: (value: string) => void;
+      const outcome = behindLoading(loading, () => new Promise<string>((r) => (answer = r))).then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      );
+      await settle();
+      clock.advance(9_999);
+      await settle();
+      expect(cancelButton()).toBeUndefined();
+      clock.advance(1);
+      await settle();
+      const cancel = cancelButton()!;
+      expect(cancel.getBoundingClientRect().height).toBeGreaterThanOrEqual(44);
+      cancel.click();
+      const ended = await outcome;
+      expect((ended as { error: unknown }).error).toBeInstanceOf(RequestAbandoned);
+      await settle();
+      expect(overlay()).toBeNull();
+      answer('late');
+      await settle();
+      expect(overlay()).toBeNull();
+    });
+
+    it('a handle that cannot be given up gets no Cancel, and a new overlay waits its own 10 s', async () => {
+      const plain = loading.present();
+      clock.advance(10_000);
+      await settle();
+      expect(cancelButton()).toBeUndefined();
+      plain.dismiss();
+      await settle();
+      void behindLoading(loading, () => new Promise(() => undefined)).catch(() => undefined);
+      clock.advance(5_000);
+      await settle();
+      expect(cancelButton()).toBeUndefined();
+      clock.advance(5_000);
+      await settle();
+      expect(cancelButton()).toBeDefined();
+      cancelButton()!.click();
+      await settle();
+      expect(overlay()).toBeNull();
+    });
   });
 });

@@ -2,13 +2,24 @@
 // while any handle is open and each handle closes only itself. It is a modal dialog so the
 // whole app below is inert to touches and keys, and nothing but its handles close it.
 
-import { LitElement, css, html } from 'lit';
+import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { deepActiveElement, restoreFocus } from './focus.js';
 import type { OverlayLayer } from './overlays.js';
-import type { Loading, LoadingHandle } from '../types.js';
+import type { Clock, Loading, LoadingHandle, LoadingOptions } from '../types.js';
 
 export const DEFAULT_LOADING_TEXT = 'Please wait...';
+export const CANCEL_TEXT = 'Cancel';
+/** How long the overlay stands before it offers to give up the requests behind it. */
+export const OFFER_CANCEL_AFTER_MS = 10_000;
+
+/** The error of a request the user gave up on: its answer, if one comes, is not waited for. */
+export class RequestAbandoned extends Error {
+  constructor() {
+    super('the request was cancelled');
+    this.name = 'RequestAbandoned';
+  }
+}
 
 @customElement('vt-loading')
 export class VtLoading extends LitElement {
@@ -49,6 +60,25 @@ export class VtLoading extends LitElement {
       box-shadow: 0 8px 28px rgba(0, 0, 0, 0.28);
       font-size: 1rem;
     }
+    .box {
+      flex-wrap: wrap;
+      justify-content: center;
+    }
+    .cancel {
+      flex-basis: 100%;
+      min-height: 48px;
+      border: 1px solid var(--vt-border);
+      border-radius: 10px;
+      background: var(--vt-surface-muted);
+      color: var(--vt-text);
+      font: inherit;
+      font-weight: 600;
+      cursor: pointer;
+    }
+    .cancel:focus-visible {
+      outline: 3px solid var(--vt-focus);
+      outline-offset: 2px;
+    }
     .spinner {
       flex: none;
       width: 28px;
@@ -71,6 +101,8 @@ export class VtLoading extends LitElement {
   `;
 
   @property() text = DEFAULT_LOADING_TEXT;
+  /** what "Cancel" does; no button while undefined */
+  @property({ attribute: false }) cancel: (() => void) | undefined;
 
   get dialog(): HTMLDialogElement | null {
     return this.renderRoot.querySelector('dialog');
@@ -105,17 +137,39 @@ export class VtLoading extends LitElement {
       @keydown=${(e: KeyboardEvent) => e.key === 'Escape' && this.block(e)}
       @close=${this.keep}
     >
-      <div class="box" role="status"><span class="spinner" aria-hidden="true"></span><span>${this.text}</span></div>
+      <div class="box">
+        <span class="spinner" aria-hidden="true"></span><span role="status">${this.text}</span>
+        ${
+          this.cancel
+            ? html`<button type="button" class="cancel" @click=${() => this.cancel?.()}>${CANCEL_TEXT}</button>`
+            : nothing
+        }
+      </div>
     </dialog>`;
   }
 }
 
+interface OpenEntry {
+  text: string;
+  onCancel?: () => void;
+}
+
+const realClock: Pick<Clock, 'setTimeout' | 'clearTimeout'> = {
+  setTimeout: (handler, ms) => setTimeout(handler, ms),
+  clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
+};
+
 export class WebLoading implements Loading {
-  private readonly open: Array<{ text: string }> = [];
+  private readonly open: OpenEntry[] = [];
   private element?: VtLoading;
   private focusBefore?: HTMLElement;
+  private cancelTimer: unknown;
+  private cancelOffered = false;
 
-  constructor(private readonly layer: OverlayLayer) {
+  constructor(
+    private readonly layer: OverlayLayer,
+    private readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout'> = realClock,
+  ) {
     // An overlay opened while a request is outstanding goes below the loading overlay.
     layer.onChange(() => {
       if (this.element) void this.element.raise();
@@ -127,8 +181,8 @@ export class WebLoading implements Loading {
     return this.open.length;
   }
 
-  present(text = DEFAULT_LOADING_TEXT): LoadingHandle {
-    const entry = { text };
+  present(text = DEFAULT_LOADING_TEXT, options: LoadingOptions = {}): LoadingHandle {
+    const entry: OpenEntry = { text, onCancel: options.onCancel };
     this.open.push(entry);
     this.show();
     let done = false;
@@ -142,9 +196,21 @@ export class WebLoading implements Loading {
     };
   }
 
+  /** Gives up every request behind the overlay that can be given up. */
+  private cancelAll(): void {
+    for (const entry of [...this.open]) entry.onCancel?.();
+  }
+
+  private cancelHandler(): (() => void) | undefined {
+    return this.cancelOffered && this.open.some((e) => e.onCancel) ? () => this.cancelAll() : undefined;
+  }
+
   private show(): void {
     const top = this.open.at(-1);
     if (!top) {
+      this.clock.clearTimeout(this.cancelTimer);
+      this.cancelTimer = undefined;
+      this.cancelOffered = false;
       if (!this.element) return;
       this.element.dialog?.close();
       this.element.remove();
@@ -162,9 +228,16 @@ export class WebLoading implements Loading {
       this.element.text = top.text;
       this.layer.host.append(this.element);
       void this.element.raise();
+      // A slow answer is waited for; after a while the user may give up on it.
+      this.cancelTimer = this.clock.setTimeout(() => {
+        this.cancelTimer = undefined;
+        this.cancelOffered = true;
+        if (this.element) this.element.cancel = this.cancelHandler();
+      }, OFFER_CANCEL_AFTER_MS);
     } else {
       this.element.text = top.text;
     }
+    this.element.cancel = this.cancelHandler();
   }
 }
 
@@ -174,11 +247,18 @@ declare global {
   }
 }
 
-/** Runs `work` behind the loading overlay, which closes however the work ends. */
+/**
+ * Runs `work` behind the loading overlay, which closes however the work ends. A Cancel on the
+ * overlay ends it at once with RequestAbandoned; the work's own outcome is then ignored.
+ */
 export async function behindLoading<T>(loading: Loading, work: () => Promise<T>, text?: string): Promise<T> {
-  const handle = loading.present(text);
+  let abandon: (error: Error) => void = () => undefined;
+  const abandoned = new Promise<never>((_, reject) => {
+    abandon = reject;
+  });
+  const handle = loading.present(text, { onCancel: () => abandon(new RequestAbandoned()) });
   try {
-    return await work();
+    return await Promise.race([work(), abandoned]);
   } finally {
     handle.dismiss();
   }
