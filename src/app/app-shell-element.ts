@@ -28,14 +28,15 @@ export class AppShellElement extends LitElement {
       inset: 0;
     }
     .nav.with-bar {
-      bottom: 49px;
+      /* the strip grows with the text size: two lines of large text still fit */
+      bottom: max(49px, 3.0625rem);
     }
     app-freshness-bar {
       position: absolute;
       left: 0;
       right: 0;
       bottom: 0;
-      height: 49px;
+      height: max(49px, 3.0625rem);
       box-sizing: border-box;
     }
     .pull-indicator {

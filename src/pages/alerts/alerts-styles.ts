@@ -59,7 +59,7 @@ export const alertsStyles = [
       flex-direction: column;
       gap: 6px;
       line-height: 1.35;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
     .label {
       font-weight: 600;
@@ -167,8 +167,13 @@ export const alertsStyles = [
     }
     .service-head {
       font-weight: 600;
-      /* the machine number stays whole; on the narrowest phones its half grows a little */
-      grid-template-columns: minmax(max-content, 1fr) minmax(0, 1fr);
+      /* the machine number stays whole; with large text the title goes below it */
+      display: flex;
+      flex-wrap: wrap;
+    }
+    .service-head > * {
+      flex: 1 1 45%;
+      min-width: min-content;
     }
     .service-head .machine {
       white-space: nowrap;

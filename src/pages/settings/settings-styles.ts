@@ -120,6 +120,9 @@ export const settingsStyles = [
       margin: 16px 0 0;
       padding: 0;
     }
+    .machines > li {
+      container-type: inline-size;
+    }
     dl {
       margin: 0;
       display: grid;
@@ -127,6 +130,16 @@ export const settingsStyles = [
       gap: 6px 10px;
       align-items: baseline;
       line-height: 1.35;
+    }
+    /* large text on a phone: no room for two columns, so the labels go above their values */
+    @container (max-width: 18rem) {
+      dl {
+        grid-template-columns: minmax(0, 1fr);
+        row-gap: 0;
+      }
+      dd + dt {
+        margin-top: 8px;
+      }
     }
     @media (max-width: 359px) {
       /* no room for two columns: long numbers would break in the middle, so labels go above */
@@ -146,7 +159,7 @@ export const settingsStyles = [
     }
     dd {
       margin: 0;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
     /* Tablets and desktops: the form in two columns and the machines as a grid of cards, in a readable width. */
     .content {

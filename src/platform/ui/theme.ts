@@ -343,10 +343,17 @@ export const dialogBarStyles = css`
 
 /** Segment buttons and tab bars: equal widths, 48-px targets, the chosen one filled. */
 export const segmentStyles = css`
+  /* with large text the buttons go onto more rows rather than run into each other */
+  .segments,
+  .tabs {
+    flex-wrap: wrap;
+  }
   .segments button,
   .tabs button {
     flex: 1 1 0;
-    min-width: 0;
+    min-width: min-content;
+    overflow-wrap: break-word;
+    text-align: center;
     min-height: 48px;
     display: inline-flex;
     align-items: center;

@@ -30,24 +30,21 @@ export class VtHeader extends LitElement {
     }
     .bar {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       min-height: 56px;
       padding: 0 4px;
       gap: 2px;
     }
     h1 {
-      flex: 1;
-      min-width: 0;
+      /* with large text and little room the title takes a line of its own, breaking between words */
+      flex: 1 1 8ch;
+      min-width: min-content;
       margin: 0 4px;
       font-size: 1.125rem;
       font-weight: 600;
       line-height: 1.2;
-      /* a long title takes a second line rather than losing its end */
-      display: -webkit-box;
-      -webkit-box-orient: vertical;
-      -webkit-line-clamp: 2;
-      overflow: hidden;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
     /* with no back or menu button before it, the title lines up with the content below */
     .bar > h1:first-child {
