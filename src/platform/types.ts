@@ -117,6 +117,10 @@ export interface ActionSheets {
 export interface SelectOption<T = string> {
   label: string;
   value: T;
+  /** a second line under the label, such as a machine's model and type */
+  detail?: string;
+  /** a short mark beside the label, such as "Selected now" */
+  badge?: string;
 }
 
 export interface SelectionChooser {

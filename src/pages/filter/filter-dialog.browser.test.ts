@@ -5,8 +5,8 @@ const MACHINES = {
   result: 'success',
   machineRegistrationTo: [
     { imeiNo: '356938035643809', machineNo: 'ZV-2041' },
-    { imeiNo: '356938035643817', machineNo: 'ZV-3300' },
-    { imeiNo: '356938035643825', machineNo: 'ZV-1187' },
+    { imeiNo: '356938035643817', machineNo: 'ZV-3300', machineModel: 'EX210', machine: 'Excavator' },
+    { imeiNo: '356938035643825', machineNo: 'ZV-1187', machineModel: '', machine: 'Backhoe loader' },
   ],
 };
 
@@ -21,10 +21,11 @@ describe('filter dialog', () => {
     expect(submit(d.el).disabled).toBe(true);
     inner(d.el, 'vt-select-field').click();
     expect(d.t.choices[0].title).toBe('Machine Serial No');
+    // model and type under each number; the machine the screens show now is marked, not chosen
     expect(d.t.choices[0].options).toEqual([
-      { label: 'ZV-2041', value: '356938035643809' },
-      { label: 'ZV-3300', value: '356938035643817' },
-      { label: 'ZV-1187', value: '356938035643825' },
+      { label: 'ZV-2041', value: '356938035643809', detail: undefined, badge: 'Selected now' },
+      { label: 'ZV-3300', value: '356938035643817', detail: 'EX210 · Excavator', badge: undefined },
+      { label: 'ZV-1187', value: '356938035643825', detail: 'Backhoe loader', badge: undefined },
     ]);
     d.t.choices[0].answer.resolve('356938035643817');
     await d.t.flush();

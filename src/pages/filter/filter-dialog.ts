@@ -14,6 +14,14 @@ import '../../platform/ui/vt-select-field.js';
 import '../../platform/ui/vt-date-field.js';
 
 export const DAY_PLACEHOLDER = 'YYYY-MM-DD';
+/** marks the machine the screens show now (it is not chosen for the user) */
+export const SELECTED_NOW = 'Selected now';
+
+/** A machine's model and type, as a chooser's second line: "EX210 · Excavator". */
+export function machineDetail(m: Pick<MachineEntry, 'machineModel' | 'machine'>): string | undefined {
+  const parts = [m.machineModel.trim(), m.machine.trim()].filter((p) => p !== '');
+  return parts.length ? parts.join(' · ') : undefined;
+}
 
 @customElement('filter-dialog')
 export class FilterDialog extends DialogBase {
@@ -82,9 +90,15 @@ export class FilterDialog extends DialogBase {
 
   private options(): Array<SelectOption<string>> {
     // An entry without an IMEI number cannot be asked for, so it is not offered.
+    const selectedNow = this.ctx.session.get('imeiNo') ?? '';
     return this.machines
       .filter((m) => m.imeiNo !== '')
-      .map((m) => ({ label: m.machineNo, value: m.imeiNo }));
+      .map((m) => ({
+        label: m.machineNo,
+        value: m.imeiNo,
+        detail: machineDetail(m),
+        badge: m.imeiNo === selectedNow ? SELECTED_NOW : undefined,
+      }));
   }
 
   private machineChosen(event: CustomEvent<string>): void {

@@ -4,7 +4,7 @@
 
 import { css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
+import { mdiChevronDoubleLeft, mdiChevronDoubleRight, mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { OverlayElement, overlayStyles } from './overlay-element.js';
 import type { OverlayLayer } from './overlays.js';
 import { MONTH_NAMES } from './month-names.js';
@@ -37,9 +37,11 @@ export class VtDayPicker extends OverlayElement<Date> {
         padding: 4px 8px 0;
       }
       .month-bar h3 {
+        flex: 1;
         margin: 0;
         font-size: 1rem;
         font-weight: 600;
+        text-align: center;
       }
       .icon-btn:disabled {
         color: var(--vt-disabled);
@@ -138,6 +140,23 @@ export class VtDayPicker extends OverlayElement<Date> {
     this.requestUpdate();
   }
 
+  /** The month a year away, held to the months that may be shown; undefined when that is this one. */
+  private yearAway(by: number): { year: number; month0: number } | undefined {
+    let key = monthKey(this.year + by, this.month0);
+    if (this.min) key = Math.max(key, monthKey(this.min.getFullYear(), this.min.getMonth()));
+    if (this.max) key = Math.min(key, monthKey(this.max.getFullYear(), this.max.getMonth()));
+    const target = { year: Math.floor(key / 100), month0: key % 100 };
+    return target.year === this.year && target.month0 === this.month0 ? undefined : target;
+  }
+
+  private stepYear(by: number): void {
+    const target = this.yearAway(by);
+    if (!target) return;
+    this.year = target.year;
+    this.month0 = target.month0;
+    this.requestUpdate();
+  }
+
   private pick(day: Date): void {
     if (this.allowed(day)) this.close(new Date(day.getFullYear(), day.getMonth(), day.getDate()));
   }
@@ -196,6 +215,14 @@ export class VtDayPicker extends OverlayElement<Date> {
       <div class="month-bar">
         <button
           class="icon-btn"
+          aria-label="Previous year"
+          ?disabled=${!this.yearAway(-1)}
+          @click=${() => this.stepYear(-1)}
+        >
+          <vt-icon .path=${mdiChevronDoubleLeft}></vt-icon>
+        </button>
+        <button
+          class="icon-btn"
           aria-label="Previous month"
           ?disabled=${!this.canShow(prev.getFullYear(), prev.getMonth())}
           @click=${() => this.step(-1)}
@@ -210,6 +237,14 @@ export class VtDayPicker extends OverlayElement<Date> {
           @click=${() => this.step(1)}
         >
           <vt-icon .path=${mdiChevronRight}></vt-icon>
+        </button>
+        <button
+          class="icon-btn"
+          aria-label="Next year"
+          ?disabled=${!this.yearAway(1)}
+          @click=${() => this.stepYear(1)}
+        >
+          <vt-icon .path=${mdiChevronDoubleRight}></vt-icon>
         </button>
       </div>
       <table role="grid" aria-label=${monthName} @keydown=${this.onGridKey}>

@@ -51,6 +51,46 @@ describe('pickers and the chooser', () => {
     expect(picked!.getHours()).toBe(0);
   });
 
+  it('jumps by year, held to the months the picker offers', async () => {
+    const answer = pickDay(layer, clock, { value: new Date(2024, 8, 2), min: new Date(2023, 10, 20), max: new Date(2026, 5, 15) });
+    await settle();
+    const heading = () => document.querySelector('vt-day-picker')!.shadowRoot!.querySelector('h3')!.textContent;
+    expect(heading()).toBe('September 2024');
+    button('vt-day-picker', 'Next year').click();
+    await settle();
+    expect(heading()).toBe('September 2025');
+    button('vt-day-picker', 'Next year').click();
+    await settle();
+    // a year on would pass the latest day: the latest month it is
+    expect(heading()).toBe('June 2026');
+    expect(button('vt-day-picker', 'Next year').disabled).toBe(true);
+    for (const _ of [1, 2, 3]) button('vt-day-picker', 'Previous year').click();
+    await settle();
+    expect(heading()).toBe('November 2023');
+    expect(button('vt-day-picker', 'Previous year').disabled).toBe(true);
+    button('vt-day-picker', 'Cancel').click();
+    expect(await answer).toBeUndefined();
+  });
+
+  it('a chooser row shows its detail and badge under and beside its label', async () => {
+    const answer = new WebSelectionChooser(layer).choose({
+      title: 'Machine Serial No',
+      options: [
+        { label: 'ZV-1', value: 'a', detail: 'EX210 · Excavator', badge: 'Selected now' },
+        { label: 'ZV-2', value: 'b' },
+      ],
+    });
+    await settle();
+    const rows = buttons('vt-selection-chooser', '.option');
+    expect(rows.map((r) => r.textContent!.replace(/\s+/g, ' ').trim())).toEqual([
+      'ZV-1 Selected now EX210 · Excavator',
+      'ZV-2',
+    ]);
+    expect(rows.map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false']);
+    rows[1].click();
+    expect(await answer).toBe('b');
+  });
+
   it('starts at the value month, steps months and marks the value and today', async () => {
     const answer = pickDay(layer, clock, { value: new Date(2026, 3, 2, 18, 0), max: new Date(2026, 5, 15) });
     await settle();

@@ -1,7 +1,7 @@
 // The titled chooser of a selection list: one radio row per option, the current value marked;
 // a tap picks and closes.
 
-import { css, html } from 'lit';
+import { css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { OverlayElement, overlayStyles } from './overlay-element.js';
 import type { OverlayLayer } from './overlays.js';
@@ -53,6 +53,28 @@ export class VtSelectionChooser extends OverlayElement<number> {
         align-items: center;
         justify-content: center;
       }
+      .option-text {
+        display: flex;
+        flex-wrap: wrap;
+        align-items: baseline;
+        gap: 0 8px;
+        min-width: 0;
+        text-align: start;
+      }
+      .option-detail {
+        flex-basis: 100%;
+        font-size: 0.875rem;
+        color: var(--vt-text-muted);
+      }
+      .option-badge {
+        font-size: 0.75rem;
+        font-weight: 700;
+        padding: 1px 8px;
+        border-radius: 10px;
+        background: var(--vt-surface-muted);
+        color: var(--vt-primary-text);
+        box-shadow: inset 0 0 0 1px var(--vt-border);
+      }
       [aria-checked='true'] .radio {
         border-color: var(--vt-primary);
       }
@@ -75,6 +97,8 @@ export class VtSelectionChooser extends OverlayElement<number> {
 
   heading = '';
   labels: string[] = [];
+  details: Array<string | undefined> = [];
+  badges: Array<string | undefined> = [];
   selected = -1;
 
   protected overlayLabel(): string {
@@ -105,7 +129,12 @@ export class VtSelectionChooser extends OverlayElement<number> {
         ${this.labels.map(
           (label, i) =>
             html`<button class="option" role="radio" aria-checked=${i === this.selected ? 'true' : 'false'} @click=${() => this.close(i)}>
-              <span class="radio" aria-hidden="true"></span><span>${label}</span>
+              <span class="radio" aria-hidden="true"></span
+              ><span class="option-text"
+                ><span class="option-label">${label}</span>${
+                  this.badges[i] ? html` <span class="option-badge">${this.badges[i]}</span>` : nothing
+                }${this.details[i] ? html` <span class="option-detail">${this.details[i]}</span>` : nothing}</span
+              >
             </button>`,
         )}
       </div>
@@ -121,6 +150,8 @@ export class WebSelectionChooser implements SelectionChooser {
     const chooser = document.createElement('vt-selection-chooser');
     chooser.heading = options.title;
     chooser.labels = options.options.map((o) => o.label);
+    chooser.details = options.options.map((o) => o.detail);
+    chooser.badges = options.options.map((o) => o.badge);
     chooser.selected = options.value === undefined ? -1 : options.options.findIndex((o) => Object.is(o.value, options.value));
     const index = await chooser.present(this.layer);
     return index === undefined ? undefined : options.options[index]?.value;
