@@ -1,5 +1,6 @@
 // After a first visit, the app shell starts from the service worker's cache without the network.
 import { test, expect } from '@playwright/test';
+import { readdirSync } from 'node:fs';
 import { startDemoService } from './support/demo.js';
 
 test.use({ serviceWorkers: 'allow' });
@@ -35,6 +36,19 @@ test('the app shell loads offline after a first visit', async ({ page }) => {
       return false;
     });
     expect(cachesHoldAnswers).toBe(false);
+    // The alert rows' icons come with the shell, so an alert list kept for offline use has its images.
+    const iconsCached = await page.evaluate(async () => {
+      const keys = await caches.keys();
+      const cache = await caches.open(keys.find((k) => k.startsWith('vt-shell-'))!);
+      const paths = (await cache.keys()).map((r) => new URL(r.url).pathname);
+      return paths.filter((p) => p.startsWith('/assets/imgs/alerts/')).sort();
+    });
+    const alertIcons = readdirSync('public/assets/imgs/alerts')
+      .filter((f) => f.endsWith('.png'))
+      .map((f) => `/assets/imgs/alerts/${f}`)
+      .sort();
+    expect(alertIcons.length).toBeGreaterThan(40);
+    expect(iconsCached).toEqual(alertIcons);
   } finally {
     await demo.stop();
   }

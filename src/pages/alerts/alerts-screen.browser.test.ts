@@ -623,6 +623,22 @@ describe('long lists', () => {
     expect(t.dialed).toHaveLength(1);
   });
 
+  it('switching segments starts each list at its top', async () => {
+    const { el, page } = await scrollingScreen(many(400, 'active'), many(400, 'history'));
+    el.scrollTop = 6000;
+    await frames(2);
+    expect(el.scrollTop).toBeGreaterThan(1000);
+    await page.showSegment('Alerts History');
+    await frames(2);
+    expect(el.scrollTop).toBe(0);
+    expect(text(drawn(el)[0].querySelector('.machine'))).toBe('Machine No: history-1');
+    el.scrollTop = 3000;
+    await page.showSegment('Active Alerts');
+    await frames(2);
+    expect(el.scrollTop).toBe(0);
+    expect(text(drawn(el)[0].querySelector('.machine'))).toBe('Machine No: active-1');
+  });
+
   it('a new answer starts the list afresh with the new rows', async () => {
     const { t, el, page } = await scrollingScreen(many(2000, 'old'));
     el.scrollTop = 0;

@@ -95,7 +95,10 @@ export class AlertsScreen extends PageElement {
   }
 
   segmentChanged(value: AlertSegment): void {
+    if (value === this.shownSegment) return;
     this.shownSegment = value;
+    // Another list: it starts at its top, not where the one before was scrolled to.
+    this.scrollTop = 0;
   }
 
   // Each load touches only its own lists and closes only its own indicator; nothing is cancelled,

@@ -59,7 +59,7 @@ export const alertsStyles = [
       flex-direction: column;
       gap: 6px;
       line-height: 1.35;
-      overflow-wrap: break-word;
+      overflow-wrap: anywhere;
     }
     .label {
       font-weight: 600;
@@ -173,6 +173,8 @@ export const alertsStyles = [
     }
     .service-head > * {
       flex: 1 1 45%;
+      /* words stay whole: the title takes the next line before one is broken */
+      overflow-wrap: break-word;
       min-width: min-content;
     }
     .service-head .machine {
