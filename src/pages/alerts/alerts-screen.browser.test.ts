@@ -429,7 +429,9 @@ describe('view', () => {
 
     expect(text(second.querySelector('.severity'))).toBe('CRITICAL ALERT');
     expect(second.querySelector('img')!.getAttribute('src')).toBe(IMAGES + 'low_fuel_warning.png');
-    expect(text(second.querySelector('.status'))).toBe('Status : Kindly Contact Customer Care');
+    expect(text(second.querySelector('.status p'))).toBe('Status : Kindly Contact Customer Care');
+    // the number beside the button, for whoever cannot call from this screen
+    expect(text(second.querySelector('.status .call-number'))).toBe('+91 98400 12345');
     const callButton = second.querySelector<HTMLButtonElement>('button.call')!;
     expect(callButton.getAttribute('aria-label')).toBe('Call customer care');
     expect(callButton.getBoundingClientRect().width).toBeGreaterThanOrEqual(48);
@@ -617,7 +619,7 @@ describe('long lists', () => {
     const row = drawn(el).find((li) => li.getBoundingClientRect().top > view.top + 200)!;
     expect(Number(row.getAttribute('aria-posinset'))).toBeGreaterThan(1000);
     expect(row.querySelector('img')!.getAttribute('src')).toBe(IMAGES + 'low_fuel_warning.png');
-    expect(text(row.querySelector('.status'))).toBe('Status : Kindly Contact Customer Care');
+    expect(text(row.querySelector('.status p'))).toBe('Status : Kindly Contact Customer Care');
     row.querySelector<HTMLButtonElement>('button.call')!.click();
     await t.flush();
     expect(t.dialed).toHaveLength(1);

@@ -10,6 +10,7 @@ import type { SegmentChange } from '../../platform/ui/vt-segments.js';
 import { RowWindow } from '../../platform/ui/row-window.js';
 import type { AlertRecord, ServiceRecord } from '../../services/answers.js';
 import { localDayText } from '../../services/day-texts.js';
+import { customerCareNumberText } from '../../shared/customer-care.js';
 import { shareCsv } from '../../shared/share-csv.js';
 import { EMPTY_LIST_TEXT, alertRow, serviceRow, type AlertSegment, type LabelledLine } from './alert-rows.js';
 import {
@@ -225,7 +226,8 @@ export class AlertsScreen extends PageElement {
                   @click=${() => this.callCustomerCare(this.ctx.config.customerCareNumber)}
                 >
                   <vt-icon .path=${mdiPhone}></vt-icon>
-                </button>`
+                </button>
+                <span class="call-number">${customerCareNumberText(this.ctx.config.customerCareNumber)}</span>`
               : nothing}
           </div>`
         : nothing}

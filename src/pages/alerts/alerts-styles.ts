@@ -109,8 +109,14 @@ export const alertsStyles = [
     }
     .status {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
-      gap: 12px;
+      gap: 6px 12px;
+    }
+    .call-number {
+      font-weight: 600;
+      font-variant-numeric: tabular-nums;
+      white-space: nowrap;
     }
     .status p {
       flex: 1;

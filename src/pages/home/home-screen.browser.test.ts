@@ -675,6 +675,8 @@ describe('header and bottom row', () => {
     const t = createTestContext({ config: { customerCareNumber: '914422334455' } });
     await logIn(t);
     const el = await openHome(t);
+    // shown beside the button too, for a desktop without a dialer
+    expect($(el, '.customer-care .action-number').textContent).toBe('+91 44223 34455');
     $(el, '.customer-care').click();
     await t.flush();
     expect(t.dialed).toEqual(['914422334455']);

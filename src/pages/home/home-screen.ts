@@ -13,6 +13,7 @@ import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 import { readEngineDetails } from '../../services/answers.js';
 import { localDateTimeText, localDayText } from '../../services/day-texts.js';
+import { customerCareNumberText } from '../../shared/customer-care.js';
 import { offerServiceRequestApp } from '../../shared/service-request-offer.js';
 import { storedUnreadCount, storeUnreadAnswer, unreadCountStart } from '../../shared/unread-count.js';
 import { indicatorForCode, type IndicatorId } from './alert-indicators.js';
@@ -262,6 +263,7 @@ export class HomeScreen extends PageElement {
           <button class="action customer-care" @click=${this.callCustomerCare}>
             <span class="round"><vt-icon .path=${mdiPhone}></vt-icon></span>
             <span class="action-label">Customer Care</span>
+            <span class="action-number">${customerCareNumberText(this.ctx.config.customerCareNumber)}</span>
           </button>
           <button class="action register-complaint" @click=${this.registerComplaint}>
             <span class="round"><vt-icon .path=${mdiClipboardListOutline}></vt-icon></span>

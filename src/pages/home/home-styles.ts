@@ -419,6 +419,12 @@ export const homeStyles = css`
     font-size: 0.875rem;
     font-weight: 600;
   }
+  .action-number {
+    font-size: 0.875rem;
+    color: var(--vt-text-muted);
+    font-variant-numeric: tabular-nums;
+    white-space: nowrap;
+  }
   .action:focus-visible,
   .mail:focus-visible,
   .funnel:focus-visible {
