@@ -28,6 +28,34 @@ describe('change-password dialog', () => {
     expect(el.shadowRoot!.innerHTML).not.toContain('demo1234');
   });
 
+  it('names each input in a visible label, and shows a password as text at a tap, keeping what was typed', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const { el } = await open(t);
+    const labels = [...el.shadowRoot!.querySelectorAll<HTMLLabelElement>('label.pw-label')];
+    expect(labels.map((l) => [l.textContent!.trim(), l.htmlFor])).toEqual([
+      ['Old Password', 'oldPassword'],
+      ['New Password', 'newPassword'],
+      ['Retype New Password', 'retypeNewPassword'],
+    ]);
+    for (const l of labels) expect(l.getBoundingClientRect().height).toBeGreaterThan(0);
+    await fill(el, 'demo1234', 'secret', 'secret');
+    const toggles = [...el.shadowRoot!.querySelectorAll<HTMLButtonElement>('button.show-pw')];
+    expect(toggles.map((b) => [b.getAttribute('aria-label'), b.getAttribute('aria-controls')])).toEqual([
+      ['Show password', 'oldPassword'],
+      ['Show password', 'newPassword'],
+      ['Show password', 'retypeNewPassword'],
+    ]);
+    toggles[1].click();
+    await settle(t, el);
+    expect([input(el, 'oldPassword').type, input(el, 'newPassword').type]).toEqual(['password', 'text']);
+    expect(toggles[1].getAttribute('aria-pressed')).toBe('true');
+    expect(input(el, 'newPassword').value).toBe('secret');
+    toggles[1].click();
+    await settle(t, el);
+    expect(input(el, 'newPassword').type).toBe('password');
+  });
+
   it.each([
     [
       'both wrong: only the mismatch is named, and the old password stays',

@@ -1,7 +1,7 @@
 import { css, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
-import { mdiLock } from '@mdi/js';
+import { mdiEye, mdiEyeOff, mdiLock } from '@mdi/js';
 import { DialogBase } from '../../app/page-element.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
 import { passwordRowStyles, sharedStyles } from '../../platform/ui/theme.js';
@@ -56,6 +56,20 @@ export class ChangePasswordDialog extends DialogBase {
       .close:active {
         background: color-mix(in srgb, currentColor 16%, transparent);
       }
+      .pw-label {
+        display: block;
+        margin: 0 0 4px;
+        font-weight: 600;
+        font-size: 0.875rem;
+        color: var(--vt-text);
+      }
+      .show-pw {
+        flex: none;
+        color: var(--vt-text-muted);
+      }
+      .show-pw[aria-pressed='true'] {
+        color: var(--vt-primary-text);
+      }
       .btn:active:not(:disabled) {
         filter: brightness(0.88);
       }
@@ -75,6 +89,8 @@ export class ChangePasswordDialog extends DialogBase {
   @state() private oldPassword = '';
   @state() private newPassword = '';
   @state() private retypeNewPassword = '';
+  /** the password inputs shown as text at the user's request */
+  @state() private shownPasswords = new Set<PasswordField>();
   /** the stored password, read once when the dialog is created; never rendered */
   private currentPassword: string | undefined;
 
@@ -148,24 +164,44 @@ export class ChangePasswordDialog extends DialogBase {
 
   private passwordInput(input: (typeof INPUTS)[number]): TemplateResult {
     const { field, placeholder, autocomplete, next } = input;
-    return html`<label class="pw">
-      <vt-icon .path=${mdiLock}></vt-icon>
-      <input
-        id=${field}
-        name=${field}
-        type="password"
-        placeholder=${placeholder}
-        aria-label=${placeholder}
-        autocomplete=${autocomplete}
-        required
-        minlength=${MIN_PASSWORD_LENGTH}
-        .value=${live(this[field])}
-        @input=${(e: Event) => {
-          this[field] = (e.target as HTMLInputElement).value;
-        }}
-        @keydown=${(e: KeyboardEvent) => this.moveFocus(e, next)}
-      />
-    </label>`;
+    const shown = this.shownPasswords.has(field);
+    return html`<label class="pw-label" for=${field}>${placeholder}</label>
+      <div class="pw">
+        <vt-icon .path=${mdiLock}></vt-icon>
+        <input
+          id=${field}
+          name=${field}
+          type=${shown ? 'text' : 'password'}
+          placeholder=${placeholder}
+          autocomplete=${autocomplete}
+          autocapitalize="off"
+          spellcheck="false"
+          required
+          minlength=${MIN_PASSWORD_LENGTH}
+          .value=${live(this[field])}
+          @input=${(e: Event) => {
+            this[field] = (e.target as HTMLInputElement).value;
+          }}
+          @keydown=${(e: KeyboardEvent) => this.moveFocus(e, next)}
+        />
+        <button
+          type="button"
+          class="icon-btn show-pw"
+          aria-label="Show password"
+          aria-controls=${field}
+          aria-pressed=${shown ? 'true' : 'false'}
+          @click=${() => this.toggleShown(field)}
+        >
+          <vt-icon .path=${shown ? mdiEyeOff : mdiEye}></vt-icon>
+        </button>
+      </div>`;
+  }
+
+  /** Shows a password as text, or masks it again; what is typed stays. */
+  private toggleShown(field: PasswordField): void {
+    const next = new Set(this.shownPasswords);
+    if (!next.delete(field)) next.add(field);
+    this.shownPasswords = next;
   }
 
   override render() {

@@ -16,6 +16,8 @@ export interface ProfileFields {
 
 export interface ProfileProblem {
   message: string;
+  /** a line under the message that says what would pass */
+  detail?: string;
   /** the alternate mobile number has the wrong length and is emptied */
   clearAlternateMobileNo?: boolean;
 }
@@ -33,6 +35,11 @@ export function hasAcceptedDomain(address: string, acceptedEmailDomains: readonl
   return acceptedEmailDomains.some((entry) => entry.startsWith('@') && entry.length > 1 && address.endsWith(entry));
 }
 
+/** "Accepted domains: @zorvmark.com, @kelvora.com, …" */
+export function acceptedDomainsText(acceptedEmailDomains: readonly string[]): string {
+  return `Accepted domains: ${acceptedEmailDomains.join(', ')}`;
+}
+
 export function profileSaveProblem(
   fields: ProfileFields,
   acceptedEmailDomains: readonly string[],
@@ -43,7 +50,7 @@ export function profileSaveProblem(
   if (isBlank(f.emailId)) return { message: 'Enter your Email ID!' };
   if (!isValidEmailId(f.emailId)) return { message: 'Kindly enter valid Email ID!' };
   if (!hasAcceptedDomain(f.emailId, acceptedEmailDomains))
-    return { message: 'Kindly enter valid email domain name!' };
+    return { message: 'Kindly enter valid email domain name!', detail: acceptedDomainsText(acceptedEmailDomains) };
   if (isBlank(f.mobileNo)) return { message: 'Enter your Mobile No!' };
   if (isBlank(f.address)) return { message: 'Enter your Address!' };
   if (isBlank(f.state)) return { message: 'Enter your State!' };
@@ -53,7 +60,10 @@ export function profileSaveProblem(
     return { message: 'Kindly enter valid Alternate Email ID!' };
   }
   if (f.alternateEmailId !== '' && !hasAcceptedDomain(f.alternateEmailId, acceptedEmailDomains)) {
-    return { message: 'Kindly enter valid alternate email domain name!' };
+    return {
+      message: 'Kindly enter valid alternate email domain name!',
+      detail: acceptedDomainsText(acceptedEmailDomains),
+    };
   }
   if (f.mobileNo === f.alternateMobileNo)
     return { message: 'Mobile No and Alternate Mobile No cannot be same!' };

@@ -328,6 +328,22 @@ describe('country and state', () => {
     expect(s.selectText('state')).toContain(state || 'Select');
   });
 
+  it('the check mark says "Save"; a refused domain is answered with the accepted ones under the message', async () => {
+    const t = createTestContext({ config: { acceptedEmailDomains: ['@zorvmark.com', '@kelvora.com', '@vantoric.in', '@demo.example'] } });
+    await logIn(t);
+    const s = await openAnswered(t);
+    const save = s.saveButton();
+    expect(save.textContent!.trim()).toBe('Save');
+    expect(save.querySelector('.save-text')!.getBoundingClientRect().width).toBeGreaterThan(0);
+    s.type('alternateEmailId', 'asha@gmail.com');
+    await s.settle();
+    await s.save();
+    expect(t.messages.map((m) => m.options.text)).toEqual([
+      'Kindly enter valid alternate email domain name!\nAccepted domains: @zorvmark.com, @kelvora.com, @vantoric.in, @demo.example',
+    ]);
+    expect(t.wire.sent('updateUserProfileMobile')).toEqual([]);
+  });
+
   it('a save after a change of country stops at "Enter your State!" instead of sending a state of the old country', async () => {
     const t = createTestContext();
     await logIn(t);

@@ -168,7 +168,7 @@ export class SettingsScreen extends PageElement {
     const problem = profileSaveProblem(this.profile, this.ctx.config.acceptedEmailDomains, this.phoneLength);
     if (problem) {
       if (problem.clearAlternateMobileNo) this.edit({ alternateMobileNo: '' });
-      await this.ctx.messages.show(problem.message);
+      await this.ctx.messages.show(problem.detail ? `${problem.message}\n${problem.detail}` : problem.message);
       return;
     }
     if (await saveProfile(this.ctx, this.profile)) await this.refreshProfile();
@@ -279,7 +279,7 @@ export class SettingsScreen extends PageElement {
           ?disabled=${this.profileStatus !== 'loaded'}
           @click=${this.save}
         >
-          <vt-icon .path=${mdiCheck}></vt-icon>
+          <vt-icon .path=${mdiCheck}></vt-icon><span class="save-text">Save</span>
         </button>
       </vt-header>
       <vt-segments

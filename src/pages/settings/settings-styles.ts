@@ -12,6 +12,11 @@ export const settingsStyles = [
     }
     .save {
       color: var(--vt-on-header);
+      gap: 4px;
+      padding: 0 12px 0 8px;
+    }
+    .save-text {
+      font-weight: 600;
     }
     .save:disabled {
       opacity: 0.45;
