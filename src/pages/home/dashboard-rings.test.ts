@@ -71,6 +71,7 @@ describe('ring descriptions', () => {
       labels: ['Running After Service', 'Next Service In'],
       colors: [GREY, RED],
       startAngle: -Math.PI / 2,
+      valueTexts: ['480 h', '20 h'],
     });
   });
 });

@@ -1,6 +1,7 @@
 // The three rings of the dashboard, described as data for the doughnut adapter.
 
 import type { DoughnutRing } from '../../platform/ui/charts/doughnut-chart.js';
+import { stretchTexts } from './day-running.js';
 
 export const GREEN = '#00c010';
 export const GREY = '#787878';
@@ -26,7 +27,8 @@ export function engineRing(values: readonly number[]): DoughnutRing {
     labels.push(i % 2 === 0 ? 'Engine OFF' : 'Engine ON');
     colors.push(i % 2 === 0 ? GREY : GREEN);
   }
-  return { values: [...values], labels, colors, startAngle: ENGINE_RING_START };
+  // The stretches come in minutes: the tooltip says so ("Engine OFF: 23 min").
+  return { values: [...values], labels, colors, startAngle: ENGINE_RING_START, valueTexts: stretchTexts(values) };
 }
 
 export const FUEL_LEFT_RED_BELOW = 25;
@@ -61,7 +63,8 @@ export function fuelRing(utilization: number | undefined, fuelLevel: number | un
     labels[2] = 'No data';
     colors[2] = TRACK;
   } else values.push(complement(fuelLevel), fuelLevel);
-  return { ...ring, values, labels, colors };
+  const valueTexts = values.map((v, i) => (labels[i] === 'No data' ? '' : `${v} %`));
+  return { ...ring, values, labels, colors, valueTexts };
 }
 
 export function serviceRing(values: readonly number[], nextServiceColor: string): DoughnutRing {
@@ -70,5 +73,6 @@ export function serviceRing(values: readonly number[], nextServiceColor: string)
     labels: ['Running After Service', 'Next Service In'],
     colors: [GREY, nextServiceColor],
     startAngle: SERVICE_RING_START,
+    valueTexts: values.map((v) => `${v} h`),
   };
 }

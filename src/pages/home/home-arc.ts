@@ -8,8 +8,13 @@ import { mdiAlert } from '@mdi/js';
 import '../../platform/ui/vt-icon.js';
 import { withThousands } from './engine-figures.js';
 import { ALERT_INDICATORS, arcPlace, indicatorById, type IndicatorId } from './alert-indicators.js';
+import { openAlertsText, type HealthShown } from './day-running.js';
 
 export interface ArcView {
+  /** what stands under the indicators when none is selected */
+  health: HealthShown;
+  /** the way to the Alerts screen from the open alerts */
+  onOpenAlerts: () => void;
   /** the indicator of the alert state, if any */
   selectedId: IndicatorId | undefined;
   /** the running hours as shown on the centre disc */
@@ -27,7 +32,16 @@ export interface SheetView {
   onClose: () => void;
 }
 
-export function alertArc({ selectedId, hours: plainHours, hoursKnown, onTap }: ArcView) {
+function healthView(health: HealthShown, onOpenAlerts: () => void) {
+  if (health.kind === 'healthy') return html`<span class="healthy">HEALTHY</span>`;
+  if (health.kind === 'alerts')
+    return html`<button type="button" class="open-alerts" @click=${onOpenAlerts}>
+      ${openAlertsText(health.count)}
+    </button>`;
+  return nothing;
+}
+
+export function alertArc({ health, onOpenAlerts, selectedId, hours: plainHours, hoursKnown, onTap }: ArcView) {
   const hours = hoursKnown ? withThousands(plainHours) : plainHours;
   const selected = selectedId === undefined ? undefined : indicatorById(selectedId);
   return html`<section class="card arc-card" aria-label="Alerts">
@@ -67,7 +81,7 @@ export function alertArc({ selectedId, hours: plainHours, hoursKnown, onTap }: A
                 <span class="active-warning">${selected.activeWarning}</span>
                 <span class="active-alert">${selected.activeAlert}</span>
               </div>`
-            : html`<span class="healthy">HEALTHY</span>`
+            : healthView(health, onOpenAlerts)
         }
       </div>
     </div>

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTestContext, logIn, type TestContext } from '../../testing/test-context.js';
 import { GREEN, GREY, RED } from './dashboard-rings.js';
 import { HomePage, type RingName } from './home-page.js';
+import { ringTooltip } from '../../platform/ui/charts/doughnut-chart.js';
 
 const IMEI = '356938035643809';
 const opened: HomePage[] = [];
@@ -16,9 +17,13 @@ async function openHome(t: TestContext): Promise<HomePage> {
   return page;
 }
 
-async function loggedIn(now = new Date(2026, 5, 15, 10, 30, 0)) {
+/** No open alert: Home may say HEALTHY once its figures are in. */
+const NO_OPEN_ALERTS = { result: 'success', packetsplitTo: [], alertHistoryList: [] };
+
+async function loggedIn(now = new Date(2026, 5, 15, 10, 30, 0), openAlerts: Record<string, unknown> = NO_OPEN_ALERTS) {
   const t = createTestContext({ now });
   await logIn(t);
+  t.wire.answer('getAlertList', openAlerts);
   return t;
 }
 
@@ -170,7 +175,7 @@ describe('coming back', () => {
     expect(ring(el, 'service')).toBeUndefined();
     el.putBack();
     await el.ringsDrawn();
-    expect(t.wire.requests).toHaveLength(2);
+    expect(t.wire.requests.map((r) => r.name).sort()).toEqual(['getAlertList', 'getAlertUnreadQty', 'getEngineDetails']);
     expect(ring(el, 'service')).toMatchObject({ values: [480, 20], colors: [GREY, RED] });
     expect(ring(el, 'engine')!.values).toEqual([420, 95, 60, 180, 685]);
     expect(text(el, '.badge')).toBe('2');
@@ -355,7 +360,7 @@ describe('the indicator sheet', () => {
     await el.settled();
     expect(sheet.open).toBe(false);
     expect(el.find('.sheet-title')).toBeNull();
-    expect(t.wire.requests).toHaveLength(2);
+    expect(t.wire.requests).toHaveLength(3);
   });
 
   it('during the alert state it says the machine reports it, and leaves the alert state standing', async () => {
@@ -717,5 +722,75 @@ describe('header and bottom row', () => {
     $(el, '.register-complaint').click();
     await t.flush();
     expect(t.messages).toEqual([]);
+  });
+});
+
+describe("the day's running time", () => {
+  it('says how long the engine ran from the ring, what the full circle is, and gives the tooltips units', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    expect(el.find('.day-run')).toBeNull();
+    await answerEngine(t, el, day([30827, 31000], { timeDiffArrayList: [420, 95, 60, 180, 30] }));
+    // the centre keeps the meter; the ON stretches are 95 + 180 minutes
+    expect(text(el, '.ring.engine .centre')).toContain('3,082.7');
+    expect(text(el, '.day-run .ran')).toBe('Ran 4 h 35 min today');
+    expect(text(el, '.day-run .full-circle')).toBe('The full circle is the day so far, 13 h 5 min.');
+    const canvas = el.ringElement('engine').shadowRoot!.querySelector('canvas')!;
+    expect(ringTooltip(canvas, 0)?.lines).toEqual(['Engine OFF: 7 h']);
+    expect(ringTooltip(canvas, 1)?.lines).toEqual(['Engine ON: 1 h 35 min']);
+    const fuel = el.ringElement('fuel').shadowRoot!.querySelector('canvas')!;
+    expect(ringTooltip(fuel, 0)?.lines).toEqual(['Utilizied: 62.5 %']);
+  });
+
+  it('a day without data says nothing of running', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([], { timeDiffArrayList: [] }));
+    expect(el.find('.day-run')).toBeNull();
+  });
+});
+
+describe('HEALTHY only when known', () => {
+  const alert = (machineNo: string) => ({ machineNo, eventType: 'c', eventTypeDesc: 'Low fuel', critical: 1 });
+
+  it('says nothing until both the figures and the open alerts are in', async () => {
+    const t = createTestContext({ now: new Date(2026, 5, 15, 10, 30) });
+    await logIn(t);
+    const el = await openHome(t);
+    expect(el.find('.healthy')).toBeNull();
+    await answerEngine(t, el, day([987, 1000]));
+    expect(el.find('.healthy')).toBeNull();
+    expect(t.wire.last('getAlertList')!.fields).toMatchObject({ currentDate: '2026-06-15', machineNo: '' });
+    t.wire.last('getAlertList')!.respond({ result: 'success', packetsplitTo: [alert('ZV-9')], alertHistoryList: [] });
+    await el.settled();
+    // another machine's alert does not stand for this one
+    expect(text(el, '.healthy')).toBe('HEALTHY');
+  });
+
+  it("counts the machine's open alerts instead, and leads to them", async () => {
+    const t = await loggedIn(undefined, {
+      result: 'success',
+      packetsplitTo: [alert('ZV-2041'), alert('ZV-2041'), alert('ZV-9')],
+      alertHistoryList: [],
+    });
+    const el = await openHome(t);
+    await answerEngine(t, el, day([987, 1000]));
+    await el.settled();
+    expect(el.find('.healthy')).toBeNull();
+    expect(text(el, '.open-alerts')).toBe('2 open alerts');
+    el.tap('.open-alerts');
+    expect(t.navLog.at(-1)).toEqual({ op: 'push', page: 'alerts', params: undefined });
+  });
+
+  it.each([
+    ['a refused alert list', { result: 'failure', message: 'x' }],
+    ['a day without data', NO_OPEN_ALERTS],
+  ])('says nothing after %s', async (name, alerts) => {
+    const t = await loggedIn(undefined, alerts);
+    const el = await openHome(t);
+    await answerEngine(t, el, name === 'a day without data' ? day([], { timeDiffArrayList: [] }) : day([987, 1000]));
+    await el.settled();
+    expect(el.find('.healthy')).toBeNull();
+    expect(el.find('.open-alerts')).toBeNull();
   });
 });

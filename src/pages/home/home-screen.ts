@@ -11,12 +11,13 @@ import { behindLoading } from '../../platform/toolkit/loading.js';
 import { mailButtonStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
-import { readEngineDetails } from '../../services/answers.js';
+import { readAlertList, readEngineDetails, resultOf, type AlertRecord } from '../../services/answers.js';
 import { localDateTimeText, localDayText } from '../../services/day-texts.js';
 import { customerCareNumberText } from '../../shared/customer-care.js';
 import { offerServiceRequestApp } from '../../shared/service-request-offer.js';
 import { storedUnreadCount, storeUnreadAnswer, unreadCountStart } from '../../shared/unread-count.js';
 import { indicatorForCode, type IndicatorId } from './alert-indicators.js';
+import { healthOf } from './day-running.js';
 import { engineRing, fuelRing, serviceRing } from './dashboard-rings.js';
 import { dayBefore } from './date-label.js';
 import {
@@ -65,6 +66,8 @@ export class HomeScreen extends PageElement {
   @state() private labels: DayLabels = { dateLabel: '', weekday: '', dayLabel: 'Today', range: false };
   /** the selected machine's number, shown above the rings */
   @state() private machineNo = '';
+  /** the open alerts of all the user's machines, as the Alerts screen lists them; undefined until known */
+  @state() private standingAlerts: AlertRecord[] | undefined;
   /** the local day on which the screen was created */
   private currentDate = '';
   /** the rings of `figures`, described anew only when the figures change (a redraw drops a tooltip) */
@@ -102,6 +105,22 @@ export class HomeScreen extends PageElement {
     );
 
     void this.requestEngineDetails(todayRequest(this.imeiNo(), this.currentDate), this.labels);
+    void this.requestOpenAlerts();
+  }
+
+  /** The open alerts the Alerts screen would list, so that "HEALTHY" is said only when none stands. */
+  private async requestOpenAlerts(): Promise<void> {
+    try {
+      const answer = await this.ctx.telematics.getAlertList(this.currentDate, '', '', '');
+      if (resultOf(answer) === 'success') this.standingAlerts = readAlertList(answer).active;
+    } catch (error) {
+      this.logFailure('getAlertList', error);
+    }
+  }
+
+  /** The open alerts of the machine shown; undefined while they are not known. */
+  private openAlertCount(): number | undefined {
+    return this.standingAlerts?.filter((a) => a.machineNo === this.machineNo).length;
   }
 
   private imeiNo(): string {
@@ -254,6 +273,8 @@ export class HomeScreen extends PageElement {
           onTap: () => this.clearSelection(),
         })}
         ${alertArc({
+          health: healthOf(this.figures.state === 'shown', this.openAlertCount()),
+          onOpenAlerts: () => this.openAlerts(),
           selectedId: this.selectedId,
           hours,
           hoursKnown: this.figures.engineRunningHour !== undefined,

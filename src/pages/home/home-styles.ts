@@ -419,6 +419,38 @@ export const homeStyles = css`
     font-size: 0.875rem;
     font-weight: 600;
   }
+  .day-run {
+    margin: 4px 0 8px;
+    text-align: center;
+    display: flex;
+    flex-direction: column;
+    gap: 2px;
+  }
+  .day-run .ran {
+    font-size: 1rem;
+    color: var(--vt-primary-text);
+  }
+  .day-run .full-circle {
+    font-size: 0.8125rem;
+    color: var(--vt-text-muted);
+  }
+  .open-alerts {
+    border: none;
+    background: transparent;
+    color: var(--home-red-text);
+    font: inherit;
+    font-size: 1.125rem;
+    font-weight: 800;
+    min-height: 48px;
+    padding: 0 12px;
+    text-decoration: underline;
+    text-underline-offset: 3px;
+    cursor: pointer;
+  }
+  .open-alerts:focus-visible {
+    outline: 3px solid var(--vt-focus);
+    outline-offset: 2px;
+  }
   .action-number {
     font-size: 0.875rem;
     color: var(--vt-text-muted);

@@ -15,6 +15,7 @@ import {
   type DashboardFigures,
 } from './engine-figures.js';
 import type { DayLabels } from './engine-requests.js';
+import { dayRunText, fullCircleText } from './day-running.js';
 
 export interface UpperView {
   machineNo: string;
@@ -87,6 +88,7 @@ export function upperArea(v: UpperView) {
       </div>
       ${v.alerting ? html`<div class="fade"></div>` : nothing}
     </div>
+    ${dayRun(v)}
     <div class="row pair">
       <div class="ring small fuel">
         <vt-doughnut class="fuel-ring" .ring=${v.rings.fuel}></vt-doughnut>
@@ -108,4 +110,13 @@ export function upperArea(v: UpperView) {
       ${overdue ? html`<p class="overdue">${overdue}</p>` : nothing}
     </div>
   </section>`;
+}
+
+/** The day's running time from the ring's own ON stretches, and what the full circle stands for. */
+function dayRun(v: UpperView) {
+  if (v.figures.state !== 'shown') return nothing;
+  const ran = dayRunText(v.figures.engineRingValues, v.labels);
+  if (!ran) return nothing;
+  return html`<p class="day-run"><strong class="ran">${ran}</strong>
+    <span class="full-circle">${fullCircleText(v.figures.engineRingValues, v.labels)}</span></p>`;
 }

@@ -31,5 +31,8 @@ describe('segments', () => {
     };
     expect(segmentText(ring, 0)).toBe('Running After Service: 480');
     expect(segmentText(ring, 1)).toBe('Next Service In: -20');
+    const withUnits = { ...ring, valueTexts: ['480 h', ''] };
+    expect(segmentText(withUnits, 0)).toBe('Running After Service: 480 h');
+    expect(segmentText(withUnits, 1)).toBe('Next Service In');
   });
 });

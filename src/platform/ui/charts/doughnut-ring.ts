@@ -11,6 +11,8 @@ export interface DoughnutRing {
   startAngle: number;
   /** the lines between segments: the colour of what the ring is drawn on (white when not given) */
   borderColor?: string;
+  /** each value as the tooltip says it, with its unit ("23 min"); the plain number when not given */
+  valueTexts?: readonly (string | undefined)[];
 }
 
 /**
@@ -32,5 +34,7 @@ export function drawnValues(values: readonly number[]): number[] {
 /** The tooltip text of one segment: its label and the value as described. */
 export function segmentText(ring: DoughnutRing, index: number): string {
   const value = ring.values[index];
-  return `${ring.labels[index] ?? ''}: ${Number.isFinite(value) ? String(value) : ''}`;
+  const text = ring.valueTexts?.[index];
+  if (text === '') return ring.labels[index] ?? '';
+  return `${ring.labels[index] ?? ''}: ${text ?? (Number.isFinite(value) ? String(value) : '')}`;
 }
