@@ -174,7 +174,8 @@ test("Geo Timeline: the day's track of a machine with its card, and a filter to 
   await dialog.getByRole('button', { name: /Machine Serial No/ }).click();
   const options = page.getByRole('radio');
   await expect(options.first()).toBeVisible();
-  const labels = (await options.allTextContents()).map((s) => s.trim());
+  // each row: the machine number, then its model and type
+  const labels = (await options.locator('.option-label').allTextContents()).map((s) => s.trim());
   const other = labels.find((l) => l !== track[0]?.machineNo) ?? labels[0];
   await options.nth(labels.indexOf(other)).click();
   const yesterday = new Date(journeyNow().getTime() - 86_400_000);

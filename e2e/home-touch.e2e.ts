@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y.js';
 import { expect, logInAs, test } from './support/demo.js';
-import { idle, screenshot, TAG } from './support/journey.js';
+import { idle, screenshot, TAG, healthLine } from './support/journey.js';
 
 const home = (page: Page) => page.locator(TAG.home);
 
@@ -71,7 +71,7 @@ test('Home: a touch on the centre service indicator explains it in a sheet, rais
   await logInAs(page, demo, 'fleet');
   await idle(page);
   const h = home(page);
-  await expect(h.getByText('HEALTHY')).toBeVisible();
+  await expect(healthLine(h)).toBeVisible();
   const centre = h.locator('.indicator.centre');
   await expect(centre).toHaveAccessibleName(/^SERVICE ALERT, [\d,.]+ hours$/);
   await centre.tap();
@@ -82,7 +82,7 @@ test('Home: a touch on the centre service indicator explains it in a sheet, rais
   await expect(sheet.locator('.sheet-meaning')).toContainText('service');
   await expect(sheet.locator('.sheet-state')).toHaveText('The machine does not report this now.');
   // The screen stays as it was: healthy, nothing pressed, no warning line.
-  await expect(h.getByText('HEALTHY')).toBeVisible();
+  await expect(healthLine(h)).toBeVisible();
   await expect(centre).toHaveAttribute('aria-pressed', 'false');
   await expect(h.locator('.active-alert')).toHaveCount(0);
   await expectAccessible(page, 'Home with the indicator sheet');
@@ -103,7 +103,7 @@ test('Home: a touch on the centre service indicator explains it in a sheet, rais
     await page.keyboard.press('Escape');
     await expect(other).toBeHidden();
   }
-  await expect(h.getByText('HEALTHY')).toBeVisible();
+  await expect(healthLine(h)).toBeVisible();
 });
 
 test('Home: only an alert code from the service raises the alert state; the sheet then says so', async ({

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/a11y.js';
 import { expect, journeyNow, logInAs, startDemoService, test } from './support/demo.js';
 import { pickDay } from './support/day-picker.js';
-import { idle, requestsOf, screenshot, TAG } from './support/journey.js';
+import { idle, requestsOf, screenshot, TAG, healthLine } from './support/journey.js';
 
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'June', 'July', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -91,7 +91,7 @@ test('Home: the day, yesterday and back, and a filter to another machine and ran
 
   // Clear any alert state with a tap in the upper area, then check the normal look.
   await h.locator('.date-label').click();
-  await expect(h.getByText('HEALTHY')).toBeVisible();
+  await expect(healthLine(h)).toBeVisible();
   await expectAccessible(page, 'Home');
 
   // Yesterday, and back to today.
@@ -111,7 +111,7 @@ test('Home: the day, yesterday and back, and a filter to another machine and ran
   const yesterdayRing = await ringColours(engineRing);
   // A whole day makes the better picture of the normal look.
   await h.locator('.date-label').click();
-  await expect(h.getByText('HEALTHY')).toBeVisible();
+  await expect(healthLine(h)).toBeVisible();
   await screenshot(page, 'home.png');
 
   const forward = await requestsOf(page, ['getEngineDetails'], 1, () =>
@@ -139,7 +139,8 @@ test('Home: the day, yesterday and back, and a filter to another machine and ran
   await expect(options.first()).toBeVisible();
   let chosen = '';
   for (let i = 0; i < (await options.count()); i++) {
-    const label = (await options.nth(i).textContent())!.trim();
+    // the row's name is the machine number (its model and type are its description)
+    const label = (await options.nth(i).locator('.option-label').textContent())!.trim();
     if (!headerBefore.endsWith(` - ${label}`)) {
       chosen = label;
       await options.nth(i).click();
@@ -179,7 +180,7 @@ test('Home: the day, yesterday and back, and a filter to another machine and ran
   await expect(h.locator('.day-label')).toHaveText('Filtered');
   await expect(h.locator('.running-hours')).toHaveText(/^\d{1,3}(,\d{3})*(\.\d)? h$/);
   await h.locator('.date-label').click();
-  await expect(h.getByText('HEALTHY')).toBeVisible();
+  await expect(healthLine(h)).toBeVisible();
   await expectAccessible(page, 'Home with a filtered range');
   await screenshot(page, 'home-range.png');
 
@@ -221,7 +222,7 @@ test('Home: the alert state is readable and accessible', async ({ page, demo }) 
 
   // A tap in the upper area ends it at once.
   await h.locator('.ring.engine').click();
-  await expect(h.getByText('HEALTHY')).toBeVisible();
+  await expect(healthLine(h)).toBeVisible();
 });
 
 test.describe('on the real clock', () => {

@@ -55,7 +55,7 @@ test('Machine Summary: periods, month comparison and machine comparison', async 
   await expect(screen.locator('.invite')).toHaveText(/^Tap Compare Month/);
   await expect(screen.locator('.hours')).toHaveCount(0);
   await monthDialog.getByRole('button', { name: /Machine Serial No/ }).click();
-  const monthMachine = (await page.getByRole('radio').first().textContent())!.trim();
+  const monthMachine = (await page.getByRole('radio').first().locator('.option-label').textContent())!.trim();
   await page.getByRole('radio').first().click();
   await expect(monthDialog.getByRole('button', { name: /Compare Month2/ })).toBeDisabled();
   await monthDialog.getByRole('button', { name: /Compare Month1/ }).click();
@@ -95,7 +95,7 @@ test('Machine Summary: periods, month comparison and machine comparison', async 
   ] as const) {
     await machineDialog.getByRole('button', { name: new RegExp(field) }).click();
     const option = page.getByRole('radio').nth(index);
-    names.push((await option.textContent())!.trim());
+    names.push((await option.locator('.option-label').textContent())!.trim());
     await option.click();
     await machineDialog.getByRole('button', { name: /Month/ }).nth(index).click();
     await page.getByRole('button', { name: 'Done' }).click();

@@ -447,6 +447,13 @@ describe('each operation answers its main path', () => {
         expect(sinceWeek).toBeGreaterThanOrEqual(sinceDay);
         expect(await count('2025-03-12 14:30:00')).toBe(0);
         const isoOf = (a: Json) => a.alertReceivedDateTime.replace(/^(\d{2})-(\d{2})-(\d{4})/, '$3-$2-$1');
+        // One machine's list sees only that machine's alerts: the count stands.
+        await service.post(
+          'getAlertList',
+          { imeiNo: solo.record.imeiNo, customerId: '1001', currentDate: TODAY, machineNo: solo.record.imeiNo, fromDt: '', toDt: '' },
+          solo.cookie,
+        );
+        expect(await count('2025-03-05 14:30:00')).toBe(sinceWeek);
         // Listing the alerts marks everything so far as seen: only newer alerts count afterwards.
         expect((await list()).filter((a) => isoOf(a) > '2025-03-05 14:30:00')).toHaveLength(sinceWeek);
         expect(await count('2025-03-05 14:30:00')).toBe(0);

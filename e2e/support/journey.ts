@@ -1,6 +1,6 @@
 // The journeys' common steps: where each screen is in the page, waiting for requests, the side menu and
 // the gallery's screenshots.
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -79,4 +79,12 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   // let slides and fades finish
   await page.waitForTimeout(400);
   await page.screenshot({ path });
+}
+
+/**
+ * Home's line under the indicators outside the alert state: "HEALTHY" when the machine has no open
+ * alert, else the number of its open alerts; which one depends on the demo fleet's day.
+ */
+export function healthLine(home: Locator): Locator {
+  return home.locator('.status .healthy, .status .open-alerts');
 }

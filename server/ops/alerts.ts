@@ -29,7 +29,7 @@ function listScope(call: SignedInCall, upperDefault: number) {
   const upper = Math.min(to ?? upperDefault, clock.day);
   if (from !== null && upper - from + 1 > MAX_PERIOD_DAYS)
     refuse(`Kindly choose a period of at most ${MAX_PERIOD_DAYS} days.`);
-  return { machines: only ? [only] : ctx.store.machinesOf(user.id), from, upper };
+  return { machines: only ? [only] : ctx.store.machinesOf(user.id), from, upper, oneMachine: only !== null };
 }
 
 function alertEntry(m: Machine, a: AlertEvent, active: boolean) {
@@ -82,13 +82,14 @@ function serviceEntry(seed: number, m: Machine, s: ServiceEvent) {
 }
 
 export const alertOperations: Operation[] = [
-  // Active alerts are those still open now; history holds the cleared ones. Asking for the list counts as
-  // having seen every alert so far, which the unread count then leaves out.
+  // Active alerts are those still open now; history holds the cleared ones. Asking for the list of every
+  // machine counts as having seen every alert so far, which the unread count then leaves out; a look at
+  // one machine's alerts (as Home takes, to know whether that machine is healthy) sees only those.
   signedIn('getAlertList', (call) => {
     const { ctx, form, clock, user } = call;
     requireSelf(call, 'customerId');
     const currentDate = form.isoDay('currentDate', 'current date');
-    const { machines, from, upper } = listScope(call, currentDate);
+    const { machines, from, upper, oneMachine } = listScope(call, currentDate);
     const nowMs = clock.now.getTime();
     const active: { at: number; entry: ReturnType<typeof alertEntry> }[] = [];
     const history: typeof active = [];
@@ -110,7 +111,7 @@ export const alertOperations: Operation[] = [
         .sort((a, b) => b.at - a.at)
         .slice(0, MAX_LIST)
         .map((x) => x.entry);
-    ctx.store.markAlertsSeen(user.id, nowMs);
+    if (!oneMachine) ctx.store.markAlertsSeen(user.id, nowMs);
     return success({ packetsplitTo: newestFirst(active), alertHistoryList: newestFirst(history) });
   }),
 

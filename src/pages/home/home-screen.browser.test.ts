@@ -753,24 +753,33 @@ describe("the day's running time", () => {
 describe('HEALTHY only when known', () => {
   const alert = (machineNo: string) => ({ machineNo, eventType: 'c', eventTypeDesc: 'Low fuel', critical: 1 });
 
-  it('says nothing until both the figures and the open alerts are in', async () => {
+  it("says nothing until both the figures and the machine's open alerts are in", async () => {
     const t = createTestContext({ now: new Date(2026, 5, 15, 10, 30) });
     await logIn(t);
     const el = await openHome(t);
     expect(el.find('.healthy')).toBeNull();
+    expect(t.wire.sent('getAlertList')).toHaveLength(0);
     await answerEngine(t, el, day([987, 1000]));
     expect(el.find('.healthy')).toBeNull();
-    expect(t.wire.last('getAlertList')!.fields).toMatchObject({ currentDate: '2026-06-15', machineNo: '' });
-    t.wire.last('getAlertList')!.respond({ result: 'success', packetsplitTo: [alert('ZV-9')], alertHistoryList: [] });
+    // the shown machine's own alerts, as the Alerts screen's filter asks them
+    expect(t.wire.last('getAlertList')!.fields).toMatchObject({
+      currentDate: '2026-06-15',
+      machineNo: '356938035643809',
+      fromDt: '',
+      toDt: '',
+    });
+    t.wire.last('getAlertList')!.respond({ result: 'success', packetsplitTo: [], alertHistoryList: [alert('ZV-2041')] });
     await el.settled();
-    // another machine's alert does not stand for this one
     expect(text(el, '.healthy')).toBe('HEALTHY');
+    // the next day of the same machine asks nothing more
+    await nextAnswer(t, el, '');
+    expect(t.wire.sent('getAlertList')).toHaveLength(1);
   });
 
   it("counts the machine's open alerts instead, and leads to them", async () => {
     const t = await loggedIn(undefined, {
       result: 'success',
-      packetsplitTo: [alert('ZV-2041'), alert('ZV-2041'), alert('ZV-9')],
+      packetsplitTo: [alert('ZV-2041'), alert('ZV-2041')],
       alertHistoryList: [],
     });
     const el = await openHome(t);

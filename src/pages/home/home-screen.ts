@@ -11,7 +11,7 @@ import { behindLoading } from '../../platform/toolkit/loading.js';
 import { mailButtonStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
-import { readAlertList, readEngineDetails, resultOf, type AlertRecord } from '../../services/answers.js';
+import { readAlertList, readEngineDetails, resultOf } from '../../services/answers.js';
 import { localDateTimeText, localDayText } from '../../services/day-texts.js';
 import { customerCareNumberText } from '../../shared/customer-care.js';
 import { offerServiceRequestApp } from '../../shared/service-request-offer.js';
@@ -66,8 +66,10 @@ export class HomeScreen extends PageElement {
   @state() private labels: DayLabels = { dateLabel: '', weekday: '', dayLabel: 'Today', range: false };
   /** the selected machine's number, shown above the rings */
   @state() private machineNo = '';
-  /** the open alerts of all the user's machines, as the Alerts screen lists them; undefined until known */
-  @state() private standingAlerts: AlertRecord[] | undefined;
+  /** the number of open alerts of a machine, by its IMEI number; undefined until an answer */
+  @state() private openAlertsOf: { imeiNo: string; count: number } | undefined;
+  /** the IMEI number of the machine whose figures are shown */
+  private shownImeiNo = '';
   /** the local day on which the screen was created */
   private currentDate = '';
   /** the rings of `figures`, described anew only when the figures change (a redraw drops a tooltip) */
@@ -105,14 +107,13 @@ export class HomeScreen extends PageElement {
     );
 
     void this.requestEngineDetails(todayRequest(this.imeiNo(), this.currentDate), this.labels);
-    void this.requestOpenAlerts();
   }
 
-  /** The open alerts the Alerts screen would list, so that "HEALTHY" is said only when none stands. */
-  private async requestOpenAlerts(): Promise<void> {
+  /** The machine's open alerts as the Alerts screen lists them, so that "HEALTHY" is said only when none stands. */
+  private async requestOpenAlerts(imeiNo: string): Promise<void> {
     try {
-      const answer = await this.ctx.telematics.getAlertList(this.currentDate, '', '', '');
-      if (resultOf(answer) === 'success') this.standingAlerts = readAlertList(answer).active;
+      const answer = await this.ctx.telematics.getAlertList(this.currentDate, imeiNo, '', '');
+      if (resultOf(answer) === 'success') this.openAlertsOf = { imeiNo, count: readAlertList(answer).active.length };
     } catch (error) {
       this.logFailure('getAlertList', error);
     }
@@ -120,7 +121,7 @@ export class HomeScreen extends PageElement {
 
   /** The open alerts of the machine shown; undefined while they are not known. */
   private openAlertCount(): number | undefined {
-    return this.standingAlerts?.filter((a) => a.machineNo === this.machineNo).length;
+    return this.openAlertsOf?.imeiNo === this.shownImeiNo ? this.openAlertsOf.count : undefined;
   }
 
   private imeiNo(): string {
@@ -155,6 +156,8 @@ export class HomeScreen extends PageElement {
       if (indicator) this.selectIndicator(indicator.id);
       this.figures = figuresOf(answer);
       this.rings = ringsOf(this.figures);
+      this.shownImeiNo = request.imeiNo;
+      if (this.openAlertsOf?.imeiNo !== request.imeiNo) void this.requestOpenAlerts(request.imeiNo);
     } catch (error) {
       this.logFailure('getEngineDetails', error);
     }

@@ -61,6 +61,9 @@ export class VtSelectionChooser extends OverlayElement<number> {
         min-width: 0;
         text-align: start;
       }
+      .option-more {
+        display: contents;
+      }
       .option-detail {
         flex-basis: 100%;
         font-size: 0.875rem;
@@ -128,13 +131,20 @@ export class VtSelectionChooser extends OverlayElement<number> {
       <div role="radiogroup" aria-label=${this.heading} @keydown=${this.onListKey}>
         ${this.labels.map(
           (label, i) =>
-            html`<button class="option" role="radio" aria-checked=${i === this.selected ? 'true' : 'false'} @click=${() => this.close(i)}>
+            html`<button
+              class="option"
+              role="radio"
+              aria-checked=${i === this.selected ? 'true' : 'false'}
+              aria-labelledby=${`option-${i}`}
+              aria-describedby=${this.badges[i] || this.details[i] ? `option-more-${i}` : nothing}
+              @click=${() => this.close(i)}
+            >
               <span class="radio" aria-hidden="true"></span
               ><span class="option-text"
-                ><span class="option-label">${label}</span>${
+                ><span class="option-label" id=${`option-${i}`}>${label}</span><span class="option-more" id=${`option-more-${i}`}>${
                   this.badges[i] ? html` <span class="option-badge">${this.badges[i]}</span>` : nothing
                 }${this.details[i] ? html` <span class="option-detail">${this.details[i]}</span>` : nothing}</span
-              >
+              ></span>
             </button>`,
         )}
       </div>
