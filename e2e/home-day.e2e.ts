@@ -24,7 +24,9 @@ for (const account of ['solo', 'fleet']) {
     const day = (await (await engine).json()) as { timeDiffArrayList: number[] };
     const ran = day.timeDiffArrayList.filter((_, i) => i % 2 === 1).reduce((a, b) => a + b, 0);
     await expect(h.locator('.day-run .ran')).toHaveText(`Ran ${minutesText(Math.round(ran))} today`);
-    await expect(h.locator('.day-run .full-circle')).toHaveText(/^The full circle is the (day so far, .+|whole day, 24 h)\.$/);
+    await expect(h.locator('.day-run .full-circle')).toHaveText(
+      /^The full circle is the (day so far, .+|whole day, 24 h)\.$/,
+    );
 
     const asked = await alerts;
     const fields = Object.fromEntries(new URLSearchParams(asked.request().postData() ?? ''));

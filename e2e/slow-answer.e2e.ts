@@ -5,7 +5,10 @@ import type { Route } from '@playwright/test';
 import { expect, logInAs, test } from './support/demo.js';
 import { TAG, topScreen } from './support/journey.js';
 
-test('Cancel on a slow answer leaves Home as it was, and its late answer lands nowhere', async ({ page, demo }) => {
+test('Cancel on a slow answer leaves Home as it was, and its late answer lands nowhere', async ({
+  page,
+  demo,
+}) => {
   // The journey steps the page's clock; on the real clock it is installed here.
   if (process.env.E2E_NOW === 'real') await page.context().clock.install();
   await logInAs(page, demo, 'solo');

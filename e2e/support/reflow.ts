@@ -48,7 +48,11 @@ export function reflowProblems(page: Page): Promise<ReflowProblem[]> {
     };
     /** the nearest fixed or sticky element around `el`: what it is drawn with, above the scrolled rest */
     const layerOf = (el: Element): Element | null => {
-      for (let e: Element | null = el; e; e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host ?? null)) {
+      for (
+        let e: Element | null = el;
+        e;
+        e = e.parentElement ?? (e.getRootNode() as ShadowRoot).host ?? null
+      ) {
         const position = getComputedStyle(e).position;
         if (position === 'fixed' || position === 'sticky') return e;
       }
@@ -59,12 +63,13 @@ export function reflowProblems(page: Page): Promise<ReflowProblem[]> {
     const clipOf = (el: Element): { left: number; top: number; right: number; bottom: number } => {
       const cached = clipCache.get(el);
       if (cached) return cached;
-      const parent = el.parentElement ?? ((el.getRootNode() as ShadowRoot).host ?? null);
+      const parent = el.parentElement ?? (el.getRootNode() as ShadowRoot).host ?? null;
       let clip = parent
         ? clipOf(parent)
         : { left: 0, top: 0, right: viewWidth, bottom: document.documentElement.clientHeight };
       const style = getComputedStyle(el);
-      if (style.position === 'fixed') clip = { left: 0, top: 0, right: viewWidth, bottom: document.documentElement.clientHeight };
+      if (style.position === 'fixed')
+        clip = { left: 0, top: 0, right: viewWidth, bottom: document.documentElement.clientHeight };
       if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
         const r = el.getBoundingClientRect();
         clip = {
@@ -89,7 +94,8 @@ export function reflowProblems(page: Page): Promise<ReflowProblem[]> {
       return box.right - box.left > 1 && box.bottom - box.top > 1 ? box : undefined;
     };
     const isControl = (el: Element) =>
-      ['BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'A'].includes(el.tagName) || el.getAttribute('role') === 'button';
+      ['BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'A'].includes(el.tagName) ||
+      el.getAttribute('role') === 'button';
 
     const visit = (node: Node) => {
       if (node.nodeType === Node.TEXT_NODE) {
@@ -108,7 +114,10 @@ export function reflowProblems(page: Page): Promise<ReflowProblem[]> {
           any = true;
           boxes.push({ ...box, what: name(owner), owner, layer });
           if (r.right > viewWidth + 1 || r.left < -1)
-            problems.push({ kind: 'too wide', what: `${name(owner)} reaches ${Math.round(r.left)}–${Math.round(r.right)}` });
+            problems.push({
+              kind: 'too wide',
+              what: `${name(owner)} reaches ${Math.round(r.left)}–${Math.round(r.right)}`,
+            });
         }
         if (!any) return;
         // A short word broken over two lines ("ALERT S") is a word cut, not a reflow.
@@ -117,7 +126,9 @@ export function reflowProblems(page: Page): Promise<ReflowProblem[]> {
           const w = document.createRange();
           w.setStart(node, m.index);
           w.setEnd(node, m.index + m[0].length);
-          const tops = new Set([...w.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          const tops = new Set(
+            [...w.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+          );
           if (tops.size > 1) problems.push({ kind: 'split word', what: `"${m[0]}" in ${name(owner)}` });
         }
         return;
@@ -131,22 +142,34 @@ export function reflowProblems(page: Page): Promise<ReflowProblem[]> {
       }
       const style = getComputedStyle(node);
       // A fixed strip that runs off the screen's foot loses what runs off.
-      if (style.position === 'fixed' && own.height > 0 && own.bottom > document.documentElement.clientHeight + 1 && own.top < document.documentElement.clientHeight)
+      if (
+        style.position === 'fixed' &&
+        own.height > 0 &&
+        own.bottom > document.documentElement.clientHeight + 1 &&
+        own.top < document.documentElement.clientHeight
+      )
         problems.push({ kind: 'clipped', what: `${name(node)} runs off the foot of the screen` });
       const clips = ['hidden', 'clip'].includes(style.overflowX) || style.textOverflow === 'ellipsis';
       const visibleNow = shown(own, node) !== undefined || style.display === 'contents';
       if (!visibleNow && style.display !== 'contents') return;
       if (clips && node.scrollWidth > node.clientWidth + 1 && (node.textContent ?? '').trim() !== '')
-        problems.push({ kind: 'clipped', what: `${name(node)} (${node.scrollWidth} in ${node.clientWidth})` });
+        problems.push({
+          kind: 'clipped',
+          what: `${name(node)} (${node.scrollWidth} in ${node.clientWidth})`,
+        });
       const clipsY = ['hidden', 'clip'].includes(style.overflowY);
       if (clipsY && node.scrollHeight > node.clientHeight + 2 && (node.textContent ?? '').trim() !== '')
-        problems.push({ kind: 'clipped', what: `${name(node)} (${node.scrollHeight} high in ${node.clientHeight})` });
+        problems.push({
+          kind: 'clipped',
+          what: `${name(node)} (${node.scrollHeight} high in ${node.clientHeight})`,
+        });
       if (isControl(node)) {
         const r = node.getBoundingClientRect();
         const box = r.width > 0 && r.height > 0 ? shown(r, node) : undefined;
         if (box) {
           boxes.push({ ...box, what: name(node), owner: node, layer: layerOf(node) });
-          if (r.right > viewWidth + 1) problems.push({ kind: 'too wide', what: `${name(node)} reaches ${Math.round(r.right)}` });
+          if (r.right > viewWidth + 1)
+            problems.push({ kind: 'too wide', what: `${name(node)} reaches ${Math.round(r.right)}` });
         }
       }
       if (node.shadowRoot) node.shadowRoot.childNodes.forEach(visit);
@@ -156,7 +179,7 @@ export function reflowProblems(page: Page): Promise<ReflowProblem[]> {
     document.body.childNodes.forEach(visit);
 
     const contains = (a: Element, b: Element) => {
-      for (let e: Element | null = b; e; e = e.parentElement ?? ((e.getRootNode() as ShadowRoot).host ?? null))
+      for (let e: Element | null = b; e; e = e.parentElement ?? (e.getRootNode() as ShadowRoot).host ?? null)
         if (e === a) return true;
       return false;
     };

@@ -3,8 +3,7 @@
 import { css, html } from 'lit';
 
 export type LegendMark =
-  | { image: string }
-  | { swatch: 'fence' | 'scheduled-fence' | 'track' | 'dot'; colour?: string };
+  { image: string } | { swatch: 'fence' | 'scheduled-fence' | 'track' | 'dot'; colour?: string };
 
 export interface LegendEntry {
   mark: LegendMark;

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { dayRunText, fullCircleText, healthOf, minutesText, openAlertsText, ranMinutes, stretchTexts } from './day-running.js';
+import {
+  dayRunText,
+  fullCircleText,
+  healthOf,
+  minutesText,
+  openAlertsText,
+  ranMinutes,
+  stretchTexts,
+} from './day-running.js';
 
 const today = { dateLabel: '17-June', weekday: 'Wed', dayLabel: 'Today', range: false } as const;
 const yesterday = { dateLabel: '16-June', weekday: 'Tue', dayLabel: 'Yesterday', range: false } as const;
