@@ -16,7 +16,7 @@ test('200 % text: Login, Forgot password, Home, the menu and Filter reflow', asy
   await page.locator(TAG.login).getByRole('button', { name: 'Forgot Password?' }).click();
   const forgot = page.locator(TAG.forgotPassword);
   await expect(forgot.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
-  await expectReflows(page, 'Forgot password');
+  await expectReflows(page, 'Forgot password', TAG.forgotPassword);
   await page.keyboard.press('Escape');
   await expect(forgot).toHaveCount(0);
 
@@ -27,12 +27,13 @@ test('200 % text: Login, Forgot password, Home, the menu and Filter reflow', asy
   await home.getByRole('button', { name: 'Menu' }).click();
   await expect(page.locator(TAG.sideMenu).getByRole('button', { name: 'Alerts' })).toBeVisible();
   await page.waitForTimeout(400);
-  await expectReflows(page, 'side menu');
+  await expectReflows(page, 'side menu', TAG.sideMenu);
   await page.keyboard.press('Escape');
+  await expect(page.locator(TAG.sideMenu).getByRole('button', { name: 'Alerts' })).not.toBeInViewport();
   await home.getByRole('button', { name: 'Filter' }).click();
   const filter = page.locator(TAG.filter);
   await expect(filter.getByRole('heading', { name: 'Filter' })).toBeVisible();
-  await expectReflows(page, 'Filter');
+  await expectReflows(page, 'Filter', TAG.filter);
 });
 
 test('200 % text: Machine Summary and its comparison dialogs reflow', async ({ page, demo }) => {
@@ -46,13 +47,13 @@ test('200 % text: Machine Summary and its comparison dialogs reflow', async ({ p
   await screen.getByRole('button', { name: /Compare Month/ }).click();
   const monthDialog = page.locator(TAG.monthCompare);
   await expect(monthDialog.getByRole('heading', { name: 'Compare Months' })).toBeVisible();
-  await expectReflows(page, 'Compare Months');
+  await expectReflows(page, 'Compare Months', TAG.monthCompare);
   await page.keyboard.press('Escape');
   await expect(monthDialog).toHaveCount(0);
   await screen.getByRole('button', { name: /Compare Machine/ }).click();
   const machineDialog = page.locator(TAG.machineCompare);
   await expect(machineDialog.getByRole('heading', { name: 'Compare Machines' })).toBeVisible();
-  await expectReflows(page, 'Compare Machines');
+  await expectReflows(page, 'Compare Machines', TAG.machineCompare);
 });
 
 test('200 % text: Alerts, Geo Timeline and Geo Fencing reflow', async ({ page, demo }) => {
@@ -94,7 +95,7 @@ test('200 % text: Settings, Change password and My Machines reflow', async ({ pa
   await settings.getByRole('button', { name: 'Change Password' }).click();
   const dialog = page.locator(TAG.changePassword);
   await expect(dialog.getByRole('heading', { name: 'Change Password' })).toBeVisible();
-  await expectReflows(page, 'Change password');
+  await expectReflows(page, 'Change password', TAG.changePassword);
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
   await page.goBack();

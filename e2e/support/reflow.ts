@@ -18,8 +18,8 @@ export interface ReflowProblem {
 }
 
 /** The problems of what the page shows now (see the file's head); an empty list when it reflows. */
-export function reflowProblems(page: Page): Promise<ReflowProblem[]> {
-  return page.evaluate(() => {
+export function reflowProblems(page: Page, within?: string): Promise<ReflowProblem[]> {
+  return page.evaluate((within) => {
     const problems: Array<{ kind: 'clipped' | 'split word' | 'overlap' | 'too wide'; what: string }> = [];
     const viewWidth = document.documentElement.clientWidth;
     interface Box {
@@ -176,7 +176,19 @@ export function reflowProblems(page: Page): Promise<ReflowProblem[]> {
       // slotted children are reached from the light tree
       node.childNodes.forEach(visit);
     };
-    document.body.childNodes.forEach(visit);
+    // An overlay is checked on its own: what it covers is not what the user reads.
+    const deepFind = (root: Document | ShadowRoot, selector: string): Element | null => {
+      const hit = root.querySelector(selector);
+      if (hit) return hit;
+      for (const el of root.querySelectorAll('*')) {
+        const found = el.shadowRoot ? deepFind(el.shadowRoot, selector) : null;
+        if (found) return found;
+      }
+      return null;
+    };
+    const start = within ? deepFind(document, within) : null;
+    if (start) visit(start);
+    else document.body.childNodes.forEach(visit);
 
     const contains = (a: Element, b: Element) => {
       for (let e: Element | null = b; e; e = e.parentElement ?? (e.getRootNode() as ShadowRoot).host ?? null)
@@ -200,11 +212,13 @@ export function reflowProblems(page: Page): Promise<ReflowProblem[]> {
       }
     }
     return problems;
-  });
+  }, within);
 }
 
-export async function expectReflows(page: Page, label: string): Promise<void> {
-  const problems = await reflowProblems(page);
+export async function expectReflows(page: Page, label: string, within?: string): Promise<void> {
+  // let slides, charts and maps settle into their places
+  await page.waitForTimeout(600);
+  const problems = await reflowProblems(page, within);
   expect(
     problems.map((p) => `${p.kind}: ${p.what}`),
     `at 200 % text, ${label}`,

@@ -21,6 +21,8 @@ export const homeStyles = css`
   .content {
     max-width: 560px;
     margin: 0 auto;
+    /* its width against the text size decides whether the rings and the arc have room */
+    container: home / inline-size;
   }
   /* tablets and desktops: the day's figures beside the alert arc and the ways to help */
   @media (min-width: 720px) {
@@ -64,11 +66,11 @@ export const homeStyles = css`
     min-height: 48px;
   }
   .machine {
+    min-width: 0;
     color: var(--vt-text-muted);
     font-size: 0.875rem;
-    overflow: hidden;
-    text-overflow: ellipsis;
-    white-space: nowrap;
+    /* a long serial number takes a second line rather than losing its end */
+    overflow-wrap: anywhere;
   }
   .machine strong {
     color: var(--vt-text);
@@ -222,6 +224,36 @@ export const homeStyles = css`
   .arc-card {
     padding: 0;
     overflow: hidden;
+  }
+  .arc {
+      aspect-ratio: auto;
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: center;
+      align-items: center;
+      gap: 10px;
+      padding: 14px 8px;
+    }
+    .circle,
+    .arc-line {
+      display: none;
+    }
+    .indicator {
+      position: static;
+      transform: none;
+    }
+    .indicator.centre {
+      width: auto;
+      height: auto;
+      min-width: 96px;
+      min-height: 96px;
+      padding: 10px 16px;
+      border-radius: 48px;
+    }
+    .status {
+      position: static;
+      flex-basis: 100%;
+    }
   }
   .arc {
     position: relative;
@@ -597,6 +629,29 @@ export const homeStyles = css`
     .indicator.centre img {
       width: 40px;
       height: 40px;
+    }
+  }
+  /* Large text on a phone: the arc has no room for its discs and lines, so they stand in a row, the
+     centre disc grown round its figures, with the line under them. */
+  @container home (max-width: 17rem) {
+    /* Large text on a phone: the rings grow with their figures and stand one under another. */
+  @container home (max-width: 17rem) {
+    .ring.engine {
+      --engine-size: min(100cqw, 20rem);
+      width: var(--engine-size);
+    }
+    .row.pair {
+      grid-template-columns: 1fr;
+    }
+    .overdue {
+      grid-column: 1;
+    }
+    .ring.small {
+      --small-size: min(100cqw, 15rem);
+      width: var(--small-size);
+    }
+    .row.dates {
+      flex-wrap: wrap;
     }
   }
 `;

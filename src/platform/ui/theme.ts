@@ -310,6 +310,21 @@ export const detailTableStyles = css`
   td {
     overflow-wrap: anywhere;
   }
+  /* large text on a phone: each label stands above its value rather than squeezed beside it */
+  .card:has(> table) {
+    container-type: inline-size;
+  }
+  @container (max-width: 17rem) {
+    th,
+    td {
+      display: block;
+      width: auto;
+    }
+    tr + tr th,
+    th + td {
+      border-top: none;
+    }
+  }
 `;
 
 /** A full-screen dialog with its own dark title bar (`.bar` with an `h1` and a close icon). */

@@ -38,7 +38,7 @@ export class VtHeader extends LitElement {
     }
     h1 {
       /* with large text and little room the title takes a line of its own, breaking between words */
-      flex: 1 1 8ch;
+      flex: 1 1 auto;
       min-width: min-content;
       margin: 0 4px;
       font-size: 1.125rem;
