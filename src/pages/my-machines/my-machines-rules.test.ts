@@ -7,7 +7,10 @@ import {
   localTimeText,
   mapAllowed,
   mapLink,
+  machineCardLines,
+  mapState,
   newestAlerts,
+  newestReportTimes,
   percentText,
   placeOf,
   placeShare,
@@ -227,5 +230,38 @@ describe('the request queue', () => {
     g.open();
     await new Promise((r) => setTimeout(r, 0));
     expect(started).toEqual(['first']);
+  });
+});
+
+describe('what the map and the cards know of each machine', () => {
+  const at = (machineNo: string, alertReceivedDateTime: string) =>
+    ({ machineNo, alertReceivedDateTime, eventType: 'c', eventTypeDesc: 'x', critical: 1, alertDescription: '' }) as AlertRecord;
+
+  it('takes the newest time the service gave for a machine, past alerts included, and none where it gave none', () => {
+    const times = newestReportTimes({
+      active: [at('A', '15-06-2026 09:12:00'), at('B', 'soon')],
+      history: [at('A', '15-06-2026 10:05:00'), at('A', '14-06-2026 23:00:00'), at('', '15-06-2026 11:00:00')],
+    });
+    expect([...times.entries()]).toEqual([['A', new Date(2026, 5, 15, 10, 5).getTime()]]);
+  });
+
+  it.each([
+    ['on', false, 'on'],
+    ['off', false, 'off'],
+    ['unknown', false, 'unreported'],
+    ['off', true, 'alert'],
+  ] as const)('engine %s, open alert %s: %s', (engine, alert, state) => {
+    expect(mapState(engine, alert)).toBe(state);
+  });
+
+  it('gives the hour meter its unit in the info window', () => {
+    const card = (hourCountVal: string) =>
+      machineCardLines({ imeiNo: '1', machineNo: 'A', engineStatus: 'ON', hourCountVal }).at(-1);
+    expect([card('5204.9'), card('88'), card(''), card('n/a')]).toEqual([
+      'Total M/C Hour : 5,204.9 h',
+      'Total M/C Hour : 88.0 h',
+      'Total M/C Hour : ',
+      'Total M/C Hour : n/a',
+    ]);
   });
 });

@@ -97,6 +97,59 @@ export function newestAlerts(active: readonly AlertRecord[]): Map<string, AlertR
   return newest;
 }
 
+/**
+ * The newest time the service gave for each machine, by machine number: the newest alert it listed,
+ * active or past. A machine without one has no known report time.
+ */
+export function newestReportTimes(lists: {
+  active: readonly AlertRecord[];
+  history: readonly AlertRecord[];
+}): Map<string, number> {
+  const newest = new Map<string, number>();
+  for (const alert of [...lists.active, ...lists.history]) {
+    const at = alertTime(alert.alertReceivedDateTime);
+    if (alert.machineNo === '' || at === undefined) continue;
+    if (at > (newest.get(alert.machineNo) ?? -Infinity)) newest.set(alert.machineNo, at);
+  }
+  return newest;
+}
+
+/** A machine's state on the map: an open alert first, then what the engine status says. */
+export type MapState = 'alert' | 'on' | 'off' | 'unreported';
+
+export function mapState(engine: EngineState, hasAlert: boolean): MapState {
+  if (hasAlert) return 'alert';
+  if (engine === 'unknown') return 'unreported';
+  return engine;
+}
+
+export const MAP_STATE_TEXT: Record<MapState, string> = {
+  alert: 'open alert',
+  on: 'running',
+  off: 'engine off',
+  unreported: 'no status reported',
+};
+
+/** The machine's info window, each figure with its unit. */
+export function machineCardLines(m: {
+  imeiNo: string;
+  machineNo: string;
+  engineStatus: string;
+  hourCountVal: string;
+}): string[] {
+  const hours = Number(m.hourCountVal.trim());
+  const meter =
+    m.hourCountVal.trim() !== '' && Number.isFinite(hours)
+      ? `${new Intl.NumberFormat('en', { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(hours)} h`
+      : m.hourCountVal;
+  return [
+    `IMEI No : ${m.imeiNo}`,
+    `Machine No : ${m.machineNo}`,
+    `Engine Status : ${m.engineStatus}`,
+    `Total M/C Hour : ${meter}`,
+  ];
+}
+
 export function alertText(alert: AlertRecord): string {
   const kind = alert.eventTypeDesc.trim() || alert.alertDescription.trim() || alert.eventType.trim();
   return kind === '' ? 'Active alert' : kind;
@@ -110,7 +163,9 @@ export interface KnownPlace {
 
 export function placeOf(m: GeoFenceMachine | undefined): KnownPlace | undefined {
   if (!m) return undefined;
-  const position = isValidPosition(m.latitude, m.longitude) ? { lat: m.latitude!, lng: m.longitude! } : undefined;
+  const position = isValidPosition(m.latitude, m.longitude)
+    ? { lat: m.latitude!, lng: m.longitude! }
+    : undefined;
   const address = m.locationAddress.trim();
   return position || address !== '' ? { position, address } : undefined;
 }
@@ -125,7 +180,9 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 export function localTimeText(at: Date, now: Date): string {
   const time = `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
   const sameDay =
-    at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate();
+    at.getFullYear() === now.getFullYear() &&
+    at.getMonth() === now.getMonth() &&
+    at.getDate() === now.getDate();
   return sameDay ? time : `${pad2(at.getDate())}-${pad2(at.getMonth() + 1)}-${at.getFullYear()} ${time}`;
 }
 
@@ -151,7 +208,10 @@ export function placeShare(
 }
 
 /** No map only when the account has both map flags switched off. */
-export function mapAllowed(flags: { enableGeoFenceTimelineMobileMap: string; enableGeoTimelineMap: string }): boolean {
+export function mapAllowed(flags: {
+  enableGeoFenceTimelineMobileMap: string;
+  enableGeoTimelineMap: string;
+}): boolean {
   return !(flags.enableGeoFenceTimelineMobileMap === 'N' && flags.enableGeoTimelineMap === 'N');
 }
 
@@ -165,7 +225,11 @@ function mercatorY(lat: number): number {
 }
 
 /** A centre and zoom that show every position in a map of this size, with a margin. */
-export function fitView(points: readonly LatLng[], width: number, height: number): { centre: LatLng; zoom: number } | undefined {
+export function fitView(
+  points: readonly LatLng[],
+  width: number,
+  height: number,
+): { centre: LatLng; zoom: number } | undefined {
   if (points.length === 0) return undefined;
   const lats = points.map((p) => p.lat);
   const lngs = points.map((p) => p.lng);
@@ -175,7 +239,8 @@ export function fitView(points: readonly LatLng[], width: number, height: number
   const dx = (east - west) / 360;
   const dy = Math.abs(mercatorY(south) - mercatorY(north));
   const margin = 0.75;
-  const zoomFor = (span: number, px: number) => (span <= 0 ? FLEET_MAX_ZOOM : Math.log2((px * margin) / (TILE * span)));
+  const zoomFor = (span: number, px: number) =>
+    span <= 0 ? FLEET_MAX_ZOOM : Math.log2((px * margin) / (TILE * span));
   const zoom = Math.floor(Math.min(zoomFor(dx, Math.max(width, 1)), zoomFor(dy, Math.max(height, 1))));
   return { centre, zoom: Math.max(FLEET_MIN_ZOOM, Math.min(FLEET_MAX_ZOOM, zoom)) };
 }

@@ -78,7 +78,8 @@ describe('the cards', () => {
           'Fuel level': '62.5%',
           'Active alert': 'Engine Overheat',
           'Last known place': 'Mill Road, Coimbatore',
-          'Place as of': '10:30',
+          // the newest time the service gave for it: its latest alert
+          'Last reported': '10:05',
         },
         canShare: true,
         busy: false,
@@ -92,7 +93,8 @@ describe('the cards', () => {
           'Fuel level': '18%',
           'Active alert': 'No active alert',
           'Last known place': '13.08270, 80.27070',
-          'Place as of': '10:30',
+          // no time of its own: no time at all, not the moment the answer came
+          'Last reported': '—',
         },
         canShare: true,
         busy: false,
@@ -101,7 +103,7 @@ describe('the cards', () => {
         number: 'ZV-3',
         kind: '—',
         engine: 'Engine —',
-        figures: { 'Running hours': '—', 'Fuel level': '—', 'Active alert': 'No active alert', 'Last known place': '—', 'Place as of': '—' },
+        figures: { 'Running hours': '—', 'Fuel level': '—', 'Active alert': 'No active alert', 'Last known place': '—', 'Last reported': '—' },
         canShare: false,
         busy: false,
       },
@@ -110,7 +112,7 @@ describe('the cards', () => {
         number: 'ZV-4',
         kind: 'Roller · R9',
         engine: 'Engine —',
-        figures: { 'Running hours': '—', 'Fuel level': '—', 'Active alert': 'No active alert', 'Last known place': '—', 'Place as of': '—' },
+        figures: { 'Running hours': '—', 'Fuel level': '—', 'Active alert': 'No active alert', 'Last known place': '—', 'Last reported': '—' },
         canShare: false,
         busy: false,
       },
@@ -170,7 +172,7 @@ describe('the cards', () => {
     await expect.poll(async () => (await settle(t, el), page.cards()[0]?.busy)).toBe(false);
     expect(page.cards()[0]).toMatchObject({
       engine: 'Engine —',
-      figures: { 'Running hours': '—', 'Fuel level': '—', 'Active alert': '—', 'Last known place': '—', 'Place as of': '—' },
+      figures: { 'Running hours': '—', 'Fuel level': '—', 'Active alert': '—', 'Last known place': '—', 'Last reported': '—' },
       canShare: false,
       busy: false,
     });
@@ -227,16 +229,41 @@ describe('sharing a place', () => {
 });
 
 describe('the map', () => {
+  it('the machine number is a button a finger can hit', async () => {
+    answerAll();
+    await open();
+    const button = el.shadowRoot!.querySelector<HTMLButtonElement>('button.open')!;
+    expect(button.getBoundingClientRect().height).toBeGreaterThanOrEqual(44);
+    expect(getComputedStyle(button).backgroundColor).not.toBe('rgba(0, 0, 0, 0)');
+  });
+
   it('shows every machine that has a position', async () => {
     answerAll();
     const page = await open();
     await expect.poll(() => page.mapElement()?.map?.drawing.markers.length).toBe(2);
     const drawing = page.mapElement()!.map!.drawing;
-    expect(drawing.markers.map((m) => [m.label, m.icon])).toEqual([
-      ['Machine ZV-1, engine on', './assets/imgs/gren48.png'],
-      ['Machine ZV-2, engine off', './assets/imgs/gry48.png'],
+    // each pin named and labelled by its machine, the label coloured by its state (ZV-1 has open alerts)
+    expect(drawing.markers.map((m) => [m.label, m.icon, m.caption, m.tone])).toEqual([
+      ['Machine ZV-1, open alert', './assets/imgs/gren48.png', 'ZV-1', 'alert'],
+      ['Machine ZV-2, engine off', './assets/imgs/gry48.png', 'ZV-2', 'off'],
     ]);
     expect(drawing.markers[0]!.info).toContain('Machine No : ZV-1');
+    expect(drawing.markers.map((m) => m.info!.at(-1))).toEqual(['Total M/C Hour : 1,234.5 h', 'Total M/C Hour : 88.0 h']);
+    const captions = [...page.mapElement()!.shadowRoot!.querySelectorAll('.leaflet-tooltip.vt-caption')];
+    expect(captions.map((c) => [c.textContent, c.classList.contains('vt-caption-alert')])).toEqual([
+      ['ZV-1', true],
+      ['ZV-2', false],
+    ]);
+    const key = [...el.shadowRoot!.querySelectorAll('.map-legend li')].map((li) => li.textContent!.trim());
+    expect(key).toEqual([
+      'Label: running',
+      'Label: engine off',
+      'Label: open alert',
+      'Label: no status reported',
+      'Machine, engine on',
+      'Machine, engine off',
+      'Machine, status not known',
+    ]);
     // both machines in view: the centre lies between them
     expect(drawing.centre.lat).toBeCloseTo((11.0168 + 13.0827) / 2, 6);
     expect(drawing.zoom).toBeLessThan(10);

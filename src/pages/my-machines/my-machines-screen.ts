@@ -4,7 +4,7 @@
 
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { mdiShareVariant } from '@mdi/js';
+import { mdiChevronRight, mdiShareVariant } from '@mdi/js';
 import { PageElement } from '../../app/page-element.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
@@ -22,7 +22,8 @@ import {
   type MachineEntry,
 } from '../../services/answers.js';
 import { localDayText, utcDayText } from '../../services/day-texts.js';
-import { DEFAULT_CENTRE, machineInfoText, mapOptions, statusMarker } from '../../shared/machine-map.js';
+import { DEFAULT_CENTRE, mapOptions, statusMarker } from '../../shared/machine-map.js';
+import { MACHINE_PINS, mapLegend, mapLegendStyles } from '../../shared/map-legend.js';
 import {
   NONE,
   PENDING,
@@ -35,7 +36,11 @@ import {
   hoursText,
   localTimeText,
   mapAllowed,
+  MAP_STATE_TEXT,
+  machineCardLines,
+  mapState,
   newestAlerts,
+  newestReportTimes,
   percentText,
   placeOf,
   placeShare,
@@ -54,7 +59,7 @@ type Loaded<T> = T | 'failed' | undefined;
 
 @customElement('my-machines-screen')
 export class MyMachinesScreen extends PageElement {
-  static override styles = [sharedStyles, myMachinesStyles];
+  static override styles = [sharedStyles, mapLegendStyles, myMachinesStyles];
 
   /** the account's machines, in the service's order */
   @state() private machines: Loaded<MachineEntry[]>;
@@ -64,6 +69,8 @@ export class MyMachinesScreen extends PageElement {
   @state() private placesAt: Date | undefined;
   /** the newest active alert by machine number */
   @state() private alerts: Loaded<Map<string, AlertRecord>>;
+  /** the newest time the service gave for each machine, by machine number */
+  @state() private reportTimes = new Map<string, number>();
   /** today's figures by IMEI number */
   @state() private today = new Map<string, TodayFigures | 'failed'>();
   /** undefined until the account's map flags are known */
@@ -110,17 +117,28 @@ export class MyMachinesScreen extends PageElement {
       },
       () => (this.places = 'failed'),
     );
-    ask(() => ctx.telematics.getMapDisplayStatus()).then(
-      (answer) => (this.showMap = mapAllowed(readMapDisplayStatus(answer))),
-      // Without the flags there is no reason to hide the map.
-      () => (this.showMap = true),
-    ).then(() => this.drawMap());
+    ask(() => ctx.telematics.getMapDisplayStatus())
+      .then(
+        (answer) => (this.showMap = mapAllowed(readMapDisplayStatus(answer))),
+        // Without the flags there is no reason to hide the map.
+        () => (this.showMap = true),
+      )
+      .then(() => this.drawMap());
     if (ctx.session.get('imeiNo')) {
-      ask(() => ctx.telematics.getAlertList(localDayText(now), '', '', '')).then(
-        (answer) =>
-          (this.alerts = resultOf(answer) === 'success' ? newestAlerts(readAlertList(answer).active) : 'failed'),
-        () => (this.alerts = 'failed'),
-      );
+      ask(() => ctx.telematics.getAlertList(localDayText(now), '', '', ''))
+        .then(
+          (answer) => {
+            if (resultOf(answer) !== 'success') {
+              this.alerts = 'failed';
+              return;
+            }
+            const lists = readAlertList(answer);
+            this.alerts = newestAlerts(lists.active);
+            this.reportTimes = newestReportTimes(lists);
+          },
+          () => (this.alerts = 'failed'),
+        )
+        .then(() => this.drawMap());
     } else {
       this.alerts = 'failed';
     }
@@ -138,13 +156,17 @@ export class MyMachinesScreen extends PageElement {
     };
     this.queue
       .run(() => this.ctx.telematics.getEngineDetails(imeiNo, '', localDayText(now), 'Today'))
-      .then((answer) => settle(readToday(answer)), () => settle('failed'));
+      .then(
+        (answer) => settle(readToday(answer)),
+        () => settle('failed'),
+      );
   }
 
   /** Draws the map of all machines once both the positions and the map flags are known. */
   private drawn = false;
   private async drawMap(): Promise<void> {
-    if (this.drawn || !this.showMap || !(this.places instanceof Map)) return;
+    // The markers are coloured by the open alerts too: the map waits for them (or their failure).
+    if (this.drawn || !this.showMap || !(this.places instanceof Map) || this.alerts === undefined) return;
     this.drawn = true;
     await this.updateComplete;
     const element = this.renderRoot.querySelector<VtMap>('vt-map');
@@ -153,12 +175,28 @@ export class MyMachinesScreen extends PageElement {
       const place = placeOf(m);
       return place?.position ? [{ m, position: place.position }] : [];
     });
-    const view = fitView(located.map((l) => l.position), element.clientWidth, element.clientHeight);
+    const view = fitView(
+      located.map((l) => l.position),
+      element.clientWidth,
+      element.clientHeight,
+    );
     const base = mapOptions(this.ctx.config, view?.centre ?? DEFAULT_CENTRE);
     const options = view ? { ...base, zoom: view.zoom, minZoom: Math.min(base.minZoom, view.zoom) } : base;
     try {
       const map = await element.build(options);
-      for (const { m, position } of located) map.addMarker(statusMarker(m, position)).attachInfoWindow(machineInfoText(m));
+      const alerts = this.alerts instanceof Map ? this.alerts : undefined;
+      for (const { m, position } of located) {
+        const state = mapState(engineState(m.engineStatus), alerts?.has(m.machineNo) ?? false);
+        const pin = statusMarker(m, position);
+        map
+          .addMarker({
+            ...pin,
+            label: `Machine ${m.machineNo}, ${MAP_STATE_TEXT[state]}`,
+            caption: m.machineNo,
+            tone: state,
+          })
+          .attachInfoWindow(machineCardLines(m));
+      }
     } catch (error) {
       this.ctx.log(`my machines: map not built: ${String(error)}`);
     }
@@ -176,7 +214,12 @@ export class MyMachinesScreen extends PageElement {
   private async share(m: MachineEntry): Promise<void> {
     const place = this.places instanceof Map ? placeOf(this.places.get(m.imeiNo)) : undefined;
     if (!place?.position || !this.placesAt) return;
-    const item = placeShare(m.machineNo, { ...place, position: place.position }, this.placesAt, this.ctx.clock.now());
+    const item = placeShare(
+      m.machineNo,
+      { ...place, position: place.position },
+      this.placesAt,
+      this.ctx.clock.now(),
+    );
     const outcome = await this.ctx.share.share(item);
     if (outcome === 'copied') this.ctx.toast.show(COPIED_TEXT, 2000);
     else if (outcome === 'failed') this.ctx.toast.show(SHARE_FAILED_TEXT, 3000);
@@ -187,6 +230,7 @@ export class MyMachinesScreen extends PageElement {
     this.queue = new RequestQueue(IN_FLIGHT);
     this.drawn = false;
     this.machines = this.places = this.alerts = this.placesAt = undefined;
+    this.reportTimes = new Map();
     this.today = new Map();
     this.load();
   }
@@ -200,6 +244,13 @@ export class MyMachinesScreen extends PageElement {
     </div>`;
   }
 
+  /** The newest time the service gave for the machine; no time at all when it gave none. */
+  private lastReported(m: MachineEntry): string {
+    if (this.alerts === undefined) return PENDING;
+    const at = this.reportTimes.get(m.machineNo);
+    return at === undefined ? NONE : localTimeText(new Date(at), this.ctx.clock.now());
+  }
+
   private renderCard(m: MachineEntry) {
     const places = this.places;
     const entry = places instanceof Map ? places.get(m.imeiNo) : undefined;
@@ -209,7 +260,13 @@ export class MyMachinesScreen extends PageElement {
     const alerts = this.alerts;
     const alert = alerts instanceof Map ? alerts.get(m.machineNo) : undefined;
     const alertLine =
-      alerts === undefined ? PENDING : alerts === 'failed' ? NONE : alert ? alertText(alert) : 'No active alert';
+      alerts === undefined
+        ? PENDING
+        : alerts === 'failed'
+          ? NONE
+          : alert
+            ? alertText(alert)
+            : 'No active alert';
     const todayFigure = (pick: (t: TodayFigures) => string) =>
       today === undefined ? PENDING : today === 'failed' ? NONE : pick(today);
     const placeText =
@@ -218,6 +275,7 @@ export class MyMachinesScreen extends PageElement {
     return html`<li class="card machine" aria-busy=${busy ? 'true' : 'false'}>
       <button type="button" class="open" @click=${() => this.open(m)}>
         <span class="number">${m.machineNo || NONE}</span>
+        <vt-icon class="go" .path=${mdiChevronRight}></vt-icon>
         <span class="sr-only">, open its Home</span>
       </button>
       <p class="kind">${typeAndModel(m)}</p>
@@ -225,17 +283,27 @@ export class MyMachinesScreen extends PageElement {
         <span class="dot" aria-hidden="true"></span>${engine === undefined ? PENDING : engineText(engine)}
       </p>
       <dl class="figures">
-        ${this.figure('Running hours', todayFigure((t) => hoursText(t.hours)))}
-        ${this.figure('Fuel level', todayFigure((t) => percentText(t.fuelLevel)))}
+        ${this.figure(
+          'Running hours',
+          todayFigure((t) => hoursText(t.hours)),
+        )}
+        ${this.figure(
+          'Fuel level',
+          todayFigure((t) => percentText(t.fuelLevel)),
+        )}
         ${this.figure('Active alert', alertLine, alert ? 'alert' : '')}
         ${this.figure('Last known place', placeText, 'place')}
-        ${this.figure('Place as of', place && this.placesAt ? localTimeText(this.placesAt, this.ctx.clock.now()) : places === undefined ? PENDING : NONE)}
+        ${this.figure('Last reported', this.lastReported(m))}
       </dl>
-      ${place?.position
-        ? html`<button type="button" class="btn secondary share" @click=${() => this.share(m)}>
-            <vt-icon .path=${mdiShareVariant}></vt-icon>Share place<span class="sr-only"> of ${m.machineNo}</span>
-          </button>`
-        : nothing}
+      ${
+        place?.position
+          ? html`<button type="button" class="btn secondary share" @click=${() => this.share(m)}>
+              <vt-icon .path=${mdiShareVariant}></vt-icon>Share place<span class="sr-only">
+                of ${m.machineNo}</span
+              >
+            </button>`
+          : nothing
+      }
     </li>`;
   }
 
@@ -247,14 +315,30 @@ export class MyMachinesScreen extends PageElement {
         <p>Your machines could not be loaded.</p>
         <button type="button" class="btn retry" @click=${this.retry}>Try again</button>
       </div>`;
-    if (machines.length === 0) return html`<p class="empty" role="status">No machines on this account yet.</p>`;
-    return html`<ul class="cards" aria-label="Machines">${machines.map((m) => this.renderCard(m))}</ul>`;
+    if (machines.length === 0)
+      return html`<p class="empty" role="status">No machines on this account yet.</p>`;
+    return html`<ul class="cards" aria-label="Machines">
+      ${machines.map((m) => this.renderCard(m))}
+    </ul>`;
   }
 
   override render() {
     return html`<vt-header .ctx=${this.ctx} heading="MY MACHINES" ?back=${this.pushed} menu></vt-header>
       <div class="layout">
-        ${this.showMap ? html`<div class="map-wrap"><vt-map label="Map of my machines"></vt-map></div>` : nothing}
+        ${
+          this.showMap
+            ? html`<div class="map-wrap">
+                <vt-map label="Map of my machines"></vt-map>
+                ${mapLegend('Map key', [
+                  { mark: { swatch: 'dot', colour: '#006b09' }, text: 'Label: running' },
+                  { mark: { swatch: 'dot', colour: '#4f5b66' }, text: 'Label: engine off' },
+                  { mark: { swatch: 'dot', colour: '#d00000' }, text: 'Label: open alert' },
+                  { mark: { swatch: 'dot', colour: '#ffffff' }, text: 'Label: no status reported' },
+                  ...MACHINE_PINS,
+                ])}
+              </div>`
+            : nothing
+        }
         <div class="content">${this.renderList()}</div>
       </div>`;
   }

@@ -56,13 +56,28 @@ export const myMachinesStyles = css`
     gap: 6px;
     min-width: 0;
   }
+  /* the machine number is the way to its Home: it looks like the button it is */
   .open {
     all: unset;
+    box-sizing: border-box;
+    display: inline-flex;
+    align-items: center;
+    gap: 6px;
+    min-height: 44px;
+    max-width: 100%;
+    padding: 6px 14px;
+    border-radius: 10px;
+    background: var(--vt-surface-muted);
+    box-shadow: inset 0 0 0 1px var(--vt-border);
     cursor: pointer;
     font-size: 1.125rem;
     font-weight: 700;
-    color: var(--vt-text);
+    color: var(--vt-primary-text);
     overflow-wrap: anywhere;
+  }
+  .open .go {
+    --vt-icon-size: 20px;
+    flex: none;
   }
   /* the whole card answers a tap; the share button sits above this layer */
   .open::after {

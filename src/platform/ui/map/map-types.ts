@@ -33,6 +33,10 @@ export interface MarkerSpec {
   drop?: boolean;
   /** the marker's accessible name */
   label: string;
+  /** a short text that stays shown under the marker, such as the machine number */
+  caption?: string;
+  /** the caption's colour by what it marks: 'on', 'off', 'alert' or 'unreported' */
+  tone?: 'on' | 'off' | 'alert' | 'unreported';
 }
 
 /** A line of an info window: plain text, or text whose number is a phone link. */

@@ -145,6 +145,15 @@ class LeafletMapHandle implements MapHandle {
         keyboard: true,
         autoPanOnFocus: false,
       }).addTo(map);
+      if (desc.caption) {
+        marker.bindTooltip(desc.caption, {
+          permanent: true,
+          direction: 'bottom',
+          offset: [0, 2],
+          interactive: false,
+          className: `vt-caption${desc.tone ? ` vt-caption-${desc.tone}` : ''}`,
+        });
+      }
     }
     const drawing = this.drawing;
     return {
@@ -158,7 +167,15 @@ class LeafletMapHandle implements MapHandle {
         if (tel.length > 0) record.tel = tel;
         if (!marker) return;
         const content = infoContent(lines);
-        marker.bindPopup(content, { autoClose: false, closeOnClick: false, maxWidth: 280, minWidth: 160 });
+        // Panned clear of the zoom buttons (top left) and the attribution (foot) when it opens.
+        marker.bindPopup(content, {
+          autoClose: false,
+          closeOnClick: false,
+          maxWidth: 280,
+          minWidth: 160,
+          autoPanPaddingTopLeft: [64, 16],
+          autoPanPaddingBottomRight: [16, 32],
+        });
         marker.on('popupopen', () => {
           if (!drawing.openInfoWindows.includes(info)) drawing.openInfoWindows.push(info);
         });
@@ -426,6 +443,33 @@ export class VtMap extends LitElement {
       font-size: 0.8125rem;
       line-height: 1.35;
       pointer-events: none;
+    }
+    .leaflet-tooltip.vt-caption {
+      padding: 1px 6px;
+      border: none;
+      border-radius: 8px;
+      background: #1f2a33;
+      color: #ffffff;
+      font-size: 0.75rem;
+      font-weight: 700;
+      box-shadow: var(--vt-shadow);
+    }
+    .leaflet-tooltip.vt-caption::before {
+      display: none;
+    }
+    .leaflet-tooltip.vt-caption-on {
+      background: #006b09;
+    }
+    .leaflet-tooltip.vt-caption-off {
+      background: #4f5b66;
+    }
+    .leaflet-tooltip.vt-caption-alert {
+      background: #d00000;
+    }
+    .leaflet-tooltip.vt-caption-unreported {
+      background: #ffffff;
+      color: #1f2a33;
+      box-shadow: inset 0 0 0 2px #787878;
     }
     .vt-badge {
       display: flex;
