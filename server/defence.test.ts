@@ -1,7 +1,6 @@
 // The demo service under attack, over real HTTP on loopback with its real database: parallel guesses,
 // floods of code requests, slow and many connections, a second process, malformed requests and growth.
 // Sources other than 127.0.0.1 are other loopback addresses (127.0.0.0/8 all reach the service).
-import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -10,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { databaseOf } from './app.js';
 import { EXIT_DATABASE_IN_USE } from './db.js';
 import { isLoopback, sourceOf, WindowLimit } from './limits.js';
 import { TRACKS_BUSY } from './ops/geo.js';
@@ -480,12 +480,14 @@ describe('bounded tables', () => {
     );
     await service.post('forgetPasswordEmailMobile', { emailId: 'solo@zorvmark.com' });
     await service.post('validateLogin', { userName: 'solo', password: 'wrong-one' });
-    const db = new Database(service.dbPath, { readonly: true });
+    // The service holds its file locked; its own connection is the way in.
+    const db = databaseOf(service.app);
     const rows = (table: string) =>
       (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
     try {
+      // One wrong login counts for its name from its source and for its name from all sources.
       expect([rows('reset_codes'), rows('outbox'), rows('failed_tries'), rows('sessions')]).toEqual([
-        1, 1, 1, 20,
+        1, 1, 2, 20,
       ]);
       service.clock.advance(181 * 24 * 60 * 60 * 1000);
       await service.post('getAppVersionNo');
@@ -508,7 +510,7 @@ describe('bounded tables', () => {
         expect(plan(sql), sql).toMatch(/USING (COVERING )?INDEX|PRIMARY KEY/);
       }
     } finally {
-      db.close();
+      // the service closes its own connection
     }
   });
 });
