@@ -25,7 +25,7 @@ interface Answer {
 function send(
   agent: Agent,
   url: string,
-  options: { method?: string; body?: string; cookie?: string; localAddress?: string } = {},
+  options: { method?: string; body?: string | Buffer; cookie?: string; localAddress?: string } = {},
 ): Promise<Answer> {
   const t0 = performance.now();
   return new Promise((resolve) => {
@@ -140,6 +140,10 @@ async function main() {
         body: form({ userName: 'sparse', password: 'demo1234' }),
         localAddress: '127.0.0.2',
       });
+    const owner = await send(probeAgent, `${url}/validateLogin`, {
+      body: form({ userName: 'solo', password: 'demo1234' }),
+      localAddress: '127.0.0.2',
+    });
     // Warm up the hot paths before measuring.
     await phase(16, 300, 5000, read);
     await phase(8, 100, 5000, write);
@@ -221,7 +225,8 @@ async function main() {
 
     // Bodies of 300,000 distinct fields from 8 connections, to an operation without a login and to the
     // profile save (the one large body), while one page load at a time comes from another address.
-    const manyFields = Array.from({ length: 300_000 }, (_, i) => `f${i}=`).join('&');
+    // Encoded once, so that the flood's cost in this process is its sending only.
+    const manyFields = Buffer.from(Array.from({ length: 300_000 }, (_, i) => `f${i}=`).join('&'));
     {
       let flooding = true;
       const pagesDuring: Answer[] = [];
@@ -316,12 +321,8 @@ async function main() {
       );
     }
 
-    // The owner of "solo" (logged in before from 127.0.0.2, and holding its session) logs in again while
-    // 64 clients from 256 fresh addresses send wrong passwords, half of them for the owner's own name.
-    const owner = await send(probeAgent, `${url}/validateLogin`, {
-      body: form({ userName: 'solo', password: 'demo1234' }),
-      localAddress: '127.0.0.2',
-    });
+    // The owner of "solo" (logged in from 127.0.0.2 before the floods, and holding its session) logs in
+    // again while 64 clients from 256 fresh addresses send wrong passwords, half of them for its name.
     const ownerLogin = () =>
       send(probeAgent, `${url}/validateLogin`, {
         body: form({ userName: 'solo', password: 'demo1234' }),
@@ -339,12 +340,18 @@ async function main() {
     let quietOwner = true;
     setTimeout(() => (quietOwner = false), 4000);
     const ownerQuiet = await ownerProbe(() => quietOwner, 12);
+    const refusalsOf = (answers: Answer[]) => {
+      const texts = new Set(
+        answers.filter((a) => !ok(a)).map((a) => String(JSON.parse(a.body || '{}').message)),
+      );
+      return texts.size ? `; refused: ${[...texts].join(' / ')}` : '';
+    };
     line(
       'owner login, quiet',
       ownerQuiet.length,
       0,
       ownerQuiet.map((a) => a.ms),
-      `${ownerQuiet.filter(ok).length} of ${ownerQuiet.length} success`,
+      `${ownerQuiet.filter(ok).length} of ${ownerQuiet.length} success${refusalsOf(ownerQuiet)}`,
     );
     {
       let flooding = true;
@@ -378,17 +385,12 @@ async function main() {
         0,
         pagesDuring.map((a) => a.ms),
       );
-      const refusals = [
-        ...new Set(
-          ownerLogins.filter((a) => !ok(a)).map((a) => (JSON.parse(a.body || '{}').message as string) ?? ''),
-        ),
-      ];
       line(
         '  owner login during it',
         ownerLogins.length,
         0,
         ownerLogins.map((a) => a.ms),
-        `${ownerLogins.filter(ok).length} of ${ownerLogins.length} success${refusals.length ? `; refused: ${refusals.join(' / ')}` : ''}`,
+        `${ownerLogins.filter(ok).length} of ${ownerLogins.length} success${refusalsOf(ownerLogins)}`,
       );
     }
   } finally {
