@@ -148,7 +148,6 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     onMail: opts.onMail ?? (() => {}),
     limits: newLimits(),
   };
-  databases.set(ctx, db);
 
   const headers = securityHeaders({
     mapTileUrl: opts.mapTileUrl ?? process.env.APP_MAP_TILE_URL,
@@ -283,7 +282,6 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 }
 
 const databaseOfApp = new WeakMap<FastifyInstance, Db>();
-const databases = new WeakMap<Context, Db>();
 
 /** The service's own connection to its database (the only one: the file is locked), for tests to look in. */
 export function databaseOf(app: FastifyInstance): Db {

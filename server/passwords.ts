@@ -108,6 +108,10 @@ export async function verifyPassword(password: string, stored: string, known = f
 // Checked against unknown login names, so that a missing account costs as much time as a wrong password.
 let decoy: Promise<string> | undefined;
 export function decoyHash(): Promise<string> {
-  decoy ??= hashPassword(randomBytes(12).toString('base64'));
+  // A decoy turned away as "busy" is made again by the next caller, not kept as a failure for good.
+  decoy ??= hashPassword(randomBytes(12).toString('base64')).catch((error: unknown) => {
+    decoy = undefined;
+    throw error;
+  });
   return decoy;
 }
