@@ -209,7 +209,10 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onRequest', async (request, reply) => {
     reply.headers(headers);
     if (!hostAllowed(request.headers.host)) {
-      reply.code(403).header('cache-control', 'no-store').send({ result: 'failure', message: HOST_NOT_SERVED });
+      reply
+        .code(403)
+        .header('cache-control', 'no-store')
+        .send({ result: 'failure', message: HOST_NOT_SERVED });
       return reply;
     }
     const at = now().getTime();

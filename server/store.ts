@@ -207,7 +207,9 @@ export class Store {
          coalesce(sum(other_tries), 0) AS otherTries
          FROM reset_codes WHERE user_id = ? AND created_at > ?`,
       ),
-      countTry: db.prepare('UPDATE reset_codes SET tries = tries + 1, other_tries = other_tries + ? WHERE id = ?'),
+      countTry: db.prepare(
+        'UPDATE reset_codes SET tries = tries + 1, other_tries = other_tries + ? WHERE id = ?',
+      ),
       validateCode: db.prepare('UPDATE reset_codes SET validated_at = ?, holder_hash = ? WHERE id = ?'),
       useCode: db.prepare('UPDATE reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL'),
       insertMail: db.prepare(
