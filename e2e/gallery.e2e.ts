@@ -15,6 +15,7 @@ const SCREENS: Array<[name: string, entry: string, tag: string]> = [
   ['alerts', 'Alerts', TAG.alerts],
   ['geo-timeline', 'Geo Timeline', TAG.geoTimeline],
   ['geo-fencing', 'Geo Fencing', TAG.geoFencing],
+  ['my-machines', 'My Machines', TAG.myMachines],
   ['settings', 'Settings', TAG.settings],
 ];
 
