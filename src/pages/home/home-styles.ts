@@ -226,36 +226,6 @@ export const homeStyles = css`
     overflow: hidden;
   }
   .arc {
-      aspect-ratio: auto;
-      display: flex;
-      flex-wrap: wrap;
-      justify-content: center;
-      align-items: center;
-      gap: 10px;
-      padding: 14px 8px;
-    }
-    .circle,
-    .arc-line {
-      display: none;
-    }
-    .indicator {
-      position: static;
-      transform: none;
-    }
-    .indicator.centre {
-      width: auto;
-      height: auto;
-      min-width: 96px;
-      min-height: 96px;
-      padding: 10px 16px;
-      border-radius: 48px;
-    }
-    .status {
-      position: static;
-      flex-basis: 100%;
-    }
-  }
-  .arc {
     position: relative;
     width: 100%;
     aspect-ratio: 360 / 224;
@@ -634,7 +604,37 @@ export const homeStyles = css`
   /* Large text on a phone: the arc has no room for its discs and lines, so they stand in a row, the
      centre disc grown round its figures, with the line under them. */
   @container home (max-width: 17rem) {
-    /* Large text on a phone: the rings grow with their figures and stand one under another. */
+    .arc {
+      aspect-ratio: auto;
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: center;
+      align-items: center;
+      gap: 10px;
+      padding: 14px 8px;
+    }
+    .circle,
+    .arc-line {
+      display: none;
+    }
+    .indicator {
+      position: static;
+      transform: none;
+    }
+    .indicator.centre {
+      width: auto;
+      height: auto;
+      min-width: 96px;
+      min-height: 96px;
+      padding: 10px 16px;
+      border-radius: 48px;
+    }
+    .status {
+      position: static;
+      flex-basis: 100%;
+    }
+  }
+  /* Large text on a phone: the rings grow with their figures and stand one under another. */
   @container home (max-width: 17rem) {
     .ring.engine {
       --engine-size: min(100cqw, 20rem);

@@ -6,13 +6,16 @@ export const myMachinesStyles = css`
     min-height: 100%;
     background: var(--vt-bg);
   }
+  /* the map with its key under it */
   .map-wrap {
-    height: clamp(200px, 34vh, 320px);
+    display: flex;
+    flex-direction: column;
     border-bottom: 1px solid var(--vt-border);
   }
   vt-map {
+    flex: none;
     width: 100%;
-    height: 100%;
+    height: clamp(200px, 34vh, 320px);
   }
   .content {
     padding-left: calc(12px + env(safe-area-inset-left));
@@ -43,6 +46,11 @@ export const myMachinesStyles = css`
       height: calc(100vh - 56px - env(safe-area-inset-top));
       border-bottom: none;
       border-right: 1px solid var(--vt-border);
+    }
+    .map-wrap vt-map {
+      flex: 1;
+      height: auto;
+      min-height: 0;
     }
     .layout > .content:only-child {
       grid-column: 1 / -1;
