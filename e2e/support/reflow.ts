@@ -64,13 +64,14 @@ export function reflowProblems(page: Page, within?: string): Promise<ReflowProbl
       const cached = clipCache.get(el);
       if (cached) return cached;
       const parent = el.parentElement ?? (el.getRootNode() as ShadowRoot).host ?? null;
-      let clip = parent
-        ? clipOf(parent)
-        : { left: 0, top: 0, right: viewWidth, bottom: document.documentElement.clientHeight };
+      // What scrolls into view counts as shown: only the screen's width and the boxes that cut their
+      // content off (overflow hidden or clip) bound it.
+      const whole = { left: 0, top: -Infinity, right: viewWidth, bottom: Infinity };
+      let clip = parent ? clipOf(parent) : whole;
       const style = getComputedStyle(el);
-      if (style.position === 'fixed')
-        clip = { left: 0, top: 0, right: viewWidth, bottom: document.documentElement.clientHeight };
-      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+      if (style.position === 'fixed') clip = whole;
+      const cuts = (v: string) => v === 'hidden' || v === 'clip';
+      if (cuts(style.overflowX) || cuts(style.overflowY)) {
         const r = el.getBoundingClientRect();
         clip = {
           left: Math.max(clip.left, r.left),

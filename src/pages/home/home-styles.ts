@@ -457,7 +457,7 @@ export const homeStyles = css`
     font-size: 0.875rem;
     color: var(--vt-text-muted);
     font-variant-numeric: tabular-nums;
-    white-space: nowrap;
+    text-align: center;
   }
   .action:focus-visible,
   .mail:focus-visible,
