@@ -2,7 +2,7 @@
 // inside a word or drawn over another (the boxes of texts and controls are compared).
 import { expect, logInAs, test } from './support/demo.js';
 import { idle, openFromMenu, TAG, topScreen } from './support/journey.js';
-import { expectReflows, textAt200 } from './support/reflow.js';
+import { expectReflows, reflowProblems, textAt200 } from './support/reflow.js';
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -103,4 +103,22 @@ test('200 % text: Settings, Change password and My Machines reflow', async ({ pa
   await expect(topScreen(page, TAG.myMachines)).toBeVisible();
   await idle(page);
   await expectReflows(page, 'My Machines');
+});
+
+test('the reflow check finds what it looks for: a cut text, a split word, an overlap and a page too wide', async ({
+  page,
+}) => {
+  await page.setContent(`<main style="font: 16px sans-serif">
+      <p style="width: 80px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap">Machine ZV-EX210-20881</p>
+      <p style="width: 40px; overflow-wrap: anywhere">ALERTS</p>
+      <div style="position: relative; height: 40px">
+        <span style="position: absolute; left: 0; top: 0">Updated</span>
+        <button style="position: absolute; left: 10px; top: 4px">Refresh</button>
+      </div>
+      <p style="white-space: nowrap; margin-top: 900px">${'wide '.repeat(40)}</p>
+    </main>`);
+  const problems = await reflowProblems(page);
+  const kinds = new Set(problems.map((p) => p.kind));
+  expect([...kinds].sort()).toEqual(['clipped', 'overlap', 'split word', 'too wide']);
+  expect(problems.find((p) => p.kind === 'split word')?.what).toContain('"ALERTS"');
 });
