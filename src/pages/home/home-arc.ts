@@ -14,7 +14,7 @@ export interface ArcView {
   selectedId: IndicatorId | undefined;
   /** the running hours as shown on the centre disc */
   hours: string;
-  /** whether the running hours are measured (not a dash) */
+  /** whether the day has figures (running hours, not a dash): only then is it "HEALTHY" */
   hoursKnown: boolean;
   onTap: (id: IndicatorId) => void;
 }
@@ -67,7 +67,9 @@ export function alertArc({ selectedId, hours: plainHours, hoursKnown, onTap }: A
                 <span class="active-warning">${selected.activeWarning}</span>
                 <span class="active-alert">${selected.activeAlert}</span>
               </div>`
-            : html`<span class="healthy">HEALTHY</span>`
+            : hoursKnown
+              ? html`<span class="healthy">HEALTHY</span>`
+              : nothing
         }
       </div>
     </div>
