@@ -48,12 +48,17 @@ export async function saveFence(
   }
 }
 
-/** Switches a confirmed card's fence off; on success says so and makes a new screen the root. */
+export const NOT_DEACTIVATED = 'The geo fence could not be deactivated.';
+
+/**
+ * Switches a confirmed card's fence off; on success says so and makes a new screen the root. A
+ * refusal says why. Resolves whether the fence went off, so that the card's box can say it did not.
+ */
 export async function deactivateFence(
   ctx: AppContext,
   machineNo: string,
   list: FencedMachine[] | undefined,
-): Promise<void> {
+): Promise<boolean> {
   let answer: Answer;
   try {
     answer = await ctx.telematics.deactivateGeoFenceData(
@@ -62,13 +67,17 @@ export async function deactivateFence(
       imeiNoOf(machineNo, list, ctx.session),
     );
   } catch {
-    return;
+    return false;
   }
-  if (resultOf(answer) !== 'success') return;
+  if (resultOf(answer) !== 'success') {
+    void ctx.messages.show({ text: messageOf(answer).trim() || NOT_DEACTIVATED });
+    return false;
+  }
   await ctx.messages.show({
     title: 'Success',
     text: 'Geofence De-Activated Successfully',
     backdropDismiss: false,
   });
   await ctx.nav.setRoot('geo-fencing');
+  return true;
 }

@@ -250,9 +250,9 @@ export class GeoFencingScreen extends PageElement {
       text: 'Are you sure want to Deactivate?',
       icon: 'warning',
     });
-    // Not confirmed: the fence stays on, and so must the box say.
-    if (confirmed === undefined) box.checked = false;
-    else await deactivateFence(this.ctx, machineNo, this.fencedMachines);
+    // Not confirmed, refused or not sent: the fence stays on, and so must the box say.
+    if (confirmed === undefined || !(await deactivateFence(this.ctx, machineNo, this.fencedMachines)))
+      box.checked = false;
   }
 
   // ---- view
