@@ -1,7 +1,10 @@
 // Applying a `getEngineDetails` answer to the dashboard's figures and ring values.
 
 import { asNumber, messageOf, readEngineDetails, resultOf } from '../../services/answers.js';
+import { hoursFigure } from '../../shared/number-texts.js';
 import { GREEN, GREY, RED } from './dashboard-rings.js';
+
+export { hoursFigure, withThousands } from '../../shared/number-texts.js';
 
 /**
  * waiting: no answer yet; noData: the answer had no figure of the day; refused: the service answered
@@ -61,19 +64,6 @@ export function oneDecimalText(x: number): string {
 export function plainHoursText(x: number): string {
   const t = tenths(x);
   return t % 10 === 0 ? String(t / 10) : oneDecimalText(x);
-}
-
-/** Commas between thousands of a figure's whole part ("5313.8" → "5,313.8", "-1001.3" → "-1,001.3"). */
-export function withThousands(text: string): string {
-  return text.replace(
-    /^(-?)(\d+)/,
-    (_all, sign: string, whole: string) => sign + whole.replace(/\B(?=(\d{3})+(?!\d))/g, ','),
-  );
-}
-
-/** A count of hours as read on the dashboard: separated thousands and the unit ("5,313.8 h"). */
-export function hoursFigure(text: string): string {
-  return text === '—' ? text : `${withThousands(text)} h`;
 }
 
 /** Said under a service that is past due: "Overdue by 218.6 h"; nothing when it is not. */

@@ -38,6 +38,7 @@ import {
   newestAlerts,
   percentText,
   placeOf,
+  type KnownPlace,
   placeShare,
   readToday,
   typeAndModel,
@@ -110,15 +111,18 @@ export class MyMachinesScreen extends PageElement {
       },
       () => (this.places = 'failed'),
     );
-    ask(() => ctx.telematics.getMapDisplayStatus()).then(
-      (answer) => (this.showMap = mapAllowed(readMapDisplayStatus(answer))),
-      // Without the flags there is no reason to hide the map.
-      () => (this.showMap = true),
-    ).then(() => this.drawMap());
+    ask(() => ctx.telematics.getMapDisplayStatus())
+      .then(
+        (answer) => (this.showMap = mapAllowed(readMapDisplayStatus(answer))),
+        // Without the flags there is no reason to hide the map.
+        () => (this.showMap = true),
+      )
+      .then(() => this.drawMap());
     if (ctx.session.get('imeiNo')) {
       ask(() => ctx.telematics.getAlertList(localDayText(now), '', '', '')).then(
         (answer) =>
-          (this.alerts = resultOf(answer) === 'success' ? newestAlerts(readAlertList(answer).active) : 'failed'),
+          (this.alerts =
+            resultOf(answer) === 'success' ? newestAlerts(readAlertList(answer).active) : 'failed'),
         () => (this.alerts = 'failed'),
       );
     } else {
@@ -138,7 +142,10 @@ export class MyMachinesScreen extends PageElement {
     };
     this.queue
       .run(() => this.ctx.telematics.getEngineDetails(imeiNo, '', localDayText(now), 'Today'))
-      .then((answer) => settle(readToday(answer)), () => settle('failed'));
+      .then(
+        (answer) => settle(readToday(answer)),
+        () => settle('failed'),
+      );
   }
 
   /** Draws the map of all machines once both the positions and the map flags are known. */
@@ -153,12 +160,17 @@ export class MyMachinesScreen extends PageElement {
       const place = placeOf(m);
       return place?.position ? [{ m, position: place.position }] : [];
     });
-    const view = fitView(located.map((l) => l.position), element.clientWidth, element.clientHeight);
+    const view = fitView(
+      located.map((l) => l.position),
+      element.clientWidth,
+      element.clientHeight,
+    );
     const base = mapOptions(this.ctx.config, view?.centre ?? DEFAULT_CENTRE);
     const options = view ? { ...base, zoom: view.zoom, minZoom: Math.min(base.minZoom, view.zoom) } : base;
     try {
       const map = await element.build(options);
-      for (const { m, position } of located) map.addMarker(statusMarker(m, position)).attachInfoWindow(machineInfoText(m));
+      for (const { m, position } of located)
+        map.addMarker(statusMarker(m, position)).attachInfoWindow(machineInfoText(m));
     } catch (error) {
       this.ctx.log(`my machines: map not built: ${String(error)}`);
     }
@@ -176,7 +188,12 @@ export class MyMachinesScreen extends PageElement {
   private async share(m: MachineEntry): Promise<void> {
     const place = this.places instanceof Map ? placeOf(this.places.get(m.imeiNo)) : undefined;
     if (!place?.position || !this.placesAt) return;
-    const item = placeShare(m.machineNo, { ...place, position: place.position }, this.placesAt, this.ctx.clock.now());
+    const item = placeShare(
+      m.machineNo,
+      { ...place, position: place.position },
+      this.placesAt,
+      this.ctx.clock.now(),
+    );
     const outcome = await this.ctx.share.share(item);
     if (outcome === 'copied') this.ctx.toast.show(COPIED_TEXT, 2000);
     else if (outcome === 'failed') this.ctx.toast.show(SHARE_FAILED_TEXT, 3000);
@@ -200,6 +217,19 @@ export class MyMachinesScreen extends PageElement {
     </div>`;
   }
 
+  /** Where the machine is, once the map flags allow it (both "N" hide every place). */
+  private placeFigures(place: KnownPlace | undefined, placeText: string) {
+    if (this.showMap === undefined)
+      return html`${this.figure('Last known place', PENDING, 'place')}${this.figure('Place as of', PENDING)}`;
+    const asOf =
+      place && this.placesAt
+        ? localTimeText(this.placesAt, this.ctx.clock.now())
+        : this.places === undefined
+          ? PENDING
+          : NONE;
+    return html`${this.figure('Last known place', placeText, 'place')}${this.figure('Place as of', asOf)}`;
+  }
+
   private renderCard(m: MachineEntry) {
     const places = this.places;
     const entry = places instanceof Map ? places.get(m.imeiNo) : undefined;
@@ -209,7 +239,13 @@ export class MyMachinesScreen extends PageElement {
     const alerts = this.alerts;
     const alert = alerts instanceof Map ? alerts.get(m.machineNo) : undefined;
     const alertLine =
-      alerts === undefined ? PENDING : alerts === 'failed' ? NONE : alert ? alertText(alert) : 'No active alert';
+      alerts === undefined
+        ? PENDING
+        : alerts === 'failed'
+          ? NONE
+          : alert
+            ? alertText(alert)
+            : 'No active alert';
     const todayFigure = (pick: (t: TodayFigures) => string) =>
       today === undefined ? PENDING : today === 'failed' ? NONE : pick(today);
     const placeText =
@@ -225,17 +261,26 @@ export class MyMachinesScreen extends PageElement {
         <span class="dot" aria-hidden="true"></span>${engine === undefined ? PENDING : engineText(engine)}
       </p>
       <dl class="figures">
-        ${this.figure('Running hours', todayFigure((t) => hoursText(t.hours)))}
-        ${this.figure('Fuel level', todayFigure((t) => percentText(t.fuelLevel)))}
+        ${this.figure(
+          'Running hours',
+          todayFigure((t) => hoursText(t.hours)),
+        )}
+        ${this.figure(
+          'Fuel level',
+          todayFigure((t) => percentText(t.fuelLevel)),
+        )}
         ${this.figure('Active alert', alertLine, alert ? 'alert' : '')}
-        ${this.figure('Last known place', placeText, 'place')}
-        ${this.figure('Place as of', place && this.placesAt ? localTimeText(this.placesAt, this.ctx.clock.now()) : places === undefined ? PENDING : NONE)}
+        ${this.showMap === false ? nothing : this.placeFigures(place, placeText)}
       </dl>
-      ${place?.position
-        ? html`<button type="button" class="btn secondary share" @click=${() => this.share(m)}>
-            <vt-icon .path=${mdiShareVariant}></vt-icon>Share place<span class="sr-only"> of ${m.machineNo}</span>
-          </button>`
-        : nothing}
+      ${
+        place?.position && this.showMap
+          ? html`<button type="button" class="btn secondary share" @click=${() => this.share(m)}>
+              <vt-icon .path=${mdiShareVariant}></vt-icon>Share place<span class="sr-only">
+                of ${m.machineNo}</span
+              >
+            </button>`
+          : nothing
+      }
     </li>`;
   }
 
@@ -247,8 +292,11 @@ export class MyMachinesScreen extends PageElement {
         <p>Your machines could not be loaded.</p>
         <button type="button" class="btn retry" @click=${this.retry}>Try again</button>
       </div>`;
-    if (machines.length === 0) return html`<p class="empty" role="status">No machines on this account yet.</p>`;
-    return html`<ul class="cards" aria-label="Machines">${machines.map((m) => this.renderCard(m))}</ul>`;
+    if (machines.length === 0)
+      return html`<p class="empty" role="status">No machines on this account yet.</p>`;
+    return html`<ul class="cards" aria-label="Machines">
+      ${machines.map((m) => this.renderCard(m))}
+    </ul>`;
   }
 
   override render() {
