@@ -7,6 +7,7 @@ import type { Socket } from 'node:net';
 import { newClock, newLimits, type Context, type Operation } from './context.js';
 import { openDatabase } from './db.js';
 import { registerDemoRoutes } from './demo-routes.js';
+import { isTimeZone } from './days.js';
 import { Fleet } from './fleet.js';
 import { Form, Refusal } from './form.js';
 import { accountOperations } from './ops/account.js';
@@ -23,6 +24,10 @@ import { Store, type OutboxMessage } from './store.js';
 
 export const DEFAULT_APP_VERSION = '0.0.5';
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+/** The demo fleet and its users are in India: their days begin at midnight there. */
+export const DEFAULT_TIME_ZONE = 'Asia/Kolkata';
+/** `timeZone` for the fleet to keep the server process's own local days. */
+export const LOCAL_TIME = 'local';
 
 // Room for a profile photo of 2 MB of data text, form-encoded, and the other profile fields.
 const BODY_LIMIT = 3 * 1024 * 1024;
@@ -68,6 +73,8 @@ export interface BuildOptions {
   distDir?: string;
   appVersion?: string;
   now?: () => Date;
+  /** The zone the fleet keeps its days in (DEMO_TIME_ZONE); `LOCAL_TIME` for the process's own. */
+  timeZone?: string;
   demoPassword?: string;
   logger?: boolean;
   /** Seed of the simulated fleet; used only when the database is created. */
@@ -96,6 +103,14 @@ function failureMessage(error: FastifyError): string {
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   const now = opts.now ?? (() => new Date());
+  const timeZone =
+    opts.timeZone === undefined
+      ? DEFAULT_TIME_ZONE
+      : opts.timeZone === LOCAL_TIME
+        ? undefined
+        : opts.timeZone;
+  if (timeZone !== undefined && !isTimeZone(timeZone))
+    throw new Error(`DEMO_TIME_ZONE must name a time zone such as ${DEFAULT_TIME_ZONE}, not "${timeZone}".`);
   const database = openDatabase(opts.dbPath);
   const { db } = database;
   try {
@@ -103,6 +118,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       seed: opts.seed ?? DEFAULT_SEED,
       now: now(),
       demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+      timeZone,
     });
   } catch (error) {
     database.close();
@@ -111,7 +127,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const store = new Store(db);
   const ctx: Context = {
     store,
-    fleet: new Fleet(Number(store.meta('seed') ?? DEFAULT_SEED)),
+    fleet: new Fleet(Number(store.meta('seed') ?? DEFAULT_SEED), timeZone),
     sessions: new Sessions(db),
     now,
     appVersion: opts.appVersion ?? DEFAULT_APP_VERSION,
