@@ -41,13 +41,16 @@ export async function saveFence(
     return;
   }
   if (resultOf(answer) === 'success') {
-    void ctx.messages.show({ text: 'Geo Fence Information Saved Successfully!' });
+    void ctx.messages.show({ text: SAVED_TEXT });
     void ctx.nav.push('geo-fencing');
   } else {
     void ctx.messages.show({ text: messageOf(answer) });
   }
 }
 
+export const SAVED_TEXT = 'Geo Fence Information Saved Successfully!';
+export const CONFIRM_DEACTIVATE_TEXT = 'Are you sure want to Deactivate?';
+export const DEACTIVATED_TEXT = 'Geofence De-Activated Successfully';
 export const NOT_DEACTIVATED = 'The geo fence could not be deactivated.';
 
 /**
@@ -75,7 +78,7 @@ export async function deactivateFence(
   }
   await ctx.messages.show({
     title: 'Success',
-    text: 'Geofence De-Activated Successfully',
+    text: DEACTIVATED_TEXT,
     backdropDismiss: false,
   });
   await ctx.nav.setRoot('geo-fencing');

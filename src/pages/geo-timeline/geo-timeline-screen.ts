@@ -25,6 +25,7 @@ import { behindLoading } from '../../platform/toolkit/loading.js';
 import {
   findStops,
   lastReportText,
+  NO_TRACK_TEXT,
   shownDaysText,
   timelineOf,
   trackTimes,
@@ -252,7 +253,7 @@ export class GeoTimelineScreen extends PageElement {
     const list = this.track;
     if (list === undefined) return nothing;
     const first = list[0];
-    if (!first) return html`<p class="empty">No Active Geo Location data</p>`;
+    if (!first) return html`<p class="empty">${NO_TRACK_TEXT}</p>`;
     return html`<section class="card details" aria-label="Current position">
       <table>
         <tr>

@@ -4,6 +4,8 @@
 import type { TrackPoint } from '../../services/answers.js';
 import { isValidPosition, type LatLng } from '../../platform/ui/map/map-types.js';
 
+export const NO_TRACK_TEXT = 'No Active Geo Location data';
+
 export const NO_TIMES_NOTE = 'This track has no times: points are in the order the service sent them.';
 
 /** Stops: the machine stayed within this many metres of where it stopped… */

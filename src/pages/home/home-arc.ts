@@ -9,6 +9,8 @@ import '../../platform/ui/vt-icon.js';
 import { withThousands } from './engine-figures.js';
 import { ALERT_INDICATORS, arcPlace, indicatorById, type IndicatorId } from './alert-indicators.js';
 
+export const HEALTHY_TEXT = 'HEALTHY';
+
 export interface ArcView {
   /** the indicator of the alert state, if any */
   selectedId: IndicatorId | undefined;
@@ -68,7 +70,7 @@ export function alertArc({ selectedId, hours: plainHours, hoursKnown, onTap }: A
                 <span class="active-alert">${selected.activeAlert}</span>
               </div>`
             : hoursKnown
-              ? html`<span class="healthy">HEALTHY</span>`
+              ? html`<span class="healthy">${HEALTHY_TEXT}</span>`
               : nothing
         }
       </div>
