@@ -47,6 +47,29 @@ const day = (engineHours: unknown[], extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+describe("the phone's own day, not UTC's", () => {
+  // Just after local midnight (UTC's day is the one before in India) and just before it (UTC's is the
+  // next one in Los Angeles): the day asked for and named is the phone's.
+  it.each([
+    [new Date(2026, 5, 17, 0, 30), '2026-06-17', 'Wed 17-June', '2026-06-16', 'Tue 16-June'],
+    [new Date(2026, 5, 17, 23, 30), '2026-06-17', 'Wed 17-June', '2026-06-16', 'Tue 16-June'],
+    [new Date(2027, 0, 1, 0, 15), '2027-01-01', 'Fri 1-Jan', '2026-12-31', 'Thu 31-Dec'],
+  ])('opened at %s asks for %s', async (now, today, todayLabel, yesterday, yesterdayLabel) => {
+    const t = await loggedIn(now);
+    const el = await openHome(t);
+    expect(t.wire.last('getEngineDetails')!.fields).toMatchObject({ date: today, graphType: 'Today' });
+    await answerEngine(t, el, day([987, 1000]));
+    expect(text(el, '.date-label')).toBe(todayLabel);
+    el.tap('.back-day');
+    expect(t.wire.last('getEngineDetails')!.fields).toMatchObject({
+      date: yesterday,
+      graphType: 'Yesterday',
+    });
+    await answerEngine(t, el, day([987, 1000]));
+    expect(text(el, '.date-label')).toBe(yesterdayLabel);
+  });
+});
+
 describe('opening', () => {
   it('enables the menu, asks for today and the unread count since now, and waits behind the indicator', async () => {
     const t = await loggedIn();
