@@ -7,7 +7,6 @@ import { mdiClipboardListOutline, mdiEmailOutline, mdiPhone } from '@mdi/js';
 import { PageElement } from '../../app/page-element.js';
 import type { FilterResult } from '../../app/context.js';
 import { loadDoughnutEngine } from '../../platform/ui/charts/doughnut-chart.js';
-import { behindLoading } from '../../platform/toolkit/loading.js';
 import { mailButtonStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
