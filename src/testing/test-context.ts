@@ -7,6 +7,7 @@ import { createServices } from '../app/services.js';
 import { AnswerCache, type CachedAnswer } from '../services/answer-cache.js';
 import { AppEvents } from '../services/app-events.js';
 import { createCachingPost } from '../services/caching-post.js';
+import { reportingReach } from '../services/form-post.js';
 import { MemoryAnswerStore } from '../platform/phone/answer-store.js';
 import { FreshnessWatch } from '../app/freshness-watch.js';
 import { SessionStore } from '../services/session-store.js';
@@ -52,7 +53,11 @@ export interface TestContext {
   clock: FakeClock;
   store: MemoryKeyValueStore;
   credentials: MemoryCredentialStore;
-  navLog: Array<{ op: 'setRoot' | 'push' | 'pop' | 'popToRoot' | 'reloadTop'; page?: PageName; params?: unknown }>;
+  navLog: Array<{
+    op: 'setRoot' | 'push' | 'pop' | 'popToRoot' | 'reloadTop';
+    page?: PageName;
+    params?: unknown;
+  }>;
   /** the pages whose code was fetched ahead */
   preloaded: PageName[];
   /** the screen the page's address names (its hash on the web) */
@@ -365,14 +370,25 @@ export function createTestContext(
   };
   session.onClear(() => ctx.answers.clear());
   // Without `keep` the fake wire keeps nothing: screens meet the service's answers and failures as they come.
+  // With `keep`, as in the app, every request's reach goes to the freshness watch of the moment.
   const post = options.keep
-    ? createCachingPost(wire.post, {
-        cache: ctx.answers,
-        owner: () => (session.isLoggedIn() ? (session.get('userId') ?? '') : ''),
-        now: () => clock.now().getTime(),
-      })
+    ? createCachingPost(
+        reportingReach(
+          wire.post,
+          (reached, sentAt) => ctx.freshness.serviceReached(reached, sentAt),
+          () => clock.now().getTime(),
+        ),
+        {
+          cache: ctx.answers,
+          owner: () => (session.isLoggedIn() ? (session.get('userId') ?? '') : ''),
+          now: () => clock.now().getTime(),
+        },
+      )
     : wire.post;
-  Object.assign(ctx, createServices(post, config, session, menu, () => clock.now().getTime()));
+  Object.assign(
+    ctx,
+    createServices(post, config, session, menu, () => clock.now().getTime()),
+  );
   t.ctx = ctx;
   return t;
 }
