@@ -15,11 +15,12 @@ export class PageElement extends LitElement implements ScreenElement<AppContext>
   @property({ attribute: false }) pushed = false;
 
   /**
-   * The screen's own requests: only this screen, while on top, applies their answers; what they
+   * The screen's own requests: only this screen applies their answers, and only while it is on the
+   * stack (covered by another screen it still takes its own, which can land nowhere else); what they
    * show keeps its source; Refresh asks them again.
    */
   readonly loads = new ScreenLoads(
-    () => this.isConnected && !this.inert,
+    () => this.isConnected,
     () => this.ctx.clock.now().getTime(),
   );
 

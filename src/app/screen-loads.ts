@@ -1,6 +1,6 @@
 // The requests of one screen, each under a name (a "slot": the chart, a panel, a list): an answer is
-// applied only by the screen that sent it, while that screen is on top and no later request of the
-// same slot was sent; what each slot shows keeps the source of its answer, so that the screen's
+// applied only by the screen that sent it, while that screen is on the stack and no later request of
+// the same slot was sent; what each slot shows keeps the source of its answer, so that the screen's
 // labels, times and freshness derive from it; and a reload asks again exactly what each slot last asked.
 
 import { isRefusal } from '../services/answer-cache.js';
@@ -56,13 +56,13 @@ export class ScreenLoads {
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    /** whether the screen is on top (in the page and not covered) */
+    /** whether the screen is still on the stack (not left, not replaced) */
     private readonly isCurrent: () => boolean,
     private readonly now: () => number,
   ) {}
 
   /**
-   * Sends one request of a slot and applies its answer, unless the screen has left the top or a
+   * Sends one request of a slot and applies its answer, unless the screen has left the stack or a
    * later request of the slot was sent meanwhile. A failure leaves the slot's figures as they were.
    */
   async load(slot: string, send: () => Promise<Answer>, apply: ApplyAnswer, options: LoadOptions = {}): Promise<LoadOutcome> {
