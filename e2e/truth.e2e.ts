@@ -78,6 +78,7 @@ test('what the user typed on Geo Fencing opened offline stays when the network r
   const screen = topScreen(page, TAG.geoFencing);
   await idle(page);
   await expect(strip(page)).toHaveText('Not loaded, offline');
+  await expect(page.getByText('Cannot reach the service')).toBeVisible();
   const radius = screen.getByLabel(/Fence Radius/);
   const place = screen.getByPlaceholder('Enter a location');
   await radius.fill('250');
@@ -89,6 +90,7 @@ test('what the user typed on Geo Fencing opened offline stays when the network r
   );
   expect(again.map((r) => r.name).sort()).toEqual(['getMachineGeoFenceList', 'getMachineNo']);
   await expect(strip(page)).toHaveText(/^Updated \d\d:\d\d$/);
+  await expect(page.getByText('Cannot reach the service')).toHaveCount(0);
   // the same screen, with what was typed
   await expect(radius).toHaveValue('250');
   await expect(place).toHaveValue('Mill Road');

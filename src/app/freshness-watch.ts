@@ -86,6 +86,12 @@ export class FreshnessWatch {
    */
   serviceReached(reached: boolean, sentAt: number): void {
     if (!reached) return;
+    // Judged once the answer has reached its screen: an answer that mends the failing figures
+    // themselves leaves nothing to load again.
+    setTimeout(() => this.answeredSince(sentAt), 0);
+  }
+
+  private answeredSince(sentAt: number): void {
     const screen = this.options.top();
     const freshness = screen?.loads?.freshness;
     if (!screen || !freshness?.offline || this.retried.has(screen)) return;

@@ -106,6 +106,32 @@ describe('the freshness strip', () => {
     expect(await s.barText()).toBe('Updated 10:30');
   });
 
+  it('an answer to a request sent after the failure brings one reload; one that mends the figures itself, none', async () => {
+    const s = await shellWithScreen();
+    s.wire.answer('getEngineDetails', () => new ServiceError('network', 'down'));
+    await s.open();
+    expect(await s.barText()).toBe('Not loaded, offline');
+    // the user asks again (a tap) and the service answers: nothing more to load
+    s.t.clock.advance(1000);
+    s.wire.answer('getEngineDetails', { engineHours: '6' });
+    await s.open();
+    expect(s.reloads()).toBe(0);
+    expect(s.wire.sent('getEngineDetails')).toHaveLength(2);
+    expect(await s.barText()).toBe('Updated 10:30');
+
+    // down again; another request, sent later, is answered: the screen loads again, once
+    s.wire.answer('getAppVersionNo', { latestAppVersion: '0.0.5' });
+    s.wire.answer('getEngineDetails', () => new ServiceError('network', 'down'));
+    s.t.clock.advance(1000);
+    await s.open();
+    s.t.clock.advance(1000);
+    await s.t.ctx.telematics.getAppVersionNo();
+    await s.settle();
+    await s.t.ctx.telematics.getAppVersionNo();
+    await s.settle();
+    expect(s.reloads()).toBe(1);
+  });
+
   it('the Refresh button asks the screen again and can be reached by its name', async () => {
     const s = await shellWithScreen();
     await s.firstVisit();
