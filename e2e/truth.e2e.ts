@@ -14,7 +14,8 @@ const operationOf = (url: string) => url.slice(url.lastIndexOf('/') + 1);
 async function cutOff(page: Page, names: readonly string[] = OPERATION_NAMES, status?: number) {
   await page.route(
     (url) => names.includes(operationOf(url.pathname)),
-    (route) => (status === undefined ? route.abort('connectionrefused') : route.fulfill({ status, body: 'down' })),
+    (route) =>
+      status === undefined ? route.abort('connectionrefused') : route.fulfill({ status, body: 'down' }),
   );
 }
 
@@ -39,7 +40,10 @@ async function countWhile(page: Page, names: string[], wait: () => Promise<void>
   return sent;
 }
 
-test('a partial outage: Machine Summary shows its kept chart and asks no more than once', async ({ page, demo }) => {
+test('a partial outage: Machine Summary shows its kept chart and asks no more than once', async ({
+  page,
+  demo,
+}) => {
   await logInAs(page, demo, 'fleet');
   await openFromMenu(page, 'Machine Summary');
   const summary = topScreen(page, TAG.machineSummary);
@@ -67,10 +71,16 @@ test('a partial outage: Machine Summary shows its kept chart and asks no more th
     await page.waitForTimeout(4000);
   });
   expect(sent.sort()).toEqual([...names].sort());
-  await expect(topScreen(page, TAG.machineSummary).locator('vt-line-chart')).toHaveAttribute('label', chartLabel!);
+  await expect(topScreen(page, TAG.machineSummary).locator('vt-line-chart')).toHaveAttribute(
+    'label',
+    chartLabel!,
+  );
 });
 
-test('what the user typed on Geo Fencing opened offline stays when the network returns', async ({ page, demo }) => {
+test('what the user typed on Geo Fencing opened offline stays when the network returns', async ({
+  page,
+  demo,
+}) => {
   await logInAs(page, demo, 'fleet');
   await idle(page);
   await cutOff(page);

@@ -26,28 +26,64 @@ const NOW = new Date(2026, 5, 15, 10, 30);
 
 /** Answers of every read the screens send, as the service gives them. */
 const ANSWERS: Record<string, Answer> = {
-  getEngineDetails: { eventTypeAlert: '', engineHours: [987, 1000], totalUtilizationPercentage: 60, fuelPercentage: 40, timeDiffArrayList: [60, 30] },
+  getEngineDetails: {
+    eventTypeAlert: '',
+    engineHours: [987, 1000],
+    totalUtilizationPercentage: 60,
+    fuelPercentage: 40,
+    timeDiffArrayList: [60, 30],
+  },
   getAlertUnreadQty: { unReadAlertQty: 0 },
   getMachineSummaryDetails: { daysList: [{ receivedTime: '09:00', hourCount: '5', fuelLevelLtr: '40' }] },
   getMachineSummaryDetailsAverage: {
-    mobileMachineSummaryTO: { currentMonthTotalHourCountVal: 120, compareHourCountValFromPreviousMonth: 4, averageMachineRunningTime: 2, averageMachineIdleTime: 1 },
+    mobileMachineSummaryTO: {
+      currentMonthTotalHourCountVal: 120,
+      compareHourCountValFromPreviousMonth: 4,
+      averageMachineRunningTime: 2,
+      averageMachineIdleTime: 1,
+    },
   },
   getAlertList: {
     result: 'success',
-    packetsplitTo: [{ machineNo: 'ZV-2041', alertReceivedDateTime: '15-06-2026 08:00', eventType: 'x', eventTypeDesc: 'Low battery', critical: 1 }],
+    packetsplitTo: [
+      {
+        machineNo: 'ZV-2041',
+        alertReceivedDateTime: '15-06-2026 08:00',
+        eventType: 'x',
+        eventTypeDesc: 'Low battery',
+        critical: 1,
+      },
+    ],
     alertHistoryList: [],
   },
   getServiceList: { result: 'success', serviceList: [] },
-  getMachineList: { result: 'success', machineRegistrationTo: [{ imeiNo: IMEI, machineNo: 'ZV-2041', machine: 'Excavator' }] },
+  getMachineList: {
+    result: 'success',
+    machineRegistrationTo: [{ imeiNo: IMEI, machineNo: 'ZV-2041', machine: 'Excavator' }],
+  },
   getMachineGeoFenceList: {
     machineRegistrationTo: [
-      { imeiNo: IMEI, machineNo: 'ZV-2041', latitude: '11.0168', longitude: '76.9558', engineStatus: 'ON', locationAddress: 'Mill Road' },
+      {
+        imeiNo: IMEI,
+        machineNo: 'ZV-2041',
+        latitude: '11.0168',
+        longitude: '76.9558',
+        engineStatus: 'ON',
+        locationAddress: 'Mill Road',
+      },
     ],
   },
   getMapDisplayStatus: { enableGeoFenceTimelineMobileMap: 'Y', enableGeoTimelineMap: 'Y' },
   getMachineGeoFenceTrackingList: {
     machineGeoFenceTrackingList: [
-      { latitude: '11.0168', longitude: '76.9558', engineStatus: 'ON', imeiNo: IMEI, machineNo: 'ZV-2041', locationAddress: 'Mill Road' },
+      {
+        latitude: '11.0168',
+        longitude: '76.9558',
+        engineStatus: 'ON',
+        imeiNo: IMEI,
+        machineNo: 'ZV-2041',
+        locationAddress: 'Mill Road',
+      },
     ],
   },
   getNearByDealerServiceZone: { nearByDealerList: [], nearByServiceZoneList: [] },
@@ -79,12 +115,18 @@ const SCREENS: ScreenCase[] = [
     tag: 'home-screen',
     operation: 'getEngineDetails',
     shown: (el) => `${text(el, '.machine')} ${text(el, '.running-hours')}`,
-    expect: { live: 'Machine ZV-2041 98.7 h', kept: 'Machine ZV-2041 98.7 h', failed: 'Machine ZV-2041 —', refused: 'Machine ZV-2041 —' },
+    expect: {
+      live: 'Machine ZV-2041 98.7 h',
+      kept: 'Machine ZV-2041 98.7 h',
+      failed: 'Machine ZV-2041 —',
+      refused: 'Machine ZV-2041 —',
+    },
   },
   {
     tag: 'machine-summary-screen',
     operation: 'getMachineSummaryDetails',
-    shown: (el) => `${text(el, '.chart-machine')} ${el.shadowRoot!.querySelector('vt-line-chart')!.getAttribute('label')}`,
+    shown: (el) =>
+      `${text(el, '.chart-machine')} ${el.shadowRoot!.querySelector('vt-line-chart')!.getAttribute('label')}`,
     expect: {
       live: 'Machine ZV-2041 Line chart of Hour Count and Fuel Level, 1 points',
       kept: 'Machine ZV-2041 Line chart of Hour Count and Fuel Level, 1 points',
@@ -142,7 +184,11 @@ function answerEverything(t: TestContext) {
 }
 
 /** A logged-in context whose freshness watch follows `top()` and hears a fake `online` event. */
-async function context(): Promise<{ t: TestContext; online: () => void; setTop: (el: Screen | undefined) => void }> {
+async function context(): Promise<{
+  t: TestContext;
+  online: () => void;
+  setTop: (el: Screen | undefined) => void;
+}> {
   const t = createTestContext({ now: FIRST_VISIT, keep: true });
   await logIn(t);
   let top: Screen | undefined;
@@ -171,35 +217,38 @@ async function open(t: TestContext, tag: string): Promise<Screen> {
 }
 
 describe.each(SCREENS)('$tag', (screen) => {
-  it.each<Source>(['live', 'kept', 'failed', 'refused'])('a %s answer: what it shows, says and asks again', async (source) => {
-    const { t } = await context();
-    answerEverything(t);
-    if (source === 'kept') {
-      opened.push(await open(t, screen.tag));
-      opened.pop()!.remove();
-    }
-    t.clock.set(NOW);
-    if (source !== 'live') answerEverything(t);
-    if (source === 'kept' || source === 'failed') t.wire.answer(screen.operation, DOWN);
-    if (source === 'refused') t.wire.answer(screen.operation, REFUSAL);
-    const el = await open(t, screen.tag);
-    expect(screen.shown(el)).toEqual(screen.expect[source]);
-    const line = freshnessText(el.loads.freshness, t.clock.now());
-    const lines: Record<Source, string | undefined> = {
-      live: 'Updated 10:30',
-      kept: 'As of 09:00, offline',
-      failed: screen.failedLine ?? 'Not loaded, offline',
-      // a refusal reached the service: nothing offline about it
-      refused: 'Updated 10:30',
-    };
-    expect(line).toBe(lines[source]);
+  it.each<Source>(['live', 'kept', 'failed', 'refused'])(
+    'a %s answer: what it shows, says and asks again',
+    async (source) => {
+      const { t } = await context();
+      answerEverything(t);
+      if (source === 'kept') {
+        opened.push(await open(t, screen.tag));
+        opened.pop()!.remove();
+      }
+      t.clock.set(NOW);
+      if (source !== 'live') answerEverything(t);
+      if (source === 'kept' || source === 'failed') t.wire.answer(screen.operation, DOWN);
+      if (source === 'refused') t.wire.answer(screen.operation, REFUSAL);
+      const el = await open(t, screen.tag);
+      expect(screen.shown(el)).toEqual(screen.expect[source]);
+      const line = freshnessText(el.loads.freshness, t.clock.now());
+      const lines: Record<Source, string | undefined> = {
+        live: 'Updated 10:30',
+        kept: 'As of 09:00, offline',
+        failed: screen.failedLine ?? 'Not loaded, offline',
+        // a refusal reached the service: nothing offline about it
+        refused: 'Updated 10:30',
+      };
+      expect(line).toBe(lines[source]);
 
-    // Asked again: the same request, fields and all.
-    const asked = t.wire.sent(screen.operation).at(-1)!;
-    await el.reload();
-    await settle(t, el);
-    expect(t.wire.sent(screen.operation).at(-1)!.fields).toEqual(asked.fields);
-  });
+      // Asked again: the same request, fields and all.
+      const asked = t.wire.sent(screen.operation).at(-1)!;
+      await el.reload();
+      await settle(t, el);
+      expect(t.wire.sent(screen.operation).at(-1)!.fields).toEqual(asked.fields);
+    },
+  );
 
   it('a late answer, after the screen has gone, is not applied', async () => {
     const { t } = await context();
@@ -226,7 +275,8 @@ describe('a screen first opened offline', () => {
     ['settings-screen', 'getCountryLists'],
   ])('%s asks again when the network returns', async (tag, operation) => {
     const { t, online, setTop } = await context();
-    for (const name of Object.keys(ANSWERS)) t.wire.answer(name, () => new ServiceError('network', 'offline'));
+    for (const name of Object.keys(ANSWERS))
+      t.wire.answer(name, () => new ServiceError('network', 'offline'));
     const el = await open(t, tag);
     setTop(el);
     expect(t.ctx.freshness.current.offline).toBe(true);
@@ -243,38 +293,41 @@ describe('a partial outage', () => {
   it.each([
     ['machine-summary-screen', 'getMachineSummaryDetails', 'getMachineSummaryDetailsAverage'],
     ['alerts-screen', 'getAlertList', 'getServiceList'],
-  ])('%s with %s failing and %s answering asks again at most once per user action over 30 s', async (tag, failing, answering) => {
-    const counted = [failing, answering];
-    const { t, setTop } = await context();
-    answerEverything(t);
-    const first = await open(t, tag);
-    first.remove();
-    t.clock.set(NOW);
-    t.wire.answer(failing, DOWN);
-    // the one that answers takes a moment: its answer comes after the other's failure
-    t.wire.answer(answering, (request) => {
-      t.clock.setTimeout(() => request.respond(ANSWERS[answering]!), 300);
-      return undefined;
-    });
-    const sent = () => t.wire.requests.filter((r) => counted.includes(r.name)).length;
-    const before = sent();
-    const el = await open(t, tag);
-    setTop(el);
-    for (let s = 0; s < 30; s++) {
-      t.clock.advance(1000);
-      await settle(t, el);
-    }
-    // the opening's two requests, and nothing more without a tap
-    expect(sent() - before).toBe(2);
-    expect(t.ctx.freshness.current.offline).toBe(true);
+  ])(
+    '%s with %s failing and %s answering asks again at most once per user action over 30 s',
+    async (tag, failing, answering) => {
+      const counted = [failing, answering];
+      const { t, setTop } = await context();
+      answerEverything(t);
+      const first = await open(t, tag);
+      first.remove();
+      t.clock.set(NOW);
+      t.wire.answer(failing, DOWN);
+      // the one that answers takes a moment: its answer comes after the other's failure
+      t.wire.answer(answering, (request) => {
+        t.clock.setTimeout(() => request.respond(ANSWERS[answering]!), 300);
+        return undefined;
+      });
+      const sent = () => t.wire.requests.filter((r) => counted.includes(r.name)).length;
+      const before = sent();
+      const el = await open(t, tag);
+      setTop(el);
+      for (let s = 0; s < 30; s++) {
+        t.clock.advance(1000);
+        await settle(t, el);
+      }
+      // the opening's two requests, and nothing more without a tap
+      expect(sent() - before).toBe(2);
+      expect(t.ctx.freshness.current.offline).toBe(true);
 
-    // A tap asks once; the live answer of a request sent after the failure may bring one reload, no more.
-    const refreshed = t.ctx.freshness.reload();
-    for (let s = 0; s < 30; s++) {
-      t.clock.advance(1000);
-      await settle(t, el);
-    }
-    await refreshed;
-    expect(sent() - before).toBeLessThanOrEqual(6);
-  });
+      // A tap asks once; the live answer of a request sent after the failure may bring one reload, no more.
+      const refreshed = t.ctx.freshness.reload();
+      for (let s = 0; s < 30; s++) {
+        t.clock.advance(1000);
+        await settle(t, el);
+      }
+      await refreshed;
+      expect(sent() - before).toBeLessThanOrEqual(6);
+    },
+  );
 });

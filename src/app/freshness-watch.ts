@@ -106,7 +106,8 @@ export class FreshnessWatch {
     if (!screen) return;
     this.retried.delete(screen);
     await this.reloadScreen(screen);
-    if (this.options.top() === screen && screen.loads?.freshness.offline) this.options.tell?.(NOT_REFRESHED_TEXT);
+    if (this.options.top() === screen && screen.loads?.freshness.offline)
+      this.options.tell?.(NOT_REFRESHED_TEXT);
   }
 
   /** Loads a screen again; while it does, a second ask joins the first. */

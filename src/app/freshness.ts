@@ -13,7 +13,8 @@ const two = (n: number) => String(n).padStart(2, '0');
 export function timeText(at: number, now: Date): string {
   const d = new Date(at);
   const time = `${two(d.getHours())}:${two(d.getMinutes())}`;
-  const sameDay = d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
+  const sameDay =
+    d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
   if (sameDay) return time;
   const day = `${d.getDate()} ${MONTH_NAMES[d.getMonth()].slice(0, 3)}`;
   return d.getFullYear() === now.getFullYear() ? `${day} ${time}` : `${day} ${d.getFullYear()} ${time}`;

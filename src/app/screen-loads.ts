@@ -65,10 +65,16 @@ export class ScreenLoads {
    * Sends one request of a slot and applies its answer, unless the screen has left the stack or a
    * later request of the slot was sent meanwhile. A failure leaves the slot's figures as they were.
    */
-  async load(slot: string, send: () => Promise<Answer>, apply: ApplyAnswer, options: LoadOptions = {}): Promise<LoadOutcome> {
+  async load(
+    slot: string,
+    send: () => Promise<Answer>,
+    apply: ApplyAnswer,
+    options: LoadOptions = {},
+  ): Promise<LoadOutcome> {
     const s = this.slot(slot, options.figures ?? true);
     const generation = ++s.generation;
-    if (options.replay !== false) s.again = () => this.load(slot, send, apply, { ...options, loading: undefined });
+    if (options.replay !== false)
+      s.again = () => this.load(slot, send, apply, { ...options, loading: undefined });
     let answer: Answer;
     try {
       answer = options.loading ? await behindLoading(options.loading, send) : await send();
@@ -111,7 +117,9 @@ export class ScreenLoads {
     const figures = [...this.slots.values()].filter((s) => s.figures);
     const shown = figures.flatMap((s) => (s.shown ? [s.shown.arrivedAt] : []));
     const offline = figures.some((s) => s.offline);
-    const offlineTimes = [...this.slots.values()].flatMap((s) => (s.offlineAt !== undefined ? [s.offlineAt] : []));
+    const offlineTimes = [...this.slots.values()].flatMap((s) =>
+      s.offlineAt !== undefined ? [s.offlineAt] : [],
+    );
     return {
       updatedAt: shown.length > 0 ? Math.max(...shown) : undefined,
       offline,

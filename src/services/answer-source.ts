@@ -28,7 +28,8 @@ function tag(answer: Answer, key: symbol, value: unknown): Answer {
   Object.defineProperty(copy, key, { value, enumerable: false });
   for (const other of [SOURCE, KEPT_AT]) {
     const carried = (answer as Tagged)[other as typeof SOURCE];
-    if (other !== key && carried !== undefined) Object.defineProperty(copy, other, { value: carried, enumerable: false });
+    if (other !== key && carried !== undefined)
+      Object.defineProperty(copy, other, { value: carried, enumerable: false });
   }
   return copy;
 }

@@ -66,6 +66,10 @@ export class HomeScreen extends PageElement {
   @state() private machineNo = '';
   /** the local day on which the screen was created */
   private currentDate = '';
+  /** the opening time, from which the next opening counts unread alerts */
+  private openedAt = '';
+  /** whether this opening's unread count came (a refresh asks it only if not) */
+  private unreadAnswered = false;
   /** the rings of `figures`, described anew only when the figures change (a redraw drops a tooltip) */
   private rings = ringsOf(NO_FIGURES);
 
@@ -93,10 +97,6 @@ export class HomeScreen extends PageElement {
     void this.askUnreadCount();
     void this.requestEngineDetails(todayRequest(this.imeiNo(), this.currentDate));
   }
-
-  /** the opening time, from which the next opening counts unread alerts */
-  private openedAt = '';
-  private unreadAnswered = false;
 
   /** The unread count since the previous opening; each stored start is counted once. */
   private async askUnreadCount(): Promise<void> {
@@ -146,7 +146,12 @@ export class HomeScreen extends PageElement {
     const outcome = await this.loads.load(
       'engine',
       () =>
-        this.ctx.telematics.getEngineDetails(request.imeiNo, request.fromDate, request.date, request.graphType),
+        this.ctx.telematics.getEngineDetails(
+          request.imeiNo,
+          request.fromDate,
+          request.date,
+          request.graphType,
+        ),
       (answer, source) => this.showEngineDetails(answer, source, machineNo),
       { loading: this.ctx.loading },
     );
@@ -156,7 +161,12 @@ export class HomeScreen extends PageElement {
   private showEngineDetails(answer: Answer, source: AnswerSource, machineNo: string): void {
     const asked = source.fields;
     this.labels = labelsOfAsked(
-      { imeiNo: asked.imeiNo, fromDate: asked.fromDate, date: asked.date, graphType: asked.graphType as EngineRequest['graphType'] },
+      {
+        imeiNo: asked.imeiNo,
+        fromDate: asked.fromDate,
+        date: asked.date,
+        graphType: asked.graphType as EngineRequest['graphType'],
+      },
       new Date(source.sentAt),
     );
     this.machineNo = machineNo;
