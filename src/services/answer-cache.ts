@@ -140,6 +140,8 @@ export class AnswerCache {
   /** Drops every entry of another user (a new login); the shared ones stay. */
   keepOnly(owner: string): Promise<void> {
     return this.serial(async () => {
+      // Read afresh: another tab may have kept answers this one has not heard of yet.
+      this.index = undefined;
       const index = await this.entries();
       const others = [...index.values()]
         .filter((info) => info.owner !== owner && info.owner !== SHARED)
