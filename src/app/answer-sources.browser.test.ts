@@ -250,6 +250,20 @@ describe.each(SCREENS)('$tag', (screen) => {
     },
   );
 
+  it('an answer that comes while another screen covers this one is still its own', async () => {
+    const { t } = await context();
+    t.clock.set(NOW);
+    answerEverything(t);
+    t.wire.answer(screen.operation, () => undefined);
+    const el = await open(t, screen.tag);
+    // what the navigation stack does to a screen under another
+    el.inert = true;
+    t.wire.last(screen.operation)!.respond(ANSWERS[screen.operation]!);
+    for (let i = 0; i < 3; i++) await settle(t, el);
+    el.inert = false;
+    expect(screen.shown(el)).toEqual(screen.expect.live);
+  });
+
   it('a late answer, after the screen has gone, is not applied', async () => {
     const { t } = await context();
     answerEverything(t);
