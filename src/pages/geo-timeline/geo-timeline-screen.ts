@@ -21,7 +21,6 @@ import {
   statusMarker,
 } from '../../shared/machine-map.js';
 import { storedUnreadCount } from '../../shared/unread-count.js';
-import { behindLoading } from '../../platform/toolkit/loading.js';
 import {
   findStops,
   lastReportText,
@@ -139,6 +138,7 @@ export class GeoTimelineScreen extends PageElement {
     });
   }
 
+  /** The track of a machine and days; a failed request leaves the screen as it was. */
   private async loadTrack(
     imeiNo: string,
     fromDate: string,
@@ -148,25 +148,39 @@ export class GeoTimelineScreen extends PageElement {
     // The machine's number as the session knows it when asked (the filter has just made it the selected one).
     const session = this.ctx.session;
     const askedMachineNo = session.get('imeiNo') === imeiNo ? (session.get('machineNo') ?? '') : '';
-    let answer: Answer;
+    await this.loads.load(
+      'track',
+      () => this.ctx.telematics.getMachineGeoFenceTrackingList(imeiNo, fromDate, toDate),
+      (answer, source) => {
+        this.takeTrack(answer);
+        // what the map shows is named from the request that brought it
+        this.shown = {
+          machineNo: this.track?.find((p) => p.machineNo !== '')?.machineNo ?? askedMachineNo,
+          fromDate,
+          toDate,
+          utcDay,
+          localDay: localDayText(new Date(source.arrivedAt)),
+        };
+        this.drawing = this.drawTrack();
+        this.mapReady = this.drawing;
+      },
+      { loading: this.ctx.loading },
+    );
+    return this.drawing;
+  }
+
+  /** the map of the latest track shown (a reload draws it anew) */
+  private drawing: Promise<MapHandle | undefined> = Promise.resolve(undefined);
+
+  /** The map of the track taken last. */
+  private async drawTrack(): Promise<MapHandle | undefined> {
     try {
-      answer = await behindLoading(this.ctx.loading, () =>
-        this.ctx.telematics.getMachineGeoFenceTrackingList(imeiNo, fromDate, toDate),
-      );
-    } catch {
-      // A failed request leaves the screen as it was.
+      await this.ctx.device.ready();
+      return await this.loadTrackMap();
+    } catch (error) {
+      this.ctx.log(`geo timeline: map not built: ${String(error)}`);
       return this.map;
     }
-    this.takeTrack(answer);
-    this.shown = {
-      machineNo: this.track?.find((p) => p.machineNo !== '')?.machineNo ?? askedMachineNo,
-      fromDate,
-      toDate,
-      utcDay,
-      localDay: localDayText(this.ctx.clock.now()),
-    };
-    await this.ctx.device.ready();
-    return this.loadTrackMap();
   }
 
   private takeTrack(answer: Answer): void {

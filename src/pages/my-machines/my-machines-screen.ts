@@ -6,6 +6,7 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiShareVariant } from '@mdi/js';
 import { PageElement } from '../../app/page-element.js';
+import type { ApplyAnswer, LoadOptions } from '../../app/screen-loads.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
 import '../../platform/ui/vt-header.js';
@@ -17,6 +18,7 @@ import {
   readMachineList,
   readMapDisplayStatus,
   resultOf,
+  type Answer,
   type AlertRecord,
   type GeoFenceMachine,
   type MachineEntry,
@@ -91,39 +93,65 @@ export class MyMachinesScreen extends PageElement {
     if (!this.isConnected) this.queue.stop();
   }
 
+  /** A request through the queue, as one of the screen's own: late answers and reloads follow its rules. */
+  private ask(slot: string, send: () => Promise<Answer>, apply: ApplyAnswer, failed: () => void, options: LoadOptions = {}) {
+    return this.loads.load(slot, () => this.queue.run(send), apply, options).then((outcome) => {
+      if (outcome === 'failed') failed();
+    });
+  }
+
   private load(): void {
     const { ctx } = this;
-    const ask = <T>(task: () => Promise<T>) => this.queue.run(task);
     const now = ctx.clock.now();
-    ask(() => ctx.telematics.getMachineList()).then(
+    void this.ask(
+      'machines',
+      () => ctx.telematics.getMachineList(),
       (answer) => {
         const machines = readMachineList(answer).filter((m) => m.imeiNo !== '');
         this.machines = machines;
         for (const m of machines) this.askToday(m.imeiNo, now);
       },
-      () => (this.machines = 'failed'),
+      // A failure leaves what the screen showed; with nothing shown it says so.
+      () => (this.machines ??= 'failed'),
     );
-    ask(() => ctx.telematics.getMachineGeoFenceList(utcDayText(now))).then(
-      (answer) => {
+    void this.ask(
+      'places',
+      () => ctx.telematics.getMachineGeoFenceList(utcDayText(now)),
+      (answer, source) => {
         this.places = new Map(readGeoFenceList(answer).map((m) => [m.imeiNo, m]));
-        this.placesAt = ctx.clock.now();
+        // The places are known as of the time their answer came, kept or not.
+        this.placesAt = new Date(source.arrivedAt);
+        this.drawn = false;
         void this.drawMap();
       },
-      () => (this.places = 'failed'),
+      () => (this.places ??= 'failed'),
     );
-    ask(() => ctx.telematics.getMapDisplayStatus())
-      .then(
-        (answer) => (this.showMap = mapAllowed(readMapDisplayStatus(answer))),
-        // Without the flags there is no reason to hide the map.
-        () => (this.showMap = true),
-      )
-      .then(() => this.drawMap());
+    void this.ask(
+      'mapFlags',
+      () => ctx.telematics.getMapDisplayStatus(),
+      (answer) => {
+        this.showMap = mapAllowed(readMapDisplayStatus(answer));
+        void this.drawMap();
+      },
+      // Without the flags there is no reason to hide the map.
+      () => {
+        this.showMap ??= true;
+        void this.drawMap();
+      },
+      { figures: false },
+    );
     if (ctx.session.get('imeiNo')) {
-      ask(() => ctx.telematics.getAlertList(localDayText(now), '', '', '')).then(
-        (answer) =>
-          (this.alerts =
-            resultOf(answer) === 'success' ? newestAlerts(readAlertList(answer).active) : 'failed'),
-        () => (this.alerts = 'failed'),
+      void this.ask(
+        'alerts',
+        () => ctx.telematics.getAlertList(localDayText(now), '', '', ''),
+        (answer) => {
+          if (resultOf(answer) !== 'success') {
+            this.alerts ??= 'failed';
+            return false;
+          }
+          this.alerts = newestAlerts(readAlertList(answer).active);
+        },
+        () => (this.alerts ??= 'failed'),
       );
     } else {
       this.alerts = 'failed';
@@ -140,12 +168,16 @@ export class MyMachinesScreen extends PageElement {
         this.arrived.clear();
       });
     };
-    this.queue
-      .run(() => this.ctx.telematics.getEngineDetails(imeiNo, '', localDayText(now), 'Today'))
-      .then(
-        (answer) => settle(readToday(answer)),
-        () => settle('failed'),
-      );
+    void this.ask(
+      `today ${imeiNo}`,
+      () => this.ctx.telematics.getEngineDetails(imeiNo, '', localDayText(now), 'Today'),
+      (answer) => settle(readToday(answer)),
+      () => {
+        if (!this.today.has(imeiNo) && !this.arrived.has(imeiNo)) settle('failed');
+      },
+      // asked again with the machine list
+      { replay: false },
+    );
   }
 
   /** Draws the map of all machines once both the positions and the map flags are known. */
@@ -160,17 +192,12 @@ export class MyMachinesScreen extends PageElement {
       const place = placeOf(m);
       return place?.position ? [{ m, position: place.position }] : [];
     });
-    const view = fitView(
-      located.map((l) => l.position),
-      element.clientWidth,
-      element.clientHeight,
-    );
+    const view = fitView(located.map((l) => l.position), element.clientWidth, element.clientHeight);
     const base = mapOptions(this.ctx.config, view?.centre ?? DEFAULT_CENTRE);
     const options = view ? { ...base, zoom: view.zoom, minZoom: Math.min(base.minZoom, view.zoom) } : base;
     try {
       const map = await element.build(options);
-      for (const { m, position } of located)
-        map.addMarker(statusMarker(m, position)).attachInfoWindow(machineInfoText(m));
+      for (const { m, position } of located) map.addMarker(statusMarker(m, position)).attachInfoWindow(machineInfoText(m));
     } catch (error) {
       this.ctx.log(`my machines: map not built: ${String(error)}`);
     }
@@ -188,24 +215,15 @@ export class MyMachinesScreen extends PageElement {
   private async share(m: MachineEntry): Promise<void> {
     const place = this.places instanceof Map ? placeOf(this.places.get(m.imeiNo)) : undefined;
     if (!place?.position || !this.placesAt) return;
-    const item = placeShare(
-      m.machineNo,
-      { ...place, position: place.position },
-      this.placesAt,
-      this.ctx.clock.now(),
-    );
+    const item = placeShare(m.machineNo, { ...place, position: place.position }, this.placesAt, this.ctx.clock.now());
     const outcome = await this.ctx.share.share(item);
     if (outcome === 'copied') this.ctx.toast.show(COPIED_TEXT, 2000);
     else if (outcome === 'failed') this.ctx.toast.show(SHARE_FAILED_TEXT, 3000);
   }
 
+  /** "Try again": what the screen asked, asked again in place. */
   private retry(): void {
-    this.queue.stop();
-    this.queue = new RequestQueue(IN_FLIGHT);
-    this.drawn = false;
-    this.machines = this.places = this.alerts = this.placesAt = undefined;
-    this.today = new Map();
-    this.load();
+    void this.reload();
   }
 
   // ---- view
@@ -221,12 +239,8 @@ export class MyMachinesScreen extends PageElement {
   private placeFigures(place: KnownPlace | undefined, placeText: string) {
     if (this.showMap === undefined)
       return html`${this.figure('Last known place', PENDING, 'place')}${this.figure('Place as of', PENDING)}`;
-    const asOf =
-      place && this.placesAt
-        ? localTimeText(this.placesAt, this.ctx.clock.now())
-        : this.places === undefined
-          ? PENDING
-          : NONE;
+    const now = this.ctx.clock.now();
+    const asOf = place && this.placesAt ? localTimeText(this.placesAt, now) : this.places === undefined ? PENDING : NONE;
     return html`${this.figure('Last known place', placeText, 'place')}${this.figure('Place as of', asOf)}`;
   }
 
@@ -239,13 +253,7 @@ export class MyMachinesScreen extends PageElement {
     const alerts = this.alerts;
     const alert = alerts instanceof Map ? alerts.get(m.machineNo) : undefined;
     const alertLine =
-      alerts === undefined
-        ? PENDING
-        : alerts === 'failed'
-          ? NONE
-          : alert
-            ? alertText(alert)
-            : 'No active alert';
+      alerts === undefined ? PENDING : alerts === 'failed' ? NONE : alert ? alertText(alert) : 'No active alert';
     const todayFigure = (pick: (t: TodayFigures) => string) =>
       today === undefined ? PENDING : today === 'failed' ? NONE : pick(today);
     const placeText =
@@ -261,26 +269,16 @@ export class MyMachinesScreen extends PageElement {
         <span class="dot" aria-hidden="true"></span>${engine === undefined ? PENDING : engineText(engine)}
       </p>
       <dl class="figures">
-        ${this.figure(
-          'Running hours',
-          todayFigure((t) => hoursText(t.hours)),
-        )}
-        ${this.figure(
-          'Fuel level',
-          todayFigure((t) => percentText(t.fuelLevel)),
-        )}
+        ${this.figure('Running hours', todayFigure((t) => hoursText(t.hours)))}
+        ${this.figure('Fuel level', todayFigure((t) => percentText(t.fuelLevel)))}
         ${this.figure('Active alert', alertLine, alert ? 'alert' : '')}
         ${this.showMap === false ? nothing : this.placeFigures(place, placeText)}
       </dl>
-      ${
-        place?.position && this.showMap
-          ? html`<button type="button" class="btn secondary share" @click=${() => this.share(m)}>
-              <vt-icon .path=${mdiShareVariant}></vt-icon>Share place<span class="sr-only">
-                of ${m.machineNo}</span
-              >
-            </button>`
-          : nothing
-      }
+      ${place?.position && this.showMap
+        ? html`<button type="button" class="btn secondary share" @click=${() => this.share(m)}>
+            <vt-icon .path=${mdiShareVariant}></vt-icon>Share place<span class="sr-only"> of ${m.machineNo}</span>
+          </button>`
+        : nothing}
     </li>`;
   }
 
@@ -292,11 +290,8 @@ export class MyMachinesScreen extends PageElement {
         <p>Your machines could not be loaded.</p>
         <button type="button" class="btn retry" @click=${this.retry}>Try again</button>
       </div>`;
-    if (machines.length === 0)
-      return html`<p class="empty" role="status">No machines on this account yet.</p>`;
-    return html`<ul class="cards" aria-label="Machines">
-      ${machines.map((m) => this.renderCard(m))}
-    </ul>`;
+    if (machines.length === 0) return html`<p class="empty" role="status">No machines on this account yet.</p>`;
+    return html`<ul class="cards" aria-label="Machines">${machines.map((m) => this.renderCard(m))}</ul>`;
   }
 
   override render() {
