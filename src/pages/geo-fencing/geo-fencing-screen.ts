@@ -5,10 +5,9 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiCrosshairsGps, mdiMapMarker } from '@mdi/js';
-import { asRecord, asTextList, type Answer } from '../../services/answers.js';
+import { asRecord, asTextList } from '../../services/answers.js';
 import { utcDayText } from '../../services/day-texts.js';
 import { PageElement } from '../../app/page-element.js';
-import { behindLoading } from '../../platform/toolkit/loading.js';
 import type { MapHandle } from '../../platform/ui/map/map-types.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
 import type { SegmentOption } from '../../platform/ui/vt-segments.js';
@@ -29,7 +28,7 @@ import { MACHINE_PINS, NEARBY_PINS, mapLegend } from '../../shared/map-legend.js
 import * as dates from './fence-dates.js';
 import { fenceRequestForm } from './fence-request-form.js';
 import { fenceCard } from './fence-card.js';
-import { deactivateFence, saveFence } from './geo-fencing-requests.js';
+import { CONFIRM_DEACTIVATE_TEXT, deactivateFence, saveFence } from './geo-fencing-requests.js';
 import { readFencedMachines, type FencedMachine } from './fence-list.js';
 import {
   MACHINE_NOT_KNOWN,
@@ -37,6 +36,7 @@ import {
   activeFenceCircles,
   emptyFenceRequest,
   fencePreview,
+  NO_FENCE_TEXT,
   placePicked,
   placeTyped,
   type FenceRequest,
@@ -86,11 +86,13 @@ export class GeoFencingScreen extends PageElement {
     const now = ctx.clock.now();
     this.day = utcDayText(now);
     this.minStartDate = now;
-    ctx.telematics.getMachineNo().then(
+    void this.loads.load(
+      'machineNumbers',
+      () => ctx.telematics.getMachineNo(),
       (answer) => {
         this.machineNumbers = asTextList(asRecord(answer).machineNo);
       },
-      () => undefined,
+      { figures: false },
     );
   }
 
@@ -126,22 +128,22 @@ export class GeoFencingScreen extends PageElement {
     await this.fenceListReady;
   }
 
+  /** The fence list and its map; a reload asks it again and leaves the form as the user typed it. */
   private async loadFenceList(): Promise<void> {
-    let answer: Answer;
-    try {
-      answer = await behindLoading(this.ctx.loading, () =>
-        this.ctx.telematics.getMachineGeoFenceList(this.day),
-      );
-    } catch {
-      return;
-    }
-    // An answer without the list counts as an empty list.
-    this.fencedMachines = readFencedMachines(answer);
-    try {
-      await this.loadGeoFenceMap();
-    } catch (error) {
-      this.ctx.log(`geo fencing: map not built: ${String(error)}`);
-    }
+    let drawn: Promise<void> = Promise.resolve();
+    await this.loads.load(
+      'fences',
+      () => this.ctx.telematics.getMachineGeoFenceList(this.day),
+      (answer) => {
+        // An answer without the list counts as an empty list.
+        this.fencedMachines = readFencedMachines(answer);
+        drawn = this.loadGeoFenceMap().catch((error: unknown) =>
+          this.ctx.log(`geo fencing: map not built: ${String(error)}`),
+        );
+      },
+      { loading: this.ctx.loading },
+    );
+    await drawn;
   }
 
   /** Builds the map of all machines with their active fences, replacing the one that was there. */
@@ -248,12 +250,12 @@ export class GeoFencingScreen extends PageElement {
     if (!box.checked) return;
     const confirmed = await this.ctx.messages.show({
       title: 'Confirm',
-      text: 'Are you sure want to Deactivate?',
+      text: CONFIRM_DEACTIVATE_TEXT,
       icon: 'warning',
     });
-    // Not confirmed: the fence stays on, and so must the box say.
-    if (confirmed === undefined) box.checked = false;
-    else await deactivateFence(this.ctx, machineNo, this.fencedMachines);
+    // Not confirmed, refused or not sent: the fence stays on, and so must the box say.
+    if (confirmed === undefined || !(await deactivateFence(this.ctx, machineNo, this.fencedMachines)))
+      box.checked = false;
   }
 
   // ---- view
@@ -293,7 +295,7 @@ export class GeoFencingScreen extends PageElement {
   private renderActive() {
     const list = this.fencedMachines;
     if (list === undefined) return nothing;
-    if (list.length === 0) return html`<p class="empty">No Active Geo Fence</p>`;
+    if (list.length === 0) return html`<p class="empty">${NO_FENCE_TEXT}</p>`;
     return html`<div class="cards">
       ${list.map((m) => fenceCard(m, (e) => this.deactivateChecked(e, m.machineNo)))}
     </div>`;

@@ -10,6 +10,8 @@ import { withThousands } from './engine-figures.js';
 import { ALERT_INDICATORS, arcPlace, indicatorById, type IndicatorId } from './alert-indicators.js';
 import { openAlertsText, type HealthShown } from './day-running.js';
 
+export const HEALTHY_TEXT = 'HEALTHY';
+
 export interface ArcView {
   /** what stands under the indicators when none is selected */
   health: HealthShown;
@@ -19,7 +21,7 @@ export interface ArcView {
   selectedId: IndicatorId | undefined;
   /** the running hours as shown on the centre disc */
   hours: string;
-  /** whether the running hours are measured (not a dash) */
+  /** whether the day has figures (running hours, not a dash): only then is it "HEALTHY" */
   hoursKnown: boolean;
   onTap: (id: IndicatorId) => void;
 }
@@ -33,7 +35,7 @@ export interface SheetView {
 }
 
 function healthView(health: HealthShown, onOpenAlerts: () => void) {
-  if (health.kind === 'healthy') return html`<span class="healthy">HEALTHY</span>`;
+  if (health.kind === 'healthy') return html`<span class="healthy">${HEALTHY_TEXT}</span>`;
   if (health.kind === 'alerts')
     return html`<button type="button" class="open-alerts" @click=${onOpenAlerts}>
       ${openAlertsText(health.count)}

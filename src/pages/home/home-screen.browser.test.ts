@@ -52,6 +52,29 @@ const day = (engineHours: unknown[], extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+describe("the phone's own day, not UTC's", () => {
+  // Just after local midnight (UTC's day is the one before in India) and just before it (UTC's is the
+  // next one in Los Angeles): the day asked for and named is the phone's.
+  it.each([
+    [new Date(2026, 5, 17, 0, 30), '2026-06-17', 'Wed 17-June', '2026-06-16', 'Tue 16-June'],
+    [new Date(2026, 5, 17, 23, 30), '2026-06-17', 'Wed 17-June', '2026-06-16', 'Tue 16-June'],
+    [new Date(2027, 0, 1, 0, 15), '2027-01-01', 'Fri 1-Jan', '2026-12-31', 'Thu 31-Dec'],
+  ])('opened at %s asks for %s', async (now, today, todayLabel, yesterday, yesterdayLabel) => {
+    const t = await loggedIn(now);
+    const el = await openHome(t);
+    expect(t.wire.last('getEngineDetails')!.fields).toMatchObject({ date: today, graphType: 'Today' });
+    await answerEngine(t, el, day([987, 1000]));
+    expect(text(el, '.date-label')).toBe(todayLabel);
+    el.tap('.back-day');
+    expect(t.wire.last('getEngineDetails')!.fields).toMatchObject({
+      date: yesterday,
+      graphType: 'Yesterday',
+    });
+    await answerEngine(t, el, day([987, 1000]));
+    expect(text(el, '.date-label')).toBe(yesterdayLabel);
+  });
+});
+
 describe('opening', () => {
   it('enables the menu, asks for today and the unread count since now, and waits behind the indicator', async () => {
     const t = await loggedIn();
@@ -113,7 +136,7 @@ describe('what an answer shows', () => {
       noData: false,
       shows: {
         running: '98.7 h',
-        next: '-98.7 h',
+        next: '—',
         u: '62.5%',
         l: '41%',
         engine: [420, 95, 60, 180, 685],
@@ -155,13 +178,62 @@ describe('what an answer shows', () => {
     expect(t.loadingOpen).toBe(0);
   });
 
-  it('element 1 of 0 draws one full red service ring', async () => {
+  it('element 1 of 0 draws one full red service ring, with no hours left and no overdue', async () => {
     const t = await loggedIn();
     const el = await openHome(t);
     await answerEngine(t, el, day([987, 0]));
     const drawn = ring(el, 'service')!;
     expect(drawn.colors).toEqual([GREY, RED]);
     expect(drawn.segmentDegrees[1]).toBeCloseTo(360, 5);
+    expect(text(el, '.next-service')).toBe('—');
+    expect($(el, '.overdue')).toBeNull();
+  });
+
+  // The demo service's answer for a day before the unit was fitted: all zeros and a sentence.
+  const beforeFitted = {
+    result: 'success',
+    message: 'No data: the telematics unit was fitted later.',
+    eventTypeAlert: '',
+    engineHours: [0, 0],
+    totalUtilizationPercentage: 0,
+    fuelPercentage: 0,
+    timeDiffArrayList: [],
+  };
+
+  it.each([
+    {
+      name: 'a day before the unit was fitted',
+      answer: beforeFitted,
+      notice: 'No data for this dayNo data: the telematics unit was fitted later.',
+    },
+    {
+      name: 'a refusal',
+      answer: { result: 'failure', message: 'The date cannot be in the future.' },
+      notice: 'The date cannot be in the future.',
+    },
+    {
+      name: 'a refusal for an ended session',
+      answer: { result: 'failure', message: 'Your session has ended. Kindly log in again.' },
+      notice: 'Your session has ended. Kindly log in again.',
+    },
+    {
+      name: 'a refusal without a reason',
+      answer: { result: 'failure', message: '' },
+      notice: 'No data for this day',
+    },
+  ])('$name shows nothing as measured, says why, and is not "HEALTHY"', async ({ answer, notice }) => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([4800, 500], { fuelPercentage: 88 }));
+    expect(text(el, '.healthy')).toBe('HEALTHY');
+    el.tap('.back-day');
+    await answerEngine(t, el, answer);
+    for (const figure of ['.running-hours', '.next-service', '.fuel-utilization', '.fuel-level'])
+      expect(text(el, figure)).toBe('—');
+    for (const name of ['engine', 'fuel', 'service'] as const) expect(ring(el, name)!.values).toEqual([]);
+    expect(text(el, '.no-data')).toBe(notice);
+    expect($(el, '.healthy')).toBeNull();
+    expect($(el, '.overdue')).toBeNull();
   });
 });
 
@@ -507,6 +579,8 @@ describe('filter flow', () => {
       await answerEngine(t, el, day([987, 1000]));
       $(el, '.back-day').click();
       await answerEngine(t, el, day([987, 1000]));
+      // as the filter dialog does before it returns
+      t.ctx.session.set('imeiNo', 'IMEI2');
       t.ctx.session.set('machineNo', 'ZV-3300');
       $(el, '.funnel').click();
       t.modals[0].result.resolve({ imeiNo: result[0], fromDate: result[1], toDate: result[2] });
@@ -589,6 +663,76 @@ describe('filter flow', () => {
     expect(text(el, '.machine')).toBe(machineBefore);
     expect([text(el, '.date-label'), text(el, '.day-label')]).toEqual(['Mon 15-June', 'Today']);
     expect(text(el, '.running-hours')).toBe('98.7 h');
+  });
+});
+
+describe('the machine and day named are those of the figures', () => {
+  it('after another screen changed the selected machine, the back arrow names the machine it asked for', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([987, 1000]));
+    expect(text(el, '.machine')).toBe('Machine ZV-2041');
+    // Alerts over Home, filtered to another machine: the session's machine changes.
+    t.ctx.session.set('imeiNo', 'IMEI-B');
+    t.ctx.session.set('machineNo', 'ZV-3300');
+    $(el, '.back-day').click();
+    expect(t.wire.last('getEngineDetails')!.fields.imeiNo).toBe('IMEI-B');
+    await answerEngine(t, el, day([2222, 3000]));
+    expect(text(el, '.running-hours')).toBe('222.2 h');
+    expect(text(el, '.machine')).toBe('Machine ZV-3300');
+    expect(text(el, '.day-label')).toBe('Yesterday');
+  });
+
+  it('Refresh asks again with the applied filter, in place, and a failed one leaves the screen as it was', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    t.wire.last('getAlertUnreadQty')!.respond({ unReadAlertQty: 1 });
+    await answerEngine(t, el, day([987, 1000]));
+    t.ctx.session.set('imeiNo', 'IMEI2');
+    t.ctx.session.set('machineNo', 'ZV-3300');
+    $(el, '.funnel').click();
+    t.modals[0].result.resolve({ imeiNo: 'IMEI2', fromDate: '2026-06-01', toDate: '2026-06-05' });
+    await t.flush();
+    await answerEngine(t, el, day([2222, 3000]));
+    const refresh = el.el.reload();
+    expect(t.wire.last('getEngineDetails')!.fields).toEqual({
+      imeiNo: 'IMEI2',
+      fromDate: '2026-06-01',
+      date: '2026-06-05',
+      graphType: 'Filter',
+    });
+    // no blocking overlay over a refresh
+    expect(t.loadingOpen).toBe(0);
+    t.wire.last('getEngineDetails')!.fail();
+    await refresh;
+    await el.settled();
+    // the count had come: a refresh does not count the same alerts again
+    expect(t.wire.sent('getAlertUnreadQty')).toHaveLength(1);
+    expect(text(el, '.running-hours')).toBe('222.2 h');
+    expect(text(el, '.machine')).toBe('Machine ZV-3300');
+    expect([text(el, '.date-label'), text(el, '.day-label')]).toEqual(['1-June – 5-June', 'Filtered']);
+    expect(el.el.loads.freshness).toMatchObject({ offline: true });
+  });
+
+  it('a reload while the filter dialog is open does not overwrite the filter chosen in it', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([987, 1000]));
+    $(el, '.funnel').click();
+    // the network comes back while the dialog is open: Home asks again for what it shows
+    void el.el.reload();
+    const reloadRequest = t.wire.last('getEngineDetails')!;
+    t.ctx.session.set('imeiNo', 'IMEI2');
+    t.ctx.session.set('machineNo', 'ZV-3300');
+    t.modals[0].result.resolve({ imeiNo: 'IMEI2', fromDate: '', toDate: '2026-06-14' });
+    await t.flush();
+    await answerEngine(t, el, day([2222, 3000]));
+    // the reload's answer, late, is older than the filter's: it is not shown
+    reloadRequest.respond(day([111, 1000]));
+    await t.flush();
+    await el.settled();
+    expect(text(el, '.running-hours')).toBe('222.2 h');
+    expect(text(el, '.machine')).toBe('Machine ZV-3300');
   });
 });
 

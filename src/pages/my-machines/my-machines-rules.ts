@@ -4,11 +4,13 @@
 import {
   asNumber,
   readEngineDetails,
+  resultOf,
   type AlertRecord,
   type GeoFenceMachine,
   type MachineEntry,
 } from '../../services/answers.js';
 import { isValidPosition, type LatLng } from '../../platform/ui/map/map-types.js';
+import { hoursFigure } from '../../shared/number-texts.js';
 
 /** What one machine's engine details for today gave. */
 export interface TodayFigures {
@@ -18,12 +20,21 @@ export interface TodayFigures {
   fuelLevel: number | undefined;
 }
 
-/** Reads a `getEngineDetails` answer: without element 0 of `engineHours` the day has no figures. */
+const NO_FIGURES: TodayFigures = { hours: undefined, fuelLevel: undefined };
+
+/**
+ * Reads a `getEngineDetails` answer: a refusal, an answer without element 0 of `engineHours`, and
+ * one whose figures are all 0 (a day before the unit was fitted) have no figures of the day.
+ */
 export function readToday(answer: unknown): TodayFigures {
+  if (resultOf(answer) === 'failure') return NO_FIGURES;
   const details = readEngineDetails(answer);
   const tenths = asNumber(details.engineHours[0]);
-  if (tenths === undefined || tenths < 0) return { hours: undefined, fuelLevel: undefined };
+  if (tenths === undefined || tenths < 0) return NO_FIGURES;
   const fuel = details.fuelPercentage;
+  const figures = [tenths, asNumber(details.engineHours[1]), fuel, details.totalUtilizationPercentage];
+  if (figures.every((x) => x === undefined || x === 0) && !details.timeDiffArrayList.some((m) => m > 0))
+    return NO_FIGURES;
   return {
     hours: tenths / 10,
     fuelLevel: fuel !== undefined && fuel >= 0 && fuel <= 100 ? fuel : undefined,
@@ -40,7 +51,7 @@ export function oneDecimal(x: number): string {
 }
 
 export function hoursText(hours: number | undefined): string {
-  return hours === undefined ? NONE : `${oneDecimal(hours)} h`;
+  return hours === undefined ? NONE : hoursFigure(oneDecimal(hours));
 }
 
 export function percentText(percent: number | undefined): string {
@@ -207,7 +218,10 @@ export function placeShare(
   };
 }
 
-/** No map only when the account has both map flags switched off. */
+/**
+ * No map only when the account has both map flags switched off: they hide every map screen, and
+ * with them where the machines are (their places and the sharing of them).
+ */
 export function mapAllowed(flags: {
   enableGeoFenceTimelineMobileMap: string;
   enableGeoTimelineMap: string;
