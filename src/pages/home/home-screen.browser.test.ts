@@ -913,6 +913,7 @@ describe('HEALTHY only when known', () => {
       toDt: '',
     });
     t.wire.last('getAlertList')!.respond({ result: 'success', packetsplitTo: [], alertHistoryList: [alert('ZV-2041')] });
+    await t.flush();
     await el.settled();
     expect(text(el, '.healthy')).toBe('HEALTHY');
     // the next day of the same machine asks nothing more
