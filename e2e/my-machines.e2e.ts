@@ -61,9 +61,13 @@ test('the fleet account sees its four machines as cards, with a map, and can sha
     // figures carry their units, or the dash
     await expect(card.locator('.figure').nth(0).locator('dd')).toHaveText(/^(\d{1,3}(,\d{3})*(\.\d)? h|—)$/);
     await expect(card.locator('.figure').nth(1).locator('dd')).toHaveText(/^(\d+(\.\d)?%|—)$/);
+    // the time the positions arrived, by the journeys' clock (which runs on from its pinned moment)
+    await expect(card.locator('.figure').nth(4).locator('dd')).toHaveText(
+      new RegExp(`^(${clockMinutes().join('|')})$`),
+    );
     // the newest time the service gave for the machine (its latest alert), or no time at all
-    await expect(card.locator('.figure').nth(4).locator('dt')).toHaveText('Last reported');
-    await expect(card.locator('.figure').nth(4).locator('dd')).toHaveText(/^(—|(\d{2}-\d{2}-\d{4} )?\d{2}:\d{2})$/);
+    await expect(card.locator('.figure').nth(5).locator('dt')).toHaveText('Last reported');
+    await expect(card.locator('.figure').nth(5).locator('dd')).toHaveText(/^(—|(\d{2}-\d{2}-\d{4} )?\d{2}:\d{2})$/);
   }
   // the map shows one marker per machine with a position
   await expect(screen.locator('vt-map .leaflet-marker-icon')).toHaveCount(4);

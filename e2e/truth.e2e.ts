@@ -125,7 +125,8 @@ test('after a filter on Alerts chose another machine, Home names the machine of 
   await expect(options.first()).toBeVisible();
   let chosen = '';
   for (let i = 0; i < (await options.count()); i++) {
-    const label = (await options.nth(i).textContent())!.trim();
+    // the row's name is the machine number (its model and type are its description)
+    const label = (await options.nth(i).locator('.option-label').textContent())!.trim();
     if (label !== machineBefore) {
       chosen = label;
       await options.nth(i).click();

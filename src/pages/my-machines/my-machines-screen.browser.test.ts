@@ -350,7 +350,7 @@ describe('the map', () => {
     const first = page.cards()[0]!;
     expect(Object.keys(first.figures)).toEqual(
       shown
-        ? ['Running hours', 'Fuel level', 'Active alert', 'Last reported', 'Last known place', 'Place as of']
+        ? ['Running hours', 'Fuel level', 'Active alert', 'Last known place', 'Place as of', 'Last reported']
         : ['Running hours', 'Fuel level', 'Active alert', 'Last reported'],
     );
     expect(first.canShare).toBe(shown);

@@ -327,8 +327,8 @@ export class MyMachinesScreen extends PageElement {
           todayFigure((t) => percentText(t.fuelLevel)),
         )}
         ${this.figure('Active alert', alertLine, alert ? 'alert' : '')}
-        ${this.figure('Last reported', this.lastReported(m))}
         ${this.showMap === false ? nothing : this.placeFigures(place, placeText)}
+        ${this.figure('Last reported', this.lastReported(m))}
       </dl>
       ${place?.position && this.showMap
         ? html`<button type="button" class="btn secondary share" @click=${() => this.share(m)}>
