@@ -4,24 +4,24 @@ import { expect, type Page, type Request } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { dialogTags, pageTags } from '../../src/app/pages.js';
 
-/** The element tag of each screen and dialog. */
-export const TAG = {
-  login: 'login-screen',
-  forgotPassword: 'forgot-password-dialog',
-  home: 'home-screen',
-  myMachines: 'my-machines-screen',
-  filter: 'filter-dialog',
-  machineSummary: 'machine-summary-screen',
-  monthCompare: 'month-compare-dialog',
-  machineCompare: 'machine-compare-dialog',
-  alerts: 'alerts-screen',
-  geoTimeline: 'geo-timeline-screen',
-  geoFencing: 'geo-fencing-screen',
-  settings: 'settings-screen',
-  changePassword: 'change-password-dialog',
-  sideMenu: 'app-side-menu',
-} as const;
+/** "my-machines" as "myMachines". */
+type CamelCase<S extends string> = S extends `${infer Head}-${infer Tail}`
+  ? `${Head}${Capitalize<CamelCase<Tail>>}`
+  : S;
+type TagsOf<R extends Record<string, string>> = { [K in keyof R & string as CamelCase<K>]: string };
+
+function camelKeys<R extends Record<string, string>>(tags: R): TagsOf<R> {
+  const entries = Object.entries(tags).map(([name, tag]) => [
+    name.replace(/-(\w)/g, (_, c: string) => c.toUpperCase()),
+    tag,
+  ]);
+  return Object.fromEntries(entries) as TagsOf<R>;
+}
+
+/** The element names of the screens and dialogs, from the app's own registry, and of the side menu. */
+export const TAG = { ...camelKeys(pageTags), ...camelKeys(dialogTags), sideMenu: 'app-side-menu' };
 
 /** The screen of this tag on top: a screen deeper in the stack is inert. */
 export function topScreen(page: Page, tag: string) {

@@ -2,7 +2,7 @@
 // fills, what a filter choice asks for, and what the screen says about a list it could not load.
 
 import { mdiAlert, mdiRefresh } from '@mdi/js';
-import type { FilterResult } from '../../app/context.js';
+import type { DialogResults } from '../../app/context.js';
 import {
   readAlertList,
   readServiceList,
@@ -29,7 +29,7 @@ export interface ListFilter {
 export const UNFILTERED: ListFilter = { imeiNo: '', fromDate: '', toDate: '' };
 
 /** The filter dialog's answer as a filter; undefined when it was closed without a choice. */
-export function filterOf(choice: FilterResult | undefined): ListFilter | undefined {
+export function filterOf(choice: DialogResults['filter'] | undefined): ListFilter | undefined {
   if (!choice) return undefined;
   const { imeiNo, fromDate, toDate } = choice;
   return { imeiNo, fromDate, toDate };

@@ -197,3 +197,10 @@ declare global {
     'change-password-dialog': ChangePasswordDialog;
   }
 }
+
+/** It hands nothing back: it closes when done. */
+declare module '../../app/context.js' {
+  interface DialogResults {
+    'change-password': never;
+  }
+}

@@ -5,7 +5,6 @@ import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiClipboardTextOutline } from '@mdi/js';
 import { DialogBase } from '../../app/page-element.js';
-import type { FilterResult } from '../../app/context.js';
 import type { SelectOption } from '../../platform/types.js';
 import { readMachineList, type MachineEntry } from '../../services/answers.js';
 import { localDayText, parseLocalDay } from '../../services/day-texts.js';
@@ -171,5 +170,18 @@ export class FilterDialog extends DialogBase {
 declare global {
   interface HTMLElementTagNameMap {
     'filter-dialog': FilterDialog;
+  }
+}
+
+/** The filter dialog's choice: a machine and, if wanted, a From and a To day ("" when not chosen). */
+export interface FilterResult {
+  imeiNo: string;
+  fromDate: string;
+  toDate: string;
+}
+
+declare module '../../app/context.js' {
+  interface DialogResults {
+    filter: FilterResult;
   }
 }

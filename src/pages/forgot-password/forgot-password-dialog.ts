@@ -312,3 +312,10 @@ declare global {
     'forgot-password-dialog': ForgotPasswordDialog;
   }
 }
+
+/** It hands nothing back: it closes when done. */
+declare module '../../app/context.js' {
+  interface DialogResults {
+    'forgot-password': never;
+  }
+}

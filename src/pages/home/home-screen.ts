@@ -5,7 +5,7 @@ import { html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { mdiClipboardListOutline, mdiEmailOutline, mdiPhone } from '@mdi/js';
 import { PageElement } from '../../app/page-element.js';
-import type { FilterResult } from '../../app/context.js';
+import type { DialogResults } from '../../app/context.js';
 import { loadDoughnutEngine } from '../../platform/ui/charts/doughnut-chart.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
 import { mailButtonStyles, sharedStyles } from '../../platform/ui/theme.js';
@@ -183,7 +183,7 @@ export class HomeScreen extends PageElement {
   }
 
   async openFilter(): Promise<void> {
-    let result: FilterResult | undefined;
+    let result: DialogResults['filter'] | undefined;
     try {
       result = await this.ctx.modals.open('filter');
     } finally {

@@ -4,7 +4,7 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiEmailOutline, mdiShareVariant } from '@mdi/js';
-import type { FilterResult } from '../../app/context.js';
+import type { DialogResults } from '../../app/context.js';
 import { PageElement } from '../../app/page-element.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
 import { readSummaryPoints } from '../../services/answers.js';
@@ -120,7 +120,10 @@ export class MachineSummaryScreen extends PageElement {
   }
 
   /** Loads the chart for a period button, or for a filter dialog result ("Custom"). */
-  private async loadChart(trigger: ChartTrigger, filterResult?: Readonly<FilterResult>): Promise<void> {
+  private async loadChart(
+    trigger: ChartTrigger,
+    filterResult?: Readonly<DialogResults['filter']>,
+  ): Promise<void> {
     this.chartLabels = [];
     const req = chartRequest(trigger, {
       sessionImeiNo: this.sessionImeiNo(),
