@@ -119,6 +119,17 @@ export class SessionStore {
     return saved;
   }
 
+  /**
+   * Makes a machine the selected machine of the whole app: its numbers are published first, so
+   * whoever listens sees the change before it is stored.
+   */
+  selectMachine(imeiNo: string, machineNo: string): void {
+    this.events.publish('imeiNo', imeiNo);
+    this.events.publish('machineNo', machineNo);
+    this.set('imeiNo', imeiNo);
+    this.set('machineNo', machineNo);
+  }
+
   /** Logout: every key of this app and the password. */
   clear(): Promise<void> {
     this.store.clear();

@@ -3,7 +3,7 @@
 
 import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { mdiEmailOutline, mdiFilterVariant } from '@mdi/js';
+import { mdiFilterVariant } from '@mdi/js';
 import { readTrack, type Answer, type TrackPoint } from '../../services/answers.js';
 import { utcDayText } from '../../services/day-texts.js';
 import { PageElement } from '../../app/page-element.js';
@@ -20,7 +20,7 @@ import {
   requestNearbyOverlay,
   statusMarker,
 } from '../../shared/machine-map.js';
-import { storedUnreadCount } from '../../shared/unread-count.js';
+import '../../shared/alerts-mail-button.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
 import { findStops, timelineOf, trackTimes, type Stop, type Timeline } from './timeline-rules.js';
 import type { TimelineMove } from './geo-timeline-panel.js';
@@ -76,7 +76,6 @@ export class GeoTimelineScreen extends PageElement {
   /** the timeline's moving marker on the current map, and the step it stands on */
   private playhead: MapDot | undefined;
   private playheadStep = 0;
-  @state() private unreadCount: number | string = 0;
 
   /** the map built last */
   map: MapHandle | undefined;
@@ -86,14 +85,9 @@ export class GeoTimelineScreen extends PageElement {
   protected override firstConnected(): void {
     const { ctx } = this;
     ctx.menu.enable(true);
-    this.unreadCount = storedUnreadCount(ctx.session);
     // The UTC day of the moment the screen was created.
     const day = utcDayText(ctx.clock.now());
     this.showTrack(ctx.session.get('imeiNo') ?? '', day, day);
-  }
-
-  private openAlerts(): void {
-    void this.ctx.nav.push('alerts');
   }
 
   async filter(): Promise<void> {
@@ -214,15 +208,7 @@ export class GeoTimelineScreen extends PageElement {
 
   override render() {
     return html`<vt-header .ctx=${this.ctx} heading="Geo Timeline" ?back=${this.pushed} menu>
-        <button
-          slot="end"
-          class="icon-btn mail"
-          aria-label=${`Alerts, ${this.unreadCount} unread`}
-          @click=${this.openAlerts}
-        >
-          <vt-icon .path=${mdiEmailOutline}></vt-icon>
-          <span class="badge" aria-hidden="true">${this.unreadCount}</span>
-        </button>
+        <alerts-mail-button slot="end" .ctx=${this.ctx}></alerts-mail-button>
       </vt-header>
       <div class="tools">
         <button class="icon-btn" aria-label="Filter" @click=${this.filter}>

@@ -1,9 +1,9 @@
 // Home: one machine's day at a glance — engine, fuel and service rings, the alert indicators,
 // the unread-alert badge, and the ways to customer care and the service-request app.
 
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { mdiClipboardListOutline, mdiEmailOutline, mdiPhone } from '@mdi/js';
+import { mdiClipboardListOutline, mdiPhone } from '@mdi/js';
 import { PageElement } from '../../app/page-element.js';
 import type { DialogResults } from '../../app/context.js';
 import { loadDoughnutEngine } from '../../platform/ui/charts/doughnut-chart.js';
@@ -14,7 +14,9 @@ import '../../platform/ui/vt-icon.js';
 import { readEngineDetails } from '../../services/answers.js';
 import { localDateTimeText, localDayText } from '../../services/day-texts.js';
 import { offerServiceRequestApp } from '../../shared/service-request-offer.js';
-import { storedUnreadCount, storeUnreadAnswer, unreadCountStart } from '../../shared/unread-count.js';
+import { storeUnreadAnswer, unreadCountStart } from '../../shared/unread-count.js';
+import type { AlertsMailButton } from '../../shared/alerts-mail-button.js';
+import '../../shared/alerts-mail-button.js';
 import { indicatorForCode, type IndicatorId } from './alert-indicators.js';
 import { engineRing, fuelRing, serviceRing } from './dashboard-rings.js';
 import { dayBefore } from './date-label.js';
@@ -55,7 +57,6 @@ export class HomeScreen extends PageElement {
 
   /** Until an answer with running hours, no figure is shown as if measured. */
   @state() private figures: DashboardFigures = NO_FIGURES;
-  @state() private unreadCount: string | number = 0;
   /** the indicator of the alert state, if any: only an alert code of the service sets it */
   @state() private selectedId: IndicatorId | undefined = undefined;
   /** the indicator whose meaning the sheet shows, if it is open */
@@ -70,12 +71,7 @@ export class HomeScreen extends PageElement {
   private rings = ringsOf(NO_FIGURES);
 
   @query('dialog.sheet') private sheet!: HTMLDialogElement;
-
-  override connectedCallback(): void {
-    // The count may have changed while away (the Alerts screen reads them all): show what is stored.
-    if (this.hasUpdated) this.unreadCount = storedUnreadCount(this.ctx.session);
-    super.connectedCallback();
-  }
+  @query('alerts-mail-button') private mailButton?: AlertsMailButton;
 
   /** The day, the unread counter and the first engine details, once per screen object. */
   protected override firstConnected(): void {
@@ -88,14 +84,14 @@ export class HomeScreen extends PageElement {
     this.labels = dayLabels(now, 'Today');
     this.machineNo = ctx.session.get('machineNo') ?? '';
 
-    this.unreadCount = storedUnreadCount(ctx.session);
     const openedAt = localDateTimeText(now);
     const askedFor = ctx.session.loginRecord()?.usrId;
     ctx.telematics.getAlertUnreadQty(unreadCountStart(ctx.session, openedAt)).then(
       (answer) => {
         // A late answer after a logout (or another login) must not write into that session.
         if (!ctx.session.isLoggedIn() || ctx.session.loginRecord()?.usrId !== askedFor) return;
-        this.unreadCount = storeUnreadAnswer(ctx.session, answer, openedAt);
+        const count = storeUnreadAnswer(ctx.session, answer, openedAt);
+        if (this.mailButton) this.mailButton.count = count;
       },
       (error: unknown) => this.logFailure('getAlertUnreadQty', error),
     );
@@ -200,10 +196,6 @@ export class HomeScreen extends PageElement {
 
   // ---- header and bottom row
 
-  private openAlerts(): void {
-    void this.ctx.nav.push('alerts');
-  }
-
   private async callCustomerCare(): Promise<void> {
     try {
       await this.ctx.dialer.call(this.ctx.config.customerCareNumber);
@@ -219,18 +211,10 @@ export class HomeScreen extends PageElement {
 
   // ---- view
 
-  private header(count: string) {
+  private header() {
     return html`<vt-header .ctx=${this.ctx} ?back=${this.pushed} menu>
       <img slot="centre" class="logo" src="assets/imgs/zorv_logo1.png" alt="Zorv" width="100" height="32" />
-      <button
-        slot="end"
-        class="icon-btn mail"
-        aria-label=${count === '' ? 'Alerts' : `Alerts, ${count} unread`}
-        @click=${this.openAlerts}
-      >
-        <vt-icon .path=${mdiEmailOutline}></vt-icon>
-        ${count === '' ? nothing : html`<span class="badge" aria-hidden="true">${count}</span>`}
-      </button>
+      <alerts-mail-button slot="end" .ctx=${this.ctx}></alerts-mail-button>
     </vt-header>`;
   }
 
@@ -238,7 +222,7 @@ export class HomeScreen extends PageElement {
     const alerting = this.selectedId !== undefined;
     const hours = shownFigure(this.figures.engineRunningHour, plainHoursText);
     return html`
-      ${this.header(String(this.unreadCount))}
+      ${this.header()}
       <main class="content ${alerting ? 'alerting' : ''}">
         ${upperArea({
           machineNo: this.machineNo,

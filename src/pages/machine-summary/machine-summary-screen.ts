@@ -3,7 +3,7 @@
 
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { mdiEmailOutline, mdiShareVariant } from '@mdi/js';
+import { mdiShareVariant } from '@mdi/js';
 import type { DialogResults } from '../../app/context.js';
 import { PageElement } from '../../app/page-element.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
@@ -11,7 +11,7 @@ import { readSummaryPoints } from '../../services/answers.js';
 import { localDayText } from '../../services/day-texts.js';
 import { previousAndCurrentMonth } from '../../shared/month-texts.js';
 import { shareCsv } from '../../shared/share-csv.js';
-import { storedUnreadCount } from '../../shared/unread-count.js';
+import '../../shared/alerts-mail-button.js';
 import {
   COMPARE_INVITATIONS,
   MACHINES_HEADING_PREFIX,
@@ -54,7 +54,6 @@ export class MachineSummaryScreen extends PageElement {
   @state() private today = '';
   @state() private previousMonth = '';
   @state() private currentMonth = '';
-  @state() private unreadCount: number | string = 0;
   @state() private periodValue: PeriodValue = 'days';
   @state() private panelValue: PanelKind = 'currentPeriod';
   /** the panel button tapped last (it shows the swap icon) */
@@ -83,7 +82,6 @@ export class MachineSummaryScreen extends PageElement {
   protected override firstConnected(): void {
     const ctx = this.ctx;
     ctx.menu.enable(true);
-    this.unreadCount = storedUnreadCount(ctx.session);
     const now = ctx.clock.now();
     const months = previousAndCurrentMonth(now);
     this.previousMonth = months.previousMonth;
@@ -214,10 +212,6 @@ export class MachineSummaryScreen extends PageElement {
     if (filled !== this.panels[kind]) this.panels = { ...this.panels, [kind]: filled };
   }
 
-  private openAlerts(): void {
-    void this.ctx.nav.push('alerts');
-  }
-
   private panelTapped(kind: PanelKind): void {
     if (kind === 'currentPeriod') this.currentPeriod();
     else if (kind === 'compareMonth') void this.compareMonth();
@@ -255,15 +249,7 @@ export class MachineSummaryScreen extends PageElement {
         >
           <vt-icon .path=${mdiShareVariant}></vt-icon>
         </button>
-        <button
-          slot="end"
-          class="icon-btn mail"
-          aria-label=${`Alerts, ${this.unreadCount} unread`}
-          @click=${this.openAlerts}
-        >
-          <vt-icon .path=${mdiEmailOutline}></vt-icon>
-          <span class="badge" aria-hidden="true">${this.unreadCount}</span>
-        </button>
+        <alerts-mail-button slot="end" .ctx=${this.ctx}></alerts-mail-button>
       </vt-header>
       <div class="content">
         <section class="card chart-card" aria-labelledby="chart-heading">

@@ -166,10 +166,7 @@ export class MyMachinesScreen extends PageElement {
 
   private open(m: MachineEntry): Promise<void> {
     const { ctx } = this;
-    ctx.events.publish('imeiNo', m.imeiNo);
-    ctx.events.publish('machineNo', m.machineNo);
-    ctx.session.set('imeiNo', m.imeiNo);
-    ctx.session.set('machineNo', m.machineNo);
+    ctx.session.selectMachine(m.imeiNo, m.machineNo);
     return ctx.nav.setRoot('home');
   }
 
