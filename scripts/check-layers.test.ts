@@ -7,7 +7,8 @@ import { breach, checkLayers, importsOf } from './check-layers.js';
 describe('the layer rule', () => {
   it.each([
     ['platform/toolkit/nav-stack.ts', 'platform/types.ts', undefined],
-    ['platform/toolkit/modals.ts', 'app/context.ts', 'platform/ imports only platform/'],
+    ['platform/toolkit/modals.ts', 'screen/context.ts', 'platform/ imports only platform/'],
+    ['platform/toolkit/modals.ts', 'app/pages.ts', 'platform/ imports only platform/'],
     ['platform/ui/vt-header.ts', 'services/answers.ts', 'platform/ imports only platform/'],
     ['platform/toolkit/overlays.browser.test.ts', 'testing/test-context.ts', undefined],
     ['services/session-store.ts', 'platform/phone/web-storage.ts', 'services/ imports only services/'],
@@ -23,6 +24,21 @@ describe('the layer rule', () => {
     ['pages/home/home-screen.ts', 'pages/home/date-label.ts', undefined],
     ['pages/home/home-screen.ts', 'shared/month-texts.ts', undefined],
     ['app/pages.ts', 'pages/home/home-screen.ts', undefined],
+    ['screen/freshness.ts', 'services/caching-post.ts', undefined],
+    ['screen/page-element.ts', 'platform/types.ts', undefined],
+    ['screen/context.ts', 'app/pages.ts', 'screen/ imports only platform/ and services/'],
+    ['screen/context.ts', 'shared/unread-count.ts', 'screen/ imports only platform/ and services/'],
+    ['screen/context.ts', 'pages/filter/filter-dialog.ts', 'screen/ imports only platform/ and services/'],
+    ['screen/freshness.test.ts', 'testing/fake-wire.ts', undefined],
+    ['shared/machine-map.ts', 'screen/config.ts', undefined],
+    ['pages/home/home-screen.ts', 'screen/page-element.ts', undefined],
+    ['pages/home/home-screen.ts', 'app/pages.ts', 'only main.ts imports app/'],
+    ['shared/service-request-offer.ts', 'app/app-shell.ts', 'only main.ts imports app/'],
+    ['main.ts', 'app/app-shell.ts', undefined],
+    ['app/app-shell.ts', 'screen/context.ts', undefined],
+    ['app/pages.browser.test.ts', 'testing/screen-subjects.ts', undefined],
+    ['testing/test-context.ts', 'app/services.ts', undefined],
+    ['pages/home/home-screen.browser.test.ts', 'app/pages.ts', undefined],
   ])('%s → %s: %s', (from, to, why) => {
     expect(breach(from, to)).toBe(why);
   });

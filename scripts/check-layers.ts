@@ -1,6 +1,10 @@
-// The layers of src/: platform/ (toolkit, phone, ui) and services/ stand alone; shared/ may use
-// them and the app's context; a screen's folder uses no other screen's folder; app/ wires it all.
-// Also refuses cycles of run-time imports. Prints each breach; exits 1 when there is one.
+// The floors of src/, each importing only those below it: app/ (shell, side menu, composition root,
+// page registry) at the top, imported by main.ts alone; pages/<screen>/, none importing another
+// screen's folder; shared/ and screen/ (what every screen stands on: the context type, the page and
+// dialog bases, build-time config, freshness), screen/ importing only platform/ and services/;
+// platform/ (toolkit, phone, ui) and services/ at the bottom, each standing alone. Tests and the
+// test harness (testing/) may reach any floor. Also refuses cycles of run-time imports. Prints each
+// breach; exits 1 when there is one.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,6 +43,9 @@ export function breach(from: string, to: string): string | undefined {
   const isTest = /\.test\.ts$/.test(from);
   if (a === 'platform' && !isTest) return 'platform/ imports only platform/';
   if (a === 'services' && !isTest) return 'services/ imports only services/';
+  if (a === 'screen' && b !== 'platform' && b !== 'services' && !isTest)
+    return 'screen/ imports only platform/ and services/';
+  if (b === 'app' && a !== 'root' && a !== 'testing' && !isTest) return 'only main.ts imports app/';
   if (a === 'shared' && b.startsWith('pages/')) return 'shared/ imports no screen';
   if (a.startsWith('pages/') && b.startsWith('pages/')) return "a screen imports no other screen's folder";
   return undefined;

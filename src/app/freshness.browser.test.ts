@@ -9,7 +9,7 @@ import { FakeWire } from '../testing/fake-wire.js';
 import { createTestContext, logIn } from '../testing/test-context.js';
 import { AppShell } from './app-shell.js';
 import { AppShellElement } from './app-shell-element.js';
-import { FreshnessWatch } from './freshness-watch.js';
+import { FreshnessWatch } from '../screen/freshness-watch.js';
 
 const BASE = 'http://127.0.0.1:8080/';
 const engineFields = [['imeiNo', '8600'], ['fromDate', '15-06-2026'], ['date', '15-06-2026'], ['graphType', 'D']] as const;

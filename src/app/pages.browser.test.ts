@@ -1,7 +1,7 @@
 // The page and dialog registry names every screen once, under the element name its code registers,
 // and the cross-screen robustness suites cover every entry of it.
 import { describe, expect, it } from 'vitest';
-import type { DialogName, PageName } from './context.js';
+import type { DialogName, PageName } from '../screen/context.js';
 import { dialogLoaders, dialogTags, pageLoaders, pageTags } from './pages.js';
 import { subjectOf } from '../testing/screen-subjects.js';
 

@@ -1,6 +1,6 @@
 // Where each screen and dialog lives. Each is loaded when first needed, so the login path stays small.
 
-import type { AppContext, DialogName, PageName } from './context.js';
+import type { AppContext, DialogName, PageName } from '../screen/context.js';
 
 type Loader = () => Promise<CustomElementConstructor>;
 

@@ -5,7 +5,7 @@
 import { LitElement, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { mdiEmailOutline } from '@mdi/js';
-import type { AppContext } from '../app/context.js';
+import type { AppContext } from '../screen/context.js';
 import { storedUnreadCount } from './unread-count.js';
 import '../platform/ui/vt-icon.js';
 

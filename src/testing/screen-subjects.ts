@@ -2,7 +2,7 @@
 // cross-screen robustness suites. The user's side (dialogs, pickers, choosers) answers itself.
 import { createTestContext, logIn, type TestContext } from './test-context.js';
 import { queries } from './screen-kit.js';
-import type { DialogName, PageName } from '../app/context.js';
+import type { DialogName, PageName } from '../screen/context.js';
 import type { MessageOptions } from '../platform/types.js';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the actions drive each screen's own handlers */

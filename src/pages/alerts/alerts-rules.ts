@@ -2,7 +2,7 @@
 // fills, what a filter choice asks for, and what the screen says about a list it could not load.
 
 import { mdiAlert, mdiRefresh } from '@mdi/js';
-import type { DialogResults } from '../../app/context.js';
+import type { DialogResults } from '../../screen/context.js';
 import {
   readAlertList,
   readServiceList,

@@ -4,7 +4,7 @@
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiClipboardTextOutline } from '@mdi/js';
-import { DialogBase } from '../../app/page-element.js';
+import { DialogBase } from '../../screen/page-element.js';
 import type { SelectOption } from '../../platform/types.js';
 import { readMachineList, type MachineEntry } from '../../services/answers.js';
 import { localDayText, parseLocalDay } from '../../services/day-texts.js';
@@ -160,7 +160,7 @@ export interface FilterResult {
   toDate: string;
 }
 
-declare module '../../app/context.js' {
+declare module '../../screen/context.js' {
   interface DialogResults {
     filter: FilterResult;
   }

@@ -2,7 +2,7 @@ import { css, html } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { mdiLock } from '@mdi/js';
-import { DialogBase } from '../../app/page-element.js';
+import { DialogBase } from '../../screen/page-element.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
 import { dialogFrameStyles, passwordRowStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-icon.js';
@@ -299,7 +299,7 @@ declare global {
 }
 
 /** It hands nothing back: it closes when done. */
-declare module '../../app/context.js' {
+declare module '../../screen/context.js' {
   interface DialogResults {
     'forgot-password': never;
   }

@@ -6,7 +6,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { mdiFilterVariant } from '@mdi/js';
 import { readTrack, type Answer, type TrackPoint } from '../../services/answers.js';
 import { utcDayText } from '../../services/day-texts.js';
-import { PageElement } from '../../app/page-element.js';
+import { PageElement } from '../../screen/page-element.js';
 import type { InfoLine, LatLng, MapDot, MapHandle, MapMarker } from '../../platform/ui/map/map-types.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
 import { detailTableStyles, mailButtonStyles, sharedStyles } from '../../platform/ui/theme.js';

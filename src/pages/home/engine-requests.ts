@@ -2,7 +2,7 @@
 // the day or days it asks for.
 
 import { localDayText } from '../../services/day-texts.js';
-import type { DialogResults } from '../../app/context.js';
+import type { DialogResults } from '../../screen/context.js';
 import { dateLabel, dayBefore, rangeLabel, weekdayOf } from './date-label.js';
 
 export type GraphType = 'Today' | 'Yesterday' | 'Filter';

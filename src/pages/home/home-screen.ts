@@ -4,8 +4,8 @@
 import { html } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { mdiClipboardListOutline, mdiPhone } from '@mdi/js';
-import { PageElement } from '../../app/page-element.js';
-import type { DialogResults } from '../../app/context.js';
+import { PageElement } from '../../screen/page-element.js';
+import type { DialogResults } from '../../screen/context.js';
 import { loadDoughnutEngine } from '../../platform/ui/charts/doughnut-chart.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
 import { mailButtonStyles, sharedStyles } from '../../platform/ui/theme.js';

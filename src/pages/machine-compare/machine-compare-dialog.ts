@@ -120,7 +120,7 @@ export interface MachineCompareResult {
   machinesLabel: string;
 }
 
-declare module '../../app/context.js' {
+declare module '../../screen/context.js' {
   interface DialogResults {
     'machine-compare': MachineCompareResult;
   }

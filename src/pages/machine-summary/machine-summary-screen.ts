@@ -4,8 +4,8 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiShareVariant } from '@mdi/js';
-import type { DialogResults } from '../../app/context.js';
-import { PageElement } from '../../app/page-element.js';
+import type { DialogResults } from '../../screen/context.js';
+import { PageElement } from '../../screen/page-element.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
 import { readSummaryPoints } from '../../services/answers.js';
 import { localDayText } from '../../services/day-texts.js';

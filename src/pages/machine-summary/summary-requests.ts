@@ -1,6 +1,6 @@
 // What the machine summary asks the service for, per trigger.
 
-import type { DialogResults } from '../../app/context.js';
+import type { DialogResults } from '../../screen/context.js';
 
 export type ChartTrigger = 'opened' | 'days' | 'week' | 'month' | 'custom';
 

@@ -111,7 +111,7 @@ export interface MonthCompareResult {
   machineNo: string;
 }
 
-declare module '../../app/context.js' {
+declare module '../../screen/context.js' {
   interface DialogResults {
     'month-compare': MonthCompareResult;
   }

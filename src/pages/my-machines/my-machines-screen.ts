@@ -5,7 +5,7 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiShareVariant } from '@mdi/js';
-import { PageElement } from '../../app/page-element.js';
+import { PageElement } from '../../screen/page-element.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
 import '../../platform/ui/vt-header.js';

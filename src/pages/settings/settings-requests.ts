@@ -1,6 +1,6 @@
 // The service requests of the Settings screen and what each answer means for it, without the page.
 
-import type { AppContext } from '../../app/context.js';
+import type { AppContext } from '../../screen/context.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
 import {
   asRecord,
