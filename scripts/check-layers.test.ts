@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { breach, checkLayers, importsOf } from './check-layers.js';
+import { breach, checkLayers, importsOf, roleBreach } from './check-layers.js';
 
 describe('the layer rule', () => {
   it.each([
@@ -61,6 +61,55 @@ describe('the layer rule', () => {
   });
 });
 
+describe('the roles of the files of a screen folder', () => {
+  const role = (rel: string, text: string, importers?: string[]) =>
+    roleBreach(rel, text, importsOf(text), importers);
+
+  it('keeps -rules.ts files pure', () => {
+    expect(
+      role('pages/home/home-rules.ts', "import { localDayText } from '../../services/day-texts.js';"),
+    ).toBe(undefined);
+    expect(
+      role('pages/home/home-rules.ts', "import type { AppContext } from '../../screen/context.js';"),
+    ).toBe(undefined);
+    expect(role('pages/home/home-rules.ts', "import { html } from 'lit';")).toBe(
+      'a -rules.ts file is pure: it imports lit',
+    );
+    expect(
+      role('pages/home/home-rules.ts', "import { behindLoading } from '../../platform/toolkit/loading.js';"),
+    ).toBe('a -rules.ts file is pure: it imports ../../platform/toolkit/loading.js');
+    expect(
+      role('pages/alerts/alerts-rules.ts', 'export const f = (telematics: T) => telematics.getAlertList();'),
+    ).toBe('a -rules.ts file is pure: it uses telematics');
+    expect(role('pages/alerts/alerts-rules.ts', 'export const f = (ctx: C) => ctx.clock.now();')).toBe(
+      'a -rules.ts file is pure: it uses ctx',
+    );
+    expect(role('pages/alerts/alerts-rules.ts', '// not the ctx\nexport const n = 1;')).toBe(undefined);
+  });
+
+  it('has -requests.ts files send requests', () => {
+    expect(role('pages/home/engine-requests.ts', 'export function todayRequest() { return {}; }')).toBe(
+      'a -requests.ts file sends requests to the service',
+    );
+    expect(role('pages/settings/settings-requests.ts', 'await ctx.telematics.getCountryLists();')).toBe(
+      undefined,
+    );
+  });
+
+  it('names test drivers *.driver.ts and lets only tests import them', () => {
+    expect(role('pages/home/home-page.ts', '')).toBe('a test driver is named *.driver.ts');
+    expect(role('pages/home/home.driver.ts', '', ['pages/home/home-screen.browser.test.ts'])).toBe(undefined);
+    expect(role('pages/home/home.driver.ts', '', ['pages/home/home-screen.ts'])).toBe(
+      'a test driver is imported by tests only, not by pages/home/home-screen.ts',
+    );
+  });
+
+  it('leaves other folders and tests alone', () => {
+    expect(role('app/app-page.ts', '')).toBe(undefined);
+    expect(role('pages/home/home-rules.test.ts', "import { html } from 'lit';")).toBe(undefined);
+  });
+});
+
 describe('checking a tree', () => {
   let dir: string;
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -82,9 +131,14 @@ describe('checking a tree', () => {
       'pages/one/y.ts': "import { x } from './x.js';",
       'app/t.ts': "import type { U } from './u.js';",
       'app/u.ts': "import type { T } from './t.js';\nconst later = () => import('./t.js');",
+      'pages/two/two-rules.ts': "import { html } from 'lit';",
+      'pages/two/two.driver.ts': 'export const d = 1;',
+      'pages/two/two-screen.ts': "import { d } from './two.driver.js';",
     });
     expect(checkLayers(src).sort()).toEqual([
       'import cycle: pages/one/x.ts -> pages/one/y.ts -> pages/one/x.ts',
+      'pages/two/two-rules.ts: a -rules.ts file is pure: it imports lit',
+      'pages/two/two.driver.ts: a test driver is imported by tests only, not by pages/two/two-screen.ts',
       'platform/a.ts imports services/s.ts: platform/ imports only platform/',
     ]);
   });

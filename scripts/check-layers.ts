@@ -51,6 +51,38 @@ export function breach(from: string, to: string): string | undefined {
   return undefined;
 }
 
+/** Run-time imports a `-rules.ts` file may not have: the page, the context, the toolkit, phone, sending. */
+const IMPURE =
+  /^(lit(\/.*)?|.*\/(screen|platform\/toolkit|platform\/phone)\/.*|.*\/services\/(telematics-service|form-post|caching-post|session-store)\.js)$/;
+
+/**
+ * Why a file of a screen's folder breaks the role its name gives it, or undefined. `-rules.ts` is
+ * pure (no context, no DOM, no request), `-requests.ts` is where requests are sent, a test driver
+ * is a `.driver.ts` that only tests import (`importers`: the files that import it).
+ */
+export function roleBreach(
+  rel: string,
+  text: string,
+  imports: FoundImport[],
+  importers: string[] = [],
+): string | undefined {
+  if (!rel.startsWith('pages/') || /\.test\.ts$/.test(rel)) return undefined;
+  if (/-page\.ts$/.test(rel)) return 'a test driver is named *.driver.ts';
+  if (/\.driver\.ts$/.test(rel)) {
+    const user = importers.find((f) => !/\.test\.ts$/.test(f) && !/\.driver\.ts$/.test(f));
+    return user ? `a test driver is imported by tests only, not by ${user}` : undefined;
+  }
+  if (/-rules\.ts$/.test(rel)) {
+    const impure = imports.find((i) => !i.typeOnly && IMPURE.test(i.specifier));
+    if (impure) return `a -rules.ts file is pure: it imports ${impure.specifier}`;
+    const named = /\b(ctx|telematics|document|window)\b/.exec(text.replace(/\/\/.*$|\/\*[\s\S]*?\*\//gm, ''));
+    if (named) return `a -rules.ts file is pure: it uses ${named[1]}`;
+  }
+  if (/-requests\.ts$/.test(rel) && !/\b(telematics|login)\.\w+\(/.test(text))
+    return 'a -requests.ts file sends requests to the service';
+  return undefined;
+}
+
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const p = path.join(dir, e.name);
@@ -71,18 +103,28 @@ function resolve(fromFile: string, specifier: string): string | undefined {
 export function checkLayers(srcDir: string): string[] {
   const problems: string[] = [];
   const graph = new Map<string, string[]>();
+  const texts = new Map<string, { text: string; imports: FoundImport[] }>();
+  const importers = new Map<string, string[]>();
   for (const file of sourceFiles(srcDir)) {
     const rel = path.relative(srcDir, file).split(path.sep).join('/');
     const edges: string[] = [];
-    for (const imp of importsOf(fs.readFileSync(file, 'utf8'))) {
+    const text = fs.readFileSync(file, 'utf8');
+    const imports = importsOf(text);
+    texts.set(rel, { text, imports });
+    for (const imp of imports) {
       const target = resolve(file, imp.specifier);
       if (!target || !target.startsWith(srcDir + path.sep)) continue;
       const toRel = path.relative(srcDir, target).split(path.sep).join('/');
       const why = breach(rel, toRel);
       if (why) problems.push(`${rel} imports ${toRel}: ${why}`);
+      importers.set(toRel, [...(importers.get(toRel) ?? []), rel]);
       if (!imp.typeOnly && !imp.dynamic) edges.push(toRel);
     }
     graph.set(rel, edges);
+  }
+  for (const [rel, { text, imports }] of texts) {
+    const why = roleBreach(rel, text, imports, importers.get(rel));
+    if (why) problems.push(`${rel}: ${why}`);
   }
   // Cycles of run-time imports, each reported once from its smallest member.
   const state = new Map<string, 'open' | 'done'>();

@@ -1,16 +1,9 @@
-// The Alerts screen's requests and the rules around them, without the page: which lists an answer
-// fills, what a filter choice asks for, and what the screen says about a list it could not load.
+// The rules around the Alerts screen's requests, without the page: what a filter choice asks for,
+// and what the screen says about a list it could not load.
 
 import { mdiAlert, mdiRefresh } from '@mdi/js';
 import type { DialogResults } from '../../screen/context.js';
-import {
-  readAlertList,
-  readServiceList,
-  resultOf,
-  type AlertRecord,
-  type ServiceRecord,
-} from '../../services/answers.js';
-import type { TelematicsService } from '../../services/telematics-service.js';
+import type { AlertRecord } from '../../services/answers.js';
 import type { AlertSegment } from './alert-rows.js';
 
 export const SEGMENTS: ReadonlyArray<{ value: AlertSegment; text: string; icon: string }> = [
@@ -53,31 +46,4 @@ export const UNLOADED_TEXT: Record<AlertSegment, string> = {
 export interface AlertLists {
   active: AlertRecord[];
   history: AlertRecord[];
-}
-
-/** Both alert lists of a success answer; undefined when there is none (a failure, a refusal, no answer). */
-export async function fetchAlertLists(
-  telematics: TelematicsService,
-  day: string,
-  filter: ListFilter,
-): Promise<AlertLists | undefined> {
-  try {
-    const answer = await telematics.getAlertList(day, filter.imeiNo, filter.fromDate, filter.toDate);
-    return resultOf(answer) === 'success' ? readAlertList(answer) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The service list of a success answer; undefined when there is none. */
-export async function fetchServiceList(
-  telematics: TelematicsService,
-  filter: ListFilter,
-): Promise<ServiceRecord[] | undefined> {
-  try {
-    const answer = await telematics.getServiceList(filter.imeiNo, filter.fromDate, filter.toDate);
-    return resultOf(answer) === 'success' ? readServiceList(answer) : undefined;
-  } catch {
-    return undefined;
-  }
 }

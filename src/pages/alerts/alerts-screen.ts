@@ -16,13 +16,12 @@ import {
   SEGMENTS,
   UNFILTERED,
   UNLOADED_TEXT,
-  fetchAlertLists,
-  fetchServiceList,
   filterOf,
   stateAfter,
   type ListFilter,
   type ListState,
 } from './alerts-rules.js';
+import { fetchAlertLists, fetchServiceList } from './alerts-requests.js';
 import { alertsStyles } from './alerts-styles.js';
 import { serviceCsv } from './service-csv.js';
 

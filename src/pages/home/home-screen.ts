@@ -35,7 +35,7 @@ import {
   yesterdayRequest,
   type DayLabels,
   type EngineRequest,
-} from './engine-requests.js';
+} from './engine-request-rules.js';
 import { alertArc, indicatorSheet } from './home-arc.js';
 import { homeStyles } from './home-styles.js';
 import { upperArea } from './home-upper.js';

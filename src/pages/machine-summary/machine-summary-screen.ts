@@ -38,7 +38,7 @@ import {
   type AverageRequest,
   type ChartRequest,
   type ChartTrigger,
-} from './summary-requests.js';
+} from './summary-request-rules.js';
 import '../../platform/ui/charts/vt-line-chart.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';

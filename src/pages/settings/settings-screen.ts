@@ -11,7 +11,6 @@ import type { Country, MachineEntry } from '../../services/answers.js';
 import { PHOTO_PLACEHOLDER, photoSource } from '../../shared/photo-source.js';
 import { isBlank, profileSaveProblem } from './profile-checks.js';
 import {
-  choosePhoto,
   loadCountries,
   loadMachines,
   loadStates,
@@ -19,6 +18,7 @@ import {
   requestMachine,
   saveProfile,
 } from './settings-requests.js';
+import { choosePhoto } from './photo-sheet.js';
 import {
   EMPTY_PROFILE,
   LOG_IN_AGAIN_MESSAGE,
