@@ -1,9 +1,15 @@
-// The rules around the Alerts screen's requests, without the page: what a filter choice asks for,
-// and what the screen says about a list it could not load.
+// The Alerts screen's rules, without the page: which lists an answer fills, what a filter choice
+// asks for, and what the screen says about a list it could not load.
 
 import { mdiAlert, mdiRefresh } from '@mdi/js';
 import type { DialogResults } from '../../screen/context.js';
-import type { AlertRecord } from '../../services/answers.js';
+import {
+  readAlertList,
+  readServiceList,
+  resultOf,
+  type AlertRecord,
+  type ServiceRecord,
+} from '../../services/answers.js';
 import type { AlertSegment } from './alert-rows.js';
 
 export const SEGMENTS: ReadonlyArray<{ value: AlertSegment; text: string; icon: string }> = [
@@ -46,4 +52,14 @@ export const UNLOADED_TEXT: Record<AlertSegment, string> = {
 export interface AlertLists {
   active: AlertRecord[];
   history: AlertRecord[];
+}
+
+/** Both alert lists of a success answer; undefined for a failure or a refusal. */
+export function alertListsOf(answer: unknown): AlertLists | undefined {
+  return resultOf(answer) === 'success' ? readAlertList(answer) : undefined;
+}
+
+/** The service list of a success answer; undefined for a failure or a refusal. */
+export function serviceListOf(answer: unknown): ServiceRecord[] | undefined {
+  return resultOf(answer) === 'success' ? readServiceList(answer) : undefined;
 }
