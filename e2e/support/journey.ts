@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { dialogTags, pageTags } from '../../src/app/pages.js';
+import { OPERATIONS, type OperationName } from '../../src/services/wire-contract.js';
 
 /** "my-machines" as "myMachines". */
 type CamelCase<S extends string> = S extends `${infer Head}-${infer Tail}`
@@ -35,6 +36,12 @@ export async function idle(page: Page): Promise<void> {
 
 export type Sent = { name: string; fields: Record<string, string> };
 
+/** The wire operation an address (or a path) goes to, by the wire contract: it ends in the operation's name. */
+export function operationOf(url: string): OperationName | undefined {
+  const name = new URL(url, 'http://localhost/').pathname.split('/').pop() ?? '';
+  return Object.hasOwn(OPERATIONS, name) ? (name as OperationName) : undefined;
+}
+
 /**
  * The service requests of these operations that `act` leads to, once at least `expected` have gone out
  * and every blocking overlay has gone.
@@ -47,8 +54,8 @@ export async function requestsOf(
 ): Promise<Sent[]> {
   const sent: Sent[] = [];
   const listener = (req: Request) => {
-    const name = req.url().slice(req.url().lastIndexOf('/') + 1);
-    if (names.includes(name))
+    const name = operationOf(req.url());
+    if (name && names.includes(name))
       sent.push({ name, fields: Object.fromEntries(new URLSearchParams(req.postData() ?? '')) });
   };
   page.on('request', listener);
