@@ -38,7 +38,8 @@ export type Sent = { name: string; fields: Record<string, string> };
 
 /** The wire operation an address (or a path) goes to, by the wire contract: it ends in the operation's name. */
 export function operationOf(url: string): OperationName | undefined {
-  const name = new URL(url, 'http://localhost/').pathname.split('/').pop() ?? '';
+  // not parsed as an address: a path of the client's form, "//getEngineDetails", would read as a host
+  const name = url.split(/[?#]/)[0].split('/').pop() ?? '';
   return Object.hasOwn(OPERATIONS, name) ? (name as OperationName) : undefined;
 }
 
