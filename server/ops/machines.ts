@@ -6,7 +6,7 @@ import {
   requireSelf,
   signedIn,
   success,
-  type Operation,
+  type OperationHandler,
   type SignedInCall,
 } from '../context.js';
 import {
@@ -140,7 +140,7 @@ function comparison(first: Period, second: Period, spans: [Span, Span]) {
   };
 }
 
-export const machineOperations: Operation[] = [
+export const machineOperations: OperationHandler[] = [
   signedIn('getMachineList', (call) => {
     requireSelf(call, 'userId');
     return success({ machineRegistrationTo: call.ctx.store.machinesOf(call.user.id).map(machineEntry) });

@@ -2,7 +2,7 @@
 // circle stands for, a stretch's length with its unit for the tooltips, and whether the machine can
 // be called healthy. The stretches come in minutes.
 
-import type { DayLabels } from './engine-requests.js';
+import type { DayLabels } from './engine-request-rules.js';
 
 const MINUTES_OF_A_DAY = 1440;
 
