@@ -72,6 +72,8 @@ export class MyMachinesScreen extends PageElement {
   @state() private placesAt: Date | undefined;
   /** the newest active alert by machine number */
   @state() private alerts: Loaded<Map<string, AlertRecord>>;
+  /** the map shows machines: its key is shown with it */
+  @state() private mapKeyShown = false;
   /** the newest time the service gave for each machine, by machine number */
   @state() private reportTimes = new Map<string, number>();
   /** today's figures by IMEI number */
@@ -101,10 +103,18 @@ export class MyMachinesScreen extends PageElement {
   }
 
   /** A request through the queue, as one of the screen's own: late answers and reloads follow its rules. */
-  private ask(slot: string, send: () => Promise<Answer>, apply: ApplyAnswer, failed: () => void, options: LoadOptions = {}) {
-    return this.loads.load(slot, () => this.queue.run(send), apply, options).then((outcome) => {
-      if (outcome === 'failed') failed();
-    });
+  private ask(
+    slot: string,
+    send: () => Promise<Answer>,
+    apply: ApplyAnswer,
+    failed: () => void,
+    options: LoadOptions = {},
+  ) {
+    return this.loads
+      .load(slot, () => this.queue.run(send), apply, options)
+      .then((outcome) => {
+        if (outcome === 'failed') failed();
+      });
   }
 
   private load(): void {
@@ -228,6 +238,7 @@ export class MyMachinesScreen extends PageElement {
           })
           .attachInfoWindow(machineCardLines(m));
       }
+      this.mapKeyShown = located.length > 0;
     } catch (error) {
       this.ctx.log(`my machines: map not built: ${String(error)}`);
     }
@@ -279,7 +290,8 @@ export class MyMachinesScreen extends PageElement {
     if (this.showMap === undefined)
       return html`${this.figure('Last known place', PENDING, 'place')}${this.figure('Place as of', PENDING)}`;
     const now = this.ctx.clock.now();
-    const asOf = place && this.placesAt ? localTimeText(this.placesAt, now) : this.places === undefined ? PENDING : NONE;
+    const asOf =
+      place && this.placesAt ? localTimeText(this.placesAt, now) : this.places === undefined ? PENDING : NONE;
     return html`${this.figure('Last known place', placeText, 'place')}${this.figure('Place as of', asOf)}`;
   }
 
@@ -327,11 +339,15 @@ export class MyMachinesScreen extends PageElement {
         ${this.showMap === false ? nothing : this.placeFigures(place, placeText)}
         ${this.figure('Last reported', this.lastReported(m))}
       </dl>
-      ${place?.position && this.showMap
-        ? html`<button type="button" class="btn secondary share" @click=${() => this.share(m)}>
-            <vt-icon .path=${mdiShareVariant}></vt-icon>Share place<span class="sr-only"> of ${m.machineNo}</span>
-          </button>`
-        : nothing}
+      ${
+        place?.position && this.showMap
+          ? html`<button type="button" class="btn secondary share" @click=${() => this.share(m)}>
+              <vt-icon .path=${mdiShareVariant}></vt-icon>Share place<span class="sr-only">
+                of ${m.machineNo}</span
+              >
+            </button>`
+          : nothing
+      }
     </li>`;
   }
 
@@ -357,13 +373,17 @@ export class MyMachinesScreen extends PageElement {
           this.showMap
             ? html`<div class="map-wrap">
                 <vt-map label="Map of my machines"></vt-map>
-                ${mapLegend('Map key', [
-                  { mark: { swatch: 'dot', colour: '#006b09' }, text: 'Label: running' },
-                  { mark: { swatch: 'dot', colour: '#4f5b66' }, text: 'Label: engine off' },
-                  { mark: { swatch: 'dot', colour: '#d00000' }, text: 'Label: open alert' },
-                  { mark: { swatch: 'dot', colour: '#ffffff' }, text: 'Label: no status reported' },
-                  ...MACHINE_PINS,
-                ])}
+                ${
+                  this.mapKeyShown
+                    ? mapLegend('Map key', [
+                        { mark: { swatch: 'dot', colour: '#006b09' }, text: 'Label: running' },
+                        { mark: { swatch: 'dot', colour: '#4f5b66' }, text: 'Label: engine off' },
+                        { mark: { swatch: 'dot', colour: '#d00000' }, text: 'Label: open alert' },
+                        { mark: { swatch: 'dot', colour: '#ffffff' }, text: 'Label: no status reported' },
+                        ...MACHINE_PINS,
+                      ])
+                    : nothing
+                }
               </div>`
             : nothing
         }
