@@ -254,10 +254,13 @@ describe('chart requests', () => {
 
   it('a failed "Custom" request for another machine leaves the chart and the panel under the machine they show', async () => {
     const { t, el } = await openScreen();
-    t.wire.last('getMachineSummaryDetails')!.respond({ daysList: [{ receivedTime: '10:00', hourCount: '5', fuelLevelLtr: '40' }] });
+    t.wire
+      .last('getMachineSummaryDetails')!
+      .respond({ daysList: [{ receivedTime: '10:00', hourCount: '5', fuelLevelLtr: '40' }] });
     t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(120, 12, 2, 0.5));
     await settle(t, el);
-    const chartMachine = () => el.shadowRoot!.querySelector('.chart-machine')?.textContent?.replace(/\s+/g, ' ').trim();
+    const chartMachine = () =>
+      el.shadowRoot!.querySelector('.chart-machine')?.textContent?.replace(/\s+/g, ' ').trim();
     expect(chartMachine()).toBe('Machine ZV-2041');
     await tap(t, el, periodButton('custom'));
     t.ctx.session.set('imeiNo', '999');
@@ -336,6 +339,23 @@ describe('drawing the chart', () => {
     ]);
     expect(t.loadingOpen).toBe(0);
     expect(t.messages).toEqual([]);
+  });
+
+  it('names the period of the points it shows, not the period last tapped', async () => {
+    const { t, el } = await openScreen();
+    const period = () => el.shadowRoot!.querySelector('.chart-period')?.textContent?.trim();
+    expect(period()).toBeUndefined();
+    t.wire.last('getMachineSummaryDetails')!.respond(days(['a', 1, 2], ['b', 3, 4]));
+    await settle(t, el);
+    expect(period()).toBe('15 Jun 2026');
+    await tap(t, el, periodButton('week'));
+    t.wire.last('getMachineSummaryDetails')!.fail();
+    await settle(t, el);
+    expect(period()).toBe('15 Jun 2026');
+    await tap(t, el, periodButton('week'));
+    t.wire.last('getMachineSummaryDetails')!.respond(days(['Mon', 1, 2]));
+    await settle(t, el);
+    expect(period()).toBe('Week to 15 Jun 2026');
   });
 
   it.each([[{ daysList: [] }], [{}], [{ daysList: 'none' }]])(

@@ -21,6 +21,7 @@ import {
   type SideNames,
   type PanelKind,
 } from './panel-figures.js';
+import { chartPeriodText } from './chart-period.js';
 import { machineSummaryStyles } from './machine-summary-styles.js';
 import { headingWords, panelFiguresView, panelOptions } from './panel-view.js';
 import {
@@ -133,7 +134,10 @@ export class MachineSummaryScreen extends PageElement {
    * Loads the chart for a period button, or for a filter dialog result ("Custom"). What the chart is
    * said to show (machine, period) comes with its points, from the request that brought them.
    */
-  private async loadChart(trigger: ChartTrigger, filterResult?: Readonly<DialogResults['filter']>): Promise<void> {
+  private async loadChart(
+    trigger: ChartTrigger,
+    filterResult?: Readonly<DialogResults['filter']>,
+  ): Promise<void> {
     this.chartLabels = [];
     const req = chartRequest(trigger, {
       sessionImeiNo: this.sessionImeiNo(),
@@ -302,6 +306,7 @@ export class MachineSummaryScreen extends PageElement {
               ? html`<p class="chart-machine">Machine <strong>${this.chartMachineNo}</strong></p>`
               : nothing
           }
+          ${this.chartShown ? html`<p class="chart-period">${chartPeriodText(this.chartShown)}</p>` : nothing}
           <vt-segments
             class="period-bar"
             kind="toggles"
