@@ -188,7 +188,8 @@ test.describe('one layout', () => {
         });
         expect(scrollWidth, `${entry} scrolls sideways`).toBeLessThanOrEqual(clientWidth);
         // Forms and lists keep a column of about 760 px; the dashboard may use two columns up to 1080 px.
-        expect(widest, `${entry} content width`).toBeLessThanOrEqual(Math.min(viewport.width, 1080));
+        // Layout works in fractions of a pixel: 768.00006 is the full width, not wider.
+        expect(widest, `${entry} content width`).toBeLessThanOrEqual(Math.min(viewport.width, 1080) + 0.5);
         if (entry !== 'Home') {
           await page.goBack();
           await expect(page.locator(tag)).toHaveCount(0);

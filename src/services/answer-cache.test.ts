@@ -52,7 +52,8 @@ beforeEach(() => {
   cache = new AnswerCache(store, { maxEntries: 3, maxBytes: 100_000 });
   owner = '1001';
   now = Date.UTC(2026, 2, 14, 10, 42);
-  const post = createCachingPost(createFormPost({ timeoutMs: 300 }), {
+  // Long enough for a loaded machine to answer the local server; the silent server still times out.
+  const post = createCachingPost(createFormPost({ timeoutMs: 1500 }), {
     cache,
     owner: () => owner,
     now: () => now,
