@@ -23,5 +23,6 @@ describe('the hashing pool', () => {
     // Once the flood is over, the decoy is made and the known caller's hash checks.
     expect(await decoyHash()).toMatch(/^scrypt\$/);
     expect(await verifyPassword('owner-password', stored, true)).toBe(true);
-  });
+    // Some forty real hashes, two at a time: on a loaded machine that takes longer than the default.
+  }, 60_000);
 });
