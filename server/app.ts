@@ -7,6 +7,7 @@ import type { Socket } from 'node:net';
 import { newClock, newLimits, type Context, type Operation } from './context.js';
 import { openDatabase } from './db.js';
 import { registerDemoRoutes } from './demo-routes.js';
+import { RaisedAlerts } from './raised-alerts.js';
 import { Fleet } from './fleet.js';
 import { Form, Refusal } from './form.js';
 import { accountOperations } from './ops/account.js';
@@ -218,7 +219,12 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     });
   }
 
-  registerDemoRoutes(app, ctx, { outboxOpen: opts.outboxOpen ?? process.env.DEMO_OUTBOX_OPEN === '1' });
+  const raisedAlerts = new RaisedAlerts(db);
+  ctx.fleet.raiseAlertsFrom((m, day) => raisedAlerts.of(m, day));
+  registerDemoRoutes(app, ctx, {
+    outboxOpen: opts.outboxOpen ?? process.env.DEMO_OUTBOX_OPEN === '1',
+    raisedAlerts,
+  });
   const built = await registerStaticFiles(app, opts.distDir);
 
   app.setNotFoundHandler((request, reply) => {

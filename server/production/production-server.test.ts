@@ -88,7 +88,7 @@ const post = (url: string, body: string | Buffer, type: string | null = FORM, me
   fetch(url, {
     method,
     headers: type === null ? {} : { 'content-type': type },
-    body: method === 'GET' || method === 'HEAD' ? undefined : body,
+    body: method === 'GET' || method === 'HEAD' ? undefined : new Uint8Array(Buffer.from(body)),
   });
 
 describe('settings of npm run serve', () => {
