@@ -31,6 +31,9 @@ import { MemoryCredentialStore, WebCryptoCredentialStore } from '../platform/pho
 import { PrefixedLocalStorage, MemoryKeyValueStore } from '../platform/phone/web-storage.js';
 import type { ActionSheets, SelectionChooser } from '../platform/types.js';
 import { FreshnessWatch } from './freshness-watch.js';
+import { AlertNotifier } from './alert-notifier.js';
+import { WebAlertNotices } from '../platform/phone/alert-notices.js';
+import { TelematicsService } from '../services/telematics-service.js';
 
 export interface AppHosts {
   /** where the screens of the navigation stack go; needs a definite height */
@@ -90,6 +93,23 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
   const settings = { serviceBaseUrl: config.serviceBaseUrl, serviceBaseUrl2: config.serviceBaseUrl2 };
   const { telematics, login } = createServices(post, settings, session, menu);
   const nav = new WebNavStack<PageName>(hosts.nav, pageLoaders, context);
+  // The alert check asks the service itself: a kept count would tell the same alerts twice, and a
+  // check in the background says nothing about the screen's reach.
+  const direct = new TelematicsService(createFormPost({ timeoutMs: config.requestTimeoutMs }), settings, session);
+  const alertNotices = new AlertNotifier({
+    port: new WebAlertNotices(),
+    session,
+    events,
+    clock,
+    checkUrl: `${config.serviceBaseUrl}/getAlertUnreadQty`,
+    countSince: (since) => direct.getAlertUnreadQty(since),
+    getMachineList: () => telematics.getMachineList(),
+    openAlerts: () => {
+      const shown = nav.topPage === 'alerts' ? nav.reloadTop() : nav.push('alerts');
+      shown.catch((error: unknown) => log(`could not show alerts: ${String(error)}`));
+    },
+  });
+  alertNotices.start();
 
   const device = new WebDevice(() => {
     // Leave the app's entries: the sentinel and the page itself.
@@ -111,6 +131,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
       onTopChange: (listener) => nav.onChange(listener),
       reloadTop: () => nav.reloadTop(),
     }),
+    alertNotices,
     nav,
     menu,
     modals: new WebModals<DialogResults>(layer, dialogLoaders, dialogLabels, context),

@@ -28,6 +28,7 @@ import type { AppEvents } from '../services/app-events.js';
 import type { SessionStore } from '../services/session-store.js';
 import type { LoginService, TelematicsService } from '../services/telematics-service.js';
 import type { AppConfig } from './config.js';
+import type { AlertNoticeSwitch } from './alert-notifier.js';
 import type { FreshnessWatch } from './freshness-watch.js';
 
 export type PageName =
@@ -89,6 +90,8 @@ export interface AppContext {
   answers: AnswerCache;
   /** how fresh the top screen's figures are */
   freshness: FreshnessWatch;
+  /** system notifications of new alerts (the Settings switch) */
+  alertNotices: AlertNoticeSwitch;
   nav: NavStack<PageName>;
   menu: MenuSwitch;
   modals: Modals<DialogResults>;

@@ -122,6 +122,9 @@ export class SessionStore {
   /** Logout: every key of this app and the password. */
   clear(): Promise<void> {
     this.store.clear();
-    return this.credentials.remove();
+    const removed = this.credentials.remove();
+    // What lives outside the session (alert notices) ends with it.
+    this.events.publish('loggedOut', '');
+    return removed;
   }
 }

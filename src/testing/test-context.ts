@@ -3,6 +3,7 @@
 
 import { parseConfig, type AppConfig } from '../app/config.js';
 import type { AppContext, DialogName, DialogResults, PageName } from '../app/context.js';
+import type { AlertNoticeStatus } from '../app/alert-notifier.js';
 import { createServices } from '../app/services.js';
 import { AnswerCache, type CachedAnswer } from '../services/answer-cache.js';
 import { AppEvents } from '../services/app-events.js';
@@ -90,6 +91,8 @@ export interface TestContext {
   pressEscape(): void;
   /** settles pending promise callbacks */
   flush(): Promise<void>;
+  /** the alert notices: whether they are on, what the browser answers when asked, what was done */
+  notices: { status: AlertNoticeStatus; permission: 'granted' | 'denied' | 'unsupported'; log: string[] };
 }
 
 export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
@@ -174,10 +177,27 @@ export function createTestContext(options: { config?: Partial<AppConfig>; now?: 
     },
   };
 
+  const notices: TestContext['notices'] = { status: 'off', permission: 'granted', log: [] };
   const ctx: AppContext = {
     config,
     session,
     events,
+    alertNotices: {
+      async status() {
+        return notices.status;
+      },
+      async turnOn() {
+        notices.log.push('turnOn');
+        if (notices.permission === 'unsupported') return 'unsupported';
+        if (notices.permission !== 'granted') return 'refused';
+        notices.status = 'on';
+        return 'on';
+      },
+      async turnOff() {
+        notices.log.push('turnOff');
+        notices.status = 'off';
+      },
+    },
     answers: new AnswerCache(new MemoryAnswerStore<CachedAnswer>()),
     // The fake wire keeps nothing: screens meet the service's answers and failures as they come.
     freshness: new FreshnessWatch({
@@ -361,6 +381,7 @@ export function createTestContext(options: { config?: Partial<AppConfig>; now?: 
   };
   Object.assign(ctx, createServices(wire.post, config, session, menu));
   t.ctx = ctx;
+  t.notices = notices;
   return t;
 }
 

@@ -34,6 +34,8 @@ import {
 } from './settings-rules.js';
 import { settingsStyles } from './settings-styles.js';
 import { machineListPanel, notLoadedNote } from './settings-panels.js';
+import { alertNoticeSwitch, alertNoticeSwitchStyles, NOTICES_BLOCKED_MESSAGE } from './alert-notice-switch.js';
+import type { AlertNoticeStatus } from '../../app/alert-notifier.js';
 
 export { LOG_IN_AGAIN_MESSAGE, PHOTO_TOO_LARGE_MESSAGE, PROFILE_NOT_LOADED };
 export { MACHINES_NOT_LOADED } from './settings-rules.js';
@@ -47,7 +49,7 @@ type ProfileStatus = 'loading' | 'loaded' | 'failed';
  */
 @customElement('settings-screen')
 export class SettingsScreen extends PageElement {
-  static override styles = settingsStyles;
+  static override styles = [settingsStyles, alertNoticeSwitchStyles];
 
   @state() private profile: ProfileForm = EMPTY_PROFILE;
   @state() private profileStatus: ProfileStatus = 'loading';
@@ -61,6 +63,8 @@ export class SettingsScreen extends PageElement {
   @state() private machineRequestNo = '';
   @state() private machines: MachineEntry[] = [];
   @state() private machinesFailed = false;
+  /** undefined until known and while it changes */
+  @state() private noticeStatus: AlertNoticeStatus | undefined;
 
   private removed = false;
   /** counts the state-list requests: only the answer to the latest one is shown */
@@ -70,6 +74,7 @@ export class SettingsScreen extends PageElement {
     this.ctx.menu.enable(true);
     void this.loadProfile();
     void this.showMachines();
+    void this.ctx.alertNotices.status().then((status) => (this.noticeStatus = status));
   }
 
   viewRemoved(): void {
@@ -184,6 +189,18 @@ export class SettingsScreen extends PageElement {
     if (await requestMachine(this.ctx, this.machineRequestNo)) await this.ctx.nav.push('home');
   }
 
+  private async noticesToggled(on: boolean): Promise<void> {
+    this.noticeStatus = undefined;
+    if (!on) {
+      await this.ctx.alertNotices.turnOff();
+      this.noticeStatus = 'off';
+      return;
+    }
+    const outcome = await this.ctx.alertNotices.turnOn();
+    this.noticeStatus = outcome === 'refused' ? 'off' : outcome;
+    if (outcome === 'refused') await this.ctx.messages.show(NOTICES_BLOCKED_MESSAGE);
+  }
+
   // ---- view
 
   private moveFocus(event: KeyboardEvent, from: ProfileInput): void {
@@ -266,6 +283,7 @@ export class SettingsScreen extends PageElement {
       <div class="actions">
         <button class="btn block secondary" type="button" @click=${this.openChangePassword}>Change Password</button>
       </div>
+      ${alertNoticeSwitch({ status: this.noticeStatus, toggled: (on) => void this.noticesToggled(on) })}
     </section>`;
   }
 
