@@ -87,6 +87,7 @@ export class AlertNotifier implements AlertNoticeSwitch {
 
   async turnOn(): Promise<'on' | 'refused' | 'unsupported'> {
     const { port, clock } = this.deps;
+    if (port.permission() === 'unsupported') return 'unsupported';
     const permission = port.permission() === 'granted' ? 'granted' : await port.requestPermission();
     if (permission === 'unsupported') return 'unsupported';
     if (permission !== 'granted') return 'refused';

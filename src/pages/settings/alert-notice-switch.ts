@@ -1,6 +1,7 @@
 // The Settings switch for system notifications of new alerts.
 
 import { css, html, type TemplateResult } from 'lit';
+import { live } from 'lit/directives/live.js';
 import type { AlertNoticeStatus } from '../../app/alert-notifier.js';
 
 export const NOTIFY_LABEL = 'Notify me of new alerts';
@@ -17,13 +18,14 @@ export interface AlertNoticeSwitchView {
 
 export function alertNoticeSwitch(v: AlertNoticeSwitchView): TemplateResult {
   const unsupported = v.status === 'unsupported';
+  // live(): a refused tap has already checked the box in the page, so the value is set again.
   return html`<div class="card notices">
     <label class="notice-switch">
       <span>${NOTIFY_LABEL}</span>
       <input
         type="checkbox"
         role="switch"
-        .checked=${v.status === 'on'}
+        .checked=${live(v.status === 'on')}
         ?disabled=${v.status === undefined || unsupported}
         aria-describedby=${unsupported ? 'notices-note' : ''}
         @change=${(e: Event) => v.toggled((e.target as HTMLInputElement).checked)}

@@ -34,7 +34,11 @@ import {
 } from './settings-rules.js';
 import { settingsStyles } from './settings-styles.js';
 import { machineListPanel, notLoadedNote } from './settings-panels.js';
-import { alertNoticeSwitch, alertNoticeSwitchStyles, NOTICES_BLOCKED_MESSAGE } from './alert-notice-switch.js';
+import {
+  alertNoticeSwitch,
+  alertNoticeSwitchStyles,
+  NOTICES_BLOCKED_MESSAGE,
+} from './alert-notice-switch.js';
 import type { AlertNoticeStatus } from '../../app/alert-notifier.js';
 
 export { LOG_IN_AGAIN_MESSAGE, PHOTO_TOO_LARGE_MESSAGE, PROFILE_NOT_LOADED };
@@ -248,7 +252,12 @@ export class SettingsScreen extends PageElement {
             if (src !== PHOTO_PLACEHOLDER) this.photoBroken = true;
           }}
         />
-        <button class="icon-btn camera" type="button" aria-label="Change profile photo" @click=${this.changePhoto}>
+        <button
+          class="icon-btn camera"
+          type="button"
+          aria-label="Change profile photo"
+          @click=${this.changePhoto}
+        >
           <vt-icon .path=${mdiCamera}></vt-icon>
         </button>
       </div>
@@ -281,7 +290,9 @@ export class SettingsScreen extends PageElement {
         ${this.input('alternateMobileNo', 'Alternate Mobile No', 'tel', { digits: this.phoneLength })}
       </div>
       <div class="actions">
-        <button class="btn block secondary" type="button" @click=${this.openChangePassword}>Change Password</button>
+        <button class="btn block secondary" type="button" @click=${this.openChangePassword}>
+          Change Password
+        </button>
       </div>
       ${alertNoticeSwitch({ status: this.noticeStatus, toggled: (on) => void this.noticesToggled(on) })}
     </section>`;
@@ -309,18 +320,20 @@ export class SettingsScreen extends PageElement {
           this.selectedTab = e.detail.value;
         }}
       ></vt-segments>
-      ${this.selectedTab === 'Profile'
-        ? this.renderProfile()
-        : machineListPanel({
-            machines: this.machines,
-            failed: this.machinesFailed,
-            requestNo: this.machineRequestNo,
-            typed: (value) => {
-              this.machineRequestNo = value;
-            },
-            requestAdd: () => void this.requestAdd(),
-            retry: () => void this.showMachines(),
-          })}`;
+      ${
+        this.selectedTab === 'Profile'
+          ? this.renderProfile()
+          : machineListPanel({
+              machines: this.machines,
+              failed: this.machinesFailed,
+              requestNo: this.machineRequestNo,
+              typed: (value) => {
+                this.machineRequestNo = value;
+              },
+              requestAdd: () => void this.requestAdd(),
+              retry: () => void this.showMachines(),
+            })
+      }`;
   }
 }
 
