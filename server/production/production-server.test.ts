@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile } from 'node:child_process';
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -129,6 +130,25 @@ describe('settings of npm run serve', () => {
         SERVICE_UPSTREAM2: 'https://u.example/m/',
       }).upstream2,
     ).toBe('https://u.example/m/');
+  });
+
+  it.each([
+    [{}, 'SERVICE_UPSTREAM must name the telematics service'],
+    [{ SERVICE_UPSTREAM: '/api/' }, 'SERVICE_UPSTREAM must be an absolute address'],
+  ])('npm run serve with %j says why and stops', async (env, message) => {
+    const { SERVICE_UPSTREAM: _ignored, ...rest } = process.env;
+    const outcome = await new Promise<{ code: number | null; stderr: string }>((resolve) => {
+      const child = execFile(
+        process.execPath,
+        ['--import', 'tsx', 'server/production/main.ts'],
+        { env: { ...rest, ...env, PORT: '0' } },
+        (error, _stdout, stderr) =>
+          resolve({ code: error ? ((error as { code?: number }).code ?? null) : 0, stderr }),
+      );
+      setTimeout(() => child.kill(), 15_000);
+    });
+    expect(outcome.code).toBe(1);
+    expect(outcome.stderr).toContain(message);
   });
 
   it('does not start without a built client', async () => {
