@@ -36,6 +36,9 @@ export function alertNoticeSwitch(v: AlertNoticeSwitchView): TemplateResult {
 }
 
 export const alertNoticeSwitchStyles = css`
+  .notices {
+    margin-top: 16px;
+  }
   .notice-switch {
     display: flex;
     align-items: center;
