@@ -268,6 +268,14 @@ describe('forwarding to the service', () => {
       `profileImage=${'A'.repeat(3 * 1024 * 1024 + 10)}`,
       200,
     ],
+    [
+      'more fields than the operation takes',
+      'POST',
+      '//getMachineList',
+      FORM,
+      'userId=1&a=&b=&c=&d=&e=',
+      200,
+    ],
   ])('refuses %s without reaching the service', async (_what, method, path, type, body, status) => {
     const res = await post(`${production.url}${path}`, body, type, method);
     expect(res.status).toBe(status);

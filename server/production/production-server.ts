@@ -14,23 +14,22 @@ import Fastify, {
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { OPERATIONS, type OperationName } from '../../src/services/wire-contract.js';
+import { countFields } from '../form-body.js';
 import { securityHeaders } from '../security.js';
 import { registerStaticFiles } from '../static-files.js';
 import type { ProductionSettings } from './settings.js';
 
-const KB = 1024;
-// A profile photo of 2 MB as a data text, form-encoded, with the profile's fields; every other
-// operation carries a few short fields.
-const PROFILE_BODY_LIMIT = 3 * 1024 * KB;
-const BODY_LIMIT = 16 * KB;
-const bodyLimitOf = (name: string) => (name === 'updateUserProfileMobile' ? PROFILE_BODY_LIMIT : BODY_LIMIT);
+// For what is not an operation of the wire (the announced logout).
+const BODY_LIMIT = 16 * 1024;
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 const OTHER_METHODS = ['GET', 'HEAD', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const;
 
 export const NO_ANSWER_MESSAGE = 'The telematics service did not answer. Kindly try again later.';
 const NOT_A_FORM_MESSAGE = 'The request must be sent as a form (application/x-www-form-urlencoded).';
-const TOO_LARGE_MESSAGE = 'The request is too large. A profile photo may have at most 2 MB.';
+const TOO_LARGE_MESSAGE = 'The request is too large.';
+const PHOTO_TOO_LARGE_MESSAGE = 'The request is too large. A profile photo may have at most 2 MB.';
+const TOO_MANY_FIELDS_MESSAGE = 'The request has more fields than this operation takes.';
 
 // What of the service's answer reaches the browser.
 const ANSWER_HEADERS = new Set([
@@ -51,6 +50,7 @@ interface Route {
   /** the address of the same operation at the service */
   target: URL;
   bodyLimit: number;
+  maxFields: number;
 }
 
 /** The routes: every operation of the wire table, and the service's logout when it has one. */
@@ -63,7 +63,9 @@ export function forwardedRoutes(
     return {
       path: `/${name}`,
       target: new URL(`${base}${operation.slash ? '/' : ''}${name}`),
-      bodyLimit: bodyLimitOf(name),
+      // The limits the wire table gives each operation, as the demo service keeps them too.
+      bodyLimit: operation.maxBodyBytes,
+      maxFields: operation.maxFields,
     };
   });
   if (settings.logoutPath !== undefined)
@@ -71,6 +73,7 @@ export function forwardedRoutes(
       path: `/${settings.logoutPath}`,
       target: new URL(`${settings.upstream}${settings.logoutPath}`),
       bodyLimit: BODY_LIMIT,
+      maxFields: 8,
     });
   return routes;
 }
@@ -136,7 +139,10 @@ export async function buildProductionServer(options: ProductionOptions): Promise
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     // The app shows a refusal's message; a size or type it cannot send is not "no answer".
-    if (status === 413) return failure(reply, 200, TOO_LARGE_MESSAGE);
+    if (status === 413) {
+      const limit = request.routeOptions.bodyLimit ?? BODY_LIMIT;
+      return failure(reply, 200, limit > BODY_LIMIT ? PHOTO_TOO_LARGE_MESSAGE : TOO_LARGE_MESSAGE);
+    }
     if (status === 415) return failure(reply, 200, NOT_A_FORM_MESSAGE);
     if (status >= 500) {
       request.log.error({ err: error, url: request.url }, 'request failed');
@@ -179,6 +185,8 @@ export async function buildProductionServer(options: ProductionOptions): Promise
   function forward(request: FastifyRequest, reply: FastifyReply, route: Route) {
     if (!isForm(request.headers['content-type'])) return failure(reply, 200, NOT_A_FORM_MESSAGE);
     const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+    if (countFields(body, route.maxFields) > route.maxFields)
+      return failure(reply, 200, TOO_MANY_FIELDS_MESSAGE);
     return reply.from(`${route.target.pathname}${route.target.search}`, {
       body,
       contentType: request.headers['content-type'],
