@@ -59,7 +59,8 @@ export class AlertNotifier implements AlertNoticeSwitch {
   start(): void {
     const { deps } = this;
     deps.events.subscribe('currentUser', () => void this.userChanged());
-    deps.events.subscribe('loggedOut', () => void this.end());
+    // Logout, a password change: wherever the session is cleared, the notices end with it.
+    deps.session.onClear(() => this.end());
     deps.port.onVisible(() => {
       if (deps.clock.now().getTime() - this.lastCheckAt >= VISIBLE_AGAIN_MIN_MS) void this.check();
     });
@@ -131,9 +132,12 @@ export class AlertNotifier implements AlertNoticeSwitch {
   private async end(): Promise<void> {
     this.stopTimer();
     this.machineNoOf.clear();
-    await this.deps.port.writeState(undefined);
-    await this.deps.port.closeAll();
-    await this.deps.port.setBackgroundCheck(false);
+    // A browser that will not let go of its notices must not hold up a logout.
+    await Promise.allSettled([
+      this.deps.port.writeState(undefined),
+      this.deps.port.closeAll(),
+      this.deps.port.setBackgroundCheck(false),
+    ]);
   }
 
   private stopTimer(): void {

@@ -213,7 +213,7 @@ export class AppShellElement extends LitElement {
     return html`<app-freshness-bar
       slot="main"
       .text=${text}
-      ?offline=${current.offlineSince !== undefined}
+      ?offline=${current.offline}
       ?canReload=${freshness.canReload}
       .reload=${() => freshness.reload()}
     ></app-freshness-bar>`;

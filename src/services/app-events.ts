@@ -1,6 +1,6 @@
 // In-process publish/subscribe between screens that change the user or machine and the shell.
 
-export type Topic = 'currentUser' | 'imeiNo' | 'machineNo' | 'profileImage' | 'connectivity' | 'loggedOut';
+export type Topic = 'currentUser' | 'imeiNo' | 'machineNo' | 'profileImage' | 'connectivity';
 
 /** Values of the `connectivity` topic, sent after every request to the service. */
 export const REACHED = 'reached';

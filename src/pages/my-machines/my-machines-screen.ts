@@ -6,6 +6,7 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiShareVariant } from '@mdi/js';
 import { PageElement } from '../../app/page-element.js';
+import type { ApplyAnswer, LoadOptions } from '../../app/screen-loads.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
 import '../../platform/ui/vt-header.js';
@@ -17,6 +18,7 @@ import {
   readMachineList,
   readMapDisplayStatus,
   resultOf,
+  type Answer,
   type AlertRecord,
   type GeoFenceMachine,
   type MachineEntry,
@@ -90,36 +92,65 @@ export class MyMachinesScreen extends PageElement {
     if (!this.isConnected) this.queue.stop();
   }
 
+  /** A request through the queue, as one of the screen's own: late answers and reloads follow its rules. */
+  private ask(slot: string, send: () => Promise<Answer>, apply: ApplyAnswer, failed: () => void, options: LoadOptions = {}) {
+    return this.loads.load(slot, () => this.queue.run(send), apply, options).then((outcome) => {
+      if (outcome === 'failed') failed();
+    });
+  }
+
   private load(): void {
     const { ctx } = this;
-    const ask = <T>(task: () => Promise<T>) => this.queue.run(task);
     const now = ctx.clock.now();
-    ask(() => ctx.telematics.getMachineList()).then(
+    void this.ask(
+      'machines',
+      () => ctx.telematics.getMachineList(),
       (answer) => {
         const machines = readMachineList(answer).filter((m) => m.imeiNo !== '');
         this.machines = machines;
         for (const m of machines) this.askToday(m.imeiNo, now);
       },
-      () => (this.machines = 'failed'),
+      // A failure leaves what the screen showed; with nothing shown it says so.
+      () => (this.machines ??= 'failed'),
     );
-    ask(() => ctx.telematics.getMachineGeoFenceList(utcDayText(now))).then(
-      (answer) => {
+    void this.ask(
+      'places',
+      () => ctx.telematics.getMachineGeoFenceList(utcDayText(now)),
+      (answer, source) => {
         this.places = new Map(readGeoFenceList(answer).map((m) => [m.imeiNo, m]));
-        this.placesAt = ctx.clock.now();
+        // The places are known as of the time their answer came, kept or not.
+        this.placesAt = new Date(source.arrivedAt);
+        this.drawn = false;
         void this.drawMap();
       },
-      () => (this.places = 'failed'),
+      () => (this.places ??= 'failed'),
     );
-    ask(() => ctx.telematics.getMapDisplayStatus()).then(
-      (answer) => (this.showMap = mapAllowed(readMapDisplayStatus(answer))),
+    void this.ask(
+      'mapFlags',
+      () => ctx.telematics.getMapDisplayStatus(),
+      (answer) => {
+        this.showMap = mapAllowed(readMapDisplayStatus(answer));
+        void this.drawMap();
+      },
       // Without the flags there is no reason to hide the map.
-      () => (this.showMap = true),
-    ).then(() => this.drawMap());
+      () => {
+        this.showMap ??= true;
+        void this.drawMap();
+      },
+      { figures: false },
+    );
     if (ctx.session.get('imeiNo')) {
-      ask(() => ctx.telematics.getAlertList(localDayText(now), '', '', '')).then(
-        (answer) =>
-          (this.alerts = resultOf(answer) === 'success' ? newestAlerts(readAlertList(answer).active) : 'failed'),
-        () => (this.alerts = 'failed'),
+      void this.ask(
+        'alerts',
+        () => ctx.telematics.getAlertList(localDayText(now), '', '', ''),
+        (answer) => {
+          if (resultOf(answer) !== 'success') {
+            this.alerts ??= 'failed';
+            return false;
+          }
+          this.alerts = newestAlerts(readAlertList(answer).active);
+        },
+        () => (this.alerts ??= 'failed'),
       );
     } else {
       this.alerts = 'failed';
@@ -136,9 +167,16 @@ export class MyMachinesScreen extends PageElement {
         this.arrived.clear();
       });
     };
-    this.queue
-      .run(() => this.ctx.telematics.getEngineDetails(imeiNo, '', localDayText(now), 'Today'))
-      .then((answer) => settle(readToday(answer)), () => settle('failed'));
+    void this.ask(
+      `today ${imeiNo}`,
+      () => this.ctx.telematics.getEngineDetails(imeiNo, '', localDayText(now), 'Today'),
+      (answer) => settle(readToday(answer)),
+      () => {
+        if (!this.today.has(imeiNo) && !this.arrived.has(imeiNo)) settle('failed');
+      },
+      // asked again with the machine list
+      { replay: false },
+    );
   }
 
   /** Draws the map of all machines once both the positions and the map flags are known. */
@@ -182,13 +220,9 @@ export class MyMachinesScreen extends PageElement {
     else if (outcome === 'failed') this.ctx.toast.show(SHARE_FAILED_TEXT, 3000);
   }
 
+  /** "Try again": what the screen asked, asked again in place. */
   private retry(): void {
-    this.queue.stop();
-    this.queue = new RequestQueue(IN_FLIGHT);
-    this.drawn = false;
-    this.machines = this.places = this.alerts = this.placesAt = undefined;
-    this.today = new Map();
-    this.load();
+    void this.reload();
   }
 
   // ---- view
