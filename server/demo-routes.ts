@@ -85,7 +85,7 @@ export function registerDemoRoutes(
       if (!machine) refuse('Kindly choose one of your machines.');
       const code = form.text('eventType').trim() || 'c';
       if (!ALERT_KINDS.some((k) => k.code === code)) refuse(`There is no alert of the kind "${code}".`);
-      const alert = options.raisedAlerts.raise(user.id, machine, code, ctx.now());
+      const alert = options.raisedAlerts.raise(user.id, machine, code, ctx.now(), ctx.fleet.timeZone);
       if (!alert) refuse(`At most ${RAISED_PER_HOUR} alerts can be raised in an hour.`);
       return {
         result: 'success',

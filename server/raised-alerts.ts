@@ -1,7 +1,7 @@
 // Alerts raised by hand on the demo ("raise an alert now"), so that alert notices can be tried: kept in
 // the database beside the simulated fleet's alerts, which they join in every list and count.
 import { ALERT_KINDS } from './catalog.js';
-import { localDayNumber, localMinuteOfDay } from './days.js';
+import { localDayNumber, localMinuteOfDay, type TimeZone } from './days.js';
 import type { Db } from './db.js';
 import type { AlertEvent, Machine } from './fleet.js';
 
@@ -37,12 +37,15 @@ export class RaisedAlerts {
     );
   }
 
-  /** Raises an alert of the kind `code` on the machine at `now`; false when the hour's share is used. */
-  raise(userId: number, m: Machine, code: string, now: Date): AlertEvent | undefined {
+  /**
+   * Raises an alert of the kind `code` on the machine at `now`, on the fleet's day in `zone`; undefined
+   * when the hour's share is used.
+   */
+  raise(userId: number, m: Machine, code: string, now: Date, zone: TimeZone): AlertEvent | undefined {
     const at = now.getTime();
     if (this.countSince.get(userId, at - 3_600_000)!.n >= RAISED_PER_HOUR) return undefined;
-    const day = localDayNumber(now);
-    const minute = localMinuteOfDay(now);
+    const day = localDayNumber(now, zone);
+    const minute = localMinuteOfDay(now, zone);
     const info = this.insert.run(m.id, userId, day, minute, at, at + RAISED_ALERT_MINUTES * 60_000, code);
     return this.of(m, day).find((a) => a.id === `raised-${info.lastInsertRowid}`);
   }

@@ -5,7 +5,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort, journeyNow } from './demo.js';
+import { freePort, journeyNow, journeyZone } from './demo.js';
 
 export interface ProductionPair {
   /** the production server, which the browser talks to */
@@ -65,6 +65,7 @@ export async function startProductionPair(settings: Record<string, string> = {})
     {
       PORT: String(upstreamPort),
       DEMO_DB: join(dir, 'demo.sqlite'),
+      DEMO_TIME_ZONE: process.env.E2E_FLEET_ZONE ?? journeyZone(),
       ...(process.env.E2E_NOW === 'real' ? {} : { DEMO_NOW: journeyNow().toISOString() }),
     },
     `${upstreamUrl}/_test/received`,

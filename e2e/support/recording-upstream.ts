@@ -11,6 +11,7 @@ let delayMs = 0;
 const app = await buildServer({
   dbPath: process.env.DEMO_DB!,
   now: demoClock(process.env.DEMO_NOW),
+  timeZone: process.env.DEMO_TIME_ZONE || undefined,
 });
 app.addHook('preParsing', async (request: FastifyRequest, _reply, payload) => {
   if (request.method !== 'POST' || request.url.startsWith('/_test/')) return payload;
