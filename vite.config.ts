@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv } from 'vite';
-import { parseConfig } from './src/app/config.js';
+import { parseConfig } from './src/screen/config.js';
 import { serviceWorkerPlugin } from './build/sw-plugin.js';
 import { compressPlugin } from './build/compress-plugin.js';
 

@@ -1,10 +1,10 @@
 // My Machines for accounts of 4, 40 and 400 machines, in Chromium at 390×844 with a 4× CPU
 // slowdown and every answer arriving 80 ms after its request: opening to the first cards painted,
 // to every card filled in, and the most requests under way at once.
-import { chromium } from 'playwright';
 import { readFileSync } from 'node:fs';
 // @ts-expect-error plain ESM helper without types
 import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { launchBenchBrowser, slowDownCpu } from './_browser.js';
 import { bundleBenchPage } from './_page-bundle.js';
 
 const executablePath: string | undefined = chromiumPath();
@@ -19,10 +19,7 @@ const ORIGIN = 'http://machines-bench.localhost';
 
 const script = await bundleBenchPage('bench/_my-machines-page.ts', 'myMachinesBench');
 const pageStyle = /<style>([\s\S]*?)<\/style>/.exec(readFileSync('index.html', 'utf8'))?.[1] ?? '';
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const browser = await launchBenchBrowser(executablePath);
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   await page.route('**/*', async (route) => {
@@ -35,8 +32,7 @@ try {
   });
   await page.goto(`${ORIGIN}/`);
   await page.addScriptTag({ content: script });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowDownCpu(page);
   type Case = { firstCards: number; allCards: number; most: number; requests: number; screenMost: number };
   const run = async (n: number) => {
     const c = await page.evaluate(

@@ -1,7 +1,7 @@
 // Start page: creates the platform, the services and the shell.
 import { AppShell } from './app/app-shell.js';
 import { AppShellElement } from './app/app-shell-element.js';
-import { buildConfig } from './app/config.js';
+import { buildConfig } from './screen/config.js';
 import { registerServiceWorker } from './app/service-worker.js';
 import { createAppContext } from './app/app-context.js';
 import { preloadCode } from './app/pages.js';

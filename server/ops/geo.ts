@@ -7,7 +7,7 @@ import {
   signedIn,
   success,
   type Context,
-  type Operation,
+  type OperationHandler,
 } from '../context.js';
 import { dmyDateTimeText, dmyDayText } from '../days.js';
 import { meterText, type Clock, type Machine } from '../fleet.js';
@@ -77,7 +77,7 @@ async function trackPoints(ctx: Context, m: Machine, clock: Clock, first: number
   return points;
 }
 
-export const geoOperations: Operation[] = [
+export const geoOperations: OperationHandler[] = [
   // Track points newest first: the first one is where the machine is (or was at the end of the period).
   signedIn('getMachineGeoFenceTrackingList', async (call) => {
     const { ctx, form, clock, user } = call;

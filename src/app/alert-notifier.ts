@@ -5,6 +5,7 @@
 
 import type { AlertCheckState, AlertNoticePort } from '../platform/phone/alert-notices.js';
 import type { Clock } from '../platform/types.js';
+import type { AlertNoticeStatus, AlertNoticeSwitch } from '../screen/context.js';
 import { asNumber, asRecord, readMachineList } from '../services/answers.js';
 import type { AppEvents } from '../services/app-events.js';
 import { localDateTimeText } from '../services/day-texts.js';
@@ -21,16 +22,6 @@ export const NOTICE_BODY = 'Tap to open Alerts.';
 export function noticeTitle(count: number, machineNo: string): string {
   const alerts = `${count} new alert${count === 1 ? '' : 's'}`;
   return machineNo === '' ? `${alerts} on your machines` : `${machineNo}: ${alerts}`;
-}
-
-/** What the Settings switch sees of the notices. */
-export type AlertNoticeStatus = 'on' | 'off' | 'unsupported';
-
-export interface AlertNoticeSwitch {
-  status(): Promise<AlertNoticeStatus>;
-  /** asks the browser's permission; 'refused' when it is not given */
-  turnOn(): Promise<'on' | 'refused' | 'unsupported'>;
-  turnOff(): Promise<void>;
 }
 
 export interface AlertNotifierDeps {

@@ -1,8 +1,8 @@
 // The composition root: builds the AppContext of the running app from the service objects and
 // the web implementations of every port.
 
-import type { AppConfig } from './config.js';
-import type { AppContext, DialogResults, PageName } from './context.js';
+import type { AppConfig } from '../screen/config.js';
+import type { AppContext, DialogResults, PageName } from '../screen/context.js';
 import { dialogLabels, dialogLoaders, pageLoaders } from './pages.js';
 import { createServices } from './services.js';
 import { AppEvents, REACHED, UNREACHABLE } from '../services/app-events.js';
@@ -30,7 +30,7 @@ import { WebCamera } from '../platform/phone/web-camera.js';
 import { MemoryCredentialStore, WebCryptoCredentialStore } from '../platform/phone/web-credentials.js';
 import { PrefixedLocalStorage, MemoryKeyValueStore } from '../platform/phone/web-storage.js';
 import type { ActionSheets, SelectionChooser } from '../platform/types.js';
-import { FreshnessWatch } from './freshness-watch.js';
+import { FreshnessWatch } from '../screen/freshness-watch.js';
 import { AlertNotifier } from './alert-notifier.js';
 import { WebAlertNotices } from '../platform/phone/alert-notices.js';
 import { TelematicsService } from '../services/telematics-service.js';

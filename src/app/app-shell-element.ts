@@ -4,7 +4,7 @@ import '../platform/toolkit/menu-drawer.js';
 import type { WatchedMenu } from '../platform/toolkit/menu-drawer.js';
 import type { AppHosts } from './app-context.js';
 import { RETRY_BUTTON, UNREACHABLE_TEXT, type AppShell } from './app-shell.js';
-import { freshnessText } from './freshness.js';
+import { freshnessText } from '../screen/freshness.js';
 import './freshness-bar.js';
 import { PullToRefresh } from './pull-to-refresh.js';
 import './side-menu.js';

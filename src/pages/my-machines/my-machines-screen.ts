@@ -5,8 +5,8 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiShareVariant } from '@mdi/js';
-import { PageElement } from '../../app/page-element.js';
-import type { ApplyAnswer, LoadOptions } from '../../app/screen-loads.js';
+import { PageElement } from '../../screen/page-element.js';
+import type { ApplyAnswer, LoadOptions } from '../../screen/screen-loads.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
 import '../../platform/ui/vt-header.js';
@@ -205,10 +205,7 @@ export class MyMachinesScreen extends PageElement {
 
   private open(m: MachineEntry): Promise<void> {
     const { ctx } = this;
-    ctx.events.publish('imeiNo', m.imeiNo);
-    ctx.events.publish('machineNo', m.machineNo);
-    ctx.session.set('imeiNo', m.imeiNo);
-    ctx.session.set('machineNo', m.machineNo);
+    ctx.session.selectMachine(m.imeiNo, m.machineNo);
     return ctx.nav.setRoot('home');
   }
 

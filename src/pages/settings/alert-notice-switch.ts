@@ -2,7 +2,7 @@
 
 import { css, html, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
-import type { AlertNoticeStatus } from '../../app/alert-notifier.js';
+import type { AlertNoticeStatus } from '../../screen/context.js';
 
 export const NOTIFY_LABEL = 'Notify me of new alerts';
 export const NOTICES_BLOCKED_MESSAGE =

@@ -10,7 +10,7 @@ import {
   MACHINES_NOT_LOADED,
 } from './settings-screen.js';
 import { MAX_PHOTO_TEXT_LENGTH, PHOTO_PLACEHOLDER } from '../../shared/photo-source.js';
-import { openSettings as open, type SettingsPage } from './settings-page.js';
+import { openSettings as open, type SettingsPage } from './settings.driver.js';
 
 afterEach(() => document.body.replaceChildren());
 const COUNTRIES = {

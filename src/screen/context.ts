@@ -28,7 +28,6 @@ import type { AppEvents } from '../services/app-events.js';
 import type { SessionStore } from '../services/session-store.js';
 import type { LoginService, TelematicsService } from '../services/telematics-service.js';
 import type { AppConfig } from './config.js';
-import type { AlertNoticeSwitch } from './alert-notifier.js';
 import type { FreshnessWatch } from './freshness-watch.js';
 
 export type PageName =
@@ -40,44 +39,23 @@ export type PageName =
   | 'geo-timeline'
   | 'geo-fencing'
   | 'settings';
-export type DialogName =
-  'forgot-password' | 'filter' | 'month-compare' | 'machine-compare' | 'change-password';
+/**
+ * What each dialog hands back, by name. Each dialog adds its own entry beside its code, so the
+ * name, the dialog and its result type are written in one place.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the dialogs' declarations
+export interface DialogResults {}
 
-/** The filter dialog's choice: a machine and, if wanted, a From and a To day ("" when not chosen). */
-export interface FilterResult {
-  imeiNo: string;
-  fromDate: string;
-  toDate: string;
-}
+export type DialogName = keyof DialogResults;
 
-/** The month comparison: one machine (and its number, to name it), two months and their label. */
-export interface MonthCompareResult {
-  imeiNo: string;
-  firstMonth: string;
-  secondMonth: string;
-  /** "Mar 2026 vs Mar 2025", in the order of the fields */
-  label: string;
-  machineNo: string;
-}
+/** What the Settings switch sees of the system notifications of new alerts. */
+export type AlertNoticeStatus = 'on' | 'off' | 'unsupported';
 
-/** The machine comparison: two machines, each with a month, and the labels of both. */
-export interface MachineCompareResult {
-  imeiNo: string;
-  firstMonth: string;
-  imeiNo2: string;
-  secondMonth: string;
-  /** "Jan 2026 vs Apr 2026" */
-  label: string;
-  /** "A1 vs B2" */
-  machinesLabel: string;
-}
-
-export interface DialogResults {
-  'forgot-password': never;
-  filter: FilterResult;
-  'month-compare': MonthCompareResult;
-  'machine-compare': MachineCompareResult;
-  'change-password': never;
+export interface AlertNoticeSwitch {
+  status(): Promise<AlertNoticeStatus>;
+  /** asks the browser's permission; 'refused' when it is not given */
+  turnOn(): Promise<'on' | 'refused' | 'unsupported'>;
+  turnOff(): Promise<void>;
 }
 
 export interface AppContext {
