@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import { parseConfig } from './src/screen/config.js';
 import { serviceWorkerPlugin } from './build/sw-plugin.js';
+import { compressPlugin } from './build/compress-plugin.js';
 
 export default defineConfig(({ mode }) => {
   // Refuse a bad setting at build time with a clear message rather than at the user's first request.
@@ -9,7 +10,7 @@ export default defineConfig(({ mode }) => {
   return {
     envPrefix: 'APP_',
     base: '/',
-    plugins: [serviceWorkerPlugin()],
+    plugins: [serviceWorkerPlugin(), compressPlugin()],
     build: {
       outDir: process.env.BUILD_OUT_DIR ?? 'dist',
       emptyOutDir: true,

@@ -67,7 +67,9 @@ for (const [width, height] of [
         expect(over).toBeLessThanOrEqual(0);
       }
       if (process.env.ALERTS_SHOTS)
-        await page.screenshot({ path: `${process.env.ALERTS_SHOTS}/alerts-${width}-${tab.split(' ')[0]}.png` });
+        await page.screenshot({
+          path: `${process.env.ALERTS_SHOTS}/alerts-${width}-${tab.split(' ')[0]}.png`,
+        });
     }
   });
 }

@@ -9,7 +9,10 @@ import { idle, openFromMenu, TAG, topScreen } from './support/journey.js';
 const UNREACHABLE = 'Cannot reach the service';
 
 /** Every request to the service fails by transport until the returned function is called. */
-async function cutService(page: Page, how: 'abort' | 'status' | 'html' = 'abort'): Promise<() => Promise<void>> {
+async function cutService(
+  page: Page,
+  how: 'abort' | 'status' | 'html' = 'abort',
+): Promise<() => Promise<void>> {
   const handler = async (route: import('@playwright/test').Route) => {
     if (route.request().method() !== 'POST') return route.continue();
     if (how === 'abort') return route.abort('connectionrefused');
@@ -127,7 +130,10 @@ test('each screen has its own address; a reload reopens it over Home, and back r
   await expect(page.locator(TAG.home)).toHaveCount(1);
 });
 
-test('a logged-out reload at an address shows the Login screen, and the login leads to Home', async ({ page, demo }) => {
+test('a logged-out reload at an address shows the Login screen, and the login leads to Home', async ({
+  page,
+  demo,
+}) => {
   await page.goto(demo.url + '/#/alerts');
   await expect(page.locator(TAG.login)).toBeVisible();
   await expect(page.locator(TAG.alerts)).toHaveCount(0);
@@ -135,7 +141,10 @@ test('a logged-out reload at an address shows the Login screen, and the login le
 });
 
 test.describe('in the dark', () => {
-  test('the system dark setting darkens every screen, and axe finds no contrast fault', async ({ page, demo }) => {
+  test('the system dark setting darkens every screen, and axe finds no contrast fault', async ({
+    page,
+    demo,
+  }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto(demo.url + '/');
     await expect(page.getByPlaceholder('Username')).toBeVisible();

@@ -16,11 +16,15 @@ const alertRows = (page: Page) => topScreen(page, TAG.alerts).locator('#panel .c
 async function shellKept(page: Page) {
   await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state);
   await expect
-    .poll(() => page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('vt-shell-')).length))
+    .poll(() =>
+      page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('vt-shell-')).length),
+    )
     .toBe(1);
 }
 
-test('with the service gone, Home and Alerts show the figures of the first visit, marked offline', async ({ page }) => {
+test('with the service gone, Home and Alerts show the figures of the first visit, marked offline', async ({
+  page,
+}) => {
   const demo = await startDemoService();
   let hoursOnline: string | null;
   let alertsOnline: string[];
@@ -69,7 +73,7 @@ test('with the service gone, Home and Alerts show the figures of the first visit
   await expect(stripText(page)).toHaveText(/^As of \d\d:\d\d, offline$/);
 });
 
-test('the Refresh button sends the top screen\'s requests again', async ({ page, demo }) => {
+test("the Refresh button sends the top screen's requests again", async ({ page, demo }) => {
   await logInAs(page, demo, 'fleet');
   await idle(page);
   await expect(stripText(page)).toHaveText(/^Updated \d\d:\d\d$/);

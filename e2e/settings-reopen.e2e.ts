@@ -8,7 +8,10 @@ import { join } from 'node:path';
 import { expect, logInAs, pinClock, test } from './support/demo.js';
 import { openFromMenu, TAG, topScreen } from './support/journey.js';
 
-test('Settings opens the profile after the browser is closed and opened again', async ({ demo, browserName }, info) => {
+test('Settings opens the profile after the browser is closed and opened again', async ({
+  demo,
+  browserName,
+}, info) => {
   test.skip(browserName !== 'chromium');
   const profile = mkdtempSync(join(tmpdir(), 'vt-e2e-profile-'));
   const { viewport, isMobile, hasTouch, deviceScaleFactor, userAgent, launchOptions, serviceWorkers } =

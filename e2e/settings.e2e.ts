@@ -169,7 +169,9 @@ test('with the service unreachable, Settings says the profile is not loaded and 
     await page.locator(TAG.home).getByRole('button', { name: 'Menu' }).click();
     await page.locator(TAG.sideMenu).getByRole('button', { name: 'Settings' }).click();
     const settings = page.locator(TAG.settings);
-    await expect(settings.getByText('Your profile could not be loaded, so it cannot be saved yet.')).toBeVisible();
+    await expect(
+      settings.getByText('Your profile could not be loaded, so it cannot be saved yet.'),
+    ).toBeVisible();
     await expect(settings.getByRole('button', { name: 'Save profile' })).toBeDisabled();
     await expect(settings.locator('#userName')).toHaveValue('');
     await settings.getByRole('tab', { name: 'Machine List' }).click();

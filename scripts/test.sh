@@ -47,6 +47,14 @@ step() { # name, command...
   fi
 }
 
+# Every dependency's install script is declared (package.json allowScripts), so an install stays quiet.
+install_scripts_declared() {
+  local out
+  out=$(npm install-scripts ls 2>&1)
+  echo "$out"
+  grep -q '^No packages with unreviewed install scripts' <<<"$out"
+}
+step "install scripts declared" install_scripts_declared
 step "type check" npx tsc --noEmit -p tsconfig.json
 step "lint" npx eslint .
 step "layers" npx tsx scripts/check-layers.ts

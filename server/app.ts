@@ -15,6 +15,7 @@ import { newClock, newLimits, type Context, type OperationHandler } from './cont
 import { openDatabase, type Db } from './db.js';
 import { registerDemoRoutes } from './demo-routes.js';
 import { isTimeZone } from './days.js';
+import { RaisedAlerts } from './raised-alerts.js';
 import { Fleet } from './fleet.js';
 import { Form, Refusal } from './form.js';
 import { registerFormBodies, TOO_MANY_FIELDS } from './form-body.js';
@@ -287,7 +288,12 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     });
   }
 
-  registerDemoRoutes(app, ctx, { outboxOpen: opts.outboxOpen ?? process.env.DEMO_OUTBOX_OPEN === '1' });
+  const raisedAlerts = new RaisedAlerts(db);
+  ctx.fleet.raiseAlertsFrom((m, day) => raisedAlerts.of(m, day));
+  registerDemoRoutes(app, ctx, {
+    outboxOpen: opts.outboxOpen ?? process.env.DEMO_OUTBOX_OPEN === '1',
+    raisedAlerts,
+  });
   const built = await registerStaticFiles(app, opts.distDir);
 
   app.setNotFoundHandler((request, reply) => {

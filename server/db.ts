@@ -171,6 +171,20 @@ const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE reset_codes ADD COLUMN other_tries INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  CREATE TABLE raised_alerts (
+    id INTEGER PRIMARY KEY,
+    machine_id INTEGER NOT NULL REFERENCES machines(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL,
+    day INTEGER NOT NULL,
+    minute REAL NOT NULL,
+    raised_at INTEGER NOT NULL,
+    clears_at INTEGER NOT NULL,
+    code TEXT NOT NULL
+  );
+  CREATE INDEX raised_alerts_machine_day ON raised_alerts(machine_id, day);
+  CREATE INDEX raised_alerts_user_time ON raised_alerts(user_id, raised_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

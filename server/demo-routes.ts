@@ -1,11 +1,15 @@
 // Helpers of the demo that the real service does not have: the outbox where "sent" e-mails land, the
 // place search behind Geo Fencing's place autocomplete, a switch for the map display flags so that
-// end-to-end journeys can hide menu entries, and the logout that the login record announces.
+// end-to-end journeys can hide menu entries, the logout that the login record announces, and an alert
+// raised now on one of the account's machines, to try alert notices with.
 import type { FastifyInstance } from 'fastify';
 import { SESSION_ENDED, type Context } from './context.js';
 import { Form, Refusal, refuse } from './form.js';
+import { ALERT_KINDS } from './catalog.js';
+import { dmyDateTimeText } from './days.js';
 import { isLoopbackHost } from './hosts.js';
 import { isLoopback } from './limits.js';
+import { RAISED_PER_HOUR, type RaisedAlerts } from './raised-alerts.js';
 import { LOGOUT_PATH } from './ops/account.js';
 import { SESSION_COOKIE } from './sessions.js';
 
@@ -17,7 +21,7 @@ export const OUTBOX_CLOSED =
 export function registerDemoRoutes(
   app: FastifyInstance,
   ctx: Context,
-  options: { outboxOpen: boolean },
+  options: { outboxOpen: boolean; raisedAlerts: RaisedAlerts },
 ): void {
   // The outbox holds live reset codes: anyone who reads it can reset any account. A page of another
   // name that resolves to this machine comes from loopback too; its Host header gives it away.
@@ -61,6 +65,35 @@ export function registerDemoRoutes(
         message: 'Map display flags saved.',
         enableGeoFenceTimelineMobileMap: timeline,
         enableGeoTimelineMap: fence,
+      };
+    } catch (error) {
+      if (error instanceof Refusal) return { result: 'failure', message: error.message };
+      throw error;
+    }
+  });
+
+  app.post('/demo/alerts', async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    try {
+      const userId = ctx.sessions.userOf(request.cookies[SESSION_COOKIE], ctx.now().getTime());
+      const user = userId === null ? undefined : ctx.store.user(userId);
+      if (!user) refuse(SESSION_ENDED);
+      const form = new Form(request.body);
+      const machines = ctx.store.machinesOf(user.id);
+      const imeiNo = form.text('imeiNo').trim();
+      const machine = imeiNo === '' ? machines[0] : machines.find((m) => m.imeiNo === imeiNo);
+      if (!machine) refuse('Kindly choose one of your machines.');
+      const code = form.text('eventType').trim() || 'c';
+      if (!ALERT_KINDS.some((k) => k.code === code)) refuse(`There is no alert of the kind "${code}".`);
+      const alert = options.raisedAlerts.raise(user.id, machine, code, ctx.now(), ctx.fleet.timeZone);
+      if (!alert) refuse(`At most ${RAISED_PER_HOUR} alerts can be raised in an hour.`);
+      return {
+        result: 'success',
+        message: `Alert raised on ${machine.machineNo}.`,
+        machineNo: machine.machineNo,
+        eventType: alert.code,
+        eventTypeDesc: alert.description,
+        alertReceivedDateTime: dmyDateTimeText(alert.day, alert.minute),
       };
     } catch (error) {
       if (error instanceof Refusal) return { result: 'failure', message: error.message };

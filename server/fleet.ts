@@ -405,8 +405,17 @@ export class Fleet {
 
   /** All alerts a machine raises during a day (the caller drops those after the clock). */
   alertsOf(m: Machine, day: number): AlertEvent[] {
-    return this.alerts.get(`${m.id}:${day}`, () => this.makeAlerts(m, day));
+    const made = this.alerts.get(`${m.id}:${day}`, () => this.makeAlerts(m, day));
+    const raised = this.raisedAlerts(m, day);
+    return raised.length === 0 ? made : [...made, ...raised].sort((a, b) => a.raisedAt - b.raisedAt);
   }
+
+  /** Alerts raised by hand (the demo's "raise an alert now"), beside the simulated ones. */
+  raiseAlertsFrom(source: (m: Machine, day: number) => AlertEvent[]): void {
+    this.raisedAlerts = source;
+  }
+
+  private raisedAlerts: (m: Machine, day: number) => AlertEvent[] = () => [];
 
   /** Alerts open at an instant (raised by then and not yet cleared), newest first. */
   activeAlertsAt(m: Machine, instantMs: number): AlertEvent[] {

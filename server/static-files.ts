@@ -1,6 +1,7 @@
 // Serving the built client from the same origin as the operations. Vite's hashed bundles under
 // /assets/ never change, so they are cached for a year; the page and the service worker are checked
-// on every load so that a new release is picked up; everything else is revalidated.
+// on every load so that a new release is picked up; everything else is revalidated. The build writes
+// brotli and gzip copies beside the text files; a browser that accepts one gets it.
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
@@ -9,6 +10,8 @@ import { basename, resolve } from 'node:path';
 const HASHED_ASSET = /\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.(js|css)$/;
 
 export function cacheControlFor(path: string): string {
+  // A compressed copy is cached as the file it stands for.
+  path = path.replace(/\.(br|gz)$/, '');
   const file = basename(path);
   if (file === 'index.html' || file === 'sw.js') return 'no-cache';
   if (HASHED_ASSET.test(path.replaceAll('\\', '/'))) return 'public, max-age=31536000, immutable';
@@ -62,8 +65,11 @@ export async function registerStaticFiles(
     redirect: false,
     dotfiles: 'ignore',
     cacheControl: false,
+    preCompressed: true,
     setHeaders: (res, path) => {
       res.setHeader('cache-control', cacheControlFor(path));
+      // Caches keep the brotli, gzip and plain answers apart.
+      res.setHeader('vary', 'accept-encoding');
     },
   });
   return true;

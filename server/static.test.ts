@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, originOfTemplate } from './security.js';
 import { startService, type TestService } from './test-support.js';
@@ -23,6 +24,8 @@ describe('the built client', () => {
       '<!doctype html><title>app</title><script type="module" src="/assets/index-BxT3k9aQ.js"></script>',
     );
     writeFileSync(join(dist, 'assets', 'index-BxT3k9aQ.js'), 'console.log(1)');
+    writeFileSync(join(dist, 'assets', 'index-BxT3k9aQ.js.br'), brotliCompressSync('console.log(1)'));
+    writeFileSync(join(dist, 'assets', 'index-BxT3k9aQ.js.gz'), gzipSync('console.log(1)'));
     writeFileSync(join(dist, 'assets', 'index-C0ffee12.css'), 'body{}');
     writeFileSync(join(dist, 'assets', 'imgs', 'user.png'), 'png');
     writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})');
@@ -54,6 +57,20 @@ describe('the built client', () => {
     expect(csp).toContain("img-src 'self' data: blob: https://*.tiles.example.net");
     expect(csp).toContain("connect-src 'self' https://places.example.com");
     expect(csp).toContain("frame-ancestors 'none'");
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])('sends the built compressed copy for accept-encoding %s', async (accept, encoding) => {
+    const res = await fetch(`${service.url}/assets/index-BxT3k9aQ.js`, {
+      headers: { 'accept-encoding': accept },
+    });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('vary')).toBe('accept-encoding');
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(await res.text()).toBe('console.log(1)');
   });
 
   it('gives a browser the page for other addresses of the app, and others a 404', async () => {

@@ -31,6 +31,9 @@ import { MemoryCredentialStore, WebCryptoCredentialStore } from '../platform/pho
 import { PrefixedLocalStorage, MemoryKeyValueStore } from '../platform/phone/web-storage.js';
 import type { ActionSheets, SelectionChooser } from '../platform/types.js';
 import { FreshnessWatch } from '../screen/freshness-watch.js';
+import { AlertNotifier } from './alert-notifier.js';
+import { WebAlertNotices } from '../platform/phone/alert-notices.js';
+import { TelematicsService } from '../services/telematics-service.js';
 
 export interface AppHosts {
   /** where the screens of the navigation stack go; needs a definite height */
@@ -105,6 +108,23 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
   events.subscribe('currentUser', () => void answers.keepOnly(session.get('userId') ?? ''));
   const settings = { serviceBaseUrl: config.serviceBaseUrl, serviceBaseUrl2: config.serviceBaseUrl2 };
   const { telematics, login } = createServices(post, settings, session, menu, now);
+  // The alert check asks the service itself: a kept count would tell the same alerts twice, and a
+  // check in the background says nothing about the screen's reach.
+  const direct = new TelematicsService(createFormPost({ timeoutMs: config.requestTimeoutMs }), settings, session, now);
+  const alertNotices = new AlertNotifier({
+    port: new WebAlertNotices(),
+    session,
+    events,
+    clock,
+    checkUrl: `${config.serviceBaseUrl}/getAlertUnreadQty`,
+    countSince: (since) => direct.getAlertUnreadQty(since),
+    getMachineList: () => telematics.getMachineList(),
+    openAlerts: () => {
+      const shown = nav.topPage === 'alerts' ? nav.reloadTop() : nav.push('alerts');
+      shown.catch((error: unknown) => log(`could not show alerts: ${String(error)}`));
+    },
+  });
+  alertNotices.start();
 
   const device = new WebDevice(() => {
     // Leave the app's entries: the sentinel and the page itself.
@@ -121,6 +141,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     events,
     answers,
     freshness,
+    alertNotices,
     nav,
     menu,
     modals: new WebModals<DialogResults>(layer, dialogLoaders, dialogLabels, context),

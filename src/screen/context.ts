@@ -48,6 +48,16 @@ export interface DialogResults {}
 
 export type DialogName = keyof DialogResults;
 
+/** What the Settings switch sees of the system notifications of new alerts. */
+export type AlertNoticeStatus = 'on' | 'off' | 'unsupported';
+
+export interface AlertNoticeSwitch {
+  status(): Promise<AlertNoticeStatus>;
+  /** asks the browser's permission; 'refused' when it is not given */
+  turnOn(): Promise<'on' | 'refused' | 'unsupported'>;
+  turnOff(): Promise<void>;
+}
+
 export interface AppContext {
   config: AppConfig;
   telematics: TelematicsService;
@@ -58,6 +68,8 @@ export interface AppContext {
   answers: AnswerCache;
   /** how fresh the top screen's figures are */
   freshness: FreshnessWatch;
+  /** system notifications of new alerts (the Settings switch) */
+  alertNotices: AlertNoticeSwitch;
   nav: NavStack<PageName>;
   menu: MenuSwitch;
   modals: Modals<DialogResults>;

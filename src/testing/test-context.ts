@@ -2,7 +2,7 @@
 // and lets the test decide the user's answer.
 
 import { parseConfig, type AppConfig } from '../screen/config.js';
-import type { AppContext, DialogName, DialogResults, PageName } from '../screen/context.js';
+import type { AlertNoticeStatus, AppContext, DialogName, DialogResults, PageName } from '../screen/context.js';
 import { createServices } from '../app/services.js';
 import { AnswerCache, type CachedAnswer } from '../services/answer-cache.js';
 import { AppEvents } from '../services/app-events.js';
@@ -95,6 +95,8 @@ export interface TestContext {
   pressEscape(): void;
   /** settles pending promise callbacks */
   flush(): Promise<void>;
+  /** the alert notices: whether they are on, what the browser answers when asked, what was done */
+  notices: { status: AlertNoticeStatus; permission: 'granted' | 'denied' | 'unsupported'; log: string[] };
 }
 
 export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
@@ -185,10 +187,27 @@ export function createTestContext(
     },
   };
 
+  const notices: TestContext['notices'] = { status: 'off', permission: 'granted', log: [] };
   const ctx: AppContext = {
     config,
     session,
     events,
+    alertNotices: {
+      async status() {
+        return notices.status;
+      },
+      async turnOn() {
+        notices.log.push('turnOn');
+        if (notices.permission === 'unsupported') return 'unsupported';
+        if (notices.permission !== 'granted') return 'refused';
+        notices.status = 'on';
+        return 'on';
+      },
+      async turnOff() {
+        notices.log.push('turnOff');
+        notices.status = 'off';
+      },
+    },
     answers: new AnswerCache(new MemoryAnswerStore<CachedAnswer>()),
     freshness: new FreshnessWatch({
       top: () => undefined,
@@ -390,6 +409,7 @@ export function createTestContext(
     createServices(post, config, session, menu, () => clock.now().getTime()),
   );
   t.ctx = ctx;
+  t.notices = notices;
   return t;
 }
 

@@ -107,13 +107,19 @@ describe('profile save checks', () => {
   ])('domain check: %s (%s) passes: %s', (_name, address, passes) => {
     const main = profileSaveProblem({ ...valid, emailId: address, alternateEmailId: '' }, domains, 10);
     expect(main?.message).toBe(passes ? undefined : 'Kindly enter valid email domain name!');
-    const alternate = profileSaveProblem({ ...valid, emailId: 'ops@zorvmark.com', alternateEmailId: address }, domains, 10);
+    const alternate = profileSaveProblem(
+      { ...valid, emailId: 'ops@zorvmark.com', alternateEmailId: address },
+      domains,
+      10,
+    );
     expect(alternate?.message).toBe(passes ? undefined : 'Kindly enter valid alternate email domain name!');
   });
 
   it('reads the accepted entries from the build setting, not from a fixed list', () => {
     const own = ['@alpha.com', '@beta.org', '@gamma.in', '@delta.net'];
-    expect(profileSaveProblem({ ...valid, emailId: 'asha@alpha.com', alternateEmailId: '' }, own, 10)).toBeUndefined();
+    expect(
+      profileSaveProblem({ ...valid, emailId: 'asha@alpha.com', alternateEmailId: '' }, own, 10),
+    ).toBeUndefined();
     expect(profileSaveProblem({ ...valid, emailId: 'asha@alpha.com.example.net' }, own, 10)?.message).toBe(
       'Kindly enter valid email domain name!',
     );

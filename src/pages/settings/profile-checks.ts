@@ -32,7 +32,9 @@ export function isBlank(value: string | null | undefined): boolean {
  * accepted one, not one that merely holds it ("asha@alpha.com.example.net" is refused for "@alpha.com").
  */
 export function hasAcceptedDomain(address: string, acceptedEmailDomains: readonly string[]): boolean {
-  return acceptedEmailDomains.some((entry) => entry.startsWith('@') && entry.length > 1 && address.endsWith(entry));
+  return acceptedEmailDomains.some(
+    (entry) => entry.startsWith('@') && entry.length > 1 && address.endsWith(entry),
+  );
 }
 
 /** "Accepted domains: @zorvmark.com, @kelvora.com, …" */

@@ -26,7 +26,12 @@ export interface MachineListView {
 
 /** The request to add a machine, then one card per machine of the account. */
 export function machineListPanel(v: MachineListView): TemplateResult {
-  return html`<section class="content" id="panel-MachineList" role="tabpanel" aria-labelledby="tab-MachineList">
+  return html`<section
+    class="content"
+    id="panel-MachineList"
+    role="tabpanel"
+    aria-labelledby="tab-MachineList"
+  >
     <div class="card request">
       <label class="label" for="machineRequestNo">Machine Serial Number</label>
       <div class="field">
@@ -53,7 +58,11 @@ export function machineListPanel(v: MachineListView): TemplateResult {
         (m) =>
           html`<li class="card machine">
             <dl>
-              ${MACHINE_ROWS.map((row) => html`<dt>${row.label}:</dt><dd>${m[row.key]}</dd>`)}
+              ${MACHINE_ROWS.map(
+                (row) =>
+                  html`<dt>${row.label}:</dt>
+                    <dd>${m[row.key]}</dd>`,
+              )}
             </dl>
           </li>`,
       )}

@@ -80,7 +80,12 @@ export function profileOf(record: LoginRecord): ProfileForm {
  * lacks it; a country the user picked keeps the state held before only when its own list holds it,
  * so that a save never sends a state of another country.
  */
-export function stateAfterList(picked: boolean, current: string, heldBefore: string, list: readonly string[]): string {
+export function stateAfterList(
+  picked: boolean,
+  current: string,
+  heldBefore: string,
+  list: readonly string[],
+): string {
   if (picked && current === '' && list.includes(heldBefore)) return heldBefore;
   return current;
 }

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { mdiCamera, mdiDelete, mdiImageMultiple } from '@mdi/js';
-import {
-  createTestContext,
-  logIn,
-  sampleLoginRecord,
-  type TestContext,
-} from '../../testing/test-context.js';
+import { createTestContext, logIn, sampleLoginRecord, type TestContext } from '../../testing/test-context.js';
 import type { Topic } from '../../services/app-events.js';
-import { LOG_IN_AGAIN_MESSAGE, PHOTO_TOO_LARGE_MESSAGE, PROFILE_NOT_LOADED, MACHINES_NOT_LOADED } from './settings-screen.js';
+import {
+  LOG_IN_AGAIN_MESSAGE,
+  PHOTO_TOO_LARGE_MESSAGE,
+  PROFILE_NOT_LOADED,
+  MACHINES_NOT_LOADED,
+} from './settings-screen.js';
 import { MAX_PHOTO_TEXT_LENGTH, PHOTO_PLACEHOLDER } from '../../shared/photo-source.js';
 import { openSettings as open, type SettingsPage } from './settings.driver.js';
 
@@ -117,8 +117,7 @@ describe('settings start-up', () => {
     expect(t.wire.last('getStateLists')!.fields).toEqual({ countryId: '1' });
     expect(s.stateOptions()).toEqual(['Tamil Nadu', 'Kerala']);
     expect(s.phoneLength()).toBe(10);
-    for (const id of ['userName', 'emailId', 'mobileNo'])
-      expect(s.input(id).readOnly).toBe(true);
+    for (const id of ['userName', 'emailId', 'mobileNo']) expect(s.input(id).readOnly).toBe(true);
     for (const id of ['address', 'alternateEmailId', 'alternateMobileNo']) {
       expect(s.input(id).readOnly).toBe(false);
     }
@@ -361,7 +360,10 @@ describe('country and state', () => {
     expect(t.wire.sent('updateUserProfileMobile')).toEqual([]);
     await s.pick('state', 'Western');
     await s.save();
-    expect(t.wire.last('updateUserProfileMobile')!.fields).toMatchObject({ country: 'Sri Lanka', state: 'Western' });
+    expect(t.wire.last('updateUserProfileMobile')!.fields).toMatchObject({
+      country: 'Sri Lanka',
+      state: 'Western',
+    });
   });
 
   it('shows the list of the latest country picked, whatever order the answers come in', async () => {
@@ -671,13 +673,8 @@ describe('profile photo', () => {
   it('falls back to the placeholder when the photo cannot be shown, and tries a new photo again', async () => {
     const t = createTestContext();
     await logIn(t);
-    const s = await openAnswered(
-      t,
-      loginAnswer({ profileImage: 'data:image/jpeg;base64,bm90IGFuIGltYWdl' }),
-    );
-    await expect
-      .poll(() => s.photoSrc())
-      .toBe(PHOTO_PLACEHOLDER);
+    const s = await openAnswered(t, loginAnswer({ profileImage: 'data:image/jpeg;base64,bm90IGFuIGltYWdl' }));
+    await expect.poll(() => s.photoSrc()).toBe(PHOTO_PLACEHOLDER);
     await s.takePhoto(1, PIXEL);
     expect(s.photoSrc()).toBe(PIXEL);
   });
@@ -713,7 +710,11 @@ describe('machine list tab', () => {
       t.wire.answer('getMachineList', {
         result: 'success',
         machineRegistrationTo: [
-          { ...MACHINES.machineRegistrationTo[0], machineNo: 'ZV-EX210-20881', simCardNo: '8991101200003371182' },
+          {
+            ...MACHINES.machineRegistrationTo[0],
+            machineNo: 'ZV-EX210-20881',
+            simCardNo: '8991101200003371182',
+          },
         ],
       });
       t.wire.answer('getCountryLists', COUNTRIES);
@@ -865,9 +866,7 @@ describe('change of password and keys', () => {
     for (let i = 0; i < 6; i++) {
       chain.push(id);
       s.input(id).focus();
-      s.input(id).dispatchEvent(
-        new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }),
-      );
+      s.input(id).dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
       id = (s.el.shadowRoot!.activeElement as HTMLElement).id;
     }
     expect(chain).toEqual([
@@ -879,5 +878,55 @@ describe('change of password and keys', () => {
       'address',
     ]);
     expect(id).toBe('address');
+  });
+});
+
+describe('the switch for notices of new alerts', () => {
+  const BLOCKED =
+    'Notifications are blocked for this app. To allow them, open the site settings of your browser ' +
+    '(the icon beside the address), set Notifications to Allow, then turn this switch on again.';
+  const noticeSwitch = (s: SettingsPage) => s.get<HTMLInputElement>('input[role="switch"]');
+
+  it('is labelled, off by default, and turns the notices on and off', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const s = await openAnswered(t);
+    const toggle = noticeSwitch(s);
+    expect(toggle.closest('label')!.textContent).toContain('Notify me of new alerts');
+    expect(toggle.checked).toBe(false);
+    toggle.click();
+    await s.settle();
+    expect(t.notices.log).toEqual(['turnOn']);
+    expect(noticeSwitch(s).checked).toBe(true);
+    noticeSwitch(s).click();
+    await s.settle();
+    expect(t.notices.log).toEqual(['turnOn', 'turnOff']);
+    expect(noticeSwitch(s).checked).toBe(false);
+  });
+
+  it('goes back off after a refusal, with a message that says how to allow them', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    t.notices.permission = 'denied';
+    const s = await openAnswered(t);
+    noticeSwitch(s).click();
+    await s.settle();
+    expect(t.messages.map((m) => m.options.text)).toEqual([BLOCKED]);
+    expect(noticeSwitch(s).checked).toBe(false);
+  });
+
+  it('shows as on when they are on, and cannot be used where the browser has none', async () => {
+    const on = createTestContext();
+    await logIn(on);
+    on.notices.status = 'on';
+    expect(noticeSwitch(await openAnswered(on)).checked).toBe(true);
+    document.body.replaceChildren();
+
+    const none = createTestContext();
+    await logIn(none);
+    none.notices.status = 'unsupported';
+    const s = await openAnswered(none);
+    expect(noticeSwitch(s).disabled).toBe(true);
+    expect(s.get('#notices-note').textContent).toBe('This browser cannot show notifications.');
   });
 });

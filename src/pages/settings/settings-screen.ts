@@ -32,6 +32,12 @@ import {
 } from './settings-rules.js';
 import { settingsStyles } from './settings-styles.js';
 import { machineListPanel, notLoadedNote } from './settings-panels.js';
+import {
+  alertNoticeSwitch,
+  alertNoticeSwitchStyles,
+  NOTICES_BLOCKED_MESSAGE,
+} from './alert-notice-switch.js';
+import type { AlertNoticeStatus } from '../../screen/context.js';
 
 export { LOG_IN_AGAIN_MESSAGE, PHOTO_TOO_LARGE_MESSAGE, PROFILE_NOT_LOADED };
 export { MACHINES_NOT_LOADED } from './settings-rules.js';
@@ -45,7 +51,7 @@ type ProfileStatus = 'loading' | 'loaded' | 'failed';
  */
 @customElement('settings-screen')
 export class SettingsScreen extends PageElement {
-  static override styles = settingsStyles;
+  static override styles = [settingsStyles, alertNoticeSwitchStyles];
 
   @state() private profile: ProfileForm = EMPTY_PROFILE;
   @state() private profileStatus: ProfileStatus = 'loading';
@@ -59,6 +65,8 @@ export class SettingsScreen extends PageElement {
   @state() private machineRequestNo = '';
   @state() private machines: MachineEntry[] = [];
   @state() private machinesFailed = false;
+  /** undefined until known and while it changes */
+  @state() private noticeStatus: AlertNoticeStatus | undefined;
 
   private removed = false;
   /** counts the state-list requests: only the answer to the latest one is shown */
@@ -68,6 +76,7 @@ export class SettingsScreen extends PageElement {
     this.ctx.menu.enable(true);
     void this.loadProfile();
     void this.showMachines();
+    void this.ctx.alertNotices.status().then((status) => (this.noticeStatus = status));
   }
 
   viewRemoved(): void {
@@ -208,6 +217,18 @@ export class SettingsScreen extends PageElement {
     if (await requestMachine(this.ctx, this.machineRequestNo)) await this.ctx.nav.push('home');
   }
 
+  private async noticesToggled(on: boolean): Promise<void> {
+    this.noticeStatus = undefined;
+    if (!on) {
+      await this.ctx.alertNotices.turnOff();
+      this.noticeStatus = 'off';
+      return;
+    }
+    const outcome = await this.ctx.alertNotices.turnOn();
+    this.noticeStatus = outcome === 'refused' ? 'off' : outcome;
+    if (outcome === 'refused') await this.ctx.messages.show(NOTICES_BLOCKED_MESSAGE);
+  }
+
   // ---- view
 
   private moveFocus(event: KeyboardEvent, from: ProfileInput): void {
@@ -255,7 +276,12 @@ export class SettingsScreen extends PageElement {
             if (src !== PHOTO_PLACEHOLDER) this.photoBroken = true;
           }}
         />
-        <button class="icon-btn camera" type="button" aria-label="Change profile photo" @click=${this.changePhoto}>
+        <button
+          class="icon-btn camera"
+          type="button"
+          aria-label="Change profile photo"
+          @click=${this.changePhoto}
+        >
           <vt-icon .path=${mdiCamera}></vt-icon>
         </button>
       </div>
@@ -288,8 +314,11 @@ export class SettingsScreen extends PageElement {
         ${this.input('alternateMobileNo', 'Alternate Mobile No', 'tel', { digits: this.phoneLength })}
       </div>
       <div class="actions">
-        <button class="btn block secondary" type="button" @click=${this.openChangePassword}>Change Password</button>
+        <button class="btn block secondary" type="button" @click=${this.openChangePassword}>
+          Change Password
+        </button>
       </div>
+      ${alertNoticeSwitch({ status: this.noticeStatus, toggled: (on) => void this.noticesToggled(on) })}
     </section>`;
   }
 
@@ -315,18 +344,20 @@ export class SettingsScreen extends PageElement {
           this.selectedTab = e.detail.value;
         }}
       ></vt-segments>
-      ${this.selectedTab === 'Profile'
-        ? this.renderProfile()
-        : machineListPanel({
-            machines: this.machines,
-            failed: this.machinesFailed,
-            requestNo: this.machineRequestNo,
-            typed: (value) => {
-              this.machineRequestNo = value;
-            },
-            requestAdd: () => void this.requestAdd(),
-            retry: () => void this.showMachines(),
-          })}`;
+      ${
+        this.selectedTab === 'Profile'
+          ? this.renderProfile()
+          : machineListPanel({
+              machines: this.machines,
+              failed: this.machinesFailed,
+              requestNo: this.machineRequestNo,
+              typed: (value) => {
+                this.machineRequestNo = value;
+              },
+              requestAdd: () => void this.requestAdd(),
+              retry: () => void this.showMachines(),
+            })
+      }`;
   }
 }
 

@@ -16,7 +16,8 @@ export async function openSettings(t: TestContext) {
 export function settingsPage(t: TestContext, el: SettingsScreen) {
   const q = queries(el);
   const select = (field: 'country' | 'state') => q.get<VtSelectField>(`vt-select-field.${field}`);
-  const buttonNamed = (text: string) => q.all<HTMLButtonElement>('button').find((b) => b.textContent?.trim() === text);
+  const buttonNamed = (text: string) =>
+    q.all<HTMLButtonElement>('button').find((b) => b.textContent?.trim() === text);
   const page = {
     el,
     ...q,

@@ -1,0 +1,236 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type {
+  AlertCheckState,
+  AlertNotice,
+  AlertNoticePort,
+  NoticePermission,
+} from '../platform/phone/alert-notices.js';
+import { MemoryCredentialStore } from '../platform/phone/web-credentials.js';
+import { MemoryKeyValueStore } from '../platform/phone/web-storage.js';
+import { AppEvents } from '../services/app-events.js';
+import type { Answer } from '../services/form-post.js';
+import { SessionStore } from '../services/session-store.js';
+import { FakeClock } from '../testing/fake-clock.js';
+import { AlertNotifier } from './alert-notifier.js';
+
+class FakePort implements AlertNoticePort {
+  granted: NoticePermission = 'default';
+  answerWhenAsked: NoticePermission = 'granted';
+  state: AlertCheckState | undefined;
+  shown: AlertNotice[] = [];
+  background: boolean[] = [];
+  closed = 0;
+  visible: () => void = () => undefined;
+  open: (userId: string) => void = () => undefined;
+  permission = () => this.granted;
+  requestPermission = async () =>
+    this.granted === 'unsupported' ? 'unsupported' : (this.granted = this.answerWhenAsked);
+  show = async (n: AlertNotice) => void this.shown.push(n);
+  closeAll = async () => {
+    this.closed++;
+    this.shown = [];
+  };
+  readState = async () => this.state;
+  writeState = async (s: AlertCheckState | undefined) => void (this.state = s);
+  setBackgroundCheck = async (on: boolean) => void this.background.push(on);
+  onOpenAlerts = (listener: (userId: string) => void) => void (this.open = listener);
+  onVisible = (listener: () => void) => void (this.visible = listener);
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const ONE_MACHINE = { result: 'success', machineRegistrationTo: [{ imeiNo: '1', machineNo: 'ZV-1' }] };
+const TWO_MACHINES = {
+  result: 'success',
+  machineRegistrationTo: [
+    { imeiNo: '1', machineNo: 'ZV-1' },
+    { imeiNo: '2', machineNo: 'ZV-2' },
+  ],
+};
+
+function setUp(machines: Answer = ONE_MACHINE) {
+  const events = new AppEvents();
+  const store = new MemoryKeyValueStore();
+  const session = new SessionStore(store, new MemoryCredentialStore(true), events);
+  const clock = new FakeClock(new Date(2026, 5, 17, 10, 30, 0));
+  const port = new FakePort();
+  const asked: string[] = [];
+  let answer: (since: string) => Promise<Answer> = async () => ({ unReadAlertQty: 0 });
+  const opened: number[] = [];
+  const notifier = new AlertNotifier({
+    port,
+    session,
+    events,
+    clock,
+    checkUrl: 'http://svc.example//getAlertUnreadQty',
+    countSince: (since) => {
+      asked.push(since);
+      return answer(since);
+    },
+    getMachineList: async () => machines,
+    openAlerts: () => opened.push(1),
+  });
+  const logIn = (usrId: string) =>
+    session.storeLoginAnswer({
+      usrId,
+      userId: `user${usrId}`,
+      userName: 'U',
+      imeiNo: '1',
+      machineNo: 'ZV-1',
+      password: 'pw',
+    });
+  return {
+    events,
+    store,
+    session,
+    clock,
+    port,
+    asked,
+    opened,
+    notifier,
+    logIn,
+    answerWith(f: (since: string) => Promise<Answer>) {
+      answer = f;
+    },
+    async advance(ms: number) {
+      clock.advance(ms);
+      await settle();
+      await settle();
+    },
+  };
+}
+
+describe('turning the notices on', () => {
+  it('asks the permission; a refusal leaves them off', async () => {
+    const t = setUp();
+    await t.logIn('1001');
+    t.notifier.start();
+    t.port.answerWhenAsked = 'denied';
+    expect(await t.notifier.turnOn()).toBe('refused');
+    expect(t.port.state).toBeUndefined();
+    expect(await t.notifier.status()).toBe('off');
+    await t.advance(10 * 60_000);
+    expect(t.asked).toEqual([]);
+  });
+
+  it('counts from the moment it is turned on, and asks for the background check', async () => {
+    const t = setUp();
+    await t.logIn('1001');
+    t.notifier.start();
+    expect(await t.notifier.turnOn()).toBe('on');
+    expect(await t.notifier.status()).toBe('on');
+    expect(t.port.state).toEqual({
+      userId: '1001',
+      since: '2026-06-17 10:30:00',
+      checkUrl: 'http://svc.example//getAlertUnreadQty',
+      machineNo: 'ZV-1',
+    });
+    expect(t.port.background).toEqual([true]);
+  });
+
+  it('says when the browser cannot show notices', async () => {
+    const t = setUp();
+    await t.logIn('1001');
+    t.port.granted = 'unsupported';
+    expect(await t.notifier.status()).toBe('unsupported');
+    expect(await t.notifier.turnOn()).toBe('unsupported');
+  });
+});
+
+describe('the check', () => {
+  let t: ReturnType<typeof setUp>;
+  beforeEach(async () => {
+    t = setUp();
+    await t.logIn('1001');
+    t.notifier.start();
+    await t.notifier.turnOn();
+  });
+
+  it('asks every 5 minutes from its own last check and tells only new alerts, leaving Home’s counter alone', async () => {
+    t.store.setItem('unReadAlertQty', '4');
+    t.store.setItem('lastUnReadAlertQtyDate', '2026-06-17 09:00:00');
+    t.answerWith(async (since) => ({ unReadAlertQty: since === '2026-06-17 10:30:00' ? 2 : 0 }));
+    await t.advance(4 * 60_000 + 59_000);
+    expect(t.asked).toEqual([]);
+    await t.advance(1_000);
+    expect(t.asked).toEqual(['2026-06-17 10:30:00']);
+    expect(t.port.shown.map((n) => [n.title, n.body, n.tag])).toEqual([
+      ['ZV-1: 2 new alerts', 'Tap to open Alerts.', 'vt-alerts-1001'],
+    ]);
+    await t.advance(5 * 60_000);
+    expect(t.asked).toEqual(['2026-06-17 10:30:00', '2026-06-17 10:35:00']);
+    expect(t.port.shown).toHaveLength(1);
+    expect(t.store.getItem('unReadAlertQty')).toBe('4');
+    expect(t.store.getItem('lastUnReadAlertQtyDate')).toBe('2026-06-17 09:00:00');
+  });
+
+  it('asks again when the app is shown, and the 5 minutes count from that check', async () => {
+    await t.advance(2 * 60_000);
+    t.port.visible();
+    await t.advance(0);
+    expect(t.asked).toEqual(['2026-06-17 10:30:00']);
+    await t.advance(4 * 60_000);
+    expect(t.asked).toHaveLength(1);
+    await t.advance(60_000);
+    expect(t.asked).toEqual(['2026-06-17 10:30:00', '2026-06-17 10:32:00']);
+  });
+
+  it('asks from the same start again after a failed check, and ignores an answer without a count', async () => {
+    t.answerWith(() => Promise.reject(new Error('no answer')));
+    await t.advance(5 * 60_000);
+    t.answerWith(async () => ({ result: 'failure' }));
+    await t.advance(5 * 60_000);
+    t.answerWith(async () => ({ unReadAlertQty: '1' }));
+    await t.advance(5 * 60_000);
+    expect(t.asked).toEqual(['2026-06-17 10:30:00', '2026-06-17 10:30:00', '2026-06-17 10:30:00']);
+    expect(t.port.shown.map((n) => n.title)).toEqual(['ZV-1: 1 new alert']);
+  });
+
+  it('tells nothing after Logout, also of a check that was on its way', async () => {
+    let answer!: (a: Answer) => void;
+    t.answerWith(() => new Promise((r) => (answer = r)));
+    await t.advance(5 * 60_000);
+    await t.session.clear();
+    answer({ unReadAlertQty: 3 });
+    await t.advance(0);
+    expect(t.port.shown).toEqual([]);
+    expect(t.port.state).toBeUndefined();
+    expect(t.port.closed).toBeGreaterThan(0);
+    expect(t.port.background.at(-1)).toBe(false);
+    await t.advance(30 * 60_000);
+    expect(t.asked).toHaveLength(1);
+  });
+
+  it('ends with a login of someone else, and opens Alerts only for the user the notice was for', async () => {
+    t.port.open('1001');
+    expect(t.opened).toHaveLength(1);
+    await t.logIn('2002');
+    await t.advance(0);
+    expect(t.port.state).toBeUndefined();
+    expect(await t.notifier.status()).toBe('off');
+    t.port.open('1001');
+    expect(t.opened).toHaveLength(1);
+    await t.advance(30 * 60_000);
+    expect(t.asked).toEqual([]);
+  });
+
+  it('drops an answer when a check elsewhere moved the start meanwhile', async () => {
+    let answer!: (a: Answer) => void;
+    t.answerWith(() => new Promise((r) => (answer = r)));
+    await t.advance(5 * 60_000);
+    t.port.state = { ...t.port.state!, since: '2026-06-17 10:34:30' };
+    answer({ unReadAlertQty: 2 });
+    await t.advance(0);
+    expect(t.port.shown).toEqual([]);
+    expect(t.port.state.since).toBe('2026-06-17 10:34:30');
+  });
+});
+
+it('names no machine when the account has several', async () => {
+  const t = setUp(TWO_MACHINES);
+  await t.logIn('1001');
+  t.notifier.start();
+  await t.notifier.turnOn();
+  t.answerWith(async () => ({ unReadAlertQty: 3 }));
+  await t.advance(5 * 60_000);
+  expect(t.port.shown.map((n) => n.title)).toEqual(['3 new alerts on your machines']);
+});

@@ -1,0 +1,202 @@
+// Tells the user of new alerts with a system notification, while the switch in Settings is on: every
+// 5 minutes and whenever the app becomes visible again it asks the service how many alerts came since
+// its own last check. It keeps its own start time, so Home's unread counter and its stored start are
+// never touched. Logout, or a login of someone else, ends it.
+
+import type { AlertCheckState, AlertNoticePort } from '../platform/phone/alert-notices.js';
+import type { Clock } from '../platform/types.js';
+import type { AlertNoticeStatus, AlertNoticeSwitch } from '../screen/context.js';
+import { asNumber, asRecord, readMachineList } from '../services/answers.js';
+import type { AppEvents } from '../services/app-events.js';
+import { localDateTimeText } from '../services/day-texts.js';
+import type { Answer } from '../services/form-post.js';
+import type { SessionStore } from '../services/session-store.js';
+
+export const CHECK_EVERY_MS = 5 * 60_000;
+// A tab shown again right after a check does not ask again.
+const VISIBLE_AGAIN_MIN_MS = 30_000;
+
+export const NOTICE_BODY = 'Tap to open Alerts.';
+
+/** The title of a notice of `count` new alerts: by machine when the account has one. */
+export function noticeTitle(count: number, machineNo: string): string {
+  const alerts = `${count} new alert${count === 1 ? '' : 's'}`;
+  return machineNo === '' ? `${alerts} on your machines` : `${machineNo}: ${alerts}`;
+}
+
+export interface AlertNotifierDeps {
+  port: AlertNoticePort;
+  session: SessionStore;
+  events: AppEvents;
+  clock: Clock;
+  /** the address of getAlertUnreadQty, for the service worker's own check */
+  checkUrl: string;
+  /** getAlertUnreadQty with the given start, straight from the service (never a kept answer) */
+  countSince(since: string): Promise<Answer>;
+  getMachineList(): Promise<Answer>;
+  /** opens the Alerts screen (a tap on a notice while the app is open) */
+  openAlerts(): void;
+}
+
+export class AlertNotifier implements AlertNoticeSwitch {
+  private timer: unknown;
+  private lastCheckAt = -Infinity;
+  private checking: Promise<void> | undefined;
+  /** the machine number of a one-machine account, per user */
+  private machineNoOf = new Map<string, Promise<string>>();
+
+  constructor(private readonly deps: AlertNotifierDeps) {}
+
+  start(): void {
+    const { deps } = this;
+    deps.events.subscribe('currentUser', () => void this.userChanged());
+    // Logout, a password change: wherever the session is cleared, the notices end with it.
+    deps.session.onClear(() => this.end());
+    deps.port.onVisible(() => {
+      if (deps.clock.now().getTime() - this.lastCheckAt >= VISIBLE_AGAIN_MIN_MS) void this.check();
+    });
+    deps.port.onOpenAlerts((userId) => {
+      if (deps.session.isLoggedIn() && this.userId() === userId) deps.openAlerts();
+    });
+    void this.resume();
+  }
+
+  private userId(): string {
+    return this.deps.session.loginRecord()?.usrId ?? '';
+  }
+
+  /** The check's state when it belongs to the user logged in now and may be shown. */
+  private async ownState(): Promise<AlertCheckState | undefined> {
+    if (!this.deps.session.isLoggedIn() || this.deps.port.permission() !== 'granted') return undefined;
+    const state = await this.deps.port.readState();
+    return state !== undefined && state.userId === this.userId() ? state : undefined;
+  }
+
+  async status(): Promise<AlertNoticeStatus> {
+    if (this.deps.port.permission() === 'unsupported') return 'unsupported';
+    return (await this.ownState()) ? 'on' : 'off';
+  }
+
+  async turnOn(): Promise<'on' | 'refused' | 'unsupported'> {
+    const { port, clock } = this.deps;
+    if (port.permission() === 'unsupported') return 'unsupported';
+    const permission = port.permission() === 'granted' ? 'granted' : await port.requestPermission();
+    if (permission === 'unsupported') return 'unsupported';
+    if (permission !== 'granted') return 'refused';
+    const userId = this.userId();
+    if (userId === '' || !this.deps.session.isLoggedIn()) return 'refused';
+    // Only alerts that come from now on are told.
+    await port.writeState({
+      userId,
+      since: localDateTimeText(clock.now()),
+      checkUrl: this.deps.checkUrl,
+      machineNo: await this.machineNo(userId),
+    });
+    this.lastCheckAt = clock.now().getTime();
+    this.schedule();
+    await port.setBackgroundCheck(true);
+    return 'on';
+  }
+
+  async turnOff(): Promise<void> {
+    this.stopTimer();
+    await this.deps.port.writeState(undefined);
+    await this.deps.port.setBackgroundCheck(false);
+  }
+
+  /** Start-up: an app opened with the switch on goes on checking from where it stopped. */
+  private async resume(): Promise<void> {
+    if (await this.ownState()) await this.check();
+  }
+
+  /** A login: someone else's switch and notices go. */
+  private async userChanged(): Promise<void> {
+    const state = await this.deps.port.readState();
+    if (state !== undefined && state.userId !== this.userId()) {
+      this.stopTimer();
+      await this.deps.port.closeAll();
+      await this.deps.port.writeState(undefined);
+      await this.deps.port.setBackgroundCheck(false);
+    }
+  }
+
+  private async end(): Promise<void> {
+    this.stopTimer();
+    this.machineNoOf.clear();
+    // A browser that will not let go of its notices must not hold up a logout.
+    await Promise.allSettled([
+      this.deps.port.writeState(undefined),
+      this.deps.port.closeAll(),
+      this.deps.port.setBackgroundCheck(false),
+    ]);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) this.deps.clock.clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  /** The next check, 5 minutes after the last one. */
+  private schedule(): void {
+    this.stopTimer();
+    const wait = Math.max(0, this.lastCheckAt + CHECK_EVERY_MS - this.deps.clock.now().getTime());
+    this.timer = this.deps.clock.setTimeout(() => void this.check(), wait);
+  }
+
+  private machineNo(userId: string): Promise<string> {
+    let known = this.machineNoOf.get(userId);
+    if (!known) {
+      known = this.deps.getMachineList().then(
+        (answer) => {
+          const machines = readMachineList(answer);
+          return machines.length === 1 ? machines[0].machineNo : '';
+        },
+        () => '',
+      );
+      this.machineNoOf.set(userId, known);
+    }
+    return known;
+  }
+
+  /** One check at a time; a second call while one runs waits for it. */
+  check(): Promise<void> {
+    this.checking ??= this.checkOnce().finally(() => {
+      this.checking = undefined;
+    });
+    return this.checking;
+  }
+
+  private async checkOnce(): Promise<void> {
+    const { deps } = this;
+    const state = await this.ownState();
+    if (!state) {
+      this.stopTimer();
+      return;
+    }
+    const startedAt = deps.clock.now();
+    this.lastCheckAt = startedAt.getTime();
+    this.schedule();
+    let answer: Answer;
+    try {
+      answer = await deps.countSince(state.since);
+    } catch {
+      // No answer: the next check asks again from the same start.
+      return;
+    }
+    // A logout, another login, or a check elsewhere (the worker, another tab) in the meantime: this
+    // answer would tell the same alerts twice, or to the wrong person.
+    const now = await this.ownState();
+    if (!now || now.since !== state.since) return;
+    const count = asNumber(asRecord(answer).unReadAlertQty);
+    if (count === undefined || count < 0) return;
+    await deps.port.writeState({ ...now, since: localDateTimeText(startedAt) });
+    if (count > 0) {
+      await deps.port.show({
+        title: noticeTitle(count, now.machineNo),
+        body: NOTICE_BODY,
+        tag: `vt-alerts-${now.userId}`,
+        userId: now.userId,
+      });
+    }
+  }
+}
