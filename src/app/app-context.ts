@@ -6,18 +6,16 @@ import type { AppContext, DialogResults, PageName } from './context.js';
 import { dialogLabels, dialogLoaders, pageLoaders } from './pages.js';
 import { createServices } from './services.js';
 import { AppEvents, REACHED, UNREACHABLE } from '../services/app-events.js';
-import { AnswerCache, type CachedAnswer } from '../services/answer-cache.js';
+import { AnswerCache, type AnswerStore, type CachedAnswer } from '../services/answer-cache.js';
 import { createCachingPost, RequestOutcomes } from '../services/caching-post.js';
 import { createFormPost, reportingReach } from '../services/form-post.js';
 import { SessionStore, type CredentialStore } from '../services/session-store.js';
-import { IndexedDbAnswerStore, MemoryAnswerStore } from '../platform/phone/answer-store.js';
 import { WebAddress } from '../platform/phone/address.js';
 import { WebApps } from '../platform/phone/apps.js';
 import { WebBackButton } from '../platform/phone/back-button.js';
 import { WebClock } from '../platform/phone/clock.js';
 import { WebDevice } from '../platform/phone/device.js';
 import { WebDialer } from '../platform/phone/dialer.js';
-import { WebShare } from '../platform/phone/share.js';
 import { WebLoading } from '../platform/toolkit/loading.js';
 import { WebMenuSwitch } from '../platform/toolkit/menu-switch.js';
 import { WebMessages } from '../platform/toolkit/message-dialog.js';
@@ -26,10 +24,9 @@ import { WebNavStack } from '../platform/toolkit/nav-stack.js';
 import { OverlayLayer } from '../platform/toolkit/overlays.js';
 import { WebToasts } from '../platform/toolkit/toast.js';
 import { WebTranslations } from '../platform/phone/translations.js';
-import { WebCamera } from '../platform/phone/web-camera.js';
 import { MemoryCredentialStore, WebCryptoCredentialStore } from '../platform/phone/web-credentials.js';
 import { PrefixedLocalStorage, MemoryKeyValueStore } from '../platform/phone/web-storage.js';
-import type { ActionSheets, SelectionChooser } from '../platform/types.js';
+import type { ActionSheets, Camera, SelectionChooser, Share } from '../platform/types.js';
 import { FreshnessWatch } from './freshness-watch.js';
 
 export interface AppHosts {
@@ -59,6 +56,9 @@ function credentialStore(): CredentialStore {
 // keeps these files for offline use like the rest.
 const loadActionSheets = () => import('../platform/toolkit/action-sheet.js');
 const loadSelectionChooser = () => import('../platform/toolkit/selection-chooser.js');
+const loadAnswerStore = () => import('../platform/phone/answer-store.js');
+const loadCamera = () => import('../platform/phone/web-camera.js');
+const loadShare = () => import('../platform/phone/share.js');
 
 export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext {
   // The screens and dialogs receive the finished context; it exists by the time any is created.
@@ -70,9 +70,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
   const layer = new OverlayLayer(hosts.overlays);
   const menu = new WebMenuSwitch();
   const backButton = new WebBackButton();
-  const answers = new AnswerCache(
-    IndexedDbAnswerStore.available() ? new IndexedDbAnswerStore<CachedAnswer>() : new MemoryAnswerStore<CachedAnswer>(),
-  );
+  const answers = new AnswerCache(lazyAnswerStore());
   const outcomes = new RequestOutcomes();
   // Every request tells the shell whether the service was reached: its banner follows. Below that,
   // a read's last answer is kept and stands in when the service cannot be reached.
@@ -124,10 +122,10 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
       pickMonth: async (options) => (await import('../platform/toolkit/month-picker.js')).pickMonth(layer, clock, options),
     },
     overlays: layer,
-    camera: new WebCamera(undefined, log),
+    camera: lazyCamera(log),
     dialer: new WebDialer(),
     apps: new WebApps(),
-    share: new WebShare(),
+    share: lazyShare(),
     backButton,
     device,
     translations: new WebTranslations(),
@@ -156,5 +154,45 @@ function lazySelectionChooser(layer: OverlayLayer): SelectionChooser {
       chooser ??= new (await loadSelectionChooser()).WebSelectionChooser(layer);
       return chooser.choose(options);
     },
+  };
+}
+
+function lazyCamera(log: (message: string) => void): Camera {
+  let camera: Camera | undefined;
+  return {
+    async getPicture(source) {
+      camera ??= new (await loadCamera()).WebCamera(undefined, log);
+      return camera.getPicture(source);
+    },
+  };
+}
+
+function lazyShare(): Share {
+  let share: Share | undefined;
+  const loaded = async () => (share ??= new (await loadShare()).WebShare());
+  return {
+    share: async (item) => (await loaded()).share(item),
+    shareFile: async (file) => (await loaded()).shareFile(file),
+  };
+}
+
+/** The kept answers' store; its code loads with the first answer to keep or to look up. */
+function lazyAnswerStore(): AnswerStore {
+  let store: Promise<AnswerStore> | undefined;
+  const loaded = () =>
+    (store ??= loadAnswerStore().then(
+      ({ IndexedDbAnswerStore, MemoryAnswerStore }) =>
+        IndexedDbAnswerStore.available() ? new IndexedDbAnswerStore<CachedAnswer>() : new MemoryAnswerStore<CachedAnswer>(),
+      (error: unknown) => {
+        store = undefined;
+        throw error;
+      },
+    ));
+  return {
+    get: async (key) => (await loaded()).get(key),
+    put: async (entry) => (await loaded()).put(entry),
+    list: async () => (await loaded()).list(),
+    delete: async (keys) => (await loaded()).delete(keys),
+    clear: async () => (await loaded()).clear(),
   };
 }
