@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import { builtConfig } from './src/app/config.js';
+import { cssMinifyPlugin } from './build/css-minify-plugin.js';
 import { iconsPlugin } from './build/icons-plugin.js';
 import { serviceWorkerPlugin } from './build/sw-plugin.js';
 
@@ -11,7 +12,7 @@ export default defineConfig(({ mode }) => {
     envPrefix: 'APP_',
     define: { __APP_CONFIG__: JSON.stringify(config) },
     base: '/',
-    plugins: [iconsPlugin(), serviceWorkerPlugin()],
+    plugins: [iconsPlugin(), cssMinifyPlugin(), serviceWorkerPlugin()],
     build: {
       outDir: process.env.BUILD_OUT_DIR ?? 'dist',
       emptyOutDir: true,

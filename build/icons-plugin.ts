@@ -18,7 +18,8 @@ export function iconsPlugin(): Plugin {
     name: 'vt-icons-per-module',
     enforce: 'pre',
     transform(code, id) {
-      if (!code.includes('@mdi/js') || id.includes('node_modules') || !/\.[cm]?[jt]s$/.test(id.split('?')[0])) return null;
+      if (!code.includes('@mdi/js') || id.includes('node_modules') || !/\.[cm]?[jt]s$/.test(id.split('?')[0]))
+        return null;
       let changed = false;
       const result = code.replace(NAMED_IMPORT, (whole, names: string) => {
         const parts = names
@@ -26,7 +27,8 @@ export function iconsPlugin(): Plugin {
           .map((part) => part.trim())
           .filter(Boolean);
         // `import type` or anything unusual is left for the bundler as it is.
-        if (/^\s*import\s+type/.test(whole) || parts.some((part) => !/^mdi\w+(\s+as\s+\w+)?$/.test(part))) return whole;
+        if (/^\s*import\s+type/.test(whole) || parts.some((part) => !/^mdi\w+(\s+as\s+\w+)?$/.test(part)))
+          return whole;
         changed = true;
         return parts
           .map((part) => {

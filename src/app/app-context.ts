@@ -15,18 +15,24 @@ import { WebApps } from '../platform/phone/apps.js';
 import { WebBackButton } from '../platform/phone/back-button.js';
 import { WebClock } from '../platform/phone/clock.js';
 import { WebDevice } from '../platform/phone/device.js';
-import { WebDialer } from '../platform/phone/dialer.js';
 import { WebLoading } from '../platform/toolkit/loading.js';
 import { WebMenuSwitch } from '../platform/toolkit/menu-switch.js';
-import { WebMessages } from '../platform/toolkit/message-dialog.js';
-import { WebModals } from '../platform/toolkit/modals.js';
 import { WebNavStack } from '../platform/toolkit/nav-stack.js';
 import { OverlayLayer } from '../platform/toolkit/overlays.js';
-import { WebToasts } from '../platform/toolkit/toast.js';
-import { WebTranslations } from '../platform/phone/translations.js';
-import { MemoryCredentialStore, WebCryptoCredentialStore } from '../platform/phone/web-credentials.js';
 import { PrefixedLocalStorage, MemoryKeyValueStore } from '../platform/phone/web-storage.js';
-import type { ActionSheets, Camera, SelectionChooser, Share } from '../platform/types.js';
+import type {
+  ActionSheets,
+  Camera,
+  Clock,
+  Dialer,
+  Messages,
+  Modals,
+  SelectionChooser,
+  Share,
+  ToastHandle,
+  Toasts,
+  Translations,
+} from '../platform/types.js';
 import { FreshnessWatch } from './freshness-watch.js';
 
 export interface AppHosts {
@@ -48,14 +54,38 @@ function keyValueStore(): PrefixedLocalStorage | MemoryKeyValueStore {
   }
 }
 
+/** The password's store; its code (and the key's) loads with the first read or write. */
 function credentialStore(): CredentialStore {
-  return WebCryptoCredentialStore.available() ? new WebCryptoCredentialStore() : new MemoryCredentialStore(false);
+  const store = once(async () => {
+    const { MemoryCredentialStore, WebCryptoCredentialStore } = await import('../platform/phone/web-credentials.js');
+    return WebCryptoCredentialStore.available() ? new WebCryptoCredentialStore() : new MemoryCredentialStore(false);
+  });
+  return {
+    persistent: typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle !== undefined,
+    read: async () => (await store()).read(),
+    write: async (secret) => (await store()).write(secret),
+    remove: async () => (await store()).remove(),
+  };
+}
+
+/**
+ * The value `make` gives, made on the first call and shared by every caller after it (so that
+ * calls keep their order); a failed load is tried again on the next call.
+ */
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () =>
+    (made ??= make().catch((error: unknown) => {
+      made = undefined;
+      throw error;
+    }));
 }
 
 // What the Login screen never shows is loaded on first use, after it is shown; the service worker
 // keeps these files for offline use like the rest.
 const loadActionSheets = () => import('../platform/toolkit/action-sheet.js');
 const loadSelectionChooser = () => import('../platform/toolkit/selection-chooser.js');
+const loadMessages = () => import('../platform/toolkit/message-dialog.js');
 const loadAnswerStore = () => import('../platform/phone/answer-store.js');
 const loadCamera = () => import('../platform/phone/web-camera.js');
 const loadShare = () => import('../platform/phone/share.js');
@@ -111,10 +141,10 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     }),
     nav,
     menu,
-    modals: new WebModals<DialogResults>(layer, dialogLoaders, dialogLabels, context),
-    messages: new WebMessages(layer),
+    modals: lazyModals(layer, context),
+    messages: lazyMessages(layer),
     loading: new WebLoading(layer),
-    toast: new WebToasts(hosts.overlays, clock),
+    toast: lazyToasts(hosts.overlays, clock),
     actionSheet: lazyActionSheets(layer),
     selection: lazySelectionChooser(layer),
     pickers: {
@@ -123,12 +153,12 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     },
     overlays: layer,
     camera: lazyCamera(log),
-    dialer: new WebDialer(),
+    dialer: lazyDialer(),
     apps: new WebApps(),
     share: lazyShare(),
     backButton,
     device,
-    translations: new WebTranslations(),
+    translations: lazyTranslations(),
     clock,
     ui: { backButtonText: 'Back' },
     address: new WebAddress(),
@@ -158,41 +188,81 @@ function lazySelectionChooser(layer: OverlayLayer): SelectionChooser {
 }
 
 function lazyCamera(log: (message: string) => void): Camera {
-  let camera: Camera | undefined;
-  return {
-    async getPicture(source) {
-      camera ??= new (await loadCamera()).WebCamera(undefined, log);
-      return camera.getPicture(source);
-    },
-  };
+  const camera = once(async () => new (await loadCamera()).WebCamera(undefined, log));
+  return { getPicture: async (source) => (await camera()).getPicture(source) };
 }
 
 function lazyShare(): Share {
-  let share: Share | undefined;
-  const loaded = async () => (share ??= new (await loadShare()).WebShare());
+  const share = once(async () => new (await loadShare()).WebShare());
   return {
-    share: async (item) => (await loaded()).share(item),
-    shareFile: async (file) => (await loaded()).shareFile(file),
+    share: async (item) => (await share()).share(item),
+    shareFile: async (file) => (await share()).shareFile(file),
   };
+}
+
+function lazyDialer(): Dialer {
+  const dialer = once(async () => new (await import('../platform/phone/dialer.js')).WebDialer());
+  return { call: async (number) => (await dialer()).call(number) };
+}
+
+function lazyModals(layer: OverlayLayer, context: () => AppContext): Modals<DialogResults> {
+  const modals = once(
+    async () =>
+      new (await import('../platform/toolkit/modals.js')).WebModals<DialogResults>(layer, dialogLoaders, dialogLabels, context),
+  );
+  return { open: async (name, params) => (await modals()).open(name, params) };
+}
+
+function lazyMessages(layer: OverlayLayer): Messages {
+  const messages = once(async () => new (await loadMessages()).WebMessages(layer));
+  return { show: async (options) => (await messages()).show(options) };
 }
 
 /** The kept answers' store; its code loads with the first answer to keep or to look up. */
 function lazyAnswerStore(): AnswerStore {
-  let store: Promise<AnswerStore> | undefined;
-  const loaded = () =>
-    (store ??= loadAnswerStore().then(
-      ({ IndexedDbAnswerStore, MemoryAnswerStore }) =>
-        IndexedDbAnswerStore.available() ? new IndexedDbAnswerStore<CachedAnswer>() : new MemoryAnswerStore<CachedAnswer>(),
-      (error: unknown) => {
-        store = undefined;
-        throw error;
-      },
-    ));
+  const store = once(async () => {
+    const { IndexedDbAnswerStore, MemoryAnswerStore } = await loadAnswerStore();
+    return IndexedDbAnswerStore.available() ? new IndexedDbAnswerStore<CachedAnswer>() : new MemoryAnswerStore<CachedAnswer>();
+  });
   return {
-    get: async (key) => (await loaded()).get(key),
-    put: async (entry) => (await loaded()).put(entry),
-    list: async () => (await loaded()).list(),
-    delete: async (keys) => (await loaded()).delete(keys),
-    clear: async () => (await loaded()).clear(),
+    get: async (key) => (await store()).get(key),
+    put: async (entry) => (await store()).put(entry),
+    list: async () => (await store()).list(),
+    delete: async (keys) => (await store()).delete(keys),
+    clear: async () => (await store()).clear(),
   };
+}
+
+/** Toasts whose code loads with the first one; a toast dismissed before it showed never shows. */
+function lazyToasts(host: HTMLElement, clock: Clock): Toasts {
+  const toasts = once(async () => new (await import('../platform/toolkit/toast.js')).WebToasts(host, clock));
+  return {
+    show(text, durationMs) {
+      let shown: ToastHandle | undefined;
+      let dismissed = false;
+      let settle!: () => void;
+      const closed = new Promise<void>((resolve) => (settle = resolve));
+      toasts().then(
+        (loaded) => {
+          if (dismissed) return;
+          shown = loaded.show(text, durationMs);
+          void shown.closed.then(settle);
+        },
+        () => settle(),
+      );
+      return {
+        dismiss() {
+          dismissed = true;
+          if (shown) shown.dismiss();
+          else settle();
+        },
+        closed,
+      };
+    },
+  };
+}
+
+function lazyTranslations(): Translations {
+  const translations = once(async () => new (await import('../platform/phone/translations.js')).WebTranslations());
+  return { load: async (language) => (await translations()).load(language) };
 }

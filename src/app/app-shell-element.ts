@@ -3,13 +3,14 @@ import { customElement, state } from 'lit/decorators.js';
 import type { WatchedMenu } from '../platform/toolkit/menu-drawer.js';
 import type { AppHosts } from './app-context.js';
 import { RETRY_BUTTON, UNREACHABLE_TEXT, type AppShell } from './app-shell.js';
-import { freshnessText } from './freshness.js';
+import type { Freshness } from './freshness.js';
 import type { PullToRefresh } from './pull-to-refresh.js';
 
 // The Login screen shows neither the menu nor a freshness strip: their code comes when first
 // needed. Until then their elements stand undefined in the page, the screens laid out as ever.
 const loadMenu = () => Promise.all([import('../platform/toolkit/menu-drawer.js'), import('./side-menu.js')]);
-const loadFreshnessBar = () => Promise.all([import('./freshness-bar.js'), import('./pull-to-refresh.js')]);
+const loadFreshnessBar = () =>
+  Promise.all([import('./freshness-bar.js'), import('./pull-to-refresh.js'), import('./freshness-text.js')]);
 
 /**
  * The page's root element: the side-menu drawer with the menu inside and the navigation host
@@ -39,30 +40,6 @@ export class AppShellElement extends LitElement {
       bottom: 0;
       height: 49px;
       box-sizing: border-box;
-    }
-    .pull-indicator {
-      position: absolute;
-      top: 0;
-      left: 50%;
-      z-index: 5;
-      transform: translate(-50%, calc(var(--pull, 0px) - 100%));
-      padding: 10px 16px;
-      border-radius: 0 0 16px 16px;
-      background: var(--vt-surface);
-      color: var(--vt-primary-text);
-      box-shadow: 0 2px 6px var(--vt-shadow);
-      font-family: var(--vt-font);
-      font-size: 0.875rem;
-      white-space: nowrap;
-      transition: transform 0.15s ease-out;
-    }
-    .pull-indicator[data-state='pulling'],
-    .pull-indicator[data-state='ready'] {
-      transition: none;
-    }
-    .pull-indicator[data-state='ready'],
-    .pull-indicator[data-state='loading'] {
-      font-weight: 600;
     }
     .start {
       position: absolute;
@@ -156,9 +133,6 @@ export class AppShellElement extends LitElement {
       .spinner {
         animation: none;
       }
-      .pull-indicator {
-        transition: none;
-      }
     }
   `;
 
@@ -175,6 +149,7 @@ export class AppShellElement extends LitElement {
   private unwatchMenu?: () => void;
   private pull?: PullToRefresh;
   private menuCode?: Promise<unknown>;
+  private freshnessText?: (freshness: Freshness, now: Date) => string | undefined;
   private freshnessCode?: Promise<unknown>;
 
   constructor() {
@@ -220,7 +195,9 @@ export class AppShellElement extends LitElement {
 
   private loadFreshnessCode(): void {
     this.freshnessCode ??= loadFreshnessBar().then(
-      ([, { PullToRefresh }]) => {
+      ([, { PullToRefresh }, { freshnessText }]) => {
+        this.freshnessText = freshnessText;
+        this.requestUpdate();
         const freshness = this.shell?.ctx.freshness;
         if (!freshness || this.pull) return;
         this.pull = new PullToRefresh(this.navHost, () => freshness.reload(), () => freshness.canReload);
@@ -246,9 +223,10 @@ export class AppShellElement extends LitElement {
     const freshness = this.shell?.ctx.freshness;
     if (!freshness || this.shell?.rootPage === undefined) return undefined;
     const current = freshness.current;
-    const text = freshnessText(current, this.shell.ctx.clock.now());
-    if (text === undefined) return undefined;
+    if (current.updatedAt === undefined && current.offlineSince === undefined) return undefined;
     this.loadFreshnessCode();
+    const text = this.freshnessText?.(current, this.shell.ctx.clock.now());
+    if (text === undefined) return undefined;
     return html`<app-freshness-bar
       slot="main"
       .text=${text}

@@ -51,13 +51,16 @@ async function shellWithScreen() {
   t.wire.last('getAppVersionNo')!.respond({ latestAppVersion: '0.0.5' });
   await t.flush();
   const bar = () => element.shadowRoot!.querySelector('app-freshness-bar');
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 5));
+  };
   const barText = async () => {
+    // The strip's code loads with the first figures.
+    await Promise.all([import('./freshness-bar.js'), import('./pull-to-refresh.js'), import('./freshness-text.js')]);
+    await settle();
     await element.updateComplete;
     await bar()?.updateComplete;
     return bar()?.shadowRoot?.querySelector('[role="status"]')?.textContent?.replace(/\s+/g, ' ').trim();
-  };
-  const settle = async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 5));
   };
   const firstVisit = async () => {
     wire.answer('getEngineDetails', { engineHours: '5' });

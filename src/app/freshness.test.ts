@@ -1,6 +1,7 @@
 // What the strip says about the top screen's figures, and how each outcome changes it.
 import { describe, expect, it } from 'vitest';
-import { countsForScreen, freshnessText, nextFreshness, timeText } from './freshness.js';
+import { countsForScreen, nextFreshness } from './freshness.js';
+import { freshnessText, timeText } from './freshness-text.js';
 
 const at = (d: number, h: number, m: number, y = 2026, mo = 5) => new Date(y, mo, d, h, m).getTime();
 const now = new Date(2026, 5, 15, 10, 50);

@@ -1,6 +1,5 @@
 import { css, html } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
-import { live } from 'lit/directives/live.js';
 import { mdiLock } from '@mdi/js';
 import { PageElement } from '../../app/page-element.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
@@ -185,6 +184,7 @@ export class LoginScreen extends PageElement {
     if (event.key === 'Enter') event.preventDefault();
   }
 
+  // The inputs' values follow the fields on every keystroke, so plain bindings keep them in step.
   override render() {
     return html`<vt-header .ctx=${this.ctx}>
         <img slot="centre" class="mark" src="assets/imgs/zorv_mark.png" alt="Zorv Vantoric" />
@@ -211,7 +211,7 @@ export class LoginScreen extends PageElement {
                 spellcheck="false"
                 enterkeyhint="next"
                 required
-                .value=${live(this.username)}
+                .value=${this.username}
                 @input=${(e: Event) => {
                   this.username = (e.target as HTMLInputElement).value;
                 }}
@@ -230,7 +230,7 @@ export class LoginScreen extends PageElement {
                 autocomplete="current-password"
                 enterkeyhint="go"
                 required
-                .value=${live(this.password)}
+                .value=${this.password}
                 @input=${(e: Event) => {
                   this.password = (e.target as HTMLInputElement).value;
                 }}
