@@ -4,7 +4,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Socket } from 'node:net';
-import { newClock, newLimits, type Context, type Operation } from './context.js';
+import { newClock, newLimits, SerialisedAnswer, type Context, type Operation } from './context.js';
 import { openDatabase } from './db.js';
 import { registerDemoRoutes } from './demo-routes.js';
 import { Fleet } from './fleet.js';
@@ -210,7 +210,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       const userId = ctx.sessions.userOf(request.cookies[SESSION_COOKIE], clock.now.getTime());
       const user = userId === null ? null : (ctx.store.user(userId) ?? null);
       try {
-        return await operation.handle({ ctx, form: new Form(request.body), clock, request, reply, user });
+        const answer = await operation.handle({ ctx, form: new Form(request.body), clock, request, reply, user });
+        if (answer instanceof SerialisedAnswer) return reply.type('application/json; charset=utf-8').send(answer.json);
+        return answer;
       } catch (error) {
         if (error instanceof Refusal) return { result: 'failure', message: error.message };
         throw error;

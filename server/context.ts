@@ -65,16 +65,23 @@ export interface SignedInCall extends Call {
 
 export type Answer = Record<string, unknown>;
 
-export interface Operation {
-  name: string;
-  handle(call: Call): Answer | Promise<Answer>;
+/** An answer already written as JSON text (a kept one), sent as it stands. */
+export class SerialisedAnswer {
+  constructor(readonly json: string) {}
 }
 
-export function open(name: string, handle: (call: Call) => Answer | Promise<Answer>): Operation {
+type Handled = Answer | SerialisedAnswer;
+
+export interface Operation {
+  name: string;
+  handle(call: Call): Handled | Promise<Handled>;
+}
+
+export function open(name: string, handle: (call: Call) => Handled | Promise<Handled>): Operation {
   return { name, handle };
 }
 
-export function signedIn(name: string, handle: (call: SignedInCall) => Answer | Promise<Answer>): Operation {
+export function signedIn(name: string, handle: (call: SignedInCall) => Handled | Promise<Handled>): Operation {
   return {
     name,
     handle: (call) => {

@@ -4,14 +4,16 @@ import {
   ownMachineByImei,
   ownMachineByNo,
   requireSelf,
+  SerialisedAnswer,
   signedIn,
   success,
   type Context,
   type Operation,
 } from '../context.js';
 import { dmyDateTimeText, dmyDayText } from '../days.js';
-import { meterText, type Clock, type Machine } from '../fleet.js';
+import { meterText, type Clock, type Fleet, type Machine } from '../fleet.js';
 import { refuse } from '../form.js';
+import { pastDaysOf, type PastDays } from '../past-days.js';
 import type { Fence } from '../store.js';
 
 const MAX_TRACK_DAYS = 92;
@@ -45,20 +47,23 @@ function currentState(ctx: Context, m: Machine, clock: Clock) {
 
 export const TRACKS_BUSY =
   'Your earlier track requests are still being prepared. Kindly try again in a moment.';
-// Days of track computed between two looks at other requests, so a long track does not hold them up.
+// Days of track worked out between two looks at other requests.
 const DAYS_PER_TURN = 4;
 // Tracks of more days than this are heavy: an account may have only a few of them running at once.
 const LIGHT_TRACK_DAYS = 7;
 
-/** Track points newest first, over whole days from `last` back to `first`, at most MAX_TRACK_POINTS. */
-async function trackPoints(ctx: Context, m: Machine, clock: Clock, first: number, last: number) {
-  let points: Record<string, string>[] = [];
-  for (let day = last; day >= first; day--) {
-    if ((last - day) % DAYS_PER_TURN === DAYS_PER_TURN - 1) await new Promise((r) => setImmediate(r));
-    const track = ctx.fleet.trackUntil(m, day, clock.elapsed(day));
-    for (let i = track.length - 1; i >= 0; i--) {
-      const p = track[i];
-      points.push({
+// Past days' points, newest first, as JSON texts: at most this many machine-days are kept.
+const KEPT_TRACK_DAYS = 600;
+const pastTrackDays = new WeakMap<Fleet, PastDays<string[]>>();
+
+/** One day's points up to the clock, newest first, as JSON texts. */
+function dayPoints(ctx: Context, m: Machine, clock: Clock, day: number): string[] {
+  const track = ctx.fleet.trackUntil(m, day, clock.elapsed(day));
+  const points: string[] = [];
+  for (let i = track.length - 1; i >= 0; i--) {
+    const p = track[i];
+    points.push(
+      JSON.stringify({
         latitude: coordinate(p.latitude),
         longitude: coordinate(p.longitude),
         engineStatus: p.on ? 'ON' : 'OFF',
@@ -67,9 +72,36 @@ async function trackPoints(ctx: Context, m: Machine, clock: Clock, first: number
         hourCountVal: meterText(p.meterMinutes),
         locationAddress: m.sites[p.site].address,
         receivedTime: dmyDateTimeText(day, p.minute),
-      });
+      }),
+    );
+  }
+  return points;
+}
+
+/** Track points newest first (JSON texts), over whole days from `last` back to `first`, at most MAX_TRACK_POINTS. */
+async function trackPoints(ctx: Context, m: Machine, clock: Clock, first: number, last: number) {
+  const kept = pastDaysOf(pastTrackDays, ctx.fleet, KEPT_TRACK_DAYS);
+  const days: string[][] = [];
+  let made = 0;
+  for (let day = last; day >= first; day--) {
+    if (day < clock.day) {
+      days.push(
+        kept.get(m, day, () => {
+          made++;
+          return dayPoints(ctx, m, clock, day);
+        }),
+      );
+    } else {
+      made++;
+      days.push(dayPoints(ctx, m, clock, day));
+    }
+    // Days worked out between two looks at other requests, so a long track does not hold them up.
+    if (made >= DAYS_PER_TURN) {
+      made = 0;
+      await new Promise((r) => setImmediate(r));
     }
   }
+  let points = days.flat();
   if (points.length > MAX_TRACK_POINTS) {
     const step = Math.ceil(points.length / MAX_TRACK_POINTS);
     points = points.filter((_, i) => i % step === 0);
@@ -96,7 +128,8 @@ export const geoOperations: Operation[] = [
         ? await ctx.limits.tracks.run(String(user.id), () => trackPoints(ctx, m, clock, first, last))
         : await trackPoints(ctx, m, clock, first, last);
     if (points === null) refuse(TRACKS_BUSY);
-    return success({ machineGeoFenceTrackingList: points });
+    const head = JSON.stringify(success({ machineGeoFenceTrackingList: [] })).slice(0, -2);
+    return new SerialisedAnswer(`${head}${points.join(',')}]}`);
   }),
 
   signedIn('getMachineGeoFenceList', (call) => {

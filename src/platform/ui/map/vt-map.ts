@@ -28,6 +28,7 @@ import {
   type TrackMarkerSpec,
 } from './map-types.js';
 import { ImageStore, createTrackLayer, type TrackLayer } from './track-layer.js';
+import { addPlayhead, type PlayheadLayer } from './playhead-layer.js';
 
 const TRACK_PANE = 'vtTrack';
 const MAX_ZOOM = 19;
@@ -239,33 +240,36 @@ class LeafletMapHandle implements MapHandle {
     const record: DotSpec = { ...desc, position: copy(desc.position) };
     this.drawing.dots.push(record);
     const live = this.live;
-    let marker: Leaflet.Marker | undefined;
+    let marker: Leaflet.Marker | PlayheadLayer | undefined;
     if (live && isValidPosition(desc.position.lat, desc.position.lng)) {
-      const playhead = desc.kind === 'playhead';
-      const size = playhead ? 26 : 24;
-      const face = document.createElement('span');
-      face.textContent = desc.text ?? '';
-      marker = live.L.marker([desc.position.lat, desc.position.lng], {
-        icon: live.L.divIcon({
-          className: `vt-dot vt-dot-${desc.kind}`,
-          html: face,
-          iconSize: [size, size],
-          iconAnchor: [size / 2, size / 2],
-        }),
-        alt: desc.label,
-        title: desc.label,
-        keyboard: false,
-        interactive: false,
-        // the playhead above every pin, the stops under them
-        zIndexOffset: playhead ? 2000 : -50,
-      }).addTo(live.map);
+      if (desc.kind === 'playhead') {
+        marker = addPlayhead(live.L, live.map, desc.position, desc.label);
+      } else {
+        const face = document.createElement('span');
+        face.textContent = desc.text ?? '';
+        marker = live.L.marker([desc.position.lat, desc.position.lng], {
+          icon: live.L.divIcon({
+            className: `vt-dot vt-dot-${desc.kind}`,
+            html: face,
+            iconSize: [24, 24],
+            iconAnchor: [12, 12],
+          }),
+          alt: desc.label,
+          title: desc.label,
+          keyboard: false,
+          interactive: false,
+          // the stops under the pins
+          zIndexOffset: -50,
+        }).addTo(live.map);
+      }
     }
     return {
       record,
       moveTo: (position: LatLng) => {
         record.position = copy(position);
-        if (marker && this.live && isValidPosition(position.lat, position.lng))
-          marker.setLatLng([position.lat, position.lng]);
+        if (!marker || !this.live || !isValidPosition(position.lat, position.lng)) return;
+        if ('setLatLng' in marker) marker.setLatLng([position.lat, position.lng]);
+        else marker.moveTo(position);
       },
     };
   }
