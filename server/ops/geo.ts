@@ -78,23 +78,41 @@ function dayPoints(ctx: Context, m: Machine, clock: Clock, day: number): string[
   return points;
 }
 
-/** Track points newest first (JSON texts), over whole days from `last` back to `first`, at most MAX_TRACK_POINTS. */
-async function trackPoints(ctx: Context, m: Machine, clock: Clock, first: number, last: number) {
+// The last track written for each machine and period, with today's points as they were then: while
+// no new point has come, the same request gets the same text. At most this many are kept.
+const KEPT_TRACKS = 64;
+const lastTracks = new WeakMap<Fleet, Map<string, { today: string; json: string }>>();
+
+/**
+ * The track answer as JSON text: points newest first over whole days from `last` back to `first`,
+ * at most MAX_TRACK_POINTS.
+ */
+async function trackAnswer(
+  ctx: Context,
+  m: Machine,
+  clock: Clock,
+  first: number,
+  last: number,
+): Promise<string> {
+  const today = last >= clock.day ? dayPoints(ctx, m, clock, clock.day) : [];
+  // Today's points up to its newest are fixed: their number and the newest one say which they are.
+  const todayMark = `${today.length}:${today[0] ?? ''}`;
+  const key = `${m.id}:${m.imeiNo}:${m.machineNo}:${first}:${last}:${clock.day}`;
+  let written = lastTracks.get(ctx.fleet);
+  if (!written) lastTracks.set(ctx.fleet, (written = new Map()));
+  const known = written.get(key);
+  if (known && known.today === todayMark) return known.json;
+
   const kept = pastDaysOf(pastTrackDays, ctx.fleet, KEPT_TRACK_DAYS);
-  const days: string[][] = [];
+  const days: string[][] = [today];
   let made = 0;
-  for (let day = last; day >= first; day--) {
-    if (day < clock.day) {
-      days.push(
-        kept.get(m, day, () => {
-          made++;
-          return dayPoints(ctx, m, clock, day);
-        }),
-      );
-    } else {
-      made++;
-      days.push(dayPoints(ctx, m, clock, day));
-    }
+  for (let day = Math.min(last, clock.day - 1); day >= first; day--) {
+    days.push(
+      kept.get(m, day, () => {
+        made++;
+        return dayPoints(ctx, m, clock, day);
+      }),
+    );
     // Days worked out between two looks at other requests, so a long track does not hold them up.
     if (made >= DAYS_PER_TURN) {
       made = 0;
@@ -106,7 +124,11 @@ async function trackPoints(ctx: Context, m: Machine, clock: Clock, first: number
     const step = Math.ceil(points.length / MAX_TRACK_POINTS);
     points = points.filter((_, i) => i % step === 0);
   }
-  return points;
+  const head = JSON.stringify(success({ machineGeoFenceTrackingList: [] })).slice(0, -2);
+  const json = `${head}${points.join(',')}]}`;
+  if (written.size >= KEPT_TRACKS) written.clear();
+  written.set(key, { today: todayMark, json });
+  return json;
 }
 
 export const geoOperations: Operation[] = [
@@ -123,13 +145,12 @@ export const geoOperations: Operation[] = [
     if (to > clock.day + 1) refuse('The date cannot be in the future.');
     const last = Math.min(to, clock.day);
     const first = Math.min(from, last);
-    const points =
+    const json =
       last - first + 1 > LIGHT_TRACK_DAYS
-        ? await ctx.limits.tracks.run(String(user.id), () => trackPoints(ctx, m, clock, first, last))
-        : await trackPoints(ctx, m, clock, first, last);
-    if (points === null) refuse(TRACKS_BUSY);
-    const head = JSON.stringify(success({ machineGeoFenceTrackingList: [] })).slice(0, -2);
-    return new SerialisedAnswer(`${head}${points.join(',')}]}`);
+        ? await ctx.limits.tracks.run(String(user.id), () => trackAnswer(ctx, m, clock, first, last))
+        : await trackAnswer(ctx, m, clock, first, last);
+    if (json === null) refuse(TRACKS_BUSY);
+    return new SerialisedAnswer(json);
   }),
 
   signedIn('getMachineGeoFenceList', (call) => {
