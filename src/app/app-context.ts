@@ -68,6 +68,14 @@ function credentialStore(): CredentialStore {
   };
 }
 
+/** Settles after the next frame has been painted, and other waiting tasks have had their turn. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.visibilityState === 'hidden') setTimeout(resolve, 0);
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /**
  * The value `make` gives, made on the first call and shared by every caller after it (so that
  * calls keep their order); a failed load is tried again on the next call.
@@ -100,7 +108,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
   const layer = new OverlayLayer(hosts.overlays);
   const menu = new WebMenuSwitch();
   const backButton = new WebBackButton();
-  const answers = new AnswerCache(lazyAnswerStore());
+  const answers = new AnswerCache(lazyAnswerStore(), undefined, afterNextPaint);
   const outcomes = new RequestOutcomes();
   // Every request tells the shell whether the service was reached: its banner follows. Below that,
   // a read's last answer is kept and stands in when the service cannot be reached.

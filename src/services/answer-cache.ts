@@ -70,9 +70,14 @@ export class AnswerCache {
   // Writes run one after another so that eviction sees every earlier entry.
   private queue: Promise<unknown> = Promise.resolve();
 
+  /**
+   * `later` settles when keeping may run: the copy of a long answer (its size, the store's clone)
+   * takes long, and the app runs it after the screen has drawn the answer's first rows.
+   */
   constructor(
     private readonly store: AnswerStore,
     private readonly limits: CacheLimits = DEFAULT_LIMITS,
+    private readonly later: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   private entries(): Promise<Map<string, CachedAnswerInfo>> {
@@ -92,6 +97,7 @@ export class AnswerCache {
   /** Keeps an answer, putting out the oldest entries past the limits. */
   save(key: string, owner: string, answer: Answer, savedAt: number): Promise<void> {
     return this.serial(async () => {
+      await this.later();
       const size = JSON.stringify(answer).length;
       if (size > this.limits.maxBytes) return;
       const index = await this.entries();
