@@ -303,6 +303,50 @@ describe('the map tells and answers', () => {
     expect(pixel(-8)).toEqual([0, 0, 255, 255]);
   });
 
+  it("draws a timeline's stops on a canvas and its playhead as one element that moves without a z-index", async () => {
+    const el = await mountMap();
+    el.style.setProperty('--vt-red-text', '#ff0000');
+    el.style.setProperty('--vt-surface', '#ffffff');
+    const map = await el.build(options());
+    const east = { lat: centre.lat, lng: centre.lng + 0.0005 };
+    for (const [k, position] of [centre, east].entries())
+      map.addDot({ position, kind: 'stop', text: String(k + 1), label: `Stop ${k + 1}` });
+    const playhead = map.addDot({ position: centre, kind: 'playhead', label: 'Timeline position' });
+    expect(root(el).querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
+    const canvas = root(el).querySelector('canvas.vt-stops') as HTMLCanvasElement;
+    expect(canvas.dataset.stops).toBe('2');
+    const pixel = (at: { lat: number; lng: number }, dx: number) => {
+      const spot = map.pointOnScreen(at)!;
+      const box = canvas.getBoundingClientRect();
+      const frame = root(el).querySelector('.leaflet-container')!.getBoundingClientRect();
+      const ratio = canvas.width / box.width;
+      const x = Math.round((frame.left + spot.x + dx - box.left) * ratio);
+      const y = Math.round((frame.top + spot.y - box.top) * ratio);
+      return [...canvas.getContext('2d')!.getImageData(x, y, 1, 1).data];
+    };
+    // The border of each stop's square is red, its inside pale.
+    await until(() => pixel(east, -10)[3] > 0, 'the stops drawn');
+    for (const at of [centre, east]) {
+      expect(pixel(at, -10)).toEqual([255, 0, 0, 255]);
+      expect(pixel(at, -6).slice(0, 3)).toEqual([255, 255, 255]);
+    }
+
+    const head = root(el).querySelector<HTMLElement>('.vt-dot-playhead')!;
+    expect(head.title).toBe('Timeline position');
+    const place = () => {
+      const box = head.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    };
+    const frame = () => root(el).querySelector('.leaflet-container')!.getBoundingClientRect();
+    const before = place();
+    expect(before.x - frame().left).toBeCloseTo(map.pointOnScreen(centre)!.x, 0);
+    playhead.moveTo(east);
+    const after = place();
+    expect(after.x - frame().left).toBeCloseTo(map.pointOnScreen(east)!.x, 0);
+    expect(head.style.zIndex).toBe('');
+    expect(map.drawing.dots.find((d) => d.kind === 'playhead')?.position).toEqual(east);
+  });
+
   it('opens the card of any track marker with a tap near it, and none away from the track', async () => {
     const el = await mountMap();
     const map = await el.build(options());

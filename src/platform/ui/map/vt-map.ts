@@ -29,8 +29,11 @@ import {
 } from './map-types.js';
 import { ImageStore, createTrackLayer, type TrackLayer } from './track-layer.js';
 import { addPlayhead, type PlayheadLayer } from './playhead-layer.js';
+import { createStopsLayer, type StopsLayer } from './stops-layer.js';
 
 const TRACK_PANE = 'vtTrack';
+// the stops above the track's markers, below the pins
+const STOPS_PANE = 'vtStops';
 const MAX_ZOOM = 19;
 
 let nextMapId = 1;
@@ -108,6 +111,25 @@ class LeafletMapHandle implements MapHandle {
 
   private previewLayers: Leaflet.Layer[] = [];
   private tracks: TrackLayer[] = [];
+  private stops: StopsLayer | undefined;
+
+  /** The canvas of the numbered stops, made with the first one. */
+  private stopsLayer(live: LiveMap): StopsLayer {
+    if (this.stops) return this.stops;
+    const look = getComputedStyle(live.map.getContainer());
+    const colour = (name: string, fallback: string) => look.getPropertyValue(name).trim() || fallback;
+    this.stops = createStopsLayer(live.L, live.map, {
+      pane: STOPS_PANE,
+      colours: () => ({
+        fill: colour('--vt-surface', '#ffffff'),
+        border: colour('--vt-red-text', '#c00000'),
+        text: colour('--vt-text', '#1d2329'),
+        font: `700 12px ${colour('--vt-font', 'sans-serif')}`,
+      }),
+    });
+    this.stops.addTo(live.map);
+    return this.stops;
+  }
 
   get shown(): boolean {
     return this.live !== undefined;
@@ -240,36 +262,16 @@ class LeafletMapHandle implements MapHandle {
     const record: DotSpec = { ...desc, position: copy(desc.position) };
     this.drawing.dots.push(record);
     const live = this.live;
-    let marker: Leaflet.Marker | PlayheadLayer | undefined;
+    let marker: PlayheadLayer | undefined;
     if (live && isValidPosition(desc.position.lat, desc.position.lng)) {
-      if (desc.kind === 'playhead') {
-        marker = addPlayhead(live.L, live.map, desc.position, desc.label);
-      } else {
-        const face = document.createElement('span');
-        face.textContent = desc.text ?? '';
-        marker = live.L.marker([desc.position.lat, desc.position.lng], {
-          icon: live.L.divIcon({
-            className: `vt-dot vt-dot-${desc.kind}`,
-            html: face,
-            iconSize: [24, 24],
-            iconAnchor: [12, 12],
-          }),
-          alt: desc.label,
-          title: desc.label,
-          keyboard: false,
-          interactive: false,
-          // the stops under the pins
-          zIndexOffset: -50,
-        }).addTo(live.map);
-      }
+      if (desc.kind === 'playhead') marker = addPlayhead(live.L, live.map, desc.position, desc.label);
+      else this.stopsLayer(live).add(desc.position, desc.text ?? '');
     }
     return {
       record,
       moveTo: (position: LatLng) => {
         record.position = copy(position);
-        if (!marker || !this.live || !isValidPosition(position.lat, position.lng)) return;
-        if ('setLatLng' in marker) marker.setLatLng([position.lat, position.lng]);
-        else marker.moveTo(position);
+        if (marker && this.live && isValidPosition(position.lat, position.lng)) marker.moveTo(position);
       },
     };
   }
@@ -451,12 +453,6 @@ export class VtMap extends LitElement {
       border: 4px solid var(--vt-surface);
       outline: 2px solid var(--vt-primary);
     }
-    .vt-dot-stop {
-      background: var(--vt-surface);
-      color: var(--vt-text);
-      border: 3px solid var(--vt-red-text);
-      border-radius: 6px;
-    }
     .vt-preview-pin {
       color: var(--vt-red-text);
     }
@@ -609,6 +605,9 @@ export class VtMap extends LitElement {
     const pane = map.createPane(TRACK_PANE);
     pane.style.zIndex = '450';
     pane.style.pointerEvents = 'none';
+    const stopsPane = map.createPane(STOPS_PANE);
+    stopsPane.style.zIndex = '460';
+    stopsPane.style.pointerEvents = 'none';
     this.tilesFailed = false;
     let tilesLoaded = false;
     const tiles = L.tileLayer(options.tiles.url, tileOptions(options));
