@@ -162,6 +162,9 @@ export class GeoTimelineScreen extends PageElement {
     const track = this.track ?? [];
     const map = await mapElement.build(mapOptions(this.ctx.config, centreOf(track)));
     this.map = map;
+    const positions = this.trackPositions;
+    // The view first: layers added before it would all be projected again at the fitted zoom.
+    if (positions.length > 1) map.fit(positions);
 
     // Newest first: the first point is where the machine is now, the last where the period began.
     const first = track[0];
@@ -171,12 +174,10 @@ export class GeoTimelineScreen extends PageElement {
 
     map.addTrackMarkers(trackMarkers(track), { size: TRACK_MARKER_SIZE, drop: true });
 
-    const positions = this.trackPositions;
     if (positions.length > 1) {
       map.addLine({ points: positions, geodesic: true, weight: 3, opacity: 1 });
       map.addBadge({ position: positions[positions.length - 1], text: 'Start', label: 'Start of the track' });
       map.addBadge({ position: positions[0], text: 'End', label: 'End of the track', below: true });
-      map.fit(positions);
     }
     this.addTimeline(map);
 
