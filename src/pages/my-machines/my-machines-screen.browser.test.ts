@@ -254,3 +254,45 @@ describe('the map', () => {
     expect(page.cards()).toHaveLength(4);
   });
 });
+
+describe('a large fleet', () => {
+  const FLEET = Array.from({ length: 300 }, (_, i) => ({
+    imeiNo: String(356938035000000 + i),
+    machineNo: `ZV-${1000 + i}`,
+    machine: 'Excavator',
+    machineModel: 'EX210',
+  }));
+  const frames = async (n = 3) => {
+    for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  };
+
+  it('puts only the cards in view and near it in the page, and asks for their figures first', async () => {
+    t.wire.answer('getMachineList', { result: 'success', machineRegistrationTo: FLEET });
+    t.wire.answer('getMachineGeoFenceList', { machineRegistrationTo: [] });
+    t.wire.answer('getMapDisplayStatus', { enableGeoFenceTimelineMobileMap: 'N', enableGeoTimelineMap: 'N' });
+    t.wire.answer('getAlertList', { result: 'success', packetsplitTo: [], alertHistoryList: [] });
+    t.wire.answer('getEngineDetails', { engineHours: [35, 500], fuelPercentage: 62.5 });
+    const page = await open();
+    await frames();
+    await settle(t, el);
+    const drawn = page.cards();
+    expect(drawn.length).toBeGreaterThan(2);
+    expect(drawn.length).toBeLessThan(20);
+    expect(drawn[0]!.number).toBe('ZV-1000');
+    // figures asked only for the cards drawn, top first
+    const asked = () => t.wire.sent('getEngineDetails').map((r) => r.fields.imeiNo);
+    expect(asked()).toEqual(FLEET.slice(0, drawn.length).map((m) => m.imeiNo));
+    await expect.poll(() => page.cards().every((c) => !c.busy)).toBe(true);
+    expect(page.cards()[0]!.figures['Running hours']).toBe('3.5 h');
+    // the list keeps its full height for the scroll bar
+    const list = el.shadowRoot!.querySelector<HTMLElement>('ul.cards')!;
+    expect(list.getBoundingClientRect().height).toBeGreaterThan(300 * 150);
+
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    await expect.poll(async () => (await frames(1), page.cards().at(-1)?.number)).toBe('ZV-1299');
+    expect(page.cards().length).toBeLessThan(20);
+    await expect.poll(() => asked().includes(FLEET[299]!.imeiNo)).toBe(true);
+    expect(asked().length).toBeLessThan(45);
+    window.scrollTo(0, 0);
+  });
+});

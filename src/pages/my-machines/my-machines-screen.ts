@@ -1,11 +1,14 @@
 // My Machines: every machine of the account as a card with its state today, and a map of all of
 // them. The cards come with the machine list and fill in as the other answers arrive; a tap makes
-// the machine the selected one and opens its Home.
+// the machine the selected one and opens its Home. Only the cards in view and near it are in the
+// page, and a card's figures are asked for when it first comes there: a fleet of thousands opens
+// as fast as one of four.
 
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiShareVariant } from '@mdi/js';
 import { PageElement } from '../../app/page-element.js';
+import { RowWindow } from '../../platform/ui/row-window.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
 import '../../platform/ui/vt-header.js';
@@ -70,6 +73,18 @@ export class MyMachinesScreen extends PageElement {
   @state() private showMap: boolean | undefined;
 
   private queue = new RequestQueue(IN_FLIGHT);
+  /** the machines whose figures have been asked for, by IMEI number */
+  private asked = new Set<string>();
+  /** the day the figures are asked for: the day the screen opened */
+  private openedAt = new Date(0);
+  /** the cards now in the page */
+  private drawnRange = { first: 0, end: 0 };
+  protected readonly rowWindow = new RowWindow(this, {
+    container: () => this.renderRoot.querySelector<HTMLElement>('ul.cards'),
+    estimate: 250,
+    initialRows: 6,
+    columns: () => this.columns(),
+  });
   /** today's figures that came since the last frame */
   private readonly arrived = new Map<string, TodayFigures | 'failed'>();
   private flushPending: number | undefined;
@@ -94,11 +109,11 @@ export class MyMachinesScreen extends PageElement {
     const { ctx } = this;
     const ask = <T>(task: () => Promise<T>) => this.queue.run(task);
     const now = ctx.clock.now();
+    this.openedAt = now;
     ask(() => ctx.telematics.getMachineList()).then(
       (answer) => {
-        const machines = readMachineList(answer).filter((m) => m.imeiNo !== '');
-        this.machines = machines;
-        for (const m of machines) this.askToday(m.imeiNo, now);
+        // The figures of each card are asked for when the card is drawn (updated()).
+        this.machines = readMachineList(answer).filter((m) => m.imeiNo !== '');
       },
       () => (this.machines = 'failed'),
     );
@@ -123,6 +138,27 @@ export class MyMachinesScreen extends PageElement {
       );
     } else {
       this.alerts = 'failed';
+    }
+  }
+
+  /** The cards of a grid line (several on a wide screen, one on a phone). */
+  private columns(): number {
+    const list = this.renderRoot.querySelector<HTMLElement>('ul.cards');
+    if (!list) return 1;
+    return getComputedStyle(list).gridTemplateColumns.split(' ').filter(Boolean).length || 1;
+  }
+
+  protected override updated(changed: Map<PropertyKey, unknown>): void {
+    super.updated(changed);
+    const { machines } = this;
+    if (!Array.isArray(machines)) return;
+    // The cards drawn now, top first: their figures go ahead of those further down.
+    const { first, end } = this.drawnRange;
+    for (let i = first; i < end && i < machines.length; i++) {
+      const imeiNo = machines[i].imeiNo;
+      if (this.asked.has(imeiNo)) continue;
+      this.asked.add(imeiNo);
+      this.askToday(imeiNo, this.openedAt);
     }
   }
 
@@ -188,6 +224,7 @@ export class MyMachinesScreen extends PageElement {
     this.drawn = false;
     this.machines = this.places = this.alerts = this.placesAt = undefined;
     this.today = new Map();
+    this.asked = new Set();
     this.load();
   }
 
@@ -200,7 +237,7 @@ export class MyMachinesScreen extends PageElement {
     </div>`;
   }
 
-  private renderCard(m: MachineEntry) {
+  private renderCard(m: MachineEntry, index: number, count: number) {
     const places = this.places;
     const entry = places instanceof Map ? places.get(m.imeiNo) : undefined;
     const today = this.today.get(m.imeiNo);
@@ -215,7 +252,13 @@ export class MyMachinesScreen extends PageElement {
     const placeText =
       places === undefined ? PENDING : !place ? NONE : place.address || coordinatesText(place.position!);
     const busy = places === undefined || alerts === undefined || today === undefined;
-    return html`<li class="card machine" aria-busy=${busy ? 'true' : 'false'}>
+    return html`<li
+      class="card machine"
+      data-row=${index}
+      aria-setsize=${count}
+      aria-posinset=${index + 1}
+      aria-busy=${busy ? 'true' : 'false'}
+    >
       <button type="button" class="open" @click=${() => this.open(m)}>
         <span class="number">${m.machineNo || NONE}</span>
         <span class="sr-only">, open its Home</span>
@@ -248,7 +291,14 @@ export class MyMachinesScreen extends PageElement {
         <button type="button" class="btn retry" @click=${this.retry}>Try again</button>
       </div>`;
     if (machines.length === 0) return html`<p class="empty" role="status">No machines on this account yet.</p>`;
-    return html`<ul class="cards" aria-label="Machines">${machines.map((m) => this.renderCard(m))}</ul>`;
+    const { first, end, before, after } = this.rowWindow.range('machines', machines);
+    this.drawnRange = { first, end };
+    const cards = [];
+    for (let i = first; i < end; i++) cards.push(this.renderCard(machines[i], i, machines.length));
+    // The space of the cards not drawn keeps the scroll bar and the scroll position true.
+    return html`<ul class="cards" aria-label="Machines" style=${`padding-top:${before}px;padding-bottom:${after}px`}>
+      ${cards}
+    </ul>`;
   }
 
   override render() {
