@@ -189,6 +189,34 @@ describe('the map', () => {
     expect(map.drawing.circles).toHaveLength(1);
   });
 
+  it('draws a line of thousands of points on a canvas in its colour, recorded whole', async () => {
+    const el = await mountMap();
+    const map = await el.build(options());
+    // a zigzag of 5,000 points across the middle of the view, west to east
+    const points = Array.from({ length: 5000 }, (_, i) => ({
+      lat: centre.lat + (i % 2 ? 0.00001 : -0.00001),
+      lng: centre.lng - 0.0008 + (i * 0.0016) / 4999,
+    }));
+    map.addLine({ points, geodesic: true, weight: 4, opacity: 1, color: '#00ff00' });
+    expect(root(el).querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(0);
+    expect(map.drawing.lines[0]!.points).toHaveLength(5000);
+    const canvas = root(el).querySelector('canvas.vt-line') as HTMLCanvasElement;
+    const pixel = (at: { lat: number; lng: number }, dy = 0) => {
+      const spot = map.pointOnScreen(at)!;
+      const box = canvas.getBoundingClientRect();
+      const frame = root(el).querySelector('.leaflet-container')!.getBoundingClientRect();
+      const ratio = canvas.width / box.width;
+      const x = Math.round((frame.left + spot.x - box.left) * ratio);
+      const y = Math.round((frame.top + spot.y + dy - box.top) * ratio);
+      return [...canvas.getContext('2d')!.getImageData(x, y, 1, 1).data];
+    };
+    await until(() => pixel(centre)[3] > 0, 'the line drawn');
+    expect(pixel(centre)).toEqual([0, 255, 0, 255]);
+    expect(pixel({ lat: centre.lat, lng: centre.lng + 0.0006 })).toEqual([0, 255, 0, 255]);
+    // nothing well away from it
+    expect(pixel(centre, 40)[3]).toBe(0);
+  });
+
   it('replaces the map on a new build; the old one only records what still arrives for it', async () => {
     const el = await mountMap();
     const first = await el.build(options());

@@ -30,8 +30,13 @@ import {
 import { ImageStore, createTrackLayer, type TrackLayer } from './track-layer.js';
 import { addPlayhead, type PlayheadLayer } from './playhead-layer.js';
 import { createStopsLayer, type StopsLayer } from './stops-layer.js';
+import { createLineLayer } from './line-layer.js';
 
 const TRACK_PANE = 'vtTrack';
+// Lines of more points than this (long tracks) are drawn on a canvas; shorter ones stay SVG paths.
+const LONG_LINE_POINTS = 2000;
+// Leaflet's own colour for a line without one
+const LEAFLET_LINE_COLOUR = '#3388ff';
 // the stops above the track's markers, below the pins
 const STOPS_PANE = 'vtStops';
 const MAX_ZOOM = 19;
@@ -351,6 +356,11 @@ class LeafletMapHandle implements MapHandle {
     this.drawing.lines.push({ ...desc, points: desc.points.map(copy), path });
     const live = this.live;
     if (!live || path.length < 2) return;
+    if (path.length > LONG_LINE_POINTS) {
+      const look = { color: desc.color ?? LEAFLET_LINE_COLOUR, weight: desc.weight, opacity: desc.opacity };
+      createLineLayer(live.L, live.map, path, look).addTo(live.map);
+      return;
+    }
     live.L.polyline(
       path.map((p) => [p.lat, p.lng] as [number, number]),
       {
