@@ -25,7 +25,7 @@ interface Answer {
 function send(
   agent: Agent,
   url: string,
-  options: { method?: string; body?: string; cookie?: string; localAddress?: string } = {},
+  options: { method?: string; body?: string | Buffer; cookie?: string; localAddress?: string } = {},
 ): Promise<Answer> {
   const t0 = performance.now();
   return new Promise((resolve) => {
@@ -140,6 +140,10 @@ async function main() {
         body: form({ userName: 'sparse', password: 'demo1234' }),
         localAddress: '127.0.0.2',
       });
+    const owner = await send(probeAgent, `${url}/validateLogin`, {
+      body: form({ userName: 'solo', password: 'demo1234' }),
+      localAddress: '127.0.0.2',
+    });
     // Warm up the hot paths before measuring.
     await phase(16, 300, 5000, read);
     await phase(8, 100, 5000, write);
@@ -219,6 +223,52 @@ async function main() {
       quietPages.answers.map((a) => a.ms),
     );
 
+    // Bodies of 300,000 distinct fields from 8 connections, to an operation without a login and to the
+    // profile save (the one large body), while one page load at a time comes from another address.
+    // Encoded once, so that the flood's cost in this process is its sending only.
+    const manyFields = Buffer.from(Array.from({ length: 300_000 }, (_, i) => `f${i}=`).join('&'));
+    {
+      let flooding = true;
+      const pagesDuring: Answer[] = [];
+      const probes = (async () => {
+        while (flooding) {
+          pagesDuring.push(await page());
+          await new Promise((r) => setTimeout(r, 20));
+        }
+      })();
+      const flood = await phase(8, 2000, FLOOD_MS, (i) =>
+        send(agent, `${url}/${i % 2 ? 'updateUserProfileMobile' : 'getAppVersionNo'}`, {
+          body: manyFields,
+          localAddress: '127.0.0.4',
+        }),
+      );
+      flooding = false;
+      await probes;
+      const refused = flood.answers.filter((a) => a.status === 0 || a.body.includes('"failure"')).length;
+      line(
+        'many-field flood, 8 clients',
+        flood.answers.length,
+        flood.ms,
+        flood.answers.map((a) => a.ms),
+        `${refused} refused or cut off`,
+      );
+      const quiet = percentile(
+        [...quietPages.answers.map((a) => a.ms)].sort((a, b) => a - b),
+        50,
+      );
+      const during = percentile(
+        [...pagesDuring.map((a) => a.ms)].sort((a, b) => a - b),
+        50,
+      );
+      line(
+        '  page load during it',
+        pagesDuring.length,
+        0,
+        pagesDuring.map((a) => a.ms),
+        `p50 ${(during / quiet).toFixed(1)}x the quiet p50`,
+      );
+    }
+
     // Each flood with, beside it, one page load and one real login at a time from another address.
     const floods: [string, (i: number) => string][] = [
       ['login flood, one address', () => '127.0.0.3'],
@@ -268,6 +318,79 @@ async function main() {
         0,
         loginsDuring.map((a) => a.ms),
         `${loginsDuring.filter(ok).length} success`,
+      );
+    }
+
+    // The owner of "solo" (logged in from 127.0.0.2 before the floods, and holding its session) logs in
+    // again while 64 clients from 256 fresh addresses send wrong passwords, half of them for its name.
+    const ownerLogin = () =>
+      send(probeAgent, `${url}/validateLogin`, {
+        body: form({ userName: 'solo', password: 'demo1234' }),
+        cookie: owner.cookie,
+        localAddress: '127.0.0.2',
+      });
+    const ownerProbe = async (during: () => boolean, max: number) => {
+      const logins: Answer[] = [];
+      while (during() && logins.length < max) {
+        logins.push(await ownerLogin());
+        await new Promise((r) => setTimeout(r, 250));
+      }
+      return logins;
+    };
+    let quietOwner = true;
+    setTimeout(() => (quietOwner = false), 4000);
+    const ownerQuiet = await ownerProbe(() => quietOwner, 12);
+    const refusalsOf = (answers: Answer[]) => {
+      const texts = new Set(
+        answers.filter((a) => !ok(a)).map((a) => String(JSON.parse(a.body || '{}').message)),
+      );
+      return texts.size ? `; refused: ${[...texts].join(' / ')}` : '';
+    };
+    line(
+      'owner login, quiet',
+      ownerQuiet.length,
+      0,
+      ownerQuiet.map((a) => a.ms),
+      `${ownerQuiet.filter(ok).length} of ${ownerQuiet.length} success${refusalsOf(ownerQuiet)}`,
+    );
+    {
+      let flooding = true;
+      const pagesDuring: Answer[] = [];
+      const probes = (async () => {
+        while (flooding) {
+          pagesDuring.push(await page());
+          await new Promise((r) => setTimeout(r, 20));
+        }
+      })();
+      const ownerDuring = ownerProbe(() => flooding, 40);
+      const flood = await phase(FLOOD_CLIENTS, FLOOD_MAX, FLOOD_MS, (i) =>
+        send(agent, `${url}/validateLogin`, {
+          body: form({ userName: i % 2 ? 'solo' : `nobody${i}`, password: `guess-${i}` }),
+          localAddress: `127.0.${2 + Math.floor((i % 256) / 128)}.${1 + (i % 128)}`,
+        }),
+      );
+      flooding = false;
+      const [ownerLogins] = await Promise.all([ownerDuring, probes]);
+      const evaluated = flood.answers.filter((a) => a.body.includes('Invalid Username or Password')).length;
+      line(
+        'login flood, 256 addresses',
+        flood.answers.length,
+        flood.ms,
+        flood.answers.map((a) => a.ms),
+        `${evaluated} evaluated, ${flood.answers.length - evaluated} refused before hashing`,
+      );
+      line(
+        '  page load during it',
+        pagesDuring.length,
+        0,
+        pagesDuring.map((a) => a.ms),
+      );
+      line(
+        '  owner login during it',
+        ownerLogins.length,
+        0,
+        ownerLogins.map((a) => a.ms),
+        `${ownerLogins.filter(ok).length} of ${ownerLogins.length} success${refusalsOf(ownerLogins)}`,
       );
     }
   } finally {

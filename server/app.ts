@@ -1,14 +1,23 @@
 // The demo telematics service: the client's 23 operations over HTTP, on SQLite, with a simulated fleet,
 // and the built client served from the same origin.
 import fastifyCookie from '@fastify/cookie';
-import fastifyFormbody from '@fastify/formbody';
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { OPERATIONS as WIRE, type OperationName } from '../src/services/wire-contract.js';
 import { newClock, newLimits, SerialisedAnswer, type Context, type Operation } from './context.js';
-import { openDatabase } from './db.js';
+import { openDatabase, type Db } from './db.js';
 import { registerDemoRoutes } from './demo-routes.js';
 import { Fleet } from './fleet.js';
 import { Form, Refusal } from './form.js';
+import { registerFormBodies, TOO_MANY_FIELDS } from './form-body.js';
+import { hostCheck, hostList } from './hosts.js';
 import { accountOperations } from './ops/account.js';
 import { alertOperations } from './ops/alerts.js';
 import { geoOperations } from './ops/geo.js';
@@ -24,8 +33,13 @@ import { Store, type OutboxMessage } from './store.js';
 export const DEFAULT_APP_VERSION = '0.0.5';
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 
-// Room for a profile photo of 2 MB of data text, form-encoded, and the other profile fields.
-const BODY_LIMIT = 3 * 1024 * 1024;
+// Bodies of routes that declare no limit of their own (the demo's own routes); each operation declares
+// its own in the wire table.
+const BODY_LIMIT = 16 * 1024;
+const PHOTO_TOO_LARGE = 'The request is too large. A profile photo may have at most 2 MB.';
+const TOO_LARGE = 'The request is too large.';
+export const HOST_NOT_SERVED =
+  'This service does not answer for this host name. Kindly open it by its address, or list the name in DEMO_ALLOWED_HOSTS.';
 
 /** How long a client may take: to send its headers, its whole request, and between requests. */
 export interface Timeouts {
@@ -33,6 +47,8 @@ export interface Timeouts {
   requestMs: number;
   idleMs: number;
   keepAliveMs: number;
+  /** How long a new connection may take to send the headers of its first request. */
+  firstRequestMs: number;
   /** How often the server looks for requests over their time. */
   checkMs: number;
 }
@@ -43,11 +59,14 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
   requestMs: 60_000,
   idleMs: 60_000,
   keepAliveMs: 10_000,
+  // A phone sends its headers in well under a second; a silent connection only holds a place.
+  firstRequestMs: 5_000,
   checkMs: 5_000,
 };
-/** Open connections per client address, and in all. */
+/** Open connections per client address, and in all; of all, a share is kept for known sources. */
 export const CONNECTIONS_PER_ADDRESS = 128;
 export const MAX_CONNECTIONS = 4096;
+export const RESERVED_CONNECTIONS = 1024;
 // What no longer counts is dropped at most this often, by the request that finds it due.
 const PRUNE_EVERY_MS = 10 * 60 * 1000;
 const KEEP_EXPIRED_CODES_MS = 24 * 60 * 60 * 1000;
@@ -79,14 +98,25 @@ export interface BuildOptions {
   placesUrl?: string;
   timeouts?: Partial<Timeouts>;
   connectionsPerAddress?: number;
+  maxConnections?: number;
+  /** Of maxConnections, how many only sources with a session or a recent login may take. */
+  reservedConnections?: number;
+  /** Host names the service answers besides addresses and localhost names (DEMO_ALLOWED_HOSTS). */
+  allowedHosts?: readonly string[];
   /** Lets callers other than this machine read /demo/outbox (DEMO_OUTBOX_OPEN=1). */
   outboxOpen?: boolean;
 }
 
-function failureMessage(error: FastifyError): string {
+interface RouteLimits {
+  maxFields?: number;
+  tooLarge?: string;
+}
+
+function failureMessage(error: FastifyError, request: FastifyRequest): string {
+  if (error.code === TOO_MANY_FIELDS) return 'The request has more fields than this operation takes.';
   switch (error.statusCode) {
     case 413:
-      return 'The request is too large. A profile photo may have at most 2 MB.';
+      return (request.routeOptions.config as RouteLimits | undefined)?.tooLarge ?? TOO_LARGE;
     case 415:
       return 'The request must be sent as a form (application/x-www-form-urlencoded).';
     default:
@@ -161,15 +191,30 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       );
     },
   });
-  app.server.maxConnections = MAX_CONNECTIONS;
-  limitConnectionsPerAddress(app, opts.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS);
+  databaseOfApp.set(app, db);
+  const started = limitConnections(app, {
+    perAddress: opts.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS,
+    max: opts.maxConnections ?? MAX_CONNECTIONS,
+    reserved: opts.reservedConnections ?? RESERVED_CONNECTIONS,
+    firstRequestMs: timeouts.firstRequestMs,
+    isKnown: (source) => ctx.limits.known.has(source, now().getTime()),
+  });
+  answerExpectations(app, headers, started);
   app.addHook('onClose', async () => {
     database.close();
   });
 
+  const hostAllowed = hostCheck(opts.allowedHosts ?? hostList(process.env.DEMO_ALLOWED_HOSTS));
   let prunedAt = -Infinity;
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
     reply.headers(headers);
+    if (!hostAllowed(request.headers.host)) {
+      reply
+        .code(403)
+        .header('cache-control', 'no-store')
+        .send({ result: 'failure', message: HOST_NOT_SERVED });
+      return reply;
+    }
     const at = now().getTime();
     if (Math.abs(at - prunedAt) >= PRUNE_EVERY_MS) {
       prunedAt = at;
@@ -186,7 +231,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(fastifyCookie);
   // The wire is form-encoded only; other bodies are refused with a message rather than half-read.
   app.removeAllContentTypeParsers();
-  await app.register(fastifyFormbody, { bodyLimit: BODY_LIMIT });
+  registerFormBodies(app);
 
   // Bad input is answered as a failure the client shows, never as an error page or a stack trace.
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -200,15 +245,22 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     return reply
       .code(200)
       .header('cache-control', 'no-store')
-      .send({ result: 'failure', message: failureMessage(error) });
+      .send({ result: 'failure', message: failureMessage(error, request) });
   });
 
   for (const operation of OPERATIONS) {
-    app.post(`/${operation.name}`, async (request, reply) => {
+    const wire = WIRE[operation.name as OperationName] as (typeof WIRE)[OperationName] | undefined;
+    const bodyLimit = wire?.maxBodyBytes ?? BODY_LIMIT;
+    const config: RouteLimits = {
+      maxFields: wire?.maxFields,
+      tooLarge: bodyLimit > BODY_LIMIT ? PHOTO_TOO_LARGE : TOO_LARGE,
+    };
+    app.post(`/${operation.name}`, { bodyLimit, config }, async (request, reply) => {
       reply.header('cache-control', 'no-store');
       const clock = newClock(ctx);
       const userId = ctx.sessions.userOf(request.cookies[SESSION_COOKIE], clock.now.getTime());
       const user = userId === null ? null : (ctx.store.user(userId) ?? null);
+      if (user) ctx.limits.known.mark(sourceOf(request.socket.remoteAddress), clock.now.getTime());
       try {
         const answer = await operation.handle({ ctx, form: new Form(request.body), clock, request, reply, user });
         if (answer instanceof SerialisedAnswer) return reply.type('application/json; charset=utf-8').send(answer.json);
@@ -234,21 +286,86 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   return app;
 }
 
-/** Closes new connections from an address that already holds its share. */
-function limitConnectionsPerAddress(app: FastifyInstance, limit: number): void {
+const databaseOfApp = new WeakMap<FastifyInstance, Db>();
+
+/** The service's own connection to its database (the only one: the file is locked), for tests to look in. */
+export function databaseOf(app: FastifyInstance): Db {
+  const db = databaseOfApp.get(app);
+  if (!db) throw new Error('not a demo service');
+  return db;
+}
+
+interface ConnectionLimits {
+  perAddress: number;
+  max: number;
+  reserved: number;
+  firstRequestMs: number;
+  isKnown: (source: string) => boolean;
+}
+
+/**
+ * Closes new connections from an address that already holds its share, and, once all but the reserved
+ * places are taken, from sources that have no session; closes connections that send no request headers
+ * in time. Returns what marks a connection's first request as started.
+ */
+function limitConnections(app: FastifyInstance, limits: ConnectionLimits): (socket: Socket) => void {
+  app.server.maxConnections = limits.max;
   const open = new Map<string, number>();
+  const silent = new WeakMap<Socket, NodeJS.Timeout>();
+  let total = 0;
   app.server.on('connection', (socket: Socket) => {
     const address = sourceOf(socket.remoteAddress);
     const count = open.get(address) ?? 0;
-    if (count >= limit) {
+    const shared = total < limits.max - limits.reserved;
+    if (count >= limits.perAddress || total >= limits.max || (!shared && !limits.isKnown(address))) {
       socket.destroy();
       return;
     }
+    total++;
     open.set(address, count + 1);
+    const timer = setTimeout(() => socket.destroy(), limits.firstRequestMs);
+    timer.unref();
+    silent.set(socket, timer);
     socket.once('close', () => {
+      clearTimeout(timer);
+      total--;
       const left = (open.get(address) ?? 1) - 1;
       if (left <= 0) open.delete(address);
       else open.set(address, left);
     });
+  });
+  const started = (socket: Socket) => {
+    const timer = silent.get(socket);
+    if (timer) clearTimeout(timer);
+    silent.delete(socket);
+  };
+  app.server.on('request', (request: IncomingMessage) => started(request.socket));
+  return started;
+}
+
+/**
+ * Node answers an `Expect` header itself, before the framework and without the service's headers;
+ * here "100-continue" is let through and anything else gets the usual failure with them.
+ */
+function answerExpectations(
+  app: FastifyInstance,
+  headers: Record<string, string>,
+  started: (socket: Socket) => void,
+): void {
+  app.server.on('checkContinue', (request: IncomingMessage, response: ServerResponse) => {
+    response.writeContinue();
+    app.server.emit('request', request, response);
+  });
+  app.server.on('checkExpectation', (request: IncomingMessage, response: ServerResponse) => {
+    started(request.socket);
+    const body = JSON.stringify({ result: 'failure', message: 'The request could not be read.' });
+    response.writeHead(417, {
+      ...headers,
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      'cache-control': 'no-store',
+      connection: 'close',
+    });
+    response.end(body);
   });
 }

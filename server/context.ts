@@ -3,7 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Clock, type Fleet, type Machine } from './fleet.js';
 import { refuse, type Form } from './form.js';
-import { OneAtATime, ParallelLimit, WindowLimit } from './limits.js';
+import { KnownSources, OneAtATime, ParallelLimit, WindowLimit } from './limits.js';
 import type { Sessions } from './sessions.js';
 import type { OutboxMessage, Store, User } from './store.js';
 
@@ -29,16 +29,23 @@ export const CODES_PER_SOURCE = 5;
 export const CODES_PER_ADDRESS = 3;
 export const CODE_WINDOW_MS = 15 * 60 * 1000;
 export const TRACKS_PER_ACCOUNT = 2;
-/** Password tries waiting behind the one being checked, per name and source (or per account). */
+/** Password tries waiting behind the one being checked, per name (or per account). */
 export const TRIES_WAITING = 16;
+/** How long a source counts as the owner's after a login or a request with a live session. */
+export const KNOWN_SOURCE_MS = 24 * 60 * 60 * 1000;
 
 export interface Limits {
   loginsFrom: WindowLimit;
   codesFrom: WindowLimit;
   tracks: ParallelLimit;
-  /** Password tries for one name from one source, and old passwords for one account, go one at a time. */
+  /** Password tries for one name, and old passwords for one account, go one at a time. */
   turns: OneAtATime;
+  /** Sources with a live session or a recent login (any account), and source + login name pairs. */
+  known: KnownSources;
 }
+
+/** The key of a source at which a login name logged in lately. */
+export const ownPlaceKey = (source: string, loginName: string) => `${source}\n${loginName.toLowerCase()}`;
 
 export function newLimits(): Limits {
   return {
@@ -46,6 +53,7 @@ export function newLimits(): Limits {
     codesFrom: new WindowLimit(CODES_PER_SOURCE, CODE_WINDOW_MS),
     tracks: new ParallelLimit(TRACKS_PER_ACCOUNT),
     turns: new OneAtATime(TRIES_WAITING),
+    known: new KnownSources(KNOWN_SOURCE_MS),
   };
 }
 

@@ -167,6 +167,10 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX sessions_expiry ON sessions(expires_at);
   CREATE INDEX sessions_user_time ON sessions(user_id, created_at);
   `,
+  // Wrong codes from other sources than the one that asked for the code, counted apart.
+  `
+  ALTER TABLE reset_codes ADD COLUMN other_tries INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -178,20 +182,16 @@ export class DatabaseInUse extends Error {}
 export const EXIT_DATABASE_IN_USE = 3;
 
 // Two processes on one file would each keep their own caches of sessions and passwords, so an ended
-// session or an old password would live on at the other. The owner holds an exclusive lock on a small
-// side file for as long as it runs; the system drops the lock when the process ends, even by kill -9.
-function claim(path: string): Db {
-  const lock = new Database(`${path}.lock`, { timeout: 0 });
+// session or an old password would live on at the other. The service holds an exclusive lock on the
+// database file itself for as long as it runs (SQLite's exclusive locking mode keeps the lock of the
+// first write until the connection closes). The lock belongs to the file, not to a name, so a symbolic
+// or hard link to it finds it taken too; the system drops it when the process ends, even by kill -9.
+function claim(db: Db, path: string): void {
   try {
-    lock.pragma('locking_mode = EXCLUSIVE');
-    // A write takes the exclusive lock, and this locking mode keeps it until the connection closes.
-    lock.exec(
-      `BEGIN EXCLUSIVE; CREATE TABLE IF NOT EXISTS owner (pid INTEGER); DELETE FROM owner;
-       INSERT INTO owner VALUES (${process.pid}); COMMIT;`,
-    );
-    return lock;
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+    db.exec('BEGIN EXCLUSIVE; COMMIT;');
   } catch (error) {
-    lock.close();
     if ((error as { code?: string }).code?.startsWith('SQLITE_BUSY')) {
       throw new DatabaseInUse(
         `The demo database ${path} is in use by another demo service. ` +
@@ -210,18 +210,15 @@ export interface OpenDatabase {
 
 export function openDatabase(path: string): OpenDatabase {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const lock = path === ':memory:' ? null : claim(path);
   let db: Db | undefined;
   try {
-    db = new Database(path);
-    db.pragma('journal_mode = WAL');
+    db = new Database(path, { timeout: 0 });
+    if (path !== ':memory:') claim(db, path);
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
     migrate(db);
   } catch (error) {
     if (db?.open) db.close();
-    lock?.close();
     throw error;
   }
   const opened = db;
@@ -229,7 +226,6 @@ export function openDatabase(path: string): OpenDatabase {
     db: opened,
     close() {
       if (opened.open) opened.close();
-      if (lock?.open) lock.close();
     },
   };
 }

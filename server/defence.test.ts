@@ -1,16 +1,16 @@
 // The demo service under attack, over real HTTP on loopback with its real database: parallel guesses,
 // floods of code requests, slow and many connections, a second process, malformed requests and growth.
 // Sources other than 127.0.0.1 are other loopback addresses (127.0.0.0/8 all reach the service).
-import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
-import { request } from 'node:http';
+import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { linkSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { EXIT_DATABASE_IN_USE } from './db.js';
+import { databaseOf } from './app.js';
+import { EXIT_DATABASE_IN_USE, openDatabase } from './db.js';
 import { isLoopback, sourceOf, WindowLimit } from './limits.js';
 import { TRACKS_BUSY } from './ops/geo.js';
 import { startService, type Fields, type Json, type TestService } from './test-support.js';
@@ -368,40 +368,41 @@ describe('slow and many clients', () => {
   });
 });
 
-describe('one process per database', () => {
-  const mainTs = fileURLToPath(new URL('./main.ts', import.meta.url));
-  const startMain = (dbPath: string) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', mainTs], {
-      cwd: fileURLToPath(new URL('..', import.meta.url)),
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DEMO_DB: dbPath,
-        DIST_DIR: join(dbPath, 'none'),
-        LOG_LEVEL: 'warn',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+/** The service as `npm start` runs it, in a process of its own on a database path. */
+const mainTs = fileURLToPath(new URL('./main.ts', import.meta.url));
+const startMain = (dbPath: string) => {
+  const child = spawn(process.execPath, ['--import', 'tsx', mainTs], {
+    cwd: fileURLToPath(new URL('..', import.meta.url)),
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DEMO_DB: dbPath,
+      DIST_DIR: join(dbPath, 'none'),
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (c) => (output += c));
+  child.stderr.on('data', (c) => (output += c));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const listening = new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no address:\n${output}`)), 15_000);
+    child.stdout.on('data', () => {
+      const m = /demo service at (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
     });
-    let output = '';
-    child.stdout.on('data', (c) => (output += c));
-    child.stderr.on('data', (c) => (output += c));
-    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-    const listening = new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no address:\n${output}`)), 15_000);
-      child.stdout.on('data', () => {
-        const m = /demo service at (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-        if (m) {
-          clearTimeout(timer);
-          resolve(m[1]);
-        }
-      });
-      void exited.then(() => reject(new Error(`exited:\n${output}`)));
-    });
-    listening.catch(() => undefined); // a process that is meant to be refused never listens
-    return { child, exited, listening, output: () => output };
-  };
+    void exited.then(() => reject(new Error(`exited:\n${output}`)));
+  });
+  listening.catch(() => undefined); // a process that is meant to be refused never listens
+  return { child, exited, listening, output: () => output };
+};
 
+describe('one process per database', () => {
   it('refuses a second process with a message and an exit code; the lock goes with a killed owner', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'demo-owner-'));
     const dbPath = join(dir, 'demo.sqlite');
@@ -480,12 +481,14 @@ describe('bounded tables', () => {
     );
     await service.post('forgetPasswordEmailMobile', { emailId: 'solo@zorvmark.com' });
     await service.post('validateLogin', { userName: 'solo', password: 'wrong-one' });
-    const db = new Database(service.dbPath, { readonly: true });
+    // The service holds its file locked; its own connection is the way in.
+    const db = databaseOf(service.app);
     const rows = (table: string) =>
       (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
     try {
+      // One wrong login counts for its name from its source and for its name from all sources.
       expect([rows('reset_codes'), rows('outbox'), rows('failed_tries'), rows('sessions')]).toEqual([
-        1, 1, 1, 20,
+        1, 1, 2, 20,
       ]);
       service.clock.advance(181 * 24 * 60 * 60 * 1000);
       await service.post('getAppVersionNo');
@@ -508,7 +511,7 @@ describe('bounded tables', () => {
         expect(plan(sql), sql).toMatch(/USING (COVERING )?INDEX|PRIMARY KEY/);
       }
     } finally {
-      db.close();
+      // the service closes its own connection
     }
   });
 });
@@ -578,5 +581,516 @@ describe('the outbox and names', () => {
       result: 'failure',
       message: 'Kindly enter your name without control characters or text-direction marks.',
     });
+  });
+});
+
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+}
+
+/** A request from a chosen loopback address with a chosen Host header and body. */
+function requestFrom(
+  from: string,
+  url: string,
+  path: string,
+  options: { method?: string; body?: string; host?: string; cookie?: string } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string | number> = { connection: 'close' };
+    if (options.body !== undefined) {
+      headers['content-type'] = 'application/x-www-form-urlencoded';
+      headers['content-length'] = Buffer.byteLength(options.body);
+    }
+    if (options.host) headers.host = options.host;
+    if (options.cookie) headers.cookie = options.cookie;
+    const req = request(
+      `${url}${path}`,
+      { method: options.method ?? 'POST', headers, localAddress: from },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+const cookieOf = (answer: Answer) =>
+  ([answer.headers['set-cookie']].flat().find((c) => c?.startsWith('vt_session=')) ?? '').split(';')[0];
+
+describe('crafted forms', () => {
+  const fields = (n: number, first: Fields = {}) =>
+    [
+      new URLSearchParams(first).toString(),
+      ...Array.from({ length: n - Object.keys(first).length }, (_, i) => `f${i}=`),
+    ]
+      .filter((f) => f !== '')
+      .join('&');
+
+  it.each([
+    [
+      'an operation without a login, a body over its few kB',
+      '//getAppVersionNo',
+      () => `x=${'a'.repeat(20 * 1024)}`,
+      'The request is too large.',
+    ],
+    [
+      'the profile save, 300,000 distinct fields inside its photo-sized limit',
+      '//updateUserProfileMobile',
+      () => fields(300_000),
+      'The request has more fields than this operation takes.',
+    ],
+    [
+      'the login, its two fields and five more',
+      '//validateLogin',
+      () => fields(7, { userName: 'solo', password: 'guess-1' }),
+      'The request has more fields than this operation takes.',
+    ],
+    [
+      'the login, its two fields and four more',
+      '//validateLogin',
+      () => fields(6, { userName: 'solo', password: 'guess-1' }),
+      WRONG,
+    ],
+    [
+      'a demo route, nine fields',
+      '/demo/map-display',
+      () => fields(9),
+      'The request has more fields than this operation takes.',
+    ],
+  ])('%s', async (_what, path, body, message) => {
+    service = await startService();
+    const answer = await requestFrom('127.0.0.1', service.url, path, { body: body() });
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.text)).toMatchObject({ result: 'failure', message });
+    expect(answer.headers['content-security-policy']).toBeTruthy();
+    // The service goes on answering.
+    expect((await service.post('getAppVersionNo')).body.result).toBe('success');
+  });
+});
+
+describe('guesses spread over many addresses', () => {
+  const tryFrom = (s: TestService, from: string, password: string, cookie?: string) =>
+    postFrom(from, s.url, 'validateLogin', { userName: 'solo', password }, cookie);
+
+  it('counts the wrong passwords of one name from all addresses together; the owner at home still logs in', async () => {
+    service = await startService();
+    const home = await tryFrom(service, '127.0.0.150', 'demo1234');
+    expect(home.body.result).toBe('success');
+    const answers: Answer[] = [];
+    for (let round = 0; round < 3; round++) {
+      answers.push(
+        ...(await Promise.all(
+          Array.from({ length: 40 }, (_, i) =>
+            tryFrom(service!, `127.0.0.${100 + i}`, `guess-${round}-${i}`),
+          ),
+        )),
+      );
+    }
+    expect(count(answers, WRONG)).toBe(10);
+    expect(count(answers, /^Too many (failed attempts|login attempts at once)\./)).toBe(110);
+    // The right password from a 41st address waits out the name's wait, no more.
+    expect((await tryFrom(service, '127.0.0.141', 'demo1234')).body.message).toBe(
+      'Too many failed attempts. Kindly try again in 1 second.',
+    );
+    // Where the owner logged in before, or with the owner's session, the flood does not count.
+    expect((await tryFrom(service, '127.0.0.150', 'demo1234')).body.result).toBe('success');
+    expect((await tryFrom(service, '127.0.0.151', 'demo1234', cookieOf(home))).body.result).toBe('success');
+    service.clock.advance(1500);
+    expect((await tryFrom(service, '127.0.0.141', 'demo1234')).body.result).toBe('success');
+  });
+
+  it('keeps the per-address count where the owner logged in before', async () => {
+    service = await startService();
+    expect((await tryFrom(service, '127.0.0.150', 'demo1234')).body.result).toBe('success');
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push(await tryFrom(service, '127.0.0.150', `guess-${i}`));
+    expect(count(answers, WRONG)).toBe(3);
+    expect(count(answers, /^Too many failed attempts\./)).toBe(2);
+  });
+});
+
+describe('the owner during a login flood', () => {
+  const BUSY = 'The service is busy. Kindly try again in a moment.';
+
+  it('keeps a share of the hashing for a source that logged in before, and a "busy" costs no try', async () => {
+    service = await startService();
+    const { url } = service;
+    const owner = await postFrom('127.0.0.2', url, 'validateLogin', {
+      userName: 'fleet',
+      password: 'demo1234',
+    });
+    expect(owner.body.result).toBe('success');
+    // 100 wrong logins of different names from 100 fresh addresses fill the hashing and its queue.
+    const flood = Promise.all(
+      Array.from({ length: 100 }, (_, i) =>
+        postFrom(`127.0.3.${1 + i}`, url, 'validateLogin', { userName: `nobody${i}`, password: 'x-guess' }),
+      ),
+    );
+    await new Promise((r) => setTimeout(r, 200));
+    const fresh = Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        postFrom('127.0.0.3', url, 'validateLogin', { userName: `other${i}`, password: 'x-guess' }),
+      ),
+    );
+    const ownerLogins = [];
+    for (let i = 0; i < 3; i++) {
+      ownerLogins.push(
+        await postFrom('127.0.0.2', url, 'validateLogin', { userName: 'fleet', password: 'demo1234' }),
+      );
+    }
+    const withSession = await postFrom(
+      '127.0.0.4',
+      url,
+      'validateLogin',
+      { userName: 'fleet', password: 'demo1234' },
+      cookieOf(owner),
+    );
+    const [flooded, fromFresh] = await Promise.all([flood, fresh]);
+    expect(count(flooded, BUSY)).toBeGreaterThan(0);
+    expect(ownerLogins.map((a) => a.body.result)).toEqual(['success', 'success', 'success']);
+    expect(withSession.body.result).toBe('success');
+
+    // The fresh source keeps every login a minute that "busy" answered.
+    const evaluated = count(fromFresh, WRONG);
+    expect(evaluated + count(fromFresh, BUSY)).toBe(12);
+    expect(count(fromFresh, BUSY)).toBeGreaterThan(0);
+    const rest = [];
+    for (let i = 0; i < 11 - evaluated; i++) {
+      rest.push(
+        await postFrom('127.0.0.3', url, 'validateLogin', { userName: `later${i}`, password: 'x-guess' }),
+      );
+    }
+    expect(count(rest, WRONG)).toBe(10 - evaluated);
+    expect(rest.at(-1)!.body.message).toMatch(/^Too many login attempts from your network\./);
+  });
+});
+
+describe('host names', () => {
+  const outbox =
+    'The demo outbox answers only on the machine that runs the service (set DEMO_OUTBOX_OPEN=1 to open it).';
+  const notServed =
+    'This service does not answer for this host name. Kindly open it by its address, or list the name in DEMO_ALLOWED_HOSTS.';
+
+  it.each([
+    ['localhost', [], 200, 200],
+    ['127.0.0.1', [], 200, 200],
+    ['[::1]', [], 200, 200],
+    ['demo.localhost', [], 200, 200],
+    ['192.168.1.5', [], 403, 200],
+    ['rebind.example', [], 403, 403],
+    ['Rebind.Example.', [], 403, 403],
+    ['rebind.example', ['rebind.example'], 403, 200],
+  ])('Host %s (listed: %j): outbox %i, operations %i', async (name, allowedHosts, outboxStatus, opStatus) => {
+    service = await startService({ allowedHosts });
+    const port = new URL(service.url).port;
+    const host = `${name}:${port}`;
+    const mail = await requestFrom('127.0.0.1', service.url, '/demo/outbox', { method: 'GET', host });
+    expect(mail.status).toBe(outboxStatus);
+    if (outboxStatus === 200) expect(JSON.parse(mail.text).messages).toEqual([]);
+    else expect(JSON.parse(mail.text).message).toBe(opStatus === 200 ? outbox : notServed);
+    expect(mail.headers['content-security-policy']).toBeTruthy();
+    const op = await requestFrom('127.0.0.1', service.url, '//getAppVersionNo', { body: '', host });
+    expect(op.status).toBe(opStatus);
+    expect(JSON.parse(op.text).result).toBe(opStatus === 200 ? 'success' : 'failure');
+  });
+
+  it('a rebound name gets no code out of the outbox after asking for one', async () => {
+    service = await startService();
+    const host = `attacker.example:${new URL(service.url).port}`;
+    const asked = await requestFrom('127.0.0.1', service.url, '//forgetPasswordEmailMobile', {
+      body: 'emailId=solo%40zorvmark.com',
+      host,
+    });
+    expect(JSON.parse(asked.text).message).toBe(notServed);
+    expect((await fetch(`${service.url}/demo/outbox`).then((r) => r.json())).messages).toEqual([]);
+  });
+});
+
+describe('reset probes and blocks', () => {
+  const validateFrom = (s: TestService, from: string, emailId: string, otp: string, cookie?: string) =>
+    postFrom(
+      from,
+      s.url,
+      'forgetPasswordOTPMobile',
+      { emailId, otp, newPassword: '', confirmNewPassword: '', methodType: 'ValidateOTP' },
+      cookie,
+    );
+  const askFrom = (s: TestService, from: string, emailId = 'solo@zorvmark.com') =>
+    postFrom(from, s.url, 'forgetPasswordEmailMobile', { emailId });
+  const latest = async (s: TestService) =>
+    (await fetch(`${s.url}/demo/outbox`).then((r) => r.json())).messages[0].code as string;
+  const wrong = (code: string, n = 1) => String((Number(code) + n) % 1_000_000).padStart(6, '0');
+
+  it('counts code checks for unknown addresses with the code requests of the source', async () => {
+    service = await startService();
+    const answers = [];
+    for (let i = 0; i < 20; i++)
+      answers.push(await validateFrom(service, '127.0.0.60', `nobody${i}@zorvmark.com`, '123456'));
+    expect(count(answers, 'This Email ID is not registered with us.')).toBe(5);
+    expect(
+      count(
+        answers,
+        /^Too many password reset attempts from your network\. Kindly try again in \d+ minutes\.$/,
+      ),
+    ).toBe(15);
+    expect((await askFrom(service, '127.0.0.60')).body.message).toMatch(
+      /^Too many codes were requested from your network\./,
+    );
+    // A known address without a code is no different, and other sources are not held up.
+    expect((await validateFrom(service, '127.0.0.60', 'fleet@kelvora.com', '123456')).body.message).toMatch(
+      /^Too many password reset attempts/,
+    );
+    expect((await validateFrom(service, '127.0.0.61', 'nobody@zorvmark.com', '123456')).body.message).toBe(
+      'This Email ID is not registered with us.',
+    );
+    service.clock.advance(15 * 60 * 1000 + 1000);
+    expect((await validateFrom(service, '127.0.0.60', 'nobody@zorvmark.com', '123456')).body.message).toBe(
+      'This Email ID is not registered with us.',
+    );
+  });
+
+  it('lets the owner reset with the code it asked for after someone else spent ten wrong tries', async () => {
+    service = await startService();
+    // The attacker asks for two codes and tries five wrong ones on each.
+    for (let round = 0; round < 2; round++) {
+      expect((await askFrom(service, '127.0.0.62')).body.result).toBe('success');
+      const code = await latest(service);
+      for (let i = 1; i <= 5; i++) {
+        expect(
+          (await validateFrom(service, '127.0.0.62', 'solo@zorvmark.com', wrong(code, i))).body.result,
+        ).toBe('failure');
+      }
+    }
+    expect((await askFrom(service, '127.0.0.63')).body.result).toBe('success');
+    const code = await latest(service);
+    // Five more wrong tries on the owner's code, from elsewhere, close it to elsewhere only.
+    const others = [];
+    for (let i = 1; i <= 6; i++)
+      others.push(await validateFrom(service, `127.0.0.${70 + i}`, 'solo@zorvmark.com', wrong(code, i)));
+    expect(others.at(-1)!.body.message).toBe('Too many wrong attempts. Kindly request a new OTP.');
+    // Even the right code is refused from elsewhere now, the attacker's own address included.
+    expect((await validateFrom(service, '127.0.0.62', 'solo@zorvmark.com', code)).body.message).toBe(
+      'Too many wrong attempts. Kindly request a new OTP.',
+    );
+    const owner = await validateFrom(service, '127.0.0.63', 'solo@zorvmark.com', code);
+    expect(owner.body).toEqual({ result: 'success', message: 'OTP verified. Kindly set your new password.' });
+    const holder = ([owner.headers['set-cookie']].flat().find((c) => c?.startsWith('vt_reset=')) ?? '').split(
+      ';',
+    )[0];
+    const changed = await postFrom(
+      '127.0.0.63',
+      service.url,
+      'forgetPasswordOTPMobile',
+      {
+        emailId: 'solo@zorvmark.com',
+        otp: '',
+        newPassword: 'owner-new-1',
+        confirmNewPassword: 'owner-new-1',
+        methodType: 'Change Password',
+      },
+      holder,
+    );
+    expect(changed.body.result).toBe('success');
+  });
+});
+
+describe('invisible names', () => {
+  const save = async (s: TestService, name: string) => {
+    const { cookie, record } = await s.login('solo');
+    return s.post(
+      'updateUserProfileMobile',
+      {
+        usrId: '1001',
+        name,
+        emailId: record.emailId,
+        mobileNo: record.mobileNo,
+        address: record.address,
+        state: record.state,
+        country: record.country,
+        alternateEmailId: record.alternateEmailId,
+        alternateMobileNo: record.alternateMobileNo,
+        profileImage: '',
+      },
+      cookie,
+    );
+  };
+  const INVISIBLE = 'Kindly enter your name without invisible characters.';
+  const NO_LETTER = 'Kindly enter a name with at least one letter or digit.';
+
+  it.each([
+    ['a line separator', 'Asha\u2028Raman', INVISIBLE],
+    ['a paragraph separator', 'Asha\u2029', INVISIBLE],
+    ['a zero-width space', 'Asha\u200bRaman', INVISIBLE],
+    ['a word joiner', 'Asha\u2060Raman', INVISIBLE],
+    ['a byte order mark', '\ufeffAsha', INVISIBLE],
+    ['a soft hyphen', 'As\u00adha', INVISIBLE],
+    ['a deprecated format character', 'Asha\u206aRaman', INVISIBLE],
+    ['an interlinear annotation', 'Asha\ufff9x\ufffb', INVISIBLE],
+    ['a tag character', 'Asha\u{e0041}', INVISIBLE],
+    ['only zero-width spaces', '\u200b\u200b', INVISIBLE],
+    ['only Hangul fillers', '\u3164\u3164', NO_LETTER],
+    ['only braille blanks', '\u2800\u2800\u2800', NO_LETTER],
+    ['only marks', '!!! ...', NO_LETTER],
+  ])('a name with %s is refused', async (_what, name, message) => {
+    service = await startService();
+    expect((await save(service, name)).body).toEqual({ result: 'failure', message });
+  });
+
+  it.each([
+    ['Latin', 'Asha Raman'],
+    ['Devanagari with a zero-width non-joiner', 'श्री\u200cनिवास'],
+    ['Malayalam with a zero-width joiner', 'ഫൈസൽ\u200d'],
+    ['Tamil', 'ரமேஷ்'],
+    ['a digit', 'R2'],
+  ])('a name in %s is saved', async (_what, name) => {
+    service = await startService();
+    expect((await save(service, name)).body.result).toBe('success');
+    expect((await service.login('solo')).record.userName).toBe(name);
+  });
+});
+
+describe('connections that say nothing', () => {
+  const open = (port: number, from: string) =>
+    new Promise<Socket>((resolve, reject) => {
+      const socket = connect({ port, host: '127.0.0.1', localAddress: from }, () => resolve(socket));
+      socket.on('error', reject);
+    });
+  const closed = (socket: Socket) =>
+    new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (c) => (text += c));
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve(text));
+    });
+
+  it('closes silent connections within seconds and keeps places for sources with a session', async () => {
+    service = await startService({
+      connectionsPerAddress: 8,
+      maxConnections: 16,
+      reservedConnections: 4,
+      timeouts: { firstRequestMs: 800 },
+    });
+    const port = Number(new URL(service.url).port);
+    const owner = await postFrom('127.0.0.80', service.url, 'validateLogin', {
+      userName: 'solo',
+      password: 'demo1234',
+    });
+    expect(owner.body.result).toBe('success');
+    const silent = [
+      ...(await Promise.all(Array.from({ length: 8 }, () => open(port, '127.0.0.81')))),
+      ...(await Promise.all(Array.from({ length: 4 }, () => open(port, '127.0.0.82')))),
+    ];
+    const silentEnds = silent.map(closed);
+    await new Promise((r) => setTimeout(r, 100));
+    // All but the reserved places are taken: a newcomer is closed, the owner's source gets in.
+    const newcomer = await open(port, '127.0.0.83');
+    const newcomerEnd = closed(newcomer);
+    newcomer.write('POST /getAppVersionNo HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n\r\n');
+    expect(await newcomerEnd).toBe('');
+    expect((await postFrom('127.0.0.80', service.url, 'getAppVersionNo')).body.result).toBe('success');
+    // The silent ones are closed after their time, and then the newcomer gets in too.
+    await Promise.all(silentEnds);
+    expect((await postFrom('127.0.0.83', service.url, 'getAppVersionNo')).body.result).toBe('success');
+  });
+});
+
+describe('links to the database', () => {
+  it('refuses a service on a symbolic or hard link to a database in use, and leaves no side file', async () => {
+    const first = await startService();
+    const symbolic = join(first.dir, 'other-name.sqlite');
+    const hard = join(first.dir, 'hard-link.sqlite');
+    symlinkSync(first.dbPath, symbolic);
+    linkSync(first.dbPath, hard);
+    const children: ReturnType<typeof startMain>[] = [];
+    try {
+      for (const dbPath of [symbolic, hard]) {
+        await expect(startService({ dir: first.dir, dbPath })).rejects.toThrow(
+          /in use by another demo service/,
+        );
+      }
+      const other = startMain(hard);
+      children.push(other);
+      expect(await other.exited).toBe(EXIT_DATABASE_IN_USE);
+      expect(readdirSync(first.dir).filter((f) => f.endsWith('.lock'))).toEqual([]);
+      expect((await first.post('getAppVersionNo')).body.result).toBe('success');
+    } finally {
+      for (const c of children) c.child.kill('SIGKILL');
+      await Promise.all(children.map((c) => c.exited));
+      await first.close();
+    }
+  });
+});
+
+describe('unusual expectations', () => {
+  const raw = (port: number, text: string) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = connect({ port, host: '127.0.0.1' }, () => socket.write(text));
+      let answer = '';
+      socket.on('data', (c) => (answer += c));
+      socket.on('end', () => resolve(answer));
+      socket.on('error', reject);
+    });
+
+  it('answers an unknown Expect with 417 and the security headers', async () => {
+    service = await startService();
+    const answer = await raw(
+      Number(new URL(service.url).port),
+      'POST /getAppVersionNo HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: bogus\r\nContent-Length: 0\r\n\r\n',
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 417 /);
+    expect(answer.toLowerCase()).toContain('content-security-policy:');
+    expect(answer.toLowerCase()).toContain('x-content-type-options: nosniff');
+    expect(answer).toContain('"result":"failure"');
+  });
+
+  it('lets "100-continue" through to the operation, with the headers on the answer', async () => {
+    service = await startService();
+    const answer = await raw(
+      Number(new URL(service.url).port),
+      'POST /getAppVersionNo HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: 100-continue\r\nContent-Length: 0\r\nConnection: close\r\n\r\n',
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 200 /);
+    expect(answer.toLowerCase()).toContain('content-security-policy:');
+    expect(answer).toContain('"latestAppVersion"');
+  });
+});
+
+describe('stopping', () => {
+  it('closes the database once, however many times the stop signal comes', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'demo-stop-'));
+    const dbPath = join(dir, 'demo.sqlite');
+    const main = startMain(dbPath);
+    try {
+      const url = await main.listening;
+      // An idle kept-alive connection and a request whose body never ends.
+      const agent = new Agent({ keepAlive: true });
+      await new Promise<void>((resolve) =>
+        request(`${url}/getAppVersionNo`, { method: 'POST', agent }, (res) =>
+          res.resume().on('end', resolve),
+        ).end(),
+      );
+      const stuck = connect({ port: Number(new URL(url).port), host: '127.0.0.1' });
+      stuck.on('error', () => undefined);
+      stuck.write('POST /getAppVersionNo HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\nab');
+      await new Promise((r) => setTimeout(r, 100));
+      // Ctrl-C reaches npm, the start script and the service, and the start script passes it on.
+      for (let i = 0; i < 3; i++) main.child.kill('SIGINT');
+      expect(await main.exited).toBe(0);
+      agent.destroy();
+      stuck.destroy();
+      expect(main.output().match(/stopping the demo service/g)).toEqual(['stopping the demo service']);
+      expect(readdirSync(dir).sort()).toEqual(['demo.sqlite']);
+      const again = openDatabase(dbPath);
+      again.close();
+    } finally {
+      main.child.kill('SIGKILL');
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

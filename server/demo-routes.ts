@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import { SESSION_ENDED, type Context } from './context.js';
 import { Form, Refusal, refuse } from './form.js';
+import { isLoopbackHost } from './hosts.js';
 import { isLoopback } from './limits.js';
 import { LOGOUT_PATH } from './ops/account.js';
 import { SESSION_COOKIE } from './sessions.js';
@@ -18,10 +19,12 @@ export function registerDemoRoutes(
   ctx: Context,
   options: { outboxOpen: boolean },
 ): void {
-  // The outbox holds live reset codes: anyone who reads it can reset any account.
+  // The outbox holds live reset codes: anyone who reads it can reset any account. A page of another
+  // name that resolves to this machine comes from loopback too; its Host header gives it away.
   app.get('/demo/outbox', async (request, reply) => {
     reply.header('cache-control', 'no-store');
-    if (!options.outboxOpen && !isLoopback(request.socket.remoteAddress)) {
+    const local = isLoopback(request.socket.remoteAddress) && isLoopbackHost(request.headers.host);
+    if (!options.outboxOpen && !local) {
       return reply.code(403).send({ result: 'failure', message: OUTBOX_CLOSED });
     }
     return { messages: ctx.store.outbox() };

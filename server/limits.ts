@@ -100,6 +100,31 @@ export class ParallelLimit {
   }
 }
 
+/**
+ * Keys (a source, or a source and a login name) that have shown a live session or logged in within
+ * `keepMs`: their owners keep a share of what a flood from elsewhere would take. Oldest out past
+ * `maxKept`.
+ */
+export class KnownSources {
+  private readonly seen = new Map<string, number>();
+
+  constructor(
+    readonly keepMs: number,
+    readonly maxKept = 10_000,
+  ) {}
+
+  mark(key: string, now: number): void {
+    this.seen.delete(key);
+    this.seen.set(key, now);
+    if (this.seen.size > this.maxKept) this.seen.delete(this.seen.keys().next().value as string);
+  }
+
+  has(key: string, now: number): boolean {
+    const at = this.seen.get(key);
+    return at !== undefined && Math.abs(now - at) < this.keepMs;
+  }
+}
+
 /** A peer address with IPv4 addresses in their plain form (not mapped into IPv6). */
 function plainAddress(address: string | undefined): string {
   const text = (address ?? '').split('%')[0];

@@ -3,6 +3,11 @@ import { buildServer, DEFAULT_APP_VERSION, DEFAULT_DEMO_PASSWORD } from './app.j
 import { ACCOUNTS } from './catalog.js';
 import { demoClock } from './demo-clock.js';
 import { DatabaseInUse, EXIT_DATABASE_IN_USE } from './db.js';
+import { hostList } from './hosts.js';
+
+// Requests still running when the service is told to stop get this long before their connections are
+// cut, so that the database is always closed.
+const STOP_GRACE_MS = 5_000;
 
 function setting(name: string, fallback: string): string {
   const value = process.env[name];
@@ -25,6 +30,12 @@ try {
 }
 const passwordIsDefault = setting('DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD) === DEFAULT_DEMO_PASSWORD;
 
+// Ctrl-C reaches every process of the group (npm, the start script, this one) and the start script
+// passes it on as well, so the signal may come several times: the first one stops, the rest wait for it.
+let stopSignal: string | undefined;
+let stopRequested: (signal: string) => void = (signal) => (stopSignal ??= signal);
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stopRequested(signal));
+
 const app = await buildServer({
   dbPath,
   distDir: setting('DIST_DIR', 'dist'),
@@ -34,6 +45,7 @@ const app = await buildServer({
   now,
   mapTileUrl: process.env.APP_MAP_TILE_URL || undefined,
   placesUrl: process.env.APP_PLACES_URL || undefined,
+  allowedHosts: [...hostList(process.env.DEMO_ALLOWED_HOSTS), host],
   onMail: (mail) => {
     console.log(`\n[outbox] To: ${mail.to}\n[outbox] Subject: ${mail.subject}\n${mail.text}\n`);
   },
@@ -50,6 +62,7 @@ async function stop(signal: string) {
   if (stopping) return;
   stopping = true;
   console.log(`\n${signal}: stopping the demo service.`);
+  setTimeout(() => app.server.closeAllConnections(), STOP_GRACE_MS).unref();
   try {
     await app.close();
     process.exit(0);
@@ -58,8 +71,8 @@ async function stop(signal: string) {
     process.exit(1);
   }
 }
-process.once('SIGINT', () => void stop('SIGINT'));
-process.once('SIGTERM', () => void stop('SIGTERM'));
+stopRequested = (signal) => void stop(signal);
+if (stopSignal) stopRequested(stopSignal);
 
 let address: string;
 try {

@@ -38,7 +38,7 @@ export async function seedDatabase(
   options: { seed: number; now: Date; demoPassword: string },
 ): Promise<void> {
   if (isSeeded(db)) return;
-  const hashes = await Promise.all(ACCOUNTS.map(() => hashPassword(options.demoPassword)));
+  const hashes = await Promise.all(ACCOUNTS.map(() => hashPassword(options.demoPassword, true)));
   const clock = new Clock(options.now);
   const anchorDay = clock.day;
 

@@ -57,6 +57,10 @@ export interface ResetCode {
   validatedAt: number | null;
   usedAt: number | null;
   holderHash: string | null;
+  /** The source that asked for the code. */
+  requestedFrom: string;
+  /** Of `tries`, those from other sources than the one that asked for the code. */
+  otherTries: number;
 }
 
 /** What a failed try was: a login (by name) or the old password of a password change (by user). */
@@ -190,14 +194,22 @@ export class Store {
       ),
       latestCode: db.prepare<[number], ResetCode>(
         `SELECT id, user_id AS userId, code_salt AS codeSalt, code_hash AS codeHash, created_at AS createdAt,
-         expires_at AS expiresAt, tries, validated_at AS validatedAt, used_at AS usedAt, holder_hash AS holderHash
+         expires_at AS expiresAt, tries, validated_at AS validatedAt, used_at AS usedAt, holder_hash AS holderHash,
+         requested_from AS requestedFrom, other_tries AS otherTries
          FROM reset_codes WHERE user_id = ? AND superseded = 0 ORDER BY id DESC LIMIT 1`,
       ),
       codesSince: db.prepare<[number, number], { codes: number; tries: number; oldest: number | null }>(
         `SELECT count(*) AS codes, coalesce(sum(tries), 0) AS tries, min(created_at) AS oldest
          FROM reset_codes WHERE user_id = ? AND created_at > ?`,
       ),
-      countTry: db.prepare('UPDATE reset_codes SET tries = tries + 1 WHERE id = ?'),
+      codeTriesSince: db.prepare<[string, number, number], { requesterTries: number; otherTries: number }>(
+        `SELECT coalesce(sum(CASE WHEN requested_from = ? THEN tries - other_tries ELSE 0 END), 0) AS requesterTries,
+         coalesce(sum(other_tries), 0) AS otherTries
+         FROM reset_codes WHERE user_id = ? AND created_at > ?`,
+      ),
+      countTry: db.prepare(
+        'UPDATE reset_codes SET tries = tries + 1, other_tries = other_tries + ? WHERE id = ?',
+      ),
       validateCode: db.prepare('UPDATE reset_codes SET validated_at = ?, holder_hash = ? WHERE id = ?'),
       useCode: db.prepare('UPDATE reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL'),
       insertMail: db.prepare(
@@ -362,8 +374,17 @@ export class Store {
     return this.s.latestCode.get(userId);
   }
 
-  countCodeTry(codeId: number): void {
-    this.s.countTry.run(codeId);
+  /**
+   * Wrong-code tries on a user's codes made after a moment: by `source` on the codes it asked for, and
+   * by anyone on codes that another source asked for.
+   */
+  codeTriesSince(userId: number, source: string, since: number) {
+    return this.s.codeTriesSince.get(source, userId, since)!;
+  }
+
+  /** Counts a try of a code; `other` when it came from another source than the one that asked for it. */
+  countCodeTry(codeId: number, other: boolean): void {
+    this.s.countTry.run(other ? 1 : 0, codeId);
   }
 
   /** Marks a code validated by the client holding the reset token with this hash. */

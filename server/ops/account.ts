@@ -6,6 +6,7 @@ import {
   CODES_PER_ADDRESS,
   SESSION_ENDED,
   open,
+  ownPlaceKey,
   requireSelf,
   signedIn,
   success,
@@ -35,35 +36,53 @@ const MAX_PASSWORD = 128;
 const MAX_PHOTO_TEXT = 2 * 1024 * 1024;
 
 // Failed logins for a name: the first few are free, then each further try must wait twice as long as
-// the one before, up to a minute. A quiet quarter of an hour forgets the failures.
+// the one before, up to a minute. A quiet quarter of an hour forgets the failures. They are counted per
+// name and source, and per name from all sources together, with more free ones: a guesser at one
+// address does not lock the owner out elsewhere, and guesses spread over many addresses gain nothing.
 const FREE_FAILURES = 3;
+const FREE_FAILURES_FROM_ALL = 10;
 const MAX_WAIT_SECONDS = 60;
 const FORGET_FAILURES_MS = 15 * 60 * 1000;
+/** The source under which failures from all sources together are counted. */
+const ALL_SOURCES = '*';
 
-export function waitAfterFailures(failures: number): number {
-  return failures < FREE_FAILURES ? 0 : Math.min(2 ** (failures - FREE_FAILURES), MAX_WAIT_SECONDS);
+export function waitAfterFailures(failures: number, free = FREE_FAILURES): number {
+  return failures < free ? 0 : Math.min(2 ** (failures - free), MAX_WAIT_SECONDS);
 }
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
 /** Refuses a try while earlier failures for the subject from this source still make it wait. */
-function awaitTurn(store: Store, kind: TryKind, subject: string, source: string, now: number): void {
+function awaitTurn(
+  store: Store,
+  kind: TryKind,
+  subject: string,
+  source: string,
+  now: number,
+  free = FREE_FAILURES,
+): void {
   const failures = store.failures(kind, subject, source);
   if (failures && now - failures.lastFailureAt > FORGET_FAILURES_MS)
     store.clearFailures(kind, subject, source);
   else if (failures) {
-    const waitMs = waitAfterFailures(failures.failures) * 1000 - (now - failures.lastFailureAt);
+    const waitMs = waitAfterFailures(failures.failures, free) * 1000 - (now - failures.lastFailureAt);
     if (waitMs > 0) refuse(`Too many failed attempts. Kindly try again in ${secondsText(waitMs)}.`);
   }
 }
-// Tries for one name from one source (and old passwords for one account) are checked one at a time, so
-// that each sees the failures of those before it: parallel guesses cannot all slip in before the first
-// failure is counted, and an owner's parallel logins all succeed.
+// Tries for one name (and old passwords for one account) are checked one at a time, so that each sees
+// the failures of those before it: parallel guesses cannot all slip in before the first failure is
+// counted, and an owner's parallel logins all succeed. At a place where the name logged in lately the
+// turn is that place's own, so that a flood from elsewhere does not fill it.
 const TRIES_AT_ONCE = 'Too many login attempts at once. Kindly try again in a moment.';
 
 // Control characters and text-direction overrides would garble or disguise the name in mail and lists.
 // eslint-disable-next-line no-control-regex -- finding them is the point
 const HIDDEN_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069\u061c]/u;
+// Invisible format characters (zero-width space, word joiner, BOM, soft hyphen, tags and the like) and
+// line or paragraph separators. The zero-width joiner and non-joiner stay: Indian scripts need them.
+const INVISIBLE_CHARACTERS = /(?![\u200c\u200d])[\p{Cf}\p{Zl}\p{Zp}]/u;
+// A name shows something only with a letter or digit other than the fillers that render blank.
+const VISIBLE_LETTER = /(?![\u115f\u1160\u3164\uffa0])[\p{L}\p{N}]/u;
 
 const blank = (text: string) => text.trim() === '' || text.trim() === 'null';
 const orEmptyForNull = (text: string) => (text.trim() === 'null' ? '' : text);
@@ -125,21 +144,45 @@ export const accountOperations: Operation[] = [
     if (password === '') refuse('Enter Password');
 
     const source = sourceOf(request.socket.remoteAddress);
-    const turn = await ctx.limits.turns.run(`login\n${loginName.toLowerCase()}\n${source}`, async () => {
+    const name = loginName.toLowerCase();
+    const { known } = ctx.limits;
+    const startedAt = ctx.now().getTime();
+    // The owner's own places: a session of this account, or a login to it from this source lately.
+    const ownPlace =
+      call.user?.loginName.toLowerCase() === name || known.has(ownPlaceKey(source, name), startedAt);
+    const knownSource = call.user !== null || known.has(source, startedAt);
+    // Refused before the queue too, so that tries waiting out the name's wait do not fill it.
+    if (!ownPlace) awaitTurn(ctx.store, 'login', loginName, ALL_SOURCES, startedAt, FREE_FAILURES_FROM_ALL);
+    const turnKey = ownPlace ? `login\n${name}\n${source}` : `login\n${name}`;
+    const turn = await ctx.limits.turns.run(turnKey, async () => {
       const now = ctx.now().getTime();
       awaitTurn(ctx.store, 'login', loginName, source, now);
+      if (!ownPlace) awaitTurn(ctx.store, 'login', loginName, ALL_SOURCES, now, FREE_FAILURES_FROM_ALL);
       if (!ctx.limits.loginsFrom.take(source, now)) {
         const wait = secondsText(ctx.limits.loginsFrom.waitMs(source, now));
         refuse(`Too many login attempts from your network. Kindly try again in ${wait}.`);
       }
       const found = ctx.store.userByLogin(loginName);
-      const matches = await verifyPassword(password, found?.passwordHash ?? (await decoyHash()));
+      let matches: boolean;
+      try {
+        const stored = found?.passwordHash ?? (await decoyHash());
+        matches = await verifyPassword(password, stored, knownSource);
+      } catch (error) {
+        // A "busy" answer checked nothing: the source keeps its try.
+        ctx.limits.loginsFrom.giveBack(source);
+        throw error;
+      }
+      const at = ctx.now().getTime();
       if (!found || !matches) {
-        ctx.store.countFailure('login', loginName, source, ctx.now().getTime());
+        ctx.store.countFailure('login', loginName, source, at);
+        ctx.store.countFailure('login', loginName, ALL_SOURCES, at);
         return { user: undefined };
       }
       ctx.store.clearFailures('login', loginName, source);
+      ctx.store.clearFailures('login', loginName, ALL_SOURCES);
       ctx.limits.loginsFrom.giveBack(source);
+      known.mark(source, at);
+      known.mark(ownPlaceKey(source, found.loginName), at);
       return { user: found };
     });
     if (turn === null) refuse(TRIES_AT_ONCE);
@@ -174,13 +217,13 @@ export const accountOperations: Operation[] = [
     const changed = await ctx.limits.turns.run(`old-password\n${account}`, async () => {
       if (ctx.store.user(user.id)?.passwordHash !== user.passwordHash) refuse(SESSION_ENDED);
       awaitTurn(ctx.store, 'old-password', account, '', ctx.now().getTime());
-      if (!(await verifyPassword(oldPassword, user.passwordHash))) {
+      if (!(await verifyPassword(oldPassword, user.passwordHash, true))) {
         ctx.store.countFailure('old-password', account, '', ctx.now().getTime());
         refuse('Old Password is Invalid!');
       }
       ctx.store.clearFailures('old-password', account, '');
       if (newPassword === oldPassword) refuse('The new password must differ from the old password.');
-      ctx.store.setPassword(user.id, await hashPassword(newPassword));
+      ctx.store.setPassword(user.id, await hashPassword(newPassword, true));
       ctx.store.clearAllFailures('login', user.loginName);
       // A new password ends every session of the account, this one included.
       ctx.sessions.endAllFor(user.id);
@@ -208,6 +251,8 @@ export const accountOperations: Operation[] = [
     if (HIDDEN_CHARACTERS.test(userName)) {
       refuse('Kindly enter your name without control characters or text-direction marks.');
     }
+    if (INVISIBLE_CHARACTERS.test(userName)) refuse('Kindly enter your name without invisible characters.');
+    if (!VISIBLE_LETTER.test(userName)) refuse('Kindly enter a name with at least one letter or digit.');
     if (blank(emailId)) refuse('Enter your Email ID!');
     if (!isValidEmailId(emailId)) refuse('Kindly enter valid Email ID!');
     const owner = ctx.store.userByEmail(emailId);
@@ -309,7 +354,7 @@ export const accountOperations: Operation[] = [
     return success({}, `An OTP has been sent to ${user.emailId}.`);
   }),
 
-  open('forgetPasswordOTPMobile', async ({ ctx, form, clock, request, reply }) => {
+  open('forgetPasswordOTPMobile', async ({ ctx, form, clock, request, reply, user: sessionUser }) => {
     const emailId = form.text('emailId', 254).trim();
     const methodType = form.oneOf(
       'methodType',
@@ -317,24 +362,39 @@ export const accountOperations: Operation[] = [
       'Kindly start again: this password reset step is not known.',
     );
     if (emailId === '') refuse('Kindly enter your registered Email ID.');
-    const user = ctx.store.userByEmail(emailId);
-    if (!user) refuse('This Email ID is not registered with us.');
-    const code = ctx.store.latestResetCode(user.id);
-    if (!code) refuse('Kindly request an OTP first.');
     const now = clock.now.getTime();
-    if (code.usedAt !== null) refuse('This OTP has been used already. Kindly request a new one.');
-    if (now > code.expiresAt) refuse('The OTP has expired. Kindly request a new one.');
+    const source = sourceOf(request.socket.remoteAddress);
+    // An answer that tests no live code tells whether an address is registered; such answers count
+    // with the code requests of the source.
+    function refuseCounted(message: string): never {
+      if (!ctx.limits.codesFrom.take(source, now)) {
+        const wait = secondsText(ctx.limits.codesFrom.waitMs(source, now));
+        refuse(`Too many password reset attempts from your network. Kindly try again in ${wait}.`);
+      }
+      refuse(message);
+    }
+    const user = ctx.store.userByEmail(emailId);
+    if (!user) refuseCounted('This Email ID is not registered with us.');
+    const code = ctx.store.latestResetCode(user.id);
+    if (!code) refuseCounted('Kindly request an OTP first.');
+    if (code.usedAt !== null) refuseCounted('This OTP has been used already. Kindly request a new one.');
+    if (now > code.expiresAt) refuseCounted('The OTP has expired. Kindly request a new one.');
 
     if (methodType === 'ValidateOTP') {
       const otp = form.text('otp', 20).trim();
-      if (code.tries >= CODE_TRIES) refuse('Too many wrong attempts. Kindly request a new OTP.');
-      if (ctx.store.codesSince(user.id, now - ADDRESS_TRIES_WINDOW_MS).tries >= ADDRESS_CODE_TRIES) {
+      // Wrong codes are counted apart for the source that asked for the code and for all others, so
+      // that guesses from elsewhere cannot block the owner's own code, nor the owner's address.
+      const byRequester = code.requestedFrom === source;
+      const tries = byRequester ? code.tries - code.otherTries : code.otherTries;
+      if (tries >= CODE_TRIES) refuse('Too many wrong attempts. Kindly request a new OTP.');
+      const recent = ctx.store.codeTriesSince(user.id, source, now - ADDRESS_TRIES_WINDOW_MS);
+      if ((byRequester ? recent.requesterTries : recent.otherTries) >= ADDRESS_CODE_TRIES) {
         refuse('Too many wrong attempts for this Email ID. Kindly try again in an hour.');
       }
       if (!/^\d{6}$/.test(otp)) refuse('Kindly enter the 6 digit OTP.');
-      ctx.store.countCodeTry(code.id);
+      ctx.store.countCodeTry(code.id, !byRequester);
       if (!timingSafeEqual(codeHash(code.codeSalt, otp), Buffer.from(code.codeHash, 'hex'))) {
-        const left = CODE_TRIES - code.tries - 1;
+        const left = CODE_TRIES - tries - 1;
         refuse(
           left > 0
             ? `Invalid OTP. ${left} attempt${left === 1 ? '' : 's'} left.`
@@ -364,7 +424,7 @@ export const accountOperations: Operation[] = [
     if (!holds) refuse('Kindly verify the OTP sent to your Email ID first.');
     const newPassword = form.text('newPassword', MAX_PASSWORD * 2);
     checkNewPassword(newPassword, form.text('confirmNewPassword', MAX_PASSWORD * 2));
-    const hash = await hashPassword(newPassword);
+    const hash = await hashPassword(newPassword, sessionUser !== null || ctx.limits.known.has(source, now));
     if (!ctx.store.useCode(code.id, now)) refuse('This OTP has been used already. Kindly request a new one.');
     ctx.store.setPassword(user.id, hash);
     ctx.sessions.endAllFor(user.id);

@@ -12,14 +12,25 @@ export interface WireOperation {
   readonly fields: readonly string[];
   /** the top-level fields of a successful answer (a failure answers `result` and `message`) */
   readonly answer: readonly string[];
+  /** the largest form body a service should read for it, in bytes */
+  readonly maxBodyBytes: number;
+  /** the most form fields a service should read for it: its own and a few more */
+  readonly maxFields: number;
 }
+
+// Every field at its longest, in any script and percent-encoded, fits in a few kB; the profile save
+// carries a photo of up to 2 MB of data text.
+const FORM_BODY_BYTES = 16 * 1024;
+const PHOTO_BODY_BYTES = 3 * 1024 * 1024;
+const EXTRA_FIELDS = 4;
 
 const op = <const F extends readonly string[]>(
   fields: F,
   answer: readonly string[],
   base: WireOperation['base'] = 'serviceBaseUrl',
   slash = true,
-) => ({ base, slash, fields, answer });
+  maxBodyBytes = FORM_BODY_BYTES,
+) => ({ base, slash, fields, answer, maxBodyBytes, maxFields: fields.length + EXTRA_FIELDS });
 
 const RESULT = ['result', 'message'] as const;
 
@@ -72,6 +83,9 @@ export const OPERATIONS = {
       'profileImage',
     ],
     RESULT,
+    'serviceBaseUrl',
+    true,
+    PHOTO_BODY_BYTES,
   ),
   insertMachineRequestMobile: op(
     ['locationId', 'customerId', 'customerName', 'machineNo', 'createdBy'],

@@ -1,0 +1,44 @@
+// Form bodies: read up to the route's byte limit, then counted before they are parsed. A body of
+// hundreds of thousands of tiny fields costs the one thread far more to parse than its bytes suggest,
+// so one with more fields than the operation takes is refused unparsed.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { parse } from 'node:querystring';
+
+/** Fields a route takes when it declares none (the demo's own routes). */
+export const DEFAULT_MAX_FIELDS = 8;
+
+export const TOO_MANY_FIELDS = 'FORM_TOO_MANY_FIELDS';
+
+export interface FormLimits {
+  maxFields?: number;
+}
+
+const AMPERSAND = 0x26;
+
+/** The number of `&`-separated fields in a body, counted no further than one past `max`. */
+export function countFields(body: Buffer, max: number): number {
+  if (body.length === 0) return 0;
+  let count = 1;
+  let at = body.indexOf(AMPERSAND);
+  while (at !== -1 && count <= max) {
+    count++;
+    at = body.indexOf(AMPERSAND, at + 1);
+  }
+  return count;
+}
+
+export function registerFormBodies(app: FastifyInstance): void {
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'buffer' },
+    (request: FastifyRequest, body: Buffer, done: (error: Error | null, body?: unknown) => void) => {
+      const max = (request.routeOptions.config as FormLimits | undefined)?.maxFields ?? DEFAULT_MAX_FIELDS;
+      if (countFields(body, max) > max) {
+        done(Object.assign(new Error('Too many form fields'), { statusCode: 413, code: TOO_MANY_FIELDS }));
+        return;
+      }
+      // No key limit of its own: the count above is the limit.
+      done(null, parse(body.toString('utf8'), '&', '=', { maxKeys: 0 }));
+    },
+  );
+}
