@@ -14,7 +14,7 @@ if (!executablePath) {
   process.exit(0);
 }
 
-const SIZES = [4, 40, 400, 4000];
+const SIZES = (process.env.BENCH_SIZES ?? '4,40,400,4000').split(",").map(Number);
 const GOAL = 1.5;
 const LATENCY_MS = 80;
 const ORIGIN = 'http://machines-bench.localhost';

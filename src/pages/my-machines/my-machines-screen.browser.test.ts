@@ -295,4 +295,18 @@ describe('a large fleet', () => {
     expect(asked().length).toBeLessThan(45);
     window.scrollTo(0, 0);
   });
+
+  it('left while figures are still arriving, settles; opened again, shows its cards', async () => {
+    answerAll();
+    await open();
+    await expect.poll(() => t.wire.sent('getEngineDetails').length).toBeGreaterThan(0);
+    // the answers are in; the screen goes before it draws them
+    await settle(t, el);
+    el.remove();
+    await frames(4);
+    answerAll();
+    const page = await open();
+    await expect.poll(() => page.cards().length > 0 && page.cards().every((c) => !c.busy)).toBe(true);
+    expect(page.cards().map((c) => c.number)).toEqual(['ZV-1', 'ZV-2', 'ZV-3', 'ZV-4']);
+  });
 });

@@ -101,8 +101,12 @@ export class MyMachinesScreen extends PageElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    // Nothing more is asked for a screen that has gone.
-    if (!this.isConnected) this.queue.stop();
+    // Nothing more is asked for, or drawn on, a screen that has gone.
+    if (!this.isConnected) {
+      this.queue.stop();
+      if (this.flushPending !== undefined) cancelAnimationFrame(this.flushPending);
+      this.flushPending = undefined;
+    }
   }
 
   private load(): void {

@@ -133,11 +133,14 @@ export class RowWindow implements ReactiveController {
     const last = drawn[drawn.length - 1];
     const lastRect = last.getBoundingClientRect();
     const style = getComputedStyle(last);
-    const lastHeight = lastRect.height + parseFloat(style.marginTop) + parseFloat(style.marginBottom);
+    // A style not worked out yet has no margins to read: they count as none.
+    const lastHeight = lastRect.height + (parseFloat(style.marginTop) || 0) + (parseFloat(style.marginBottom) || 0);
     drawn.forEach((el, i) => {
       const index = Number(el.dataset.row);
       if (!(index >= 0 && index < list.measured.length)) return;
       const height = i + 1 < drawn.length ? tops[i + 1] - tops[i] : lastHeight;
+      // Never a height that is not a number: the range would never settle.
+      if (!Number.isFinite(height) || height < 0) return;
       const old = list.measured[index];
       if (Math.abs(old - height) < 0.5) return;
       if (Number.isNaN(old)) list.measuredCount++;
