@@ -166,15 +166,26 @@ export class MyMachinesScreen extends PageElement {
     }
   }
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Figures that came while the screen was out of the page are drawn now.
+    if (this.arrived.size > 0) this.drawArrivedSoon();
+  }
+
+  /** Answers of one frame are drawn together: a long list is not redrawn once per answer. */
+  private drawArrivedSoon(): void {
+    if (!this.isConnected) return;
+    this.flushPending ??= requestAnimationFrame(() => {
+      this.flushPending = undefined;
+      this.today = new Map([...this.today, ...this.arrived]);
+      this.arrived.clear();
+    });
+  }
+
   private askToday(imeiNo: string, now: Date): void {
     const settle = (figures: TodayFigures | 'failed') => {
       this.arrived.set(imeiNo, figures);
-      // Answers of one frame are drawn together: a long list is not redrawn once per answer.
-      this.flushPending ??= requestAnimationFrame(() => {
-        this.flushPending = undefined;
-        this.today = new Map([...this.today, ...this.arrived]);
-        this.arrived.clear();
-      });
+      this.drawArrivedSoon();
     };
     this.queue
       .run(() => this.ctx.telematics.getEngineDetails(imeiNo, '', localDayText(now), 'Today'))
