@@ -80,6 +80,8 @@ test('Share CSV: the Machine Summary and the service history as files matching t
   // Machine Summary, the week shown.
   await openFromMenu(page, 'Machine Summary');
   const summary = topScreen(page, TAG.machineSummary);
+  // the opening's chart first, so that the answer awaited below is the week's
+  await expect(summary.locator('vt-line-chart')).toHaveAttribute('label', /points$/);
   await idle(page);
   const weekAnswer = answerOf(page, 'getMachineSummaryDetails');
   await summary.getByRole('button', { name: 'Week', exact: true }).click();

@@ -175,12 +175,12 @@ test('with the service unreachable, Settings says the profile is not loaded and 
     await settings.getByRole('tab', { name: 'Machine List' }).click();
     await expect(settings.getByText('Your machine list could not be loaded.')).toBeVisible();
 
-    // The service is back: "Try again" loads each part.
+    // The service is back: "Try again" loads the machines, and their answer tells the screen that
+    // the service is back, so the profile loads by itself.
     await page.unroute(settingsRequests, cut);
     await settings.getByRole('button', { name: 'Try again' }).click();
     await expect(settings.locator('li.machine')).toHaveCount(4);
     await settings.getByRole('tab', { name: 'User Profile' }).click();
-    await settings.getByRole('button', { name: 'Try again' }).click();
     await expect(settings.locator('#emailId')).toHaveValue('fleet@kelvora.com');
     await expect(settings.getByText(/could not be loaded/)).toHaveCount(0);
     await expect(settings.getByRole('button', { name: 'Save profile' })).toBeEnabled();

@@ -6,8 +6,8 @@ import type { AppContext, DialogResults, PageName } from './context.js';
 import { dialogLabels, dialogLoaders, pageLoaders } from './pages.js';
 import { createServices } from './services.js';
 import { AppEvents, REACHED, UNREACHABLE } from '../services/app-events.js';
-import { AnswerCache, type AnswerStore, type CachedAnswer } from '../services/answer-cache.js';
-import { createCachingPost, RequestOutcomes } from '../services/caching-post.js';
+import { AnswerCache, type AnswerChanges, type AnswerStore, type CachedAnswer } from '../services/answer-cache.js';
+import { createCachingPost } from '../services/caching-post.js';
 import { createFormPost, reportingReach } from '../services/form-post.js';
 import { SessionStore, type CredentialStore } from '../services/session-store.js';
 import { WebAddress } from '../platform/phone/address.js';
@@ -89,6 +89,7 @@ function once<T>(make: () => Promise<T>): () => Promise<T> {
     }));
 }
 
+
 // What the Login screen never shows is loaded on first use, after it is shown; the service worker
 // keeps these files for offline use like the rest.
 const loadActionSheets = () => import('../platform/toolkit/action-sheet.js');
@@ -108,24 +109,42 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
   const layer = new OverlayLayer(hosts.overlays);
   const menu = new WebMenuSwitch();
   const backButton = new WebBackButton();
-  const answers = new AnswerCache(lazyAnswerStore(), undefined, afterNextPaint);
-  const outcomes = new RequestOutcomes();
-  // Every request tells the shell whether the service was reached: its banner follows. Below that,
-  // a read's last answer is kept and stands in when the service cannot be reached.
-  const reaching = reportingReach(createFormPost({ timeoutMs: config.requestTimeoutMs }), (reached) =>
-    events.publish('connectivity', reached ? REACHED : UNREACHABLE),
+  const answers = new AnswerCache(
+    lazyAnswerStore(),
+    undefined,
+    answerChanges(),
+    afterNextPaint,
+  );
+  // The kept answers are the user's figures: they leave with the session, wherever it is cleared.
+  session.onClear(() => answers.clear());
+  const now = () => clock.now().getTime();
+  const nav = new WebNavStack<PageName>(hosts.nav, pageLoaders, context);
+  const freshness = new FreshnessWatch({
+    top: () => nav.top,
+    onTopChange: (listener) => nav.onChange(listener),
+    tell: (text) => void ctx.toast.show(text, 3000),
+  });
+  // Every request tells the shell whether the service was reached (its banner follows) and the
+  // freshness watch when it was sent. Below that, a read's last answer is kept and stands in when
+  // the service cannot be reached.
+  const reaching = reportingReach(
+    createFormPost({ timeoutMs: config.requestTimeoutMs }),
+    (reached, sentAt) => {
+      events.publish('connectivity', reached ? REACHED : UNREACHABLE);
+      freshness.serviceReached(reached, sentAt);
+    },
+    now,
   );
   const post = createCachingPost(reaching, {
     cache: answers,
-    outcomes,
-    owner: () => session.get('userId') ?? '',
-    now: () => clock.now().getTime(),
+    // The session's user: "" once logged out, so that a late answer is not kept for no one.
+    owner: () => (session.isLoggedIn() ? (session.get('userId') ?? '') : ''),
+    now,
   });
   // Another user's kept answers go as soon as a login is stored.
   events.subscribe('currentUser', () => void answers.keepOnly(session.get('userId') ?? ''));
   const settings = { serviceBaseUrl: config.serviceBaseUrl, serviceBaseUrl2: config.serviceBaseUrl2 };
-  const { telematics, login } = createServices(post, settings, session, menu);
-  const nav = new WebNavStack<PageName>(hosts.nav, pageLoaders, context);
+  const { telematics, login } = createServices(post, settings, session, menu, now);
 
   const device = new WebDevice(() => {
     // Leave the app's entries: the sentinel and the page itself.
@@ -141,12 +160,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     session,
     events,
     answers,
-    freshness: new FreshnessWatch({
-      outcomes,
-      top: () => nav.top,
-      onTopChange: (listener) => nav.onChange(listener),
-      reloadTop: () => nav.reloadTop(),
-    }),
+    freshness,
     nav,
     menu,
     modals: lazyModals(layer, context),
@@ -173,6 +187,19 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     log,
   };
   return ctx;
+}
+
+/** The other tabs' changes of the kept answers, where the browser can tell them. */
+function answerChanges(): AnswerChanges | undefined {
+  if (typeof BroadcastChannel === 'undefined') return undefined;
+  const channel = new BroadcastChannel('vantoric-answers');
+  return {
+    announce: () => channel.postMessage('changed'),
+    listen: (listener) => {
+      channel.addEventListener('message', listener);
+      return () => channel.removeEventListener('message', listener);
+    },
+  };
 }
 
 function lazyActionSheets(layer: OverlayLayer): ActionSheets {

@@ -3,14 +3,13 @@ import { customElement, state } from 'lit/decorators.js';
 import type { WatchedMenu } from '../platform/toolkit/menu-drawer.js';
 import type { AppHosts } from './app-context.js';
 import { RETRY_BUTTON, UNREACHABLE_TEXT, type AppShell } from './app-shell.js';
-import type { Freshness } from './freshness.js';
+import { freshnessText } from './freshness.js';
 import type { PullToRefresh } from './pull-to-refresh.js';
 
 // The Login screen shows neither the menu nor a freshness strip: their code comes when first
 // needed. Until then their elements stand undefined in the page, the screens laid out as ever.
 const loadMenu = () => Promise.all([import('../platform/toolkit/menu-drawer.js'), import('./side-menu.js')]);
-const loadFreshnessBar = () =>
-  Promise.all([import('./freshness-bar.js'), import('./pull-to-refresh.js'), import('./freshness-text.js')]);
+const loadFreshnessBar = () => Promise.all([import('./freshness-bar.js'), import('./pull-to-refresh.js')]);
 
 /**
  * The page's root element: the side-menu drawer with the menu inside and the navigation host
@@ -149,7 +148,6 @@ export class AppShellElement extends LitElement {
   private unwatchMenu?: () => void;
   private pull?: PullToRefresh;
   private menuCode?: Promise<unknown>;
-  private freshnessText?: (freshness: Freshness, now: Date) => string | undefined;
   private freshnessCode?: Promise<unknown>;
 
   constructor() {
@@ -195,9 +193,7 @@ export class AppShellElement extends LitElement {
 
   private loadFreshnessCode(): void {
     this.freshnessCode ??= loadFreshnessBar().then(
-      ([, { PullToRefresh }, { freshnessText }]) => {
-        this.freshnessText = freshnessText;
-        this.requestUpdate();
+      ([, { PullToRefresh }]) => {
         const freshness = this.shell?.ctx.freshness;
         if (!freshness || this.pull) return;
         this.pull = new PullToRefresh(this.navHost, () => freshness.reload(), () => freshness.canReload);
@@ -223,14 +219,13 @@ export class AppShellElement extends LitElement {
     const freshness = this.shell?.ctx.freshness;
     if (!freshness || this.shell?.rootPage === undefined) return undefined;
     const current = freshness.current;
-    if (current.updatedAt === undefined && current.offlineSince === undefined) return undefined;
-    this.loadFreshnessCode();
-    const text = this.freshnessText?.(current, this.shell.ctx.clock.now());
+    const text = freshnessText(current, this.shell.ctx.clock.now());
     if (text === undefined) return undefined;
+    this.loadFreshnessCode();
     return html`<app-freshness-bar
       slot="main"
       .text=${text}
-      ?offline=${current.offlineSince !== undefined}
+      ?offline=${current.offline}
       ?canReload=${freshness.canReload}
       .reload=${() => freshness.reload()}
     ></app-freshness-bar>`;

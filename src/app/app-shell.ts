@@ -267,17 +267,12 @@ export class AppShell {
       // out at once, online or not.
       const logoutPath = ctx.session.logoutPath();
       if (logoutPath !== undefined) ctx.telematics.endSession(logoutPath).catch(() => undefined);
-      // The session goes first: a Login screen that fails to load must not leave the user logged in.
+      // The session goes first (and the kept answers with it): a Login screen that fails to load
+      // must not leave the user logged in.
       try {
         await ctx.session.clear();
       } catch (error) {
         ctx.log(`the session could not be cleared in full: ${String(error)}`);
-      }
-      // The kept answers are the user's figures: they leave with the user.
-      try {
-        await ctx.answers.clear();
-      } catch (error) {
-        ctx.log(`the kept answers could not be cleared: ${String(error)}`);
       }
       this.rootPage = 'login';
       try {

@@ -1,77 +1,66 @@
-// Follows the requests that run while each screen is on top and keeps that screen's freshness;
-// asks the top screen to load again when the network returns after it showed kept figures.
+// Follows the freshness of the screen on top, from that screen's own requests, and asks it to load
+// again in place when the network returns: on the browser's `online` event, or when a request sent
+// after the screen's failure is answered. An automatic reload runs at most once until the screen is
+// live again or the browser reports the network back, so a partial outage cannot make a loop.
 
-import type { RequestOutcomes } from '../services/caching-post.js';
-import { countsForScreen, nextFreshness, type Freshness } from './freshness.js';
+import type { ScreenFreshness, ScreenLoads } from './screen-loads.js';
+import { NOT_REFRESHED_TEXT } from './freshness.js';
 
-/** What the watch needs of a screen: whether it is still in the page, and which page it is. */
-type Screen = Pick<HTMLElement, 'isConnected' | 'dataset'>;
+/** What the watch needs of a screen: its requests, and how it loads again in place. */
+export interface WatchedScreen {
+  readonly loads?: ScreenLoads;
+  reload?(): Promise<void> | unknown;
+}
 
 export interface FreshnessWatchOptions {
-  outcomes: RequestOutcomes;
   /** the screen on top now */
-  top: () => Screen | undefined;
+  top: () => WatchedScreen | undefined;
   onTopChange: (listener: () => void) => () => void;
-  /** loads the top screen again (in place, or as a new screen of its page) */
-  reloadTop: () => Promise<void>;
+  /** tells the user that a Refresh they asked for did not reach the service */
+  tell?: (text: string) => void;
   /** where the browser's `online` event comes from */
   window?: Pick<Window, 'addEventListener' | 'removeEventListener'>;
 }
 
+const NOTHING: ScreenFreshness = { offline: false };
+
 export class FreshnessWatch {
-  private readonly byScreen = new WeakMap<object, Freshness>();
   private readonly listeners = new Set<() => void>();
   private readonly stops: Array<() => void> = [];
-  private running: Promise<void> | undefined;
-  private lastTop: Screen | undefined;
+  /** the screens that have had their one automatic reload since they were last live */
+  private readonly retried = new WeakSet<WatchedScreen>();
+  private readonly running = new WeakMap<WatchedScreen, Promise<void>>();
+  private unwatchTop: (() => void) | undefined;
 
   constructor(private readonly options: FreshnessWatchOptions) {
-    this.stops.push(
-      options.outcomes.subscribe((outcome) => {
-        if (!countsForScreen(outcome)) return;
-        const screen = options.top();
-        if (screen === undefined) return;
-        const { next, back } = nextFreshness(this.byScreen.get(screen) ?? {}, outcome);
-        this.byScreen.set(screen, next);
-        this.changed();
-        if (back) void this.reload();
-      }),
-      options.onTopChange(() => this.topChanged()),
-    );
+    this.stops.push(options.onTopChange(() => this.topChanged()));
     const win = options.window ?? (typeof window === 'undefined' ? undefined : window);
     if (win) {
-      const online = () => {
-        if (this.current.offlineSince !== undefined) void this.reload();
-      };
+      const online = () => this.networkBack();
       win.addEventListener('online', online);
       this.stops.push(() => win.removeEventListener('online', online));
     }
+    this.topChanged();
   }
 
-  /**
-   * A screen put in the place of one of its page (a reload) keeps the time of the last figures
-   * until its own arrive, so that the strip does not blink; a kept-figures mark is not carried.
-   */
   private topChanged(): void {
-    const before = this.lastTop;
-    const now = this.options.top();
-    this.lastTop = now;
-    if (before && now && before !== now && !before.isConnected && before.dataset.page === now.dataset.page) {
-      const old = this.byScreen.get(before);
-      if (old?.updatedAt !== undefined && !this.byScreen.has(now)) this.byScreen.set(now, { updatedAt: old.updatedAt });
-    }
+    this.unwatchTop?.();
+    const screen = this.options.top();
+    this.unwatchTop = screen?.loads?.onChange(() => {
+      if (!screen.loads!.freshness.offline) this.retried.delete(screen);
+      this.changed();
+    });
     this.changed();
   }
 
   /** the freshness of the screen on top */
-  get current(): Freshness {
-    const screen = this.options.top();
-    return (screen && this.byScreen.get(screen)) ?? {};
+  get current(): ScreenFreshness {
+    return this.options.top()?.loads?.freshness ?? NOTHING;
   }
 
-  /** whether there is a screen to load again */
+  /** whether the screen on top has anything to load again */
   get canReload(): boolean {
-    return this.options.top() !== undefined;
+    return this.options.top()?.loads?.reloadable === true;
   }
 
   onChange(listener: () => void): () => void {
@@ -83,20 +72,61 @@ export class FreshnessWatch {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** Loads the top screen again; while it does, a second ask joins the first. */
-  reload(): Promise<void> {
+  /** The browser says the network is back: a screen that could not load tries again. */
+  networkBack(): void {
     const screen = this.options.top();
-    if (screen === undefined) return Promise.resolve();
-    // Loaded again in place, the screen's next answer is no sign that the network came back.
-    const state = this.byScreen.get(screen);
-    if (state) this.byScreen.set(screen, { ...state, reloading: true });
-    this.running ??= this.options.reloadTop().finally(() => {
-      this.running = undefined;
-    });
-    return this.running;
+    if (!screen?.loads?.freshness.offline) return;
+    this.retried.add(screen);
+    void this.reloadScreen(screen);
+  }
+
+  /**
+   * Every request's reach. An answer to a request sent after the top screen last failed means the
+   * service is back: the screen loads again, once.
+   */
+  serviceReached(reached: boolean, sentAt: number): void {
+    if (!reached) return;
+    // Judged once the answer has reached its screen: an answer that mends the failing figures
+    // themselves leaves nothing to load again.
+    setTimeout(() => this.answeredSince(sentAt), 0);
+  }
+
+  private answeredSince(sentAt: number): void {
+    const screen = this.options.top();
+    const freshness = screen?.loads?.freshness;
+    if (!screen || !freshness?.offline || this.retried.has(screen)) return;
+    if (freshness.offlineAt === undefined || sentAt <= freshness.offlineAt) return;
+    this.retried.add(screen);
+    void this.reloadScreen(screen);
+  }
+
+  /** Refresh, asked by the user: the top screen loads again in place, and says so if it could not. */
+  async reload(): Promise<void> {
+    const screen = this.options.top();
+    if (!screen) return;
+    this.retried.delete(screen);
+    await this.reloadScreen(screen);
+    if (this.options.top() === screen && screen.loads?.freshness.offline)
+      this.options.tell?.(NOT_REFRESHED_TEXT);
+  }
+
+  /** Loads a screen again; while it does, a second ask joins the first. */
+  private reloadScreen(screen: WatchedScreen): Promise<void> {
+    let run = this.running.get(screen);
+    if (!run) {
+      run = Promise.resolve(screen.reload?.())
+        .then(
+          () => undefined,
+          () => undefined,
+        )
+        .finally(() => this.running.delete(screen));
+      this.running.set(screen, run);
+    }
+    return run;
   }
 
   stop(): void {
+    this.unwatchTop?.();
     for (const stop of this.stops.splice(0)) stop();
   }
 }

@@ -1,44 +1,38 @@
 // The app's freshness strip and its refresh ways: what it says after fresh and kept answers, the
 // Refresh button, pull-to-refresh, the network's return, logout; and the phone's IndexedDB store.
 import { afterEach, describe, expect, it } from 'vitest';
-import { AnswerCache, type CachedAnswer } from '../services/answer-cache.js';
-import { createCachingPost, RequestOutcomes } from '../services/caching-post.js';
+import type { CachedAnswer } from '../services/answer-cache.js';
 import { ServiceError } from '../services/form-post.js';
 import { IndexedDbAnswerStore } from '../platform/phone/answer-store.js';
-import { FakeWire } from '../testing/fake-wire.js';
 import { createTestContext, logIn } from '../testing/test-context.js';
 import { AppShell } from './app-shell.js';
 import { AppShellElement } from './app-shell-element.js';
 import { FreshnessWatch } from './freshness-watch.js';
+import { ScreenLoads } from './screen-loads.js';
 
-const BASE = 'http://127.0.0.1:8080/';
-const engineFields = [['imeiNo', '8600'], ['fromDate', '15-06-2026'], ['date', '15-06-2026'], ['graphType', 'D']] as const;
 const cleanups: Array<() => void> = [];
 afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
 });
 
 async function shellWithScreen() {
-  const t = createTestContext({ now: new Date(2026, 5, 15, 10, 30) });
-  const wire = new FakeWire();
-  const cache = new AnswerCache(new IndexedDbAnswerStore<CachedAnswer>(`vt-test-${Math.random()}`));
-  const outcomes = new RequestOutcomes();
-  const post = createCachingPost(wire.post, { cache, outcomes, owner: () => '1001', now: () => t.clock.now().getTime() });
+  const t = createTestContext({ now: new Date(2026, 5, 15, 10, 30), keep: true });
+  const wire = t.wire;
   let reloads = 0;
-  // A screen that asks for its figures and, asked again, asks anew.
-  const screen = Object.assign(document.createElement('div'), {
+  // A screen with one slot of figures; asked again, it asks what it asked.
+  const loads = new ScreenLoads(() => true, () => t.clock.now().getTime());
+  const screen = {
+    loads,
     reload: async () => {
       reloads++;
-      await post(`${BASE}/getEngineDetails`, engineFields).catch(() => undefined);
+      await loads.reloadAll();
     },
-  });
-  screen.dataset.page = 'home';
-  const topListeners = new Set<() => void>();
+    ask: () => loads.load('engine', () => t.ctx.telematics.getEngineDetails('8600', '', '2026-06-15', 'Today'), () => undefined),
+  };
   t.ctx.freshness = new FreshnessWatch({
-    outcomes,
     top: () => screen,
-    onTopChange: (listener) => (topListeners.add(listener), () => topListeners.delete(listener)),
-    reloadTop: () => screen.reload(),
+    onTopChange: () => () => undefined,
+    tell: (text) => void t.ctx.toast.show(text, 3000),
   });
   cleanups.push(() => t.ctx.freshness.stop());
   await logIn(t);
@@ -51,23 +45,26 @@ async function shellWithScreen() {
   t.wire.last('getAppVersionNo')!.respond({ latestAppVersion: '0.0.5' });
   await t.flush();
   const bar = () => element.shadowRoot!.querySelector('app-freshness-bar');
-  const settle = async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 5));
-  };
   const barText = async () => {
-    // The strip's code loads with the first figures.
-    await Promise.all([import('./freshness-bar.js'), import('./pull-to-refresh.js'), import('./freshness-text.js')]);
-    await settle();
     await element.updateComplete;
+    // The strip's code comes with the first figures.
+    if (bar()) await customElements.whenDefined('app-freshness-bar');
     await bar()?.updateComplete;
     return bar()?.shadowRoot?.querySelector('[role="status"]')?.textContent?.replace(/\s+/g, ' ').trim();
   };
-  const firstVisit = async () => {
-    wire.answer('getEngineDetails', { engineHours: '5' });
-    await screen.reload();
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 5));
+  };
+  /** the screen asks for its figures, as when it is opened */
+  const open = async () => {
+    await screen.ask();
     await settle();
   };
-  return { t, wire, cache, shell, element, bar, barText, settle, firstVisit, reloads: () => reloads };
+  const firstVisit = async () => {
+    wire.answer('getEngineDetails', { engineHours: '5' });
+    await open();
+  };
+  return { t, wire, shell, element, bar, barText, settle, open, firstVisit, reloads: () => reloads };
 }
 
 describe('the freshness strip', () => {
@@ -87,8 +84,10 @@ describe('the freshness strip', () => {
     await s.settle();
     expect(await s.barText()).toBe('As of 10:30, offline');
     expect(s.bar()!.offline).toBe(true);
+    // the user asked: told that it did not work
+    expect(s.t.toasts.map((toast) => toast.text)).toEqual(['Could not refresh: the figures are as they were']);
 
-    // The network is back: a fresh answer of any figure request loads the screen again.
+    // The network is back: the browser says so, and the screen loads again.
     s.wire.answer('getEngineDetails', { engineHours: '6' });
     const before = s.reloads();
     window.dispatchEvent(new Event('online'));
@@ -97,11 +96,42 @@ describe('the freshness strip', () => {
     expect(await s.barText()).toBe('Updated 10:45');
   });
 
-  it('a failure with nothing kept leaves the last line as it was', async () => {
+  it('a screen that could load nothing says so, and loads when the network is back', async () => {
     const s = await shellWithScreen();
     s.wire.answer('getEngineDetails', () => new ServiceError('timeout', 'slow'));
-    await s.bar()?.refresh();
-    expect(await s.barText()).toBeUndefined();
+    // the screen was opened offline
+    await s.open();
+    expect(await s.barText()).toBe('Not loaded, offline');
+    s.wire.answer('getEngineDetails', { engineHours: '6' });
+    window.dispatchEvent(new Event('online'));
+    await s.settle();
+    expect(await s.barText()).toBe('Updated 10:30');
+  });
+
+  it('an answer to a request sent after the failure brings one reload; one that mends the figures itself, none', async () => {
+    const s = await shellWithScreen();
+    s.wire.answer('getEngineDetails', () => new ServiceError('network', 'down'));
+    await s.open();
+    expect(await s.barText()).toBe('Not loaded, offline');
+    // the user asks again (a tap) and the service answers: nothing more to load
+    s.t.clock.advance(1000);
+    s.wire.answer('getEngineDetails', { engineHours: '6' });
+    await s.open();
+    expect(s.reloads()).toBe(0);
+    expect(s.wire.sent('getEngineDetails')).toHaveLength(2);
+    expect(await s.barText()).toBe('Updated 10:30');
+
+    // down again; another request, sent later, is answered: the screen loads again, once
+    s.wire.answer('getAppVersionNo', { latestAppVersion: '0.0.5' });
+    s.wire.answer('getEngineDetails', () => new ServiceError('network', 'down'));
+    s.t.clock.advance(1000);
+    await s.open();
+    s.t.clock.advance(1000);
+    await s.t.ctx.telematics.getAppVersionNo();
+    await s.settle();
+    await s.t.ctx.telematics.getAppVersionNo();
+    await s.settle();
+    expect(s.reloads()).toBe(1);
   });
 
   it('the Refresh button asks the screen again and can be reached by its name', async () => {
@@ -111,6 +141,7 @@ describe('the freshness strip', () => {
     expect(button.getAttribute('aria-label')).toBe('Refresh');
     expect(button.getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
     const before = s.wire.sent('getEngineDetails').length;
+    s.t.clock.advance(60_000);
     button.click();
     await s.settle();
     expect(s.wire.sent('getEngineDetails').length).toBe(before + 1);
@@ -166,6 +197,15 @@ describe('logout', () => {
     await t.ctx.answers.save('k', '1001', { engineHours: '5' }, 1);
     const shell = new AppShell(t.ctx);
     await shell.openPage({ title: 'Logout', icon: '' } as Parameters<AppShell['openPage']>[0]);
+    expect(await t.ctx.answers.usage()).toEqual({ entries: 0, bytes: 0 });
+    expect(await t.ctx.answers.find('k', '1001')).toBeUndefined();
+  });
+
+  it('and after a password change, as after any clearing of the session', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    await t.ctx.answers.save('k', '1001', { engineHours: '5' }, 1);
+    await t.ctx.session.clear();
     expect(await t.ctx.answers.usage()).toEqual({ entries: 0, bytes: 0 });
     expect(await t.ctx.answers.find('k', '1001')).toBeUndefined();
   });

@@ -1,47 +1,33 @@
-// How fresh the top screen's figures are: the time of its last answer from the service, or, when
-// some came from the phone's kept answers, the time of the oldest of those. No DOM here.
+// What the freshness strip says about the top screen's figures, from the sources of the answers the
+// screen shows (see screen-loads.ts). No DOM here.
 
-import type { RequestOutcome } from '../services/caching-post.js';
+import { MONTH_NAMES } from '../platform/toolkit/month-names.js';
+import type { ScreenFreshness } from './screen-loads.js';
 
-export interface Freshness {
-  /** when the screen's last fresh answer arrived (ms) */
-  updatedAt?: number;
-  /** when the oldest kept answer the screen shows was saved (ms); set while it shows kept figures */
-  offlineSince?: number;
-  /** set when the screen was asked to load again; its next outcome starts afresh */
-  reloading?: boolean;
-}
+export const NOT_LOADED_TEXT = 'Not loaded, offline';
+export const NOT_REFRESHED_TEXT = 'Could not refresh: the figures are as they were';
 
-// The shell's own background questions say nothing about the figures on screen.
-const NOT_FIGURES = new Set(['getAppVersionNo', 'getMapDisplayStatus', 'getAlertUnreadQty']);
+const two = (n: number) => String(n).padStart(2, '0');
 
-function operationOfKey(key: string): string {
-  try {
-    const parsed: unknown = JSON.parse(key);
-    return Array.isArray(parsed) && typeof parsed[0] === 'string' ? parsed[0] : '';
-  } catch {
-    return '';
-  }
-}
-
-/** Whether this outcome concerns the figures of the screen on top. */
-export function countsForScreen(outcome: RequestOutcome): boolean {
-  return outcome.key !== undefined && !NOT_FIGURES.has(operationOfKey(outcome.key));
+/** "10:42" today, "13 Mar 10:42" on another day of this year, "13 Mar 2025 10:42" before. */
+export function timeText(at: number, now: Date): string {
+  const d = new Date(at);
+  const time = `${two(d.getHours())}:${two(d.getMinutes())}`;
+  const sameDay =
+    d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
+  if (sameDay) return time;
+  const day = `${d.getDate()} ${MONTH_NAMES[d.getMonth()].slice(0, 3)}`;
+  return d.getFullYear() === now.getFullYear() ? `${day} ${time}` : `${day} ${d.getFullYear()} ${time}`;
 }
 
 /**
- * The freshness after one more outcome. `back` is true when the screen showed kept figures and a
- * fresh answer has just come: the network is back and the screen should load again.
+ * The line for a screen: kept or unconfirmed figures are "As of" the oldest of them; live ones
+ * "Updated" with the newest; a screen that could load nothing says so; before any answer, nothing.
  */
-export function nextFreshness(current: Freshness, outcome: RequestOutcome): { next: Freshness; back: boolean } {
-  switch (outcome.kind) {
-    case 'answered':
-      return { next: { updatedAt: outcome.at }, back: current.offlineSince !== undefined && !current.reloading };
-    case 'from-cache': {
-      const since = current.reloading ? outcome.savedAt : Math.min(current.offlineSince ?? Infinity, outcome.savedAt);
-      return { next: { updatedAt: current.updatedAt, offlineSince: since }, back: false };
-    }
-    case 'failed':
-      return { next: current, back: false };
+export function freshnessText(freshness: ScreenFreshness, now: Date): string | undefined {
+  if (freshness.offline) {
+    return freshness.asOf === undefined ? NOT_LOADED_TEXT : `As of ${timeText(freshness.asOf, now)}, offline`;
   }
+  if (freshness.updatedAt !== undefined) return `Updated ${timeText(freshness.updatedAt, now)}`;
+  return undefined;
 }

@@ -3,6 +3,7 @@ import { property } from 'lit/decorators.js';
 import { mdiClose } from '@mdi/js';
 import type { DialogElement, ScreenElement } from '../platform/types.js';
 import type { AppContext } from './context.js';
+import { ScreenLoads } from './screen-loads.js';
 import '../platform/ui/vt-header.js';
 import '../platform/ui/vt-icon.js';
 
@@ -12,6 +13,16 @@ export class PageElement extends LitElement implements ScreenElement<AppContext>
   @property({ attribute: false }) params?: unknown;
   /** set by the navigation stack: false for the root screen, true for pushed ones */
   @property({ attribute: false }) pushed = false;
+
+  /**
+   * The screen's own requests: only this screen applies their answers, and only while it is on the
+   * stack (covered by another screen it still takes its own, which can land nowhere else); what they
+   * show keeps its source; Refresh asks them again.
+   */
+  readonly loads = new ScreenLoads(
+    () => this.isConnected,
+    () => this.ctx.clock.now().getTime(),
+  );
 
   private connectedBefore = false;
 
@@ -29,11 +40,11 @@ export class PageElement extends LitElement implements ScreenElement<AppContext>
   protected firstConnected(): void {}
 
   /**
-   * Retry after the service could not be reached: a screen that can run its loading again does so
-   * and returns true; by default the navigation stack puts a new screen of this page in its place.
+   * Refresh, Retry and the network's return: the screen asks again, in place, for what it shows,
+   * with the user's choices; what the user typed stays. A screen with more to ask adds it here.
    */
-  reload(): boolean {
-    return false;
+  reload(): Promise<void> {
+    return this.loads.reloadAll();
   }
 }
 

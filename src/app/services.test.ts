@@ -12,7 +12,7 @@ describe('creating the service objects', () => {
     const enabled: boolean[] = [];
     const menu = { enable: (on: boolean) => enabled.push(on) };
     const asked: string[] = [];
-    const post: FormPost = async (url) => {
+    const post: FormPost = async ({ url }) => {
       asked.push(url);
       return {};
     };

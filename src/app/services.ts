@@ -11,10 +11,11 @@ export function createServices(
   settings: ServiceSettings,
   session: SessionStore,
   menu: Pick<MenuSwitch, 'enable'>,
+  now: () => number = Date.now,
 ): { telematics: TelematicsService; login: LoginService } {
   const services = {
-    telematics: new TelematicsService(post, settings, session),
-    login: new LoginService(post, settings, session),
+    telematics: new TelematicsService(post, settings, session, now),
+    login: new LoginService(post, settings, session, now),
   };
   menu.enable(false);
   return services;

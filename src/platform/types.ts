@@ -12,8 +12,8 @@ export interface ScreenElement<Context = unknown> extends HTMLElement {
   viewEntered?(): void;
   /** Runs once, when the screen leaves the stack. */
   viewRemoved?(): void;
-  /** Runs the screen's loading again (Retry after a failure); false leaves it to the stack. */
-  reload?(): boolean;
+  /** Asks the service again, in place, for what the screen shows (Refresh, Retry, the network's return). */
+  reload?(): Promise<void>;
 }
 
 /** A modal dialog; the controller sets `onDismiss` before the dialog is shown. */
@@ -35,7 +35,7 @@ export interface NavStack<Page extends string = string> {
   readonly depth: number;
   /** the page of the top screen, if any */
   readonly topPage: Page | undefined;
-  /** Runs the top screen's loading again, or puts a new screen of its page in its place. */
+  /** Runs the top screen's loading again, in place. */
   reloadTop(): Promise<void>;
   /** Fetches a page's code ahead of its first push. */
   preload(page: Page): Promise<void>;

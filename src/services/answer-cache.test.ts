@@ -4,7 +4,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AnswerCache, cacheKey, isKeptOperation, type CachedAnswer } from './answer-cache.js';
-import { createCachingPost, RequestOutcomes, type RequestOutcome } from './caching-post.js';
+import { sourceOf } from './answer-source.js';
+import { createCachingPost } from './caching-post.js';
 import { createFormPost } from './form-post.js';
 import { AppEvents } from './app-events.js';
 import { SessionStore } from './session-store.js';
@@ -40,7 +41,6 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 let store: MemoryAnswerStore<CachedAnswer>;
 let cache: AnswerCache;
-let outcomes: RequestOutcome[];
 let owner: string;
 let now: number;
 let telematics: TelematicsService;
@@ -50,22 +50,18 @@ beforeEach(() => {
   mode = 'up';
   store = new MemoryAnswerStore<CachedAnswer>();
   cache = new AnswerCache(store, { maxEntries: 3, maxBytes: 100_000 });
-  outcomes = [];
   owner = '1001';
   now = Date.UTC(2026, 2, 14, 10, 42);
-  const results = new RequestOutcomes();
-  results.subscribe((o) => outcomes.push(o));
   const post = createCachingPost(createFormPost({ timeoutMs: 300 }), {
     cache,
-    outcomes: results,
     owner: () => owner,
     now: () => now,
   });
   const session = new SessionStore(new MemoryKeyValueStore(), new MemoryCredentialStore(false), new AppEvents());
   session.set('userId', owner);
   const settings = { serviceBaseUrl: base, serviceBaseUrl2: base };
-  telematics = new TelematicsService(post, settings, session);
-  login = new LoginService(post, settings, session);
+  telematics = new TelematicsService(post, settings, session, () => now);
+  login = new LoginService(post, settings, session, () => now);
 });
 
 const engine = (imei: string, day: string, type = 'D') => telematics.getEngineDetails(imei, day, day, type);
@@ -86,9 +82,9 @@ describe('which requests are kept', () => {
   ] as const)('a key names the machine, day and kind: %s is another key', (_, args) => {
     const fields = (imei: string, day: string, type = 'D') =>
       [['imeiNo', imei], ['fromDate', day], ['date', day], ['graphType', type]] as const;
-    const one = cacheKey(`${base}/getEngineDetails`, fields('A', '14-03-2026'));
+    const one = cacheKey('getEngineDetails', fields('A', '14-03-2026'));
     expect(one).toBeDefined();
-    expect(cacheKey(`${base}/getEngineDetails`, fields(...(args as [string, string])))).not.toBe(one);
+    expect(cacheKey('getEngineDetails', fields(...(args as [string, string])))).not.toBe(one);
   });
 
   it('never writes a login or a write to the store', async () => {
@@ -107,8 +103,17 @@ describe('a kept answer stands in when the service cannot be reached', () => {
     const savedAt = now;
     now += 60_000;
     mode = failure;
-    await expect(engine('A', '14-03-2026')).resolves.toEqual(fresh);
-    expect(outcomes.at(-1)).toMatchObject({ kind: 'from-cache', savedAt });
+    const kept = await engine('A', '14-03-2026');
+    expect(kept).toEqual(fresh);
+    // It says which request it answers, and that it is a kept answer of the time it first came.
+    expect(sourceOf(kept)).toMatchObject({
+      operation: 'getEngineDetails',
+      fields: { imeiNo: 'A', date: '14-03-2026' },
+      arrivedAt: savedAt,
+      sentAt: now,
+      kept: true,
+    });
+    expect(sourceOf(fresh)).toMatchObject({ arrivedAt: savedAt, kept: false });
   });
 
   it('only for the same request: another machine or day still fails', async () => {
@@ -116,7 +121,6 @@ describe('a kept answer stands in when the service cannot be reached', () => {
     mode = 'status';
     await expect(engine('B', '14-03-2026')).rejects.toMatchObject({ kind: 'status' });
     await expect(engine('A', '13-03-2026')).rejects.toMatchObject({ kind: 'status' });
-    expect(outcomes.at(-1)?.kind).toBe('failed');
   });
 
   it('not for another user', async () => {
@@ -197,25 +201,72 @@ describe('the store stays bounded and belongs to one user', () => {
   });
 });
 
+describe('kept answers end with the session', () => {
+  it('an answer that arrives after a logout is not kept, nor does a kept one stand in for it', async () => {
+    await engine('A', '14-03-2026');
+    mode = 'silent';
+    const late = engine('B', '14-03-2026').catch(() => 'failed');
+    const failedLate = engine('A', '14-03-2026').catch(() => 'failed');
+    // The session ends while both are out; the kept answers go with it.
+    owner = '';
+    await cache.clear();
+    expect(await late).toBe('failed');
+    expect(await failedLate).toBe('failed');
+    mode = 'up';
+    owner = '1001';
+    const lateAnswer = telematics.getEngineDetails('C', '', '14-03-2026', 'D');
+    owner = '';
+    await lateAnswer;
+    await cache.usage();
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('a cleared session clears the kept answers wherever it is cleared', async () => {
+    const session = new SessionStore(new MemoryKeyValueStore(), new MemoryCredentialStore(false), new AppEvents());
+    session.onClear(() => cache.clear());
+    await engine('A', '14-03-2026');
+    await session.clear();
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('two tabs keep one index: the bound holds for both together, and a user switch in one is seen by the other', async () => {
+    const shared = new MemoryAnswerStore<CachedAnswer>();
+    const listeners = new Set<() => void>();
+    const channel = () => ({
+      announce: () => listeners.forEach((l) => l()),
+      listen: (l: () => void) => (listeners.add(l), () => listeners.delete(l)),
+    });
+    const one = new AnswerCache(shared, { maxEntries: 4, maxBytes: 100_000 }, channel());
+    const two = new AnswerCache(shared, { maxEntries: 4, maxBytes: 100_000 }, channel());
+    for (let i = 0; i < 4; i++) await one.save(`one-${i}`, '1001', { i }, i);
+    for (let i = 0; i < 4; i++) await two.save(`two-${i}`, '1001', { i }, 10 + i);
+    expect(shared.entries.size).toBe(4);
+    expect(await one.usage()).toMatchObject({ entries: 4 });
+    await two.save('other', '2002', { i: 0 }, 20);
+    await one.keepOnly('2002');
+    expect(await two.usage()).toMatchObject({ entries: 1 });
+    expect([...shared.entries.keys()]).toEqual(['other']);
+  });
+});
+
 describe('keeping waits for its turn', () => {
   it('the answer reaches the caller before it is copied, and a lookup still finds it', async () => {
     let letRun!: () => void;
     const turn = new Promise<void>((resolve) => (letRun = resolve));
-    const waiting = new AnswerCache(store, undefined, () => turn);
+    const waiting = new AnswerCache(store, undefined, undefined, () => turn);
     const post = createCachingPost(createFormPost({ timeoutMs: 300 }), {
       cache: waiting,
-      outcomes: new RequestOutcomes(),
       owner: () => owner,
       now: () => now,
     });
     const session = new SessionStore(new MemoryKeyValueStore(), new MemoryCredentialStore(false), new AppEvents());
     session.set('userId', owner);
-    const service = new TelematicsService(post, { serviceBaseUrl: base, serviceBaseUrl2: base }, session);
+    const service = new TelematicsService(post, { serviceBaseUrl: base, serviceBaseUrl2: base }, session, () => now);
     const answer = await service.getEngineDetails('A', '14-03-2026', '14-03-2026', 'D');
     expect(answer).toMatchObject({ result: 'success' });
     expect(store.entries.size).toBe(0);
     const fields = [['imeiNo', 'A'], ['fromDate', '14-03-2026'], ['date', '14-03-2026'], ['graphType', 'D']] as const;
-    const found = waiting.find(cacheKey(`${base}/getEngineDetails`, fields)!, owner);
+    const found = waiting.find(cacheKey('getEngineDetails', fields)!, owner);
     letRun();
     expect((await found)?.answer).toEqual(answer);
     expect(store.entries.size).toBe(1);

@@ -39,12 +39,6 @@ export const DEFAULT_LIMITS: CacheLimits = { maxEntries: 200, maxBytes: 4_000_00
 // Fields that carry a secret never reach a key, even if a read operation ever gained one.
 const SECRET_FIELD = /password|otp/i;
 
-/** The operation a request address names, when it is one of the wire's operations. */
-export function operationOf(url: string): OperationName | undefined {
-  const name = url.replace(/[?#].*$/, '').split('/').pop() ?? '';
-  return Object.hasOwn(OPERATIONS, name) ? (name as OperationName) : undefined;
-}
-
 /** Only reads are kept: a write's answer says nothing about what a screen shows. */
 export function isKeptOperation(name: OperationName): boolean {
   return name.startsWith('get') && !OPERATIONS[name].fields.some((field) => SECRET_FIELD.test(field));
@@ -54,15 +48,23 @@ export function isKeptOperation(name: OperationName): boolean {
  * The key of a request: the operation and every field it sends, by name, so that one machine's,
  * user's or day's answer never stands in for another's. Undefined for requests that are not kept.
  */
-export function cacheKey(url: string, fields: FormFields): string | undefined {
-  const name = operationOf(url);
-  if (name === undefined || !isKeptOperation(name)) return undefined;
+export function cacheKey(name: OperationName, fields: FormFields): string | undefined {
+  if (!Object.hasOwn(OPERATIONS, name) || !isKeptOperation(name)) return undefined;
   return JSON.stringify([name, ...fields.map(([field, value]) => `${field}=${value}`)]);
 }
 
 /** A refusal envelope is the service's own answer, not figures to keep. */
 export function isRefusal(answer: Answer): boolean {
   return typeof answer.result === 'string' && answer.result.toLowerCase() === 'failure';
+}
+
+/**
+ * Tells the other tabs of the app that the kept answers changed, and hears when they did: each tab
+ * then reads the one index in the store again, so that the bounds hold for all tabs together.
+ */
+export interface AnswerChanges {
+  announce(): void;
+  listen(listener: () => void): () => void;
 }
 
 export class AnswerCache {
@@ -77,8 +79,13 @@ export class AnswerCache {
   constructor(
     private readonly store: AnswerStore,
     private readonly limits: CacheLimits = DEFAULT_LIMITS,
+    private readonly changes?: AnswerChanges,
     private readonly later: () => Promise<void> = () => Promise.resolve(),
-  ) {}
+  ) {
+    changes?.listen(() => {
+      this.index = undefined;
+    });
+  }
 
   private entries(): Promise<Map<string, CachedAnswerInfo>> {
     this.index ??= this.store.list().then(
@@ -116,6 +123,7 @@ export class AnswerCache {
       index.set(key, info);
       if (evicted.length > 0) await this.store.delete(evicted);
       await this.store.put({ ...info, answer });
+      this.changes?.announce();
     });
   }
 
@@ -131,18 +139,24 @@ export class AnswerCache {
     return this.serial(async () => {
       this.index = Promise.resolve(new Map());
       await this.store.clear();
+      this.changes?.announce();
     });
   }
 
   /** Drops every entry of another user (a new login); the shared ones stay. */
   keepOnly(owner: string): Promise<void> {
     return this.serial(async () => {
+      // Read afresh: another tab may have kept answers this one has not heard of yet.
+      this.index = undefined;
       const index = await this.entries();
       const others = [...index.values()]
         .filter((info) => info.owner !== owner && info.owner !== SHARED)
         .map((info) => info.key);
       for (const key of others) index.delete(key);
-      if (others.length > 0) await this.store.delete(others);
+      if (others.length > 0) {
+        await this.store.delete(others);
+        this.changes?.announce();
+      }
     });
   }
 

@@ -66,7 +66,7 @@ describe('failures reject', () => {
     ['no answer within the time-out', '/silent', 'timeout'],
   ])('%s', async (_label, path, kind) => {
     const post = kind === 'timeout' ? quick : patient;
-    const outcome = await post(url + path, [['a', 'b']]).then(
+    const outcome = await post({ operation: undefined, url: url + path, fields: [['a', 'b']] }).then(
       (answer) => ({ resolved: answer }),
       (error: unknown) => ({ rejected: error }),
     );
@@ -77,7 +77,7 @@ describe('failures reject', () => {
   });
 
   it('a refused connection', async () => {
-    await expect(patient(await refusedUrl(), [])).rejects.toMatchObject({ kind: 'network' });
+    await expect(patient({ operation: undefined, url: await refusedUrl(), fields: [] })).rejects.toMatchObject({ kind: 'network' });
   });
 });
 
@@ -85,11 +85,11 @@ describe('answers', () => {
   const post = createFormPost({ timeoutMs: 2000 });
 
   it('resolve with the parsed object', async () => {
-    await expect(post(url + '/ok', [])).resolves.toEqual({ result: 'success', n: 1 });
+    await expect(post({ operation: undefined, url: url + '/ok', fields: [] })).resolves.toEqual({ result: 'success', n: 1 });
   });
 
   it('of another JSON kind resolve as an object without fields', async () => {
-    await expect(post(url + '/list', [])).resolves.toEqual({});
+    await expect(post({ operation: undefined, url: url + '/list', fields: [] })).resolves.toEqual({});
   });
 });
 
@@ -102,16 +102,16 @@ describe('reach reports', () => {
   ])('%s', async (_label, path, expected) => {
     const reports: boolean[] = [];
     const post = reportingReach(createFormPost({ timeoutMs: 400 }), (reached) => reports.push(reached));
-    await post(url + path, []).catch(() => undefined);
+    await post({ operation: undefined, url: url + path, fields: [] }).catch(() => undefined);
     expect(reports).toEqual(expected);
   });
 
   it('a refused connection is unreachable; a fault of the caller is no report', async () => {
     const reports: boolean[] = [];
     const post = reportingReach(createFormPost({ timeoutMs: 400 }), (reached) => reports.push(reached));
-    await expect(post(await refusedUrl(), [])).rejects.toMatchObject({ kind: 'network' });
+    await expect(post({ operation: undefined, url: await refusedUrl(), fields: [] })).rejects.toMatchObject({ kind: 'network' });
     const faulty = reportingReach(() => Promise.reject(new TypeError('bug')), (reached) => reports.push(reached));
-    await expect(faulty('x', [])).rejects.toThrow('bug');
+    await expect(faulty({ operation: undefined, url: 'x', fields: [] })).rejects.toThrow('bug');
     expect(reports).toEqual([false]);
   });
 });

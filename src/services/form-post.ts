@@ -1,8 +1,18 @@
 // The one HTTP path to the telematics service: POST, a form body, a JSON answer.
 
+import type { OperationName } from './wire-contract.js';
+
 export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
 export type Answer = Record<string, unknown>;
-export type FormPost = (url: string, fields: FormFields) => Promise<Answer>;
+
+/** One request: the operation by name (none for the service's logout path), its address and its fields. */
+export interface WireRequest {
+  operation: OperationName | undefined;
+  url: string;
+  fields: FormFields;
+}
+
+export type FormPost = (request: WireRequest) => Promise<Answer>;
 
 export type ServiceErrorKind = 'network' | 'status' | 'not-json' | 'timeout';
 
@@ -30,7 +40,7 @@ export function encodeForm(fields: FormFields): string {
 
 export function createFormPost(options: FormPostOptions): FormPost {
   const doFetch = options.fetch ?? globalThis.fetch.bind(globalThis);
-  return async (url, fields) => {
+  return async ({ url, fields }) => {
     const controller = new AbortController();
     // Without a time-out a lost answer would leave the caller's blocking overlay up for good.
     const timer = setTimeout(() => controller.abort(), options.timeoutMs);
@@ -73,16 +83,22 @@ export function createFormPost(options: FormPostOptions): FormPost {
 
 /**
  * The same post, telling `report` after each request whether the service answered (whatever the
- * answer says) or failed by transport: no answer, an HTTP error, not JSON or a time-out.
+ * answer says) or failed by transport: no answer, an HTTP error, not JSON or a time-out; and when
+ * the request was sent, so that an answer to a request sent before a failure is no sign of a return.
  */
-export function reportingReach(post: FormPost, report: (reached: boolean) => void): FormPost {
-  return async (url, fields) => {
+export function reportingReach(
+  post: FormPost,
+  report: (reached: boolean, sentAt: number) => void,
+  now: () => number = Date.now,
+): FormPost {
+  return async (request) => {
+    const sentAt = now();
     try {
-      const answer = await post(url, fields);
-      report(true);
+      const answer = await post(request);
+      report(true, sentAt);
       return answer;
     } catch (error) {
-      if (error instanceof ServiceError) report(false);
+      if (error instanceof ServiceError) report(false, sentAt);
       throw error;
     }
   };

@@ -35,6 +35,8 @@ export interface CredentialStore {
 }
 
 export class SessionStore {
+  private readonly clearListeners = new Set<() => Promise<void> | void>();
+
   constructor(
     private readonly store: KeyValueStore,
     private readonly credentials: CredentialStore,
@@ -119,9 +121,21 @@ export class SessionStore {
     return saved;
   }
 
-  /** Logout: every key of this app and the password. */
-  clear(): Promise<void> {
+  /**
+   * What else goes with the session wherever it is cleared (the kept answers); `clear` settles once
+   * each listener has.
+   */
+  onClear(listener: () => Promise<void> | void): () => void {
+    this.clearListeners.add(listener);
+    return () => this.clearListeners.delete(listener);
+  }
+
+  /** Logout: every key of this app and the password, and whatever goes with the session. */
+  async clear(): Promise<void> {
     this.store.clear();
-    return this.credentials.remove();
+    const gone = [this.credentials.remove(), ...[...this.clearListeners].map(async (listener) => listener())];
+    const outcomes = await Promise.allSettled(gone);
+    const failed = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 }

@@ -1,6 +1,7 @@
 // Every operation of the telematics service: one POST each, to the address and with the fields in
 // the order the wire contract gives. Values taken from the session are read at the moment of the call.
 
+import { keptAt, withSource } from './answer-source.js';
 import type { Answer, FormPost } from './form-post.js';
 import type { SessionStore } from './session-store.js';
 import { OPERATIONS, type FieldValues, type OperationName } from './wire-contract.js';
@@ -17,16 +18,30 @@ abstract class ServiceClient {
     protected readonly post: FormPost,
     protected readonly settings: ServiceSettings,
     protected readonly session: SessionStore,
+    /** the clock the answers' times come from */
+    protected readonly now: () => number = Date.now,
   ) {}
 
-  protected send<N extends OperationName>(name: N, values: FieldValues<N>): Promise<Answer> {
+  /** One request; its answer carries where it came from (see answer-source.ts). */
+  protected async send<N extends OperationName>(name: N, values: FieldValues<N>): Promise<Answer> {
     const operation = OPERATIONS[name];
     const base = this.settings[operation.base];
     const byName = values as Record<string, string>;
-    return this.post(
-      `${base}${operation.slash ? '/' : ''}${name}`,
-      operation.fields.map((field) => [field, byName[field]]),
-    );
+    const fields = Object.fromEntries(operation.fields.map((field) => [field, byName[field] ?? '']));
+    const sentAt = this.now();
+    const answer = await this.post({
+      operation: name,
+      url: `${base}${operation.slash ? '/' : ''}${name}`,
+      fields: operation.fields.map((field) => [field, byName[field]]),
+    });
+    const since = keptAt(answer);
+    return withSource(answer, {
+      operation: name,
+      fields,
+      sentAt,
+      arrivedAt: since ?? this.now(),
+      kept: since !== undefined,
+    });
   }
 
   protected key(key: 'userId' | 'imeiNo'): string {
@@ -188,7 +203,7 @@ export class TelematicsService extends ServiceClient {
 
   /** Ends the session on a service that announced where (the telematics operations have no logout). */
   endSession(logoutPath: string): Promise<Answer> {
-    return this.post(`${this.settings.serviceBaseUrl}${logoutPath}`, []);
+    return this.post({ operation: undefined, url: `${this.settings.serviceBaseUrl}${logoutPath}`, fields: [] });
   }
 
   forgetPasswordEmailMobile(emailId: string): Promise<Answer> {

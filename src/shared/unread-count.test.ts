@@ -45,7 +45,7 @@ describe('unread-alert counter', () => {
       lastUnReadAlertQtyDate: '2026-06-01 00:00:00',
       ...(stored ? { unReadAlertQty: stored } : {}),
     });
-    expect(storeUnreadAnswer(s, answer, T)).toBe(total);
+    expect(storeUnreadAnswer(s, answer, T, '2026-06-01 00:00:00')).toBe(total);
     expect(s.get('unReadAlertQty')).toBe(total);
     expect(s.get('lastUnReadAlertQtyDate')).toBe(T);
     expect(storedUnreadCount(s)).toBe(total);
@@ -53,11 +53,23 @@ describe('unread-alert counter', () => {
 
   it('keeps the count over two openings until the Alerts screen resets it', () => {
     const s = session();
-    storeUnreadAnswer(s, { unReadAlertQty: 2 }, T);
+    storeUnreadAnswer(s, { unReadAlertQty: 2 }, T, undefined);
     expect(unreadCountStart(s, '2026-06-15 11:00:00')).toBe(T);
-    expect(storeUnreadAnswer(s, { unReadAlertQty: 1 }, '2026-06-15 11:00:00')).toBe('3');
+    expect(storeUnreadAnswer(s, { unReadAlertQty: 1 }, '2026-06-15 11:00:00', T)).toBe('3');
     s.set('unReadAlertQty', '0');
-    expect(storeUnreadAnswer(s, { unReadAlertQty: 1 }, '2026-06-15 12:00:00')).toBe('1');
+    expect(storeUnreadAnswer(s, { unReadAlertQty: 1 }, '2026-06-15 12:00:00', '2026-06-15 11:00:00')).toBe('1');
+  });
+
+  it.each([
+    ['with a stored start', '2026-06-01 00:00:00'],
+    ['with none stored, both openings in the same second', undefined],
+  ])('two openings whose requests overlap count each start once (%s)', (_, stored) => {
+    const s = session({ unReadAlertQty: '5', ...(stored ? { lastUnReadAlertQtyDate: stored } : {}) });
+    const second = stored === undefined ? T : '2026-06-15 10:31:00';
+    // Both asked from the same stored start; the service counts 3 alerts since then for each.
+    expect(storeUnreadAnswer(s, { unReadAlertQty: 3 }, second, stored)).toBe('8');
+    expect(storeUnreadAnswer(s, { unReadAlertQty: 3 }, T, stored)).toBe('8');
+    expect(s.get('lastUnReadAlertQtyDate')).toBe(second);
   });
 
   it.each([
@@ -71,7 +83,7 @@ describe('unread-alert counter', () => {
     'an answer without a count %j changes nothing, so the next opening counts from the same time',
     (answer) => {
       const s = session({ unReadAlertQty: '9', lastUnReadAlertQtyDate: '2026-06-01 00:00:00' });
-      expect(storeUnreadAnswer(s, answer, T)).toBe('9');
+      expect(storeUnreadAnswer(s, answer, T, '2026-06-01 00:00:00')).toBe('9');
       expect(s.get('unReadAlertQty')).toBe('9');
       expect(s.get('lastUnReadAlertQtyDate')).toBe('2026-06-01 00:00:00');
     },

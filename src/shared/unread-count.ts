@@ -25,10 +25,22 @@ export function unreadCountStart(session: SessionStore, openedAt: string): strin
  * Adds an answer's count (the alerts since the previous opening) to the stored count, stores the
  * opening time (not the time of the answer) and returns what the badge shows. An answer without a
  * count tells nothing: the stored count and its time stay, so the next opening counts from there.
+ * `countedFrom` is the stored start when the request was sent (undefined when none was): each start
+ * is used once, so when two openings' requests overlap, the second answer, which counts alerts the
+ * first has added already, changes nothing.
  */
-export function storeUnreadAnswer(session: SessionStore, answer: unknown, openedAt: string): string | number {
+export function storeUnreadAnswer(
+  session: SessionStore,
+  answer: unknown,
+  openedAt: string,
+  countedFrom: string | undefined,
+): string | number {
   const counted = countText(asRecord(answer).unReadAlertQty);
   if (counted === undefined) return storedUnreadCount(session);
+  const start = session.get('lastUnReadAlertQtyDate');
+  if ((start === '' ? undefined : start) !== (countedFrom === '' ? undefined : countedFrom)) {
+    return storedUnreadCount(session);
+  }
   const stored = asNumber(storedUnreadCount(session)) ?? 0;
   const total = String(stored + Number(counted));
   session.set('unReadAlertQty', total);

@@ -1,6 +1,6 @@
 // A stand-in for the HTTP path that records each request and lets a test answer it when it likes.
 
-import type { Answer, FormFields, FormPost } from '../services/form-post.js';
+import type { Answer, FormPost } from '../services/form-post.js';
 import { ServiceError } from '../services/form-post.js';
 
 export interface PendingRequest {
@@ -26,9 +26,9 @@ export class FakeWire {
     return this;
   }
 
-  readonly post: FormPost = (url: string, fields: FormFields) =>
+  readonly post: FormPost = ({ operation, url, fields }) =>
     new Promise<Answer>((resolve, reject) => {
-      const name = url.slice(url.lastIndexOf('/') + 1);
+      const name = operation ?? url.slice(url.lastIndexOf('/') + 1);
       const request: PendingRequest = {
         name,
         url,

@@ -6,7 +6,8 @@ import type { AppContext, DialogName, DialogResults, PageName } from '../app/con
 import { createServices } from '../app/services.js';
 import { AnswerCache, type CachedAnswer } from '../services/answer-cache.js';
 import { AppEvents } from '../services/app-events.js';
-import { RequestOutcomes } from '../services/caching-post.js';
+import { createCachingPost } from '../services/caching-post.js';
+import { reportingReach } from '../services/form-post.js';
 import { MemoryAnswerStore } from '../platform/phone/answer-store.js';
 import { FreshnessWatch } from '../app/freshness-watch.js';
 import { SessionStore } from '../services/session-store.js';
@@ -52,7 +53,11 @@ export interface TestContext {
   clock: FakeClock;
   store: MemoryKeyValueStore;
   credentials: MemoryCredentialStore;
-  navLog: Array<{ op: 'setRoot' | 'push' | 'pop' | 'popToRoot' | 'reloadTop'; page?: PageName; params?: unknown }>;
+  navLog: Array<{
+    op: 'setRoot' | 'push' | 'pop' | 'popToRoot' | 'reloadTop';
+    page?: PageName;
+    params?: unknown;
+  }>;
   /** the pages whose code was fetched ahead */
   preloaded: PageName[];
   /** the screen the page's address names (its hash on the web) */
@@ -96,7 +101,13 @@ export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
   return { ...parseConfig({}, 'http://127.0.0.1:8080'), ...overrides };
 }
 
-export function createTestContext(options: { config?: Partial<AppConfig>; now?: Date } = {}): TestContext {
+/**
+ * `keep` puts the phone's kept answers between the services and the fake wire, as in the app: a
+ * failed read then gets its last answer, marked kept.
+ */
+export function createTestContext(
+  options: { config?: Partial<AppConfig>; now?: Date; keep?: boolean } = {},
+): TestContext {
   const wire = new FakeWire();
   const clock = new FakeClock(options.now ?? new Date(2026, 5, 15, 10, 30, 0));
   const store = new MemoryKeyValueStore();
@@ -179,12 +190,10 @@ export function createTestContext(options: { config?: Partial<AppConfig>; now?: 
     session,
     events,
     answers: new AnswerCache(new MemoryAnswerStore<CachedAnswer>()),
-    // The fake wire keeps nothing: screens meet the service's answers and failures as they come.
     freshness: new FreshnessWatch({
-      outcomes: new RequestOutcomes(),
       top: () => undefined,
       onTopChange: () => () => undefined,
-      reloadTop: () => Promise.resolve(),
+      window: { addEventListener: () => undefined, removeEventListener: () => undefined },
     }),
     telematics: undefined as unknown as TelematicsService,
     login: undefined as unknown as LoginService,
@@ -359,7 +368,27 @@ export function createTestContext(options: { config?: Partial<AppConfig>; now?: 
       t.logs.push(message);
     },
   };
-  Object.assign(ctx, createServices(wire.post, config, session, menu));
+  session.onClear(() => ctx.answers.clear());
+  // Without `keep` the fake wire keeps nothing: screens meet the service's answers and failures as they come.
+  // With `keep`, as in the app, every request's reach goes to the freshness watch of the moment.
+  const post = options.keep
+    ? createCachingPost(
+        reportingReach(
+          wire.post,
+          (reached, sentAt) => ctx.freshness.serviceReached(reached, sentAt),
+          () => clock.now().getTime(),
+        ),
+        {
+          cache: ctx.answers,
+          owner: () => (session.isLoggedIn() ? (session.get('userId') ?? '') : ''),
+          now: () => clock.now().getTime(),
+        },
+      )
+    : wire.post;
+  Object.assign(
+    ctx,
+    createServices(post, config, session, menu, () => clock.now().getTime()),
+  );
   t.ctx = ctx;
   return t;
 }

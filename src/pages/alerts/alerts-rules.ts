@@ -10,7 +10,6 @@ import {
   type AlertRecord,
   type ServiceRecord,
 } from '../../services/answers.js';
-import type { TelematicsService } from '../../services/telematics-service.js';
 import type { AlertSegment } from './alert-rows.js';
 
 export const SEGMENTS: ReadonlyArray<{ value: AlertSegment; text: string; icon: string }> = [
@@ -55,29 +54,12 @@ export interface AlertLists {
   history: AlertRecord[];
 }
 
-/** Both alert lists of a success answer; undefined when there is none (a failure, a refusal, no answer). */
-export async function fetchAlertLists(
-  telematics: TelematicsService,
-  day: string,
-  filter: ListFilter,
-): Promise<AlertLists | undefined> {
-  try {
-    const answer = await telematics.getAlertList(day, filter.imeiNo, filter.fromDate, filter.toDate);
-    return resultOf(answer) === 'success' ? readAlertList(answer) : undefined;
-  } catch {
-    return undefined;
-  }
+/** Both alert lists of a success answer; undefined for a failure or a refusal. */
+export function alertListsOf(answer: unknown): AlertLists | undefined {
+  return resultOf(answer) === 'success' ? readAlertList(answer) : undefined;
 }
 
-/** The service list of a success answer; undefined when there is none. */
-export async function fetchServiceList(
-  telematics: TelematicsService,
-  filter: ListFilter,
-): Promise<ServiceRecord[] | undefined> {
-  try {
-    const answer = await telematics.getServiceList(filter.imeiNo, filter.fromDate, filter.toDate);
-    return resultOf(answer) === 'success' ? readServiceList(answer) : undefined;
-  } catch {
-    return undefined;
-  }
+/** The service list of a success answer; undefined for a failure or a refusal. */
+export function serviceListOf(answer: unknown): ServiceRecord[] | undefined {
+  return resultOf(answer) === 'success' ? readServiceList(answer) : undefined;
 }

@@ -127,7 +127,7 @@ describe('entry', () => {
     expect(await page.machinesIn('Service History')).toEqual(['S-1']);
   });
 
-  it('a second entry while the first answers are outstanding: the answer that arrives last wins', async () => {
+  it('a second entry while the first answers are outstanding: the later request wins, the earlier answer is ignored', async () => {
     const { t, page } = await setUp();
     await page.enter();
     await page.enter();
@@ -139,13 +139,13 @@ describe('entry', () => {
     answerServices(firstServices, [service('first')]);
     await page.settle();
     expect(await page.machinesIn('Active Alerts')).toEqual(['second']);
-    expect(await page.machinesIn('Service History')).toEqual(['first']);
+    expect(await page.machinesIn('Service History')).toEqual([]);
     expect(t.loadingOpen).toBe(2);
 
     answerAlerts(firstAlerts, [alert('first')]);
     answerServices(secondServices, [service('second')]);
     await page.settle();
-    expect(await page.machinesIn('Active Alerts')).toEqual(['first']);
+    expect(await page.machinesIn('Active Alerts')).toEqual(['second']);
     expect(await page.machinesIn('Service History')).toEqual(['second']);
     expect(t.loadingOpen).toBe(0);
   });
@@ -246,13 +246,34 @@ describe('lists that could not be loaded', () => {
     expect(t.ctx.session.get('unReadAlertQty')).toBe('4');
   });
 
-  it('reload() asks for the lists of today again, as an entry does', async () => {
-    const { t, page } = await setUp();
+  it('reload() asks again what the lists show, filter and day included, without marking alerts read', async () => {
+    const { t, el, page } = await setUp();
     await page.enter();
-    t.clock.set(new Date(2026, 5, 16, 0, 5, 0));
-    expect(page.el.reload()).toBe(true);
+    answerAlerts(t.wire.last('getAlertList'), [alert('A-1')]);
+    answerServices(t.wire.last('getServiceList'), []);
+    await page.settle();
+    const filtering = el.filter();
     await t.flush();
-    expect(t.wire.sent('getAlertList').map((r) => r.fields.currentDate)).toEqual(['2026-06-15', '2026-06-16']);
+    t.modals[0].result.resolve({ imeiNo: '861234567890123', fromDate: '2026-06-01', toDate: '2026-06-10' });
+    await t.flush();
+    answerAlerts(t.wire.last('getAlertList'), [alert('A-2')]);
+    await filtering;
+    t.ctx.session.set('unReadAlertQty', '4');
+    t.clock.set(new Date(2026, 5, 16, 0, 5, 0));
+    const reloading = el.reload();
+    expect(t.wire.last('getAlertList')!.fields).toMatchObject({
+      currentDate: '2026-06-15',
+      machineNo: '861234567890123',
+      fromDt: '2026-06-01',
+      toDt: '2026-06-10',
+    });
+    expect(t.wire.last('getServiceList')!.fields).toMatchObject({ machineNo: '', fromDt: '', toDt: '' });
+    answerAlerts(t.wire.last('getAlertList'), [alert('A-3')]);
+    answerServices(t.wire.last('getServiceList'), []);
+    await reloading;
+    await page.settle();
+    expect(await page.machinesIn('Active Alerts')).toEqual(['A-3']);
+    expect(t.ctx.session.get('unReadAlertQty')).toBe('4');
   });
 
   it('a list once loaded keeps its rows, and its empty text, when a later load fails', async () => {
@@ -344,7 +365,7 @@ describe('filter', () => {
     },
   );
 
-  it('a filter answered before the entry answers it overlaps: the later arrival wins', async () => {
+  it('a filter sent while the entry request is out: the late entry answer does not replace the filtered lists', async () => {
     const { t, el, page } = await setUp();
     await page.enter();
     const entryAlerts = t.wire.last('getAlertList');
@@ -359,7 +380,7 @@ describe('filter', () => {
     await filtering;
     answerAlerts(entryAlerts, [alert('entry')]);
     await page.settle();
-    expect(await page.machinesIn('Active Alerts')).toEqual(['entry']);
+    expect(await page.machinesIn('Active Alerts')).toEqual(['filtered']);
     answerServices(t.wire.last('getServiceList'), []);
     await page.settle();
     expect(t.loadingOpen).toBe(0);

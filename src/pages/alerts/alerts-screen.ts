@@ -2,7 +2,6 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiFilter, mdiPhone, mdiShareVariant } from '@mdi/js';
 import { PageElement } from '../../app/page-element.js';
-import { behindLoading } from '../../platform/toolkit/loading.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 import '../../platform/ui/vt-segments.js';
@@ -16,8 +15,8 @@ import {
   SEGMENTS,
   UNFILTERED,
   UNLOADED_TEXT,
-  fetchAlertLists,
-  fetchServiceList,
+  alertListsOf,
+  serviceListOf,
   filterOf,
   stateAfter,
   type ListFilter,
@@ -64,12 +63,6 @@ export class AlertsScreen extends PageElement {
     void this.loadAll();
   }
 
-  /** Retry from the app's banner: the lists load again in place, without marking alerts read. */
-  override reload(): boolean {
-    void this.loadAll();
-    return true;
-  }
-
   /** Loads both lists afresh, unfiltered, for today (on entry, and when the user asks to try again). */
   async loadAll(): Promise<void> {
     this.entryDay = localDayText(this.ctx.clock.now());
@@ -98,27 +91,47 @@ export class AlertsScreen extends PageElement {
     this.shownSegment = value;
   }
 
-  // Each load touches only its own lists and closes only its own indicator; nothing is cancelled,
-  // so when loads overlap, the answer that arrives last wins. A load without an answer changes no rows.
+  // Each load touches only its own lists and closes only its own indicator; a later load of the same
+  // lists makes an earlier one's answer not theirs any more. A load without an answer changes no rows.
+  // Refresh asks both again as they were last asked (with their filters), without marking alerts read.
   private async loadAlerts(filter: ListFilter) {
+    const { ctx } = this;
     const day = this.entryDay;
-    const lists = await behindLoading(this.ctx.loading, () => fetchAlertLists(this.ctx.telematics, day, filter));
-    this.alertsState = stateAfter(this.alertsState, lists !== undefined);
-    if (!lists) return;
-    this.activeAlerts = lists.active;
-    this.alertHistory = lists.history;
+    let filled = false;
+    const outcome = await this.loads.load(
+      'alerts',
+      () => ctx.telematics.getAlertList(day, filter.imeiNo, filter.fromDate, filter.toDate),
+      (answer) => {
+        const lists = alertListsOf(answer);
+        if (!lists) return false;
+        filled = true;
+        this.activeAlerts = lists.active;
+        this.alertHistory = lists.history;
+      },
+      { loading: ctx.loading },
+    );
+    if (outcome !== 'ignored') this.alertsState = stateAfter(this.alertsState, filled);
   }
 
   private async loadServices(filter: ListFilter) {
+    const { ctx } = this;
     // the filter dialog has made its machine the selected one
-    const machineNo = filter.imeiNo ? (this.ctx.session.get('machineNo') ?? '') : '';
-    const day = localDayText(this.ctx.clock.now());
-    const list = await behindLoading(this.ctx.loading, () => fetchServiceList(this.ctx.telematics, filter));
-    this.servicesState = stateAfter(this.servicesState, list !== undefined);
-    if (!list) return;
-    this.serviceHistory = list;
-    this.serviceMachineNo = machineNo;
-    this.serviceDay = day;
+    const machineNo = filter.imeiNo ? (ctx.session.get('machineNo') ?? '') : '';
+    let filled = false;
+    const outcome = await this.loads.load(
+      'services',
+      () => ctx.telematics.getServiceList(filter.imeiNo, filter.fromDate, filter.toDate),
+      (answer, source) => {
+        const list = serviceListOf(answer);
+        if (!list) return false;
+        filled = true;
+        this.serviceHistory = list;
+        this.serviceMachineNo = machineNo;
+        this.serviceDay = localDayText(new Date(source.arrivedAt));
+      },
+      { loading: ctx.loading },
+    );
+    if (outcome !== 'ignored') this.servicesState = stateAfter(this.servicesState, filled);
   }
 
   /** Every service row of the list, not only those drawn. */

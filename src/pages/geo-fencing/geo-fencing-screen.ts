@@ -5,10 +5,9 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiCrosshairsGps, mdiMapMarker } from '@mdi/js';
-import { asRecord, asTextList, type Answer } from '../../services/answers.js';
+import { asRecord, asTextList } from '../../services/answers.js';
 import { utcDayText } from '../../services/day-texts.js';
 import { PageElement } from '../../app/page-element.js';
-import { behindLoading } from '../../platform/toolkit/loading.js';
 import type { MapHandle } from '../../platform/ui/map/map-types.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
 import type { SegmentOption } from '../../platform/ui/vt-segments.js';
@@ -85,11 +84,13 @@ export class GeoFencingScreen extends PageElement {
     const now = ctx.clock.now();
     this.day = utcDayText(now);
     this.minStartDate = now;
-    ctx.telematics.getMachineNo().then(
+    void this.loads.load(
+      'machineNumbers',
+      () => ctx.telematics.getMachineNo(),
       (answer) => {
         this.machineNumbers = asTextList(asRecord(answer).machineNo);
       },
-      () => undefined,
+      { figures: false },
     );
   }
 
@@ -125,22 +126,22 @@ export class GeoFencingScreen extends PageElement {
     await this.fenceListReady;
   }
 
+  /** The fence list and its map; a reload asks it again and leaves the form as the user typed it. */
   private async loadFenceList(): Promise<void> {
-    let answer: Answer;
-    try {
-      answer = await behindLoading(this.ctx.loading, () =>
-        this.ctx.telematics.getMachineGeoFenceList(this.day),
-      );
-    } catch {
-      return;
-    }
-    // An answer without the list counts as an empty list.
-    this.fencedMachines = readFencedMachines(answer);
-    try {
-      await this.loadGeoFenceMap();
-    } catch (error) {
-      this.ctx.log(`geo fencing: map not built: ${String(error)}`);
-    }
+    let drawn: Promise<void> = Promise.resolve();
+    await this.loads.load(
+      'fences',
+      () => this.ctx.telematics.getMachineGeoFenceList(this.day),
+      (answer) => {
+        // An answer without the list counts as an empty list.
+        this.fencedMachines = readFencedMachines(answer);
+        drawn = this.loadGeoFenceMap().catch((error: unknown) =>
+          this.ctx.log(`geo fencing: map not built: ${String(error)}`),
+        );
+      },
+      { loading: this.ctx.loading },
+    );
+    await drawn;
   }
 
   /** Builds the map of all machines with their active fences, replacing the one that was there. */

@@ -21,7 +21,6 @@ import {
   statusMarker,
 } from '../../shared/machine-map.js';
 import { storedUnreadCount } from '../../shared/unread-count.js';
-import { behindLoading } from '../../platform/toolkit/loading.js';
 import { findStops, timelineOf, trackTimes, type Stop, type Timeline } from './timeline-rules.js';
 import type { TimelineMove } from './geo-timeline-panel.js';
 import './geo-timeline-panel.js';
@@ -112,19 +111,33 @@ export class GeoTimelineScreen extends PageElement {
     });
   }
 
+  /** The track of a machine and days; a failed request leaves the screen as it was. */
   private async loadTrack(imeiNo: string, fromDate: string, toDate: string): Promise<MapHandle | undefined> {
-    let answer: Answer;
+    await this.loads.load(
+      'track',
+      () => this.ctx.telematics.getMachineGeoFenceTrackingList(imeiNo, fromDate, toDate),
+      (answer) => {
+        this.takeTrack(answer);
+        this.drawing = this.drawTrack();
+        this.mapReady = this.drawing;
+      },
+      { loading: this.ctx.loading },
+    );
+    return this.drawing;
+  }
+
+  /** the map of the latest track shown (a reload draws it anew) */
+  private drawing: Promise<MapHandle | undefined> = Promise.resolve(undefined);
+
+  /** The map of the track taken last. */
+  private async drawTrack(): Promise<MapHandle | undefined> {
     try {
-      answer = await behindLoading(this.ctx.loading, () =>
-        this.ctx.telematics.getMachineGeoFenceTrackingList(imeiNo, fromDate, toDate),
-      );
-    } catch {
-      // A failed request leaves the screen as it was.
+      await this.ctx.device.ready();
+      return await this.loadTrackMap();
+    } catch (error) {
+      this.ctx.log(`geo timeline: map not built: ${String(error)}`);
       return this.map;
     }
-    this.takeTrack(answer);
-    await this.ctx.device.ready();
-    return this.loadTrackMap();
   }
 
   private takeTrack(answer: Answer): void {

@@ -72,6 +72,22 @@ export function filterLabels(request: EngineRequest, now: Date): DayLabels {
   return { dateLabel: dateLabel(to), weekday: weekdayOf(to), dayLabel, range: false };
 }
 
+/**
+ * The labels of the figures of a request, from what it asked and when: the arrows' and the opening's
+ * days name themselves as a filter's single day does ("Today", "Yesterday"), a range by its days.
+ */
+export function labelsOfAsked(request: EngineRequest, askedAt: Date): DayLabels {
+  if (request.graphType === 'Yesterday' && request.fromDate === '') {
+    const day = dayOf(request.date);
+    if (day) return dayLabels(day, 'Yesterday');
+  }
+  if (request.graphType === 'Today' && request.fromDate === '') {
+    const day = dayOf(request.date);
+    if (day) return dayLabels(day, 'Today');
+  }
+  return filterLabels(request, askedAt);
+}
+
 /** The labels of one day reached by the arrows (or the opening). */
 export function dayLabels(day: Date, dayLabel: DayLabel): DayLabels {
   return { dateLabel: dateLabel(day), weekday: weekdayOf(day), dayLabel, range: false };

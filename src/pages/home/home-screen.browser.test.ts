@@ -502,6 +502,8 @@ describe('filter flow', () => {
       await answerEngine(t, el, day([987, 1000]));
       $(el, '.back-day').click();
       await answerEngine(t, el, day([987, 1000]));
+      // as the filter dialog does before it returns
+      t.ctx.session.set('imeiNo', 'IMEI2');
       t.ctx.session.set('machineNo', 'ZV-3300');
       $(el, '.funnel').click();
       t.modals[0].result.resolve({ imeiNo: result[0], fromDate: result[1], toDate: result[2] });
@@ -584,6 +586,76 @@ describe('filter flow', () => {
     expect(text(el, '.machine')).toBe(machineBefore);
     expect([text(el, '.date-label'), text(el, '.day-label')]).toEqual(['Mon 15-June', 'Today']);
     expect(text(el, '.running-hours')).toBe('98.7 h');
+  });
+});
+
+describe('the machine and day named are those of the figures', () => {
+  it('after another screen changed the selected machine, the back arrow names the machine it asked for', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([987, 1000]));
+    expect(text(el, '.machine')).toBe('Machine ZV-2041');
+    // Alerts over Home, filtered to another machine: the session's machine changes.
+    t.ctx.session.set('imeiNo', 'IMEI-B');
+    t.ctx.session.set('machineNo', 'ZV-3300');
+    $(el, '.back-day').click();
+    expect(t.wire.last('getEngineDetails')!.fields.imeiNo).toBe('IMEI-B');
+    await answerEngine(t, el, day([2222, 3000]));
+    expect(text(el, '.running-hours')).toBe('222.2 h');
+    expect(text(el, '.machine')).toBe('Machine ZV-3300');
+    expect(text(el, '.day-label')).toBe('Yesterday');
+  });
+
+  it('Refresh asks again with the applied filter, in place, and a failed one leaves the screen as it was', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    t.wire.last('getAlertUnreadQty')!.respond({ unReadAlertQty: 1 });
+    await answerEngine(t, el, day([987, 1000]));
+    t.ctx.session.set('imeiNo', 'IMEI2');
+    t.ctx.session.set('machineNo', 'ZV-3300');
+    $(el, '.funnel').click();
+    t.modals[0].result.resolve({ imeiNo: 'IMEI2', fromDate: '2026-06-01', toDate: '2026-06-05' });
+    await t.flush();
+    await answerEngine(t, el, day([2222, 3000]));
+    const refresh = el.el.reload();
+    expect(t.wire.last('getEngineDetails')!.fields).toEqual({
+      imeiNo: 'IMEI2',
+      fromDate: '2026-06-01',
+      date: '2026-06-05',
+      graphType: 'Filter',
+    });
+    // no blocking overlay over a refresh
+    expect(t.loadingOpen).toBe(0);
+    t.wire.last('getEngineDetails')!.fail();
+    await refresh;
+    await el.settled();
+    // the count had come: a refresh does not count the same alerts again
+    expect(t.wire.sent('getAlertUnreadQty')).toHaveLength(1);
+    expect(text(el, '.running-hours')).toBe('222.2 h');
+    expect(text(el, '.machine')).toBe('Machine ZV-3300');
+    expect([text(el, '.date-label'), text(el, '.day-label')]).toEqual(['1-June – 5-June', 'Filtered']);
+    expect(el.el.loads.freshness).toMatchObject({ offline: true });
+  });
+
+  it('a reload while the filter dialog is open does not overwrite the filter chosen in it', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([987, 1000]));
+    $(el, '.funnel').click();
+    // the network comes back while the dialog is open: Home asks again for what it shows
+    void el.el.reload();
+    const reloadRequest = t.wire.last('getEngineDetails')!;
+    t.ctx.session.set('imeiNo', 'IMEI2');
+    t.ctx.session.set('machineNo', 'ZV-3300');
+    t.modals[0].result.resolve({ imeiNo: 'IMEI2', fromDate: '', toDate: '2026-06-14' });
+    await t.flush();
+    await answerEngine(t, el, day([2222, 3000]));
+    // the reload's answer, late, is older than the filter's: it is not shown
+    reloadRequest.respond(day([111, 1000]));
+    await t.flush();
+    await el.settled();
+    expect(text(el, '.running-hours')).toBe('222.2 h');
+    expect(text(el, '.machine')).toBe('Machine ZV-3300');
   });
 });
 

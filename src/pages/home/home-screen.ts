@@ -7,11 +7,11 @@ import { mdiClipboardListOutline, mdiEmailOutline, mdiPhone } from '@mdi/js';
 import { PageElement } from '../../app/page-element.js';
 import type { FilterResult } from '../../app/context.js';
 import { loadDoughnutEngine } from '../../platform/ui/charts/doughnut-chart.js';
-import { behindLoading } from '../../platform/toolkit/loading.js';
 import { mailButtonStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
-import { readEngineDetails } from '../../services/answers.js';
+import { readEngineDetails, type Answer } from '../../services/answers.js';
+import type { AnswerSource } from '../../services/answer-source.js';
 import { localDateTimeText, localDayText } from '../../services/day-texts.js';
 import { offerServiceRequestApp } from '../../shared/service-request-offer.js';
 import { storedUnreadCount, storeUnreadAnswer, unreadCountStart } from '../../shared/unread-count.js';
@@ -27,8 +27,8 @@ import {
 } from './engine-figures.js';
 import {
   dayLabels,
-  filterLabels,
   filterRequest,
+  labelsOfAsked,
   todayRequest,
   yesterdayRequest,
   type DayLabels,
@@ -66,6 +66,10 @@ export class HomeScreen extends PageElement {
   @state() private machineNo = '';
   /** the local day on which the screen was created */
   private currentDate = '';
+  /** the opening time, from which the next opening counts unread alerts */
+  private openedAt = '';
+  /** whether this opening's unread count came (a refresh asks it only if not) */
+  private unreadAnswered = false;
   /** the rings of `figures`, described anew only when the figures change (a redraw drops a tooltip) */
   private rings = ringsOf(NO_FIGURES);
 
@@ -89,18 +93,32 @@ export class HomeScreen extends PageElement {
     this.machineNo = ctx.session.get('machineNo') ?? '';
 
     this.unreadCount = storedUnreadCount(ctx.session);
-    const openedAt = localDateTimeText(now);
-    const askedFor = ctx.session.loginRecord()?.usrId;
-    ctx.telematics.getAlertUnreadQty(unreadCountStart(ctx.session, openedAt)).then(
+    this.openedAt = localDateTimeText(now);
+    void this.askUnreadCount();
+    void this.requestEngineDetails(todayRequest(this.imeiNo(), this.currentDate));
+  }
+
+  /** The unread count since the previous opening; each stored start is counted once. */
+  private async askUnreadCount(): Promise<void> {
+    const { session, telematics } = this.ctx;
+    const countedFrom = session.get('lastUnReadAlertQtyDate');
+    const askedFor = session.loginRecord()?.usrId;
+    await this.loads.load(
+      'unread',
+      () => telematics.getAlertUnreadQty(unreadCountStart(session, this.openedAt)),
       (answer) => {
         // A late answer after a logout (or another login) must not write into that session.
-        if (!ctx.session.isLoggedIn() || ctx.session.loginRecord()?.usrId !== askedFor) return;
-        this.unreadCount = storeUnreadAnswer(ctx.session, answer, openedAt);
+        if (!session.isLoggedIn() || session.loginRecord()?.usrId !== askedFor) return false;
+        this.unreadAnswered = true;
+        this.unreadCount = storeUnreadAnswer(session, answer, this.openedAt, countedFrom);
       },
-      (error: unknown) => this.logFailure('getAlertUnreadQty', error),
+      { figures: false, replay: false },
     );
+  }
 
-    void this.requestEngineDetails(todayRequest(this.imeiNo(), this.currentDate), this.labels);
+  /** Refresh in place: the day shown, with the machine and period asked; the count if it never came. */
+  override async reload(): Promise<void> {
+    await Promise.all([super.reload(), this.unreadAnswered ? undefined : this.askUnreadCount()]);
   }
 
   private imeiNo(): string {
@@ -111,33 +129,51 @@ export class HomeScreen extends PageElement {
     this.ctx.log(`Home: ${operation} failed: ${error instanceof Error ? error.message : String(error)}`);
   }
 
+  /** The number of the machine an IMEI number names, as the session pairs them when asked. */
+  private machineNoOf(imeiNo: string): string {
+    const { session } = this.ctx;
+    if (session.get('imeiNo') === imeiNo) return session.get('machineNo') ?? '';
+    return this.loads.shown('engine')?.fields.imeiNo === imeiNo ? this.machineNo : '';
+  }
+
   /**
-   * The labels and the machine name change with the answer, not with the tap, so a failed request
-   * leaves labels and figures that belong together.
+   * The labels and the machine name come from the answer's own request (its machine, day or range
+   * and when it was asked), never from the tap, so a failed request leaves labels and figures that
+   * belong together, and a late one never lands on another screen.
    */
-  private async requestEngineDetails(
-    request: EngineRequest,
-    labels: DayLabels,
-    machineNo?: string,
-  ): Promise<void> {
-    try {
-      const answer = await behindLoading(this.ctx.loading, () =>
+  private async requestEngineDetails(request: EngineRequest): Promise<void> {
+    const machineNo = this.machineNoOf(request.imeiNo);
+    const outcome = await this.loads.load(
+      'engine',
+      () =>
         this.ctx.telematics.getEngineDetails(
           request.imeiNo,
           request.fromDate,
           request.date,
           request.graphType,
         ),
-      );
-      this.labels = labels;
-      if (machineNo !== undefined) this.machineNo = machineNo;
-      const indicator = indicatorForCode(readEngineDetails(answer).eventTypeAlert);
-      if (indicator) this.selectIndicator(indicator.id);
-      this.figures = figuresOf(answer);
-      this.rings = ringsOf(this.figures);
-    } catch (error) {
-      this.logFailure('getEngineDetails', error);
-    }
+      (answer, source) => this.showEngineDetails(answer, source, machineNo),
+      { loading: this.ctx.loading },
+    );
+    if (outcome === 'failed') this.logFailure('getEngineDetails', 'no answer');
+  }
+
+  private showEngineDetails(answer: Answer, source: AnswerSource, machineNo: string): void {
+    const asked = source.fields;
+    this.labels = labelsOfAsked(
+      {
+        imeiNo: asked.imeiNo,
+        fromDate: asked.fromDate,
+        date: asked.date,
+        graphType: asked.graphType as EngineRequest['graphType'],
+      },
+      new Date(source.sentAt),
+    );
+    this.machineNo = machineNo;
+    const indicator = indicatorForCode(readEngineDetails(answer).eventTypeAlert);
+    if (indicator) this.selectIndicator(indicator.id);
+    this.figures = figuresOf(answer);
+    this.rings = ringsOf(this.figures);
   }
 
   // ---- alert state and the indicator sheet
@@ -170,16 +206,11 @@ export class HomeScreen extends PageElement {
   // ---- day switch and filter
 
   previousDay(): void {
-    const yesterday = dayBefore(this.ctx.clock.now());
-    void this.requestEngineDetails(
-      yesterdayRequest(this.imeiNo(), yesterday),
-      dayLabels(yesterday, 'Yesterday'),
-    );
+    void this.requestEngineDetails(yesterdayRequest(this.imeiNo(), dayBefore(this.ctx.clock.now())));
   }
 
   nextDay(): void {
-    const now = this.ctx.clock.now();
-    void this.requestEngineDetails(todayRequest(this.imeiNo(), localDayText(now)), dayLabels(now, 'Today'));
+    void this.requestEngineDetails(todayRequest(this.imeiNo(), localDayText(this.ctx.clock.now())));
   }
 
   async openFilter(): Promise<void> {
@@ -190,12 +221,7 @@ export class HomeScreen extends PageElement {
       this.ctx.menu.enable(true);
     }
     if (!result) return;
-    const request = filterRequest(result, this.currentDate);
-    await this.requestEngineDetails(
-      request,
-      filterLabels(request, this.ctx.clock.now()),
-      this.ctx.session.get('machineNo') ?? this.machineNo,
-    );
+    await this.requestEngineDetails(filterRequest(result, this.currentDate));
   }
 
   // ---- header and bottom row

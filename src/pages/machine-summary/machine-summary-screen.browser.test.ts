@@ -242,13 +242,33 @@ describe('chart requests', () => {
       compareMonthTwo: '',
       type: 'currentPeriod',
     });
-    expect(panelShown(el)).toMatchObject({ machine: 'Machine ZV-999', hours: '—', period: 'May vs Jun' });
+    // no machine is named before its figures come
+    expect(panelShown(el)).toMatchObject({ machine: '', hours: '—', period: 'May vs Jun' });
     opening.respond(summaryAnswer(120, 12, 2, 0.5));
     await settle(t, el);
-    expect(panelShown(el)).toMatchObject({ machine: 'Machine ZV-999', hours: '—' });
+    expect(panelShown(el)).toMatchObject({ machine: '', hours: '—' });
     t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(33, -1, 1, 0.25));
     await settle(t, el);
     expect(panelShown(el)).toMatchObject({ machine: 'Machine ZV-999', hours: '33', change: '(-1)' });
+  });
+
+  it('a failed "Custom" request for another machine leaves the chart and the panel under the machine they show', async () => {
+    const { t, el } = await openScreen();
+    t.wire.last('getMachineSummaryDetails')!.respond({ daysList: [{ receivedTime: '10:00', hourCount: '5', fuelLevelLtr: '40' }] });
+    t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(120, 12, 2, 0.5));
+    await settle(t, el);
+    const chartMachine = () => el.shadowRoot!.querySelector('.chart-machine')?.textContent?.replace(/\s+/g, ' ').trim();
+    expect(chartMachine()).toBe('Machine ZV-2041');
+    await tap(t, el, periodButton('custom'));
+    t.ctx.session.set('imeiNo', '999');
+    t.ctx.session.set('machineNo', 'ZV-999');
+    t.modals[0].result.resolve({ imeiNo: '999', fromDate: '2026-06-01', toDate: '2026-06-10' });
+    await settle(t, el);
+    t.wire.last('getMachineSummaryDetails')!.fail();
+    t.wire.last('getMachineSummaryDetailsAverage')!.fail();
+    await settle(t, el);
+    expect(chartMachine()).toBe('Machine ZV-2041');
+    expect(panelShown(el)).toMatchObject({ machine: 'Machine ZV-2041', hours: '120' });
   });
 
   it('later period requests ask for the machine the filter dialog selected', async () => {

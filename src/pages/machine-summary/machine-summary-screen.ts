@@ -6,8 +6,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { mdiEmailOutline, mdiShareVariant } from '@mdi/js';
 import type { FilterResult } from '../../app/context.js';
 import { PageElement } from '../../app/page-element.js';
-import { behindLoading } from '../../platform/toolkit/loading.js';
-import { readSummaryPoints } from '../../services/answers.js';
+import { readSummaryPoints, type Answer } from '../../services/answers.js';
 import { localDayText } from '../../services/day-texts.js';
 import { previousAndCurrentMonth } from '../../shared/month-texts.js';
 import { shareCsv } from '../../shared/share-csv.js';
@@ -72,9 +71,8 @@ export class MachineSummaryScreen extends PageElement {
     compareMachine: initialPanel('compareMachine'),
   };
 
-  /** the machine the Current Period panel was last asked for, and which of its requests counts */
+  /** the machine the Current Period panel was last asked for */
   private currentPeriodImeiNo = '';
-  private currentPeriodAsked = 0;
 
   private sessionImeiNo(): string {
     return this.ctx.session.get('imeiNo') ?? '';
@@ -93,7 +91,7 @@ export class MachineSummaryScreen extends PageElement {
     void this.loadChart('opened');
   }
 
-  private averageOf(req: AverageRequest): Promise<unknown> {
+  private averageOf(req: AverageRequest): Promise<Answer> {
     return this.ctx.telematics.getMachineSummaryDetailsAverage(
       req.imeiNo,
       req.imeiNo2,
@@ -103,23 +101,34 @@ export class MachineSummaryScreen extends PageElement {
     );
   }
 
-  /** Asks the Current Period figures for a machine; until they come the panel shows no figures. */
-  private async loadCurrentPeriod(imeiNo: string): Promise<void> {
-    const asked = ++this.currentPeriodAsked;
-    this.currentPeriodImeiNo = imeiNo;
-    const periodText = `${this.previousMonth} vs ${this.currentMonth}`;
-    const machineNo = this.ctx.session.get('machineNo') ?? '';
-    this.panels = { ...this.panels, currentPeriod: initialPanel('currentPeriod', periodText, machineNo) };
-    try {
-      const answer = await this.averageOf(currentPeriodRequest(imeiNo));
-      // An answer for a machine asked before the latest one is not this panel's any more.
-      if (asked === this.currentPeriodAsked) this.fill('currentPeriod', answer);
-    } catch (error) {
-      this.ctx.log(`getMachineSummaryDetailsAverage (currentPeriod) failed: ${String(error)}`);
-    }
+  /** The number of the machine an IMEI number names, as the session pairs them when asked. */
+  private machineNoOf(imeiNo: string): string {
+    const { session } = this.ctx;
+    if (session.get('imeiNo') === imeiNo) return session.get('machineNo') ?? '';
+    return this.loads.shown('chart')?.fields.imeiNo === imeiNo ? this.chartMachineNo : '';
   }
 
-  /** Loads the chart for a period button, or for a filter dialog result ("Custom"). */
+  /** Asks the Current Period figures for a machine; until they come the panel shows no figures. */
+  private async loadCurrentPeriod(imeiNo: string): Promise<void> {
+    this.currentPeriodImeiNo = imeiNo;
+    const machineNo = this.machineNoOf(imeiNo);
+    if (!this.panels.currentPeriod.filled) {
+      const periodText = `${this.previousMonth} vs ${this.currentMonth}`;
+      this.panels = { ...this.panels, currentPeriod: initialPanel('currentPeriod', periodText) };
+    }
+    // A later request of the panel (another machine) makes this one's answer not the panel's any more.
+    const outcome = await this.loads.load(
+      'currentPeriod',
+      () => this.averageOf(currentPeriodRequest(imeiNo)),
+      (answer) => this.fill('currentPeriod', answer, { machineNo }),
+    );
+    if (outcome === 'failed') this.ctx.log('getMachineSummaryDetailsAverage (currentPeriod) failed');
+  }
+
+  /**
+   * Loads the chart for a period button, or for a filter dialog result ("Custom"). What the chart is
+   * said to show (machine, period) comes with its points, from the request that brought them.
+   */
   private async loadChart(trigger: ChartTrigger, filterResult?: Readonly<FilterResult>): Promise<void> {
     this.chartLabels = [];
     const req = chartRequest(trigger, {
@@ -127,19 +136,27 @@ export class MachineSummaryScreen extends PageElement {
       today: this.today,
       filterResult,
     });
-    this.chartMachineNo = this.ctx.session.get('machineNo') ?? '';
-    try {
-      const answer = await behindLoading(this.ctx.loading, () =>
-        this.ctx.telematics.getMachineSummaryDetails(req.imeiNo, req.fromDate, req.date, req.type),
-      );
-      const points = readSummaryPoints(answer);
-      this.chartShown = req;
-      this.chartLabels = points.map((p) => p.receivedTime);
-      this.hourCountSeries = points.map((p) => p.hourCount ?? null);
-      this.fuelLevelSeries = points.map((p) => p.fuelLevelLtr ?? null);
-    } catch (error) {
-      this.ctx.log(`getMachineSummaryDetails (${req.type}) failed: ${String(error)}`);
-    }
+    const machineNo = this.machineNoOf(req.imeiNo);
+    const outcome = await this.loads.load(
+      'chart',
+      () => this.ctx.telematics.getMachineSummaryDetails(req.imeiNo, req.fromDate, req.date, req.type),
+      (answer, source) => {
+        const points = readSummaryPoints(answer);
+        const asked = source.fields;
+        this.chartShown = {
+          imeiNo: asked.imeiNo,
+          fromDate: asked.fromDate,
+          date: asked.date,
+          type: asked.type as ChartRequest['type'],
+        };
+        this.chartMachineNo = machineNo;
+        this.chartLabels = points.map((p) => p.receivedTime);
+        this.hourCountSeries = points.map((p) => p.hourCount ?? null);
+        this.fuelLevelSeries = points.map((p) => p.fuelLevelLtr ?? null);
+      },
+      { loading: this.ctx.loading },
+    );
+    if (outcome === 'failed') this.ctx.log(`getMachineSummaryDetails (${req.type}) failed`);
   }
 
   /** A tap on the period bar: always a request, also on the selected button. */
@@ -198,17 +215,18 @@ export class MachineSummaryScreen extends PageElement {
 
   /** The comparison's texts are shown with its figures, so a failed one leaves the panel as it was. */
   private async compare(kind: PanelKind, req: AverageRequest, texts: PanelTexts): Promise<void> {
-    try {
-      const answer = await behindLoading(this.ctx.loading, () => this.averageOf(req));
-      this.fill(kind, answer, texts);
-    } catch (error) {
-      this.ctx.log(`getMachineSummaryDetailsAverage (${kind}) failed: ${String(error)}`);
-    }
+    const outcome = await this.loads.load(kind, () => this.averageOf(req), (answer) => this.fill(kind, answer, texts), {
+      loading: this.ctx.loading,
+    });
+    if (outcome === 'failed') this.ctx.log(`getMachineSummaryDetailsAverage (${kind}) failed`);
   }
 
-  private fill(kind: PanelKind, answer: unknown, texts?: PanelTexts): void {
+  /** False when the answer had no figures for the panel (it stays as it was). */
+  private fill(kind: PanelKind, answer: unknown, texts?: PanelTexts): boolean {
     const filled = fillPanel(this.panels[kind], answer, texts);
-    if (filled !== this.panels[kind]) this.panels = { ...this.panels, [kind]: filled };
+    if (filled === this.panels[kind]) return false;
+    this.panels = { ...this.panels, [kind]: filled };
+    return true;
   }
 
   private openAlerts(): void {

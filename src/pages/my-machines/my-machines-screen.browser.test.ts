@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Answer } from '../../services/answers.js';
+import { ServiceError } from '../../services/form-post.js';
 import type { PendingRequest } from '../../testing/fake-wire.js';
 import { createTestContext, logIn, type TestContext } from '../../testing/test-context.js';
 import { mountScreen, settle } from '../../testing/screen-kit.js';
@@ -252,6 +253,28 @@ describe('the map', () => {
     await settle(t, el);
     expect(page.mapElement() !== null).toBe(shown);
     expect(page.cards()).toHaveLength(4);
+  });
+});
+
+describe('kept answers', () => {
+  it('a place kept from an earlier visit says when it was known, on the card and in the shared text', async () => {
+    t = createTestContext({ now: new Date(2026, 5, 15, 19, 45), keep: true });
+    await logIn(t, { imeiNo: '111', machineNo: 'ZV-1' });
+    answerAll();
+    let page = await open();
+    await expect.poll(async () => (await settle(t, el), page.cards().some((c) => c.busy))).toBe(false);
+    el.remove();
+    // two hours later, the service cannot be reached
+    t.clock.set(new Date(2026, 5, 15, 21, 45));
+    for (const name of ['getMachineList', 'getMachineGeoFenceList', 'getMapDisplayStatus', 'getAlertList', 'getEngineDetails'])
+      t.wire.answer(name, () => new ServiceError('network', 'down'));
+    page = await open();
+    await expect.poll(async () => (await settle(t, el), page.cards().some((c) => c.busy))).toBe(false);
+    expect(page.cards()[0]!.figures).toMatchObject({ 'Last known place': 'Mill Road, Coimbatore', 'Place as of': '19:45' });
+    page.share('ZV-1');
+    await settle(t, el);
+    expect(t.shared.at(-1)?.text).toBe('Machine ZV-1 was last at Mill Road, Coimbatore (as of 19:45).');
+    expect(el.loads.freshness).toMatchObject({ offline: true, asOf: new Date(2026, 5, 15, 19, 45).getTime() });
   });
 });
 

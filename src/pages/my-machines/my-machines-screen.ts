@@ -8,6 +8,7 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiShareVariant } from '@mdi/js';
 import { PageElement } from '../../app/page-element.js';
+import type { ApplyAnswer, LoadOptions } from '../../app/screen-loads.js';
 import { RowWindow } from '../../platform/ui/row-window.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
@@ -20,6 +21,7 @@ import {
   readMachineList,
   readMapDisplayStatus,
   resultOf,
+  type Answer,
   type AlertRecord,
   type GeoFenceMachine,
   type MachineEntry,
@@ -73,7 +75,7 @@ export class MyMachinesScreen extends PageElement {
   @state() private showMap: boolean | undefined;
 
   private queue = new RequestQueue(IN_FLIGHT);
-  /** the machines whose figures have been asked for, by IMEI number */
+  /** the machines whose figures have been asked for since the machine list came, by IMEI number */
   private asked = new Set<string>();
   /** the day the figures are asked for: the day the screen opened */
   private openedAt = new Date(0);
@@ -109,36 +111,72 @@ export class MyMachinesScreen extends PageElement {
     }
   }
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Figures that came while the screen was out of the page are drawn now.
+    if (this.arrived.size > 0) this.drawArrivedSoon();
+  }
+
+  /** A request through the queue, as one of the screen's own: late answers and reloads follow its rules. */
+  private ask(slot: string, send: () => Promise<Answer>, apply: ApplyAnswer, failed: () => void, options: LoadOptions = {}) {
+    return this.loads.load(slot, () => this.queue.run(send), apply, options).then((outcome) => {
+      if (outcome === 'failed') failed();
+    });
+  }
+
   private load(): void {
     const { ctx } = this;
-    const ask = <T>(task: () => Promise<T>) => this.queue.run(task);
     const now = ctx.clock.now();
     this.openedAt = now;
-    ask(() => ctx.telematics.getMachineList()).then(
+    void this.ask(
+      'machines',
+      () => ctx.telematics.getMachineList(),
       (answer) => {
-        // The figures of each card are asked for when the card is drawn (updated()).
         this.machines = readMachineList(answer).filter((m) => m.imeiNo !== '');
+        // Each card's figures are asked for (again) when the card is drawn: see updated().
+        this.asked = new Set();
       },
-      () => (this.machines = 'failed'),
+      // A failure leaves what the screen showed; with nothing shown it says so.
+      () => (this.machines ??= 'failed'),
     );
-    ask(() => ctx.telematics.getMachineGeoFenceList(utcDayText(now))).then(
-      (answer) => {
+    void this.ask(
+      'places',
+      () => ctx.telematics.getMachineGeoFenceList(utcDayText(now)),
+      (answer, source) => {
         this.places = new Map(readGeoFenceList(answer).map((m) => [m.imeiNo, m]));
-        this.placesAt = ctx.clock.now();
+        // The places are known as of the time their answer came, kept or not.
+        this.placesAt = new Date(source.arrivedAt);
+        this.drawn = false;
         void this.drawMap();
       },
-      () => (this.places = 'failed'),
+      () => (this.places ??= 'failed'),
     );
-    ask(() => ctx.telematics.getMapDisplayStatus()).then(
-      (answer) => (this.showMap = mapAllowed(readMapDisplayStatus(answer))),
+    void this.ask(
+      'mapFlags',
+      () => ctx.telematics.getMapDisplayStatus(),
+      (answer) => {
+        this.showMap = mapAllowed(readMapDisplayStatus(answer));
+        void this.drawMap();
+      },
       // Without the flags there is no reason to hide the map.
-      () => (this.showMap = true),
-    ).then(() => this.drawMap());
+      () => {
+        this.showMap ??= true;
+        void this.drawMap();
+      },
+      { figures: false },
+    );
     if (ctx.session.get('imeiNo')) {
-      ask(() => ctx.telematics.getAlertList(localDayText(now), '', '', '')).then(
-        (answer) =>
-          (this.alerts = resultOf(answer) === 'success' ? newestAlerts(readAlertList(answer).active) : 'failed'),
-        () => (this.alerts = 'failed'),
+      void this.ask(
+        'alerts',
+        () => ctx.telematics.getAlertList(localDayText(now), '', '', ''),
+        (answer) => {
+          if (resultOf(answer) !== 'success') {
+            this.alerts ??= 'failed';
+            return false;
+          }
+          this.alerts = newestAlerts(readAlertList(answer).active);
+        },
+        () => (this.alerts ??= 'failed'),
       );
     } else {
       this.alerts = 'failed';
@@ -166,12 +204,6 @@ export class MyMachinesScreen extends PageElement {
     }
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    // Figures that came while the screen was out of the page are drawn now.
-    if (this.arrived.size > 0) this.drawArrivedSoon();
-  }
-
   /** Answers of one frame are drawn together: a long list is not redrawn once per answer. */
   private drawArrivedSoon(): void {
     if (!this.isConnected) return;
@@ -187,9 +219,16 @@ export class MyMachinesScreen extends PageElement {
       this.arrived.set(imeiNo, figures);
       this.drawArrivedSoon();
     };
-    this.queue
-      .run(() => this.ctx.telematics.getEngineDetails(imeiNo, '', localDayText(now), 'Today'))
-      .then((answer) => settle(readToday(answer)), () => settle('failed'));
+    void this.ask(
+      `today ${imeiNo}`,
+      () => this.ctx.telematics.getEngineDetails(imeiNo, '', localDayText(now), 'Today'),
+      (answer) => settle(readToday(answer)),
+      () => {
+        if (!this.today.has(imeiNo) && !this.arrived.has(imeiNo)) settle('failed');
+      },
+      // asked again when its card is drawn after the machine list
+      { replay: false },
+    );
   }
 
   /** Draws the map of all machines once both the positions and the map flags are known. */
@@ -233,14 +272,9 @@ export class MyMachinesScreen extends PageElement {
     else if (outcome === 'failed') this.ctx.toast.show(SHARE_FAILED_TEXT, 3000);
   }
 
+  /** "Try again": what the screen asked, asked again in place. */
   private retry(): void {
-    this.queue.stop();
-    this.queue = new RequestQueue(IN_FLIGHT);
-    this.drawn = false;
-    this.machines = this.places = this.alerts = this.placesAt = undefined;
-    this.today = new Map();
-    this.asked = new Set();
-    this.load();
+    void this.reload();
   }
 
   // ---- view

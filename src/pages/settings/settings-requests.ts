@@ -5,35 +5,12 @@ import { behindLoading } from '../../platform/toolkit/loading.js';
 import {
   asRecord,
   messageOf,
-  readCountries,
-  readMachineList,
   readStates,
   resultOf,
-  type Country,
-  type MachineEntry,
 } from '../../services/answers.js';
 import { mdiCamera, mdiDelete, mdiImageMultiple } from '@mdi/js';
 import { photoTooLarge } from '../../shared/photo-source.js';
 import { PHOTO_TOO_LARGE_MESSAGE, type ProfileForm } from './settings-rules.js';
-
-/** The countries, or undefined when the request failed. */
-export async function loadCountries(ctx: AppContext): Promise<Country[] | undefined> {
-  try {
-    return readCountries(await ctx.telematics.getCountryLists());
-  } catch {
-    return undefined;
-  }
-}
-
-/** The account's machines ([] for a refused answer), or undefined when the request failed. */
-export async function loadMachines(ctx: AppContext): Promise<MachineEntry[] | undefined> {
-  try {
-    const answer = await behindLoading(ctx.loading, () => ctx.telematics.getMachineList());
-    return resultOf(answer) === 'success' ? readMachineList(answer) : [];
-  } catch {
-    return undefined;
-  }
-}
 
 /** The states of a country ([] for an answer without a list), or undefined when the request failed. */
 export function loadStates(ctx: AppContext, countryId: string): Promise<string[] | undefined> {

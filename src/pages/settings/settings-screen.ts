@@ -7,13 +7,11 @@ import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 import '../../platform/ui/vt-segments.js';
 import '../../platform/ui/vt-select-field.js';
-import type { Country, MachineEntry } from '../../services/answers.js';
+import { readCountries, readMachineList, resultOf, type Country, type MachineEntry } from '../../services/answers.js';
 import { PHOTO_PLACEHOLDER, photoSource } from '../../shared/photo-source.js';
 import { isBlank, profileSaveProblem } from './profile-checks.js';
 import {
   choosePhoto,
-  loadCountries,
-  loadMachines,
   loadStates,
   refreshLogin,
   requestMachine,
@@ -91,7 +89,17 @@ export class SettingsScreen extends PageElement {
 
   private async loadProfile(): Promise<void> {
     if (this.profileStatus === 'failed') this.profileStatus = 'loading';
-    this.countries ??= await loadCountries(this.ctx);
+    if (this.countries === undefined) {
+      await this.loads.load(
+        'countries',
+        () => this.ctx.telematics.getCountryLists(),
+        (answer) => {
+          this.countries = readCountries(answer);
+        },
+        // asked again with the profile
+        { replay: false },
+      );
+    }
     if (this.countries === undefined) {
       this.profileStatus = 'failed';
       return;
@@ -121,9 +129,25 @@ export class SettingsScreen extends PageElement {
   }
 
   private async showMachines(): Promise<void> {
-    const machines = await loadMachines(this.ctx);
-    this.machinesFailed = machines === undefined;
-    if (machines) this.machines = machines;
+    const outcome = await this.loads.load(
+      'machines',
+      () => this.ctx.telematics.getMachineList(),
+      (answer) => {
+        this.machines = resultOf(answer) === 'success' ? readMachineList(answer) : [];
+        this.machinesFailed = false;
+      },
+      { loading: this.ctx.loading },
+    );
+    // Machines shown before stay; without any, the screen says they could not be loaded.
+    if (outcome === 'failed' && this.machines.length === 0) this.machinesFailed = true;
+  }
+
+  /**
+   * Refresh and the network's return: the machines again; the profile only while it never came, so
+   * that what the user typed into it stays.
+   */
+  override async reload(): Promise<void> {
+    await Promise.all([super.reload(), this.profileStatus === 'loaded' ? undefined : this.loadProfile()]);
   }
 
   // ---- country and state

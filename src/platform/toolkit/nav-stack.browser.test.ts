@@ -186,24 +186,20 @@ describe('navigation stack', () => {
     expect(host.querySelector('vt-screen-skeleton')).toBeNull();
   });
 
-  it('reloading the top screen lets it reload itself, or puts a new one with the same parameters in its place', async () => {
+  it('reloading the top screen asks it to load again in place: no screen is replaced', async () => {
     await nav.setRoot('home');
     await nav.push('alerts', { from: 'home' });
     const first = screens()[1]!;
     let reloads = 0;
-    first.reload = () => (reloads++, true);
+    first.reload = async () => {
+      reloads++;
+    };
     await nav.reloadTop();
-    expect(reloads).toBe(1);
+    await nav.reloadTop();
+    expect(reloads).toBe(2);
     expect(screens()[1]).toBe(first);
-    first.reload = () => false;
-    await nav.reloadTop();
-    const second = screens()[1]!;
-    expect(second).not.toBe(first);
-    expect(first.isConnected).toBe(false);
-    expect(second.params).toEqual({ from: 'home' });
-    expect(second.pushed).toBe(true);
+    expect(first.isConnected).toBe(true);
     expect(nav.depth).toBe(2);
-    expect(log).toContain(`removed ${first.serial}`);
-    expect(log.at(-1)).toBe(`entered ${second.serial}`);
+    expect(log).not.toContain(`removed ${first.serial}`);
   });
 });

@@ -148,22 +148,11 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
   }
 
   /**
-   * Runs the top screen's loading again: its own `reload()` if it has one that takes it, otherwise
-   * a new screen of the same page and parameters in its place.
+   * Runs the top screen's loading again, in place: no screen is replaced behind the user. Not queued
+   * behind navigation: a slow answer must not hold up a tap on the menu.
    */
-  reloadTop(): Promise<void> {
-    return this.run(async () => {
-      const old = this.top;
-      if (!old) return;
-      if (old.reload?.() === true) return;
-      const page = old.dataset.page as Page;
-      const screen = this.create(page, await this.load(page), old.params, old.pushed);
-      if (this.top !== old) return;
-      this.screens[this.screens.length - 1] = screen;
-      old.replaceWith(screen);
-      this.discard(old);
-      this.entered(screen);
-    });
+  async reloadTop(): Promise<void> {
+    await this.top?.reload?.();
   }
 
   pop(): Promise<void> {

@@ -1,0 +1,54 @@
+// Where an answer came from: the operation, the fields it sent, when it arrived and whether the
+// service gave it just now or the phone kept it from an earlier visit. The record travels with the
+// answer object, so that what a screen shows can always say which machine, day and moment it is.
+
+import type { Answer } from './form-post.js';
+import type { OperationName } from './wire-contract.js';
+
+export interface AnswerSource {
+  readonly operation: OperationName;
+  /** every field the request sent, by name */
+  readonly fields: Readonly<Record<string, string>>;
+  /** when the request was sent (ms) */
+  readonly sentAt: number;
+  /** when the answer came from the service (ms); for a kept answer, when it first came */
+  readonly arrivedAt: number;
+  /** true when the phone's kept answer stood in for the service */
+  readonly kept: boolean;
+}
+
+const SOURCE = Symbol('answer source');
+const KEPT_AT = Symbol('kept at');
+
+type Tagged = Answer & { [SOURCE]?: AnswerSource; [KEPT_AT]?: number };
+
+function tag(answer: Answer, key: symbol, value: unknown): Answer {
+  // A copy: the same object may come again (a test's canned answer, a kept one) with another source.
+  const copy: Answer = { ...answer };
+  Object.defineProperty(copy, key, { value, enumerable: false });
+  for (const other of [SOURCE, KEPT_AT]) {
+    const carried = (answer as Tagged)[other as typeof SOURCE];
+    if (other !== key && carried !== undefined)
+      Object.defineProperty(copy, other, { value: carried, enumerable: false });
+  }
+  return copy;
+}
+
+/** Marks an answer that the phone kept, with the time it first came from the service. */
+export function markKept(answer: Answer, savedAt: number): Answer {
+  return tag(answer, KEPT_AT, savedAt);
+}
+
+/** The time a kept answer first came, or undefined for an answer the service gave just now. */
+export function keptAt(answer: Answer): number | undefined {
+  return (answer as Tagged)[KEPT_AT];
+}
+
+export function withSource(answer: Answer, source: AnswerSource): Answer {
+  return tag(answer, SOURCE, source);
+}
+
+/** The source of an answer a service method returned; undefined for anything else. */
+export function sourceOf(answer: unknown): AnswerSource | undefined {
+  return answer !== null && typeof answer === 'object' ? (answer as Tagged)[SOURCE] : undefined;
+}
