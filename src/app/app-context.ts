@@ -56,16 +56,12 @@ function keyValueStore(): PrefixedLocalStorage | MemoryKeyValueStore {
 
 /** The password's store; its code (and the key's) loads with the first read or write. */
 function credentialStore(): CredentialStore {
-  const store = once(async () => {
+  const store = lazily(async () => {
     const { MemoryCredentialStore, WebCryptoCredentialStore } = await import('../platform/phone/web-credentials.js');
     return WebCryptoCredentialStore.available() ? new WebCryptoCredentialStore() : new MemoryCredentialStore(false);
-  });
-  return {
-    persistent: typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle !== undefined,
-    read: async () => (await store()).read(),
-    write: async (secret) => (await store()).write(secret),
-    remove: async () => (await store()).remove(),
-  };
+  }, ['read', 'write', 'remove']);
+  const persistent = typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle !== undefined;
+  return { read: store.read, write: store.write, remove: store.remove, persistent };
 }
 
 /** Settles after the next frame has been painted, and other waiting tasks have had their turn. */
@@ -87,6 +83,19 @@ function once<T>(make: () => Promise<T>): () => Promise<T> {
       made = undefined;
       throw error;
     }));
+}
+
+/** A port whose methods load the real one on first use and hand every call on to it, in order. */
+function lazily<T extends object>(make: () => Promise<T>, methods: ReadonlyArray<keyof T & string>): T {
+  const real = once(make);
+  const port: Record<string, unknown> = {};
+  for (const name of methods) {
+    port[name] = async (...args: unknown[]) => {
+      const target = await real();
+      return (target[name] as (...a: unknown[]) => unknown).apply(target, args);
+    };
+  }
+  return port as T;
 }
 
 
@@ -223,49 +232,34 @@ function lazySelectionChooser(layer: OverlayLayer): SelectionChooser {
 }
 
 function lazyCamera(log: (message: string) => void): Camera {
-  const camera = once(async () => new (await loadCamera()).WebCamera(undefined, log));
-  return { getPicture: async (source) => (await camera()).getPicture(source) };
+  return lazily(async () => new (await loadCamera()).WebCamera(undefined, log), ['getPicture']);
 }
 
 function lazyShare(): Share {
-  const share = once(async () => new (await loadShare()).WebShare());
-  return {
-    share: async (item) => (await share()).share(item),
-    shareFile: async (file) => (await share()).shareFile(file),
-  };
+  return lazily(async () => new (await loadShare()).WebShare(), ['share', 'shareFile']);
 }
 
 function lazyDialer(): Dialer {
-  const dialer = once(async () => new (await import('../platform/phone/dialer.js')).WebDialer());
-  return { call: async (number) => (await dialer()).call(number) };
+  return lazily(async () => new (await import('../platform/phone/dialer.js')).WebDialer(), ['call']);
 }
 
 function lazyModals(layer: OverlayLayer, context: () => AppContext): Modals<DialogResults> {
-  const modals = once(
-    async () =>
-      new (await import('../platform/toolkit/modals.js')).WebModals<DialogResults>(layer, dialogLoaders, dialogLabels, context),
-  );
-  return { open: async (name, params) => (await modals()).open(name, params) };
+  const make = async () =>
+    new (await import('../platform/toolkit/modals.js')).WebModals<DialogResults>(layer, dialogLoaders, dialogLabels, context);
+  return lazily<Modals<DialogResults>>(make, ['open']);
 }
 
 function lazyMessages(layer: OverlayLayer): Messages {
-  const messages = once(async () => new (await loadMessages()).WebMessages(layer));
-  return { show: async (options) => (await messages()).show(options) };
+  return lazily(async () => new (await loadMessages()).WebMessages(layer), ['show']);
 }
 
 /** The kept answers' store; its code loads with the first answer to keep or to look up. */
 function lazyAnswerStore(): AnswerStore {
-  const store = once(async () => {
+  const make = async (): Promise<AnswerStore> => {
     const { IndexedDbAnswerStore, MemoryAnswerStore } = await loadAnswerStore();
     return IndexedDbAnswerStore.available() ? new IndexedDbAnswerStore<CachedAnswer>() : new MemoryAnswerStore<CachedAnswer>();
-  });
-  return {
-    get: async (key) => (await store()).get(key),
-    put: async (entry) => (await store()).put(entry),
-    list: async () => (await store()).list(),
-    delete: async (keys) => (await store()).delete(keys),
-    clear: async () => (await store()).clear(),
   };
+  return lazily(make, ['get', 'put', 'list', 'delete', 'clear']);
 }
 
 /** Toasts whose code loads with the first one; a toast dismissed before it showed never shows. */
@@ -298,6 +292,5 @@ function lazyToasts(host: HTMLElement, clock: Clock): Toasts {
 }
 
 function lazyTranslations(): Translations {
-  const translations = once(async () => new (await import('../platform/phone/translations.js')).WebTranslations());
-  return { load: async (language) => (await translations()).load(language) };
+  return lazily(async () => new (await import('../platform/phone/translations.js')).WebTranslations(), ['load']);
 }

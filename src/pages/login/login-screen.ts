@@ -1,5 +1,5 @@
 import { css, html } from 'lit';
-import { customElement, query, state } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
 import { mdiLock } from '@mdi/js';
 import { PageElement } from '../../app/page-element.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
@@ -114,8 +114,12 @@ export class LoginScreen extends PageElement {
   @state() private username = '';
   @state() private password = '';
 
-  @query('#username') private usernameInput?: HTMLInputElement;
-  @query('#password') private passwordInput?: HTMLInputElement;
+  private get usernameInput(): HTMLInputElement | null {
+    return this.renderRoot.querySelector<HTMLInputElement>('#username');
+  }
+  private get passwordInput(): HTMLInputElement | null {
+    return this.renderRoot.querySelector<HTMLInputElement>('#password');
+  }
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -216,7 +220,7 @@ export class LoginScreen extends PageElement {
                   this.username = (e.target as HTMLInputElement).value;
                 }}
                 @keydown=${this.usernameKeydown}
-                @keyup=${(e: KeyboardEvent) => this.moveFocus(e, this.passwordInput)}
+                @keyup=${(e: KeyboardEvent) => this.moveFocus(e, this.passwordInput ?? undefined)}
               />
             </label>
             <label class="input-row">
