@@ -154,8 +154,9 @@ export class SideMenu extends LitElement {
     if (failed !== PHOTO_PLACEHOLDER) this.brokenPhoto = failed;
   }
 
+  /** An image's address, once the menu may load images; a photo held in the page costs no request. */
   private image(source: string) {
-    return this.showImages ? source : nothing;
+    return this.showImages || source.startsWith('data:') ? source : nothing;
   }
 
   override render() {
