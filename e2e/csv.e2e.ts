@@ -63,6 +63,13 @@ function parseLine(line: string): string[] {
   }
 }
 
+/** The ISO day `offset` days from a yyyy-MM-dd day. */
+function weekDay(day: string, offset: number): string {
+  const at = new Date(`${day}T12:00:00Z`);
+  at.setUTCDate(at.getUTCDate() + offset);
+  return at.toISOString().slice(0, 10);
+}
+
 const asCell = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 /** What a spreadsheet-safe export writes for a service text. */
 const safeText = (value: unknown) => {
@@ -84,8 +91,10 @@ test('Share CSV: the Machine Summary and the service history as files matching t
   await expect(summary.locator('vt-line-chart')).toHaveAttribute('label', /points$/);
   await idle(page);
   const weekAnswer = answerOf(page, 'getMachineSummaryDetails');
+  const weekAsked = page.waitForRequest((r) => r.url().endsWith('/getMachineSummaryDetails'));
   await summary.getByRole('button', { name: 'Week', exact: true }).click();
   const days = ((await weekAnswer).daysList ?? []) as Array<Record<string, unknown>>;
+  const lastDay = new URLSearchParams((await weekAsked).postData() ?? '').get('date')!;
   await idle(page);
   expect(days.length).toBe(7);
   await expect(summary.getByRole('button', { name: 'Share CSV' })).toBeEnabled();
@@ -95,7 +104,7 @@ test('Share CSV: the Machine Summary and the service history as files matching t
   const records = recordsOf(summaryFile.text);
   expect(records[0]).toEqual(['Time', 'Hour Count (h)', 'Fuel Level (L)']);
   expect(records.slice(1, 1 + days.length)).toEqual(
-    days.map((d) => [asCell(d.receivedTime), asCell(d.hourCount), asCell(d.fuelLevelLtr)]),
+    days.map((d, i) => [weekDay(lastDay, i - days.length + 1), asCell(d.hourCount), asCell(d.fuelLevelLtr)]),
   );
   // then the Current Period figures the panel shows
   expect(records[1 + days.length]).toEqual([]);
@@ -144,6 +153,11 @@ test('Share CSV: the Machine Summary and the service history as files matching t
     'description',
     'remarks',
   ];
-  expect(serviceRecords.slice(1)).toEqual(services.map((s) => fields.map((f) => safeText(s[f]))));
+  // The service's dd-MM-yyyy dates in ISO 8601, every other field as it came.
+  const isoDay = (text: unknown) => asCell(text).replace(/^(\d{2})-(\d{2})-(\d{4})$/, '$3-$2-$1');
+  expect(serviceRecords.slice(1)).toEqual(
+    services.map((s) => fields.map((f) => (f === 'serviceDoneDateDisp' ? isoDay(s[f]) : safeText(s[f])))),
+  );
+  expect(serviceRecords.slice(1).every((r) => /^\d{4}-\d{2}-\d{2}$/.test(r[4]))).toBe(true);
   await expectAccessible(page, 'service history with Share CSV');
 });

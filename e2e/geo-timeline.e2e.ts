@@ -59,7 +59,10 @@ test('Geo Timeline: the day played at 16×, scrubbed to its end, and a stop of t
   await expect(panel.getByRole('button', { name: '16×' })).toHaveAttribute('aria-pressed', 'true');
   await panel.getByRole('button', { name: 'Play' }).click();
   await expect(panel.getByRole('button', { name: 'Pause' })).toBeVisible();
-  await expect.poll(async () => Number(await scrubber.inputValue())).toBeGreaterThan(3);
+  // A morning's track plays through in about a second at 16×: look often, and slow to 1× before the
+  // pause, so that the tap cannot land on the Play of a track that has already ended (and replay it).
+  await expect.poll(async () => Number(await scrubber.inputValue()), { intervals: [20] }).toBeGreaterThan(3);
+  await panel.getByRole('button', { name: '1×' }).click();
   await expect(meter).not.toHaveText(hours(oldest.hourCountVal));
   await panel.getByRole('button', { name: 'Pause' }).click();
   const paused = await scrubber.inputValue();

@@ -76,7 +76,8 @@ test('Home: dashes before the first answer, and a day without data says so', asy
   await expect(h.locator('.no-data')).toHaveText('No data for this day');
   await expectNothingMeasured(h);
   await h.locator('.date-label').click();
-  await expect(h.getByText('HEALTHY')).toBeVisible();
+  // Without figures the day is not called healthy.
+  await expect(h.getByText('HEALTHY')).toHaveCount(0);
   await expectAccessible(page, 'Home without data for the day');
   await screenshot(page, 'home-no-data.png');
 

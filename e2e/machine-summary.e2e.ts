@@ -140,7 +140,10 @@ test('Machine Summary: the chart names its machine, titles both axes and keeps i
     await expect(screen.locator('.chart-machine')).toHaveText(/^Machine \S+/);
     await expect(screen.locator('.legend')).toHaveText(/Fuel Level \(L\)\s*Hour Count \(h\)/);
     for (const period of ['Days', 'Week', 'Month']) {
+      const answer = page.waitForResponse((r) => r.url().endsWith('/getMachineSummaryDetails'));
       await screen.getByRole('button', { name: period, exact: true }).click();
+      // just after midnight a day has one point so far
+      const points = (((await (await answer).json()) as { daysList?: unknown[] }).daysList ?? []).length;
       await idle(page);
       const drawn = await screen.locator('vt-line-chart').evaluate((el) => {
         type Box = { text: string; left: number; right: number };
@@ -150,7 +153,7 @@ test('Machine Summary: the chart names its machine, titles both axes and keeps i
         return back && { titles: back.axes.map((a) => a.title), boxes: back.tickBoxes };
       });
       expect(drawn?.titles, `${period} at ${width}px`).toEqual(['Hour Count (h)', 'Fuel Level (L)']);
-      expect(drawn!.boxes.length).toBeGreaterThanOrEqual(2);
+      expect(drawn!.boxes.length).toBeGreaterThanOrEqual(Math.min(2, points));
       for (let i = 1; i < drawn!.boxes.length; i++)
         expect(drawn!.boxes[i].left, `${period} at ${width}px`).toBeGreaterThan(drawn!.boxes[i - 1].right);
     }

@@ -59,7 +59,7 @@ test('the fleet account sees its four machines as cards, with a map, and can sha
     );
     await expect(card.locator('.figure.place dd')).toHaveText(where.locationAddress!);
     // figures carry their units, or the dash
-    await expect(card.locator('.figure').nth(0).locator('dd')).toHaveText(/^(\d+(\.\d)? h|—)$/);
+    await expect(card.locator('.figure').nth(0).locator('dd')).toHaveText(/^(\d{1,3}(,\d{3})*(\.\d)? h|—)$/);
     await expect(card.locator('.figure').nth(1).locator('dd')).toHaveText(/^(\d+(\.\d)?%|—)$/);
     // the time the positions arrived, by the journeys' clock (which runs on from its pinned moment)
     await expect(card.locator('.figure').nth(4).locator('dd')).toHaveText(

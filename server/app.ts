@@ -14,6 +14,7 @@ import { OPERATIONS as WIRE, type OperationName } from '../src/services/wire-con
 import { newClock, newLimits, SerialisedAnswer, type Context, type Operation } from './context.js';
 import { openDatabase, type Db } from './db.js';
 import { registerDemoRoutes } from './demo-routes.js';
+import { isTimeZone } from './days.js';
 import { Fleet } from './fleet.js';
 import { Form, Refusal } from './form.js';
 import { registerFormBodies, TOO_MANY_FIELDS } from './form-body.js';
@@ -32,6 +33,10 @@ import { Store, type OutboxMessage } from './store.js';
 
 export const DEFAULT_APP_VERSION = '0.0.5';
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+/** The demo fleet and its users are in India: their days begin at midnight there. */
+export const DEFAULT_TIME_ZONE = 'Asia/Kolkata';
+/** `timeZone` for the fleet to keep the server process's own local days. */
+export const LOCAL_TIME = 'local';
 
 // Bodies of routes that declare no limit of their own (the demo's own routes); each operation declares
 // its own in the wire table.
@@ -87,6 +92,8 @@ export interface BuildOptions {
   distDir?: string;
   appVersion?: string;
   now?: () => Date;
+  /** The zone the fleet keeps its days in (DEMO_TIME_ZONE); `LOCAL_TIME` for the process's own. */
+  timeZone?: string;
   demoPassword?: string;
   logger?: boolean;
   /** Seed of the simulated fleet; used only when the database is created. */
@@ -126,6 +133,14 @@ function failureMessage(error: FastifyError, request: FastifyRequest): string {
 
 export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
   const now = opts.now ?? (() => new Date());
+  const timeZone =
+    opts.timeZone === undefined
+      ? DEFAULT_TIME_ZONE
+      : opts.timeZone === LOCAL_TIME
+        ? undefined
+        : opts.timeZone;
+  if (timeZone !== undefined && !isTimeZone(timeZone))
+    throw new Error(`DEMO_TIME_ZONE must name a time zone such as ${DEFAULT_TIME_ZONE}, not "${timeZone}".`);
   const database = openDatabase(opts.dbPath);
   const { db } = database;
   try {
@@ -133,6 +148,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       seed: opts.seed ?? DEFAULT_SEED,
       now: now(),
       demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+      timeZone,
     });
   } catch (error) {
     database.close();
@@ -141,7 +157,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const store = new Store(db);
   const ctx: Context = {
     store,
-    fleet: new Fleet(Number(store.meta('seed') ?? DEFAULT_SEED)),
+    fleet: new Fleet(Number(store.meta('seed') ?? DEFAULT_SEED), timeZone),
     sessions: new Sessions(db),
     now,
     appVersion: opts.appVersion ?? DEFAULT_APP_VERSION,

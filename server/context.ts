@@ -100,7 +100,7 @@ export function signedIn(name: string, handle: (call: SignedInCall) => Handled |
 }
 
 export function newClock(ctx: Context): Clock {
-  return new Clock(ctx.now());
+  return new Clock(ctx.now(), ctx.fleet.timeZone);
 }
 
 /** The form's user number field must name the session's user. */

@@ -1,6 +1,7 @@
 // Calendar days and times. Days travel as "yyyy-MM-dd" texts (Geo Fencing uses "dd-MM-yyyy"); the fleet
-// lives in the server process's local time. Day arithmetic goes through a day number (days since
-// 1970-01-01 on the calendar), which is free of time zones and clock changes.
+// lives in its own time zone (an IANA name such as "Asia/Kolkata"; without one, the server process's
+// local time). Day arithmetic goes through a day number (days since 1970-01-01 on the calendar), which
+// is free of time zones and clock changes.
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -37,8 +38,87 @@ export function parseMonth(text: string): { year: number; month: number } | null
   return year >= 1900 && month >= 1 && month <= 12 ? { year, month } : null;
 }
 
-/** "yyyy-MM-dd HH:mm:ss" in local time, or null. */
-export function parseLocalDateTime(text: string): Date | null {
+/** The fleet's zone unless the server's own local time is meant. */
+export type TimeZone = string | undefined;
+
+/** Whether a text names a time zone this runtime knows. */
+export function isTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** The wall clock of an instant in a zone (the process's local time without one). */
+export function wallClockOf(instant: Date, zone: TimeZone): WallClock {
+  if (zone === undefined) {
+    return {
+      year: instant.getFullYear(),
+      month: instant.getMonth() + 1,
+      day: instant.getDate(),
+      hour: instant.getHours(),
+      minute: instant.getMinutes(),
+      second: instant.getSeconds(),
+    };
+  }
+  let format = formats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formats.set(zone, format);
+  }
+  const parts = Object.fromEntries(format.formatToParts(instant).map((p) => [p.type, p.value]));
+  return {
+    year: Number(parts.year),
+    month: Number(parts.month),
+    day: Number(parts.day),
+    hour: Number(parts.hour) % 24,
+    minute: Number(parts.minute),
+    second: Number(parts.second),
+  };
+}
+
+/**
+ * The instant at which a zone's wall clock shows this time; fields past their range roll over (24:00 is
+ * the next midnight), as with the Date constructor.
+ */
+export function instantAt(wall: WallClock, zone: TimeZone): Date {
+  if (zone === undefined)
+    return new Date(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second);
+  const asUtc = Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute, wall.second);
+  // the zone's offset from UTC at an instant, to the second
+  const offsetAt = (ms: number) => {
+    const w = wallClockOf(new Date(ms), zone);
+    return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - Math.floor(ms / 1000) * 1000;
+  };
+  // A second round settles the offset where the first guess lies across a change of clock time.
+  const first = asUtc - offsetAt(asUtc);
+  return new Date(asUtc - offsetAt(first));
+}
+
+/** "yyyy-MM-dd HH:mm:ss" on the fleet's wall clock, or null. */
+export function parseLocalDateTime(text: string, zone?: TimeZone): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text);
   if (!m) return null;
   const day = validDay(Number(m[1]), Number(m[2]), Number(m[3]));
@@ -46,7 +126,7 @@ export function parseLocalDateTime(text: string): Date | null {
   const minute = Number(m[5]);
   const second = m[6] === undefined ? 0 : Number(m[6]);
   if (!day || hour > 23 || minute > 59 || second > 59) return null;
-  return new Date(day.year, day.month - 1, day.day, hour, minute, second);
+  return instantAt({ ...day, hour, minute, second }, zone);
 }
 
 export function dayNumber(day: CalendarDay): number {
@@ -58,28 +138,23 @@ export function calendarDay(dayNo: number): CalendarDay {
   return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
 }
 
-/** The local calendar day of an instant, as a day number. */
-export function localDayNumber(instant: Date): number {
-  return dayNumber({ year: instant.getFullYear(), month: instant.getMonth() + 1, day: instant.getDate() });
+/** The fleet's calendar day of an instant, as a day number. */
+export function localDayNumber(instant: Date, zone?: TimeZone): number {
+  return dayNumber(wallClockOf(instant, zone));
 }
 
-/** Minutes since local midnight by the wall clock (so a day always has 1440 of them). */
-export function localMinuteOfDay(instant: Date): number {
-  return instant.getHours() * 60 + instant.getMinutes() + instant.getSeconds() / 60;
+/** Minutes since the fleet's midnight by the wall clock (so a day always has 1440 of them). */
+export function localMinuteOfDay(instant: Date, zone?: TimeZone): number {
+  const w = wallClockOf(instant, zone);
+  return w.hour * 60 + w.minute + w.second / 60;
 }
 
-/** The local instant of a wall-clock minute of a day. */
-export function instantOf(dayNo: number, minute: number): Date {
+/** The instant of a wall-clock minute of one of the fleet's days. */
+export function instantOf(dayNo: number, minute: number, zone?: TimeZone): Date {
   const { year, month, day } = calendarDay(dayNo);
   const whole = Math.floor(minute);
-  return new Date(
-    year,
-    month - 1,
-    day,
-    Math.floor(whole / 60),
-    whole % 60,
-    Math.round((minute - whole) * 60),
-  );
+  const second = Math.round((minute - whole) * 60);
+  return instantAt({ year, month, day, hour: Math.floor(whole / 60), minute: whole % 60, second }, zone);
 }
 
 export function isoDayText(dayNo: number): string {

@@ -3,7 +3,7 @@
 // it is stored; days are computed when asked for and a few are kept in memory. Only the running totals
 // (hour meter and fuel carried from day to day) need the days before, and those are kept per machine.
 import { ALERT_KINDS, CLEARED_ALERT_STATUSES, OPEN_ALERT_STATUSES, type Site } from './catalog.js';
-import { instantOf, localDayNumber, localMinuteOfDay, weekday } from './days.js';
+import { instantOf, localDayNumber, localMinuteOfDay, weekday, type TimeZone } from './days.js';
 import { MachineMap, type Polyline } from './paths.js';
 import { between, intBetween, pick, pickWeighted, rngFor } from './random.js';
 
@@ -127,12 +127,16 @@ export function meterText(meterMinutes: number): string {
   return (meterTenths(meterMinutes) / 10).toFixed(1);
 }
 
+/** The fleet's day and wall-clock minute at one instant, in the fleet's zone. */
 export class Clock {
   readonly day: number;
   readonly minute: number;
-  constructor(readonly now: Date) {
-    this.day = localDayNumber(now);
-    this.minute = localMinuteOfDay(now);
+  constructor(
+    readonly now: Date,
+    readonly zone?: TimeZone,
+  ) {
+    this.day = localDayNumber(now, zone);
+    this.minute = localMinuteOfDay(now, zone);
   }
   /** Wall-clock minutes of a day that have passed: all of a past day, none of a future one. */
   elapsed(day: number): number {
@@ -162,7 +166,11 @@ export class Fleet {
   private readonly totals = new Map<number, DayTotals[]>();
   private readonly maps = new Map<number, MachineMap>();
 
-  constructor(readonly seed: number) {}
+  /** `timeZone`: the zone the fleet keeps its days in; the process's local time without one. */
+  constructor(
+    readonly seed: number,
+    readonly timeZone?: TimeZone,
+  ) {}
 
   // ----- the day's plan -----
 
@@ -402,7 +410,7 @@ export class Fleet {
 
   /** Alerts open at an instant (raised by then and not yet cleared), newest first. */
   activeAlertsAt(m: Machine, instantMs: number): AlertEvent[] {
-    const day = localDayNumber(new Date(instantMs));
+    const day = localDayNumber(new Date(instantMs), this.timeZone);
     const open: AlertEvent[] = [];
     for (let d = day - LONGEST_ALERT_DAYS; d <= day; d++) {
       for (const a of this.alertsOf(m, d))
@@ -427,7 +435,7 @@ export class Fleet {
       clearedStatus: string | null,
     ) => {
       const whole = Math.floor(minute * 60) / 60;
-      const raisedAt = instantOf(day, whole).getTime();
+      const raisedAt = instantOf(day, whole, this.timeZone).getTime();
       events.push({
         machineId: m.id,
         day,
@@ -581,8 +589,8 @@ export class Fleet {
   }
 }
 
-export function clockOf(now: Date): Clock {
-  return new Clock(now);
+export function clockOf(now: Date, zone?: TimeZone): Clock {
+  return new Clock(now, zone);
 }
 
 function fuelAfter(m: Machine, stretches: readonly Stretch[], startFuel: number, until: number): number {

@@ -1,7 +1,8 @@
 // Starts the demo telematics service: `tsx server/main.ts`.
-import { buildServer, DEFAULT_APP_VERSION, DEFAULT_DEMO_PASSWORD } from './app.js';
+import { buildServer, DEFAULT_APP_VERSION, DEFAULT_DEMO_PASSWORD, DEFAULT_TIME_ZONE } from './app.js';
 import { ACCOUNTS } from './catalog.js';
 import { demoClock } from './demo-clock.js';
+import { isTimeZone } from './days.js';
 import { DatabaseInUse, EXIT_DATABASE_IN_USE } from './db.js';
 import { hostList } from './hosts.js';
 
@@ -21,9 +22,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const host = setting('HOST', '127.0.0.1');
 const dbPath = setting('DEMO_DB', 'data/demo.sqlite');
+const timeZone = setting('DEMO_TIME_ZONE', DEFAULT_TIME_ZONE);
 let now: () => Date;
 try {
-  now = demoClock(process.env.DEMO_NOW);
+  if (!isTimeZone(timeZone))
+    throw new Error(`DEMO_TIME_ZONE must name a time zone such as ${DEFAULT_TIME_ZONE}, not "${timeZone}".`);
+  now = demoClock(process.env.DEMO_NOW, Date.now, timeZone);
 } catch (error) {
   console.error((error as Error).message);
   process.exit(1);
@@ -38,6 +42,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => st
 
 const app = await buildServer({
   dbPath,
+  timeZone,
   distDir: setting('DIST_DIR', 'dist'),
   appVersion: setting('DEMO_APP_VERSION', DEFAULT_APP_VERSION),
   demoPassword: setting('DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
@@ -88,6 +93,7 @@ const descriptions: Record<string, string> = {
   sparse: 'profile with blank fields',
 };
 console.log(`\nZorv Vantoric demo service at ${address}/  (database ${dbPath})`);
+console.log(`The fleet's days are those of ${timeZone}.`);
 if (process.env.DEMO_NOW)
   console.log(`Demo clock started at ${process.env.DEMO_NOW}, now ${now().toISOString()}`);
 console.log('Demo logins:');

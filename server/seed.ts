@@ -35,11 +35,11 @@ export function imeiFor(seed: number, index: number): string {
 
 export async function seedDatabase(
   db: Db,
-  options: { seed: number; now: Date; demoPassword: string },
+  options: { seed: number; now: Date; demoPassword: string; timeZone?: string },
 ): Promise<void> {
   if (isSeeded(db)) return;
   const hashes = await Promise.all(ACCOUNTS.map(() => hashPassword(options.demoPassword, true)));
-  const clock = new Clock(options.now);
+  const clock = new Clock(options.now, options.timeZone);
   const anchorDay = clock.day;
 
   db.transaction(() => {
@@ -84,7 +84,7 @@ export async function seedDatabase(
     const overdue = db.prepare('UPDATE machines SET services_stop_after_hours = ? WHERE id = ?');
 
     let machineIndex = 0;
-    const fleet = new Fleet(options.seed);
+    const fleet = new Fleet(options.seed, options.timeZone);
     ACCOUNTS.forEach((account, accountIndex) => {
       const { usrId, loginName, userName, emailId, mobileNo, address, country: c, state: s } = account;
       user.run({

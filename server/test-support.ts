@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer, type BuildOptions } from './app.js';
+import { buildServer, LOCAL_TIME, type BuildOptions } from './app.js';
 
 export type Fields = Record<string, string>;
 export type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -66,7 +66,8 @@ export async function startService(
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'demo-service-'));
   const dbPath = options.dbPath ?? join(dir, 'demo.sqlite');
   const clock = new TestClock((options.at ?? TEST_NOW).getTime());
-  const app = await buildServer({ ...options, dbPath, now: clock.now });
+  // The tests' fixed moments are local times: the fleet keeps local days unless a test names a zone.
+  const app = await buildServer({ timeZone: LOCAL_TIME, ...options, dbPath, now: clock.now });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   const post = (name: string, fields?: Fields, cookie?: string) =>
     formPost(`${address}//${name}`, fields, cookie);

@@ -40,6 +40,11 @@ const clockOffset = realClock ? 0 : Date.parse(JOURNEY_START) - Number(process.e
 if (Number.isNaN(clockOffset))
   throw new Error(`E2E_NOW must be an ISO date and time or "real", not "${JOURNEY_START}"`);
 
+/** The time zone the journeys run in (their process's, and the browser's: `TZ`). */
+export function journeyZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
 /** The journeys' "now": what the demo service and the browser read at this moment. */
 export function journeyNow(): Date {
   return new Date(Date.now() + clockOffset);
@@ -65,6 +70,9 @@ export async function startDemoService(
       DEMO_DB: join(dir, 'demo.sqlite'),
       DIST_DIR: process.env.E2E_DIST ?? 'dist',
       ...(realClock || onRealClock ? {} : { DEMO_NOW: journeyNow().toISOString() }),
+      // The fleet keeps the days of the zone the journeys run in, as the phone does: the wire's local
+      // times carry no zone. A journey that needs another zone names it.
+      DEMO_TIME_ZONE: process.env.E2E_FLEET_ZONE ?? journeyZone(),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

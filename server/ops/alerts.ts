@@ -134,14 +134,14 @@ export const alertOperations: Operation[] = [
     const { ctx, form, clock, user } = call;
     requireSelf(call, 'userId');
     const text = form.text('lastDateTime').trim();
-    const last = parseLocalDateTime(text);
+    const last = parseLocalDateTime(text, clock.zone);
     if (!last) refuse(`The time "${text}" is not valid (yyyy-MM-dd HH:mm:ss).`);
     const nowMs = clock.now.getTime();
     const since = Math.max(last.getTime(), user.alertsSeenUntil, nowMs - MAX_PERIOD_DAYS * 86_400_000);
     let unReadAlertQty = 0;
     if (since < nowMs) {
       for (const m of ctx.store.machinesOf(user.id)) {
-        for (let day = localDayNumber(new Date(since)); day <= clock.day; day++) {
+        for (let day = localDayNumber(new Date(since), clock.zone); day <= clock.day; day++) {
           for (const a of ctx.fleet.alertsOf(m, day))
             if (a.raisedAt > since && a.raisedAt <= nowMs) unReadAlertQty++;
         }

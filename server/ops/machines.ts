@@ -52,7 +52,7 @@ function machineEntry(m: Machine) {
  * one the dashboard has an indicator for goes first; with none open the code is empty.
  */
 function dashboardAlert(fleet: Fleet, m: Machine, to: number, clock: Clock): string {
-  const at = to >= clock.day ? clock.now.getTime() : instantOf(to + 1, 0).getTime() - 1;
+  const at = to >= clock.day ? clock.now.getTime() : instantOf(to + 1, 0, clock.zone).getTime() - 1;
   const open = fleet.activeAlertsAt(m, at);
   return (open.find((a) => DASHBOARD_ALERT_CODES.has(a.code)) ?? open[0])?.code ?? '';
 }

@@ -691,9 +691,9 @@ describe('Share CSV', () => {
     expect(file).toMatchObject({ name: 'service-history-all-2026-06-15.csv', type: 'text/csv', title: 'Service History' });
     expect(file.text.startsWith(`\uFEFF${HEADER}\r\n`)).toBe(true);
     expect(file.text).toContain(
-      '\r\nZV-8,Periodic Service,Paid,"Kovai Motors, Depot ""B""",12-05-2026,500,70,"two\nlines",\'=1+1\r\n',
+      '\r\nZV-8,Periodic Service,Paid,"Kovai Motors, Depot ""B""",2026-05-12,500,70,"two\nlines",\'=1+1\r\n',
     );
-    expect(file.text.endsWith('\r\nZV-3000,Periodic Service,Paid,Kovai Motors,12-05-2026,500,29990,,\r\n')).toBe(true);
+    expect(file.text.endsWith('\r\nZV-3000,Periodic Service,Paid,Kovai Motors,2026-05-12,500,29990,,\r\n')).toBe(true);
     expect(file.text.split('\r\n')).toHaveLength(3000 + 2);
     expect(t.toasts.map((x) => x.text)).toEqual(['Saved service-history-all-2026-06-15.csv']);
   });
@@ -713,7 +713,7 @@ describe('Share CSV', () => {
     await page.tapShareCsv();
     expect(t.sharedFiles.map((f) => f.name)).toEqual(['service-history-ZV_EX_210-2026-06-15.csv']);
     expect(t.sharedFiles[0].text.split('\r\n').slice(1)).toEqual([
-      'ZV/EX 210,Periodic Service,Paid,Kovai Motors,12-05-2026,500,2400,,',
+      'ZV/EX 210,Periodic Service,Paid,Kovai Motors,2026-05-12,500,2400,,',
       '',
     ]);
   });

@@ -26,9 +26,27 @@ describe('the service history as CSV', () => {
     expect(file.text).toBe(
       '\uFEFF' +
         'Machine No,Service Name,Service Type,Serviced By,Service Date,Serviced Hours,Amount,Description,Remarks\r\n' +
-        'ZV-EX210-20881,First Service,Paid,"Ravi, North Depot",12-Jun-2026,1250.5,12000,"Oil ""15W-40"" changed",\r\n' +
-        'ZV-2,First Service,Paid,"Ravi, North Depot",12-Jun-2026,1250.5,-200,"Oil ""15W-40"" changed","line one\nline two"\r\n',
+        'ZV-EX210-20881,First Service,Paid,"Ravi, North Depot",2026-06-12,1250.5,12000,"Oil ""15W-40"" changed",\r\n' +
+        'ZV-2,First Service,Paid,"Ravi, North Depot",2026-06-12,1250.5,-200,"Oil ""15W-40"" changed","line one\nline two"\r\n',
     );
+  });
+
+  it.each([
+    // day first, as the service writes it: a month-first spreadsheet would read 11 April
+    ['04-11-2026', '2026-11-04'],
+    ['12-Jun-2026', '2026-06-12'],
+    ['04-11-2026 10:30', '2026-11-04T10:30'],
+    ['04-11-2026 10:30:05', '2026-11-04T10:30:05'],
+    ['2026-11-04', '2026-11-04'],
+    // not a real day, or not a day at all: as it came
+    ['31-02-2026', '31-02-2026'],
+    ['soon', 'soon'],
+    ['', ''],
+  ])('writes the service date %j as %j', (date, written) => {
+    const line = serviceCsv([record({ serviceDoneDateDisp: date })], '', '2026-06-17')!.text.split(
+      '\r\n',
+    )[1]!;
+    expect(line.split(',')[5]).toBe(written);
   });
 
   it('names the machine of a filtered list, its unsafe characters replaced', () => {

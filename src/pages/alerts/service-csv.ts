@@ -1,8 +1,9 @@
 // The service history as a CSV file: every row of the list shown (not only those drawn), its texts
-// and figures as the service gave them.
+// and figures as the service gave them, its dates in ISO 8601.
 
 import type { ServiceRecord } from '../../services/answers.js';
 import { csvFileName, csvText, type CsvFile } from '../../shared/csv.js';
+import { isoDateTime } from '../../shared/csv-dates.js';
 
 export const SERVICE_HEADER = [
   'Machine No',
@@ -35,7 +36,7 @@ export function serviceCsv(
         r.serviceName,
         r.serviceType,
         r.serviceDoneBy,
-        r.serviceDoneDateDisp,
+        isoDateTime(r.serviceDoneDateDisp),
         r.serviceDoneHour,
         r.serviceAmount,
         r.description,

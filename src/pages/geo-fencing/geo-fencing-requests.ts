@@ -41,19 +41,27 @@ export async function saveFence(
     return;
   }
   if (resultOf(answer) === 'success') {
-    void ctx.messages.show({ text: 'Geo Fence Information Saved Successfully!' });
+    void ctx.messages.show({ text: SAVED_TEXT });
     void ctx.nav.push('geo-fencing');
   } else {
     void ctx.messages.show({ text: messageOf(answer) });
   }
 }
 
-/** Switches a confirmed card's fence off; on success says so and makes a new screen the root. */
+export const SAVED_TEXT = 'Geo Fence Information Saved Successfully!';
+export const CONFIRM_DEACTIVATE_TEXT = 'Are you sure want to Deactivate?';
+export const DEACTIVATED_TEXT = 'Geofence De-Activated Successfully';
+export const NOT_DEACTIVATED = 'The geo fence could not be deactivated.';
+
+/**
+ * Switches a confirmed card's fence off; on success says so and makes a new screen the root. A
+ * refusal says why. Resolves whether the fence went off, so that the card's box can say it did not.
+ */
 export async function deactivateFence(
   ctx: AppContext,
   machineNo: string,
   list: FencedMachine[] | undefined,
-): Promise<void> {
+): Promise<boolean> {
   let answer: Answer;
   try {
     answer = await ctx.telematics.deactivateGeoFenceData(
@@ -62,13 +70,17 @@ export async function deactivateFence(
       imeiNoOf(machineNo, list, ctx.session),
     );
   } catch {
-    return;
+    return false;
   }
-  if (resultOf(answer) !== 'success') return;
+  if (resultOf(answer) !== 'success') {
+    void ctx.messages.show({ text: messageOf(answer).trim() || NOT_DEACTIVATED });
+    return false;
+  }
   await ctx.messages.show({
     title: 'Success',
-    text: 'Geofence De-Activated Successfully',
+    text: DEACTIVATED_TEXT,
     backdropDismiss: false,
   });
   await ctx.nav.setRoot('geo-fencing');
+  return true;
 }

@@ -83,6 +83,8 @@ export function imeiNoOf(
   return undefined;
 }
 
+export const NO_FENCE_TEXT = 'No Active Geo Fence';
+
 export const FENCE_STYLE = {
   strokeColor: '#FF0000',
   strokeOpacity: 0.8,

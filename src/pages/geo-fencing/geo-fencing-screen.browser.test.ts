@@ -691,22 +691,35 @@ describe('Geo Fencing: deactivation', () => {
   });
 
   it.each([
-    [
-      'refused',
-      (r: { respond(a: Record<string, unknown>): void; fail(): void }) =>
-        r.respond({ result: 'failure', message: 'No' }),
-    ],
-    ['failed in transport', (r: { respond(a: Record<string, unknown>): void; fail(): void }) => r.fail()],
-  ])('%s: nothing is shown and the box stays ticked', async (_, settle) => {
+    ['This machine has no active geo fence.', 'This machine has no active geo fence.'],
+    // a refusal without its reason still says that the fence is on
+    ['', 'The geo fence could not be deactivated.'],
+  ])('refused (%j): says why, the box is unticked and the screen stays', async (message, shown) => {
     const { t, box } = await activeCards();
     box.click();
     await t.flush();
     t.messages[0].answer.resolve('OK');
     await t.flush();
-    settle(t.wire.last('deactivateGeoFenceData')!);
+    t.wire.last('deactivateGeoFenceData')!.respond({ result: 'failure', message });
+    await t.flush();
+    expect(t.messages.map((m) => m.options)).toEqual([
+      { title: 'Confirm', text: 'Are you sure want to Deactivate?', icon: 'warning' },
+      { text: shown },
+    ]);
+    expect(t.navLog).toEqual([]);
+    expect(box.checked).toBe(false);
+  });
+
+  it('failed in transport: nothing is shown, the box is unticked and the screen stays', async () => {
+    const { t, box } = await activeCards();
+    box.click();
+    await t.flush();
+    t.messages[0].answer.resolve('OK');
+    await t.flush();
+    t.wire.last('deactivateGeoFenceData')!.fail();
     await t.flush();
     expect(t.messages).toHaveLength(1);
     expect(t.navLog).toEqual([]);
-    expect(box.checked).toBe(true);
+    expect(box.checked).toBe(false);
   });
 });

@@ -27,7 +27,7 @@ import {
 import * as dates from './fence-dates.js';
 import { fenceRequestForm } from './fence-request-form.js';
 import { fenceCard } from './fence-card.js';
-import { deactivateFence, saveFence } from './geo-fencing-requests.js';
+import { CONFIRM_DEACTIVATE_TEXT, deactivateFence, saveFence } from './geo-fencing-requests.js';
 import { readFencedMachines, type FencedMachine } from './fence-list.js';
 import {
   MACHINE_NOT_KNOWN,
@@ -35,6 +35,7 @@ import {
   activeFenceCircles,
   emptyFenceRequest,
   fencePreview,
+  NO_FENCE_TEXT,
   placePicked,
   placeTyped,
   type FenceRequest,
@@ -248,12 +249,12 @@ export class GeoFencingScreen extends PageElement {
     if (!box.checked) return;
     const confirmed = await this.ctx.messages.show({
       title: 'Confirm',
-      text: 'Are you sure want to Deactivate?',
+      text: CONFIRM_DEACTIVATE_TEXT,
       icon: 'warning',
     });
-    // Not confirmed: the fence stays on, and so must the box say.
-    if (confirmed === undefined) box.checked = false;
-    else await deactivateFence(this.ctx, machineNo, this.fencedMachines);
+    // Not confirmed, refused or not sent: the fence stays on, and so must the box say.
+    if (confirmed === undefined || !(await deactivateFence(this.ctx, machineNo, this.fencedMachines)))
+      box.checked = false;
   }
 
   // ---- view
@@ -287,7 +288,7 @@ export class GeoFencingScreen extends PageElement {
   private renderActive() {
     const list = this.fencedMachines;
     if (list === undefined) return nothing;
-    if (list.length === 0) return html`<p class="empty">No Active Geo Fence</p>`;
+    if (list.length === 0) return html`<p class="empty">${NO_FENCE_TEXT}</p>`;
     return html`<div class="cards">
       ${list.map((m) => fenceCard(m, (e) => this.deactivateChecked(e, m.machineNo)))}
     </div>`;

@@ -368,7 +368,11 @@ describe('Geo Timeline: filter and overlay', () => {
     ] as const) {
       t.menuLog.splice(0);
       const done = el.filter();
-      t.modals[round - 1].result.resolve({ imeiNo: machine.imei, fromDate: '2026-06-01', toDate: '2026-06-03' });
+      t.modals[round - 1].result.resolve({
+        imeiNo: machine.imei,
+        fromDate: '2026-06-01',
+        toDate: '2026-06-03',
+      });
       await t.flush();
       expect(t.menuLog).toEqual([true]);
       expect(t.loadingOpen).toBe(1);
@@ -447,5 +451,62 @@ describe('Geo Timeline: filter and overlay', () => {
     expect(mapElement(el).map).toBeUndefined();
     expect(below(el).textContent!.trim()).toBe('');
     expect(t.messages).toEqual([]);
+  });
+});
+
+describe('Geo Timeline: which machine and day the map shows', () => {
+  const shownText = (el: GeoTimelineScreen) =>
+    [...el.shadowRoot!.querySelectorAll('.shown p')].map((p) => p.textContent!.replace(/\s+/g, ' ').trim());
+
+  it("names the machine and the UTC day it shows, the phone's day beside it where that is another", async () => {
+    // 23:30 UTC on 14 June: still the 14th in UTC and Los Angeles, already the 15th in India.
+    const now = new Date(Date.UTC(2026, 5, 14, 23, 30));
+    const { t, el } = await setUp({ now });
+    expect(shownText(el)).toEqual([]);
+    await answerTrack(t, el, {
+      machineGeoFenceTrackingList: [
+        { ...point(0), receivedTime: '14-06-2026 23:58:00' },
+        { ...point(1), receivedTime: '14-06-2026 23:40:00' },
+      ],
+    });
+    const here = now.getDate() === 14 ? '' : ' (here it is Mon 15-June)';
+    expect(shownText(el)).toEqual([
+      'Machine ZV-2041',
+      `Sun 14-June, the UTC day${here}`,
+      'Last point reported 14-06-2026 23:58:00',
+    ]);
+  });
+
+  it('names a filtered range by its days, from the answer, and keeps the labels of a failed request', async () => {
+    const { t, el } = await setUp();
+    await answerTrack(t, el, { machineGeoFenceTrackingList: [point(0)] });
+    const before = shownText(el);
+    expect(before[0]).toBe('Machine ZV-2041');
+
+    let done = el.filter();
+    t.modals[0].result.resolve({ imeiNo: '222', fromDate: '2026-06-01', toDate: '2026-06-03' });
+    await t.flush();
+    // asked, not answered: the labels still name what the map shows
+    expect(shownText(el)).toEqual(before);
+    t.wire.pending('getMachineGeoFenceTrackingList')[0].fail();
+    await done;
+    expect(shownText(el)).toEqual(before);
+
+    done = el.filter();
+    t.modals[1].result.resolve({ imeiNo: '222', fromDate: '2026-06-01', toDate: '2026-06-03' });
+    await t.flush();
+    t.wire
+      .pending('getMachineGeoFenceTrackingList')[0]
+      .respond({ machineGeoFenceTrackingList: [point(3, { machineNo: 'ZV-9', receivedTime: 'soon' })] });
+    await done;
+    // a time that does not read is no report time
+    expect(shownText(el)).toEqual(['Machine ZV-9', '1-June – 3-June']);
+  });
+
+  it('an empty track still names the machine asked for (not one chosen since) and its day, and no report time', async () => {
+    const { t, el } = await setUp({ now: new Date(Date.UTC(2026, 5, 14, 12, 0)) });
+    t.ctx.session.set('machineNo', 'ZV-77');
+    await answerTrack(t, el, { machineGeoFenceTrackingList: [] });
+    expect(shownText(el)).toEqual(['Machine ZV-2041', 'Sun 14-June, the UTC day']);
   });
 });

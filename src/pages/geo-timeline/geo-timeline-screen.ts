@@ -5,7 +5,7 @@ import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiEmailOutline, mdiFilterVariant } from '@mdi/js';
 import { readTrack, type Answer, type TrackPoint } from '../../services/answers.js';
-import { utcDayText } from '../../services/day-texts.js';
+import { localDayText, utcDayText } from '../../services/day-texts.js';
 import { PageElement } from '../../app/page-element.js';
 import type { InfoLine, LatLng, MapDot, MapHandle, MapMarker } from '../../platform/ui/map/map-types.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
@@ -21,7 +21,17 @@ import {
   statusMarker,
 } from '../../shared/machine-map.js';
 import { storedUnreadCount } from '../../shared/unread-count.js';
-import { findStops, timelineOf, trackTimes, type Stop, type Timeline } from './timeline-rules.js';
+import {
+  findStops,
+  lastReportText,
+  NO_TRACK_TEXT,
+  shownDaysText,
+  timelineOf,
+  trackTimes,
+  type Stop,
+  type Timeline,
+  type TrackShown,
+} from './timeline-rules.js';
 import type { TimelineMove } from './geo-timeline-panel.js';
 import './geo-timeline-panel.js';
 import '../../platform/ui/map/vt-map.js';
@@ -41,10 +51,25 @@ export class GeoTimelineScreen extends PageElement {
       }
       .tools {
         display: flex;
-        justify-content: flex-end;
-        padding: 0 4px;
+        justify-content: space-between;
+        align-items: center;
+        gap: 8px;
+        padding: 0 4px 0 12px;
         background: var(--vt-surface);
         border-bottom: 1px solid var(--vt-border);
+      }
+      .shown {
+        min-width: 0;
+        padding: 4px 0;
+      }
+      .shown p {
+        margin: 0;
+        line-height: 1.3;
+      }
+      .shown-days,
+      .last-report {
+        font-size: 0.85rem;
+        color: var(--vt-text-muted);
       }
       vt-map {
         width: 100%;
@@ -76,6 +101,8 @@ export class GeoTimelineScreen extends PageElement {
   private playhead: MapDot | undefined;
   private playheadStep = 0;
   @state() private unreadCount: number | string = 0;
+  /** the machine and days of the track shown, from the request that brought it */
+  @state() private shown: TrackShown | undefined;
 
   /** the map built last */
   map: MapHandle | undefined;
@@ -88,7 +115,7 @@ export class GeoTimelineScreen extends PageElement {
     this.unreadCount = storedUnreadCount(ctx.session);
     // The UTC day of the moment the screen was created.
     const day = utcDayText(ctx.clock.now());
-    this.showTrack(ctx.session.get('imeiNo') ?? '', day, day);
+    this.showTrack(ctx.session.get('imeiNo') ?? '', day, day, true);
   }
 
   private openAlerts(): void {
@@ -100,24 +127,40 @@ export class GeoTimelineScreen extends PageElement {
     this.ctx.menu.enable(true);
     if (!choice) return;
     const { imeiNo, fromDate, toDate } = choice;
-    this.showTrack(imeiNo, fromDate, toDate);
+    this.showTrack(imeiNo, fromDate, toDate, false);
     await this.mapReady;
   }
 
-  private showTrack(imeiNo: string, fromDate: string, toDate: string): void {
-    this.mapReady = this.loadTrack(imeiNo, fromDate, toDate).catch((error: unknown) => {
+  private showTrack(imeiNo: string, fromDate: string, toDate: string, utcDay: boolean): void {
+    this.mapReady = this.loadTrack(imeiNo, fromDate, toDate, utcDay).catch((error: unknown) => {
       this.ctx.log(`geo timeline: map not built: ${String(error)}`);
       return this.map;
     });
   }
 
   /** The track of a machine and days; a failed request leaves the screen as it was. */
-  private async loadTrack(imeiNo: string, fromDate: string, toDate: string): Promise<MapHandle | undefined> {
+  private async loadTrack(
+    imeiNo: string,
+    fromDate: string,
+    toDate: string,
+    utcDay: boolean,
+  ): Promise<MapHandle | undefined> {
+    // The machine's number as the session knows it when asked (the filter has just made it the selected one).
+    const session = this.ctx.session;
+    const askedMachineNo = session.get('imeiNo') === imeiNo ? (session.get('machineNo') ?? '') : '';
     await this.loads.load(
       'track',
       () => this.ctx.telematics.getMachineGeoFenceTrackingList(imeiNo, fromDate, toDate),
-      (answer) => {
+      (answer, source) => {
         this.takeTrack(answer);
+        // what the map shows is named from the request that brought it
+        this.shown = {
+          machineNo: this.track?.find((p) => p.machineNo !== '')?.machineNo ?? askedMachineNo,
+          fromDate,
+          toDate,
+          utcDay,
+          localDay: localDayText(new Date(source.arrivedAt)),
+        };
         this.drawing = this.drawTrack();
         this.mapReady = this.drawing;
       },
@@ -158,7 +201,9 @@ export class GeoTimelineScreen extends PageElement {
       map.addDot({ position: stop.position, kind: 'stop', text: String(k + 1), label: `Stop ${k + 1}` }),
     );
     const step = steps[this.playheadStep] ?? steps[0];
-    this.playhead = step ? map.addDot({ position: step.position, kind: 'playhead', label: 'Timeline position' }) : undefined;
+    this.playhead = step
+      ? map.addDot({ position: step.position, kind: 'playhead', label: 'Timeline position' })
+      : undefined;
   }
 
   private movePlayhead(event: CustomEvent<TimelineMove>): void {
@@ -207,11 +252,23 @@ export class GeoTimelineScreen extends PageElement {
     marker.attachInfoWindow(text);
   }
 
+  /** Which machine and days the map shows, and when its newest point came, once a track answer is in. */
+  private renderShown() {
+    const shown = this.shown;
+    if (!shown) return html`<div class="shown"></div>`;
+    const reported = lastReportText(this.timeline);
+    return html`<div class="shown" role="status">
+      ${shown.machineNo ? html`<p class="shown-machine">Machine <strong>${shown.machineNo}</strong></p>` : nothing}
+      <p class="shown-days">${shownDaysText(shown)}</p>
+      ${reported ? html`<p class="last-report">Last point reported ${reported}</p>` : nothing}
+    </div>`;
+  }
+
   private renderBelowMap() {
     const list = this.track;
     if (list === undefined) return nothing;
     const first = list[0];
-    if (!first) return html`<p class="empty">No Active Geo Location data</p>`;
+    if (!first) return html`<p class="empty">${NO_TRACK_TEXT}</p>`;
     return html`<section class="card details" aria-label="Current position">
       <table>
         <tr>
@@ -239,6 +296,7 @@ export class GeoTimelineScreen extends PageElement {
         </button>
       </vt-header>
       <div class="tools">
+        ${this.renderShown()}
         <button class="icon-btn" aria-label="Filter" @click=${this.filter}>
           <vt-icon .path=${mdiFilterVariant}></vt-icon>
         </button>

@@ -10,6 +10,8 @@ import {
   stopLengthText,
   timelineOf,
   trackTimes,
+  shownDaysText,
+  lastReportText,
 } from './timeline-rules.js';
 
 // About 1.1 m of latitude per 0.00001°.
@@ -193,5 +195,50 @@ describe('timeline: playback', () => {
 
   it('measures distances on the earth', () => {
     expect(metresBetween(BASE, { lat: BASE.lat + (1 / 111_195) * 50, lng: BASE.lng })).toBeCloseTo(50, 0);
+  });
+});
+
+describe('the days a track shows', () => {
+  const shown = (fromDate: string, toDate: string, utcDay: boolean, localDay: string) => ({
+    machineNo: 'ZV-1',
+    fromDate,
+    toDate,
+    utcDay,
+    localDay,
+  });
+  it.each([
+    [shown('2026-06-16', '2026-06-16', true, '2026-06-16'), 'Tue 16-June, the UTC day'],
+    // India after midnight: the phone is a day ahead of UTC
+    [
+      shown('2026-06-16', '2026-06-16', true, '2026-06-17'),
+      'Tue 16-June, the UTC day (here it is Wed 17-June)',
+    ],
+    // Los Angeles in the evening: a day behind
+    [
+      shown('2026-06-17', '2026-06-17', true, '2026-06-16'),
+      'Wed 17-June, the UTC day (here it is Tue 16-June)',
+    ],
+    // the filter's days are the phone's own
+    [shown('2026-06-16', '2026-06-16', false, '2026-06-17'), 'Tue 16-June'],
+    [shown('2026-06-01', '2026-06-03', false, '2026-06-17'), '1-June – 3-June'],
+    [shown('2026-12-31', '2027-01-01', false, '2027-01-02'), '31-Dec – 1-Jan'],
+    [shown('', '2026-07-05', false, '2026-07-05'), 'Sun 5-July'],
+    [shown('junk', 'junk', false, '2026-07-05'), 'junk'],
+  ])('%j reads %j', (s, text) => {
+    expect(shownDaysText(s)).toBe(text);
+  });
+
+  it('tells when the newest point came, only where the points have times', () => {
+    const step = (timeText: string | undefined) => ({
+      point: {} as never,
+      position: { lat: 0, lng: 0 },
+      time: 1,
+      timeText,
+    });
+    expect(
+      lastReportText({ timed: true, steps: [step('16-06-2026 08:00:00'), step('16-06-2026 23:58:00')] }),
+    ).toBe('16-06-2026 23:58:00');
+    expect(lastReportText({ timed: false, steps: [step(undefined)] })).toBeUndefined();
+    expect(lastReportText({ timed: true, steps: [] })).toBeUndefined();
   });
 });

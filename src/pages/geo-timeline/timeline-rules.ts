@@ -4,6 +4,8 @@
 import type { TrackPoint } from '../../services/answers.js';
 import { isValidPosition, type LatLng } from '../../platform/ui/map/map-types.js';
 
+export const NO_TRACK_TEXT = 'No Active Geo Location data';
+
 export const NO_TIMES_NOTE = 'This track has no times: points are in the order the service sent them.';
 
 /** Stops: the machine stayed within this many metres of where it stopped… */
@@ -217,4 +219,49 @@ export function stopLengthText(stop: Stop): string {
       : `engine ran ${decimal1.format(stop.meterHours)} h by the hour meter`;
   if (stop.durationMs !== undefined) return `${durationText(stop.durationMs)} (${reports}); ${meter}`;
   return `${reports}, no times; ${meter}`;
+}
+
+/** What a track answer was asked for: the machine and the days, and whether they are the UTC day. */
+export interface TrackShown {
+  machineNo: string;
+  fromDate: string;
+  toDate: string;
+  /** the opening's day, which is the UTC day of that moment, not the phone's */
+  utcDay: boolean;
+  /** the phone's own day when the answer came, "yyyy-MM-dd" */
+  localDay: string;
+}
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'June', 'July', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "Tue 16-June" of a "yyyy-MM-dd" text (a calendar day, no time zone); the text itself otherwise. */
+export function dayName(text: string, withWeekday = true): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return text;
+  const at = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  if (at.getUTCDate() !== Number(m[3]) || at.getUTCMonth() !== Number(m[2]) - 1) return text;
+  const day = `${at.getUTCDate()}-${MONTHS[at.getUTCMonth()]}`;
+  return withWeekday ? `${WEEKDAYS[at.getUTCDay()]} ${day}` : day;
+}
+
+/**
+ * The days the map shows: one day or a range; the opening's day is said to be the UTC day, with the
+ * phone's own day beside it when that is another one.
+ */
+export function shownDaysText(shown: TrackShown): string {
+  const { fromDate, toDate } = shown;
+  const single = fromDate === '' || toDate === '' || fromDate === toDate;
+  if (!single) return `${dayName(fromDate, false)} – ${dayName(toDate, false)}`;
+  const day = fromDate || toDate;
+  if (!shown.utcDay) return dayName(day);
+  const here = shown.localDay !== day ? ` (here it is ${dayName(shown.localDay)})` : '';
+  return `${dayName(day)}, the UTC day${here}`;
+}
+
+/** When the newest point of the track was reported, as the service wrote it; undefined without times. */
+export function lastReportText(timeline: Timeline): string | undefined {
+  if (!timeline.timed) return undefined;
+  const newest = timeline.steps[timeline.steps.length - 1];
+  return newest?.timeText?.trim() || undefined;
 }

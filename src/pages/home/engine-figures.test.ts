@@ -105,22 +105,22 @@ describe('the figures of an engine-details answer', () => {
       ring: [52, 25],
       colour: RED,
     },
-    // element 1 of 0 is a service due at 0 hours: overdue by all hours run, one full red ring
+    // element 1 of 0 carries no service figure: no hours left are known, the ring stays one full red ring
     {
-      name: 'due at 0',
+      name: 'element 1 of 0',
       hours: [987, 0],
       running: 98.7,
       shown: '98.7',
-      next: '-98.7',
+      next: undefined,
       ring: [0, -98],
       colour: RED,
     },
     {
-      name: 'due at 0 with "0"',
+      name: 'element 1 of "0"',
       hours: [987, '0'],
       running: 98.7,
       shown: '98.7',
-      next: '-98.7',
+      next: undefined,
       ring: [0, -98],
       colour: RED,
     },
@@ -143,18 +143,22 @@ describe('the figures of an engine-details answer', () => {
       ring: [0, 500],
       colour: GREEN,
     },
+    // 0 run and no service figure, but fuel and stretches: a day with data
     {
-      name: '0 run, due at 0',
+      name: '0 run, element 1 of 0',
       hours: [0, 0],
       running: 0,
       shown: '0',
-      next: '0.0',
+      next: undefined,
       ring: [0, 0],
       colour: RED,
     },
   ])('$name', ({ hours, running, shown, next, ring, colour }) => {
     const f = figuresOf(answer(hours));
     expect(f.state).toBe('shown');
+    expect(overdueNote(f.nextServiceHour)).toBe(
+      next?.startsWith('-') ? `Overdue by ${next.slice(1)} h` : undefined,
+    );
     expect(f.engineRunningHour).toBeCloseTo(running, 10);
     expect(plainHoursText(f.engineRunningHour!)).toBe(shown);
     expect(f.nextServiceHour).toBe(next);
@@ -174,6 +178,19 @@ describe('the figures of an engine-details answer', () => {
     { name: 'element 0 negative', a: answer([-10, 500]) },
     { name: 'engineHours not a list', a: answer('987') },
     { name: 'not an object', a: null },
+    {
+      name: 'all zeros',
+      a: answer([0, 0], { totalUtilizationPercentage: 0, fuelPercentage: 0, timeDiffArrayList: [] }),
+    },
+    {
+      name: 'all zeros as texts',
+      a: answer(['0', '0'], {
+        totalUtilizationPercentage: '0',
+        fuelPercentage: '0',
+        timeDiffArrayList: [0, 0],
+      }),
+    },
+    { name: 'zeros without fuel fields', a: { engineHours: [0, 0] } },
   ])('a day without data shows nothing as measured: $name', ({ a }) => {
     expect(figuresOf(a)).toEqual({ ...NO_FIGURES, state: 'noData' });
     expect(NO_FIGURES).toMatchObject({
@@ -184,6 +201,37 @@ describe('the figures of an engine-details answer', () => {
       engineRingValues: [],
       serviceRingValues: [],
     });
+  });
+
+  it.each([
+    [
+      {
+        result: 'success',
+        message: ' No data: the telematics unit was fitted later. ',
+        engineHours: [0, 0],
+        fuelPercentage: 0,
+      },
+      'noData',
+      'No data: the telematics unit was fitted later.',
+    ],
+    [
+      { result: 'failure', message: 'The date cannot be in the future.' },
+      'refused',
+      'The date cannot be in the future.',
+    ],
+    // a refusal is no reading, whatever figures it carries
+    [
+      {
+        result: 'failure',
+        message: 'Your session has ended. Kindly log in again.',
+        engineHours: [987, 1000],
+      },
+      'refused',
+      'Your session has ended. Kindly log in again.',
+    ],
+    [{ result: 'failure' }, 'refused', undefined],
+  ])("keeps the service's sentence of an answer without figures: %j", (a, state, message) => {
+    expect(figuresOf(a)).toEqual({ ...NO_FIGURES, state, message });
   });
 
   it('without element 1 the next service is not known, so it shows nothing', () => {

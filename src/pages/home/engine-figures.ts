@@ -1,13 +1,21 @@
 // Applying a `getEngineDetails` answer to the dashboard's figures and ring values.
 
-import { asNumber, readEngineDetails } from '../../services/answers.js';
+import { asNumber, messageOf, readEngineDetails, resultOf } from '../../services/answers.js';
+import { hoursFigure } from '../../shared/number-texts.js';
 import { GREEN, GREY, RED } from './dashboard-rings.js';
 
-/** waiting: no answer yet; noData: the answer had no running hours; shown: the answer's day. */
-export type DayState = 'waiting' | 'noData' | 'shown';
+export { hoursFigure, withThousands } from '../../shared/number-texts.js';
+
+/**
+ * waiting: no answer yet; noData: the answer had no figure of the day; refused: the service answered
+ * "failure"; shown: the answer's day.
+ */
+export type DayState = 'waiting' | 'noData' | 'refused' | 'shown';
 
 export interface DashboardFigures {
   state: DayState;
+  /** the service's own sentence about a day it has no figures for, or its reason for a refusal */
+  message: string | undefined;
   /** running hours: element 0 of `engineHours` ÷ 10 */
   engineRunningHour: number | undefined;
   /** hours left to the next service, one decimal as text */
@@ -23,6 +31,7 @@ export interface DashboardFigures {
 /** Nothing measured: every figure a dash, every ring an empty track. */
 export const NO_FIGURES: Readonly<DashboardFigures> = Object.freeze({
   state: 'waiting',
+  message: undefined,
   engineRunningHour: undefined,
   nextServiceHour: undefined,
   fuelUtilization: undefined,
@@ -57,19 +66,6 @@ export function plainHoursText(x: number): string {
   return t % 10 === 0 ? String(t / 10) : oneDecimalText(x);
 }
 
-/** Commas between thousands of a figure's whole part ("5313.8" → "5,313.8", "-1001.3" → "-1,001.3"). */
-export function withThousands(text: string): string {
-  return text.replace(
-    /^(-?)(\d+)/,
-    (_all, sign: string, whole: string) => sign + whole.replace(/\B(?=(\d{3})+(?!\d))/g, ','),
-  );
-}
-
-/** A count of hours as read on the dashboard: separated thousands and the unit ("5,313.8 h"). */
-export function hoursFigure(text: string): string {
-  return text === '—' ? text : `${withThousands(text)} h`;
-}
-
 /** Said under a service that is past due: "Overdue by 218.6 h"; nothing when it is not. */
 export function overdueNote(nextServiceHour: string | undefined): string | undefined {
   if (nextServiceHour === undefined || !nextServiceHour.startsWith('-')) return undefined;
@@ -93,15 +89,31 @@ export function readStretches(answer: unknown): number[] {
   return readEngineDetails(answer).timeDiffArrayList;
 }
 
+/** A figure that is there and not 0: 0 is what a service sends for a day it has nothing of. */
+const measured = (x: number | undefined) => x !== undefined && x !== 0;
+
 /**
  * The figures of one answer. Every answer replaces what was shown, so no figure of another day or
- * machine stays under the new labels: without element 0 of `engineHours` the day has no data;
- * element 0 of 0 is a day of 0 running hours; without element 1 the next service is not known.
+ * machine stays under the new labels. A refusal and a day without any running time, fuel or service
+ * figure (a day before the unit was fitted answers all zeros) show nothing as measured; element 0
+ * of 0 beside other figures is a day of 0 running hours. Element 1 missing or 0 carries no service
+ * figure: the hours left are not known (the ring keeps its red full circle for 0).
  */
 export function figuresOf(answer: unknown): DashboardFigures {
+  const message = messageOf(answer).trim() || undefined;
+  if (resultOf(answer) === 'failure') return { ...NO_FIGURES, state: 'refused', message };
   const details = readEngineDetails(answer);
   const element0 = asNumber(details.engineHours[0]);
-  if (element0 === undefined || element0 < 0) return { ...NO_FIGURES, state: 'noData' };
+  const due = asNumber(details.engineHours[1]);
+  const noData = { ...NO_FIGURES, state: 'noData' as const, message };
+  if (element0 === undefined || element0 < 0) return noData;
+  const anyFigure =
+    measured(element0) ||
+    measured(due) ||
+    measured(details.fuelPercentage) ||
+    measured(details.totalUtilizationPercentage) ||
+    details.timeDiffArrayList.some((minutes) => minutes > 0);
+  if (!anyFigure) return noData;
 
   const running = element0 / 10;
   const next: DashboardFigures = {
@@ -113,9 +125,8 @@ export function figuresOf(answer: unknown): DashboardFigures {
     fuelLevel: details.fuelPercentage,
   };
 
-  const due = asNumber(details.engineHours[1]);
   if (due !== undefined) {
-    next.nextServiceHour = oneDecimalText(due - running);
+    if (due !== 0) next.nextServiceHour = oneDecimalText(due - running);
     const r = Math.trunc(running);
     const left = Math.trunc(due) - r;
     // Overdue (or due with no hours run) fills the ring with the "Next Service In" segment alone.

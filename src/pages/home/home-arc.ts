@@ -9,12 +9,14 @@ import '../../platform/ui/vt-icon.js';
 import { withThousands } from './engine-figures.js';
 import { ALERT_INDICATORS, arcPlace, indicatorById, type IndicatorId } from './alert-indicators.js';
 
+export const HEALTHY_TEXT = 'HEALTHY';
+
 export interface ArcView {
   /** the indicator of the alert state, if any */
   selectedId: IndicatorId | undefined;
   /** the running hours as shown on the centre disc */
   hours: string;
-  /** whether the running hours are measured (not a dash) */
+  /** whether the day has figures (running hours, not a dash): only then is it "HEALTHY" */
   hoursKnown: boolean;
   onTap: (id: IndicatorId) => void;
 }
@@ -67,7 +69,9 @@ export function alertArc({ selectedId, hours: plainHours, hoursKnown, onTap }: A
                 <span class="active-warning">${selected.activeWarning}</span>
                 <span class="active-alert">${selected.activeAlert}</span>
               </div>`
-            : html`<span class="healthy">HEALTHY</span>`
+            : hoursKnown
+              ? html`<span class="healthy">${HEALTHY_TEXT}</span>`
+              : nothing
         }
       </div>
     </div>

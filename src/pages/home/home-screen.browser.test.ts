@@ -47,6 +47,29 @@ const day = (engineHours: unknown[], extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+describe("the phone's own day, not UTC's", () => {
+  // Just after local midnight (UTC's day is the one before in India) and just before it (UTC's is the
+  // next one in Los Angeles): the day asked for and named is the phone's.
+  it.each([
+    [new Date(2026, 5, 17, 0, 30), '2026-06-17', 'Wed 17-June', '2026-06-16', 'Tue 16-June'],
+    [new Date(2026, 5, 17, 23, 30), '2026-06-17', 'Wed 17-June', '2026-06-16', 'Tue 16-June'],
+    [new Date(2027, 0, 1, 0, 15), '2027-01-01', 'Fri 1-Jan', '2026-12-31', 'Thu 31-Dec'],
+  ])('opened at %s asks for %s', async (now, today, todayLabel, yesterday, yesterdayLabel) => {
+    const t = await loggedIn(now);
+    const el = await openHome(t);
+    expect(t.wire.last('getEngineDetails')!.fields).toMatchObject({ date: today, graphType: 'Today' });
+    await answerEngine(t, el, day([987, 1000]));
+    expect(text(el, '.date-label')).toBe(todayLabel);
+    el.tap('.back-day');
+    expect(t.wire.last('getEngineDetails')!.fields).toMatchObject({
+      date: yesterday,
+      graphType: 'Yesterday',
+    });
+    await answerEngine(t, el, day([987, 1000]));
+    expect(text(el, '.date-label')).toBe(yesterdayLabel);
+  });
+});
+
 describe('opening', () => {
   it('enables the menu, asks for today and the unread count since now, and waits behind the indicator', async () => {
     const t = await loggedIn();
@@ -108,7 +131,7 @@ describe('what an answer shows', () => {
       noData: false,
       shows: {
         running: '98.7 h',
-        next: '-98.7 h',
+        next: '—',
         u: '62.5%',
         l: '41%',
         engine: [420, 95, 60, 180, 685],
@@ -150,13 +173,62 @@ describe('what an answer shows', () => {
     expect(t.loadingOpen).toBe(0);
   });
 
-  it('element 1 of 0 draws one full red service ring', async () => {
+  it('element 1 of 0 draws one full red service ring, with no hours left and no overdue', async () => {
     const t = await loggedIn();
     const el = await openHome(t);
     await answerEngine(t, el, day([987, 0]));
     const drawn = ring(el, 'service')!;
     expect(drawn.colors).toEqual([GREY, RED]);
     expect(drawn.segmentDegrees[1]).toBeCloseTo(360, 5);
+    expect(text(el, '.next-service')).toBe('—');
+    expect($(el, '.overdue')).toBeNull();
+  });
+
+  // The demo service's answer for a day before the unit was fitted: all zeros and a sentence.
+  const beforeFitted = {
+    result: 'success',
+    message: 'No data: the telematics unit was fitted later.',
+    eventTypeAlert: '',
+    engineHours: [0, 0],
+    totalUtilizationPercentage: 0,
+    fuelPercentage: 0,
+    timeDiffArrayList: [],
+  };
+
+  it.each([
+    {
+      name: 'a day before the unit was fitted',
+      answer: beforeFitted,
+      notice: 'No data for this dayNo data: the telematics unit was fitted later.',
+    },
+    {
+      name: 'a refusal',
+      answer: { result: 'failure', message: 'The date cannot be in the future.' },
+      notice: 'The date cannot be in the future.',
+    },
+    {
+      name: 'a refusal for an ended session',
+      answer: { result: 'failure', message: 'Your session has ended. Kindly log in again.' },
+      notice: 'Your session has ended. Kindly log in again.',
+    },
+    {
+      name: 'a refusal without a reason',
+      answer: { result: 'failure', message: '' },
+      notice: 'No data for this day',
+    },
+  ])('$name shows nothing as measured, says why, and is not "HEALTHY"', async ({ answer, notice }) => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([4800, 500], { fuelPercentage: 88 }));
+    expect(text(el, '.healthy')).toBe('HEALTHY');
+    el.tap('.back-day');
+    await answerEngine(t, el, answer);
+    for (const figure of ['.running-hours', '.next-service', '.fuel-utilization', '.fuel-level'])
+      expect(text(el, figure)).toBe('—');
+    for (const name of ['engine', 'fuel', 'service'] as const) expect(ring(el, name)!.values).toEqual([]);
+    expect(text(el, '.no-data')).toBe(notice);
+    expect($(el, '.healthy')).toBeNull();
+    expect($(el, '.overdue')).toBeNull();
   });
 });
 

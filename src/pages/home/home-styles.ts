@@ -117,6 +117,10 @@ export const homeStyles = css`
     font-weight: 700;
     color: var(--vt-text-muted);
   }
+  .no-data .reason {
+    display: block;
+    font-weight: 400;
+  }
   .ring {
     position: relative;
     margin: 0 auto;

@@ -31,6 +31,9 @@ export interface UpperView {
   onTap: () => void;
 }
 
+export const NO_DATA_DAY = 'No data for this day';
+export const NO_DATA_PERIOD = 'No data for this period';
+
 const percent = (value: number | undefined) => (value === undefined ? '—' : `${value}%`);
 
 function dateLabel({ dateLabel, weekday }: DayLabels) {
@@ -39,6 +42,18 @@ function dateLabel({ dateLabel, weekday }: DayLabels) {
       .split(' – ')
       .map((day, i) => html`${i ? ' – ' : ''}<span class="day">${day}</span>`)}</span
   >`;
+}
+
+/** Why no figure is shown: the service's refusal in its own words, or a day it has no data of. */
+function dayNotice(f: DashboardFigures, range: boolean) {
+  if (f.state === 'refused')
+    return html`<p class="no-data refused" role="status">
+      ${f.message ?? (range ? NO_DATA_PERIOD : NO_DATA_DAY)}
+    </p>`;
+  if (f.state !== 'noData') return nothing;
+  return html`<p class="no-data" role="status">
+    ${range ? NO_DATA_PERIOD : NO_DATA_DAY}${f.message ? html`<span class="reason">${f.message}</span>` : nothing}
+  </p>`;
 }
 
 export function upperArea(v: UpperView) {
@@ -71,13 +86,7 @@ export function upperArea(v: UpperView) {
         </button>
       </div>
     </div>
-    ${
-      f.state === 'noData'
-        ? html`<p class="no-data" role="status">
-            ${v.labels.range ? 'No data for this period' : 'No data for this day'}
-          </p>`
-        : nothing
-    }
+    ${dayNotice(f, v.labels.range)}
     <div class="ring engine">
       <vt-doughnut class="engine-ring" .ring=${v.rings.engine}></vt-doughnut>
       <div class="centre">

@@ -66,6 +66,45 @@ describe('the Machine Summary as CSV', () => {
     ]);
   });
 
+  it.each([
+    {
+      name: 'a period over New Year',
+      chart: { imeiNo: '351', fromDate: '2026-12-30', date: '2027-01-02', type: 'custom' } as ChartRequest,
+      labels: ['30 Dec', '31 Dec', '01 Jan', '02 Jan'],
+      times: ['2026-12-30', '2026-12-31', '2027-01-01', '2027-01-02'],
+    },
+    {
+      name: 'a week in one year',
+      chart: week,
+      labels: ['11 Jun', '17 Jun'],
+      times: ['2026-06-11', '2026-06-17'],
+    },
+    {
+      name: 'the hours of one day',
+      chart: { imeiNo: '351', fromDate: '', date: '2026-12-20', type: 'day' } as ChartRequest,
+      labels: ['00:00', '10:00', '23:00'],
+      times: ['2026-12-20T00:00', '2026-12-20T10:00', '2026-12-20T23:00'],
+    },
+    {
+      name: 'a custom single day',
+      chart: { imeiNo: '351', fromDate: '2026-12-20', date: '2026-12-20', type: 'custom' } as ChartRequest,
+      labels: ['10:00'],
+      times: ['2026-12-20T10:00'],
+    },
+    {
+      name: 'labels that read neither way',
+      chart: week,
+      labels: ['week 24', '2026-06-17'],
+      times: ['week 24', '2026-06-17'],
+    },
+  ])('writes the times of $name in ISO 8601', ({ chart, labels, times }) => {
+    const file = summaryCsv(
+      shown({ chart, labels, hourCounts: labels.map(() => 1), fuelLevels: labels.map(() => 2) }),
+    )!;
+    const rows = file.text.slice(BOM.length).split('\r\n').slice(1, -1);
+    expect(rows.map((r) => r.split(',')[0])).toEqual(times);
+  });
+
   it('names a custom period by its dates', () => {
     const custom: ChartRequest = {
       imeiNo: '351',

@@ -1,7 +1,9 @@
 // The Machine Summary as a CSV file: the chart's points of the period shown, then the figures of
-// every panel that has an answer. Figures are written as the service gave them, without units.
+// every panel that has an answer. Figures are written as the service gave them, without units; the
+// points' times in ISO 8601, with the year the screen's labels leave out.
 
 import { csvFileName, csvTables, type CsvFile } from '../../shared/csv.js';
+import { isoPointTimes } from '../../shared/csv-dates.js';
 import type { PanelFigures, PanelKind } from './panel-figures.js';
 import { panelButtons } from './summary-chart.js';
 import type { ChartRequest } from './summary-requests.js';
@@ -39,6 +41,14 @@ export function periodPart(chart: ChartRequest | undefined): string {
   return chart.fromDate ? `${chart.fromDate}-to-${chart.date}` : `to-${chart.date}`;
 }
 
+/** A period of one day, whose points are its hours. */
+function oneDay(chart: ChartRequest): boolean {
+  return (
+    chart.type === 'day' ||
+    (chart.type === 'custom' && (chart.fromDate === '' || chart.fromDate === chart.date))
+  );
+}
+
 const figure = (value: number | null | undefined) => (value === null ? undefined : value);
 
 /** The file of what the screen shows; undefined when it shows nothing loaded. */
@@ -47,10 +57,11 @@ export function summaryCsv(shown: SummaryShown): CsvFile | undefined {
   const panels = panelButtons.map((b) => [b.text, shown.panels[b.kind]] as const).filter(([, p]) => p.filled);
   if (points.length === 0 && panels.length === 0) return undefined;
   const tables = [];
-  if (points.length > 0) {
+  if (points.length > 0 && shown.chart) {
+    const times = isoPointTimes(points, shown.chart.date, oneDay(shown.chart));
     tables.push({
       header: CHART_HEADER,
-      rows: points.map((label, i) => [label, figure(shown.hourCounts[i]), figure(shown.fuelLevels[i])]),
+      rows: times.map((time, i) => [time, figure(shown.hourCounts[i]), figure(shown.fuelLevels[i])]),
     });
   }
   if (panels.length > 0) {

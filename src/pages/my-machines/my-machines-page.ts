@@ -27,7 +27,10 @@ export function myMachinesPage(el: MyMachinesScreen) {
         kind: text(c.querySelector('.kind')),
         engine: text(c.querySelector('.engine')),
         figures: Object.fromEntries(
-          [...c.querySelectorAll('.figure')].map((f) => [text(f.querySelector('dt')), text(f.querySelector('dd'))]),
+          [...c.querySelectorAll('.figure')].map((f) => [
+            text(f.querySelector('dt')),
+            text(f.querySelector('dd')),
+          ]),
         ),
         canShare: c.querySelector('.share') !== null,
         busy: c.getAttribute('aria-busy') === 'true',

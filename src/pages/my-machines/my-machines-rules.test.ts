@@ -29,6 +29,17 @@ describe("today's figures from the engine details", () => {
     [{ engineHours: [10] }, '1 h', '—'],
     [{ engineHours: [10], fuelPercentage: 140 }, '1 h', '—'],
     [null, '—', '—'],
+    // the hour meter reads as on Home: thousands separated
+    [{ engineHours: [52049, 52300], fuelPercentage: 47 }, '5,204.9 h', '47%'],
+    [{ engineHours: [12345670, 0], fuelPercentage: 47 }, '1,234,567 h', '47%'],
+    // the demo's day before the unit was fitted: all zeros are no figures
+    [
+      { engineHours: [0, 0], totalUtilizationPercentage: 0, fuelPercentage: 0, timeDiffArrayList: [] },
+      '—',
+      '—',
+    ],
+    // a refusal has no figures, whatever it carries
+    [{ result: 'failure', message: 'The date cannot be in the future.', engineHours: [35, 500] }, '—', '—'],
   ])('%j shows %s and %s', (answer, hours, fuel) => {
     const today = readToday(answer);
     expect([hoursText(today.hours), percentText(today.fuelLevel)]).toEqual([hours, fuel]);
@@ -69,10 +80,16 @@ describe('newest active alert of each machine', () => {
   });
 
   it("keeps the service's order where a time does not read", () => {
-    const newest = newestAlerts([alert('A', 'yesterday', 'first'), alert('A', '17-06-2026 08:00:00', 'second')]);
+    const newest = newestAlerts([
+      alert('A', 'yesterday', 'first'),
+      alert('A', '17-06-2026 08:00:00', 'second'),
+    ]);
     expect(newest.get('A')?.eventTypeDesc).toBe('first');
     // 31 June is no day
-    expect(newestAlerts([alert('A', '01-06-2026 08:00', 'first'), alert('A', '31-06-2026 08:00', 'x')]).get('A')?.eventTypeDesc).toBe('first');
+    expect(
+      newestAlerts([alert('A', '01-06-2026 08:00', 'first'), alert('A', '31-06-2026 08:00', 'x')]).get('A')
+        ?.eventTypeDesc,
+    ).toBe('first');
   });
 
   it('leaves out alerts without a machine number', () => {
@@ -100,7 +117,12 @@ describe('the place to share', () => {
   it('carries the address, the local time it was known at and a map link to the position', () => {
     const place = placeOf(entry(11.0168, 76.9558, 'Mill Road, Coimbatore'))!;
     const now = new Date(2026, 5, 17, 10, 45);
-    const share = placeShare('ZV-1', { ...place, position: place.position! }, new Date(2026, 5, 17, 10, 42), now);
+    const share = placeShare(
+      'ZV-1',
+      { ...place, position: place.position! },
+      new Date(2026, 5, 17, 10, 42),
+      now,
+    );
     expect(share).toEqual({
       title: 'Machine ZV-1',
       text: 'Machine ZV-1 was last at Mill Road, Coimbatore (as of 10:42).',
@@ -110,7 +132,12 @@ describe('the place to share', () => {
 
   it('names the coordinates when there is no address, and the day when it is not today', () => {
     const place = placeOf(entry(-33.8688, 151.2093, ' '))!;
-    const share = placeShare('ZV-2', { ...place, position: place.position! }, new Date(2026, 5, 16, 23, 5), new Date(2026, 5, 17, 0, 10));
+    const share = placeShare(
+      'ZV-2',
+      { ...place, position: place.position! },
+      new Date(2026, 5, 16, 23, 5),
+      new Date(2026, 5, 17, 0, 10),
+    );
     expect(share.text).toBe('Machine ZV-2 was last at -33.86880, 151.20930 (as of 16-06-2026 23:05).');
   });
 
@@ -123,7 +150,9 @@ describe('the place to share', () => {
   });
 
   it('a map link keeps six decimals and nothing else of the entry', () => {
-    expect(mapLink({ lat: 1.23456789, lng: -2 })).toBe('https://www.google.com/maps/search/?api=1&query=1.234568%2C-2.000000');
+    expect(mapLink({ lat: 1.23456789, lng: -2 })).toBe(
+      'https://www.google.com/maps/search/?api=1&query=1.234568%2C-2.000000',
+    );
   });
 
   it('shows local times as hours and minutes', () => {
@@ -167,7 +196,16 @@ describe('the view that shows every machine', () => {
   });
 
   it('does not zoom out past the whole world', () => {
-    expect(fitView([{ lat: 60, lng: -170 }, { lat: -50, lng: 170 }], 320, 200)!.zoom).toBe(2);
+    expect(
+      fitView(
+        [
+          { lat: 60, lng: -170 },
+          { lat: -50, lng: 170 },
+        ],
+        320,
+        200,
+      )!.zoom,
+    ).toBe(2);
   });
 });
 

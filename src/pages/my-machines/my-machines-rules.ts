@@ -4,11 +4,13 @@
 import {
   asNumber,
   readEngineDetails,
+  resultOf,
   type AlertRecord,
   type GeoFenceMachine,
   type MachineEntry,
 } from '../../services/answers.js';
 import { isValidPosition, type LatLng } from '../../platform/ui/map/map-types.js';
+import { hoursFigure } from '../../shared/number-texts.js';
 
 /** What one machine's engine details for today gave. */
 export interface TodayFigures {
@@ -18,12 +20,21 @@ export interface TodayFigures {
   fuelLevel: number | undefined;
 }
 
-/** Reads a `getEngineDetails` answer: without element 0 of `engineHours` the day has no figures. */
+const NO_FIGURES: TodayFigures = { hours: undefined, fuelLevel: undefined };
+
+/**
+ * Reads a `getEngineDetails` answer: a refusal, an answer without element 0 of `engineHours`, and
+ * one whose figures are all 0 (a day before the unit was fitted) have no figures of the day.
+ */
 export function readToday(answer: unknown): TodayFigures {
+  if (resultOf(answer) === 'failure') return NO_FIGURES;
   const details = readEngineDetails(answer);
   const tenths = asNumber(details.engineHours[0]);
-  if (tenths === undefined || tenths < 0) return { hours: undefined, fuelLevel: undefined };
+  if (tenths === undefined || tenths < 0) return NO_FIGURES;
   const fuel = details.fuelPercentage;
+  const figures = [tenths, asNumber(details.engineHours[1]), fuel, details.totalUtilizationPercentage];
+  if (figures.every((x) => x === undefined || x === 0) && !details.timeDiffArrayList.some((m) => m > 0))
+    return NO_FIGURES;
   return {
     hours: tenths / 10,
     fuelLevel: fuel !== undefined && fuel >= 0 && fuel <= 100 ? fuel : undefined,
@@ -40,7 +51,7 @@ export function oneDecimal(x: number): string {
 }
 
 export function hoursText(hours: number | undefined): string {
-  return hours === undefined ? NONE : `${oneDecimal(hours)} h`;
+  return hours === undefined ? NONE : hoursFigure(oneDecimal(hours));
 }
 
 export function percentText(percent: number | undefined): string {
@@ -110,7 +121,9 @@ export interface KnownPlace {
 
 export function placeOf(m: GeoFenceMachine | undefined): KnownPlace | undefined {
   if (!m) return undefined;
-  const position = isValidPosition(m.latitude, m.longitude) ? { lat: m.latitude!, lng: m.longitude! } : undefined;
+  const position = isValidPosition(m.latitude, m.longitude)
+    ? { lat: m.latitude!, lng: m.longitude! }
+    : undefined;
   const address = m.locationAddress.trim();
   return position || address !== '' ? { position, address } : undefined;
 }
@@ -125,7 +138,9 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 export function localTimeText(at: Date, now: Date): string {
   const time = `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
   const sameDay =
-    at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate();
+    at.getFullYear() === now.getFullYear() &&
+    at.getMonth() === now.getMonth() &&
+    at.getDate() === now.getDate();
   return sameDay ? time : `${pad2(at.getDate())}-${pad2(at.getMonth() + 1)}-${at.getFullYear()} ${time}`;
 }
 
@@ -150,8 +165,14 @@ export function placeShare(
   };
 }
 
-/** No map only when the account has both map flags switched off. */
-export function mapAllowed(flags: { enableGeoFenceTimelineMobileMap: string; enableGeoTimelineMap: string }): boolean {
+/**
+ * No map only when the account has both map flags switched off: they hide every map screen, and
+ * with them where the machines are (their places and the sharing of them).
+ */
+export function mapAllowed(flags: {
+  enableGeoFenceTimelineMobileMap: string;
+  enableGeoTimelineMap: string;
+}): boolean {
   return !(flags.enableGeoFenceTimelineMobileMap === 'N' && flags.enableGeoTimelineMap === 'N');
 }
 
@@ -165,7 +186,11 @@ function mercatorY(lat: number): number {
 }
 
 /** A centre and zoom that show every position in a map of this size, with a margin. */
-export function fitView(points: readonly LatLng[], width: number, height: number): { centre: LatLng; zoom: number } | undefined {
+export function fitView(
+  points: readonly LatLng[],
+  width: number,
+  height: number,
+): { centre: LatLng; zoom: number } | undefined {
   if (points.length === 0) return undefined;
   const lats = points.map((p) => p.lat);
   const lngs = points.map((p) => p.lng);
@@ -175,7 +200,8 @@ export function fitView(points: readonly LatLng[], width: number, height: number
   const dx = (east - west) / 360;
   const dy = Math.abs(mercatorY(south) - mercatorY(north));
   const margin = 0.75;
-  const zoomFor = (span: number, px: number) => (span <= 0 ? FLEET_MAX_ZOOM : Math.log2((px * margin) / (TILE * span)));
+  const zoomFor = (span: number, px: number) =>
+    span <= 0 ? FLEET_MAX_ZOOM : Math.log2((px * margin) / (TILE * span));
   const zoom = Math.floor(Math.min(zoomFor(dx, Math.max(width, 1)), zoomFor(dy, Math.max(height, 1))));
   return { centre, zoom: Math.max(FLEET_MIN_ZOOM, Math.min(FLEET_MAX_ZOOM, zoom)) };
 }

@@ -16,10 +16,34 @@ const MACHINES = [
 ];
 
 const POSITIONS = [
-  { imeiNo: '111', machineNo: 'ZV-1', latitude: '11.0168', longitude: '76.9558', engineStatus: 'ON', hourCountVal: '1234.5', locationAddress: 'Mill Road, Coimbatore' },
-  { imeiNo: '222', machineNo: 'ZV-2', latitude: '13.0827', longitude: '80.2707', engineStatus: 'OFF', hourCountVal: '88', locationAddress: '' },
+  {
+    imeiNo: '111',
+    machineNo: 'ZV-1',
+    latitude: '11.0168',
+    longitude: '76.9558',
+    engineStatus: 'ON',
+    hourCountVal: '1234.5',
+    locationAddress: 'Mill Road, Coimbatore',
+  },
+  {
+    imeiNo: '222',
+    machineNo: 'ZV-2',
+    latitude: '13.0827',
+    longitude: '80.2707',
+    engineStatus: 'OFF',
+    hourCountVal: '88',
+    locationAddress: '',
+  },
   // no position that a map can show
-  { imeiNo: '333', machineNo: 'ZV-3', latitude: '', longitude: '', engineStatus: 'NA', hourCountVal: '', locationAddress: '' },
+  {
+    imeiNo: '333',
+    machineNo: 'ZV-3',
+    latitude: '',
+    longitude: '',
+    engineStatus: 'NA',
+    hourCountVal: '',
+    locationAddress: '',
+  },
 ];
 
 const ENGINE: Record<string, Answer> = {
@@ -32,8 +56,20 @@ const ENGINE: Record<string, Answer> = {
 const ALERTS = {
   result: 'success',
   packetsplitTo: [
-    { machineNo: 'ZV-1', alertReceivedDateTime: '15-06-2026 09:12:00', eventType: 'f', eventTypeDesc: 'Low Fuel', critical: 1 },
-    { machineNo: 'ZV-1', alertReceivedDateTime: '15-06-2026 10:05:00', eventType: 'b', eventTypeDesc: 'Engine Overheat', critical: 1 },
+    {
+      machineNo: 'ZV-1',
+      alertReceivedDateTime: '15-06-2026 09:12:00',
+      eventType: 'f',
+      eventTypeDesc: 'Low Fuel',
+      critical: 1,
+    },
+    {
+      machineNo: 'ZV-1',
+      alertReceivedDateTime: '15-06-2026 10:05:00',
+      eventType: 'b',
+      eventTypeDesc: 'Engine Overheat',
+      critical: 1,
+    },
   ],
   alertHistoryList: [],
 };
@@ -53,7 +89,10 @@ type Auto = Answer | ((r: PendingRequest) => Answer | Error | undefined);
 function answerAll(overrides: { flags?: Auto; positions?: Auto } = {}) {
   t.wire.answer('getMachineList', { result: 'success', machineRegistrationTo: MACHINES });
   t.wire.answer('getMachineGeoFenceList', overrides.positions ?? { machineRegistrationTo: POSITIONS });
-  t.wire.answer('getMapDisplayStatus', overrides.flags ?? { enableGeoFenceTimelineMobileMap: 'Y', enableGeoTimelineMap: 'Y' });
+  t.wire.answer(
+    'getMapDisplayStatus',
+    overrides.flags ?? { enableGeoFenceTimelineMobileMap: 'Y', enableGeoTimelineMap: 'Y' },
+  );
   t.wire.answer('getAlertList', ALERTS);
   t.wire.answer('getEngineDetails', (r) => ENGINE[r.fields.imeiNo!] ?? {});
 }
@@ -102,7 +141,13 @@ describe('the cards', () => {
         number: 'ZV-3',
         kind: '—',
         engine: 'Engine —',
-        figures: { 'Running hours': '—', 'Fuel level': '—', 'Active alert': 'No active alert', 'Last known place': '—', 'Place as of': '—' },
+        figures: {
+          'Running hours': '—',
+          'Fuel level': '—',
+          'Active alert': 'No active alert',
+          'Last known place': '—',
+          'Place as of': '—',
+        },
         canShare: false,
         busy: false,
       },
@@ -111,7 +156,13 @@ describe('the cards', () => {
         number: 'ZV-4',
         kind: 'Roller · R9',
         engine: 'Engine —',
-        figures: { 'Running hours': '—', 'Fuel level': '—', 'Active alert': 'No active alert', 'Last known place': '—', 'Place as of': '—' },
+        figures: {
+          'Running hours': '—',
+          'Fuel level': '—',
+          'Active alert': 'No active alert',
+          'Last known place': '—',
+          'Place as of': '—',
+        },
         canShare: false,
         busy: false,
       },
@@ -152,7 +203,12 @@ describe('the cards', () => {
     expect(t.wire.sent('getEngineDetails').map((r) => r.fields)).toEqual(
       MACHINES.map((m) => ({ imeiNo: m.imeiNo, fromDate: '', date: '2026-06-15', graphType: 'Today' })),
     );
-    expect(t.wire.last('getAlertList')!.fields).toMatchObject({ imeiNo: '111', machineNo: '', fromDt: '', toDt: '' });
+    expect(t.wire.last('getAlertList')!.fields).toMatchObject({
+      imeiNo: '111',
+      machineNo: '',
+      fromDt: '',
+      toDt: '',
+    });
     // today's figures are drawn on the next frame
     await expect.poll(() => page.cards().every((c) => !c.busy)).toBe(true);
   });
@@ -171,7 +227,13 @@ describe('the cards', () => {
     await expect.poll(async () => (await settle(t, el), page.cards()[0]?.busy)).toBe(false);
     expect(page.cards()[0]).toMatchObject({
       engine: 'Engine —',
-      figures: { 'Running hours': '—', 'Fuel level': '—', 'Active alert': '—', 'Last known place': '—', 'Place as of': '—' },
+      figures: {
+        'Running hours': '—',
+        'Fuel level': '—',
+        'Active alert': '—',
+        'Last known place': '—',
+        'Place as of': '—',
+      },
       canShare: false,
       busy: false,
     });
@@ -247,12 +309,35 @@ describe('the map', () => {
     [{ enableGeoFenceTimelineMobileMap: 'N', enableGeoTimelineMap: 'N' }, false],
     [{ enableGeoFenceTimelineMobileMap: 'N', enableGeoTimelineMap: 'Y' }, true],
     [new Error('down'), true],
-  ])('follows the map flags %j: map %s', async (flags, shown) => {
+  ])('follows the map flags %j: map and places %s', async (flags, shown) => {
     answerAll({ flags: flags instanceof Error ? () => flags : flags });
     const page = await open();
-    await settle(t, el);
+    await expect.poll(async () => (await settle(t, el), page.cards().some((c) => c.busy))).toBe(false);
     expect(page.mapElement() !== null).toBe(shown);
     expect(page.cards()).toHaveLength(4);
+    const first = page.cards()[0]!;
+    expect(Object.keys(first.figures)).toEqual(
+      shown
+        ? ['Running hours', 'Fuel level', 'Active alert', 'Last known place', 'Place as of']
+        : ['Running hours', 'Fuel level', 'Active alert'],
+    );
+    expect(first.canShare).toBe(shown);
+    expect(first.engine).toBe('Engine on');
+  });
+
+  it('shows no place and offers no share before the map flags are known', async () => {
+    answerAll({ flags: () => undefined });
+    const page = await open();
+    await settle(t, el);
+    const first = page.cards()[0]!;
+    expect(first.figures).toMatchObject({ 'Last known place': 'Loading…', 'Place as of': 'Loading…' });
+    expect(first.canShare).toBe(false);
+    t.wire
+      .last('getMapDisplayStatus')!
+      .respond({ enableGeoFenceTimelineMobileMap: 'Y', enableGeoTimelineMap: 'N' });
+    await settle(t, el);
+    expect(page.cards()[0]!.figures['Last known place']).toBe('Mill Road, Coimbatore');
+    expect(page.cards()[0]!.canShare).toBe(true);
   });
 });
 

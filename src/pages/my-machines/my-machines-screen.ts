@@ -43,6 +43,7 @@ import {
   newestAlerts,
   percentText,
   placeOf,
+  type KnownPlace,
   placeShare,
   readToday,
   typeAndModel,
@@ -286,6 +287,15 @@ export class MyMachinesScreen extends PageElement {
     </div>`;
   }
 
+  /** Where the machine is, once the map flags allow it (both "N" hide every place). */
+  private placeFigures(place: KnownPlace | undefined, placeText: string) {
+    if (this.showMap === undefined)
+      return html`${this.figure('Last known place', PENDING, 'place')}${this.figure('Place as of', PENDING)}`;
+    const now = this.ctx.clock.now();
+    const asOf = place && this.placesAt ? localTimeText(this.placesAt, now) : this.places === undefined ? PENDING : NONE;
+    return html`${this.figure('Last known place', placeText, 'place')}${this.figure('Place as of', asOf)}`;
+  }
+
   private renderCard(m: MachineEntry, index: number, count: number) {
     const places = this.places;
     const entry = places instanceof Map ? places.get(m.imeiNo) : undefined;
@@ -320,10 +330,9 @@ export class MyMachinesScreen extends PageElement {
         ${this.figure('Running hours', todayFigure((t) => hoursText(t.hours)))}
         ${this.figure('Fuel level', todayFigure((t) => percentText(t.fuelLevel)))}
         ${this.figure('Active alert', alertLine, alert ? 'alert' : '')}
-        ${this.figure('Last known place', placeText, 'place')}
-        ${this.figure('Place as of', place && this.placesAt ? localTimeText(this.placesAt, this.ctx.clock.now()) : places === undefined ? PENDING : NONE)}
+        ${this.showMap === false ? nothing : this.placeFigures(place, placeText)}
       </dl>
-      ${place?.position
+      ${place?.position && this.showMap
         ? html`<button type="button" class="btn secondary share" @click=${() => this.share(m)}>
             <vt-icon .path=${mdiShareVariant}></vt-icon>Share place<span class="sr-only"> of ${m.machineNo}</span>
           </button>`

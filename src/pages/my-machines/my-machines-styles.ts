@@ -76,7 +76,9 @@ export const myMachinesStyles = css`
     outline-offset: 2px;
   }
   .machine:hover {
-    box-shadow: var(--vt-shadow), inset 0 0 0 1px var(--vt-border);
+    box-shadow:
+      var(--vt-shadow),
+      inset 0 0 0 1px var(--vt-border);
   }
   .kind,
   .engine {
