@@ -78,6 +78,24 @@ function dayPoints(ctx: Context, m: Machine, clock: Clock, day: number): string[
   return points;
 }
 
+// Today's points as written at one moment of the clock (it reads to the second): requests that
+// come together share them. At most this many moments are kept.
+const KEPT_MOMENTS = 64;
+const todayMoments = new WeakMap<Fleet, Map<string, string[]>>();
+
+function todayPoints(ctx: Context, m: Machine, clock: Clock): string[] {
+  let moments = todayMoments.get(ctx.fleet);
+  if (!moments) todayMoments.set(ctx.fleet, (moments = new Map()));
+  const key = `${m.id}:${m.imeiNo}:${m.machineNo}:${clock.day}:${clock.minute}`;
+  let points = moments.get(key);
+  if (!points) {
+    points = dayPoints(ctx, m, clock, clock.day);
+    if (moments.size >= KEPT_MOMENTS) moments.clear();
+    moments.set(key, points);
+  }
+  return points;
+}
+
 // The last track written for each machine and period, with today's points as they were then: while
 // no new point has come, the same request gets the same text. At most this many are kept.
 const KEPT_TRACKS = 64;
@@ -94,7 +112,7 @@ async function trackAnswer(
   first: number,
   last: number,
 ): Promise<string> {
-  const today = last >= clock.day ? dayPoints(ctx, m, clock, clock.day) : [];
+  const today = last >= clock.day ? todayPoints(ctx, m, clock) : [];
   // Today's points up to its newest are fixed: their number and the newest one say which they are.
   const todayMark = `${today.length}:${today[0] ?? ''}`;
   const key = `${m.id}:${m.imeiNo}:${m.machineNo}:${first}:${last}:${clock.day}`;
