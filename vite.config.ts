@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv } from 'vite';
-import { builtConfig } from './src/app/config.js';
+import { builtConfig } from './src/screen/config.js';
 import { cssMinifyPlugin } from './build/css-minify-plugin.js';
 import { iconsPlugin } from './build/icons-plugin.js';
 import { serviceWorkerPlugin } from './build/sw-plugin.js';

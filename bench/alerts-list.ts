@@ -2,11 +2,11 @@
 // 100, 1,000, 5,000 and 20,000 alerts, in Chromium at 390×844 with a 4× CPU slowdown: answer to the
 // first rows painted, a jump to the end to the last row painted in view, elements in the page and
 // the JS heap with the list shown (after a garbage collection).
-import { chromium } from 'playwright';
 import { readFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 // @ts-expect-error plain ESM helper without types
 import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { launchBenchBrowser, slowDownCpu } from './_browser.js';
 import { bundleBenchPage } from './_page-bundle.js';
 
 const executablePath: string | undefined = chromiumPath();
@@ -22,10 +22,7 @@ const ORIGIN = 'http://alerts-bench.localhost';
 
 const script = await bundleBenchPage('bench/_alerts-list-page.ts', 'alertsListBench');
 const pageStyle = /<style>([\s\S]*?)<\/style>/.exec(readFileSync('index.html', 'utf8'))?.[1] ?? '';
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const browser = await launchBenchBrowser(executablePath);
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   // The page and the alert images come from here; nothing else is fetched.
@@ -43,8 +40,7 @@ try {
   });
   await page.goto(`${ORIGIN}/`);
   await page.addScriptTag({ content: script });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const cdp = await slowDownCpu(page);
   const heapMB = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };

@@ -2,11 +2,11 @@
 // next frame painted) for tracks of 1,000, 10,000 and 50,000 points, in Chromium with a 4× CPU
 // slowdown, beside the same screen drawing one DOM marker per point. Tile requests are refused, so
 // nothing leaves the machine.
-import { chromium } from 'playwright';
 import { readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 // @ts-expect-error plain ESM helper without types
 import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { launchBenchBrowser, slowDownCpu } from './_browser.js';
 import { bundleBenchPage } from './_page-bundle.js';
 
 const executablePath: string | undefined = chromiumPath();
@@ -27,10 +27,7 @@ const CASES = [
 const ORIGIN = 'http://geo-bench.localhost';
 
 const script = await bundleBenchPage('bench/_geo-timeline-page.ts', 'geoTimelineBench');
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const browser = await launchBenchBrowser(executablePath);
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   let tiles = 0;
@@ -56,8 +53,7 @@ try {
   });
   await page.goto(`${ORIGIN}/`);
   await page.addScriptTag({ content: script });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowDownCpu(page);
   const rows = await page.evaluate(
     (cases) =>
       (

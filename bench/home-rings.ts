@@ -1,9 +1,9 @@
 // Time from an engine-details answer to the three Home rings drawn, in Chromium with a 4× CPU
 // slowdown: the real dashboard and ring adapter, the wire faked so the answer lands at a known
 // moment. Prints the median of repeated runs.
-import { chromium } from 'playwright';
 // @ts-expect-error plain ESM helper without types
 import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { launchBenchBrowser, slowDownCpu } from './_browser.js';
 import { bundleBenchPage } from './_page-bundle.js';
 
 const executablePath: string | undefined = chromiumPath();
@@ -15,14 +15,10 @@ if (!executablePath) {
 const RUNS = 25;
 const GOAL_MS = 50;
 const script = await bundleBenchPage('bench/_home-rings-page.ts', 'homeRingsBench');
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const browser = await launchBenchBrowser(executablePath);
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowDownCpu(page);
   await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
   await page.addScriptTag({ content: script });
   const rows = await page.evaluate(

@@ -3,12 +3,11 @@
 // with the page load and a real login measured while the flood runs. The flood comes from 127.0.0.3,
 // the probes from 127.0.0.2, so a limit per source shows what an owner elsewhere sees. Every phase
 // stops after its count or its time, whichever comes first.
-import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { spawnDemoService } from './_demo-service.js';
 import { serviceAddress } from './_service-address.js';
 
 const FLOOD_CLIENTS = 64;
@@ -91,25 +90,7 @@ async function main() {
   const dist = join(dir, 'dist');
   mkdirSync(dist);
   writeFileSync(join(dist, 'index.html'), `<!doctype html><title>load</title><p>${'x'.repeat(2000)}</p>`);
-  const service = spawn(
-    process.execPath,
-    ['--import', 'tsx', fileURLToPath(new URL('../server/main.ts', import.meta.url))],
-    {
-      cwd: fileURLToPath(new URL('..', import.meta.url)),
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DEMO_DB: join(dir, 'demo.sqlite'),
-        DIST_DIR: dist,
-        LOG_LEVEL: 'warn',
-        // as npm start runs it
-        UV_THREADPOOL_SIZE: '8',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const exited = new Promise<void>((resolve) => service.on('exit', () => resolve()));
+  const { service, exited } = spawnDemoService(dir, dist);
   const agent = new Agent({ keepAlive: true, maxSockets: FLOOD_CLIENTS });
   const probeAgent = new Agent({ keepAlive: true, maxSockets: 2 });
   try {

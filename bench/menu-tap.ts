@@ -2,7 +2,7 @@
 // the screen itself), and to the screen drawn in place, at a 4× CPU slowdown: with the screen's code
 // still to fetch (a fresh page, nothing fetched ahead) and with it here (fetched ahead after the login).
 // The built client, served by the demo service on loopback, as users run it.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
+import type { Browser, BrowserContext, Page } from 'playwright';
 import { spawn } from 'node:child_process';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 // @ts-expect-error plain ESM helper without types
 import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { launchBenchBrowser, slowDownCpu } from './_browser.js';
 
 const executablePath: string | undefined = chromiumPath();
 if (!executablePath) {
@@ -145,8 +146,7 @@ async function session(browser: Browser, url: string, storageState: string | und
   });
   await installProbe(context, fetchAhead);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowDownCpu(page);
   await page.goto(url + '/');
   return { context, page };
 }
@@ -180,15 +180,7 @@ try {
     env: { ...process.env, BUILD_OUT_DIR: dist },
   });
   service = await startService(dist, dir);
-  browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  browser = await launchBenchBrowser(executablePath);
   // one login, kept for every run
   const first = await session(browser, service.url, undefined, false);
   await first.page.getByPlaceholder('Username').fill('solo');

@@ -1,11 +1,11 @@
-// My Machines for accounts of 4, 40 and 400 machines, in Chromium at 390×844 with a 4× CPU
+// My Machines for accounts of 4, 40, 400 and 4,000 machines, in Chromium at 390×844 with a 4× CPU
 // slowdown and every answer arriving 80 ms after its request: opening to the first cards painted and
 // to the cards in view filled in, beside the 4-machine account (the goal: within 1.5× of it at every
 // size), with the requests sent and the most under way at once.
-import { chromium } from 'playwright';
 import { readFileSync } from 'node:fs';
 // @ts-expect-error plain ESM helper without types
 import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { launchBenchBrowser, slowDownCpu } from './_browser.js';
 import { bundleBenchPage } from './_page-bundle.js';
 
 const executablePath: string | undefined = chromiumPath();
@@ -21,10 +21,7 @@ const ORIGIN = 'http://machines-bench.localhost';
 
 const script = await bundleBenchPage('bench/_my-machines-page.ts', 'myMachinesBench');
 const pageStyle = /<style>([\s\S]*?)<\/style>/.exec(readFileSync('index.html', 'utf8'))?.[1] ?? '';
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const browser = await launchBenchBrowser(executablePath);
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   await page.route('**/*', async (route) => {
@@ -37,8 +34,7 @@ try {
   });
   await page.goto(`${ORIGIN}/`);
   await page.addScriptTag({ content: script });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowDownCpu(page);
   type Case = { firstCards: number; viewDone: number; inView: number; drawn: number; most: number; requests: number };
   const run = async (n: number) => {
     const c = await page.evaluate(

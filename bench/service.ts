@@ -2,13 +2,12 @@
 // a time, against a fresh temporary database. The service runs as it does for users (tsx server/main.ts)
 // in its own process, so the load generator does not share its event loop. Prints p50/p95 per operation
 // and stops by itself.
-import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { formPost, sessionCookieOf, type Fields } from '../server/test-support.js';
+import { spawnDemoService } from './_demo-service.js';
 import { serviceAddress } from './_service-address.js';
 
 const TOTAL = 2000;
@@ -61,25 +60,7 @@ function percentile(sorted: number[], p: number): number {
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'demo-bench-'));
   const started = performance.now();
-  const service = spawn(
-    process.execPath,
-    ['--import', 'tsx', fileURLToPath(new URL('../server/main.ts', import.meta.url))],
-    {
-      cwd: fileURLToPath(new URL('..', import.meta.url)),
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DEMO_DB: join(dir, 'demo.sqlite'),
-        DIST_DIR: join(dir, 'no-dist'),
-        LOG_LEVEL: 'warn',
-        // as npm start runs it
-        UV_THREADPOOL_SIZE: '8',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const exited = new Promise<void>((resolve) => service.on('exit', () => resolve()));
+  const { service, exited } = spawnDemoService(dir, join(dir, 'no-dist'));
   const url = await serviceAddress(service);
   const startMs = performance.now() - started;
   try {

@@ -1,8 +1,8 @@
 // Time to draw the Machine Summary's line chart (Chart.js with min/max decimation) in Chromium with a
 // 4× CPU slowdown, from a new description to the drawn canvas. Prints the median of repeated runs.
-import { chromium } from 'playwright';
 // @ts-expect-error plain ESM helper without types
 import { chromiumPath } from '../scripts/chromium-path.mjs';
+import { launchBenchBrowser, slowDownCpu } from './_browser.js';
 import { bundleBenchPage } from './_page-bundle.js';
 
 const executablePath: string | undefined = chromiumPath();
@@ -13,14 +13,10 @@ if (!executablePath) {
 
 const RUNS = 15;
 const script = await bundleBenchPage('bench/_summary-chart-page.ts', 'summaryChartBench');
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const browser = await launchBenchBrowser(executablePath);
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowDownCpu(page);
   await page.setContent('<!doctype html><html><body style="margin:12px"></body></html>');
   await page.addScriptTag({ content: script });
   const rows = await page.evaluate(

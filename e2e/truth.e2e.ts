@@ -4,16 +4,15 @@
 // selected machine; a kept place says when it was known.
 import type { Page, Request } from '@playwright/test';
 import { expect, logInAs, test } from './support/demo.js';
-import { idle, openFromMenu, requestsOf, TAG, topScreen } from './support/journey.js';
+import { idle, openFromMenu, operationOf, requestsOf, TAG, topScreen } from './support/journey.js';
 import { OPERATION_NAMES } from '../src/services/wire-contract.js';
 
 const strip = (page: Page) => page.locator('app-freshness-bar').getByRole('status');
-const operationOf = (url: string) => url.slice(url.lastIndexOf('/') + 1);
 
 /** Cuts the service off for these operations (all of them by default): no answer comes. */
 async function cutOff(page: Page, names: readonly string[] = OPERATION_NAMES, status?: number) {
   await page.route(
-    (url) => names.includes(operationOf(url.pathname)),
+    (url) => names.includes(operationOf(url.pathname) ?? ''),
     (route) =>
       status === undefined ? route.abort('connectionrefused') : route.fulfill({ status, body: 'down' }),
   );
@@ -28,8 +27,8 @@ async function back(page: Page, tag: string) {
 async function countWhile(page: Page, names: string[], wait: () => Promise<void>): Promise<string[]> {
   const sent: string[] = [];
   const listener = (req: Request) => {
-    const name = operationOf(new URL(req.url()).pathname);
-    if (names.includes(name)) sent.push(name);
+    const name = operationOf(req.url());
+    if (name && names.includes(name)) sent.push(name);
   };
   page.on('request', listener);
   try {

@@ -2,12 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { breach, checkLayers, importsOf } from './check-layers.js';
+import { breach, checkLayers, importsOf, roleBreach } from './check-layers.js';
 
 describe('the layer rule', () => {
   it.each([
     ['platform/toolkit/nav-stack.ts', 'platform/types.ts', undefined],
-    ['platform/toolkit/modals.ts', 'app/context.ts', 'platform/ imports only platform/'],
+    ['platform/toolkit/modals.ts', 'screen/context.ts', 'platform/ imports only platform/'],
+    ['platform/toolkit/modals.ts', 'app/pages.ts', 'platform/ imports only platform/'],
     ['platform/ui/vt-header.ts', 'services/answers.ts', 'platform/ imports only platform/'],
     ['platform/toolkit/overlays.browser.test.ts', 'testing/test-context.ts', undefined],
     ['services/session-store.ts', 'platform/phone/web-storage.ts', 'services/ imports only services/'],
@@ -23,6 +24,21 @@ describe('the layer rule', () => {
     ['pages/home/home-screen.ts', 'pages/home/date-label.ts', undefined],
     ['pages/home/home-screen.ts', 'shared/month-texts.ts', undefined],
     ['app/pages.ts', 'pages/home/home-screen.ts', undefined],
+    ['screen/freshness.ts', 'services/caching-post.ts', undefined],
+    ['screen/page-element.ts', 'platform/types.ts', undefined],
+    ['screen/context.ts', 'app/pages.ts', 'screen/ imports only platform/ and services/'],
+    ['screen/context.ts', 'shared/unread-count.ts', 'screen/ imports only platform/ and services/'],
+    ['screen/context.ts', 'pages/filter/filter-dialog.ts', 'screen/ imports only platform/ and services/'],
+    ['screen/freshness.test.ts', 'testing/fake-wire.ts', undefined],
+    ['shared/machine-map.ts', 'screen/config.ts', undefined],
+    ['pages/home/home-screen.ts', 'screen/page-element.ts', undefined],
+    ['pages/home/home-screen.ts', 'app/pages.ts', 'only main.ts imports app/'],
+    ['shared/service-request-offer.ts', 'app/app-shell.ts', 'only main.ts imports app/'],
+    ['main.ts', 'app/app-shell.ts', undefined],
+    ['app/app-shell.ts', 'screen/context.ts', undefined],
+    ['app/pages.browser.test.ts', 'testing/screen-subjects.ts', undefined],
+    ['testing/test-context.ts', 'app/services.ts', undefined],
+    ['pages/home/home-screen.browser.test.ts', 'app/pages.ts', undefined],
   ])('%s → %s: %s', (from, to, why) => {
     expect(breach(from, to)).toBe(why);
   });
@@ -42,6 +58,55 @@ describe('the layer rule', () => {
       { specifier: './d.js', typeOnly: false, dynamic: false },
       { specifier: './e.js', typeOnly: false, dynamic: true },
     ]);
+  });
+});
+
+describe('the roles of the files of a screen folder', () => {
+  const role = (rel: string, text: string, importers?: string[]) =>
+    roleBreach(rel, text, importsOf(text), importers);
+
+  it('keeps -rules.ts files pure', () => {
+    expect(
+      role('pages/home/home-rules.ts', "import { localDayText } from '../../services/day-texts.js';"),
+    ).toBe(undefined);
+    expect(
+      role('pages/home/home-rules.ts', "import type { AppContext } from '../../screen/context.js';"),
+    ).toBe(undefined);
+    expect(role('pages/home/home-rules.ts', "import { html } from 'lit';")).toBe(
+      'a -rules.ts file is pure: it imports lit',
+    );
+    expect(
+      role('pages/home/home-rules.ts', "import { behindLoading } from '../../platform/toolkit/loading.js';"),
+    ).toBe('a -rules.ts file is pure: it imports ../../platform/toolkit/loading.js');
+    expect(
+      role('pages/alerts/alerts-rules.ts', 'export const f = (telematics: T) => telematics.getAlertList();'),
+    ).toBe('a -rules.ts file is pure: it uses telematics');
+    expect(role('pages/alerts/alerts-rules.ts', 'export const f = (ctx: C) => ctx.clock.now();')).toBe(
+      'a -rules.ts file is pure: it uses ctx',
+    );
+    expect(role('pages/alerts/alerts-rules.ts', '// not the ctx\nexport const n = 1;')).toBe(undefined);
+  });
+
+  it('has -requests.ts files send requests', () => {
+    expect(role('pages/home/engine-requests.ts', 'export function todayRequest() { return {}; }')).toBe(
+      'a -requests.ts file sends requests to the service',
+    );
+    expect(role('pages/settings/settings-requests.ts', 'await ctx.telematics.getCountryLists();')).toBe(
+      undefined,
+    );
+  });
+
+  it('names test drivers *.driver.ts and lets only tests import them', () => {
+    expect(role('pages/home/home-page.ts', '')).toBe('a test driver is named *.driver.ts');
+    expect(role('pages/home/home.driver.ts', '', ['pages/home/home-screen.browser.test.ts'])).toBe(undefined);
+    expect(role('pages/home/home.driver.ts', '', ['pages/home/home-screen.ts'])).toBe(
+      'a test driver is imported by tests only, not by pages/home/home-screen.ts',
+    );
+  });
+
+  it('leaves other folders and tests alone', () => {
+    expect(role('app/app-page.ts', '')).toBe(undefined);
+    expect(role('pages/home/home-rules.test.ts', "import { html } from 'lit';")).toBe(undefined);
   });
 });
 
@@ -66,9 +131,14 @@ describe('checking a tree', () => {
       'pages/one/y.ts': "import { x } from './x.js';",
       'app/t.ts': "import type { U } from './u.js';",
       'app/u.ts': "import type { T } from './t.js';\nconst later = () => import('./t.js');",
+      'pages/two/two-rules.ts': "import { html } from 'lit';",
+      'pages/two/two.driver.ts': 'export const d = 1;',
+      'pages/two/two-screen.ts': "import { d } from './two.driver.js';",
     });
     expect(checkLayers(src).sort()).toEqual([
       'import cycle: pages/one/x.ts -> pages/one/y.ts -> pages/one/x.ts',
+      'pages/two/two-rules.ts: a -rules.ts file is pure: it imports lit',
+      'pages/two/two.driver.ts: a test driver is imported by tests only, not by pages/two/two-screen.ts',
       'platform/a.ts imports services/s.ts: platform/ imports only platform/',
     ]);
   });

@@ -1,6 +1,10 @@
-// The layers of src/: platform/ (toolkit, phone, ui) and services/ stand alone; shared/ may use
-// them and the app's context; a screen's folder uses no other screen's folder; app/ wires it all.
-// Also refuses cycles of run-time imports. Prints each breach; exits 1 when there is one.
+// The floors of src/, each importing only those below it: app/ (shell, side menu, composition root,
+// page registry) at the top, imported by main.ts alone; pages/<screen>/, none importing another
+// screen's folder; shared/ and screen/ (what every screen stands on: the context type, the page and
+// dialog bases, build-time config, freshness), screen/ importing only platform/ and services/;
+// platform/ (toolkit, phone, ui) and services/ at the bottom, each standing alone. Tests and the
+// test harness (testing/) may reach any floor. Also refuses cycles of run-time imports. Prints each
+// breach; exits 1 when there is one.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,8 +43,43 @@ export function breach(from: string, to: string): string | undefined {
   const isTest = /\.test\.ts$/.test(from);
   if (a === 'platform' && !isTest) return 'platform/ imports only platform/';
   if (a === 'services' && !isTest) return 'services/ imports only services/';
+  if (a === 'screen' && b !== 'platform' && b !== 'services' && !isTest)
+    return 'screen/ imports only platform/ and services/';
+  if (b === 'app' && a !== 'root' && a !== 'testing' && !isTest) return 'only main.ts imports app/';
   if (a === 'shared' && b.startsWith('pages/')) return 'shared/ imports no screen';
   if (a.startsWith('pages/') && b.startsWith('pages/')) return "a screen imports no other screen's folder";
+  return undefined;
+}
+
+/** Run-time imports a `-rules.ts` file may not have: the page, the context, the toolkit, phone, sending. */
+const IMPURE =
+  /^(lit(\/.*)?|.*\/(screen|platform\/toolkit|platform\/phone)\/.*|.*\/services\/(telematics-service|form-post|caching-post|session-store)\.js)$/;
+
+/**
+ * Why a file of a screen's folder breaks the role its name gives it, or undefined. `-rules.ts` is
+ * pure (no context, no DOM, no request), `-requests.ts` is where requests are sent, a test driver
+ * is a `.driver.ts` that only tests import (`importers`: the files that import it).
+ */
+export function roleBreach(
+  rel: string,
+  text: string,
+  imports: FoundImport[],
+  importers: string[] = [],
+): string | undefined {
+  if (!rel.startsWith('pages/') || /\.test\.ts$/.test(rel)) return undefined;
+  if (/-page\.ts$/.test(rel)) return 'a test driver is named *.driver.ts';
+  if (/\.driver\.ts$/.test(rel)) {
+    const user = importers.find((f) => !/\.test\.ts$/.test(f) && !/\.driver\.ts$/.test(f));
+    return user ? `a test driver is imported by tests only, not by ${user}` : undefined;
+  }
+  if (/-rules\.ts$/.test(rel)) {
+    const impure = imports.find((i) => !i.typeOnly && IMPURE.test(i.specifier));
+    if (impure) return `a -rules.ts file is pure: it imports ${impure.specifier}`;
+    const named = /\b(ctx|telematics|document|window)\b/.exec(text.replace(/\/\/.*$|\/\*[\s\S]*?\*\//gm, ''));
+    if (named) return `a -rules.ts file is pure: it uses ${named[1]}`;
+  }
+  if (/-requests\.ts$/.test(rel) && !/\b(telematics|login)\.\w+\(/.test(text))
+    return 'a -requests.ts file sends requests to the service';
   return undefined;
 }
 
@@ -64,18 +103,28 @@ function resolve(fromFile: string, specifier: string): string | undefined {
 export function checkLayers(srcDir: string): string[] {
   const problems: string[] = [];
   const graph = new Map<string, string[]>();
+  const texts = new Map<string, { text: string; imports: FoundImport[] }>();
+  const importers = new Map<string, string[]>();
   for (const file of sourceFiles(srcDir)) {
     const rel = path.relative(srcDir, file).split(path.sep).join('/');
     const edges: string[] = [];
-    for (const imp of importsOf(fs.readFileSync(file, 'utf8'))) {
+    const text = fs.readFileSync(file, 'utf8');
+    const imports = importsOf(text);
+    texts.set(rel, { text, imports });
+    for (const imp of imports) {
       const target = resolve(file, imp.specifier);
       if (!target || !target.startsWith(srcDir + path.sep)) continue;
       const toRel = path.relative(srcDir, target).split(path.sep).join('/');
       const why = breach(rel, toRel);
       if (why) problems.push(`${rel} imports ${toRel}: ${why}`);
+      importers.set(toRel, [...(importers.get(toRel) ?? []), rel]);
       if (!imp.typeOnly && !imp.dynamic) edges.push(toRel);
     }
     graph.set(rel, edges);
+  }
+  for (const [rel, { text, imports }] of texts) {
+    const why = roleBreach(rel, text, imports, importers.get(rel));
+    if (why) problems.push(`${rel}: ${why}`);
   }
   // Cycles of run-time imports, each reported once from its smallest member.
   const state = new Map<string, 'open' | 'done'>();

@@ -11,7 +11,7 @@ import Fastify, {
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { OPERATIONS as WIRE, type OperationName } from '../src/services/wire-contract.js';
-import { newClock, newLimits, SerialisedAnswer, type Context, type Operation } from './context.js';
+import { newClock, newLimits, SerialisedAnswer, type Context, type OperationHandler } from './context.js';
 import { openDatabase, type Db } from './db.js';
 import { registerDemoRoutes } from './demo-routes.js';
 import { isTimeZone } from './days.js';
@@ -79,7 +79,8 @@ const KEEP_MAIL_MS = 24 * 60 * 60 * 1000;
 const KEEP_MAIL_COUNT = 500;
 const KEEP_FAILURES_MS = 15 * 60 * 1000;
 
-export const OPERATIONS: readonly Operation[] = [
+/** The demo's handler of every wire operation. */
+export const OPERATION_HANDLERS: readonly OperationHandler[] = [
   ...accountOperations,
   ...machineOperations,
   ...alertOperations,
@@ -264,7 +265,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       .send({ result: 'failure', message: failureMessage(error, request) });
   });
 
-  for (const operation of OPERATIONS) {
+  for (const operation of OPERATION_HANDLERS) {
     const wire = WIRE[operation.name as OperationName] as (typeof WIRE)[OperationName] | undefined;
     const bodyLimit = wire?.maxBodyBytes ?? BODY_LIMIT;
     const config: RouteLimits = {

@@ -3,6 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Clock, type Fleet, type Machine } from './fleet.js';
 import { refuse, type Form } from './form.js';
+import type { FieldName, OperationName } from '../src/services/wire-contract.js';
 import { KnownSources, OneAtATime, ParallelLimit, WindowLimit } from './limits.js';
 import type { Sessions } from './sessions.js';
 import type { OutboxMessage, Store, User } from './store.js';
@@ -57,9 +58,10 @@ export function newLimits(): Limits {
   };
 }
 
-export interface Call {
+/** One request to an operation whose fields are `F`. */
+export interface Call<F extends string = string> {
   ctx: Context;
-  form: Form;
+  form: Form<F>;
   clock: Clock;
   request: FastifyRequest;
   reply: FastifyReply;
@@ -67,7 +69,7 @@ export interface Call {
   user: User | null;
 }
 
-export interface SignedInCall extends Call {
+export interface SignedInCall<F extends string = string> extends Call<F> {
   user: User;
 }
 
@@ -80,21 +82,28 @@ export class SerialisedAnswer {
 
 type Handled = Answer | SerialisedAnswer;
 
-export interface Operation {
-  name: string;
+/** The demo's handler of one wire operation; it reads the fields the wire contract gives it. */
+export interface OperationHandler {
+  name: OperationName;
   handle(call: Call): Handled | Promise<Handled>;
 }
 
-export function open(name: string, handle: (call: Call) => Handled | Promise<Handled>): Operation {
+export function open<N extends OperationName>(
+  name: N,
+  handle: (call: Call<FieldName<N>>) => Handled | Promise<Handled>,
+): OperationHandler {
   return { name, handle };
 }
 
-export function signedIn(name: string, handle: (call: SignedInCall) => Handled | Promise<Handled>): Operation {
+export function signedIn<N extends OperationName>(
+  name: N,
+  handle: (call: SignedInCall<FieldName<N>>) => Handled | Promise<Handled>,
+): OperationHandler {
   return {
     name,
     handle: (call) => {
       if (!call.user) refuse(SESSION_ENDED);
-      return handle(call as SignedInCall);
+      return handle(call as SignedInCall<FieldName<N>>);
     },
   };
 }

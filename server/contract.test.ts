@@ -2,7 +2,7 @@
 // read that the app does not send.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { OPERATIONS as CONTRACT, OPERATION_NAMES } from '../src/services/wire-contract.js';
-import { OPERATIONS } from './app.js';
+import { OPERATION_HANDLERS } from './app.js';
 import { Form } from './form.js';
 import { startService, type Json, type TestService } from './test-support.js';
 
@@ -17,7 +17,7 @@ afterAll(() => service.close());
 
 describe('the demo service and the wire contract', () => {
   it('serves exactly the operations of the contract', () => {
-    expect(OPERATIONS.map((o) => o.name).sort()).toEqual([...OPERATION_NAMES].sort());
+    expect(OPERATION_HANDLERS.map((o) => o.name).sort()).toEqual([...OPERATION_NAMES].sort());
   });
 
   it.each(OPERATION_NAMES)('%s reads only fields the contract sends', async (name) => {

@@ -11,7 +11,8 @@ export function refuse(message: string): never {
 
 const DEFAULT_MAX_LENGTH = 500;
 
-export class Form {
+/** A form whose field names are `F`: an operation's handler reads only the fields its operation sends. */
+export class Form<F extends string = string> {
   private readonly fields: Record<string, unknown>;
 
   constructor(body: unknown) {
@@ -22,7 +23,7 @@ export class Form {
   }
 
   /** The field's text; "" when it is absent. */
-  text(name: string, maxLength = DEFAULT_MAX_LENGTH): string {
+  text(name: F, maxLength = DEFAULT_MAX_LENGTH): string {
     const value = Object.prototype.hasOwnProperty.call(this.fields, name) ? this.fields[name] : undefined;
     if (value === undefined || value === null) return '';
     if (Array.isArray(value)) refuse(`The field ${name} was sent more than once.`);
@@ -33,14 +34,14 @@ export class Form {
   }
 
   /** A field that must hold something other than blanks. */
-  required(name: string, message: string, maxLength = DEFAULT_MAX_LENGTH): string {
+  required(name: F, message: string, maxLength = DEFAULT_MAX_LENGTH): string {
     const value = this.text(name, maxLength);
     if (value.trim() === '') refuse(message);
     return value;
   }
 
   /** A "yyyy-MM-dd" day, as a day number. */
-  isoDay(name: string, label: string): number {
+  isoDay(name: F, label: string): number {
     const value = this.text(name).trim();
     if (value === '') refuse(`Kindly choose the ${label}.`);
     const day = parseIsoDay(value);
@@ -49,12 +50,12 @@ export class Form {
   }
 
   /** A "yyyy-MM-dd" day that may be left empty. */
-  optionalIsoDay(name: string, label: string): number | null {
+  optionalIsoDay(name: F, label: string): number | null {
     return this.text(name).trim() === '' ? null : this.isoDay(name, label);
   }
 
   /** A "dd-MM-yyyy" day, as a day number. */
-  dmyDay(name: string, label: string): number {
+  dmyDay(name: F, label: string): number {
     const value = this.text(name).trim();
     if (value === '') refuse(`Kindly choose the ${label}.`);
     const day = parseDmyDay(value);
@@ -63,7 +64,7 @@ export class Form {
   }
 
   /** A "yyyy-MM" month. */
-  month(name: string, label: string): { year: number; month: number } {
+  month(name: F, label: string): { year: number; month: number } {
     const value = this.text(name).trim();
     if (value === '') refuse(`Kindly choose the ${label}.`);
     const month = parseMonth(value);
@@ -72,7 +73,7 @@ export class Form {
   }
 
   /** A decimal number within bounds. */
-  number(name: string, label: string, min: number, max: number): number {
+  number(name: F, label: string, min: number, max: number): number {
     const value = this.text(name).trim();
     if (value === '') refuse(`Kindly enter the ${label}.`);
     if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(value)) refuse(`The ${label} "${value}" is not a number.`);
@@ -82,14 +83,14 @@ export class Form {
   }
 
   /** A whole number within bounds. */
-  integer(name: string, label: string, min: number, max: number): number {
+  integer(name: F, label: string, min: number, max: number): number {
     const n = this.number(name, label, min, max);
     if (!Number.isInteger(n)) refuse(`The ${label} must be a whole number.`);
     return n;
   }
 
   /** One of a fixed set of texts. */
-  oneOf<T extends string>(name: string, allowed: readonly T[], message: string): T {
+  oneOf<T extends string>(name: F, allowed: readonly T[], message: string): T {
     const value = this.text(name);
     if (!(allowed as readonly string[]).includes(value)) refuse(message);
     return value as T;

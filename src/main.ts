@@ -1,8 +1,8 @@
 // Start page: creates the platform, the services and the shell.
 import { AppShell } from './app/app-shell.js';
 import { AppShellElement } from './app/app-shell-element.js';
-import type { BuiltConfig } from './app/config.js';
-import { resolveConfig } from './app/resolve-config.js';
+import type { BuiltConfig } from './screen/config.js';
+import { resolveConfig } from './screen/resolve-config.js';
 import { registerServiceWorker } from './app/service-worker.js';
 import { createAppContext } from './app/app-context.js';
 import { preloadCode } from './app/pages.js';

@@ -4,24 +4,25 @@ import { expect, type Page, type Request } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { dialogTags, pageTags } from '../../src/app/pages.js';
+import { OPERATIONS, type OperationName } from '../../src/services/wire-contract.js';
 
-/** The element tag of each screen and dialog. */
-export const TAG = {
-  login: 'login-screen',
-  forgotPassword: 'forgot-password-dialog',
-  home: 'home-screen',
-  myMachines: 'my-machines-screen',
-  filter: 'filter-dialog',
-  machineSummary: 'machine-summary-screen',
-  monthCompare: 'month-compare-dialog',
-  machineCompare: 'machine-compare-dialog',
-  alerts: 'alerts-screen',
-  geoTimeline: 'geo-timeline-screen',
-  geoFencing: 'geo-fencing-screen',
-  settings: 'settings-screen',
-  changePassword: 'change-password-dialog',
-  sideMenu: 'app-side-menu',
-} as const;
+/** "my-machines" as "myMachines". */
+type CamelCase<S extends string> = S extends `${infer Head}-${infer Tail}`
+  ? `${Head}${Capitalize<CamelCase<Tail>>}`
+  : S;
+type TagsOf<R extends Record<string, string>> = { [K in keyof R & string as CamelCase<K>]: string };
+
+function camelKeys<R extends Record<string, string>>(tags: R): TagsOf<R> {
+  const entries = Object.entries(tags).map(([name, tag]) => [
+    name.replace(/-(\w)/g, (_, c: string) => c.toUpperCase()),
+    tag,
+  ]);
+  return Object.fromEntries(entries) as TagsOf<R>;
+}
+
+/** The element names of the screens and dialogs, from the app's own registry, and of the side menu. */
+export const TAG = { ...camelKeys(pageTags), ...camelKeys(dialogTags), sideMenu: 'app-side-menu' };
 
 /** The screen of this tag on top: a screen deeper in the stack is inert. */
 export function topScreen(page: Page, tag: string) {
@@ -35,6 +36,13 @@ export async function idle(page: Page): Promise<void> {
 
 export type Sent = { name: string; fields: Record<string, string> };
 
+/** The wire operation an address (or a path) goes to, by the wire contract: it ends in the operation's name. */
+export function operationOf(url: string): OperationName | undefined {
+  // not parsed as an address: a path of the client's form, "//getEngineDetails", would read as a host
+  const name = url.split(/[?#]/)[0].split('/').pop() ?? '';
+  return Object.hasOwn(OPERATIONS, name) ? (name as OperationName) : undefined;
+}
+
 /**
  * The service requests of these operations that `act` leads to, once at least `expected` have gone out
  * and every blocking overlay has gone.
@@ -47,8 +55,8 @@ export async function requestsOf(
 ): Promise<Sent[]> {
   const sent: Sent[] = [];
   const listener = (req: Request) => {
-    const name = req.url().slice(req.url().lastIndexOf('/') + 1);
-    if (names.includes(name))
+    const name = operationOf(req.url());
+    if (name && names.includes(name))
       sent.push({ name, fields: Object.fromEntries(new URLSearchParams(req.postData() ?? '')) });
   };
   page.on('request', listener);

@@ -12,7 +12,7 @@ import {
   success,
   type Answer,
   type Call,
-  type Operation,
+  type OperationHandler,
 } from '../context.js';
 import { isValidEmailId } from '../email.js';
 import { refuse } from '../form.js';
@@ -135,7 +135,7 @@ function checkPhoto(text: string, current: string): void {
 
 const codeHash = (salt: string, code: string) => createHash('sha256').update(`${salt}:${code}`).digest();
 
-export const accountOperations: Operation[] = [
+export const accountOperations: OperationHandler[] = [
   open('validateLogin', async (call): Promise<Answer> => {
     const { ctx, form, clock, reply, request } = call;
     const loginName = form.text('userName', 100);

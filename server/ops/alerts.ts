@@ -5,7 +5,7 @@ import {
   requireSelf,
   signedIn,
   success,
-  type Operation,
+  type OperationHandler,
   type SignedInCall,
 } from '../context.js';
 import { dmyDateTimeText, dmyDayText, localDayNumber, parseLocalDateTime } from '../days.js';
@@ -81,7 +81,7 @@ function serviceEntry(seed: number, m: Machine, s: ServiceEvent) {
   };
 }
 
-export const alertOperations: Operation[] = [
+export const alertOperations: OperationHandler[] = [
   // Active alerts are those still open now; history holds the cleared ones. Asking for the list counts as
   // having seen every alert so far, which the unread count then leaves out.
   signedIn('getAlertList', (call) => {

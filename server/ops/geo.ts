@@ -8,7 +8,7 @@ import {
   signedIn,
   success,
   type Context,
-  type Operation,
+  type OperationHandler,
 } from '../context.js';
 import { dmyDateTimeText, dmyDayText } from '../days.js';
 import { meterText, type Clock, type Fleet, type Machine } from '../fleet.js';
@@ -149,7 +149,7 @@ async function trackAnswer(
   return json;
 }
 
-export const geoOperations: Operation[] = [
+export const geoOperations: OperationHandler[] = [
   // Track points newest first: the first one is where the machine is (or was at the end of the period).
   signedIn('getMachineGeoFenceTrackingList', async (call) => {
     const { ctx, form, clock, user } = call;

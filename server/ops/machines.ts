@@ -7,7 +7,7 @@ import {
   SerialisedAnswer,
   signedIn,
   success,
-  type Operation,
+  type OperationHandler,
   type SignedInCall,
 } from '../context.js';
 import { calendarDay, firstDayOfMonth, instantOf, lastDayOfMonth, shortDayLabel, timeText } from '../days.js';
@@ -116,7 +116,7 @@ function comparison(first: Period, second: Period) {
   };
 }
 
-export const machineOperations: Operation[] = [
+export const machineOperations: OperationHandler[] = [
   signedIn('getMachineList', (call) => {
     requireSelf(call, 'userId');
     return success({ machineRegistrationTo: call.ctx.store.machinesOf(call.user.id).map(machineEntry) });

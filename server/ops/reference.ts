@@ -1,6 +1,6 @@
 // Operations that answer reference data: the current release, countries and states, dealers and
 // service zones. None of them names a user, so none needs the session.
-import { open, type Operation } from '../context.js';
+import { open, type OperationHandler } from '../context.js';
 import { refuse } from '../form.js';
 
 const NEARBY_RADIUS_KM = 60;
@@ -13,7 +13,7 @@ function distanceKm(aLat: number, aLon: number, bLat: number, bLon: number): num
   return 12_742 * Math.asin(Math.sqrt(h));
 }
 
-export const referenceOperations: Operation[] = [
+export const referenceOperations: OperationHandler[] = [
   open('getAppVersionNo', ({ ctx }) => ({
     result: 'success',
     message: '',

@@ -1,8 +1,8 @@
 // The composition root: builds the AppContext of the running app from the service objects and
 // the web implementations of every port.
 
-import type { AppConfig } from './config.js';
-import type { AppContext, DialogResults, PageName } from './context.js';
+import type { AppConfig } from '../screen/config.js';
+import type { AppContext, DialogResults, PageName } from '../screen/context.js';
 import { dialogLabels, dialogLoaders, pageLoaders } from './pages.js';
 import { createServices } from './services.js';
 import { AppEvents, REACHED, UNREACHABLE } from '../services/app-events.js';
@@ -33,7 +33,7 @@ import type {
   Toasts,
   Translations,
 } from '../platform/types.js';
-import { FreshnessWatch } from './freshness-watch.js';
+import { FreshnessWatch } from '../screen/freshness-watch.js';
 
 export interface AppHosts {
   /** where the screens of the navigation stack go; needs a definite height */

@@ -3,7 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import type { WatchedMenu } from '../platform/toolkit/menu-drawer.js';
 import type { AppHosts } from './app-context.js';
 import { RETRY_BUTTON, UNREACHABLE_TEXT, type AppShell } from './app-shell.js';
-import { freshnessText } from './freshness.js';
+import { freshnessText } from '../screen/freshness.js';
 import type { PullToRefresh } from './pull-to-refresh.js';
 
 // The Login screen shows neither the menu nor a freshness strip: their code comes when first

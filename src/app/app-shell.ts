@@ -3,7 +3,7 @@
 // display language. The view (<app-shell>) only draws what this class holds.
 
 import type { ToastHandle } from '../platform/types.js';
-import type { AppContext, PageName } from './context.js';
+import type { AppContext, PageName } from '../screen/context.js';
 import { asRecord, asText, readMapDisplayStatus } from '../services/answers.js';
 import { UNREACHABLE } from '../services/app-events.js';
 

@@ -7,8 +7,8 @@ import { IndexedDbAnswerStore } from '../platform/phone/answer-store.js';
 import { createTestContext, logIn } from '../testing/test-context.js';
 import { AppShell } from './app-shell.js';
 import { AppShellElement } from './app-shell-element.js';
-import { FreshnessWatch } from './freshness-watch.js';
-import { ScreenLoads } from './screen-loads.js';
+import { FreshnessWatch } from '../screen/freshness-watch.js';
+import { ScreenLoads } from '../screen/screen-loads.js';
 
 const cleanups: Array<() => void> = [];
 afterEach(() => {

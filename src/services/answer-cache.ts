@@ -39,9 +39,9 @@ export const DEFAULT_LIMITS: CacheLimits = { maxEntries: 200, maxBytes: 4_000_00
 // Fields that carry a secret never reach a key, even if a read operation ever gained one.
 const SECRET_FIELD = /password|otp/i;
 
-/** Only reads are kept: a write's answer says nothing about what a screen shows. */
+/** Only reads are kept, as the wire contract marks them: a write's answer tells nothing a screen shows. */
 export function isKeptOperation(name: OperationName): boolean {
-  return name.startsWith('get') && !OPERATIONS[name].fields.some((field) => SECRET_FIELD.test(field));
+  return OPERATIONS[name].keep && !OPERATIONS[name].fields.some((field) => SECRET_FIELD.test(field));
 }
 
 /**

@@ -114,6 +114,20 @@ describe('storing a login answer', () => {
   });
 });
 
+describe('selecting a machine', () => {
+  it('publishes both numbers, then stores them', () => {
+    const { session, timeline, published, inner } = recordingSession();
+    session.selectMachine('356938035643810', 'ZV-2042');
+    expect(timeline).toEqual(['publish imeiNo', 'publish machineNo', 'set imeiNo', 'set machineNo']);
+    expect(published).toEqual([
+      ['imeiNo', '356938035643810'],
+      ['machineNo', 'ZV-2042'],
+    ]);
+    expect(inner.getItem('imeiNo')).toBe('356938035643810');
+    expect(inner.getItem('machineNo')).toBe('ZV-2042');
+  });
+});
+
 describe('the login record', () => {
   it.each([
     ['not JSON', '{"usrId": 4'],

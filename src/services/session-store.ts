@@ -122,6 +122,17 @@ export class SessionStore {
   }
 
   /**
+   * Makes a machine the selected machine of the whole app: its numbers are published first, so
+   * whoever listens sees the change before it is stored.
+   */
+  selectMachine(imeiNo: string, machineNo: string): void {
+    this.events.publish('imeiNo', imeiNo);
+    this.events.publish('machineNo', machineNo);
+    this.set('imeiNo', imeiNo);
+    this.set('machineNo', machineNo);
+  }
+
+  /**
    * What else goes with the session wherever it is cleared (the kept answers); `clear` settles once
    * each listener has.
    */

@@ -1,7 +1,8 @@
 // The wire between the app and the telematics service, in one place: every operation with the base
 // address it goes to, whether a slash joins base and name, its form fields in the order they are
-// sent, and the top-level fields of its successful answer. The app's service objects, the demo
-// service and the robustness suites all read this table. Names are the wire's own spelling.
+// sent, the top-level fields of its successful answer, and whether that answer may be kept. The
+// app's service objects, the demo service (its handlers typed by these fields), the fake wire, the
+// robustness suites and the journeys all read this table. Names are the wire's own spelling.
 
 export interface WireOperation {
   /** which of the two base addresses the operation goes to */
@@ -16,6 +17,8 @@ export interface WireOperation {
   readonly maxBodyBytes: number;
   /** the most form fields a service should read for it: its own and a few more */
   readonly maxFields: number;
+  /** whether its answer may be kept on the phone and shown when the service cannot be reached: reads only */
+  readonly keep: boolean;
 }
 
 // Every field at its longest, in any script and percent-encoded, fits in a few kB; the profile save
@@ -30,27 +33,35 @@ const op = <const F extends readonly string[]>(
   base: WireOperation['base'] = 'serviceBaseUrl',
   slash = true,
   maxBodyBytes = FORM_BODY_BYTES,
-) => ({ base, slash, fields, answer, maxBodyBytes, maxFields: fields.length + EXTRA_FIELDS });
+) => ({ base, slash, fields, answer, maxBodyBytes, maxFields: fields.length + EXTRA_FIELDS, keep: false });
+
+/** A read: its answer may be kept. */
+const read = <const F extends readonly string[]>(
+  fields: F,
+  answer: readonly string[],
+  base: WireOperation['base'] = 'serviceBaseUrl',
+  slash = true,
+) => ({ ...op(fields, answer, base, slash), keep: true });
 
 const RESULT = ['result', 'message'] as const;
 
 export const OPERATIONS = {
   validateLogin: op(['userName', 'password'], [...RESULT, 'mobileLoginTO']),
-  getEngineDetails: op(
+  getEngineDetails: read(
     ['imeiNo', 'fromDate', 'date', 'graphType'],
     ['eventTypeAlert', 'engineHours', 'totalUtilizationPercentage', 'fuelPercentage', 'timeDiffArrayList'],
   ),
-  getMachineList: op(['userId'], ['result', 'machineRegistrationTo']),
-  getMachineGeoFenceList: op(['userId', 'currentDate'], ['machineRegistrationTo']),
-  getMachineGeoFenceTrackingList: op(
+  getMachineList: read(['userId'], ['result', 'machineRegistrationTo']),
+  getMachineGeoFenceList: read(['userId', 'currentDate'], ['machineRegistrationTo']),
+  getMachineGeoFenceTrackingList: read(
     ['imeiNo', 'userId', 'fromDate', 'toDate'],
     ['machineGeoFenceTrackingList'],
   ),
-  getAlertList: op(
+  getAlertList: read(
     ['imeiNo', 'customerId', 'currentDate', 'machineNo', 'fromDt', 'toDt'],
     ['result', 'packetsplitTo', 'alertHistoryList'],
   ),
-  getServiceList: op(['imeiNo', 'customerId', 'machineNo', 'fromDt', 'toDt'], ['result', 'serviceList']),
+  getServiceList: read(['imeiNo', 'customerId', 'machineNo', 'fromDt', 'toDt'], ['result', 'serviceList']),
   updateGeoFenceData: op(
     [
       'machineSerialNo',
@@ -66,7 +77,7 @@ export const OPERATIONS = {
     ],
     RESULT,
   ),
-  getMachineNo: op(['userId'], ['machineNo']),
+  getMachineNo: read(['userId'], ['machineNo']),
   deactivateGeoFenceData: op(['deactivateGeoFence', 'machineSerialNo', 'imeiNo'], RESULT),
   changePasswordMobile: op(['usrId', 'oldPassword', 'newPassword'], RESULT),
   updateUserProfileMobile: op(
@@ -92,22 +103,25 @@ export const OPERATIONS = {
     RESULT,
     'serviceBaseUrl2',
   ),
-  getAlertUnreadQty: op(['userId', 'lastDateTime'], ['unReadAlertQty']),
-  getAppVersionNo: op([], ['latestAppVersion']),
-  getNearByDealerServiceZone: op([], ['nearByDealerList', 'nearByServiceZoneList']),
-  getMapDisplayStatus: op(['userId'], ['enableGeoFenceTimelineMobileMap', 'enableGeoTimelineMap']),
+  getAlertUnreadQty: read(['userId', 'lastDateTime'], ['unReadAlertQty']),
+  getAppVersionNo: read([], ['latestAppVersion']),
+  getNearByDealerServiceZone: read([], ['nearByDealerList', 'nearByServiceZoneList']),
+  getMapDisplayStatus: read(['userId'], ['enableGeoFenceTimelineMobileMap', 'enableGeoTimelineMap']),
   forgetPasswordEmailMobile: op(['emailId'], RESULT, 'serviceBaseUrl2'),
   forgetPasswordOTPMobile: op(['emailId', 'otp', 'newPassword', 'confirmNewPassword', 'methodType'], RESULT),
-  getCountryLists: op([], ['countryListCombo'], 'serviceBaseUrl', false),
-  getStateLists: op(['countryId'], ['stateComboList'], 'serviceBaseUrl', false),
-  getMachineSummaryDetails: op(['imeiNo', 'fromDate', 'date', 'type'], ['daysList']),
-  getMachineSummaryDetailsAverage: op(
+  getCountryLists: read([], ['countryListCombo'], 'serviceBaseUrl', false),
+  getStateLists: read(['countryId'], ['stateComboList'], 'serviceBaseUrl', false),
+  getMachineSummaryDetails: read(['imeiNo', 'fromDate', 'date', 'type'], ['daysList']),
+  getMachineSummaryDetailsAverage: read(
     ['imeiNo', 'imeiNo2', 'compareMonthOne', 'compareMonthTwo', 'type'],
     ['mobileMachineSummaryTO'],
   ),
 } as const satisfies Record<string, WireOperation>;
 
 export type OperationName = keyof typeof OPERATIONS;
+
+/** The names of an operation's fields. */
+export type FieldName<N extends OperationName> = (typeof OPERATIONS)[N]['fields'][number];
 
 /** The values of an operation's fields, by field name. */
 export type FieldValues<N extends OperationName> = {

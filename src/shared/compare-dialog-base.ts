@@ -2,7 +2,7 @@
 // month offered (the UTC day's month at creation), and one month picker at a time.
 
 import { state } from 'lit/decorators.js';
-import { DialogBase } from '../app/page-element.js';
+import { DialogBase } from '../screen/page-element.js';
 import type { MonthValue } from '../platform/types.js';
 import { readMachineList, type MachineEntry } from '../services/answers.js';
 import { utcDayText } from '../services/day-texts.js';

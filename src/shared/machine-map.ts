@@ -1,7 +1,7 @@
 // The map rules that the Geo Timeline and Geo Fencing screens share: map settings, the machine
 // status marker and its info text, and the overlay of dealers and service zones.
 
-import type { AppConfig } from '../app/config.js';
+import type { AppConfig } from '../screen/config.js';
 import { readNearby, type NearbyPlace } from '../services/answers.js';
 import { travelBearings } from '../platform/ui/map/geodesic.js';
 import {
@@ -14,7 +14,7 @@ import {
   type MapOptions,
   type MarkerSpec,
 } from '../platform/ui/map/map-types.js';
-import type { AppContext } from '../app/context.js';
+import type { AppContext } from '../screen/context.js';
 
 /** Where a map looks when there is no position to centre on. */
 export const DEFAULT_CENTRE: LatLng = { lat: 11.010925, lng: 76.9607067 };

@@ -1,6 +1,6 @@
 // Register Complaint: the companion service-request app, or the way to its store page.
 
-import type { AppContext } from '../app/context.js';
+import type { AppContext } from '../screen/context.js';
 
 export const INSTALL_SERVICE_REQUEST_TEXT =
   'Kindly install Zorv Service Request application from Google Playstore!';

@@ -3,6 +3,7 @@
 import fc from 'fast-check';
 /* eslint-disable @typescript-eslint/no-explicit-any -- probes reach into each screen's own fields */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { OPERATION_NAMES } from '../services/wire-contract.js';
 import type { TestContext } from './test-context.js';
 import { arbitraryAnswer } from './arbitrary-answers.js';
 import { actAll, autoContext, deepElements, mount, settle, subjects, type Subject } from './screen-subjects.js';
@@ -67,7 +68,7 @@ describe.each(subjects)('$name answered with arbitrary JSON', (subject) => {
         let n = 0;
         const answerNext = () => answers[n++ % answers.length];
         // every operation answers with the next arbitrary answer
-        for (const op of OPERATIONS) t.wire.answer(op, () => answerNext());
+        for (const op of OPERATION_NAMES) t.wire.answer(op, () => answerNext());
 
         const el = await mount(subject, t);
         await settle(el, t);
@@ -87,12 +88,3 @@ describe.each(subjects)('$name answered with arbitrary JSON', (subject) => {
     );
   });
 });
-
-const OPERATIONS = [
-  'validateLogin', 'getEngineDetails', 'getMachineList', 'getMachineGeoFenceList', 'getMachineGeoFenceTrackingList',
-  'getAlertList', 'getServiceList', 'updateGeoFenceData', 'getMachineNo', 'deactivateGeoFenceData',
-  'changePasswordMobile', 'updateUserProfileMobile', 'insertMachineRequestMobile', 'getAlertUnreadQty',
-  'getAppVersionNo', 'getNearByDealerServiceZone', 'getMapDisplayStatus', 'forgetPasswordEmailMobile',
-  'forgetPasswordOTPMobile', 'getCountryLists', 'getStateLists', 'getMachineSummaryDetails',
-  'getMachineSummaryDetailsAverage',
-];

@@ -2,7 +2,7 @@
 // let pending answers and renders settle, and query its shadow root.
 
 import type { LitElement } from 'lit';
-import type { AppContext } from '../app/context.js';
+import type { AppContext } from '../screen/context.js';
 import type { TestContext } from './test-context.js';
 
 type Mountable = LitElement & { ctx: AppContext; pushed?: boolean; onDismiss?: (result?: unknown) => void };

@@ -2,7 +2,7 @@
 // cross-screen robustness suites. The user's side (dialogs, pickers, choosers) answers itself.
 import { createTestContext, logIn, type TestContext } from './test-context.js';
 import { queries } from './screen-kit.js';
-import type { DialogName } from '../app/context.js';
+import type { DialogName, PageName } from '../screen/context.js';
 import type { MessageOptions } from '../platform/types.js';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the actions drive each screen's own handlers */
@@ -45,8 +45,9 @@ const dialogResults: Record<DialogName, unknown> = {
   'change-password': undefined,
 };
 
-export const subjects: Subject[] = [
-  {
+/** One subject per page and dialog: the compiler names any that is missing. */
+export const subjectOf: Record<PageName | DialogName, Subject> = {
+  login: {
     name: 'LoginScreen',
     tag: 'login-screen',
     load: () => import('../pages/login/login-screen.js'),
@@ -58,7 +59,7 @@ export const subjects: Subject[] = [
       },
     ],
   },
-  {
+  'forgot-password': {
     name: 'ForgotPasswordDialog',
     tag: 'forgot-password-dialog',
     dialog: true,
@@ -79,19 +80,25 @@ export const subjects: Subject[] = [
       },
     ],
   },
-  {
+  home: {
     name: 'HomeScreen',
     tag: 'home-screen',
     load: () => import('../pages/home/home-screen.js'),
     triggers: [(el) => el.previousDay(), (el) => el.nextDay(), (el) => el.openFilter()],
   },
-  {
+  'my-machines': {
+    name: 'MyMachinesScreen',
+    tag: 'my-machines-screen',
+    load: () => import('../pages/my-machines/my-machines-screen.js'),
+    unloadedTexts: [['Loading your machines…', 'Your machines could not be loaded. Try again']],
+  },
+  filter: {
     name: 'FilterDialog',
     tag: 'filter-dialog',
     dialog: true,
     load: () => import('../pages/filter/filter-dialog.js'),
   },
-  {
+  alerts: {
     name: 'AlertsScreen',
     tag: 'alerts-screen',
     load: () => import('../pages/alerts/alerts-screen.js'),
@@ -104,7 +111,7 @@ export const subjects: Subject[] = [
       },
     ],
   },
-  {
+  'machine-summary': {
     name: 'MachineSummaryScreen',
     tag: 'machine-summary-screen',
     load: () => import('../pages/machine-summary/machine-summary-screen.js'),
@@ -115,25 +122,25 @@ export const subjects: Subject[] = [
       (el) => el.compareMachine(),
     ],
   },
-  {
+  'month-compare': {
     name: 'MonthCompareDialog',
     tag: 'month-compare-dialog',
     dialog: true,
     load: () => import('../pages/month-compare/month-compare-dialog.js'),
   },
-  {
+  'machine-compare': {
     name: 'MachineCompareDialog',
     tag: 'machine-compare-dialog',
     dialog: true,
     load: () => import('../pages/machine-compare/machine-compare-dialog.js'),
   },
-  {
+  'geo-timeline': {
     name: 'GeoTimelineScreen',
     tag: 'geo-timeline-screen',
     load: () => import('../pages/geo-timeline/geo-timeline-screen.js'),
     triggers: [(el) => el.filter()],
   },
-  {
+  'geo-fencing': {
     name: 'GeoFencingScreen',
     tag: 'geo-fencing-screen',
     load: () => import('../pages/geo-fencing/geo-fencing-screen.js'),
@@ -169,7 +176,7 @@ export const subjects: Subject[] = [
       },
     ],
   },
-  {
+  settings: {
     name: 'SettingsScreen',
     tag: 'settings-screen',
     load: () => import('../pages/settings/settings-screen.js'),
@@ -182,7 +189,9 @@ export const subjects: Subject[] = [
         q.get('#tab-MachineList').click();
         await el.updateComplete;
         await q.type('#machineRequestNo', 'ZV-9');
-        q.all('button').find((b) => b.textContent?.trim() === 'Request Add')!.click();
+        q.all('button')
+          .find((b) => b.textContent?.trim() === 'Request Add')!
+          .click();
       },
     ],
     failureNotes: [
@@ -191,7 +200,7 @@ export const subjects: Subject[] = [
       'Try again',
     ],
   },
-  {
+  'change-password': {
     name: 'ChangePasswordDialog',
     tag: 'change-password-dialog',
     dialog: true,
@@ -202,11 +211,15 @@ export const subjects: Subject[] = [
         await q.type('#oldPassword', 'demo1234');
         await q.type('#newPassword', 'secret1');
         await q.type('#retypeNewPassword', 'secret1');
-        q.all('button').find((b) => b.textContent?.trim() === 'Submit')!.click();
+        q.all('button')
+          .find((b) => b.textContent?.trim() === 'Submit')!
+          .click();
       },
     ],
   },
-];
+};
+
+export const subjects: Subject[] = Object.values(subjectOf);
 
 /** All the screen's user actions, one after the other. */
 export async function actAll(subject: Subject, el: Screen, t: TestContext): Promise<void> {

@@ -1,15 +1,15 @@
 // An AppContext made of fakes, for screen and shell tests. Every fake records what it was asked
 // and lets the test decide the user's answer.
 
-import { parseConfig, type AppConfig } from '../app/config.js';
-import type { AppContext, DialogName, DialogResults, PageName } from '../app/context.js';
+import { parseConfig, type AppConfig } from '../screen/config.js';
+import type { AppContext, DialogName, DialogResults, PageName } from '../screen/context.js';
 import { createServices } from '../app/services.js';
 import { AnswerCache, type CachedAnswer } from '../services/answer-cache.js';
 import { AppEvents } from '../services/app-events.js';
 import { createCachingPost } from '../services/caching-post.js';
 import { reportingReach } from '../services/form-post.js';
 import { MemoryAnswerStore } from '../platform/phone/answer-store.js';
-import { FreshnessWatch } from '../app/freshness-watch.js';
+import { FreshnessWatch } from '../screen/freshness-watch.js';
 import { SessionStore } from '../services/session-store.js';
 import type { LoginService, TelematicsService } from '../services/telematics-service.js';
 import { MemoryCredentialStore } from '../platform/phone/web-credentials.js';

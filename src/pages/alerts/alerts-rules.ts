@@ -1,8 +1,8 @@
-// The Alerts screen's requests and the rules around them, without the page: which lists an answer
-// fills, what a filter choice asks for, and what the screen says about a list it could not load.
+// The Alerts screen's rules, without the page: which lists an answer fills, what a filter choice
+// asks for, and what the screen says about a list it could not load.
 
 import { mdiAlert, mdiRefresh } from '@mdi/js';
-import type { FilterResult } from '../../app/context.js';
+import type { DialogResults } from '../../screen/context.js';
 import {
   readAlertList,
   readServiceList,
@@ -28,7 +28,7 @@ export interface ListFilter {
 export const UNFILTERED: ListFilter = { imeiNo: '', fromDate: '', toDate: '' };
 
 /** The filter dialog's answer as a filter; undefined when it was closed without a choice. */
-export function filterOf(choice: FilterResult | undefined): ListFilter | undefined {
+export function filterOf(choice: DialogResults['filter'] | undefined): ListFilter | undefined {
   if (!choice) return undefined;
   const { imeiNo, fromDate, toDate } = choice;
   return { imeiNo, fromDate, toDate };

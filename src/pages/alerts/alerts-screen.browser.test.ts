@@ -3,7 +3,7 @@ import indexHtml from '../../../index.html?raw';
 import { createTestContext, logIn } from '../../testing/test-context.js';
 import type { PendingRequest } from '../../testing/fake-wire.js';
 import type { AlertsScreen } from './alerts-screen.js';
-import { AlertsPage, text } from './alerts-page.js';
+import { AlertsPage, text } from './alerts.driver.js';
 
 afterEach(() => document.body.replaceChildren());
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestContext, logIn } from '../../testing/test-context.js';
-import { fill, input, open, settle, submit } from './change-password-page.js';
+import { fill, input, open, settle, submit } from './change-password.driver.js';
 
 afterEach(() => document.body.replaceChildren());
 

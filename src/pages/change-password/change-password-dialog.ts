@@ -2,9 +2,9 @@ import { css, html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { mdiLock } from '@mdi/js';
-import { DialogBase } from '../../app/page-element.js';
+import { DialogBase } from '../../screen/page-element.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
-import { passwordRowStyles, sharedStyles } from '../../platform/ui/theme.js';
+import { dialogFrameStyles, passwordRowStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-icon.js';
 import { messageOf, resultOf } from '../../services/answers.js';
 
@@ -42,23 +42,8 @@ export class ChangePasswordDialog extends DialogBase {
   static override styles = [
     sharedStyles,
     passwordRowStyles,
+    dialogFrameStyles,
     css`
-      :host {
-        min-height: 100%;
-        background: var(--vt-bg);
-      }
-      .close {
-        color: var(--vt-on-header);
-      }
-      .close:focus-visible {
-        outline-offset: -3px;
-      }
-      .close:active {
-        background: color-mix(in srgb, currentColor 16%, transparent);
-      }
-      .btn:active:not(:disabled) {
-        filter: brightness(0.88);
-      }
       .content {
         max-width: 560px;
         margin-inline: auto;
@@ -195,5 +180,12 @@ export class ChangePasswordDialog extends DialogBase {
 declare global {
   interface HTMLElementTagNameMap {
     'change-password-dialog': ChangePasswordDialog;
+  }
+}
+
+/** It hands nothing back: it closes when done. */
+declare module '../../screen/context.js' {
+  interface DialogResults {
+    'change-password': never;
   }
 }

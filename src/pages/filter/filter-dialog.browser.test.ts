@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { chooseMachine, closeAll, closeButton, fieldText, inner, openDialog as openWith, pick, submit } from './filter-page.js';
+import { chooseMachine, closeAll, closeButton, fieldText, inner, openDialog as openWith, pick, submit } from './filter.driver.js';
 
 const MACHINES = {
   result: 'success',

@@ -4,12 +4,11 @@
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiClipboardTextOutline } from '@mdi/js';
-import { DialogBase } from '../../app/page-element.js';
-import type { FilterResult } from '../../app/context.js';
+import { DialogBase } from '../../screen/page-element.js';
 import type { SelectOption } from '../../platform/types.js';
 import { readMachineList, type MachineEntry } from '../../services/answers.js';
 import { localDayText, parseLocalDay } from '../../services/day-texts.js';
-import { sharedStyles } from '../../platform/ui/theme.js';
+import { dialogFrameStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-select-field.js';
 import '../../platform/ui/vt-date-field.js';
 
@@ -19,23 +18,8 @@ export const DAY_PLACEHOLDER = 'YYYY-MM-DD';
 export class FilterDialog extends DialogBase {
   static override styles = [
     sharedStyles,
+    dialogFrameStyles,
     css`
-      :host {
-        min-height: 100%;
-        background: var(--vt-bg);
-      }
-      .close {
-        color: var(--vt-on-header);
-      }
-      .close:focus-visible {
-        outline-offset: -3px;
-      }
-      .close:active {
-        background: color-mix(in srgb, currentColor 16%, transparent);
-      }
-      .btn:active:not(:disabled) {
-        filter: brightness(0.88);
-      }
       .content {
         max-width: 560px;
         margin-inline: auto;
@@ -117,12 +101,7 @@ export class FilterDialog extends DialogBase {
   private submit(): void {
     if (this.imeiNo === '') return;
     const entry = this.machines.find((m) => m.imeiNo === this.imeiNo);
-    if (entry) {
-      this.ctx.events.publish('imeiNo', this.imeiNo);
-      this.ctx.events.publish('machineNo', entry.machineNo);
-      this.ctx.session.set('imeiNo', this.imeiNo);
-      this.ctx.session.set('machineNo', entry.machineNo);
-    }
+    if (entry) this.ctx.session.selectMachine(this.imeiNo, entry.machineNo);
     const result: FilterResult = { imeiNo: this.imeiNo, fromDate: this.fromDate, toDate: this.toDate };
     this.dismiss(result);
   }
@@ -171,5 +150,18 @@ export class FilterDialog extends DialogBase {
 declare global {
   interface HTMLElementTagNameMap {
     'filter-dialog': FilterDialog;
+  }
+}
+
+/** The filter dialog's choice: a machine and, if wanted, a From and a To day ("" when not chosen). */
+export interface FilterResult {
+  imeiNo: string;
+  fromDate: string;
+  toDate: string;
+}
+
+declare module '../../screen/context.js' {
+  interface DialogResults {
+    filter: FilterResult;
   }
 }

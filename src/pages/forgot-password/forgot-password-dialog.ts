@@ -2,9 +2,9 @@ import { css, html } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { mdiLock } from '@mdi/js';
-import { DialogBase } from '../../app/page-element.js';
+import { DialogBase } from '../../screen/page-element.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
-import { passwordRowStyles, sharedStyles } from '../../platform/ui/theme.js';
+import { dialogFrameStyles, passwordRowStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-icon.js';
 import { messageOf, resultOf } from '../../services/answers.js';
 import { isValidEmailId } from '../../services/wire-contract.js';
@@ -26,23 +26,8 @@ export class ForgotPasswordDialog extends DialogBase {
   static override styles = [
     sharedStyles,
     passwordRowStyles,
+    dialogFrameStyles,
     css`
-      :host {
-        min-height: 100%;
-        background: var(--vt-bg);
-      }
-      .close {
-        color: var(--vt-on-header);
-      }
-      .close:focus-visible {
-        outline-offset: -3px;
-      }
-      .close:active {
-        background: color-mix(in srgb, currentColor 16%, transparent);
-      }
-      .btn:active:not(:disabled) {
-        filter: brightness(0.88);
-      }
       .content {
         max-width: 520px;
         margin: 0 auto;
@@ -310,5 +295,12 @@ export class ForgotPasswordDialog extends DialogBase {
 declare global {
   interface HTMLElementTagNameMap {
     'forgot-password-dialog': ForgotPasswordDialog;
+  }
+}
+
+/** It hands nothing back: it closes when done. */
+declare module '../../screen/context.js' {
+  interface DialogResults {
+    'forgot-password': never;
   }
 }

@@ -3,7 +3,7 @@
 
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
-import type { AppContext } from '../../app/context.js';
+import type { AppContext } from '../../screen/context.js';
 import { MAX_FENCE_DAYS } from './fence-checks.js';
 import { saveDisabled, type FenceRequest } from './geo-fencing-rules.js';
 

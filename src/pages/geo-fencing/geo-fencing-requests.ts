@@ -2,7 +2,7 @@
 // each; a failed request says nothing and leaves the screen as it was.
 
 import { messageOf, resultOf, type Answer } from '../../services/answers.js';
-import type { AppContext } from '../../app/context.js';
+import type { AppContext } from '../../screen/context.js';
 import { fenceSaveProblem, wholeFenceDays } from './fence-checks.js';
 import type { FencedMachine } from './fence-list.js';
 import { MACHINE_NOT_KNOWN, imeiNoOf, type FenceRequest } from './geo-fencing-rules.js';

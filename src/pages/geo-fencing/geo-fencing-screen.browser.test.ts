@@ -4,7 +4,7 @@ import { createTestContext, logIn, type TestContext } from '../../testing/test-c
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
 import './geo-fencing-screen.js';
 import { MACHINE_NOT_KNOWN, type GeoFencingScreen } from './geo-fencing-screen.js';
-import { GeoFencingPage } from './geo-fencing-page.js';
+import { GeoFencingPage } from './geo-fencing.driver.js';
 import { DAYS_OUT_OF_RANGE, PLACE_NOT_PICKED, RADIUS_OUT_OF_RANGE } from './fence-checks.js';
 
 beforeAll(() => {

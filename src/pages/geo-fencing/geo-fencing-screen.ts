@@ -7,7 +7,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { mdiCrosshairsGps, mdiMapMarker } from '@mdi/js';
 import { asRecord, asTextList } from '../../services/answers.js';
 import { utcDayText } from '../../services/day-texts.js';
-import { PageElement } from '../../app/page-element.js';
+import { PageElement } from '../../screen/page-element.js';
 import type { MapHandle } from '../../platform/ui/map/map-types.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
 import type { SegmentOption } from '../../platform/ui/vt-segments.js';

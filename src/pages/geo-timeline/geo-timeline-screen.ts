@@ -3,10 +3,10 @@
 
 import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { mdiEmailOutline, mdiFilterVariant } from '@mdi/js';
+import { mdiFilterVariant } from '@mdi/js';
 import { readTrack, type Answer, type TrackPoint } from '../../services/answers.js';
 import { localDayText, utcDayText } from '../../services/day-texts.js';
-import { PageElement } from '../../app/page-element.js';
+import { PageElement } from '../../screen/page-element.js';
 import type { InfoLine, LatLng, MapDot, MapHandle, MapMarker } from '../../platform/ui/map/map-types.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
 import { detailTableStyles, mailButtonStyles, sharedStyles } from '../../platform/ui/theme.js';
@@ -20,7 +20,7 @@ import {
   requestNearbyOverlay,
   statusMarker,
 } from '../../shared/machine-map.js';
-import { storedUnreadCount } from '../../shared/unread-count.js';
+import '../../shared/alerts-mail-button.js';
 import {
   findStops,
   lastReportText,
@@ -100,7 +100,6 @@ export class GeoTimelineScreen extends PageElement {
   /** the timeline's moving marker on the current map, and the step it stands on */
   private playhead: MapDot | undefined;
   private playheadStep = 0;
-  @state() private unreadCount: number | string = 0;
   /** the machine and days of the track shown, from the request that brought it */
   @state() private shown: TrackShown | undefined;
 
@@ -112,14 +111,9 @@ export class GeoTimelineScreen extends PageElement {
   protected override firstConnected(): void {
     const { ctx } = this;
     ctx.menu.enable(true);
-    this.unreadCount = storedUnreadCount(ctx.session);
     // The UTC day of the moment the screen was created.
     const day = utcDayText(ctx.clock.now());
     this.showTrack(ctx.session.get('imeiNo') ?? '', day, day, true);
-  }
-
-  private openAlerts(): void {
-    void this.ctx.nav.push('alerts');
   }
 
   async filter(): Promise<void> {
@@ -285,15 +279,7 @@ export class GeoTimelineScreen extends PageElement {
 
   override render() {
     return html`<vt-header .ctx=${this.ctx} heading="Geo Timeline" ?back=${this.pushed} menu>
-        <button
-          slot="end"
-          class="icon-btn mail"
-          aria-label=${`Alerts, ${this.unreadCount} unread`}
-          @click=${this.openAlerts}
-        >
-          <vt-icon .path=${mdiEmailOutline}></vt-icon>
-          <span class="badge" aria-hidden="true">${this.unreadCount}</span>
-        </button>
+        <alerts-mail-button slot="end" .ctx=${this.ctx}></alerts-mail-button>
       </vt-header>
       <div class="tools">
         ${this.renderShown()}

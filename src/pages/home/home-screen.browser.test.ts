@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestContext, logIn, type TestContext } from '../../testing/test-context.js';
 import { GREEN, GREY, RED } from './dashboard-rings.js';
-import { HomePage, type RingName } from './home-page.js';
+import { HomePage, type RingName } from './home.driver.js';
 
 const IMEI = '356938035643809';
 const opened: HomePage[] = [];

@@ -14,7 +14,7 @@ import {
   withThousands,
   type DashboardFigures,
 } from './engine-figures.js';
-import type { DayLabels } from './engine-requests.js';
+import type { DayLabels } from './engine-request-rules.js';
 
 export interface UpperView {
   machineNo: string;

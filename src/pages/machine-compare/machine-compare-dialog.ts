@@ -4,7 +4,6 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiCalendarMonthOutline } from '@mdi/js';
-import type { MachineCompareResult } from '../../app/context.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import { CompareDialogBase } from '../../shared/compare-dialog-base.js';
 import { compareDialogStyles } from '../../shared/compare-dialog-styles.js';
@@ -106,5 +105,23 @@ export class MachineCompareDialog extends CompareDialogBase {
 declare global {
   interface HTMLElementTagNameMap {
     'machine-compare-dialog': MachineCompareDialog;
+  }
+}
+
+/** The machine comparison: two machines, each with a month, and the labels of both. */
+export interface MachineCompareResult {
+  imeiNo: string;
+  firstMonth: string;
+  imeiNo2: string;
+  secondMonth: string;
+  /** "Jan 2026 vs Apr 2026" */
+  label: string;
+  /** "A1 vs B2" */
+  machinesLabel: string;
+}
+
+declare module '../../screen/context.js' {
+  interface DialogResults {
+    'machine-compare': MachineCompareResult;
   }
 }

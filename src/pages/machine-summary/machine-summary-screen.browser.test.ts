@@ -11,7 +11,7 @@ import {
   periodButton,
   root,
   text,
-} from './machine-summary-page.js';
+} from './machine-summary.driver.js';
 
 const SESSION_IMEI = '356938035643809';
 

@@ -3,14 +3,14 @@
 
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { mdiEmailOutline, mdiShareVariant } from '@mdi/js';
-import type { FilterResult } from '../../app/context.js';
-import { PageElement } from '../../app/page-element.js';
+import { mdiShareVariant } from '@mdi/js';
+import type { DialogResults } from '../../screen/context.js';
+import { PageElement } from '../../screen/page-element.js';
 import { readSummaryPoints, type Answer } from '../../services/answers.js';
 import { localDayText } from '../../services/day-texts.js';
 import { previousAndCurrentMonth } from '../../shared/month-texts.js';
 import { shareCsv } from '../../shared/share-csv.js';
-import { storedUnreadCount } from '../../shared/unread-count.js';
+import '../../shared/alerts-mail-button.js';
 import {
   COMPARE_INVITATIONS,
   MACHINES_HEADING_PREFIX,
@@ -37,7 +37,7 @@ import {
   type AverageRequest,
   type ChartRequest,
   type ChartTrigger,
-} from './summary-requests.js';
+} from './summary-request-rules.js';
 import '../../platform/ui/charts/vt-line-chart.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
@@ -53,7 +53,6 @@ export class MachineSummaryScreen extends PageElement {
   @state() private today = '';
   @state() private previousMonth = '';
   @state() private currentMonth = '';
-  @state() private unreadCount: number | string = 0;
   @state() private periodValue: PeriodValue = 'days';
   @state() private panelValue: PanelKind = 'currentPeriod';
   /** the panel button tapped last (it shows the swap icon) */
@@ -81,7 +80,6 @@ export class MachineSummaryScreen extends PageElement {
   protected override firstConnected(): void {
     const ctx = this.ctx;
     ctx.menu.enable(true);
-    this.unreadCount = storedUnreadCount(ctx.session);
     const now = ctx.clock.now();
     const months = previousAndCurrentMonth(now);
     this.previousMonth = months.previousMonth;
@@ -129,7 +127,7 @@ export class MachineSummaryScreen extends PageElement {
    * Loads the chart for a period button, or for a filter dialog result ("Custom"). What the chart is
    * said to show (machine, period) comes with its points, from the request that brought them.
    */
-  private async loadChart(trigger: ChartTrigger, filterResult?: Readonly<FilterResult>): Promise<void> {
+  private async loadChart(trigger: ChartTrigger, filterResult?: Readonly<DialogResults['filter']>): Promise<void> {
     this.chartLabels = [];
     const req = chartRequest(trigger, {
       sessionImeiNo: this.sessionImeiNo(),
@@ -229,10 +227,6 @@ export class MachineSummaryScreen extends PageElement {
     return true;
   }
 
-  private openAlerts(): void {
-    void this.ctx.nav.push('alerts');
-  }
-
   private panelTapped(kind: PanelKind): void {
     if (kind === 'currentPeriod') this.currentPeriod();
     else if (kind === 'compareMonth') void this.compareMonth();
@@ -270,15 +264,7 @@ export class MachineSummaryScreen extends PageElement {
         >
           <vt-icon .path=${mdiShareVariant}></vt-icon>
         </button>
-        <button
-          slot="end"
-          class="icon-btn mail"
-          aria-label=${`Alerts, ${this.unreadCount} unread`}
-          @click=${this.openAlerts}
-        >
-          <vt-icon .path=${mdiEmailOutline}></vt-icon>
-          <span class="badge" aria-hidden="true">${this.unreadCount}</span>
-        </button>
+        <alerts-mail-button slot="end" .ctx=${this.ctx}></alerts-mail-button>
       </vt-header>
       <div class="content">
         <section class="card chart-card" aria-labelledby="chart-heading">

@@ -3,7 +3,7 @@
 
 import type { LineChartSpec } from '../../platform/ui/charts/line-chart.js';
 import type { PanelKind } from './panel-figures.js';
-import type { ChartTrigger } from './summary-requests.js';
+import type { ChartTrigger } from './summary-request-rules.js';
 import {
   AXIS_LABEL_COLOUR,
   FUEL_LEVEL_COLOUR,

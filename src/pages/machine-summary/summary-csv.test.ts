@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fillPanel, initialPanel, type PanelKind, type PanelFigures } from './panel-figures.js';
 import { periodPart, summaryCsv, type SummaryShown } from './summary-csv.js';
-import type { ChartRequest } from './summary-requests.js';
+import type { ChartRequest } from './summary-request-rules.js';
 
 const BOM = '\uFEFF';
 const week: ChartRequest = { imeiNo: '351', fromDate: '', date: '2026-06-17', type: 'week' };

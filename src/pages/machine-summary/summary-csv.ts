@@ -6,7 +6,7 @@ import { csvFileName, csvTables, type CsvFile } from '../../shared/csv.js';
 import { isoPointTimes } from '../../shared/csv-dates.js';
 import type { PanelFigures, PanelKind } from './panel-figures.js';
 import { panelButtons } from './summary-chart.js';
-import type { ChartRequest } from './summary-requests.js';
+import type { ChartRequest } from './summary-request-rules.js';
 
 export const CHART_HEADER = ['Time', 'Hour Count (h)', 'Fuel Level (L)'] as const;
 export const PANEL_HEADER = [

@@ -4,7 +4,6 @@
 import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiCalendarMonthOutline } from '@mdi/js';
-import type { MonthCompareResult } from '../../app/context.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import { CompareDialogBase } from '../../shared/compare-dialog-base.js';
 import { compareDialogStyles } from '../../shared/compare-dialog-styles.js';
@@ -99,5 +98,21 @@ export class MonthCompareDialog extends CompareDialogBase {
 declare global {
   interface HTMLElementTagNameMap {
     'month-compare-dialog': MonthCompareDialog;
+  }
+}
+
+/** The month comparison: one machine (and its number, to name it), two months and their label. */
+export interface MonthCompareResult {
+  imeiNo: string;
+  firstMonth: string;
+  secondMonth: string;
+  /** "Mar 2026 vs Mar 2025", in the order of the fields */
+  label: string;
+  machineNo: string;
+}
+
+declare module '../../screen/context.js' {
+  interface DialogResults {
+    'month-compare': MonthCompareResult;
   }
 }

@@ -5,7 +5,7 @@ import type { PendingRequest } from '../../testing/fake-wire.js';
 import { createTestContext, logIn, type TestContext } from '../../testing/test-context.js';
 import { mountScreen, settle } from '../../testing/screen-kit.js';
 import { COPIED_TEXT, IN_FLIGHT, SHARE_FAILED_TEXT, type MyMachinesScreen } from './my-machines-screen.js';
-import { myMachinesPage } from './my-machines-page.js';
+import { myMachinesPage } from './my-machines.driver.js';
 import './my-machines-screen.js';
 
 const MACHINES = [

@@ -7,8 +7,8 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiShareVariant } from '@mdi/js';
-import { PageElement } from '../../app/page-element.js';
-import type { ApplyAnswer, LoadOptions } from '../../app/screen-loads.js';
+import { PageElement } from '../../screen/page-element.js';
+import type { ApplyAnswer, LoadOptions } from '../../screen/screen-loads.js';
 import { RowWindow } from '../../platform/ui/row-window.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
@@ -257,10 +257,7 @@ export class MyMachinesScreen extends PageElement {
 
   private open(m: MachineEntry): Promise<void> {
     const { ctx } = this;
-    ctx.events.publish('imeiNo', m.imeiNo);
-    ctx.events.publish('machineNo', m.machineNo);
-    ctx.session.set('imeiNo', m.imeiNo);
-    ctx.session.set('machineNo', m.machineNo);
+    ctx.session.selectMachine(m.imeiNo, m.machineNo);
     return ctx.nav.setRoot('home');
   }
 

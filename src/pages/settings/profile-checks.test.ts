@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_ACCEPTED_EMAIL_DOMAINS } from '../../app/config.js';
+import { DEFAULT_ACCEPTED_EMAIL_DOMAINS } from '../../screen/config.js';
 import { isBlank, profileSaveProblem, type ProfileFields } from './profile-checks.js';
 
 const domains = DEFAULT_ACCEPTED_EMAIL_DOMAINS.split(',');

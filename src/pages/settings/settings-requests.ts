@@ -1,6 +1,6 @@
 // The service requests of the Settings screen and what each answer means for it, without the page.
 
-import type { AppContext } from '../../app/context.js';
+import type { AppContext } from '../../screen/context.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
 import {
   asRecord,
@@ -8,9 +8,7 @@ import {
   readStates,
   resultOf,
 } from '../../services/answers.js';
-import { mdiCamera, mdiDelete, mdiImageMultiple } from '@mdi/js';
-import { photoTooLarge } from '../../shared/photo-source.js';
-import { PHOTO_TOO_LARGE_MESSAGE, type ProfileForm } from './settings-rules.js';
+import type { ProfileForm } from './settings-rules.js';
 
 /** The states of a country ([] for an answer without a list), or undefined when the request failed. */
 export function loadStates(ctx: AppContext, countryId: string): Promise<string[] | undefined> {
@@ -96,30 +94,4 @@ export async function requestMachine(ctx: AppContext, machineNo: string): Promis
   }
   await ctx.messages.show(messageOf(answer));
   return false;
-}
-
-/** The photo the user chose in the photo sheet: a picture, "" to remove the photo, undefined for no change. */
-export async function choosePhoto(ctx: AppContext): Promise<string | undefined> {
-  const picked = await ctx.actionSheet.show({
-    title: 'Select Image',
-    buttons: [
-      { text: 'Use Camera', icon: mdiCamera, role: 'destructive' },
-      { text: 'Choose photo from Gallery', icon: mdiImageMultiple },
-      { text: 'Remove Profile Picture', icon: mdiDelete },
-    ],
-  });
-  if (picked === 2) return '';
-  if (picked !== 0 && picked !== 1) return undefined;
-  let picture: string | undefined;
-  try {
-    picture = await ctx.camera.getPicture(picked === 0 ? 'camera' : 'library');
-  } catch {
-    return undefined;
-  }
-  if (!picture) return undefined;
-  if (photoTooLarge(picture)) {
-    await ctx.messages.show(PHOTO_TOO_LARGE_MESSAGE);
-    return undefined;
-  }
-  return picture;
 }

@@ -10,7 +10,7 @@ import {
 import type { Topic } from '../../services/app-events.js';
 import { LOG_IN_AGAIN_MESSAGE, PHOTO_TOO_LARGE_MESSAGE, PROFILE_NOT_LOADED, MACHINES_NOT_LOADED } from './settings-screen.js';
 import { MAX_PHOTO_TEXT_LENGTH, PHOTO_PLACEHOLDER } from '../../shared/photo-source.js';
-import { openSettings as open, type SettingsPage } from './settings-page.js';
+import { openSettings as open, type SettingsPage } from './settings.driver.js';
 
 afterEach(() => document.body.replaceChildren());
 const COUNTRIES = {

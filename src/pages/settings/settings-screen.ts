@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { mdiCamera, mdiCheck } from '@mdi/js';
-import { PageElement } from '../../app/page-element.js';
+import { PageElement } from '../../screen/page-element.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 import '../../platform/ui/vt-segments.js';
@@ -11,12 +11,12 @@ import { readCountries, readMachineList, resultOf, type Country, type MachineEnt
 import { PHOTO_PLACEHOLDER, photoSource } from '../../shared/photo-source.js';
 import { isBlank, profileSaveProblem } from './profile-checks.js';
 import {
-  choosePhoto,
   loadStates,
   refreshLogin,
   requestMachine,
   saveProfile,
 } from './settings-requests.js';
+import { choosePhoto } from './photo-sheet.js';
 import {
   EMPTY_PROFILE,
   LOG_IN_AGAIN_MESSAGE,

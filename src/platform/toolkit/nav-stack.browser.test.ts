@@ -1,9 +1,9 @@
 import { html } from 'lit';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebNavStack, type PageLoaders } from './nav-stack.js';
-import { PageElement } from '../../app/page-element.js';
+import { PageElement } from '../../screen/page-element.js';
 import { createTestContext } from '../../testing/test-context.js';
-import type { PageName } from '../../app/context.js';
+import type { PageName } from '../../screen/context.js';
 
 const log: string[] = [];
 

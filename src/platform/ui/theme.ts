@@ -260,6 +260,9 @@ export const sharedStyles = css`
 
 /** The header's mail button with its unread-alert badge (Home, Machine Summary, Geo Timeline). */
 export const mailButtonStyles = css`
+  alerts-mail-button {
+    display: contents;
+  }
   .mail {
     color: var(--vt-on-header);
     width: auto;
@@ -308,32 +311,23 @@ export const detailTableStyles = css`
   }
 `;
 
-/** A full-screen dialog with its own dark title bar (`.bar` with an `h1` and a close icon). */
-export const dialogBarStyles = css`
+/** A full-screen dialog's frame: page background, the close button in the header, pressed buttons. */
+export const dialogFrameStyles = css`
   :host {
     min-height: 100%;
     background: var(--vt-bg);
   }
-  .bar {
-    position: sticky;
-    top: 0;
-    display: flex;
-    align-items: center;
-    min-height: 56px;
-    padding: env(safe-area-inset-top) calc(4px + env(safe-area-inset-right)) 0
-      calc(16px + env(safe-area-inset-left));
-    background: var(--vt-header);
+  .close {
     color: var(--vt-on-header);
-    box-shadow: 0 1px 4px rgba(0, 0, 0, 0.3);
   }
-  h1 {
-    flex: 1;
-    margin: 0;
-    font-size: 1.125rem;
-    font-weight: 600;
-  }
-  .bar .icon-btn:focus-visible {
+  .close:focus-visible {
     outline-offset: -3px;
+  }
+  .close:active {
+    background: color-mix(in srgb, currentColor 16%, transparent);
+  }
+  .btn:active:not(:disabled) {
+    filter: brightness(0.88);
   }
 `;
 

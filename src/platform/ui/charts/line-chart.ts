@@ -1,62 +1,15 @@
 // The line chart as data: a screen describes labels and series, the adapter draws them with
 // Chart.js (loaded on first use) and can say what it drew.
 
-export interface LineSeriesSpec {
-  label: string;
-  /** any CSS colour, custom properties included (`<vt-line-chart>` resolves them) */
-  color: string;
-  /** the id of the vertical axis it is drawn against; the first axis when not given */
-  axis?: string;
-  /** shown after its values in the tooltip, "h" or "L" */
-  unit?: string;
-  /** one value per label; a value that is not a number is not drawn */
-  values: ReadonlyArray<number | null | undefined>;
-}
+import type { LineChartSpec, LineChartReadBack } from './line-chart-spec.js';
 
-/** A vertical axis with its title (the quantity and its unit). */
-export interface LineAxisSpec {
-  id: string;
-  title: string;
-  side: 'left' | 'right';
-}
-
-export interface LineChartSpec {
-  /** x-axis labels by index; may be shorter than the series (labels are then blank) */
-  labels: readonly string[];
-  series: readonly LineSeriesSpec[];
-  /** the vertical axes; one untitled axis on the left when not given */
-  axes?: readonly LineAxisSpec[];
-  /** colour of the tick labels of both axes */
-  axisLabelColor?: string;
-  gridColor?: string;
-}
-
-export interface LineSeriesReadBack {
-  label: string;
-  color: string;
-  fill: boolean;
-  pointRadius: number;
-  values: Array<number | null>;
-  /** points the chart actually laid out after decimation */
-  drawnPoints: number;
-}
-
-export interface LineChartReadBack {
-  labels: string[];
-  series: LineSeriesReadBack[];
-  legendShown: boolean;
-  verticalAxes: number;
-  /** per vertical axis: its id, side and title as drawn, and the series drawn against it */
-  axes: Array<{ id: string; side: string; title: string; series: string[] }>;
-  axisLabelColors: { x: string; y: string };
-  /** the x-axis tick texts now shown */
-  shownTicks: string[];
-  /** where each shown x-axis label is drawn, in canvas pixels */
-  tickBoxes: Array<{ text: string; left: number; right: number }>;
-  decimation: { enabled: boolean; algorithm: string };
-  width: number;
-  height: number;
-}
+export type {
+  LineAxisSpec,
+  LineChartReadBack,
+  LineChartSpec,
+  LineSeriesReadBack,
+  LineSeriesSpec,
+} from './line-chart-spec.js';
 
 type Engine = import('./line-chart-engine.js').LineChartEngine;
 

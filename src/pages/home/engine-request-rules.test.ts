@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterLabels, filterRequest, todayRequest, yesterdayRequest } from './engine-requests.js';
+import { filterLabels, filterRequest, todayRequest, yesterdayRequest } from './engine-request-rules.js';
 
 describe('engine-details requests', () => {
   const today = '2026-06-15';

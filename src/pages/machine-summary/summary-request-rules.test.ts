@@ -5,7 +5,7 @@ import {
   machineCompareRequest,
   monthCompareRequest,
   type ChartTrigger,
-} from './summary-requests.js';
+} from './summary-request-rules.js';
 
 const today = '2026-06-15';
 const sessionImeiNo = '356938035643809';

@@ -1,6 +1,6 @@
 // What the machine summary asks the service for, per trigger.
 
-import type { FilterResult, MachineCompareResult, MonthCompareResult } from '../../app/context.js';
+import type { DialogResults } from '../../screen/context.js';
 
 export type ChartTrigger = 'opened' | 'days' | 'week' | 'month' | 'custom';
 
@@ -19,7 +19,7 @@ const periodTypes = { opened: 'day', days: 'day', week: 'week', month: 'month' }
  */
 export function chartRequest(
   trigger: ChartTrigger,
-  input: { sessionImeiNo: string; today: string; filterResult?: Readonly<FilterResult> },
+  input: { sessionImeiNo: string; today: string; filterResult?: Readonly<DialogResults['filter']> },
 ): ChartRequest {
   if (trigger === 'custom') {
     const { imeiNo = '', fromDate = '', toDate = '' } = input.filterResult ?? {};
@@ -42,7 +42,7 @@ export function currentPeriodRequest(imeiNo: string): AverageRequest {
 }
 
 /** … for a month comparison. */
-export function monthCompareRequest(r: MonthCompareResult): AverageRequest {
+export function monthCompareRequest(r: DialogResults['month-compare']): AverageRequest {
   return {
     imeiNo: r.imeiNo,
     imeiNo2: '',
@@ -53,7 +53,7 @@ export function monthCompareRequest(r: MonthCompareResult): AverageRequest {
 }
 
 /** … for a machine comparison. */
-export function machineCompareRequest(r: MachineCompareResult): AverageRequest {
+export function machineCompareRequest(r: DialogResults['machine-compare']): AverageRequest {
   return {
     imeiNo: r.imeiNo,
     imeiNo2: r.imeiNo2,

@@ -2,7 +2,7 @@
 // the day or days it asks for.
 
 import { localDayText } from '../../services/day-texts.js';
-import type { FilterResult } from '../../app/context.js';
+import type { DialogResults } from '../../screen/context.js';
 import { dateLabel, dayBefore, rangeLabel, weekdayOf } from './date-label.js';
 
 export type GraphType = 'Today' | 'Yesterday' | 'Filter';
@@ -36,7 +36,7 @@ export function yesterdayRequest(imeiNo: string, yesterday: Date): EngineRequest
 }
 
 /** A filter result: an empty To day asks for the screen's own day; the screen's own day is "Today". */
-export function filterRequest(result: FilterResult, currentDate: string): EngineRequest {
+export function filterRequest(result: DialogResults['filter'], currentDate: string): EngineRequest {
   const { imeiNo, fromDate, toDate } = result;
   const date = toDate === '' ? currentDate : toDate;
   return { imeiNo, fromDate, date, graphType: toDate === currentDate ? 'Today' : 'Filter' };

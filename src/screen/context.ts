@@ -39,45 +39,14 @@ export type PageName =
   | 'geo-timeline'
   | 'geo-fencing'
   | 'settings';
-export type DialogName =
-  'forgot-password' | 'filter' | 'month-compare' | 'machine-compare' | 'change-password';
+/**
+ * What each dialog hands back, by name. Each dialog adds its own entry beside its code, so the
+ * name, the dialog and its result type are written in one place.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the dialogs' declarations
+export interface DialogResults {}
 
-/** The filter dialog's choice: a machine and, if wanted, a From and a To day ("" when not chosen). */
-export interface FilterResult {
-  imeiNo: string;
-  fromDate: string;
-  toDate: string;
-}
-
-/** The month comparison: one machine (and its number, to name it), two months and their label. */
-export interface MonthCompareResult {
-  imeiNo: string;
-  firstMonth: string;
-  secondMonth: string;
-  /** "Mar 2026 vs Mar 2025", in the order of the fields */
-  label: string;
-  machineNo: string;
-}
-
-/** The machine comparison: two machines, each with a month, and the labels of both. */
-export interface MachineCompareResult {
-  imeiNo: string;
-  firstMonth: string;
-  imeiNo2: string;
-  secondMonth: string;
-  /** "Jan 2026 vs Apr 2026" */
-  label: string;
-  /** "A1 vs B2" */
-  machinesLabel: string;
-}
-
-export interface DialogResults {
-  'forgot-password': never;
-  filter: FilterResult;
-  'month-compare': MonthCompareResult;
-  'machine-compare': MachineCompareResult;
-  'change-password': never;
-}
+export type DialogName = keyof DialogResults;
 
 export interface AppContext {
   config: AppConfig;
