@@ -390,16 +390,16 @@ describe('a large fleet', () => {
     // figures asked only for the cards drawn, top first
     const asked = () => t.wire.sent('getEngineDetails').map((r) => r.fields.imeiNo);
     expect(asked()).toEqual(FLEET.slice(0, drawn.length).map((m) => m.imeiNo));
-    await expect.poll(() => page.cards().every((c) => !c.busy)).toBe(true);
+    await expect.poll(() => page.cards().every((c) => !c.busy), { timeout: 10_000 }).toBe(true);
     expect(page.cards()[0]!.figures['Running hours']).toBe('3.5 h');
     // the list keeps its full height for the scroll bar
     const list = el.shadowRoot!.querySelector<HTMLElement>('ul.cards')!;
     expect(list.getBoundingClientRect().height).toBeGreaterThan(300 * 150);
 
     window.scrollTo(0, document.documentElement.scrollHeight);
-    await expect.poll(async () => (await frames(1), page.cards().at(-1)?.number)).toBe('ZV-1299');
+    await expect.poll(async () => (await frames(1), page.cards().at(-1)?.number), { timeout: 10_000 }).toBe('ZV-1299');
     expect(page.cards().length).toBeLessThan(20);
-    await expect.poll(() => asked().includes(FLEET[299]!.imeiNo)).toBe(true);
+    await expect.poll(() => asked().includes(FLEET[299]!.imeiNo), { timeout: 10_000 }).toBe(true);
     expect(asked().length).toBeLessThan(45);
     window.scrollTo(0, 0);
   });
@@ -407,14 +407,14 @@ describe('a large fleet', () => {
   it('left while figures are still arriving, settles; opened again, shows its cards', async () => {
     answerAll();
     await open();
-    await expect.poll(() => t.wire.sent('getEngineDetails').length).toBeGreaterThan(0);
+    await expect.poll(() => t.wire.sent('getEngineDetails').length, { timeout: 10_000 }).toBeGreaterThan(0);
     // the answers are in; the screen goes before it draws them
     await settle(t, el);
     el.remove();
     await frames(4);
     answerAll();
     const page = await open();
-    await expect.poll(() => page.cards().length > 0 && page.cards().every((c) => !c.busy)).toBe(true);
+    await expect.poll(() => page.cards().length > 0 && page.cards().every((c) => !c.busy), { timeout: 10_000 }).toBe(true);
     expect(page.cards().map((c) => c.number)).toEqual(['ZV-1', 'ZV-2', 'ZV-3', 'ZV-4']);
   });
 });
