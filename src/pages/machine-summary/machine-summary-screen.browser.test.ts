@@ -254,10 +254,13 @@ describe('chart requests', () => {
 
   it('a failed "Custom" request for another machine leaves the chart and the panel under the machine they show', async () => {
     const { t, el } = await openScreen();
-    t.wire.last('getMachineSummaryDetails')!.respond({ daysList: [{ receivedTime: '10:00', hourCount: '5', fuelLevelLtr: '40' }] });
+    t.wire
+      .last('getMachineSummaryDetails')!
+      .respond({ daysList: [{ receivedTime: '10:00', hourCount: '5', fuelLevelLtr: '40' }] });
     t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(120, 12, 2, 0.5));
     await settle(t, el);
-    const chartMachine = () => el.shadowRoot!.querySelector('.chart-machine')?.textContent?.replace(/\s+/g, ' ').trim();
+    const chartMachine = () =>
+      el.shadowRoot!.querySelector('.chart-machine')?.textContent?.replace(/\s+/g, ' ').trim();
     expect(chartMachine()).toBe('Machine ZV-2041');
     await tap(t, el, periodButton('custom'));
     t.ctx.session.set('imeiNo', '999');
@@ -321,6 +324,23 @@ describe('drawing the chart', () => {
     ]);
     expect(t.loadingOpen).toBe(0);
     expect(t.messages).toEqual([]);
+  });
+
+  it('names the period of the points it shows, not the period last tapped', async () => {
+    const { t, el } = await openScreen();
+    const period = () => el.shadowRoot!.querySelector('.chart-period')?.textContent?.trim();
+    expect(period()).toBeUndefined();
+    t.wire.last('getMachineSummaryDetails')!.respond(days(['a', 1, 2], ['b', 3, 4]));
+    await settle(t, el);
+    expect(period()).toBe('15 Jun 2026');
+    await tap(t, el, periodButton('week'));
+    t.wire.last('getMachineSummaryDetails')!.fail();
+    await settle(t, el);
+    expect(period()).toBe('15 Jun 2026');
+    await tap(t, el, periodButton('week'));
+    t.wire.last('getMachineSummaryDetails')!.respond(days(['Mon', 1, 2]));
+    await settle(t, el);
+    expect(period()).toBe('Week to 15 Jun 2026');
   });
 
   it.each([[{ daysList: [] }], [{}], [{ daysList: 'none' }]])(
@@ -592,14 +612,20 @@ describe('Share CSV', () => {
   it('is offered once something is loaded and hands over the points and the panel shown', async () => {
     const { t, el } = await openScreen();
     expect(csvButton(el).disabled).toBe(true);
-    t.wire.last('getMachineSummaryDetails')!.respond(days(['2026-06-15 08:00', 1200.5, 40], ['2026-06-15 09:00', 1201, '']));
+    t.wire
+      .last('getMachineSummaryDetails')!
+      .respond(days(['2026-06-15 08:00', 1200.5, 40], ['2026-06-15 09:00', 1201, '']));
     t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(212, -5, 7.3, 1.2));
     await settle(t, el);
     expect(csvButton(el).disabled).toBe(false);
     await tap(t, el, 'vt-header button[aria-label="Share CSV"]');
     expect(t.sharedFiles).toHaveLength(1);
     const [file] = t.sharedFiles;
-    expect(file).toMatchObject({ name: 'machine-summary-ZV-2041-days.csv', type: 'text/csv', title: 'Machine Summary ZV-2041' });
+    expect(file).toMatchObject({
+      name: 'machine-summary-ZV-2041-days.csv',
+      type: 'text/csv',
+      title: 'Machine Summary ZV-2041',
+    });
     expect(file.text.split('\r\n')).toEqual([
       '\uFEFFTime,Hour Count (h),Fuel Level (L)',
       '2026-06-15 08:00,1200.5,40',
@@ -623,7 +649,9 @@ describe('Share CSV', () => {
     t.wire.last('getMachineSummaryDetails')!.respond(days(['2026-06-01', 10, 20], ['2026-06-10', 30, 40]));
     await settle(t, el);
     await tap(t, el, 'vt-header button[aria-label="Share CSV"]');
-    expect(t.sharedFiles.map((f) => f.name)).toEqual(['machine-summary-ZV-2041-2026-06-01-to-2026-06-10.csv']);
+    expect(t.sharedFiles.map((f) => f.name)).toEqual([
+      'machine-summary-ZV-2041-2026-06-01-to-2026-06-10.csv',
+    ]);
     expect(t.sharedFiles[0].text).toContain('\r\n2026-06-10,30,40\r\n');
     expect(t.sharedFiles[0].text).not.toContain('d1');
 

@@ -19,6 +19,7 @@ import {
   type PanelFigures,
   type PanelKind,
 } from './panel-figures.js';
+import { chartPeriodText } from './chart-period.js';
 import { machineSummaryStyles } from './machine-summary-styles.js';
 import { headingWords, panelFiguresView, panelOptions } from './panel-view.js';
 import {
@@ -127,7 +128,10 @@ export class MachineSummaryScreen extends PageElement {
    * Loads the chart for a period button, or for a filter dialog result ("Custom"). What the chart is
    * said to show (machine, period) comes with its points, from the request that brought them.
    */
-  private async loadChart(trigger: ChartTrigger, filterResult?: Readonly<DialogResults['filter']>): Promise<void> {
+  private async loadChart(
+    trigger: ChartTrigger,
+    filterResult?: Readonly<DialogResults['filter']>,
+  ): Promise<void> {
     this.chartLabels = [];
     const req = chartRequest(trigger, {
       sessionImeiNo: this.sessionImeiNo(),
@@ -213,9 +217,14 @@ export class MachineSummaryScreen extends PageElement {
 
   /** The comparison's texts are shown with its figures, so a failed one leaves the panel as it was. */
   private async compare(kind: PanelKind, req: AverageRequest, texts: PanelTexts): Promise<void> {
-    const outcome = await this.loads.load(kind, () => this.averageOf(req), (answer) => this.fill(kind, answer, texts), {
-      loading: this.ctx.loading,
-    });
+    const outcome = await this.loads.load(
+      kind,
+      () => this.averageOf(req),
+      (answer) => this.fill(kind, answer, texts),
+      {
+        loading: this.ctx.loading,
+      },
+    );
     if (outcome === 'failed') this.ctx.log(`getMachineSummaryDetailsAverage (${kind}) failed`);
   }
 
@@ -274,6 +283,7 @@ export class MachineSummaryScreen extends PageElement {
               ? html`<p class="chart-machine">Machine <strong>${this.chartMachineNo}</strong></p>`
               : nothing
           }
+          ${this.chartShown ? html`<p class="chart-period">${chartPeriodText(this.chartShown)}</p>` : nothing}
           <vt-segments
             class="period-bar"
             kind="toggles"

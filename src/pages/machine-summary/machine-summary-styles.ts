@@ -53,7 +53,8 @@ export const machineSummaryStyles = [
       font-size: 0.8125rem;
       --vt-icon-size: 18px;
     }
-    .chart-machine {
+    .chart-machine,
+    .chart-period {
       margin: -4px 0 10px;
       color: var(--vt-text-muted);
       font-size: 0.875rem;
