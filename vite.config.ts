@@ -1,16 +1,19 @@
 import { defineConfig, loadEnv } from 'vite';
-import { parseConfig } from './src/screen/config.js';
+import { builtConfig } from './src/screen/config.js';
+import { cssMinifyPlugin } from './build/css-minify-plugin.js';
+import { iconsPlugin } from './build/icons-plugin.js';
 import { serviceWorkerPlugin } from './build/sw-plugin.js';
 import { compressPlugin } from './build/compress-plugin.js';
 
 export default defineConfig(({ mode }) => {
   // Refuse a bad setting at build time with a clear message rather than at the user's first request.
   const env = { ...loadEnv(mode, process.cwd(), 'APP_'), ...process.env };
-  parseConfig(env, 'http://127.0.0.1:8080');
+  const config = builtConfig(env);
   return {
     envPrefix: 'APP_',
+    define: { __APP_CONFIG__: JSON.stringify(config) },
     base: '/',
-    plugins: [serviceWorkerPlugin(), compressPlugin()],
+    plugins: [iconsPlugin(), cssMinifyPlugin(), serviceWorkerPlugin(), compressPlugin()],
     build: {
       outDir: process.env.BUILD_OUT_DIR ?? 'dist',
       emptyOutDir: true,

@@ -141,19 +141,20 @@ async function showTrack(n: number): Promise<{ ms: number }> {
 }
 
 /** Records the time between painted frames until `stop` is called. */
-const frameLog: { times: number[]; on: boolean } = { times: [], on: false };
+const frameLog: { times: number[]; run: number } = { times: [], run: 0 };
 function startFrames() {
   frameLog.times = [];
-  frameLog.on = true;
+  // A loop of an earlier gesture that has not seen its stop yet must not count this one's frames twice.
+  const run = ++frameLog.run;
   const tick = (t: number) => {
-    if (!frameLog.on) return;
+    if (frameLog.run !== run) return;
     frameLog.times.push(t);
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 }
 function stopFrames() {
-  frameLog.on = false;
+  frameLog.run++;
   const gaps = frameLog.times.slice(1).map((t, i) => t - frameLog.times[i]);
   return { frames: gaps.length, gaps };
 }

@@ -1,6 +1,6 @@
 // Page side of bench/my-machines.ts: the real My Machines screen over the fake wire, every request
 // answered after a fixed network delay, for an account of n machines. Times the opening to the first
-// cards painted and to every card filled in, and counts the requests under way at once.
+// cards painted and to the cards in view filled in, and counts the requests under way at once.
 import type { Answer } from '../src/services/answers.js';
 import { createTestContext, logIn } from '../src/testing/test-context.js';
 import type { MyMachinesScreen } from '../src/pages/my-machines/my-machines-screen.js';
@@ -72,18 +72,27 @@ async function runCase(n: number, latencyMs: number) {
   current = el;
   const root = () => el.shadowRoot!;
   let firstCards = 0;
+  // The cards a user sees: those inside the viewport.
+  const inView = () =>
+    [...root().querySelectorAll<HTMLElement>('li.machine')].filter((c) => {
+      const box = c.getBoundingClientRect();
+      return box.bottom > 0 && box.top < innerHeight;
+    });
   for (;;) {
     await frame();
     if (!firstCards && root().querySelector('li.machine')) firstCards = performance.now() - start;
-    if (
-      firstCards &&
-      root().querySelectorAll('li.machine').length === n &&
-      !root().querySelector('li.machine[aria-busy="true"]')
-    )
-      break;
+    const seen = inView();
+    if (firstCards && seen.length > 0 && seen.every((c) => c.getAttribute('aria-busy') === 'false')) break;
   }
-  const allCards = performance.now() - start;
-  return { firstCards, allCards, most, requests: t.wire.requests.length, screenMost: el.mostInFlight };
+  const viewDone = performance.now() - start;
+  return {
+    firstCards,
+    viewDone,
+    inView: inView().length,
+    drawn: root().querySelectorAll('li.machine').length,
+    most,
+    requests: t.wire.requests.length,
+  };
 }
 
 function clear() {

@@ -22,6 +22,37 @@ function chartOf(points: number, label: (i: number) => string): LineChartSpec {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** The floor: the same series drawn as bare lines on a canvas of the same size, no library. */
+function plainCanvas(spec: LineChartSpec, runs: number): number {
+  const canvas = document.createElement('canvas');
+  canvas.width = 366 * 3;
+  canvas.height = 240 * 3;
+  const ctx = canvas.getContext('2d')!;
+  const times: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    const start = performance.now();
+    ctx.clearRect(0, 0, canvas.width, canvas.height);
+    for (const series of spec.series) {
+      const values = series.values as number[];
+      let max = -Infinity;
+      for (const v of values) if (v > max) max = v;
+      ctx.beginPath();
+      ctx.strokeStyle = series.color;
+      const step = canvas.width / Math.max(1, values.length - 1);
+      values.forEach((v, i) =>
+        i === 0
+          ? ctx.moveTo(0, canvas.height - (v / max) * canvas.height)
+          : ctx.lineTo(i * step, canvas.height - (v / max) * canvas.height),
+      );
+      ctx.stroke();
+    }
+    ctx.getImageData(0, 0, 1, 1);
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)]!;
+}
+
 async function run(runs: number) {
   const box = document.createElement('div');
   box.style.cssText = 'position:relative;width:366px;height:240px';
@@ -34,8 +65,8 @@ async function run(runs: number) {
     ['a day of hourly points (24)', chartOf(24, (i) => `${pad(i)}:00`)],
     ['a year of daily points (365)', chartOf(365, (i) => `day ${i + 1}`)],
     ['a day of minute points (1440)', chartOf(1440, (i) => `${pad(Math.floor(i / 60))}:${pad(i % 60)}`)],
-    ['a week of minute points (10080)', chartOf(10080, (i) => `m${i}`)],
-    ['a long series (50000)', chartOf(50000, (i) => `m${i}`)],
+    ['a week of minute points (10,080)', chartOf(10080, (i) => `m${i}`)],
+    ['a long series (50,000)', chartOf(50000, (i) => `m${i}`)],
   ];
   const rows = [];
   for (const [name, s] of cases) {
@@ -49,7 +80,13 @@ async function run(runs: number) {
     }
     times.sort((a, b) => a - b);
     const drawn = chart.readBack()!.series.map((x) => x.drawnPoints);
-    rows.push({ name, median: times[Math.floor(times.length / 2)], worst: times[times.length - 1], drawn });
+    rows.push({
+      name,
+      median: times[Math.floor(times.length / 2)],
+      worst: times[times.length - 1],
+      drawn,
+      floor: plainCanvas(s, runs),
+    });
   }
   chart.destroy();
   return rows;

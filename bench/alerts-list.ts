@@ -115,6 +115,15 @@ try {
     );
   }
   console.log(`heap of the page without the screen: ${base.toFixed(1)} MB`);
+  const at = (n: number) => rows.find((r) => r.n === n)?.virtual.firstRows;
+  const small = at(1_000);
+  const large = at(20_000);
+  if (small && large) {
+    const ratio = large / small;
+    console.log(
+      `goal: 20,000 alerts' first rows within 1.2× the 1,000-row time: ${ratio <= 1.2 ? 'met' : 'not met'} (${ratio.toFixed(2)}×)`,
+    );
+  }
 } finally {
   await browser.close();
 }

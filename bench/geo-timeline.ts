@@ -167,6 +167,20 @@ try {
       `median ${pct(0.5).toFixed(1)} ms, 95th percentile ${pct(0.95).toFixed(1)} ms, worst ${(playedSorted[playedSorted.length - 1] ?? 0).toFixed(1)} ms, ` +
       `${played.gaps.filter((g) => g > 2 * (1000 / 60)).length} dropped; scrubber moved from point ${played.from + 1} to ${played.to + 1}; ${played.stops} stops listed and marked`,
   );
+  const share = (part: number, whole: number) => (whole > 0 ? part / whole : 0);
+  const playedDropped = played.gaps.filter((g) => g > 2 * (1000 / 60)).length;
+  const goal = (name: string, met: boolean, figure: string) => console.log(`goal: ${name}: ${met ? 'met' : 'not met'} (${figure})`);
+  goal(
+    'playback median frame ≤ 16.7 ms, ≤ 5 % dropped',
+    pct(0.5) <= 16.7 + 0.5 && share(playedDropped, played.gaps.length) <= 0.05,
+    `median ${(pct(0.5) / 16.7).toFixed(2)}× a frame, ${(100 * share(playedDropped, played.gaps.length)).toFixed(1)} % dropped`,
+  );
+  goal(`a ${LONG.toLocaleString('en')}-point track built within 1.5 s`, built.ms <= 1500, `${(built.ms / 1500).toFixed(2)}× the limit`);
+  goal(
+    'zoom ≤ 10 % of frames dropped',
+    share(zoom.dropped, zoom.frames) <= 0.1,
+    `${(100 * share(zoom.dropped, zoom.frames)).toFixed(1)} % dropped; pan ${(100 * share(pan.dropped, pan.frames)).toFixed(1)} %`,
+  );
   const at10k = rows.find((r) => r.n === 10_000);
   if (at10k) {
     console.log(

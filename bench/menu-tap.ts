@@ -224,6 +224,7 @@ try {
     'first frame ms'.padStart(15),
     'worst ms'.padStart(9),
     'screen drawn ms'.padStart(16),
+    '× the 100 ms limit'.padStart(19),
   );
   for (const r of rows) {
     console.log(
@@ -231,11 +232,12 @@ try {
       r.frame.toFixed(1).padStart(15),
       r.worstFrame.toFixed(1).padStart(9),
       r.drawn.toFixed(1).padStart(16),
+      `${(r.frame / GOAL_MS).toFixed(2)}×`.padStart(19),
     );
   }
   const slowest = Math.max(...rows.map((r) => r.frame));
   console.log(
-    `goal: first frame under ${GOAL_MS} ms — ${slowest < GOAL_MS ? 'met' : 'NOT met'} (slowest median ${slowest.toFixed(1)} ms)`,
+    `goal: first frame under ${GOAL_MS} ms — ${slowest < GOAL_MS ? 'met' : 'NOT met'} (slowest median ${slowest.toFixed(1)} ms = ${(slowest / GOAL_MS).toFixed(2)}×)`,
   );
 } finally {
   await browser?.close();

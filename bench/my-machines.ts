@@ -1,6 +1,7 @@
-// My Machines for accounts of 4, 40 and 400 machines, in Chromium at 390×844 with a 4× CPU
-// slowdown and every answer arriving 80 ms after its request: opening to the first cards painted,
-// to every card filled in, and the most requests under way at once.
+// My Machines for accounts of 4, 40, 400 and 4,000 machines, in Chromium at 390×844 with a 4× CPU
+// slowdown and every answer arriving 80 ms after its request: opening to the first cards painted and
+// to the cards in view filled in, beside the 4-machine account (the goal: within 1.5× of it at every
+// size), with the requests sent and the most under way at once.
 import { readFileSync } from 'node:fs';
 // @ts-expect-error plain ESM helper without types
 import { chromiumPath } from '../scripts/chromium-path.mjs';
@@ -13,7 +14,8 @@ if (!executablePath) {
   process.exit(0);
 }
 
-const SIZES = [4, 40, 400];
+const SIZES = (process.env.BENCH_SIZES ?? '4,40,400,4000').split(",").map(Number);
+const GOAL = 1.5;
 const LATENCY_MS = 80;
 const ORIGIN = 'http://machines-bench.localhost';
 
@@ -33,7 +35,7 @@ try {
   await page.goto(`${ORIGIN}/`);
   await page.addScriptTag({ content: script });
   await slowDownCpu(page);
-  type Case = { firstCards: number; allCards: number; most: number; requests: number; screenMost: number };
+  type Case = { firstCards: number; viewDone: number; inView: number; drawn: number; most: number; requests: number };
   const run = async (n: number) => {
     const c = await page.evaluate(
       ([size, latency]) =>
@@ -53,20 +55,32 @@ try {
   console.log(
     'machines'.padStart(9),
     'first cards'.padStart(12),
-    'all cards'.padStart(10),
+    'cards in view done'.padStart(19),
+    '× 4 machines'.padStart(13),
+    'in view'.padStart(8),
+    'in the page'.padStart(12),
     'requests'.padStart(9),
     'in flight at most'.padStart(18),
   );
-  for (const n of SIZES) {
-    const c = await run(n);
+  const results: Array<[number, Case]> = [];
+  for (const n of SIZES) results.push([n, await run(n)]);
+  const small = results[0]![1].viewDone;
+  for (const [n, c] of results) {
     console.log(
       String(n).padStart(9),
       `${c.firstCards.toFixed(0)} ms`.padStart(12),
-      `${c.allCards.toFixed(0)} ms`.padStart(10),
+      `${c.viewDone.toFixed(0)} ms`.padStart(19),
+      `${(c.viewDone / small).toFixed(2)}×`.padStart(13),
+      String(c.inView).padStart(8),
+      String(c.drawn).padStart(12),
       String(c.requests).padStart(9),
       String(c.most).padStart(18),
     );
   }
+  const worst = Math.max(...results.map(([, c]) => c.viewDone / small));
+  console.log(
+    `goal: the cards in view done within ${GOAL}× the 4-machine time at ${SIZES.join(', ')} machines: ${worst <= GOAL ? 'met' : 'not met'} (worst ${worst.toFixed(2)}×)`,
+  );
 } finally {
   await browser.close();
 }

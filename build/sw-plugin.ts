@@ -29,7 +29,13 @@ export function serviceWorkerPlugin(): Plugin {
       for (const name of built.sort()) {
         const item = bundle[name];
         hash.update(name);
-        hash.update(item.type === 'chunk' ? item.code : typeof item.source === 'string' ? item.source : Buffer.from(item.source));
+        hash.update(
+          item.type === 'chunk'
+            ? item.code
+            : typeof item.source === 'string'
+              ? item.source
+              : Buffer.from(item.source),
+        );
       }
       for (const name of copied) hash.update(name).update(readFileSync(join(publicDir, name)));
       const version = hash.digest('hex').slice(0, 12);

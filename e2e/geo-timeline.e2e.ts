@@ -94,7 +94,8 @@ test('Geo Timeline: the day played at 16×, scrubbed to its end, and a stop of t
   expect(at).toBeLessThan(track.length - 1);
   const point = track[track.length - 1 - at];
   expect(await playheadAt(page)).toEqual({ lat: Number(point.latitude), lng: Number(point.longitude) });
-  await expect(gt.locator('vt-map .vt-dot-stop')).toHaveCount(await stops.count());
+  // every stop of the list drawn on the map's stops canvas
+  await expect(gt.locator('vt-map canvas.vt-stops')).toHaveAttribute('data-stops', String(await stops.count()));
 
   await expectAccessible(page, 'geo timeline with its timeline');
   await screenshot(page, 'geo-timeline-timeline.png');

@@ -109,3 +109,34 @@ test('a reload restores the session: Home is the root and the menu header comes 
   await page.goBack();
   await expect(home(page)).toHaveCount(1);
 });
+
+test("the menu's images load when the menu first opens, not behind the Login screen", async ({ page, demo }) => {
+  const images: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.resourceType() === 'image') images.push(path);
+  });
+  await page.goto(demo.url + '/');
+  const login = page.locator(TAG.login);
+  await expect(login.getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const menuImages = (list: string[]) =>
+    list.filter((path) => path.includes('/sideMenu/') || /zorvtext|download\.png/.test(path));
+  expect(menuImages(images)).toEqual([]);
+
+  await login.getByPlaceholder('Username').fill('fleet');
+  await login.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await login.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(home(page)).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(menuImages(images)).toEqual([]);
+
+  await openMenu(page);
+  const icons = sideMenu(page).locator('.row img');
+  await expect(icons.first()).toHaveAttribute('src', 'assets/imgs/sideMenu/home.png');
+  await expect.poll(() => images.filter((path) => path.includes('/sideMenu/')).length).toBeGreaterThanOrEqual(8);
+  // every icon drawn, none broken
+  await expect
+    .poll(() => icons.evaluateAll((all) => all.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).length))
+    .toBe(0);
+});

@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 
 const dist = process.argv[2] ?? 'dist';
 const KB = 1024;
-const budgets = { login: 60 * KB, chunk: 90 * KB, total: 350 * KB };
+const budgets = { login: 31 * KB, chunk: 90 * KB, total: 350 * KB };
 
 const manifestPath = join(dist, '.vite', 'manifest.json');
 if (!existsSync(manifestPath)) {
@@ -56,6 +56,5 @@ console.log('Size budget (gzip):');
 line('login path (entry + login screen)', loginSize, budgets.login);
 for (const { f, size } of chunks) line(`lazy chunk ${f}`, size, budgets.chunk);
 line('whole client without images', total, budgets.total);
-const AIM = 30 * KB;
-console.log(`login path aim ${fmt(AIM)}: ${loginSize <= AIM ? 'met' : `not met (${fmt(loginSize - AIM)} over)`}`);
+console.log(`login path ${fmt(loginSize)} = ${(loginSize / budgets.login).toFixed(2)}× its ${fmt(budgets.login)} limit`);
 process.exit(ok ? 0 : 1);

@@ -11,7 +11,7 @@ import Fastify, {
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { OPERATIONS as WIRE, type OperationName } from '../src/services/wire-contract.js';
-import { newClock, newLimits, type Context, type OperationHandler } from './context.js';
+import { newClock, newLimits, SerialisedAnswer, type Context, type OperationHandler } from './context.js';
 import { openDatabase, type Db } from './db.js';
 import { registerDemoRoutes } from './demo-routes.js';
 import { isTimeZone } from './days.js';
@@ -280,7 +280,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       const user = userId === null ? null : (ctx.store.user(userId) ?? null);
       if (user) ctx.limits.known.mark(sourceOf(request.socket.remoteAddress), clock.now.getTime());
       try {
-        return await operation.handle({ ctx, form: new Form(request.body), clock, request, reply, user });
+        const answer = await operation.handle({ ctx, form: new Form(request.body), clock, request, reply, user });
+        if (answer instanceof SerialisedAnswer) return reply.type('application/json; charset=utf-8').send(answer.json);
+        return answer;
       } catch (error) {
         if (error instanceof Refusal) return { result: 'failure', message: error.message };
         throw error;

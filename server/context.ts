@@ -75,22 +75,29 @@ export interface SignedInCall<F extends string = string> extends Call<F> {
 
 export type Answer = Record<string, unknown>;
 
+/** An answer already written as JSON text (a kept one), sent as it stands. */
+export class SerialisedAnswer {
+  constructor(readonly json: string) {}
+}
+
+type Handled = Answer | SerialisedAnswer;
+
 /** The demo's handler of one wire operation; it reads the fields the wire contract gives it. */
 export interface OperationHandler {
   name: OperationName;
-  handle(call: Call): Answer | Promise<Answer>;
+  handle(call: Call): Handled | Promise<Handled>;
 }
 
 export function open<N extends OperationName>(
   name: N,
-  handle: (call: Call<FieldName<N>>) => Answer | Promise<Answer>,
+  handle: (call: Call<FieldName<N>>) => Handled | Promise<Handled>,
 ): OperationHandler {
   return { name, handle };
 }
 
 export function signedIn<N extends OperationName>(
   name: N,
-  handle: (call: SignedInCall<FieldName<N>>) => Answer | Promise<Answer>,
+  handle: (call: SignedInCall<FieldName<N>>) => Handled | Promise<Handled>,
 ): OperationHandler {
   return {
     name,

@@ -4,14 +4,16 @@ import {
   ownMachineByImei,
   ownMachineByNo,
   requireSelf,
+  SerialisedAnswer,
   signedIn,
   success,
   type Context,
   type OperationHandler,
 } from '../context.js';
 import { dmyDateTimeText, dmyDayText } from '../days.js';
-import { meterText, type Clock, type Machine } from '../fleet.js';
+import { meterText, type Clock, type Fleet, type Machine } from '../fleet.js';
 import { refuse } from '../form.js';
+import { pastDaysOf, type PastDays } from '../past-days.js';
 import type { Fence } from '../store.js';
 
 const MAX_TRACK_DAYS = 92;
@@ -45,20 +47,23 @@ function currentState(ctx: Context, m: Machine, clock: Clock) {
 
 export const TRACKS_BUSY =
   'Your earlier track requests are still being prepared. Kindly try again in a moment.';
-// Days of track computed between two looks at other requests, so a long track does not hold them up.
+// Days of track worked out between two looks at other requests.
 const DAYS_PER_TURN = 4;
 // Tracks of more days than this are heavy: an account may have only a few of them running at once.
 const LIGHT_TRACK_DAYS = 7;
 
-/** Track points newest first, over whole days from `last` back to `first`, at most MAX_TRACK_POINTS. */
-async function trackPoints(ctx: Context, m: Machine, clock: Clock, first: number, last: number) {
-  let points: Record<string, string>[] = [];
-  for (let day = last; day >= first; day--) {
-    if ((last - day) % DAYS_PER_TURN === DAYS_PER_TURN - 1) await new Promise((r) => setImmediate(r));
-    const track = ctx.fleet.trackUntil(m, day, clock.elapsed(day));
-    for (let i = track.length - 1; i >= 0; i--) {
-      const p = track[i];
-      points.push({
+// Past days' points, newest first, as JSON texts: at most this many machine-days are kept.
+const KEPT_TRACK_DAYS = 600;
+const pastTrackDays = new WeakMap<Fleet, PastDays<string[]>>();
+
+/** One day's points up to the clock, newest first, as JSON texts. */
+function dayPoints(ctx: Context, m: Machine, clock: Clock, day: number): string[] {
+  const track = ctx.fleet.trackUntil(m, day, clock.elapsed(day));
+  const points: string[] = [];
+  for (let i = track.length - 1; i >= 0; i--) {
+    const p = track[i];
+    points.push(
+      JSON.stringify({
         latitude: coordinate(p.latitude),
         longitude: coordinate(p.longitude),
         engineStatus: p.on ? 'ON' : 'OFF',
@@ -67,14 +72,81 @@ async function trackPoints(ctx: Context, m: Machine, clock: Clock, first: number
         hourCountVal: meterText(p.meterMinutes),
         locationAddress: m.sites[p.site].address,
         receivedTime: dmyDateTimeText(day, p.minute),
-      });
+      }),
+    );
+  }
+  return points;
+}
+
+// Today's points as written at one moment of the clock (it reads to the second): requests that
+// come together share them. At most this many moments are kept.
+const KEPT_MOMENTS = 64;
+const todayMoments = new WeakMap<Fleet, Map<string, string[]>>();
+
+function todayPoints(ctx: Context, m: Machine, clock: Clock): string[] {
+  let moments = todayMoments.get(ctx.fleet);
+  if (!moments) todayMoments.set(ctx.fleet, (moments = new Map()));
+  const key = `${m.id}:${m.imeiNo}:${m.machineNo}:${clock.day}:${clock.minute}`;
+  let points = moments.get(key);
+  if (!points) {
+    points = dayPoints(ctx, m, clock, clock.day);
+    if (moments.size >= KEPT_MOMENTS) moments.clear();
+    moments.set(key, points);
+  }
+  return points;
+}
+
+// The last track written for each machine and period, with today's points as they were then: while
+// no new point has come, the same request gets the same text. At most this many are kept.
+const KEPT_TRACKS = 64;
+const lastTracks = new WeakMap<Fleet, Map<string, { today: string; json: string }>>();
+
+/**
+ * The track answer as JSON text: points newest first over whole days from `last` back to `first`,
+ * at most MAX_TRACK_POINTS.
+ */
+async function trackAnswer(
+  ctx: Context,
+  m: Machine,
+  clock: Clock,
+  first: number,
+  last: number,
+): Promise<string> {
+  const today = last >= clock.day ? todayPoints(ctx, m, clock) : [];
+  // Today's points up to its newest are fixed: their number and the newest one say which they are.
+  const todayMark = `${today.length}:${today[0] ?? ''}`;
+  const key = `${m.id}:${m.imeiNo}:${m.machineNo}:${first}:${last}:${clock.day}`;
+  let written = lastTracks.get(ctx.fleet);
+  if (!written) lastTracks.set(ctx.fleet, (written = new Map()));
+  const known = written.get(key);
+  if (known && known.today === todayMark) return known.json;
+
+  const kept = pastDaysOf(pastTrackDays, ctx.fleet, KEPT_TRACK_DAYS);
+  const days: string[][] = [today];
+  let made = 0;
+  for (let day = Math.min(last, clock.day - 1); day >= first; day--) {
+    days.push(
+      kept.get(m, day, () => {
+        made++;
+        return dayPoints(ctx, m, clock, day);
+      }),
+    );
+    // Days worked out between two looks at other requests, so a long track does not hold them up.
+    if (made >= DAYS_PER_TURN) {
+      made = 0;
+      await new Promise((r) => setImmediate(r));
     }
   }
+  let points = days.flat();
   if (points.length > MAX_TRACK_POINTS) {
     const step = Math.ceil(points.length / MAX_TRACK_POINTS);
     points = points.filter((_, i) => i % step === 0);
   }
-  return points;
+  const head = JSON.stringify(success({ machineGeoFenceTrackingList: [] })).slice(0, -2);
+  const json = `${head}${points.join(',')}]}`;
+  if (written.size >= KEPT_TRACKS) written.clear();
+  written.set(key, { today: todayMark, json });
+  return json;
 }
 
 export const geoOperations: OperationHandler[] = [
@@ -91,12 +163,12 @@ export const geoOperations: OperationHandler[] = [
     if (to > clock.day + 1) refuse('The date cannot be in the future.');
     const last = Math.min(to, clock.day);
     const first = Math.min(from, last);
-    const points =
+    const json =
       last - first + 1 > LIGHT_TRACK_DAYS
-        ? await ctx.limits.tracks.run(String(user.id), () => trackPoints(ctx, m, clock, first, last))
-        : await trackPoints(ctx, m, clock, first, last);
-    if (points === null) refuse(TRACKS_BUSY);
-    return success({ machineGeoFenceTrackingList: points });
+        ? await ctx.limits.tracks.run(String(user.id), () => trackAnswer(ctx, m, clock, first, last))
+        : await trackAnswer(ctx, m, clock, first, last);
+    if (json === null) refuse(TRACKS_BUSY);
+    return new SerialisedAnswer(json);
   }),
 
   signedIn('getMachineGeoFenceList', (call) => {

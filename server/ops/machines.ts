@@ -4,6 +4,7 @@ import { DASHBOARD_ALERT_CODES } from '../catalog.js';
 import {
   ownMachineByImei,
   requireSelf,
+  SerialisedAnswer,
   signedIn,
   success,
   type OperationHandler,
@@ -20,6 +21,11 @@ import {
 } from '../days.js';
 import { meterTenths, meterText, type Clock, type Fleet, type Machine, type Period } from '../fleet.js';
 import { refuse } from '../form.js';
+import { pastDaysOf, type PastDays } from '../past-days.js';
+
+// A past day's chart point, as JSON text: at most this many machine-days are kept.
+const KEPT_SUMMARY_DAYS = 20_000;
+const pastSummaryDays = new WeakMap<Fleet, PastDays<string>>();
 
 export const MAX_PERIOD_DAYS = 366;
 const RING_SLOTS = 32;
@@ -207,31 +213,29 @@ export const machineOperations: OperationHandler[] = [
     const length = { day: 1, week: 7, month: 30, custom: 0 }[type];
     const { from, to } = checkedPeriod(clock, type === 'custom' ? fromDate : date - length + 1, date);
     const fleet = ctx.fleet;
-    const daysList: { receivedTime: string; hourCount: string; fuelLevelLtr: string }[] = [];
+    const daysList: string[] = [];
+    const point = (receivedTime: string, meterMinutes: number, litres: number) =>
+      JSON.stringify({ receivedTime, hourCount: meterText(meterMinutes), fuelLevelLtr: litres.toFixed(1) });
 
     if (from === to) {
       if (to >= m.commissionDay) {
         const elapsed = clock.elapsed(to);
         for (let hour = 0; hour < 24 && hour * 60 <= elapsed; hour++) {
           const t = Math.min((hour + 1) * 60, elapsed);
-          daysList.push({
-            receivedTime: timeText(hour * 60),
-            hourCount: meterText(fleet.meterMinutesAt(m, to, t)),
-            fuelLevelLtr: fleet.fuelAt(m, to, t).toFixed(1),
-          });
+          daysList.push(point(timeText(hour * 60), fleet.meterMinutesAt(m, to, t), fleet.fuelAt(m, to, t)));
         }
       }
     } else {
+      const kept = pastDaysOf(pastSummaryDays, fleet, KEPT_SUMMARY_DAYS);
       for (let day = Math.max(from, m.commissionDay); day <= to; day++) {
         const elapsed = clock.elapsed(day);
-        daysList.push({
-          receivedTime: shortDayLabel(day),
-          hourCount: meterText(fleet.meterMinutesAt(m, day, elapsed)),
-          fuelLevelLtr: fleet.fuelAt(m, day, elapsed).toFixed(1),
-        });
+        const make = () =>
+          point(shortDayLabel(day), fleet.meterMinutesAt(m, day, elapsed), fleet.fuelAt(m, day, elapsed));
+        daysList.push(day < clock.day ? kept.get(m, day, make) : make());
       }
     }
-    return success({ daysList });
+    const head = JSON.stringify(success({ daysList: [] })).slice(0, -2);
+    return new SerialisedAnswer(`${head}${daysList.join(',')}]}`);
   }),
 
   // currentPeriod: this month so far against the same days of the month before; compareMonth: one machine's

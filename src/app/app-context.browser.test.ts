@@ -25,7 +25,8 @@ describe('the app context of the web', () => {
     const answer = ctx.messages.show('Hello');
     await new Promise((r) => requestAnimationFrame(r));
     expect(hosts.overlays.querySelector('vt-loading')).not.toBeNull();
-    expect(hosts.overlays.querySelector('vt-message-dialog')).not.toBeNull();
+    // The message dialog's code loads with the first message.
+    await expect.poll(() => hosts.overlays.querySelector('vt-message-dialog'), { timeout: 10_000 }).not.toBeNull();
     expect(ctx.overlays.count).toBe(1);
     handle.dismiss();
     ctx.overlays.dismissTop();

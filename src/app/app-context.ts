@@ -2,37 +2,43 @@
 // the web implementations of every port.
 
 import type { AppConfig } from '../screen/config.js';
-import type { AppContext, DialogResults, PageName } from '../screen/context.js';
+import type { AlertNoticeSwitch, AppContext, DialogResults, PageName } from '../screen/context.js';
 import { dialogLabels, dialogLoaders, pageLoaders } from './pages.js';
 import { createServices } from './services.js';
 import { AppEvents, REACHED, TIMED_OUT, UNREACHABLE } from '../services/app-events.js';
-import { AnswerCache, type AnswerChanges, type CachedAnswer } from '../services/answer-cache.js';
+import {
+  AnswerCache,
+  type AnswerChanges,
+  type AnswerStore,
+  type CachedAnswer,
+} from '../services/answer-cache.js';
 import { createCachingPost } from '../services/caching-post.js';
 import { createFormPost, reportingReach } from '../services/form-post.js';
 import { SessionStore, type CredentialStore } from '../services/session-store.js';
-import { IndexedDbAnswerStore, MemoryAnswerStore } from '../platform/phone/answer-store.js';
 import { WebAddress } from '../platform/phone/address.js';
 import { WebApps } from '../platform/phone/apps.js';
 import { WebBackButton } from '../platform/phone/back-button.js';
 import { WebClock } from '../platform/phone/clock.js';
 import { WebDevice } from '../platform/phone/device.js';
-import { WebDialer } from '../platform/phone/dialer.js';
-import { WebShare } from '../platform/phone/share.js';
 import { WebLoading } from '../platform/toolkit/loading.js';
 import { WebMenuSwitch } from '../platform/toolkit/menu-switch.js';
-import { WebMessages } from '../platform/toolkit/message-dialog.js';
-import { WebModals } from '../platform/toolkit/modals.js';
 import { WebNavStack } from '../platform/toolkit/nav-stack.js';
 import { OverlayLayer } from '../platform/toolkit/overlays.js';
-import { WebToasts } from '../platform/toolkit/toast.js';
-import { WebTranslations } from '../platform/phone/translations.js';
-import { WebCamera } from '../platform/phone/web-camera.js';
-import { MemoryCredentialStore, WebCryptoCredentialStore } from '../platform/phone/web-credentials.js';
 import { PrefixedLocalStorage, MemoryKeyValueStore } from '../platform/phone/web-storage.js';
-import type { ActionSheets, SelectionChooser } from '../platform/types.js';
+import type {
+  ActionSheets,
+  Camera,
+  Clock,
+  Dialer,
+  Messages,
+  Modals,
+  SelectionChooser,
+  Share,
+  ToastHandle,
+  Toasts,
+  Translations,
+} from '../platform/types.js';
 import { FreshnessWatch } from '../screen/freshness-watch.js';
-import { AlertNotifier } from './alert-notifier.js';
-import { WebAlertNotices } from '../platform/phone/alert-notices.js';
 import { TelematicsService } from '../services/telematics-service.js';
 
 export interface AppHosts {
@@ -54,14 +60,74 @@ function keyValueStore(): PrefixedLocalStorage | MemoryKeyValueStore {
   }
 }
 
+/** The password's store; its code (and the key's) loads with the first read or write. */
 function credentialStore(): CredentialStore {
-  return WebCryptoCredentialStore.available() ? new WebCryptoCredentialStore() : new MemoryCredentialStore(false);
+  const store = lazily(async () => {
+    const { MemoryCredentialStore, WebCryptoCredentialStore } =
+      await import('../platform/phone/web-credentials.js');
+    return WebCryptoCredentialStore.available()
+      ? new WebCryptoCredentialStore()
+      : new MemoryCredentialStore(false);
+  }, ['read', 'write', 'remove']);
+  const persistent =
+    typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle !== undefined;
+  return { read: store.read, write: store.write, remove: store.remove, persistent };
+}
+
+/** Settles after the next frame has been painted, and other waiting tasks have had their turn. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.visibilityState === 'hidden') setTimeout(resolve, 0);
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
+/**
+ * The value `make` gives, made on the first call and shared by every caller after it (so that
+ * calls keep their order); a failed load is tried again on the next call.
+ */
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () =>
+    (made ??= make().catch((error: unknown) => {
+      made = undefined;
+      throw error;
+    }));
+}
+
+/** A port whose methods load the real one on first use and hand every call on to it, in order. */
+function lazily<T extends object>(make: () => Promise<T>, methods: ReadonlyArray<keyof T & string>): T {
+  const real = once(make);
+  const port: Record<string, unknown> = {};
+  for (const name of methods) {
+    port[name] = async (...args: unknown[]) => {
+      const target = await real();
+      return (target[name] as (...a: unknown[]) => unknown).apply(target, args);
+    };
+  }
+  return port as T;
 }
 
 // What the Login screen never shows is loaded on first use, after it is shown; the service worker
 // keeps these files for offline use like the rest.
 const loadActionSheets = () => import('../platform/toolkit/action-sheet.js');
 const loadSelectionChooser = () => import('../platform/toolkit/selection-chooser.js');
+const loadMessages = () => import('../platform/toolkit/message-dialog.js');
+const loadAnswerStore = () => import('../platform/phone/answer-store.js');
+const loadCamera = () => import('../platform/phone/web-camera.js');
+const loadShare = () => import('../platform/phone/share.js');
+const loadAlertNotifier = () => import('./alert-notifier.js');
+const loadAlertNotices = () => import('../platform/phone/alert-notices.js');
+
+/** Runs once the page has loaded and the browser is idle, so start-up does not wait for it. */
+function afterStart(run: () => void): void {
+  const idle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 2000 })
+      : setTimeout(run, 0);
+  if (typeof document === 'undefined' || document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
+}
 
 export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext {
   // The screens and dialogs receive the finished context; it exists by the time any is created.
@@ -73,11 +139,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
   const layer = new OverlayLayer(hosts.overlays);
   const menu = new WebMenuSwitch();
   const backButton = new WebBackButton();
-  const answers = new AnswerCache(
-    IndexedDbAnswerStore.available() ? new IndexedDbAnswerStore<CachedAnswer>() : new MemoryAnswerStore<CachedAnswer>(),
-    undefined,
-    answerChanges(),
-  );
+  const answers = new AnswerCache(lazyAnswerStore(), undefined, answerChanges(), afterNextPaint);
   // The kept answers are the user's figures: they leave with the session, wherever it is cleared.
   session.onClear(() => answers.clear());
   const now = () => clock.now().getTime();
@@ -110,21 +172,41 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
   const { telematics, login } = createServices(post, settings, session, menu, now);
   // The alert check asks the service itself: a kept count would tell the same alerts twice, and a
   // check in the background says nothing about the screen's reach.
-  const direct = new TelematicsService(createFormPost({ timeoutMs: config.requestTimeoutMs }), settings, session, now);
-  const alertNotices = new AlertNotifier({
-    port: new WebAlertNotices(),
+  const direct = new TelematicsService(
+    createFormPost({ timeoutMs: config.requestTimeoutMs }),
+    settings,
     session,
-    events,
-    clock,
-    checkUrl: `${config.serviceBaseUrl}/getAlertUnreadQty`,
-    countSince: (since) => direct.getAlertUnreadQty(since),
-    getMachineList: () => telematics.getMachineList(),
-    openAlerts: () => {
-      const shown = nav.topPage === 'alerts' ? nav.reloadTop() : nav.push('alerts');
-      shown.catch((error: unknown) => log(`could not show alerts: ${String(error)}`));
-    },
-  });
-  alertNotices.start();
+    now,
+  );
+  // Its code (and the notices port) loads after the Login screen is up; it then starts at once.
+  const makeNotifier = async (): Promise<AlertNoticeSwitch> => {
+    const [{ AlertNotifier }, { WebAlertNotices }] = await Promise.all([
+      loadAlertNotifier(),
+      loadAlertNotices(),
+    ]);
+    const notifier = new AlertNotifier({
+      port: new WebAlertNotices(),
+      session,
+      events,
+      clock,
+      checkUrl: `${config.serviceBaseUrl}/getAlertUnreadQty`,
+      countSince: (since) => direct.getAlertUnreadQty(since),
+      getMachineList: () => telematics.getMachineList(),
+      openAlerts: () => {
+        const shown = nav.topPage === 'alerts' ? nav.reloadTop() : nav.push('alerts');
+        shown.catch((error: unknown) => log(`could not show alerts: ${String(error)}`));
+      },
+    });
+    notifier.start();
+    return notifier;
+  };
+  const alertNotices = lazily(makeNotifier, ['status', 'turnOn', 'turnOff']);
+  afterStart(
+    () =>
+      void alertNotices
+        .status()
+        .catch((error: unknown) => log(`alert notices did not start: ${String(error)}`)),
+  );
 
   const device = new WebDevice(() => {
     // Leave the app's entries: the sentinel and the page itself.
@@ -144,24 +226,26 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     alertNotices,
     nav,
     menu,
-    modals: new WebModals<DialogResults>(layer, dialogLoaders, dialogLabels, context),
-    messages: new WebMessages(layer),
+    modals: lazyModals(layer, context),
+    messages: lazyMessages(layer),
     loading: new WebLoading(layer, clock),
-    toast: new WebToasts(hosts.overlays, clock),
+    toast: lazyToasts(hosts.overlays, clock),
     actionSheet: lazyActionSheets(layer),
     selection: lazySelectionChooser(layer),
     pickers: {
-      pickDay: async (options) => (await import('../platform/toolkit/day-picker.js')).pickDay(layer, clock, options),
-      pickMonth: async (options) => (await import('../platform/toolkit/month-picker.js')).pickMonth(layer, clock, options),
+      pickDay: async (options) =>
+        (await import('../platform/toolkit/day-picker.js')).pickDay(layer, clock, options),
+      pickMonth: async (options) =>
+        (await import('../platform/toolkit/month-picker.js')).pickMonth(layer, clock, options),
     },
     overlays: layer,
-    camera: new WebCamera(undefined, log),
-    dialer: new WebDialer(),
+    camera: lazyCamera(log),
+    dialer: lazyDialer(),
     apps: new WebApps(),
-    share: new WebShare(),
+    share: lazyShare(),
     backButton,
     device,
-    translations: new WebTranslations(),
+    translations: lazyTranslations(),
     clock,
     ui: { backButtonText: 'Back' },
     address: new WebAddress(),
@@ -201,4 +285,78 @@ function lazySelectionChooser(layer: OverlayLayer): SelectionChooser {
       return chooser.choose(options);
     },
   };
+}
+
+function lazyCamera(log: (message: string) => void): Camera {
+  return lazily(async () => new (await loadCamera()).WebCamera(undefined, log), ['getPicture']);
+}
+
+function lazyShare(): Share {
+  return lazily(async () => new (await loadShare()).WebShare(), ['share', 'shareFile']);
+}
+
+function lazyDialer(): Dialer {
+  return lazily(async () => new (await import('../platform/phone/dialer.js')).WebDialer(), ['call']);
+}
+
+function lazyModals(layer: OverlayLayer, context: () => AppContext): Modals<DialogResults> {
+  const make = async () =>
+    new (await import('../platform/toolkit/modals.js')).WebModals<DialogResults>(
+      layer,
+      dialogLoaders,
+      dialogLabels,
+      context,
+    );
+  return lazily<Modals<DialogResults>>(make, ['open']);
+}
+
+function lazyMessages(layer: OverlayLayer): Messages {
+  return lazily(async () => new (await loadMessages()).WebMessages(layer), ['show']);
+}
+
+/** The kept answers' store; its code loads with the first answer to keep or to look up. */
+function lazyAnswerStore(): AnswerStore {
+  const make = async (): Promise<AnswerStore> => {
+    const { IndexedDbAnswerStore, MemoryAnswerStore } = await loadAnswerStore();
+    return IndexedDbAnswerStore.available()
+      ? new IndexedDbAnswerStore<CachedAnswer>()
+      : new MemoryAnswerStore<CachedAnswer>();
+  };
+  return lazily(make, ['get', 'put', 'list', 'delete', 'clear']);
+}
+
+/** Toasts whose code loads with the first one; a toast dismissed before it showed never shows. */
+function lazyToasts(host: HTMLElement, clock: Clock): Toasts {
+  const toasts = once(async () => new (await import('../platform/toolkit/toast.js')).WebToasts(host, clock));
+  return {
+    show(text, durationMs) {
+      let shown: ToastHandle | undefined;
+      let dismissed = false;
+      let settle!: () => void;
+      const closed = new Promise<void>((resolve) => (settle = resolve));
+      toasts().then(
+        (loaded) => {
+          if (dismissed) return;
+          shown = loaded.show(text, durationMs);
+          void shown.closed.then(settle);
+        },
+        () => settle(),
+      );
+      return {
+        dismiss() {
+          dismissed = true;
+          if (shown) shown.dismiss();
+          else settle();
+        },
+        closed,
+      };
+    },
+  };
+}
+
+function lazyTranslations(): Translations {
+  return lazily(
+    async () => new (await import('../platform/phone/translations.js')).WebTranslations(),
+    ['load'],
+  );
 }

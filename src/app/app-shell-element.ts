@@ -1,13 +1,15 @@
 import { LitElement, css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import '../platform/toolkit/menu-drawer.js';
 import type { WatchedMenu } from '../platform/toolkit/menu-drawer.js';
 import type { AppHosts } from './app-context.js';
 import { RETRY_BUTTON, UNREACHABLE_TEXT, timedOutText, type AppShell } from './app-shell.js';
 import { freshnessText } from '../screen/freshness.js';
-import './freshness-bar.js';
-import { PullToRefresh } from './pull-to-refresh.js';
-import './side-menu.js';
+import type { PullToRefresh } from './pull-to-refresh.js';
+
+// The Login screen shows neither the menu nor a freshness strip: their code comes when first
+// needed. Until then their elements stand undefined in the page, the screens laid out as ever.
+const loadMenu = () => Promise.all([import('../platform/toolkit/menu-drawer.js'), import('./side-menu.js')]);
+const loadFreshnessBar = () => Promise.all([import('./freshness-bar.js'), import('./pull-to-refresh.js')]);
 
 /**
  * The page's root element: the side-menu drawer with the menu inside and the navigation host
@@ -38,30 +40,6 @@ export class AppShellElement extends LitElement {
       bottom: 0;
       height: max(49px, 3.0625rem);
       box-sizing: border-box;
-    }
-    .pull-indicator {
-      position: absolute;
-      top: 0;
-      left: 50%;
-      z-index: 5;
-      transform: translate(-50%, calc(var(--pull, 0px) - 100%));
-      padding: 10px 16px;
-      border-radius: 0 0 16px 16px;
-      background: var(--vt-surface);
-      color: var(--vt-primary-text);
-      box-shadow: 0 2px 6px var(--vt-shadow);
-      font-family: var(--vt-font);
-      font-size: 0.875rem;
-      white-space: nowrap;
-      transition: transform 0.15s ease-out;
-    }
-    .pull-indicator[data-state='pulling'],
-    .pull-indicator[data-state='ready'] {
-      transition: none;
-    }
-    .pull-indicator[data-state='ready'],
-    .pull-indicator[data-state='loading'] {
-      font-weight: 600;
     }
     .start {
       position: absolute;
@@ -155,9 +133,6 @@ export class AppShellElement extends LitElement {
       .spinner {
         animation: none;
       }
-      .pull-indicator {
-        transition: none;
-      }
     }
   `;
 
@@ -167,9 +142,14 @@ export class AppShellElement extends LitElement {
   readonly overlayHost: HTMLElement;
 
   @state() private shell?: AppShell;
+  /** the menu has been open once: its images load from then on */
+  @state() private menuOpened = false;
   private unwatch?: () => void;
   private unwatchFreshness?: () => void;
+  private unwatchMenu?: () => void;
   private pull?: PullToRefresh;
+  private menuCode?: Promise<unknown>;
+  private freshnessCode?: Promise<unknown>;
 
   constructor() {
     super();
@@ -192,9 +172,38 @@ export class AppShellElement extends LitElement {
     this.unwatch = shell.onChange(() => this.requestUpdate());
     this.unwatchFreshness?.();
     this.pull?.stop();
+    this.pull = undefined;
     const freshness = shell.ctx.freshness;
     this.unwatchFreshness = freshness.onChange(() => this.requestUpdate());
-    this.pull = new PullToRefresh(this.navHost, () => freshness.reload(), () => freshness.canReload);
+    this.unwatchMenu?.();
+    const menu = shell.ctx.menu as WatchedMenu;
+    const followMenu = () => {
+      if (menu.enabled || menu.isOpen) this.loadMenuCode();
+      if (menu.isOpen) this.menuOpened = true;
+    };
+    this.unwatchMenu = menu.onChange?.(followMenu);
+    followMenu();
+  }
+
+  private loadMenuCode(): void {
+    this.menuCode ??= loadMenu().catch((error: unknown) => {
+      this.menuCode = undefined;
+      this.shell?.ctx.log(`could not load the menu: ${String(error)}`);
+    });
+  }
+
+  private loadFreshnessCode(): void {
+    this.freshnessCode ??= loadFreshnessBar().then(
+      ([, { PullToRefresh }]) => {
+        const freshness = this.shell?.ctx.freshness;
+        if (!freshness || this.pull) return;
+        this.pull = new PullToRefresh(this.navHost, () => freshness.reload(), () => freshness.canReload);
+      },
+      (error: unknown) => {
+        this.freshnessCode = undefined;
+        this.shell?.ctx.log(`could not load the freshness strip: ${String(error)}`);
+      },
+    );
   }
 
   override disconnectedCallback(): void {
@@ -203,6 +212,8 @@ export class AppShellElement extends LitElement {
     this.unwatch = undefined;
     this.unwatchFreshness?.();
     this.unwatchFreshness = undefined;
+    this.unwatchMenu?.();
+    this.unwatchMenu = undefined;
   }
 
   private freshnessBar() {
@@ -211,6 +222,7 @@ export class AppShellElement extends LitElement {
     const current = freshness.current;
     const text = freshnessText(current, this.shell.ctx.clock.now());
     if (text === undefined) return undefined;
+    this.loadFreshnessCode();
     return html`<app-freshness-bar
       slot="main"
       .text=${text}
@@ -235,6 +247,7 @@ export class AppShellElement extends LitElement {
                 .imeiNo=${shell.imeiNo}
                 .machineNo=${shell.machineNo}
                 .profileImage=${shell.profileImage}
+                .showImages=${this.menuOpened}
                 .pages=${shell.pages}
                 .menu=${shell.ctx.menu}
                 .openPage=${(entry: Parameters<AppShell['openPage']>[0]) => shell.openPage(entry)}

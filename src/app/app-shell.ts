@@ -6,7 +6,6 @@ import type { ToastHandle } from '../platform/types.js';
 import type { AppContext, PageName } from '../screen/context.js';
 import { asRecord, asText, readMapDisplayStatus } from '../services/answers.js';
 import { TIMED_OUT, UNREACHABLE } from '../services/app-events.js';
-import { offerServiceRequestApp } from '../shared/service-request-offer.js';
 
 export interface MenuEntry {
   /** shown, and the key by which entries are recognised */
@@ -293,6 +292,7 @@ export class AppShell {
       return;
     }
     if (entry.title === 'Service Request') {
+      const { offerServiceRequestApp } = await import('../shared/service-request-offer.js');
       await offerServiceRequestApp(ctx);
       return;
     }

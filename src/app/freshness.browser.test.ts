@@ -47,6 +47,8 @@ async function shellWithScreen() {
   const bar = () => element.shadowRoot!.querySelector('app-freshness-bar');
   const barText = async () => {
     await element.updateComplete;
+    // The strip's code comes with the first figures.
+    if (bar()) await customElements.whenDefined('app-freshness-bar');
     await bar()?.updateComplete;
     return bar()?.shadowRoot?.querySelector('[role="status"]')?.textContent?.replace(/\s+/g, ' ').trim();
   };

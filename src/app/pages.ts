@@ -64,4 +64,8 @@ export function preloadCode(ctx: Pick<AppContext, 'nav' | 'log'>): void {
   for (const page of Object.keys(pageLoaders) as PageName[])
     if (page !== 'login') ctx.nav.preload(page).catch(failed);
   for (const load of Object.values(dialogLoaders)) load().catch(failed);
+  // The chart library is the largest piece: run it now, not on the first chart's tap.
+  import('../platform/ui/charts/line-chart.js')
+    .then(({ loadLineChartEngine }) => loadLineChartEngine())
+    .catch(failed);
 }

@@ -1,7 +1,49 @@
 // Pull-to-refresh on touch screens: a downward pull that starts where nothing under the finger is
 // scrolled away from its top; past the threshold, letting go loads the top screen again.
 
+import { css } from 'lit';
+
 export const PULL_THRESHOLD_PX = 72;
+
+// Its look comes with it, into the root the host sits in, so the shell need not carry it.
+const indicatorStyles = css`
+  .pull-indicator {
+    position: absolute;
+    top: 0;
+    left: 50%;
+    z-index: 5;
+    transform: translate(-50%, calc(var(--pull, 0px) - 100%));
+    padding: 10px 16px;
+    border-radius: 0 0 16px 16px;
+    background: var(--vt-surface);
+    color: var(--vt-primary-text);
+    box-shadow: 0 2px 6px var(--vt-shadow);
+    font-family: var(--vt-font);
+    font-size: 0.875rem;
+    white-space: nowrap;
+    transition: transform 0.15s ease-out;
+  }
+  .pull-indicator[data-state='pulling'],
+  .pull-indicator[data-state='ready'] {
+    transition: none;
+  }
+  .pull-indicator[data-state='ready'],
+  .pull-indicator[data-state='loading'] {
+    font-weight: 600;
+  }
+  @media (prefers-reduced-motion: reduce) {
+    .pull-indicator {
+      transition: none;
+    }
+  }
+`;
+
+function adoptStyles(host: HTMLElement): void {
+  const root = host.getRootNode();
+  const sheet = indicatorStyles.styleSheet;
+  if (!sheet || !(root instanceof ShadowRoot || root instanceof Document)) return;
+  if (!root.adoptedStyleSheets.includes(sheet)) root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
+}
 const MAX_PULL_PX = 120;
 
 export class PullToRefresh {
@@ -66,6 +108,7 @@ export class PullToRefresh {
   }
 
   private show(): void {
+    adoptStyles(this.host);
     const past = this.pulled >= PULL_THRESHOLD_PX;
     this.indicator.hidden = this.pulled === 0;
     this.indicator.dataset.state ??= 'pulling';

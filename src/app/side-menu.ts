@@ -1,4 +1,4 @@
-import { LitElement, css, html } from 'lit';
+import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { PHOTO_PLACEHOLDER, photoSource } from '../shared/photo-source.js';
 import type { MenuSwitch } from '../platform/types.js';
@@ -125,6 +125,8 @@ export class SideMenu extends LitElement {
   @property() imeiNo = '';
   @property() machineNo = '';
   @property() profileImage = '';
+  /** off until the menu first opens, so its images do not load behind the Login screen */
+  @property({ type: Boolean }) showImages = true;
   @property({ attribute: false }) pages: readonly MenuEntry[] = [];
   /** the switch of the drawer this menu sits in */
   @property({ attribute: false }) menu?: MenuSwitch;
@@ -152,14 +154,19 @@ export class SideMenu extends LitElement {
     if (failed !== PHOTO_PLACEHOLDER) this.brokenPhoto = failed;
   }
 
+  /** An image's address, once the menu may load images; a photo held in the page costs no request. */
+  private image(source: string) {
+    return this.showImages || source.startsWith('data:') ? source : nothing;
+  }
+
   override render() {
     return html`<header>
         <div class="brand">
-          <img class="mark" src="assets/imgs/zorv_mark.png" alt="" />
-          <img class="lettering" src="assets/imgs/zorvtext.png" alt="Zorv Vantoric" />
+          <img class="mark" src=${this.image('assets/imgs/zorv_mark.png')} alt="" />
+          <img class="lettering" src=${this.image('assets/imgs/zorvtext.png')} alt="Zorv Vantoric" />
         </div>
         <div class="user">
-          <img class="photo" src=${this.photo} alt="Profile photo" @error=${this.photoFailed} />
+          <img class="photo" src=${this.image(this.photo)} alt="Profile photo" @error=${this.photoFailed} />
           <div class="who">
             <p class="line1">${this.name} - <span class="serial">${this.machineNo}</span></p>
             <p class="line2">${this.imeiNo}</p>
@@ -172,7 +179,7 @@ export class SideMenu extends LitElement {
             (entry) =>
               html`<li>
                 <button class="row" type="button" @click=${() => this.rowTapped(entry)}>
-                  <img src=${entry.icon} alt="" />
+                  <img src=${this.image(entry.icon)} alt="" />
                   <span>${entry.title}</span>
                 </button>
               </li>`,

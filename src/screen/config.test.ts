@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ConfigError, parseConfig } from './config.js';
+import { builtConfig, ConfigError, parseConfig, type ConfigEnv } from './config.js';
+import { resolveConfig } from './resolve-config.js';
 
 const origin = 'http://127.0.0.1:8080';
 
@@ -43,5 +44,24 @@ describe('settings', () => {
   ])('refuse %s = %j with a clear error', (name, value, message) => {
     expect(() => parseConfig({ [name]: value }, origin)).toThrow(ConfigError);
     expect(() => parseConfig({ [name]: value }, origin)).toThrow(message);
+  });
+});
+
+describe('settings fixed at build time and resolved on the page', () => {
+  const envs: ConfigEnv[] = [
+    {},
+    { APP_SERVICE_BASE_URL: 'https://svc.example/api/' },
+    { APP_SERVICE_BASE_URL2: 'https://b.example/x/' },
+    { APP_SERVICE_BASE_URL: 'https://a.example/', APP_SERVICE_BASE_URL2: 'https://b.example/x/', APP_PLACES_URL: 'https://p.example/q' },
+    { APP_REQUEST_TIMEOUT_MS: '5000', APP_MAP_ACCESS_KEY: ' key ' },
+  ];
+  it.each(envs)('equal the settings read on the page for %o', (env) => {
+    for (const page of ['http://127.0.0.1:8080', 'https://phone.example']) {
+      expect(resolveConfig(builtConfig(env), page)).toEqual(parseConfig(env, page));
+    }
+  });
+
+  it('refuse a bad setting when the client is built', () => {
+    expect(() => builtConfig({ APP_CUSTOMER_CARE_NUMBER: '123' })).toThrow(ConfigError);
   });
 });

@@ -108,20 +108,21 @@ export function parseConfig(env: ConfigEnv, origin: string): AppConfig {
   };
 }
 
-/** The settings of this build, resolved against the page's origin. */
-export function buildConfig(origin: string): AppConfig {
-  return parseConfig(
-    {
-      APP_SERVICE_BASE_URL: import.meta.env.APP_SERVICE_BASE_URL,
-      APP_SERVICE_BASE_URL2: import.meta.env.APP_SERVICE_BASE_URL2,
-      APP_MAP_TILE_URL: import.meta.env.APP_MAP_TILE_URL,
-      APP_MAP_ATTRIBUTION: import.meta.env.APP_MAP_ATTRIBUTION,
-      APP_MAP_ACCESS_KEY: import.meta.env.APP_MAP_ACCESS_KEY,
-      APP_PLACES_URL: import.meta.env.APP_PLACES_URL,
-      APP_CUSTOMER_CARE_NUMBER: import.meta.env.APP_CUSTOMER_CARE_NUMBER,
-      APP_ACCEPTED_EMAIL_DOMAINS: import.meta.env.APP_ACCEPTED_EMAIL_DOMAINS,
-      APP_REQUEST_TIMEOUT_MS: import.meta.env.APP_REQUEST_TIMEOUT_MS,
-    },
-    origin,
-  );
+/** The settings as the build fixes them: those that default to the page's origin stay unset. */
+export type BuiltConfig = Omit<AppConfig, 'serviceBaseUrl' | 'serviceBaseUrl2' | 'placesUrl'> &
+  Partial<Pick<AppConfig, 'serviceBaseUrl' | 'serviceBaseUrl2' | 'placesUrl'>>;
+
+/**
+ * Checks the settings at build time (a bad one throws) and returns what the client receives; the
+ * page resolves the rest against its origin (`resolveConfig`), so the checks do not ship.
+ */
+export function builtConfig(env: ConfigEnv): BuiltConfig {
+  const checked = parseConfig(env, 'http://127.0.0.1:8080');
+  const set = (name: string) => blankToUndefined(env[name]) !== undefined;
+  return {
+    ...checked,
+    serviceBaseUrl: set('APP_SERVICE_BASE_URL') ? checked.serviceBaseUrl : undefined,
+    serviceBaseUrl2: set('APP_SERVICE_BASE_URL2') || set('APP_SERVICE_BASE_URL') ? checked.serviceBaseUrl2 : undefined,
+    placesUrl: set('APP_PLACES_URL') ? checked.placesUrl : undefined,
+  };
 }

@@ -249,3 +249,27 @@ describe('kept answers end with the session', () => {
     expect([...shared.entries.keys()]).toEqual(['other']);
   });
 });
+
+describe('keeping waits for its turn', () => {
+  it('the answer reaches the caller before it is copied, and a lookup still finds it', async () => {
+    let letRun!: () => void;
+    const turn = new Promise<void>((resolve) => (letRun = resolve));
+    const waiting = new AnswerCache(store, undefined, undefined, () => turn);
+    const post = createCachingPost(createFormPost({ timeoutMs: 300 }), {
+      cache: waiting,
+      owner: () => owner,
+      now: () => now,
+    });
+    const session = new SessionStore(new MemoryKeyValueStore(), new MemoryCredentialStore(false), new AppEvents());
+    session.set('userId', owner);
+    const service = new TelematicsService(post, { serviceBaseUrl: base, serviceBaseUrl2: base }, session, () => now);
+    const answer = await service.getEngineDetails('A', '14-03-2026', '14-03-2026', 'D');
+    expect(answer).toMatchObject({ result: 'success' });
+    expect(store.entries.size).toBe(0);
+    const fields = [['imeiNo', 'A'], ['fromDate', '14-03-2026'], ['date', '14-03-2026'], ['graphType', 'D']] as const;
+    const found = waiting.find(cacheKey('getEngineDetails', fields)!, owner);
+    letRun();
+    expect((await found)?.answer).toEqual(answer);
+    expect(store.entries.size).toBe(1);
+  });
+});

@@ -72,10 +72,15 @@ export class AnswerCache {
   // Writes run one after another so that eviction sees every earlier entry.
   private queue: Promise<unknown> = Promise.resolve();
 
+  /**
+   * `later` settles when keeping may run: the copy of a long answer (its size, the store's clone)
+   * takes long, and the app runs it after the screen has drawn the answer's first rows.
+   */
   constructor(
     private readonly store: AnswerStore,
     private readonly limits: CacheLimits = DEFAULT_LIMITS,
     private readonly changes?: AnswerChanges,
+    private readonly later: () => Promise<void> = () => Promise.resolve(),
   ) {
     changes?.listen(() => {
       this.index = undefined;
@@ -99,6 +104,7 @@ export class AnswerCache {
   /** Keeps an answer, putting out the oldest entries past the limits. */
   save(key: string, owner: string, answer: Answer, savedAt: number): Promise<void> {
     return this.serial(async () => {
+      await this.later();
       const size = JSON.stringify(answer).length;
       if (size > this.limits.maxBytes) return;
       const index = await this.entries();

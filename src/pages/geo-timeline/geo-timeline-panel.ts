@@ -1,6 +1,7 @@
 // The timeline under the Geo Timeline's map: the scrubbed point's hour meter and place, a scrubber,
 // play/pause at three speeds and the list of stops. It tells the screen where the playhead is; the
-// screen moves the playhead on the map, and nothing else is redrawn while playing.
+// screen moves the playhead on the map every frame. While playing, the panel's own texts and
+// scrubber follow about ten times a second: redrawing them every frame lays out the whole page.
 
 import { LitElement, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
@@ -28,6 +29,9 @@ export interface TimelineMove {
   index: number;
 }
 
+/** how often the panel's figures follow the playhead while playing */
+export const PANEL_UPDATE_MS = 100;
+
 const SPEED_OPTIONS: SegmentOption[] = SPEEDS.map((s) => ({ value: String(s), text: `${s}×` }));
 const EMPTY: Timeline = { steps: [], timed: false };
 
@@ -39,7 +43,11 @@ export class GeoTimelinePanel extends LitElement {
   @property({ attribute: false }) stops: Stop[] = [];
 
   /** the step the playhead is on */
-  @state() private index = 0;
+  private index = 0;
+  /** the step the panel's figures and scrubber show */
+  @state() private shownIndex = 0;
+  /** when the figures last followed the playhead during play */
+  private shownAt = -Infinity;
   @state() private playing = false;
   @state() private speed: Speed = 1;
   /** the playhead between steps while playing */
@@ -52,6 +60,7 @@ export class GeoTimelinePanel extends LitElement {
     if (changed.has('timeline')) {
       this.pause();
       this.index = 0;
+      this.shownIndex = 0;
       this.at = 0;
     }
   }
@@ -69,10 +78,16 @@ export class GeoTimelinePanel extends LitElement {
     this.moveTo(to);
   }
 
-  private moveTo(index: number): void {
-    if (index === this.index) return;
-    this.index = index;
-    this.dispatchEvent(new CustomEvent<TimelineMove>('timeline-move', { detail: { index } }));
+  private moveTo(index: number, now?: number): void {
+    if (index !== this.index) {
+      this.index = index;
+      this.dispatchEvent(new CustomEvent<TimelineMove>('timeline-move', { detail: { index } }));
+    }
+    // A scrub or a tap shows at once; during play the figures follow at their own pace.
+    if (now === undefined || now - this.shownAt >= PANEL_UPDATE_MS) {
+      this.shownIndex = this.index;
+      if (now !== undefined) this.shownAt = now;
+    }
   }
 
   private play(): void {
@@ -82,11 +97,13 @@ export class GeoTimelinePanel extends LitElement {
     if (this.index >= count - 1) this.scrubTo(0);
     this.playing = true;
     this.lastFrameTime = undefined;
+    this.shownAt = -Infinity;
     this.frame = requestAnimationFrame(this.tick);
   }
 
   private pause(): void {
     this.playing = false;
+    this.shownIndex = this.index;
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
   }
@@ -98,7 +115,7 @@ export class GeoTimelinePanel extends LitElement {
     this.lastFrameTime = now;
     const step = advance(this.at, elapsed, this.timeline.steps.length, this.speed);
     this.at = step.at;
-    this.moveTo(Math.floor(step.at));
+    this.moveTo(Math.floor(step.at), now);
     if (step.ended) this.pause();
     else this.frame = requestAnimationFrame(this.tick);
   };
@@ -113,7 +130,7 @@ export class GeoTimelinePanel extends LitElement {
 
   /** The stop the playhead is in, or -1; stops are in order and do not overlap. */
   private currentStop(): number {
-    const { stops, index } = this;
+    const { stops, shownIndex: index } = this;
     let low = 0;
     let high = stops.length - 1;
     while (low <= high) {
@@ -156,7 +173,7 @@ export class GeoTimelinePanel extends LitElement {
   }
 
   override render() {
-    const { timeline, index, playing } = this;
+    const { timeline, shownIndex: index, playing } = this;
     const count = timeline.steps.length;
     const step = timeline.steps[index];
     if (!step) return nothing;
@@ -209,7 +226,7 @@ export class GeoTimelinePanel extends LitElement {
         ></vt-segments>
       </div>
       ${
-        // While playing only the figures and the scrubber change from frame to frame.
+        // While playing only the figures and the scrubber change.
         guard([this.stops, this.currentStop()], () => this.renderStops(this.currentStop()))
       }
     </section>`;

@@ -218,6 +218,9 @@ export class GeoTimelineScreen extends PageElement {
     const track = this.track ?? [];
     const map = await mapElement.build(mapOptions(this.ctx.config, centreOf(track)));
     this.map = map;
+    const positions = this.trackPositions;
+    // The view first: layers added before it would all be projected again at the fitted zoom.
+    if (positions.length > 1) map.fit(positions);
 
     // Newest first: the first point is where the machine is now, the last where the period began.
     const first = track[0];
@@ -227,7 +230,6 @@ export class GeoTimelineScreen extends PageElement {
 
     map.addTrackMarkers(trackMarkers(track), { size: TRACK_MARKER_SIZE, drop: true });
 
-    const positions = this.trackPositions;
     if (positions.length > 1) {
       map.addLine({ points: positions, geodesic: true, weight: 3, opacity: 1 });
       const start = positions[positions.length - 1];
@@ -239,7 +241,6 @@ export class GeoTimelineScreen extends PageElement {
         abovePin: metresBetween(start, positions[0]) < START_NEAR_PIN_METRES,
       });
       map.addBadge({ position: positions[0], text: 'End', label: 'End of the track', below: true });
-      map.fit(positions);
     }
     this.addTimeline(map);
 

@@ -1,6 +1,5 @@
 import { css, html } from 'lit';
-import { customElement, query, state } from 'lit/decorators.js';
-import { live } from 'lit/directives/live.js';
+import { customElement, state } from 'lit/decorators.js';
 import { mdiLock } from '@mdi/js';
 import { PageElement } from '../../screen/page-element.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
@@ -115,8 +114,12 @@ export class LoginScreen extends PageElement {
   @state() private username = '';
   @state() private password = '';
 
-  @query('#username') private usernameInput?: HTMLInputElement;
-  @query('#password') private passwordInput?: HTMLInputElement;
+  private get usernameInput(): HTMLInputElement | null {
+    return this.renderRoot.querySelector<HTMLInputElement>('#username');
+  }
+  private get passwordInput(): HTMLInputElement | null {
+    return this.renderRoot.querySelector<HTMLInputElement>('#password');
+  }
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -185,6 +188,7 @@ export class LoginScreen extends PageElement {
     if (event.key === 'Enter') event.preventDefault();
   }
 
+  // The inputs' values follow the fields on every keystroke, so plain bindings keep them in step.
   override render() {
     return html`<vt-header .ctx=${this.ctx}>
         <img slot="centre" class="mark" src="assets/imgs/zorv_mark.png" alt="Zorv Vantoric" />
@@ -211,12 +215,12 @@ export class LoginScreen extends PageElement {
                 spellcheck="false"
                 enterkeyhint="next"
                 required
-                .value=${live(this.username)}
+                .value=${this.username}
                 @input=${(e: Event) => {
                   this.username = (e.target as HTMLInputElement).value;
                 }}
                 @keydown=${this.usernameKeydown}
-                @keyup=${(e: KeyboardEvent) => this.moveFocus(e, this.passwordInput)}
+                @keyup=${(e: KeyboardEvent) => this.moveFocus(e, this.passwordInput ?? undefined)}
               />
             </label>
             <label class="input-row">
@@ -230,7 +234,7 @@ export class LoginScreen extends PageElement {
                 autocomplete="current-password"
                 enterkeyhint="go"
                 required
-                .value=${live(this.password)}
+                .value=${this.password}
                 @input=${(e: Event) => {
                   this.password = (e.target as HTMLInputElement).value;
                 }}

@@ -396,3 +396,59 @@ describe('kept answers', () => {
     expect(el.loads.freshness).toMatchObject({ offline: true, asOf: new Date(2026, 5, 15, 19, 45).getTime() });
   });
 });
+
+describe('a large fleet', () => {
+  const FLEET = Array.from({ length: 300 }, (_, i) => ({
+    imeiNo: String(356938035000000 + i),
+    machineNo: `ZV-${1000 + i}`,
+    machine: 'Excavator',
+    machineModel: 'EX210',
+  }));
+  const frames = async (n = 3) => {
+    for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  };
+
+  it('puts only the cards in view and near it in the page, and asks for their figures first', async () => {
+    t.wire.answer('getMachineList', { result: 'success', machineRegistrationTo: FLEET });
+    t.wire.answer('getMachineGeoFenceList', { machineRegistrationTo: [] });
+    t.wire.answer('getMapDisplayStatus', { enableGeoFenceTimelineMobileMap: 'N', enableGeoTimelineMap: 'N' });
+    t.wire.answer('getAlertList', { result: 'success', packetsplitTo: [], alertHistoryList: [] });
+    t.wire.answer('getEngineDetails', { engineHours: [35, 500], fuelPercentage: 62.5 });
+    const page = await open();
+    await frames();
+    await settle(t, el);
+    const drawn = page.cards();
+    expect(drawn.length).toBeGreaterThan(2);
+    expect(drawn.length).toBeLessThan(20);
+    expect(drawn[0]!.number).toBe('ZV-1000');
+    // figures asked only for the cards drawn, top first
+    const asked = () => t.wire.sent('getEngineDetails').map((r) => r.fields.imeiNo);
+    expect(asked()).toEqual(FLEET.slice(0, drawn.length).map((m) => m.imeiNo));
+    await expect.poll(() => page.cards().every((c) => !c.busy), { timeout: 10_000 }).toBe(true);
+    expect(page.cards()[0]!.figures['Running hours']).toBe('3.5 h');
+    // the list keeps its full height for the scroll bar
+    const list = el.shadowRoot!.querySelector<HTMLElement>('ul.cards')!;
+    expect(list.getBoundingClientRect().height).toBeGreaterThan(300 * 150);
+
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    await expect.poll(async () => (await frames(1), page.cards().at(-1)?.number), { timeout: 10_000 }).toBe('ZV-1299');
+    expect(page.cards().length).toBeLessThan(20);
+    await expect.poll(() => asked().includes(FLEET[299]!.imeiNo), { timeout: 10_000 }).toBe(true);
+    expect(asked().length).toBeLessThan(45);
+    window.scrollTo(0, 0);
+  });
+
+  it('left while figures are still arriving, settles; opened again, shows its cards', async () => {
+    answerAll();
+    await open();
+    await expect.poll(() => t.wire.sent('getEngineDetails').length, { timeout: 10_000 }).toBeGreaterThan(0);
+    // the answers are in; the screen goes before it draws them
+    await settle(t, el);
+    el.remove();
+    await frames(4);
+    answerAll();
+    const page = await open();
+    await expect.poll(() => page.cards().length > 0 && page.cards().every((c) => !c.busy), { timeout: 10_000 }).toBe(true);
+    expect(page.cards().map((c) => c.number)).toEqual(['ZV-1', 'ZV-2', 'ZV-3', 'ZV-4']);
+  });
+});

@@ -1,12 +1,15 @@
 // My Machines: every machine of the account as a card with its state today, and a map of all of
 // them. The cards come with the machine list and fill in as the other answers arrive; a tap makes
-// the machine the selected one and opens its Home.
+// the machine the selected one and opens its Home. Only the cards in view and near it are in the
+// page, and a card's figures are asked for when it first comes there: a fleet of thousands opens
+// as fast as one of four.
 
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiChevronRight, mdiShareVariant } from '@mdi/js';
 import { PageElement } from '../../screen/page-element.js';
 import type { ApplyAnswer, LoadOptions } from '../../screen/screen-loads.js';
+import { RowWindow } from '../../platform/ui/row-window.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
 import '../../platform/ui/vt-header.js';
@@ -82,6 +85,18 @@ export class MyMachinesScreen extends PageElement {
   @state() private showMap: boolean | undefined;
 
   private queue = new RequestQueue(IN_FLIGHT);
+  /** the machines whose figures have been asked for since the machine list came, by IMEI number */
+  private asked = new Set<string>();
+  /** the day the figures are asked for: the day the screen opened */
+  private openedAt = new Date(0);
+  /** the cards now in the page */
+  private drawnRange = { first: 0, end: 0 };
+  protected readonly rowWindow = new RowWindow(this, {
+    container: () => this.renderRoot.querySelector<HTMLElement>('ul.cards'),
+    estimate: 250,
+    initialRows: 6,
+    columns: () => this.columns(),
+  });
   /** today's figures that came since the last frame */
   private readonly arrived = new Map<string, TodayFigures | 'failed'>();
   private flushPending: number | undefined;
@@ -98,8 +113,18 @@ export class MyMachinesScreen extends PageElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    // Nothing more is asked for a screen that has gone.
-    if (!this.isConnected) this.queue.stop();
+    // Nothing more is asked for, or drawn on, a screen that has gone.
+    if (!this.isConnected) {
+      this.queue.stop();
+      if (this.flushPending !== undefined) cancelAnimationFrame(this.flushPending);
+      this.flushPending = undefined;
+    }
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Figures that came while the screen was out of the page are drawn now.
+    if (this.arrived.size > 0) this.drawArrivedSoon();
   }
 
   /** A request through the queue, as one of the screen's own: late answers and reloads follow its rules. */
@@ -120,13 +145,14 @@ export class MyMachinesScreen extends PageElement {
   private load(): void {
     const { ctx } = this;
     const now = ctx.clock.now();
+    this.openedAt = now;
     void this.ask(
       'machines',
       () => ctx.telematics.getMachineList(),
       (answer) => {
-        const machines = readMachineList(answer).filter((m) => m.imeiNo !== '');
-        this.machines = machines;
-        for (const m of machines) this.askToday(m.imeiNo, now);
+        this.machines = readMachineList(answer).filter((m) => m.imeiNo !== '');
+        // Each card's figures are asked for (again) when the card is drawn: see updated().
+        this.asked = new Set();
       },
       // A failure leaves what the screen showed; with nothing shown it says so.
       () => (this.machines ??= 'failed'),
@@ -181,15 +207,41 @@ export class MyMachinesScreen extends PageElement {
     }
   }
 
+  /** The cards of a grid line (several on a wide screen, one on a phone). */
+  private columns(): number {
+    const list = this.renderRoot.querySelector<HTMLElement>('ul.cards');
+    if (!list) return 1;
+    return getComputedStyle(list).gridTemplateColumns.split(' ').filter(Boolean).length || 1;
+  }
+
+  protected override updated(changed: Map<PropertyKey, unknown>): void {
+    super.updated(changed);
+    const { machines } = this;
+    if (!Array.isArray(machines)) return;
+    // The cards drawn now, top first: their figures go ahead of those further down.
+    const { first, end } = this.drawnRange;
+    for (let i = first; i < end && i < machines.length; i++) {
+      const imeiNo = machines[i].imeiNo;
+      if (this.asked.has(imeiNo)) continue;
+      this.asked.add(imeiNo);
+      this.askToday(imeiNo, this.openedAt);
+    }
+  }
+
+  /** Answers of one frame are drawn together: a long list is not redrawn once per answer. */
+  private drawArrivedSoon(): void {
+    if (!this.isConnected) return;
+    this.flushPending ??= requestAnimationFrame(() => {
+      this.flushPending = undefined;
+      this.today = new Map([...this.today, ...this.arrived]);
+      this.arrived.clear();
+    });
+  }
+
   private askToday(imeiNo: string, now: Date): void {
     const settle = (figures: TodayFigures | 'failed') => {
       this.arrived.set(imeiNo, figures);
-      // Answers of one frame are drawn together: a long list is not redrawn once per answer.
-      this.flushPending ??= requestAnimationFrame(() => {
-        this.flushPending = undefined;
-        this.today = new Map([...this.today, ...this.arrived]);
-        this.arrived.clear();
-      });
+      this.drawArrivedSoon();
     };
     void this.ask(
       `today ${imeiNo}`,
@@ -198,7 +250,7 @@ export class MyMachinesScreen extends PageElement {
       () => {
         if (!this.today.has(imeiNo) && !this.arrived.has(imeiNo)) settle('failed');
       },
-      // asked again with the machine list
+      // asked again when its card is drawn after the machine list
       { replay: false },
     );
   }
@@ -295,7 +347,7 @@ export class MyMachinesScreen extends PageElement {
     return html`${this.figure('Last known place', placeText, 'place')}${this.figure('Place as of', asOf)}`;
   }
 
-  private renderCard(m: MachineEntry) {
+  private renderCard(m: MachineEntry, index: number, count: number) {
     const places = this.places;
     const entry = places instanceof Map ? places.get(m.imeiNo) : undefined;
     const today = this.today.get(m.imeiNo);
@@ -316,7 +368,13 @@ export class MyMachinesScreen extends PageElement {
     const placeText =
       places === undefined ? PENDING : !place ? NONE : place.address || coordinatesText(place.position!);
     const busy = places === undefined || alerts === undefined || today === undefined;
-    return html`<li class="card machine" aria-busy=${busy ? 'true' : 'false'}>
+    return html`<li
+      class="card machine"
+      data-row=${index}
+      aria-setsize=${count}
+      aria-posinset=${index + 1}
+      aria-busy=${busy ? 'true' : 'false'}
+    >
       <button type="button" class="open" @click=${() => this.open(m)}>
         <span class="number">${m.machineNo || NONE}</span>
         <vt-icon class="go" .path=${mdiChevronRight}></vt-icon>
@@ -359,10 +417,14 @@ export class MyMachinesScreen extends PageElement {
         <p>Your machines could not be loaded.</p>
         <button type="button" class="btn retry" @click=${this.retry}>Try again</button>
       </div>`;
-    if (machines.length === 0)
-      return html`<p class="empty" role="status">No machines on this account yet.</p>`;
-    return html`<ul class="cards" aria-label="Machines">
-      ${machines.map((m) => this.renderCard(m))}
+    if (machines.length === 0) return html`<p class="empty" role="status">No machines on this account yet.</p>`;
+    const { first, end, before, after } = this.rowWindow.range('machines', machines);
+    this.drawnRange = { first, end };
+    const cards = [];
+    for (let i = first; i < end; i++) cards.push(this.renderCard(machines[i], i, machines.length));
+    // The space of the cards not drawn keeps the scroll bar and the scroll position true.
+    return html`<ul class="cards" aria-label="Machines" style=${`padding-top:${before}px;padding-bottom:${after}px`}>
+      ${cards}
     </ul>`;
   }
 

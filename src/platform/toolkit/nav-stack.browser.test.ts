@@ -148,6 +148,8 @@ describe('navigation stack', () => {
     const skeleton = host.querySelector('vt-screen-skeleton')!;
     expect(skeleton.getAttribute('aria-busy')).toBe('true');
     expect(root.inert).toBe(true);
+    // The code is asked for once the skeleton has been painted.
+    await expect.poll(() => arrive).toBeDefined();
     arrive();
     await pushed;
     expect(host.querySelector('vt-screen-skeleton')).toBeNull();

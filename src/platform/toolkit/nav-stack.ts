@@ -104,7 +104,9 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
         return;
       }
       // A skeleton slides in at once; the screen takes its place once its code is here and the
-      // skeleton has been painted (a screen's first render may take longer than a frame).
+      // skeleton has been painted (a screen's first render may take longer than a frame). Code still
+      // to fetch is asked for only after that paint: starting the fetch adds its preload links
+      // inside the tap, which holds up the skeleton's frame.
       this.prepareHost();
       const skeleton = document.createElement('vt-screen-skeleton') as unknown as ScreenElement;
       skeleton.dataset.page = page;
@@ -116,8 +118,8 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
       const sliding = this.slide(skeleton, 'in');
       let screen: ScreenElement;
       try {
-        const [ctor] = await Promise.all([this.load(page), afterPaint()]);
-        screen = this.create(page, ctor, params, true);
+        await afterPaint();
+        screen = this.create(page, await this.load(page), params, true);
       } catch (error) {
         sliding.cancel();
         this.screens.splice(this.screens.indexOf(skeleton), 1);

@@ -21,10 +21,16 @@ export interface RowWindowOptions {
   estimate?: number;
   /** extra height drawn above and below the visible part, in CSS px */
   margin?: number;
+  /**
+   * How many rows sit side by side (a grid of cards): the rows drawn then start and end with whole
+   * lines of the grid, so that no row moves to another column. One by default.
+   */
+  columns?: () => number;
 }
 
 interface Heights {
   rows: readonly unknown[];
+  /** NaN until measured; a row beside another in a grid takes no height of its own */
   measured: Float64Array;
   /** offsets[i]: top of row i; rebuilt when a height changes */
   offsets: Float64Array | null;
@@ -64,7 +70,7 @@ export class RowWindow implements ReactiveController {
     if (!list || list.rows !== rows) {
       list = {
         rows,
-        measured: new Float64Array(rows.length),
+        measured: new Float64Array(rows.length).fill(Number.NaN),
         offsets: null,
         measuredCount: 0,
         measuredSum: 0,
@@ -110,7 +116,7 @@ export class RowWindow implements ReactiveController {
     if (!container || container.clientWidth === this.width) return;
     // New widths wrap text differently: every height is measured again.
     for (const list of this.lists.values()) {
-      list.measured.fill(0);
+      list.measured.fill(Number.NaN);
       list.measuredCount = 0;
       list.measuredSum = 0;
       list.offsets = null;
@@ -127,15 +133,18 @@ export class RowWindow implements ReactiveController {
     const last = drawn[drawn.length - 1];
     const lastRect = last.getBoundingClientRect();
     const style = getComputedStyle(last);
-    const lastHeight = lastRect.height + parseFloat(style.marginTop) + parseFloat(style.marginBottom);
+    // A style not worked out yet has no margins to read: they count as none.
+    const lastHeight = lastRect.height + (parseFloat(style.marginTop) || 0) + (parseFloat(style.marginBottom) || 0);
     drawn.forEach((el, i) => {
       const index = Number(el.dataset.row);
       if (!(index >= 0 && index < list.measured.length)) return;
       const height = i + 1 < drawn.length ? tops[i + 1] - tops[i] : lastHeight;
+      // Never a height that is not a number: the range would never settle.
+      if (!Number.isFinite(height) || height < 0) return;
       const old = list.measured[index];
       if (Math.abs(old - height) < 0.5) return;
-      if (old === 0) list.measuredCount++;
-      list.measuredSum += height - old;
+      if (Number.isNaN(old)) list.measuredCount++;
+      list.measuredSum += height - (Number.isNaN(old) ? 0 : old);
       list.measured[index] = height;
       list.offsets = null;
     });
@@ -164,6 +173,11 @@ export class RowWindow implements ReactiveController {
   }
 
   private spanOf(list: Heights, first: number, end: number): RowRange {
+    const columns = Math.max(1, Math.floor(this.options.columns?.() ?? 1));
+    if (columns > 1) {
+      first -= first % columns;
+      end = Math.min(list.rows.length, Math.ceil(end / columns) * columns);
+    }
     const offsets = this.offsetsOf(list);
     const total = offsets[list.rows.length];
     return { first, end, before: offsets[first], after: total - offsets[end] };
@@ -174,7 +188,10 @@ export class RowWindow implements ReactiveController {
     const n = list.rows.length;
     const guess = list.measuredCount > 0 ? list.measuredSum / list.measuredCount : this.estimate;
     const offsets = new Float64Array(n + 1);
-    for (let i = 0; i < n; i++) offsets[i + 1] = offsets[i] + (list.measured[i] || guess);
+    for (let i = 0; i < n; i++) {
+      const height = list.measured[i];
+      offsets[i + 1] = offsets[i] + (Number.isNaN(height) ? guess : height);
+    }
     list.offsets = offsets;
     return offsets;
   }

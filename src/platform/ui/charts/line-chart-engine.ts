@@ -1,5 +1,7 @@
 // The Chart.js part of the line chart, loaded on first use. Only what a line chart needs is
-// registered: the index-based linear x axis lets min/max decimation thin long series.
+// registered. Long series are cut to a low and a high point per pixel column before Chart.js sees
+// them (its own min/max decimation still stands behind that), and the dataset objects are kept
+// from one update to the next.
 
 import {
   Chart,
@@ -17,6 +19,7 @@ import {
 import { toFont } from 'chart.js/helpers';
 import type { LineAxisSpec, LineChartReadBack, LineChartSpec } from './line-chart-spec.js';
 import { tickIndices, widestLabel } from './line-chart-ticks.js';
+import { reduceToColumns } from './line-chart-reduce.js';
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, Tooltip, Decimation);
 
@@ -24,7 +27,7 @@ type Point = { x: number; y: number };
 type ScalesConfig = NonNullable<
   NonNullable<ChartConfiguration<'line', Point[], string>['options']>['scales']
 >;
-type LineDataset = ChartDataset<'line', Point[]> & { _data?: Point[] };
+type LineDataset = ChartDataset<'line', Point[]>;
 
 const tickFont = (scale: Scale) =>
   (scale.options as { ticks?: { font?: unknown } }).ticks?.font as Parameters<typeof toFont>[0];
@@ -42,11 +45,15 @@ export function toPoints(values: ReadonlyArray<number | null | undefined>): Poin
 
 const axesOf = (desc: LineChartSpec) => (desc.axes?.length ? desc.axes : DEFAULT_AXES);
 
-function datasetsOf(desc: LineChartSpec): LineDataset[] {
+/** Sets each dataset's look and points from the description, reusing the objects already there. */
+function fillDatasets(datasets: LineDataset[], desc: LineChartSpec, columns: number): void {
   const axes = axesOf(desc);
-  return desc.series.map((s) => {
-    const data = toPoints(s.values);
-    return {
+  const { min, max } = xRange(desc);
+  datasets.length = desc.series.length;
+  desc.series.forEach((s, i) => {
+    const data = reduceToColumns(s.values, min, max, columns);
+    const dataset = (datasets[i] ??= { data: [] });
+    Object.assign(dataset, {
       label: s.label,
       data,
       yAxisID: axes.some((a) => a.id === s.axis) ? s.axis : axes[0].id,
@@ -59,7 +66,7 @@ function datasetsOf(desc: LineChartSpec): LineDataset[] {
       pointHitRadius: 8,
       pointHoverRadius: 3,
       tension: 0,
-    };
+    });
   });
 }
 
@@ -90,22 +97,27 @@ function verticalScales(desc: LineChartSpec): ScalesConfig {
 export class LineChartEngine {
   private readonly chart: Chart<'line', Point[], string>;
   private lengths: number[] = [];
-  private labels: string[] = [];
+  /** the x labels by index, as described (the linear x axis itself draws numbers) */
+  private labels: readonly string[] = [];
   private units: string[] = [];
   private desc: LineChartSpec;
-  private widest?: { labels: string[]; font: string; width: number };
+  private widest?: { labels: readonly string[]; font: string; width: number };
+  private readonly datasets: LineDataset[] = [];
 
   constructor(canvas: HTMLCanvasElement, desc: LineChartSpec) {
     // Tick and tooltip texts come from the labels by index (the chart itself lays points out by number).
     const labelAt = (index: number): string => this.labels[index] ?? '';
     this.desc = desc;
-    this.labels = [...desc.labels];
+    this.labels = desc.labels;
     this.units = desc.series.map((s) => s.unit ?? '');
+    fillDatasets(this.datasets, desc, canvas.clientWidth || canvas.width);
     const gridColor = desc.gridColor ?? 'rgba(203, 203, 203, 0.18)';
     const config: ChartConfiguration<'line', Point[], string> = {
       type: 'line',
-      data: { labels: this.labels, datasets: datasetsOf(desc) },
+      data: { datasets: this.datasets },
       options: {
+        // A new width has other pixel columns: the series are cut again before the chart lays out.
+        onResize: (_chart, size) => fillDatasets(this.datasets, this.desc, size.width),
         responsive: true,
         maintainAspectRatio: false,
         animation: false,
@@ -177,10 +189,10 @@ export class LineChartEngine {
   update(desc: LineChartSpec): void {
     const chart = this.chart;
     this.desc = desc;
-    this.labels = [...desc.labels];
+    this.labels = desc.labels;
     this.units = desc.series.map((s) => s.unit ?? '');
-    chart.data.labels = this.labels;
-    chart.data.datasets = datasetsOf(desc);
+    fillDatasets(this.datasets, desc, chart.chartArea?.width ?? chart.width);
+    chart.data.datasets = this.datasets;
     const scales = chart.options.scales ?? {};
     const x = scales.x;
     if (x) {
@@ -214,12 +226,11 @@ export class LineChartEngine {
     ctx.restore();
     const yScales = Object.values(chart.scales).filter((s) => s.axis === 'y');
     return {
-      labels: [...(chart.data.labels ?? [])],
+      labels: [...this.labels],
       series: chart.data.datasets.map((d, i) => {
         const dataset = d as LineDataset;
-        const points = dataset._data ?? dataset.data;
         const values: Array<number | null> = Array.from({ length: this.lengths[i] ?? 0 }, () => null);
-        for (const p of points) values[p.x] = p.y;
+        for (const p of toPoints(this.desc.series[i]?.values ?? [])) values[p.x] = p.y;
         return {
           label: String(dataset.label ?? ''),
           color: String(dataset.borderColor ?? ''),

@@ -14,7 +14,19 @@ export type {
 type Engine = import('./line-chart-engine.js').LineChartEngine;
 
 let engineModule: Promise<typeof import('./line-chart-engine.js')> | undefined;
-const loadEngine = () => (engineModule ??= import('./line-chart-engine.js'));
+/** Fetches (and runs) the chart library, so that a first chart later finds it ready. */
+export const loadLineChartEngine = () => (engineModule ??= import('./line-chart-engine.js'));
+
+/**
+ * Settles once the frame now being built has been painted, so that a new screen shows before its
+ * chart is laid out; a hidden page, which paints no frames, goes on at once.
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.visibilityState === 'hidden') setTimeout(resolve, 0);
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
 
 /**
  * A line chart on a canvas. `update` may be called before the library has loaded; the latest
@@ -29,7 +41,7 @@ export class LineChart {
 
   constructor(canvas: HTMLCanvasElement, desc: LineChartSpec) {
     this.desc = desc;
-    this.ready = loadEngine().then(({ LineChartEngine }) => {
+    this.ready = Promise.all([loadLineChartEngine(), afterPaint()]).then(([{ LineChartEngine }]) => {
       if (this.destroyed) return;
       this.engine = new LineChartEngine(canvas, this.desc);
     });

@@ -189,6 +189,34 @@ describe('the map', () => {
     expect(map.drawing.circles).toHaveLength(1);
   });
 
+  it('draws a line of thousands of points on a canvas in its colour, recorded whole', async () => {
+    const el = await mountMap();
+    const map = await el.build(options());
+    // a zigzag of 5,000 points across the middle of the view, west to east
+    const points = Array.from({ length: 5000 }, (_, i) => ({
+      lat: centre.lat + (i % 2 ? 0.00001 : -0.00001),
+      lng: centre.lng - 0.0008 + (i * 0.0016) / 4999,
+    }));
+    map.addLine({ points, geodesic: true, weight: 4, opacity: 1, color: '#00ff00' });
+    expect(root(el).querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(0);
+    expect(map.drawing.lines[0]!.points).toHaveLength(5000);
+    const canvas = root(el).querySelector('canvas.vt-line') as HTMLCanvasElement;
+    const pixel = (at: { lat: number; lng: number }, dy = 0) => {
+      const spot = map.pointOnScreen(at)!;
+      const box = canvas.getBoundingClientRect();
+      const frame = root(el).querySelector('.leaflet-container')!.getBoundingClientRect();
+      const ratio = canvas.width / box.width;
+      const x = Math.round((frame.left + spot.x - box.left) * ratio);
+      const y = Math.round((frame.top + spot.y + dy - box.top) * ratio);
+      return [...canvas.getContext('2d')!.getImageData(x, y, 1, 1).data];
+    };
+    await until(() => pixel(centre)[3] > 0, 'the line drawn');
+    expect(pixel(centre)).toEqual([0, 255, 0, 255]);
+    expect(pixel({ lat: centre.lat, lng: centre.lng + 0.0006 })).toEqual([0, 255, 0, 255]);
+    // nothing well away from it
+    expect(pixel(centre, 40)[3]).toBe(0);
+  });
+
   it('replaces the map on a new build; the old one only records what still arrives for it', async () => {
     const el = await mountMap();
     const first = await el.build(options());
@@ -301,6 +329,50 @@ describe('the map tells and answers', () => {
     // Turned east: the arrow's red head is right of the position, its blue tail left.
     expect(pixel(8)).toEqual([255, 0, 0, 255]);
     expect(pixel(-8)).toEqual([0, 0, 255, 255]);
+  });
+
+  it("draws a timeline's stops on a canvas and its playhead as one element that moves without a z-index", async () => {
+    const el = await mountMap();
+    el.style.setProperty('--vt-red-text', '#ff0000');
+    el.style.setProperty('--vt-surface', '#ffffff');
+    const map = await el.build(options());
+    const east = { lat: centre.lat, lng: centre.lng + 0.0005 };
+    for (const [k, position] of [centre, east].entries())
+      map.addDot({ position, kind: 'stop', text: String(k + 1), label: `Stop ${k + 1}` });
+    const playhead = map.addDot({ position: centre, kind: 'playhead', label: 'Timeline position' });
+    expect(root(el).querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
+    const canvas = root(el).querySelector('canvas.vt-stops') as HTMLCanvasElement;
+    expect(canvas.dataset.stops).toBe('2');
+    const pixel = (at: { lat: number; lng: number }, dx: number) => {
+      const spot = map.pointOnScreen(at)!;
+      const box = canvas.getBoundingClientRect();
+      const frame = root(el).querySelector('.leaflet-container')!.getBoundingClientRect();
+      const ratio = canvas.width / box.width;
+      const x = Math.round((frame.left + spot.x + dx - box.left) * ratio);
+      const y = Math.round((frame.top + spot.y - box.top) * ratio);
+      return [...canvas.getContext('2d')!.getImageData(x, y, 1, 1).data];
+    };
+    // The border of each stop's square is red, its inside pale.
+    await until(() => pixel(east, -10)[3] > 0, 'the stops drawn');
+    for (const at of [centre, east]) {
+      expect(pixel(at, -10)).toEqual([255, 0, 0, 255]);
+      expect(pixel(at, -6).slice(0, 3)).toEqual([255, 255, 255]);
+    }
+
+    const head = root(el).querySelector<HTMLElement>('.vt-dot-playhead')!;
+    expect(head.title).toBe('Timeline position');
+    const place = () => {
+      const box = head.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    };
+    const frame = () => root(el).querySelector('.leaflet-container')!.getBoundingClientRect();
+    const before = place();
+    expect(before.x - frame().left).toBeCloseTo(map.pointOnScreen(centre)!.x, 0);
+    playhead.moveTo(east);
+    const after = place();
+    expect(after.x - frame().left).toBeCloseTo(map.pointOnScreen(east)!.x, 0);
+    expect(head.style.zIndex).toBe('');
+    expect(map.drawing.dots.find((d) => d.kind === 'playhead')?.position).toEqual(east);
   });
 
   it('opens the card of any track marker with a tap near it, and none away from the track', async () => {

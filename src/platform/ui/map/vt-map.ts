@@ -28,8 +28,17 @@ import {
   type TrackMarkerSpec,
 } from './map-types.js';
 import { ImageStore, createTrackLayer, type TrackLayer } from './track-layer.js';
+import { addPlayhead, type PlayheadLayer } from './playhead-layer.js';
+import { createStopsLayer, type StopsLayer } from './stops-layer.js';
+import { createLineLayer } from './line-layer.js';
 
 const TRACK_PANE = 'vtTrack';
+// Lines of more points than this (long tracks) are drawn on a canvas; shorter ones stay SVG paths.
+const LONG_LINE_POINTS = 2000;
+// Leaflet's own colour for a line without one
+const LEAFLET_LINE_COLOUR = '#3388ff';
+// the stops above the track's markers, below the pins
+const STOPS_PANE = 'vtStops';
 const MAX_ZOOM = 19;
 
 let nextMapId = 1;
@@ -107,6 +116,25 @@ class LeafletMapHandle implements MapHandle {
 
   private previewLayers: Leaflet.Layer[] = [];
   private tracks: TrackLayer[] = [];
+  private stops: StopsLayer | undefined;
+
+  /** The canvas of the numbered stops, made with the first one. */
+  private stopsLayer(live: LiveMap): StopsLayer {
+    if (this.stops) return this.stops;
+    const look = getComputedStyle(live.map.getContainer());
+    const colour = (name: string, fallback: string) => look.getPropertyValue(name).trim() || fallback;
+    this.stops = createStopsLayer(live.L, live.map, {
+      pane: STOPS_PANE,
+      colours: () => ({
+        fill: colour('--vt-surface', '#ffffff'),
+        border: colour('--vt-red-text', '#c00000'),
+        text: colour('--vt-text', '#1d2329'),
+        font: `700 12px ${colour('--vt-font', 'sans-serif')}`,
+      }),
+    });
+    this.stops.addTo(live.map);
+    return this.stops;
+  }
 
   get shown(): boolean {
     return this.live !== undefined;
@@ -256,33 +284,16 @@ class LeafletMapHandle implements MapHandle {
     const record: DotSpec = { ...desc, position: copy(desc.position) };
     this.drawing.dots.push(record);
     const live = this.live;
-    let marker: Leaflet.Marker | undefined;
+    let marker: PlayheadLayer | undefined;
     if (live && isValidPosition(desc.position.lat, desc.position.lng)) {
-      const playhead = desc.kind === 'playhead';
-      const size = playhead ? 26 : 24;
-      const face = document.createElement('span');
-      face.textContent = desc.text ?? '';
-      marker = live.L.marker([desc.position.lat, desc.position.lng], {
-        icon: live.L.divIcon({
-          className: `vt-dot vt-dot-${desc.kind}`,
-          html: face,
-          iconSize: [size, size],
-          iconAnchor: [size / 2, size / 2],
-        }),
-        alt: desc.label,
-        title: desc.label,
-        keyboard: false,
-        interactive: false,
-        // the playhead above every pin, the stops under them
-        zIndexOffset: playhead ? 2000 : -50,
-      }).addTo(live.map);
+      if (desc.kind === 'playhead') marker = addPlayhead(live.L, live.map, desc.position, desc.label);
+      else this.stopsLayer(live).add(desc.position, desc.text ?? '');
     }
     return {
       record,
       moveTo: (position: LatLng) => {
         record.position = copy(position);
-        if (marker && this.live && isValidPosition(position.lat, position.lng))
-          marker.setLatLng([position.lat, position.lng]);
+        if (marker && this.live && isValidPosition(position.lat, position.lng)) marker.moveTo(position);
       },
     };
   }
@@ -367,6 +378,11 @@ class LeafletMapHandle implements MapHandle {
     this.drawing.lines.push({ ...desc, points: desc.points.map(copy), path });
     const live = this.live;
     if (!live || path.length < 2) return;
+    if (path.length > LONG_LINE_POINTS) {
+      const look = { color: desc.color ?? LEAFLET_LINE_COLOUR, weight: desc.weight, opacity: desc.opacity };
+      createLineLayer(live.L, live.map, path, look).addTo(live.map);
+      return;
+    }
     live.L.polyline(
       path.map((p) => [p.lat, p.lng] as [number, number]),
       {
@@ -496,12 +512,6 @@ export class VtMap extends LitElement {
       background: var(--vt-primary);
       border: 4px solid var(--vt-surface);
       outline: 2px solid var(--vt-primary);
-    }
-    .vt-dot-stop {
-      background: var(--vt-surface);
-      color: var(--vt-text);
-      border: 3px solid var(--vt-red-text);
-      border-radius: 6px;
     }
     .vt-preview-pin {
       color: var(--vt-red-text);
@@ -655,6 +665,9 @@ export class VtMap extends LitElement {
     const pane = map.createPane(TRACK_PANE);
     pane.style.zIndex = '450';
     pane.style.pointerEvents = 'none';
+    const stopsPane = map.createPane(STOPS_PANE);
+    stopsPane.style.zIndex = '460';
+    stopsPane.style.pointerEvents = 'none';
     this.tilesFailed = false;
     let tilesLoaded = false;
     const tiles = L.tileLayer(options.tiles.url, tileOptions(options));

@@ -1,0 +1,92 @@
+// A long line (a track of thousands of positions) drawn on a canvas: its points are projected once
+// into typed arrays, and at each zoom level only the points at least a pixel apart are kept, worked
+// out once per level. An SVG polyline projects and simplifies every point again at every zoom.
+
+import type { Layer } from 'leaflet';
+import type { LeafletModule } from './leaflet-loader.js';
+import type { LatLng } from './map-types.js';
+
+// The parts of Leaflet's canvas renderer this layer builds on (not in the public types).
+interface CanvasInternals {
+  _map: import('leaflet').Map;
+  _ctx: CanvasRenderingContext2D;
+  _container: HTMLCanvasElement;
+  _bounds: import('leaflet').Bounds;
+}
+
+export interface LineLook {
+  color: string;
+  weight: number;
+  opacity: number;
+}
+
+/**
+ * Indices of the points to draw at `scale` (pixels per unit of the projection): the first, the last,
+ * and every point at least `minPx` from the one kept before it.
+ */
+export function simplifiedIndices(ux: Float64Array, uy: Float64Array, scale: number, minPx = 1): Uint32Array {
+  const n = ux.length;
+  const kept = new Uint32Array(n);
+  if (n === 0) return kept;
+  let count = 0;
+  kept[count++] = 0;
+  const min = (minPx / scale) ** 2;
+  let lx = ux[0];
+  let ly = uy[0];
+  for (let i = 1; i < n - 1; i++) {
+    const dx = ux[i] - lx;
+    const dy = uy[i] - ly;
+    if (dx * dx + dy * dy < min) continue;
+    kept[count++] = i;
+    lx = ux[i];
+    ly = uy[i];
+  }
+  if (n > 1) kept[count++] = n - 1;
+  return kept.slice(0, count);
+}
+
+export function createLineLayer(L: LeafletModule, map: import('leaflet').Map, path: readonly LatLng[], look: LineLook): Layer {
+  const crs = map.options.crs ?? L.CRS.EPSG3857;
+  const base = crs.scale(0);
+  const ux = new Float64Array(path.length);
+  const uy = new Float64Array(path.length);
+  path.forEach((p, i) => {
+    const pt = crs.latLngToPoint(L.latLng(p.lat, p.lng), 0);
+    ux[i] = pt.x / base;
+    uy[i] = pt.y / base;
+  });
+  const byZoom = new Map<number, Uint32Array>();
+  const canvasProto = L.Canvas.prototype as unknown as { onAdd(this: unknown, m: unknown): void };
+  const LineCanvas = (L.Canvas as unknown as { extend(props: object): new (o: object) => Layer }).extend({
+    onAdd(this: CanvasInternals, m: unknown) {
+      canvasProto.onAdd.call(this, m);
+      this._container.classList.add('vt-line');
+    },
+    _draw(this: CanvasInternals) {
+      const { _map: m, _ctx: ctx } = this;
+      if (!m || !ctx) return;
+      const zoom = m.getZoom();
+      const scale = crs.scale(zoom);
+      let kept = byZoom.get(zoom);
+      if (!kept) byZoom.set(zoom, (kept = simplifiedIndices(ux, uy, scale)));
+      const origin = m.getPixelOrigin();
+      ctx.save();
+      ctx.strokeStyle = look.color;
+      ctx.globalAlpha = look.opacity;
+      ctx.lineWidth = look.weight;
+      ctx.lineCap = 'round';
+      ctx.lineJoin = 'round';
+      ctx.beginPath();
+      for (let k = 0; k < kept.length; k++) {
+        const i = kept[k];
+        const x = ux[i] * scale - origin.x;
+        const y = uy[i] * scale - origin.y;
+        if (k === 0) ctx.moveTo(x, y);
+        else ctx.lineTo(x, y);
+      }
+      ctx.stroke();
+      ctx.restore();
+    },
+  });
+  return new LineCanvas({ pane: 'overlayPane', padding: 0.25 });
+}
