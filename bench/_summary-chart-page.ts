@@ -23,7 +23,7 @@ function chartOf(points: number, label: (i: number) => string): LineChartSpec {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The floor: the same series drawn as bare lines on a canvas of the same size, no library. */
-function plainCanvas(spec: LineChartSpec, runs: number): number {
+function plainCanvas(plan: LineChartSpec, runs: number): number {
   const canvas = document.createElement('canvas');
   canvas.width = 366 * 3;
   canvas.height = 240 * 3;
@@ -32,7 +32,7 @@ function plainCanvas(spec: LineChartSpec, runs: number): number {
   for (let r = 0; r < runs; r++) {
     const start = performance.now();
     ctx.clearRect(0, 0, canvas.width, canvas.height);
-    for (const series of spec.series) {
+    for (const series of plan.series) {
       const values = series.values as number[];
       let max = -Infinity;
       for (const v of values) if (v > max) max = v;

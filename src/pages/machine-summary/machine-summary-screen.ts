@@ -321,7 +321,7 @@ export class MachineSummaryScreen extends PageElement {
               <span><i class="swatch hour-count"></i>Hour Count (h)</span>
             </div>
             <vt-line-chart
-              .spec=${summaryChartSpec(this.chartLabels, this.hourCountSeries, this.fuelLevelSeries)}
+              .plan=${summaryChartSpec(this.chartLabels, this.hourCountSeries, this.fuelLevelSeries)}
               label=${chartLabelText(points)}
               @chart-failed=${(e: CustomEvent<string>) => this.ctx.log(`line chart did not load: ${e.detail}`)}
             ></vt-line-chart>

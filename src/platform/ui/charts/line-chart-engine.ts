@@ -17,7 +17,7 @@ import {
   type TooltipItem,
 } from 'chart.js';
 import { toFont } from 'chart.js/helpers';
-import type { LineAxisSpec, LineChartReadBack, LineChartSpec } from './line-chart-spec.js';
+import type { LineAxisSpec, LineChartReadBack, LineChartSpec } from './line-chart-types.js';
 import { tickIndices, widestLabel } from './line-chart-ticks.js';
 import { reduceToColumns } from './line-chart-reduce.js';
 

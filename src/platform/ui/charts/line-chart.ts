@@ -1,7 +1,7 @@
 // The line chart as data: a screen describes labels and series, the adapter draws them with
 // Chart.js (loaded on first use) and can say what it drew.
 
-import type { LineChartSpec, LineChartReadBack } from './line-chart-spec.js';
+import type { LineChartSpec, LineChartReadBack } from './line-chart-types.js';
 
 export type {
   LineAxisSpec,
@@ -9,7 +9,7 @@ export type {
   LineChartSpec,
   LineSeriesReadBack,
   LineSeriesSpec,
-} from './line-chart-spec.js';
+} from './line-chart-types.js';
 
 type Engine = import('./line-chart-engine.js').LineChartEngine;
 

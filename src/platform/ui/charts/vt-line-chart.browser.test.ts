@@ -6,7 +6,7 @@ import './vt-line-chart.js';
 beforeAll(() => document.documentElement.style.setProperty('--test-line', '#336699'));
 afterEach(() => document.body.replaceChildren());
 
-const spec = (labels: string[], values: number[]): LineChartSpec => ({
+const plan = (labels: string[], values: number[]): LineChartSpec => ({
   labels,
   axisLabelColor: 'color-mix(in srgb, #ffffff 50%, #000000)',
   axes: [
@@ -22,7 +22,7 @@ const spec = (labels: string[], values: number[]): LineChartSpec => ({
 async function mount(s: LineChartSpec, width = 366): Promise<VtLineChart> {
   const el = document.createElement('vt-line-chart');
   el.style.width = `${width}px`;
-  el.spec = s;
+  el.plan = s;
   document.body.append(el);
   await el.ready;
   return el;
@@ -33,9 +33,9 @@ const monthDays = Array.from({ length: 31 }, (_, i) => `${i + 1} Dec`);
 
 describe('<vt-line-chart>', () => {
   it('draws on entering the page, redraws on a new description, releases on leaving, draws again on return', async () => {
-    const el = await mount(spec(['a', 'b'], [1, 2]));
+    const el = await mount(plan(['a', 'b'], [1, 2]));
     expect(el.readBack()!.series[0].values).toEqual([1, 2]);
-    el.spec = spec(['a', 'b', 'c'], [4, 5, 6]);
+    el.plan = plan(['a', 'b', 'c'], [4, 5, 6]);
     await el.updateComplete;
     expect(el.readBack()!.series[0].values).toEqual([4, 5, 6]);
     el.remove();
@@ -46,13 +46,13 @@ describe('<vt-line-chart>', () => {
   });
 
   it('reads colours written over custom properties from the page', async () => {
-    const drawn = (await mount(spec(['a', 'b'], [1, 2]))).readBack()!;
+    const drawn = (await mount(plan(['a', 'b'], [1, 2]))).readBack()!;
     expect(drawn.series.map((s) => s.color)).toEqual(['rgba(51, 102, 153, 1)', '#f0a500']);
     expect(drawn.axisLabelColors.x).toMatch(/^rgba\((127|128), (127|128), (127|128), 1\)$/);
   });
 
   it('titles each vertical axis and draws each series against its own', async () => {
-    const drawn = (await mount(spec(['a', 'b'], [1, 2]))).readBack()!;
+    const drawn = (await mount(plan(['a', 'b'], [1, 2]))).readBack()!;
     expect(drawn.axes).toEqual([
       { id: 'hours', side: 'left', title: 'Hour Count (h)', series: ['Hour Count'] },
       { id: 'fuel', side: 'right', title: 'Fuel Level (L)', series: ['Fuel Level'] },
@@ -67,7 +67,7 @@ describe('<vt-line-chart>', () => {
   ])('the labels of %s never touch and stay on the canvas, at every width', async (_name, labels) => {
     for (const width of [280, 366, 700, 1100]) {
       const el = await mount(
-        spec(
+        plan(
           labels,
           labels.map((_, i) => i),
         ),
@@ -92,7 +92,7 @@ describe('<vt-line-chart>', () => {
     const n = 50_000;
     const labels = Array.from({ length: n }, (_, i) => `p${i}`);
     const el = await mount(
-      spec(
+      plan(
         labels,
         labels.map((_, i) => Math.round(50 + 40 * Math.sin(i / 300))),
       ),

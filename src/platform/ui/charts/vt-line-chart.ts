@@ -7,7 +7,7 @@ let colourPixel: CanvasRenderingContext2D | null | undefined;
 const EMPTY: LineChartSpec = { labels: [], series: [] };
 
 /**
- * A line chart that owns its chart's life: drawn when it enters the page, redrawn when `spec`
+ * A line chart that owns its chart's life: drawn when it enters the page, redrawn when `plan`
  * changes, released when it leaves and drawn anew when it comes back. Colours in the description
  * may be any CSS colour, custom properties included; they are read from the page's theme on every
  * draw and again when the system's light or dark setting changes. Emits `chart-failed` when the
@@ -32,7 +32,7 @@ export class VtLineChart extends LitElement {
     }
   `;
 
-  @property({ attribute: false }) spec: LineChartSpec = EMPTY;
+  @property({ attribute: false }) plan: LineChartSpec = EMPTY;
   /** the canvas's accessible name */
   @property() label = '';
 
@@ -72,7 +72,7 @@ export class VtLineChart extends LitElement {
   }
 
   protected override updated(changed: PropertyValues<this>): void {
-    if (changed.has('spec') && changed.get('spec') !== undefined) this.chart?.update(this.resolved());
+    if (changed.has('plan') && changed.get('plan') !== undefined) this.chart?.update(this.resolved());
   }
 
   private mount(): void {
@@ -104,12 +104,12 @@ export class VtLineChart extends LitElement {
   }
 
   private resolved(): LineChartSpec {
-    const spec = this.spec;
+    const plan = this.plan;
     return {
-      ...spec,
-      axisLabelColor: this.colour(spec.axisLabelColor),
-      gridColor: this.colour(spec.gridColor),
-      series: spec.series.map((s) => ({ ...s, color: this.colour(s.color) ?? s.color })),
+      ...plan,
+      axisLabelColor: this.colour(plan.axisLabelColor),
+      gridColor: this.colour(plan.gridColor),
+      series: plan.series.map((s) => ({ ...s, color: this.colour(s.color) ?? s.color })),
     };
   }
 
