@@ -95,6 +95,8 @@ export class MyMachinesScreen extends PageElement {
     container: () => this.renderRoot.querySelector<HTMLElement>('ul.cards'),
     estimate: 250,
     initialRows: 6,
+    // Cards are tall and a fleet's first few are asked for at once: draw about two screens ahead.
+    margin: 1600,
     columns: () => this.columns(),
   });
   /** today's figures that came since the last frame */
