@@ -4,7 +4,8 @@
 // difference. Both run as users run them, each in its own process.
 import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import { execFileSync } from 'node:child_process';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
+import { rawPost } from './_raw-post.js';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,33 +19,10 @@ const WARM_UP = 100;
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 const agent = new Agent({ keepAlive: true, maxSockets: 2 });
-function post(url: string, body: string, cookie: string): Promise<number> {
-  const started = performance.now();
-  return new Promise((resolve, reject) => {
-    const req = request(
-      url,
-      {
-        method: 'POST',
-        agent,
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          'content-length': Buffer.byteLength(body),
-          cookie,
-        },
-      },
-      (res) => {
-        res.on('data', () => undefined);
-        res.on('end', () =>
-          res.statusCode === 200
-            ? resolve(performance.now() - started)
-            : reject(new Error(`${url}: ${res.statusCode}`)),
-        );
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+async function post(url: string, body: string, cookie: string): Promise<number> {
+  const reply = await rawPost(agent, url, body, cookie);
+  if (reply.status !== 200) throw new Error(`${url}: ${reply.status}`);
+  return reply.ms;
 }
 
 const percentile = (sorted: number[], p: number) =>

@@ -2,7 +2,8 @@
 // a time, against a fresh temporary database. The service runs as it does for users (tsx server/main.ts)
 // in its own process, so the load generator does not share its event loop. Prints p50/p95 per operation
 // and stops by itself.
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
+import { rawPost } from './_raw-post.js';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,36 +18,13 @@ const WARM_UP = 300;
 
 // A lean HTTP client (fetch costs more CPU than the service itself at this rate), keeping connections.
 const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
-function post(
+async function post(
   url: string,
   fields: Fields,
   cookie: string,
 ): Promise<{ status: number; body: { result?: string; message?: string } }> {
-  const body = new URLSearchParams(fields).toString();
-  return new Promise((resolve, reject) => {
-    const req = request(
-      url,
-      {
-        method: 'POST',
-        agent,
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          'content-length': Buffer.byteLength(body),
-          cookie,
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) }),
-        );
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+  const reply = await rawPost(agent, url, new URLSearchParams(fields).toString(), cookie);
+  return { status: reply.status, body: JSON.parse(reply.text) as { result?: string; message?: string } };
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

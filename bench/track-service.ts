@@ -2,7 +2,8 @@
 // Both run in processes of their own; one client asks each 2 at a time (an account's limit for long
 // tracks) and counts answers a second. Prints the ratio; the goal is at least 0.8 of the floor.
 import { spawn } from 'node:child_process';
-import { Agent, request } from 'node:http';
+import { Agent } from 'node:http';
+import { rawPost } from './_raw-post.js';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,32 +18,9 @@ const GOAL = 0.8;
 const DEMO_NOW = '2026-06-17T10:30:00';
 
 const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
-function post(url: string, fields: Fields, cookie = ''): Promise<{ status: number; text: string }> {
-  const body = new URLSearchParams(fields).toString();
-  return new Promise((resolve, reject) => {
-    const req = request(
-      url,
-      {
-        method: 'POST',
-        agent,
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          'content-length': Buffer.byteLength(body),
-          cookie,
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
-        );
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+async function post(url: string, fields: Fields, cookie = ''): Promise<{ status: number; text: string }> {
+  const { status, text } = await rawPost(agent, url, new URLSearchParams(fields).toString(), cookie);
+  return { status, text };
 }
 
 /** Answers a second over `count` requests, `CONCURRENCY` at a time; every answer must be a track. */
