@@ -132,9 +132,11 @@ async function showTrack(n: number): Promise<{ ms: number }> {
   el.style.cssText = 'position:absolute;inset:0;overflow:auto';
   document.body.append(el);
   await el.updateComplete;
+  // The answer is made before the clock starts: only the screen's work is timed.
+  const answer = track(n, 3);
   await nextFrame();
   const start = performance.now();
-  t.wire.pending('getMachineGeoFenceTrackingList')[0].respond(track(n, 3));
+  t.wire.pending('getMachineGeoFenceTrackingList')[0].respond(answer);
   await el.mapReady;
   await nextFrame();
   return { ms: performance.now() - start };
