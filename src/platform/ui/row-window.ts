@@ -32,11 +32,36 @@ interface Heights {
   rows: readonly unknown[];
   /** NaN until measured; a row beside another in a grid takes no height of its own */
   measured: Float64Array;
-  /** offsets[i]: top of row i; rebuilt when a height changes */
-  offsets: Float64Array | null;
+  /**
+   * Sums of the measured heights and counts of the measured rows, as Fenwick trees (1-based), so
+   * that a row's top is found and a new height recorded without a pass over a list of thousands.
+   */
+  sumTree: Float64Array;
+  countTree: Int32Array;
   measuredCount: number;
   measuredSum: number;
   range: RowRange;
+}
+
+function emptyHeights(rows: readonly unknown[]): Heights {
+  return {
+    rows,
+    measured: new Float64Array(rows.length).fill(Number.NaN),
+    sumTree: new Float64Array(rows.length + 1),
+    countTree: new Int32Array(rows.length + 1),
+    measuredCount: 0,
+    measuredSum: 0,
+    range: { first: 0, end: 0, before: 0, after: 0 },
+  };
+}
+
+/** Adds `height` (and `count` measured rows) at row `index`. */
+function addHeight(list: Heights, index: number, height: number, count: number): void {
+  const n = list.measured.length;
+  for (let k = index + 1; k <= n; k += k & -k) {
+    list.sumTree[k] += height;
+    list.countTree[k] += count;
+  }
 }
 
 /**
@@ -68,14 +93,7 @@ export class RowWindow implements ReactiveController {
   range(key: string, rows: readonly unknown[]): RowRange {
     let list = this.lists.get(key);
     if (!list || list.rows !== rows) {
-      list = {
-        rows,
-        measured: new Float64Array(rows.length).fill(Number.NaN),
-        offsets: null,
-        measuredCount: 0,
-        measuredSum: 0,
-        range: { first: 0, end: 0, before: 0, after: 0 },
-      };
+      list = emptyHeights(rows);
       this.lists.set(key, list);
       list.range = this.spanOf(list, 0, Math.min(rows.length, this.initialRows));
     }
@@ -117,9 +135,10 @@ export class RowWindow implements ReactiveController {
     // New widths wrap text differently: every height is measured again.
     for (const list of this.lists.values()) {
       list.measured.fill(Number.NaN);
+      list.sumTree.fill(0);
+      list.countTree.fill(0);
       list.measuredCount = 0;
       list.measuredSum = 0;
-      list.offsets = null;
     }
     this.onScroll();
   };
@@ -143,10 +162,11 @@ export class RowWindow implements ReactiveController {
       if (!Number.isFinite(height) || height < 0) return;
       const old = list.measured[index];
       if (Math.abs(old - height) < 0.5) return;
-      if (Number.isNaN(old)) list.measuredCount++;
-      list.measuredSum += height - (Number.isNaN(old) ? 0 : old);
+      const fresh = Number.isNaN(old);
+      if (fresh) list.measuredCount++;
+      list.measuredSum += height - (fresh ? 0 : old);
+      addHeight(list, index, height - (fresh ? 0 : old), fresh ? 1 : 0);
       list.measured[index] = height;
-      list.offsets = null;
     });
   }
 
@@ -154,14 +174,14 @@ export class RowWindow implements ReactiveController {
   private place(container: HTMLElement, list: Heights) {
     const n = list.rows.length;
     if (n === 0) return;
-    const offsets = this.offsetsOf(list);
+    const rowTop = this.topOf(list);
     // The container's top is where row 0 would be; it starts with the space of the rows before.
     const top = container.getBoundingClientRect().top;
     const [viewTop, viewBottom] = viewOf(this.scroller);
     const from = viewTop - top - this.margin;
     const to = viewBottom - top + this.margin;
-    let first = Math.max(0, upperBound(offsets, from) - 1);
-    let end = Math.min(n, Math.max(first + 1, lowerBound(offsets, to)));
+    let first = Math.max(0, firstIndex(n, (i) => rowTop(i) > from) - 1);
+    let end = Math.min(n, Math.max(first + 1, firstIndex(n, (i) => rowTop(i) >= to)));
     if (first >= n) first = n - 1;
     if (end <= first) end = first + 1;
     const next = this.spanOf(list, first, end);
@@ -178,45 +198,37 @@ export class RowWindow implements ReactiveController {
       first -= first % columns;
       end = Math.min(list.rows.length, Math.ceil(end / columns) * columns);
     }
-    const offsets = this.offsetsOf(list);
-    const total = offsets[list.rows.length];
-    return { first, end, before: offsets[first], after: total - offsets[end] };
+    const top = this.topOf(list);
+    return { first, end, before: top(first), after: top(list.rows.length) - top(end) };
   }
 
-  private offsetsOf(list: Heights): Float64Array {
-    if (list.offsets) return list.offsets;
-    const n = list.rows.length;
+  /**
+   * The top of row i (i = the number of rows: the end of the list): the measured heights before it,
+   * and for each row not measured yet the average of those measured (or the estimate).
+   */
+  private topOf(list: Heights): (i: number) => number {
     const guess = list.measuredCount > 0 ? list.measuredSum / list.measuredCount : this.estimate;
-    const offsets = new Float64Array(n + 1);
-    for (let i = 0; i < n; i++) {
-      const height = list.measured[i];
-      offsets[i + 1] = offsets[i] + (Number.isNaN(height) ? guess : height);
-    }
-    list.offsets = offsets;
-    return offsets;
+    const { sumTree, countTree } = list;
+    return (i) => {
+      let sum = 0;
+      let count = 0;
+      for (let k = i; k > 0; k -= k & -k) {
+        sum += sumTree[k];
+        count += countTree[k];
+      }
+      return sum + (i - count) * guess;
+    };
   }
 }
 
-/** first index whose offset is greater than `value` */
-function upperBound(offsets: Float64Array, value: number): number {
+/** The first i in 0..n for which `past(i)` holds (n + 1 when none); `past` must hold from some i on. */
+function firstIndex(n: number, past: (i: number) => boolean): number {
   let lo = 0;
-  let hi = offsets.length;
+  let hi = n + 1;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
-    if (offsets[mid] <= value) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
-/** first index whose offset is at least `value` */
-function lowerBound(offsets: Float64Array, value: number): number {
-  let lo = 0;
-  let hi = offsets.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (offsets[mid] < value) lo = mid + 1;
-    else hi = mid;
+    if (past(mid)) hi = mid;
+    else lo = mid + 1;
   }
   return lo;
 }
