@@ -438,6 +438,48 @@ describe('a large fleet', () => {
     window.scrollTo(0, 0);
   });
 
+  // Taller cards (large text) change the measured heights: the window must come to rest, not
+  // re-place its cards frame after frame.
+  it.each([
+    { text: '100 %', fontSize: '16px', at: 0 },
+    { text: '200 %', fontSize: '32px', at: 0 },
+    { text: '200 %', fontSize: '32px', at: 0.5 },
+  ])('at $text text, scrolled $at of the way down, the cards come to rest', async ({ fontSize, at }) => {
+    const fleet = Array.from({ length: 400 }, (_, i) => ({ ...FLEET[0]!, imeiNo: String(356938036000000 + i), machineNo: `ZV-${5000 + i}` }));
+    document.documentElement.style.fontSize = fontSize;
+    try {
+      t.wire.answer('getMachineList', { result: 'success', machineRegistrationTo: fleet });
+      t.wire.answer('getMachineGeoFenceList', { machineRegistrationTo: [] });
+      t.wire.answer('getMapDisplayStatus', { enableGeoFenceTimelineMobileMap: 'N', enableGeoTimelineMap: 'N' });
+      t.wire.answer('getAlertList', { result: 'success', packetsplitTo: [], alertHistoryList: [] });
+      t.wire.answer('getEngineDetails', { engineHours: [35, 500], fuelPercentage: 62.5 });
+      const page = await open();
+      await frames();
+      window.scrollTo(0, document.documentElement.scrollHeight * at);
+      const rested = async () => {
+        await frames(2);
+        await settle(t, el);
+        return page.cards().length > 0 && page.cards().every((c) => !c.busy) && t.wire.pending().length === 0;
+      };
+      await expect.poll(rested, { timeout: 10_000 }).toBe(true);
+      let renders = 0;
+      const render = el.render.bind(el);
+      el.render = () => (renders++, render());
+      await frames(20);
+      expect(renders).toBe(0);
+      // the cards drawn still cover the view
+      const inView = page.cards().length;
+      expect(inView).toBeGreaterThan(0);
+      // large text makes the cards tall: fewer of them fill the window
+      const card = el.shadowRoot!.querySelector('li.machine')!.getBoundingClientRect();
+      expect(card.height).toBeGreaterThan(fontSize === '32px' ? 300 : 150);
+      expect(inView).toBeLessThan(40);
+    } finally {
+      document.documentElement.style.fontSize = '';
+      window.scrollTo(0, 0);
+    }
+  });
+
   it('left while figures are still arriving, settles; opened again, shows its cards', async () => {
     answerAll();
     await open();
