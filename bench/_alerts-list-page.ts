@@ -100,5 +100,18 @@ async function clear() {
   await frame();
 }
 
+/** The time to parse the answer's JSON text, as the app's HTTP path does before any row is read. */
+function parseCase(n: number) {
+  const text = JSON.stringify(answer(n));
+  const times: number[] = [];
+  for (let r = 0; r < 3; r++) {
+    const start = performance.now();
+    JSON.parse(text);
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return { ms: times[1], bytes: text.length };
+}
+
 void PlainAlerts;
-Object.assign(window, { runCase, clear });
+Object.assign(window, { runCase, clear, parseCase });

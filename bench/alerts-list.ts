@@ -16,6 +16,7 @@ if (!executablePath) {
 }
 
 const SIZES = [100, 1_000, 5_000, 20_000];
+const VIRTUAL_RUNS = 5;
 /** the plain list at a size is skipped once a smaller size took longer than this, to keep the run bounded */
 const PLAIN_LIMIT_MS = 60_000;
 const ORIGIN = 'http://alerts-bench.localhost';
@@ -72,7 +73,12 @@ try {
   }> = [];
   let plainTooSlow = false;
   for (const n of SIZES) {
-    const virtual = await run('alerts-screen', n);
+    // The windowed list is quick: the median of a few runs, so that one stall of this shared
+    // machine does not decide the ratio.
+    const runs = [];
+    for (let r = 0; r < VIRTUAL_RUNS; r++) runs.push(await run('alerts-screen', n));
+    runs.sort((a, b) => a.firstRows - b.firstRows);
+    const virtual = runs[runs.length >> 1]!;
     let plain: Awaited<ReturnType<typeof run>> | undefined;
     if (!plainTooSlow) {
       plain = await run('bench-plain-alerts', n);
@@ -81,7 +87,7 @@ try {
     rows.push({ n, virtual, plain });
   }
   const ms = (x: number) => (x >= 10_000 ? `${(x / 1000).toFixed(1)} s` : `${x.toFixed(0)} ms`);
-  console.log('Alerts list, 390×844 at 3× pixel ratio, 4× CPU slowdown (windowed list | every row drawn):');
+  console.log(`Alerts list, 390×844 at 3× pixel ratio, 4× CPU slowdown (windowed list, median of ${VIRTUAL_RUNS} runs | every row drawn, one run):`);
   console.log(
     'alerts'.padStart(7),
     'first rows'.padStart(11),
@@ -115,6 +121,15 @@ try {
     );
   }
   console.log(`heap of the page without the screen: ${base.toFixed(1)} MB`);
+  // Outside the figures above (the fake wire hands over parsed answers): the app's HTTP path parses
+  // the answer's text first, on the main thread.
+  for (const n of [1_000, 20_000]) {
+    const p = await page.evaluate(
+      (size) => (window as unknown as { parseCase(n: number): { ms: number; bytes: number } }).parseCase(size),
+      n,
+    );
+    console.log(`the answer's JSON text at ${n} alerts: ${(p.bytes / 1024).toFixed(0)} kB, parsed in ${p.ms.toFixed(0)} ms`);
+  }
   const at = (n: number) => rows.find((r) => r.n === n)?.virtual.firstRows;
   const small = at(1_000);
   const large = at(20_000);
