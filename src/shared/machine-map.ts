@@ -97,30 +97,47 @@ export function statusMarker(m: MachineInfo, position: LatLng): MarkerSpec {
   };
 }
 
+type TrackMachinePoint = MachineInfo & {
+  latitude: number | undefined;
+  longitude: number | undefined;
+  locationAddress: string;
+};
+
+/** A track marker whose card's lines are written when the card is opened, not for each of 100k points. */
+class TrackPointMarker implements TrackMarkerSpec {
+  constructor(
+    readonly position: LatLng,
+    readonly icon: string,
+    readonly bearing: number | undefined,
+    private readonly point: TrackMachinePoint,
+  ) {}
+
+  get info(): string[] {
+    return [...machineInfoText(this.point), `Location : ${this.point.locationAddress}`];
+  }
+}
+
 /**
  * The small markers of a newest-first track after its first point (which has the status marker):
  * each turned to the direction of travel, each with its card.
  */
-export function trackMarkers(
-  track: ReadonlyArray<
-    MachineInfo & { latitude: number | undefined; longitude: number | undefined; locationAddress: string }
-  >,
-): TrackMarkerSpec[] {
-  const shown = track.flatMap((point, i) => {
-    const position = positionOf(point);
-    return position ? [{ point, position, i }] : [];
-  });
-  const bearings = travelBearings(shown.map((s) => s.position));
+export function trackMarkers(track: ReadonlyArray<TrackMachinePoint>): TrackMarkerSpec[] {
+  const points: TrackMachinePoint[] = [];
+  const positions: LatLng[] = [];
+  let firstShown = false;
+  for (let i = 0; i < track.length; i++) {
+    const position = positionOf(track[i]);
+    if (!position) continue;
+    if (i === 0) firstShown = true;
+    points.push(track[i]);
+    positions.push(position);
+  }
+  const bearings = travelBearings(positions);
   const markers: TrackMarkerSpec[] = [];
-  shown.forEach(({ point, position, i }, k) => {
-    if (i === 0) return;
-    markers.push({
-      position,
-      icon: trackMarkerIcon(point.engineStatus),
-      bearing: bearings[k],
-      info: [...machineInfoText(point), `Location : ${point.locationAddress}`],
-    });
-  });
+  for (let k = firstShown ? 1 : 0; k < points.length; k++) {
+    const point = points[k];
+    markers.push(new TrackPointMarker(positions[k], trackMarkerIcon(point.engineStatus), bearings[k], point));
+  }
   return markers;
 }
 

@@ -217,11 +217,12 @@ class LeafletMapHandle implements MapHandle {
   }
 
   addTrackMarkers(points: TrackMarkerSpec[], options: { size: number; drop: boolean }): void {
+    // The specs are the drawing's own from here (a long track has 100k of them: no copies); a
+    // marker's card lines may be written only when it is opened.
     const valid: TrackMarkerSpec[] = [];
     for (const p of points) {
-      const copyOf: TrackMarkerSpec = { ...p, position: copy(p.position) };
-      this.drawing.trackMarkers.push(copyOf);
-      if (isValidPosition(p.position.lat, p.position.lng)) valid.push(copyOf);
+      this.drawing.trackMarkers.push(p);
+      if (isValidPosition(p.position.lat, p.position.lng)) valid.push(p);
     }
     this.drawing.trackMarkerSize = options.size;
     const live = this.live;
@@ -375,7 +376,9 @@ class LeafletMapHandle implements MapHandle {
   addLine(desc: LineSpec): void {
     const points = desc.points.filter((p) => isValidPosition(p.lat, p.lng)).map(copy);
     const path = desc.geodesic ? greatCirclePath(points) : points;
-    this.drawing.lines.push({ ...desc, points: desc.points.map(copy), path });
+    // Where every point was valid, the record shares the copies just made.
+    const recorded = points.length === desc.points.length ? points : desc.points.map(copy);
+    this.drawing.lines.push({ ...desc, points: recorded, path });
     const live = this.live;
     if (!live || path.length < 2) return;
     if (path.length > LONG_LINE_POINTS) {
