@@ -77,7 +77,8 @@ export type Answer = Record<string, unknown>;
 
 /** An answer already written as JSON text (a kept one), sent as it stands. */
 export class SerialisedAnswer {
-  constructor(readonly json: string) {}
+  /** the JSON text, or the same already encoded as UTF-8 (an answer sent again and again is encoded once) */
+  constructor(readonly json: string | Buffer) {}
 }
 
 type Handled = Answer | SerialisedAnswer;

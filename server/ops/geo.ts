@@ -99,7 +99,7 @@ function todayPoints(ctx: Context, m: Machine, clock: Clock): string[] {
 // The last track written for each machine and period, with today's points as they were then: while
 // no new point has come, the same request gets the same text. At most this many are kept.
 const KEPT_TRACKS = 64;
-const lastTracks = new WeakMap<Fleet, Map<string, { today: string; json: string }>>();
+const lastTracks = new WeakMap<Fleet, Map<string, { today: string; json: Buffer }>>();
 
 /**
  * The track answer as JSON text: points newest first over whole days from `last` back to `first`,
@@ -111,7 +111,7 @@ async function trackAnswer(
   clock: Clock,
   first: number,
   last: number,
-): Promise<string> {
+): Promise<Buffer> {
   const today = last >= clock.day ? todayPoints(ctx, m, clock) : [];
   // Today's points up to its newest are fixed: their number and the newest one say which they are.
   const todayMark = `${today.length}:${today[0] ?? ''}`;
@@ -143,7 +143,8 @@ async function trackAnswer(
     points = points.filter((_, i) => i % step === 0);
   }
   const head = JSON.stringify(success({ machineGeoFenceTrackingList: [] })).slice(0, -2);
-  const json = `${head}${points.join(',')}]}`;
+  // Encoded once: the same track asked for again is sent as these bytes, with no second pass over them.
+  const json = Buffer.from(`${head}${points.join(',')}]}`, 'utf8');
   if (written.size >= KEPT_TRACKS) written.clear();
   written.set(key, { today: todayMark, json });
   return json;
