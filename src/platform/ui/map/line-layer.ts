@@ -5,6 +5,7 @@
 import type { Layer } from 'leaflet';
 import type { LeafletModule } from './leaflet-loader.js';
 import type { LatLng } from './map-types.js';
+import { unitProjection } from './unit-projection.js';
 
 // The parts of Leaflet's canvas renderer this layer builds on (not in the public types).
 interface CanvasInternals {
@@ -47,14 +48,15 @@ export function simplifiedIndices(ux: Float64Array, uy: Float64Array, scale: num
 
 export function createLineLayer(L: LeafletModule, map: import('leaflet').Map, path: readonly LatLng[], look: LineLook): Layer {
   const crs = map.options.crs ?? L.CRS.EPSG3857;
-  const base = crs.scale(0);
+  const project = unitProjection(L, crs);
   const ux = new Float64Array(path.length);
   const uy = new Float64Array(path.length);
-  path.forEach((p, i) => {
-    const pt = crs.latLngToPoint(L.latLng(p.lat, p.lng), 0);
-    ux[i] = pt.x / base;
-    uy[i] = pt.y / base;
-  });
+  const at = { x: 0, y: 0 };
+  for (let i = 0; i < path.length; i++) {
+    project(path[i].lat, path[i].lng, at);
+    ux[i] = at.x;
+    uy[i] = at.y;
+  }
   const byZoom = new Map<number, Uint32Array>();
   const canvasProto = L.Canvas.prototype as unknown as { onAdd(this: unknown, m: unknown): void };
   const LineCanvas = (L.Canvas as unknown as { extend(props: object): new (o: object) => Layer }).extend({

@@ -5,6 +5,7 @@
 import type { Layer, Point } from 'leaflet';
 import type { LeafletModule } from './leaflet-loader.js';
 import type { TrackMarkerSpec } from './map-types.js';
+import { unitProjection, type UnitProjection } from './unit-projection.js';
 
 /** Images by address; a load redraws whoever waits for it. */
 export class ImageStore {
@@ -52,7 +53,7 @@ interface TrackData {
 
 export function trackData(
   points: TrackMarkerSpec[],
-  project: (p: TrackMarkerSpec) => { x: number; y: number },
+  project: UnitProjection,
   size: number,
   drop: boolean,
 ): TrackData {
@@ -63,8 +64,9 @@ export function trackData(
   const turn = new Float32Array(n);
   const icons: string[] = [];
   const index = new Map<string, number>();
+  const p = { x: 0, y: 0 };
   for (let i = 0; i < n; i++) {
-    const p = project(points[i]);
+    project(points[i].position.lat, points[i].position.lng, p);
     ux[i] = p.x;
     uy[i] = p.y;
     let k = index.get(points[i].icon);
@@ -133,16 +135,7 @@ export function createTrackLayer(
   options: { size: number; drop: boolean; pane: string; images: ImageStore },
 ): TrackLayer {
   const crs = map.options.crs ?? L.CRS.EPSG3857;
-  const base = crs.scale(0);
-  const data = trackData(
-    points,
-    (p) => {
-      const pt = crs.latLngToPoint(L.latLng(p.position.lat, p.position.lng), 0);
-      return { x: pt.x / base, y: pt.y / base };
-    },
-    options.size,
-    options.drop,
-  );
+  const data = trackData(points, unitProjection(L, crs), options.size, options.drop);
 
   const canvasProto = L.Canvas.prototype as unknown as {
     initialize(this: unknown, o: object): void;
