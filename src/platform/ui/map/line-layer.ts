@@ -46,6 +46,50 @@ export function simplifiedIndices(ux: Float64Array, uy: Float64Array, scale: num
   return kept.slice(0, count);
 }
 
+export interface PixelBox {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+/**
+ * Traces the kept points of a line at `scale` into `path`. Zoomed in, most of a long track lies off
+ * the canvas: a segment with both ends beyond one side of `box` is left out, and the segments in a
+ * row are one sub-path, so that every join in view is drawn as before.
+ */
+export function traceVisible(
+  path: Pick<CanvasPath, 'moveTo' | 'lineTo'>,
+  kept: Uint32Array,
+  ux: Float64Array,
+  uy: Float64Array,
+  scale: number,
+  origin: { x: number; y: number },
+  box: PixelBox,
+): void {
+  const { minX, minY, maxX, maxY } = box;
+  let px = 0;
+  let py = 0;
+  let drawing = false;
+  for (let k = 0; k < kept.length; k++) {
+    const i = kept[k];
+    const x = ux[i] * scale - origin.x;
+    const y = uy[i] * scale - origin.y;
+    if (k === 0) {
+      // a lone point draws nothing, as before
+      if (kept.length === 1) path.moveTo(x, y);
+    } else if ((px < minX && x < minX) || (px > maxX && x > maxX) || (py < minY && y < minY) || (py > maxY && y > maxY)) {
+      drawing = false;
+    } else {
+      if (!drawing) path.moveTo(px, py);
+      drawing = true;
+      path.lineTo(x, y);
+    }
+    px = x;
+    py = y;
+  }
+}
+
 export function createLineLayer(L: LeafletModule, map: import('leaflet').Map, path: readonly LatLng[], look: LineLook): Layer {
   const crs = map.options.crs ?? L.CRS.EPSG3857;
   const project = unitProjection(L, crs);
@@ -78,14 +122,15 @@ export function createLineLayer(L: LeafletModule, map: import('leaflet').Map, pa
       ctx.lineWidth = look.weight;
       ctx.lineCap = 'round';
       ctx.lineJoin = 'round';
+      const b = this._bounds;
+      const pad = look.weight;
       ctx.beginPath();
-      for (let k = 0; k < kept.length; k++) {
-        const i = kept[k];
-        const x = ux[i] * scale - origin.x;
-        const y = uy[i] * scale - origin.y;
-        if (k === 0) ctx.moveTo(x, y);
-        else ctx.lineTo(x, y);
-      }
+      traceVisible(ctx, kept, ux, uy, scale, origin, {
+        minX: b.min!.x - pad,
+        minY: b.min!.y - pad,
+        maxX: b.max!.x + pad,
+        maxY: b.max!.y + pad,
+      });
       ctx.stroke();
       ctx.restore();
     },
