@@ -480,6 +480,31 @@ describe('a large fleet', () => {
     }
   });
 
+  it("an answer for one machine writes that machine's card again, not the others", async () => {
+    t.wire.answer('getMachineList', { result: 'success', machineRegistrationTo: FLEET });
+    t.wire.answer('getMachineGeoFenceList', { machineRegistrationTo: [] });
+    t.wire.answer('getMapDisplayStatus', { enableGeoFenceTimelineMobileMap: 'N', enableGeoTimelineMap: 'N' });
+    t.wire.answer('getAlertList', { result: 'success', packetsplitTo: [], alertHistoryList: [] });
+    const page = await open();
+    await frames();
+    await settle(t, el);
+    const written: string[] = [];
+    const screen = el as unknown as { renderCard(m: { machineNo: string }, ...rest: unknown[]): unknown };
+    const renderCard = screen.renderCard.bind(el);
+    screen.renderCard = (m, ...rest) => (written.push(m.machineNo), renderCard(m, ...rest));
+    const pending = t.wire.pending('getEngineDetails');
+    expect(pending.length).toBeGreaterThan(1);
+    const second = FLEET.find((m) => m.imeiNo === pending[1]!.fields.imeiNo)!;
+    pending[1]!.respond({ engineHours: [35, 500], fuelPercentage: 62.5 });
+    await frames();
+    await settle(t, el);
+    expect(written).toEqual([second.machineNo]);
+    const card = page.cards().find((c) => c.number === second.machineNo)!;
+    expect(card.figures['Running hours']).toBe('3.5 h');
+    // the cards whose figures have not come still say so
+    expect(page.cards().find((c) => c.number !== second.machineNo)!.figures['Running hours']).toBe('Loading…');
+  });
+
   it('left while figures are still arriving, settles; opened again, shows its cards', async () => {
     answerAll();
     await open();

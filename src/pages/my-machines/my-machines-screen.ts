@@ -6,6 +6,7 @@
 
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
+import { guard } from 'lit/directives/guard.js';
 import { mdiChevronRight, mdiShareVariant } from '@mdi/js';
 import { PageElement } from '../../screen/page-element.js';
 import type { ApplyAnswer, LoadOptions } from '../../screen/screen-loads.js';
@@ -423,7 +424,17 @@ export class MyMachinesScreen extends PageElement {
     const { first, end, before, after } = this.rowWindow.range('machines', machines);
     this.drawnRange = { first, end };
     const cards = [];
-    for (let i = first; i < end; i++) cards.push(this.renderCard(machines[i], i, machines.length));
+    // A card is written again only when what it shows changed: an answer for one machine redraws one card.
+    for (let i = first; i < end; i++) {
+      const m = machines[i];
+      const count = machines.length;
+      cards.push(
+        guard(
+          [m, i, count, this.places, this.placesAt, this.today.get(m.imeiNo), this.alerts, this.reportTimes, this.showMap],
+          () => this.renderCard(m, i, count),
+        ),
+      );
+    }
     // The space of the cards not drawn keeps the scroll bar and the scroll position true.
     return html`<ul class="cards" aria-label="Machines" style=${`padding-top:${before}px;padding-bottom:${after}px`}>
       ${cards}
