@@ -269,7 +269,8 @@ describe('keeping waits for its turn', () => {
     const fields = [['imeiNo', 'A'], ['fromDate', '14-03-2026'], ['date', '14-03-2026'], ['graphType', 'D']] as const;
     const found = waiting.find(cacheKey('getEngineDetails', fields)!, owner);
     letRun();
-    expect((await found)?.answer).toEqual(answer);
+    // what is kept is the service's JSON, which reads as the answer the caller got
+    expect(OPERATIONS.getEngineDetails.read((await found)?.answer)).toEqual(answer);
     expect(store.entries.size).toBe(1);
   });
 });

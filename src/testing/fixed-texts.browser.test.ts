@@ -22,6 +22,7 @@ import { NO_TRACK_TEXT } from '../pages/geo-timeline/timeline-rules.js';
 import { ALERT_INDICATORS } from '../pages/home/alert-indicators.js';
 import { engineRing, fuelRing, serviceRing } from '../pages/home/dashboard-rings.js';
 import { figuresOf } from '../pages/home/engine-figures.js';
+import { readEngineDetailsAnswer } from '../services/answers.js';
 import { HEALTHY_TEXT } from '../pages/home/home-arc.js';
 import { NO_DATA_DAY, NO_DATA_PERIOD } from '../pages/home/home-upper.js';
 import { ENTER_PASSWORD, ENTER_USERNAME, TAGLINE } from '../pages/login/login-screen.js';
@@ -93,7 +94,9 @@ describe('the texts that screens show', () => {
 
 describe('the ring colours', () => {
   const day = (engineHours: number[], fuelPercentage: number) =>
-    figuresOf({ engineHours, fuelPercentage, totalUtilizationPercentage: 50, timeDiffArrayList: [60, 30] });
+    figuresOf(
+      readEngineDetailsAnswer({ engineHours, fuelPercentage, totalUtilizationPercentage: 50, timeDiffArrayList: [60, 30] }),
+    );
 
   it.each([
     [

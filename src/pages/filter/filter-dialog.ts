@@ -6,7 +6,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { mdiClipboardTextOutline } from '@mdi/js';
 import { DialogBase } from '../../screen/page-element.js';
 import type { SelectOption } from '../../platform/types.js';
-import { readMachineList, type MachineEntry } from '../../services/answers.js';
+import type { MachineEntry } from '../../services/answers.js';
 import { localDayText, parseLocalDay } from '../../services/day-texts.js';
 import { dialogFrameStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-select-field.js';
@@ -62,7 +62,7 @@ export class FilterDialog extends DialogBase {
     this.latestDay = this.ctx.clock.now();
     this.ctx.telematics.getMachineList().then(
       (answer) => {
-        this.machines = readMachineList(answer);
+        this.machines = answer.machineRegistrationTo;
       },
       (error: unknown) => {
         this.ctx.log(

@@ -1,7 +1,7 @@
 // The requests of the Geo Fencing screen that change a fence, with what the user is told after
 // each; a failed request says nothing and leaves the screen as it was.
 
-import { messageOf, resultOf, type Answer } from '../../services/answers.js';
+import type { Envelope } from '../../services/answers.js';
 import type { AppContext } from '../../screen/context.js';
 import { fenceSaveProblem, wholeFenceDays } from './fence-checks.js';
 import type { FencedMachine } from './fence-list.js';
@@ -47,7 +47,7 @@ export async function saveFence(
     });
     if (answer !== REPLACE_BUTTON) return;
   }
-  let answer: Answer;
+  let answer: Envelope;
   try {
     answer = await ctx.telematics.updateGeoFenceData(
       form.machineNo,
@@ -64,11 +64,11 @@ export async function saveFence(
   } catch {
     return;
   }
-  if (resultOf(answer) === 'success') {
+  if (answer.result === 'success') {
     void ctx.messages.show({ text: SAVED_TEXT });
     void ctx.nav.push('geo-fencing');
   } else {
-    void ctx.messages.show({ text: messageOf(answer) });
+    void ctx.messages.show({ text: answer.message });
   }
 }
 
@@ -86,7 +86,7 @@ export async function deactivateFence(
   machineNo: string,
   list: FencedMachine[] | undefined,
 ): Promise<boolean> {
-  let answer: Answer;
+  let answer: Envelope;
   try {
     answer = await ctx.telematics.deactivateGeoFenceData(
       'Deactivated',
@@ -96,8 +96,8 @@ export async function deactivateFence(
   } catch {
     return false;
   }
-  if (resultOf(answer) !== 'success') {
-    void ctx.messages.show({ text: messageOf(answer).trim() || NOT_DEACTIVATED });
+  if (answer.result !== 'success') {
+    void ctx.messages.show({ text: answer.message.trim() || NOT_DEACTIVATED });
     return false;
   }
   await ctx.messages.show({

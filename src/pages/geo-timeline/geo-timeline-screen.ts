@@ -4,7 +4,7 @@
 import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiFilterVariant } from '@mdi/js';
-import { readTrack, type Answer, type TrackPoint } from '../../services/answers.js';
+import type { TrackAnswer, TrackPoint } from '../../services/answers.js';
 import { localDayText, utcDayText } from '../../services/day-texts.js';
 import { PageElement } from '../../screen/page-element.js';
 import type { InfoLine, LatLng, MapDot, MapHandle, MapMarker } from '../../platform/ui/map/map-types.js';
@@ -181,9 +181,9 @@ export class GeoTimelineScreen extends PageElement {
     }
   }
 
-  private takeTrack(answer: Answer): void {
+  private takeTrack(answer: TrackAnswer): void {
     // An answer without a track counts as an empty track.
-    const track = readTrack(answer);
+    const track = answer.machineGeoFenceTrackingList;
     this.track = track;
     // Positions that a map cannot show stay out of the line and the markers.
     this.trackPositions = track.map(positionOf).filter((p): p is LatLng => p !== undefined);

@@ -10,7 +10,7 @@ import { loadDoughnutEngine } from '../../platform/ui/charts/doughnut-chart.js';
 import { mailButtonStyles, sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
-import { readAlertList, readEngineDetails, resultOf, type Answer } from '../../services/answers.js';
+import type { EngineDetailsAnswer } from '../../services/answers.js';
 import type { AnswerSource } from '../../services/answer-source.js';
 import { localDateTimeText, localDayText } from '../../services/day-texts.js';
 import { customerCareNumberText } from '../../shared/customer-care.js';
@@ -129,9 +129,9 @@ export class HomeScreen extends PageElement {
       'open alerts',
       () => this.ctx.telematics.getAlertList(this.currentDate, imeiNo, '', ''),
       (answer, source) => {
-        if (resultOf(answer) !== 'success') return false;
+        if (answer.result !== 'success') return false;
         // the machine the answer was asked for, not the one asked last
-        this.openAlertsOf = { imeiNo: source.fields.machineNo ?? imeiNo, count: readAlertList(answer).active.length };
+        this.openAlertsOf = { imeiNo: source.fields.machineNo ?? imeiNo, count: answer.packetsplitTo.length };
       },
       { figures: false, replay: false },
     );
@@ -180,7 +180,7 @@ export class HomeScreen extends PageElement {
     if (outcome === 'failed') this.logFailure('getEngineDetails', 'no answer');
   }
 
-  private showEngineDetails(answer: Answer, source: AnswerSource, machineNo: string): void {
+  private showEngineDetails(answer: EngineDetailsAnswer, source: AnswerSource, machineNo: string): void {
     const asked = source.fields;
     this.labels = labelsOfAsked(
       {
@@ -192,7 +192,7 @@ export class HomeScreen extends PageElement {
       new Date(source.sentAt),
     );
     this.machineNo = machineNo;
-    const indicator = indicatorForCode(readEngineDetails(answer).eventTypeAlert);
+    const indicator = indicatorForCode(answer.eventTypeAlert);
     if (indicator) this.selectIndicator(indicator.id);
     this.figures = figuresOf(answer);
     this.rings = ringsOf(this.figures);

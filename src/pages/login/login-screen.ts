@@ -6,7 +6,7 @@ import { behindLoading } from '../../platform/toolkit/loading.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
-import { asRecord, messageOf, resultOf } from '../../services/answers.js';
+import type { LoginAnswer } from '../../services/answers.js';
 
 export const ENTER_USERNAME = 'Enter Username';
 export const ENTER_PASSWORD = 'Enter Password';
@@ -142,16 +142,16 @@ export class LoginScreen extends PageElement {
       await ctx.messages.show(ENTER_PASSWORD);
       return;
     }
-    let answer: unknown;
+    let answer: LoginAnswer;
     try {
       // Sent as typed: spaces belong to the name and the password.
       answer = await behindLoading(ctx.loading, () => ctx.login.validateLogin(this.username, this.password));
     } catch {
       return;
     }
-    const result = resultOf(answer);
+    const result = answer.result;
     if (result === 'success') {
-      const saved = ctx.session.storeLoginAnswer(asRecord(asRecord(answer).mobileLoginTO));
+      const saved = ctx.session.storeLoginAnswer(answer.mobileLoginTO);
       try {
         await saved;
       } catch (error) {
@@ -162,7 +162,7 @@ export class LoginScreen extends PageElement {
     } else if (result === 'failure') {
       this.username = '';
       this.password = '';
-      await ctx.messages.show(messageOf(answer));
+      await ctx.messages.show(answer.message);
       // The emptied form disabled the button that had the focus: start the next try at the name.
       this.usernameInput?.focus();
     }

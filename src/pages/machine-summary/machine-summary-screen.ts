@@ -6,7 +6,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { mdiShareVariant } from '@mdi/js';
 import type { DialogResults } from '../../screen/context.js';
 import { PageElement } from '../../screen/page-element.js';
-import { readSummaryPoints, type Answer } from '../../services/answers.js';
+import type { SummaryAverageAnswer } from '../../services/answers.js';
 import { localDayText } from '../../services/day-texts.js';
 import { previousAndCurrentMonth } from '../../shared/month-texts.js';
 import { shareCsv } from '../../shared/share-csv.js';
@@ -92,7 +92,7 @@ export class MachineSummaryScreen extends PageElement {
     void this.loadChart('opened');
   }
 
-  private averageOf(req: AverageRequest): Promise<Answer> {
+  private averageOf(req: AverageRequest): Promise<SummaryAverageAnswer> {
     return this.ctx.telematics.getMachineSummaryDetailsAverage(
       req.imeiNo,
       req.imeiNo2,
@@ -149,7 +149,7 @@ export class MachineSummaryScreen extends PageElement {
       'chart',
       () => this.ctx.telematics.getMachineSummaryDetails(req.imeiNo, req.fromDate, req.date, req.type),
       (answer, source) => {
-        const points = readSummaryPoints(answer);
+        const points = answer.daysList;
         const asked = source.fields;
         this.chartShown = {
           imeiNo: asked.imeiNo,
@@ -252,7 +252,7 @@ export class MachineSummaryScreen extends PageElement {
   }
 
   /** False when the answer had no figures for the panel (it stays as it was). */
-  private fill(kind: PanelKind, answer: unknown, texts?: PanelTexts, names?: SideNames): boolean {
+  private fill(kind: PanelKind, answer: SummaryAverageAnswer, texts?: PanelTexts, names?: SideNames): boolean {
     const filled = fillPanel(this.panels[kind], answer, texts, names);
     if (filled === this.panels[kind]) return false;
     this.panels = { ...this.panels, [kind]: filled };

@@ -7,7 +7,7 @@ import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 import '../../platform/ui/vt-segments.js';
 import '../../platform/ui/vt-select-field.js';
-import { readCountries, readMachineList, resultOf, type Country, type MachineEntry } from '../../services/answers.js';
+import type { Country, MachineEntry } from '../../services/answers.js';
 import { PHOTO_PLACEHOLDER, photoSource } from '../../shared/photo-source.js';
 import { isBlank, profileSaveProblem } from './profile-checks.js';
 import {
@@ -103,7 +103,7 @@ export class SettingsScreen extends PageElement {
         'countries',
         () => this.ctx.telematics.getCountryLists(),
         (answer) => {
-          this.countries = readCountries(answer);
+          this.countries = answer.countryListCombo;
         },
         // asked again with the profile
         { replay: false },
@@ -142,7 +142,7 @@ export class SettingsScreen extends PageElement {
       'machines',
       () => this.ctx.telematics.getMachineList(),
       (answer) => {
-        this.machines = resultOf(answer) === 'success' ? readMachineList(answer) : [];
+        this.machines = answer.result === 'success' ? answer.machineRegistrationTo : [];
         this.machinesFailed = false;
       },
       { loading: this.ctx.loading },
