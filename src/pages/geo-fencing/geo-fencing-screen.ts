@@ -27,7 +27,13 @@ import { MACHINE_PINS, NEARBY_PINS, mapLegend } from '../../shared/map-legend.js
 import * as dates from './fence-dates.js';
 import { fenceRequestForm } from './fence-request-form.js';
 import { fenceCard } from './fence-card.js';
-import { CONFIRM_DEACTIVATE_TEXT, deactivateFence, saveFence } from './geo-fencing-requests.js';
+import {
+  CONFIRM_DEACTIVATE_TEXT,
+  askFenceList,
+  askMachineNumbers,
+  deactivateFence,
+  saveFence,
+} from './geo-fencing-requests.js';
 import { fencedMachinesOf, type FencedMachine } from './fence-list.js';
 import {
   MACHINE_NOT_KNOWN,
@@ -87,7 +93,7 @@ export class GeoFencingScreen extends PageElement {
     this.minStartDate = now;
     void this.loads.load(
       'machineNumbers',
-      () => ctx.telematics.getMachineNo(),
+      () => askMachineNumbers(ctx),
       (answer) => {
         this.machineNumbers = answer.machineNo;
       },
@@ -132,7 +138,7 @@ export class GeoFencingScreen extends PageElement {
     let drawn: Promise<void> = Promise.resolve();
     await this.loads.load(
       'fences',
-      () => this.ctx.telematics.getMachineGeoFenceList(this.day),
+      () => askFenceList(this.ctx, this.day),
       (answer) => {
         // An answer without the list counts as an empty list.
         this.fencedMachines = fencedMachinesOf(answer);

@@ -37,6 +37,7 @@ import {
 /** A start closer than this to the machine's pin stands under it at the zooms a day is seen at. */
 const START_NEAR_PIN_METRES = 150;
 import type { TimelineMove } from './geo-timeline-panel.js';
+import { askTrack } from './geo-timeline-requests.js';
 import './geo-timeline-panel.js';
 import '../../platform/ui/map/vt-map.js';
 import '../../platform/ui/vt-header.js';
@@ -148,7 +149,7 @@ export class GeoTimelineScreen extends PageElement {
     const askedMachineNo = session.get('imeiNo') === imeiNo ? (session.get('machineNo') ?? '') : '';
     await this.loads.load(
       'track',
-      () => this.ctx.telematics.getMachineGeoFenceTrackingList(imeiNo, fromDate, toDate),
+      () => askTrack(this.ctx, imeiNo, fromDate, toDate),
       (answer, source) => {
         this.takeTrack(answer);
         // what the map shows is named from the request that brought it

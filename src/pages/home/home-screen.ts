@@ -39,6 +39,7 @@ import {
   type EngineRequest,
 } from './engine-request-rules.js';
 import { alertArc, indicatorSheet } from './home-arc.js';
+import { askEngineDetails, askOpenAlerts, askUnreadCount } from './home-requests.js';
 import { homeStyles } from './home-styles.js';
 import { upperArea } from './home-upper.js';
 
@@ -101,12 +102,12 @@ export class HomeScreen extends PageElement {
 
   /** The unread count since the previous opening; each stored start is counted once. */
   private async askUnreadCount(): Promise<void> {
-    const { session, telematics } = this.ctx;
+    const { session } = this.ctx;
     const countedFrom = session.get('lastUnReadAlertQtyDate');
     const askedFor = session.loginRecord()?.usrId;
     await this.loads.load(
       'unread',
-      () => telematics.getAlertUnreadQty(unreadCountStart(session, this.openedAt)),
+      () => askUnreadCount(this.ctx, unreadCountStart(session, this.openedAt)),
       (answer) => {
         // A late answer after a logout (or another login) must not write into that session.
         if (!session.isLoggedIn() || session.loginRecord()?.usrId !== askedFor) return false;
@@ -127,7 +128,7 @@ export class HomeScreen extends PageElement {
   private async requestOpenAlerts(imeiNo: string): Promise<void> {
     const outcome = await this.loads.load(
       'open alerts',
-      () => this.ctx.telematics.getAlertList(this.currentDate, imeiNo, '', ''),
+      () => askOpenAlerts(this.ctx, this.currentDate, imeiNo),
       (answer, source) => {
         if (answer.result !== 'success') return false;
         // the machine the answer was asked for, not the one asked last
@@ -167,13 +168,7 @@ export class HomeScreen extends PageElement {
     const machineNo = this.machineNoOf(request.imeiNo);
     const outcome = await this.loads.load(
       'engine',
-      () =>
-        this.ctx.telematics.getEngineDetails(
-          request.imeiNo,
-          request.fromDate,
-          request.date,
-          request.graphType,
-        ),
+      () => askEngineDetails(this.ctx, request),
       (answer, source) => this.showEngineDetails(answer, source, machineNo),
       { loading: this.ctx.loading },
     );

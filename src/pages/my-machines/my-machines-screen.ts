@@ -21,7 +21,7 @@ import type {
   GeoFenceMachine,
   MachineEntry,
 } from '../../services/answers.js';
-import { localDayText, utcDayText } from '../../services/day-texts.js';
+import { askAllAlerts, askMachines, askMapFlags, askPlaces, askToday } from './my-machines-requests.js';
 import { DEFAULT_CENTRE, mapOptions, statusMarker } from '../../shared/machine-map.js';
 import { MACHINE_PINS, mapLegend, mapLegendStyles } from '../../shared/map-legend.js';
 import {
@@ -145,7 +145,7 @@ export class MyMachinesScreen extends PageElement {
     this.openedAt = now;
     void this.ask(
       'machines',
-      () => ctx.telematics.getMachineList(),
+      () => askMachines(ctx),
       (answer) => {
         this.machines = answer.machineRegistrationTo.filter((m) => m.imeiNo !== '');
         // Each card's figures are asked for (again) when the card is drawn: see updated().
@@ -156,7 +156,7 @@ export class MyMachinesScreen extends PageElement {
     );
     void this.ask(
       'places',
-      () => ctx.telematics.getMachineGeoFenceList(utcDayText(now)),
+      () => askPlaces(ctx, now),
       (answer, source) => {
         this.places = new Map(answer.machineRegistrationTo.map((m) => [m.imeiNo, m]));
         // The places are known as of the time their answer came, kept or not.
@@ -168,7 +168,7 @@ export class MyMachinesScreen extends PageElement {
     );
     void this.ask(
       'mapFlags',
-      () => ctx.telematics.getMapDisplayStatus(),
+      () => askMapFlags(ctx),
       (answer) => {
         this.showMap = mapAllowed(answer);
         void this.drawMap();
@@ -183,7 +183,7 @@ export class MyMachinesScreen extends PageElement {
     if (ctx.session.get('imeiNo')) {
       void this.ask(
         'alerts',
-        () => ctx.telematics.getAlertList(localDayText(now), '', '', ''),
+        () => askAllAlerts(ctx, now),
         (answer) => {
           if (answer.result !== 'success') {
             this.alerts ??= 'failed';
@@ -241,7 +241,7 @@ export class MyMachinesScreen extends PageElement {
     };
     void this.ask(
       `today ${imeiNo}`,
-      () => this.ctx.telematics.getEngineDetails(imeiNo, '', localDayText(now), 'Today'),
+      () => askToday(this.ctx, imeiNo, now),
       (answer) => settle(todayOf(answer)),
       () => {
         if (!this.today.has(imeiNo) && !this.arrived.has(imeiNo)) settle('failed');

@@ -2,8 +2,23 @@
 
 import type { AppContext } from '../../screen/context.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
-import type { Envelope, LoginAnswer } from '../../services/answers.js';
+import type {
+  CountriesAnswer,
+  Envelope,
+  LoginAnswer,
+  MachineListAnswer,
+} from '../../services/answers.js';
 import type { ProfileForm } from './settings-rules.js';
+
+/** The countries of the profile form (sent through the screen's own slot). */
+export function askCountries(ctx: AppContext): Promise<CountriesAnswer> {
+  return ctx.telematics.getCountryLists();
+}
+
+/** The account's machines, for the Machines segment (sent through the screen's own slot). */
+export function askMachines(ctx: AppContext): Promise<MachineListAnswer> {
+  return ctx.telematics.getMachineList();
+}
 
 /** The states of a country ([] for an answer without a list), or undefined when the request failed. */
 export function loadStates(ctx: AppContext, countryId: string): Promise<string[] | undefined> {

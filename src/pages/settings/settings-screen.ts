@@ -11,6 +11,8 @@ import type { Country, MachineEntry } from '../../services/answers.js';
 import { PHOTO_PLACEHOLDER, photoSource } from '../../shared/photo-source.js';
 import { isBlank, profileSaveProblem } from './profile-checks.js';
 import {
+  askCountries,
+  askMachines,
   loadStates,
   refreshLogin,
   requestMachine,
@@ -101,7 +103,7 @@ export class SettingsScreen extends PageElement {
     if (this.countries === undefined) {
       await this.loads.load(
         'countries',
-        () => this.ctx.telematics.getCountryLists(),
+        () => askCountries(this.ctx),
         (answer) => {
           this.countries = answer.countryListCombo;
         },
@@ -140,7 +142,7 @@ export class SettingsScreen extends PageElement {
   private async showMachines(): Promise<void> {
     const outcome = await this.loads.load(
       'machines',
-      () => this.ctx.telematics.getMachineList(),
+      () => askMachines(this.ctx),
       (answer) => {
         this.machines = answer.result === 'success' ? answer.machineRegistrationTo : [];
         this.machinesFailed = false;
