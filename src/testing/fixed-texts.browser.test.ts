@@ -25,7 +25,7 @@ import { figuresOf } from '../pages/home/engine-figures.js';
 import { readEngineDetailsAnswer } from '../services/answers.js';
 import { HEALTHY_TEXT } from '../pages/home/home-arc.js';
 import { NO_DATA_DAY, NO_DATA_PERIOD } from '../pages/home/home-upper.js';
-import { ENTER_PASSWORD, ENTER_USERNAME, TAGLINE } from '../pages/login/login-screen.js';
+import { ENTER_PASSWORD, ENTER_USERNAME, TAGLINE } from '../pages/login/login-rules.js';
 import {
   COMPARING_MACHINES_HEADING,
   MACHINES_HEADING_PREFIX,

@@ -4,6 +4,11 @@
 import type { AppContext } from '../../screen/context.js';
 import type { TrackAnswer } from '../../services/answers.js';
 
-export function askTrack(ctx: AppContext, imeiNo: string, fromDate: string, toDate: string): Promise<TrackAnswer> {
+export function askTrack(
+  ctx: AppContext,
+  imeiNo: string,
+  fromDate: string,
+  toDate: string,
+): Promise<TrackAnswer> {
   return ctx.telematics.getMachineGeoFenceTrackingList(imeiNo, fromDate, toDate);
 }

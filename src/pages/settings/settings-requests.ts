@@ -2,12 +2,7 @@
 
 import type { AppContext } from '../../screen/context.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
-import type {
-  CountriesAnswer,
-  Envelope,
-  LoginAnswer,
-  MachineListAnswer,
-} from '../../services/answers.js';
+import type { CountriesAnswer, Envelope, LoginAnswer, MachineListAnswer } from '../../services/answers.js';
 import type { ProfileForm } from './settings-rules.js';
 
 /** The countries of the profile form (sent through the screen's own slot). */
