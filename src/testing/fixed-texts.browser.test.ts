@@ -10,7 +10,7 @@ import {
   UPDATE_TITLE,
 } from '../app/app-shell.js';
 import { EMPTY_LIST_TEXT, CUSTOMER_CARE_TEXT } from '../pages/alerts/alert-rows.js';
-import { INVALID_EMAIL, PASSWORDS_DIFFER } from '../pages/forgot-password/forgot-password-dialog.js';
+import { INVALID_EMAIL, PASSWORDS_DIFFER } from '../pages/forgot-password/forgot-password-rules.js';
 import { FENCE_STYLE, NO_FENCE_TEXT } from '../pages/geo-fencing/geo-fencing-rules.js';
 import {
   CONFIRM_DEACTIVATE_TEXT,
