@@ -31,7 +31,7 @@ import {
   MACHINES_HEADING_PREFIX,
   RUNNING_HOURS_HEADING,
 } from '../pages/machine-summary/panel-figures.js';
-import { SAME_MONTH_MESSAGE } from '../pages/month-compare/month-compare-dialog.js';
+import { SAME_MONTH_MESSAGE } from '../pages/month-compare/month-compare-rules.js';
 import { DEFAULT_LOADING_TEXT } from '../platform/toolkit/loading.js';
 import { INSTALL_SERVICE_REQUEST_TEXT } from '../shared/service-request-offer.js';
 
