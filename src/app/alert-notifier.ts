@@ -6,7 +6,7 @@
 import type { AlertCheckState, AlertNoticePort } from '../platform/phone/alert-notices.js';
 import type { Clock } from '../platform/types.js';
 import type { AlertNoticeStatus, AlertNoticeSwitch } from '../screen/context.js';
-import { asNumber } from '../services/answers.js';
+import { asNumber } from '../services/answer-values.js';
 import type { AppEvents } from '../services/app-events.js';
 import { localDateTimeText } from '../services/day-texts.js';
 import type { AnswerOf } from '../services/wire-contract.js';

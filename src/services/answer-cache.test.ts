@@ -10,6 +10,7 @@ import { createFormPost } from './form-post.js';
 import { AppEvents } from './app-events.js';
 import { SessionStore } from './session-store.js';
 import { LoginService, TelematicsService } from './telematics-service.js';
+import { readAnswer } from './answers.js';
 import { OPERATIONS, type OperationName } from './wire-contract.js';
 import { MemoryAnswerStore } from '../platform/phone/answer-store.js';
 import { MemoryKeyValueStore } from '../platform/phone/web-storage.js';
@@ -270,7 +271,7 @@ describe('keeping waits for its turn', () => {
     const found = waiting.find(cacheKey('getEngineDetails', fields)!, owner);
     letRun();
     // what is kept is the service's JSON, which reads as the answer the caller got
-    expect(OPERATIONS.getEngineDetails.read((await found)?.answer)).toEqual(answer);
+    expect(readAnswer('getEngineDetails', (await found)?.answer)).toEqual(answer);
     expect(store.entries.size).toBe(1);
   });
 });

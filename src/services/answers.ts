@@ -1,108 +1,21 @@
-// Answers are untrusted: every screen reads them through these lenient readers, so that no
-// answer shape (a missing field, a wrong type, null, nested junk) can throw in a screen.
+// The readers of the service's answers: lenient (a list that is not a list is empty, a number may
+// come as text), so that no answer shape can throw in a screen. Each operation's entry in the wire
+// contract names its reader here; the service methods return what it gives, and this module is
+// loaded with the first answer, off the start-up path.
 
 import type { Answer } from './form-post.js';
+import { OPERATIONS, type AnswerOf, type OperationName } from './wire-contract.js';
+import {
+  asList,
+  asNumber,
+  asOptionalText,
+  asRecord,
+  asText,
+  asTextList,
+} from './answer-values.js';
 
 export type { Answer };
-
-/** A plain object, or an empty one. */
-export function asRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
-/** A list, or an empty one. */
-export function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-/** Text of a text, number or boolean; "" for anything else (absent, null, objects). */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  if (typeof value === 'boolean') return String(value);
-  return '';
-}
-
-/** Text when the value is a text, number or boolean; undefined otherwise. */
-export function asOptionalText(value: unknown): string | undefined {
-  if (typeof value === 'string' || typeof value === 'boolean') return String(value);
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
-  return undefined;
-}
-
-/** A finite number from a number or a numeric text; undefined otherwise. */
-export function asNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value.trim());
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
-/** A list of texts; entries that are not texts or numbers are left out. */
-export function asTextList(value: unknown): string[] {
-  return asList(value)
-    .map(asOptionalText)
-    .filter((t): t is string => t !== undefined);
-}
-
-// ---- envelope
-
-export function resultOf(answer: unknown): string {
-  return asText(asRecord(answer).result);
-}
-
-export function messageOf(answer: unknown): string {
-  return asText(asRecord(answer).message);
-}
-
-// ---- login record
-
-export interface LoginRecord {
-  usrId: string;
-  userId: string;
-  userName: string;
-  emailId: string;
-  imeiNo: string;
-  machineNo: string;
-  profileImage: string;
-  locationId: string;
-  mobileNo: string;
-  address: string;
-  country: string;
-  state: string;
-  /** null, absent or the text "null" read as "" */
-  alternateEmailId: string;
-  alternateMobileNo: string;
-}
-
-const nullText = (value: unknown): string => {
-  const text = asText(value);
-  return text === 'null' ? '' : text;
-};
-
-export function readLoginRecord(value: unknown): LoginRecord {
-  const r = asRecord(value);
-  return {
-    usrId: asText(r.usrId),
-    userId: asText(r.userId),
-    userName: asText(r.userName),
-    emailId: asText(r.emailId),
-    imeiNo: asText(r.imeiNo),
-    machineNo: asText(r.machineNo),
-    profileImage: asText(r.profileImage),
-    locationId: asText(r.locationId),
-    mobileNo: asText(r.mobileNo),
-    address: asText(r.address),
-    country: asText(r.country),
-    state: asText(r.state),
-    alternateEmailId: nullText(r.alternateEmailId),
-    alternateMobileNo: nullText(r.alternateMobileNo),
-  };
-}
+export * from './answer-values.js';
 
 // ---- machines
 
@@ -565,3 +478,32 @@ export const readSummaryAverageAnswer = (answer: unknown): SummaryAverageAnswer 
   ...readEnvelope(answer),
   mobileMachineSummaryTO: readSummaryAverage(answer),
 });
+
+/** Every operation's reader, by the name its wire entry gives. */
+export const ANSWER_READERS = {
+  readEnvelope,
+  readLoginAnswer,
+  readEngineDetailsAnswer,
+  readMachineListAnswer,
+  readGeoFenceListAnswer,
+  readTrackAnswer,
+  readAlertListAnswer,
+  readServiceListAnswer,
+  readMachineNumbersAnswer,
+  readUnreadCountAnswer,
+  readAppVersionAnswer,
+  readNearbyAnswer,
+  readMapDisplayAnswer,
+  readCountriesAnswer,
+  readStatesAnswer,
+  readSummaryPointsAnswer,
+  readSummaryAverageAnswer,
+};
+
+export type AnswerReaders = typeof ANSWER_READERS;
+
+/** The typed answer of an operation, read from any JSON by the reader its entry names. */
+export function readAnswer<N extends OperationName>(name: N, json: unknown): AnswerOf<N> {
+  const reader = ANSWER_READERS[OPERATIONS[name].read] as (json: unknown) => AnswerOf<N>;
+  return reader(json);
+}

@@ -6,6 +6,24 @@ import type { Answer, FormPost } from './form-post.js';
 import type { SessionStore } from './session-store.js';
 import { OPERATIONS, type AnswerOf, type FieldValues, type OperationName } from './wire-contract.js';
 
+type AnswerReadersModule = typeof import('./answers.js');
+
+// The readers load beside the first request, off the start-up path; once in, they are used at once.
+let readers: AnswerReadersModule | undefined;
+let readersLoading: Promise<AnswerReadersModule> | undefined;
+
+/** Loads the answers' readers; a failed load is tried again by the next request. */
+export function loadAnswerReaders(): Promise<AnswerReadersModule> {
+  readersLoading ??= import('./answers.js').then(
+    (module) => (readers = module),
+    (error: unknown) => {
+      readersLoading = undefined;
+      throw error;
+    },
+  );
+  return readersLoading;
+}
+
 export interface ServiceSettings {
   serviceBaseUrl: string;
   serviceBaseUrl2: string;
@@ -32,14 +50,15 @@ abstract class ServiceClient {
     const byName = values as Record<string, string>;
     const fields = Object.fromEntries(operation.fields.map((field) => [field, byName[field] ?? '']));
     const sentAt = this.now();
+    const reading = readers ? undefined : loadAnswerReaders();
     const answer = await this.post({
       operation: name,
       url: `${base}${operation.slash ? '/' : ''}${name}`,
       fields: operation.fields.map((field) => [field, byName[field]]),
     });
     const since = keptAt(answer);
-    const read = operation.read as (answer: unknown) => AnswerOf<N>;
-    return withSource(read(answer), {
+    const { readAnswer } = readers ?? (await reading!);
+    return withSource(readAnswer(name, answer), {
       operation: name,
       fields,
       sentAt,

@@ -5,26 +5,10 @@
 // app's service objects, the demo service (its handlers typed by these fields), the fake wire, the
 // robustness suites and the journeys all read this table. Names are the wire's own spelling.
 
-import {
-  readAlertListAnswer,
-  readAppVersionAnswer,
-  readCountriesAnswer,
-  readEngineDetailsAnswer,
-  readEnvelope,
-  readGeoFenceListAnswer,
-  readLoginAnswer,
-  readMachineListAnswer,
-  readMachineNumbersAnswer,
-  readMapDisplayAnswer,
-  readNearbyAnswer,
-  readServiceListAnswer,
-  readStatesAnswer,
-  readSummaryAverageAnswer,
-  readSummaryPointsAnswer,
-  readTrackAnswer,
-  readUnreadCountAnswer,
-  type Envelope,
-} from './answers.js';
+import type { AnswerReaders } from './answers.js';
+
+/** The name of a reader of answers.ts (that module loads with the first answer, off the start-up path). */
+export type ReaderName = keyof AnswerReaders;
 
 export interface WireOperation {
   /** which of the two base addresses the operation goes to */
@@ -35,8 +19,8 @@ export interface WireOperation {
   readonly fields: readonly string[];
   /** the top-level fields of a successful answer (a failure answers `result` and `message`) */
   readonly answer: readonly string[];
-  /** turns any JSON the service sent into the typed answer: lenient, it never throws */
-  readonly read: (answer: unknown) => Envelope;
+  /** the reader that turns any JSON the service sent into the typed answer: lenient, it never throws */
+  readonly read: ReaderName;
   /** the largest form body a service should read for it, in bytes */
   readonly maxBodyBytes: number;
   /** the most form fields a service should read for it: its own and a few more */
@@ -51,10 +35,10 @@ const FORM_BODY_BYTES = 16 * 1024;
 const PHOTO_BODY_BYTES = 3 * 1024 * 1024;
 const EXTRA_FIELDS = 4;
 
-const op = <const F extends readonly string[], A extends Envelope = Envelope>(
+const op = <const F extends readonly string[], const R extends ReaderName = 'readEnvelope'>(
   fields: F,
   answer: readonly string[],
-  read: (answer: unknown) => A = readEnvelope as (answer: unknown) => A,
+  read: R = 'readEnvelope' as R,
   base: WireOperation['base'] = 'serviceBaseUrl',
   slash = true,
   maxBodyBytes = FORM_BODY_BYTES,
@@ -70,10 +54,10 @@ const op = <const F extends readonly string[], A extends Envelope = Envelope>(
 });
 
 /** A read: its answer may be kept. */
-const read = <const F extends readonly string[], A extends Envelope>(
+const read = <const F extends readonly string[], const R extends ReaderName>(
   fields: F,
   answer: readonly string[],
-  reader: (answer: unknown) => A,
+  reader: R,
   base: WireOperation['base'] = 'serviceBaseUrl',
   slash = true,
 ) => ({ ...op(fields, answer, reader, base, slash), keep: true });
@@ -81,28 +65,28 @@ const read = <const F extends readonly string[], A extends Envelope>(
 const RESULT = ['result', 'message'] as const;
 
 export const OPERATIONS = {
-  validateLogin: op(['userName', 'password'], [...RESULT, 'mobileLoginTO'], readLoginAnswer),
+  validateLogin: op(['userName', 'password'], [...RESULT, 'mobileLoginTO'], 'readLoginAnswer'),
   getEngineDetails: read(
     ['imeiNo', 'fromDate', 'date', 'graphType'],
     ['eventTypeAlert', 'engineHours', 'totalUtilizationPercentage', 'fuelPercentage', 'timeDiffArrayList'],
-    readEngineDetailsAnswer,
+    'readEngineDetailsAnswer',
   ),
-  getMachineList: read(['userId'], ['result', 'machineRegistrationTo'], readMachineListAnswer),
-  getMachineGeoFenceList: read(['userId', 'currentDate'], ['machineRegistrationTo'], readGeoFenceListAnswer),
+  getMachineList: read(['userId'], ['result', 'machineRegistrationTo'], 'readMachineListAnswer'),
+  getMachineGeoFenceList: read(['userId', 'currentDate'], ['machineRegistrationTo'], 'readGeoFenceListAnswer'),
   getMachineGeoFenceTrackingList: read(
     ['imeiNo', 'userId', 'fromDate', 'toDate'],
     ['machineGeoFenceTrackingList'],
-    readTrackAnswer,
+    'readTrackAnswer',
   ),
   getAlertList: read(
     ['imeiNo', 'customerId', 'currentDate', 'machineNo', 'fromDt', 'toDt'],
     ['result', 'packetsplitTo', 'alertHistoryList'],
-    readAlertListAnswer,
+    'readAlertListAnswer',
   ),
   getServiceList: read(
     ['imeiNo', 'customerId', 'machineNo', 'fromDt', 'toDt'],
     ['result', 'serviceList'],
-    readServiceListAnswer,
+    'readServiceListAnswer',
   ),
   updateGeoFenceData: op(
     [
@@ -119,7 +103,7 @@ export const OPERATIONS = {
     ],
     RESULT,
   ),
-  getMachineNo: read(['userId'], ['machineNo'], readMachineNumbersAnswer),
+  getMachineNo: read(['userId'], ['machineNo'], 'readMachineNumbersAnswer'),
   deactivateGeoFenceData: op(['deactivateGeoFence', 'machineSerialNo', 'imeiNo'], RESULT),
   changePasswordMobile: op(['usrId', 'oldPassword', 'newPassword'], RESULT),
   updateUserProfileMobile: op(
@@ -136,7 +120,7 @@ export const OPERATIONS = {
       'profileImage',
     ],
     RESULT,
-    readEnvelope,
+    'readEnvelope',
     'serviceBaseUrl',
     true,
     PHOTO_BODY_BYTES,
@@ -144,26 +128,26 @@ export const OPERATIONS = {
   insertMachineRequestMobile: op(
     ['locationId', 'customerId', 'customerName', 'machineNo', 'createdBy'],
     RESULT,
-    readEnvelope,
+    'readEnvelope',
     'serviceBaseUrl2',
   ),
-  getAlertUnreadQty: read(['userId', 'lastDateTime'], ['unReadAlertQty'], readUnreadCountAnswer),
-  getAppVersionNo: read([], ['latestAppVersion'], readAppVersionAnswer),
-  getNearByDealerServiceZone: read([], ['nearByDealerList', 'nearByServiceZoneList'], readNearbyAnswer),
+  getAlertUnreadQty: read(['userId', 'lastDateTime'], ['unReadAlertQty'], 'readUnreadCountAnswer'),
+  getAppVersionNo: read([], ['latestAppVersion'], 'readAppVersionAnswer'),
+  getNearByDealerServiceZone: read([], ['nearByDealerList', 'nearByServiceZoneList'], 'readNearbyAnswer'),
   getMapDisplayStatus: read(
     ['userId'],
     ['enableGeoFenceTimelineMobileMap', 'enableGeoTimelineMap'],
-    readMapDisplayAnswer,
+    'readMapDisplayAnswer',
   ),
-  forgetPasswordEmailMobile: op(['emailId'], RESULT, readEnvelope, 'serviceBaseUrl2'),
+  forgetPasswordEmailMobile: op(['emailId'], RESULT, 'readEnvelope', 'serviceBaseUrl2'),
   forgetPasswordOTPMobile: op(['emailId', 'otp', 'newPassword', 'confirmNewPassword', 'methodType'], RESULT),
-  getCountryLists: read([], ['countryListCombo'], readCountriesAnswer, 'serviceBaseUrl', false),
-  getStateLists: read(['countryId'], ['stateComboList'], readStatesAnswer, 'serviceBaseUrl', false),
-  getMachineSummaryDetails: read(['imeiNo', 'fromDate', 'date', 'type'], ['daysList'], readSummaryPointsAnswer),
+  getCountryLists: read([], ['countryListCombo'], 'readCountriesAnswer', 'serviceBaseUrl', false),
+  getStateLists: read(['countryId'], ['stateComboList'], 'readStatesAnswer', 'serviceBaseUrl', false),
+  getMachineSummaryDetails: read(['imeiNo', 'fromDate', 'date', 'type'], ['daysList'], 'readSummaryPointsAnswer'),
   getMachineSummaryDetailsAverage: read(
     ['imeiNo', 'imeiNo2', 'compareMonthOne', 'compareMonthTwo', 'type'],
     ['mobileMachineSummaryTO'],
-    readSummaryAverageAnswer,
+    'readSummaryAverageAnswer',
   ),
 } as const satisfies Record<string, WireOperation>;
 
@@ -178,7 +162,7 @@ export type FieldValues<N extends OperationName> = {
 };
 
 /** The typed answer of an operation, as its reader gives it and its service method returns it. */
-export type AnswerOf<N extends OperationName> = ReturnType<(typeof OPERATIONS)[N]['read']>;
+export type AnswerOf<N extends OperationName> = ReturnType<AnswerReaders[(typeof OPERATIONS)[N]['read']]>;
 
 export const OPERATION_NAMES = Object.keys(OPERATIONS) as OperationName[];
 

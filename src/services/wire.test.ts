@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sourceOf } from './answer-source.js';
 import { AppEvents } from './app-events.js';
-import { OPERATIONS, type OperationName } from './wire-contract.js';
+import { readAnswer } from './answers.js';
+import type { OperationName } from './wire-contract.js';
 import { createFormPost } from './form-post.js';
 import { SessionStore } from './session-store.js';
 import { LoginService, TelematicsService } from './telematics-service.js';
@@ -111,7 +112,7 @@ describe('each operation on the wire', () => {
     const answer = await call(loggedIn());
     // the typed answer of the operation's own reader, with the source of this very request
     const sent = { result: 'success', message: path, extra: 'not read' };
-    expect(answer).toEqual(OPERATIONS[name as OperationName].read(sent));
+    expect(answer).toEqual(readAnswer(name as OperationName, sent));
     expect(answer).toMatchObject({ result: 'success', message: path });
     expect(answer).not.toHaveProperty('extra');
     expect(sourceOf(answer)).toMatchObject({ operation: name, kept: false });

@@ -1,6 +1,7 @@
 // The unread-alert counter behind the mail icon: counted from the previous opening of Home.
 
-import { asNumber, type UnreadCountAnswer } from '../services/answers.js';
+import { asNumber } from '../services/answer-values.js';
+import type { UnreadCountAnswer } from '../services/answers.js';
 import type { SessionStore } from '../services/session-store.js';
 
 /** The text of a count (a number of zero or more, or its decimal text); undefined for anything else. */
