@@ -67,6 +67,9 @@ function setUp(machines: Answer = ONE_MACHINE) {
       return answer(since);
     },
     getMachineList: async () => machines,
+    // The lists are not reached here: each check tells the service's total (new-alerts-check.test.ts
+    // holds the split by machine).
+    alertListOf: () => Promise.reject(new Error('no list')),
     openAlerts: () => opened.push(1),
   });
   const logIn = (usrId: string) =>

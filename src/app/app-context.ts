@@ -191,7 +191,9 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
       clock,
       checkUrl: `${config.serviceBaseUrl}/getAlertUnreadQty`,
       countSince: (since) => direct.getAlertUnreadQty(since),
-      getMachineList: () => telematics.getMachineList(),
+      getMachineList: () => direct.getMachineList(),
+      alertListOf: (machine, currentDate, fromDt, toDt) =>
+        direct.getAlertList(currentDate, machine.imeiNo, fromDt, toDt),
       openAlerts: () => {
         const shown = nav.topPage === 'alerts' ? nav.reloadTop() : nav.push('alerts');
         shown.catch((error: unknown) => log(`could not show alerts: ${String(error)}`));
