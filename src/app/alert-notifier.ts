@@ -183,7 +183,8 @@ export class AlertNotifier implements AlertNoticeSwitch {
       {
         countSince: (since) => deps.countSince(since),
         getMachineList: () => deps.getMachineList(),
-        alertListOf: (machine, currentDate, fromDt, toDt) => deps.alertListOf(machine, currentDate, fromDt, toDt),
+        alertListOf: (machine, currentDate, fromDt, toDt) =>
+          deps.alertListOf(machine, currentDate, fromDt, toDt),
       },
       startedAt,
     );

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { markKept } from '../services/answer-source.js';
 import type { MachineEntry } from '../services/answers.js';
 import type { Answer } from '../services/form-post.js';
-import { checkNewAlerts, receivedMinute, type AlertCheckRequests, type CheckMemory } from './new-alerts-check.js';
+import {
+  checkNewAlerts,
+  receivedMinute,
+  type AlertCheckRequests,
+  type CheckMemory,
+} from './new-alerts-check.js';
 
 // Local times throughout (the texts on the wire carry no zone), so the cases hold in any zone.
 const STARTED = new Date(2026, 5, 17, 10, 35, 0);
@@ -42,7 +47,8 @@ function requestsFor(wire: Wire) {
     countSince: (since) => (asked.push({ op: 'getAlertUnreadQty', fields: [since] }), give(wire.count)),
     getMachineList: () => (asked.push({ op: 'getMachineList', fields: [] }), give(wire.machines)),
     alertListOf: (m: MachineEntry, currentDate, fromDt, toDt) => (
-      asked.push({ op: 'getAlertList', fields: [m.imeiNo, currentDate, fromDt, toDt] }), give(wire.lists[m.imeiNo])
+      asked.push({ op: 'getAlertList', fields: [m.imeiNo, currentDate, fromDt, toDt] }),
+      give(wire.lists[m.imeiNo])
     ),
   };
   return { requests, asked };
@@ -88,7 +94,11 @@ describe('what one check tells', () => {
     },
     {
       name: 'an alert already told in the minute of the last check is not told again',
-      memory: { since: '2026-06-17 10:30:30', machineNo: '', told: { [A.imeiNo]: ['17-06-2026 10:30:20|l|1'] } },
+      memory: {
+        since: '2026-06-17 10:30:30',
+        machineNo: '',
+        told: { [A.imeiNo]: ['17-06-2026 10:30:20|l|1'] },
+      },
       wire: {
         count: { unReadAlertQty: 1 },
         machines: machinesAnswer(A, B),
@@ -169,7 +179,11 @@ describe('what one check tells', () => {
     ['a count that is no whole number', { unReadAlertQty: 'many' }],
     ['a kept count', markKept({ unReadAlertQty: 5 }, 0)],
   ])('%s: tells nothing and keeps the start', async (_name, count) => {
-    const { requests, asked } = requestsFor({ count: count as Answer, machines: machinesAnswer(A, B), lists: twoMachineLists });
+    const { requests, asked } = requestsFor({
+      count: count as Answer,
+      machines: machinesAnswer(A, B),
+      lists: twoMachineLists,
+    });
     expect(await checkNewAlerts(memory, requests, STARTED)).toEqual({ kind: 'no-answer' });
     expect(asked.map((a) => a.op)).toEqual(['getAlertUnreadQty']);
   });
@@ -183,8 +197,14 @@ describe('the requests of a check', () => {
       lists: { [A.imeiNo]: list([alert('17-06-2026 00:02:00', 'l')]), [B.imeiNo]: list([]) },
     });
     const afterMidnight = new Date(2026, 5, 17, 0, 3, 0);
-    const outcome = await checkNewAlerts({ since: '2026-06-16 23:58:00', machineNo: '' }, requests, afterMidnight);
-    expect(shown(outcome)).toEqual([['ZV-A: 1 new alert', 'Engine low oil pressure. Tap to open Alerts.', A.imeiNo]]);
+    const outcome = await checkNewAlerts(
+      { since: '2026-06-16 23:58:00', machineNo: '' },
+      requests,
+      afterMidnight,
+    );
+    expect(shown(outcome)).toEqual([
+      ['ZV-A: 1 new alert', 'Engine low oil pressure. Tap to open Alerts.', A.imeiNo],
+    ]);
     // never a list of all machines at once (the field left empty), which would count as read
     expect(asked).toEqual([
       { op: 'getAlertUnreadQty', fields: ['2026-06-16 23:58:00'] },
@@ -195,9 +215,18 @@ describe('the requests of a check', () => {
   });
 
   it('asks at most a month back after a long pause', async () => {
-    const { requests, asked } = requestsFor({ count: { unReadAlertQty: 1 }, machines: machinesAnswer(A), lists: {} });
+    const { requests, asked } = requestsFor({
+      count: { unReadAlertQty: 1 },
+      machines: machinesAnswer(A),
+      lists: {},
+    });
     await checkNewAlerts({ since: '2026-01-05 08:00:00', machineNo: 'ZV-A' }, requests, STARTED);
-    expect(asked.find((a) => a.op === 'getAlertList')?.fields).toEqual([A.imeiNo, '2026-06-17', '2026-05-18', '2026-06-17']);
+    expect(asked.find((a) => a.op === 'getAlertList')?.fields).toEqual([
+      A.imeiNo,
+      '2026-06-17',
+      '2026-05-18',
+      '2026-06-17',
+    ]);
   });
 
   it('remembers what it told in the minute the next check starts from, and tells it once', async () => {
@@ -206,9 +235,15 @@ describe('the requests of a check', () => {
       machines: machinesAnswer(A),
       lists: { [A.imeiNo]: list([alert('17-06-2026 10:35:00', 'l')]) },
     };
-    const first = await checkNewAlerts({ since: SINCE, machineNo: 'ZV-A' }, requestsFor(wire).requests, new Date(2026, 5, 17, 10, 35, 20));
+    const first = await checkNewAlerts(
+      { since: SINCE, machineNo: 'ZV-A' },
+      requestsFor(wire).requests,
+      new Date(2026, 5, 17, 10, 35, 20),
+    );
     expect(shown(first)).toHaveLength(1);
-    expect(first.kind === 'checked' && first.memory.told).toEqual({ [A.imeiNo]: ['17-06-2026 10:35:00|l|1'] });
+    expect(first.kind === 'checked' && first.memory.told).toEqual({
+      [A.imeiNo]: ['17-06-2026 10:35:00|l|1'],
+    });
     // 30 s on, the service counts one more in the same minute; the list shows both
     const second = await checkNewAlerts(
       first.kind === 'checked' ? first.memory : { since: SINCE, machineNo: '' },
@@ -225,7 +260,10 @@ describe('the requests of a check', () => {
       requestsFor({ ...wire, count: { unReadAlertQty: 0 } }).requests,
       new Date(2026, 5, 17, 10, 40, 50),
     );
-    expect(third.kind === 'checked' && third.memory).toEqual({ since: '2026-06-17 10:40:50', machineNo: 'ZV-A' });
+    expect(third.kind === 'checked' && third.memory).toEqual({
+      since: '2026-06-17 10:40:50',
+      machineNo: 'ZV-A',
+    });
   });
 });
 

@@ -5,7 +5,15 @@
 // having seen them all, and would move Home's unread counter.
 
 import { keptAt } from '../services/answer-source.js';
-import { asNumber, asRecord, readAlertList, readMachineList, resultOf, type AlertRecord, type MachineEntry } from '../services/answers.js';
+import {
+  asNumber,
+  asRecord,
+  readAlertList,
+  readMachineList,
+  resultOf,
+  type AlertRecord,
+  type MachineEntry,
+} from '../services/answers.js';
 import { localDateTimeText, localDayText } from '../services/day-texts.js';
 import type { Answer } from '../services/form-post.js';
 import { alertKind, KNOWN_EVENT_CODES } from '../pages/alerts/alert-kinds.js';
@@ -40,8 +48,7 @@ export interface NewAlertsNotice {
 }
 
 export type CheckOutcome =
-  | { kind: 'no-answer' }
-  | { kind: 'checked'; memory: CheckMemory; notices: NewAlertsNotice[] };
+  { kind: 'no-answer' } | { kind: 'checked'; memory: CheckMemory; notices: NewAlertsNotice[] };
 
 /** "N new alerts", "1 new alert". */
 export function alertsText(count: number): string {
@@ -134,7 +141,11 @@ async function byMachine(
   if (machines.length === 0) return undefined;
   const today = localDayText(startedAt);
   const sinceMinute = minuteOfText(memory.since);
-  const earliest = new Date(startedAt.getFullYear(), startedAt.getMonth(), startedAt.getDate() - (LONGEST_LIST_DAYS - 1));
+  const earliest = new Date(
+    startedAt.getFullYear(),
+    startedAt.getMonth(),
+    startedAt.getDate() - (LONGEST_LIST_DAYS - 1),
+  );
   const fromDt = localDayText(new Date(Math.max(sinceMinute, earliest.getTime())));
   const answers = await Promise.all(machines.map((m) => requests.alertListOf(m, today, fromDt, today)));
   const fresh: Candidate[] = [];

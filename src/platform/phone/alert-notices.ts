@@ -87,7 +87,13 @@ export class WebAlertNotices implements AlertNoticePort {
 
   async show(notice: AlertNotice): Promise<void> {
     const registration = await this.registration();
-    const options = { body: notice.body, tag: notice.tag, renotify: true, icon: 'assets/icons/icon-192.png', data: { userId: notice.userId, machine: notice.machine } };
+    const options = {
+      body: notice.body,
+      tag: notice.tag,
+      renotify: true,
+      icon: 'assets/icons/icon-192.png',
+      data: { userId: notice.userId, machine: notice.machine },
+    };
     // Without a worker (a development build) the page shows it itself; a tap then only focuses the tab.
     if (registration) await registration.showNotification(notice.title, options);
     else new Notification(notice.title, options);
@@ -113,7 +119,11 @@ export class WebAlertNotices implements AlertNoticePort {
     if (!hit) return undefined;
     try {
       const state = (await hit.json()) as Partial<AlertCheckState>;
-      if (typeof state.userId !== 'string' || typeof state.since !== 'string' || typeof state.checkUrl !== 'string')
+      if (
+        typeof state.userId !== 'string' ||
+        typeof state.since !== 'string' ||
+        typeof state.checkUrl !== 'string'
+      )
         return undefined;
       const read: AlertCheckState = {
         userId: state.userId,
@@ -144,7 +154,8 @@ export class WebAlertNotices implements AlertNoticePort {
 
   async setBackgroundCheck(on: boolean): Promise<void> {
     const registration = await this.registration();
-    const sync = (registration as (ServiceWorkerRegistration & { periodicSync?: PeriodicSync }) | undefined)?.periodicSync;
+    const sync = (registration as (ServiceWorkerRegistration & { periodicSync?: PeriodicSync }) | undefined)
+      ?.periodicSync;
     if (!sync) return;
     try {
       if (!on) return await sync.unregister(BACKGROUND_CHECK_TAG);
@@ -152,7 +163,8 @@ export class WebAlertNotices implements AlertNoticePort {
       const status = await this.win.navigator.permissions
         .query({ name: 'periodic-background-sync' as PermissionName })
         .catch(() => undefined);
-      if (status?.state === 'granted') await sync.register(BACKGROUND_CHECK_TAG, { minInterval: BACKGROUND_CHECK_MS });
+      if (status?.state === 'granted')
+        await sync.register(BACKGROUND_CHECK_TAG, { minInterval: BACKGROUND_CHECK_MS });
     } catch {
       // The browser declined: the open app still checks.
     }
@@ -165,7 +177,10 @@ export class WebAlertNotices implements AlertNoticePort {
       if (data?.type !== OPEN_ALERTS_MESSAGE || typeof data.userId !== 'string') return;
       const machine = data.machine as { imeiNo?: unknown; machineNo?: unknown } | undefined;
       const named =
-        machine && typeof machine.imeiNo === 'string' && typeof machine.machineNo === 'string' && machine.imeiNo !== ''
+        machine &&
+        typeof machine.imeiNo === 'string' &&
+        typeof machine.machineNo === 'string' &&
+        machine.imeiNo !== ''
           ? { imeiNo: machine.imeiNo, machineNo: machine.machineNo }
           : undefined;
       listener(data.userId, named);
