@@ -4,7 +4,7 @@ import type { MachineEntry } from '../services/answers.js';
 import type { Answer } from '../services/form-post.js';
 import {
   checkNewAlerts,
-  receivedMinute,
+  receivedTime,
   type AlertCheckRequests,
   type CheckMemory,
 } from './new-alerts-check.js';
@@ -108,6 +108,22 @@ describe('what one check tells', () => {
         },
       },
       tells: [['ZV-B: 1 new alert', 'Overspeed. Tap to open Alerts.', B.imeiNo]],
+    },
+    {
+      name: 'in the minute of the last check, the seconds tell old from new; without them, the count does',
+      memory: { since: '2026-06-17 10:30:30', machineNo: '' },
+      wire: {
+        count: { unReadAlertQty: 2 },
+        machines: machinesAnswer(A, B),
+        lists: {
+          [A.imeiNo]: list([alert('17-06-2026 10:30:40', 'c'), alert('17-06-2026 10:30:10', 'l')]),
+          [B.imeiNo]: list([alert('17-06-2026 10:31', 'g'), alert('17-06-2026 10:30', 'x')]),
+        },
+      },
+      tells: [
+        ['ZV-A: 1 new alert', 'Low fuel. Tap to open Alerts.', A.imeiNo],
+        ['ZV-B: 1 new alert', 'Engine high temperature. Tap to open Alerts.', B.imeiNo],
+      ],
     },
     {
       name: 'a code the app does not know: the service’s description; none at all: the plain body',
@@ -229,11 +245,11 @@ describe('the requests of a check', () => {
     ]);
   });
 
-  it('remembers what it told in the minute the next check starts from, and tells it once', async () => {
+  it('a service without seconds: remembers what it told in the minute the next check starts from, and tells it once', async () => {
     const wire: Wire = {
       count: { unReadAlertQty: 1 },
       machines: machinesAnswer(A),
-      lists: { [A.imeiNo]: list([alert('17-06-2026 10:35:00', 'l')]) },
+      lists: { [A.imeiNo]: list([alert('17-06-2026 10:35', 'l')]) },
     };
     const first = await checkNewAlerts(
       { since: SINCE, machineNo: 'ZV-A' },
@@ -242,14 +258,14 @@ describe('the requests of a check', () => {
     );
     expect(shown(first)).toHaveLength(1);
     expect(first.kind === 'checked' && first.memory.told).toEqual({
-      [A.imeiNo]: ['17-06-2026 10:35:00|l|1'],
+      [A.imeiNo]: ['17-06-2026 10:35|l|1'],
     });
     // 30 s on, the service counts one more in the same minute; the list shows both
     const second = await checkNewAlerts(
       first.kind === 'checked' ? first.memory : { since: SINCE, machineNo: '' },
       requestsFor({
         ...wire,
-        lists: { [A.imeiNo]: list([alert('17-06-2026 10:35:00', 'l'), alert('17-06-2026 10:35:00', 'c')]) },
+        lists: { [A.imeiNo]: list([alert('17-06-2026 10:35', 'l'), alert('17-06-2026 10:35', 'c')]) },
       }).requests,
       new Date(2026, 5, 17, 10, 35, 50),
     );
@@ -268,17 +284,19 @@ describe('the requests of a check', () => {
 });
 
 describe('an alert’s received time', () => {
+  const at = (h: number, mi: number, se = 0) => new Date(2026, 5, 17, h, mi, se).getTime();
   it.each([
-    ['17-06-2026 10:33:10', new Date(2026, 5, 17, 10, 33).getTime()],
-    ['17-06-2026 10:33', new Date(2026, 5, 17, 10, 33).getTime()],
-    ['2026-06-17 10:33:59', new Date(2026, 5, 17, 10, 33).getTime()],
-    ['17/06/2026 00:00:00', new Date(2026, 5, 17, 0, 0).getTime()],
+    ['17-06-2026 10:33:10', { at: at(10, 33, 10), seconds: true }],
+    ['17-06-2026 10:33', { at: at(10, 33), seconds: false }],
+    ['2026-06-17 10:33:59', { at: at(10, 33, 59), seconds: true }],
+    ['17/06/2026 00:00:00', { at: at(0, 0), seconds: true }],
     ['31-02-2026 10:00:00', undefined],
     ['17-13-2026 10:00:00', undefined],
     ['17-06-2026 24:00:00', undefined],
+    ['17-06-2026 10:00:60', undefined],
     ['yesterday', undefined],
     ['', undefined],
-  ])('%s', (text, at) => {
-    expect(receivedMinute(text)).toBe(at);
+  ])('%s', (text, expected) => {
+    expect(receivedTime(text)).toEqual(expected);
   });
 });

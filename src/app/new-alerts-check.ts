@@ -76,38 +76,49 @@ export function machineNoticeBody(count: number, newestKind: string): string {
 
 const MINUTE = 60_000;
 
-/**
- * The local time of an alert's received text, to the minute: "dd-MM-yyyy HH:mm[:ss]" as the service
- * sends it, or "yyyy-MM-dd HH:mm[:ss]"; undefined for anything else.
- */
-export function receivedMinute(text: string): number | undefined {
-  const t = text.trim();
-  const dmy = /^(\d{2})[-/](\d{2})[-/](\d{4})[ T](\d{2}):(\d{2})(?::\d{2})?$/.exec(t);
-  const ymd = /^(\d{4})[-/](\d{2})[-/](\d{2})[ T](\d{2}):(\d{2})(?::\d{2})?$/.exec(t);
-  const [y, mo, d, h, mi] = dmy
-    ? [dmy[3], dmy[2], dmy[1], dmy[4], dmy[5]].map(Number)
-    : ymd
-      ? [ymd[1], ymd[2], ymd[3], ymd[4], ymd[5]].map(Number)
-      : [];
-  if (y === undefined || mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59) return undefined;
-  const at = new Date(y, mo - 1, d, h, mi);
-  return at.getDate() === d ? at.getTime() : undefined;
+/** A received time in local ms, and whether its text gave the seconds. */
+export interface ReceivedTime {
+  at: number;
+  seconds: boolean;
 }
 
-/** The minute of a "yyyy-MM-dd HH:mm:ss" check time. */
-function minuteOfText(localText: string): number {
-  return receivedMinute(localText.slice(0, 16)) ?? 0;
+/**
+ * The local time of an alert's received text: "dd-MM-yyyy HH:mm[:ss]" as the service sends it, or
+ * "yyyy-MM-dd HH:mm[:ss]"; undefined for anything else.
+ */
+export function receivedTime(text: string): ReceivedTime | undefined {
+  const t = text.trim();
+  const dmy = /^(\d{2})[-/](\d{2})[-/](\d{4})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(t);
+  const ymd = /^(\d{4})[-/](\d{2})[-/](\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(t);
+  const parts = dmy
+    ? [dmy[3], dmy[2], dmy[1], dmy[4], dmy[5], dmy[6]]
+    : ymd
+      ? [ymd[1], ymd[2], ymd[3], ymd[4], ymd[5], ymd[6]]
+      : undefined;
+  if (!parts) return undefined;
+  const [y, mo, d, h, mi, se] = parts.map((p) => Number(p ?? 0));
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || se > 59) return undefined;
+  const at = new Date(y, mo - 1, d, h, mi, se);
+  return at.getDate() === d ? { at: at.getTime(), seconds: parts[5] !== undefined } : undefined;
+}
+
+const floorMinute = (ms: number) => Math.floor(ms / MINUTE) * MINUTE;
+
+/** The time of a "yyyy-MM-dd HH:mm:ss" check start. */
+function timeOfText(localText: string): number {
+  return receivedTime(localText)?.at ?? 0;
 }
 
 /** A told alert's key starts with its received text: its minute. */
 function keyMinute(key: string): number {
-  return receivedMinute(key.split('|')[0]) ?? 0;
+  return floorMinute(receivedTime(key.split('|')[0])?.at ?? 0);
 }
 
 interface Candidate {
   imeiNo: string;
   key: string;
   at: number;
+  seconds: boolean;
   alert: AlertRecord;
 }
 
@@ -118,12 +129,12 @@ function candidatesOf(imeiNo: string, answer: Answer): Candidate[] | undefined {
   const seen = new Map<string, number>();
   const out: Candidate[] = [];
   for (const alert of [...active, ...history]) {
-    const at = receivedMinute(alert.alertReceivedDateTime);
-    if (at === undefined) continue;
+    const time = receivedTime(alert.alertReceivedDateTime);
+    if (time === undefined) continue;
     const base = `${alert.alertReceivedDateTime}|${alert.eventType}`;
     const n = (seen.get(base) ?? 0) + 1;
     seen.set(base, n);
-    out.push({ imeiNo, key: `${base}|${n}`, at, alert });
+    out.push({ imeiNo, key: `${base}|${n}`, at: time.at, seconds: time.seconds, alert });
   }
   return out;
 }
@@ -140,20 +151,26 @@ async function byMachine(
   const machines = readMachineList(machinesAnswer).filter((m) => m.imeiNo !== '');
   if (machines.length === 0) return undefined;
   const today = localDayText(startedAt);
-  const sinceMinute = minuteOfText(memory.since);
+  // The last check's start, to the second where the service gives seconds, else to its minute: an
+  // alert in that second or minute may be old or new, which the count and the told keys settle.
+  const sinceAt = timeOfText(memory.since);
   const earliest = new Date(
     startedAt.getFullYear(),
     startedAt.getMonth(),
     startedAt.getDate() - (LONGEST_LIST_DAYS - 1),
   );
-  const fromDt = localDayText(new Date(Math.max(sinceMinute, earliest.getTime())));
+  const fromDt = localDayText(new Date(Math.max(sinceAt, earliest.getTime())));
   const answers = await Promise.all(machines.map((m) => requests.alertListOf(m, today, fromDt, today)));
   const fresh: Candidate[] = [];
   for (const [i, machine] of machines.entries()) {
     const candidates = candidatesOf(machine.imeiNo, answers[i]);
     if (!candidates) return undefined;
     const toldBefore = new Set(memory.told?.[machine.imeiNo] ?? []);
-    fresh.push(...candidates.filter((c) => c.at >= sinceMinute && !toldBefore.has(c.key)));
+    fresh.push(
+      ...candidates.filter(
+        (c) => c.at >= (c.seconds ? sinceAt : floorMinute(sinceAt)) && !toldBefore.has(c.key),
+      ),
+    );
   }
   // The count is the service's own: the newest that many are the new ones (an alert in the minute of
   // the last check may show in the list, yet was counted then).
