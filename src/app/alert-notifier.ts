@@ -12,6 +12,7 @@ import type { AppEvents } from '../services/app-events.js';
 import { localDateTimeText } from '../services/day-texts.js';
 import type { Answer } from '../services/form-post.js';
 import type { SessionStore } from '../services/session-store.js';
+import type { TelematicsService } from '../services/telematics-service.js';
 import { checkNewAlerts } from './new-alerts-check.js';
 
 export { NOTICE_BODY, noticeTitle } from './new-alerts-check.js';
@@ -35,6 +36,18 @@ export interface AlertNotifierDeps {
   alertListOf(machine: MachineEntry, currentDate: string, fromDt: string, toDt: string): Promise<Answer>;
   /** opens the Alerts screen (a tap on a notice while the app is open) */
   openAlerts(): void;
+}
+
+/** The check's requests through a service object that asks the service itself (never a kept answer). */
+export function serviceRequests(
+  service: Pick<TelematicsService, 'getAlertUnreadQty' | 'getMachineList' | 'getAlertList'>,
+): Pick<AlertNotifierDeps, 'countSince' | 'getMachineList' | 'alertListOf'> {
+  return {
+    countSince: (since) => service.getAlertUnreadQty(since),
+    getMachineList: () => service.getMachineList(),
+    alertListOf: (machine, currentDate, fromDt, toDt) =>
+      service.getAlertList(currentDate, machine.imeiNo, fromDt, toDt),
+  };
 }
 
 export class AlertNotifier implements AlertNoticeSwitch {
