@@ -54,7 +54,7 @@ export function cacheKey(name: OperationName, fields: FormFields): string | unde
 }
 
 /** A refusal envelope is the service's own answer, not figures to keep. */
-export function isRefusal(answer: Answer): boolean {
+export function isRefusal(answer: { readonly result?: unknown }): boolean {
   return typeof answer.result === 'string' && answer.result.toLowerCase() === 'failure';
 }
 
