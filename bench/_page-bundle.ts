@@ -1,8 +1,11 @@
-// Builds a benchmark page script (bench/_*-page.ts) into one self-contained script for a browser page.
+// Builds a benchmark page script (bench/_*-page.ts) into one self-contained module for a browser page.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from 'playwright';
 import { build } from 'vite';
+
+const READY = '__benchPageReady';
 
 export async function bundleBenchPage(entry: string, name: string): Promise<string> {
   const out = mkdtempSync(join(tmpdir(), 'vt-bench-page-'));
@@ -17,11 +20,21 @@ export async function bundleBenchPage(entry: string, name: string): Promise<stri
         emptyOutDir: true,
         minify: true,
         target: 'es2022',
-        lib: { entry, formats: ['iife'], name, fileName: () => 'page.js' },
+        // A module: the test context awaits its answer readers at the top level.
+        lib: { entry, formats: ['es'], name, fileName: () => 'page.js' },
+        // one file: the screens' lazily loaded parts are in it, as nothing else is served to the page
+        rollupOptions: { output: { codeSplitting: false } },
       },
     });
-    return readFileSync(join(out, 'page.js'), 'utf8');
+    // The last statement runs once every top-level await of the page is done.
+    return `${readFileSync(join(out, 'page.js'), 'utf8')}\nwindow.${READY} = true;\n`;
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
+}
+
+/** Adds a bundled page script and waits until it has set up what the runner calls. */
+export async function addBenchScript(page: Page, script: string): Promise<void> {
+  await page.addScriptTag({ content: script, type: 'module' });
+  await page.waitForFunction((ready) => (window as unknown as Record<string, unknown>)[ready] === true, READY);
 }

@@ -7,7 +7,7 @@ import { join, normalize } from 'node:path';
 // @ts-expect-error plain ESM helper without types
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { launchBenchBrowser, slowDownCpu } from './_browser.js';
-import { bundleBenchPage } from './_page-bundle.js';
+import { addBenchScript, bundleBenchPage } from './_page-bundle.js';
 
 const executablePath: string | undefined = chromiumPath();
 if (!executablePath) {
@@ -40,7 +40,7 @@ try {
     return route.fulfill({ contentType: 'image/png', body: readFileSync(join('public', file)) });
   });
   await page.goto(`${ORIGIN}/`);
-  await page.addScriptTag({ content: script });
+  await addBenchScript(page, script);
   const cdp = await slowDownCpu(page);
   const heapMB = async () => {
     await cdp.send('HeapProfiler.collectGarbage');

@@ -7,7 +7,7 @@ import { extname, join, normalize } from 'node:path';
 // @ts-expect-error plain ESM helper without types
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { launchBenchBrowser, slowDownCpu } from './_browser.js';
-import { bundleBenchPage } from './_page-bundle.js';
+import { addBenchScript, bundleBenchPage } from './_page-bundle.js';
 
 const executablePath: string | undefined = chromiumPath();
 if (!executablePath) {
@@ -52,7 +52,7 @@ try {
     });
   });
   await page.goto(`${ORIGIN}/`);
-  await page.addScriptTag({ content: script });
+  await addBenchScript(page, script);
   await slowDownCpu(page);
   const rows = await page.evaluate(
     (cases) =>

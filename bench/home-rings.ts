@@ -4,7 +4,7 @@
 // @ts-expect-error plain ESM helper without types
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { launchBenchBrowser, slowDownCpu } from './_browser.js';
-import { bundleBenchPage } from './_page-bundle.js';
+import { addBenchScript, bundleBenchPage } from './_page-bundle.js';
 
 const executablePath: string | undefined = chromiumPath();
 if (!executablePath) {
@@ -20,7 +20,7 @@ try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   await slowDownCpu(page);
   await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
-  await page.addScriptTag({ content: script });
+  await addBenchScript(page, script);
   const rows = await page.evaluate(
     (runs) =>
       (

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 // @ts-expect-error plain ESM helper without types
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { launchBenchBrowser, slowDownCpu } from './_browser.js';
-import { bundleBenchPage } from './_page-bundle.js';
+import { addBenchScript, bundleBenchPage } from './_page-bundle.js';
 
 const executablePath: string | undefined = chromiumPath();
 if (!executablePath) {
@@ -33,7 +33,7 @@ try {
     });
   });
   await page.goto(`${ORIGIN}/`);
-  await page.addScriptTag({ content: script });
+  await addBenchScript(page, script);
   await slowDownCpu(page);
   type Case = { firstCards: number; viewDone: number; inView: number; drawn: number; most: number; requests: number };
   const run = async (n: number) => {
