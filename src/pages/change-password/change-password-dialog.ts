@@ -4,7 +4,8 @@ import { live } from 'lit/directives/live.js';
 import { mdiEye, mdiEyeOff, mdiLock } from '@mdi/js';
 import { DialogBase } from '../../screen/page-element.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
-import { dialogFrameStyles, passwordRowStyles, sharedStyles } from '../../platform/ui/theme.js';
+import { sharedStyles } from '../../platform/ui/theme.js';
+import { dialogFrameStyles, passwordRowStyles } from '../../platform/ui/part-styles.js';
 import '../../platform/ui/vt-icon.js';
 import { messageOf, resultOf } from '../../services/answers.js';
 

@@ -8,7 +8,8 @@ import { DialogBase } from '../../screen/page-element.js';
 import type { SelectOption } from '../../platform/types.js';
 import { readMachineList, type MachineEntry } from '../../services/answers.js';
 import { localDayText, parseLocalDay } from '../../services/day-texts.js';
-import { dialogFrameStyles, sharedStyles } from '../../platform/ui/theme.js';
+import { sharedStyles } from '../../platform/ui/theme.js';
+import { dialogFrameStyles } from '../../platform/ui/part-styles.js';
 import '../../platform/ui/vt-select-field.js';
 import '../../platform/ui/vt-date-field.js';
 
