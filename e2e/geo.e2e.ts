@@ -7,6 +7,7 @@ import { expectAccessible } from './support/a11y.js';
 import { expect, logInAs, startDemoService, test, journeyNow } from './support/demo.js';
 import { pickDay } from './support/day-picker.js';
 import { idle, openFromMenu, screenshot, TAG } from './support/journey.js';
+import { readAnswer } from '../src/services/answers.js';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -224,11 +225,7 @@ test('Geo Fencing: a fence requested with a picked place shows as a circle and a
     await openFromMenu(page, 'Geo Fencing');
     const gf = page.locator(TAG.geoFencing);
     await expect(gf.getByRole('heading', { name: 'GEO FENCING' })).toBeVisible();
-    const machines = (
-      (await (await firstList).json()) as {
-        machineRegistrationTo: Array<{ imeiNo: string; machineNo: string }>;
-      }
-    ).machineRegistrationTo;
+    const machines = readAnswer('getMachineGeoFenceList', await (await firstList).json()).machineRegistrationTo;
     await idle(page);
     await expect(gf.locator('vt-map .leaflet-marker-icon[alt^="Machine "]')).toHaveCount(machines.length);
 
@@ -331,9 +328,7 @@ test('Geo Fencing: a fence requested with a picked place shows as a circle and a
     // The new screen on top: the fence as a red circle on its map.
     const top = page.locator(`${TAG.geoFencing}:not([inert])`);
     await expect(page.locator(TAG.geoFencing)).toHaveCount(2);
-    type Fenced = { machineNo: string; geoFenceStatus: string; geoFenceArea: string };
-    const list = ((await (await nextList).json()) as { machineRegistrationTo: Fenced[] })
-      .machineRegistrationTo;
+    const list = readAnswer('getMachineGeoFenceList', await (await nextList).json()).machineRegistrationTo;
     const mine = list.find((m) => m.machineNo === machineNo)!;
     expect(mine).toMatchObject({ geoFenceStatus: 'Activated', geoFenceArea: placeText });
     await idle(page);

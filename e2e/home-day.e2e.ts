@@ -3,6 +3,7 @@
 import type { Response } from '@playwright/test';
 import { expect, logInAs, test } from './support/demo.js';
 import { idle, TAG, topScreen } from './support/journey.js';
+import { readAnswer } from '../src/services/answers.js';
 
 const minutesText = (minutes: number) => {
   const h = Math.floor(minutes / 60);
@@ -30,7 +31,7 @@ for (const account of ['solo', 'fleet']) {
 
     const asked = await alerts;
     const fields = Object.fromEntries(new URLSearchParams(asked.request().postData() ?? ''));
-    const open = ((await asked.json()) as { packetsplitTo: unknown[] }).packetsplitTo;
+    const open = readAnswer('getAlertList', await asked.json()).packetsplitTo;
     expect(fields.machineNo).toBe(fields.imeiNo);
     // Outside the alert state (a tap in the upper area ends it) the line says what the list says.
     await h.locator('.date-label').click();

@@ -96,6 +96,28 @@ describe('the roles of the files of a screen folder', () => {
     );
   });
 
+  it.each([
+    ['pages/home/home-screen.ts', '() => this.ctx.telematics.getEngineDetails(a, b, c, d),', 'telematics'],
+    ['pages/home/home-screen.ts', 'const { session, telematics } = this.ctx;', 'telematics'],
+    ['pages/login/login-screen.ts', 'await ctx.login.validateLogin(name, password);', 'login'],
+    ['pages/login/login-screen.ts', 'const { login } = ctx;', 'login'],
+    ['pages/home/home-arc.ts', "import type { TelematicsService } from '../../services/telematics-service.js';", '../../services/telematics-service.js'],
+    ['pages/filter/filter-dialog.ts', 'this.ctx.telematics\n  .getMachineList()', 'telematics'],
+  ])('refuses a call on the service outside -requests.ts: %s, %j', (rel, text, what) => {
+    expect(role(rel, text)).toMatch(new RegExp(`^only a -requests\\.ts file reaches the service: it (uses|imports) ${what.replace(/[.]/g, '\\.')}$`));
+  });
+
+  it.each([
+    ['pages/home/home-screen.ts', "import { askEngineDetails } from './home-requests.js';\nvoid askEngineDetails(ctx, r);"],
+    ['pages/home/alert-indicators.ts', "meaning: 'The telematics unit cannot reach the mobile network',"],
+    ['pages/login/login-screen.ts', "await ctx.nav.setRoot('login');\nimport('../pages/login/login-screen.js');"],
+    ['pages/home/home-screen.ts', '// the telematics.getAlertList answer, via home-requests'],
+    ['pages/home/home-requests.ts', 'return ctx.telematics.getAlertList(day, imeiNo, "", "");'],
+    ['pages/home/home-screen.browser.test.ts', 't.ctx.telematics.getMachineList();'],
+  ])('lets the rest be: %s, %j', (rel, text) => {
+    expect(role(rel, text)).toBe(undefined);
+  });
+
   it('names test drivers *.driver.ts and lets only tests import them', () => {
     expect(role('pages/home/home-page.ts', '')).toBe('a test driver is named *.driver.ts');
     expect(role('pages/home/home.driver.ts', '', ['pages/home/home-screen.browser.test.ts'])).toBe(undefined);

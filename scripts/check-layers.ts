@@ -56,9 +56,17 @@ const IMPURE =
   /^(lit(\/.*)?|.*\/(screen|platform\/toolkit|platform\/phone)\/.*|.*\/services\/(telematics-service|form-post|caching-post|session-store)\.js)$/;
 
 /**
+ * How a file reaches the service: a member `.telematics` or `.login` (of the context), either taken
+ * out of an object (`{ telematics } = ctx`), or the service objects' module.
+ */
+const SERVICE_MEMBER = /\.(telematics|login)\b(?![-\w])|\{[^}]*\b(telematics|login)\b[^}]*\}\s*=/;
+const SERVICE_MODULE = /\/services\/telematics-service\.js$/;
+
+/**
  * Why a file of a screen's folder breaks the role its name gives it, or undefined. `-rules.ts` is
- * pure (no context, no DOM, no request), `-requests.ts` is where requests are sent, a test driver
- * is a `.driver.ts` that only tests import (`importers`: the files that import it).
+ * pure (no context, no DOM, no request), `-requests.ts` is where requests are sent and the only
+ * file of the folder that reaches the service, a test driver is a `.driver.ts` that only tests
+ * import (`importers`: the files that import it).
  */
 export function roleBreach(
   rel: string,
@@ -78,8 +86,15 @@ export function roleBreach(
     const named = /\b(ctx|telematics|document|window)\b/.exec(text.replace(/\/\/.*$|\/\*[\s\S]*?\*\//gm, ''));
     if (named) return `a -rules.ts file is pure: it uses ${named[1]}`;
   }
-  if (/-requests\.ts$/.test(rel) && !/\b(telematics|login)\.\w+\(/.test(text))
-    return 'a -requests.ts file sends requests to the service';
+  if (/-requests\.ts$/.test(rel)) {
+    if (!/\b(telematics|login)\.\w+\(/.test(text)) return 'a -requests.ts file sends requests to the service';
+    return undefined;
+  }
+  const code = text.replace(/\/\/.*$|\/\*[\s\S]*?\*\//gm, '');
+  const member = SERVICE_MEMBER.exec(code);
+  if (member) return `only a -requests.ts file reaches the service: it uses ${member[1] ?? member[2]}`;
+  const module = imports.find((i) => SERVICE_MODULE.test(i.specifier));
+  if (module) return `only a -requests.ts file reaches the service: it imports ${module.specifier}`;
   return undefined;
 }
 

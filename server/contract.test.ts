@@ -2,6 +2,7 @@
 // read that the app does not send.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { OPERATIONS as CONTRACT, OPERATION_NAMES } from '../src/services/wire-contract.js';
+import { readAnswer } from '../src/services/answers.js';
 import { OPERATION_HANDLERS } from './app.js';
 import { Form } from './form.js';
 import { startService, type Json, type TestService } from './test-support.js';
@@ -43,6 +44,10 @@ describe('the demo service and the wire contract', () => {
       expect(reply.status).toBe(200);
       if (sent.length > 0) expect(read.size).toBeGreaterThan(0);
       expect([...read].filter((f) => !sent.includes(f))).toEqual([]);
+      // What it answers is what the app's reader of the operation knows: the entry's answer fields.
+      const known = new Set(['result', 'message', ...CONTRACT[name].answer]);
+      expect(Object.keys(reply.body).filter((f) => !known.has(f))).toEqual([]);
+      expect(readAnswer(name, reply.body)).toMatchObject({ result: expect.any(String) });
     } finally {
       spy.mockRestore();
     }

@@ -10,6 +10,7 @@ import { MemoryKeyValueStore } from '../platform/phone/web-storage.js';
 import { AppEvents } from '../services/app-events.js';
 import type { Answer } from '../services/form-post.js';
 import { SessionStore } from '../services/session-store.js';
+import { readAnswer } from '../services/answers.js';
 import { FakeClock } from '../testing/fake-clock.js';
 import { AlertNotifier } from './alert-notifier.js';
 
@@ -64,9 +65,9 @@ function setUp(machines: Answer = ONE_MACHINE) {
     checkUrl: 'http://svc.example//getAlertUnreadQty',
     countSince: (since) => {
       asked.push(since);
-      return answer(since);
+      return answer(since).then((json) => readAnswer('getAlertUnreadQty', json));
     },
-    getMachineList: async () => machines,
+    getMachineList: async () => readAnswer('getMachineList', machines),
     openAlerts: () => opened.push(1),
   });
   const logIn = (usrId: string) =>

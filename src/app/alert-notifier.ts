@@ -6,10 +6,10 @@
 import type { AlertCheckState, AlertNoticePort } from '../platform/phone/alert-notices.js';
 import type { Clock } from '../platform/types.js';
 import type { AlertNoticeStatus, AlertNoticeSwitch } from '../screen/context.js';
-import { asNumber, asRecord, readMachineList } from '../services/answers.js';
+import { asNumber } from '../services/answer-values.js';
 import type { AppEvents } from '../services/app-events.js';
 import { localDateTimeText } from '../services/day-texts.js';
-import type { Answer } from '../services/form-post.js';
+import type { AnswerOf } from '../services/wire-contract.js';
 import type { SessionStore } from '../services/session-store.js';
 
 export const CHECK_EVERY_MS = 5 * 60_000;
@@ -32,8 +32,8 @@ export interface AlertNotifierDeps {
   /** the address of getAlertUnreadQty, for the service worker's own check */
   checkUrl: string;
   /** getAlertUnreadQty with the given start, straight from the service (never a kept answer) */
-  countSince(since: string): Promise<Answer>;
-  getMachineList(): Promise<Answer>;
+  countSince(since: string): Promise<AnswerOf<'getAlertUnreadQty'>>;
+  getMachineList(): Promise<AnswerOf<'getMachineList'>>;
   /** opens the Alerts screen (a tap on a notice while the app is open) */
   openAlerts(): void;
 }
@@ -148,7 +148,7 @@ export class AlertNotifier implements AlertNoticeSwitch {
     if (!known) {
       known = this.deps.getMachineList().then(
         (answer) => {
-          const machines = readMachineList(answer);
+          const machines = answer.machineRegistrationTo;
           return machines.length === 1 ? machines[0].machineNo : '';
         },
         () => '',
@@ -176,7 +176,7 @@ export class AlertNotifier implements AlertNoticeSwitch {
     const startedAt = deps.clock.now();
     this.lastCheckAt = startedAt.getTime();
     this.schedule();
-    let answer: Answer;
+    let answer: AnswerOf<'getAlertUnreadQty'>;
     try {
       answer = await deps.countSince(state.since);
     } catch {
@@ -187,7 +187,7 @@ export class AlertNotifier implements AlertNoticeSwitch {
     // answer would tell the same alerts twice, or to the wrong person.
     const now = await this.ownState();
     if (!now || now.since !== state.since) return;
-    const count = asNumber(asRecord(answer).unReadAlertQty);
+    const count = asNumber(answer.unReadAlertQty);
     if (count === undefined || count < 0) return;
     await deps.port.writeState({ ...now, since: localDateTimeText(startedAt) });
     if (count > 0) {

@@ -4,7 +4,7 @@
 
 import type { ToastHandle } from '../platform/types.js';
 import type { AppContext, PageName } from '../screen/context.js';
-import { asRecord, asText, readMapDisplayStatus } from '../services/answers.js';
+import type { AppVersionAnswer, MapDisplayFlags } from '../services/answers.js';
 import { TIMED_OUT, UNREACHABLE } from '../services/app-events.js';
 
 export interface MenuEntry {
@@ -64,8 +64,8 @@ export function languageFor(tag: string | undefined): string {
  * Removes the map entries the account may not use. Positions count as the list stands; the
  * title checks make a repeated answer harmless. Returns the new list (the old one is left alone).
  */
-export function prunedMenu(pages: readonly MenuEntry[], answer: unknown): MenuEntry[] {
-  const { enableGeoFenceTimelineMobileMap, enableGeoTimelineMap } = readMapDisplayStatus(answer);
+export function prunedMenu(pages: readonly MenuEntry[], flags: MapDisplayFlags): MenuEntry[] {
+  const { enableGeoFenceTimelineMobileMap, enableGeoTimelineMap } = flags;
   // My Machines stays (it shows its cards without a map); the positions below are counted without it.
   const fleetAt = pages.findIndex((entry) => entry.title === 'My Machines');
   const next = pages.filter((_, i) => i !== fleetAt);
@@ -80,10 +80,9 @@ export function prunedMenu(pages: readonly MenuEntry[], answer: unknown): MenuEn
 }
 
 /** The release a version answer names; undefined for a failure or an answer without one. */
-export function releaseOf(answer: unknown): string | undefined {
-  const record = asRecord(answer);
-  if (asText(record.result) === 'failure') return undefined;
-  const latest = asText(record.latestAppVersion);
+export function releaseOf(answer: AppVersionAnswer): string | undefined {
+  if (answer.result === 'failure') return undefined;
+  const latest = answer.latestAppVersion;
   return latest.trim() === '' ? undefined : latest;
 }
 
@@ -182,7 +181,7 @@ export class AppShell {
     );
   }
 
-  private versionAnswer(answer: unknown): void {
+  private versionAnswer(answer: AppVersionAnswer): void {
     if (this.versionAnswered) return;
     const latest = releaseOf(answer);
     // An answer that names no release says nothing about one: wait for the next round.
@@ -259,8 +258,8 @@ export class AppShell {
     );
   }
 
-  pruneMenu(answer: unknown): void {
-    const next = prunedMenu(this.pages, answer);
+  pruneMenu(flags: MapDisplayFlags): void {
+    const next = prunedMenu(this.pages, flags);
     if (next.length === this.pages.length) return;
     this.pages = next;
     this.changed();

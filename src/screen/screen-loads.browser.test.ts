@@ -18,7 +18,7 @@ async function setUp() {
       slot,
       () => t.ctx.telematics.getEngineDetails('8600', '', day, 'Today'),
       (answer, source) =>
-        void shown.push(`${source.fields.date}:${String(answer.n)}${source.kept ? ' kept' : ''}`),
+        void shown.push(`${source.fields.date}:${answer.eventTypeAlert}${source.kept ? ' kept' : ''}`),
     );
   return { t, loads, shown, ask, leave: () => (onStack = false) };
 }
@@ -29,8 +29,8 @@ describe('a slot', () => {
     const first = ask('2026-06-14');
     const second = ask('2026-06-15');
     const [older, newer] = t.wire.sent('getEngineDetails');
-    newer!.respond({ n: 2 });
-    older!.respond({ n: 1 });
+    newer!.respond({ eventTypeAlert: '2' });
+    older!.respond({ eventTypeAlert: '1' });
     expect([await first, await second]).toEqual(['ignored', 'live']);
     expect(shown).toEqual(['2026-06-15:2']);
   });
@@ -39,14 +39,14 @@ describe('a slot', () => {
     const { t, shown, ask, leave, loads } = await setUp();
     const pending = ask('2026-06-15');
     leave();
-    t.wire.last('getEngineDetails')!.respond({ n: 1 });
+    t.wire.last('getEngineDetails')!.respond({ eventTypeAlert: '1' });
     expect(await pending).toBe('ignored');
     expect(shown).toEqual([]);
     expect(loads.freshness).toEqual({ offline: false });
   });
 
   it.each([
-    ['live', { n: 1 }, 'live', { offline: false, updatedAt: 'now' }],
+    ['live', { eventTypeAlert: '1' }, 'live', { offline: false, updatedAt: 'now' }],
     ['refused', { result: 'failure', message: 'No.' }, 'refused', { offline: false, updatedAt: 'now' }],
     [
       'failed, nothing kept',
@@ -67,14 +67,14 @@ describe('a slot', () => {
 
   it('a kept answer is offline as of the time it first came; a reload asks the same again', async () => {
     const { t, ask, loads, shown } = await setUp();
-    t.wire.answer('getEngineDetails', { n: 1 });
+    t.wire.answer('getEngineDetails', { eventTypeAlert: '1' });
     await ask('2026-06-14');
     const firstCame = t.clock.now().getTime();
     t.clock.advance(3_600_000);
     t.wire.answer('getEngineDetails', () => new ServiceError('status', '503'));
     expect(await ask('2026-06-14')).toBe('kept');
     expect(loads.freshness).toMatchObject({ offline: true, asOf: firstCame, updatedAt: firstCame });
-    t.wire.answer('getEngineDetails', { n: 3 });
+    t.wire.answer('getEngineDetails', { eventTypeAlert: '3' });
     await loads.reloadAll();
     expect(t.wire.sent('getEngineDetails').map((r) => r.fields.date)).toEqual([
       '2026-06-14',
@@ -87,7 +87,7 @@ describe('a slot', () => {
 
   it('a request another answer starts is not asked again by itself', async () => {
     const { t, loads } = await setUp();
-    t.wire.answer('getEngineDetails', { n: 1 });
+    t.wire.answer('getEngineDetails', { eventTypeAlert: '1' });
     await loads.load(
       'follower',
       () => t.ctx.telematics.getEngineDetails('1', '', '2026-06-15', 'Today'),

@@ -5,7 +5,8 @@
 
 import { isRefusal } from '../services/answer-keys.js';
 import { sourceOf, type AnswerSource } from '../services/answer-source.js';
-import { ServiceError, type Answer } from '../services/form-post.js';
+import type { Envelope } from '../services/answers.js';
+import { ServiceError } from '../services/form-post.js';
 import { behindLoading } from '../platform/toolkit/loading.js';
 import type { Loading } from '../platform/types.js';
 
@@ -25,7 +26,7 @@ export interface LoadOptions {
  * Applies an answer to the screen; returns false when it showed nothing of it (a refusal that leaves
  * the lists as they were), so that the slot keeps the source of what it does show.
  */
-export type ApplyAnswer = (answer: Answer, source: AnswerSource) => boolean | void;
+export type ApplyAnswer<A extends Envelope = Envelope> = (answer: A, source: AnswerSource) => boolean | void;
 
 interface Slot {
   generation: number;
@@ -65,17 +66,17 @@ export class ScreenLoads {
    * Sends one request of a slot and applies its answer, unless the screen has left the stack or a
    * later request of the slot was sent meanwhile. A failure leaves the slot's figures as they were.
    */
-  async load(
+  async load<A extends Envelope>(
     slot: string,
-    send: () => Promise<Answer>,
-    apply: ApplyAnswer,
+    send: () => Promise<A>,
+    apply: ApplyAnswer<A>,
     options: LoadOptions = {},
   ): Promise<LoadOutcome> {
     const s = this.slot(slot, options.figures ?? true);
     const generation = ++s.generation;
     if (options.replay !== false)
       s.again = () => this.load(slot, send, apply, { ...options, loading: undefined });
-    let answer: Answer;
+    let answer: A;
     try {
       answer = options.loading ? await behindLoading(options.loading, send) : await send();
     } catch (error) {

@@ -10,6 +10,7 @@ import { createFormPost } from './form-post.js';
 import { AppEvents } from './app-events.js';
 import { SessionStore } from './session-store.js';
 import { LoginService, TelematicsService } from './telematics-service.js';
+import { readAnswer } from './answers.js';
 import { OPERATIONS, type OperationName } from './wire-contract.js';
 import { MemoryAnswerStore } from '../platform/phone/answer-store.js';
 import { MemoryKeyValueStore } from '../platform/phone/web-storage.js';
@@ -269,7 +270,8 @@ describe('keeping waits for its turn', () => {
     const fields = [['imeiNo', 'A'], ['fromDate', '14-03-2026'], ['date', '14-03-2026'], ['graphType', 'D']] as const;
     const found = waiting.find(cacheKey('getEngineDetails', fields)!, owner);
     letRun();
-    expect((await found)?.answer).toEqual(answer);
+    // what is kept is the service's JSON, which reads as the answer the caller got
+    expect(readAnswer('getEngineDetails', (await found)?.answer)).toEqual(answer);
     expect(store.entries.size).toBe(1);
   });
 });

@@ -1,7 +1,7 @@
 // Which requests' answers are kept and under what key: what every request needs at once, apart from
 // the keeping itself, whose code loads with the first answer to keep or to look up.
 
-import type { Answer, FormFields } from './form-post.js';
+import type { FormFields } from './form-post.js';
 import { OPERATIONS, type OperationName } from './wire-contract.js';
 
 /** the owner of answers that are the same for every user */
@@ -25,6 +25,6 @@ export function cacheKey(name: OperationName, fields: FormFields): string | unde
 }
 
 /** A refusal envelope is the service's own answer, not figures to keep. */
-export function isRefusal(answer: Answer): boolean {
+export function isRefusal(answer: { readonly result?: unknown }): boolean {
   return typeof answer.result === 'string' && answer.result.toLowerCase() === 'failure';
 }

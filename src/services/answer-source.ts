@@ -1,6 +1,7 @@
 // Where an answer came from: the operation, the fields it sent, when it arrived and whether the
 // service gave it just now or the phone kept it from an earlier visit. The record travels with the
-// answer object, so that what a screen shows can always say which machine, day and moment it is.
+// answer object (the typed answer a service method returns), so that what a screen shows can always
+// say which machine, day and moment it is.
 
 import type { Answer } from './form-post.js';
 import type { OperationName } from './wire-contract.js';
@@ -20,11 +21,11 @@ export interface AnswerSource {
 const SOURCE = Symbol('answer source');
 const KEPT_AT = Symbol('kept at');
 
-type Tagged = Answer & { [SOURCE]?: AnswerSource; [KEPT_AT]?: number };
+type Tagged = { [SOURCE]?: AnswerSource; [KEPT_AT]?: number };
 
-function tag(answer: Answer, key: symbol, value: unknown): Answer {
+function tag<T extends object>(answer: T, key: symbol, value: unknown): T {
   // A copy: the same object may come again (a test's canned answer, a kept one) with another source.
-  const copy: Answer = { ...answer };
+  const copy: T = { ...answer };
   Object.defineProperty(copy, key, { value, enumerable: false });
   for (const other of [SOURCE, KEPT_AT]) {
     const carried = (answer as Tagged)[other as typeof SOURCE];
@@ -44,7 +45,7 @@ export function keptAt(answer: Answer): number | undefined {
   return (answer as Tagged)[KEPT_AT];
 }
 
-export function withSource(answer: Answer, source: AnswerSource): Answer {
+export function withSource<T extends object>(answer: T, source: AnswerSource): T {
   return tag(answer, SOURCE, source);
 }
 

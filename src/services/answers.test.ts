@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import * as answers from './answers.js';
+import { goodAnswers } from '../testing/good-answers.js';
+import { OPERATIONS, OPERATION_NAMES } from './wire-contract.js';
 import {
+  readAnswer,
   asNumber,
   asText,
   isCriticalAlert,
@@ -24,8 +27,10 @@ const junk: unknown[] = [
   { engineHours: 'many', timeDiffArrayList: [1, 'two', null, '3'], machineGeoFenceTrackingList: [{ latitude: {} }] },
 ];
 
+// readAnswer takes the operation's name first: the table of every operation below covers it.
 const readers = Object.entries(answers).filter(
-  ([name, fn]) => typeof fn === 'function' && /^(read|as|resultOf|messageOf|isCritical)/.test(name),
+  ([name, fn]) =>
+    typeof fn === 'function' && name !== 'readAnswer' && /^(read|as|resultOf|messageOf|isCritical)/.test(name),
 ) as Array<[string, (v: unknown) => unknown]>;
 
 describe('the readers never throw', () => {
@@ -94,5 +99,39 @@ describe('critical alerts', () => {
     ['no', true],
   ])('critical %j → %s', (value, critical) => {
     expect(isCriticalAlert(value)).toBe(critical);
+  });
+});
+
+describe("each operation's reader", () => {
+  it.each(OPERATION_NAMES)('%s gives the envelope and every answer field its entry names', (name) => {
+    const typed = readAnswer(name, goodAnswers[name]) as unknown as Record<string, unknown>;
+    for (const field of ['result', 'message', ...OPERATIONS[name].answer]) expect(typed).toHaveProperty(field);
+    expect(typeof typed.result).toBe('string');
+    expect(typeof typed.message).toBe('string');
+  });
+
+  it.each(OPERATION_NAMES)('%s reads any junk without throwing, lists as lists', (name) => {
+    for (const value of [...junk, { result: 7, message: null }, goodAnswers[name]]) {
+      const typed = readAnswer(name, value) as unknown as Record<string, unknown>;
+      expect(typeof typed.result).toBe('string');
+      const lists = ['machineRegistrationTo', 'packetsplitTo', 'alertHistoryList', 'serviceList', 'daysList'];
+      for (const field of lists) if (field in typed) expect(Array.isArray(typed[field])).toBe(true);
+    }
+  });
+
+  it.each([
+    ['getMachineList', { result: 'success', machineRegistrationTo: [{ imeiNo: 5, machineNo: 'M' }] }, 'machineRegistrationTo', [{ imeiNo: '5', machineNo: 'M' }]],
+    ['getAlertUnreadQty', { unReadAlertQty: 4 }, 'unReadAlertQty', '4'],
+    ['getAlertUnreadQty', { unReadAlertQty: ' 2 ' }, 'unReadAlertQty', ' 2 '],
+    ['getAlertUnreadQty', { unReadAlertQty: null }, 'unReadAlertQty', undefined],
+    ['getMachineNo', { machineNo: ['A', 7, null] }, 'machineNo', ['A', '7']],
+    ['getStateLists', { stateComboList: [{ stateName: 'Kerala' }, null] }, 'stateComboList', ['Kerala', '']],
+    ['getMachineSummaryDetailsAverage', { mobileMachineSummaryTO: [1] }, 'mobileMachineSummaryTO', undefined],
+    ['getMachineSummaryDetailsAverage', { mobileMachineSummaryTO: { previousFromDate: '2026-05-01', currentMonthTotalHourCountVal: '12' } }, 'mobileMachineSummaryTO', { previousFromDate: '2026-05-01', currentMonthTotalHourCountVal: 12 }],
+    ['getMachineGeoFenceTrackingList', { machineGeoFenceTrackingList: [{ receivedTime: 3 }, { receivedTime: '14-06-2026 10:00' }] }, 'machineGeoFenceTrackingList', [{ receivedTime: undefined }, { receivedTime: '14-06-2026 10:00' }]],
+  ] as const)('%s reads %j into %s', (name, json, field, expected) => {
+    const typed = readAnswer(name, json) as unknown as Record<string, unknown>;
+    if (expected !== undefined && typeof expected === 'object') expect(typed[field]).toMatchObject(expected);
+    else expect(typed[field]).toEqual(expected);
   });
 });

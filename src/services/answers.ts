@@ -1,108 +1,21 @@
-// Answers are untrusted: every screen reads them through these lenient readers, so that no
-// answer shape (a missing field, a wrong type, null, nested junk) can throw in a screen.
+// The readers of the service's answers: lenient (a list that is not a list is empty, a number may
+// come as text), so that no answer shape can throw in a screen. Each operation's entry in the wire
+// contract names its reader here; the service methods return what it gives, and this module is
+// loaded with the first answer, off the start-up path.
 
 import type { Answer } from './form-post.js';
+import { OPERATIONS, type AnswerOf, type OperationName } from './wire-contract.js';
+import {
+  asList,
+  asNumber,
+  asOptionalText,
+  asRecord,
+  asText,
+  asTextList,
+} from './answer-values.js';
 
 export type { Answer };
-
-/** A plain object, or an empty one. */
-export function asRecord(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
-/** A list, or an empty one. */
-export function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-/** Text of a text, number or boolean; "" for anything else (absent, null, objects). */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  if (typeof value === 'boolean') return String(value);
-  return '';
-}
-
-/** Text when the value is a text, number or boolean; undefined otherwise. */
-export function asOptionalText(value: unknown): string | undefined {
-  if (typeof value === 'string' || typeof value === 'boolean') return String(value);
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
-  return undefined;
-}
-
-/** A finite number from a number or a numeric text; undefined otherwise. */
-export function asNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value.trim());
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
-/** A list of texts; entries that are not texts or numbers are left out. */
-export function asTextList(value: unknown): string[] {
-  return asList(value)
-    .map(asOptionalText)
-    .filter((t): t is string => t !== undefined);
-}
-
-// ---- envelope
-
-export function resultOf(answer: unknown): string {
-  return asText(asRecord(answer).result);
-}
-
-export function messageOf(answer: unknown): string {
-  return asText(asRecord(answer).message);
-}
-
-// ---- login record
-
-export interface LoginRecord {
-  usrId: string;
-  userId: string;
-  userName: string;
-  emailId: string;
-  imeiNo: string;
-  machineNo: string;
-  profileImage: string;
-  locationId: string;
-  mobileNo: string;
-  address: string;
-  country: string;
-  state: string;
-  /** null, absent or the text "null" read as "" */
-  alternateEmailId: string;
-  alternateMobileNo: string;
-}
-
-const nullText = (value: unknown): string => {
-  const text = asText(value);
-  return text === 'null' ? '' : text;
-};
-
-export function readLoginRecord(value: unknown): LoginRecord {
-  const r = asRecord(value);
-  return {
-    usrId: asText(r.usrId),
-    userId: asText(r.userId),
-    userName: asText(r.userName),
-    emailId: asText(r.emailId),
-    imeiNo: asText(r.imeiNo),
-    machineNo: asText(r.machineNo),
-    profileImage: asText(r.profileImage),
-    locationId: asText(r.locationId),
-    mobileNo: asText(r.mobileNo),
-    address: asText(r.address),
-    country: asText(r.country),
-    state: asText(r.state),
-    alternateEmailId: nullText(r.alternateEmailId),
-    alternateMobileNo: nullText(r.alternateMobileNo),
-  };
-}
+export * from './answer-values.js';
 
 // ---- machines
 
@@ -142,8 +55,13 @@ export interface GeoFenceMachine {
   geoFenceLat: number | undefined;
   geoFenceLong: number | undefined;
   geoFenceRange: number | undefined;
+  /** the radius as the service wrote it ("500.0" stays "500.0"), for a card */
+  geoFenceRangeText: string;
   geoFenceArea: string;
   geoFenceExpiry: string;
+  /** a scheduled fence's first and last day as the service wrote them, or "" */
+  geoFenceStartDate: string;
+  geoFenceEndDate: string;
   locationAddress: string;
 }
 
@@ -161,8 +79,11 @@ export function readGeoFenceList(answer: unknown): GeoFenceMachine[] {
       geoFenceLat: asNumber(r.geoFenceLat),
       geoFenceLong: asNumber(r.geoFenceLong),
       geoFenceRange: asNumber(r.geoFenceRange),
+      geoFenceRangeText: asText(r.geoFenceRange),
       geoFenceArea: asText(r.geoFenceArea),
       geoFenceExpiry: asText(r.geoFenceExpiry),
+      geoFenceStartDate: asText(r.geoFenceStartDate),
+      geoFenceEndDate: asText(r.geoFenceEndDate),
       locationAddress: asText(r.locationAddress),
     };
   });
@@ -176,6 +97,8 @@ export interface TrackPoint {
   machineNo: string;
   hourCountVal: string;
   locationAddress: string;
+  /** when the unit reported the point, as the service wrote it; only a text counts */
+  receivedTime: string | undefined;
 }
 
 export function readTrack(answer: unknown): TrackPoint[] {
@@ -189,6 +112,7 @@ export function readTrack(answer: unknown): TrackPoint[] {
       machineNo: asText(r.machineNo),
       hourCountVal: asText(r.hourCountVal),
       locationAddress: asText(r.locationAddress),
+      receivedTime: typeof r.receivedTime === 'string' ? r.receivedTime : undefined,
     };
   });
 }
@@ -322,15 +246,33 @@ export interface SummaryAverage {
   compareHourCountValFromPreviousMonth: number | undefined;
   averageMachineRunningTime: number | undefined;
   averageMachineIdleTime: number | undefined;
+  /** the first side's own figures and both sides' days, where the service names them */
+  previousMonthTotalHourCountVal: number | undefined;
+  previousAverageMachineRunningTime: number | undefined;
+  previousAverageMachineIdleTime: number | undefined;
+  previousFromDate: string;
+  previousToDate: string;
+  currentFromDate: string;
+  currentToDate: string;
 }
 
-export function readSummaryAverage(answer: unknown): SummaryAverage {
-  const r = asRecord(asRecord(answer).mobileMachineSummaryTO);
+/** The comparison record; undefined when the answer carries none (a panel then keeps its figures). */
+export function readSummaryAverage(answer: unknown): SummaryAverage | undefined {
+  const record = asRecord(answer).mobileMachineSummaryTO;
+  if (record === null || typeof record !== 'object' || Array.isArray(record)) return undefined;
+  const r = asRecord(record);
   return {
     currentMonthTotalHourCountVal: asNumber(r.currentMonthTotalHourCountVal),
     compareHourCountValFromPreviousMonth: asNumber(r.compareHourCountValFromPreviousMonth),
     averageMachineRunningTime: asNumber(r.averageMachineRunningTime),
     averageMachineIdleTime: asNumber(r.averageMachineIdleTime),
+    previousMonthTotalHourCountVal: asNumber(r.previousMonthTotalHourCountVal),
+    previousAverageMachineRunningTime: asNumber(r.previousAverageMachineRunningTime),
+    previousAverageMachineIdleTime: asNumber(r.previousAverageMachineIdleTime),
+    previousFromDate: asText(r.previousFromDate),
+    previousToDate: asText(r.previousToDate),
+    currentFromDate: asText(r.currentFromDate),
+    currentToDate: asText(r.currentToDate),
   };
 }
 
@@ -361,13 +303,207 @@ export function readEngineDetails(answer: unknown): EngineDetails {
   };
 }
 
-export function readMapDisplayStatus(answer: unknown): {
+/** Which map screens the account may use: "N" hides one. */
+export interface MapDisplayFlags {
   enableGeoFenceTimelineMobileMap: string;
   enableGeoTimelineMap: string;
-} {
+}
+
+export function readMapDisplayStatus(answer: unknown): MapDisplayFlags {
   const r = asRecord(answer);
   return {
     enableGeoFenceTimelineMobileMap: asText(r.enableGeoFenceTimelineMobileMap),
     enableGeoTimelineMap: asText(r.enableGeoTimelineMap),
   };
+}
+
+// ---- the answer of each operation, as its service method returns it
+//
+// Each has the envelope and the operation's answer fields under their wire names, each read into its
+// type; the wire contract names the reader of every operation.
+
+/** What every answer may carry: "success" or "failure" (or nothing), and the service's sentence. */
+export interface Envelope {
+  result: string;
+  message: string;
+}
+
+export function readEnvelope(answer: unknown): Envelope {
+  const r = asRecord(answer);
+  return { result: asText(r.result), message: asText(r.message) };
+}
+
+export interface LoginAnswer extends Envelope {
+  /** the login record as the service sent it: the session stores it whole */
+  mobileLoginTO: Record<string, unknown>;
+}
+
+export const readLoginAnswer = (answer: unknown): LoginAnswer => ({
+  ...readEnvelope(answer),
+  mobileLoginTO: asRecord(asRecord(answer).mobileLoginTO),
+});
+
+export type EngineDetailsAnswer = Envelope & EngineDetails;
+
+export const readEngineDetailsAnswer = (answer: unknown): EngineDetailsAnswer => ({
+  ...readEnvelope(answer),
+  ...readEngineDetails(answer),
+});
+
+export interface MachineListAnswer extends Envelope {
+  machineRegistrationTo: MachineEntry[];
+}
+
+export const readMachineListAnswer = (answer: unknown): MachineListAnswer => ({
+  ...readEnvelope(answer),
+  machineRegistrationTo: readMachineList(answer),
+});
+
+export interface GeoFenceListAnswer extends Envelope {
+  machineRegistrationTo: GeoFenceMachine[];
+}
+
+export const readGeoFenceListAnswer = (answer: unknown): GeoFenceListAnswer => ({
+  ...readEnvelope(answer),
+  machineRegistrationTo: readGeoFenceList(answer),
+});
+
+export interface TrackAnswer extends Envelope {
+  machineGeoFenceTrackingList: TrackPoint[];
+}
+
+export const readTrackAnswer = (answer: unknown): TrackAnswer => ({
+  ...readEnvelope(answer),
+  machineGeoFenceTrackingList: readTrack(answer),
+});
+
+export interface AlertListAnswer extends Envelope {
+  /** the open alerts */
+  packetsplitTo: AlertRecord[];
+  alertHistoryList: AlertRecord[];
+}
+
+export const readAlertListAnswer = (answer: unknown): AlertListAnswer => {
+  const { active, history } = readAlertList(answer);
+  return { ...readEnvelope(answer), packetsplitTo: active, alertHistoryList: history };
+};
+
+export interface ServiceListAnswer extends Envelope {
+  serviceList: ServiceRecord[];
+}
+
+export const readServiceListAnswer = (answer: unknown): ServiceListAnswer => ({
+  ...readEnvelope(answer),
+  serviceList: readServiceList(answer),
+});
+
+export interface MachineNumbersAnswer extends Envelope {
+  machineNo: string[];
+}
+
+export const readMachineNumbersAnswer = (answer: unknown): MachineNumbersAnswer => ({
+  ...readEnvelope(answer),
+  machineNo: asTextList(asRecord(answer).machineNo),
+});
+
+export interface UnreadCountAnswer extends Envelope {
+  /** the count as the service wrote it (a number or its text), undefined when it sent none */
+  unReadAlertQty: string | undefined;
+}
+
+export const readUnreadCountAnswer = (answer: unknown): UnreadCountAnswer => ({
+  ...readEnvelope(answer),
+  unReadAlertQty: asOptionalText(asRecord(answer).unReadAlertQty),
+});
+
+export interface AppVersionAnswer extends Envelope {
+  latestAppVersion: string;
+}
+
+export const readAppVersionAnswer = (answer: unknown): AppVersionAnswer => ({
+  ...readEnvelope(answer),
+  latestAppVersion: asText(asRecord(answer).latestAppVersion),
+});
+
+export interface NearbyAnswer extends Envelope {
+  nearByDealerList: NearbyPlace[];
+  nearByServiceZoneList: NearbyPlace[];
+}
+
+export const readNearbyAnswer = (answer: unknown): NearbyAnswer => {
+  const { dealers, serviceZones } = readNearby(answer);
+  return { ...readEnvelope(answer), nearByDealerList: dealers, nearByServiceZoneList: serviceZones };
+};
+
+export type MapDisplayAnswer = Envelope & MapDisplayFlags;
+
+export const readMapDisplayAnswer = (answer: unknown): MapDisplayAnswer => ({
+  ...readEnvelope(answer),
+  ...readMapDisplayStatus(answer),
+});
+
+export interface CountriesAnswer extends Envelope {
+  countryListCombo: Country[];
+}
+
+export const readCountriesAnswer = (answer: unknown): CountriesAnswer => ({
+  ...readEnvelope(answer),
+  countryListCombo: readCountries(answer),
+});
+
+export interface StatesAnswer extends Envelope {
+  /** the state names, in the service's order */
+  stateComboList: string[];
+}
+
+export const readStatesAnswer = (answer: unknown): StatesAnswer => ({
+  ...readEnvelope(answer),
+  stateComboList: readStates(answer),
+});
+
+export interface SummaryPointsAnswer extends Envelope {
+  daysList: SummaryPoint[];
+}
+
+export const readSummaryPointsAnswer = (answer: unknown): SummaryPointsAnswer => ({
+  ...readEnvelope(answer),
+  daysList: readSummaryPoints(answer),
+});
+
+export interface SummaryAverageAnswer extends Envelope {
+  mobileMachineSummaryTO: SummaryAverage | undefined;
+}
+
+export const readSummaryAverageAnswer = (answer: unknown): SummaryAverageAnswer => ({
+  ...readEnvelope(answer),
+  mobileMachineSummaryTO: readSummaryAverage(answer),
+});
+
+/** Every operation's reader, by the name its wire entry gives. */
+export const ANSWER_READERS = {
+  readEnvelope,
+  readLoginAnswer,
+  readEngineDetailsAnswer,
+  readMachineListAnswer,
+  readGeoFenceListAnswer,
+  readTrackAnswer,
+  readAlertListAnswer,
+  readServiceListAnswer,
+  readMachineNumbersAnswer,
+  readUnreadCountAnswer,
+  readAppVersionAnswer,
+  readNearbyAnswer,
+  readMapDisplayAnswer,
+  readCountriesAnswer,
+  readStatesAnswer,
+  readSummaryPointsAnswer,
+  readSummaryAverageAnswer,
+};
+
+export type AnswerReaders = typeof ANSWER_READERS;
+
+/** The typed answer of an operation, read from any JSON by the reader its entry names. */
+export function readAnswer<N extends OperationName>(name: N, json: unknown): AnswerOf<N> {
+  const reader = ANSWER_READERS[OPERATIONS[name].read] as (json: unknown) => AnswerOf<N>;
+  return reader(json);
 }

@@ -2,7 +2,7 @@
 // only in the protected credential store.
 
 import { AppEvents } from './app-events.js';
-import { asRecord, asText, readLoginRecord, type LoginRecord } from './answers.js';
+import { asRecord, asText, readLoginRecord, type LoginRecord } from './answer-values.js';
 
 export type SessionKey =
   | 'isLoginIn'

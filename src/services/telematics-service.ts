@@ -4,7 +4,25 @@
 import { keptAt, withSource } from './answer-source.js';
 import type { Answer, FormPost } from './form-post.js';
 import type { SessionStore } from './session-store.js';
-import { OPERATIONS, type FieldValues, type OperationName } from './wire-contract.js';
+import { OPERATIONS, type AnswerOf, type FieldValues, type OperationName } from './wire-contract.js';
+
+type AnswerReadersModule = typeof import('./answers.js');
+
+// The readers load beside the first request, off the start-up path; once in, they are used at once.
+let readers: AnswerReadersModule | undefined;
+let readersLoading: Promise<AnswerReadersModule> | undefined;
+
+/** Loads the answers' readers; a failed load is tried again by the next request. */
+export function loadAnswerReaders(): Promise<AnswerReadersModule> {
+  readersLoading ??= import('./answers.js').then(
+    (module) => (readers = module),
+    (error: unknown) => {
+      readersLoading = undefined;
+      throw error;
+    },
+  );
+  return readersLoading;
+}
 
 export interface ServiceSettings {
   serviceBaseUrl: string;
@@ -22,20 +40,25 @@ abstract class ServiceClient {
     protected readonly now: () => number = Date.now,
   ) {}
 
-  /** One request; its answer carries where it came from (see answer-source.ts). */
-  protected async send<N extends OperationName>(name: N, values: FieldValues<N>): Promise<Answer> {
+  /**
+   * One request; its answer, read by the operation's reader into its typed form, carries where it
+   * came from (see answer-source.ts).
+   */
+  protected async send<N extends OperationName>(name: N, values: FieldValues<N>): Promise<AnswerOf<N>> {
     const operation = OPERATIONS[name];
     const base = this.settings[operation.base];
     const byName = values as Record<string, string>;
     const fields = Object.fromEntries(operation.fields.map((field) => [field, byName[field] ?? '']));
     const sentAt = this.now();
+    const reading = readers ? undefined : loadAnswerReaders();
     const answer = await this.post({
       operation: name,
       url: `${base}${operation.slash ? '/' : ''}${name}`,
       fields: operation.fields.map((field) => [field, byName[field]]),
     });
     const since = keptAt(answer);
-    return withSource(answer, {
+    const { readAnswer } = readers ?? (await reading!);
+    return withSource(readAnswer(name, answer), {
       operation: name,
       fields,
       sentAt,
@@ -54,25 +77,25 @@ abstract class ServiceClient {
 }
 
 export class LoginService extends ServiceClient {
-  validateLogin(userName: string, password: string): Promise<Answer> {
+  validateLogin(userName: string, password: string): Promise<AnswerOf<'validateLogin'>> {
     return this.send('validateLogin', { userName, password });
   }
 }
 
 export class TelematicsService extends ServiceClient {
-  getEngineDetails(imeiNo: string, fromDate: string, date: string, graphType: string): Promise<Answer> {
+  getEngineDetails(imeiNo: string, fromDate: string, date: string, graphType: string): Promise<AnswerOf<'getEngineDetails'>> {
     return this.send('getEngineDetails', { imeiNo, fromDate, date, graphType });
   }
 
-  getMachineList(): Promise<Answer> {
+  getMachineList(): Promise<AnswerOf<'getMachineList'>> {
     return this.send('getMachineList', { userId: this.key('userId') });
   }
 
-  getMachineGeoFenceList(currentDate: string): Promise<Answer> {
+  getMachineGeoFenceList(currentDate: string): Promise<AnswerOf<'getMachineGeoFenceList'>> {
     return this.send('getMachineGeoFenceList', { userId: this.key('userId'), currentDate });
   }
 
-  getMachineGeoFenceTrackingList(imeiNo: string, fromDate: string, toDate: string): Promise<Answer> {
+  getMachineGeoFenceTrackingList(imeiNo: string, fromDate: string, toDate: string): Promise<AnswerOf<'getMachineGeoFenceTrackingList'>> {
     return this.send('getMachineGeoFenceTrackingList', {
       imeiNo,
       userId: this.key('userId'),
@@ -82,7 +105,7 @@ export class TelematicsService extends ServiceClient {
   }
 
   /** `machineNo` carries the IMEI number chosen in the filter, or "". */
-  getAlertList(currentDate: string, machineNo: string, fromDt: string, toDt: string): Promise<Answer> {
+  getAlertList(currentDate: string, machineNo: string, fromDt: string, toDt: string): Promise<AnswerOf<'getAlertList'>> {
     return this.send('getAlertList', {
       imeiNo: this.key('imeiNo'),
       customerId: this.key('userId'),
@@ -94,7 +117,7 @@ export class TelematicsService extends ServiceClient {
   }
 
   /** `machineNo` carries the IMEI number chosen in the filter, or "". */
-  getServiceList(machineNo: string, fromDt: string, toDt: string): Promise<Answer> {
+  getServiceList(machineNo: string, fromDt: string, toDt: string): Promise<AnswerOf<'getServiceList'>> {
     return this.send('getServiceList', {
       imeiNo: this.key('imeiNo'),
       customerId: this.key('userId'),
@@ -115,7 +138,7 @@ export class TelematicsService extends ServiceClient {
     geoLatitude: string,
     geoLongitude: string,
     imeiNo = this.key('imeiNo'),
-  ): Promise<Answer> {
+  ): Promise<AnswerOf<'updateGeoFenceData'>> {
     return this.send('updateGeoFenceData', {
       machineSerialNo,
       presentLocation,
@@ -130,7 +153,7 @@ export class TelematicsService extends ServiceClient {
     });
   }
 
-  getMachineNo(): Promise<Answer> {
+  getMachineNo(): Promise<AnswerOf<'getMachineNo'>> {
     return this.send('getMachineNo', { userId: this.key('userId') });
   }
 
@@ -138,7 +161,7 @@ export class TelematicsService extends ServiceClient {
     deactivateGeoFence: string,
     machineSerialNo: string,
     imeiNo = this.key('imeiNo'),
-  ): Promise<Answer> {
+  ): Promise<AnswerOf<'deactivateGeoFenceData'>> {
     return this.send('deactivateGeoFenceData', {
       deactivateGeoFence,
       machineSerialNo,
@@ -146,7 +169,7 @@ export class TelematicsService extends ServiceClient {
     });
   }
 
-  changePasswordMobile(oldPassword: string, newPassword: string): Promise<Answer> {
+  changePasswordMobile(oldPassword: string, newPassword: string): Promise<AnswerOf<'changePasswordMobile'>> {
     return this.send('changePasswordMobile', { usrId: this.record('usrId'), oldPassword, newPassword });
   }
 
@@ -160,7 +183,7 @@ export class TelematicsService extends ServiceClient {
     alternateEmailId: string,
     alternateMobileNo: string,
     profileImage: string,
-  ): Promise<Answer> {
+  ): Promise<AnswerOf<'updateUserProfileMobile'>> {
     return this.send('updateUserProfileMobile', {
       usrId: this.record('usrId'),
       name,
@@ -175,7 +198,7 @@ export class TelematicsService extends ServiceClient {
     });
   }
 
-  insertMachineRequestMobile(machineNo: string): Promise<Answer> {
+  insertMachineRequestMobile(machineNo: string): Promise<AnswerOf<'insertMachineRequestMobile'>> {
     return this.send('insertMachineRequestMobile', {
       locationId: this.record('locationId'),
       customerId: this.record('usrId'),
@@ -185,19 +208,19 @@ export class TelematicsService extends ServiceClient {
     });
   }
 
-  getAlertUnreadQty(lastDateTime: string): Promise<Answer> {
+  getAlertUnreadQty(lastDateTime: string): Promise<AnswerOf<'getAlertUnreadQty'>> {
     return this.send('getAlertUnreadQty', { userId: this.record('usrId'), lastDateTime });
   }
 
-  getAppVersionNo(): Promise<Answer> {
+  getAppVersionNo(): Promise<AnswerOf<'getAppVersionNo'>> {
     return this.send('getAppVersionNo', {});
   }
 
-  getNearByDealerServiceZone(): Promise<Answer> {
+  getNearByDealerServiceZone(): Promise<AnswerOf<'getNearByDealerServiceZone'>> {
     return this.send('getNearByDealerServiceZone', {});
   }
 
-  getMapDisplayStatus(): Promise<Answer> {
+  getMapDisplayStatus(): Promise<AnswerOf<'getMapDisplayStatus'>> {
     return this.send('getMapDisplayStatus', { userId: this.record('usrId') });
   }
 
@@ -206,7 +229,7 @@ export class TelematicsService extends ServiceClient {
     return this.post({ operation: undefined, url: `${this.settings.serviceBaseUrl}${logoutPath}`, fields: [] });
   }
 
-  forgetPasswordEmailMobile(emailId: string): Promise<Answer> {
+  forgetPasswordEmailMobile(emailId: string): Promise<AnswerOf<'forgetPasswordEmailMobile'>> {
     return this.send('forgetPasswordEmailMobile', { emailId });
   }
 
@@ -216,7 +239,7 @@ export class TelematicsService extends ServiceClient {
     newPassword: string,
     confirmNewPassword: string,
     methodType: string,
-  ): Promise<Answer> {
+  ): Promise<AnswerOf<'forgetPasswordOTPMobile'>> {
     return this.send('forgetPasswordOTPMobile', {
       emailId,
       otp,
@@ -226,15 +249,15 @@ export class TelematicsService extends ServiceClient {
     });
   }
 
-  getCountryLists(): Promise<Answer> {
+  getCountryLists(): Promise<AnswerOf<'getCountryLists'>> {
     return this.send('getCountryLists', {});
   }
 
-  getStateLists(countryId: string): Promise<Answer> {
+  getStateLists(countryId: string): Promise<AnswerOf<'getStateLists'>> {
     return this.send('getStateLists', { countryId });
   }
 
-  getMachineSummaryDetails(imeiNo: string, fromDate: string, date: string, type: string): Promise<Answer> {
+  getMachineSummaryDetails(imeiNo: string, fromDate: string, date: string, type: string): Promise<AnswerOf<'getMachineSummaryDetails'>> {
     return this.send('getMachineSummaryDetails', { imeiNo, fromDate, date, type });
   }
 
@@ -244,7 +267,7 @@ export class TelematicsService extends ServiceClient {
     compareMonthOne: string,
     compareMonthTwo: string,
     type: string,
-  ): Promise<Answer> {
+  ): Promise<AnswerOf<'getMachineSummaryDetailsAverage'>> {
     return this.send('getMachineSummaryDetailsAverage', {
       imeiNo,
       imeiNo2,

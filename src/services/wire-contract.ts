@@ -1,8 +1,14 @@
 // The wire between the app and the telematics service, in one place: every operation with the base
 // address it goes to, whether a slash joins base and name, its form fields in the order they are
-// sent, the top-level fields of its successful answer, and whether that answer may be kept. The
+// sent, the top-level fields of its successful answer, the reader that turns that answer into the
+// typed one its service method returns, and whether that answer may be kept. The
 // app's service objects, the demo service (its handlers typed by these fields), the fake wire, the
 // robustness suites and the journeys all read this table. Names are the wire's own spelling.
+
+import type { AnswerReaders } from './answers.js';
+
+/** The name of a reader of answers.ts (that module loads with the first answer, off the start-up path). */
+export type ReaderName = keyof AnswerReaders;
 
 export interface WireOperation {
   /** which of the two base addresses the operation goes to */
@@ -13,6 +19,8 @@ export interface WireOperation {
   readonly fields: readonly string[];
   /** the top-level fields of a successful answer (a failure answers `result` and `message`) */
   readonly answer: readonly string[];
+  /** the reader that turns any JSON the service sent into the typed answer: lenient, it never throws */
+  readonly read: ReaderName;
   /** the largest form body a service should read for it, in bytes */
   readonly maxBodyBytes: number;
   /** the most form fields a service should read for it: its own and a few more */
@@ -27,41 +35,59 @@ const FORM_BODY_BYTES = 16 * 1024;
 const PHOTO_BODY_BYTES = 3 * 1024 * 1024;
 const EXTRA_FIELDS = 4;
 
-const op = <const F extends readonly string[]>(
+const op = <const F extends readonly string[], const R extends ReaderName = 'readEnvelope'>(
   fields: F,
   answer: readonly string[],
+  read: R = 'readEnvelope' as R,
   base: WireOperation['base'] = 'serviceBaseUrl',
   slash = true,
   maxBodyBytes = FORM_BODY_BYTES,
-) => ({ base, slash, fields, answer, maxBodyBytes, maxFields: fields.length + EXTRA_FIELDS, keep: false });
+) => ({
+  base,
+  slash,
+  fields,
+  answer,
+  read,
+  maxBodyBytes,
+  maxFields: fields.length + EXTRA_FIELDS,
+  keep: false,
+});
 
 /** A read: its answer may be kept. */
-const read = <const F extends readonly string[]>(
+const read = <const F extends readonly string[], const R extends ReaderName>(
   fields: F,
   answer: readonly string[],
+  reader: R,
   base: WireOperation['base'] = 'serviceBaseUrl',
   slash = true,
-) => ({ ...op(fields, answer, base, slash), keep: true });
+) => ({ ...op(fields, answer, reader, base, slash), keep: true });
 
 const RESULT = ['result', 'message'] as const;
 
 export const OPERATIONS = {
-  validateLogin: op(['userName', 'password'], [...RESULT, 'mobileLoginTO']),
+  validateLogin: op(['userName', 'password'], [...RESULT, 'mobileLoginTO'], 'readLoginAnswer'),
   getEngineDetails: read(
     ['imeiNo', 'fromDate', 'date', 'graphType'],
     ['eventTypeAlert', 'engineHours', 'totalUtilizationPercentage', 'fuelPercentage', 'timeDiffArrayList'],
+    'readEngineDetailsAnswer',
   ),
-  getMachineList: read(['userId'], ['result', 'machineRegistrationTo']),
-  getMachineGeoFenceList: read(['userId', 'currentDate'], ['machineRegistrationTo']),
+  getMachineList: read(['userId'], ['result', 'machineRegistrationTo'], 'readMachineListAnswer'),
+  getMachineGeoFenceList: read(['userId', 'currentDate'], ['machineRegistrationTo'], 'readGeoFenceListAnswer'),
   getMachineGeoFenceTrackingList: read(
     ['imeiNo', 'userId', 'fromDate', 'toDate'],
     ['machineGeoFenceTrackingList'],
+    'readTrackAnswer',
   ),
   getAlertList: read(
     ['imeiNo', 'customerId', 'currentDate', 'machineNo', 'fromDt', 'toDt'],
     ['result', 'packetsplitTo', 'alertHistoryList'],
+    'readAlertListAnswer',
   ),
-  getServiceList: read(['imeiNo', 'customerId', 'machineNo', 'fromDt', 'toDt'], ['result', 'serviceList']),
+  getServiceList: read(
+    ['imeiNo', 'customerId', 'machineNo', 'fromDt', 'toDt'],
+    ['result', 'serviceList'],
+    'readServiceListAnswer',
+  ),
   updateGeoFenceData: op(
     [
       'machineSerialNo',
@@ -77,7 +103,7 @@ export const OPERATIONS = {
     ],
     RESULT,
   ),
-  getMachineNo: read(['userId'], ['machineNo']),
+  getMachineNo: read(['userId'], ['machineNo'], 'readMachineNumbersAnswer'),
   deactivateGeoFenceData: op(['deactivateGeoFence', 'machineSerialNo', 'imeiNo'], RESULT),
   changePasswordMobile: op(['usrId', 'oldPassword', 'newPassword'], RESULT),
   updateUserProfileMobile: op(
@@ -94,6 +120,7 @@ export const OPERATIONS = {
       'profileImage',
     ],
     RESULT,
+    'readEnvelope',
     'serviceBaseUrl',
     true,
     PHOTO_BODY_BYTES,
@@ -101,20 +128,26 @@ export const OPERATIONS = {
   insertMachineRequestMobile: op(
     ['locationId', 'customerId', 'customerName', 'machineNo', 'createdBy'],
     RESULT,
+    'readEnvelope',
     'serviceBaseUrl2',
   ),
-  getAlertUnreadQty: read(['userId', 'lastDateTime'], ['unReadAlertQty']),
-  getAppVersionNo: read([], ['latestAppVersion']),
-  getNearByDealerServiceZone: read([], ['nearByDealerList', 'nearByServiceZoneList']),
-  getMapDisplayStatus: read(['userId'], ['enableGeoFenceTimelineMobileMap', 'enableGeoTimelineMap']),
-  forgetPasswordEmailMobile: op(['emailId'], RESULT, 'serviceBaseUrl2'),
+  getAlertUnreadQty: read(['userId', 'lastDateTime'], ['unReadAlertQty'], 'readUnreadCountAnswer'),
+  getAppVersionNo: read([], ['latestAppVersion'], 'readAppVersionAnswer'),
+  getNearByDealerServiceZone: read([], ['nearByDealerList', 'nearByServiceZoneList'], 'readNearbyAnswer'),
+  getMapDisplayStatus: read(
+    ['userId'],
+    ['enableGeoFenceTimelineMobileMap', 'enableGeoTimelineMap'],
+    'readMapDisplayAnswer',
+  ),
+  forgetPasswordEmailMobile: op(['emailId'], RESULT, 'readEnvelope', 'serviceBaseUrl2'),
   forgetPasswordOTPMobile: op(['emailId', 'otp', 'newPassword', 'confirmNewPassword', 'methodType'], RESULT),
-  getCountryLists: read([], ['countryListCombo'], 'serviceBaseUrl', false),
-  getStateLists: read(['countryId'], ['stateComboList'], 'serviceBaseUrl', false),
-  getMachineSummaryDetails: read(['imeiNo', 'fromDate', 'date', 'type'], ['daysList']),
+  getCountryLists: read([], ['countryListCombo'], 'readCountriesAnswer', 'serviceBaseUrl', false),
+  getStateLists: read(['countryId'], ['stateComboList'], 'readStatesAnswer', 'serviceBaseUrl', false),
+  getMachineSummaryDetails: read(['imeiNo', 'fromDate', 'date', 'type'], ['daysList'], 'readSummaryPointsAnswer'),
   getMachineSummaryDetailsAverage: read(
     ['imeiNo', 'imeiNo2', 'compareMonthOne', 'compareMonthTwo', 'type'],
     ['mobileMachineSummaryTO'],
+    'readSummaryAverageAnswer',
   ),
 } as const satisfies Record<string, WireOperation>;
 
@@ -127,6 +160,9 @@ export type FieldName<N extends OperationName> = (typeof OPERATIONS)[N]['fields'
 export type FieldValues<N extends OperationName> = {
   [F in (typeof OPERATIONS)[N]['fields'][number]]: string;
 };
+
+/** The typed answer of an operation, as its reader gives it and its service method returns it. */
+export type AnswerOf<N extends OperationName> = ReturnType<AnswerReaders[(typeof OPERATIONS)[N]['read']]>;
 
 export const OPERATION_NAMES = Object.keys(OPERATIONS) as OperationName[];
 

@@ -2,7 +2,10 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { sourceOf } from './answer-source.js';
 import { AppEvents } from './app-events.js';
+import { readAnswer } from './answers.js';
+import type { OperationName } from './wire-contract.js';
 import { createFormPost } from './form-post.js';
 import { SessionStore } from './session-store.js';
 import { LoginService, TelematicsService } from './telematics-service.js';
@@ -30,7 +33,7 @@ beforeAll(async () => {
     req.on('end', () => {
       recorded.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, rawHeaders: req.rawHeaders, body });
       res.setHeader('Content-Type', 'application/json');
-      res.end(JSON.stringify({ result: 'success', echo: req.url }));
+      res.end(JSON.stringify({ result: 'success', message: req.url, extra: 'not read' }));
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -105,9 +108,14 @@ describe('each operation on the wire', () => {
     expect(new Set(rows.map((r) => r[0])).size).toBe(23);
   });
 
-  it.each(rows)('%s', async (_name, call, path, body) => {
+  it.each(rows)('%s', async (name, call, path, body) => {
     const answer = await call(loggedIn());
-    expect(answer).toEqual({ result: 'success', echo: path });
+    // the typed answer of the operation's own reader, with the source of this very request
+    const sent = { result: 'success', message: path, extra: 'not read' };
+    expect(answer).toEqual(readAnswer(name as OperationName, sent));
+    expect(answer).toMatchObject({ result: 'success', message: path });
+    expect(answer).not.toHaveProperty('extra');
+    expect(sourceOf(answer)).toMatchObject({ operation: name, kept: false });
     expect(recorded).toHaveLength(1);
     const [req] = recorded;
     expect(req.method).toBe('POST');

@@ -4,7 +4,7 @@
 import { state } from 'lit/decorators.js';
 import { DialogBase } from '../screen/page-element.js';
 import type { MonthValue } from '../platform/types.js';
-import { readMachineList, type MachineEntry } from '../services/answers.js';
+import type { MachineEntry } from '../services/answers.js';
 import { utcDayText } from '../services/day-texts.js';
 import { monthFieldText, parseMonthKey } from './month-texts.js';
 
@@ -23,7 +23,7 @@ export abstract class CompareDialogBase extends DialogBase {
 
   private async loadMachines(): Promise<void> {
     try {
-      this.machines = readMachineList(await this.ctx.telematics.getMachineList());
+      this.machines = (await this.ctx.telematics.getMachineList()).machineRegistrationTo;
     } catch (error) {
       this.ctx.log(`getMachineList failed: ${String(error)}`);
     }

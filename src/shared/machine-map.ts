@@ -2,7 +2,7 @@
 // status marker and its info text, and the overlay of dealers and service zones.
 
 import type { AppConfig } from '../screen/config.js';
-import { readNearby, type NearbyPlace } from '../services/answers.js';
+import type { NearbyPlace } from '../services/answers.js';
 import { travelBearings } from '../platform/ui/map/geodesic.js';
 import {
   isValidPosition,
@@ -169,7 +169,7 @@ export function requestNearbyOverlay(
 ): Promise<void> {
   return ctx.telematics.getNearByDealerServiceZone().then(
     (answer) => {
-      const lists = readNearby(answer);
+      const lists = { dealers: answer.nearByDealerList, serviceZones: answer.nearByServiceZoneList };
       store(lists);
       addNearbyMarkers(map, lists.dealers, lists.serviceZones, addInfoWindow);
     },

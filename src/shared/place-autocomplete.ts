@@ -3,7 +3,7 @@
 // the place the user picks. The input keeps the ARIA combobox pattern.
 
 import { css } from 'lit';
-import { asList, asNumber, asRecord, asText } from '../services/answers.js';
+import { asList, asNumber, asRecord, asText } from '../services/answer-values.js';
 import type { Clock } from '../platform/types.js';
 
 export interface PickedPlace {

@@ -3,6 +3,7 @@ import { AppEvents } from '../services/app-events.js';
 import { SessionStore } from '../services/session-store.js';
 import { MemoryCredentialStore } from '../platform/phone/web-credentials.js';
 import { MemoryKeyValueStore } from '../platform/phone/web-storage.js';
+import { readUnreadCountAnswer } from '../services/answers.js';
 import { storedUnreadCount, storeUnreadAnswer, unreadCountStart } from './unread-count.js';
 
 function session(keys: Record<string, string> = {}): SessionStore {
@@ -45,7 +46,7 @@ describe('unread-alert counter', () => {
       lastUnReadAlertQtyDate: '2026-06-01 00:00:00',
       ...(stored ? { unReadAlertQty: stored } : {}),
     });
-    expect(storeUnreadAnswer(s, answer, T, '2026-06-01 00:00:00')).toBe(total);
+    expect(storeUnreadAnswer(s, readUnreadCountAnswer(answer), T, '2026-06-01 00:00:00')).toBe(total);
     expect(s.get('unReadAlertQty')).toBe(total);
     expect(s.get('lastUnReadAlertQtyDate')).toBe(T);
     expect(storedUnreadCount(s)).toBe(total);
@@ -53,11 +54,11 @@ describe('unread-alert counter', () => {
 
   it('keeps the count over two openings until the Alerts screen resets it', () => {
     const s = session();
-    storeUnreadAnswer(s, { unReadAlertQty: 2 }, T, undefined);
+    storeUnreadAnswer(s, readUnreadCountAnswer({ unReadAlertQty: 2 }), T, undefined);
     expect(unreadCountStart(s, '2026-06-15 11:00:00')).toBe(T);
-    expect(storeUnreadAnswer(s, { unReadAlertQty: 1 }, '2026-06-15 11:00:00', T)).toBe('3');
+    expect(storeUnreadAnswer(s, readUnreadCountAnswer({ unReadAlertQty: 1 }), '2026-06-15 11:00:00', T)).toBe('3');
     s.set('unReadAlertQty', '0');
-    expect(storeUnreadAnswer(s, { unReadAlertQty: 1 }, '2026-06-15 12:00:00', '2026-06-15 11:00:00')).toBe('1');
+    expect(storeUnreadAnswer(s, readUnreadCountAnswer({ unReadAlertQty: 1 }), '2026-06-15 12:00:00', '2026-06-15 11:00:00')).toBe('1');
   });
 
   it.each([
@@ -67,8 +68,8 @@ describe('unread-alert counter', () => {
     const s = session({ unReadAlertQty: '5', ...(stored ? { lastUnReadAlertQtyDate: stored } : {}) });
     const second = stored === undefined ? T : '2026-06-15 10:31:00';
     // Both asked from the same stored start; the service counts 3 alerts since then for each.
-    expect(storeUnreadAnswer(s, { unReadAlertQty: 3 }, second, stored)).toBe('8');
-    expect(storeUnreadAnswer(s, { unReadAlertQty: 3 }, T, stored)).toBe('8');
+    expect(storeUnreadAnswer(s, readUnreadCountAnswer({ unReadAlertQty: 3 }), second, stored)).toBe('8');
+    expect(storeUnreadAnswer(s, readUnreadCountAnswer({ unReadAlertQty: 3 }), T, stored)).toBe('8');
     expect(s.get('lastUnReadAlertQtyDate')).toBe(second);
   });
 
@@ -83,7 +84,7 @@ describe('unread-alert counter', () => {
     'an answer without a count %j changes nothing, so the next opening counts from the same time',
     (answer) => {
       const s = session({ unReadAlertQty: '9', lastUnReadAlertQtyDate: '2026-06-01 00:00:00' });
-      expect(storeUnreadAnswer(s, answer, T, '2026-06-01 00:00:00')).toBe('9');
+      expect(storeUnreadAnswer(s, readUnreadCountAnswer(answer), T, '2026-06-01 00:00:00')).toBe('9');
       expect(s.get('unReadAlertQty')).toBe('9');
       expect(s.get('lastUnReadAlertQtyDate')).toBe('2026-06-01 00:00:00');
     },

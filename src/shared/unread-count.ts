@@ -1,6 +1,7 @@
 // The unread-alert counter behind the mail icon: counted from the previous opening of Home.
 
-import { asNumber, asRecord } from '../services/answers.js';
+import { asNumber } from '../services/answer-values.js';
+import type { UnreadCountAnswer } from '../services/answers.js';
 import type { SessionStore } from '../services/session-store.js';
 
 /** The text of a count (a number of zero or more, or its decimal text); undefined for anything else. */
@@ -31,11 +32,11 @@ export function unreadCountStart(session: SessionStore, openedAt: string): strin
  */
 export function storeUnreadAnswer(
   session: SessionStore,
-  answer: unknown,
+  answer: Pick<UnreadCountAnswer, 'unReadAlertQty'>,
   openedAt: string,
   countedFrom: string | undefined,
 ): string | number {
-  const counted = countText(asRecord(answer).unReadAlertQty);
+  const counted = countText(answer.unReadAlertQty);
   if (counted === undefined) return storedUnreadCount(session);
   const start = session.get('lastUnReadAlertQtyDate');
   if ((start === '' ? undefined : start) !== (countedFrom === '' ? undefined : countedFrom)) {

@@ -16,7 +16,9 @@ export const ENTRY_FIELDS = [
   'phoneLength', 'stateName', 'receivedTime', 'hourCount', 'fuelLevelLtr', 'currentMonthTotalHourCountVal',
   'compareHourCountValFromPreviousMonth', 'averageMachineRunningTime', 'averageMachineIdleTime', 'usrId', 'userId',
   'userName', 'emailId', 'profileImage', 'password', 'locationId', 'mobileNo', 'address', 'country', 'state',
-  'alternateEmailId', 'alternateMobileNo',
+  'alternateEmailId', 'alternateMobileNo', 'geoFenceStartDate', 'geoFenceEndDate', 'previousMonthTotalHourCountVal',
+  'previousAverageMachineRunningTime', 'previousAverageMachineIdleTime', 'previousFromDate', 'previousToDate',
+  'currentFromDate', 'currentToDate',
 ];
 
 const texts = fc.oneof(

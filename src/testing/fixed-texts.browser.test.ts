@@ -10,7 +10,7 @@ import {
   UPDATE_TITLE,
 } from '../app/app-shell.js';
 import { EMPTY_LIST_TEXT, CUSTOMER_CARE_TEXT } from '../pages/alerts/alert-rows.js';
-import { INVALID_EMAIL, PASSWORDS_DIFFER } from '../pages/forgot-password/forgot-password-dialog.js';
+import { INVALID_EMAIL, PASSWORDS_DIFFER } from '../pages/forgot-password/forgot-password-rules.js';
 import { FENCE_STYLE, NO_FENCE_TEXT } from '../pages/geo-fencing/geo-fencing-rules.js';
 import {
   CONFIRM_DEACTIVATE_TEXT,
@@ -22,15 +22,16 @@ import { NO_TRACK_TEXT } from '../pages/geo-timeline/timeline-rules.js';
 import { ALERT_INDICATORS } from '../pages/home/alert-indicators.js';
 import { engineRing, fuelRing, serviceRing } from '../pages/home/dashboard-rings.js';
 import { figuresOf } from '../pages/home/engine-figures.js';
+import { readEngineDetailsAnswer } from '../services/answers.js';
 import { HEALTHY_TEXT } from '../pages/home/home-arc.js';
 import { NO_DATA_DAY, NO_DATA_PERIOD } from '../pages/home/home-upper.js';
-import { ENTER_PASSWORD, ENTER_USERNAME, TAGLINE } from '../pages/login/login-screen.js';
+import { ENTER_PASSWORD, ENTER_USERNAME, TAGLINE } from '../pages/login/login-rules.js';
 import {
   COMPARING_MACHINES_HEADING,
   MACHINES_HEADING_PREFIX,
   RUNNING_HOURS_HEADING,
 } from '../pages/machine-summary/panel-figures.js';
-import { SAME_MONTH_MESSAGE } from '../pages/month-compare/month-compare-dialog.js';
+import { SAME_MONTH_MESSAGE } from '../pages/month-compare/month-compare-rules.js';
 import { DEFAULT_LOADING_TEXT } from '../platform/toolkit/loading.js';
 import { INSTALL_SERVICE_REQUEST_TEXT } from '../shared/service-request-offer.js';
 
@@ -93,7 +94,9 @@ describe('the texts that screens show', () => {
 
 describe('the ring colours', () => {
   const day = (engineHours: number[], fuelPercentage: number) =>
-    figuresOf({ engineHours, fuelPercentage, totalUtilizationPercentage: 50, timeDiffArrayList: [60, 30] });
+    figuresOf(
+      readEngineDetailsAnswer({ engineHours, fuelPercentage, totalUtilizationPercentage: 50, timeDiffArrayList: [60, 30] }),
+    );
 
   it.each([
     [

@@ -3,12 +3,11 @@
 
 import { mdiAlert, mdiRefresh } from '@mdi/js';
 import type { DialogResults } from '../../screen/context.js';
-import {
-  readAlertList,
-  readServiceList,
-  resultOf,
-  type AlertRecord,
-  type ServiceRecord,
+import type {
+  AlertListAnswer,
+  AlertRecord,
+  ServiceListAnswer,
+  ServiceRecord,
 } from '../../services/answers.js';
 import type { AlertSegment } from './alert-rows.js';
 
@@ -55,11 +54,13 @@ export interface AlertLists {
 }
 
 /** Both alert lists of a success answer; undefined for a failure or a refusal. */
-export function alertListsOf(answer: unknown): AlertLists | undefined {
-  return resultOf(answer) === 'success' ? readAlertList(answer) : undefined;
+export function alertListsOf(answer: AlertListAnswer): AlertLists | undefined {
+  return answer.result === 'success'
+    ? { active: answer.packetsplitTo, history: answer.alertHistoryList }
+    : undefined;
 }
 
 /** The service list of a success answer; undefined for a failure or a refusal. */
-export function serviceListOf(answer: unknown): ServiceRecord[] | undefined {
-  return resultOf(answer) === 'success' ? readServiceList(answer) : undefined;
+export function serviceListOf(answer: ServiceListAnswer): ServiceRecord[] | undefined {
+  return answer.result === 'success' ? answer.serviceList : undefined;
 }

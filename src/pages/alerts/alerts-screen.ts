@@ -25,6 +25,7 @@ import {
 } from './alerts-rules.js';
 import { alertsStyles } from './alerts-styles.js';
 import { serviceCsv } from './service-csv.js';
+import { askAlerts, askServices } from './alerts-requests.js';
 
 const TAB_OPTIONS = SEGMENTS.map((s) => ({ ...s, controls: 'panel' }));
 
@@ -104,7 +105,7 @@ export class AlertsScreen extends PageElement {
     let filled = false;
     const outcome = await this.loads.load(
       'alerts',
-      () => ctx.telematics.getAlertList(day, filter.imeiNo, filter.fromDate, filter.toDate),
+      () => askAlerts(ctx, day, filter),
       (answer) => {
         const lists = alertListsOf(answer);
         if (!lists) return false;
@@ -124,7 +125,7 @@ export class AlertsScreen extends PageElement {
     let filled = false;
     const outcome = await this.loads.load(
       'services',
-      () => ctx.telematics.getServiceList(filter.imeiNo, filter.fromDate, filter.toDate),
+      () => askServices(ctx, filter),
       (answer, source) => {
         const list = serviceListOf(answer);
         if (!list) return false;

@@ -1,38 +1,23 @@
-import { css, html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { mdiEye, mdiEyeOff, mdiLock } from '@mdi/js';
 import { DialogBase } from '../../screen/page-element.js';
-import { behindLoading } from '../../platform/toolkit/loading.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import { dialogFrameStyles, passwordRowStyles } from '../../platform/ui/part-styles.js';
 import '../../platform/ui/vt-icon.js';
-import { messageOf, resultOf } from '../../services/answers.js';
 
-export const MIN_PASSWORD_LENGTH = 6;
-
-type PasswordField = 'oldPassword' | 'newPassword' | 'retypeNewPassword';
-
-const INPUTS: ReadonlyArray<{
-  field: PasswordField;
-  placeholder: string;
-  autocomplete: string;
-  next?: PasswordField;
-}> = [
-  {
-    field: 'oldPassword',
-    placeholder: 'Old Password',
-    autocomplete: 'current-password',
-    next: 'newPassword',
-  },
-  {
-    field: 'newPassword',
-    placeholder: 'New Password',
-    autocomplete: 'new-password',
-    next: 'retypeNewPassword',
-  },
-  { field: 'retypeNewPassword', placeholder: 'Retype New Password', autocomplete: 'new-password' },
-];
+import { sendPasswordChange } from './change-password-requests.js';
+import {
+  INPUTS,
+  MIN_PASSWORD_LENGTH,
+  OLD_PASSWORD_INVALID,
+  RETYPE_DIFFERS,
+  passwordProblem,
+  submittable,
+  type PasswordField,
+} from './change-password-rules.js';
+import { changePasswordStyles } from './change-password-styles.js';
 
 /**
  * Replaces the password. Both checks run on the phone before anything is sent; a successful
@@ -40,37 +25,7 @@ const INPUTS: ReadonlyArray<{
  */
 @customElement('change-password-dialog')
 export class ChangePasswordDialog extends DialogBase {
-  static override styles = [
-    sharedStyles,
-    passwordRowStyles,
-    dialogFrameStyles,
-    css`
-      .pw-label {
-        display: block;
-        margin: 0 0 4px;
-        font-weight: 600;
-        font-size: 0.875rem;
-        color: var(--vt-text);
-      }
-      .show-pw {
-        flex: none;
-        color: var(--vt-text-muted);
-      }
-      .show-pw[aria-pressed='true'] {
-        color: var(--vt-primary-text);
-      }
-      .content {
-        max-width: 560px;
-        margin-inline: auto;
-        padding-left: calc(12px + env(safe-area-inset-left));
-        padding-right: calc(12px + env(safe-area-inset-right));
-      }
-      .hint {
-        margin: 0 0 16px;
-        font-size: 0.875rem;
-      }
-    `,
-  ];
+  static override styles = [sharedStyles, passwordRowStyles, dialogFrameStyles, changePasswordStyles];
 
   @state() private oldPassword = '';
   @state() private newPassword = '';
@@ -93,52 +48,33 @@ export class ChangePasswordDialog extends DialogBase {
   }
 
   private get submittable(): boolean {
-    return [this.oldPassword, this.newPassword, this.retypeNewPassword].every(
-      (p) => p.length >= MIN_PASSWORD_LENGTH,
-    );
+    return submittable([this.oldPassword, this.newPassword, this.retypeNewPassword]);
   }
 
   private async changePassword(): Promise<void> {
-    let outcome: { problem: 'retype' | 'old' } | { answer: unknown };
-    try {
-      outcome = await behindLoading(this.ctx.loading, async () => {
+    const outcome = await sendPasswordChange(
+      this.ctx,
+      async () => {
         await this.currentPasswordRead;
-        if (this.newPassword !== this.retypeNewPassword) return { problem: 'retype' as const };
-        if (this.currentPassword !== this.oldPassword) return { problem: 'old' as const };
-        return { answer: await this.ctx.telematics.changePasswordMobile(this.oldPassword, this.newPassword) };
-      });
-    } catch {
-      return;
-    }
-    if ('problem' in outcome) {
-      if (outcome.problem === 'retype') {
-        this.newPassword = '';
-        this.retypeNewPassword = '';
-        await this.ctx.messages.show('New password and Retype New password must be same!');
-      } else {
-        this.oldPassword = '';
-        await this.ctx.messages.show('Old Password is Invalid!');
-      }
-      return;
-    }
-    const { answer } = outcome;
-    const result = resultOf(answer);
-    if (result === 'success') {
-      // The old password is no longer valid: an app ended while the message shows must start logged out.
-      try {
-        await this.ctx.session.clear();
-      } catch (error) {
-        this.ctx.log(`the session could not be cleared in full: ${String(error)}`);
-      }
-      await this.ctx.messages.show({ title: 'Success', text: messageOf(answer), backdropDismiss: false });
-      try {
-        await this.ctx.nav.setRoot('login');
-      } catch (error) {
-        this.ctx.log(`could not show login: ${String(error)}`);
-      }
+        return passwordProblem({
+          oldPassword: this.oldPassword,
+          newPassword: this.newPassword,
+          retypeNewPassword: this.retypeNewPassword,
+          currentPassword: this.currentPassword,
+        });
+      },
+      this.oldPassword,
+      this.newPassword,
+    );
+    if (outcome === 'retype') {
+      this.newPassword = '';
+      this.retypeNewPassword = '';
+      await this.ctx.messages.show(RETYPE_DIFFERS);
+    } else if (outcome === 'old') {
+      this.oldPassword = '';
+      await this.ctx.messages.show(OLD_PASSWORD_INVALID);
+    } else if (outcome === 'changed') {
       this.dismiss();
-    } else if (result === 'failure') {
-      await this.ctx.messages.show(messageOf(answer));
     }
   }
 

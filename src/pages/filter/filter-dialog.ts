@@ -1,46 +1,23 @@
 // The filter dialog: one of the account's machines and, if wanted, a From and a To day. Submit
 // makes the machine the selected machine of the whole app and hands { imeiNo, fromDate, toDate } back.
 
-import { css, html } from 'lit';
+import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiClipboardTextOutline } from '@mdi/js';
 import { DialogBase } from '../../screen/page-element.js';
-import type { SelectOption } from '../../platform/types.js';
-import { readMachineList, type MachineEntry } from '../../services/answers.js';
+import type { MachineEntry } from '../../services/answers.js';
 import { localDayText, parseLocalDay } from '../../services/day-texts.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import { dialogFrameStyles } from '../../platform/ui/part-styles.js';
 import '../../platform/ui/vt-select-field.js';
 import '../../platform/ui/vt-date-field.js';
-
-export const DAY_PLACEHOLDER = 'YYYY-MM-DD';
-/** marks the machine the screens show now (it is not chosen for the user) */
-export const SELECTED_NOW = 'Selected now';
-
-/** A machine's model and type, as a chooser's second line: "EX210 · Excavator". */
-export function machineDetail(m: Pick<MachineEntry, 'machineModel' | 'machine'>): string | undefined {
-  const parts = [m.machineModel.trim(), m.machine.trim()].filter((p) => p !== '');
-  return parts.length ? parts.join(' · ') : undefined;
-}
+import { loadMachines } from './filter-requests.js';
+import { DAY_PLACEHOLDER, machineOptions } from './filter-rules.js';
+import { filterStyles } from './filter-styles.js';
 
 @customElement('filter-dialog')
 export class FilterDialog extends DialogBase {
-  static override styles = [
-    sharedStyles,
-    dialogFrameStyles,
-    css`
-      .content {
-        max-width: 560px;
-        margin-inline: auto;
-      }
-      .card {
-        margin-top: 4px;
-      }
-      .btn {
-        margin-top: 6px;
-      }
-    `,
-  ];
+  static override styles = [sharedStyles, dialogFrameStyles, filterStyles];
 
   /** the account's machines, in the order the service gave them */
   @state() private machines: MachineEntry[] = [];
@@ -61,29 +38,9 @@ export class FilterDialog extends DialogBase {
     if (this.created || !this.ctx) return;
     this.created = true;
     this.latestDay = this.ctx.clock.now();
-    this.ctx.telematics.getMachineList().then(
-      (answer) => {
-        this.machines = readMachineList(answer);
-      },
-      (error: unknown) => {
-        this.ctx.log(
-          `Filter: getMachineList failed: ${error instanceof Error ? error.message : String(error)}`,
-        );
-      },
-    );
-  }
-
-  private options(): Array<SelectOption<string>> {
-    // An entry without an IMEI number cannot be asked for, so it is not offered.
-    const selectedNow = this.ctx.session.get('imeiNo') ?? '';
-    return this.machines
-      .filter((m) => m.imeiNo !== '')
-      .map((m) => ({
-        label: m.machineNo,
-        value: m.imeiNo,
-        detail: machineDetail(m),
-        badge: m.imeiNo === selectedNow ? SELECTED_NOW : undefined,
-      }));
+    void loadMachines(this.ctx).then((machines) => {
+      if (machines) this.machines = machines;
+    });
   }
 
   private machineChosen(event: CustomEvent<string>): void {
@@ -122,7 +79,7 @@ export class FilterDialog extends DialogBase {
   }
 
   override render() {
-    const options = this.options();
+    const options = machineOptions(this.machines, this.ctx.session.get('imeiNo') ?? '');
     return html`
       ${this.titleBar('Filter')}
       <div class="content" role="form" aria-label="Filter">

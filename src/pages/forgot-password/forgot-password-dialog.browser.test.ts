@@ -3,7 +3,8 @@ import { userEvent } from 'vitest/browser';
 import { deepActiveElement } from '../../platform/toolkit/focus.js';
 import { createTestContext, type TestContext } from '../../testing/test-context.js';
 import './forgot-password-dialog.js';
-import { INVALID_EMAIL, PASSWORDS_DIFFER, type ForgotPasswordDialog } from './forgot-password-dialog.js';
+import type { ForgotPasswordDialog } from './forgot-password-dialog.js';
+import { INVALID_EMAIL, PASSWORDS_DIFFER } from './forgot-password-rules.js';
 
 afterEach(() => document.body.replaceChildren());
 

@@ -1,21 +1,21 @@
-import { css, html } from 'lit';
+import { html } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { mdiLock } from '@mdi/js';
 import { DialogBase } from '../../screen/page-element.js';
-import { behindLoading } from '../../platform/toolkit/loading.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import { dialogFrameStyles, passwordRowStyles } from '../../platform/ui/part-styles.js';
 import '../../platform/ui/vt-icon.js';
-import { messageOf, resultOf } from '../../services/answers.js';
 import { isValidEmailId } from '../../services/wire-contract.js';
-
-export const INVALID_EMAIL = 'Kindly enter valid Email ID!';
-export const PASSWORDS_DIFFER = 'Kindly enter valid new password and retype new password as same!';
-export const OTP_LENGTH = 6;
-export const MIN_NEW_PASSWORD_LENGTH = 6;
-
-export type ForgotPasswordStage = 1 | 2 | 3;
+import { checkCode, sendCode, setNewPassword } from './forgot-password-requests.js';
+import {
+  INVALID_EMAIL,
+  MIN_NEW_PASSWORD_LENGTH,
+  OTP_LENGTH,
+  PASSWORDS_DIFFER,
+  type ForgotPasswordStage,
+} from './forgot-password-rules.js';
+import { forgotPasswordStyles } from './forgot-password-styles.js';
 
 /**
  * Sets a new password for a user who cannot log in: the registered e-mail address, then the
@@ -24,42 +24,7 @@ export type ForgotPasswordStage = 1 | 2 | 3;
  */
 @customElement('forgot-password-dialog')
 export class ForgotPasswordDialog extends DialogBase {
-  static override styles = [
-    sharedStyles,
-    passwordRowStyles,
-    dialogFrameStyles,
-    css`
-      .content {
-        max-width: 520px;
-        margin: 0 auto;
-        padding-top: 20px;
-        padding-left: calc(12px + env(safe-area-inset-left));
-        padding-right: calc(12px + env(safe-area-inset-right));
-      }
-      .steps {
-        display: flex;
-        gap: 6px;
-        margin: 0 0 14px;
-      }
-      .steps span {
-        flex: 1;
-        height: 4px;
-        border-radius: 2px;
-        background: var(--vt-border);
-      }
-      .steps span.done {
-        background: var(--vt-primary);
-      }
-      .hint {
-        margin: 0 0 14px;
-        font-size: 0.875rem;
-      }
-      .otp input {
-        letter-spacing: 0.3em;
-        font-variant-numeric: tabular-nums;
-      }
-    `,
-  ];
+  static override styles = [sharedStyles, passwordRowStyles, dialogFrameStyles, forgotPasswordStyles];
 
   @state() private emailId = '';
   @state() private otp = '';
@@ -87,27 +52,16 @@ export class ForgotPasswordDialog extends DialogBase {
       this.focusInput('#emailId');
       return;
     }
-    const answer = await this.ask(() => ctx.telematics.forgetPasswordEmailMobile(this.emailId));
-    if (answer === undefined) return;
-    const result = resultOf(answer);
-    if (result === 'success') this.goToStage(2);
-    else if (result === 'failure') await ctx.messages.show(messageOf(answer));
+    if ((await sendCode(ctx, this.emailId)) === 'done') this.goToStage(2);
   }
 
   async validateOTP(): Promise<void> {
     const { ctx } = this;
-    const answer = await this.ask(() =>
-      ctx.telematics.forgetPasswordOTPMobile(this.emailId, this.otp, '', '', 'ValidateOTP'),
-    );
-    if (answer === undefined) return;
-    const result = resultOf(answer);
-    if (result === 'success') {
-      this.goToStage(3);
-    } else if (result === 'failure') {
+    const outcome = await checkCode(ctx, this.emailId, this.otp, () => {
       this.otp = '';
-      await ctx.messages.show(messageOf(answer));
-      this.focusInput('#otp');
-    }
+    });
+    if (outcome === 'done') this.goToStage(3);
+    else if (outcome === 'refused') this.focusInput('#otp');
   }
 
   async changePassword(): Promise<void> {
@@ -119,25 +73,8 @@ export class ForgotPasswordDialog extends DialogBase {
       this.focusInput('#newPassword');
       return;
     }
-    // The change carries no code: the service ties it to the code it validated for this address.
-    const answer = await this.ask(() =>
-      ctx.telematics.forgetPasswordOTPMobile(
-        this.emailId,
-        '',
-        this.newPassword,
-        this.retypeNewPassword,
-        'Change Password',
-      ),
-    );
-    if (answer === undefined) return;
-    const result = resultOf(answer);
-    if (result === 'success') {
-      // The message stays over the Login screen; the dialog goes at once.
-      void ctx.messages.show(messageOf(answer));
+    if ((await setNewPassword(ctx, this.emailId, this.newPassword, this.retypeNewPassword)) === 'done')
       this.dismiss();
-    } else if (result === 'failure') {
-      await ctx.messages.show(messageOf(answer));
-    }
   }
 
   /**
@@ -154,10 +91,6 @@ export class ForgotPasswordDialog extends DialogBase {
     next?.focus();
   }
 
-  /** One request behind the loading overlay; undefined when it failed. */
-  private ask(send: () => Promise<unknown>): Promise<unknown> {
-    return behindLoading(this.ctx.loading, send).catch(() => undefined);
-  }
 
   private submitted(event: Event, run: () => Promise<void>, enabled: boolean): void {
     event.preventDefault();

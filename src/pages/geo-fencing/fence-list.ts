@@ -2,28 +2,21 @@
 // ("500.0" stays "500.0"), while the circle is drawn from the number; a fence that starts later
 // comes as "Scheduled", with its first and last day when the service names them.
 
-import { asList, asRecord, asText, readGeoFenceList, type GeoFenceMachine } from '../../services/answers.js';
+import type { GeoFenceListAnswer, GeoFenceMachine } from '../../services/answers.js';
 
 export interface FencedMachine extends GeoFenceMachine {
-  /** the radius text of the answer, for the card */
-  geoFenceRangeText: string;
   /** the fence's first day as the service wrote it, or "" */
   geoFenceStartText: string;
   /** the fence's last day as the service wrote it, or "" */
   geoFenceEndText: string;
 }
 
-export function readFencedMachines(answer: unknown): FencedMachine[] {
-  const entries = asList(asRecord(answer).machineRegistrationTo);
-  return readGeoFenceList(answer).map((machine, i) => {
-    const entry = asRecord(entries[i]);
-    return {
-      ...machine,
-      geoFenceRangeText: asText(entry.geoFenceRange),
-      geoFenceStartText: asText(entry.geoFenceStartDate),
-      geoFenceEndText: asText(entry.geoFenceEndDate),
-    };
-  });
+export function fencedMachinesOf(answer: GeoFenceListAnswer): FencedMachine[] {
+  return answer.machineRegistrationTo.map((machine) => ({
+    ...machine,
+    geoFenceStartText: machine.geoFenceStartDate,
+    geoFenceEndText: machine.geoFenceEndDate,
+  }));
 }
 
 /** A fence that stands now or will: the ones a new request for the machine replaces. */

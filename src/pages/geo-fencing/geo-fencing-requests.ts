@@ -1,7 +1,8 @@
-// The requests of the Geo Fencing screen that change a fence, with what the user is told after
-// each; a failed request says nothing and leaves the screen as it was.
+// The requests of the Geo Fencing screen: the two it reads (sent through the screen's own slots), and
+// those that change a fence, with what the user is told after each; a failed request says nothing
+// and leaves the screen as it was.
 
-import { messageOf, resultOf, type Answer } from '../../services/answers.js';
+import type { Envelope, GeoFenceListAnswer, MachineNumbersAnswer } from '../../services/answers.js';
 import type { AppContext } from '../../screen/context.js';
 import { fenceSaveProblem, wholeFenceDays } from './fence-checks.js';
 import type { FencedMachine } from './fence-list.js';
@@ -14,6 +15,16 @@ import {
 } from './geo-fencing-rules.js';
 
 export const REPLACE_BUTTON = 'Replace';
+
+/** The numbers of the account's machines, for the request form. */
+export function askMachineNumbers(ctx: AppContext): Promise<MachineNumbersAnswer> {
+  return ctx.telematics.getMachineNo();
+}
+
+/** Every machine with its fence, of the UTC day `day`. */
+export function askFenceList(ctx: AppContext, day: string): Promise<GeoFenceListAnswer> {
+  return ctx.telematics.getMachineGeoFenceList(day);
+}
 
 /**
  * Sends the fence of the form, unless the form is not one fence or the user keeps the fence it
@@ -47,7 +58,7 @@ export async function saveFence(
     });
     if (answer !== REPLACE_BUTTON) return;
   }
-  let answer: Answer;
+  let answer: Envelope;
   try {
     answer = await ctx.telematics.updateGeoFenceData(
       form.machineNo,
@@ -64,11 +75,11 @@ export async function saveFence(
   } catch {
     return;
   }
-  if (resultOf(answer) === 'success') {
+  if (answer.result === 'success') {
     void ctx.messages.show({ text: SAVED_TEXT });
     void ctx.nav.push('geo-fencing');
   } else {
-    void ctx.messages.show({ text: messageOf(answer) });
+    void ctx.messages.show({ text: answer.message });
   }
 }
 
@@ -86,7 +97,7 @@ export async function deactivateFence(
   machineNo: string,
   list: FencedMachine[] | undefined,
 ): Promise<boolean> {
-  let answer: Answer;
+  let answer: Envelope;
   try {
     answer = await ctx.telematics.deactivateGeoFenceData(
       'Deactivated',
@@ -96,8 +107,8 @@ export async function deactivateFence(
   } catch {
     return false;
   }
-  if (resultOf(answer) !== 'success') {
-    void ctx.messages.show({ text: messageOf(answer).trim() || NOT_DEACTIVATED });
+  if (answer.result !== 'success') {
+    void ctx.messages.show({ text: answer.message.trim() || NOT_DEACTIVATED });
     return false;
   }
   await ctx.messages.show({

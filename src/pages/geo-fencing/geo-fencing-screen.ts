@@ -5,7 +5,6 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiCrosshairsGps, mdiMapMarker } from '@mdi/js';
-import { asRecord, asTextList } from '../../services/answers.js';
 import { utcDayText } from '../../services/day-texts.js';
 import { PageElement } from '../../screen/page-element.js';
 import type { MapHandle } from '../../platform/ui/map/map-types.js';
@@ -28,8 +27,14 @@ import { MACHINE_PINS, NEARBY_PINS, mapLegend } from '../../shared/map-legend.js
 import * as dates from './fence-dates.js';
 import { fenceRequestForm } from './fence-request-form.js';
 import { fenceCard } from './fence-card.js';
-import { CONFIRM_DEACTIVATE_TEXT, deactivateFence, saveFence } from './geo-fencing-requests.js';
-import { readFencedMachines, type FencedMachine } from './fence-list.js';
+import {
+  CONFIRM_DEACTIVATE_TEXT,
+  askFenceList,
+  askMachineNumbers,
+  deactivateFence,
+  saveFence,
+} from './geo-fencing-requests.js';
+import { fencedMachinesOf, type FencedMachine } from './fence-list.js';
 import {
   MACHINE_NOT_KNOWN,
   activationOf,
@@ -88,9 +93,9 @@ export class GeoFencingScreen extends PageElement {
     this.minStartDate = now;
     void this.loads.load(
       'machineNumbers',
-      () => ctx.telematics.getMachineNo(),
+      () => askMachineNumbers(ctx),
       (answer) => {
-        this.machineNumbers = asTextList(asRecord(answer).machineNo);
+        this.machineNumbers = answer.machineNo;
       },
       { figures: false },
     );
@@ -133,10 +138,10 @@ export class GeoFencingScreen extends PageElement {
     let drawn: Promise<void> = Promise.resolve();
     await this.loads.load(
       'fences',
-      () => this.ctx.telematics.getMachineGeoFenceList(this.day),
+      () => askFenceList(this.ctx, this.day),
       (answer) => {
         // An answer without the list counts as an empty list.
-        this.fencedMachines = readFencedMachines(answer);
+        this.fencedMachines = fencedMachinesOf(answer);
         drawn = this.loadGeoFenceMap().catch((error: unknown) =>
           this.ctx.log(`geo fencing: map not built: ${String(error)}`),
         );

@@ -4,7 +4,7 @@
 import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiFilterVariant } from '@mdi/js';
-import { readTrack, type Answer, type TrackPoint } from '../../services/answers.js';
+import type { TrackAnswer, TrackPoint } from '../../services/answers.js';
 import { localDayText, utcDayText } from '../../services/day-texts.js';
 import { PageElement } from '../../screen/page-element.js';
 import type { InfoLine, LatLng, MapDot, MapHandle, MapMarker } from '../../platform/ui/map/map-types.js';
@@ -38,6 +38,7 @@ import {
 /** A start closer than this to the machine's pin stands under it at the zooms a day is seen at. */
 const START_NEAR_PIN_METRES = 150;
 import type { TimelineMove } from './geo-timeline-panel.js';
+import { askTrack } from './geo-timeline-requests.js';
 import './geo-timeline-panel.js';
 import '../../platform/ui/map/vt-map.js';
 import '../../platform/ui/vt-header.js';
@@ -149,7 +150,7 @@ export class GeoTimelineScreen extends PageElement {
     const askedMachineNo = session.get('imeiNo') === imeiNo ? (session.get('machineNo') ?? '') : '';
     await this.loads.load(
       'track',
-      () => this.ctx.telematics.getMachineGeoFenceTrackingList(imeiNo, fromDate, toDate),
+      () => askTrack(this.ctx, imeiNo, fromDate, toDate),
       (answer, source) => {
         this.takeTrack(answer);
         // what the map shows is named from the request that brought it
@@ -182,9 +183,9 @@ export class GeoTimelineScreen extends PageElement {
     }
   }
 
-  private takeTrack(answer: Answer): void {
+  private takeTrack(answer: TrackAnswer): void {
     // An answer without a track counts as an empty track.
-    const track = readTrack(answer);
+    const track = answer.machineGeoFenceTrackingList;
     this.track = track;
     // Positions that a map cannot show stay out of the line and the markers.
     this.trackPositions = track.map(positionOf).filter((p): p is LatLng => p !== undefined);

@@ -27,6 +27,7 @@ function pt(northMetres: number, hours: number, place = 'Avinashi Road'): TrackP
     machineNo: 'ZV-2041',
     hourCountVal: hours.toFixed(1),
     locationAddress: place,
+    receivedTime: undefined,
   };
 }
 

@@ -1,6 +1,7 @@
+import { readEngineDetailsAnswer } from '../../services/answers.js';
 import { describe, expect, it } from 'vitest';
 import {
-  figuresOf,
+  figuresOf as figuresOfAnswer,
   hoursFigure,
   overdueNote,
   NO_FIGURES,
@@ -10,6 +11,9 @@ import {
   shownFigure,
 } from './engine-figures.js';
 import { GREEN, RED } from './dashboard-rings.js';
+
+// the screen's figures of the JSON the service sent, through the operation's reader
+const figuresOf = (json: unknown) => figuresOfAnswer(readEngineDetailsAnswer(json));
 
 const answer = (engineHours: unknown, extra: Record<string, unknown> = {}) => ({
   eventTypeAlert: '',

@@ -1,6 +1,6 @@
 // Applying a `getEngineDetails` answer to the dashboard's figures and ring values.
 
-import { asNumber, messageOf, readEngineDetails, resultOf } from '../../services/answers.js';
+import { asNumber, readEngineDetails, type EngineDetailsAnswer } from '../../services/answers.js';
 import { hoursFigure } from '../../shared/number-texts.js';
 import { GREEN, GREY, RED } from './dashboard-rings.js';
 
@@ -99,10 +99,9 @@ const measured = (x: number | undefined) => x !== undefined && x !== 0;
  * of 0 beside other figures is a day of 0 running hours. Element 1 missing or 0 carries no service
  * figure: the hours left are not known (the ring keeps its red full circle for 0).
  */
-export function figuresOf(answer: unknown): DashboardFigures {
-  const message = messageOf(answer).trim() || undefined;
-  if (resultOf(answer) === 'failure') return { ...NO_FIGURES, state: 'refused', message };
-  const details = readEngineDetails(answer);
+export function figuresOf(details: EngineDetailsAnswer): DashboardFigures {
+  const message = details.message.trim() || undefined;
+  if (details.result === 'failure') return { ...NO_FIGURES, state: 'refused', message };
   const element0 = asNumber(details.engineHours[0]);
   const due = asNumber(details.engineHours[1]);
   const noData = { ...NO_FIGURES, state: 'noData' as const, message };

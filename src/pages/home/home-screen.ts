@@ -11,7 +11,7 @@ import { sharedStyles } from '../../platform/ui/theme.js';
 import { mailButtonStyles } from '../../platform/ui/part-styles.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
-import { readAlertList, readEngineDetails, resultOf, type Answer } from '../../services/answers.js';
+import type { EngineDetailsAnswer } from '../../services/answers.js';
 import type { AnswerSource } from '../../services/answer-source.js';
 import { localDateTimeText, localDayText } from '../../services/day-texts.js';
 import { customerCareNumberText } from '../../shared/customer-care.js';
@@ -40,6 +40,7 @@ import {
   type EngineRequest,
 } from './engine-request-rules.js';
 import { alertArc, indicatorSheet } from './home-arc.js';
+import { askEngineDetails, askOpenAlerts, askUnreadCount } from './home-requests.js';
 import { homeStyles } from './home-styles.js';
 import { upperArea } from './home-upper.js';
 
@@ -102,12 +103,12 @@ export class HomeScreen extends PageElement {
 
   /** The unread count since the previous opening; each stored start is counted once. */
   private async askUnreadCount(): Promise<void> {
-    const { session, telematics } = this.ctx;
+    const { session } = this.ctx;
     const countedFrom = session.get('lastUnReadAlertQtyDate');
     const askedFor = session.loginRecord()?.usrId;
     await this.loads.load(
       'unread',
-      () => telematics.getAlertUnreadQty(unreadCountStart(session, this.openedAt)),
+      () => askUnreadCount(this.ctx, unreadCountStart(session, this.openedAt)),
       (answer) => {
         // A late answer after a logout (or another login) must not write into that session.
         if (!session.isLoggedIn() || session.loginRecord()?.usrId !== askedFor) return false;
@@ -128,11 +129,11 @@ export class HomeScreen extends PageElement {
   private async requestOpenAlerts(imeiNo: string): Promise<void> {
     const outcome = await this.loads.load(
       'open alerts',
-      () => this.ctx.telematics.getAlertList(this.currentDate, imeiNo, '', ''),
+      () => askOpenAlerts(this.ctx, this.currentDate, imeiNo),
       (answer, source) => {
-        if (resultOf(answer) !== 'success') return false;
+        if (answer.result !== 'success') return false;
         // the machine the answer was asked for, not the one asked last
-        this.openAlertsOf = { imeiNo: source.fields.machineNo ?? imeiNo, count: readAlertList(answer).active.length };
+        this.openAlertsOf = { imeiNo: source.fields.machineNo ?? imeiNo, count: answer.packetsplitTo.length };
       },
       { figures: false, replay: false },
     );
@@ -168,20 +169,14 @@ export class HomeScreen extends PageElement {
     const machineNo = this.machineNoOf(request.imeiNo);
     const outcome = await this.loads.load(
       'engine',
-      () =>
-        this.ctx.telematics.getEngineDetails(
-          request.imeiNo,
-          request.fromDate,
-          request.date,
-          request.graphType,
-        ),
+      () => askEngineDetails(this.ctx, request),
       (answer, source) => this.showEngineDetails(answer, source, machineNo),
       { loading: this.ctx.loading },
     );
     if (outcome === 'failed') this.logFailure('getEngineDetails', 'no answer');
   }
 
-  private showEngineDetails(answer: Answer, source: AnswerSource, machineNo: string): void {
+  private showEngineDetails(answer: EngineDetailsAnswer, source: AnswerSource, machineNo: string): void {
     const asked = source.fields;
     this.labels = labelsOfAsked(
       {
@@ -193,7 +188,7 @@ export class HomeScreen extends PageElement {
       new Date(source.sentAt),
     );
     this.machineNo = machineNo;
-    const indicator = indicatorForCode(readEngineDetails(answer).eventTypeAlert);
+    const indicator = indicatorForCode(answer.eventTypeAlert);
     if (indicator) this.selectIndicator(indicator.id);
     this.figures = figuresOf(answer);
     this.rings = ringsOf(this.figures);

@@ -8,7 +8,8 @@ import {
 import { deepActiveElement } from '../../platform/toolkit/focus.js';
 import { mountScreen, queries } from '../../testing/screen-kit.js';
 import './login-screen.js';
-import { ENTER_PASSWORD, ENTER_USERNAME, TAGLINE, type LoginScreen } from './login-screen.js';
+import { ENTER_PASSWORD, ENTER_USERNAME, TAGLINE } from './login-rules.js';
+import type { LoginScreen } from './login-screen.js';
 
 afterEach(() => document.body.replaceChildren());
 

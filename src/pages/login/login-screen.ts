@@ -1,115 +1,18 @@
-import { css, html } from 'lit';
+import { html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiLock } from '@mdi/js';
 import { PageElement } from '../../screen/page-element.js';
-import { behindLoading } from '../../platform/toolkit/loading.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
-import { asRecord, messageOf, resultOf } from '../../services/answers.js';
-
-export const ENTER_USERNAME = 'Enter Username';
-export const ENTER_PASSWORD = 'Enter Password';
-export const TAGLINE = 'Makes Your Life Easy & Efficients';
+import { logIn } from './login-requests.js';
+import { missingField, TAGLINE } from './login-rules.js';
+import { loginStyles } from './login-styles.js';
 
 /** The root screen while nobody is logged in. */
 @customElement('login-screen')
 export class LoginScreen extends PageElement {
-  static override styles = [
-    sharedStyles,
-    css`
-      :host {
-        min-height: 100%;
-        display: flex;
-        flex-direction: column;
-        background: var(--vt-bg);
-      }
-      .mark {
-        height: 36px;
-        width: 36px;
-      }
-      main {
-        flex: 1;
-        display: flex;
-        flex-direction: column;
-        width: 100%;
-        max-width: 460px;
-        margin: 0 auto;
-        padding: 24px calc(16px + env(safe-area-inset-right)) 12px calc(16px + env(safe-area-inset-left));
-      }
-      .middle {
-        flex: 1;
-        display: flex;
-        flex-direction: column;
-        justify-content: center;
-      }
-      .logo {
-        text-align: center;
-        margin: 8px 0 24px;
-      }
-      .logo img {
-        width: min(240px, 70%);
-        height: auto;
-      }
-      .tagline {
-        margin: 12px 0 0;
-        font-size: 1rem;
-        font-style: italic;
-        color: var(--vt-text-muted);
-      }
-      form.card {
-        padding: 20px 16px 8px;
-      }
-      .input-row {
-        display: flex;
-        align-items: center;
-        gap: 10px;
-        margin: 0 0 14px;
-        padding: 0 0 0 12px;
-        border: 1px solid var(--vt-border);
-        border-radius: 10px;
-        background: var(--vt-surface);
-        color: var(--vt-text-muted);
-      }
-      .input-row:focus-within {
-        border-color: var(--vt-focus);
-        box-shadow: 0 0 0 2px var(--vt-focus);
-      }
-      .input-row img {
-        width: 24px;
-        height: 24px;
-        flex: none;
-      }
-      .input-row input {
-        flex: 1;
-        min-width: 0;
-        min-height: 48px;
-        padding: 10px 12px 10px 0;
-        border: none;
-        border-radius: 10px;
-        background: transparent;
-        color: var(--vt-text);
-        font: inherit;
-        font-size: 1rem;
-        outline: none;
-      }
-      .btn.block {
-        margin: 6px 0 4px;
-      }
-      .forgot {
-        display: flex;
-        justify-content: center;
-      }
-      footer {
-        padding: 24px 0 calc(12px + env(safe-area-inset-bottom));
-        text-align: center;
-      }
-      footer img {
-        width: 140px;
-        height: auto;
-      }
-    `,
-  ];
+  static override styles = [sharedStyles, loginStyles];
 
   @state() private username = '';
   @state() private password = '';
@@ -134,35 +37,20 @@ export class LoginScreen extends PageElement {
 
   async logIn(): Promise<void> {
     const { ctx } = this;
-    if (this.username === '') {
-      await ctx.messages.show(ENTER_USERNAME);
+    const missing = missingField(this.username, this.password);
+    if (missing) {
+      await ctx.messages.show(missing);
       return;
     }
-    if (this.password === '') {
-      await ctx.messages.show(ENTER_PASSWORD);
-      return;
-    }
-    let answer: unknown;
-    try {
-      // Sent as typed: spaces belong to the name and the password.
-      answer = await behindLoading(ctx.loading, () => ctx.login.validateLogin(this.username, this.password));
-    } catch {
-      return;
-    }
-    const result = resultOf(answer);
-    if (result === 'success') {
-      const saved = ctx.session.storeLoginAnswer(asRecord(asRecord(answer).mobileLoginTO));
-      try {
-        await saved;
-      } catch (error) {
-        ctx.log(`the password could not be stored: ${String(error)}`);
-      }
-      ctx.menu.enable(true);
-      await ctx.nav.setRoot('home');
-    } else if (result === 'failure') {
+    // Sent as typed: spaces belong to the name and the password.
+    const outcome = await logIn(ctx, this.username, this.password, () => {
       this.username = '';
       this.password = '';
-      await ctx.messages.show(messageOf(answer));
+    });
+    if (outcome === 'logged-in') {
+      ctx.menu.enable(true);
+      await ctx.nav.setRoot('home');
+    } else if (outcome === 'refused') {
       // The emptied form disabled the button that had the focus: start the next try at the name.
       this.usernameInput?.focus();
     }

@@ -10,6 +10,7 @@ import { compareDialogStyles } from '../../shared/compare-dialog-styles.js';
 import { monthFieldText, monthKey, parseMonthKey } from '../../shared/month-texts.js';
 import '../../platform/ui/vt-select-field.js';
 import '../../platform/ui/vt-date-field.js';
+import { machineChoiceComplete, machinesLabel } from './machine-compare-rules.js';
 
 @customElement('machine-compare-dialog')
 export class MachineCompareDialog extends CompareDialogBase {
@@ -32,9 +33,7 @@ export class MachineCompareDialog extends CompareDialogBase {
   }
 
   private get canSubmit(): boolean {
-    return (
-      this.firstImeiNo !== '' && this.firstMonth !== '' && this.secondImeiNo !== '' && this.secondMonth !== ''
-    );
+    return machineChoiceComplete([this.firstImeiNo, this.firstMonth, this.secondImeiNo, this.secondMonth]);
   }
 
   override filterData(): void {
@@ -45,7 +44,7 @@ export class MachineCompareDialog extends CompareDialogBase {
       imeiNo2: this.secondImeiNo,
       secondMonth: this.secondMonth,
       label: this.monthsLabel(this.firstMonth, this.secondMonth),
-      machinesLabel: `${this.machineNoOf(this.firstImeiNo)} vs ${this.machineNoOf(this.secondImeiNo)}`,
+      machinesLabel: machinesLabel(this.machineNoOf(this.firstImeiNo), this.machineNoOf(this.secondImeiNo)),
       machineNo: this.machineNoOf(this.firstImeiNo),
       machineNo2: this.machineNoOf(this.secondImeiNo),
     };

@@ -6,7 +6,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { mdiShareVariant } from '@mdi/js';
 import type { DialogResults } from '../../screen/context.js';
 import { PageElement } from '../../screen/page-element.js';
-import { readSummaryPoints, type Answer } from '../../services/answers.js';
+import type { SummaryAverageAnswer } from '../../services/answers.js';
 import { localDayText } from '../../services/day-texts.js';
 import { previousAndCurrentMonth } from '../../shared/month-texts.js';
 import { shareCsv } from '../../shared/share-csv.js';
@@ -41,6 +41,7 @@ import {
   type ChartRequest,
   type ChartTrigger,
 } from './summary-request-rules.js';
+import { askAverage, askChart } from './machine-summary-requests.js';
 import '../../platform/ui/charts/vt-line-chart.js';
 import type { LineChartSpec } from '../../platform/ui/charts/line-chart.js';
 import '../../platform/ui/vt-header.js';
@@ -100,16 +101,6 @@ export class MachineSummaryScreen extends PageElement {
     void this.loadChart('opened');
   }
 
-  private averageOf(req: AverageRequest): Promise<Answer> {
-    return this.ctx.telematics.getMachineSummaryDetailsAverage(
-      req.imeiNo,
-      req.imeiNo2,
-      req.compareMonthOne,
-      req.compareMonthTwo,
-      req.type,
-    );
-  }
-
   /** The number of the machine an IMEI number names, as the session pairs them when asked. */
   private machineNoOf(imeiNo: string): string {
     const { session } = this.ctx;
@@ -128,7 +119,7 @@ export class MachineSummaryScreen extends PageElement {
     // A later request of the panel (another machine) makes this one's answer not the panel's any more.
     const outcome = await this.loads.load(
       'currentPeriod',
-      () => this.averageOf(currentPeriodRequest(imeiNo)),
+      () => askAverage(this.ctx, currentPeriodRequest(imeiNo)),
       (answer) =>
         this.fill('currentPeriod', answer, { machineNo }, {
           first: this.previousMonth,
@@ -155,9 +146,9 @@ export class MachineSummaryScreen extends PageElement {
     const machineNo = this.machineNoOf(req.imeiNo);
     const outcome = await this.loads.load(
       'chart',
-      () => this.ctx.telematics.getMachineSummaryDetails(req.imeiNo, req.fromDate, req.date, req.type),
+      () => askChart(this.ctx, req),
       (answer, source) => {
-        const points = readSummaryPoints(answer);
+        const points = answer.daysList;
         const asked = source.fields;
         this.chartShown = {
           imeiNo: asked.imeiNo,
@@ -247,7 +238,7 @@ export class MachineSummaryScreen extends PageElement {
   private async compare(kind: PanelKind, req: AverageRequest, texts: PanelTexts, names: SideNames): Promise<void> {
     const outcome = await this.loads.load(
       kind,
-      () => this.averageOf(req),
+      () => askAverage(this.ctx, req),
       (answer) => this.fill(kind, answer, texts, names),
       { loading: this.ctx.loading },
     );
@@ -260,7 +251,7 @@ export class MachineSummaryScreen extends PageElement {
   }
 
   /** False when the answer had no figures for the panel (it stays as it was). */
-  private fill(kind: PanelKind, answer: unknown, texts?: PanelTexts, names?: SideNames): boolean {
+  private fill(kind: PanelKind, answer: SummaryAverageAnswer, texts?: PanelTexts, names?: SideNames): boolean {
     const filled = fillPanel(this.panels[kind], answer, texts, names);
     if (filled === this.panels[kind]) return false;
     this.panels = { ...this.panels, [kind]: filled };

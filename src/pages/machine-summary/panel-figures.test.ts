@@ -7,8 +7,9 @@ import {
   initialPanel,
   roundHalfAwayFromZero2,
 } from './panel-figures.js';
+import { readSummaryAverageAnswer } from '../../services/answers.js';
 
-const answer = (record: Record<string, unknown>) => ({ mobileMachineSummaryTO: record });
+const answer = (record: Record<string, unknown>) => readSummaryAverageAnswer({ mobileMachineSummaryTO: record });
 
 describe('panel figures from an average answer', () => {
   it.each([
@@ -57,7 +58,7 @@ describe('panel figures from an average answer', () => {
     const texts = { heading: 'Comparison of Machines A1 vs B2', periodText: 'Jan 2026 vs Apr 2026' };
     const filled = fillPanel(initialPanel('compareMachine'), answer({ currentMonthTotalHourCountVal: 5 }), texts);
     expect(filled).toMatchObject({ ...texts, filled: true, runningHours: 5 });
-    const kept = fillPanel(filled, { result: 'failure' }, { heading: 'Comparison of Machines C3 vs D4' });
+    const kept = fillPanel(filled, readSummaryAverageAnswer({ result: 'failure' }), { heading: 'Comparison of Machines C3 vs D4' });
     expect(kept).toBe(filled);
   });
 
@@ -80,7 +81,7 @@ describe('panel figures from an average answer', () => {
     'an answer without the record (%j) leaves the panel as it was',
     (bad) => {
       const before = fillPanel(initialPanel('currentPeriod'), answer({ currentMonthTotalHourCountVal: 5, averageMachineRunningTime: 1 }));
-      expect(fillPanel(before, bad)).toBe(before);
+      expect(fillPanel(before, readSummaryAverageAnswer(bad))).toBe(before);
     },
   );
 

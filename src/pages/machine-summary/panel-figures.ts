@@ -1,6 +1,6 @@
 // The three panels of the machine summary: their figures, and how an average answer fills them.
 
-import { asNumber, asRecord, asText } from '../../services/answers.js';
+import type { SummaryAverage, SummaryAverageAnswer } from '../../services/answers.js';
 import { MONTH_NAMES, monthFieldText, parseMonthKey } from '../../shared/month-texts.js';
 
 /** Litres of fuel per running hour. */
@@ -122,10 +122,10 @@ export function monthSideName(key: string, currentMonthKey: string): string {
  * else the second's less the change; its averages only when given. Each side is named by the days the
  * answer says it counts, else by the names the panel knows.
  */
-export function sidesOf(record: Record<string, unknown>, names: SideNames): PanelFigures['sides'] {
-  const second = asNumber(record.currentMonthTotalHourCountVal);
-  const change = asNumber(record.compareHourCountValFromPreviousMonth);
-  const firstGiven = asNumber(record.previousMonthTotalHourCountVal);
+export function sidesOf(record: SummaryAverage, names: SideNames): PanelFigures['sides'] {
+  const second = record.currentMonthTotalHourCountVal;
+  const change = record.compareHourCountValFromPreviousMonth;
+  const firstGiven = record.previousMonthTotalHourCountVal;
   const first =
     firstGiven ?? (second !== undefined && change !== undefined ? round1(second - change) : undefined);
   const name = (prefix: string | undefined, days: string | undefined, fallback: string) =>
@@ -134,22 +134,22 @@ export function sidesOf(record: Record<string, unknown>, names: SideNames): Pane
     first: {
       title: name(
         names.firstPrefix,
-        spanText(asText(record.previousFromDate), asText(record.previousToDate)),
+        spanText(record.previousFromDate, record.previousToDate),
         names.first,
       ),
       runningHours: first,
-      averageRunning: asNumber(record.previousAverageMachineRunningTime),
-      averageIdle: asNumber(record.previousAverageMachineIdleTime),
+      averageRunning: record.previousAverageMachineRunningTime,
+      averageIdle: record.previousAverageMachineIdleTime,
     },
     second: {
       title: name(
         names.secondPrefix,
-        spanText(asText(record.currentFromDate), asText(record.currentToDate)),
+        spanText(record.currentFromDate, record.currentToDate),
         names.second,
       ),
       runningHours: second,
-      averageRunning: asNumber(record.averageMachineRunningTime),
-      averageIdle: asNumber(record.averageMachineIdleTime),
+      averageRunning: record.averageMachineRunningTime,
+      averageIdle: record.averageMachineIdleTime,
     },
   };
 }
@@ -159,12 +159,6 @@ export function figureText(value: number | undefined): string {
   return value === undefined ? '—' : String(value);
 }
 
-/** Whether an average answer carries the record at all; without it a panel keeps its figures. */
-export function hasSummaryRecord(answer: unknown): boolean {
-  const record = asRecord(answer).mobileMachineSummaryTO;
-  return record !== null && typeof record === 'object' && !Array.isArray(record);
-}
-
 /**
  * The panel after an average answer: the four figures as received and the fuel worked out from the
  * running average, with the texts that name them (a comparison's heading and period text arrive
@@ -172,22 +166,23 @@ export function hasSummaryRecord(answer: unknown): boolean {
  */
 export function fillPanel(
   panel: PanelFigures,
-  answer: unknown,
+  answer: SummaryAverageAnswer,
   texts: Partial<Pick<PanelFigures, 'heading' | 'periodText' | 'machineNo'>> = {},
   names?: SideNames,
 ): PanelFigures {
-  if (!hasSummaryRecord(answer)) return panel;
-  const r = asRecord(asRecord(answer).mobileMachineSummaryTO);
-  const averageRunning = asNumber(r.averageMachineRunningTime);
+  // Without the record a panel keeps its figures.
+  const r = answer.mobileMachineSummaryTO;
+  if (r === undefined) return panel;
+  const averageRunning = r.averageMachineRunningTime;
   return {
     ...panel,
     ...texts,
     filled: true,
-    runningHours: asNumber(r.currentMonthTotalHourCountVal),
-    change: asNumber(r.compareHourCountValFromPreviousMonth),
+    runningHours: r.currentMonthTotalHourCountVal,
+    change: r.compareHourCountValFromPreviousMonth,
     averageRunning,
     averageFuel: averageFuelText(averageRunning),
-    averageIdle: asNumber(r.averageMachineIdleTime),
+    averageIdle: r.averageMachineIdleTime,
     sides: names ? sidesOf(r, names) : undefined,
   };
 }

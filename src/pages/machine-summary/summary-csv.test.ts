@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readSummaryAverageAnswer } from '../../services/answers.js';
 import { fillPanel, initialPanel, type PanelKind, type PanelFigures } from './panel-figures.js';
 import { periodPart, summaryCsv, type SummaryShown } from './summary-csv.js';
 import type { ChartRequest } from './summary-request-rules.js';
@@ -15,7 +16,7 @@ function panels(filled: Partial<Record<PanelKind, PanelFigures>> = {}): Record<P
   };
 }
 
-const average = (record: Record<string, unknown>) => ({ mobileMachineSummaryTO: record });
+const average = (record: Record<string, unknown>) => readSummaryAverageAnswer({ mobileMachineSummaryTO: record });
 
 function shown(over: Partial<SummaryShown> = {}): SummaryShown {
   return {

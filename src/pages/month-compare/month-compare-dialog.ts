@@ -10,8 +10,7 @@ import { compareDialogStyles } from '../../shared/compare-dialog-styles.js';
 import { monthFieldText, monthKey, parseMonthKey } from '../../shared/month-texts.js';
 import '../../platform/ui/vt-select-field.js';
 import '../../platform/ui/vt-date-field.js';
-
-export const SAME_MONTH_MESSAGE = 'Kindly select different month';
+import { monthChoiceComplete, monthChoiceProblem } from './month-compare-rules.js';
 
 @customElement('month-compare-dialog')
 export class MonthCompareDialog extends CompareDialogBase {
@@ -36,13 +35,14 @@ export class MonthCompareDialog extends CompareDialogBase {
   }
 
   private get canSubmit(): boolean {
-    return this.imeiNo !== '' && this.firstMonth !== '' && this.secondMonth !== '';
+    return monthChoiceComplete(this.imeiNo, this.firstMonth, this.secondMonth);
   }
 
   override filterData(): void {
     if (!this.canSubmit) return;
-    if (this.firstMonth === this.secondMonth) {
-      void this.ctx.messages.show(SAME_MONTH_MESSAGE);
+    const problem = monthChoiceProblem(this.firstMonth, this.secondMonth);
+    if (problem) {
+      void this.ctx.messages.show(problem);
       return;
     }
     // The machine number goes with the result so that the panel can name the machine it shows.

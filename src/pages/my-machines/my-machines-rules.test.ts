@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AlertRecord } from '../../services/answers.js';
+import { readEngineDetailsAnswer, type AlertRecord } from '../../services/answers.js';
 import {
   RequestQueue,
   fitView,
@@ -14,7 +14,7 @@ import {
   percentText,
   placeOf,
   placeShare,
-  readToday,
+  todayOf,
   typeAndModel,
 } from './my-machines-rules.js';
 
@@ -44,7 +44,7 @@ describe("today's figures from the engine details", () => {
     // a refusal has no figures, whatever it carries
     [{ result: 'failure', message: 'The date cannot be in the future.', engineHours: [35, 500] }, '—', '—'],
   ])('%j shows %s and %s', (answer, hours, fuel) => {
-    const today = readToday(answer);
+    const today = todayOf(readEngineDetailsAnswer(answer));
     expect([hoursText(today.hours), percentText(today.fuelLevel)]).toEqual([hours, fuel]);
   });
 });
@@ -112,8 +112,11 @@ describe('the place to share', () => {
     geoFenceLat: undefined,
     geoFenceLong: undefined,
     geoFenceRange: undefined,
+    geoFenceRangeText: '',
     geoFenceArea: '',
     geoFenceExpiry: '',
+    geoFenceStartDate: '',
+    geoFenceEndDate: '',
     locationAddress,
   });
 

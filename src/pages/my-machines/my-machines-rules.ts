@@ -3,9 +3,8 @@
 
 import {
   asNumber,
-  readEngineDetails,
-  resultOf,
   type AlertRecord,
+  type EngineDetailsAnswer,
   type GeoFenceMachine,
   type MachineEntry,
 } from '../../services/answers.js';
@@ -26,9 +25,8 @@ const NO_FIGURES: TodayFigures = { hours: undefined, fuelLevel: undefined };
  * Reads a `getEngineDetails` answer: a refusal, an answer without element 0 of `engineHours`, and
  * one whose figures are all 0 (a day before the unit was fitted) have no figures of the day.
  */
-export function readToday(answer: unknown): TodayFigures {
-  if (resultOf(answer) === 'failure') return NO_FIGURES;
-  const details = readEngineDetails(answer);
+export function todayOf(details: EngineDetailsAnswer): TodayFigures {
+  if (details.result === 'failure') return NO_FIGURES;
   const tenths = asNumber(details.engineHours[0]);
   if (tenths === undefined || tenths < 0) return NO_FIGURES;
   const fuel = details.fuelPercentage;

@@ -15,18 +15,13 @@ import type { VtMap } from '../../platform/ui/map/vt-map.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 import '../../platform/ui/map/vt-map.js';
-import {
-  readAlertList,
-  readGeoFenceList,
-  readMachineList,
-  readMapDisplayStatus,
-  resultOf,
-  type Answer,
-  type AlertRecord,
-  type GeoFenceMachine,
-  type MachineEntry,
+import type {
+  Envelope,
+  AlertRecord,
+  GeoFenceMachine,
+  MachineEntry,
 } from '../../services/answers.js';
-import { localDayText, utcDayText } from '../../services/day-texts.js';
+import { askAllAlerts, askMachines, askMapFlags, askPlaces, askToday } from './my-machines-requests.js';
 import { DEFAULT_CENTRE, mapOptions, statusMarker } from '../../shared/machine-map.js';
 import { MACHINE_PINS, mapLegend, mapLegendStyles } from '../../shared/map-legend.js';
 import {
@@ -50,7 +45,7 @@ import {
   placeOf,
   type KnownPlace,
   placeShare,
-  readToday,
+  todayOf,
   typeAndModel,
   type TodayFigures,
 } from './my-machines-rules.js';
@@ -130,10 +125,10 @@ export class MyMachinesScreen extends PageElement {
   }
 
   /** A request through the queue, as one of the screen's own: late answers and reloads follow its rules. */
-  private ask(
+  private ask<A extends Envelope>(
     slot: string,
-    send: () => Promise<Answer>,
-    apply: ApplyAnswer,
+    send: () => Promise<A>,
+    apply: ApplyAnswer<A>,
     failed: () => void,
     options: LoadOptions = {},
   ) {
@@ -150,9 +145,9 @@ export class MyMachinesScreen extends PageElement {
     this.openedAt = now;
     void this.ask(
       'machines',
-      () => ctx.telematics.getMachineList(),
+      () => askMachines(ctx),
       (answer) => {
-        this.machines = readMachineList(answer).filter((m) => m.imeiNo !== '');
+        this.machines = answer.machineRegistrationTo.filter((m) => m.imeiNo !== '');
         // Each card's figures are asked for (again) when the card is drawn: see updated().
         this.asked = new Set();
       },
@@ -161,9 +156,9 @@ export class MyMachinesScreen extends PageElement {
     );
     void this.ask(
       'places',
-      () => ctx.telematics.getMachineGeoFenceList(utcDayText(now)),
+      () => askPlaces(ctx, now),
       (answer, source) => {
-        this.places = new Map(readGeoFenceList(answer).map((m) => [m.imeiNo, m]));
+        this.places = new Map(answer.machineRegistrationTo.map((m) => [m.imeiNo, m]));
         // The places are known as of the time their answer came, kept or not.
         this.placesAt = new Date(source.arrivedAt);
         this.drawn = false;
@@ -173,9 +168,9 @@ export class MyMachinesScreen extends PageElement {
     );
     void this.ask(
       'mapFlags',
-      () => ctx.telematics.getMapDisplayStatus(),
+      () => askMapFlags(ctx),
       (answer) => {
-        this.showMap = mapAllowed(readMapDisplayStatus(answer));
+        this.showMap = mapAllowed(answer);
         void this.drawMap();
       },
       // Without the flags there is no reason to hide the map.
@@ -188,15 +183,14 @@ export class MyMachinesScreen extends PageElement {
     if (ctx.session.get('imeiNo')) {
       void this.ask(
         'alerts',
-        () => ctx.telematics.getAlertList(localDayText(now), '', '', ''),
+        () => askAllAlerts(ctx, now),
         (answer) => {
-          if (resultOf(answer) !== 'success') {
+          if (answer.result !== 'success') {
             this.alerts ??= 'failed';
             return false;
           }
-          const lists = readAlertList(answer);
-          this.alerts = newestAlerts(lists.active);
-          this.reportTimes = newestReportTimes(lists);
+          this.alerts = newestAlerts(answer.packetsplitTo);
+          this.reportTimes = newestReportTimes({ active: answer.packetsplitTo, history: answer.alertHistoryList });
           void this.drawMap();
         },
         () => {
@@ -247,8 +241,8 @@ export class MyMachinesScreen extends PageElement {
     };
     void this.ask(
       `today ${imeiNo}`,
-      () => this.ctx.telematics.getEngineDetails(imeiNo, '', localDayText(now), 'Today'),
-      (answer) => settle(readToday(answer)),
+      () => askToday(this.ctx, imeiNo, now),
+      (answer) => settle(todayOf(answer)),
       () => {
         if (!this.today.has(imeiNo) && !this.arrived.has(imeiNo)) settle('failed');
       },

@@ -2,17 +2,25 @@
 
 import type { AppContext } from '../../screen/context.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
-import {
-  asRecord,
-  messageOf,
-  readStates,
-  resultOf,
-} from '../../services/answers.js';
+import type { CountriesAnswer, Envelope, LoginAnswer, MachineListAnswer } from '../../services/answers.js';
 import type { ProfileForm } from './settings-rules.js';
+
+/** The countries of the profile form (sent through the screen's own slot). */
+export function askCountries(ctx: AppContext): Promise<CountriesAnswer> {
+  return ctx.telematics.getCountryLists();
+}
+
+/** The account's machines, for the Machines segment (sent through the screen's own slot). */
+export function askMachines(ctx: AppContext): Promise<MachineListAnswer> {
+  return ctx.telematics.getMachineList();
+}
 
 /** The states of a country ([] for an answer without a list), or undefined when the request failed. */
 export function loadStates(ctx: AppContext, countryId: string): Promise<string[] | undefined> {
-  return ctx.telematics.getStateLists(countryId).then(readStates, () => undefined);
+  return ctx.telematics.getStateLists(countryId).then(
+    (answer) => answer.stateComboList,
+    () => undefined,
+  );
 }
 
 export type RefreshOutcome = 'loaded' | 'no-password' | 'unreachable' | 'refused';
@@ -26,17 +34,17 @@ export async function refreshLogin(ctx: AppContext): Promise<RefreshOutcome> {
   const password = await ctx.session.password();
   // Without protected storage the password lived only in the last run's memory.
   if (password === undefined) return 'no-password';
-  let answer: unknown;
+  let answer: LoginAnswer;
   try {
     answer = await behindLoading(ctx.loading, () => ctx.login.validateLogin(loginName, password));
   } catch {
     return 'unreachable';
   }
-  if (resultOf(answer) !== 'success') {
-    await ctx.messages.show(messageOf(answer));
+  if (answer.result !== 'success') {
+    await ctx.messages.show(answer.message);
     return 'refused';
   }
-  const record = asRecord(asRecord(answer).mobileLoginTO);
+  const record = answer.mobileLoginTO;
   // An answer that leaves the password out must not wipe the stored one.
   const saved = ctx.session.storeLoginAnswer('password' in record ? record : { ...record, password });
   try {
@@ -51,7 +59,7 @@ export async function refreshLogin(ctx: AppContext): Promise<RefreshOutcome> {
 /** Sends the profile; true after a success the user has acknowledged, when the photo is stored and announced. */
 export async function saveProfile(ctx: AppContext, form: ProfileForm): Promise<boolean> {
   const photo = form.profileImage;
-  let answer: unknown;
+  let answer: Envelope;
   try {
     answer = await behindLoading(ctx.loading, () =>
       ctx.telematics.updateUserProfileMobile(
@@ -69,29 +77,29 @@ export async function saveProfile(ctx: AppContext, form: ProfileForm): Promise<b
   } catch {
     return false;
   }
-  const result = resultOf(answer);
+  const result = answer.result;
   if (result === 'success') {
-    await ctx.messages.show({ title: 'Success', text: messageOf(answer), backdropDismiss: false });
+    await ctx.messages.show({ title: 'Success', text: answer.message, backdropDismiss: false });
     ctx.events.publish('profileImage', photo);
     ctx.session.set('profileImage', photo);
     return true;
   }
-  if (result === 'failure') await ctx.messages.show(messageOf(answer));
+  if (result === 'failure') await ctx.messages.show(answer.message);
   return false;
 }
 
 /** Asks for a machine to be added; true after a success the user has acknowledged. */
 export async function requestMachine(ctx: AppContext, machineNo: string): Promise<boolean> {
-  let answer: unknown;
+  let answer: Envelope;
   try {
     answer = await behindLoading(ctx.loading, () => ctx.telematics.insertMachineRequestMobile(machineNo));
   } catch {
     return false;
   }
-  if (resultOf(answer) === 'success') {
-    await ctx.messages.show({ title: 'Success', text: messageOf(answer), backdropDismiss: false });
+  if (answer.result === 'success') {
+    await ctx.messages.show({ title: 'Success', text: answer.message, backdropDismiss: false });
     return true;
   }
-  await ctx.messages.show(messageOf(answer));
+  await ctx.messages.show(answer.message);
   return false;
 }

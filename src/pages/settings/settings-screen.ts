@@ -7,10 +7,12 @@ import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 import '../../platform/ui/vt-segments.js';
 import '../../platform/ui/vt-select-field.js';
-import { readCountries, readMachineList, resultOf, type Country, type MachineEntry } from '../../services/answers.js';
+import type { Country, MachineEntry } from '../../services/answers.js';
 import { PHOTO_PLACEHOLDER, photoSource } from '../../shared/photo-source.js';
 import { isBlank, profileSaveProblem } from './profile-checks.js';
 import {
+  askCountries,
+  askMachines,
   loadStates,
   refreshLogin,
   requestMachine,
@@ -101,9 +103,9 @@ export class SettingsScreen extends PageElement {
     if (this.countries === undefined) {
       await this.loads.load(
         'countries',
-        () => this.ctx.telematics.getCountryLists(),
+        () => askCountries(this.ctx),
         (answer) => {
-          this.countries = readCountries(answer);
+          this.countries = answer.countryListCombo;
         },
         // asked again with the profile
         { replay: false },
@@ -140,9 +142,9 @@ export class SettingsScreen extends PageElement {
   private async showMachines(): Promise<void> {
     const outcome = await this.loads.load(
       'machines',
-      () => this.ctx.telematics.getMachineList(),
+      () => askMachines(this.ctx),
       (answer) => {
-        this.machines = resultOf(answer) === 'success' ? readMachineList(answer) : [];
+        this.machines = answer.result === 'success' ? answer.machineRegistrationTo : [];
         this.machinesFailed = false;
       },
       { loading: this.ctx.loading },

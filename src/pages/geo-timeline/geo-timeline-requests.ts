@@ -1,0 +1,14 @@
+// The Geo Timeline's request to the service: one machine's track over a day or a period. The screen
+// sends it through its own slot.
+
+import type { AppContext } from '../../screen/context.js';
+import type { TrackAnswer } from '../../services/answers.js';
+
+export function askTrack(
+  ctx: AppContext,
+  imeiNo: string,
+  fromDate: string,
+  toDate: string,
+): Promise<TrackAnswer> {
+  return ctx.telematics.getMachineGeoFenceTrackingList(imeiNo, fromDate, toDate);
+}
