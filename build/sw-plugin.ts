@@ -3,7 +3,29 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildSync } from 'esbuild';
 import type { Plugin } from 'vite';
+
+/**
+ * The app's own check of new alerts, bundled for the worker, so that a background check decides
+ * exactly as the open app does. It defines `backgroundAlertCheck` in the worker's scope.
+ */
+export function backgroundCheckSource(): string {
+  const entry = fileURLToPath(new URL('../src/app/background-alert-check.ts', import.meta.url));
+  const out = buildSync({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'backgroundAlertCheck',
+    platform: 'browser',
+    target: 'es2020',
+    minify: true,
+    legalComments: 'none',
+  });
+  return out.outputFiles[0].text;
+}
 
 function filesUnder(dir: string): string[] {
   const out: string[] = [];
@@ -43,7 +65,7 @@ export function serviceWorkerPlugin(): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: 'sw.js',
-        source: `const VERSION = ${JSON.stringify(version)};\nconst PRECACHE = ${JSON.stringify([...new Set(['./', 'index.html', ...precache])])};\n${template}`,
+        source: `const VERSION = ${JSON.stringify(version)};\nconst PRECACHE = ${JSON.stringify([...new Set(['./', 'index.html', ...precache])])};\n${backgroundCheckSource()}\n${template}`,
       });
     },
   };

@@ -1,9 +1,10 @@
 // Notices of new alerts: with the switch on in Settings, an alert raised on the demo service is told
-// once, by the service worker, at the next 5-minute check; a tap opens Alerts; after Logout nothing.
-// Home's unread counter and its stored start stay as Home left them.
+// once, by the service worker, at the next 5-minute check, one notice per machine; a tap opens Alerts;
+// after Logout nothing. Home's unread counter and its stored start stay as Home left them. The browser's
+// clock is moved on by the journey, on the fixed moment or on the real clock alike.
 
 import type { Page } from '@playwright/test';
-import { expect, logInAs, startDemoService, test, type DemoService } from './support/demo.js';
+import { expect, logInAs, movableClock, startDemoService, test, type DemoService } from './support/demo.js';
 import { TAG } from './support/journey.js';
 
 test.use({ serviceWorkers: 'allow' });
@@ -32,11 +33,22 @@ const checkStart = (page: Page) =>
     return ((await hit?.json()) as { since: string }).since;
   });
 
+const shownNotices = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return ((await registration?.getNotifications()) ?? []).map((n) => [n.title, n.body]).sort();
+  });
+
 /** Raises an alert now on the demo: its machine number and the service's time of it, in ms local. */
-async function raiseAlert(page: Page, demo: DemoService): Promise<{ machineNo: string; at: number }> {
+async function raiseAlert(
+  page: Page,
+  demo: DemoService,
+  eventType = 'l',
+  imeiNo = '',
+): Promise<{ machineNo: string; at: number }> {
   const reply = await page.request.post(`${demo.url}/demo/alerts`, {
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    data: 'eventType=l',
+    data: new URLSearchParams({ imeiNo, eventType }).toString(),
   });
   const body = (await reply.json()) as { result: string; machineNo: string; alertReceivedDateTime: string };
   expect(body.result).toBe('success');
@@ -57,6 +69,7 @@ test('an alert raised on the service is told once by the service worker; a tap o
 }) => {
   const demo = await startDemoService();
   try {
+    await movableClock(context);
     await context.grantPermissions(['notifications'], { origin: demo.url });
     await logInAs(page, demo, 'solo');
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -123,6 +136,122 @@ test('an alert raised on the service is told once by the service worker; a tap o
     await page.clock.fastForward('05:00');
     await page.waitForTimeout(1_000);
     expect(checks).toHaveLength(1);
+    expect(await shownTitles(page)).toEqual([]);
+  } finally {
+    await demo.stop();
+  }
+});
+
+/** Turns the switch on in Settings, from Home, and waits until the service's clock has passed its start. */
+async function switchOn(page: Page, demo: DemoService): Promise<void> {
+  // The service's clock started when it had booted, a moment behind the browser's (see above).
+  const early = await raiseAlert(page, demo);
+  const behindMs = (await browserNow(page)) - early.at;
+  await page.waitForTimeout(1_500);
+  await page.locator(TAG.home).getByRole('button', { name: 'Menu' }).click();
+  await page.locator(TAG.sideMenu).getByRole('button', { name: 'Settings' }).click();
+  const toggle = page.locator(TAG.settings).getByRole('switch', { name: 'Notify me of new alerts' });
+  await expect(toggle).toBeEnabled();
+  await toggle.click();
+  await expect(toggle).toBeChecked();
+  const since = localMs(await checkStart(page));
+  await page.waitForTimeout(Math.max(0, since + 1_000 + behindMs + 500 - (await browserNow(page))));
+}
+
+test('alerts on two machines: one notice per machine with its newest kind; a tap selects that machine and opens Alerts', async ({
+  page,
+  context,
+}) => {
+  const demo = await startDemoService();
+  try {
+    await movableClock(context);
+    await context.grantPermissions(['notifications'], { origin: demo.url });
+    await logInAs(page, demo, 'fleet');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const userId = await stored(page, 'userId');
+    const machines = await page.request.post(`${demo.url}//getMachineList`, {
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      data: `userId=${userId}`,
+    });
+    const [first, second] = (
+      (await machines.json()) as { machineRegistrationTo: { imeiNo: string; machineNo: string }[] }
+    ).machineRegistrationTo;
+    const unreadStart = await stored(page, 'lastUnReadAlertQtyDate');
+    const unreadCount = await stored(page, 'unReadAlertQty');
+
+    await switchOn(page, demo);
+    await raiseAlert(page, demo, 'l', first.imeiNo);
+    await raiseAlert(page, demo, 'c', second.imeiNo);
+    await page.waitForTimeout(1_100);
+    await raiseAlert(page, demo, 'g', second.imeiNo);
+
+    const lists: Record<string, string>[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/getAlertList'))
+        lists.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')));
+    });
+    await page.clock.fastForward('05:00');
+    await expect
+      .poll(() => shownNotices(page))
+      .toEqual(
+        [
+          [`${first.machineNo}: 1 new alert`, 'Engine low oil pressure. Tap to open Alerts.'],
+          [`${second.machineNo}: 2 new alerts`, 'Newest: Engine high temperature. Tap to open Alerts.'],
+        ].sort(),
+      );
+    // Each machine's list is asked with that machine in the filter: never the whole account's, which
+    // the service counts as read.
+    expect(lists.map((l) => l.machineNo).sort()).toEqual(
+      ((await machines.json()) as { machineRegistrationTo: { imeiNo: string }[] }).machineRegistrationTo
+        .map((m) => m.imeiNo)
+        .sort(),
+    );
+    expect(await stored(page, 'lastUnReadAlertQtyDate')).toBe(unreadStart);
+    expect(await stored(page, 'unReadAlertQty')).toBe(unreadCount);
+
+    // Nothing told twice.
+    const firstShown = await shownStamps(page);
+    await page.clock.fastForward('05:00');
+    await page.waitForTimeout(1_500);
+    expect(await shownStamps(page)).toEqual(firstShown);
+
+    // The worker carries the app's own check for its background runs.
+    const [worker] = context.serviceWorkers();
+    expect(
+      await worker.evaluate(
+        () =>
+          typeof (self as unknown as { backgroundAlertCheck?: { checkAlertsInBackground?: unknown } })
+            .backgroundAlertCheck?.checkAlertsInBackground,
+      ),
+    ).toBe('function');
+
+    // A tap on the second machine's notice selects it and opens Alerts.
+    await worker.evaluate(async (title) => {
+      const scope = self as unknown as {
+        registration: ServiceWorkerRegistration;
+        dispatchEvent(event: Event): boolean;
+        NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+      };
+      const shown = (await scope.registration.getNotifications()).find((n) => n.title === title)!;
+      scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification: shown }));
+    }, `${second.machineNo}: 2 new alerts`);
+    await expect(page.locator(TAG.alerts)).toBeVisible();
+    expect(await stored(page, 'imeiNo')).toBe(second.imeiNo);
+    await expect(page.locator(TAG.sideMenu)).toContainText(second.machineNo);
+
+    // After Logout: no check, no notice.
+    await page.locator(TAG.alerts).getByRole('button', { name: 'Menu' }).click();
+    await page.locator(TAG.sideMenu).getByRole('button', { name: 'Logout' }).click();
+    await expect(page.locator(TAG.login)).toBeVisible();
+    expect(await shownTitles(page)).toEqual([]);
+    const checks: string[] = [];
+    page.on('request', (r) => {
+      if (/\/(getAlertUnreadQty|getAlertList)$/.test(r.url())) checks.push(r.url());
+    });
+    await page.clock.fastForward('05:00');
+    await page.clock.fastForward('05:00');
+    await page.waitForTimeout(1_000);
+    expect(checks).toEqual([]);
     expect(await shownTitles(page)).toEqual([]);
   } finally {
     await demo.stop();

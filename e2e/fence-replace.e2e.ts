@@ -25,11 +25,19 @@ async function fillFence(page: Page, machineNo: string, start: Date) {
   return gf;
 }
 
+// "Today" and "tomorrow" must stay what they were when the journey began: its clocks (the service's and
+// the browser's) start at noon of the journeys' day, the fixed one or the real one, at whatever hour it runs.
+test.use({ pinnedClock: false });
+
 test('Geo Fencing: a save that would replace a standing fence asks first; a scheduled fence is listed with its start', async ({
   page,
+  context,
 }) => {
   test.setTimeout(90_000);
-  const demo = await startDemoService();
+  const day = journeyNow();
+  const noon = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 12, 0, 0);
+  await context.clock.install({ time: noon });
+  const demo = await startDemoService({ DEMO_NOW: noon.toISOString() });
   try {
     await page.route(/tile\.openstreetmap\.org|\/tile\//, (route) => route.abort());
     await logInAs(page, demo, 'fleet');
@@ -43,7 +51,7 @@ test('Geo Fencing: a save that would replace a standing fence asks first; a sche
     await page.keyboard.press('Escape');
 
     // A first fence from today: nothing stands, nothing is asked.
-    const today = journeyNow();
+    const today = noon;
     gf = await fillFence(page, machineNo, today);
     const saves: string[] = [];
     page.on('request', (r) => {

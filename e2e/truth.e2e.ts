@@ -3,7 +3,7 @@
 // network's return; Home names the machine whose figures it shows after another screen changed the
 // selected machine; a kept place says when it was known.
 import type { Page, Request } from '@playwright/test';
-import { expect, logInAs, test } from './support/demo.js';
+import { expect, logInAs, movableClock, test } from './support/demo.js';
 import { idle, openFromMenu, operationOf, requestsOf, TAG, topScreen } from './support/journey.js';
 import { OPERATION_NAMES } from '../src/services/wire-contract.js';
 
@@ -147,7 +147,8 @@ test('after a filter on Alerts chose another machine, Home names the machine of 
   await expect(home.locator('.day-label')).toHaveText('Yesterday');
 });
 
-test('a kept place says when it was known, not the time it is shown', async ({ page, demo }) => {
+test('a kept place says when it was known, not the time it is shown', async ({ page, context, demo }) => {
+  await movableClock(context);
   await logInAs(page, demo, 'fleet');
   await openFromMenu(page, 'My Machines');
   const screen = topScreen(page, TAG.myMachines);

@@ -55,6 +55,14 @@ export async function pinClock(context: BrowserContext): Promise<void> {
   if (!realClock) await context.clock.install({ time: journeyNow() });
 }
 
+/**
+ * A browser clock the journey can move on (`page.clock.fastForward`) in either run: on the real clock
+ * nothing installed one, so it is installed here at the real "now" and runs on from there.
+ */
+export async function movableClock(context: BrowserContext): Promise<void> {
+  if (realClock) await context.clock.install({ time: journeyNow() });
+}
+
 /** Starts a demo service; `realClock: true` runs it on the real clock (for journeys that hold on any day). */
 export async function startDemoService(
   env: Record<string, string> = {},

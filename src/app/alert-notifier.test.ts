@@ -8,11 +8,12 @@ import type {
 import { MemoryCredentialStore } from '../platform/phone/web-credentials.js';
 import { MemoryKeyValueStore } from '../platform/phone/web-storage.js';
 import { AppEvents } from '../services/app-events.js';
+import { keptAt, markKept, withSource } from '../services/answer-source.js';
 import type { Answer } from '../services/form-post.js';
 import { SessionStore } from '../services/session-store.js';
 import { readAnswer } from '../services/answers.js';
 import { FakeClock } from '../testing/fake-clock.js';
-import { AlertNotifier } from './alert-notifier.js';
+import { AlertNotifier, type AlertNotifierDeps } from './alert-notifier.js';
 
 class FakePort implements AlertNoticePort {
   granted: NoticePermission = 'default';
@@ -22,7 +23,7 @@ class FakePort implements AlertNoticePort {
   background: boolean[] = [];
   closed = 0;
   visible: () => void = () => undefined;
-  open: (userId: string) => void = () => undefined;
+  open: (userId: string, machine?: { imeiNo: string; machineNo: string }) => void = () => undefined;
   permission = () => this.granted;
   requestPermission = async () =>
     this.granted === 'unsupported' ? 'unsupported' : (this.granted = this.answerWhenAsked);
@@ -34,7 +35,8 @@ class FakePort implements AlertNoticePort {
   readState = async () => this.state;
   writeState = async (s: AlertCheckState | undefined) => void (this.state = s);
   setBackgroundCheck = async (on: boolean) => void this.background.push(on);
-  onOpenAlerts = (listener: (userId: string) => void) => void (this.open = listener);
+  onOpenAlerts = (listener: (userId: string, machine?: { imeiNo: string; machineNo: string }) => void) =>
+    void (this.open = listener);
   onVisible = (listener: () => void) => void (this.visible = listener);
 }
 
@@ -48,7 +50,12 @@ const TWO_MACHINES = {
   ],
 };
 
-function setUp(machines: Answer = ONE_MACHINE) {
+function setUp(
+  machines: Answer = ONE_MACHINE,
+  // The lists fail unless a test gives them: each check then tells the service's total
+  // (new-alerts-check.test.ts holds the split by machine).
+  alertListOf: AlertNotifierDeps['alertListOf'] = () => Promise.reject(new Error('no list')),
+) {
   const events = new AppEvents();
   const store = new MemoryKeyValueStore();
   const session = new SessionStore(store, new MemoryCredentialStore(true), events);
@@ -68,6 +75,7 @@ function setUp(machines: Answer = ONE_MACHINE) {
       return answer(since).then((json) => readAnswer('getAlertUnreadQty', json));
     },
     getMachineList: async () => readAnswer('getMachineList', machines),
+    alertListOf,
     openAlerts: () => opened.push(1),
   });
   const logIn = (usrId: string) =>
@@ -234,4 +242,76 @@ it('names no machine when the account has several', async () => {
   t.answerWith(async () => ({ unReadAlertQty: 3 }));
   await t.advance(5 * 60_000);
   expect(t.port.shown.map((n) => n.title)).toEqual(['3 new alerts on your machines']);
+});
+
+describe('notices by machine', () => {
+  const alertRow = (at: string, eventType: string) => ({ alertReceivedDateTime: at, eventType, critical: 1 });
+  const lists: Record<string, Answer> = {
+    '1': { result: 'success', packetsplitTo: [alertRow('17-06-2026 10:33:00', 'l')], alertHistoryList: [] },
+    '2': {
+      result: 'success',
+      packetsplitTo: [alertRow('17-06-2026 10:34:00', 'c')],
+      alertHistoryList: [alertRow('17-06-2026 10:31:00', 'x')],
+    },
+  };
+
+  // As the service object gives them: read, with their source (a kept one says so there).
+  const served = (json: Answer) => {
+    const since = keptAt(json);
+    return withSource(readAnswer('getAlertList', json), {
+      operation: 'getAlertList',
+      fields: {},
+      sentAt: 0,
+      arrivedAt: since ?? 0,
+      kept: since !== undefined,
+    });
+  };
+
+  async function twoMachines(listOf: (machine: { imeiNo: string }) => Promise<Answer>) {
+    const t = setUp(TWO_MACHINES, (machine) => listOf(machine).then(served));
+    await t.logIn('1001');
+    t.notifier.start();
+    await t.notifier.turnOn();
+    t.answerWith(async (since) => ({ unReadAlertQty: since === '2026-06-17 10:30:00' ? 3 : 0 }));
+    return t;
+  }
+
+  it('tells each machine once, under its own tag; a tap selects that machine and opens Alerts', async () => {
+    const t = await twoMachines(async (m) => lists[m.imeiNo]);
+    await t.advance(5 * 60_000);
+    expect(t.port.shown.map((n) => [n.title, n.body, n.tag])).toEqual([
+      ['ZV-1: 1 new alert', 'Engine low oil pressure. Tap to open Alerts.', 'vt-alerts-1001-1'],
+      ['ZV-2: 2 new alerts', 'Newest: Low fuel. Tap to open Alerts.', 'vt-alerts-1001-2'],
+    ]);
+    await t.advance(5 * 60_000);
+    expect(t.port.shown).toHaveLength(2);
+
+    t.port.open('1001', { imeiNo: '2', machineNo: 'ZV-2' });
+    expect(t.opened).toHaveLength(1);
+    expect([t.session.get('imeiNo'), t.session.get('machineNo')]).toEqual(['2', 'ZV-2']);
+    // someone else's notice selects nothing
+    t.port.open('9999', { imeiNo: '1', machineNo: 'ZV-1' });
+    expect(t.opened).toHaveLength(1);
+    expect(t.session.get('imeiNo')).toBe('2');
+  });
+
+  it('tells nothing when Logout comes while the lists are on their way', async () => {
+    const waiting: Array<() => void> = [];
+    const t = await twoMachines((m) => new Promise((r) => waiting.push(() => r(lists[m.imeiNo]))));
+    await t.advance(5 * 60_000);
+    expect(waiting).toHaveLength(2);
+    await t.session.clear();
+    for (const answer of waiting) answer();
+    await t.advance(0);
+    expect(t.port.shown).toEqual([]);
+    expect(t.port.state).toBeUndefined();
+  });
+
+  it('a kept list tells the total, not a split from old figures', async () => {
+    const t = await twoMachines(async (m) => (m.imeiNo === '2' ? markKept(lists['2'], 0) : lists[m.imeiNo]));
+    await t.advance(5 * 60_000);
+    expect(t.port.shown.map((n) => [n.title, n.tag])).toEqual([
+      ['3 new alerts on your machines', 'vt-alerts-1001'],
+    ]);
+  });
 });

@@ -1,28 +1,25 @@
 // Tells the user of new alerts with a system notification, while the switch in Settings is on: every
 // 5 minutes and whenever the app becomes visible again it asks the service how many alerts came since
 // its own last check. It keeps its own start time, so Home's unread counter and its stored start are
-// never touched. Logout, or a login of someone else, ends it.
+// never touched. Logout, or a login of someone else, ends it. What a check tells is decided in
+// new-alerts-check.ts, which the service worker's background check runs too.
 
 import type { AlertCheckState, AlertNoticePort } from '../platform/phone/alert-notices.js';
 import type { Clock } from '../platform/types.js';
 import type { AlertNoticeStatus, AlertNoticeSwitch } from '../screen/context.js';
-import { asNumber } from '../services/answer-values.js';
+import type { MachineEntry } from '../services/answers.js';
 import type { AppEvents } from '../services/app-events.js';
 import { localDateTimeText } from '../services/day-texts.js';
 import type { AnswerOf } from '../services/wire-contract.js';
 import type { SessionStore } from '../services/session-store.js';
+import type { TelematicsService } from '../services/telematics-service.js';
+import { checkNewAlerts } from './new-alerts-check.js';
+
+export { NOTICE_BODY, noticeTitle } from './new-alerts-check.js';
 
 export const CHECK_EVERY_MS = 5 * 60_000;
 // A tab shown again right after a check does not ask again.
 const VISIBLE_AGAIN_MIN_MS = 30_000;
-
-export const NOTICE_BODY = 'Tap to open Alerts.';
-
-/** The title of a notice of `count` new alerts: by machine when the account has one. */
-export function noticeTitle(count: number, machineNo: string): string {
-  const alerts = `${count} new alert${count === 1 ? '' : 's'}`;
-  return machineNo === '' ? `${alerts} on your machines` : `${machineNo}: ${alerts}`;
-}
 
 export interface AlertNotifierDeps {
   port: AlertNoticePort;
@@ -33,9 +30,29 @@ export interface AlertNotifierDeps {
   checkUrl: string;
   /** getAlertUnreadQty with the given start, straight from the service (never a kept answer) */
   countSince(since: string): Promise<AnswerOf<'getAlertUnreadQty'>>;
+  /** getMachineList, straight from the service */
   getMachineList(): Promise<AnswerOf<'getMachineList'>>;
+  /** getAlertList with this machine in the filter, straight from the service */
+  alertListOf(
+    machine: MachineEntry,
+    currentDate: string,
+    fromDt: string,
+    toDt: string,
+  ): Promise<AnswerOf<'getAlertList'>>;
   /** opens the Alerts screen (a tap on a notice while the app is open) */
   openAlerts(): void;
+}
+
+/** The check's requests through a service object that asks the service itself (never a kept answer). */
+export function serviceRequests(
+  service: Pick<TelematicsService, 'getAlertUnreadQty' | 'getMachineList' | 'getAlertList'>,
+): Pick<AlertNotifierDeps, 'countSince' | 'getMachineList' | 'alertListOf'> {
+  return {
+    countSince: (since) => service.getAlertUnreadQty(since),
+    getMachineList: () => service.getMachineList(),
+    alertListOf: (machine, currentDate, fromDt, toDt) =>
+      service.getAlertList(currentDate, machine.imeiNo, fromDt, toDt),
+  };
 }
 
 export class AlertNotifier implements AlertNoticeSwitch {
@@ -55,8 +72,11 @@ export class AlertNotifier implements AlertNoticeSwitch {
     deps.port.onVisible(() => {
       if (deps.clock.now().getTime() - this.lastCheckAt >= VISIBLE_AGAIN_MIN_MS) void this.check();
     });
-    deps.port.onOpenAlerts((userId) => {
-      if (deps.session.isLoggedIn() && this.userId() === userId) deps.openAlerts();
+    deps.port.onOpenAlerts((userId, machine) => {
+      if (!deps.session.isLoggedIn() || this.userId() !== userId) return;
+      // The notice named this machine of the user's own, from the service's list a moment ago.
+      if (machine) deps.session.selectMachine(machine.imeiNo, machine.machineNo);
+      deps.openAlerts();
     });
     void this.resume();
   }
@@ -176,26 +196,37 @@ export class AlertNotifier implements AlertNoticeSwitch {
     const startedAt = deps.clock.now();
     this.lastCheckAt = startedAt.getTime();
     this.schedule();
-    let answer: AnswerOf<'getAlertUnreadQty'>;
-    try {
-      answer = await deps.countSince(state.since);
-    } catch {
-      // No answer: the next check asks again from the same start.
-      return;
-    }
+    const outcome = await checkNewAlerts(
+      state,
+      {
+        countSince: (since) => deps.countSince(since),
+        getMachineList: () => deps.getMachineList(),
+        alertListOf: (machine, currentDate, fromDt, toDt) =>
+          deps.alertListOf(machine, currentDate, fromDt, toDt),
+      },
+      startedAt,
+    );
+    // No answer: the next check asks again from the same start.
+    if (outcome.kind === 'no-answer') return;
     // A logout, another login, or a check elsewhere (the worker, another tab) in the meantime: this
     // answer would tell the same alerts twice, or to the wrong person.
     const now = await this.ownState();
     if (!now || now.since !== state.since) return;
-    const count = asNumber(answer.unReadAlertQty);
-    if (count === undefined || count < 0) return;
-    await deps.port.writeState({ ...now, since: localDateTimeText(startedAt) });
-    if (count > 0) {
+    const { since, told } = outcome.memory;
+    await deps.port.writeState({
+      userId: now.userId,
+      since,
+      checkUrl: now.checkUrl,
+      machineNo: now.machineNo,
+      ...(told ? { told } : {}),
+    });
+    for (const notice of outcome.notices) {
       await deps.port.show({
-        title: noticeTitle(count, now.machineNo),
-        body: NOTICE_BODY,
-        tag: `vt-alerts-${now.userId}`,
+        title: notice.title,
+        body: notice.body,
+        tag: notice.machine ? `vt-alerts-${now.userId}-${notice.machine.imeiNo}` : `vt-alerts-${now.userId}`,
         userId: now.userId,
+        machine: notice.machine,
       });
     }
   }

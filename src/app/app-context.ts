@@ -176,7 +176,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
   );
   // Its code (and the notices port) loads after the Login screen is up; it then starts at once.
   const makeNotifier = async (): Promise<AlertNoticeSwitch> => {
-    const [{ AlertNotifier }, { WebAlertNotices }] = await Promise.all([
+    const [{ AlertNotifier, serviceRequests }, { WebAlertNotices }] = await Promise.all([
       loadAlertNotifier(),
       loadAlertNotices(),
     ]);
@@ -186,8 +186,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
       events,
       clock,
       checkUrl: `${config.serviceBaseUrl}/getAlertUnreadQty`,
-      countSince: (since) => direct.getAlertUnreadQty(since),
-      getMachineList: () => telematics.getMachineList(),
+      ...serviceRequests(direct),
       openAlerts: () => {
         const shown = nav.topPage === 'alerts' ? nav.reloadTop() : nav.push('alerts');
         shown.catch((error: unknown) => log(`could not show alerts: ${String(error)}`));

@@ -12,6 +12,8 @@ export interface AlertCheckState {
   checkUrl: string;
   /** the machine number when the account has one machine, else "" */
   machineNo: string;
+  /** per machine (IMEI number), the alerts already told in the minute of the last check */
+  told?: Record<string, string[]>;
 }
 
 export interface AlertNotice {
@@ -21,6 +23,8 @@ export interface AlertNotice {
   tag: string;
   /** the user it is for: a tap opens Alerts only for that user */
   userId: string;
+  /** the machine it tells of, selected by a tap; none for a total over the account */
+  machine?: { imeiNo: string; machineNo: string };
 }
 
 export type NoticePermission = 'granted' | 'denied' | 'default' | 'unsupported';
@@ -35,8 +39,8 @@ export interface AlertNoticePort {
   writeState(state: AlertCheckState | undefined): Promise<void>;
   /** asks for (or drops) the browser's periodic check while the app is closed, where offered */
   setBackgroundCheck(on: boolean): Promise<void>;
-  /** a tap on a notice of `userId` while the app is open */
-  onOpenAlerts(listener: (userId: string) => void): void;
+  /** a tap on a notice of `userId` (about `machine`, if it names one) while the app is open */
+  onOpenAlerts(listener: (userId: string, machine?: { imeiNo: string; machineNo: string }) => void): void;
   /** the page becomes visible again */
   onVisible(listener: () => void): void;
 }
@@ -46,6 +50,15 @@ export const ALERT_CHECK_KEY = 'alert-check-state';
 export const BACKGROUND_CHECK_TAG = 'vt-alert-check';
 export const OPEN_ALERTS_MESSAGE = 'vt-open-alerts';
 const BACKGROUND_CHECK_MS = 5 * 60_000;
+
+function readTold(value: unknown): Record<string, string[]> | undefined {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const told: Record<string, string[]> = {};
+  for (const [imeiNo, keys] of Object.entries(value)) {
+    if (Array.isArray(keys)) told[imeiNo] = keys.filter((k): k is string => typeof k === 'string');
+  }
+  return Object.keys(told).length > 0 ? told : undefined;
+}
 
 interface PeriodicSync {
   register(tag: string, options: { minInterval: number }): Promise<void>;
@@ -74,7 +87,13 @@ export class WebAlertNotices implements AlertNoticePort {
 
   async show(notice: AlertNotice): Promise<void> {
     const registration = await this.registration();
-    const options = { body: notice.body, tag: notice.tag, renotify: true, icon: 'assets/icons/icon-192.png', data: { userId: notice.userId } };
+    const options = {
+      body: notice.body,
+      tag: notice.tag,
+      renotify: true,
+      icon: 'assets/icons/icon-192.png',
+      data: { userId: notice.userId, machine: notice.machine },
+    };
     // Without a worker (a development build) the page shows it itself; a tap then only focuses the tab.
     if (registration) await registration.showNotification(notice.title, options);
     else new Notification(notice.title, options);
@@ -100,9 +119,20 @@ export class WebAlertNotices implements AlertNoticePort {
     if (!hit) return undefined;
     try {
       const state = (await hit.json()) as Partial<AlertCheckState>;
-      return typeof state.userId === 'string' && typeof state.since === 'string' && typeof state.checkUrl === 'string'
-        ? { userId: state.userId, since: state.since, checkUrl: state.checkUrl, machineNo: String(state.machineNo ?? '') }
-        : undefined;
+      if (
+        typeof state.userId !== 'string' ||
+        typeof state.since !== 'string' ||
+        typeof state.checkUrl !== 'string'
+      )
+        return undefined;
+      const read: AlertCheckState = {
+        userId: state.userId,
+        since: state.since,
+        checkUrl: state.checkUrl,
+        machineNo: String(state.machineNo ?? ''),
+      };
+      const told = readTold(state.told);
+      return told ? { ...read, told } : read;
     } catch {
       return undefined;
     }
@@ -124,7 +154,8 @@ export class WebAlertNotices implements AlertNoticePort {
 
   async setBackgroundCheck(on: boolean): Promise<void> {
     const registration = await this.registration();
-    const sync = (registration as (ServiceWorkerRegistration & { periodicSync?: PeriodicSync }) | undefined)?.periodicSync;
+    const sync = (registration as (ServiceWorkerRegistration & { periodicSync?: PeriodicSync }) | undefined)
+      ?.periodicSync;
     if (!sync) return;
     try {
       if (!on) return await sync.unregister(BACKGROUND_CHECK_TAG);
@@ -132,17 +163,27 @@ export class WebAlertNotices implements AlertNoticePort {
       const status = await this.win.navigator.permissions
         .query({ name: 'periodic-background-sync' as PermissionName })
         .catch(() => undefined);
-      if (status?.state === 'granted') await sync.register(BACKGROUND_CHECK_TAG, { minInterval: BACKGROUND_CHECK_MS });
+      if (status?.state === 'granted')
+        await sync.register(BACKGROUND_CHECK_TAG, { minInterval: BACKGROUND_CHECK_MS });
     } catch {
       // The browser declined: the open app still checks.
     }
   }
 
-  onOpenAlerts(listener: (userId: string) => void): void {
+  onOpenAlerts(listener: (userId: string, machine?: { imeiNo: string; machineNo: string }) => void): void {
     if (!('serviceWorker' in this.win.navigator)) return;
     this.win.navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
-      const data = event.data as { type?: unknown; userId?: unknown } | null;
-      if (data?.type === OPEN_ALERTS_MESSAGE && typeof data.userId === 'string') listener(data.userId);
+      const data = event.data as { type?: unknown; userId?: unknown; machine?: unknown } | null;
+      if (data?.type !== OPEN_ALERTS_MESSAGE || typeof data.userId !== 'string') return;
+      const machine = data.machine as { imeiNo?: unknown; machineNo?: unknown } | undefined;
+      const named =
+        machine &&
+        typeof machine.imeiNo === 'string' &&
+        typeof machine.machineNo === 'string' &&
+        machine.imeiNo !== ''
+          ? { imeiNo: machine.imeiNo, machineNo: machine.machineNo }
+          : undefined;
+      listener(data.userId, named);
     });
   }
 

@@ -1,0 +1,114 @@
+// The service worker's check of new alerts while the app is closed (periodic background sync): the
+// same check as the open app's, bundled into sw.js at build time. The state it shares with the page
+// (the user, the start of the next count, what was told) lives in a cache both can read.
+
+import { ALERT_CHECK_CACHE, ALERT_CHECK_KEY, type AlertCheckState } from '../platform/phone/alert-notices.js';
+import { createFormPost, type Answer } from '../services/form-post.js';
+import { OPERATIONS, type OperationName } from '../services/wire-contract.js';
+import { checkNewAlerts, type AlertCheckRequests } from './new-alerts-check.js';
+
+const REQUEST_TIMEOUT_MS = 30_000;
+
+/** What the check needs of the worker's scope. */
+export interface WorkerScope {
+  caches: CacheStorage;
+  fetch: typeof fetch;
+  registration: {
+    showNotification(title: string, options: NotificationOptions & { renotify?: boolean }): Promise<void>;
+  };
+  clients: { matchAll(options: { type: 'window' }): Promise<ReadonlyArray<{ visibilityState?: string }>> };
+  /** Notification.permission */
+  permission(): string;
+}
+
+async function readState(cache: Cache): Promise<AlertCheckState | undefined> {
+  const hit = await cache.match(ALERT_CHECK_KEY);
+  const state = hit
+    ? ((await hit.json().catch(() => undefined)) as Partial<AlertCheckState> | undefined)
+    : undefined;
+  return state &&
+    typeof state.userId === 'string' &&
+    typeof state.since === 'string' &&
+    typeof state.checkUrl === 'string'
+    ? {
+        ...state,
+        userId: state.userId,
+        since: state.since,
+        checkUrl: state.checkUrl,
+        machineNo: String(state.machineNo ?? ''),
+      }
+    : undefined;
+}
+
+/** The address of another operation beside getAlertUnreadQty's (all three go to base + "/" + name). */
+export function operationUrl(checkUrl: string, name: OperationName): string {
+  return checkUrl.replace(/getAlertUnreadQty$/, name);
+}
+
+/** The page's requests, from the state instead of the session: the user and the machine asked about. */
+export function workerRequests(state: AlertCheckState, fetchOf: typeof fetch): AlertCheckRequests {
+  const post = createFormPost({ timeoutMs: REQUEST_TIMEOUT_MS, fetch: fetchOf });
+  const send = (name: OperationName, values: Record<string, string>): Promise<Answer> =>
+    post({
+      operation: name,
+      url: operationUrl(state.checkUrl, name),
+      fields: OPERATIONS[name].fields.map((field) => [field, values[field] ?? ''] as const),
+    });
+  return {
+    countSince: (since) => send('getAlertUnreadQty', { userId: state.userId, lastDateTime: since }),
+    getMachineList: () => send('getMachineList', { userId: state.userId }),
+    // No session here: the machine asked about is the one sent as the selected machine.
+    alertListOf: (machine, currentDate, fromDt, toDt) =>
+      send('getAlertList', {
+        imeiNo: machine.imeiNo,
+        customerId: state.userId,
+        currentDate,
+        machineNo: machine.imeiNo,
+        fromDt,
+        toDt,
+      }),
+  };
+}
+
+export async function checkAlertsInBackground(
+  scope: WorkerScope,
+  now: () => Date = () => new Date(),
+): Promise<void> {
+  // An open window checks on its own.
+  const windows = await scope.clients.matchAll({ type: 'window' });
+  if (windows.some((w) => w.visibilityState === 'visible')) return;
+  if (scope.permission() !== 'granted') return;
+  const cache = await scope.caches.open(ALERT_CHECK_CACHE);
+  const state = await readState(cache);
+  if (!state) return;
+  const outcome = await checkNewAlerts(state, workerRequests(state, scope.fetch), now());
+  if (outcome.kind === 'no-answer') return;
+  // A logout, another login or a check elsewhere in the meantime: this answer is not ours to tell.
+  // Opened again: a logout may have dropped the whole cache, which the handle above would not see.
+  const latest = await scope.caches.open(ALERT_CHECK_CACHE);
+  const current = await readState(latest);
+  if (!current || current.userId !== state.userId || current.since !== state.since) return;
+  const { since, told } = outcome.memory;
+  const next: AlertCheckState = {
+    userId: current.userId,
+    since,
+    checkUrl: current.checkUrl,
+    machineNo: current.machineNo,
+    ...(told ? { told } : {}),
+  };
+  await latest.put(
+    ALERT_CHECK_KEY,
+    new Response(JSON.stringify(next), { headers: { 'content-type': 'application/json' } }),
+  );
+  for (const notice of outcome.notices) {
+    await scope.registration.showNotification(notice.title, {
+      body: notice.body,
+      tag: notice.machine
+        ? `vt-alerts-${current.userId}-${notice.machine.imeiNo}`
+        : `vt-alerts-${current.userId}`,
+      renotify: true,
+      icon: 'assets/icons/icon-192.png',
+      data: { userId: current.userId, machine: notice.machine },
+    });
+  }
+}
