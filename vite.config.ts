@@ -20,6 +20,8 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       manifest: true,
+      // Every browser the app supports preloads modules itself; older ones only fetch a little later.
+      modulePreload: { polyfill: false },
     },
   };
 });

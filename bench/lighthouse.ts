@@ -1,7 +1,8 @@
 // Lighthouse mobile scores of every screen, against the built client and the demo service on
 // loopback. Login and Home are page loads (Home with a logged-in session kept in the browser
-// profile); the screens reached from the side menu are measured as a user flow: the tap on the menu
-// entry until the screen is up (timespan: performance), then the screen as shown (snapshot).
+// profile); the screens reached from the side menu are measured as a user flow: with the menu open,
+// the tap on its entry until the screen is up (timespan: performance), then the screen as shown
+// (snapshot). Each screen's blocking time and long tasks are printed below the scores.
 import { chromium } from 'playwright';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse, { startFlow } from 'lighthouse';
@@ -22,7 +23,8 @@ if (!chrome) {
 }
 if (!existsSync('dist/index.html'))
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
-process.env.E2E_DIST = join(process.cwd(), 'dist');
+// E2E_DIST: another build to measure (an earlier one, side by side)
+process.env.E2E_DIST ??= join(process.cwd(), 'dist');
 
 const demo = await startDemoService();
 const profile = mkdtempSync(join(tmpdir(), 'vt-lh-'));
@@ -97,6 +99,8 @@ try {
   ];
   const DEEP = `const all = (root) => [...root.querySelectorAll('*')].flatMap((el) => [el, ...(el.shadowRoot ? all(el.shadowRoot) : [])]);`;
   const flowRows: Array<[string, Record<string, number | undefined>]> = [];
+  // What held the main thread in each tap: blocking time and the long tasks, by the script they ran.
+  const blocking: string[] = [];
   const flowProfile = mkdtempSync(join(tmpdir(), 'vt-lh-flow-'));
   const launched = await chromeLauncher.launch({
     chromePath: chrome,
@@ -117,21 +121,26 @@ try {
     });
     for (const [title, tag] of SCREENS) {
       try {
-        await flow.startTimespan({ name: title });
-        // The menu button of the screen on top, then the menu's row of that title. (Plain text, so the
-        // page gets the code as written, without the bundler's helpers.)
+        // The menu opens, and the row of that title and the screens' host are found, before the
+        // measure starts: the span holds the tap on the row and what the app does for it, not this
+        // script's walks through every shadow root. (Plain text, so the page gets the code as
+        // written, without the bundler's helpers.)
         await page.evaluate(`(() => { ${DEEP}
           const live = (el) => !el.closest('[inert]') && el.offsetParent !== null;
-          all(document).find((el) => el.matches('button.menu') && live(el))?.click();
-          new Promise((resolve) => setTimeout(() => {
-            all(document).find((el) => el.matches('button.row') && el.textContent.trim() === ${JSON.stringify(title)})?.click();
-            resolve();
-          }, 600)); })()`);
+          all(document).find((el) => el.matches('button.menu') && live(el))?.click(); })()`);
         await new Promise((r) => setTimeout(r, 700));
-        await page.waitForFunction(
-          `(() => { ${DEEP} return all(document).some((el) => el.matches('${tag}:not([inert])')); })()`,
-          { timeout: 20000 },
-        );
+        const found = await page.evaluate(`(() => { ${DEEP}
+          const found = all(document);
+          window.__benchRow = found.find((el) => el.matches('button.row') && el.textContent.trim() === ${JSON.stringify(title)});
+          window.__benchNav = found.find((el) => el.matches('div.nav'));
+          return Boolean(window.__benchRow && window.__benchNav); })()`);
+        if (!found) throw new Error(`no menu row "${title}"`);
+        await flow.startTimespan({ name: title });
+        await page.evaluate(`window.__benchRow.click()`);
+        await page.waitForFunction(`window.__benchNav.querySelector('${tag}:not([inert])') !== null`, {
+          timeout: 20000,
+          polling: 100,
+        });
         await new Promise((r) => setTimeout(r, 1500));
         await flow.endTimespan();
         await flow.snapshot({ name: title });
@@ -152,6 +161,22 @@ try {
         const c = lhr.categories[key];
         return c && c.score !== null ? Math.round(c.score * 100) : undefined;
       };
+      const tbt = span.lhr.audits['total-blocking-time']?.numericValue;
+      const inp = span.lhr.audits['interaction-to-next-paint']?.numericValue;
+      const cls = span.lhr.audits['cumulative-layout-shift']?.numericValue;
+      const longTasks =
+        (span.lhr.audits['long-tasks']?.details as { items?: Array<{ url?: string; duration?: number }> })
+          ?.items ?? [];
+      blocking.push(
+        `${title}: blocking ${Math.round(tbt ?? 0)} ms, tap to next paint ${Math.round(inp ?? 0)} ms, ` +
+          `layout shift ${(cls ?? 0).toFixed(3)}; long tasks ` +
+          (longTasks.length === 0
+            ? 'none'
+            : longTasks
+                .slice(0, 6)
+                .map((t) => `${Math.round(t.duration ?? 0)} ms ${(t.url ?? '').replace(/^.*\//, '') || '(page)'}`)
+                .join(', ')),
+      );
       flowRows.push([
         title,
         {
@@ -190,8 +215,9 @@ try {
     );
   }
   console.log(
-    '(flow: performance of the tap on the menu entry until the screen is up; the rest of the screen as shown)',
+    '(flow: performance of the tap on the entry of the open menu until the screen is up; the rest of the screen as shown)',
   );
+  for (const line of blocking) console.log(line);
 } finally {
   rmSync(profile, { recursive: true, force: true });
   await demo.stop();

@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 
 const dist = process.argv[2] ?? 'dist';
 const KB = 1024;
-const budgets = { login: 31 * KB, chunk: 90 * KB, total: 350 * KB };
+const budgets = { login: 30 * KB, chunk: 90 * KB, total: 350 * KB };
 
 const manifestPath = join(dist, '.vite', 'manifest.json');
 if (!existsSync(manifestPath)) {

@@ -36,4 +36,25 @@ describe('the app context of the web', () => {
     expect(localStorage.getItem('vantoric:imeiNo')).toBe('8600');
     expect(ctx.clock.now().getTime()).toBeGreaterThan(Date.now() - 1000);
   });
+
+  it('keeps answers through code that loads with the first use, in the order the calls were made', async () => {
+    document.body.append(hosts.nav, hosts.overlays);
+    const { answers } = createAppContext(testConfig({ requestTimeoutMs: 5000 }), hosts);
+    const key = JSON.stringify(['getEngineDetails', 'imeiNo=8600']);
+    // Every call is made before the code has come: each still sees the ones before it.
+    const calls = [
+      answers.clear(),
+      answers.save(key, 'u1', { result: 'success', hourCountVal: '12.5' }, 1_000),
+      answers.find(key, 'u1'),
+      answers.find(key, 'u2'),
+      answers.keepOnly('u2'),
+      answers.find(key, 'u1'),
+    ] as const;
+    const [, , kept, otherUser, , afterKeepOnly] = await Promise.all(calls);
+    expect(kept?.answer).toEqual({ result: 'success', hourCountVal: '12.5' });
+    expect(kept?.savedAt).toBe(1_000);
+    expect(otherUser).toBeUndefined();
+    expect(afterKeepOnly).toBeUndefined();
+    await answers.clear();
+  });
 });

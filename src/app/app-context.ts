@@ -6,12 +6,7 @@ import type { AlertNoticeSwitch, AppContext, DialogResults, PageName } from '../
 import { dialogLabels, dialogLoaders, pageLoaders } from './pages.js';
 import { createServices } from './services.js';
 import { AppEvents, REACHED, TIMED_OUT, UNREACHABLE } from '../services/app-events.js';
-import {
-  AnswerCache,
-  type AnswerChanges,
-  type AnswerStore,
-  type CachedAnswer,
-} from '../services/answer-cache.js';
+import type { AnswerChanges, AnswerStore, CachedAnswer, KeptAnswers } from '../services/answer-cache.js';
 import { createCachingPost } from '../services/caching-post.js';
 import { createFormPost, reportingReach } from '../services/form-post.js';
 import { SessionStore, type CredentialStore } from '../services/session-store.js';
@@ -114,6 +109,7 @@ const loadActionSheets = () => import('../platform/toolkit/action-sheet.js');
 const loadSelectionChooser = () => import('../platform/toolkit/selection-chooser.js');
 const loadMessages = () => import('../platform/toolkit/message-dialog.js');
 const loadAnswerStore = () => import('../platform/phone/answer-store.js');
+const loadAnswerCache = () => import('../services/answer-cache.js');
 const loadCamera = () => import('../platform/phone/web-camera.js');
 const loadShare = () => import('../platform/phone/share.js');
 const loadAlertNotifier = () => import('./alert-notifier.js');
@@ -139,7 +135,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
   const layer = new OverlayLayer(hosts.overlays);
   const menu = new WebMenuSwitch();
   const backButton = new WebBackButton();
-  const answers = new AnswerCache(lazyAnswerStore(), undefined, answerChanges(), afterNextPaint);
+  const answers = lazyAnswers();
   // The kept answers are the user's figures: they leave with the session, wherever it is cleared.
   session.onClear(() => answers.clear());
   const now = () => clock.now().getTime();
@@ -313,15 +309,19 @@ function lazyMessages(layer: OverlayLayer): Messages {
   return lazily(async () => new (await loadMessages()).WebMessages(layer), ['show']);
 }
 
-/** The kept answers' store; its code loads with the first answer to keep or to look up. */
-function lazyAnswerStore(): AnswerStore {
-  const make = async (): Promise<AnswerStore> => {
-    const { IndexedDbAnswerStore, MemoryAnswerStore } = await loadAnswerStore();
-    return IndexedDbAnswerStore.available()
+/** The kept answers; their code and their store's load with the first answer to keep or to look up. */
+function lazyAnswers(): KeptAnswers {
+  const make = async (): Promise<KeptAnswers> => {
+    const [{ AnswerCache }, { IndexedDbAnswerStore, MemoryAnswerStore }] = await Promise.all([
+      loadAnswerCache(),
+      loadAnswerStore(),
+    ]);
+    const store: AnswerStore = IndexedDbAnswerStore.available()
       ? new IndexedDbAnswerStore<CachedAnswer>()
       : new MemoryAnswerStore<CachedAnswer>();
+    return new AnswerCache(store, undefined, answerChanges(), afterNextPaint);
   };
-  return lazily(make, ['get', 'put', 'list', 'delete', 'clear']);
+  return lazily(make, ['save', 'find', 'clear', 'keepOnly', 'usage']);
 }
 
 /** Toasts whose code loads with the first one; a toast dismissed before it showed never shows. */

@@ -64,8 +64,13 @@ export function preloadCode(ctx: Pick<AppContext, 'nav' | 'log'>): void {
   for (const page of Object.keys(pageLoaders) as PageName[])
     if (page !== 'login') ctx.nav.preload(page).catch(failed);
   for (const load of Object.values(dialogLoaders)) load().catch(failed);
-  // The chart library is the largest piece: run it now, not on the first chart's tap.
+  // The chart library is the largest piece: run it now, and draw one chart out of sight, so that the
+  // first chart's tap neither compiles it nor lays out a chart for the first time.
   import('../platform/ui/charts/line-chart.js')
-    .then(({ loadLineChartEngine }) => loadLineChartEngine())
+    .then(({ warmUpLineChart }) => warmUpLineChart())
+    .catch(failed);
+  // The map engine likewise: its module runs now, not in the first map screen's tap.
+  import('../platform/ui/map/leaflet-loader.js')
+    .then(({ loadLeaflet }) => loadLeaflet())
     .catch(failed);
 }

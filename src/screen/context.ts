@@ -23,7 +23,7 @@ import type {
   Translations,
   UiTexts,
 } from '../platform/types.js';
-import type { AnswerCache } from '../services/answer-cache.js';
+import type { KeptAnswers } from '../services/answer-cache.js';
 import type { AppEvents } from '../services/app-events.js';
 import type { SessionStore } from '../services/session-store.js';
 import type { LoginService, TelematicsService } from '../services/telematics-service.js';
@@ -65,7 +65,7 @@ export interface AppContext {
   session: SessionStore;
   events: AppEvents;
   /** the last answers of the read requests, kept on the phone for when the service cannot be reached */
-  answers: AnswerCache;
+  answers: KeptAnswers;
   /** how fresh the top screen's figures are */
   freshness: FreshnessWatch;
   /** system notifications of new alerts (the Settings switch) */

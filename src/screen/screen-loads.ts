@@ -3,7 +3,7 @@
 // the same slot was sent; what each slot shows keeps the source of its answer, so that the screen's
 // labels, times and freshness derive from it; and a reload asks again exactly what each slot last asked.
 
-import { isRefusal } from '../services/answer-cache.js';
+import { isRefusal } from '../services/answer-keys.js';
 import { sourceOf, type AnswerSource } from '../services/answer-source.js';
 import type { Envelope } from '../services/answers.js';
 import { ServiceError } from '../services/form-post.js';

@@ -1,8 +1,9 @@
 // The last answers of the read operations, kept on the phone so that screens still show the
 // figures they last had when the service cannot be reached. Bounded, per user, oldest out.
 
-import type { Answer, FormFields } from './form-post.js';
-import { OPERATIONS, type OperationName } from './wire-contract.js';
+import type { Answer } from './form-post.js';
+import { SHARED } from './answer-keys.js';
+export { SHARED, isKeptOperation, cacheKey, isRefusal } from './answer-keys.js';
 
 /** One kept answer; `owner` is the user it was asked for, `size` its length as JSON text. */
 export interface CachedAnswer {
@@ -31,32 +32,7 @@ export interface CacheLimits {
   maxBytes: number;
 }
 
-/** the owner of answers that are the same for every user */
-export const SHARED = '*';
-
 export const DEFAULT_LIMITS: CacheLimits = { maxEntries: 200, maxBytes: 4_000_000 };
-
-// Fields that carry a secret never reach a key, even if a read operation ever gained one.
-const SECRET_FIELD = /password|otp/i;
-
-/** Only reads are kept, as the wire contract marks them: a write's answer tells nothing a screen shows. */
-export function isKeptOperation(name: OperationName): boolean {
-  return OPERATIONS[name].keep && !OPERATIONS[name].fields.some((field) => SECRET_FIELD.test(field));
-}
-
-/**
- * The key of a request: the operation and every field it sends, by name, so that one machine's,
- * user's or day's answer never stands in for another's. Undefined for requests that are not kept.
- */
-export function cacheKey(name: OperationName, fields: FormFields): string | undefined {
-  if (!Object.hasOwn(OPERATIONS, name) || !isKeptOperation(name)) return undefined;
-  return JSON.stringify([name, ...fields.map(([field, value]) => `${field}=${value}`)]);
-}
-
-/** A refusal envelope is the service's own answer, not figures to keep. */
-export function isRefusal(answer: { readonly result?: unknown }): boolean {
-  return typeof answer.result === 'string' && answer.result.toLowerCase() === 'failure';
-}
 
 /**
  * Tells the other tabs of the app that the kept answers changed, and hears when they did: each tab
@@ -66,6 +42,9 @@ export interface AnswerChanges {
   announce(): void;
   listen(listener: () => void): () => void;
 }
+
+/** What the app does with the kept answers; the class below is loaded with the first use. */
+export type KeptAnswers = Pick<AnswerCache, 'save' | 'find' | 'clear' | 'keepOnly' | 'usage'>;
 
 export class AnswerCache {
   private index: Promise<Map<string, CachedAnswerInfo>> | undefined;

@@ -3,12 +3,13 @@
 // marked with the time it first came. A refusal from the service is passed on as it came: it is an
 // answer, not a failure, and it is not kept.
 
-import { AnswerCache, cacheKey, isRefusal, SHARED } from './answer-cache.js';
+import type { KeptAnswers } from './answer-cache.js';
+import { cacheKey, isRefusal, SHARED } from './answer-keys.js';
 import { markKept } from './answer-source.js';
 import { ServiceError, type FormPost } from './form-post.js';
 
 export interface CachingPostOptions {
-  cache: AnswerCache;
+  cache: KeptAnswers;
   /** the session the answers belong to (the user's number), "" while no one is logged in */
   owner: () => string;
   now: () => number;

@@ -3,7 +3,8 @@ import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { mdiEye, mdiEyeOff, mdiLock } from '@mdi/js';
 import { DialogBase } from '../../screen/page-element.js';
-import { dialogFrameStyles, passwordRowStyles, sharedStyles } from '../../platform/ui/theme.js';
+import { sharedStyles } from '../../platform/ui/theme.js';
+import { dialogFrameStyles, passwordRowStyles } from '../../platform/ui/part-styles.js';
 import '../../platform/ui/vt-icon.js';
 
 import { sendPasswordChange } from './change-password-requests.js';

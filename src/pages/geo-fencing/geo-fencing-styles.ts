@@ -2,7 +2,8 @@
 // list filling the height below the bar and scrolling inside it.
 
 import { css } from 'lit';
-import { detailTableStyles, segmentStyles, sharedStyles } from '../../platform/ui/theme.js';
+import { sharedStyles } from '../../platform/ui/theme.js';
+import { detailTableStyles, segmentStyles } from '../../platform/ui/part-styles.js';
 import { mapLegendStyles } from '../../shared/map-legend.js';
 import { placeAutocompleteStyles } from '../../shared/place-autocomplete.js';
 

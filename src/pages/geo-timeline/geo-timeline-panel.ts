@@ -8,7 +8,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { mdiPause, mdiPlay } from '@mdi/js';
-import { segmentStyles } from '../../platform/ui/theme.js';
+import { segmentStyles } from '../../platform/ui/part-styles.js';
 import type { SegmentOption } from '../../platform/ui/vt-segments.js';
 import {
   NO_TIMES_NOTE,

@@ -9,7 +9,8 @@ import { localDayText, utcDayText } from '../../services/day-texts.js';
 import { PageElement } from '../../screen/page-element.js';
 import type { InfoLine, LatLng, MapDot, MapHandle, MapMarker } from '../../platform/ui/map/map-types.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
-import { detailTableStyles, mailButtonStyles, sharedStyles } from '../../platform/ui/theme.js';
+import { sharedStyles } from '../../platform/ui/theme.js';
+import { detailTableStyles, mailButtonStyles } from '../../platform/ui/part-styles.js';
 import {
   TRACK_MARKER_SIZE,
   centreOf,

@@ -286,6 +286,25 @@ describe('chart requests', () => {
 });
 
 describe('drawing the chart', () => {
+  it('redraws the chart for new figures only, not when the screen redraws for other answers', async () => {
+    const { t, el } = await openScreen();
+    t.wire.last('getMachineSummaryDetails')!.respond(days(['06:00', '1.5', '40'], ['07:00', 2, '39']));
+    await settle(t, el);
+    await drawnChart(el);
+    const planOfFigures = lineChart(el).plan;
+    // the comparison's answer and a plain redraw change what the panels show, not the chart's series
+    t.wire.last('getMachineSummaryDetailsAverage')!.respond(summaryAnswer(120, 12, 2, 0.5));
+    await settle(t, el);
+    el.requestUpdate();
+    await settle(t, el);
+    expect(lineChart(el).plan).toBe(planOfFigures);
+    await tap(t, el, periodButton('week'));
+    t.wire.last('getMachineSummaryDetails')!.respond(days(['Mon', '3', '30']));
+    await settle(t, el);
+    expect(lineChart(el).plan).not.toBe(planOfFigures);
+    expect((await drawnChart(el)).labels).toEqual(['Mon']);
+  });
+
   it('draws the answer in the theme colours, hours and fuel each against a titled axis, reading numeric texts', async () => {
     const { t, el } = await openScreen();
     t.wire

@@ -43,6 +43,7 @@ import {
 } from './summary-request-rules.js';
 import { askAverage, askChart } from './machine-summary-requests.js';
 import '../../platform/ui/charts/vt-line-chart.js';
+import type { LineChartSpec } from '../../platform/ui/charts/line-chart.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 import '../../platform/ui/vt-segments.js';
@@ -68,6 +69,13 @@ export class MachineSummaryScreen extends PageElement {
   @state() private chartLabels: string[] = [];
   @state() private hourCountSeries: Array<number | null> = [];
   @state() private fuelLevelSeries: Array<number | null> = [];
+  /** the chart's description with the series it was made of */
+  private drawnPlan?: {
+    labels: string[];
+    hours: Array<number | null>;
+    fuel: Array<number | null>;
+    plan: LineChartSpec;
+  };
   @state() private panels: Record<PanelKind, PanelFigures> = {
     currentPeriod: initialPanel('currentPeriod'),
     compareMonth: initialPanel('compareMonth'),
@@ -274,6 +282,16 @@ export class MachineSummaryScreen extends PageElement {
     if (file) await shareCsv(this.ctx, file, `Machine Summary ${this.chartMachineNo}`.trim());
   }
 
+  /** The chart's description; the same object while its series are, so the chart redraws for new figures only. */
+  private chartPlan(): LineChartSpec {
+    const drawn = this.drawnPlan;
+    const { chartLabels: labels, hourCountSeries: hours, fuelLevelSeries: fuel } = this;
+    if (drawn && drawn.labels === labels && drawn.hours === hours && drawn.fuel === fuel) return drawn.plan;
+    const plan = summaryChartSpec(labels, hours, fuel);
+    this.drawnPlan = { labels, hours, fuel, plan };
+    return plan;
+  }
+
   override render() {
     const panel = this.panels[this.panelValue];
     const points = Math.max(this.hourCountSeries.length, this.fuelLevelSeries.length);
@@ -312,7 +330,7 @@ export class MachineSummaryScreen extends PageElement {
               <span><i class="swatch hour-count"></i>Hour Count (h)</span>
             </div>
             <vt-line-chart
-              .plan=${summaryChartSpec(this.chartLabels, this.hourCountSeries, this.fuelLevelSeries)}
+              .plan=${this.chartPlan()}
               label=${chartLabelText(points)}
               @chart-failed=${(e: CustomEvent<string>) => this.ctx.log(`line chart did not load: ${e.detail}`)}
             ></vt-line-chart>

@@ -1,5 +1,6 @@
 import { css, unsafeCSS } from 'lit';
-import { mailButtonStyles, segmentStyles, sharedStyles } from '../../platform/ui/theme.js';
+import { sharedStyles } from '../../platform/ui/theme.js';
+import { mailButtonStyles, segmentStyles } from '../../platform/ui/part-styles.js';
 import { pressedStyles } from '../../shared/compare-dialog-styles.js';
 import { AXIS_LABEL_COLOUR, FUEL_LEVEL_COLOUR, HOUR_COUNT_COLOUR } from './machine-summary-colours.js';
 

@@ -1,5 +1,6 @@
 import { css } from 'lit';
-import { segmentStyles, sharedStyles } from '../../platform/ui/theme.js';
+import { sharedStyles } from '../../platform/ui/theme.js';
+import { segmentStyles } from '../../platform/ui/part-styles.js';
 
 /** Settings: sticky tabs under the header, the photo above the form, machine cards in a grid on wide screens. */
 export const settingsStyles = [

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LineChart, type LineChartSpec } from './line-chart.js';
+import { LineChart, warmUpLineChart, type LineChartSpec } from './line-chart.js';
 
 const charts: LineChart[] = [];
 afterEach(() => {
@@ -98,5 +98,45 @@ describe('line chart', () => {
     const chart = mount(desc([], [], []));
     await chart.ready;
     expect(chart.readBack()!.series.map((s) => s.drawnPoints)).toEqual([0, 0]);
+  });
+});
+
+describe('line chart, read late and run ahead', () => {
+  it('reads a description given as a function when it first draws, and a newer one given meanwhile wins', async () => {
+    const cases: Array<[string, LineChartSpec | undefined, string[]]> = [
+      ['no update before the first draw', undefined, ['a', 'b']],
+      ['an update before the first draw', desc(['x', 'y', 'z'], [1, 2, 3], [4, 5, 6]), ['x', 'y', 'z']],
+    ];
+    for (const [, update, labels] of cases) {
+      const box = document.createElement('div');
+      box.style.cssText = 'position:relative;width:300px;height:200px';
+      const canvas = document.createElement('canvas');
+      box.append(canvas);
+      document.body.append(box);
+      let reads = 0;
+      const chart = new LineChart(canvas, () => {
+        reads++;
+        return desc(['a', 'b'], [1, 2], [3, 4]);
+      });
+      charts.push(chart);
+      expect(reads).toBe(0);
+      if (update) chart.update(update);
+      await chart.ready;
+      expect(reads).toBe(update ? 0 : 1);
+      expect(chart.readBack()!.labels).toEqual(labels);
+    }
+  });
+
+  it('the run ahead draws out of sight and leaves nothing in the page', async () => {
+    const before = document.body.innerHTML;
+    await warmUpLineChart();
+    expect(document.body.innerHTML).toBe(before);
+    // and a chart after it draws as ever
+    const chart = mount(desc(['06:00', '07:00'], [1, 2], [3, 4]));
+    await chart.ready;
+    expect(chart.readBack()!.series.map((s) => s.values)).toEqual([
+      [1, 2],
+      [3, 4],
+    ]);
   });
 });

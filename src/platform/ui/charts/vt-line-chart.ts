@@ -77,7 +77,8 @@ export class VtLineChart extends LitElement {
 
   private mount(): void {
     if (this.chart || !this.canvas || !this.isConnected) return;
-    const chart = new LineChart(this.canvas, this.resolved());
+    // The theme's colours are read once the screen has been painted, not in the task that builds it.
+    const chart = new LineChart(this.canvas, () => this.resolved());
     this.chart = chart;
     chart.ready.catch((error: unknown) => {
       this.dispatchEvent(

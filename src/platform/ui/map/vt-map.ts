@@ -645,6 +645,8 @@ export class VtMap extends LitElement {
     const generation = ++this.generation;
     this.current?.retire();
     const { L, sheet } = await loadLeaflet();
+    // The screen is painted first: the map is built in a task of its own, not in the screen's.
+    await nextFrame();
     await this.updateComplete;
     const frame = this.renderRoot.querySelector<HTMLElement>('.frame');
     if (generation !== this.generation || !frame || !this.isConnected)
@@ -682,7 +684,11 @@ export class VtMap extends LitElement {
     tiles.on('tileerror', () => {
       if (!tilesLoaded && generation === this.generation) this.tilesFailed = true;
     });
-    tiles.addTo(map);
+    // Added once the caller has placed its layers and set the view, so that the tiles are made
+    // once, for the view shown.
+    void nextFrame().then(() => {
+      if (generation === this.generation) tiles.addTo(map);
+    });
 
     const handle = new LeafletMapHandle(options, { L, map, images: sharedImages });
     this.current = handle;
