@@ -1,7 +1,7 @@
 // Page side of bench/summary-chart.ts: draws the Machine Summary's line chart and times each redraw.
-import { LineChart, type LineChartSpec } from '../src/platform/ui/charts/line-chart.js';
+import { LineChart, type LineChartPlan } from '../src/platform/ui/charts/line-chart.js';
 
-function chartOf(points: number, label: (i: number) => string): LineChartSpec {
+function chartOf(points: number, label: (i: number) => string): LineChartPlan {
   const hours: number[] = [];
   const fuel: number[] = [];
   let total = 0;
@@ -23,7 +23,7 @@ function chartOf(points: number, label: (i: number) => string): LineChartSpec {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The floor: the same series drawn as bare lines on a canvas of the same size, no library. */
-function plainCanvas(plan: LineChartSpec, runs: number): number {
+function plainCanvas(plan: LineChartPlan, runs: number): number {
   const canvas = document.createElement('canvas');
   canvas.width = 366 * 3;
   canvas.height = 240 * 3;
@@ -61,7 +61,7 @@ async function run(runs: number) {
   document.body.append(box);
   const chart = new LineChart(canvas, { labels: [], series: [] });
   await chart.ready;
-  const cases: Array<[string, LineChartSpec]> = [
+  const cases: Array<[string, LineChartPlan]> = [
     ['a day of hourly points (24)', chartOf(24, (i) => `${pad(i)}:00`)],
     ['a year of daily points (365)', chartOf(365, (i) => `day ${i + 1}`)],
     ['a day of minute points (1440)', chartOf(1440, (i) => `${pad(Math.floor(i / 60))}:${pad(i % 60)}`)],

@@ -7,12 +7,12 @@ import { travelBearings } from '../platform/ui/map/geodesic.js';
 import {
   isValidPosition,
   type InfoLine,
-  type TrackMarkerSpec,
+  type TrackMarkerPlan,
   type LatLng,
   type MapHandle,
   type MapMarker,
   type MapOptions,
-  type MarkerSpec,
+  type MarkerPlan,
 } from '../platform/ui/map/map-types.js';
 import type { AppContext } from '../screen/context.js';
 
@@ -86,7 +86,7 @@ function engineWords(engineStatus: string): string {
   return 'engine status unknown';
 }
 
-export function statusMarker(m: MachineInfo, position: LatLng): MarkerSpec {
+export function statusMarker(m: MachineInfo, position: LatLng): MarkerPlan {
   return {
     position,
     icon: statusMarkerIcon(m.engineStatus),
@@ -104,7 +104,7 @@ type TrackMachinePoint = MachineInfo & {
 };
 
 /** A track marker whose card's lines are written when the card is opened, not for each of 100k points. */
-class TrackPointMarker implements TrackMarkerSpec {
+class TrackPointMarker implements TrackMarkerPlan {
   constructor(
     readonly position: LatLng,
     readonly icon: string,
@@ -121,7 +121,7 @@ class TrackPointMarker implements TrackMarkerSpec {
  * The small markers of a newest-first track after its first point (which has the status marker):
  * each turned to the direction of travel, each with its card.
  */
-export function trackMarkers(track: ReadonlyArray<TrackMachinePoint>): TrackMarkerSpec[] {
+export function trackMarkers(track: ReadonlyArray<TrackMachinePoint>): TrackMarkerPlan[] {
   const points: TrackMachinePoint[] = [];
   const positions: LatLng[] = [];
   let firstShown = false;
@@ -133,7 +133,7 @@ export function trackMarkers(track: ReadonlyArray<TrackMachinePoint>): TrackMark
     positions.push(position);
   }
   const bearings = travelBearings(positions);
-  const markers: TrackMarkerSpec[] = [];
+  const markers: TrackMarkerPlan[] = [];
   for (let k = firstShown ? 1 : 0; k < points.length; k++) {
     const point = points[k];
     markers.push(new TrackPointMarker(positions[k], trackMarkerIcon(point.engineStatus), bearings[k], point));

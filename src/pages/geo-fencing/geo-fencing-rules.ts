@@ -1,7 +1,7 @@
 // The fence request as plain data: what the form holds, how a picked or typed place changes it,
 // when Save may be tapped, which IMEI number names the machine, and the circles the map draws.
 
-import type { CircleSpec, LatLng } from '../../platform/ui/map/map-types.js';
+import type { CirclePlan, LatLng } from '../../platform/ui/map/map-types.js';
 import { isValidPosition } from '../../platform/ui/map/map-types.js';
 import type { PickedPlace } from '../../shared/place-autocomplete.js';
 import { MAX_FENCE_RADIUS_METRES, type FenceForm } from './fence-checks.js';
@@ -104,7 +104,7 @@ export const SCHEDULED_FENCE_STYLE = {
 } as const;
 
 /** The circles of the active and the scheduled fences that a map can show, each of its radius. */
-export function activeFenceCircles(list: FencedMachine[]): CircleSpec[] {
+export function activeFenceCircles(list: FencedMachine[]): CirclePlan[] {
   return list.flatMap((m) => {
     const kind = fenceKind(m);
     if (!kind || !isValidPosition(m.geoFenceLat, m.geoFenceLong) || m.geoFenceRange === undefined) return [];

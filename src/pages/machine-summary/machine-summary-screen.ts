@@ -28,7 +28,7 @@ import {
   chartLabelText,
   periodButtons,
   periodOptions,
-  summaryChartSpec,
+  summaryChartPlan,
   type PeriodValue,
 } from './summary-chart.js';
 import { summaryCsv } from './summary-csv.js';
@@ -43,7 +43,7 @@ import {
 } from './summary-request-rules.js';
 import { askAverage, askChart } from './machine-summary-requests.js';
 import '../../platform/ui/charts/vt-line-chart.js';
-import type { LineChartSpec } from '../../platform/ui/charts/line-chart.js';
+import type { LineChartPlan } from '../../platform/ui/charts/line-chart.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 import '../../platform/ui/vt-segments.js';
@@ -74,7 +74,7 @@ export class MachineSummaryScreen extends PageElement {
     labels: string[];
     hours: Array<number | null>;
     fuel: Array<number | null>;
-    plan: LineChartSpec;
+    plan: LineChartPlan;
   };
   @state() private panels: Record<PanelKind, PanelFigures> = {
     currentPeriod: initialPanel('currentPeriod'),
@@ -283,11 +283,11 @@ export class MachineSummaryScreen extends PageElement {
   }
 
   /** The chart's description; the same object while its series are, so the chart redraws for new figures only. */
-  private chartPlan(): LineChartSpec {
+  private chartPlan(): LineChartPlan {
     const drawn = this.drawnPlan;
     const { chartLabels: labels, hourCountSeries: hours, fuelLevelSeries: fuel } = this;
     if (drawn && drawn.labels === labels && drawn.hours === hours && drawn.fuel === fuel) return drawn.plan;
-    const plan = summaryChartSpec(labels, hours, fuel);
+    const plan = summaryChartPlan(labels, hours, fuel);
     this.drawnPlan = { labels, hours, fuel, plan };
     return plan;
   }

@@ -1,7 +1,7 @@
 // The machine summary's chart and its buttons as data: what the period bar offers and how the
 // chart is described (hours and fuel each on an axis of its own, with their units).
 
-import type { LineChartSpec } from '../../platform/ui/charts/line-chart.js';
+import type { LineChartPlan } from '../../platform/ui/charts/line-chart.js';
 import type { PanelKind } from './panel-figures.js';
 import type { ChartTrigger } from './summary-request-rules.js';
 import {
@@ -39,11 +39,11 @@ export function chartLabelText(points: number): string {
 }
 
 /** The chart: hour count against the left axis (h), fuel level against the right one (L). */
-export function summaryChartSpec(
+export function summaryChartPlan(
   labels: string[],
   hourCountSeries: Array<number | null>,
   fuelLevelSeries: Array<number | null>,
-): LineChartSpec {
+): LineChartPlan {
   return {
     labels: labels,
     axisLabelColor: AXIS_LABEL_COLOUR,

@@ -17,7 +17,7 @@ import {
   type TooltipItem,
 } from 'chart.js';
 import { toFont } from 'chart.js/helpers';
-import type { LineAxisSpec, LineChartReadBack, LineChartSpec } from './line-chart-types.js';
+import type { LineAxisPlan, LineChartReadBack, LineChartPlan } from './line-chart-types.js';
 import { tickIndices, widestLabel } from './line-chart-ticks.js';
 import { reduceToColumns } from './line-chart-reduce.js';
 
@@ -32,7 +32,7 @@ type LineDataset = ChartDataset<'line', Point[]>;
 const tickFont = (scale: Scale) =>
   (scale.options as { ticks?: { font?: unknown } }).ticks?.font as Parameters<typeof toFont>[0];
 
-const DEFAULT_AXES: readonly LineAxisSpec[] = [{ id: 'y', title: '', side: 'left' }];
+const DEFAULT_AXES: readonly LineAxisPlan[] = [{ id: 'y', title: '', side: 'left' }];
 
 /** Points at their index; values that are not numbers are left out, so the line joins their neighbours. */
 export function toPoints(values: ReadonlyArray<number | null | undefined>): Point[] {
@@ -43,10 +43,10 @@ export function toPoints(values: ReadonlyArray<number | null | undefined>): Poin
   return points;
 }
 
-const axesOf = (desc: LineChartSpec) => (desc.axes?.length ? desc.axes : DEFAULT_AXES);
+const axesOf = (desc: LineChartPlan) => (desc.axes?.length ? desc.axes : DEFAULT_AXES);
 
 /** Sets each dataset's look and points from the description, reusing the objects already there. */
-function fillDatasets(datasets: LineDataset[], desc: LineChartSpec, columns: number): void {
+function fillDatasets(datasets: LineDataset[], desc: LineChartPlan, columns: number): void {
   const axes = axesOf(desc);
   const { min, max } = xRange(desc);
   datasets.length = desc.series.length;
@@ -71,12 +71,12 @@ function fillDatasets(datasets: LineDataset[], desc: LineChartSpec, columns: num
 }
 
 /** The x range by index; one point (or none) sits in the middle rather than on the left edge. */
-function xRange(desc: LineChartSpec): { min: number; max: number } {
+function xRange(desc: LineChartPlan): { min: number; max: number } {
   const longest = Math.max(desc.labels.length, ...desc.series.map((s) => s.values.length));
   return longest > 1 ? { min: 0, max: longest - 1 } : { min: -0.5, max: 0.5 };
 }
 
-function verticalScales(desc: LineChartSpec): ScalesConfig {
+function verticalScales(desc: LineChartPlan): ScalesConfig {
   const color = desc.axisLabelColor ?? '#666';
   const gridColor = desc.gridColor ?? 'rgba(203, 203, 203, 0.18)';
   const scales: ScalesConfig = {};
@@ -100,11 +100,11 @@ export class LineChartEngine {
   /** the x labels by index, as described (the linear x axis itself draws numbers) */
   private labels: readonly string[] = [];
   private units: string[] = [];
-  private desc: LineChartSpec;
+  private desc: LineChartPlan;
   private widest?: { labels: readonly string[]; font: string; width: number };
   private readonly datasets: LineDataset[] = [];
 
-  constructor(canvas: HTMLCanvasElement, desc: LineChartSpec) {
+  constructor(canvas: HTMLCanvasElement, desc: LineChartPlan) {
     // Tick and tooltip texts come from the labels by index (the chart itself lays points out by number).
     const labelAt = (index: number): string => this.labels[index] ?? '';
     this.desc = desc;
@@ -186,7 +186,7 @@ export class LineChartEngine {
     scale.ticks = tickIndices(count, length, widest).map((value) => ({ value }));
   }
 
-  update(desc: LineChartSpec): void {
+  update(desc: LineChartPlan): void {
     const chart = this.chart;
     this.desc = desc;
     this.labels = desc.labels;

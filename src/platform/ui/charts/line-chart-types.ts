@@ -1,7 +1,7 @@
 // What a line chart is given and what it says it drew: apart from the chart and its engine, so
 // that neither imports the other for its types.
 
-export interface LineSeriesSpec {
+export interface LineSeriesPlan {
   label: string;
   /** any CSS colour, custom properties included (`<vt-line-chart>` resolves them) */
   color: string;
@@ -14,7 +14,7 @@ export interface LineSeriesSpec {
 }
 
 /** A vertical axis with its title (the quantity and its unit). */
-export interface LineAxisSpec {
+export interface LineAxisPlan {
   id: string;
   title: string;
   side: 'left' | 'right';
@@ -22,12 +22,12 @@ export interface LineAxisSpec {
   fromZero?: boolean;
 }
 
-export interface LineChartSpec {
+export interface LineChartPlan {
   /** x-axis labels by index; may be shorter than the series (labels are then blank) */
   labels: readonly string[];
-  series: readonly LineSeriesSpec[];
+  series: readonly LineSeriesPlan[];
   /** the vertical axes; one untitled axis on the left when not given */
-  axes?: readonly LineAxisSpec[];
+  axes?: readonly LineAxisPlan[];
   /** colour of the tick labels of both axes */
   axisLabelColor?: string;
   gridColor?: string;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LineChart, warmUpLineChart, type LineChartSpec } from './line-chart.js';
+import { LineChart, warmUpLineChart, type LineChartPlan } from './line-chart.js';
 
 const charts: LineChart[] = [];
 afterEach(() => {
@@ -7,7 +7,7 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-function mount(desc: LineChartSpec, width = 366): LineChart {
+function mount(desc: LineChartPlan, width = 366): LineChart {
   const box = document.createElement('div');
   box.style.cssText = `position:relative;width:${width}px;height:240px`;
   const canvas = document.createElement('canvas');
@@ -18,7 +18,7 @@ function mount(desc: LineChartSpec, width = 366): LineChart {
   return chart;
 }
 
-const desc = (labels: string[], hours: Array<number | null>, fuel: Array<number | null>): LineChartSpec => ({
+const desc = (labels: string[], hours: Array<number | null>, fuel: Array<number | null>): LineChartPlan => ({
   labels,
   axisLabelColor: '#CBCBCB',
   series: [
@@ -103,7 +103,7 @@ describe('line chart', () => {
 
 describe('line chart, read late and run ahead', () => {
   it('reads a description given as a function when it first draws, and a newer one given meanwhile wins', async () => {
-    const cases: Array<[string, LineChartSpec | undefined, string[]]> = [
+    const cases: Array<[string, LineChartPlan | undefined, string[]]> = [
       ['no update before the first draw', undefined, ['a', 'b']],
       ['an update before the first draw', desc(['x', 'y', 'z'], [1, 2, 3], [4, 5, 6]), ['x', 'y', 'z']],
     ];

@@ -1,14 +1,14 @@
 // The line chart as data: a screen describes labels and series, the adapter draws them with
 // Chart.js (loaded on first use) and can say what it drew.
 
-import type { LineChartSpec, LineChartReadBack } from './line-chart-types.js';
+import type { LineChartPlan, LineChartReadBack } from './line-chart-types.js';
 
 export type {
-  LineAxisSpec,
+  LineAxisPlan,
   LineChartReadBack,
-  LineChartSpec,
+  LineChartPlan,
   LineSeriesReadBack,
-  LineSeriesSpec,
+  LineSeriesPlan,
 } from './line-chart-types.js';
 
 type Engine = import('./line-chart-engine.js').LineChartEngine;
@@ -18,7 +18,7 @@ let engineModule: Promise<typeof import('./line-chart-engine.js')> | undefined;
 export const loadLineChartEngine = () => (engineModule ??= import('./line-chart-engine.js'));
 
 // A chart like the screens' (two titled axes, labels, two series) for the run out of the page.
-const WARM_UP: LineChartSpec = {
+const WARM_UP: LineChartPlan = {
   labels: ['00:00', '06:00', '12:00', '18:00'],
   axes: [
     { id: 'a', title: 'a', side: 'left', fromZero: false },
@@ -70,7 +70,7 @@ function afterPaint(): Promise<void> {
 export class LineChart {
   private engine?: Engine;
   /** the latest description given, if any came after a deferred first one */
-  private desc: LineChartSpec | undefined;
+  private desc: LineChartPlan | undefined;
   private destroyed = false;
   /** settles when the chart has been drawn for the first time (or failed to load) */
   readonly ready: Promise<void>;
@@ -79,7 +79,7 @@ export class LineChart {
    * `desc` may be given as a function: it is then read when the chart is first drawn, after the
    * screen's first paint (a description that reads the page's styles does not hold up that paint).
    */
-  constructor(canvas: HTMLCanvasElement, desc: LineChartSpec | (() => LineChartSpec)) {
+  constructor(canvas: HTMLCanvasElement, desc: LineChartPlan | (() => LineChartPlan)) {
     this.desc = typeof desc === 'function' ? undefined : desc;
     const initial = typeof desc === 'function' ? desc : undefined;
     this.ready = Promise.all([loadLineChartEngine(), afterPaint()]).then(([{ LineChartEngine }]) => {
@@ -88,7 +88,7 @@ export class LineChart {
     });
   }
 
-  update(desc: LineChartSpec): void {
+  update(desc: LineChartPlan): void {
     this.desc = desc;
     this.engine?.update(desc);
   }

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { LineChartSpec } from './line-chart.js';
+import type { LineChartPlan } from './line-chart.js';
 import type { VtLineChart } from './vt-line-chart.js';
 import './vt-line-chart.js';
 
 beforeAll(() => document.documentElement.style.setProperty('--test-line', '#336699'));
 afterEach(() => document.body.replaceChildren());
 
-const plan = (labels: string[], values: number[]): LineChartSpec => ({
+const plan = (labels: string[], values: number[]): LineChartPlan => ({
   labels,
   axisLabelColor: 'color-mix(in srgb, #ffffff 50%, #000000)',
   axes: [
@@ -19,7 +19,7 @@ const plan = (labels: string[], values: number[]): LineChartSpec => ({
   ],
 });
 
-async function mount(s: LineChartSpec, width = 366): Promise<VtLineChart> {
+async function mount(s: LineChartPlan, width = 366): Promise<VtLineChart> {
   const el = document.createElement('vt-line-chart');
   el.style.width = `${width}px`;
   el.plan = s;

@@ -1,10 +1,10 @@
 import { LitElement, css, html, type PropertyValues } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
-import { LineChart, type LineChartReadBack, type LineChartSpec } from './line-chart.js';
+import { LineChart, type LineChartReadBack, type LineChartPlan } from './line-chart.js';
 
 let colourPixel: CanvasRenderingContext2D | null | undefined;
 
-const EMPTY: LineChartSpec = { labels: [], series: [] };
+const EMPTY: LineChartPlan = { labels: [], series: [] };
 
 /**
  * A line chart that owns its chart's life: drawn when it enters the page, redrawn when `plan`
@@ -32,7 +32,7 @@ export class VtLineChart extends LitElement {
     }
   `;
 
-  @property({ attribute: false }) plan: LineChartSpec = EMPTY;
+  @property({ attribute: false }) plan: LineChartPlan = EMPTY;
   /** the canvas's accessible name */
   @property() label = '';
 
@@ -104,7 +104,7 @@ export class VtLineChart extends LitElement {
     return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 100) / 100})`;
   }
 
-  private resolved(): LineChartSpec {
+  private resolved(): LineChartPlan {
     const plan = this.plan;
     return {
       ...plan,

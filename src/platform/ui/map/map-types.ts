@@ -22,7 +22,7 @@ export interface MapOptions {
 /** Where the image sits on its position: a pin stands on it, a round badge is centred on it. */
 export type MarkerAnchor = 'bottom' | 'centre';
 
-export interface MarkerSpec {
+export interface MarkerPlan {
   position: LatLng;
   /** image address */
   icon: string;
@@ -42,7 +42,7 @@ export interface MarkerSpec {
 /** A line of an info window: plain text, or text whose number is a phone link. */
 export type InfoLine = string | { text: string; tel: string };
 
-export interface MarkerRecord extends MarkerSpec {
+export interface MarkerRecord extends MarkerPlan {
   /** the lines of its info window, when it has one */
   info?: string[];
   /** the phone links of its info window, as `tel:` addresses */
@@ -50,7 +50,7 @@ export interface MarkerRecord extends MarkerSpec {
 }
 
 /** A small marker of a track, drawn on the track canvas; a tap near it opens its card. */
-export interface TrackMarkerSpec {
+export interface TrackMarkerPlan {
   position: LatLng;
   icon: string;
   /** the direction of travel in degrees clockwise from north; the image points north */
@@ -60,7 +60,7 @@ export interface TrackMarkerSpec {
 }
 
 /** A round text badge on the map, such as the start and the end of a track. */
-export interface BadgeSpec {
+export interface BadgePlan {
   position: LatLng;
   text: string;
   /** the badge's accessible name */
@@ -72,7 +72,7 @@ export interface BadgeSpec {
 }
 
 /** A round marker drawn by the map itself: the playhead of a timeline, or a numbered stop. */
-export interface DotSpec {
+export interface DotPlan {
   position: LatLng;
   kind: 'playhead' | 'stop';
   /** a short text inside the dot, such as the stop's number */
@@ -82,13 +82,13 @@ export interface DotSpec {
 }
 
 export interface MapDot {
-  readonly record: DotSpec;
+  readonly record: DotPlan;
   /** moves the dot; only the dot is redrawn */
   moveTo(position: LatLng): void;
 }
 
 /** The fence being requested: a pin on its centre and, once it has a size, its circle. */
-export interface PreviewSpec {
+export interface PreviewPlan {
   centre: LatLng;
   /** metres; 0 draws the pin alone */
   radius: number;
@@ -101,7 +101,7 @@ export interface AreaBounds {
   east: number;
 }
 
-export interface LineSpec {
+export interface LinePlan {
   points: LatLng[];
   /** follows great circles between the points */
   geodesic: boolean;
@@ -111,12 +111,12 @@ export interface LineSpec {
   color?: string;
 }
 
-export interface LineRecord extends LineSpec {
+export interface LineRecord extends LinePlan {
   /** the points actually drawn (with the great-circle points in between) */
   path: LatLng[];
 }
 
-export interface CircleSpec {
+export interface CirclePlan {
   centre: LatLng;
   /** metres */
   radius: number;
@@ -136,14 +136,14 @@ export interface MapDrawing {
   readonly zoom: number;
   readonly minZoom: number;
   readonly markers: MarkerRecord[];
-  readonly trackMarkers: TrackMarkerSpec[];
+  readonly trackMarkers: TrackMarkerPlan[];
   trackMarkerSize: number;
   readonly lines: LineRecord[];
-  readonly circles: CircleSpec[];
-  readonly badges: BadgeSpec[];
-  readonly dots: DotSpec[];
+  readonly circles: CirclePlan[];
+  readonly badges: BadgePlan[];
+  readonly dots: DotPlan[];
   /** the fence preview drawn now */
-  preview: PreviewSpec | undefined;
+  preview: PreviewPlan | undefined;
   /** the area the view was last fitted to */
   fittedTo: AreaBounds | undefined;
   /** the lines of the info windows open now, in the order they were opened */
@@ -162,15 +162,15 @@ export interface MapHandle {
   readonly drawing: MapDrawing;
   /** false once a newer map has replaced this one; later additions are recorded but not shown */
   readonly shown: boolean;
-  addMarker(desc: MarkerSpec): MapMarker;
+  addMarker(desc: MarkerPlan): MapMarker;
   /** many small markers at once, on a canvas, so that long tracks stay fluid */
-  addTrackMarkers(points: TrackMarkerSpec[], options: { size: number; drop: boolean }): void;
-  addLine(desc: LineSpec): void;
-  addCircle(desc: CircleSpec): void;
-  addBadge(desc: BadgeSpec): void;
-  addDot(desc: DotSpec): MapDot;
+  addTrackMarkers(points: TrackMarkerPlan[], options: { size: number; drop: boolean }): void;
+  addLine(desc: LinePlan): void;
+  addCircle(desc: CirclePlan): void;
+  addBadge(desc: BadgePlan): void;
+  addDot(desc: DotPlan): MapDot;
   /** draws the fence preview in place of the one before and centres the view on it; undefined takes it away */
-  showPreview(preview: PreviewSpec | undefined): void;
+  showPreview(preview: PreviewPlan | undefined): void;
   /** fits the view to the points and circles (keeps the view when there are none), never closer than the map's zoom */
   fit(points: LatLng[], circles?: ReadonlyArray<{ centre: LatLng; radius: number }>): void;
   /** where the track's arrows are drawn now, in CSS pixels of the map's box */

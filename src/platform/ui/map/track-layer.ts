@@ -4,7 +4,7 @@
 
 import type { Layer, Point } from 'leaflet';
 import type { LeafletModule } from './leaflet-loader.js';
-import type { TrackMarkerSpec } from './map-types.js';
+import type { TrackMarkerPlan } from './map-types.js';
 import { unitProjection, type UnitProjection } from './unit-projection.js';
 
 /** Images by address; a load redraws whoever waits for it. */
@@ -52,7 +52,7 @@ interface TrackData {
 }
 
 export function trackData(
-  points: TrackMarkerSpec[],
+  points: TrackMarkerPlan[],
   project: UnitProjection,
   size: number,
   drop: boolean,
@@ -99,7 +99,7 @@ interface CanvasInternals {
 
 export interface TrackLayer extends Layer {
   /** the marker nearest to a point of the map's container, within `within` pixels */
-  nearest(at: Point, within: number): TrackMarkerSpec | undefined;
+  nearest(at: Point, within: number): TrackMarkerPlan | undefined;
   /** where the latest redraw put its arrows, in pixels of the map's container */
   drawnPoints(): Array<{ x: number; y: number }>;
 }
@@ -131,7 +131,7 @@ export function nearestIndex(
 export function createTrackLayer(
   L: LeafletModule,
   map: import('leaflet').Map,
-  points: TrackMarkerSpec[],
+  points: TrackMarkerPlan[],
   options: { size: number; drop: boolean; pane: string; images: ImageStore },
 ): TrackLayer {
   const crs = map.options.crs ?? L.CRS.EPSG3857;

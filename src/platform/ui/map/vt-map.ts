@@ -11,21 +11,21 @@ import {
   boundsOf,
   isValidPosition,
   telHref,
-  type BadgeSpec,
-  type CircleSpec,
-  type DotSpec,
+  type BadgePlan,
+  type CirclePlan,
+  type DotPlan,
   type MapDot,
   type InfoLine,
-  type PreviewSpec,
+  type PreviewPlan,
   type LatLng,
-  type LineSpec,
+  type LinePlan,
   type MapDrawing,
   type MapHandle,
   type MapMarker,
   type MapOptions,
   type MarkerRecord,
-  type MarkerSpec,
-  type TrackMarkerSpec,
+  type MarkerPlan,
+  type TrackMarkerPlan,
 } from './map-types.js';
 import { ImageStore, createTrackLayer, type TrackLayer } from './track-layer.js';
 import { addPlayhead, type PlayheadLayer } from './playhead-layer.js';
@@ -152,7 +152,7 @@ class LeafletMapHandle implements MapHandle {
     this.live?.map.invalidateSize(false);
   }
 
-  addMarker(desc: MarkerSpec): MapMarker {
+  addMarker(desc: MarkerPlan): MapMarker {
     const record: MarkerRecord = { ...desc, position: copy(desc.position) };
     this.drawing.markers.push(record);
     const live = this.live;
@@ -216,10 +216,10 @@ class LeafletMapHandle implements MapHandle {
     };
   }
 
-  addTrackMarkers(points: TrackMarkerSpec[], options: { size: number; drop: boolean }): void {
-    // The specs are the drawing's own from here (a long track has 100k of them: no copies); a
+  addTrackMarkers(points: TrackMarkerPlan[], options: { size: number; drop: boolean }): void {
+    // The plans are the drawing's own from here (a long track has 100k of them: no copies); a
     // marker's card lines may be written only when it is opened.
-    const valid: TrackMarkerSpec[] = [];
+    const valid: TrackMarkerPlan[] = [];
     for (const p of points) {
       this.drawing.trackMarkers.push(p);
       if (isValidPosition(p.position.lat, p.position.lng)) valid.push(p);
@@ -263,7 +263,7 @@ class LeafletMapHandle implements MapHandle {
     }
   }
 
-  addBadge(desc: BadgeSpec): void {
+  addBadge(desc: BadgePlan): void {
     this.drawing.badges.push({ ...desc, position: copy(desc.position) });
     const live = this.live;
     if (!live || !isValidPosition(desc.position.lat, desc.position.lng)) return;
@@ -281,8 +281,8 @@ class LeafletMapHandle implements MapHandle {
     }).addTo(live.map);
   }
 
-  addDot(desc: DotSpec): MapDot {
-    const record: DotSpec = { ...desc, position: copy(desc.position) };
+  addDot(desc: DotPlan): MapDot {
+    const record: DotPlan = { ...desc, position: copy(desc.position) };
     this.drawing.dots.push(record);
     const live = this.live;
     let marker: PlayheadLayer | undefined;
@@ -299,7 +299,7 @@ class LeafletMapHandle implements MapHandle {
     };
   }
 
-  showPreview(preview: PreviewSpec | undefined): void {
+  showPreview(preview: PreviewPlan | undefined): void {
     this.drawing.preview = preview ? { centre: copy(preview.centre), radius: preview.radius } : undefined;
     const live = this.live;
     if (!live) return;
@@ -373,7 +373,7 @@ class LeafletMapHandle implements MapHandle {
     );
   }
 
-  addLine(desc: LineSpec): void {
+  addLine(desc: LinePlan): void {
     const points = desc.points.filter((p) => isValidPosition(p.lat, p.lng)).map(copy);
     const path = desc.geodesic ? greatCirclePath(points) : points;
     // Where every point was valid, the record shares the copies just made.
@@ -397,7 +397,7 @@ class LeafletMapHandle implements MapHandle {
     ).addTo(live.map);
   }
 
-  addCircle(desc: CircleSpec): void {
+  addCircle(desc: CirclePlan): void {
     this.drawing.circles.push({ ...desc, centre: copy(desc.centre) });
     const live = this.live;
     if (!live || !isValidPosition(desc.centre.lat, desc.centre.lng) || !(desc.radius > 0)) return;
