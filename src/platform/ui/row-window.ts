@@ -55,6 +55,9 @@ function emptyHeights(rows: readonly unknown[]): Heights {
   };
 }
 
+/** More range changes than this before a frame is drawn mean the range does not settle by itself. */
+const MAX_CHANGES_PER_FRAME = 8;
+
 /** Adds `height` (and `count` measured rows) at row `index`. */
 function addHeight(list: Heights, index: number, height: number, count: number): void {
   const n = list.measured.length;
@@ -78,6 +81,14 @@ export class RowWindow implements ReactiveController {
   private readonly estimate: number;
   private readonly margin: number;
   private width = 0;
+  /** range changes since the last frame */
+  private changesThisFrame = 0;
+  /**
+   * Set when the range keeps changing within one frame (heights that depend on what is drawn, a
+   * grid whose columns flip with the scrollbar): it then only grows until the user scrolls, so the
+   * updates come to rest instead of chaining without end.
+   */
+  private growOnly = false;
 
   constructor(
     private readonly host: ReactiveControllerHost & HTMLElement,
@@ -124,6 +135,7 @@ export class RowWindow implements ReactiveController {
   }
 
   private readonly onScroll = () => {
+    this.growOnly = false;
     const container = this.options.container();
     const list = this.shown === null ? undefined : this.lists.get(this.shown);
     if (container && list) this.place(container, list);
@@ -184,11 +196,19 @@ export class RowWindow implements ReactiveController {
     let end = Math.min(n, Math.max(first + 1, firstIndex(n, (i) => rowTop(i) >= to)));
     if (first >= n) first = n - 1;
     if (end <= first) end = first + 1;
-    const next = this.spanOf(list, first, end);
     const now = list.range;
-    if (next.first === now.first && next.end === now.end && Math.abs(next.before - now.before) < 0.5 && Math.abs(next.after - now.after) < 0.5)
+    if (this.growOnly) {
+      first = Math.min(first, now.first);
+      end = Math.max(end, now.end);
+    }
+    const next = this.spanOf(list, first, end);
+    const sameRows = next.first === now.first && next.end === now.end;
+    if (sameRows && (this.growOnly || (Math.abs(next.before - now.before) < 0.5 && Math.abs(next.after - now.after) < 0.5)))
       return;
     list.range = next;
+    if (this.changesThisFrame++ === 0 && typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() => (this.changesThisFrame = 0));
+    if (this.changesThisFrame > MAX_CHANGES_PER_FRAME) this.growOnly = true;
     this.host.requestUpdate();
   }
 
