@@ -6,14 +6,8 @@ import type { Layer } from 'leaflet';
 import type { LeafletModule } from './leaflet-loader.js';
 import type { LatLng } from './map-types.js';
 import { unitProjection } from './unit-projection.js';
+import type { CanvasInternals } from './canvas-internals.js';
 
-// The parts of Leaflet's canvas renderer this layer builds on (not in the public types).
-interface CanvasInternals {
-  _map: import('leaflet').Map;
-  _ctx: CanvasRenderingContext2D;
-  _container: HTMLCanvasElement;
-  _bounds: import('leaflet').Bounds;
-}
 
 export interface LineLook {
   color: string;

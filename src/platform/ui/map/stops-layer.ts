@@ -4,6 +4,7 @@
 
 import type { Layer } from 'leaflet';
 import type { LeafletModule } from './leaflet-loader.js';
+import type { CanvasInternals } from './canvas-internals.js';
 
 const SIZE = 24;
 const BORDER = 3;
@@ -16,15 +17,6 @@ interface Stop {
   text: string;
 }
 
-// The parts of Leaflet's canvas renderer this layer builds on (not in the public types).
-interface CanvasInternals {
-  _map: import('leaflet').Map;
-  _ctx: CanvasRenderingContext2D;
-  _container: HTMLCanvasElement;
-  _bounds: import('leaflet').Bounds;
-  _redrawRequest: number | null;
-  _redraw(): void;
-}
 
 export interface StopsLayer extends Layer {
   add(position: { lat: number; lng: number }, text: string): void;

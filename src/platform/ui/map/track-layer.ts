@@ -6,6 +6,7 @@ import type { Layer, Point } from 'leaflet';
 import type { LeafletModule } from './leaflet-loader.js';
 import type { TrackMarkerPlan } from './map-types.js';
 import { unitProjection, type UnitProjection } from './unit-projection.js';
+import type { CanvasInternals } from './canvas-internals.js';
 
 /** Images by address; a load redraws whoever waits for it. */
 export class ImageStore {
@@ -82,14 +83,8 @@ export function trackData(
   return { ux, uy, iconOf, turn, icons, size, drop };
 }
 
-// The parts of Leaflet's canvas renderer that the track layer builds on (not in the public types).
-interface CanvasInternals {
-  _map: import('leaflet').Map;
-  _ctx: CanvasRenderingContext2D;
-  _container: HTMLCanvasElement;
-  _bounds: import('leaflet').Bounds;
-  _redrawRequest: number | null;
-  _redraw(): void;
+// The renderer's parts with what the track layer keeps on it.
+interface TrackRenderer extends CanvasInternals {
   _track: TrackData;
   _images: ImageStore;
   _loaded: HTMLImageElement[];
@@ -142,12 +137,12 @@ export function createTrackLayer(
     onAdd(this: unknown, m: unknown): void;
   };
   const TrackCanvas = (L.Canvas as unknown as { extend(props: object): new (o: object) => Layer }).extend({
-    initialize(this: CanvasInternals, o: object) {
+    initialize(this: TrackRenderer, o: object) {
       canvasProto.initialize.call(this, o);
       this._track = data;
       this._images = options.images;
     },
-    onAdd(this: CanvasInternals, m: unknown) {
+    onAdd(this: TrackRenderer, m: unknown) {
       const redraw = () => {
         if (this._map && this._ctx) this._redrawRequest ??= L.Util.requestAnimFrame(this._redraw, this);
       };
@@ -156,7 +151,7 @@ export function createTrackLayer(
       this._container.classList.add('vt-track');
       if (data.drop) this._container.classList.add('vt-drop');
     },
-    _draw(this: CanvasInternals) {
+    _draw(this: TrackRenderer) {
       drawTrack(this);
     },
   });
@@ -168,7 +163,7 @@ export function createTrackLayer(
     return i < 0 ? undefined : points[i];
   };
   layer.drawnPoints = () => {
-    const drawn = (layer as unknown as CanvasInternals)._drawn ?? [];
+    const drawn = (layer as unknown as TrackRenderer)._drawn ?? [];
     const scale = crs.scale(map.getZoom());
     const origin = map.getPixelOrigin();
     return drawn.map((i) => {
@@ -184,7 +179,7 @@ export function createTrackLayer(
 /** The least distance between two arrows on screen, in CSS pixels. */
 export const ARROW_GAP_PX = 60;
 
-function drawTrack(r: CanvasInternals): void {
+function drawTrack(r: TrackRenderer): void {
   const { _map: map, _ctx: ctx, _bounds: b, _track: t } = r;
   if (!map || !ctx || !b) return;
   const drawn: number[] = [];
