@@ -48,56 +48,51 @@ export function registerDemoRoutes(
     return { places: q === '' ? [] : ctx.store.searchPlaces(q) };
   });
 
-  app.post('/demo/map-display', async (request, reply) => {
-    reply.header('cache-control', 'no-store');
-    try {
-      const userId = ctx.sessions.userOf(request.cookies[SESSION_COOKIE], ctx.now().getTime());
-      const user = userId === null ? undefined : ctx.store.user(userId);
-      if (!user) refuse(SESSION_ENDED);
-      const form = new Form(request.body);
-      const flag = (name: string) =>
-        form.oneOf(name, ['Y', 'N'] as const, `Kindly send ${name} as "Y" or "N".`);
-      const timeline = flag('enableGeoFenceTimelineMobileMap');
-      const fence = flag('enableGeoTimelineMap');
-      ctx.store.setMapFlags(user.id, timeline, fence);
-      return {
-        result: 'success',
-        message: 'Map display flags saved.',
-        enableGeoFenceTimelineMobileMap: timeline,
-        enableGeoTimelineMap: fence,
-      };
-    } catch (error) {
-      if (error instanceof Refusal) return { result: 'failure', message: error.message };
-      throw error;
-    }
+  type User = NonNullable<ReturnType<Context['store']['user']>>;
+  // A demo helper for the logged-in user: no session, no answer but the service's own refusal.
+  const loggedInPost = (path: string, handle: (user: User, form: Form) => object) =>
+    app.post(path, async (request, reply) => {
+      reply.header('cache-control', 'no-store');
+      try {
+        const userId = ctx.sessions.userOf(request.cookies[SESSION_COOKIE], ctx.now().getTime());
+        const user = userId === null ? undefined : ctx.store.user(userId);
+        if (!user) refuse(SESSION_ENDED);
+        return handle(user, new Form(request.body));
+      } catch (error) {
+        if (error instanceof Refusal) return { result: 'failure', message: error.message };
+        throw error;
+      }
+    });
+
+  loggedInPost('/demo/map-display', (user, form) => {
+    const flag = (name: string) => form.oneOf(name, ['Y', 'N'] as const, `Kindly send ${name} as "Y" or "N".`);
+    const timeline = flag('enableGeoFenceTimelineMobileMap');
+    const fence = flag('enableGeoTimelineMap');
+    ctx.store.setMapFlags(user.id, timeline, fence);
+    return {
+      result: 'success',
+      message: 'Map display flags saved.',
+      enableGeoFenceTimelineMobileMap: timeline,
+      enableGeoTimelineMap: fence,
+    };
   });
 
-  app.post('/demo/alerts', async (request, reply) => {
-    reply.header('cache-control', 'no-store');
-    try {
-      const userId = ctx.sessions.userOf(request.cookies[SESSION_COOKIE], ctx.now().getTime());
-      const user = userId === null ? undefined : ctx.store.user(userId);
-      if (!user) refuse(SESSION_ENDED);
-      const form = new Form(request.body);
-      const machines = ctx.store.machinesOf(user.id);
-      const imeiNo = form.text('imeiNo').trim();
-      const machine = imeiNo === '' ? machines[0] : machines.find((m) => m.imeiNo === imeiNo);
-      if (!machine) refuse('Kindly choose one of your machines.');
-      const code = form.text('eventType').trim() || 'c';
-      if (!ALERT_KINDS.some((k) => k.code === code)) refuse(`There is no alert of the kind "${code}".`);
-      const alert = options.raisedAlerts.raise(user.id, machine, code, ctx.now(), ctx.fleet.timeZone);
-      if (!alert) refuse(`At most ${RAISED_PER_HOUR} alerts can be raised in an hour.`);
-      return {
-        result: 'success',
-        message: `Alert raised on ${machine.machineNo}.`,
-        machineNo: machine.machineNo,
-        eventType: alert.code,
-        eventTypeDesc: alert.description,
-        alertReceivedDateTime: dmyDateTimeText(alert.day, alert.minute),
-      };
-    } catch (error) {
-      if (error instanceof Refusal) return { result: 'failure', message: error.message };
-      throw error;
-    }
+  loggedInPost('/demo/alerts', (user, form) => {
+    const machines = ctx.store.machinesOf(user.id);
+    const imeiNo = form.text('imeiNo').trim();
+    const machine = imeiNo === '' ? machines[0] : machines.find((m) => m.imeiNo === imeiNo);
+    if (!machine) refuse('Kindly choose one of your machines.');
+    const code = form.text('eventType').trim() || 'c';
+    if (!ALERT_KINDS.some((k) => k.code === code)) refuse(`There is no alert of the kind "${code}".`);
+    const alert = options.raisedAlerts.raise(user.id, machine, code, ctx.now(), ctx.fleet.timeZone);
+    if (!alert) refuse(`At most ${RAISED_PER_HOUR} alerts can be raised in an hour.`);
+    return {
+      result: 'success',
+      message: `Alert raised on ${machine.machineNo}.`,
+      machineNo: machine.machineNo,
+      eventType: alert.code,
+      eventTypeDesc: alert.description,
+      alertReceivedDateTime: dmyDateTimeText(alert.day, alert.minute),
+    };
   });
 }
