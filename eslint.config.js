@@ -21,4 +21,13 @@ export default tseslint.config(
     files: ['**/*.ts'],
     rules: { 'no-undef': 'off' },
   },
+  {
+    // A promise left unawaited or handed where a plain callback is expected loses its failure.
+    files: ['src/**/*.ts', 'server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'build/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+    },
+  },
 );

@@ -191,7 +191,7 @@ export class AppShell {
     this.ctx.clock.clearTimeout(this.versionTimer);
     if (latest === this.appVersionNo) {
       if (this.ctx.session.isLoggedIn()) this.restoreSession();
-      else this.setRoot('login');
+      else void this.setRoot('login');
     } else {
       void this.showUpdateDialog();
     }
@@ -242,7 +242,7 @@ export class AppShell {
   private currentUserChanged(value: string): void {
     this.name = value;
     this.changed();
-    if (this.ctx.session.get('isLoginIn') === 'Y') this.askMapDisplayStatus();
+    if (this.ctx.session.get('isLoginIn') === 'Y') void this.askMapDisplayStatus();
   }
 
   private setHeader(field: 'imeiNo' | 'machineNo' | 'profileImage', value: string): void {

@@ -302,7 +302,7 @@ export class GeoFencingScreen extends PageElement {
     if (list === undefined) return nothing;
     if (list.length === 0) return html`<p class="empty">${NO_FENCE_TEXT}</p>`;
     return html`<div class="cards">
-      ${list.map((m) => fenceCard(m, (e) => this.deactivateChecked(e, m.machineNo)))}
+      ${list.map((m) => fenceCard(m, (e) => void this.deactivateChecked(e, m.machineNo)))}
     </div>`;
   }
 

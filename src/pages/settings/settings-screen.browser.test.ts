@@ -334,7 +334,7 @@ describe('country and state', () => {
     const save = s.saveButton();
     expect(save.textContent!.trim()).toBe('Save');
     expect(save.querySelector('.save-text')!.getBoundingClientRect().width).toBeGreaterThan(0);
-    s.type('alternateEmailId', 'asha@gmail.com');
+    await s.type('alternateEmailId', 'asha@gmail.com');
     await s.settle();
     await s.save();
     expect(t.messages.map((m) => m.options.text)).toEqual([
