@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { breach, checkLayers, importsOf, roleBreach } from './check-layers.js';
+import { breach, checkLayers, checkServer, importsOf, roleBreach } from './check-layers.js';
 
 describe('the layer rule', () => {
   it.each([
@@ -39,6 +39,10 @@ describe('the layer rule', () => {
     ['app/pages.browser.test.ts', 'testing/screen-subjects.ts', undefined],
     ['testing/test-context.ts', 'app/services.ts', undefined],
     ['pages/home/home-screen.browser.test.ts', 'app/pages.ts', undefined],
+    ['pages/home/home-screen.ts', 'testing/fake-wire.ts', 'product code imports no testing/'],
+    ['shared/machine-map.ts', 'testing/test-context.ts', 'product code imports no testing/'],
+    ['app/app-context.ts', 'testing/fake-clock.ts', 'product code imports no testing/'],
+    ['pages/home/home.driver.ts', 'testing/screen-kit.ts', undefined],
   ])('%s → %s: %s', (from, to, why) => {
     expect(breach(from, to)).toBe(why);
   });
@@ -103,6 +107,8 @@ describe('the roles of the files of a screen folder', () => {
     ['pages/login/login-screen.ts', 'const { login } = ctx;', 'login'],
     ['pages/home/home-arc.ts', "import type { TelematicsService } from '../../services/telematics-service.js';", '../../services/telematics-service.js'],
     ['pages/filter/filter-dialog.ts', 'this.ctx.telematics\n  .getMachineList()', 'telematics'],
+    ['pages/home/home-screen.ts', "void ctx['telematics'].getMachineList();", 'telematics'],
+    ['pages/home/home-screen.ts', 'this.ctx[ "login" ].validateLogin(a, b);', 'login'],
   ])('refuses a call on the service outside -requests.ts: %s, %j', (rel, text, what) => {
     expect(role(rel, text)).toMatch(new RegExp(`^only a -requests\\.ts file reaches the service: it (uses|imports) ${what.replace(/[.]/g, '\\.')}$`));
   });
@@ -165,7 +171,37 @@ describe('checking a tree', () => {
     ]);
   });
 
+  it('finds the breaches a reviewer would miss: the service by bracket, the test kit, a server module', () => {
+    const root = tree({
+      'src/pages/home/home-screen.ts': "export const go = (ctx: C) => ctx['telematics'].getMachineList();",
+      'src/pages/alerts/alerts-screen.ts': "import { FakeWire } from '../../testing/fake-wire.js';",
+      'src/testing/fake-wire.ts': 'export class FakeWire {}',
+      'src/shared/list.ts': "import { buildServer } from '../../server/app.js';",
+      'server/app.ts': 'export const buildServer = 1;',
+    });
+    expect(checkLayers(path.join(root, 'src')).sort()).toEqual([
+      'pages/alerts/alerts-screen.ts imports testing/fake-wire.ts: product code imports no testing/',
+      'pages/home/home-screen.ts: only a -requests.ts file reaches the service: it uses telematics',
+      'shared/list.ts imports ../server/app.ts: src/ imports nothing outside src/',
+    ]);
+  });
+
+  it('lets the servers take the operation table from src/ and nothing else', () => {
+    const root = tree({
+      'src/services/wire-contract.ts': 'export const OPERATIONS = {};',
+      'src/services/answers.ts': 'export const read = 1;',
+      'server/app.ts': "import { OPERATIONS } from '../src/services/wire-contract.js';",
+      'server/ops/alerts.ts': "import { read } from '../../src/services/answers.js';",
+      'server/ops/alerts.test.ts': "import { read } from '../../src/services/answers.js';",
+    });
+    expect(checkServer(path.join(root, 'server'), path.join(root, 'src'))).toEqual([
+      'server/ops/alerts.ts imports src/services/answers.ts: server/ imports only the operation table from src/',
+    ]);
+  });
+
   it('passes the real tree', () => {
-    expect(checkLayers(path.resolve(import.meta.dirname, '..', 'src'))).toEqual([]);
+    const root = path.resolve(import.meta.dirname, '..');
+    expect(checkLayers(path.join(root, 'src'))).toEqual([]);
+    expect(checkServer(path.join(root, 'server'), path.join(root, 'src'))).toEqual([]);
   });
 });

@@ -41,6 +41,8 @@ export function breach(from: string, to: string): string | undefined {
   const b = layerOf(to);
   if (a === b) return undefined;
   const isTest = /\.test\.ts$/.test(from);
+  // A driver is the tests' view of a screen, so it may stand on the test kit like the tests do.
+  if (b === 'testing' && !isTest && !/\.driver\.ts$/.test(from)) return 'product code imports no testing/';
   if (a === 'platform' && !isTest) return 'platform/ imports only platform/';
   if (a === 'services' && !isTest) return 'services/ imports only services/';
   if (a === 'screen' && b !== 'platform' && b !== 'services' && !isTest)
@@ -59,7 +61,8 @@ const IMPURE =
  * How a file reaches the service: a member `.telematics` or `.login` (of the context), either taken
  * out of an object (`{ telematics } = ctx`), or the service objects' module.
  */
-const SERVICE_MEMBER = /\.(telematics|login)\b(?![-\w])|\{[^}]*\b(telematics|login)\b[^}]*\}\s*=/;
+const SERVICE_MEMBER =
+  /\.(telematics|login)\b(?![-\w])|\{[^}]*\b(telematics|login)\b[^}]*\}\s*=|\[\s*['"`](telematics|login)['"`]\s*\]/;
 const SERVICE_MODULE = /\/services\/telematics-service\.js$/;
 
 /**
@@ -92,7 +95,8 @@ export function roleBreach(
   }
   const code = text.replace(/\/\/.*$|\/\*[\s\S]*?\*\//gm, '');
   const member = SERVICE_MEMBER.exec(code);
-  if (member) return `only a -requests.ts file reaches the service: it uses ${member[1] ?? member[2]}`;
+  if (member)
+    return `only a -requests.ts file reaches the service: it uses ${member[1] ?? member[2] ?? member[3]}`;
   const module = imports.find((i) => SERVICE_MODULE.test(i.specifier));
   if (module) return `only a -requests.ts file reaches the service: it imports ${module.specifier}`;
   return undefined;
@@ -128,7 +132,13 @@ export function checkLayers(srcDir: string): string[] {
     texts.set(rel, { text, imports });
     for (const imp of imports) {
       const target = resolve(file, imp.specifier);
-      if (!target || !target.startsWith(srcDir + path.sep)) continue;
+      if (!target) continue;
+      if (!target.startsWith(srcDir + path.sep)) {
+        // The client is built from src/ alone: reaching into the servers or the scripts would ship them.
+        if (!/\.test\.ts$/.test(rel))
+          problems.push(`${rel} imports ${path.relative(srcDir, target).split(path.sep).join('/')}: src/ imports nothing outside src/`);
+        continue;
+      }
       const toRel = path.relative(srcDir, target).split(path.sep).join('/');
       const why = breach(rel, toRel);
       if (why) problems.push(`${rel} imports ${toRel}: ${why}`);
@@ -166,9 +176,32 @@ export function checkLayers(srcDir: string): string[] {
   return problems;
 }
 
+/** What the servers may take from the client's code: the operation table, which imports nothing at run time. */
+const WIRE_TABLE = /^(services\/wire-contract\.ts|wire\/[^/]+\.ts)$/;
+
+/**
+ * Every import of a server file (not a test) that reaches into `srcDir` for anything but the
+ * operation table: the servers run on Node and must not depend on browser code.
+ */
+export function checkServer(serverDir: string, srcDir: string): string[] {
+  const problems: string[] = [];
+  for (const file of sourceFiles(serverDir)) {
+    const rel = path.relative(path.dirname(serverDir), file).split(path.sep).join('/');
+    if (/\.test\.ts$/.test(rel)) continue;
+    for (const imp of importsOf(fs.readFileSync(file, 'utf8'))) {
+      const target = resolve(file, imp.specifier);
+      if (!target || !target.startsWith(srcDir + path.sep)) continue;
+      const toRel = path.relative(srcDir, target).split(path.sep).join('/');
+      if (!WIRE_TABLE.test(toRel)) problems.push(`${rel} imports src/${toRel}: server/ imports only the operation table from src/`);
+    }
+  }
+  return problems;
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const src = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src');
-  const problems = checkLayers(src);
+  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+  const src = path.join(root, 'src');
+  const problems = [...checkLayers(src), ...checkServer(path.join(root, 'server'), src)];
   for (const p of problems) console.log(p);
   console.log(
     problems.length === 0 ? 'layers: no breach, no cycle' : `layers: ${problems.length} problem(s)`,
