@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, TEST_NOW, type Json, type TestService } from './test-support.js';
+import { OPERATION_NAMES } from '../src/services/wire-contract.js';
 
 // TEST_NOW is 2025-03-12 14:30 local time.
 const TODAY = '2025-03-12';
@@ -656,8 +657,8 @@ describe('each operation answers its main path', () => {
     ],
   ];
 
-  it('covers all 23 operations', () => {
-    expect(new Set(cases.map(([name]) => name)).size).toBe(23);
+  it('has a case for every operation of the table', () => {
+    expect([...new Set(cases.map(([name]) => name))].sort()).toEqual([...OPERATION_NAMES].sort());
   });
 
   it.each(cases)('%s', async (_name, run) => {

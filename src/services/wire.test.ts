@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sourceOf } from './answer-source.js';
 import { AppEvents } from './app-events.js';
 import { readAnswer } from './answers.js';
-import type { OperationName } from './wire-contract.js';
+import { OPERATION_NAMES, type OperationName } from './wire-contract.js';
 import { createFormPost } from './form-post.js';
 import { SessionStore } from './session-store.js';
 import { LoginService, TelematicsService } from './telematics-service.js';
@@ -104,8 +104,8 @@ const rows: Row[] = [
 ];
 
 describe('each operation on the wire', () => {
-  it('covers all 23 operations', () => {
-    expect(new Set(rows.map((r) => r[0])).size).toBe(23);
+  it('has a row for every operation of the table', () => {
+    expect([...new Set(rows.map((r) => r[0]))].sort()).toEqual([...OPERATION_NAMES].sort());
   });
 
   it.each(rows)('%s', async (name, call, path, body) => {

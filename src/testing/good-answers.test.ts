@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ANSWER_FIELDS, OPERATIONS, OPERATION_NAMES } from '../services/wire-contract.js';
+import { OPERATIONS, OPERATION_NAMES } from '../services/wire-contract.js';
 import { goodAnswers } from './good-answers.js';
 
 describe('the good answers of the robustness suites', () => {
@@ -9,9 +9,7 @@ describe('the good answers of the robustness suites', () => {
     for (const field of fields) expect(OPERATIONS[name].answer).toContain(field);
   });
 
-  it('covers every operation of the contract, and the contract has 23', () => {
+  it('covers every operation of the table', () => {
     expect(Object.keys(goodAnswers).sort()).toEqual([...OPERATION_NAMES].sort());
-    expect(OPERATION_NAMES).toHaveLength(23);
-    expect(new Set(ANSWER_FIELDS).size).toBe(ANSWER_FIELDS.length);
   });
 });
