@@ -40,6 +40,7 @@ describe('the service history as CSV', () => {
     ['2026-11-04', '2026-11-04'],
     // not a real day, or not a day at all: as it came
     ['31-02-2026', '31-02-2026'],
+    ['04-11-2026 25:00', '04-11-2026 25:00'],
     ['soon', 'soon'],
     ['', ''],
   ])('writes the service date %j as %j', (date, written) => {
