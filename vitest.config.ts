@@ -6,6 +6,8 @@ import { chromiumPath } from './scripts/chromium-path.mjs';
 const executablePath: string | undefined = chromiumPath();
 
 export default defineConfig({
+  // Runs side by side (one per time zone) each keep their own optimised dependencies.
+  ...(process.env.VITEST_CACHE_DIR ? { cacheDir: process.env.VITEST_CACHE_DIR } : {}),
   test: {
     projects: [
       {
