@@ -17,6 +17,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts', 'node_modules/**'],
           testTimeout: 20000,
+          // a demo service seeded in a hook takes longer on a busy machine
+          hookTimeout: 20000,
         },
       },
       {

@@ -109,19 +109,38 @@ e2e_run() { # id, zone
   } >>"$log_dir/$id.log" 2>&1
 }
 
-# Prints the logs of finished runners in order. Waits for the given ids.
+# Runners go side by side: at most TEST_JOBS of the heavy ones (browsers, journeys) at a time, so that
+# a busy machine is not asked for more than it has. Each writes $log_dir/<id>.done when it has ended.
+MAX_JOBS=${TEST_JOBS:-3}
 jobs_ids=()
+heavy_ids=()
 start() { # id, function and its arguments
   local id=$1
   shift
   : >"$log_dir/$id.log"
-  "$@" &
+  {
+    local began=$SECONDS
+    "$@"
+    echo "--- $id took $((SECONDS - began)) s" >>"$log_dir/$id.log"
+    touch "$log_dir/$id.done"
+  } &
   echo $! >"$log_dir/$id.pid"
   jobs_ids+=("$id")
 }
-finish() { # ids...
+running_heavy() {
+  local n=0 id
+  for id in "${heavy_ids[@]}"; do [ -f "$log_dir/$id.done" ] || n=$((n + 1)); done
+  echo "$n"
+}
+start_heavy() { # id, function and its arguments
+  while [ "$(running_heavy)" -ge "$MAX_JOBS" ]; do sleep 1; done
+  start "$@"
+  heavy_ids+=("$1")
+}
+# Prints the runners' logs in the order they were started, each once it has ended.
+finish() {
   local id
-  for id in "$@"; do
+  for id in "${jobs_ids[@]}"; do
     wait "$(cat "$log_dir/$id.pid")"
     cat "$log_dir/$id.log"
   done
@@ -156,23 +175,27 @@ mapfile -t zone_files < <(node scripts/zone-tests.mjs)
 
 start build build
 start checks checks
-start vitest-UTC vitest_run vitest-UTC "unit and browser tests (UTC)" UTC
+# The journeys need the build: one build, the three zones side by side on it. The longest runners go first.
+while [ ! -f "$log_dir/build.done" ]; do sleep 1; done
+if [ "$(head -n 1 "$log_dir/build.counts")" != "1 0" ]; then
+  echo "--- the build failed: no journeys" >>"$log_dir/build.log"
+  journeys=()
+else
+  journeys=("${ZONES[@]}")
+fi
+for zone in "${journeys[@]:0:2}"; do
+  start_heavy "e2e-$(zone_id "$zone")" e2e_run "e2e-$(zone_id "$zone")" "$zone"
+done
+start_heavy vitest-UTC vitest_run vitest-UTC "unit and browser tests (UTC)" UTC
+for zone in "${journeys[@]:2}"; do
+  start_heavy "e2e-$(zone_id "$zone")" e2e_run "e2e-$(zone_id "$zone")" "$zone"
+done
 for zone in "${ZONES[@]:1}"; do
   id="vitest-$(zone_id "$zone")"
-  start "$id" vitest_run "$id" "node tests of src/ and browser tests that reach local time ($zone)" "$zone" "${zone_files[@]}"
+  start_heavy "$id" vitest_run "$id" "node tests of src/ and browser tests that reach local time ($zone)" "$zone" "${zone_files[@]}"
 done
 
-# The journeys need the build; they run in the three zones side by side on it.
-wait "$(cat "$log_dir/build.pid")"
-if grep -q '^0 1$' "$log_dir/build.counts"; then
-  echo "--- the build failed: no journeys" >>"$log_dir/build.log"
-else
-  for zone in "${ZONES[@]}"; do
-    start "e2e-$(zone_id "$zone")" e2e_run "e2e-$(zone_id "$zone")" "$zone"
-  done
-fi
-
-finish "${jobs_ids[@]}"
+finish
 
 passed=0
 failed=0
