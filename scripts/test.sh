@@ -147,15 +147,10 @@ finish() {
 }
 
 # Every dependency's install script is declared (package.json allowScripts), so an install stays quiet.
-install_scripts_declared() {
-  local out
-  out=$(npm install-scripts ls 2>&1)
-  echo "$out"
-  grep -q '^No packages with unreviewed install scripts' <<<"$out"
-}
+install_scripts_declared='out=$(npm install-scripts ls 2>&1); echo "$out"; grep -q "^No packages with unreviewed install scripts" <<<"$out"'
 
 checks() {
-  step checks "install scripts declared" install_scripts_declared
+  step checks "install scripts declared" bash -c "$install_scripts_declared"
   step checks "type check" npx tsc --noEmit -p tsconfig.json
   step checks "lint" npx eslint .
   step checks "layers" npx tsx scripts/check-layers.ts
