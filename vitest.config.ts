@@ -6,6 +6,8 @@ import { chromiumPath } from './scripts/chromium-path.mjs';
 const executablePath: string | undefined = chromiumPath();
 
 export default defineConfig({
+  // Runs side by side (one per time zone) each keep their own optimised dependencies.
+  ...(process.env.VITEST_CACHE_DIR ? { cacheDir: process.env.VITEST_CACHE_DIR } : {}),
   test: {
     projects: [
       {
@@ -15,6 +17,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts', 'node_modules/**'],
           testTimeout: 20000,
+          // a demo service seeded in a hook takes longer on a busy machine
+          hookTimeout: 20000,
         },
       },
       {

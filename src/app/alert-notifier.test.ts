@@ -183,6 +183,20 @@ describe('the check', () => {
     expect(t.asked).toEqual(['2026-06-17 10:30:00', '2026-06-17 10:32:00']);
   });
 
+  it('shown again within 30 s of a check, asks nothing; from 30 s on, asks again', async () => {
+    await t.advance(2 * 60_000);
+    t.port.visible();
+    await t.advance(0);
+    await t.advance(20_000);
+    t.port.visible();
+    await t.advance(0);
+    expect(t.asked).toHaveLength(1);
+    await t.advance(10_000);
+    t.port.visible();
+    await t.advance(0);
+    expect(t.asked).toEqual(['2026-06-17 10:30:00', '2026-06-17 10:32:00']);
+  });
+
   it('asks from the same start again after a failed check, and ignores an answer without a count', async () => {
     t.answerWith(() => Promise.reject(new Error('no answer')));
     await t.advance(5 * 60_000);

@@ -57,4 +57,14 @@ describe('the app context of the web', () => {
     expect(afterKeepOnly).toBeUndefined();
     await answers.clear();
   });
+
+  it('clears the kept answers with the session, as a logout does', async () => {
+    document.body.append(hosts.nav, hosts.overlays);
+    const ctx = createAppContext(testConfig({ requestTimeoutMs: 5000 }), hosts);
+    const key = JSON.stringify(['getEngineDetails', 'imeiNo=8600']);
+    await ctx.answers.save(key, 'u1', { result: 'success', hourCountVal: '12.5' }, 1_000);
+    expect(await ctx.answers.find(key, 'u1')).toBeDefined();
+    await ctx.session.clear();
+    expect(await ctx.answers.find(key, 'u1')).toBeUndefined();
+  });
 });

@@ -93,6 +93,21 @@ describe('what one check tells', () => {
       tells: [['ZV-A: 1 new alert', 'Low fuel. Tap to open Alerts.', A.imeiNo]],
     },
     {
+      name: 'the newest alerts are new whichever machine or list holds them',
+      wire: {
+        count: { unReadAlertQty: 2 },
+        machines: machinesAnswer(A, B),
+        lists: {
+          [A.imeiNo]: list([alert('17-06-2026 10:31:00', 'l')], [alert('17-06-2026 10:33:00', 'c')]),
+          [B.imeiNo]: list([alert('17-06-2026 10:34:00', 'g')]),
+        },
+      },
+      tells: [
+        ['ZV-A: 1 new alert', 'Low fuel. Tap to open Alerts.', A.imeiNo],
+        ['ZV-B: 1 new alert', 'Engine high temperature. Tap to open Alerts.', B.imeiNo],
+      ],
+    },
+    {
       name: 'an alert already told in the minute of the last check is not told again',
       memory: {
         since: '2026-06-17 10:30:30',
@@ -193,6 +208,8 @@ describe('what one check tells', () => {
     ['no answer', new Error('offline')],
     ['no count', { result: 'failure' }],
     ['a count that is no whole number', { unReadAlertQty: 'many' }],
+    ['a negative count', { unReadAlertQty: -1 }],
+    ['a fractional count', { unReadAlertQty: 1.5 }],
     ['a kept count', markKept({ unReadAlertQty: 5 }, 0)],
   ])('%s: tells nothing and keeps the start', async (_name, count) => {
     const { requests, asked } = requestsFor({
@@ -283,6 +300,26 @@ describe('the requests of a check', () => {
   });
 });
 
+describe('what a check remembers', () => {
+  // told at 10:30 and at 10:35; the next check starts from 10:35:20
+  const told = { [A.imeiNo]: ['17-06-2026 10:30:20|l|1', '17-06-2026 10:35:05|c|1'] };
+  it.each([
+    ['no new alerts', 0, { [A.imeiNo]: ['17-06-2026 10:35:05|c|1'] }],
+    ['one new alert', 1, { [A.imeiNo]: ['17-06-2026 10:35:05|c|1', '17-06-2026 10:35:10|g|1'] }],
+  ])('%s: only what was told in the minute the next check starts from', async (_name, count, remembered) => {
+    const outcome = await checkNewAlerts(
+      { since: '2026-06-17 10:35:06', machineNo: '', told },
+      requestsFor({
+        count: { unReadAlertQty: count },
+        machines: machinesAnswer(A),
+        lists: { [A.imeiNo]: list([alert('17-06-2026 10:35:10', 'g'), alert('17-06-2026 10:35:05', 'c')]) },
+      }).requests,
+      new Date(2026, 5, 17, 10, 35, 20),
+    );
+    expect(outcome.kind === 'checked' && outcome.memory.told).toEqual(remembered);
+  });
+});
+
 describe('an alert’s received time', () => {
   const at = (h: number, mi: number, se = 0) => new Date(2026, 5, 17, h, mi, se).getTime();
   it.each([
@@ -294,6 +331,15 @@ describe('an alert’s received time', () => {
     ['17-13-2026 10:00:00', undefined],
     ['17-06-2026 24:00:00', undefined],
     ['17-06-2026 10:00:60', undefined],
+    ['17-06-2026 10:60:00', undefined],
+    ['17-00-2026 10:00:00', undefined],
+    ['2026-13-17 10:00:00', undefined],
+    ['2026-06-17T10:33', { at: at(10, 33), seconds: false }],
+    [' 17-06-2026 10:33 ', { at: at(10, 33), seconds: false }],
+    ['on 17-06-2026 10:33', undefined],
+    ['17-06-2026 10:33 or so', undefined],
+    ['x2026-06-17 10:33:59', undefined],
+    ['2026-06-17 10:33:59Z', undefined],
     ['yesterday', undefined],
     ['', undefined],
   ])('%s', (text, expected) => {

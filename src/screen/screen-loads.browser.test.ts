@@ -35,6 +35,34 @@ describe('a slot', () => {
     expect(shown).toEqual(['2026-06-15:2']);
   });
 
+  it('an older request that fails after a newer one was answered leaves the screen online', async () => {
+    const { t, shown, ask, loads } = await setUp();
+    const first = ask('2026-06-14');
+    const second = ask('2026-06-15');
+    const [older, newer] = t.wire.sent('getEngineDetails');
+    newer!.respond({ eventTypeAlert: '2' });
+    expect(await second).toBe('live');
+    older!.fail(new ServiceError('timeout', 'slow'));
+    expect(await first).toBe('ignored');
+    expect(shown).toEqual(['2026-06-15:2']);
+    expect(loads.freshness).toEqual({ offline: false, updatedAt: t.clock.now().getTime() });
+  });
+
+  it('a refusal that shows nothing keeps the source of the answer the slot shows', async () => {
+    const { t, loads } = await setUp();
+    const ask = (day: string) =>
+      loads.load(
+        'engine',
+        () => t.ctx.telematics.getEngineDetails('8600', '', day, 'Today'),
+        (answer) => answer.result !== 'failure',
+      );
+    t.wire.answer('getEngineDetails', { eventTypeAlert: '1' });
+    expect(await ask('2026-06-14')).toBe('live');
+    t.wire.answer('getEngineDetails', { result: 'failure', message: 'No.' });
+    expect(await ask('2026-06-15')).toBe('refused');
+    expect(loads.shown('engine')?.fields.date).toBe('2026-06-14');
+  });
+
   it('ignores an answer that comes after its screen has left the stack', async () => {
     const { t, shown, ask, leave, loads } = await setUp();
     const pending = ask('2026-06-15');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TrackPoint } from '../../services/answers.js';
 import {
   advance,
@@ -167,15 +167,42 @@ describe('timeline: points with times', () => {
     expect(engineTimeText(meterHours, minutes === undefined ? undefined : minutes * 60_000)).toBe(text);
   });
 
+  // The times carry no zone: they are read as written, so the time between two of them is the same
+  // in every zone.
   it.each([
-    ['14-06-2026 08:05:09', Date.UTC(2026, 5, 14, 8, 5, 9)],
-    ['14-06-2026 08:05', Date.UTC(2026, 5, 14, 8, 5, 0)],
-    ['31-02-2026 08:05:00', undefined],
-    ['14-06-2026 24:00:00', undefined],
-    ['2026-06-14T08:05:00Z', undefined],
-    [undefined, undefined],
-  ])('reads the time %s', (text, ms) => {
-    expect(parseTrackTime(text)).toBe(ms);
+    ['14-06-2026 08:05:00', '14-06-2026 08:05:09', 9_000],
+    ['14-06-2026 08:04:59', '14-06-2026 08:05', 1_000],
+    ['14-06-2026 23:59:00', '15-06-2026 00:01:00', 2 * 60_000],
+  ])('reads %s and %s as times %d ms apart', (from, to, ms) => {
+    expect(parseTrackTime(to)! - parseTrackTime(from)!).toBe(ms);
+  });
+
+  it.each([
+    '31-02-2026 08:05:00',
+    '14-06-2026 24:00:00',
+    '14-06-2026 08:60:00',
+    '2026-06-14T08:05:00Z',
+    undefined,
+  ])('reads no time in %s', (text) => {
+    expect(parseTrackTime(text)).toBeUndefined();
+  });
+
+  it('a stop split by one report that strayed lasts from its first report to its last', () => {
+    const oldestFirst = [
+      pt(0, 100),
+      pt(1000, 100.2, 'Quarry gate'),
+      pt(1010, 100.2),
+      pt(1020, 100.3),
+      pt(1090, 100.3),
+      pt(1015, 100.4),
+      pt(1005, 100.4),
+      pt(1010, 100.6),
+      pt(2000, 100.7),
+    ];
+    const times = [0, 10, 20, 30, 40, 50, 60, 70, 80].map(time);
+    const stops = findStops(timelineOf(newestFirst(oldestFirst), newestFirst(times)));
+    expect(stops).toHaveLength(1);
+    expect(stopLengthText(stops[0])).toBe('1 h (7 reports in a row); engine ran 0.4 h by the hour meter');
   });
 
   it('reads receivedTime texts from the answer, in answer order', () => {
@@ -183,6 +210,39 @@ describe('timeline: points with times', () => {
       trackTimes({ machineGeoFenceTrackingList: [{ receivedTime: 'a' }, {}, { receivedTime: 3 }, null] }),
     ).toEqual(['a', undefined, undefined, undefined]);
     expect(trackTimes({ result: 'fail' })).toEqual([]);
+  });
+});
+
+// The nights the clocks move, run in zones that move them whatever zone the suite runs in: a track's
+// times read as the phone's local time would lose or gain an hour there.
+describe.each(['America/Los_Angeles', 'Europe/London'])('timeline: times as written, in %s', (zone) => {
+  const runZone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    if (runZone === undefined) delete process.env.TZ;
+    else process.env.TZ = runZone;
+  });
+
+  it.each([
+    // forward in America, forward in Europe, back in Europe, back in America
+    ['08-03-2026 01:30:00', '08-03-2026 03:30:00', 2 * 3_600_000],
+    ['29-03-2026 00:30:00', '29-03-2026 02:30:00', 2 * 3_600_000],
+    ['25-10-2026 00:30:00', '25-10-2026 03:30:00', 3 * 3_600_000],
+    ['01-11-2026 00:30:00', '01-11-2026 02:30:00', 2 * 3_600_000],
+  ])('reads %s and %s as times %d ms apart', (from, to, ms) => {
+    expect(parseTrackTime(to)! - parseTrackTime(from)!).toBe(ms);
+  });
+
+  it.each([
+    ['08-03-2026', ['00:40', '01:00', '01:20', '01:40', '03:00', '03:20', '03:30', '03:40']],
+    ['29-03-2026', ['00:20', '00:30', '00:40', '01:00', '02:00', '02:40', '02:50', '03:00']],
+  ])('a stop over the night of %s lasts as long as its times say', (day, hhmm) => {
+    const times = hhmm.map((t) => `${day} ${t}:00`);
+    const [stop] = findStops(timelineOf(newestFirst(withStop), newestFirst(times)));
+    expect(stop).toMatchObject({ first: 2, last: 5 });
+    expect(stopLengthText(stop)).toMatch(/^2 h \(4 reports in a row\)/);
   });
 });
 

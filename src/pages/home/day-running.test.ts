@@ -27,6 +27,8 @@ describe("the engine ring's running time", () => {
   it.each([
     [[300, 336, 14], today, 'The full circle is the day so far, 10 h 50 min.'],
     [[60, 40, 1340], yesterday, 'The full circle is the whole day, 24 h.'],
+    // a whole day as the service counts it: 1,439 minutes
+    [[60, 40, 1339], yesterday, 'The full circle is the whole day, 24 h.'],
     [[500, 120], range, 'The full circle is the whole period.'],
   ])('the full circle of %j', (stretches, labels, text) => {
     expect(fullCircleText(stretches, labels)).toBe(text);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { filterLabels, filterRequest, todayRequest, yesterdayRequest } from './engine-request-rules.js';
 
 describe('engine-details requests', () => {
@@ -104,5 +104,32 @@ describe('labels of a filter', () => {
       new Date(2026, 5, 16, 0, 5),
     );
     expect(labels).toEqual({ dateLabel: '15-June', weekday: 'Mon', dayLabel: 'Yesterday', range: false });
+  });
+});
+
+// Near midnight the phone's day and the UTC day differ, ahead of UTC and behind it: "Today" is the
+// phone's. Run in those zones whatever zone the suite runs in.
+describe.each(['Asia/Kolkata', 'America/Los_Angeles'])('labels near midnight in %s', (zone) => {
+  const runZone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    if (runZone === undefined) delete process.env.TZ;
+    else process.env.TZ = runZone;
+  });
+
+  it.each([
+    [0, 5],
+    [23, 55],
+  ])("at %d:%d the phone's day is Today and the one before Yesterday", (hour, minute) => {
+    const now = new Date(2026, 5, 15, hour, minute);
+    const labelOf = (day: string) =>
+      filterLabels(filterRequest({ imeiNo: 'I', fromDate: day, toDate: day }, '2026-06-10'), now).dayLabel;
+    expect([labelOf('2026-06-15'), labelOf('2026-06-14'), labelOf('2026-06-16')]).toEqual([
+      'Today',
+      'Yesterday',
+      'Filtered',
+    ]);
   });
 });

@@ -936,6 +936,26 @@ describe('HEALTHY only when known', () => {
     expect(t.navLog.at(-1)).toEqual({ op: 'push', page: 'alerts', params: undefined });
   });
 
+  it("says nothing of another machine until that machine's own alerts are in", async () => {
+    const t = await loggedIn();
+    // the first machine's list is answered at once; the second one's is held
+    t.wire.answer('getAlertList', (r) => (r.fields.machineNo === 'IMEI2' ? undefined : NO_OPEN_ALERTS));
+    const el = await openHome(t);
+    await answerEngine(t, el, day([987, 1000]));
+    await el.settled();
+    expect(text(el, '.healthy')).toBe('HEALTHY');
+    t.ctx.session.set('imeiNo', 'IMEI2');
+    t.ctx.session.set('machineNo', 'ZV-3300');
+    $(el, '.funnel').click();
+    t.modals[0].result.resolve({ imeiNo: 'IMEI2', fromDate: '', toDate: '2026-06-15' });
+    await t.flush();
+    await answerEngine(t, el, day([2222, 3000]));
+    await el.settled();
+    expect(text(el, '.machine')).toBe('Machine ZV-3300');
+    expect(t.wire.last('getAlertList')!.fields.machineNo).toBe('IMEI2');
+    expect(el.find('.healthy')).toBeNull();
+  });
+
   it.each([
     ['a refused alert list', { result: 'failure', message: 'x' }],
     ['a day without data', NO_OPEN_ALERTS],

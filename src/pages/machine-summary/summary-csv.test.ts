@@ -75,6 +75,12 @@ describe('the Machine Summary as CSV', () => {
       times: ['2026-12-30', '2026-12-31', '2027-01-01', '2027-01-02'],
     },
     {
+      name: 'a week over a month end',
+      chart: { imeiNo: '351', fromDate: '2026-05-30', date: '2026-06-02', type: 'custom' } as ChartRequest,
+      labels: ['30 May', '31 May', '01 Jun', '02 Jun'],
+      times: ['2026-05-30', '2026-05-31', '2026-06-01', '2026-06-02'],
+    },
+    {
       name: 'a week in one year',
       chart: week,
       labels: ['11 Jun', '17 Jun'],

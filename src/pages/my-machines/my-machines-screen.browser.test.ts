@@ -4,7 +4,7 @@ import { ServiceError } from '../../services/form-post.js';
 import type { PendingRequest } from '../../testing/fake-wire.js';
 import { createTestContext, logIn, type TestContext } from '../../testing/test-context.js';
 import { mountScreen, settle } from '../../testing/screen-kit.js';
-import { COPIED_TEXT, IN_FLIGHT, SHARE_FAILED_TEXT, type MyMachinesScreen } from './my-machines-screen.js';
+import { COPIED_TEXT, SHARE_FAILED_TEXT, type MyMachinesScreen } from './my-machines-screen.js';
 import { myMachinesPage } from './my-machines.driver.js';
 import './my-machines-screen.js';
 
@@ -204,8 +204,9 @@ describe('the cards', () => {
       watch();
       if (next.name === 'getMachineGeoFenceList') expect(page.cards()[0]!.engine).toBe('Engine on');
     }
-    expect(most).toBeLessThanOrEqual(IN_FLIGHT);
-    expect(el.mostInFlight).toBe(IN_FLIGHT);
+    // a phone's few connections: three at once, pinned here rather than read from the screen
+    expect(most).toBeLessThanOrEqual(3);
+    expect(el.mostInFlight).toBe(3);
     expect(t.wire.sent('getEngineDetails').map((r) => r.fields)).toEqual(
       MACHINES.map((m) => ({ imeiNo: m.imeiNo, fromDate: '', date: '2026-06-15', graphType: 'Today' })),
     );
@@ -252,6 +253,37 @@ describe('the cards', () => {
     const page = await open();
     expect(page.status()).toBe('No machines on this account yet.');
     expect(t.wire.sent('getEngineDetails')).toHaveLength(0);
+  });
+});
+
+describe('a reload', () => {
+  it("draws each card's new figures, and a card whose new answer fails keeps the figures it had", async () => {
+    answerAll();
+    const page = await open();
+    const fuel = async () => {
+      await expect.poll(async () => (await settle(t, el), page.cards().every((c) => !c.busy))).toBe(true);
+      await new Promise((r) => requestAnimationFrame(r));
+      return page.cards().map((c) => [c.number, c.figures['Fuel level']]);
+    };
+    expect(await fuel()).toEqual([
+      ['ZV-1', '62.5%'],
+      ['ZV-2', '18%'],
+      ['ZV-3', '—'],
+      ['ZV-4', '—'],
+    ]);
+    t.wire.answer('getEngineDetails', (r) =>
+      r.fields.imeiNo === '222'
+        ? new ServiceError('network', 'down')
+        : { engineHours: [35, 500], fuelPercentage: 90 },
+    );
+    await el.reload();
+    expect(await fuel()).toEqual([
+      ['ZV-1', '90%'],
+      ['ZV-2', '18%'],
+      ['ZV-3', '90%'],
+      ['ZV-4', '90%'],
+    ]);
+    expect(t.wire.sent('getEngineDetails')).toHaveLength(8);
   });
 });
 
