@@ -66,6 +66,23 @@ test('the phone back button closes an open message first', async ({ page, demo }
   await expect(page.locator(TAG.home)).toBeVisible();
 });
 
+test('the phone back button closes the indicator sheet of Home, not the app', async ({ page, demo }) => {
+  await logInAs(page, demo, 'solo');
+  const home = page.locator(TAG.home);
+  await home.getByRole('button', { name: 'LOW BATTERY', exact: true }).click();
+  const sheet = home.getByRole('dialog', { name: 'LOW BATTERY' });
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByText(EXIT_TOAST)).toHaveCount(0);
+  await expect(home).toBeVisible();
+  // the sheet is gone from the layer: the next press at the root is the exit's
+  await page.waitForTimeout(600);
+  await page.goBack();
+  await expect(page.getByText(EXIT_TOAST)).toBeVisible();
+});
+
 test('Escape closes an open message or the menu, and keeps the screen and what was typed on it', async ({
   page,
   demo,

@@ -146,6 +146,11 @@ export interface Overlays {
   readonly count: number;
   /** Closes the topmost overlay (a modal without a result); false when none is open. */
   dismissTop(): boolean;
+  /**
+   * Puts an overlay a screen shows itself (a sheet of its own) on the layer, so that the back
+   * button closes it first; the returned function takes it off again.
+   */
+  add(entry: { dismiss(): void; focus?(): void }): () => void;
 }
 
 export interface Camera {
