@@ -366,8 +366,19 @@ test('Geo Fencing: a fence requested with a picked place shows as a circle and a
     await expectAccessible(page, 'geo fencing active');
     await screenshot(page, 'geo-fencing-active.png');
 
-    // Deactivation: confirm, "Success", and a new Geo Fencing screen as the only one.
-    await card.getByRole('checkbox', { name: 'Deactivate Geo Fence' }).check();
+    // Deactivation: Cancel keeps the fence and unticks the box.
+    const box = card.getByRole('checkbox', { name: 'Deactivate Geo Fence' });
+    const sentOps: string[] = [];
+    page.on('request', (r) => sentOps.push(r.url()));
+    await box.check();
+    const question = page.getByRole('alertdialog').filter({ hasText: 'Are you sure want to Deactivate?' });
+    await expect(question.getByRole('button')).toHaveText(['Cancel', 'OK']);
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toBeHidden();
+    await expect(box).not.toBeChecked();
+    expect(sentOps.filter((u) => u.endsWith('/deactivateGeoFenceData'))).toEqual([]);
+    // Confirmed: "Success", and a new Geo Fencing screen as the only one.
+    await box.check();
     await expect(page.getByText('Are you sure want to Deactivate?')).toBeVisible();
     const deactivated = answerOf('deactivateGeoFenceData', page);
     await page.getByRole('button', { name: 'OK' }).click();
