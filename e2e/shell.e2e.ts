@@ -123,8 +123,13 @@ test('Escape closes an open message or the menu, and keeps the screen and what w
   await expect(menuEntry).toBeHidden();
   await expect(settings).toBeVisible();
 
-  // the phone's back button still pops to the root
+  // the phone's back button still pops to the root, once the edit not saved is let go
   await page.goBack();
+  await page
+    .getByRole('alertdialog')
+    .filter({ hasText: 'Discard changes?' })
+    .getByRole('button', { name: 'Discard' })
+    .click();
   await expect(settings).toHaveCount(0);
   await expect(page.locator(TAG.home)).toBeVisible();
 });
