@@ -93,6 +93,20 @@ async function onScreen(page: Page, map: ReturnType<Page['locator']>, lat: numbe
   return { x: box.x + at.x, y: box.y + at.y };
 }
 
+/** Waits until a map card stays where it is over two frames: the map's pan to it has ended. */
+async function cardAtRest(page: Page, card: ReturnType<Page['locator']>) {
+  const frames = () =>
+    page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await expect
+    .poll(async () => {
+      const before = await card.boundingBox();
+      await frames();
+      const after = await card.boundingBox();
+      return JSON.stringify(before) === JSON.stringify(after);
+    })
+    .toBe(true);
+}
+
 /** A tap on a track point away from the pins opens that point's card. */
 async function expectTrackPointCard(page: Page, track: TrackPoint[]) {
   const gt = page.locator(TAG.geoTimeline);
@@ -134,10 +148,7 @@ test("Geo Timeline: the day's track of a machine with its card, and a filter to 
   expect(fields.toDate).toBe(utcToday);
   const track = ((await (await trackAnswer).json()) as { machineGeoFenceTrackingList: TrackPoint[] })
     .machineGeoFenceTrackingList;
-  const overlay = (await (await overlayAnswer).json()) as {
-    nearByDealerList: unknown[];
-    nearByServiceZoneList: unknown[];
-  };
+  const overlay = readAnswer('getNearByDealerServiceZone', await (await overlayAnswer).json());
   const places = overlay.nearByDealerList.length + overlay.nearByServiceZoneList.length;
   await idle(page);
   await expectTrackDrawn(page, track, places);
@@ -154,18 +165,31 @@ test("Geo Timeline: the day's track of a machine with its card, and a filter to 
     await expect(card).toHaveCount(1);
     await expect(card).toContainText(`Machine No : ${track[0].machineNo}`);
   }
-  // Dealers and service zones: their phone numbers are tel: links.
-  if (places > 0) {
-    const place = gt
-      .locator(
-        'vt-map .leaflet-marker-icon[alt^="Dealer "], vt-map .leaflet-marker-icon[alt^="Service zone "]',
-      )
-      .first();
+  // Dealers and service zones: their phone numbers are tel: links. The card checked is the first
+  // dealer's of the answer (else the first service zone's), whatever the day's track.
+  const named = [
+    ...overlay.nearByDealerList.map((p) => ({
+      ...p,
+      card: `Dealer Name: ${p.name}`,
+      alt: `Dealer ${p.name}`,
+    })),
+    ...overlay.nearByServiceZoneList.map((p) => ({
+      ...p,
+      card: `Service Zone: ${p.name}`,
+      alt: `Service zone ${p.name}`,
+    })),
+  ].find((p) => p.latitude !== undefined && p.longitude !== undefined && /\d/.test(p.contactNumber));
+  if (named) {
+    const place = gt.locator(`vt-map .leaflet-marker-icon[alt="${named.alt}"]`);
     // It may lie outside the fitted view: a tap through the element itself; the map pans to its card.
     await place.evaluate((el: HTMLElement) => el.click());
-    const phone = gt.locator('vt-map .leaflet-popup-content a[href^="tel:"]').last();
+    const card = gt.locator('vt-map .leaflet-popup', { hasText: named.card });
+    const phone = card.locator('a[href^="tel:"]');
     await expect(phone).toBeVisible();
-    expect(await phone.getAttribute('href')).toMatch(/^tel:\+?\d{6,}$/);
+    expect(await phone.getAttribute('href')).toBe(`tel:${named.contactNumber.replace(/[^\d+]/g, '')}`);
+    // Checked whole and at rest: fully opaque, and the map's pan to it over.
+    await expect(card).toHaveCSS('opacity', '1');
+    await cardAtRest(page, card);
   }
   await expectAccessible(page, 'geo timeline');
 
@@ -191,10 +215,7 @@ test("Geo Timeline: the day's track of a machine with its card, and a filter to 
   expect(nextFields).toMatchObject({ fromDate: isoDay(yesterday), toDate: isoDay(yesterday) });
   const track2 = ((await (await nextTrack).json()) as { machineGeoFenceTrackingList: TrackPoint[] })
     .machineGeoFenceTrackingList;
-  const overlay2 = (await (await nextOverlay).json()) as {
-    nearByDealerList: unknown[];
-    nearByServiceZoneList: unknown[];
-  };
+  const overlay2 = readAnswer('getNearByDealerServiceZone', await (await nextOverlay).json());
   await idle(page);
   // A whole past day has a track.
   expect(track2.length).toBeGreaterThan(1);
@@ -345,8 +366,19 @@ test('Geo Fencing: a fence requested with a picked place shows as a circle and a
     await expectAccessible(page, 'geo fencing active');
     await screenshot(page, 'geo-fencing-active.png');
 
-    // Deactivation: confirm, "Success", and a new Geo Fencing screen as the only one.
-    await card.getByRole('checkbox', { name: 'Deactivate Geo Fence' }).check();
+    // Deactivation: Cancel keeps the fence and unticks the box.
+    const box = card.getByRole('checkbox', { name: 'Deactivate Geo Fence' });
+    const sentOps: string[] = [];
+    page.on('request', (r) => sentOps.push(r.url()));
+    await box.check();
+    const question = page.getByRole('alertdialog').filter({ hasText: 'Are you sure want to Deactivate?' });
+    await expect(question.getByRole('button')).toHaveText(['Cancel', 'OK']);
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toBeHidden();
+    await expect(box).not.toBeChecked();
+    expect(sentOps.filter((u) => u.endsWith('/deactivateGeoFenceData'))).toEqual([]);
+    // Confirmed: "Success", and a new Geo Fencing screen as the only one.
+    await box.check();
     await expect(page.getByText('Are you sure want to Deactivate?')).toBeVisible();
     const deactivated = answerOf('deactivateGeoFenceData', page);
     await page.getByRole('button', { name: 'OK' }).click();

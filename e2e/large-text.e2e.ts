@@ -3,6 +3,24 @@
 import { expect, logInAs, test } from './support/demo.js';
 import { idle, openFromMenu, TAG, topScreen } from './support/journey.js';
 import { expectReflows, reflowProblems, textAt200 } from './support/reflow.js';
+import type { Locator } from '@playwright/test';
+
+/** Home's rings that reach out of their card: each ring's box against its card's, in page pixels. */
+function ringsOutsideTheirCard(home: Locator): Promise<string[]> {
+  return home.evaluate((el) =>
+    [...el.shadowRoot!.querySelectorAll('.ring')].flatMap((ring) => {
+      const card = ring.closest('.card')!;
+      const r = ring.getBoundingClientRect();
+      const c = card.getBoundingClientRect();
+      const inside = r.left >= c.left && r.right <= c.right && r.top >= c.top && r.bottom <= c.bottom;
+      return inside
+        ? []
+        : [
+            `${ring.className}: ${Math.round(r.left)}–${Math.round(r.right)} in a card ${Math.round(c.left)}–${Math.round(c.right)}`,
+          ];
+    }),
+  );
+}
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -24,6 +42,9 @@ test('200 % text: Login, Forgot password, Home, the menu and Filter reflow', asy
   await idle(page);
   await expectReflows(page, 'Home');
   const home = topScreen(page, TAG.home);
+  // The rings are drawings, which the reflow check leaves out: they stay inside their card.
+  await expect(home.locator('.ring')).toHaveCount(3);
+  expect(await ringsOutsideTheirCard(home)).toEqual([]);
   await home.getByRole('button', { name: 'Menu' }).click();
   await expect(page.locator(TAG.sideMenu).getByRole('button', { name: 'Alerts' })).toBeVisible();
   await page.waitForTimeout(400);
@@ -44,6 +65,17 @@ test('200 % text: Machine Summary and its comparison dialogs reflow', async ({ p
   await expect(screen).toBeVisible();
   await idle(page);
   await expectReflows(page, 'Machine Summary');
+  // The chart's axis texts, drawn on its canvas, grow with the text: 12 px at 16 px, here 24 px.
+  const chart = screen.locator('vt-line-chart').first();
+  await expect(chart).toBeVisible();
+  await expect
+    .poll(() =>
+      chart.evaluate(
+        (el) =>
+          (el as unknown as { readBack(): { axisTextSizes: unknown } | undefined }).readBack()?.axisTextSizes,
+      ),
+    )
+    .toEqual({ x: 24, y: 24 });
   await screen.getByRole('button', { name: /Compare Month/ }).click();
   const monthDialog = page.locator(TAG.monthCompare);
   await expect(monthDialog.getByRole('heading', { name: 'Compare Months' })).toBeVisible();

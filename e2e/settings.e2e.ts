@@ -115,6 +115,36 @@ test('a machine request leads to Home shown above Settings', async ({ page }) =>
   }
 });
 
+test('Back with a typed field asks "Discard changes?": Cancel stays with the input, Discard leaves', async ({
+  page,
+  demo,
+}) => {
+  await logInAs(page, demo, 'fleet');
+  const settings = await openSettings(page);
+  // opened and left untouched: Back leaves at once
+  await page.waitForTimeout(300);
+  await page.goBack();
+  await expect(settings).toHaveCount(0);
+  const again = await openSettings(page);
+  await again.locator('#address').fill('14 Mill Road, Peelamedu');
+  const question = page.getByRole('alertdialog').filter({ hasText: 'Discard changes?' });
+
+  // the phone's back button
+  await page.goBack();
+  await expect(question.getByRole('button')).toHaveText(['Cancel', 'Discard']);
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toBeHidden();
+  await expect(again).toBeVisible();
+  await expect(again.locator('#address')).toHaveValue('14 Mill Road, Peelamedu');
+
+  // the header's Back
+  await again.getByRole('button', { name: /back/i }).click();
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: 'Discard' }).click();
+  await expect(again).toHaveCount(0);
+  await expect(page.locator(TAG.home)).toBeVisible();
+});
+
 test('a changed password ends the session, and the new password logs in', async ({ page }) => {
   const demo = await startDemoService();
   const newPassword = 'fresh-pass-7';

@@ -66,6 +66,23 @@ test('the phone back button closes an open message first', async ({ page, demo }
   await expect(page.locator(TAG.home)).toBeVisible();
 });
 
+test('the phone back button closes the indicator sheet of Home, not the app', async ({ page, demo }) => {
+  await logInAs(page, demo, 'solo');
+  const home = page.locator(TAG.home);
+  await home.getByRole('button', { name: 'LOW BATTERY', exact: true }).click();
+  const sheet = home.getByRole('dialog', { name: 'LOW BATTERY' });
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByText(EXIT_TOAST)).toHaveCount(0);
+  await expect(home).toBeVisible();
+  // the sheet is gone from the layer: the next press at the root is the exit's
+  await page.waitForTimeout(600);
+  await page.goBack();
+  await expect(page.getByText(EXIT_TOAST)).toBeVisible();
+});
+
 test('Escape closes an open message or the menu, and keeps the screen and what was typed on it', async ({
   page,
   demo,
@@ -106,8 +123,13 @@ test('Escape closes an open message or the menu, and keeps the screen and what w
   await expect(menuEntry).toBeHidden();
   await expect(settings).toBeVisible();
 
-  // the phone's back button still pops to the root
+  // the phone's back button still pops to the root, once the edit not saved is let go
   await page.goBack();
+  await page
+    .getByRole('alertdialog')
+    .filter({ hasText: 'Discard changes?' })
+    .getByRole('button', { name: 'Discard' })
+    .click();
   await expect(settings).toHaveCount(0);
   await expect(page.locator(TAG.home)).toBeVisible();
 });

@@ -736,6 +736,7 @@ describe('back button', () => {
         return open;
       },
       dismissTop: () => (open > 0 ? (open--, true) : false),
+      add: () => () => undefined,
     };
     await t.ctx.nav.push('alerts');
     const start = t.clock.now().getTime();
@@ -783,6 +784,7 @@ describe('back button', () => {
         return open;
       },
       dismissTop: () => (open > 0 ? (open--, true) : false),
+      add: () => () => undefined,
     };
     t.ctx.menu.enable(true);
     t.ctx.menu.open();

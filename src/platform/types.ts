@@ -12,6 +12,11 @@ export interface ScreenElement<Context = unknown> extends HTMLElement {
   viewEntered?(): void;
   /** Runs once, when the screen leaves the stack. */
   viewRemoved?(): void;
+  /**
+   * Asked before Back (the header's or the phone's) takes the screen off the stack: false keeps
+   * it there, as it was (a screen with unsaved input asks the user first).
+   */
+  mayLeave?(): Promise<boolean>;
   /** Asks the service again, in place, for what the screen shows (Refresh, Retry, the network's return). */
   reload?(): Promise<void>;
 }
@@ -146,6 +151,11 @@ export interface Overlays {
   readonly count: number;
   /** Closes the topmost overlay (a modal without a result); false when none is open. */
   dismissTop(): boolean;
+  /**
+   * Puts an overlay a screen shows itself (a sheet of its own) on the layer, so that the back
+   * button closes it first; the returned function takes it off again.
+   */
+  add(entry: { dismiss(): void; focus?(): void }): () => void;
 }
 
 export interface Camera {

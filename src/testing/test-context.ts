@@ -102,6 +102,28 @@ export interface TestContext {
   notices: { status: AlertNoticeStatus; permission: 'granted' | 'denied' | 'unsupported'; log: string[] };
 }
 
+/** The overlay layer's rule without its elements: the back button closes the newest overlay. */
+function fakeOverlays(): AppContext['overlays'] {
+  const open: Array<{ dismiss(): void }> = [];
+  return {
+    get count() {
+      return open.length;
+    },
+    dismissTop() {
+      const top = open.at(-1);
+      top?.dismiss();
+      return top !== undefined;
+    },
+    add(entry) {
+      open.push(entry);
+      return () => {
+        const at = open.indexOf(entry);
+        if (at >= 0) open.splice(at, 1);
+      };
+    },
+  };
+}
+
 export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
   return { ...parseConfig({}, 'http://127.0.0.1:8080'), ...overrides };
 }
@@ -327,7 +349,7 @@ export function createTestContext(
         return answer.promise;
       },
     },
-    overlays: { count: 0, dismissTop: () => false },
+    overlays: fakeOverlays(),
     camera: {
       getPicture(source) {
         const answer = deferred<string | undefined>();

@@ -1,10 +1,11 @@
 import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
-import { mdiEye, mdiEyeOff, mdiLock } from '@mdi/js';
+import { mdiLock } from '@mdi/js';
 import { DialogBase } from '../../screen/page-element.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import { dialogFrameStyles, passwordRowStyles } from '../../platform/ui/part-styles.js';
+import { showPasswordButton, showPasswordStyles } from '../../platform/ui/show-password.js';
 import '../../platform/ui/vt-icon.js';
 
 import { sendPasswordChange } from './change-password-requests.js';
@@ -25,7 +26,13 @@ import { changePasswordStyles } from './change-password-styles.js';
  */
 @customElement('change-password-dialog')
 export class ChangePasswordDialog extends DialogBase {
-  static override styles = [sharedStyles, passwordRowStyles, dialogFrameStyles, changePasswordStyles];
+  static override styles = [
+    sharedStyles,
+    passwordRowStyles,
+    showPasswordStyles,
+    dialogFrameStyles,
+    changePasswordStyles,
+  ];
 
   @state() private oldPassword = '';
   @state() private newPassword = '';
@@ -106,16 +113,7 @@ export class ChangePasswordDialog extends DialogBase {
           }}
           @keydown=${(e: KeyboardEvent) => this.moveFocus(e, next)}
         />
-        <button
-          type="button"
-          class="icon-btn show-pw"
-          aria-label="Show password"
-          aria-controls=${field}
-          aria-pressed=${shown ? 'true' : 'false'}
-          @click=${() => this.toggleShown(field)}
-        >
-          <vt-icon .path=${shown ? mdiEyeOff : mdiEye}></vt-icon>
-        </button>
+        ${showPasswordButton({ shown, controls: field, toggle: () => this.toggleShown(field) })}
       </div>`;
   }
 

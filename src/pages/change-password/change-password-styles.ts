@@ -1,4 +1,4 @@
-// The password change dialog's look beside the shared dialog frame and password rows.
+// The password change dialog's look beside the shared dialog frame, password rows and show-password button.
 
 import { css } from 'lit';
 
@@ -9,13 +9,6 @@ export const changePasswordStyles = css`
     font-weight: 600;
     font-size: 0.875rem;
     color: var(--vt-text);
-  }
-  .show-pw {
-    flex: none;
-    color: var(--vt-text-muted);
-  }
-  .show-pw[aria-pressed='true'] {
-    color: var(--vt-primary-text);
   }
   .content {
     max-width: 560px;

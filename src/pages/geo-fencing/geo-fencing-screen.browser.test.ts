@@ -649,12 +649,36 @@ describe('Geo Fencing: deactivation', () => {
     box.click();
     await t.flush();
     expect(t.messages.map((m) => m.options)).toEqual([
-      { title: 'Confirm', text: 'Are you sure want to Deactivate?', icon: 'warning' },
+      {
+        title: 'Confirm',
+        text: 'Are you sure want to Deactivate?',
+        icon: 'warning',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'OK', role: 'confirm' },
+        ],
+      },
     ]);
     t.messages[0].answer.resolve(undefined);
     await t.flush();
     expect(t.wire.sent('deactivateGeoFenceData')).toHaveLength(0);
     expect(box.checked).toBe(false);
+  });
+
+  it('Cancel beside OK: nothing is sent and the box is unticked again', async () => {
+    const { t, box } = await activeCards();
+    box.click();
+    await t.flush();
+    expect(t.messages[0].options.buttons).toEqual([
+      { text: 'Cancel', role: 'cancel' },
+      { text: 'OK', role: 'confirm' },
+    ]);
+    t.messages[0].answer.resolve('Cancel');
+    await t.flush();
+    expect(t.wire.sent('deactivateGeoFenceData')).toHaveLength(0);
+    expect(box.checked).toBe(false);
+    expect(t.messages).toHaveLength(1);
+    expect(t.navLog).toEqual([]);
   });
 
   it('unticking sends nothing', async () => {
@@ -704,7 +728,15 @@ describe('Geo Fencing: deactivation', () => {
     t.wire.last('deactivateGeoFenceData')!.respond({ result: 'failure', message });
     await t.flush();
     expect(t.messages.map((m) => m.options)).toEqual([
-      { title: 'Confirm', text: 'Are you sure want to Deactivate?', icon: 'warning' },
+      {
+        title: 'Confirm',
+        text: 'Are you sure want to Deactivate?',
+        icon: 'warning',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'OK', role: 'confirm' },
+        ],
+      },
       { text: shown },
     ]);
     expect(t.navLog).toEqual([]);

@@ -253,13 +253,17 @@ export class GeoFencingScreen extends PageElement {
   async deactivateChecked(event: Event, machineNo: string): Promise<void> {
     const box = event.target as HTMLInputElement;
     if (!box.checked) return;
-    const confirmed = await this.ctx.messages.show({
+    const answer = await this.ctx.messages.show({
       title: 'Confirm',
       text: CONFIRM_DEACTIVATE_TEXT,
       icon: 'warning',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', role: 'confirm' },
+      ],
     });
-    // Not confirmed, refused or not sent: the fence stays on, and so must the box say.
-    if (confirmed === undefined || !(await deactivateFence(this.ctx, machineNo, this.fencedMachines)))
+    // Cancelled, closed, refused or not sent: the fence stays on, and so must the box say.
+    if (answer !== 'OK' || !(await deactivateFence(this.ctx, machineNo, this.fencedMachines)))
       box.checked = false;
   }
 

@@ -456,6 +456,36 @@ describe('the indicator sheet', () => {
   });
 });
 
+describe('the indicator sheet and the back button', () => {
+  it('back closes the open sheet, and only the sheet; closed by its own button it leaves the layer too', async () => {
+    const t = await loggedIn();
+    const el = await openHome(t);
+    await answerEngine(t, el, day([987, 1000]));
+    const sheet = () => el.get<HTMLDialogElement>('dialog.sheet');
+    el.tap('.indicator[data-id="1"]');
+    await el.settled();
+    expect(t.ctx.overlays.count).toBe(1);
+    // the back button: the shell hands the press to the topmost overlay first
+    expect(t.ctx.overlays.dismissTop()).toBe(true);
+    await el.settled();
+    expect(sheet().open).toBe(false);
+    expect(el.find('.sheet-title')).toBeNull();
+    expect(t.ctx.overlays.count).toBe(0);
+    expect(t.ctx.overlays.dismissTop()).toBe(false);
+
+    el.tap('.indicator[data-id="2"]');
+    await el.settled();
+    el.tap('.indicator[data-id="4"]');
+    await el.settled();
+    // one sheet, one entry, however many indicators were tapped
+    expect(t.ctx.overlays.count).toBe(1);
+    el.tap('.sheet-close');
+    await el.settled();
+    expect(t.ctx.overlays.count).toBe(0);
+    expect(t.navLog).toEqual([]);
+  });
+});
+
 describe('figures as read', () => {
   it.each([
     { hours: [51868, 5387], running: '5,186.8 h', disc: '5,186.8', next: '200.2 h', overdue: undefined },

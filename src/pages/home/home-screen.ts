@@ -83,6 +83,8 @@ export class HomeScreen extends PageElement {
   private rings = ringsOf(NO_FIGURES);
 
   @query('dialog.sheet') private sheet!: HTMLDialogElement;
+  /** takes the open sheet off the overlay layer */
+  private sheetOffLayer: (() => void) | undefined;
   @query('alerts-mail-button') private mailButton?: AlertsMailButton;
 
   /** The day, the unread counter and the first engine details, once per screen object. */
@@ -216,11 +218,18 @@ export class HomeScreen extends PageElement {
     this.sheetId = id;
     await this.updateComplete;
     if (!this.sheet.open) this.sheet.showModal();
+    // On the overlay layer while open: the back button closes the sheet, not the app.
+    this.sheetOffLayer ??= this.ctx.overlays.add({
+      dismiss: () => this.closeSheet(),
+      focus: () => this.sheet.focus(),
+    });
   }
 
   private closeSheet(): void {
     if (this.sheet.open) this.sheet.close();
     this.sheetId = undefined;
+    this.sheetOffLayer?.();
+    this.sheetOffLayer = undefined;
   }
 
   // ---- day switch and filter

@@ -12,6 +12,7 @@ export const homeStyles = css`
     --home-track: color-mix(in srgb, var(--vt-border) 40%, var(--vt-surface));
     --engine-size: min(172px, 48vw);
     --small-size: min(134px, 40vw);
+    --card-padding-inline: 12px;
   }
   .logo {
     display: block;
@@ -54,7 +55,7 @@ export const homeStyles = css`
     }
   }
   .card {
-    padding: 4px 12px 12px;
+    padding: 4px var(--card-padding-inline) 12px;
   }
   .row {
     display: flex;
@@ -638,10 +639,11 @@ export const homeStyles = css`
       flex-basis: 100%;
     }
   }
-  /* Large text on a phone: the rings grow with their figures and stand one under another. */
+  /* Large text on a phone: the rings grow with their figures and stand one under another, each
+     within its card's padding. */
   @container home (max-width: 17rem) {
     .ring.engine {
-      --engine-size: min(100cqw, 20rem);
+      --engine-size: min(100cqw - 2 * var(--card-padding-inline), 20rem);
       width: var(--engine-size);
     }
     .row.pair {
@@ -651,7 +653,7 @@ export const homeStyles = css`
       grid-column: 1;
     }
     .ring.small {
-      --small-size: min(100cqw, 15rem);
+      --small-size: min(100cqw - 2 * var(--card-padding-inline), 15rem);
       width: var(--small-size);
     }
     .row.dates {

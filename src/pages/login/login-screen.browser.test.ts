@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import {
   createTestContext,
@@ -154,6 +154,51 @@ describe('logging in', () => {
     expect(t.menuLog.at(-1)).toBe(true);
     expect(t.navLog).toEqual([{ op: 'setRoot', page: 'home', params: undefined }]);
     expect(t.messages).toEqual([]);
+  });
+
+  it('the show-password control shows what is typed as text and masks it again; the typed password stays', async () => {
+    const { t, el, $, type } = await setUp();
+    await type('password', 'demo 1234');
+    await vi.waitFor(() => expect($('button.show-pw')).not.toBeNull());
+    const toggle = $<HTMLButtonElement>('button.show-pw');
+    // the same look as Change Password's: its colour comes with it
+    expect(getComputedStyle(toggle).flexShrink).toBe('0');
+    expect([toggle.getAttribute('aria-label'), toggle.getAttribute('aria-controls')]).toEqual([
+      'Show password',
+      'password',
+    ]);
+    expect([$<HTMLInputElement>('#password').type, toggle.getAttribute('aria-pressed')]).toEqual([
+      'password',
+      'false',
+    ]);
+    toggle.click();
+    await el.updateComplete;
+    expect([$<HTMLInputElement>('#password').type, toggle.getAttribute('aria-pressed')]).toEqual(['text', 'true']);
+    expect($<HTMLInputElement>('#password').value).toBe('demo 1234');
+    // a tap on it neither sends the form nor takes the text away
+    expect(loginRequests(t)).toHaveLength(0);
+    toggle.click();
+    await el.updateComplete;
+    expect($<HTMLInputElement>('#password').type).toBe('password');
+    expect($<HTMLInputElement>('#password').value).toBe('demo 1234');
+  });
+
+  it('a refused login masks a shown password again', async () => {
+    const { t, el, $, button, type } = await setUp();
+    await type('username', 'fleet');
+    await type('password', 'wrong');
+    await vi.waitFor(() => expect($('button.show-pw')).not.toBeNull());
+    $<HTMLButtonElement>('button.show-pw').click();
+    await el.updateComplete;
+    button().click();
+    await t.flush();
+    loginRequests(t)[0]!.respond({ result: 'failure', message: 'Invalid username or password' });
+    await t.flush();
+    await el.updateComplete;
+    expect([$<HTMLInputElement>('#password').type, $('button.show-pw').getAttribute('aria-pressed')]).toEqual([
+      'password',
+      'false',
+    ]);
   });
 
   it('failure: closes the overlay, shows the service message and empties both inputs', async () => {

@@ -16,6 +16,10 @@ export class LoginScreen extends PageElement {
 
   @state() private username = '';
   @state() private password = '';
+  /** the password shown as text at the user's request */
+  @state() private passwordShown = false;
+  /** the show-password button, loaded apart: Login is on the start-up path, the button can come a moment later */
+  @state() private showPassword: typeof import('../../platform/ui/show-password.js') | undefined;
 
   private get usernameInput(): HTMLInputElement | null {
     return this.renderRoot.querySelector<HTMLInputElement>('#username');
@@ -28,6 +32,21 @@ export class LoginScreen extends PageElement {
     super.connectedCallback();
     // Nobody is logged in here: the menu has nothing to offer.
     this.ctx.menu.enable(false);
+    this.loadShowPassword();
+  }
+
+  private loadShowPassword(): void {
+    if (this.showPassword) return;
+    import('../../platform/ui/show-password.js').then(
+      (piece) => {
+        const root = this.shadowRoot;
+        const sheet = piece.showPasswordStyles.styleSheet;
+        if (root && sheet && !root.adoptedStyleSheets.includes(sheet))
+          root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
+        this.showPassword = piece;
+      },
+      () => undefined,
+    );
   }
 
   /** Both inputs are required. */
@@ -46,6 +65,7 @@ export class LoginScreen extends PageElement {
     const outcome = await logIn(ctx, this.username, this.password, () => {
       this.username = '';
       this.password = '';
+      this.passwordShown = false;
     });
     if (outcome === 'logged-in') {
       ctx.menu.enable(true);
@@ -116,7 +136,7 @@ export class LoginScreen extends PageElement {
               <input
                 id="password"
                 name="password"
-                type="password"
+                type=${this.passwordShown ? 'text' : 'password'}
                 placeholder="Password"
                 aria-label="Password"
                 autocomplete="current-password"
@@ -127,6 +147,13 @@ export class LoginScreen extends PageElement {
                   this.password = (e.target as HTMLInputElement).value;
                 }}
               />
+              ${this.showPassword?.showPasswordButton({
+                shown: this.passwordShown,
+                controls: 'password',
+                toggle: () => {
+                  this.passwordShown = !this.passwordShown;
+                },
+              })}
             </label>
             <button class="btn block" type="submit" ?disabled=${!this.formValid}>LOGIN</button>
             <div class="forgot">

@@ -89,3 +89,21 @@ export function stateAfterList(
   if (picked && current === '' && list.includes(heldBefore)) return heldBefore;
   return current;
 }
+
+/** asked before Back leaves Settings with input not saved */
+export const DISCARD_CHANGES_TEXT = 'Discard changes?';
+export const DISCARD_BUTTON = 'Discard';
+
+/**
+ * Whether Back would lose input: a profile field the user changed that differs from the profile
+ * last loaded (a change typed and typed back is none), or a machine number typed for a request
+ * not sent. Changes the screen makes itself (a state list's fill) do not count.
+ */
+export function hasUnsavedInput(
+  profile: ProfileForm,
+  loaded: ProfileForm,
+  edited: ReadonlySet<keyof ProfileForm>,
+  machineRequestNo: string,
+): boolean {
+  return [...edited].some((field) => profile[field] !== loaded[field]) || machineRequestNo.trim() !== '';
+}

@@ -794,6 +794,10 @@ describe('machine list tab', () => {
     // Neither the field nor the list changes.
     expect(s.value('machineRequestNo')).toBe(' ZV 77 ');
     expect(t.wire.sent('getMachineList')).toHaveLength(1);
+    // a number sent is no input to lose
+    const messagesBefore = t.messages.length;
+    expect(await s.el.mayLeave()).toBe(true);
+    expect(t.messages.length).toBe(messagesBefore);
   });
 
   it('shows a refused request and keeps the serial number', async () => {
@@ -928,5 +932,99 @@ describe('the switch for notices of new alerts', () => {
     const s = await openAnswered(none);
     expect(noticeSwitch(s).disabled).toBe(true);
     expect(s.get('#notices-note').textContent).toBe('This browser cannot show notifications.');
+  });
+});
+
+describe('Back with input not saved', () => {
+  const QUESTION = {
+    text: 'Discard changes?',
+    buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Discard' }],
+  };
+
+  it.each([
+    ['a typed field', (s: SettingsPage) => s.type('address', '14 Mill Road')],
+    ['a new photo', (s: SettingsPage) => s.takePhoto(1, PIXEL)],
+    ['another country', (s: SettingsPage) => s.pick('country', 'Sri Lanka')],
+    ['another state', (s: SettingsPage) => s.pick('state', 'Kerala')],
+    [
+      'a machine number typed for a request',
+      async (s: SettingsPage) => {
+        await s.showTab('Machine List');
+        await s.type('machineRequestNo', 'ZV-9001');
+      },
+    ],
+  ])('%s: asks first; Cancel stays with the input, Discard lets go', async (_, change) => {
+    const t = createTestContext();
+    await logIn(t);
+    const s = await openAnswered(t);
+    await change(s);
+    const messagesBefore = t.messages.length;
+    const first = s.el.mayLeave();
+    await t.flush();
+    expect(t.messages.slice(messagesBefore).map((m) => m.options)).toEqual([QUESTION]);
+    t.messages.at(-1)!.answer.resolve('Cancel');
+    expect(await first).toBe(false);
+    const second = s.el.mayLeave();
+    await t.flush();
+    // closed without a choice (the back button on the question): stays too
+    t.messages.at(-1)!.answer.resolve(undefined);
+    expect(await second).toBe(false);
+    const third = s.el.mayLeave();
+    await t.flush();
+    t.messages.at(-1)!.answer.resolve('Discard');
+    expect(await third).toBe(true);
+    expect(t.wire.sent('updateUserProfileMobile')).toEqual([]);
+  });
+
+  it('Cancel keeps what was typed, on the screen and in a later save', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const s = await openAnswered(t);
+    await s.type('address', '14 Mill Road');
+    const leaving = s.el.mayLeave();
+    await t.flush();
+    t.messages.at(-1)!.answer.resolve('Cancel');
+    await leaving;
+    await s.settle();
+    expect(s.value('address')).toBe('14 Mill Road');
+    await s.save();
+    expect(t.wire.last('updateUserProfileMobile')!.fields.address).toBe('14 Mill Road');
+  });
+
+  it.each([
+    ['nothing changed (the state list filled in on opening)', async () => undefined],
+    [
+      'a field typed and typed back',
+      async (s: SettingsPage) => {
+        const before = s.value('address');
+        await s.type('address', 'elsewhere');
+        await s.type('address', before);
+      },
+    ],
+  ])('%s: leaves without asking', async (_, change) => {
+    const t = createTestContext();
+    await logIn(t);
+    const s = await openAnswered(t);
+    await change(s);
+    const messagesBefore = t.messages.length;
+    expect(await s.el.mayLeave()).toBe(true);
+    expect(t.messages.length).toBe(messagesBefore);
+  });
+
+  it('once saved and loaded again, leaves without asking', async () => {
+    const t = createTestContext();
+    await logIn(t);
+    const s = await openAnswered(t);
+    await s.type('address', '14 Mill Road');
+    await s.save();
+    t.wire.last('updateUserProfileMobile')!.respond({ result: 'success', message: 'Profile updated successfully.' });
+    await s.settle();
+    t.wire.answer('validateLogin', loginAnswer({ address: '14 Mill Road' }));
+    t.messages.at(-1)!.answer.resolve('OK');
+    await s.settle();
+    expect(s.value('address')).toBe('14 Mill Road');
+    const messagesBefore = t.messages.length;
+    expect(await s.el.mayLeave()).toBe(true);
+    expect(t.messages.length).toBe(messagesBefore);
   });
 });

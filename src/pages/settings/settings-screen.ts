@@ -20,12 +20,15 @@ import {
 } from './settings-requests.js';
 import { choosePhoto } from './photo-sheet.js';
 import {
+  DISCARD_BUTTON,
+  DISCARD_CHANGES_TEXT,
   EMPTY_PROFILE,
   LOG_IN_AGAIN_MESSAGE,
   NEXT_INPUT,
   PHOTO_TOO_LARGE_MESSAGE,
   PROFILE_NOT_LOADED,
   TABS,
+  hasUnsavedInput,
   profileOf,
   stateAfterList,
   type ProfileForm,
@@ -71,6 +74,12 @@ export class SettingsScreen extends PageElement {
   @state() private noticeStatus: AlertNoticeStatus | undefined;
 
   private removed = false;
+  /** the profile as last loaded from the service, against which the user's changes are told */
+  private loadedProfile: ProfileForm = EMPTY_PROFILE;
+  /** the profile fields the user changed since then */
+  private edited = new Set<keyof ProfileForm>();
+  /** the machine number of the last request the service took */
+  private sentRequestNo: string | undefined;
   /** counts the state-list requests: only the answer to the latest one is shown */
   private stateRequest = 0;
 
@@ -94,6 +103,23 @@ export class SettingsScreen extends PageElement {
 
   private edit(change: Partial<ProfileForm>): void {
     this.profile = { ...this.profile, ...change };
+  }
+
+  /** A change the user made: Back asks before it is lost. */
+  private userEdit(change: Partial<ProfileForm>): void {
+    for (const field of Object.keys(change) as Array<keyof ProfileForm>) this.edited.add(field);
+    this.edit(change);
+  }
+
+  /** Back with input not saved asks first; Cancel (or closing the question) stays with the input. */
+  async mayLeave(): Promise<boolean> {
+    const unsentRequestNo = this.machineRequestNo === this.sentRequestNo ? '' : this.machineRequestNo;
+    if (!hasUnsavedInput(this.profile, this.loadedProfile, this.edited, unsentRequestNo)) return true;
+    const answer = await this.ctx.messages.show({
+      text: DISCARD_CHANGES_TEXT,
+      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: DISCARD_BUTTON }],
+    });
+    return answer === DISCARD_BUTTON;
   }
 
   // ---- start-up: the countries first, then the profile from a fresh login
@@ -135,6 +161,8 @@ export class SettingsScreen extends PageElement {
     if (!record) return;
     const countryBefore = this.profile.country;
     this.profile = profileOf(record);
+    this.loadedProfile = this.profile;
+    this.edited = new Set();
     this.profileStatus = 'loaded';
     if (this.profile.country !== countryBefore) this.countryChanged(false);
   }
@@ -171,7 +199,7 @@ export class SettingsScreen extends PageElement {
     const held = this.profile.state;
     if (picked) {
       // Until the new list is in, neither the old state nor the old list belongs to this country.
-      this.edit({ state: '' });
+      this.userEdit({ state: '' });
       this.stateList = [];
     }
     const request = ++this.stateRequest;
@@ -179,13 +207,16 @@ export class SettingsScreen extends PageElement {
       // An answer for a country chosen before the latest one would show its states.
       if (request !== this.stateRequest || list === undefined) return;
       this.stateList = list;
-      this.edit({ state: stateAfterList(picked, this.profile.state, held, list) });
+      const state = stateAfterList(picked, this.profile.state, held, list);
+      // the user's pick decides the state; a fill after loading is the screen's own
+      if (picked) this.userEdit({ state });
+      else this.edit({ state });
     });
   }
 
   private countryPicked(value: string): void {
     if (value === this.profile.country) return;
-    this.edit({ country: value });
+    this.userEdit({ country: value });
     this.countryChanged(true);
   }
 
@@ -193,7 +224,7 @@ export class SettingsScreen extends PageElement {
 
   private async changePhoto(): Promise<void> {
     const photo = await choosePhoto(this.ctx);
-    if (photo !== undefined) this.edit({ profileImage: photo });
+    if (photo !== undefined) this.userEdit({ profileImage: photo });
   }
 
   // ---- save, change of password, machine request
@@ -216,7 +247,11 @@ export class SettingsScreen extends PageElement {
   }
 
   private async requestAdd(): Promise<void> {
-    if (await requestMachine(this.ctx, this.machineRequestNo)) await this.ctx.nav.push('home');
+    const machineNo = this.machineRequestNo;
+    if (!(await requestMachine(this.ctx, machineNo))) return;
+    // sent: the number stays in its field, but nothing of it is left to lose
+    this.sentRequestNo = machineNo;
+    await this.ctx.nav.push('home');
   }
 
   private async noticesToggled(on: boolean): Promise<void> {
@@ -257,7 +292,7 @@ export class SettingsScreen extends PageElement {
         data-digits=${options.digits ?? nothing}
         ?readonly=${options.readonly}
         .value=${live(this.profile[id])}
-        @input=${(e: Event) => this.edit({ [id]: (e.target as HTMLInputElement).value })}
+        @input=${(e: Event) => this.userEdit({ [id]: (e.target as HTMLInputElement).value })}
         @keydown=${(e: KeyboardEvent) => this.moveFocus(e, id)}
       />
     </div>`;
@@ -307,7 +342,7 @@ export class SettingsScreen extends PageElement {
           placeholder=${isBlank(p.state) ? 'Select' : p.state}
           .options=${states}
           .value=${p.state}
-          @change=${(e: CustomEvent<string>) => this.edit({ state: e.detail })}
+          @change=${(e: CustomEvent<string>) => this.userEdit({ state: e.detail })}
         ></vt-select-field>
         ${this.input('address', 'Address', 'text', { autocomplete: 'street-address' })}
         ${this.input('emailId', 'Email ID', 'email', { readonly: true, autocomplete: 'email' })}

@@ -21,6 +21,13 @@ class ProbeScreen extends PageElement {
   viewRemoved() {
     log.push(`removed ${this.serial}`);
   }
+  /** what the screen answers when Back would take it off; undefined: it lets go unlogged */
+  leaveAnswer: boolean | undefined;
+  mayLeave(): Promise<boolean> {
+    if (this.leaveAnswer === undefined) return Promise.resolve(true);
+    log.push(`asked ${this.serial}`);
+    return Promise.resolve(this.leaveAnswer);
+  }
 }
 customElements.define('probe-screen', ProbeScreen);
 
@@ -121,6 +128,39 @@ describe('navigation stack', () => {
     await nav.pop();
     expect(screens()[0]!.serial).toBe(rootSerial);
     expect(log.filter((l) => l.startsWith('removed'))).toHaveLength(2);
+  });
+
+  it('Back asks the screens it would take off, the top one first; one that says no keeps every screen as it was', async () => {
+    await nav.setRoot('home');
+    await nav.push('settings');
+    await nav.push('alerts');
+    const [root, settings, alerts] = screens();
+    settings!.leaveAnswer = false;
+    alerts!.leaveAnswer = true;
+    settings!.typed = 'kept';
+    log.length = 0;
+    await nav.popToRoot();
+    expect(log).toEqual([`asked ${alerts!.serial}`, `asked ${settings!.serial}`]);
+    expect(screens()).toEqual([root, settings, alerts]);
+    expect(nav.depth).toBe(3);
+    await nav.pop();
+    expect(nav.depth).toBe(2);
+    expect(nav.topPage).toBe('settings');
+    log.length = 0;
+    await nav.pop();
+    expect(log).toEqual([`asked ${settings!.serial}`]);
+    expect(screens()).toEqual([root, settings]);
+    expect(settings!.typed).toBe('kept');
+    expect(settings!.inert).toBe(false);
+    settings!.leaveAnswer = true;
+    await nav.pop();
+    expect(screens()).toEqual([root]);
+    // a new root is no Back: nobody is asked
+    await nav.push('settings');
+    screens()[1]!.leaveAnswer = false;
+    log.length = 0;
+    await nav.setRoot('login');
+    expect(log.filter((l) => l.startsWith('asked'))).toEqual([]);
   });
 
   it('runs quick changes one after another', async () => {

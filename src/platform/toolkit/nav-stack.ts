@@ -158,6 +158,7 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
   pop(): Promise<void> {
     return this.run(async () => {
       if (this.screens.length < 2) return;
+      if (!(await this.mayLeave([this.top!]))) return;
       const leaving = this.screens.pop()!;
       const now = this.top!;
       this.show(now);
@@ -171,6 +172,7 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
   popToRoot(): Promise<void> {
     return this.run(async () => {
       if (this.screens.length < 2) return;
+      if (!(await this.mayLeave(this.screens.slice(1).reverse()))) return;
       const leaving = this.screens.splice(1);
       const root = this.screens[0]!;
       const shown = leaving.at(-1)!;
@@ -181,6 +183,20 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
       this.discard(shown);
       this.entered(root);
     });
+  }
+
+  /** Asks each screen about to leave, the top one first; one that says no keeps them all. */
+  private async mayLeave(leaving: ScreenElement[]): Promise<boolean> {
+    for (const screen of leaving) {
+      let may = true;
+      try {
+        may = (await screen.mayLeave?.()) ?? true;
+      } catch (error) {
+        console.error(error);
+      }
+      if (!may) return false;
+    }
+    return true;
   }
 
   private run(work: () => Promise<void>): Promise<void> {

@@ -34,6 +34,15 @@ const tickFont = (scale: Scale) =>
 
 const DEFAULT_AXES: readonly LineAxisPlan[] = [{ id: 'y', title: '', side: 'left' }];
 
+/**
+ * The axes' texts at three quarters of the text size around the chart (12 px at the default
+ * 16 px), so that they grow with the phone's text size as the page's own texts do.
+ */
+function axisTextSize(canvas: HTMLCanvasElement): number {
+  const size = parseFloat(getComputedStyle(canvas).fontSize);
+  return Number.isFinite(size) && size > 0 ? Math.round(size * 7.5) / 10 : 12;
+}
+
 /** Points at their index; values that are not numbers are left out, so the line joins their neighbours. */
 export function toPoints(values: ReadonlyArray<number | null | undefined>): Point[] {
   const points: Point[] = [];
@@ -76,7 +85,36 @@ function xRange(desc: LineChartPlan): { min: number; max: number } {
   return longest > 1 ? { min: 0, max: longest - 1 } : { min: -0.5, max: 0.5 };
 }
 
-function verticalScales(desc: LineChartPlan): ScalesConfig {
+/**
+ * Chart.js gives each of two side axes at most a quarter of the width, which large text outgrows:
+ * its labels would be cut at the canvas edge and drawn over its title. The axis takes what its
+ * labels and title need; the plot gives up the rest.
+ */
+function widenToLabels(scale: Scale): void {
+  const options = scale.options as unknown as {
+    ticks: { padding: number; font: Parameters<typeof toFont>[0] };
+    grid: { tickLength?: number; display?: boolean };
+    title: {
+      display: boolean;
+      font: Parameters<typeof toFont>[0];
+      padding?: number | { top?: number; bottom?: number };
+    };
+  };
+  const ctx = scale.ctx;
+  ctx.save();
+  ctx.font = toFont(options.ticks.font).string;
+  const widest = Math.max(0, ...scale.ticks.map((t) => ctx.measureText(String(t.label ?? '')).width));
+  ctx.restore();
+  const padding = options.title.padding;
+  const titlePadding =
+    typeof padding === 'number' ? 2 * padding : (padding?.top ?? 4) + (padding?.bottom ?? 4);
+  const title = options.title.display ? toFont(options.title.font).lineHeight + titlePadding : 0;
+  const tickMark = options.grid.display === false ? 0 : (options.grid.tickLength ?? 8);
+  const needed = Math.ceil(widest + 2 * options.ticks.padding + title + tickMark);
+  if (scale.width < needed) scale.width = needed;
+}
+
+function verticalScales(desc: LineChartPlan, textSize: number): ScalesConfig {
   const color = desc.axisLabelColor ?? '#666';
   const gridColor = desc.gridColor ?? 'rgba(203, 203, 203, 0.18)';
   const scales: ScalesConfig = {};
@@ -87,8 +125,14 @@ function verticalScales(desc: LineChartPlan): ScalesConfig {
       beginAtZero: axis.fromZero !== false,
       // one grid only: the other axes' lines would cross it at other heights
       grid: { color: gridColor, drawOnChartArea: i === 0 },
-      ticks: { color, maxTicksLimit: 6 },
-      title: { display: axis.title !== '', text: axis.title, color, font: { weight: 'bold' } },
+      ticks: { color, maxTicksLimit: 6, font: { size: textSize } },
+      afterFit: widenToLabels,
+      title: {
+        display: axis.title !== '',
+        text: axis.title,
+        color,
+        font: { weight: 'bold', size: textSize },
+      },
     };
   });
   return scales;
@@ -103,14 +147,17 @@ export class LineChartEngine {
   private desc: LineChartPlan;
   private widest?: { labels: readonly string[]; font: string; width: number };
   private readonly datasets: LineDataset[] = [];
+  private readonly canvas: HTMLCanvasElement;
 
   constructor(canvas: HTMLCanvasElement, desc: LineChartPlan) {
     // Tick and tooltip texts come from the labels by index (the chart itself lays points out by number).
     const labelAt = (index: number): string => this.labels[index] ?? '';
     this.desc = desc;
+    this.canvas = canvas;
     this.labels = desc.labels;
     this.units = desc.series.map((s) => s.unit ?? '');
     fillDatasets(this.datasets, desc, canvas.clientWidth || canvas.width);
+    const textSize = axisTextSize(canvas);
     const gridColor = desc.gridColor ?? 'rgba(203, 203, 203, 0.18)';
     const config: ChartConfiguration<'line', Point[], string> = {
       type: 'line',
@@ -134,13 +181,14 @@ export class LineChartEngine {
             afterBuildTicks: (scale) => this.chooseTicks(scale),
             ticks: {
               color: desc.axisLabelColor,
+              font: { size: textSize },
               autoSkip: false,
               maxRotation: 0,
               minRotation: 0,
               callback: (value) => labelAt(Number(value)),
             },
           },
-          ...verticalScales(desc),
+          ...verticalScales(desc, textSize),
         },
         plugins: {
           legend: { display: false },
@@ -195,13 +243,17 @@ export class LineChartEngine {
     chart.data.datasets = this.datasets;
     const scales = chart.options.scales ?? {};
     const x = scales.x;
+    const textSize = axisTextSize(this.canvas);
     if (x) {
       Object.assign(x, xRange(desc));
-      if (x.ticks) x.ticks.color = desc.axisLabelColor;
+      if (x.ticks) {
+        x.ticks.color = desc.axisLabelColor;
+        x.ticks.font = { size: textSize };
+      }
       if (desc.gridColor && x.grid) x.grid.color = desc.gridColor;
     }
     for (const id of Object.keys(scales)) if (id !== 'x') delete scales[id];
-    Object.assign(scales, verticalScales(desc));
+    Object.assign(scales, verticalScales(desc, textSize));
     this.lengths = desc.series.map((s) => s.values.length);
     chart.update('none');
   }
@@ -256,6 +308,10 @@ export class LineChartEngine {
       }),
       axisRanges: yScales.map((s) => ({ id: s.id, min: s.min, max: s.max })),
       axisLabelColors: { x: String(xTicks?.color ?? ''), y: String(yTicks?.color ?? '') },
+      axisTextSizes: {
+        x: x ? toFont(tickFont(x)).size : 0,
+        y: chart.scales[firstY] ? toFont(tickFont(chart.scales[firstY])).size : 0,
+      },
       shownTicks: x?.ticks.map((t) => String(t.label ?? '')) ?? [],
       tickBoxes,
       decimation: {

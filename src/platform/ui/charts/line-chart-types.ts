@@ -53,6 +53,8 @@ export interface LineChartReadBack {
   /** per vertical axis: the values at its bottom and its top */
   axisRanges: Array<{ id: string; min: number; max: number }>;
   axisLabelColors: { x: string; y: string };
+  /** the font size of the axes' texts, in CSS pixels */
+  axisTextSizes: { x: number; y: number };
   /** the x-axis tick texts now shown */
   shownTicks: string[];
   /** where each shown x-axis label is drawn, in canvas pixels */

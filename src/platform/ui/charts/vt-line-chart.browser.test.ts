@@ -51,6 +51,35 @@ describe('<vt-line-chart>', () => {
     expect(drawn.axisLabelColors.x).toMatch(/^rgba\((127|128), (127|128), (127|128), 1\)$/);
   });
 
+  it.each([
+    ['the default text size', '16px', 12],
+    ['200 % text', '32px', 24],
+  ])(
+    'at %s (a %s root font) the axis texts are %d px, the labels still apart',
+    async (_, rootSize, axisSize) => {
+      document.documentElement.style.fontSize = rootSize;
+      try {
+        const el = await mount(
+          plan(
+            monthDays,
+            monthDays.map((_, i) => i),
+          ),
+        );
+        el.plan = plan(
+          monthDays,
+          monthDays.map((_, i) => i + 1),
+        );
+        await el.updateComplete;
+        const drawn = el.readBack()!;
+        expect(drawn.axisTextSizes).toEqual({ x: axisSize, y: axisSize });
+        const boxes = drawn.tickBoxes;
+        for (let i = 1; i < boxes.length; i++) expect(boxes[i].left).toBeGreaterThan(boxes[i - 1].right);
+      } finally {
+        document.documentElement.style.fontSize = '';
+      }
+    },
+  );
+
   it('titles each vertical axis and draws each series against its own', async () => {
     const drawn = (await mount(plan(['a', 'b'], [1, 2]))).readBack()!;
     expect(drawn.axes).toEqual([

@@ -546,6 +546,11 @@ export class VtMap extends LitElement {
       background: var(--vt-surface);
       color: var(--vt-text);
     }
+    /* A card shows whole at once: during Leaflet's fade-in the map showed through it and its
+       phone link, faint against whatever lay under the card, was unreadable. */
+    .leaflet-fade-anim .leaflet-popup {
+      transition: none;
+    }
     .vt-info a {
       color: var(--vt-link);
       display: inline-block;
