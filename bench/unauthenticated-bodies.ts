@@ -25,7 +25,13 @@ interface Sent {
   ms: number;
 }
 
-function send(agent: Agent, url: string, body: Buffer, localAddress: string, timeoutMs: number): Promise<Sent> {
+function send(
+  agent: Agent,
+  url: string,
+  body: Buffer,
+  localAddress: string,
+  timeoutMs: number,
+): Promise<Sent> {
   const t0 = performance.now();
   return new Promise((resolve) => {
     let done = false;
@@ -98,7 +104,9 @@ async function probes(url: string, until: () => boolean, max: number): Promise<S
   const answers: Sent[] = [];
   try {
     while (until() && answers.length < max) {
-      answers.push(await send(agent, `${url}//getAppVersionNo`, Buffer.alloc(0), '127.0.0.2', PROBE_TIMEOUT_MS));
+      answers.push(
+        await send(agent, `${url}//getAppVersionNo`, Buffer.alloc(0), '127.0.0.2', PROBE_TIMEOUT_MS),
+      );
       await new Promise((r) => setTimeout(r, 10));
     }
   } finally {
@@ -137,7 +145,9 @@ async function measure(label: string, url: string, pid: number | undefined) {
   const f = (ms: number) => `${ms.toFixed(1)} ms`.padStart(10);
   const timedOut = probed.filter((a) => a.status === -1).length;
   console.log(`${label}`);
-  console.log(`  cheap request, quiet        p50 ${f(percentile(q, 50))}  p95 ${f(percentile(q, 95))}  (${q.length})`);
+  console.log(
+    `  cheap request, quiet        p50 ${f(percentile(q, 50))}  p95 ${f(percentile(q, 95))}  (${q.length})`,
+  );
   console.log(
     `  cheap request, during flood p50 ${f(percentile(d, 50))}  p95 ${f(percentile(d, 95))}  (${d.length}, ${timedOut} timed out)` +
       `  ${(percentile(d, 50) / percentile(q, 50)).toFixed(1)}x the quiet p50 (goal <= 5x)`,

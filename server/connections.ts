@@ -76,7 +76,10 @@ export function limitConnections(app: FastifyInstance, limits: ConnectionLimits)
       if (!trusted.has(request.socket.remoteAddress ?? '')) return;
       const source = requestSource(request, trusted);
       if (full(source)) {
-        reply.code(200).header('cache-control', 'no-store').send({ result: 'failure', message: CONNECTIONS_BUSY });
+        reply
+          .code(200)
+          .header('cache-control', 'no-store')
+          .send({ result: 'failure', message: CONNECTIONS_BUSY });
         return reply;
       }
       open.set(source, (open.get(source) ?? 0) + 1);
@@ -98,8 +101,7 @@ export function clientErrorAnswer(headers: Record<string, string>) {
   return (error: Error, socket: Socket) => {
     const code = (error as { code?: string }).code;
     if (code === 'ECONNRESET' || !socket.writable) return socket.destroy();
-    const status =
-      code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    const status = code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
     const body = JSON.stringify({ result: 'failure', message: 'The request could not be read.' });
     const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
     socket.end(

@@ -16,7 +16,7 @@ import {
 } from '../context.js';
 import { isValidEmailId } from '../email.js';
 import { refuse } from '../form.js';
-import { secondsText, sourceOf } from '../limits.js';
+import { secondsText } from '../limits.js';
 import { decoyHash, hashPassword, verifyPassword } from '../passwords.js';
 import { SESSION_COOKIE, SESSION_MAX_AGE_SECONDS } from '../sessions.js';
 import type { Store, TryKind, User } from '../store.js';
