@@ -23,7 +23,7 @@ import { isTimeZone } from './days.js';
 import { RaisedAlerts } from './raised-alerts.js';
 import { Fleet } from './fleet.js';
 import { Form, Refusal } from './form.js';
-import { registerFormBodies, TOO_MANY_FIELDS } from './form-body.js';
+import { largeBody, registerFormBodies, TOO_MANY_FIELDS } from './form-body.js';
 import { hostCheck, hostList } from './hosts.js';
 import { accountOperations } from './ops/account.js';
 import { alertOperations } from './ops/alerts.js';
@@ -280,7 +280,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     const refuseUnread =
       operation.needsSession === true && bodyLimit > BODY_LIMIT
         ? async (request: FastifyRequest, reply: FastifyReply) => {
-            if (!largeBody(request)) return;
+            if (!largeBody(request, BODY_LIMIT)) return;
             if (ctx.sessions.userOf(request.cookies[SESSION_COOKIE], now().getTime()) !== null) return;
             reply
               .header('connection', 'close')
@@ -331,13 +331,6 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   });
 
   return app;
-}
-
-/** A body over the routes' default limit, or one of unknown length. */
-export function largeBody(request: FastifyRequest, limit = BODY_LIMIT): boolean {
-  const length = request.headers['content-length'];
-  if (length === undefined) return request.headers['transfer-encoding'] !== undefined;
-  return !(Number(length) <= limit);
 }
 
 const databaseOfApp = new WeakMap<FastifyInstance, Db>();

@@ -42,3 +42,10 @@ export function registerFormBodies(app: FastifyInstance): void {
     },
   );
 }
+
+/** A body declared larger than `limit` bytes, or one of unknown length (sent in chunks). */
+export function largeBody(request: FastifyRequest, limit: number): boolean {
+  const length = request.headers['content-length'];
+  if (length === undefined) return request.headers['transfer-encoding'] !== undefined;
+  return !(Number(length) <= limit);
+}

@@ -232,7 +232,7 @@ describe('forwarding to the service', () => {
         cookie: 'sid=abc; other=secret; tracker=1',
         authorization: 'Basic c2VjcmV0',
         'x-custom': 'leak',
-        origin: 'https://evil.example',
+        origin: production.url,
       },
       body: '',
     });
@@ -283,9 +283,13 @@ describe('forwarding to the service', () => {
     expect(upstream.received).toEqual([]);
   });
 
-  it('lets a profile photo within its limit through', async () => {
+  it('lets a profile photo within its limit through, with the session cookie', async () => {
     const body = `usrId=1&profileImage=${'A'.repeat(2 * 1024 * 1024)}`;
-    const res = await post(`${production.url}//updateUserProfileMobile`, body);
+    const res = await fetch(`${production.url}//updateUserProfileMobile`, {
+      method: 'POST',
+      headers: { 'content-type': FORM, cookie: 'sid=abc' },
+      body,
+    });
     expect(res.status).toBe(200);
     expect(upstream.received[0].body.length).toBe(body.length);
   });
