@@ -23,7 +23,7 @@ import { isTimeZone } from './days.js';
 import { RaisedAlerts } from './raised-alerts.js';
 import { Fleet } from './fleet.js';
 import { Form, Refusal } from './form.js';
-import { largeBody, registerFormBodies, TOO_MANY_FIELDS } from './form-body.js';
+import { largeBody, pauseBeforeRefusal, registerFormBodies, TOO_MANY_FIELDS } from './form-body.js';
 import { hostCheck, hostList } from './hosts.js';
 import { accountOperations } from './ops/account.js';
 import { alertOperations } from './ops/alerts.js';
@@ -282,6 +282,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
         ? async (request: FastifyRequest, reply: FastifyReply) => {
             if (!largeBody(request, BODY_LIMIT)) return;
             if (ctx.sessions.userOf(request.cookies[SESSION_COOKIE], now().getTime()) !== null) return;
+            await pauseBeforeRefusal();
             reply
               .header('connection', 'close')
               .header('cache-control', 'no-store')

@@ -20,7 +20,7 @@ import { brotliDecompress, gunzip, inflate } from 'node:zlib';
 import { OPERATIONS, type OperationName } from '../../src/services/wire-contract.js';
 import { compressAnswer } from '../compress.js';
 import { answerExpectations, clientErrorAnswer, limitConnections } from '../connections.js';
-import { countFields, largeBody } from '../form-body.js';
+import { countFields, largeBody, pauseBeforeRefusal } from '../form-body.js';
 import { addressList, plainAddress } from '../proxies.js';
 import { securityHeaders } from '../security.js';
 import { registerStaticFiles } from '../static-files.js';
@@ -283,7 +283,7 @@ export async function buildProductionServer(options: ProductionOptions): Promise
   }
 
   /** Refusals made before the body is read. */
-  function refuseUnread(request: FastifyRequest, reply: FastifyReply, route: Route) {
+  async function refuseUnread(request: FastifyRequest, reply: FastifyReply, route: Route) {
     // A page of another site may make the browser post here, with the owner's cookies.
     if (crossSite(request.headers.origin, request.headers.host))
       return failure(reply, 403, CROSS_SITE_MESSAGE);
@@ -294,8 +294,10 @@ export async function buildProductionServer(options: ProductionOptions): Promise
       options.cookies.length > 0 &&
       largeBody(request, BODY_LIMIT) &&
       serviceCookies(request.headers.cookie, options.cookies) === undefined
-    )
+    ) {
+      await pauseBeforeRefusal();
       return failure(reply.header('connection', 'close'), 200, SESSION_ENDED_MESSAGE);
+    }
     return undefined;
   }
 
