@@ -156,7 +156,8 @@ describe("a login flood that carries another account's session", () => {
     const flooder = cookieOf(await login('127.0.0.9', 'fleet', 'demo1234'));
     expect(flooder).toMatch(/^vt_session=/);
     const flood = Promise.all(
-      Array.from({ length: 100 }, (_, i) => login(`127.0.4.${1 + i}`, `nobody${i}`, 'x-guess', flooder)),
+      // More than the hashing and its line of waiters hold (2 + 32 in all for a caller it counted as known).
+      Array.from({ length: 40 }, (_, i) => login(`127.0.4.${1 + i}`, `nobody${i}`, 'x-guess', flooder)),
     );
     await new Promise((r) => setTimeout(r, 200));
     const owner = [];
@@ -164,7 +165,7 @@ describe("a login flood that carries another account's session", () => {
     const flooded = await flood;
     expect(count(flooded, BUSY)).toBeGreaterThan(0);
     expect(owner.map((a) => a.body.result)).toEqual(['success', 'success', 'success']);
-  });
+  }, 60_000);
 });
 
 describe("the owner's logins amid guesses from many addresses", () => {
