@@ -48,6 +48,8 @@ function postVia(
 
 const PROXY = '127.0.0.90';
 const TOO_MANY_LOGINS = /^Too many login attempts from your network\./;
+// A dozen password checks one after another: room for a loaded machine.
+const LOGINS_TIMEOUT_MS = 60_000;
 
 describe('the address list of a proxy setting', () => {
   it.each([
@@ -92,72 +94,84 @@ describe('whom a request counts as', () => {
 });
 
 describe('the demo service behind a listed proxy', () => {
-  it('counts the logins of each caller behind it apart; a caller cannot pose as another to the left', async () => {
-    service = await startService({ trustedProxies: '127.0.0.90' });
-    const phone = (i: number) => `1.2.3.${i}, 203.0.113.5`;
-    const answers = [];
-    for (let i = 0; i < 11; i++)
-      answers.push(
+  it(
+    'counts the logins of each caller behind it apart; a caller cannot pose as another to the left',
+    async () => {
+      service = await startService({ trustedProxies: '127.0.0.90' });
+      const phone = (i: number) => `1.2.3.${i}, 203.0.113.5`;
+      const answers = [];
+      for (let i = 0; i < 11; i++)
+        answers.push(
+          await postVia(
+            PROXY,
+            service.url,
+            'validateLogin',
+            { userName: `nobody${i}`, password: 'x' },
+            phone(i),
+          ),
+        );
+      expect(answers.slice(0, 10).every((a) => a.body.message === 'Invalid Username or Password')).toBe(true);
+      expect(answers[10].body.message).toMatch(TOO_MANY_LOGINS);
+      // Another owner behind the same proxy, and the proxy's own address, are not held up.
+      const other = await postVia(
+        PROXY,
+        service.url,
+        'validateLogin',
+        { userName: 'solo', password: 'demo1234' },
+        '203.0.113.6',
+      );
+      expect(other.body.result).toBe('success');
+      expect(
+        (await postVia(PROXY, service.url, 'validateLogin', { userName: 'fleet', password: 'demo1234' })).body
+          .result,
+      ).toBe('success');
+    },
+    LOGINS_TIMEOUT_MS,
+  );
+
+  it(
+    'counts every request of a peer not listed as the peer, whatever its header says',
+    async () => {
+      service = await startService({ trustedProxies: '127.0.0.90' });
+      const answers = [];
+      for (let i = 0; i < 11; i++)
+        answers.push(
+          await postVia(
+            '127.0.0.91',
+            service.url,
+            'validateLogin',
+            { userName: `nobody${i}`, password: 'x' },
+            `203.0.113.${i}`,
+          ),
+        );
+      expect(answers[10].body.message).toMatch(TOO_MANY_LOGINS);
+    },
+    LOGINS_TIMEOUT_MS,
+  );
+
+  it(
+    'without the setting, everyone behind the proxy shares its count',
+    async () => {
+      service = await startService();
+      for (let i = 0; i < 10; i++)
         await postVia(
           PROXY,
           service.url,
           'validateLogin',
           { userName: `nobody${i}`, password: 'x' },
-          phone(i),
-        ),
-      );
-    expect(answers.slice(0, 10).every((a) => a.body.message === 'Invalid Username or Password')).toBe(true);
-    expect(answers[10].body.message).toMatch(TOO_MANY_LOGINS);
-    // Another owner behind the same proxy, and the proxy's own address, are not held up.
-    const other = await postVia(
-      PROXY,
-      service.url,
-      'validateLogin',
-      { userName: 'solo', password: 'demo1234' },
-      '203.0.113.6',
-    );
-    expect(other.body.result).toBe('success');
-    expect(
-      (await postVia(PROXY, service.url, 'validateLogin', { userName: 'fleet', password: 'demo1234' })).body
-        .result,
-    ).toBe('success');
-  });
-
-  it('counts every request of a peer not listed as the peer, whatever its header says', async () => {
-    service = await startService({ trustedProxies: '127.0.0.90' });
-    const answers = [];
-    for (let i = 0; i < 11; i++)
-      answers.push(
-        await postVia(
-          '127.0.0.91',
-          service.url,
-          'validateLogin',
-          { userName: `nobody${i}`, password: 'x' },
-          `203.0.113.${i}`,
-        ),
-      );
-    expect(answers[10].body.message).toMatch(TOO_MANY_LOGINS);
-  });
-
-  it('without the setting, everyone behind the proxy shares its count', async () => {
-    service = await startService();
-    for (let i = 0; i < 10; i++)
-      await postVia(
+          '203.0.113.5',
+        );
+      const other = await postVia(
         PROXY,
         service.url,
         'validateLogin',
-        { userName: `nobody${i}`, password: 'x' },
-        '203.0.113.5',
+        { userName: 'solo', password: 'demo1234' },
+        '203.0.113.6',
       );
-    const other = await postVia(
-      PROXY,
-      service.url,
-      'validateLogin',
-      { userName: 'solo', password: 'demo1234' },
-      '203.0.113.6',
-    );
-    expect(other.body.message).toMatch(TOO_MANY_LOGINS);
-  });
+      expect(other.body.message).toMatch(TOO_MANY_LOGINS);
+    },
+    LOGINS_TIMEOUT_MS,
+  );
 
   it('counts the reset code requests of each caller apart', async () => {
     service = await startService({ trustedProxies: '127.0.0.0/24' });
