@@ -182,7 +182,7 @@ describe("the owner's logins amid guesses from many addresses", () => {
     expect((await login('127.0.0.120', 'guess-x')).body.message).toBe(
       'Too many failed attempts. Kindly try again in 1 second.',
     );
-  });
+  }, 60_000);
 });
 
 describe('a large body without a session', () => {

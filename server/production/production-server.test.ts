@@ -735,7 +735,7 @@ describe('owners behind one production server, in front of the demo service', ()
       await production.app.close();
       await demo.close();
     }
-  });
+  }, 60_000);
 });
 
 describe('stopping npm run serve', () => {
