@@ -1,10 +1,11 @@
 // The production server (npm run serve) in front of a "real" service (the demo service on another
 // port): login and Home through it, the service receives exactly the bodies the app sent, a service
-// that is down or slow shows "Cannot reach the service", and the client's files come compressed.
+// that is down or slow shows "Cannot reach the service", the client's files come compressed, and two
+// instances behind one load balancer serve one owner's session between them.
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from './support/demo.js';
 import { idle, openFromMenu, TAG } from './support/journey.js';
-import { startProductionPair, type ProductionPair } from './support/production.js';
+import { startBalancedFronts, startProductionPair, type ProductionPair } from './support/production.js';
 
 const UNREACHABLE = 'Cannot reach the service';
 const banner = (page: Page) => page.locator('app-shell').getByRole('status').filter({ hasText: UNREACHABLE });
@@ -101,6 +102,32 @@ test.describe('through the production server', () => {
   }) => {
     await expectCompressedClient(page, pair.url);
   });
+});
+
+test('two instances behind a load balancer: logged in through one, the session goes on through the other', async ({
+  page,
+}) => {
+  const fronts = await startBalancedFronts(2);
+  try {
+    fronts.useInstance(0);
+    await logInThrough(page, fronts.url, 'fleet');
+    await expect(page.locator(TAG.home).getByText('ZV-EX210-20881')).toBeVisible();
+    fronts.useInstance(1);
+    await openFromMenu(page, 'Alerts');
+    await expect(
+      page
+        .locator(TAG.alerts)
+        .getByText(/Machine No: /)
+        .first(),
+    ).toBeVisible();
+    await idle(page);
+    expect(fronts.served[0]).toContain('validateLogin');
+    expect(fronts.served[1]).toContain('getAlertList');
+    expect(fronts.served[1]).not.toContain('validateLogin');
+    await expect(page.getByText('Your session has ended. Kindly log in again.')).toHaveCount(0);
+  } finally {
+    await fronts.stop();
+  }
 });
 
 test('the demo service sends the client compressed as well', async ({ page, demo }) => {

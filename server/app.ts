@@ -8,17 +8,22 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
 import { OPERATIONS as WIRE, type OperationName } from '../src/services/wire-contract.js';
-import { newClock, newLimits, SerialisedAnswer, type Context, type OperationHandler } from './context.js';
+import {
+  newClock,
+  newLimits,
+  SerialisedAnswer,
+  SESSION_ENDED,
+  type Context,
+  type OperationHandler,
+} from './context.js';
 import { openDatabase, type Db } from './db.js';
 import { registerDemoRoutes } from './demo-routes.js';
 import { isTimeZone } from './days.js';
 import { RaisedAlerts } from './raised-alerts.js';
 import { Fleet } from './fleet.js';
 import { Form, Refusal } from './form.js';
-import { registerFormBodies, TOO_MANY_FIELDS } from './form-body.js';
+import { largeBody, pauseBeforeRefusal, registerFormBodies, TOO_MANY_FIELDS } from './form-body.js';
 import { hostCheck, hostList } from './hosts.js';
 import { accountOperations } from './ops/account.js';
 import { alertOperations } from './ops/alerts.js';
@@ -26,7 +31,9 @@ import { geoOperations } from './ops/geo.js';
 import { machineOperations } from './ops/machines.js';
 import { referenceOperations } from './ops/reference.js';
 import { DEFAULT_SEED, seedDatabase } from './seed.js';
-import { sourceOf } from './limits.js';
+import { compressAnswer } from './compress.js';
+import { answerExpectations, clientErrorAnswer, limitConnections, requestSource } from './connections.js';
+import { addressList } from './proxies.js';
 import { securityHeaders } from './security.js';
 import { SESSION_COOKIE, Sessions } from './sessions.js';
 import { registerStaticFiles } from './static-files.js';
@@ -114,6 +121,11 @@ export interface BuildOptions {
   allowedHosts?: readonly string[];
   /** Lets callers other than this machine read /demo/outbox (DEMO_OUTBOX_OPEN=1). */
   outboxOpen?: boolean;
+  /**
+   * Proxies whose X-Forwarded-For names the caller that limits per address count (DEMO_TRUSTED_PROXIES):
+   * addresses and CIDR ranges, comma-separated.
+   */
+  trustedProxies?: string | readonly string[];
 }
 
 interface RouteLimits {
@@ -143,6 +155,10 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
         : opts.timeZone;
   if (timeZone !== undefined && !isTimeZone(timeZone))
     throw new Error(`DEMO_TIME_ZONE must name a time zone such as ${DEFAULT_TIME_ZONE}, not "${timeZone}".`);
+  const trustedProxies = addressList(
+    opts.trustedProxies ?? process.env.DEMO_TRUSTED_PROXIES,
+    'DEMO_TRUSTED_PROXIES',
+  );
   const database = openDatabase(opts.dbPath);
   const { db } = database;
   try {
@@ -191,33 +207,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
         .send({ result: 'failure', message: 'The request could not be read. Kindly try again.' });
     },
     // Malformed HTTP never reaches a handler; it is answered here, with the same headers.
-    clientErrorHandler: (error, socket) => {
-      if ((error as { code?: string }).code === 'ECONNRESET' || !socket.writable) return socket.destroy();
-      const body = JSON.stringify({ result: 'failure', message: 'The request could not be read.' });
-      const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
-      socket.end(
-        [
-          'HTTP/1.1 400 Bad Request',
-          'content-type: application/json; charset=utf-8',
-          `content-length: ${Buffer.byteLength(body)}`,
-          'cache-control: no-store',
-          'connection: close',
-          ...lines,
-          '',
-          body,
-        ].join('\r\n'),
-      );
-    },
+    clientErrorHandler: clientErrorAnswer(headers),
   });
   databaseOfApp.set(app, db);
-  const started = limitConnections(app, {
-    perAddress: opts.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS,
-    max: opts.maxConnections ?? MAX_CONNECTIONS,
-    reserved: opts.reservedConnections ?? RESERVED_CONNECTIONS,
-    firstRequestMs: timeouts.firstRequestMs,
-    isKnown: (source) => ctx.limits.known.has(source, now().getTime()),
-  });
-  answerExpectations(app, headers, started);
   app.addHook('onClose', async () => {
     database.close();
   });
@@ -246,6 +238,16 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     }
   });
 
+  const started = limitConnections(app, {
+    perAddress: opts.connectionsPerAddress ?? CONNECTIONS_PER_ADDRESS,
+    max: opts.maxConnections ?? MAX_CONNECTIONS,
+    reserved: opts.reservedConnections ?? RESERVED_CONNECTIONS,
+    firstRequestMs: timeouts.firstRequestMs,
+    isKnown: (source) => ctx.limits.known.has(source, now().getTime()),
+    trustedProxies,
+  });
+  answerExpectations(app, headers, started);
+
   await app.register(fastifyCookie);
   // The wire is form-encoded only; other bodies are refused with a message rather than half-read.
   app.removeAllContentTypeParsers();
@@ -273,14 +275,37 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       maxFields: wire?.maxFields,
       tooLarge: bodyLimit > BODY_LIMIT ? PHOTO_TOO_LARGE : TOO_LARGE,
     };
-    app.post(`/${operation.name}`, { bodyLimit, config }, async (request, reply) => {
+    // A large body that only a session may send is refused unread without one: reading and parsing
+    // megabytes for a refusal is what a flood of them would cost the service.
+    const refuseUnread =
+      operation.needsSession === true && bodyLimit > BODY_LIMIT
+        ? async (request: FastifyRequest, reply: FastifyReply) => {
+            if (!largeBody(request, BODY_LIMIT)) return;
+            if (ctx.sessions.userOf(request.cookies[SESSION_COOKIE], now().getTime()) !== null) return;
+            await pauseBeforeRefusal();
+            reply
+              .header('connection', 'close')
+              .header('cache-control', 'no-store')
+              .send({ result: 'failure', message: SESSION_ENDED });
+            return reply;
+          }
+        : undefined;
+    const routeOptions = {
+      bodyLimit,
+      config,
+      onSend: compressAnswer,
+      ...(refuseUnread ? { onRequest: refuseUnread } : {}),
+    };
+    app.post(`/${operation.name}`, routeOptions, async (request, reply) => {
       reply.header('cache-control', 'no-store');
       const clock = newClock(ctx);
       const userId = ctx.sessions.userOf(request.cookies[SESSION_COOKIE], clock.now.getTime());
       const user = userId === null ? null : (ctx.store.user(userId) ?? null);
-      if (user) ctx.limits.known.mark(sourceOf(request.socket.remoteAddress), clock.now.getTime());
+      const source = requestSource(request, trustedProxies);
+      if (user) ctx.limits.known.mark(source, clock.now.getTime());
       try {
-        const answer = await operation.handle({ ctx, form: new Form(request.body), clock, request, reply, user });
+        const call = { ctx, form: new Form(request.body), clock, request, reply, user, source };
+        const answer = await operation.handle(call);
         if (answer instanceof SerialisedAnswer) return reply.type('application/json; charset=utf-8').send(answer.json);
         return answer;
       } catch (error) {
@@ -316,79 +341,4 @@ export function databaseOf(app: FastifyInstance): Db {
   const db = databaseOfApp.get(app);
   if (!db) throw new Error('not a demo service');
   return db;
-}
-
-interface ConnectionLimits {
-  perAddress: number;
-  max: number;
-  reserved: number;
-  firstRequestMs: number;
-  isKnown: (source: string) => boolean;
-}
-
-/**
- * Closes new connections from an address that already holds its share, and, once all but the reserved
- * places are taken, from sources that have no session; closes connections that send no request headers
- * in time. Returns what marks a connection's first request as started.
- */
-function limitConnections(app: FastifyInstance, limits: ConnectionLimits): (socket: Socket) => void {
-  app.server.maxConnections = limits.max;
-  const open = new Map<string, number>();
-  const silent = new WeakMap<Socket, NodeJS.Timeout>();
-  let total = 0;
-  app.server.on('connection', (socket: Socket) => {
-    const address = sourceOf(socket.remoteAddress);
-    const count = open.get(address) ?? 0;
-    const shared = total < limits.max - limits.reserved;
-    if (count >= limits.perAddress || total >= limits.max || (!shared && !limits.isKnown(address))) {
-      socket.destroy();
-      return;
-    }
-    total++;
-    open.set(address, count + 1);
-    const timer = setTimeout(() => socket.destroy(), limits.firstRequestMs);
-    timer.unref();
-    silent.set(socket, timer);
-    socket.once('close', () => {
-      clearTimeout(timer);
-      total--;
-      const left = (open.get(address) ?? 1) - 1;
-      if (left <= 0) open.delete(address);
-      else open.set(address, left);
-    });
-  });
-  const started = (socket: Socket) => {
-    const timer = silent.get(socket);
-    if (timer) clearTimeout(timer);
-    silent.delete(socket);
-  };
-  app.server.on('request', (request: IncomingMessage) => started(request.socket));
-  return started;
-}
-
-/**
- * Node answers an `Expect` header itself, before the framework and without the service's headers;
- * here "100-continue" is let through and anything else gets the usual failure with them.
- */
-function answerExpectations(
-  app: FastifyInstance,
-  headers: Record<string, string>,
-  started: (socket: Socket) => void,
-): void {
-  app.server.on('checkContinue', (request: IncomingMessage, response: ServerResponse) => {
-    response.writeContinue();
-    app.server.emit('request', request, response);
-  });
-  app.server.on('checkExpectation', (request: IncomingMessage, response: ServerResponse) => {
-    started(request.socket);
-    const body = JSON.stringify({ result: 'failure', message: 'The request could not be read.' });
-    response.writeHead(417, {
-      ...headers,
-      'content-type': 'application/json; charset=utf-8',
-      'content-length': Buffer.byteLength(body),
-      'cache-control': 'no-store',
-      connection: 'close',
-    });
-    response.end(body);
-  });
 }

@@ -363,10 +363,13 @@ describe('bad input answers "failure" with a message', () => {
     expectFailure(reply.status, reply.body, message);
   });
 
-  const raw = (path: string, body: string, contentType?: string) =>
+  const raw = (path: string, body: string, contentType?: string, withCookie?: string) =>
     fetch(`${service.url}${path}`, {
       method: 'POST',
-      headers: contentType ? { 'content-type': contentType } : {},
+      headers: {
+        ...(contentType ? { 'content-type': contentType } : {}),
+        ...(withCookie ? { cookie: withCookie } : {}),
+      },
       body,
     }).then(async (r) => ({
       status: r.status,
@@ -404,6 +407,7 @@ describe('bad input answers "failure" with a message', () => {
       '//updateUserProfileMobile',
       `profileImage=${'A'.repeat(4 * 1024 * 1024)}`,
       'application/x-www-form-urlencoded',
+      cookie,
     );
     expectFailure(reply.status, reply.body, /too large/);
   });

@@ -67,6 +67,8 @@ export interface Call<F extends string = string> {
   reply: FastifyReply;
   /** The session's user, when the request carried a live session cookie. */
   user: User | null;
+  /** The caller's source, which limits per address count (a listed proxy's caller, see proxies.ts). */
+  source: string;
 }
 
 export interface SignedInCall<F extends string = string> extends Call<F> {
@@ -86,6 +88,8 @@ type Handled = Answer | SerialisedAnswer;
 /** The demo's handler of one wire operation; it reads the fields the wire contract gives it. */
 export interface OperationHandler {
   name: OperationName;
+  /** Answers only a request with a live session. */
+  needsSession?: boolean;
   handle(call: Call): Handled | Promise<Handled>;
 }
 
@@ -102,6 +106,7 @@ export function signedIn<N extends OperationName>(
 ): OperationHandler {
   return {
     name,
+    needsSession: true,
     handle: (call) => {
       if (!call.user) refuse(SESSION_ENDED);
       return handle(call as SignedInCall<FieldName<N>>);

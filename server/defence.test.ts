@@ -207,17 +207,18 @@ describe('reset codes', () => {
     );
   const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
-  it('sends a few codes per address a quarter hour', async () => {
+  it('sends a few codes per address to one source a quarter hour; other sources do not use them up', async () => {
     service = await startService();
     const answers = [];
-    for (let i = 0; i < 4; i++)
-      answers.push((await ask(service, 'solo@zorvmark.com', `127.0.0.${10 + i}`)).body);
+    for (let i = 0; i < 4; i++) answers.push((await ask(service, 'solo@zorvmark.com', '127.0.0.10')).body);
     expect(answers.slice(0, 3).map((a) => a.result)).toEqual(['success', 'success', 'success']);
     expect(answers[3].message).toMatch(
       /^Several codes were sent to this Email ID just now\. .* try again in \d+ minutes\.$/,
     );
+    for (let i = 0; i < 3; i++)
+      expect((await ask(service, 'solo@zorvmark.com', `127.0.0.${11 + i}`)).body.result).toBe('success');
     service.clock.advance(15 * 60 * 1000 + 1000);
-    expect((await ask(service, 'solo@zorvmark.com')).body.result).toBe('success');
+    expect((await ask(service, 'solo@zorvmark.com', '127.0.0.10')).body.result).toBe('success');
   });
 
   it('sends a few codes per source a quarter hour, known addresses or not', async () => {
@@ -638,34 +639,40 @@ describe('crafted forms', () => {
       '//getAppVersionNo',
       () => `x=${'a'.repeat(20 * 1024)}`,
       'The request is too large.',
+      undefined,
     ],
     [
-      'the profile save, 300,000 distinct fields inside its photo-sized limit',
+      'the profile save with a session, 300,000 distinct fields inside its photo-sized limit',
       '//updateUserProfileMobile',
       () => fields(300_000),
       'The request has more fields than this operation takes.',
+      'solo',
     ],
     [
       'the login, its two fields and five more',
       '//validateLogin',
       () => fields(7, { userName: 'solo', password: 'guess-1' }),
       'The request has more fields than this operation takes.',
+      undefined,
     ],
     [
       'the login, its two fields and four more',
       '//validateLogin',
       () => fields(6, { userName: 'solo', password: 'guess-1' }),
       WRONG,
+      undefined,
     ],
     [
       'a demo route, nine fields',
       '/demo/map-display',
       () => fields(9),
       'The request has more fields than this operation takes.',
+      undefined,
     ],
-  ])('%s', async (_what, path, body, message) => {
+  ])('%s', async (_what, path, body, message, userName) => {
     service = await startService();
-    const answer = await requestFrom('127.0.0.1', service.url, path, { body: body() });
+    const cookie = userName === undefined ? undefined : (await service.login(userName)).cookie;
+    const answer = await requestFrom('127.0.0.1', service.url, path, { body: body(), cookie });
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.text)).toMatchObject({ result: 'failure', message });
     expect(answer.headers['content-security-policy']).toBeTruthy();

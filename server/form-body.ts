@@ -42,3 +42,20 @@ export function registerFormBodies(app: FastifyInstance): void {
     },
   );
 }
+
+/**
+ * How long a large body that is refused unread waits for its answer. Unread, it costs only what the
+ * socket holds, since Node stops reading it once that is full; answered at once, the connection would
+ * be closed and opened again as fast as the sender can, and a flood of them would take the one thread.
+ */
+export const UNREAD_REFUSAL_MS = 1_000;
+
+export const pauseBeforeRefusal = () =>
+  new Promise<void>((resolve) => setTimeout(resolve, UNREAD_REFUSAL_MS));
+
+/** A body declared larger than `limit` bytes, or one of unknown length (sent in chunks). */
+export function largeBody(request: FastifyRequest, limit: number): boolean {
+  const length = request.headers['content-length'];
+  if (length === undefined) return request.headers['transfer-encoding'] !== undefined;
+  return !(Number(length) <= limit);
+}

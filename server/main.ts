@@ -5,6 +5,7 @@ import { demoClock } from './demo-clock.js';
 import { isTimeZone } from './days.js';
 import { DatabaseInUse, EXIT_DATABASE_IN_USE } from './db.js';
 import { hostList } from './hosts.js';
+import { addressList } from './proxies.js';
 
 // Requests still running when the service is told to stop get this long before their connections are
 // cut, so that the database is always closed.
@@ -28,6 +29,7 @@ try {
   if (!isTimeZone(timeZone))
     throw new Error(`DEMO_TIME_ZONE must name a time zone such as ${DEFAULT_TIME_ZONE}, not "${timeZone}".`);
   now = demoClock(process.env.DEMO_NOW, Date.now, timeZone);
+  addressList(process.env.DEMO_TRUSTED_PROXIES, 'DEMO_TRUSTED_PROXIES');
 } catch (error) {
   console.error((error as Error).message);
   process.exit(1);

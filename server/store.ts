@@ -186,8 +186,9 @@ export class Store {
         'SELECT machine_no AS machineNo, created_at AS createdAt, status FROM machine_requests WHERE user_id = ? ORDER BY id',
       ),
       supersedeCodes: db.prepare(
-        'UPDATE reset_codes SET superseded = 1 WHERE user_id = ? AND superseded = 0',
+        'UPDATE reset_codes SET superseded = 1 WHERE user_id = ? AND requested_from = ? AND superseded = 0',
       ),
+      supersedeAllCodes: db.prepare('UPDATE reset_codes SET superseded = 1 WHERE user_id = ? AND superseded = 0'),
       insertCode: db.prepare(
         `INSERT INTO reset_codes (user_id, code_salt, code_hash, created_at, expires_at, requested_from)
          VALUES (?, ?, ?, ?, ?, ?)`,
@@ -198,9 +199,21 @@ export class Store {
          requested_from AS requestedFrom, other_tries AS otherTries
          FROM reset_codes WHERE user_id = ? AND superseded = 0 ORDER BY id DESC LIMIT 1`,
       ),
-      codesSince: db.prepare<[number, number], { codes: number; tries: number; oldest: number | null }>(
+      latestCodeFrom: db.prepare<[number, string], ResetCode>(
+        `SELECT id, user_id AS userId, code_salt AS codeSalt, code_hash AS codeHash, created_at AS createdAt,
+         expires_at AS expiresAt, tries, validated_at AS validatedAt, used_at AS usedAt, holder_hash AS holderHash,
+         requested_from AS requestedFrom, other_tries AS otherTries
+         FROM reset_codes WHERE user_id = ? AND requested_from = ? AND superseded = 0 ORDER BY id DESC LIMIT 1`,
+      ),
+      codeHeldBy: db.prepare<[number, string], ResetCode>(
+        `SELECT id, user_id AS userId, code_salt AS codeSalt, code_hash AS codeHash, created_at AS createdAt,
+         expires_at AS expiresAt, tries, validated_at AS validatedAt, used_at AS usedAt, holder_hash AS holderHash,
+         requested_from AS requestedFrom, other_tries AS otherTries
+         FROM reset_codes WHERE user_id = ? AND holder_hash = ? AND superseded = 0 ORDER BY id DESC LIMIT 1`,
+      ),
+      codesSince: db.prepare<[number, number, string], { codes: number; tries: number; oldest: number | null }>(
         `SELECT count(*) AS codes, coalesce(sum(tries), 0) AS tries, min(created_at) AS oldest
-         FROM reset_codes WHERE user_id = ? AND created_at > ?`,
+         FROM reset_codes WHERE user_id = ? AND created_at > ? AND requested_from = ?`,
       ),
       codeTriesSince: db.prepare<[string, number, number], { requesterTries: number; otherTries: number }>(
         `SELECT coalesce(sum(CASE WHEN requested_from = ? THEN tries - other_tries ELSE 0 END), 0) AS requesterTries,
@@ -350,7 +363,7 @@ export class Store {
     return this.s.requestsOf.all(userId);
   }
 
-  /** Keeps a new reset code; any earlier code of the user stops counting. */
+  /** Keeps a new reset code; earlier codes of the user asked from the same source stop counting. */
   addResetCode(
     userId: number,
     salt: string,
@@ -360,18 +373,32 @@ export class Store {
     source: string,
   ): void {
     this.db.transaction(() => {
-      this.s.supersedeCodes.run(userId);
+      this.s.supersedeCodes.run(userId, source);
       this.s.insertCode.run(userId, salt, hash, now, expiresAt, source);
     })();
   }
 
-  /** The user's codes made after a moment: how many, their tries in all, and when the oldest was made. */
-  codesSince(userId: number, since: number) {
-    return this.s.codesSince.get(userId, since)!;
+  /**
+   * The user's codes asked from a source after a moment: how many, their tries in all, and when the
+   * oldest was made.
+   */
+  codesSince(userId: number, since: number, source: string) {
+    return this.s.codesSince.get(userId, since, source)!;
   }
 
-  latestResetCode(userId: number): ResetCode | undefined {
-    return this.s.latestCode.get(userId);
+  /** The user's latest code that still counts, of all or of those asked from one source. */
+  latestResetCode(userId: number, source?: string): ResetCode | undefined {
+    return source === undefined ? this.s.latestCode.get(userId) : this.s.latestCodeFrom.get(userId, source);
+  }
+
+  /** Ends every code of the user (its password was just set with one). */
+  endResetCodes(userId: number): void {
+    this.s.supersedeAllCodes.run(userId);
+  }
+
+  /** The user's code validated by the client holding the reset token with this hash. */
+  resetCodeHeldBy(userId: number, holderHash: string): ResetCode | undefined {
+    return this.s.codeHeldBy.get(userId, holderHash);
   }
 
   /**

@@ -16,7 +16,7 @@ import {
 } from '../context.js';
 import { isValidEmailId } from '../email.js';
 import { refuse } from '../form.js';
-import { secondsText, sourceOf } from '../limits.js';
+import { secondsText } from '../limits.js';
 import { decoyHash, hashPassword, verifyPassword } from '../passwords.js';
 import { SESSION_COOKIE, SESSION_MAX_AGE_SECONDS } from '../sessions.js';
 import type { Store, TryKind, User } from '../store.js';
@@ -143,14 +143,13 @@ export const accountOperations: OperationHandler[] = [
     if (loginName === '') refuse('Enter Username');
     if (password === '') refuse('Enter Password');
 
-    const source = sourceOf(request.socket.remoteAddress);
+    const { source } = call;
     const name = loginName.toLowerCase();
     const { known } = ctx.limits;
     const startedAt = ctx.now().getTime();
     // The owner's own places: a session of this account, or a login to it from this source lately.
     const ownPlace =
       call.user?.loginName.toLowerCase() === name || known.has(ownPlaceKey(source, name), startedAt);
-    const knownSource = call.user !== null || known.has(source, startedAt);
     // Refused before the queue too, so that tries waiting out the name's wait do not fill it.
     if (!ownPlace) awaitTurn(ctx.store, 'login', loginName, ALL_SOURCES, startedAt, FREE_FAILURES_FROM_ALL);
     const turnKey = ownPlace ? `login\n${name}\n${source}` : `login\n${name}`;
@@ -166,7 +165,7 @@ export const accountOperations: OperationHandler[] = [
       let matches: boolean;
       try {
         const stored = found?.passwordHash ?? (await decoyHash());
-        matches = await verifyPassword(password, stored, knownSource);
+        matches = await verifyPassword(password, stored, ownPlace);
       } catch (error) {
         // A "busy" answer checked nothing: the source keeps its try.
         ctx.limits.loginsFrom.giveBack(source);
@@ -178,8 +177,8 @@ export const accountOperations: OperationHandler[] = [
         ctx.store.countFailure('login', loginName, ALL_SOURCES, at);
         return { user: undefined };
       }
+      // Only this place's count: a success of the owner must not wipe what guessers elsewhere have spent.
       ctx.store.clearFailures('login', loginName, source);
-      ctx.store.clearFailures('login', loginName, ALL_SOURCES);
       ctx.limits.loginsFrom.giveBack(source);
       known.mark(source, at);
       known.mark(ownPlaceKey(source, found.loginName), at);
@@ -321,19 +320,19 @@ export const accountOperations: OperationHandler[] = [
     });
   }),
 
-  open('forgetPasswordEmailMobile', ({ ctx, form, clock, request }) => {
+  open('forgetPasswordEmailMobile', ({ ctx, form, clock, source }) => {
     const emailId = form.text('emailId', 254).trim();
     if (emailId === '') refuse('Kindly enter your registered Email ID.');
     if (!isValidEmailId(emailId)) refuse('Kindly enter valid Email ID!');
     const now = clock.now.getTime();
-    const source = sourceOf(request.socket.remoteAddress);
     if (!ctx.limits.codesFrom.take(source, now)) {
       const wait = secondsText(ctx.limits.codesFrom.waitMs(source, now));
       refuse(`Too many codes were requested from your network. Kindly try again in ${wait}.`);
     }
     const user = ctx.store.userByEmail(emailId);
     if (!user) refuse('This Email ID is not registered with us.');
-    const recent = ctx.store.codesSince(user.id, now - CODE_WINDOW_MS);
+    // Counted per source, so that codes asked from elsewhere never use up the owner's own.
+    const recent = ctx.store.codesSince(user.id, now - CODE_WINDOW_MS, source);
     if (recent.codes >= CODES_PER_ADDRESS) {
       const wait = secondsText((recent.oldest ?? now) + CODE_WINDOW_MS - now);
       refuse(
@@ -354,7 +353,7 @@ export const accountOperations: OperationHandler[] = [
     return success({}, `An OTP has been sent to ${user.emailId}.`);
   }),
 
-  open('forgetPasswordOTPMobile', async ({ ctx, form, clock, request, reply, user: sessionUser }) => {
+  open('forgetPasswordOTPMobile', async ({ ctx, form, clock, request, reply, source, user: sessionUser }) => {
     const emailId = form.text('emailId', 254).trim();
     const methodType = form.oneOf(
       'methodType',
@@ -363,7 +362,6 @@ export const accountOperations: OperationHandler[] = [
     );
     if (emailId === '') refuse('Kindly enter your registered Email ID.');
     const now = clock.now.getTime();
-    const source = sourceOf(request.socket.remoteAddress);
     // An answer that tests no live code tells whether an address is registered; such answers count
     // with the code requests of the source.
     function refuseCounted(message: string): never {
@@ -375,7 +373,15 @@ export const accountOperations: OperationHandler[] = [
     }
     const user = ctx.store.userByEmail(emailId);
     if (!user) refuseCounted('This Email ID is not registered with us.');
-    const code = ctx.store.latestResetCode(user.id);
+    // The code this source asked for, so that codes asked from elsewhere cannot push it aside; from a
+    // source that asked for none, the latest.
+    // Setting the password goes on with the code the client validated, wherever it was asked from.
+    const holder = request.cookies[RESET_COOKIE];
+    const held =
+      methodType === 'Change Password' && typeof holder === 'string' && holder.length <= 100
+        ? ctx.store.resetCodeHeldBy(user.id, sha256(holder))
+        : undefined;
+    const code = held ?? ctx.store.latestResetCode(user.id, source) ?? ctx.store.latestResetCode(user.id);
     if (!code) refuseCounted('Kindly request an OTP first.');
     if (code.usedAt !== null) refuseCounted('This OTP has been used already. Kindly request a new one.');
     if (now > code.expiresAt) refuseCounted('The OTP has expired. Kindly request a new one.');
@@ -414,7 +420,6 @@ export const accountOperations: OperationHandler[] = [
     }
 
     // Knowing the address is not enough: the change must come from the client that validated the code.
-    const holder = request.cookies[RESET_COOKIE];
     const holds =
       code.validatedAt !== null &&
       code.holderHash !== null &&
@@ -424,9 +429,12 @@ export const accountOperations: OperationHandler[] = [
     if (!holds) refuse('Kindly verify the OTP sent to your Email ID first.');
     const newPassword = form.text('newPassword', MAX_PASSWORD * 2);
     checkNewPassword(newPassword, form.text('confirmNewPassword', MAX_PASSWORD * 2));
-    const hash = await hashPassword(newPassword, sessionUser !== null || ctx.limits.known.has(source, now));
+    const ownPlace =
+      sessionUser?.id === user.id || ctx.limits.known.has(ownPlaceKey(source, user.loginName), now);
+    const hash = await hashPassword(newPassword, ownPlace);
     if (!ctx.store.useCode(code.id, now)) refuse('This OTP has been used already. Kindly request a new one.');
     ctx.store.setPassword(user.id, hash);
+    ctx.store.endResetCodes(user.id);
     ctx.sessions.endAllFor(user.id);
     ctx.store.clearAllFailures('login', user.loginName);
     reply.clearCookie(RESET_COOKIE, { path: '/' });

@@ -19,11 +19,19 @@ try {
   process.exit(1);
 }
 
+// Requests still running when the server is told to stop (an answer still coming from the service)
+// get this long; then their connections are cut and the process ends.
+const STOP_GRACE_MS = 5_000;
+
 let stopping = false;
 async function stop(signal: string) {
   if (stopping) return;
   stopping = true;
   console.log(`\n${signal}: stopping.`);
+  setTimeout(() => {
+    app.server.closeAllConnections();
+    setTimeout(() => process.exit(0), 500).unref();
+  }, STOP_GRACE_MS).unref();
   await app.close();
   process.exit(0);
 }

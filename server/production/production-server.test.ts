@@ -1,15 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { execFile } from 'node:child_process';
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { execFile, spawn } from 'node:child_process';
+import { createServer, request as httpRequest, type IncomingMessage, type Server } from 'node:http';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type TestService } from '../test-support.js';
-import { buildProductionServer, cookiesForBrowser, serviceCookies } from './production-server.js';
-import { readProductionSettings, type ProductionSettings } from './settings.js';
+import { startService, type Json, type TestService } from '../test-support.js';
+import {
+  buildProductionServer,
+  cookiesForBrowser,
+  NO_ANSWER_MESSAGE,
+  serviceCookies,
+  type ProductionOptions,
+} from './production-server.js';
+import { readProductionSettings } from './settings.js';
 
 const FORM = 'application/x-www-form-urlencoded';
 
@@ -75,7 +81,7 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
-async function startProduction(settings: Partial<ProductionSettings> & { upstream: string }) {
+async function startProduction(settings: Partial<ProductionOptions> & { upstream: string }) {
   const app = await buildProductionServer({
     ...readProductionSettings({ SERVICE_UPSTREAM: settings.upstream }),
     distDir: dist,
@@ -232,7 +238,7 @@ describe('forwarding to the service', () => {
         cookie: 'sid=abc; other=secret; tracker=1',
         authorization: 'Basic c2VjcmV0',
         'x-custom': 'leak',
-        origin: 'https://evil.example',
+        origin: production.url,
       },
       body: '',
     });
@@ -283,9 +289,13 @@ describe('forwarding to the service', () => {
     expect(upstream.received).toEqual([]);
   });
 
-  it('lets a profile photo within its limit through', async () => {
+  it('lets a profile photo within its limit through, with the session cookie', async () => {
     const body = `usrId=1&profileImage=${'A'.repeat(2 * 1024 * 1024)}`;
-    const res = await post(`${production.url}//updateUserProfileMobile`, body);
+    const res = await fetch(`${production.url}//updateUserProfileMobile`, {
+      method: 'POST',
+      headers: { 'content-type': FORM, cookie: 'sid=abc' },
+      body,
+    });
     expect(res.status).toBe(200);
     expect(upstream.received[0].body.length).toBe(body.length);
   });
@@ -404,4 +414,370 @@ describe('cookies between the browser and the service', () => {
       'sid=1; Path=/',
     ]);
   });
+});
+
+/** A stand-in service that answers each request with the handler's own writes. */
+async function rawService(handle: (req: IncomingMessage, res: import('node:http').ServerResponse) => void) {
+  const server: Server = createServer((req, res) => {
+    req.resume();
+    req.on('end', () => handle(req, res));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
+
+/** Writes raw bytes from a loopback address; what came back once the server closed or `waitMs` passed. */
+function rawExchange(url: string, text: string, waitMs: number, from = '127.0.0.1') {
+  return new Promise<{ text: string; closedAfterMs: number | null }>((resolve, reject) => {
+    const started = Date.now();
+    const socket = connect({ port: Number(new URL(url).port), host: '127.0.0.1', localAddress: from });
+    let received = '';
+    const timer = setTimeout(() => {
+      socket.destroy();
+      resolve({ text: received, closedAfterMs: null });
+    }, waitMs);
+    socket.on('data', (c) => (received += c));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve({ text: received, closedAfterMs: Date.now() - started });
+    });
+    socket.on('connect', () => socket.write(text));
+    socket.on('error', reject);
+  });
+}
+
+describe('what the service learns of the caller', () => {
+  it.each([
+    ['no proxy is listed', [], '1.2.3.4', '127.0.0.1'],
+    ['the caller is a listed proxy', ['127.0.0.0/8'], '1.2.3.4', '1.2.3.4, 127.0.0.1'],
+    ['a listed proxy sends none', ['127.0.0.1'], undefined, '127.0.0.1'],
+    ['another address is listed', ['10.0.0.0/8'], '1.2.3.4', '127.0.0.1'],
+  ])('when %s', async (_what, trustedProxies, sent, arrived) => {
+    const upstream = await recordingService(() => ({ body: { result: 'success' } }));
+    const production = await startProduction({ upstream: upstream.url, trustedProxies });
+    try {
+      await fetch(`${production.url}//getAppVersionNo?${'a=1&'.repeat(2000)}`, {
+        method: 'POST',
+        headers: { 'content-type': FORM, ...(sent ? { 'x-forwarded-for': sent } : {}) },
+        body: '',
+      });
+      expect(upstream.received[0].headers['x-forwarded-for']).toBe(arrived);
+      // No query string goes on to the service.
+      expect(upstream.received[0].url).toBe('//getAppVersionNo');
+    } finally {
+      await production.app.close();
+      await upstream.close();
+    }
+  });
+
+  it('refuses TRUSTED_PROXIES that are not addresses or ranges', () => {
+    expect(() =>
+      readProductionSettings({ SERVICE_UPSTREAM: 'https://a.example/', TRUSTED_PROXIES: 'lb.example' }),
+    ).toThrow('TRUSTED_PROXIES must list addresses or ranges');
+    expect(
+      readProductionSettings({
+        SERVICE_UPSTREAM: 'https://a.example/',
+        TRUSTED_PROXIES: '10.0.0.0/8, fd00::/8',
+      }).trustedProxies,
+    ).toEqual(['10.0.0.0/8', 'fd00::/8']);
+  });
+});
+
+describe("the production server's own connections", () => {
+  let production: { app: FastifyInstance; url: string };
+  beforeAll(async () => {
+    production = await startProduction({
+      upstream: 'http://127.0.0.1:9/',
+      limits: { connectionsPerAddress: 3, firstRequestMs: 400, headersMs: 400, requestMs: 500, checkMs: 100 },
+    });
+  });
+  afterAll(() => production.app.close());
+
+  it.each([
+    ['malformed HTTP', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nBroken header\r\n\r\n', 400],
+    ['headers too large', `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431],
+    [
+      'an unknown expectation',
+      `POST //getAppVersionNo HTTP/1.1\r\nHost: 127.0.0.1\r\nExpect: nothing\r\nContent-Type: ${FORM}\r\nContent-Length: 0\r\n\r\n`,
+      417,
+    ],
+    [
+      'a request over its time',
+      `POST //getAppVersionNo HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${FORM}\r\nContent-Length: 10\r\n\r\nab`,
+      408,
+    ],
+  ])("answers %s with Node's status and the security headers", async (_what, text, status) => {
+    const answer = await rawExchange(production.url, text, 5_000);
+    expect(answer.text).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(answer.text).toMatch(/\r\nx-frame-options: DENY\r\n/i);
+    expect(answer.text).toMatch(/\r\ncontent-security-policy: default-src 'self'/i);
+  });
+
+  it('closes a connection that sends no headers within its time', async () => {
+    const answer = await rawExchange(production.url, '', 5_000);
+    expect(answer.closedAfterMs).not.toBeNull();
+    expect(answer.closedAfterMs!).toBeLessThan(3_000);
+  });
+
+  it('closes connections over the share of one address, not those of another', async () => {
+    const held = Array.from({ length: 3 }, () =>
+      rawExchange(production.url, 'GET / HTTP/1.1\r\n', 300, '127.0.0.5'),
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    const request = 'GET /sw.js HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n';
+    const over = await rawExchange(production.url, request, 2_000, '127.0.0.5');
+    expect(over.text).toBe('');
+    expect(over.closedAfterMs).not.toBeNull();
+    const elsewhere = await rawExchange(production.url, request, 2_000, '127.0.0.6');
+    expect(elsewhere.text).toMatch(/^HTTP\/1\.1 200 /);
+    await Promise.all(held);
+  });
+});
+
+describe("the service's answer", () => {
+  const big = { result: 'success', list: Array.from({ length: 200 }, (_, i) => ({ machineNo: `ZV-${i}` })) };
+
+  it.each([
+    ['JSON sent as HTML, kept for a while', 'text/html', 'public, max-age=600', JSON.stringify(big), 200],
+    ['no JSON at all', 'text/html', undefined, '<html>It works</html>', 502],
+    ['half a JSON', 'application/json', undefined, '{"result":"succ', 502],
+  ])('%s reaches the app as JSON, never kept, or as a 502', async (_what, type, cache, body, status) => {
+    const upstream = await rawService((_req, res) => {
+      res.writeHead(200, { 'content-type': type, ...(cache ? { 'cache-control': cache } : {}) });
+      res.end(body);
+    });
+    const production = await startProduction({ upstream: upstream.url });
+    try {
+      const res = await post(`${production.url}//getMachineList`, 'userId=1');
+      expect(res.status).toBe(status);
+      expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      expect(res.headers.get('cache-control')).toBe('no-store');
+      const answer = await res.json();
+      if (status === 200) expect(answer).toEqual(big);
+      else expect(answer).toEqual({ result: 'failure', message: NO_ANSWER_MESSAGE });
+    } finally {
+      await production.app.close();
+      await upstream.close();
+    }
+  });
+
+  it.each([
+    ['br', 'identity', 'br'],
+    ['gzip', 'identity', 'gzip'],
+    ['identity', 'identity', null],
+    ['br', 'gzip', 'br'],
+    ['identity', 'br', null],
+  ])(
+    'an answer over 1 kB for accept-encoding %s, that the service sent as %s, comes as %s, encoded once',
+    async (accept, sentAs, encoding) => {
+      const json = Buffer.from(JSON.stringify(big));
+      const upstream = await rawService((_req, res) => {
+        const packed = sentAs === 'gzip' ? gzipSync(json) : sentAs === 'br' ? brotliCompressSync(json) : json;
+        res.writeHead(200, {
+          'content-type': 'application/json',
+          ...(sentAs === 'identity' ? {} : { 'content-encoding': sentAs }),
+        });
+        res.end(packed);
+      });
+      const production = await startProduction({ upstream: upstream.url });
+      try {
+        const answer = await new Promise<{ headers: IncomingMessage['headers']; bytes: Buffer }>(
+          (resolve, reject) => {
+            const req = httpRequest(
+              `${production.url}//getMachineList`,
+              { method: 'POST', headers: { 'content-type': FORM, 'accept-encoding': accept } },
+              (res) => {
+                const chunks: Buffer[] = [];
+                res.on('data', (c: Buffer) => chunks.push(c));
+                res.on('end', () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }));
+              },
+            );
+            req.on('error', reject);
+            req.end('userId=1');
+          },
+        );
+        expect(answer.headers['content-encoding'] ?? null).toBe(encoding);
+        expect(answer.headers.vary).toMatch(/accept-encoding/i);
+        const text =
+          encoding === 'br'
+            ? brotliDecompressSync(answer.bytes)
+            : encoding === 'gzip'
+              ? gunzipSync(answer.bytes)
+              : answer.bytes;
+        expect(JSON.parse(text.toString())).toEqual(big);
+      } finally {
+        await production.app.close();
+        await upstream.close();
+      }
+    },
+  );
+
+  it('comes whole within SERVICE_TIMEOUT_MS, however it drips, or the app gets a 504', async () => {
+    const drips: NodeJS.Timeout[] = [];
+    const upstream = await rawService((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"result":"success","x":"');
+      drips.push(setInterval(() => res.write('x'), 150));
+    });
+    const production = await startProduction({ upstream: upstream.url, timeoutMs: 600 });
+    try {
+      const started = Date.now();
+      const res = await post(`${production.url}//getAppVersionNo`, '');
+      expect(res.status).toBe(504);
+      expect(await res.json()).toEqual({ result: 'failure', message: NO_ANSWER_MESSAGE });
+      expect(Date.now() - started).toBeLessThan(2_000);
+    } finally {
+      drips.forEach(clearInterval);
+      await production.app.close();
+      await upstream.close();
+    }
+  });
+});
+
+describe('requests refused before they are forwarded', () => {
+  let upstream: Awaited<ReturnType<typeof recordingService>>;
+  let production: { app: FastifyInstance; url: string };
+  beforeAll(async () => {
+    upstream = await recordingService(() => ({ body: { result: 'success' } }));
+    production = await startProduction({ upstream: upstream.url, cookies: ['sid'] });
+  });
+  afterAll(async () => {
+    await production.app.close();
+    await upstream.close();
+  });
+  afterEach(() => {
+    upstream.received.length = 0;
+  });
+
+  it.each([
+    ['another site', 'https://evil.example'],
+    ['another port of this host', 'http://127.0.0.1:1'],
+    ['a page without an origin', 'null'],
+  ])('a POST from %s', async (_what, origin) => {
+    const res = await fetch(`${production.url}//getMachineList`, {
+      method: 'POST',
+      headers: { 'content-type': FORM, origin, cookie: 'sid=abc' },
+      body: 'userId=1',
+    });
+    expect(res.status).toBe(403);
+    expect(await res.json()).toEqual({
+      result: 'failure',
+      message: "This request did not come from the app's own page.",
+    });
+    expect(upstream.received).toEqual([]);
+  });
+
+  it('a large body without the session cookie, before it is read', async () => {
+    const answer = await rawExchange(
+      production.url,
+      `POST //updateUserProfileMobile HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${FORM}\r\n` +
+        `Content-Length: 3000000\r\nCookie: other=1\r\n\r\nusrId=1&profileImage=${'A'.repeat(1000)}`,
+      5_000,
+    );
+    expect(answer.text).toMatch(/^HTTP\/1\.1 200 /);
+    expect(answer.text).toContain(
+      '{"result":"failure","message":"Your session has ended. Kindly log in again."}',
+    );
+    expect(upstream.received).toEqual([]);
+  });
+
+  it('a body over its limit with the session cookie, as too large', async () => {
+    const res = await fetch(`${production.url}//updateUserProfileMobile`, {
+      method: 'POST',
+      headers: { 'content-type': FORM, cookie: 'sid=abc' },
+      body: `profileImage=${'A'.repeat(3 * 1024 * 1024 + 10)}`,
+    });
+    expect((await res.json()).message).toBe(
+      'The request is too large. A profile photo may have at most 2 MB.',
+    );
+    expect(upstream.received).toEqual([]);
+  });
+});
+
+describe('owners behind one production server, in front of the demo service', () => {
+  it("count apart for the service's limits, and one's wrong logins do not refuse another's", async () => {
+    const demo = await startService({ trustedProxies: '127.0.0.1' });
+    const production = await startProduction({ upstream: `${demo.url}/`, cookies: ['vt_session'] });
+    const loginFrom = (from: string, userName: string, password: string) =>
+      new Promise<Json>((resolve, reject) => {
+        const body = new URLSearchParams({ userName, password }).toString();
+        const req = httpRequest(
+          `${production.url}//validateLogin`,
+          {
+            method: 'POST',
+            localAddress: from,
+            headers: { 'content-type': FORM, 'content-length': body.length },
+          },
+          (res) => {
+            let text = '';
+            res.on('data', (c) => (text += c));
+            res.on('end', () => resolve(JSON.parse(text)));
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+    try {
+      for (let i = 0; i < 10; i++) await loginFrom('127.0.0.50', `nobody${i}`, 'x');
+      expect((await loginFrom('127.0.0.50', 'nobody', 'x')).message).toMatch(
+        /^Too many login attempts from your network\./,
+      );
+      expect((await loginFrom('127.0.0.51', 'fleet', 'demo1234')).result).toBe('success');
+    } finally {
+      await production.app.close();
+      await demo.close();
+    }
+  }, 60_000);
+});
+
+describe('stopping npm run serve', () => {
+  it('gives a running request 5 s, then ends', async () => {
+    const drips: NodeJS.Timeout[] = [];
+    const upstream = await rawService((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      drips.push(setInterval(() => res.write(' '), 500));
+    });
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/production/main.ts'], {
+      env: {
+        ...process.env,
+        PORT: '0',
+        SERVICE_UPSTREAM: upstream.url,
+        DIST_DIR: dist,
+        SERVICE_TIMEOUT_MS: '60000',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        let output = '';
+        child.stdout.on('data', (c) => {
+          output += c;
+          const m = /Zorv Vantoric at (http:\/\/[^/\s]+)\//.exec(output);
+          if (m) resolve(m[1]);
+        });
+        child.on('exit', () => reject(new Error(output)));
+      });
+      const running = post(`${url}//getAppVersionNo`, '').catch(() => null);
+      await new Promise((r) => setTimeout(r, 500));
+      const exited = new Promise<number>((resolve) => child.once('exit', () => resolve(Date.now())));
+      const signalled = Date.now();
+      child.kill('SIGTERM');
+      const stoppedAfter = (await exited) - signalled;
+      expect(stoppedAfter).toBeGreaterThan(4_000);
+      expect(stoppedAfter).toBeLessThan(8_000);
+      await running;
+    } finally {
+      child.kill('SIGKILL');
+      drips.forEach(clearInterval);
+      await upstream.close();
+    }
+  }, 20_000);
 });

@@ -1,5 +1,6 @@
 // The production server's settings, from the environment; a bad value stops it with a message that
 // names the variable.
+import { addressList, AddressListError } from '../proxies.js';
 
 export interface ProductionSettings {
   /** the telematics service's base address, absolute, ending in "/" */
@@ -17,6 +18,11 @@ export interface ProductionSettings {
   logoutPath: string | undefined;
   mapTileUrl: string | undefined;
   placesUrl: string | undefined;
+  /**
+   * Proxies (a load balancer) in front of this server, as addresses and CIDR ranges: from them the
+   * X-Forwarded-For they sent is kept and the caller they name counts; from anyone else it is replaced.
+   */
+  trustedProxies: readonly string[];
 }
 
 export class SettingError extends Error {}
@@ -74,6 +80,16 @@ export function readProductionSettings(env: Env): ProductionSettings {
     throw new SettingError(
       `SERVICE_LOGOUT_PATH must be a path under the service base such as "session/logout", not "${logoutPath}".`,
     );
+  const trustedProxies = (given(env, 'TRUSTED_PROXIES') ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  try {
+    addressList(trustedProxies, 'TRUSTED_PROXIES');
+  } catch (error) {
+    if (error instanceof AddressListError) throw new SettingError(error.message);
+    throw error;
+  }
   return {
     upstream,
     upstream2: upstream2Text === undefined ? upstream : baseAddress('SERVICE_UPSTREAM2', upstream2Text),
@@ -90,5 +106,6 @@ export function readProductionSettings(env: Env): ProductionSettings {
     logoutPath,
     mapTileUrl: given(env, 'APP_MAP_TILE_URL'),
     placesUrl: given(env, 'APP_PLACES_URL'),
+    trustedProxies,
   };
 }
