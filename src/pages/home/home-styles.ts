@@ -146,6 +146,62 @@ export const homeStyles = css`
     color: var(--home-red-text);
     text-align: center;
   }
+  /* the measured lines: the state now, the work pattern, the day's fuel and the service plan */
+  .state-now,
+  .work-pattern,
+  .fuel-line,
+  .fuel-drain,
+  .plan-text,
+  .last-service {
+    margin: 4px 0 0;
+    font-size: 0.875rem;
+    text-align: center;
+    overflow-wrap: anywhere;
+  }
+  .state-now {
+    font-weight: 600;
+  }
+  .state-now .dot {
+    display: inline-block;
+    width: 0.6em;
+    height: 0.6em;
+    margin-right: 0.4em;
+    border-radius: 50%;
+    background: var(--vt-text-muted);
+  }
+  .state-now.on .dot {
+    background: var(--vt-green);
+  }
+  .work-pattern,
+  .last-service,
+  .kept {
+    color: var(--vt-text-muted);
+  }
+  .fuel-line .caption {
+    font-weight: 700;
+  }
+  .fuel-drain,
+  .plan-overdue .plan-text {
+    font-weight: 700;
+    color: var(--home-red-text);
+  }
+  .plan-soon .plan-text {
+    font-weight: 700;
+    color: var(--vt-amber-text);
+  }
+  .service-plan {
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    gap: 4px;
+    margin-top: 6px;
+  }
+  .dealer-call {
+    display: inline-flex;
+    align-items: center;
+    gap: 6px;
+    min-height: 44px;
+  }
   .ring.small {
     width: var(--small-size);
     aspect-ratio: 1;
