@@ -31,12 +31,12 @@ for (const look of ['light', 'dark'] as const) {
       await logInAs(page, demo, 'solo');
       await idle(page);
       await screenshot(page, `gallery/home-${size}-${look}.png`);
-      // the day's figures card whole: the state line, the work pattern, the fuel line and the service plan
+      // the whole screen: the state line, the work pattern, the fuel line and the service plan
       const home = topScreen(page, TAG.home);
       await expect(home.locator('.state-now')).toBeVisible();
       await expect(home.locator('.fuel-line')).toBeVisible();
       await expect(home.locator('.service-plan')).toBeVisible();
-      await elementScreenshot(home.locator('section.upper'), `gallery/home-figures-${size}-${look}.png`);
+      await elementScreenshot(home.locator('main'), `gallery/home-figures-${size}-${look}.png`);
       for (const [name, entry, tag] of SCREENS) {
         await openFromMenu(page, entry);
         await expect(topScreen(page, tag)).toBeVisible();

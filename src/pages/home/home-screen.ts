@@ -529,6 +529,7 @@ export class HomeScreen extends PageElement {
   override render() {
     const alerting = this.selectedId !== undefined;
     const hours = shownFigure(this.figures.engineRunningHour, plainHoursText);
+    const { plan, ...lines } = this.measuredLines();
     return html`
       ${this.header()}
       <main class="content ${alerting ? 'alerting' : ''}">
@@ -543,7 +544,7 @@ export class HomeScreen extends PageElement {
           onPreviousDay: () => this.previousDay(),
           onNextDay: () => this.nextDay(),
           onTap: () => this.clearSelection(),
-          lines: this.measuredLines(),
+          lines,
         })}
         ${alertArc({
           health: healthOf(this.figures.state === 'shown', this.openAlertCount()),
@@ -564,6 +565,7 @@ export class HomeScreen extends PageElement {
             <span class="action-label">Register Complaint</span>
           </button>
         </div>
+        ${plan === nothing ? nothing : html`<section class="card plan-card" aria-label="Service plan">${plan}</section>`}
       </main>
       ${indicatorSheet({ shownId: this.sheetId, selectedId: this.selectedId, onClose: () => this.closeSheet() })}
     `;

@@ -34,16 +34,17 @@ export const homeStyles = css`
       max-width: 1080px;
       display: grid;
       grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
-      grid-template-rows: auto 1fr;
+      grid-template-rows: auto auto 1fr;
       column-gap: 16px;
       align-items: start;
     }
     .upper {
-      grid-row: span 2;
+      grid-row: span 3;
       padding-bottom: 20px;
     }
     .arc-card,
-    .actions {
+    .actions,
+    .plan-card {
       grid-column: 2;
     }
   }
@@ -194,7 +195,6 @@ export const homeStyles = css`
     flex-direction: column;
     align-items: center;
     gap: 4px;
-    margin-top: 6px;
   }
   .dealer-call {
     display: inline-flex;

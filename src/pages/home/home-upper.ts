@@ -30,8 +30,8 @@ export interface UpperView {
   onNextDay: () => void;
   /** any tap in the area, after the tapped control's own action */
   onTap: () => void;
-  /** the lines measured from the other answers: the state now, the work pattern, fuel and plan */
-  lines?: { state: unknown; work: unknown; fuel: unknown; plan: unknown };
+  /** the lines measured from the other answers: the state now, the work pattern and the day's fuel */
+  lines?: { state: unknown; work: unknown; fuel: unknown };
 }
 
 export const NO_DATA_DAY = 'No data for this day';
@@ -121,7 +121,7 @@ export function upperArea(v: UpperView) {
       </div>
       ${overdue ? html`<p class="overdue">${overdue}</p>` : nothing}
     </div>
-    ${v.lines?.fuel ?? nothing} ${v.lines?.plan ?? nothing}
+    ${v.lines?.fuel ?? nothing}
   </section>`;
 }
 

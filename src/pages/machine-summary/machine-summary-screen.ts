@@ -326,6 +326,7 @@ export class MachineSummaryScreen extends PageElement {
       hourCounts: this.hourCountSeries,
       fuelLevels: this.fuelLevelSeries,
       panels,
+      averageFuel: { currentPeriod: this.measuredFuel()?.(panels.currentPeriod.averageRunning, panels.currentPeriod.averageFuel) },
     });
   }
 
