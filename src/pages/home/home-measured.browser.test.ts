@@ -176,6 +176,11 @@ describe('the state line', () => {
     setHidden(true);
     t.clock.advance(5 * 60_000);
     expect(tracks()).toBe(2);
+    // hidden for over an hour: nothing asked, and the line no longer claims the engine's state
+    t.clock.advance(60 * 60_000);
+    await el.settled();
+    expect(tracks()).toBe(2);
+    expect(el.text('.state-now')).toBe('No report since 15:21');
     setHidden(false);
     t.clock.advance(60_000);
     expect(tracks()).toBe(3);

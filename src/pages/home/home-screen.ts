@@ -388,6 +388,8 @@ export class HomeScreen extends PageElement {
         return;
       }
       this.stateTimer = this.ctx.clock.setTimeout(tick, STATE_REFRESH_MS);
+      // The line is said at the moment shown, so a report that stopped coming turns into "No report since …".
+      this.shownAt = this.ctx.clock.now();
       if (!this.stateWanted() || !this.shownImeiNo) return;
       void this.requestToday(this.shownImeiNo);
       void this.requestReport(this.shownImeiNo);
