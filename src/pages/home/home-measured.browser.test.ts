@@ -190,6 +190,23 @@ describe('the state line', () => {
     expect(tracks()).toBe(3);
   });
 
+  it("asks nothing while the service is not answering or a request of the user's is under way", async () => {
+    const { t, el } = await home();
+    t.wire.last('getEngineDetails')!.respond(engine());
+    await settle(t, el);
+    const tracks = () => t.wire.sent('getMachineGeoFenceTrackingList').length;
+    t.ctx.events.publish('connectivity', 'timed-out');
+    t.clock.advance(3 * 60_000);
+    expect(tracks()).toBe(1);
+    t.ctx.events.publish('connectivity', 'reached');
+    t.clock.advance(60_000);
+    expect(tracks()).toBe(2);
+    // yesterday asked and not yet answered: the refresh waits for it
+    el.el.previousDay();
+    t.clock.advance(2 * 60_000);
+    expect(tracks()).toBe(2);
+  });
+
   it('stops asking once the screen has gone', async () => {
     const { t, el } = await home();
     t.wire.last('getEngineDetails')!.respond(engine());

@@ -14,6 +14,7 @@ import '../../platform/ui/vt-icon.js';
 import type { EngineDetailsAnswer, NearbyPlace } from '../../services/answers.js';
 import type { AnswerSource } from '../../services/answer-source.js';
 import { localDateTimeText, localDayText, utcDayText } from '../../services/day-texts.js';
+import { REACHED } from '../../services/app-events.js';
 import { dayFuel, type DayFuel } from '../../shared/fuel-rules.js';
 import { engineNow, newestReport, reportTimeOf, workPattern } from '../../shared/machine-state-rules.js';
 import { customerCareNumberText } from '../../shared/customer-care.js';
@@ -121,6 +122,11 @@ export class HomeScreen extends PageElement {
   /** the moment the lines are said at: the last refresh of the state */
   @state() private shownAt = new Date(0);
   private stateTimer: unknown;
+  /** the engine-details requests of the user's own taps still under way */
+  private engineAsked = 0;
+  /** whether the service answered the latest request of the app (no refresh asks while it does not) */
+  private serviceReached = true;
+  private stopListening?: () => void;
 
   @query('dialog.sheet') private sheet!: HTMLDialogElement;
   @query('alerts-mail-button') private mailButton?: AlertsMailButton;
@@ -212,12 +218,18 @@ export class HomeScreen extends PageElement {
    */
   private async requestEngineDetails(request: EngineRequest): Promise<void> {
     const machineNo = this.machineNoOf(request.imeiNo);
-    const outcome = await this.loads.load(
-      'engine',
-      () => askEngineDetails(this.ctx, request),
-      (answer, source) => this.showEngineDetails(answer, source, machineNo),
-      { loading: this.ctx.loading },
-    );
+    this.engineAsked++;
+    let outcome;
+    try {
+      outcome = await this.loads.load(
+        'engine',
+        () => askEngineDetails(this.ctx, request),
+        (answer, source) => this.showEngineDetails(answer, source, machineNo),
+        { loading: this.ctx.loading },
+      );
+    } finally {
+      this.engineAsked--;
+    }
     if (outcome === 'failed') this.logFailure('getEngineDetails', 'no answer');
   }
 
@@ -369,10 +381,15 @@ export class HomeScreen extends PageElement {
     );
   }
 
-  /** Whether the state may be asked now: the screen on top, the page in view and the phone online. */
+  /**
+   * Whether the state may be asked now: the screen on top, the page in view, the phone online and the
+   * service answering, and no request of the user's own under way (a refresh must not answer for it).
+   */
   private stateWanted(): boolean {
     return (
       this.isConnected &&
+      this.serviceReached &&
+      this.engineAsked === 0 &&
       this.ctx.nav.topPage === 'home' &&
       document.visibilityState === 'visible' &&
       navigator.onLine !== false
@@ -381,6 +398,9 @@ export class HomeScreen extends PageElement {
 
   /** About once a minute while wanted, the state now is asked again; never while hidden. */
   private startStateRefresh(): void {
+    this.stopListening ??= this.ctx.events.subscribe('connectivity', (value) => {
+      this.serviceReached = value === REACHED;
+    });
     if (this.stateTimer !== undefined) return;
     const tick = () => {
       if (!this.isConnected) {
@@ -406,6 +426,8 @@ export class HomeScreen extends PageElement {
     super.disconnectedCallback();
     if (this.stateTimer !== undefined) this.ctx.clock.clearTimeout(this.stateTimer);
     this.stateTimer = undefined;
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 
   /** The lines of the machine and day shown; a line of another machine or day is not shown. */
