@@ -262,6 +262,8 @@ export class HomeScreen extends PageElement {
     const imeiNo = asked.imeiNo ?? '';
     const day = asked.date ?? '';
     const oneDay = !asked.fromDate || asked.fromDate === day;
+    // A kept answer stood in for a service that did not answer: the lines wait for a live one.
+    if (source.kept) return;
     if (oneDay && this.figures.state === 'shown') void this.requestDayFuel(imeiNo, day);
     // An answer of today also tells the state now; another day's leaves it to its own request.
     if (oneDay && day === localDayText(new Date(source.sentAt)))
