@@ -37,12 +37,13 @@ test('Machine Summary: periods, month comparison and machine comparison', async 
   const week = await fieldsOf(page, 'getMachineSummaryDetails', () =>
     screen.getByRole('button', { name: 'Week', exact: true }).click(),
   );
-  expect(week.map((f) => f.type)).toEqual(['week']);
+  // the week's chart, then each of its days that is not already known for its fuel
+  expect(week.map((f) => f.type)).toEqual(['week', ...Array(6).fill('day')]);
   await expect.poll(() => drawnPoints(page)).toEqual([7, 7]);
   const month = await fieldsOf(page, 'getMachineSummaryDetails', () =>
     screen.getByRole('button', { name: 'Month', exact: true }).click(),
   );
-  expect(month.map((f) => f.type)).toEqual(['month']);
+  expect(month.map((f) => f.type).filter((type) => type !== 'day')).toEqual(['month']);
   await expect.poll(() => drawnPoints(page).then((d) => d[0])).toBeGreaterThan(7);
   await expectAccessible(page, 'machine summary');
   await screenshot(page, 'machine-summary.png');

@@ -313,6 +313,19 @@ export class Fleet {
     return fuelAfter(m, this.plan(m, day).stretches, totals.startFuel, minute);
   }
 
+  /** The litres burnt and the refills of a day between two wall-clock minutes. */
+  fuelDay(m: Machine, day: number, from: number, until: number): FuelDay {
+    const totals = this.dayTotals(m, day);
+    if (!totals) return { usedLitres: 0, refuels: [] };
+    const stretches = this.plan(m, day).stretches;
+    const before = fuelWalk(m, stretches, totals.startFuel, from);
+    const after = fuelWalk(m, stretches, totals.startFuel, until);
+    return {
+      usedLitres: after.usedLitres - before.usedLitres,
+      refuels: after.refuels.filter((r) => r.minute >= from && !before.refuels.some((b) => b.minute === r.minute)),
+    };
+  }
+
   /** Whether the engine runs at a wall-clock minute of a day. */
   engineOnAt(m: Machine, day: number, minute: number): boolean {
     return this.plan(m, day).stretches.some((s) => s.start <= minute && minute < s.end);
@@ -603,25 +616,52 @@ export function clockOf(now: Date, zone?: TimeZone): Clock {
 }
 
 function fuelAfter(m: Machine, stretches: readonly Stretch[], startFuel: number, until: number): number {
+  return fuelWalk(m, stretches, startFuel, until).level;
+}
+
+/** What the tank did in a day: the litres burnt and each refill, with its minute and litres put in. */
+export interface FuelDay {
+  usedLitres: number;
+  refuels: Array<{ minute: number; litres: number }>;
+}
+
+/** The tank through a day's stretches up to a minute: its level, the litres burnt and the refills. */
+function fuelWalk(
+  m: Machine,
+  stretches: readonly Stretch[],
+  startFuel: number,
+  until: number,
+): FuelDay & { level: number } {
   let level = startFuel;
+  let usedLitres = 0;
+  const refuels: FuelDay['refuels'] = [];
+  const refill = (s: Stretch, minute: number) => {
+    const to = s.refillTo * m.tankLitres;
+    refuels.push({ minute, litres: to - level });
+    level = to;
+  };
   const refillBelow = FUEL_REFILL_BELOW * m.tankLitres;
   const floor = FUEL_FLOOR * m.tankLitres;
   for (const s of stretches) {
     if (s.start >= until) break;
     // The operator fills up before a stretch when the tank is low, or mid-stretch when it runs dry.
-    if (level < refillBelow) level = s.refillTo * m.tankLitres;
+    if (level < refillBelow) refill(s, s.start);
     const perMinute = (s.load * m.workLph + (1 - s.load) * m.idleLph) / 60;
-    let minutes = Math.min(s.end, until) - s.start;
+    const end = Math.min(s.end, until);
+    let minutes = end - s.start;
     while (minutes > 0) {
       const canRun = (level - floor) / perMinute;
       if (canRun >= minutes) {
         level -= perMinute * minutes;
+        usedLitres += perMinute * minutes;
         minutes = 0;
       } else {
         minutes -= canRun;
-        level = s.refillTo * m.tankLitres;
+        usedLitres += level - floor;
+        level = floor;
+        refill(s, end - minutes);
       }
     }
   }
-  return level;
+  return { level, usedLitres, refuels };
 }

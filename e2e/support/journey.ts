@@ -89,6 +89,15 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path });
 }
 
+/** Writes a gallery image of one element, all of it, however far it runs below the fold. */
+export async function elementScreenshot(element: Locator, name: string): Promise<void> {
+  if (!screenshots) return;
+  const path = join(gallery, name);
+  mkdirSync(dirname(path), { recursive: true });
+  await element.page().waitForTimeout(400);
+  await element.screenshot({ path });
+}
+
 /**
  * Home's line under the indicators outside the alert state: "HEALTHY" when the machine has no open
  * alert, else the number of its open alerts; which one depends on the demo fleet's day.

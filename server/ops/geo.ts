@@ -42,6 +42,8 @@ function currentState(ctx: Context, m: Machine, clock: Clock) {
     engineStatus: ctx.fleet.engineOnAt(m, clock.day, clock.minute) ? 'ON' : 'OFF',
     hourCountVal: meterText(ctx.fleet.meterMinutesAt(m, clock.day, clock.minute)),
     locationAddress: site.address,
+    // when the unit reported the place and state above; none before it was fitted
+    ...(last ? { receivedTime: dmyDateTimeText(clock.day, last.minute) } : {}),
   };
 }
 

@@ -63,6 +63,8 @@ export interface GeoFenceMachine {
   geoFenceStartDate: string;
   geoFenceEndDate: string;
   locationAddress: string;
+  /** when the unit last reported the machine's place and state, as the service wrote it; only a text counts */
+  receivedTime?: string | undefined;
 }
 
 export function readGeoFenceList(answer: unknown): GeoFenceMachine[] {
@@ -85,6 +87,7 @@ export function readGeoFenceList(answer: unknown): GeoFenceMachine[] {
       geoFenceStartDate: asText(r.geoFenceStartDate),
       geoFenceEndDate: asText(r.geoFenceEndDate),
       locationAddress: asText(r.locationAddress),
+      receivedTime: typeof r.receivedTime === 'string' ? r.receivedTime : undefined,
     };
   });
 }

@@ -10,7 +10,7 @@ import {
   readStretches,
   shownFigure,
 } from './engine-figures.js';
-import { GREEN, RED } from './dashboard-rings.js';
+import { GREEN, GREY, RED } from './dashboard-rings.js';
 
 // the screen's figures of the JSON the service sent, through the operation's reader
 const figuresOf = (json: unknown) => figuresOfAnswer(readEngineDetailsAnswer(json));
@@ -109,15 +109,15 @@ describe('the figures of an engine-details answer', () => {
       ring: [52, 25],
       colour: RED,
     },
-    // element 1 of 0 carries no service figure: no hours left are known, the ring stays one full red ring
+    // element 1 of 0 carries no service figure: no hours left are known, the ring draws nothing
     {
       name: 'element 1 of 0',
       hours: [987, 0],
       running: 98.7,
       shown: '98.7',
       next: undefined,
-      ring: [0, -98],
-      colour: RED,
+      ring: [],
+      colour: GREY,
     },
     {
       name: 'element 1 of "0"',
@@ -125,8 +125,8 @@ describe('the figures of an engine-details answer', () => {
       running: 98.7,
       shown: '98.7',
       next: undefined,
-      ring: [0, -98],
-      colour: RED,
+      ring: [],
+      colour: GREY,
     },
     // a day of 0 running hours is a day with data: 0, its own rings and fuel
     {
@@ -154,8 +154,8 @@ describe('the figures of an engine-details answer', () => {
       running: 0,
       shown: '0',
       next: undefined,
-      ring: [0, 0],
-      colour: RED,
+      ring: [],
+      colour: GREY,
     },
   ])('$name', ({ hours, running, shown, next, ring, colour }) => {
     const f = figuresOf(answer(hours));

@@ -97,7 +97,7 @@ const measured = (x: number | undefined) => x !== undefined && x !== 0;
  * machine stays under the new labels. A refusal and a day without any running time, fuel or service
  * figure (a day before the unit was fitted answers all zeros) show nothing as measured; element 0
  * of 0 beside other figures is a day of 0 running hours. Element 1 missing or 0 carries no service
- * figure: the hours left are not known (the ring keeps its red full circle for 0).
+ * figure: the hours left are not known, so the service ring stays an empty track.
  */
 export function figuresOf(details: EngineDetailsAnswer): DashboardFigures {
   const message = details.message.trim() || undefined;
@@ -124,8 +124,9 @@ export function figuresOf(details: EngineDetailsAnswer): DashboardFigures {
     fuelLevel: details.fuelPercentage,
   };
 
-  if (due !== undefined) {
-    if (due !== 0) next.nextServiceHour = oneDecimalText(due - running);
+  // A next service hour of 0 (or none) is not known: its ring draws nothing and says nothing.
+  if (due !== undefined && due !== 0) {
+    next.nextServiceHour = oneDecimalText(due - running);
     const r = Math.trunc(running);
     const left = Math.trunc(due) - r;
     // Overdue (or due with no hours run) fills the ring with the "Next Service In" segment alone.

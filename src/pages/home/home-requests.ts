@@ -1,8 +1,18 @@
-// Home's requests to the service: the unread count, the shown machine's open alerts and the day's
-// engine details. The screen sends each through its own slot (screen-loads.ts).
+// Home's requests to the service: the unread count, the shown machine's open alerts, the day's
+// engine details, its fuel series, the newest report and what the service plan is made of. The
+// screen sends each through its own slot (screen-loads.ts).
 
 import type { AppContext } from '../../screen/context.js';
-import type { AlertListAnswer, EngineDetailsAnswer, UnreadCountAnswer } from '../../services/answers.js';
+import type {
+  AlertListAnswer,
+  EngineDetailsAnswer,
+  NearbyAnswer,
+  ServiceListAnswer,
+  SummaryAverageAnswer,
+  SummaryPointsAnswer,
+  TrackAnswer,
+  UnreadCountAnswer,
+} from '../../services/answers.js';
 import type { EngineRequest } from './engine-request-rules.js';
 
 /** The alerts since `start` (the previous opening, or this one). */
@@ -17,4 +27,31 @@ export function askOpenAlerts(ctx: AppContext, day: string, imeiNo: string): Pro
 
 export function askEngineDetails(ctx: AppContext, request: EngineRequest): Promise<EngineDetailsAnswer> {
   return ctx.telematics.getEngineDetails(request.imeiNo, request.fromDate, request.date, request.graphType);
+}
+
+/** One day's hourly series of tank level and hour meter: the fuel line's readings. */
+export function askDaySeries(ctx: AppContext, imeiNo: string, day: string): Promise<SummaryPointsAnswer> {
+  return ctx.telematics.getMachineSummaryDetails(imeiNo, '', day, 'day');
+}
+
+/**
+ * The machine's track from `fromDay` to `toDay`: its newest point is its newest report, with its
+ * place. Both the local and the UTC day are asked, so the report of the hours between the two is there.
+ */
+export function askTrack(ctx: AppContext, imeiNo: string, fromDay: string, toDay: string): Promise<TrackAnswer> {
+  return ctx.telematics.getMachineGeoFenceTrackingList(imeiNo, fromDay, toDay);
+}
+
+/** This month's running hours and their average per day: the plan's use per day. */
+export function askMonthAverage(ctx: AppContext, imeiNo: string): Promise<SummaryAverageAnswer> {
+  return ctx.telematics.getMachineSummaryDetailsAverage(imeiNo, '', '', '', 'currentPeriod');
+}
+
+/** The machine's services done, newest first. */
+export function askServices(ctx: AppContext, imeiNo: string): Promise<ServiceListAnswer> {
+  return ctx.telematics.getServiceList(imeiNo, '', '');
+}
+
+export function askDealers(ctx: AppContext): Promise<NearbyAnswer> {
+  return ctx.telematics.getNearByDealerServiceZone();
 }

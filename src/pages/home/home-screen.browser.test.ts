@@ -141,7 +141,7 @@ describe('what an answer shows', () => {
         l: '41%',
         engine: [420, 95, 60, 180, 685],
         fuel: [62.5, 37.5, 59, 41],
-        service: [0, -98],
+        service: [],
       },
     },
     {
@@ -178,15 +178,16 @@ describe('what an answer shows', () => {
     expect(t.loadingOpen).toBe(0);
   });
 
-  it('element 1 of 0 draws one full red service ring, with no hours left and no overdue', async () => {
+  it('element 1 of 0 draws and says nothing of the service: no segment, no tooltip, no overdue, no plan', async () => {
     const t = await loggedIn();
     const el = await openHome(t);
     await answerEngine(t, el, day([987, 0]));
     const drawn = ring(el, 'service')!;
-    expect(drawn.colors).toEqual([GREY, RED]);
-    expect(drawn.segmentDegrees[1]).toBeCloseTo(360, 5);
+    expect(drawn.values).toEqual([]);
+    expect(drawn.segmentDegrees).toEqual([]);
     expect(text(el, '.next-service')).toBe('—');
     expect($(el, '.overdue')).toBeNull();
+    expect($(el, '.service-plan')).toBeNull();
   });
 
   // The demo service's answer for a day before the unit was fitted: all zeros and a sentence.
@@ -243,11 +244,13 @@ describe('coming back', () => {
     const el = await openHome(t);
     t.wire.last('getAlertUnreadQty')!.respond({ unReadAlertQty: 2 });
     await answerEngine(t, el, day([4800, 500]));
+    const asked = t.wire.requests.map((r) => r.name).sort();
+    expect(asked).toEqual(expect.arrayContaining(['getAlertList', 'getAlertUnreadQty', 'getEngineDetails']));
     el.remove();
     expect(ring(el, 'service')).toBeUndefined();
     el.putBack();
     await el.ringsDrawn();
-    expect(t.wire.requests.map((r) => r.name).sort()).toEqual(['getAlertList', 'getAlertUnreadQty', 'getEngineDetails']);
+    expect(t.wire.requests.map((r) => r.name).sort()).toEqual(asked);
     expect(ring(el, 'service')).toMatchObject({ values: [480, 20], colors: [GREY, RED] });
     expect(ring(el, 'engine')!.values).toEqual([420, 95, 60, 180, 685]);
     expect(text(el, '.badge')).toBe('2');
@@ -415,6 +418,7 @@ describe('the indicator sheet', () => {
     const t = await loggedIn();
     const el = await openHome(t);
     await answerEngine(t, el, day([987, 1000]));
+    const asked = t.wire.requests.length;
     el.tap(`.indicator[data-id="${id}"]`);
     await el.settled();
     const sheet = el.get<HTMLDialogElement>('dialog.sheet');
@@ -432,7 +436,8 @@ describe('the indicator sheet', () => {
     await el.settled();
     expect(sheet.open).toBe(false);
     expect(el.find('.sheet-title')).toBeNull();
-    expect(t.wire.requests).toHaveLength(3);
+    // explaining asks the service nothing
+    expect(t.wire.requests).toHaveLength(asked);
   });
 
   it('during the alert state it says the machine reports it, and leaves the alert state standing', async () => {

@@ -1,7 +1,7 @@
 // Home: one machine's day at a glance — engine, fuel and service rings, the alert indicators,
 // the unread-alert badge, and the ways to customer care and the service-request app.
 
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { mdiClipboardListOutline, mdiPhone } from '@mdi/js';
 import { PageElement } from '../../screen/page-element.js';
@@ -11,9 +11,12 @@ import { sharedStyles } from '../../platform/ui/theme.js';
 import { mailButtonStyles } from '../../platform/ui/part-styles.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
-import type { EngineDetailsAnswer } from '../../services/answers.js';
+import type { EngineDetailsAnswer, NearbyPlace } from '../../services/answers.js';
 import type { AnswerSource } from '../../services/answer-source.js';
-import { localDateTimeText, localDayText } from '../../services/day-texts.js';
+import { localDateTimeText, localDayText, utcDayText } from '../../services/day-texts.js';
+import { REACHED } from '../../services/app-events.js';
+import { dayFuel, type DayFuel } from '../../shared/fuel-rules.js';
+import { engineNow, newestReport, reportTimeOf, workPattern } from '../../shared/machine-state-rules.js';
 import { customerCareNumberText } from '../../shared/customer-care.js';
 import { offerServiceRequestApp } from '../../shared/service-request-offer.js';
 import { storeUnreadAnswer, unreadCountStart } from '../../shared/unread-count.js';
@@ -40,12 +43,35 @@ import {
   type EngineRequest,
 } from './engine-request-rules.js';
 import { alertArc, indicatorSheet } from './home-arc.js';
-import { askEngineDetails, askOpenAlerts, askUnreadCount } from './home-requests.js';
+import {
+  askDaySeries,
+  askDealers,
+  askEngineDetails,
+  askMonthAverage,
+  askOpenAlerts,
+  askServices,
+  askTrack,
+  askUnreadCount,
+} from './home-requests.js';
+import { fuelLine, planBlock, stateLine, workLine, type LineSource } from './machine-lines.js';
+import { lastService, nearestDealer, servicePlan, type LastService } from './service-plan-rules.js';
 import { homeStyles } from './home-styles.js';
 import { upperArea } from './home-upper.js';
 
 /** How long an alert keeps the screen in the alert state. */
 export const ALERT_STATE_MS = 30_000;
+/** How often the state line is asked anew while the screen is shown and the phone online. */
+export const STATE_REFRESH_MS = 60_000;
+
+/** A figure of one machine (and day), with where its answer came from. */
+interface Measured<T> {
+  imeiNo: string;
+  day: string;
+  value: T;
+  source: LineSource;
+}
+
+const lineSource = (s: AnswerSource): LineSource => ({ arrivedAt: s.arrivedAt, kept: s.kept });
 
 function ringsOf(f: DashboardFigures) {
   return {
@@ -81,6 +107,26 @@ export class HomeScreen extends PageElement {
   private unreadAnswered = false;
   /** the rings of `figures`, described anew only when the figures change (a redraw drops a tooltip) */
   private rings = ringsOf(NO_FIGURES);
+
+  /** the fuel of a day, measured from its own series */
+  @state() private dayFuelOf: Measured<DayFuel> | undefined;
+  /** today's stretches of a machine, for its state now */
+  @state() private todayOf: Measured<number[]> | undefined;
+  /** a machine's newest report and the place it gave then */
+  @state() private reportOf: Measured<{ at: number | undefined; place: { lat: number; lng: number } | undefined }> | undefined;
+  /** a machine's average running hours per day this month */
+  @state() private averageOf: Measured<number | undefined> | undefined;
+  /** a machine's last service */
+  @state() private servicesOf: Measured<LastService | undefined> | undefined;
+  @state() private dealers: { list: NearbyPlace[]; source: LineSource } | undefined;
+  /** the moment the lines are said at: the last refresh of the state */
+  @state() private shownAt = new Date(0);
+  private stateTimer: unknown;
+  /** the engine-details requests of the user's own taps still under way */
+  private engineAsked = 0;
+  /** whether the service answered the latest request of the app (no refresh asks while it does not) */
+  private serviceReached = true;
+  private stopListening?: () => void;
 
   @query('dialog.sheet') private sheet!: HTMLDialogElement;
   /** takes the open sheet off the overlay layer */
@@ -124,6 +170,11 @@ export class HomeScreen extends PageElement {
 
   /** Refresh in place: the day shown, with the machine and period asked; the count if it never came. */
   override async reload(): Promise<void> {
+    // The state now follows on its own: it has no choice of the user's to keep.
+    if (this.shownImeiNo && this.stateWanted()) {
+      void this.requestToday(this.shownImeiNo);
+      void this.requestReport(this.shownImeiNo);
+    }
     await Promise.all([super.reload(), this.unreadAnswered ? undefined : this.askUnreadCount()]);
   }
 
@@ -169,12 +220,18 @@ export class HomeScreen extends PageElement {
    */
   private async requestEngineDetails(request: EngineRequest): Promise<void> {
     const machineNo = this.machineNoOf(request.imeiNo);
-    const outcome = await this.loads.load(
-      'engine',
-      () => askEngineDetails(this.ctx, request),
-      (answer, source) => this.showEngineDetails(answer, source, machineNo),
-      { loading: this.ctx.loading },
-    );
+    this.engineAsked++;
+    let outcome;
+    try {
+      outcome = await this.loads.load(
+        'engine',
+        () => askEngineDetails(this.ctx, request),
+        (answer, source) => this.showEngineDetails(answer, source, machineNo),
+        { loading: this.ctx.loading },
+      );
+    } finally {
+      this.engineAsked--;
+    }
     if (outcome === 'failed') this.logFailure('getEngineDetails', 'no answer');
   }
 
@@ -196,6 +253,233 @@ export class HomeScreen extends PageElement {
     this.rings = ringsOf(this.figures);
     this.shownImeiNo = asked.imeiNo ?? '';
     if (this.openAlertsOf?.imeiNo !== this.shownImeiNo) void this.requestOpenAlerts(this.shownImeiNo);
+    this.measureAround(answer, source);
+  }
+
+  // ---- the measured lines: fuel of the day, the state now, the service plan
+
+  /** What the engine details answer leads to: the day's fuel, the machine's state and its plan. */
+  private measureAround(answer: EngineDetailsAnswer, source: AnswerSource): void {
+    const asked = source.fields;
+    const imeiNo = asked.imeiNo ?? '';
+    const day = asked.date ?? '';
+    const oneDay = !asked.fromDate || asked.fromDate === day;
+    // A kept answer stood in for a service that did not answer: the lines wait for a live one.
+    if (source.kept) return;
+    if (oneDay && this.figures.state === 'shown') void this.requestDayFuel(imeiNo, day);
+    // An answer of today also tells the state now; another day's leaves it to its own request.
+    if (oneDay && day === localDayText(new Date(source.sentAt)))
+      this.todayOf = { imeiNo, day, value: answer.timeDiffArrayList, source: lineSource(source) };
+    else if (this.todayOf?.imeiNo !== imeiNo) void this.requestToday(imeiNo);
+    if (this.reportOf?.imeiNo !== imeiNo) void this.requestReport(imeiNo);
+    if (this.averageOf?.imeiNo !== imeiNo) void this.requestAverage(imeiNo);
+    if (this.servicesOf?.imeiNo !== imeiNo) void this.requestServices(imeiNo, this.machineNo);
+    if (!this.dealers) void this.requestDealers();
+    this.startStateRefresh();
+  }
+
+  private async requestDayFuel(imeiNo: string, day: string): Promise<void> {
+    await this.loads.load(
+      'fuel',
+      () => askDaySeries(this.ctx, imeiNo, day),
+      (answer, source) => {
+        if (answer.result === 'failure') return false;
+        const asked = source.fields;
+        this.dayFuelOf = {
+          imeiNo: asked.imeiNo ?? '',
+          day: asked.date ?? '',
+          value: dayFuel(answer.daysList),
+          source: lineSource(source),
+        };
+      },
+      // asked again with each engine-details answer of one day, a refresh's too
+      { replay: false },
+    );
+  }
+
+  /** Today's stretches of a machine, for its state now. */
+  private async requestToday(imeiNo: string): Promise<void> {
+    const today = localDayText(this.ctx.clock.now());
+    await this.loads.load(
+      'now',
+      () => askEngineDetails(this.ctx, todayRequest(imeiNo, today)),
+      (answer, source) => {
+        if (answer.result === 'failure') return false;
+        const asked = source.fields;
+        this.todayOf = {
+          imeiNo: asked.imeiNo ?? '',
+          day: asked.date ?? '',
+          value: answer.timeDiffArrayList,
+          source: lineSource(source),
+        };
+      },
+      { replay: false },
+    );
+  }
+
+  /** The newest report of a machine, from its track of the local and the UTC day. */
+  private async requestReport(imeiNo: string): Promise<void> {
+    const now = this.ctx.clock.now();
+    const days = [localDayText(now), utcDayText(now)].sort();
+    await this.loads.load(
+      'report',
+      () => askTrack(this.ctx, imeiNo, days[0]!, days[1]!),
+      (answer, source) => {
+        if (answer.result === 'failure') return false;
+        const asked = source.fields.imeiNo ?? '';
+        const points = answer.machineGeoFenceTrackingList.filter((p) => p.imeiNo === '' || p.imeiNo === asked);
+        const at = newestReport(points.map((p) => p.receivedTime));
+        const newest = points.find((p) => at !== undefined && reportTimeOf(p.receivedTime) === at);
+        const place =
+          newest?.latitude !== undefined && newest.longitude !== undefined
+            ? { lat: newest.latitude, lng: newest.longitude }
+            : undefined;
+        this.reportOf = { imeiNo: asked, day: '', value: { at, place }, source: lineSource(source) };
+        this.shownAt = this.ctx.clock.now();
+      },
+      { replay: false },
+    );
+  }
+
+  private async requestAverage(imeiNo: string): Promise<void> {
+    await this.loads.load(
+      'plan average',
+      () => askMonthAverage(this.ctx, imeiNo),
+      (answer, source) => {
+        if (answer.result === 'failure') return false;
+        const perDay = answer.mobileMachineSummaryTO?.averageMachineRunningTime;
+        this.averageOf = { imeiNo: source.fields.imeiNo ?? '', day: '', value: perDay, source: lineSource(source) };
+      },
+      { replay: false },
+    );
+  }
+
+  private async requestServices(imeiNo: string, machineNo: string): Promise<void> {
+    await this.loads.load(
+      'services',
+      () => askServices(this.ctx, imeiNo),
+      (answer, source) => {
+        if (answer.result !== 'success') return false;
+        // the machine the list was asked for (its number as paired when asked)
+        const asked = source.fields.machineNo ?? '';
+        this.servicesOf = {
+          imeiNo: asked,
+          day: '',
+          value: lastService(answer.serviceList, machineNo),
+          source: lineSource(source),
+        };
+      },
+      { replay: false },
+    );
+  }
+
+  private async requestDealers(): Promise<void> {
+    await this.loads.load(
+      'dealers',
+      () => askDealers(this.ctx),
+      (answer, source) => {
+        if (answer.result === 'failure') return false;
+        this.dealers = { list: answer.nearByDealerList, source: lineSource(source) };
+      },
+      { figures: false, replay: false },
+    );
+  }
+
+  /**
+   * Whether the state may be asked now: the screen on top, the page in view, the phone online and the
+   * service answering, and no request of the user's own under way (a refresh must not answer for it).
+   */
+  private stateWanted(): boolean {
+    return (
+      this.isConnected &&
+      this.serviceReached &&
+      this.engineAsked === 0 &&
+      this.ctx.nav.topPage === 'home' &&
+      document.visibilityState === 'visible' &&
+      navigator.onLine !== false
+    );
+  }
+
+  /** About once a minute while wanted, the state now is asked again; never while hidden. */
+  private startStateRefresh(): void {
+    this.stopListening ??= this.ctx.events.subscribe('connectivity', (value) => {
+      this.serviceReached = value === REACHED;
+    });
+    if (this.stateTimer !== undefined) return;
+    const tick = () => {
+      if (!this.isConnected) {
+        this.stateTimer = undefined;
+        return;
+      }
+      this.stateTimer = this.ctx.clock.setTimeout(tick, STATE_REFRESH_MS);
+      // The line is said at the moment shown, so a report that stopped coming turns into "No report since …".
+      this.shownAt = this.ctx.clock.now();
+      if (!this.stateWanted() || !this.shownImeiNo) return;
+      void this.requestToday(this.shownImeiNo);
+      void this.requestReport(this.shownImeiNo);
+    };
+    this.stateTimer = this.ctx.clock.setTimeout(tick, STATE_REFRESH_MS);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.shownImeiNo) this.startStateRefresh();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    if (this.stateTimer !== undefined) this.ctx.clock.clearTimeout(this.stateTimer);
+    this.stateTimer = undefined;
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
+  /** The lines of the machine and day shown; a line of another machine or day is not shown. */
+  private measuredLines() {
+    const imeiNo = this.shownImeiNo;
+    const shown = this.loads.shown('engine')?.fields;
+    const now = this.shownAt.getTime() > 0 ? this.shownAt : this.ctx.clock.now();
+    const mine = <T>(m: Measured<T> | undefined) => (m && m.imeiNo === imeiNo ? m : undefined);
+    const today = mine(this.todayOf);
+    const report = mine(this.reportOf);
+    const state = today && report ? engineNow(today.value, report.value.at, now) : undefined;
+    const oneDay = shown !== undefined && (!shown.fromDate || shown.fromDate === shown.date);
+    const fuel = mine(this.dayFuelOf);
+    const dayFuelShown = oneDay && this.figures.state === 'shown' && fuel?.day === shown?.date ? fuel : undefined;
+    const pattern =
+      oneDay && this.figures.state === 'shown'
+        ? workPattern(this.figures.engineRingValues, this.figures.fuelUtilization)
+        : undefined;
+    const engineSource = this.loads.shown('engine');
+    const average = mine(this.averageOf);
+    const services = mine(this.servicesOf);
+    // the hours left as the service ring says them: none where the next service hour is not known
+    const meter = this.figures.nextServiceHour === undefined ? undefined : this.figures.engineRunningHour;
+    const nextHour = meter === undefined ? undefined : meter + Number(this.figures.nextServiceHour);
+    const plan = servicePlan(meter, nextHour, average?.value, this.ctx.clock.now());
+    const dealer = this.dealers ? nearestDealer(this.dealers.list, report?.value.place) : undefined;
+    return {
+      state: stateLine(state, [today?.source, report?.source], now),
+      work: workLine(pattern, engineSource && lineSource(engineSource), now),
+      fuel: this.figures.state === 'shown' && oneDay ? fuelLine(dayFuelShown?.value, dayFuelShown?.source, now) : nothing,
+      plan: planBlock({
+        plan,
+        last: services?.value,
+        dealer,
+        sources: [engineSource && lineSource(engineSource), average?.source, services?.source],
+        now: this.ctx.clock.now(),
+        onCall: (number) => void this.callDealer(number),
+      }),
+    };
+  }
+
+  private async callDealer(number: string): Promise<void> {
+    try {
+      await this.ctx.dialer.call(number);
+      this.ctx.log('Home: dealer dialled');
+    } catch (error) {
+      this.logFailure('dealer call', error);
+    }
   }
 
   // ---- alert state and the indicator sheet
@@ -280,6 +564,7 @@ export class HomeScreen extends PageElement {
   override render() {
     const alerting = this.selectedId !== undefined;
     const hours = shownFigure(this.figures.engineRunningHour, plainHoursText);
+    const { plan, ...lines } = this.measuredLines();
     return html`
       ${this.header()}
       <main class="content ${alerting ? 'alerting' : ''}">
@@ -294,6 +579,7 @@ export class HomeScreen extends PageElement {
           onPreviousDay: () => this.previousDay(),
           onNextDay: () => this.nextDay(),
           onTap: () => this.clearSelection(),
+          lines,
         })}
         ${alertArc({
           health: healthOf(this.figures.state === 'shown', this.openAlertCount()),
@@ -314,6 +600,7 @@ export class HomeScreen extends PageElement {
             <span class="action-label">Register Complaint</span>
           </button>
         </div>
+        ${plan === nothing ? nothing : html`<section class="card plan-card" aria-label="Service plan">${plan}</section>`}
       </main>
       ${indicatorSheet({ shownId: this.sheetId, selectedId: this.selectedId, onClose: () => this.closeSheet() })}
     `;

@@ -35,16 +35,17 @@ export const homeStyles = css`
       max-width: 1080px;
       display: grid;
       grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
-      grid-template-rows: auto 1fr;
+      grid-template-rows: auto auto 1fr;
       column-gap: 16px;
       align-items: start;
     }
     .upper {
-      grid-row: span 2;
+      grid-row: span 3;
       padding-bottom: 20px;
     }
     .arc-card,
-    .actions {
+    .actions,
+    .plan-card {
       grid-column: 2;
     }
   }
@@ -146,6 +147,61 @@ export const homeStyles = css`
     font-weight: 700;
     color: var(--home-red-text);
     text-align: center;
+  }
+  /* the measured lines: the state now, the work pattern, the day's fuel and the service plan */
+  .state-now,
+  .work-pattern,
+  .fuel-line,
+  .fuel-drain,
+  .plan-text,
+  .last-service {
+    margin: 4px 0 0;
+    font-size: 0.875rem;
+    text-align: center;
+    overflow-wrap: anywhere;
+  }
+  .state-now {
+    font-weight: 600;
+  }
+  .state-now .dot {
+    display: inline-block;
+    width: 0.6em;
+    height: 0.6em;
+    margin-right: 0.4em;
+    border-radius: 50%;
+    background: var(--vt-text-muted);
+  }
+  .state-now.on .dot {
+    background: var(--vt-green);
+  }
+  .work-pattern,
+  .last-service,
+  .kept {
+    color: var(--vt-text-muted);
+  }
+  .fuel-line .caption {
+    font-weight: 700;
+  }
+  .fuel-drain,
+  .plan-overdue .plan-text {
+    font-weight: 700;
+    color: var(--home-red-text);
+  }
+  .plan-soon .plan-text {
+    font-weight: 700;
+    color: var(--vt-amber-text);
+  }
+  .service-plan {
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    gap: 4px;
+  }
+  .dealer-call {
+    display: inline-flex;
+    align-items: center;
+    gap: 6px;
+    min-height: 44px;
   }
   .ring.small {
     width: var(--small-size);

@@ -30,6 +30,8 @@ export interface UpperView {
   onNextDay: () => void;
   /** any tap in the area, after the tapped control's own action */
   onTap: () => void;
+  /** the lines measured from the other answers: the state now, the work pattern and the day's fuel */
+  lines?: { state: unknown; work: unknown; fuel: unknown };
 }
 
 export const NO_DATA_DAY = 'No data for this day';
@@ -75,6 +77,7 @@ export function upperArea(v: UpperView) {
         <vt-icon .path=${mdiFilterVariant}></vt-icon>
       </button>
     </div>
+    ${v.lines?.state ?? nothing}
     <div class="row dates">
       ${dateLabel(v.labels)}
       <div class="day-switch">
@@ -97,7 +100,7 @@ export function upperArea(v: UpperView) {
       </div>
       ${v.alerting ? html`<div class="fade"></div>` : nothing}
     </div>
-    ${dayRun(v)}
+    ${dayRun(v)} ${v.lines?.work ?? nothing}
     <div class="row pair">
       <div class="ring small fuel">
         <vt-doughnut class="fuel-ring" .ring=${v.rings.fuel}></vt-doughnut>
@@ -118,6 +121,7 @@ export function upperArea(v: UpperView) {
       </div>
       ${overdue ? html`<p class="overdue">${overdue}</p>` : nothing}
     </div>
+    ${v.lines?.fuel ?? nothing}
   </section>`;
 }
 

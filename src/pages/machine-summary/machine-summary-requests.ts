@@ -18,3 +18,8 @@ export function askAverage(ctx: AppContext, req: AverageRequest): Promise<Summar
     req.type,
   );
 }
+
+/** One day's hourly series of a machine: that day's fuel. */
+export function askDaySeries(ctx: AppContext, imeiNo: string, day: string): Promise<SummaryPointsAnswer> {
+  return ctx.telematics.getMachineSummaryDetails(imeiNo, '', day, 'day');
+}

@@ -665,8 +665,8 @@ describe('Share CSV', () => {
       '2026-06-15 08:00,1200.5,40',
       '2026-06-15 09:00,1201,',
       '',
-      'Panel,Heading,Machine No,Period,Running Hours,Change,Avg Running Hour (Hours/Day),Avg Fuel Consume (Litre/Day),Avg Idle Time (Hours/Day)',
-      'Current Period,Running Hours per month,ZV-2041,May vs Jun,212,-5,7.3,34.68,1.2',
+      'Panel,Heading,Machine No,Period,Running Hours,Change,Avg Running Hour (Hours/Day),Avg Fuel Consume (Litre/Day),Avg Idle Time (Hours/Day),Avg Fuel Consume basis',
+      'Current Period,Running Hours per month,ZV-2041,May vs Jun,212,-5,7.3,34.68,1.2,estimated at 4.75 L/h',
       '',
     ]);
     // a download is named in a toast, so the user knows where the file went

@@ -41,7 +41,19 @@ import {
   type ChartRequest,
   type ChartTrigger,
 } from './summary-request-rules.js';
-import { askAverage, askChart } from './machine-summary-requests.js';
+import { askAverage, askChart, askDaySeries } from './machine-summary-requests.js';
+import { dayFuel, fuelLineText, type DayFuel } from '../../shared/fuel-rules.js';
+import { averageFuelShown, barScale, chartDays, dailyBars, periodFuel, type DayBar } from './daily-rules.js';
+
+/** day series asked at once for a period's fuel, at most */
+export const FUEL_IN_FLIGHT = 3;
+
+/** A day's fuel with where its answer came from. */
+interface DayFuelShown {
+  fuel: DayFuel;
+  kept: boolean;
+  arrivedAt: number;
+}
 import '../../platform/ui/charts/vt-line-chart.js';
 import type { LineChartPlan } from '../../platform/ui/charts/line-chart.js';
 import '../../platform/ui/vt-header.js';
@@ -76,6 +88,10 @@ export class MachineSummaryScreen extends PageElement {
     fuel: Array<number | null>;
     plan: LineChartPlan;
   };
+  /** the running hours of each day of a daily chart, from the answer shown */
+  @state() private bars: DayBar[] = [];
+  /** each day's fuel, by machine and day ("imei day"): from the chart itself for one day, else asked */
+  @state() private dayFuels = new Map<string, DayFuelShown>();
   @state() private panels: Record<PanelKind, PanelFigures> = {
     currentPeriod: initialPanel('currentPeriod'),
     compareMonth: initialPanel('compareMonth'),
@@ -160,10 +176,46 @@ export class MachineSummaryScreen extends PageElement {
         this.chartLabels = points.map((p) => p.receivedTime);
         this.hourCountSeries = points.map((p) => p.hourCount ?? null);
         this.fuelLevelSeries = points.map((p) => p.fuelLevelLtr ?? null);
+        const days = chartDays(this.chartShown);
+        const oneDay = days.length === 1;
+        this.bars = oneDay ? [] : dailyBars(points);
+        if (oneDay) this.keepDayFuel(asked.imeiNo ?? '', days[0]!, dayFuel(points), source);
+        else void this.loadDayFuels(asked.imeiNo ?? '', days);
       },
       { loading: this.ctx.loading },
     );
     if (outcome === 'failed') this.ctx.log(`getMachineSummaryDetails (${req.type}) failed`);
+  }
+
+  private keepDayFuel(imeiNo: string, day: string, fuel: DayFuel, source: { kept: boolean; arrivedAt: number }) {
+    this.dayFuels = new Map(this.dayFuels).set(`${imeiNo} ${day}`, { fuel, kept: source.kept, arrivedAt: source.arrivedAt });
+  }
+
+  /** Each day's series of a period, a few at a time; a day already measured is not asked again. */
+  private async loadDayFuels(imeiNo: string, days: readonly string[]): Promise<void> {
+    const waiting = days.filter((d) => !this.dayFuels.has(`${imeiNo} ${d}`));
+    const next = async (): Promise<void> => {
+      const day = waiting.shift();
+      if (day === undefined || !this.isConnected) return;
+      await this.loads.load(
+        `fuel ${imeiNo} ${day}`,
+        () => askDaySeries(this.ctx, imeiNo, day),
+        (answer, source) => {
+          if (answer.result === 'failure') return false;
+          this.keepDayFuel(source.fields.imeiNo ?? '', source.fields.date ?? '', dayFuel(answer.daysList), source);
+        },
+        { replay: false },
+      );
+      await next();
+    };
+    await Promise.all(Array.from({ length: FUEL_IN_FLIGHT }, next));
+  }
+
+  /** The fuel of the chart's days, each with its day, as far as known. */
+  private chartFuel(): Array<{ day: string; shown: DayFuelShown | undefined }> {
+    const chart = this.chartShown;
+    if (!chart) return [];
+    return chartDays(chart).map((day) => ({ day, shown: this.dayFuels.get(`${chart.imeiNo} ${day}`) }));
   }
 
   /** A tap on the period bar: always a request, also on the selected button. */
@@ -274,6 +326,7 @@ export class MachineSummaryScreen extends PageElement {
       hourCounts: this.hourCountSeries,
       fuelLevels: this.fuelLevelSeries,
       panels,
+      averageFuel: { currentPeriod: this.measuredFuel()?.(panels.currentPeriod.averageRunning, panels.currentPeriod.averageFuel) },
     });
   }
 
@@ -290,6 +343,43 @@ export class MachineSummaryScreen extends PageElement {
     const plan = summaryChartPlan(labels, hours, fuel);
     this.drawnPlan = { labels, hours, fuel, plan };
     return plan;
+  }
+
+  /** The fuel measured over the chart's days, for the panel of the same machine. */
+  private measuredFuel() {
+    if (!this.chartShown || this.chartShown.imeiNo !== this.currentPeriodImeiNo) return undefined;
+    const fuel = periodFuel(this.chartFuel().map((d) => d.shown?.fuel));
+    return (shown: number | undefined, estimated: string) => averageFuelShown(shown, estimated, fuel);
+  }
+
+  /** Beside the chart: one day's fuel, or each day's running hours as bars with that day's fuel. */
+  private dayFiguresView() {
+    const days = this.chartFuel();
+    const kept = (d: DayFuelShown | undefined) => (d?.kept ? html`<span class="kept"> (kept)</span>` : nothing);
+    if (days.length === 1) {
+      const d = days[0]!.shown;
+      return d ? html`<p class="day-fuel"><strong>Fuel</strong> ${fuelLineText(d.fuel)}${kept(d)}</p>` : nothing;
+    }
+    if (this.bars.length === 0) return nothing;
+    const scale = barScale(this.bars);
+    // the bars are the answer's own days, in its order; a day's fuel is named by the same position
+    const fuelOf = (i: number) => (days.length === this.bars.length ? days[i]?.shown : undefined);
+    return html`<section class="daily" aria-label="Running hours per day">
+      <h3>Running hours per day</h3>
+      <ol class="daily-bars">
+        ${this.bars.map((b, i) => {
+          const d = fuelOf(i);
+          return html`<li class="day-bar">
+            <span class="bar-label">${b.label}</span>
+            <span class="bar-track" aria-hidden="true"
+              ><span class="bar" style=${`width:${((b.hours ?? 0) / scale) * 100}%`}></span
+            ></span>
+            <span class="bar-hours">${b.hours === undefined ? '—' : `${b.hours} h`}</span>
+            ${d ? html`<span class="bar-fuel">${fuelLineText(d.fuel)}${kept(d)}</span>` : nothing}
+          </li>`;
+        })}
+      </ol>
+    </section>`;
   }
 
   override render() {
@@ -335,6 +425,7 @@ export class MachineSummaryScreen extends PageElement {
               @chart-failed=${(e: CustomEvent<string>) => this.ctx.log(`line chart did not load: ${e.detail}`)}
             ></vt-line-chart>
           </div>
+          ${this.dayFiguresView()}
         </section>
         <vt-segments
           class="panel-bar"
@@ -350,7 +441,7 @@ export class MachineSummaryScreen extends PageElement {
           ${
             this.panelValue !== 'currentPeriod' && !panel.filled
               ? html`<p class="invite">${COMPARE_INVITATIONS[this.panelValue]}</p>`
-              : panelFiguresView(panel)
+              : panelFiguresView(panel, this.panelValue === 'currentPeriod' ? this.measuredFuel() : undefined)
           }
           <p class="note">* Average time will be calculated with your overall datas</p>
         </section>

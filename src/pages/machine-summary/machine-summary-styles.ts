@@ -218,6 +218,58 @@ export const machineSummaryStyles = [
         --vt-line-chart-height: 320px;
       }
     }
+    /* beside the chart: the day's fuel, or each day's running hours and fuel */
+    .day-fuel {
+      margin: 8px 0 0;
+      font-size: 0.875rem;
+      overflow-wrap: anywhere;
+    }
+    .daily h3 {
+      margin: 12px 0 4px;
+      font-size: 0.9375rem;
+    }
+    .daily-bars {
+      list-style: none;
+      margin: 0;
+      padding: 0;
+      display: grid;
+      gap: 6px;
+    }
+    .day-bar {
+      display: grid;
+      grid-template-columns: 4.5em minmax(0, 1fr) 4.5em;
+      align-items: center;
+      column-gap: 8px;
+      font-size: 0.8125rem;
+    }
+    .bar-track {
+      height: 12px;
+      border-radius: 6px;
+      background: var(--vt-surface-muted);
+      overflow: hidden;
+    }
+    .bar {
+      display: block;
+      height: 100%;
+      background: #919191;
+    }
+    .bar-hours {
+      text-align: end;
+      font-variant-numeric: tabular-nums;
+    }
+    .bar-fuel {
+      grid-column: 2 / span 2;
+      color: var(--vt-text-muted);
+      overflow-wrap: anywhere;
+    }
+    .kept,
+    .fuel-basis {
+      color: var(--vt-text-muted);
+      font-size: 0.8125rem;
+    }
+    .fuel-basis {
+      display: block;
+    }
     /* wide screens: the chart on the left, the running hours beside it */
     @media (min-width: 960px) {
       .content {

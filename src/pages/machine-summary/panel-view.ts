@@ -9,6 +9,7 @@ import {
   type PanelKind,
 } from './panel-figures.js';
 import { panelButtons } from './summary-chart.js';
+import { averageFuelShown } from './daily-rules.js';
 
 /** A heading whose words each stay whole: serial numbers break between words, not at their hyphens. */
 export const headingWords = (heading: string) =>
@@ -38,7 +39,14 @@ const sideAverage = (title: string, value: number | undefined) =>
  * running hours stand side by side, each under the days it counts; the averages are the second side's,
  * with the first side's beneath them when given.
  */
-export function panelFiguresView(panel: PanelFigures) {
+/** The average fuel per day as shown, with what it rests on ("measured, …" or "estimated at 4.75 L/h"). */
+export type AverageFuelShown = (averageRunning: number | undefined, estimated: string) => { value: string; note: string };
+
+export function panelFiguresView(panel: PanelFigures, measuredFuel?: AverageFuelShown) {
+  const fuel = (measuredFuel ?? ((running, estimated) => averageFuelShown(running, estimated, undefined)))(
+    panel.averageRunning,
+    panel.averageFuel,
+  );
   const change = changeShown(panel.change);
   const sides = panel.sides;
   const changeView = change
@@ -72,8 +80,9 @@ export function panelFiguresView(panel: PanelFigures) {
       </div>
       <div class="fuel">
         <h3>Avg Fuel Consume</h3>
-        <strong>${panel.averageFuel}</strong>
+        <strong>${fuel.value}</strong>
         <span class="unit">Litre/Day</span>
+        ${fuel.note ? html`<span class="fuel-basis">${fuel.note}</span>` : nothing}
         ${
           firstAverages && firstAverages.averageRunning !== undefined
             ? sideAverage(firstAverages.title, Number(averageFuelText(firstAverages.averageRunning)))

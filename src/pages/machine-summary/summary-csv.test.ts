@@ -60,9 +60,9 @@ describe('the Machine Summary as CSV', () => {
     const lines = text.split('\r\n');
     expect(lines.slice(3)).toEqual([
       '',
-      'Panel,Heading,Machine No,Period,Running Hours,Change,Avg Running Hour (Hours/Day),Avg Fuel Consume (Litre/Day),Avg Idle Time (Hours/Day)',
-      'Current Period,Running Hours per month,ZV-1,May 2026 vs Jun 2026,212,-5,7.3,34.68,1.2',
-      'Compare Machine,Comparison of Machines ZV-1 vs ZV-2,,Jun 2026 vs Jun 2026,40,,,,0',
+      'Panel,Heading,Machine No,Period,Running Hours,Change,Avg Running Hour (Hours/Day),Avg Fuel Consume (Litre/Day),Avg Idle Time (Hours/Day),Avg Fuel Consume basis',
+      'Current Period,Running Hours per month,ZV-1,May 2026 vs Jun 2026,212,-5,7.3,34.68,1.2,estimated at 4.75 L/h',
+      'Compare Machine,Comparison of Machines ZV-1 vs ZV-2,,Jun 2026 vs Jun 2026,40,,,,0,',
       '',
     ]);
   });
@@ -142,8 +142,18 @@ describe('the Machine Summary as CSV', () => {
     expect(file.name).toBe('machine-summary-ZV-1-panels.csv');
     expect(file.text.split('\r\n')[0]).toBe(
       BOM +
-        'Panel,Heading,Machine No,Period,Running Hours,Change,Avg Running Hour (Hours/Day),Avg Fuel Consume (Litre/Day),Avg Idle Time (Hours/Day)',
+        'Panel,Heading,Machine No,Period,Running Hours,Change,Avg Running Hour (Hours/Day),Avg Fuel Consume (Litre/Day),Avg Idle Time (Hours/Day),Avg Fuel Consume basis',
     );
+  });
+
+  it('writes the average fuel as the panel shows it, measured or estimated, and says which', () => {
+    const current = fillPanel(panels().currentPeriod, average({ currentMonthTotalHourCountVal: 3, averageMachineRunningTime: 2 }));
+    const row = (averageFuel?: SummaryShown['averageFuel']) =>
+      summaryCsv(shown({ labels: [], panels: panels({ currentPeriod: current }), averageFuel }))!.text.split('\r\n')[1];
+    expect(row({ currentPeriod: { value: '17.00', note: 'measured, 8.5 L/h' } })).toBe(
+      'Current Period,Running Hours per month,ZV-1,May 2026 vs Jun 2026,3,,2,17.00,,"measured, 8.5 L/h"',
+    );
+    expect(row()).toBe('Current Period,Running Hours per month,ZV-1,May 2026 vs Jun 2026,3,,2,9.50,,estimated at 4.75 L/h');
   });
 
   it('keeps a point label a spreadsheet would run as text', () => {

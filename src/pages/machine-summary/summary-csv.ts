@@ -7,6 +7,7 @@ import { isoPointTimes } from '../../shared/csv-dates.js';
 import type { PanelFigures, PanelKind } from './panel-figures.js';
 import { panelButtons } from './summary-chart.js';
 import type { ChartRequest } from './summary-request-rules.js';
+import { ESTIMATED_NOTE } from './daily-rules.js';
 
 export const CHART_HEADER = ['Time', 'Hour Count (h)', 'Fuel Level (L)'] as const;
 export const PANEL_HEADER = [
@@ -19,6 +20,7 @@ export const PANEL_HEADER = [
   'Avg Running Hour (Hours/Day)',
   'Avg Fuel Consume (Litre/Day)',
   'Avg Idle Time (Hours/Day)',
+  'Avg Fuel Consume basis',
 ] as const;
 
 export interface SummaryShown {
@@ -30,6 +32,8 @@ export interface SummaryShown {
   hourCounts: ReadonlyArray<number | null>;
   fuelLevels: ReadonlyArray<number | null>;
   panels: Readonly<Record<PanelKind, PanelFigures>>;
+  /** the average fuel per day as each panel shows it, with what it rests on; else the panel's own */
+  averageFuel?: Partial<Record<PanelKind, { value: string; note: string }>>;
 }
 
 const PERIOD_NAMES = { day: 'days', week: 'week', month: 'month' } as const;
@@ -54,7 +58,9 @@ const figure = (value: number | null | undefined) => (value === null ? undefined
 /** The file of what the screen shows; undefined when it shows nothing loaded. */
 export function summaryCsv(shown: SummaryShown): CsvFile | undefined {
   const points = shown.chart ? shown.labels : [];
-  const panels = panelButtons.map((b) => [b.text, shown.panels[b.kind]] as const).filter(([, p]) => p.filled);
+  const panels = panelButtons
+    .map((b) => [b.text, shown.panels[b.kind], b.kind] as const)
+    .filter(([, p]) => p.filled);
   if (points.length === 0 && panels.length === 0) return undefined;
   const tables = [];
   if (points.length > 0 && shown.chart) {
@@ -67,17 +73,22 @@ export function summaryCsv(shown: SummaryShown): CsvFile | undefined {
   if (panels.length > 0) {
     tables.push({
       header: PANEL_HEADER,
-      rows: panels.map(([name, p]) => [
-        name,
-        p.heading,
-        p.machineNo,
-        p.periodText,
-        p.runningHours,
-        p.change,
-        p.averageRunning,
-        p.averageRunning === undefined ? undefined : p.averageFuel,
-        p.averageIdle,
-      ]),
+      rows: panels.map(([name, p, kind]) => {
+        const fuel = shown.averageFuel?.[kind];
+        const known = p.averageRunning !== undefined;
+        return [
+          name,
+          p.heading,
+          p.machineNo,
+          p.periodText,
+          p.runningHours,
+          p.change,
+          p.averageRunning,
+          known ? (fuel?.value ?? p.averageFuel) : undefined,
+          p.averageIdle,
+          known ? (fuel?.note ?? ESTIMATED_NOTE) : undefined,
+        ];
+      }),
     });
   }
   return {

@@ -17,9 +17,11 @@ export interface TodayFigures {
   hours: number | undefined;
   /** fuel level in per cent; undefined when the answer has none */
   fuelLevel: number | undefined;
+  /** today's off/on stretches, for the state now */
+  stretches: number[];
 }
 
-const NO_FIGURES: TodayFigures = { hours: undefined, fuelLevel: undefined };
+const NO_FIGURES: TodayFigures = { hours: undefined, fuelLevel: undefined, stretches: [] };
 
 /**
  * Reads a `getEngineDetails` answer: a refusal, an answer without element 0 of `engineHours`, and
@@ -36,6 +38,7 @@ export function todayOf(details: EngineDetailsAnswer): TodayFigures {
   return {
     hours: tenths / 10,
     fuelLevel: fuel !== undefined && fuel >= 0 && fuel <= 100 ? fuel : undefined,
+    stretches: details.timeDiffArrayList,
   };
 }
 

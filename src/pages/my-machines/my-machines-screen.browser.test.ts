@@ -24,6 +24,7 @@ const POSITIONS = [
     engineStatus: 'ON',
     hourCountVal: '1234.5',
     locationAddress: 'Mill Road, Coimbatore',
+    receivedTime: '15-06-2026 10:29:00',
   },
   {
     imeiNo: '222',
@@ -33,6 +34,7 @@ const POSITIONS = [
     engineStatus: 'OFF',
     hourCountVal: '88',
     locationAddress: '',
+    receivedTime: '14-06-2026 18:02:00',
   },
   // no position that a map can show
   {
@@ -47,8 +49,8 @@ const POSITIONS = [
 ];
 
 const ENGINE: Record<string, Answer> = {
-  '111': { engineHours: [35, 500], fuelPercentage: 62.5 },
-  '222': { engineHours: [0, 500], fuelPercentage: 18 },
+  '111': { engineHours: [35, 500], fuelPercentage: 62.5, timeDiffArrayList: [420, 210] },
+  '222': { engineHours: [0, 500], fuelPercentage: 18, timeDiffArrayList: [630] },
   '333': { engineHours: [], fuelPercentage: 50 },
   '444': { fuelPercentage: 'x' },
 };
@@ -119,9 +121,10 @@ describe('the cards', () => {
           'Active alert': 'Engine Overheat',
           'Last known place': 'Mill Road, Coimbatore',
           'Place as of': '10:30',
-          // the newest time the service gave for it: its latest alert
-          'Last reported': '10:05',
+          // when the unit last reported its place and state, not its latest alert (10:05)
+          'Last reported': '10:29',
         },
+        state: 'Engine on since 07:00 · last report 10:29',
         canShare: true,
         busy: false,
       },
@@ -135,9 +138,9 @@ describe('the cards', () => {
           'Active alert': 'No active alert',
           'Last known place': '13.08270, 80.27070',
           'Place as of': '10:30',
-          // no time of its own from the service: no time at all
-          'Last reported': '—',
+          'Last reported': '14-06-2026 18:02',
         },
+        state: 'No report since 14-06-2026 18:02',
         canShare: true,
         busy: false,
       },
@@ -151,8 +154,10 @@ describe('the cards', () => {
           'Active alert': 'No active alert',
           'Last known place': '—',
           'Place as of': '—',
-          'Last reported': '—',
+          // no time of its own from the service: it says so
+          'Last reported': 'No report',
         },
+        state: 'No report',
         canShare: false,
         busy: false,
       },
@@ -167,8 +172,9 @@ describe('the cards', () => {
           'Active alert': 'No active alert',
           'Last known place': '—',
           'Place as of': '—',
-          'Last reported': '—',
+          'Last reported': 'No report',
         },
+        state: 'No report',
         canShare: false,
         busy: false,
       },

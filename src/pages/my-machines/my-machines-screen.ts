@@ -41,7 +41,6 @@ import {
   machineCardLines,
   mapState,
   newestAlerts,
-  newestReportTimes,
   percentText,
   placeOf,
   type KnownPlace,
@@ -51,6 +50,10 @@ import {
   type TodayFigures,
 } from './my-machines-rules.js';
 import { myMachinesStyles } from './my-machines-styles.js';
+import { engineNow, engineNowText, reportTimeOf, reportTimeText } from '../../shared/machine-state-rules.js';
+
+/** said of a machine the service gave no report time for */
+export const NO_REPORT = 'No report';
 
 /** requests under way at once, at most */
 export const IN_FLIGHT = 3;
@@ -73,8 +76,6 @@ export class MyMachinesScreen extends PageElement {
   @state() private alerts: Loaded<Map<string, AlertRecord>>;
   /** the map shows machines: its key is shown with it */
   @state() private mapKeyShown = false;
-  /** the newest time the service gave for each machine, by machine number */
-  @state() private reportTimes = new Map<string, number>();
   /** today's figures by IMEI number */
   @state() private today = new Map<string, TodayFigures | 'failed'>();
   /** undefined until the account's map flags are known */
@@ -191,7 +192,6 @@ export class MyMachinesScreen extends PageElement {
             return false;
           }
           this.alerts = newestAlerts(answer.packetsplitTo);
-          this.reportTimes = newestReportTimes({ active: answer.packetsplitTo, history: answer.alertHistoryList });
           void this.drawMap();
         },
         () => {
@@ -327,11 +327,29 @@ export class MyMachinesScreen extends PageElement {
     </div>`;
   }
 
-  /** The newest time the service gave for the machine; no time at all when it gave none. */
+  /** When the unit last reported the machine's place or state: the places answer says, per machine. */
+  private reportAt(m: MachineEntry): number | undefined | 'pending' | 'failed' {
+    if (this.places === undefined) return 'pending';
+    if (this.places === 'failed') return 'failed';
+    return reportTimeOf(this.places.get(m.imeiNo)?.receivedTime);
+  }
+
   private lastReported(m: MachineEntry): string {
-    if (this.alerts === undefined) return PENDING;
-    const at = this.reportTimes.get(m.machineNo);
-    return at === undefined ? NONE : localTimeText(new Date(at), this.ctx.clock.now());
+    const at = this.reportAt(m);
+    if (at === 'pending') return PENDING;
+    if (at === 'failed') return NONE;
+    return at === undefined ? NO_REPORT : reportTimeText(at, this.ctx.clock.now());
+  }
+
+  /** "Engine on since 13:04 · last report 15:09", as Home says it, once today's stretches and the report are in. */
+  private stateLine(m: MachineEntry, today: TodayFigures | 'failed' | undefined) {
+    const at = this.reportAt(m);
+    // The line keeps its place while it waits, so the card's height does not change under the list.
+    if (today === undefined || at === 'pending') return html`<p class="state-now pending">${PENDING}</p>`;
+    if (today === 'failed' || at === 'failed') return html`<p class="state-now">${NONE}</p>`;
+    const now = this.ctx.clock.now();
+    const state = engineNow(today.stretches, at, now);
+    return html`<p class="state-now ${state.kind}">${engineNowText(state, now)}</p>`;
   }
 
   /** Where the machine is, once the map flags allow it (both "N" hide every place). */
@@ -381,6 +399,7 @@ export class MyMachinesScreen extends PageElement {
       <p class="engine ${engine ?? 'pending'}">
         <span class="dot" aria-hidden="true"></span>${engine === undefined ? PENDING : engineText(engine)}
       </p>
+      ${this.stateLine(m, today)}
       <dl class="figures">
         ${this.figure(
           'Running hours',
@@ -424,7 +443,7 @@ export class MyMachinesScreen extends PageElement {
       const count = machines.length;
       cards.push(
         guard(
-          [m, i, count, this.places, this.placesAt, this.today.get(m.imeiNo), this.alerts, this.reportTimes, this.showMap],
+          [m, i, count, this.places, this.placesAt, this.today.get(m.imeiNo), this.alerts, this.showMap],
           () => this.renderCard(m, i, count),
         ),
       );

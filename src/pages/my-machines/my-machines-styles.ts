@@ -109,6 +109,12 @@ export const myMachinesStyles = css`
     color: var(--vt-text-muted);
     overflow-wrap: anywhere;
   }
+  .state-now {
+    margin: 0;
+    font-size: 0.875rem;
+    color: var(--vt-text-muted);
+    overflow-wrap: anywhere;
+  }
   .engine {
     display: flex;
     align-items: center;

@@ -7,6 +7,8 @@ export interface CardView {
   kind: string;
   engine: string;
   figures: Record<string, string>;
+  /** the state line: the engine now and the last report */
+  state: string;
   canShare: boolean;
   busy: boolean;
 }
@@ -32,6 +34,7 @@ export function myMachinesPage(el: MyMachinesScreen) {
             text(f.querySelector('dd')),
           ]),
         ),
+        state: text(c.querySelector('.state-now')),
         canShare: c.querySelector('.share') !== null,
         busy: c.getAttribute('aria-busy') === 'true',
       })),
