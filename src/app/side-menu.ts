@@ -68,7 +68,7 @@ export class SideMenu extends LitElement {
       .line1 {
         font-weight: 600;
         font-size: 1rem;
-        line-height: 1.3;
+        line-height: max(1.3, var(--vt-min-line, 0));
       }
       .serial {
         /* the machine number moves to the next line whole rather than breaking at a hyphen */

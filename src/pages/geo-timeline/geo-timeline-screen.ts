@@ -70,7 +70,7 @@ export class GeoTimelineScreen extends PageElement {
       }
       .shown p {
         margin: 0;
-        line-height: 1.3;
+        line-height: max(1.3, var(--vt-min-line, 0));
       }
       .shown-days,
       .last-report {

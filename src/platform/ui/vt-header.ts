@@ -43,7 +43,7 @@ export class VtHeader extends LitElement {
       margin: 0 4px;
       font-size: 1.125rem;
       font-weight: 600;
-      line-height: 1.2;
+      line-height: max(1.2, var(--vt-min-line, 0));
       overflow-wrap: break-word;
     }
     /* with no back or menu button before it, the title lines up with the content below */

@@ -460,7 +460,7 @@ export class VtMap extends LitElement {
       color: var(--vt-text);
       box-shadow: var(--vt-shadow);
       font-size: 0.8125rem;
-      line-height: 1.35;
+      line-height: max(1.35, var(--vt-min-line, 0));
       pointer-events: none;
     }
     .leaflet-tooltip.vt-caption {
