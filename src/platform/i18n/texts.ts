@@ -61,6 +61,12 @@ export function monthName(month0: number, width: 'long' | 'short'): string {
   return dateText(new Date(2024, month0, 15), { month: width });
 }
 
+/** The weekday's name (Sunday is 0) in a language other than English. */
+export function weekdayName(day0: number, width: 'long' | 'short'): string {
+  // 7 January 2024 was a Sunday
+  return dateText(new Date(2024, 0, 7 + day0), { weekday: width });
+}
+
 /** Switches the language with the catalogue that goes with it (empty for English) and tells the listeners. */
 export function useLanguage(code: string, texts: Readonly<Record<string, string>>): void {
   const changed = code !== language || texts !== catalogue;

@@ -105,7 +105,7 @@ export class VtSelectionChooser extends OverlayElement<number> {
   selected = -1;
 
   protected overlayLabel(): string {
-    return this.heading;
+    return t(this.heading);
   }
 
   protected override async focusInitial(): Promise<void> {
@@ -127,8 +127,8 @@ export class VtSelectionChooser extends OverlayElement<number> {
 
   protected renderPanel() {
     return html`<div class="panel">
-      <h2 class="title">${this.heading}</h2>
-      <div role="radiogroup" aria-label=${this.heading} @keydown=${this.onListKey}>
+      <h2 class="title">${t(this.heading)}</h2>
+      <div role="radiogroup" aria-label=${t(this.heading)} @keydown=${this.onListKey}>
         ${this.labels.map(
           (label, i) =>
             html`<button
@@ -148,7 +148,7 @@ export class VtSelectionChooser extends OverlayElement<number> {
             </button>`,
         )}
       </div>
-      <div class="actions"><button class="text-btn" @click=${() => this.close(undefined)}>Cancel</button></div>
+      <div class="actions"><button class="text-btn" @click=${() => this.close(undefined)}>${t('Cancel')}</button></div>
     </div>`;
   }
 }

@@ -10,6 +10,7 @@ export interface HeaderContext {
   ui: UiTexts;
 }
 import './vt-icon.js';
+import { t } from '../i18n/texts.js';
 
 /**
  * The dark header bar of a screen: back button (on pushed screens), menu button, title or a
@@ -117,7 +118,7 @@ export class VtHeader extends LitElement {
           </button>`
         : nothing}
       ${this.menu
-        ? html`<button class="menu" @click=${this.openMenu} aria-label="Menu"><vt-icon .path=${mdiMenu}></vt-icon></button>`
+        ? html`<button class="menu" @click=${this.openMenu} aria-label=${t('Menu')}><vt-icon .path=${mdiMenu}></vt-icon></button>`
         : nothing}
       ${this.heading
         ? html`<h1>${this.heading}</h1>`

@@ -31,6 +31,7 @@ import { ImageStore, createTrackLayer, type TrackLayer } from './track-layer.js'
 import { addPlayhead, type PlayheadLayer } from './playhead-layer.js';
 import { createStopsLayer, type StopsLayer } from './stops-layer.js';
 import { createLineLayer } from './line-layer.js';
+import { t, textKey } from '../../i18n/texts.js';
 
 const TRACK_PANE = 'vtTrack';
 // Lines of more points than this (long tracks) are drawn on a canvas; shorter ones stay SVG paths.
@@ -327,8 +328,8 @@ class LeafletMapHandle implements MapHandle {
           iconSize: [40, 40],
           iconAnchor: [20, 38],
         }),
-        alt: 'Fence centre',
-        title: 'Fence centre',
+        alt: t('Fence centre'),
+        title: t('Fence centre'),
         keyboard: false,
         interactive: false,
         zIndexOffset: 1000,
@@ -617,7 +618,7 @@ export class VtMap extends LitElement {
   `;
 
   /** the map's accessible name */
-  @property() label = 'Map';
+  @property() label = textKey('Map');
 
   /** no map tile could be loaded */
   @state() private tilesFailed = false;
@@ -709,7 +710,7 @@ export class VtMap extends LitElement {
   }
 
   override render() {
-    return html`<div class="frame" role="region" aria-label=${this.label}></div>
+    return html`<div class="frame" role="region" aria-label=${t(this.label)}></div>
       ${
         this.tilesFailed
           ? html`<p class="tiles-note" role="status" data-surroundings>
