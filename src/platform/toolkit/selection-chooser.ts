@@ -7,6 +7,7 @@ import { OverlayElement, overlayStyles } from './overlay-element.js';
 import type { OverlayLayer } from './overlays.js';
 import type { SelectOption, SelectionChooser } from '../types.js';
 import { sharedStyles } from '../ui/theme.js';
+import { t } from '../i18n/texts.js';
 
 @customElement('vt-selection-chooser')
 export class VtSelectionChooser extends OverlayElement<number> {

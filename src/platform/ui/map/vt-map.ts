@@ -714,7 +714,7 @@ export class VtMap extends LitElement {
       ${
         this.tilesFailed
           ? html`<p class="tiles-note" role="status" data-surroundings>
-              Map unavailable: the map tiles cannot be loaded. Markers are shown without it.
+              ${t('Map unavailable: the map tiles cannot be loaded. Markers are shown without it.')}
             </p>`
           : nothing
       }`;
