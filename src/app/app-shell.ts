@@ -17,15 +17,15 @@ export interface MenuEntry {
 }
 
 export const MENU_TABLE: readonly MenuEntry[] = [
-  { title: 'Home', component: 'home', icon: 'assets/imgs/sideMenu/home.png' },
-  { title: 'My Machines', component: 'my-machines', icon: 'assets/imgs/sideMenu/machines.png' },
-  { title: 'Geo Timeline', component: 'geo-timeline', icon: 'assets/imgs/sideMenu/timeline.png' },
-  { title: 'Machine Summary', component: 'machine-summary', icon: 'assets/imgs/sideMenu/add.png' },
-  { title: 'Alerts', component: 'alerts', icon: 'assets/imgs/sideMenu/alerts.png' },
-  { title: 'Geo Fencing', component: 'geo-fencing', icon: 'assets/imgs/sideMenu/geo.png' },
-  { title: 'Service Request', icon: 'assets/imgs/sideMenu/service.png' },
-  { title: 'Settings', component: 'settings', icon: 'assets/imgs/sideMenu/setting.png' },
-  { title: 'Logout', icon: 'assets/imgs/sideMenu/logout.png' },
+  { title: textKey('Home'), component: 'home', icon: 'assets/imgs/sideMenu/home.png' },
+  { title: textKey('My Machines'), component: 'my-machines', icon: 'assets/imgs/sideMenu/machines.png' },
+  { title: textKey('Geo Timeline'), component: 'geo-timeline', icon: 'assets/imgs/sideMenu/timeline.png' },
+  { title: textKey('Machine Summary'), component: 'machine-summary', icon: 'assets/imgs/sideMenu/add.png' },
+  { title: textKey('Alerts'), component: 'alerts', icon: 'assets/imgs/sideMenu/alerts.png' },
+  { title: textKey('Geo Fencing'), component: 'geo-fencing', icon: 'assets/imgs/sideMenu/geo.png' },
+  { title: textKey('Service Request'), icon: 'assets/imgs/sideMenu/service.png' },
+  { title: textKey('Settings'), component: 'settings', icon: 'assets/imgs/sideMenu/setting.png' },
+  { title: textKey('Logout'), icon: 'assets/imgs/sideMenu/logout.png' },
 ];
 
 export const UPDATE_TITLE = textKey('Update Available!');
