@@ -43,6 +43,7 @@ import { alertArc, indicatorSheet } from './home-arc.js';
 import { askEngineDetails, askOpenAlerts, askUnreadCount } from './home-requests.js';
 import { homeStyles } from './home-styles.js';
 import { upperArea } from './home-upper.js';
+import { t } from '../../platform/i18n/texts.js';
 
 /** How long an alert keeps the screen in the alert state. */
 export const ALERT_STATE_MS = 30_000;
@@ -297,12 +298,12 @@ export class HomeScreen extends PageElement {
         <div class="actions">
           <button class="action customer-care" @click=${this.callCustomerCare}>
             <span class="round"><vt-icon .path=${mdiPhone}></vt-icon></span>
-            <span class="action-label">Customer Care</span>
+            <span class="action-label">${t('Customer Care')}</span>
             <span class="action-number">${customerCareNumberText(this.ctx.config.customerCareNumber)}</span>
           </button>
           <button class="action register-complaint" @click=${this.registerComplaint}>
             <span class="round"><vt-icon .path=${mdiClipboardListOutline}></vt-icon></span>
-            <span class="action-label">Register Complaint</span>
+            <span class="action-label">${t('Register Complaint')}</span>
           </button>
         </div>
       </main>
