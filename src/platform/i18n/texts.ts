@@ -13,7 +13,7 @@ const listeners = new Set<() => void>();
  * Marks an English text that is kept in a table or a constant and translated where it is shown
  * (`t(ENTRY.title)`); it returns the text itself, so English comparisons keep working.
  */
-export function textKey(english: string): string {
+export function textKey<T extends string>(english: T): T {
   return english;
 }
 

@@ -9,8 +9,8 @@ import type { OverlayLayer } from './overlays.js';
 import type { Clock, Loading, LoadingHandle, LoadingOptions } from '../types.js';
 import { t, textKey } from '../i18n/texts.js';
 
-export const DEFAULT_LOADING_TEXT = textKey('Please wait...');
-export const CANCEL_TEXT = textKey('Cancel');
+export const DEFAULT_LOADING_TEXT: string = textKey('Please wait...');
+export const CANCEL_TEXT: string = textKey('Cancel');
 /** How long the overlay stands before it offers to give up the requests behind it. */
 export const OFFER_CANCEL_AFTER_MS = 10_000;
 
