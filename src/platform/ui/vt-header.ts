@@ -121,7 +121,7 @@ export class VtHeader extends LitElement {
         ? html`<button class="menu" @click=${this.openMenu} aria-label=${t('Menu')}><vt-icon .path=${mdiMenu}></vt-icon></button>`
         : nothing}
       ${this.heading
-        ? html`<h1>${this.heading}</h1>`
+        ? html`<h1>${t(this.heading)}</h1>`
         : html`<div class="centre"><slot name="centre"></slot></div>`}
       <slot name="end"></slot>
     </div>`;
