@@ -4,7 +4,7 @@ import type { WatchedMenu } from '../platform/toolkit/menu-drawer.js';
 import type { AppHosts } from './app-context.js';
 import { RETRY_BUTTON, UNREACHABLE_TEXT, timedOutText, type AppShell } from './app-shell.js';
 import { freshnessText } from '../screen/freshness.js';
-import { currentLanguage, t } from '../platform/i18n/texts.js';
+import { t, currentLanguage } from '../platform/i18n/texts.js';
 import { redrawAll } from '../platform/i18n/redraw.js';
 import type { PullToRefresh } from './pull-to-refresh.js';
 

@@ -164,7 +164,7 @@ export class SideMenu extends LitElement {
     return html`<header>
         <div class="brand">
           <img class="mark" src=${this.image('assets/imgs/zorv_mark.png')} alt="" />
-          <img class="lettering" src=${this.image('assets/imgs/zorvtext.png')} alt=${t('Zorv Vantoric')} />
+          <img class="lettering" src=${this.image('assets/imgs/zorvtext.png')} alt="Zorv Vantoric" />
         </div>
         <div class="user">
           <img class="photo" src=${this.image(this.photo)} alt=${t('Profile photo')} @error=${this.photoFailed} />

@@ -6,6 +6,7 @@ import { live } from 'lit/directives/live.js';
 import type { AppContext } from '../../screen/context.js';
 import { MAX_FENCE_DAYS } from './fence-checks.js';
 import { saveDisabled, type FenceRequest } from './geo-fencing-rules.js';
+import { t } from '../../platform/i18n/texts.js';
 
 export interface FenceFormHandlers {
   form: FenceRequest;
@@ -27,7 +28,7 @@ export function fenceRequestForm(h: FenceFormHandlers) {
   return html`<form class="content" novalidate @submit=${(e: Event) => e.preventDefault()}>
     <vt-select-field
       .chooser=${h.chooser}
-      label="Machine Serial No"
+      label=${t('Machine Serial No')}
       .options=${h.machineNumbers.map((n) => ({ label: n, value: n }))}
       .value=${h.form.machineNo === '' ? undefined : h.form.machineNo}
       required
@@ -39,7 +40,7 @@ export function fenceRequestForm(h: FenceFormHandlers) {
         <input
           id="place"
           type="text"
-          placeholder="Enter a location"
+          placeholder=${t('Enter a location')}
           enterkeyhint="next"
           .value=${live(h.form.presentLocation)}
           @input=${(e: Event) => h.placeTyped((e.target as HTMLInputElement).value)}
@@ -59,16 +60,16 @@ export function fenceRequestForm(h: FenceFormHandlers) {
       />
     </label>
     <vt-date-field
-      label="Geo Fence Start Date"
-      placeholder="DD-MM-YYYY"
+      label=${t('Geo Fence Start Date')}
+      placeholder=${t('DD-MM-YYYY')}
       required
       .value=${h.form.startDate}
       @open=${h.pickStart}
     ></vt-date-field>
     <vt-date-field
       class="end-date"
-      label="Geo Fence End Date"
-      placeholder="DD-MM-YYYY"
+      label=${t('Geo Fence End Date')}
+      placeholder=${t('DD-MM-YYYY')}
       required
       ?disabled=${h.form.isReadonly}
       .value=${h.form.endDate}

@@ -54,6 +54,7 @@ import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 import '../../platform/ui/vt-segments.js';
 import '../../platform/ui/vt-select-field.js';
+import { t } from '../../platform/i18n/texts.js';
 
 export { MACHINE_NOT_KNOWN, type FenceSegment };
 
@@ -273,7 +274,7 @@ export class GeoFencingScreen extends PageElement {
   }
 
   private renderRequest() {
-    return html`<div class="map-wrap"><vt-map label="Machines and fences map"></vt-map></div>
+    return html`<div class="map-wrap"><vt-map label=${t('Machines and fences map')}></vt-map></div>
       ${mapLegend('Map key', [
         ...MACHINE_PINS,
         ...NEARBY_PINS,
@@ -307,11 +308,11 @@ export class GeoFencingScreen extends PageElement {
   }
 
   override render() {
-    return html`<vt-header .ctx=${this.ctx} heading="GEO FENCING" ?back=${this.pushed} menu></vt-header>
+    return html`<vt-header .ctx=${this.ctx} heading=${t('GEO FENCING')} ?back=${this.pushed} menu></vt-header>
       <div class="bar">
         <vt-segments
           kind="toggles"
-          label="Fence view"
+          label=${t('Fence view')}
           .options=${SEGMENTS}
           .selected=${this.fenceSegment}
           @segment-change=${(e: CustomEvent<{ value: FenceSegment }>) => this.segmentChanged(e.detail.value)}

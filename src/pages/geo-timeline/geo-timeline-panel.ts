@@ -24,6 +24,7 @@ import {
 import { timelinePanelStyles } from './timeline-styles.js';
 import '../../platform/ui/vt-icon.js';
 import '../../platform/ui/vt-segments.js';
+import { t } from '../../platform/i18n/texts.js';
 
 export interface TimelineMove {
   index: number;
@@ -177,7 +178,7 @@ export class GeoTimelinePanel extends LitElement {
     const count = timeline.steps.length;
     const step = timeline.steps[index];
     if (!step) return nothing;
-    return html`<section aria-label="Timeline">
+    return html`<section aria-label=${t('Timeline')}>
       ${timeline.timed ? nothing : html`<p class="note">${NO_TIMES_NOTE}</p>`}
       <dl class="figures">
         <dt>Hour meter</dt>
@@ -208,7 +209,7 @@ export class GeoTimelinePanel extends LitElement {
           max=${String(Math.max(0, count - 1))}
           step="1"
           .value=${String(index)}
-          aria-label="Track position"
+          aria-label=${t('Track position')}
           aria-valuetext=${scrubText(timeline, index)}
           ?disabled=${count < 2}
           @input=${this.onScrub}
@@ -219,7 +220,7 @@ export class GeoTimelinePanel extends LitElement {
         <span id="speed-label">Speed</span>
         <vt-segments
           kind="toggles"
-          label="Playback speed"
+          label=${t('Playback speed')}
           .options=${SPEED_OPTIONS}
           .selected=${String(this.speed)}
           @segment-change=${this.onSpeed}

@@ -43,6 +43,7 @@ import './geo-timeline-panel.js';
 import '../../platform/ui/map/vt-map.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
+import { t } from '../../platform/i18n/texts.js';
 
 @customElement('geo-timeline-screen')
 export class GeoTimelineScreen extends PageElement {
@@ -276,7 +277,7 @@ export class GeoTimelineScreen extends PageElement {
     if (list === undefined) return nothing;
     const first = list[0];
     if (!first) return html`<p class="empty">${NO_TRACK_TEXT}</p>`;
-    return html`<section class="card details" aria-label="Current position">
+    return html`<section class="card details" aria-label=${t('Current position')}>
       <table>
         <tr>
           <th scope="row">Machine Sl No:</th>
@@ -291,16 +292,16 @@ export class GeoTimelineScreen extends PageElement {
   }
 
   override render() {
-    return html`<vt-header .ctx=${this.ctx} heading="Geo Timeline" ?back=${this.pushed} menu>
+    return html`<vt-header .ctx=${this.ctx} heading=${t('Geo Timeline')} ?back=${this.pushed} menu>
         <alerts-mail-button slot="end" .ctx=${this.ctx}></alerts-mail-button>
       </vt-header>
       <div class="tools">
         ${this.renderShown()}
-        <button class="icon-btn" aria-label="Filter" @click=${this.filter}>
+        <button class="icon-btn" aria-label=${t('Filter')} @click=${this.filter}>
           <vt-icon .path=${mdiFilterVariant}></vt-icon>
         </button>
       </div>
-      <vt-map label="Machine track map"></vt-map>
+      <vt-map label=${t('Machine track map')}></vt-map>
       <div class="below">
         <geo-timeline-panel
           class="card"

@@ -47,6 +47,7 @@ import type { LineChartPlan } from '../../platform/ui/charts/line-chart.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 import '../../platform/ui/vt-segments.js';
+import { t } from '../../platform/i18n/texts.js';
 
 type PanelTexts = Partial<Pick<PanelFigures, 'heading' | 'periodText' | 'machineNo'>>;
 
@@ -295,11 +296,11 @@ export class MachineSummaryScreen extends PageElement {
   override render() {
     const panel = this.panels[this.panelValue];
     const points = Math.max(this.hourCountSeries.length, this.fuelLevelSeries.length);
-    return html`<vt-header .ctx=${this.ctx} heading="Machine Summary" ?back=${this.pushed} menu>
+    return html`<vt-header .ctx=${this.ctx} heading=${t('Machine Summary')} ?back=${this.pushed} menu>
         <button
           slot="end"
           class="icon-btn share-csv"
-          aria-label="Share CSV"
+          aria-label=${t('Share CSV')}
           ?disabled=${!this.csvFile()}
           @click=${this.shareCsv}
         >
@@ -319,7 +320,7 @@ export class MachineSummaryScreen extends PageElement {
           <vt-segments
             class="period-bar"
             kind="toggles"
-            label="Period"
+            label=${t('Period')}
             .options=${periodOptions}
             .selected=${this.periodValue}
             @segment-change=${(e: CustomEvent<{ value: PeriodValue }>) => this.periodTapped(e.detail.value)}
@@ -339,7 +340,7 @@ export class MachineSummaryScreen extends PageElement {
         <vt-segments
           class="panel-bar"
           kind="toggles"
-          label="Running hours"
+          label=${t('Running hours')}
           .options=${panelOptions(this.lastPanelTapped)}
           .selected=${this.panelValue}
           @segment-change=${(e: CustomEvent<{ value: PanelKind }>) => this.panelTapped(e.detail.value)}

@@ -1,7 +1,8 @@
 // The three panels of the machine summary: their figures, and how an average answer fills them.
 
 import type { SummaryAverage, SummaryAverageAnswer } from '../../services/answers.js';
-import { MONTH_NAMES, monthFieldText, parseMonthKey } from '../../shared/month-texts.js';
+import { monthFieldText, parseMonthKey } from '../../shared/month-texts.js';
+import { shownMonthName } from '../../platform/toolkit/month-names.js';
 
 /** Litres of fuel per running hour. */
 export const LITRES_PER_RUNNING_HOUR = 4.75;
@@ -103,10 +104,12 @@ export function spanText(fromText: string, toText: string): string | undefined {
   if (fm < 1 || fm > 12 || tm < 1 || tm > 12) return undefined;
   const lastOfMonth = new Date(Date.UTC(ty, tm, 0)).getUTCDate();
   if (fy === ty && fm === tm) {
-    if (fd === 1 && td === lastOfMonth) return `${MONTH_NAMES[fm - 1]} ${fy}`;
-    return fd === td ? `${fd} ${MONTH_NAMES[fm - 1]} ${fy}` : `${fd}–${td} ${MONTH_NAMES[fm - 1]} ${fy}`;
+    if (fd === 1 && td === lastOfMonth) return `${shownMonthName(fm - 1, 'short')} ${fy}`;
+    return fd === td
+      ? `${fd} ${shownMonthName(fm - 1, 'short')} ${fy}`
+      : `${fd}–${td} ${shownMonthName(fm - 1, 'short')} ${fy}`;
   }
-  return `${fd} ${MONTH_NAMES[fm - 1]} ${fy} – ${td} ${MONTH_NAMES[tm - 1]} ${ty}`;
+  return `${fd} ${shownMonthName(fm - 1, 'short')} ${fy} – ${td} ${shownMonthName(tm - 1, 'short')} ${ty}`;
 }
 
 /** A month key as a side's name: "Oct 2026", and "Dec 2026 to date" for the month still running. */

@@ -51,6 +51,7 @@ import {
   type TodayFigures,
 } from './my-machines-rules.js';
 import { myMachinesStyles } from './my-machines-styles.js';
+import { t } from '../../platform/i18n/texts.js';
 
 /** requests under way at once, at most */
 export const IN_FLIGHT = 3;
@@ -430,18 +431,18 @@ export class MyMachinesScreen extends PageElement {
       );
     }
     // The space of the cards not drawn keeps the scroll bar and the scroll position true.
-    return html`<ul class="cards" aria-label="Machines" style=${`padding-top:${before}px;padding-bottom:${after}px`}>
+    return html`<ul class="cards" aria-label=${t('Machines')} style=${`padding-top:${before}px;padding-bottom:${after}px`}>
       ${cards}
     </ul>`;
   }
 
   override render() {
-    return html`<vt-header .ctx=${this.ctx} heading="MY MACHINES" ?back=${this.pushed} menu></vt-header>
+    return html`<vt-header .ctx=${this.ctx} heading=${t('MY MACHINES')} ?back=${this.pushed} menu></vt-header>
       <div class="layout">
         ${
           this.showMap
             ? html`<div class="map-wrap">
-                <vt-map label="Map of my machines"></vt-map>
+                <vt-map label=${t('Map of my machines')}></vt-map>
                 ${
                   this.mapKeyShown
                     ? mapLegend('Map key', [

@@ -143,7 +143,7 @@ export class VtSelectionChooser extends OverlayElement<number> {
               <span class="radio" aria-hidden="true"></span
               ><span class="option-text"
                 ><span class="option-label" id=${`option-${i}`}>${label}</span><span class="option-more" id=${`option-more-${i}`}>${
-                  this.badges[i] ? html` <span class="option-badge">${this.badges[i]}</span>` : nothing
+                  this.badges[i] ? html` <span class="option-badge">${t(this.badges[i]!)}</span>` : nothing
                 }${this.details[i] ? html` <span class="option-detail">${this.details[i]}</span>` : nothing}</span
               ></span>
             </button>`,
