@@ -13,7 +13,6 @@ import { shareCsv } from '../../shared/share-csv.js';
 import '../../shared/alerts-mail-button.js';
 import {
   COMPARE_INVITATIONS,
-  MACHINES_HEADING_PREFIX,
   fillPanel,
   initialPanel,
   monthSideName,
@@ -124,7 +123,7 @@ export class MachineSummaryScreen extends PageElement {
       (answer) =>
         this.fill('currentPeriod', answer, { machineNo }, {
           first: this.previousMonth,
-          second: `${this.currentMonth} to date`,
+          second: t('{month} to date', { month: this.currentMonth }),
         }),
     );
     if (outcome === 'failed') this.ctx.log('getMachineSummaryDetailsAverage (currentPeriod) failed');
@@ -225,7 +224,7 @@ export class MachineSummaryScreen extends PageElement {
     await this.compare(
       'compareMachine',
       machineCompareRequest(result),
-      { heading: MACHINES_HEADING_PREFIX + result.machinesLabel, periodText: result.label },
+      { heading: t('Comparison of Machines {machines}', { machines: result.machinesLabel }), periodText: result.label },
       {
         first: monthSideName(result.firstMonth, current),
         second: monthSideName(result.secondMonth, current),
@@ -280,7 +279,7 @@ export class MachineSummaryScreen extends PageElement {
 
   private async shareCsv(): Promise<void> {
     const file = this.csvFile();
-    if (file) await shareCsv(this.ctx, file, `Machine Summary ${this.chartMachineNo}`.trim());
+    if (file) await shareCsv(this.ctx, file, `${t('Machine Summary')} ${this.chartMachineNo}`.trim());
   }
 
   /** The chart's description; the same object while its series are, so the chart redraws for new figures only. */
@@ -310,10 +309,10 @@ export class MachineSummaryScreen extends PageElement {
       </vt-header>
       <div class="content">
         <section class="card chart-card" aria-labelledby="chart-heading">
-          <h2 id="chart-heading">Total Hours Over Period</h2>
+          <h2 id="chart-heading">${t('Total Hours Over Period')}</h2>
           ${
             this.chartMachineNo
-              ? html`<p class="chart-machine">Machine <strong>${this.chartMachineNo}</strong></p>`
+              ? html`<p class="chart-machine">${t('Machine')} <strong>${this.chartMachineNo}</strong></p>`
               : nothing
           }
           ${this.chartShown ? html`<p class="chart-period">${chartPeriodText(this.chartShown)}</p>` : nothing}
@@ -327,8 +326,8 @@ export class MachineSummaryScreen extends PageElement {
           ></vt-segments>
           <div class="chart-panel">
             <div class="legend" aria-hidden="true">
-              <span><i class="swatch fuel-level"></i>Fuel Level (L)</span>
-              <span><i class="swatch hour-count"></i>Hour Count (h)</span>
+              <span><i class="swatch fuel-level"></i>${t('Fuel Level (L)')}</span>
+              <span><i class="swatch hour-count"></i>${t('Hour Count (h)')}</span>
             </div>
             <vt-line-chart
               .plan=${this.chartPlan()}
@@ -346,14 +345,14 @@ export class MachineSummaryScreen extends PageElement {
           @segment-change=${(e: CustomEvent<{ value: PanelKind }>) => this.panelTapped(e.detail.value)}
         ></vt-segments>
         <section class="card panel" aria-labelledby="panel-heading" data-showing=${this.panelValue}>
-          <h2 id="panel-heading">${headingWords(panel.heading)}</h2>
-          ${panel.machineNo ? html`<p class="panel-machine">Machine <strong>${panel.machineNo}</strong></p>` : nothing}
+          <h2 id="panel-heading">${headingWords(t(panel.heading))}</h2>
+          ${panel.machineNo ? html`<p class="panel-machine">${t('Machine')} <strong>${panel.machineNo}</strong></p>` : nothing}
           ${
             this.panelValue !== 'currentPeriod' && !panel.filled
-              ? html`<p class="invite">${COMPARE_INVITATIONS[this.panelValue]}</p>`
+              ? html`<p class="invite">${t(COMPARE_INVITATIONS[this.panelValue])}</p>`
               : panelFiguresView(panel)
           }
-          <p class="note">* Average time will be calculated with your overall datas</p>
+          <p class="note">${t('* Average time will be calculated with your overall datas')}</p>
         </section>
       </div>`;
   }

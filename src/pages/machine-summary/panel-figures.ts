@@ -3,6 +3,7 @@
 import type { SummaryAverage, SummaryAverageAnswer } from '../../services/answers.js';
 import { monthFieldText, parseMonthKey } from '../../shared/month-texts.js';
 import { shownMonthName } from '../../platform/toolkit/month-names.js';
+import { t, textKey } from '../../platform/i18n/texts.js';
 
 /** Litres of fuel per running hour. */
 export const LITRES_PER_RUNNING_HOUR = 4.75;
@@ -44,8 +45,8 @@ export interface SideNames {
   secondPrefix?: string;
 }
 
-export const RUNNING_HOURS_HEADING = 'Running Hours per month';
-export const COMPARING_MACHINES_HEADING = 'Comparing Machines';
+export const RUNNING_HOURS_HEADING = textKey('Running Hours per month');
+export const COMPARING_MACHINES_HEADING = textKey('Comparing Machines');
 export const MACHINES_HEADING_PREFIX = 'Comparison of Machines ';
 
 /** A panel before any answer: nothing measured, so no figure is shown as if it were. */
@@ -66,8 +67,8 @@ export function initialPanel(kind: PanelKind, periodText = '', machineNo = ''): 
 
 /** What an empty comparison panel says instead of figures. */
 export const COMPARE_INVITATIONS: Record<Exclude<PanelKind, 'currentPeriod'>, string> = {
-  compareMonth: 'Tap Compare Month to choose a machine and two months to compare.',
-  compareMachine: 'Tap Compare Machine to choose two machines and their months to compare.',
+  compareMonth: textKey('Tap Compare Month to choose a machine and two months to compare.'),
+  compareMachine: textKey('Tap Compare Machine to choose two machines and their months to compare.'),
 };
 
 /** Rounds to two decimals, halves away from zero, without binary noise (4.75 × 0.3 is 1.4249…). */
@@ -117,7 +118,7 @@ export function monthSideName(key: string, currentMonthKey: string): string {
   const month = parseMonthKey(key);
   if (!month) return key;
   const text = monthFieldText(month);
-  return key === currentMonthKey ? `${text} to date` : text;
+  return key === currentMonthKey ? t('{month} to date', { month: text }) : text;
 }
 
 /**
