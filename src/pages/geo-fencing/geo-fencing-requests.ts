@@ -13,6 +13,7 @@ import {
   replaceQuestion,
   type FenceRequest,
 } from './geo-fencing-rules.js';
+import { textKey } from '../../platform/i18n/texts.js';
 
 export const REPLACE_BUTTON = 'Replace';
 
@@ -52,7 +53,7 @@ export async function saveFence(
       text: replaceQuestion(replaced),
       icon: 'warning',
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: textKey('Cancel'), role: 'cancel' },
         { text: REPLACE_BUTTON, role: 'confirm' },
       ],
     });

@@ -54,13 +54,13 @@ import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 import '../../platform/ui/vt-segments.js';
 import '../../platform/ui/vt-select-field.js';
-import { t } from '../../platform/i18n/texts.js';
+import { t, textKey } from '../../platform/i18n/texts.js';
 
 export { MACHINE_NOT_KNOWN, type FenceSegment };
 
 const SEGMENTS: SegmentOption<FenceSegment>[] = [
-  { value: 'Request', text: 'Request', icon: mdiCrosshairsGps },
-  { value: 'Active', text: 'Active', icon: mdiMapMarker },
+  { value: 'Request', text: textKey('Request'), icon: mdiCrosshairsGps },
+  { value: 'Active', text: textKey('Active'), icon: mdiMapMarker },
 ];
 
 @customElement('geo-fencing-screen')
@@ -275,11 +275,11 @@ export class GeoFencingScreen extends PageElement {
 
   private renderRequest() {
     return html`<div class="map-wrap"><vt-map label=${t('Machines and fences map')}></vt-map></div>
-      ${mapLegend('Map key', [
+      ${mapLegend(textKey('Map key'), [
         ...MACHINE_PINS,
         ...NEARBY_PINS,
-        { mark: { swatch: 'fence' }, text: 'Active geo fence' },
-        { mark: { swatch: 'scheduled-fence' }, text: 'Scheduled geo fence' },
+        { mark: { swatch: 'fence' }, text: textKey('Active geo fence') },
+        { mark: { swatch: 'scheduled-fence' }, text: textKey('Scheduled geo fence') },
       ])}
       ${fenceRequestForm({
         form: this.form,

@@ -199,11 +199,11 @@ export class GeoTimelineScreen extends PageElement {
   private addTimeline(map: MapHandle): void {
     const { steps } = this.timeline;
     this.stops.forEach((stop, k) =>
-      map.addDot({ position: stop.position, kind: 'stop', text: String(k + 1), label: `Stop ${k + 1}` }),
+      map.addDot({ position: stop.position, kind: 'stop', text: String(k + 1), label: t('Stop {number}', { number: k + 1 }) }),
     );
     const step = steps[this.playheadStep] ?? steps[0];
     this.playhead = step
-      ? map.addDot({ position: step.position, kind: 'playhead', label: 'Timeline position' })
+      ? map.addDot({ position: step.position, kind: 'playhead', label: t('Timeline position') })
       : undefined;
   }
 
@@ -239,11 +239,11 @@ export class GeoTimelineScreen extends PageElement {
       // Where the day ended near its start, the machine's pin would hide the badge: it goes over the pin.
       map.addBadge({
         position: start,
-        text: 'Start',
-        label: 'Start of the track',
+        text: t('Start'),
+        label: t('Start of the track'),
         abovePin: metresBetween(start, positions[0]) < START_NEAR_PIN_METRES,
       });
-      map.addBadge({ position: positions[0], text: 'End', label: 'End of the track', below: true });
+      map.addBadge({ position: positions[0], text: t('End'), label: t('End of the track'), below: true });
     }
     this.addTimeline(map);
 
@@ -266,9 +266,9 @@ export class GeoTimelineScreen extends PageElement {
     if (!shown) return html`<div class="shown"></div>`;
     const reported = lastReportText(this.timeline);
     return html`<div class="shown" role="status">
-      ${shown.machineNo ? html`<p class="shown-machine">Machine <strong>${shown.machineNo}</strong></p>` : nothing}
+      ${shown.machineNo ? html`<p class="shown-machine">${t('Machine')} <strong>${shown.machineNo}</strong></p>` : nothing}
       <p class="shown-days">${shownDaysText(shown)}</p>
-      ${reported ? html`<p class="last-report">Last point reported ${reported}</p>` : nothing}
+      ${reported ? html`<p class="last-report">${t('Last point reported {time}', { time: reported })}</p>` : nothing}
     </div>`;
   }
 
@@ -276,15 +276,15 @@ export class GeoTimelineScreen extends PageElement {
     const list = this.track;
     if (list === undefined) return nothing;
     const first = list[0];
-    if (!first) return html`<p class="empty">${NO_TRACK_TEXT}</p>`;
+    if (!first) return html`<p class="empty">${t(NO_TRACK_TEXT)}</p>`;
     return html`<section class="card details" aria-label=${t('Current position')}>
       <table>
         <tr>
-          <th scope="row">Machine Sl No:</th>
+          <th scope="row">${t('Machine Sl No:')}</th>
           <td>${first.machineNo}</td>
         </tr>
         <tr>
-          <th scope="row">Current Location:</th>
+          <th scope="row">${t('Current Location:')}</th>
           <td>${first.locationAddress}</td>
         </tr>
       </table>

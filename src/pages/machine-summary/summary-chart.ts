@@ -27,9 +27,9 @@ export const periodOptions: ReadonlyArray<{ value: PeriodValue; text: string }> 
 }));
 
 export const panelButtons: Array<{ kind: PanelKind; text: string }> = [
-  { kind: 'currentPeriod', text: 'Current Period' },
-  { kind: 'compareMonth', text: 'Compare Month' },
-  { kind: 'compareMachine', text: 'Compare Machine' },
+  { kind: 'currentPeriod', text: textKey('Current Period') },
+  { kind: 'compareMonth', text: textKey('Compare Month') },
+  { kind: 'compareMachine', text: textKey('Compare Machine') },
 ];
 
 /** The chart's accessible name. */

@@ -51,7 +51,7 @@ import {
   type TodayFigures,
 } from './my-machines-rules.js';
 import { myMachinesStyles } from './my-machines-styles.js';
-import { t } from '../../platform/i18n/texts.js';
+import { t, textKey } from '../../platform/i18n/texts.js';
 
 /** requests under way at once, at most */
 export const IN_FLIGHT = 3;
@@ -445,11 +445,11 @@ export class MyMachinesScreen extends PageElement {
                 <vt-map label=${t('Map of my machines')}></vt-map>
                 ${
                   this.mapKeyShown
-                    ? mapLegend('Map key', [
-                        { mark: { swatch: 'dot', colour: '#006b09' }, text: 'Label: running' },
-                        { mark: { swatch: 'dot', colour: '#4f5b66' }, text: 'Label: engine off' },
-                        { mark: { swatch: 'dot', colour: '#d00000' }, text: 'Label: open alert' },
-                        { mark: { swatch: 'dot', colour: '#ffffff' }, text: 'Label: no status reported' },
+                    ? mapLegend(textKey('Map key'), [
+                        { mark: { swatch: 'dot', colour: '#006b09' }, text: textKey('Label: running') },
+                        { mark: { swatch: 'dot', colour: '#4f5b66' }, text: textKey('Label: engine off') },
+                        { mark: { swatch: 'dot', colour: '#d00000' }, text: textKey('Label: open alert') },
+                        { mark: { swatch: 'dot', colour: '#ffffff' }, text: textKey('Label: no status reported') },
                         ...MACHINE_PINS,
                       ])
                     : nothing
