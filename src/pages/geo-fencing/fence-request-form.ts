@@ -35,7 +35,7 @@ export function fenceRequestForm(h: FenceFormHandlers) {
       @change=${(e: CustomEvent<string>) => h.machineChosen(e.detail)}
     ></vt-select-field>
     <div class="field">
-      <label class="label" for="place">Present Location</label>
+      <label class="label" for="place">${t('Present Location')}</label>
       <div class="place-field">
         <input
           id="place"
@@ -49,7 +49,7 @@ export function fenceRequestForm(h: FenceFormHandlers) {
       </div>
     </div>
     <label class="field">
-      <span class="label">Fence Radius(Meter)</span>
+      <span class="label">${t('Fence Radius(Meter)')}</span>
       <input
         id="radius"
         type="number"
@@ -61,7 +61,7 @@ export function fenceRequestForm(h: FenceFormHandlers) {
     </label>
     <vt-date-field
       label=${t('Geo Fence Start Date')}
-      placeholder=${t('DD-MM-YYYY')}
+      placeholder="DD-MM-YYYY"
       required
       .value=${h.form.startDate}
       @open=${h.pickStart}
@@ -69,14 +69,14 @@ export function fenceRequestForm(h: FenceFormHandlers) {
     <vt-date-field
       class="end-date"
       label=${t('Geo Fence End Date')}
-      placeholder=${t('DD-MM-YYYY')}
+      placeholder="DD-MM-YYYY"
       required
       ?disabled=${h.form.isReadonly}
       .value=${h.form.endDate}
       @open=${h.pickEnd}
     ></vt-date-field>
     <label class="field">
-      <span class="label">Expiry in Days</span>
+      <span class="label">${t('Expiry in Days')}</span>
       <input
         id="days"
         type="number"
@@ -96,10 +96,10 @@ export function fenceRequestForm(h: FenceFormHandlers) {
         .checked=${live(h.form.activateGeoFence === 'Activated')}
         @change=${(e: Event) => h.activateChecked((e.target as HTMLInputElement).checked)}
       />
-      Activate Geo Fence
+      ${t('Activate Geo Fence')}
     </label>
     <button type="button" class="btn block save" ?disabled=${saveDisabled(h.form, h.saving)} @click=${h.save}>
-      Save
+      ${t('Save')}
     </button>
   </form>`;
 }

@@ -228,14 +228,14 @@ export class GeoFencingScreen extends PageElement {
     const picked = await this.ctx.pickers.pickDay({
       min: this.minStartDate,
       value: this.form.startDateGMT,
-      title: 'Geo Fence Start Date',
+      title: t('Geo Fence Start Date'),
     });
     if (picked) this.setDates(dates.fenceStartDate(this.form, picked));
   }
 
   private async pickEnd(): Promise<void> {
     if (this.form.isReadonly) return;
-    const picked = await this.ctx.pickers.pickDay({ min: this.form.minDate, title: 'Geo Fence End Date' });
+    const picked = await this.ctx.pickers.pickDay({ min: this.form.minDate, title: t('Geo Fence End Date') });
     if (picked) this.setDates(dates.fenceDate(this.form, picked));
   }
 
@@ -255,7 +255,7 @@ export class GeoFencingScreen extends PageElement {
     const box = event.target as HTMLInputElement;
     if (!box.checked) return;
     const confirmed = await this.ctx.messages.show({
-      title: 'Confirm',
+      title: textKey('Confirm'),
       text: CONFIRM_DEACTIVATE_TEXT,
       icon: 'warning',
     });
@@ -301,7 +301,7 @@ export class GeoFencingScreen extends PageElement {
   private renderActive() {
     const list = this.fencedMachines;
     if (list === undefined) return nothing;
-    if (list.length === 0) return html`<p class="empty">${NO_FENCE_TEXT}</p>`;
+    if (list.length === 0) return html`<p class="empty">${t(NO_FENCE_TEXT)}</p>`;
     return html`<div class="cards">
       ${list.map((m) => fenceCard(m, (e) => this.deactivateChecked(e, m.machineNo)))}
     </div>`;
