@@ -13,7 +13,7 @@ export const FILE_KEYS = new Set(['BACK_BUTTON_TEXT']);
  * Texts that stay as they are in every language: names said in English in India, and those made only
  * of them, of figures, units of measure that are international and marks.
  */
-export const KEPT_IN_ENGLISH = ['GPS', 'SIM', 'OTP', 'IMEI', 'CSV', 'Zorv Vantoric', 'Zorvmark', 'km'];
+export const KEPT_IN_ENGLISH = ['GPS', 'GPRS', 'GSM', 'SIM', 'OTP', 'OTA', 'IMEI', 'CSV', 'Zorv Vantoric', 'Zorvmark', 'km'];
 
 const STRING = String.raw`'((?:\\.|[^'\\\n])*)'|"((?:\\.|[^"\\\n])*)"|\x60((?:\\.|[^\x60\\$])*)\x60`;
 const CALL = new RegExp(String.raw`(?<![\w.$])(t|textKey)\(\s*(?:${STRING})`, 'g');

@@ -6,7 +6,7 @@ import type { ToastHandle } from '../platform/types.js';
 import type { AppContext, PageName } from '../screen/context.js';
 import type { AppVersionAnswer, MapDisplayFlags } from '../services/answers.js';
 import { TIMED_OUT, UNREACHABLE } from '../services/app-events.js';
-import { onLanguageChange, textKey } from '../platform/i18n/texts.js';
+import { t, textKey, onLanguageChange } from '../platform/i18n/texts.js';
 
 export interface MenuEntry {
   /** shown, and the key by which entries are recognised */
@@ -35,7 +35,7 @@ export const UNREACHABLE_TEXT = textKey('Cannot reach the service');
 
 /** What the banner says when the service was reached but let the request time out. */
 export function timedOutText(timeoutMs: number): string {
-  return `The service did not answer in ${Math.round(timeoutMs / 1000)} s`;
+  return t('The service did not answer in {seconds} s', { seconds: Math.round(timeoutMs / 1000) });
 }
 export const RETRY_BUTTON = textKey('Retry');
 export const EXIT_TOAST = textKey('Press back again to exit Zorv Vantoric');

@@ -36,6 +36,13 @@ export interface UpperView {
 export const NO_DATA_DAY = textKey('No data for this day');
 export const NO_DATA_PERIOD = textKey('No data for this period');
 
+/** The day labels in words: the rules name them in English. */
+const DAY_LABEL_WORDS: Record<DayLabels['dayLabel'], string> = {
+  Today: textKey('Today'),
+  Yesterday: textKey('Yesterday'),
+  Filtered: textKey('Filtered'),
+};
+
 const percent = (value: number | undefined) => (value === undefined ? '—' : `${value}%`);
 
 function dateLabel({ dateLabel, weekday }: DayLabels) {
@@ -82,7 +89,7 @@ export function upperArea(v: UpperView) {
         <button class="icon-btn back-day" aria-label=${t('Yesterday')} @click=${v.onPreviousDay}>
           <vt-icon .path=${mdiChevronLeft}></vt-icon>
         </button>
-        <span class="day-label" aria-live="polite">${t(v.labels.dayLabel)}</span>
+        <span class="day-label" aria-live="polite">${t(DAY_LABEL_WORDS[v.labels.dayLabel])}</span>
         <button class="icon-btn forward-day" aria-label=${t('Today')} @click=${v.onNextDay}>
           <vt-icon .path=${mdiChevronRight}></vt-icon>
         </button>
