@@ -80,8 +80,8 @@ export function kindOf(alert: Pick<AlertRecord, 'eventType' | 'eventTypeDesc'>):
 export function machineNoticeBody(count: number, newestKind: string): string {
   if (newestKind === '') return t(NOTICE_BODY);
   return count === 1
-    ? `${newestKind}. ${t(NOTICE_BODY)}`
-    : `${t('Newest: {kind}.', { kind: newestKind })} ${t(NOTICE_BODY)}`;
+    ? t('{kind}. Tap to open Alerts.', { kind: newestKind })
+    : t('Newest: {kind}. Tap to open Alerts.', { kind: newestKind });
 }
 
 const MINUTE = 60_000;
