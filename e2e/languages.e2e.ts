@@ -173,7 +173,15 @@ test.describe('switching the language', () => {
     const group = settings.getByRole('group', { name: texts.languageGroup });
     // The figure is printed for the record; a slow machine is no fault of the app's.
     const ms = await page.evaluate(async () => {
-      const root = document.querySelector('settings-screen')!.shadowRoot!;
+      const find = (from: Document | ShadowRoot, tag: string): Element | undefined => {
+        for (const el of from.querySelectorAll('*')) {
+          if (el.tagName.toLowerCase() === tag) return el;
+          const inner = el.shadowRoot && find(el.shadowRoot, tag);
+          if (inner) return inner;
+        }
+        return undefined;
+      };
+      const root = find(document, 'settings-screen')!.shadowRoot!;
       const english = [...root.querySelectorAll('input[name=language]')].find(
         (i) => (i as HTMLInputElement).value === 'en',
       ) as HTMLInputElement;
