@@ -1,6 +1,6 @@
 // The catalogue check: the app's catalogues are complete, and the check finds each kind of fault.
 import { describe, expect, it } from 'vitest';
-import { appTexts, checkCatalogue, mayStayInEnglish, report, textsOf } from './check-texts.js';
+import { appTexts, checkCatalogue, glossaryProblems, mayStayInEnglish, report, textsOf } from './check-texts.js';
 
 describe('the catalogues of the app', () => {
   it('hold every English text of the app, translated, with its placeholders, and nothing more', () => {
@@ -88,5 +88,33 @@ describe('checking one catalogue', () => {
     ['{first} vs {second}', false],
   ])('%j may stay in English: %s', (text, may) => {
     expect(mayStayInEnglish(text)).toBe(may);
+  });
+});
+
+describe('the glossary', () => {
+  const terms = [
+    { term: 'alert', english: '\\balerts?\\b', hi: 'अलर्ट', ta: 'அலர்ட' },
+    { term: 'service', english: '\\bservice\\b', hi: 'सर्विस', ta: 'சர்வீஸ', except: ['Cannot reach the service'] },
+  ];
+
+  it('finds a term translated another way, and leaves placeholders and the listed other senses alone', () => {
+    const catalogue = {
+      'No Alerts!': 'कोई अलर्ट नहीं!',
+      'Active alerts': 'सक्रिय चेतावनियाँ',
+      '{alerts} on your machines': 'आपकी मशीनों पर {alerts}',
+      'Service History': 'रखरखाव इतिहास',
+      'Cannot reach the service': 'सेवा से जुड़ नहीं पा रहे',
+    };
+    expect(glossaryProblems(terms, 'hi', catalogue)).toEqual([
+      'hi: "Active alerts" is "सक्रिय चेतावनियाँ", without the glossary\'s "अलर्ट" for "alert"',
+      'hi: "Service History" is "रखरखाव इतिहास", without the glossary\'s "सर्विस" for "service"',
+    ]);
+  });
+
+  it('takes an inflected Tamil form by its stem, and asks for a word in every language', () => {
+    expect(glossaryProblems(terms, 'ta', { 'Active Alerts': 'செயலில் உள்ள அலர்ட்கள்' })).toEqual([]);
+    expect(glossaryProblems([{ term: 'idle', english: 'idle', hi: 'आइडल' }], 'ta', {})).toEqual([
+      'ta: the glossary has no word for "idle"',
+    ]);
   });
 });

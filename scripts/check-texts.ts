@@ -113,11 +113,44 @@ export function catalogues(dir = path.join(root, 'public', 'assets', 'i18n')): M
   return out;
 }
 
+export interface GlossaryTerm {
+  term: string;
+  /** a pattern of the English texts that name the term */
+  english: string;
+  /** texts that name the word in another sense */
+  except?: string[];
+  /** per language code, the word (or the stem its inflected forms start with) */
+  [code: string]: string | string[] | undefined;
+}
+
+/** The catalogue's texts whose English names a glossary term but whose translation lacks the word. */
+export function glossaryProblems(terms: readonly GlossaryTerm[], code: string, catalogue: Record<string, unknown>): string[] {
+  const lines: string[] = [];
+  for (const term of terms) {
+    const word = term[code];
+    if (typeof word !== 'string' || word === '') {
+      lines.push(`${code}: the glossary has no word for "${term.term}"`);
+      continue;
+    }
+    const names = new RegExp(term.english, 'i');
+    for (const [english, text] of Object.entries(catalogue)) {
+      if (FILE_KEYS.has(english) || term.except?.includes(english) || typeof text !== 'string') continue;
+      if (names.test(english.replace(/\{\w+\}/g, ' ')) && !text.includes(word))
+        lines.push(`${code}: ${JSON.stringify(english)} is ${JSON.stringify(text)}, without the glossary's "${word}" for "${term.term}"`);
+    }
+  }
+  return lines;
+}
+
 /** The report: one line per problem, naming the language and the text. */
 export function report(): string[] {
   const texts = appTexts();
   const lines: string[] = [];
+  const glossary = JSON.parse(fs.readFileSync(path.join(root, 'public', 'assets', 'i18n', 'glossary.json'), 'utf8')) as {
+    terms: GlossaryTerm[];
+  };
   for (const [code, catalogue] of catalogues()) {
+    lines.push(...glossaryProblems(glossary.terms, code, catalogue));
     const p = checkCatalogue(new Set(texts.keys()), catalogue);
     for (const text of p.missing) lines.push(`${code}: missing ${JSON.stringify(text)} (${texts.get(text)?.join(', ') ?? 'file key'})`);
     for (const text of p.empty) lines.push(`${code}: empty ${JSON.stringify(text)}`);
