@@ -3,7 +3,14 @@
 // choice outlives a logout and a restart; a notice of new alerts speaks the language too. The texts are
 // written out here, per language, as the owner reads them.
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, movableClock, startDemoService, test, type DemoService } from './support/demo.js';
+import {
+  DEMO_PASSWORD,
+  expect,
+  movableClock,
+  startDemoService,
+  test,
+  type DemoService,
+} from './support/demo.js';
 import { TAG, topScreen } from './support/journey.js';
 
 interface Texts {
@@ -116,7 +123,10 @@ for (const texts of LANGUAGES) {
       const alerts = topScreen(page, TAG.alerts);
       await expect(alerts.getByRole('tab', { name: texts.activeAlerts })).toBeVisible();
       await alerts.getByRole('tab', { name: texts.alertsHistory }).click();
-      await expect(alerts.getByRole('tab', { name: texts.alertsHistory })).toHaveAttribute('aria-selected', 'true');
+      await expect(alerts.getByRole('tab', { name: texts.alertsHistory })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
       await expect(alerts.getByText('Active Alerts')).toHaveCount(0);
     });
 
@@ -132,7 +142,8 @@ for (const texts of LANGUAGES) {
       await expect(settings.getByRole('heading', { name: texts.heading })).toBeVisible();
       const group = settings.getByRole('group', { name: texts.languageGroup });
       // Each language named in its own script.
-      for (const name of ['English', 'हिन्दी', 'தமிழ்']) await expect(group.getByRole('radio', { name })).toBeVisible();
+      for (const name of ['English', 'हिन्दी', 'தமிழ்'])
+        await expect(group.getByRole('radio', { name })).toBeVisible();
       await expect(group.getByRole('radio', { name: texts.lang === 'hi' ? 'हिन्दी' : 'தமிழ்' })).toBeChecked();
 
       await page.evaluate(() => ((window as unknown as { stayed: boolean }).stayed = true));
@@ -152,7 +163,9 @@ for (const texts of LANGUAGES) {
       // Logout keeps the choice; so does a restart of the app.
       await topScreen(page, TAG.settings).getByRole('button', { name: other.menu }).click();
       await page.locator(TAG.sideMenu).getByRole('button', { name: other.logout, exact: true }).click();
-      await expect(page.locator(TAG.login).getByRole('button', { name: other.login, exact: true })).toBeVisible();
+      await expect(
+        page.locator(TAG.login).getByRole('button', { name: other.login, exact: true }),
+      ).toBeVisible();
       await page.reload();
       await expect(page.getByPlaceholder(other.username)).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', other.lang);
@@ -163,7 +176,10 @@ for (const texts of LANGUAGES) {
 test.describe('switching the language', () => {
   test.use({ locale: 'hi-IN' });
 
-  test('redraws the open screen within 300 ms of the tap, once its catalogue is in', async ({ page, demo }) => {
+  test('redraws the open screen within 300 ms of the tap, once its catalogue is in', async ({
+    page,
+    demo,
+  }) => {
     const texts = LANGUAGES[0];
     await page.goto(demo.url + '/');
     await logInIn(page, texts, 'solo');
@@ -189,7 +205,8 @@ test.describe('switching the language', () => {
       english.click();
       for (;;) {
         await new Promise((r) => requestAnimationFrame(r));
-        if (root.querySelector('vt-header')?.shadowRoot?.querySelector('h1')?.textContent === 'SETTING') break;
+        if (root.querySelector('vt-header')?.shadowRoot?.querySelector('h1')?.textContent === 'SETTING')
+          break;
       }
       return performance.now() - start;
     });
@@ -211,7 +228,9 @@ async function raiseAlert(page: Page, demo: DemoService): Promise<{ machineNo: s
   return { machineNo: body.machineNo, at: new Date(y, mo - 1, d, h, mi, se).getTime() };
 }
 
-const NOTICES: Array<[locale: string, texts: Texts, toggle: string, title: (machineNo: string) => string, body: string]> = [
+const NOTICES: Array<
+  [locale: string, texts: Texts, toggle: string, title: (machineNo: string) => string, body: string]
+> = [
   ['hi-IN', LANGUAGES[0], 'नए अलर्ट की सूचना दें', (m) => `${m}: 1 नया अलर्ट`, 'ईंधन कम है। अलर्ट खोलने के लिए टैप करें।'],
   [
     'ta-IN',
@@ -245,10 +264,14 @@ for (const [locale, texts, toggleName, title, body] of NOTICES) {
         await expect(toggle).toBeChecked();
         const since = await page.evaluate(async () => {
           const hit = await (await caches.open('vt-alert-check')).match('alert-check-state');
-          const [y, mo, d, h, mi, se] = ((await hit?.json()) as { since: string }).since.split(/[- :]/).map(Number);
+          const [y, mo, d, h, mi, se] = ((await hit?.json()) as { since: string }).since
+            .split(/[- :]/)
+            .map(Number);
           return new Date(y, mo - 1, d, h, mi, se).getTime();
         });
-        await page.waitForTimeout(Math.max(0, since + 1_500 + behindMs - (await page.evaluate(() => Date.now()))));
+        await page.waitForTimeout(
+          Math.max(0, since + 1_500 + behindMs - (await page.evaluate(() => Date.now()))),
+        );
         const { machineNo } = await raiseAlert(page, demo);
         await page.clock.fastForward('05:00');
         const shown = () =>

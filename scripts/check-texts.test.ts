@@ -1,6 +1,13 @@
 // The catalogue check: the app's catalogues are complete, and the check finds each kind of fault.
 import { describe, expect, it } from 'vitest';
-import { appTexts, checkCatalogue, glossaryProblems, mayStayInEnglish, report, textsOf } from './check-texts.js';
+import {
+  appTexts,
+  checkCatalogue,
+  glossaryProblems,
+  mayStayInEnglish,
+  report,
+  textsOf,
+} from './check-texts.js';
 
 describe('the catalogues of the app', () => {
   it('hold every English text of the app, translated, with its placeholders, and nothing more', () => {
@@ -10,7 +17,14 @@ describe('the catalogues of the app', () => {
 
   it('are read from the calls the app makes (a sample of texts the screens show)', () => {
     const texts = appTexts();
-    for (const text of ['LOGIN', 'Forgot Password?', '{count} new alert', '{count} new alerts', 'Low fuel', 'Language'])
+    for (const text of [
+      'LOGIN',
+      'Forgot Password?',
+      '{count} new alert',
+      '{count} new alerts',
+      'Low fuel',
+      'Language',
+    ])
       expect(texts.has(text), text).toBe(true);
   });
 });
@@ -19,7 +33,7 @@ describe('reading the texts of a source file', () => {
   it.each([
     ["t('Home')", ['Home']],
     ['t("Save profile")', ['Save profile']],
-    ["t(`Refresh`)", ['Refresh']],
+    ['t(`Refresh`)', ['Refresh']],
     ["t('Ran {time} today', { time })", ['Ran {time} today']],
     ["t('The engine\\'s oil')", ["The engine's oil"]],
     ["textKey(\n  'Kindly install the app',\n)", ['Kindly install the app']],
@@ -45,7 +59,13 @@ describe('checking one catalogue', () => {
   };
 
   it('finds nothing wrong with a complete catalogue', () => {
-    expect(checkCatalogue(texts, good)).toEqual({ missing: [], unused: [], empty: [], untranslated: [], placeholders: [] });
+    expect(checkCatalogue(texts, good)).toEqual({
+      missing: [],
+      unused: [],
+      empty: [],
+      untranslated: [],
+      placeholders: [],
+    });
   });
 
   it.each([
@@ -94,7 +114,13 @@ describe('checking one catalogue', () => {
 describe('the glossary', () => {
   const terms = [
     { term: 'alert', english: '\\balerts?\\b', hi: 'अलर्ट', ta: 'அலர்ட' },
-    { term: 'service', english: '\\bservice\\b', hi: 'सर्विस', ta: 'சர்வீஸ', except: ['Cannot reach the service'] },
+    {
+      term: 'service',
+      english: '\\bservice\\b',
+      hi: 'सर्विस',
+      ta: 'சர்வீஸ',
+      except: ['Cannot reach the service'],
+    },
   ];
 
   it('finds a term translated another way, and leaves placeholders and the listed other senses alone', () => {

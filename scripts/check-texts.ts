@@ -13,11 +13,26 @@ export const FILE_KEYS = new Set(['BACK_BUTTON_TEXT']);
  * Texts that stay as they are in every language: names said in English in India, and those made only
  * of them, of figures, units of measure that are international and marks.
  */
-export const KEPT_IN_ENGLISH = ['GPS', 'GPRS', 'GSM', 'SIM', 'OTP', 'OTA', 'IMEI', 'CSV', 'Zorv Vantoric', 'Zorvmark', 'km'];
+export const KEPT_IN_ENGLISH = [
+  'GPS',
+  'GPRS',
+  'GSM',
+  'SIM',
+  'OTP',
+  'OTA',
+  'IMEI',
+  'CSV',
+  'Zorv Vantoric',
+  'Zorvmark',
+  'km',
+];
 
 const STRING = String.raw`'((?:\\.|[^'\\\n])*)'|"((?:\\.|[^"\\\n])*)"|\x60((?:\\.|[^\x60\\$])*)\x60`;
 const CALL = new RegExp(String.raw`(?<![\w.$])(t|textKey)\(\s*(?:${STRING})`, 'g');
-const PLURAL = new RegExp(String.raw`(?<![\w.$])tp\(\s*[^,()]+(?:\([^()]*\))?[^,()]*,\s*(?:${STRING})\s*,\s*(?:${STRING})`, 'g');
+const PLURAL = new RegExp(
+  String.raw`(?<![\w.$])tp\(\s*[^,()]+(?:\([^()]*\))?[^,()]*,\s*(?:${STRING})\s*,\s*(?:${STRING})`,
+  'g',
+);
 
 const unescape = (text: string): string =>
   text.replace(/\\(u\{[0-9a-fA-F]+\}|u[0-9a-fA-F]{4}|.)/g, (_, c: string) => {
@@ -42,7 +57,8 @@ export function textsOf(source: string): string[] {
   return found;
 }
 
-export const placeholdersOf = (text: string): string[] => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]!).sort();
+export const placeholdersOf = (text: string): string[] =>
+  [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]!).sort();
 
 /** Whether a text is nothing but kept names, figures and marks, so that it may stand in English. */
 export function mayStayInEnglish(text: string): boolean {
@@ -60,8 +76,17 @@ export interface CatalogueProblems {
 }
 
 /** What is wrong with one catalogue against the app's English texts. */
-export function checkCatalogue(texts: ReadonlySet<string>, catalogue: Record<string, unknown>): CatalogueProblems {
-  const problems: CatalogueProblems = { missing: [], unused: [], empty: [], untranslated: [], placeholders: [] };
+export function checkCatalogue(
+  texts: ReadonlySet<string>,
+  catalogue: Record<string, unknown>,
+): CatalogueProblems {
+  const problems: CatalogueProblems = {
+    missing: [],
+    unused: [],
+    empty: [],
+    untranslated: [],
+    placeholders: [],
+  };
   for (const text of texts) {
     const value = catalogue[text];
     if (typeof value !== 'string') {
@@ -74,8 +99,10 @@ export function checkCatalogue(texts: ReadonlySet<string>, catalogue: Record<str
     const translated = placeholdersOf(value);
     if (english.join() !== translated.join()) problems.placeholders.push({ text, english, translated });
   }
-  for (const key of Object.keys(catalogue)) if (!texts.has(key) && !FILE_KEYS.has(key)) problems.unused.push(key);
-  for (const key of FILE_KEYS) if (typeof catalogue[key] !== 'string' || catalogue[key] === '') problems.missing.push(key);
+  for (const key of Object.keys(catalogue))
+    if (!texts.has(key) && !FILE_KEYS.has(key)) problems.unused.push(key);
+  for (const key of FILE_KEYS)
+    if (typeof catalogue[key] !== 'string' || catalogue[key] === '') problems.missing.push(key);
   return problems;
 }
 
@@ -83,7 +110,9 @@ function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const p = path.join(dir, e.name);
     if (e.isDirectory()) return e.name === 'testing' ? [] : sourceFiles(p);
-    return /\.ts$/.test(e.name) && !/\.(test|driver)\.ts$/.test(e.name) && !e.name.endsWith('.d.ts') ? [p] : [];
+    return /\.ts$/.test(e.name) && !/\.(test|driver)\.ts$/.test(e.name) && !e.name.endsWith('.d.ts')
+      ? [p]
+      : [];
   });
 }
 
@@ -102,13 +131,18 @@ export function appTexts(srcDir = path.join(root, 'src')): Map<string, string[]>
 }
 
 /** The catalogues of the offered languages other than English: code → its parsed file. */
-export function catalogues(dir = path.join(root, 'public', 'assets', 'i18n')): Map<string, Record<string, unknown>> {
+export function catalogues(
+  dir = path.join(root, 'public', 'assets', 'i18n'),
+): Map<string, Record<string, unknown>> {
   const list = fs.readFileSync(path.join(root, 'src', 'platform', 'i18n', 'languages.ts'), 'utf8');
   const codes = [...list.matchAll(/\{\s*code:\s*'([\w-]+)'/g)].map((m) => m[1]!).filter((c) => c !== 'en');
   const out = new Map<string, Record<string, unknown>>();
   for (const code of codes) {
     const file = path.join(dir, `${code}.json`);
-    out.set(code, fs.existsSync(file) ? (JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>) : {});
+    out.set(
+      code,
+      fs.existsSync(file) ? (JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>) : {},
+    );
   }
   return out;
 }
@@ -124,7 +158,11 @@ export interface GlossaryTerm {
 }
 
 /** The catalogue's texts whose English names a glossary term but whose translation lacks the word. */
-export function glossaryProblems(terms: readonly GlossaryTerm[], code: string, catalogue: Record<string, unknown>): string[] {
+export function glossaryProblems(
+  terms: readonly GlossaryTerm[],
+  code: string,
+  catalogue: Record<string, unknown>,
+): string[] {
   const lines: string[] = [];
   for (const term of terms) {
     const word = term[code];
@@ -136,7 +174,9 @@ export function glossaryProblems(terms: readonly GlossaryTerm[], code: string, c
     for (const [english, text] of Object.entries(catalogue)) {
       if (FILE_KEYS.has(english) || term.except?.includes(english) || typeof text !== 'string') continue;
       if (names.test(english.replace(/\{\w+\}/g, ' ')) && !text.includes(word))
-        lines.push(`${code}: ${JSON.stringify(english)} is ${JSON.stringify(text)}, without the glossary's "${word}" for "${term.term}"`);
+        lines.push(
+          `${code}: ${JSON.stringify(english)} is ${JSON.stringify(text)}, without the glossary's "${word}" for "${term.term}"`,
+        );
     }
   }
   return lines;
@@ -146,17 +186,22 @@ export function glossaryProblems(terms: readonly GlossaryTerm[], code: string, c
 export function report(): string[] {
   const texts = appTexts();
   const lines: string[] = [];
-  const glossary = JSON.parse(fs.readFileSync(path.join(root, 'public', 'assets', 'i18n', 'glossary.json'), 'utf8')) as {
+  const glossary = JSON.parse(
+    fs.readFileSync(path.join(root, 'public', 'assets', 'i18n', 'glossary.json'), 'utf8'),
+  ) as {
     terms: GlossaryTerm[];
   };
   for (const [code, catalogue] of catalogues()) {
     lines.push(...glossaryProblems(glossary.terms, code, catalogue));
     const p = checkCatalogue(new Set(texts.keys()), catalogue);
-    for (const text of p.missing) lines.push(`${code}: missing ${JSON.stringify(text)} (${texts.get(text)?.join(', ') ?? 'file key'})`);
+    for (const text of p.missing)
+      lines.push(`${code}: missing ${JSON.stringify(text)} (${texts.get(text)?.join(', ') ?? 'file key'})`);
     for (const text of p.empty) lines.push(`${code}: empty ${JSON.stringify(text)}`);
     for (const text of p.untranslated) lines.push(`${code}: left in English ${JSON.stringify(text)}`);
     for (const { text, english, translated } of p.placeholders)
-      lines.push(`${code}: placeholders of ${JSON.stringify(text)} are {${translated.join('}, {')}}, not {${english.join('}, {')}}`);
+      lines.push(
+        `${code}: placeholders of ${JSON.stringify(text)} are {${translated.join('}, {')}}, not {${english.join('}, {')}}`,
+      );
     for (const text of p.unused) lines.push(`${code}: unused ${JSON.stringify(text)}`);
   }
   return lines;
@@ -165,6 +210,8 @@ export function report(): string[] {
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
   const lines = report();
   for (const line of lines) console.log(line);
-  console.log(lines.length === 0 ? 'Every catalogue is complete.' : `${lines.length} problems in the catalogues.`);
+  console.log(
+    lines.length === 0 ? 'Every catalogue is complete.' : `${lines.length} problems in the catalogues.`,
+  );
   process.exit(lines.length === 0 ? 0 : 1);
 }

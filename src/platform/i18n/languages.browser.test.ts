@@ -71,7 +71,9 @@ describe('the language the app starts in', () => {
     };
     const shell = new AppShell(t.ctx);
     shell.start();
-    t.wire.last('getAppVersionNo')!.respond({ result: 'success', latestAppVersion: t.ctx.config.appVersionNo });
+    t.wire
+      .last('getAppVersionNo')!
+      .respond({ result: 'success', latestAppVersion: t.ctx.config.appVersionNo });
     await t.flush();
     expect(t.stack).toEqual([]);
     holding = false;
@@ -88,7 +90,9 @@ describe('the language the app starts in', () => {
     await t.flush();
     const shell = new AppShell(t.ctx);
     shell.start();
-    t.wire.last('getAppVersionNo')!.respond({ result: 'success', latestAppVersion: t.ctx.config.appVersionNo });
+    t.wire
+      .last('getAppVersionNo')!
+      .respond({ result: 'success', latestAppVersion: t.ctx.config.appVersionNo });
     await expect.poll(() => t.stack).toEqual(['login']);
     expect(currentLanguage()).toBe('en');
   });
@@ -105,7 +109,13 @@ describe('the language the app starts in', () => {
 
 // The main screens' texts, written out once per language.
 const LOGIN = {
-  hi: { username: 'यूज़रनेम', password: 'पासवर्ड', button: 'लॉगिन', forgot: 'पासवर्ड भूल गए?', tagline: 'आपका काम आसान और तेज़ बनाए' },
+  hi: {
+    username: 'यूज़रनेम',
+    password: 'पासवर्ड',
+    button: 'लॉगिन',
+    forgot: 'पासवर्ड भूल गए?',
+    tagline: 'आपका काम आसान और तेज़ बनाए',
+  },
   ta: {
     username: 'பயனர்பெயர்',
     password: 'கடவுச்சொல்',
@@ -126,7 +136,12 @@ const ALERTS = {
 
 const SETTINGS = {
   hi: { heading: 'सेटिंग', tabs: ['यूज़र प्रोफ़ाइल', 'मशीन सूची'], language: 'भाषा', notify: 'नए अलर्ट की सूचना दें' },
-  ta: { heading: 'அமைப்பு', tabs: ['பயனர் சுயவிவரம்', 'மெஷின் பட்டியல்'], language: 'மொழி', notify: 'புதிய அலர்ட்களை எனக்குத் தெரிவி' },
+  ta: {
+    heading: 'அமைப்பு',
+    tabs: ['பயனர் சுயவிவரம்', 'மெஷின் பட்டியல்'],
+    language: 'மொழி',
+    notify: 'புதிய அலர்ட்களை எனக்குத் தெரிவி',
+  },
 } as const;
 
 describe.each(['hi', 'ta'] as const)('the main screens in %s', (code) => {
@@ -215,24 +230,35 @@ describe('formats in the language', () => {
   // What Intl writes differs a little between ICU builds ("pm", "PM"): the table holds what every build shares.
   it.each([
     ['hi', /[\u0900-\u097F]/, '0 नया अलर्ट', '1 नया अलर्ट', '2 नए अलर्ट', '5 घं 36 मिनट', '0 खुला अलर्ट'],
-    ['ta', /[\u0B80-\u0BFF]/, '0 புதிய அலர்ட்கள்', '1 புதிய அலர்ட்', '2 புதிய அலர்ட்கள்', '5 மணி 36 நிமி', '0 திறந்த அலர்ட்கள்'],
-  ])('%s: its 12-hour clock and month names, Latin digits, plurals (Hindi counts 0 as one)', async (code, script, zero, one, two, run, open) => {
-    const t = withCatalogues();
-    await t.ctx.language.apply(code);
-    const today = timeText(at.getTime(), at);
-    expect(today).toContain('4:42');
-    expect(today).not.toContain('16');
-    const earlier = timeText(new Date(2026, 2, 13, 9, 5).getTime(), at);
-    expect(earlier).toMatch(/13/);
-    expect(earlier).toContain('9:05');
-    expect(earlier).toMatch(script);
-    expect(earlier).not.toMatch(/Mar/);
-    for (const text of [today, earlier]) expect(text).not.toMatch(/[\u0966-\u096F\u0BE6-\u0BEF]/);
-    expect([alertsText(0), alertsText(1), alertsText(2)]).toEqual([zero, one, two]);
-    expect(minutesText(336)).toBe(run);
-    expect(openAlertsText(0)).toBe(open);
-    expect(noticeTitle(3, '')).toContain(two.replace('2', '3'));
-  });
+    [
+      'ta',
+      /[\u0B80-\u0BFF]/,
+      '0 புதிய அலர்ட்கள்',
+      '1 புதிய அலர்ட்',
+      '2 புதிய அலர்ட்கள்',
+      '5 மணி 36 நிமி',
+      '0 திறந்த அலர்ட்கள்',
+    ],
+  ])(
+    '%s: its 12-hour clock and month names, Latin digits, plurals (Hindi counts 0 as one)',
+    async (code, script, zero, one, two, run, open) => {
+      const t = withCatalogues();
+      await t.ctx.language.apply(code);
+      const today = timeText(at.getTime(), at);
+      expect(today).toContain('4:42');
+      expect(today).not.toContain('16');
+      const earlier = timeText(new Date(2026, 2, 13, 9, 5).getTime(), at);
+      expect(earlier).toMatch(/13/);
+      expect(earlier).toContain('9:05');
+      expect(earlier).toMatch(script);
+      expect(earlier).not.toMatch(/Mar/);
+      for (const text of [today, earlier]) expect(text).not.toMatch(/[\u0966-\u096F\u0BE6-\u0BEF]/);
+      expect([alertsText(0), alertsText(1), alertsText(2)]).toEqual([zero, one, two]);
+      expect(minutesText(336)).toBe(run);
+      expect(openAlertsText(0)).toBe(open);
+      expect(noticeTitle(3, '')).toContain(two.replace('2', '3'));
+    },
+  );
 
   it.each(['en', 'hi', 'ta'])('%s: amounts in rupees with Indian grouping, in Latin digits', async (code) => {
     const t = withCatalogues();
