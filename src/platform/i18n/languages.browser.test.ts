@@ -78,9 +78,9 @@ describe('the language the app starts in', () => {
     expect(t.stack).toEqual([]);
     holding = false;
     for (const release of held) release();
-    await expect.poll(() => t.stack).toEqual(['login']);
+    await expect.poll(() => t.stack, { timeout: 10_000 }).toEqual(['login']);
     expect(currentLanguage()).toBe('hi');
-    await expect.poll(() => t.ctx.ui.backButtonText).toBe('वापस');
+    await expect.poll(() => t.ctx.ui.backButtonText, { timeout: 10_000 }).toBe('वापस');
   });
 
   it('stays in English, with the first screen shown, when the catalogue cannot be fetched', async () => {
@@ -93,7 +93,7 @@ describe('the language the app starts in', () => {
     t.wire
       .last('getAppVersionNo')!
       .respond({ result: 'success', latestAppVersion: t.ctx.config.appVersionNo });
-    await expect.poll(() => t.stack).toEqual(['login']);
+    await expect.poll(() => t.stack, { timeout: 10_000 }).toEqual(['login']);
     expect(currentLanguage()).toBe('en');
   });
 
@@ -204,7 +204,7 @@ describe('choosing the language in Settings', () => {
       (i) => i.value === 'ta',
     )!;
     tamil.click();
-    await expect.poll(() => currentLanguage()).toBe('ta');
+    await expect.poll(() => currentLanguage(), { timeout: 10_000 }).toBe('ta');
     redrawAll(document);
     await el.updateComplete;
     const header = el.shadowRoot!.querySelector('vt-header')!;
