@@ -46,7 +46,10 @@ export function serviceWorkerPlugin(): Plugin {
       const built = Object.keys(bundle).filter((f) => !f.startsWith('.vite/'));
       const publicDir = 'public';
       const copied = filesUnder(publicDir).map((f) => relative(publicDir, f).split('\\').join('/'));
-      const precache = [...new Set([...built, ...copied])].filter((f) => f !== 'sw.js').sort();
+      // The languages' catalogues are fetched only when chosen (the worker keeps them then).
+      const precache = [...new Set([...built, ...copied])]
+        .filter((f) => f !== 'sw.js' && !/^assets\/i18n\//.test(f))
+        .sort();
       const hash = createHash('sha256');
       for (const name of built.sort()) {
         const item = bundle[name];

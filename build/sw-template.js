@@ -3,8 +3,25 @@
    version installs in the background and takes over at the next start (no skipWaiting). */
 const CACHE = `vt-shell-${VERSION}`;
 
+/* The catalogues of the languages (assets/i18n/) are not precached: each is fetched when its language
+   is chosen and kept then; a new version fetches again those the old one kept. */
+const CATALOGUE = /\/assets\/i18n\/[\w-]+\.json$/;
+
+async function keptCatalogues() {
+  const kept = [];
+  for (const key of await caches.keys()) {
+    if (!key.startsWith('vt-shell-') || key === CACHE) continue;
+    for (const request of await (await caches.open(key)).keys()) {
+      if (CATALOGUE.test(new URL(request.url).pathname)) kept.push(request.url);
+    }
+  }
+  return [...new Set(kept)];
+}
+
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(PRECACHE)));
+  event.waitUntil(
+    keptCatalogues().then((kept) => caches.open(CACHE).then((cache) => cache.addAll([...PRECACHE, ...kept]))),
+  );
 });
 
 self.addEventListener('activate', (event) => {
@@ -30,6 +47,21 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(
       fetch(request).catch(() =>
         caches.match('./', { ignoreSearch: true }).then((r) => r ?? Response.error()),
+      ),
+    );
+    return;
+  }
+  if (CATALOGUE.test(url.pathname) && !shellPaths.has(url.pathname)) {
+    event.respondWith(
+      caches.open(CACHE).then((cache) =>
+        cache.match(request, { ignoreSearch: true }).then(
+          (hit) =>
+            hit ??
+            fetch(request).then((response) => {
+              if (response.ok) void cache.put(request, response.clone());
+              return response;
+            }),
+        ),
       ),
     );
     return;

@@ -1,6 +1,6 @@
 // The README's gallery of the main screens, light and dark, on a phone and on a desktop. Runs only for
 // the screenshots (`npm run screenshots`); it checks no more than that each screen came up.
-import { expect, logInAs, test } from './support/demo.js';
+import { DEMO_PASSWORD, expect, logInAs, test } from './support/demo.js';
 import { elementScreenshot, idle, openFromMenu, screenshot, screenshots, TAG, topScreen } from './support/journey.js';
 
 test.skip(!screenshots, 'only for the gallery (SCREENSHOTS=1)');
@@ -58,4 +58,35 @@ for (const look of ['light', 'dark'] as const) {
       }
     });
   }
+}
+
+// Home and Alerts as a phone set to Hindi or Tamil shows them.
+const LANGUAGE_GALLERY = [
+  { locale: 'hi-IN', code: 'hi', username: 'यूज़रनेम', password: 'पासवर्ड', login: 'लॉगिन', menu: 'मेन्यू', alerts: 'अलर्ट', wait: 'कृपया रुकें...' },
+  { locale: 'ta-IN', code: 'ta', username: 'பயனர்பெயர்', password: 'கடவுச்சொல்', login: 'உள்நுழை', menu: 'மெனு', alerts: 'அலர்ட்கள்', wait: 'காத்திருக்கவும்...' },
+];
+
+for (const lang of LANGUAGE_GALLERY) {
+  test.describe(`the gallery in ${lang.locale}`, () => {
+    test.use({ locale: lang.locale });
+
+    test(`Home and Alerts in ${lang.locale}, phone, light`, async ({ page, demo }) => {
+      await page.setViewportSize(SIZES.phone);
+      await page.emulateMedia({ colorScheme: 'light' });
+      await page.goto(demo.url + '/');
+      await page.getByPlaceholder(lang.username).fill('solo');
+      await page.getByPlaceholder(lang.password).fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: lang.login, exact: true }).click();
+      await expect(page.locator(TAG.home)).toBeVisible();
+      await expect(page.getByText(lang.wait)).toHaveCount(0);
+      await page.waitForTimeout(1200);
+      await screenshot(page, `gallery/home-phone-${lang.code}.png`);
+      await topScreen(page, TAG.home).getByRole('button', { name: lang.menu }).click();
+      await page.locator(TAG.sideMenu).getByRole('button', { name: lang.alerts, exact: true }).click();
+      await expect(topScreen(page, TAG.alerts)).toBeVisible();
+      await expect(page.getByText(lang.wait)).toHaveCount(0);
+      await page.waitForTimeout(800);
+      await screenshot(page, `gallery/alerts-phone-${lang.code}.png`);
+    });
+  });
 }

@@ -1,6 +1,6 @@
 // Every screen at 200 % text on a 390-pixel phone: texts and controls reflow, none cut off, broken
 // inside a word or drawn over another (the boxes of texts and controls are compared).
-import { expect, logInAs, test } from './support/demo.js';
+import { DEMO_PASSWORD, expect, logInAs, test } from './support/demo.js';
 import { idle, openFromMenu, TAG, topScreen } from './support/journey.js';
 import { expectReflows, reflowProblems, textAt200 } from './support/reflow.js';
 import type { Locator } from '@playwright/test';
@@ -136,6 +136,84 @@ test('200 % text: Settings, Change password and My Machines reflow', async ({ pa
   await idle(page);
   await expectReflows(page, 'My Machines');
 });
+
+// The same at 200 % in Hindi and Tamil, whose words run longer than English ones: the main screens,
+// the menu and the dialogs reflow with nothing cut or drawn over another.
+const INDIAN: Array<{ locale: string; username: string; password: string; login: string; wait: string; menu: string; entries: string[]; tabs: string[]; language: string }> = [
+  {
+    locale: 'hi-IN',
+    username: 'यूज़रनेम',
+    password: 'पासवर्ड',
+    login: 'लॉगिन',
+    wait: 'कृपया रुकें...',
+    menu: 'मेन्यू',
+    entries: ['अलर्ट', 'सेटिंग्स', 'मशीन सारांश', 'मेरी मशीनें'],
+    tabs: ['चालू अलर्ट', 'अलर्ट इतिहास', 'सर्विस इतिहास'],
+    language: 'भाषा',
+  },
+  {
+    locale: 'ta-IN',
+    username: 'பயனர்பெயர்',
+    password: 'கடவுச்சொல்',
+    login: 'உள்நுழை',
+    wait: 'காத்திருக்கவும்...',
+    menu: 'மெனு',
+    entries: ['அலர்ட்கள்', 'அமைப்புகள்', 'மெஷின் சுருக்கம்', 'என் மெஷின்கள்'],
+    tabs: ['செயலில் உள்ள அலர்ட்கள்', 'அலர்ட் வரலாறு', 'சர்வீஸ் வரலாறு'],
+    language: 'மொழி',
+  },
+];
+
+for (const lang of INDIAN) {
+  test.describe(`200 % text in ${lang.locale}`, () => {
+    test.use({ locale: lang.locale });
+
+    test('Login, Home, the menu, Alerts, Settings, Machine Summary and My Machines reflow', async ({ page, demo }) => {
+      test.setTimeout(120_000);
+      const settled = async () => {
+        await expect(page.getByText(lang.wait)).toHaveCount(0);
+        await idle(page);
+      };
+      await page.goto(demo.url + '/');
+      await expect(page.getByPlaceholder(lang.username)).toBeVisible();
+      await expectReflows(page, `Login, ${lang.locale}`);
+      await page.getByPlaceholder(lang.username).fill('fleet');
+      await page.getByPlaceholder(lang.password).fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: lang.login, exact: true }).click();
+      await expect(page.locator(TAG.home)).toBeVisible();
+      await settled();
+      await expectReflows(page, `Home, ${lang.locale}`);
+      const home = topScreen(page, TAG.home);
+      await home.getByRole('button', { name: lang.menu }).click();
+      const [alertsEntry, settingsEntry, summaryEntry, machinesEntry] = lang.entries;
+      await expect(page.locator(TAG.sideMenu).getByRole('button', { name: alertsEntry, exact: true })).toBeVisible();
+      await page.waitForTimeout(400);
+      await expectReflows(page, `side menu, ${lang.locale}`, TAG.sideMenu);
+      await page.locator(TAG.sideMenu).getByRole('button', { name: alertsEntry, exact: true }).click();
+      const alerts = topScreen(page, TAG.alerts);
+      await settled();
+      for (const name of lang.tabs) {
+        await alerts.getByRole('tab', { name }).click();
+        await expectReflows(page, `Alerts, ${name}`);
+      }
+      await page.goBack();
+      for (const [entry, tag] of [
+        [settingsEntry, TAG.settings],
+        [summaryEntry, TAG.machineSummary],
+        [machinesEntry, TAG.myMachines],
+      ] as const) {
+        await topScreen(page, TAG.home).getByRole('button', { name: lang.menu }).click();
+        await page.locator(TAG.sideMenu).getByRole('button', { name: entry, exact: true }).click();
+        await expect(topScreen(page, tag)).toBeVisible();
+        await settled();
+        if (tag === TAG.settings) await expect(topScreen(page, tag).getByRole('group', { name: lang.language })).toBeVisible();
+        await expectReflows(page, `${entry}, ${lang.locale}`);
+        await page.goBack();
+        await expect(page.locator(tag)).toHaveCount(0);
+      }
+    });
+  });
+}
 
 test('the reflow check finds what it looks for: a cut text, a split word, an overlap and a page too wide', async ({
   page,

@@ -5,7 +5,9 @@ import { gzipSync } from 'node:zlib';
 
 const dist = process.argv[2] ?? 'dist';
 const KB = 1024;
-const budgets = { login: 30 * KB, chunk: 90 * KB, total: 350 * KB };
+// The login path: start-up and the login (30 kB) and the lookup of the display language (1.5 kB), which a
+// phone set to Hindi or Tamil needs from the first screen on.
+const budgets = { login: 31.5 * KB, chunk: 90 * KB, total: 350 * KB, catalogue: 12 * KB };
 
 const manifestPath = join(dist, '.vite', 'manifest.json');
 if (!existsSync(manifestPath)) {
@@ -56,5 +58,15 @@ console.log('Size budget (gzip):');
 line('login path (entry + login screen)', loginSize, budgets.login);
 for (const { f, size } of chunks) line(`lazy chunk ${f}`, size, budgets.chunk);
 line('whole client without images', total, budgets.total);
+// Each language's catalogue, fetched only when the language is chosen (English has none).
+const i18n = join(dist, 'assets', 'i18n');
+const offered = [...readFileSync('src/platform/i18n/languages.ts', 'utf8').matchAll(/\{\s*code:\s*'([\w-]+)'/g)]
+  .map((m) => m[1])
+  .filter((code) => code !== 'en');
+for (const code of offered) {
+  const file = join('assets', 'i18n', `${code}.json`);
+  if (existsSync(join(i18n, `${code}.json`))) line(`catalogue ${file}`, gz(file), budgets.catalogue);
+  else line(`catalogue ${file} (missing)`, Infinity, budgets.catalogue);
+}
 console.log(`login path ${fmt(loginSize)} = ${(loginSize / budgets.login).toFixed(2)}× its ${fmt(budgets.login)} limit`);
 process.exit(ok ? 0 : 1);

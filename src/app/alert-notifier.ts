@@ -14,8 +14,13 @@ import type { AnswerOf } from '../services/wire-contract.js';
 import type { SessionStore } from '../services/session-store.js';
 import type { TelematicsService } from '../services/telematics-service.js';
 import { checkNewAlerts } from './new-alerts-check.js';
+import { currentLanguage } from '../platform/i18n/texts.js';
 
 export { NOTICE_BODY, noticeTitle } from './new-alerts-check.js';
+
+/** The app's language, for the worker's notices while the app is closed (English is told by no field). */
+const languageOfNotices = (): { language?: string } =>
+  currentLanguage() === 'en' ? {} : { language: currentLanguage() };
 
 export const CHECK_EVERY_MS = 5 * 60_000;
 // A tab shown again right after a check does not ask again.
@@ -111,6 +116,7 @@ export class AlertNotifier implements AlertNoticeSwitch {
       since: localDateTimeText(clock.now()),
       checkUrl: this.deps.checkUrl,
       machineNo: await this.machineNo(userId),
+      ...languageOfNotices(),
     });
     this.lastCheckAt = clock.now().getTime();
     this.schedule();
@@ -219,6 +225,7 @@ export class AlertNotifier implements AlertNoticeSwitch {
       checkUrl: now.checkUrl,
       machineNo: now.machineNo,
       ...(told ? { told } : {}),
+      ...languageOfNotices(),
     });
     for (const notice of outcome.notices) {
       await deps.port.show({

@@ -34,6 +34,7 @@ import type {
   Translations,
 } from '../platform/types.js';
 import { FreshnessWatch } from '../screen/freshness-watch.js';
+import { AppLanguageSetting, webLanguageStore } from '../platform/i18n/languages.js';
 import { TelematicsService } from '../services/telematics-service.js';
 
 export interface AppHosts {
@@ -210,6 +211,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     history.go(onSentinel ? -2 : -1);
   });
 
+  const translations = lazyTranslations();
   const ctx: AppContext = {
     config,
     telematics,
@@ -240,7 +242,10 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     share: lazyShare(),
     backButton,
     device,
-    translations: lazyTranslations(),
+    translations,
+    language: new AppLanguageSetting(translations, webLanguageStore(), () =>
+      typeof navigator === 'undefined' ? [] : navigator.languages,
+    ),
     clock,
     ui: { backButtonText: 'Back' },
     address: new WebAddress(),

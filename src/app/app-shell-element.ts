@@ -4,6 +4,8 @@ import type { WatchedMenu } from '../platform/toolkit/menu-drawer.js';
 import type { AppHosts } from './app-context.js';
 import { RETRY_BUTTON, UNREACHABLE_TEXT, timedOutText, type AppShell } from './app-shell.js';
 import { freshnessText } from '../screen/freshness.js';
+import { t, currentLanguage } from '../platform/i18n/texts.js';
+import { redrawAll } from '../platform/i18n/redraw.js';
 import type { PullToRefresh } from './pull-to-refresh.js';
 
 // The Login screen shows neither the menu nor a freshness strip: their code comes when first
@@ -169,7 +171,15 @@ export class AppShellElement extends LitElement {
   attach(shell: AppShell): void {
     this.unwatch?.();
     this.shell = shell;
-    this.unwatch = shell.onChange(() => this.requestUpdate());
+    this.unwatch = shell.onChange(() => {
+      this.requestUpdate();
+      // A change of language: every element of the page draws its texts again.
+      const lang = currentLanguage();
+      if (document.documentElement.lang !== lang) {
+        document.documentElement.lang = lang;
+        redrawAll(document);
+      }
+    });
     this.unwatchFreshness?.();
     this.pull?.stop();
     this.pull = undefined;
@@ -262,9 +272,9 @@ export class AppShellElement extends LitElement {
                 <div class="spinner" aria-hidden="true"></div>
                 ${
                   stalled
-                    ? html`<p class="note">${UNREACHABLE_TEXT}</p>
-                        <button class="retry" type="button" @click=${() => shell?.retry()}>${RETRY_BUTTON}</button>`
-                    : html`<p>Please wait...</p>`
+                    ? html`<p class="note">${t(UNREACHABLE_TEXT)}</p>
+                        <button class="retry" type="button" @click=${() => shell?.retry()}>${t(RETRY_BUTTON)}</button>`
+                    : html`<p>${t('Please wait...')}</p>`
                 }
               </main>`
             : nothing
@@ -272,8 +282,8 @@ export class AppShellElement extends LitElement {
         ${
           banner
             ? html`<div slot="main" class="banner ${bar ? 'above-bar' : ''}" role="status">
-                <p>${shell.timedOut ? timedOutText(shell.ctx.config.requestTimeoutMs) : UNREACHABLE_TEXT}</p>
-                <button type="button" @click=${() => shell.retry()}>${RETRY_BUTTON}</button>
+                <p>${shell.timedOut ? timedOutText(shell.ctx.config.requestTimeoutMs) : t(UNREACHABLE_TEXT)}</p>
+                <button type="button" @click=${() => shell.retry()}>${t(RETRY_BUTTON)}</button>
               </div>`
             : nothing
         }

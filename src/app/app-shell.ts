@@ -6,6 +6,7 @@ import type { ToastHandle } from '../platform/types.js';
 import type { AppContext, PageName } from '../screen/context.js';
 import type { AppVersionAnswer, MapDisplayFlags } from '../services/answers.js';
 import { TIMED_OUT, UNREACHABLE } from '../services/app-events.js';
+import { t, textKey, onLanguageChange } from '../platform/i18n/texts.js';
 
 export interface MenuEntry {
   /** shown, and the key by which entries are recognised */
@@ -16,28 +17,28 @@ export interface MenuEntry {
 }
 
 export const MENU_TABLE: readonly MenuEntry[] = [
-  { title: 'Home', component: 'home', icon: 'assets/imgs/sideMenu/home.png' },
-  { title: 'My Machines', component: 'my-machines', icon: 'assets/imgs/sideMenu/machines.png' },
-  { title: 'Geo Timeline', component: 'geo-timeline', icon: 'assets/imgs/sideMenu/timeline.png' },
-  { title: 'Machine Summary', component: 'machine-summary', icon: 'assets/imgs/sideMenu/add.png' },
-  { title: 'Alerts', component: 'alerts', icon: 'assets/imgs/sideMenu/alerts.png' },
-  { title: 'Geo Fencing', component: 'geo-fencing', icon: 'assets/imgs/sideMenu/geo.png' },
-  { title: 'Service Request', icon: 'assets/imgs/sideMenu/service.png' },
-  { title: 'Settings', component: 'settings', icon: 'assets/imgs/sideMenu/setting.png' },
-  { title: 'Logout', icon: 'assets/imgs/sideMenu/logout.png' },
+  { title: textKey('Home'), component: 'home', icon: 'assets/imgs/sideMenu/home.png' },
+  { title: textKey('My Machines'), component: 'my-machines', icon: 'assets/imgs/sideMenu/machines.png' },
+  { title: textKey('Geo Timeline'), component: 'geo-timeline', icon: 'assets/imgs/sideMenu/timeline.png' },
+  { title: textKey('Machine Summary'), component: 'machine-summary', icon: 'assets/imgs/sideMenu/add.png' },
+  { title: textKey('Alerts'), component: 'alerts', icon: 'assets/imgs/sideMenu/alerts.png' },
+  { title: textKey('Geo Fencing'), component: 'geo-fencing', icon: 'assets/imgs/sideMenu/geo.png' },
+  { title: textKey('Service Request'), icon: 'assets/imgs/sideMenu/service.png' },
+  { title: textKey('Settings'), component: 'settings', icon: 'assets/imgs/sideMenu/setting.png' },
+  { title: textKey('Logout'), icon: 'assets/imgs/sideMenu/logout.png' },
 ];
 
-export const UPDATE_TITLE = 'Update Available!';
-export const UPDATE_TEXT = 'New Version of the App is Available, Kindly update!';
-export const UPDATE_BUTTON = 'Update';
-export const UNREACHABLE_TEXT = 'Cannot reach the service';
+export const UPDATE_TITLE = textKey('Update Available!');
+export const UPDATE_TEXT = textKey('New Version of the App is Available, Kindly update!');
+export const UPDATE_BUTTON = textKey('Update');
+export const UNREACHABLE_TEXT = textKey('Cannot reach the service');
 
 /** What the banner says when the service was reached but let the request time out. */
 export function timedOutText(timeoutMs: number): string {
-  return `The service did not answer in ${Math.round(timeoutMs / 1000)} s`;
+  return t('The service did not answer in {seconds} s', { seconds: Math.round(timeoutMs / 1000) });
 }
-export const RETRY_BUTTON = 'Retry';
-export const EXIT_TOAST = 'Press back again to exit Zorv Vantoric';
+export const RETRY_BUTTON = textKey('Retry');
+export const EXIT_TOAST = textKey('Press back again to exit Zorv Vantoric');
 export const EXIT_TOAST_MS = 2000;
 /** a press closer than this to the previous one is ignored while the exit is not armed */
 export const BACK_DEBOUNCE_MS = 500;
@@ -114,6 +115,8 @@ export class AppShell {
   private started = false;
   private preloaded = false;
   private readonly preloadCode: () => void;
+  /** the catalogue of the language the app starts in, until it has come (English has none) */
+  private languagePending: Promise<void> | undefined;
 
   /** `preloadCode` fetches the screens' and dialogs' code; it runs in idle time after a login. */
   constructor(
@@ -152,8 +155,25 @@ export class AppShell {
       this.setUnreachable(value === UNREACHABLE || value === TIMED_OUT, value === TIMED_OUT),
     );
     ctx.nav.onChange(() => this.screenChanged());
+    this.startLanguage();
     this.askVersion();
     this.initTranslate();
+  }
+
+  /** The first screen waits for the catalogue of the language the app starts in. */
+  private startLanguage(): void {
+    const { language } = this.ctx;
+    onLanguageChange(() => {
+      this.initTranslate();
+      this.changed();
+    });
+    const code = language.initial();
+    if (code === language.current()) return;
+    const pending = language.apply(code).catch((error: unknown) => this.ctx.log(`language ${code}: ${String(error)}`));
+    this.languagePending = pending;
+    void pending.then(() => {
+      if (this.languagePending === pending) this.languagePending = undefined;
+    });
   }
 
   private platformReady(): void {
@@ -189,12 +209,16 @@ export class AppShell {
     this.versionAnswered = true;
     this.startStalled = false;
     this.ctx.clock.clearTimeout(this.versionTimer);
-    if (latest === this.appVersionNo) {
-      if (this.ctx.session.isLoggedIn()) this.restoreSession();
-      else void this.setRoot('login');
-    } else {
-      void this.showUpdateDialog();
-    }
+    const go = () => {
+      if (latest === this.appVersionNo) {
+        if (this.ctx.session.isLoggedIn()) this.restoreSession();
+        else void this.setRoot('login');
+      } else {
+        void this.showUpdateDialog();
+      }
+    };
+    if (this.languagePending) void this.languagePending.then(go);
+    else go();
   }
 
   private restoreSession(): void {
@@ -392,10 +416,13 @@ export class AppShell {
 
   // ---- language
 
-  /** Chooses the display language; only the back button's text comes from it. */
+  /** Chooses the language of the back button: the phone's, unless the app is shown in another of its own. */
   initTranslate(): void {
     const { ctx } = this;
-    const language = languageFor(ctx.device.languageTag());
+    const phone = languageFor(ctx.device.languageTag());
+    const shown = ctx.language.current();
+    const offered = ctx.language.languages.some((l) => l.code === phone);
+    const language = shown !== DEFAULT_LANGUAGE || offered ? shown : phone;
     const backText = async (lang: string): Promise<string | undefined> => {
       const text = (await ctx.translations.load(lang)).BACK_BUTTON_TEXT;
       return typeof text === 'string' && text.trim() !== '' ? text : undefined;

@@ -6,6 +6,7 @@ import { ALERT_CHECK_CACHE, ALERT_CHECK_KEY, type AlertCheckState } from '../pla
 import { createFormPost, type Answer } from '../services/form-post.js';
 import { OPERATIONS, type OperationName } from '../services/wire-contract.js';
 import { checkNewAlerts, type AlertCheckRequests } from './new-alerts-check.js';
+import { useLanguage } from '../platform/i18n/texts.js';
 
 const REQUEST_TIMEOUT_MS = 30_000;
 
@@ -70,6 +71,17 @@ export function workerRequests(state: AlertCheckState, fetchOf: typeof fetch): A
   };
 }
 
+/** Tells the notices in the app's language: its catalogue as the app keeps it, else from the network. */
+async function useLanguageOf(scope: WorkerScope, language: string | undefined): Promise<void> {
+  if (!language || !/^[a-z]{2,3}$/.test(language)) return;
+  const file = `assets/i18n/${language}.json`;
+  const response = (await scope.caches.match(file)) ?? (await scope.fetch(file).catch(() => undefined));
+  const texts: unknown = response?.ok ? await response.json().catch(() => undefined) : undefined;
+  if (texts && typeof texts === 'object' && !Array.isArray(texts)) {
+    useLanguage(language, Object.fromEntries(Object.entries(texts).filter(([, v]) => typeof v === 'string')) as Record<string, string>);
+  }
+}
+
 export async function checkAlertsInBackground(
   scope: WorkerScope,
   now: () => Date = () => new Date(),
@@ -81,6 +93,7 @@ export async function checkAlertsInBackground(
   const cache = await scope.caches.open(ALERT_CHECK_CACHE);
   const state = await readState(cache);
   if (!state) return;
+  await useLanguageOf(scope, state.language);
   const outcome = await checkNewAlerts(state, workerRequests(state, scope.fetch), now());
   if (outcome.kind === 'no-answer') return;
   // A logout, another login or a check elsewhere in the meantime: this answer is not ours to tell.
@@ -95,6 +108,7 @@ export async function checkAlertsInBackground(
     checkUrl: current.checkUrl,
     machineNo: current.machineNo,
     ...(told ? { told } : {}),
+    ...(current.language ? { language: current.language } : {}),
   };
   await latest.put(
     ALERT_CHECK_KEY,

@@ -2,6 +2,7 @@ import { LitElement, css, html, nothing } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
 import { mdiCloudOffOutline, mdiRefresh } from '@mdi/js';
 import '../platform/ui/vt-icon.js';
+import { t } from '../platform/i18n/texts.js';
 
 /**
  * The strip at the foot of the app: when the top screen's figures were loaded ("Updated 10:42")
@@ -113,11 +114,11 @@ export class FreshnessBar extends LitElement {
           ? html`<button
               type="button"
               class=${this.busy ? 'busy' : ''}
-              aria-label="Refresh"
+              aria-label=${t('Refresh')}
               ?disabled=${this.busy}
               @click=${() => void this.refresh()}
             >
-              <vt-icon .path=${mdiRefresh} aria-hidden="true"></vt-icon><span>Refresh</span>
+              <vt-icon .path=${mdiRefresh} aria-hidden="true"></vt-icon><span>${t('Refresh')}</span>
             </button>`
           : nothing
       }

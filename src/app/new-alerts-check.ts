@@ -16,8 +16,9 @@ import {
 } from '../services/answers.js';
 import { localDateTimeText, localDayText } from '../services/day-texts.js';
 import { alertKind, KNOWN_EVENT_CODES } from '../pages/alerts/alert-kinds.js';
+import { t, tp, textKey } from '../platform/i18n/texts.js';
 
-export const NOTICE_BODY = 'Tap to open Alerts.';
+export const NOTICE_BODY = textKey('Tap to open Alerts.');
 /** The longest period the machines' lists are asked for; older alerts are told as a total. */
 const LONGEST_LIST_DAYS = 31;
 
@@ -57,26 +58,30 @@ export type CheckOutcome =
 
 /** "N new alerts", "1 new alert". */
 export function alertsText(count: number): string {
-  return `${count} new alert${count === 1 ? '' : 's'}`;
+  return tp(count, '{count} new alert', '{count} new alerts');
 }
 
 /** The title of a notice of `count` new alerts: by machine when the account has one. */
 export function noticeTitle(count: number, machineNo: string): string {
-  return machineNo === '' ? `${alertsText(count)} on your machines` : `${machineNo}: ${alertsText(count)}`;
+  return machineNo === ''
+    ? t('{alerts} on your machines', { alerts: alertsText(count) })
+    : `${machineNo}: ${alertsText(count)}`;
 }
 
 const KNOWN = new Set(KNOWN_EVENT_CODES);
 
 /** The kind of an alert in words: the app's own name for a known code, else the service's text. */
 export function kindOf(alert: Pick<AlertRecord, 'eventType' | 'eventTypeDesc'>): string {
-  if (KNOWN.has(alert.eventType)) return alertKind(alert.eventType).kind;
+  if (KNOWN.has(alert.eventType)) return t(alertKind(alert.eventType).kind);
   return alert.eventTypeDesc.trim();
 }
 
 /** The notice body for a machine's new alerts, naming the newest one's kind where it is known. */
 export function machineNoticeBody(count: number, newestKind: string): string {
-  if (newestKind === '') return NOTICE_BODY;
-  return count === 1 ? `${newestKind}. ${NOTICE_BODY}` : `Newest: ${newestKind}. ${NOTICE_BODY}`;
+  if (newestKind === '') return t(NOTICE_BODY);
+  return count === 1
+    ? t('{kind}. Tap to open Alerts.', { kind: newestKind })
+    : t('Newest: {kind}. Tap to open Alerts.', { kind: newestKind });
 }
 
 const MINUTE = 60_000;
@@ -242,6 +247,6 @@ export async function checkNewAlerts(
   return {
     kind: 'checked',
     memory: next(keptTold),
-    notices: [{ title: noticeTitle(count, memory.machineNo), body: NOTICE_BODY }],
+    notices: [{ title: noticeTitle(count, memory.machineNo), body: t(NOTICE_BODY) }],
   };
 }

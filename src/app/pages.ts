@@ -1,6 +1,7 @@
 // Where each screen and dialog lives. Each is loaded when first needed, so the login path stays small.
 
 import type { AppContext, DialogName, PageName } from '../screen/context.js';
+import { textKey } from '../platform/i18n/texts.js';
 
 type Loader = () => Promise<CustomElementConstructor>;
 
@@ -51,11 +52,11 @@ export const dialogTags: Record<DialogName, string> = {
 
 /** The accessible names of the dialogs (their own headings may be drawn inside them). */
 export const dialogLabels: Record<DialogName, string> = {
-  'forgot-password': 'Forgot password',
-  filter: 'Filter',
-  'month-compare': 'Compare months',
-  'machine-compare': 'Compare machines',
-  'change-password': 'Change password',
+  'forgot-password': textKey('Forgot password'),
+  filter: textKey('Filter'),
+  'month-compare': textKey('Compare months'),
+  'machine-compare': textKey('Compare machines'),
+  'change-password': textKey('Change password'),
 };
 
 /** Fetches the code of every screen and dialog but Login, so that a first tap finds it here. */

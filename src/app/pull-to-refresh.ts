@@ -2,6 +2,7 @@
 // scrolled away from its top; past the threshold, letting go loads the top screen again.
 
 import { css } from 'lit';
+import { t } from '../platform/i18n/texts.js';
 
 export const PULL_THRESHOLD_PX = 72;
 
@@ -114,7 +115,7 @@ export class PullToRefresh {
     this.indicator.dataset.state ??= 'pulling';
     if (this.indicator.dataset.state !== 'loading') this.indicator.dataset.state = past ? 'ready' : 'pulling';
     this.indicator.style.setProperty('--pull', `${this.pulled}px`);
-    this.indicator.textContent = this.indicator.dataset.state === 'loading' ? 'Refreshing…' : past ? 'Release to refresh' : 'Pull to refresh';
+    this.indicator.textContent = this.indicator.dataset.state === 'loading' ? t('Refreshing…') : past ? t('Release to refresh') : t('Pull to refresh');
   }
 
   private reset(): void {

@@ -4,6 +4,7 @@ import { PHOTO_PLACEHOLDER, photoSource } from '../shared/photo-source.js';
 import type { MenuSwitch } from '../platform/types.js';
 import { sharedStyles } from '../platform/ui/theme.js';
 import type { MenuEntry } from './app-shell.js';
+import { t } from '../platform/i18n/texts.js';
 
 /**
  * The side menu's content: a header naming the user and the selected machine, and one row per
@@ -68,7 +69,7 @@ export class SideMenu extends LitElement {
       .line1 {
         font-weight: 600;
         font-size: 1rem;
-        line-height: 1.3;
+        line-height: max(1.3, var(--vt-min-line, 0));
       }
       .serial {
         /* the machine number moves to the next line whole rather than breaking at a hyphen */
@@ -166,21 +167,21 @@ export class SideMenu extends LitElement {
           <img class="lettering" src=${this.image('assets/imgs/zorvtext.png')} alt="Zorv Vantoric" />
         </div>
         <div class="user">
-          <img class="photo" src=${this.image(this.photo)} alt="Profile photo" @error=${this.photoFailed} />
+          <img class="photo" src=${this.image(this.photo)} alt=${t('Profile photo')} @error=${this.photoFailed} />
           <div class="who">
             <p class="line1">${this.name} - <span class="serial">${this.machineNo}</span></p>
             <p class="line2">${this.imeiNo}</p>
           </div>
         </div>
       </header>
-      <nav aria-label="Main menu">
+      <nav aria-label=${t('Main menu')}>
         <ul>
           ${this.pages.map(
             (entry) =>
               html`<li>
                 <button class="row" type="button" @click=${() => this.rowTapped(entry)}>
                   <img src=${this.image(entry.icon)} alt="" />
-                  <span>${entry.title}</span>
+                  <span>${t(entry.title)}</span>
                 </button>
               </li>`,
           )}

@@ -219,6 +219,20 @@ export interface Translations {
   load(language: string): Promise<Record<string, string>>;
 }
 
+/** The app's display language: English, or one of the languages with a catalogue. */
+export interface LanguageSetting {
+  /** the offered languages, each named in its own script */
+  readonly languages: ReadonlyArray<{ code: string; name: string }>;
+  /** the language the app shows now */
+  current(): string;
+  /** the language to start in: the user's earlier choice, else the phone's */
+  initial(): string;
+  /** shows the app in the language without keeping it as the choice */
+  apply(code: string): Promise<void>;
+  /** keeps the choice on the phone and shows the app in it */
+  choose(code: string): Promise<void>;
+}
+
 export interface Clock {
   now(): Date;
   setTimeout(handler: () => void, ms: number): unknown;

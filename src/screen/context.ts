@@ -21,6 +21,7 @@ import type {
   Share,
   Toasts,
   Translations,
+  LanguageSetting,
   UiTexts,
 } from '../platform/types.js';
 import type { KeptAnswers } from '../services/answer-cache.js';
@@ -87,6 +88,7 @@ export interface AppContext {
   backButton: BackButton;
   device: Device;
   translations: Translations;
+  language: LanguageSetting;
   clock: Clock;
   ui: UiTexts;
   address: Address;

@@ -3,20 +3,23 @@
 
 import { MONTH_NAMES } from '../platform/toolkit/month-names.js';
 import type { ScreenFreshness } from './screen-loads.js';
+import { t, textKey, dateText, currentLanguage } from '../platform/i18n/texts.js';
 
-export const NOT_LOADED_TEXT = 'Not loaded, offline';
-export const NOT_REFRESHED_TEXT = 'Could not refresh: the figures are as they were';
+export const NOT_LOADED_TEXT = textKey('Not loaded, offline');
+export const NOT_REFRESHED_TEXT = textKey('Could not refresh: the figures are as they were');
 
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "10:42" today, "13 Mar 10:42" on another day of this year, "13 Mar 2025 10:42" before. */
 export function timeText(at: number, now: Date): string {
   const d = new Date(at);
-  const time = `${two(d.getHours())}:${two(d.getMinutes())}`;
+  const english = currentLanguage() === 'en';
+  // Other languages: their own month names and their own 12- or 24-hour clock.
+  const time = english ? `${two(d.getHours())}:${two(d.getMinutes())}` : dateText(d, { hour: 'numeric', minute: '2-digit' });
   const sameDay =
     d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
   if (sameDay) return time;
-  const day = `${d.getDate()} ${MONTH_NAMES[d.getMonth()].slice(0, 3)}`;
+  const day = english ? `${d.getDate()} ${MONTH_NAMES[d.getMonth()].slice(0, 3)}` : dateText(d, { day: 'numeric', month: 'short' });
   return d.getFullYear() === now.getFullYear() ? `${day} ${time}` : `${day} ${d.getFullYear()} ${time}`;
 }
 
@@ -26,8 +29,10 @@ export function timeText(at: number, now: Date): string {
  */
 export function freshnessText(freshness: ScreenFreshness, now: Date): string | undefined {
   if (freshness.offline) {
-    return freshness.asOf === undefined ? NOT_LOADED_TEXT : `As of ${timeText(freshness.asOf, now)}, offline`;
+    return freshness.asOf === undefined
+      ? t(NOT_LOADED_TEXT)
+      : t('As of {time}, offline', { time: timeText(freshness.asOf, now) });
   }
-  if (freshness.updatedAt !== undefined) return `Updated ${timeText(freshness.updatedAt, now)}`;
+  if (freshness.updatedAt !== undefined) return t('Updated {time}', { time: timeText(freshness.updatedAt, now) });
   return undefined;
 }

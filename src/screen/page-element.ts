@@ -6,6 +6,7 @@ import type { AppContext } from './context.js';
 import { ScreenLoads } from './screen-loads.js';
 import '../platform/ui/vt-header.js';
 import '../platform/ui/vt-icon.js';
+import { t } from '../platform/i18n/texts.js';
 
 /** Base of every screen: the context is set by the navigation stack before the first render. */
 export class PageElement extends LitElement implements ScreenElement<AppContext> {
@@ -68,7 +69,7 @@ export class DialogBase extends LitElement implements DialogElement<AppContext> 
   /** The dialog's title bar: its heading and the close button. */
   protected titleBar(heading: string): TemplateResult {
     return html`<vt-header heading=${heading}>
-      <button slot="end" type="button" class="icon-btn close" aria-label="Close" @click=${this.close}>
+      <button slot="end" type="button" class="icon-btn close" aria-label=${t('Close')} @click=${this.close}>
         <vt-icon .path=${mdiClose}></vt-icon>
       </button>
     </vt-header>`;

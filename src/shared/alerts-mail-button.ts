@@ -8,6 +8,7 @@ import { mdiEmailOutline } from '@mdi/js';
 import type { AppContext } from '../screen/context.js';
 import { storedUnreadCount } from './unread-count.js';
 import '../platform/ui/vt-icon.js';
+import { t } from '../platform/i18n/texts.js';
 
 @customElement('alerts-mail-button')
 export class AlertsMailButton extends LitElement {
@@ -33,7 +34,7 @@ export class AlertsMailButton extends LitElement {
     const count = String(this.count);
     return html`<button
       class="icon-btn mail"
-      aria-label=${count === '' ? 'Alerts' : `Alerts, ${count} unread`}
+      aria-label=${count === '' ? t('Alerts') : t('Alerts, {count} unread', { count })}
       @click=${this.open}
     >
       <vt-icon .path=${mdiEmailOutline}></vt-icon>

@@ -7,6 +7,7 @@ import type { MonthValue } from '../platform/types.js';
 import type { MachineEntry } from '../services/answers.js';
 import { utcDayText } from '../services/day-texts.js';
 import { monthFieldText, parseMonthKey } from './month-texts.js';
+import { t } from '../platform/i18n/texts.js';
 
 export abstract class CompareDialogBase extends DialogBase {
   @state() protected machines: MachineEntry[] = [];
@@ -59,7 +60,7 @@ export abstract class CompareDialogBase extends DialogBase {
 
   /** The months label, built from what both month fields show now, in the order of the fields. */
   protected monthsLabel(first: string, second: string): string {
-    return `${monthFieldText(parseMonthKey(first))} vs ${monthFieldText(parseMonthKey(second))}`;
+    return t('{first} vs {second}', { first: monthFieldText(parseMonthKey(first)), second: monthFieldText(parseMonthKey(second)) });
   }
 
   protected submitted(e: Event): void {

@@ -15,6 +15,7 @@ import {
   type MarkerPlan,
 } from '../platform/ui/map/map-types.js';
 import type { AppContext } from '../screen/context.js';
+import { t, textKey } from '../platform/i18n/texts.js';
 
 /** Where a map looks when there is no position to centre on. */
 export const DEFAULT_CENTRE: LatLng = { lat: 11.010925, lng: 76.9607067 };
@@ -73,17 +74,17 @@ export interface MachineInfo {
 
 export function machineInfoText(m: MachineInfo): string[] {
   return [
-    `IMEI No : ${m.imeiNo}`,
-    `Machine No : ${m.machineNo}`,
-    `Engine Status : ${m.engineStatus}`,
-    `Total M/C Hour : ${m.hourCountVal}`,
+    t('IMEI No : {value}', { value: m.imeiNo }),
+    t('Machine No : {value}', { value: m.machineNo }),
+    t('Engine Status : {value}', { value: m.engineStatus }),
+    t('Total M/C Hour : {value}', { value: m.hourCountVal }),
   ];
 }
 
 function engineWords(engineStatus: string): string {
-  if (engineStatus === 'ON') return 'engine on';
-  if (engineStatus === 'OFF') return 'engine off';
-  return 'engine status unknown';
+  if (engineStatus === 'ON') return t('engine on');
+  if (engineStatus === 'OFF') return t('engine off');
+  return t('engine status unknown');
 }
 
 export function statusMarker(m: MachineInfo, position: LatLng): MarkerPlan {
@@ -93,7 +94,7 @@ export function statusMarker(m: MachineInfo, position: LatLng): MarkerPlan {
     size: STATUS_MARKER_SIZE,
     anchor: 'bottom',
     drop: true,
-    label: `Machine ${m.machineNo}, ${engineWords(m.engineStatus)}`,
+    label: t('Machine {machine}, {state}', { machine: m.machineNo, state: engineWords(m.engineStatus) }),
   };
 }
 
@@ -113,7 +114,7 @@ class TrackPointMarker implements TrackMarkerPlan {
   ) {}
 
   get info(): string[] {
-    return [...machineInfoText(this.point), `Location : ${this.point.locationAddress}`];
+    return [...machineInfoText(this.point), t('Location : {value}', { value: this.point.locationAddress })];
   }
 }
 
@@ -159,19 +160,19 @@ export function addNearbyMarkers(
       size: 48,
       anchor: 'bottom',
       drop: true,
-      label: `${label} ${place.name}`,
+      label: `${t(label)} ${place.name}`,
     });
     const phone = place.contactNumber.trim();
     addInfoWindow(marker, [
-      `${title}${place.name}`,
-      `Address : ${place.contactAddress}`,
+      `${t(title)}${place.name}`,
+      t('Address : {value}', { value: place.contactAddress }),
       phone === ''
-        ? `Mobile No : ${place.contactNumber}`
-        : { text: `Mobile No : ${place.contactNumber}`, tel: phone },
+        ? t('Mobile No : {value}', { value: place.contactNumber })
+        : { text: t('Mobile No : {value}', { value: place.contactNumber }), tel: phone },
     ]);
   };
-  for (const d of dealers) add(d, './assets/imgs/dealer48.png', 'Dealer Name: ', 'Dealer');
-  for (const z of serviceZones) add(z, './assets/imgs/service48.png', 'Service Zone: ', 'Service zone');
+  for (const d of dealers) add(d, './assets/imgs/dealer48.png', textKey('Dealer Name: '), textKey('Dealer'));
+  for (const z of serviceZones) add(z, './assets/imgs/service48.png', textKey('Service Zone: '), textKey('Service zone'));
 }
 
 /**

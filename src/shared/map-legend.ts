@@ -1,6 +1,7 @@
 // The key under a map: what each pin, circle and line on it stands for.
 
 import { css, html } from 'lit';
+import { t, textKey } from '../platform/i18n/texts.js';
 
 export type LegendMark =
   { image: string } | { swatch: 'fence' | 'scheduled-fence' | 'track' | 'dot'; colour?: string };
@@ -11,18 +12,18 @@ export interface LegendEntry {
 }
 
 export const MACHINE_PINS: LegendEntry[] = [
-  { mark: { image: './assets/imgs/gren48.png' }, text: 'Machine, engine on' },
-  { mark: { image: './assets/imgs/gry48.png' }, text: 'Machine, engine off' },
-  { mark: { image: './assets/imgs/red48.png' }, text: 'Machine, status not known' },
+  { mark: { image: './assets/imgs/gren48.png' }, text: textKey('Machine, engine on') },
+  { mark: { image: './assets/imgs/gry48.png' }, text: textKey('Machine, engine off') },
+  { mark: { image: './assets/imgs/red48.png' }, text: textKey('Machine, status not known') },
 ];
 
 export const NEARBY_PINS: LegendEntry[] = [
-  { mark: { image: './assets/imgs/dealer48.png' }, text: 'Dealer' },
-  { mark: { image: './assets/imgs/service48.png' }, text: 'Service zone' },
+  { mark: { image: './assets/imgs/dealer48.png' }, text: textKey('Dealer') },
+  { mark: { image: './assets/imgs/service48.png' }, text: textKey('Service zone') },
 ];
 
 export function mapLegend(label: string, entries: LegendEntry[]) {
-  return html`<ul class="map-legend" aria-label=${label}>
+  return html`<ul class="map-legend" aria-label=${t(label)}>
     ${entries.map(
       ({ mark, text }) =>
         html`<li>
@@ -34,7 +35,7 @@ export function mapLegend(label: string, entries: LegendEntry[]) {
                   style=${mark.colour ? `--swatch: ${mark.colour}` : ''}
                   aria-hidden="true"
                 ></span>`
-          }<span>${text}</span>
+          }<span>${t(text)}</span>
         </li>`,
     )}
   </ul>`;

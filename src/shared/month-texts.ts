@@ -1,6 +1,6 @@
 // Month texts of the dashboard, the comparison dialogs and the machine summary.
 
-import { MONTH_NAMES as FULL_MONTH_NAMES } from '../platform/toolkit/month-names.js';
+import { MONTH_NAMES as FULL_MONTH_NAMES, shownMonthName } from '../platform/toolkit/month-names.js';
 import type { MonthValue } from '../platform/types.js';
 
 /** Three letters throughout ("Jun", "Jul"), as the comparison screens show them. */
@@ -14,7 +14,7 @@ const pad = (n: number, width: number): string => String(n).padStart(width, '0')
 /** "MMM YYYY", such as "Mar 2026": what a month field shows. */
 export function monthFieldText(value: MonthValue | undefined): string {
   if (!value) return '';
-  return `${MONTH_NAMES[value.month - 1]} ${pad(value.year, 4)}`;
+  return `${shownMonthName(value.month - 1, 'short')} ${pad(value.year, 4)}`;
 }
 
 /** "yyyy-MM", the form the service is sent. */
@@ -34,5 +34,5 @@ export function parseMonthKey(text: string): MonthValue | undefined {
 /** The three-letter names of the month before the one of `at` and of its own month, local calendar. */
 export function previousAndCurrentMonth(at: Date): { previousMonth: string; currentMonth: string } {
   const month = at.getMonth();
-  return { previousMonth: MONTH_NAMES[(month + 11) % 12], currentMonth: MONTH_NAMES[month] };
+  return { previousMonth: shownMonthName((month + 11) % 12, 'short'), currentMonth: shownMonthName(month, 'short') };
 }

@@ -5,6 +5,7 @@
 import { css } from 'lit';
 import { asList, asNumber, asRecord, asText } from '../services/answer-values.js';
 import type { Clock } from '../platform/types.js';
+import { t } from '../platform/i18n/texts.js';
 
 export interface PickedPlace {
   name: string;
@@ -126,7 +127,7 @@ export function attachPlaceAutocomplete(input: HTMLInputElement, options: PlaceA
   list.id = listId;
   list.className = 'vt-places';
   list.setAttribute('role', 'listbox');
-  list.setAttribute('aria-label', 'Suggested places');
+  list.setAttribute('aria-label', t('Suggested places'));
   list.hidden = true;
   const status = document.createElement('span');
   status.className = 'vt-places-status';
@@ -213,7 +214,7 @@ export function attachPlaceAutocomplete(input: HTMLInputElement, options: PlaceA
     list.hidden = !open;
     input.setAttribute('aria-expanded', String(open));
     input.removeAttribute('aria-activedescendant');
-    const nothingFound = `No place found for "${query}"`;
+    const nothingFound = t('No place found for "{query}"', { query });
     status.textContent = open ? `${offered.length} suggestions` : nothingFound;
     none.textContent = open ? '' : nothingFound;
     none.hidden = open;

@@ -1,9 +1,11 @@
 // Register Complaint: the companion service-request app, or the way to its store page.
 
 import type { AppContext } from '../screen/context.js';
+import { textKey } from '../platform/i18n/texts.js';
 
-export const INSTALL_SERVICE_REQUEST_TEXT =
-  'Kindly install Zorv Service Request application from Google Playstore!';
+export const INSTALL_SERVICE_REQUEST_TEXT = textKey(
+  'Kindly install Zorv Service Request application from Google Playstore!',
+);
 
 export async function offerServiceRequestApp(ctx: AppContext): Promise<void> {
   const storeId = ctx.config.serviceRequestAppId;
@@ -16,7 +18,7 @@ export async function offerServiceRequestApp(ctx: AppContext): Promise<void> {
   if (installed) return;
   const answer = await ctx.messages.show({
     text: INSTALL_SERVICE_REQUEST_TEXT,
-    buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Okay' }],
+    buttons: [{ text: textKey('Cancel'), role: 'cancel' }, { text: textKey('Okay') }],
   });
   if (answer === 'Okay') ctx.apps.openStore(storeId);
 }

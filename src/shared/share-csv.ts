@@ -2,9 +2,10 @@
 
 import type { Share, Toasts } from '../platform/types.js';
 import { CSV_TYPE, type CsvFile } from './csv.js';
+import { t, textKey } from '../platform/i18n/texts.js';
 
-export const CSV_FAILED_TEXT = 'The CSV file could not be shared';
-export const savedText = (name: string) => `Saved ${name}`;
+export const CSV_FAILED_TEXT = textKey('The CSV file could not be shared');
+export const savedText = (name: string) => t('Saved {file}', { file: name });
 
 /** The share sheet, or a download the toast names; a closed share sheet needs no word. */
 export async function shareCsv(

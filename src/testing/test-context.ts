@@ -23,6 +23,7 @@ import type {
   ShareOutcome,
 } from '../platform/types.js';
 import { FakeWire } from './fake-wire.js';
+import { AppLanguageSetting, LANGUAGE_STORAGE_KEY } from '../platform/i18n/languages.js';
 import { FakeClock } from './fake-clock.js';
 
 // In the app the readers come in beside the first request; a test's answers are read at once.
@@ -138,6 +139,7 @@ export function createTestContext(
   const wire = new FakeWire();
   const clock = new FakeClock(options.now ?? new Date(2026, 5, 15, 10, 30, 0));
   const store = new MemoryKeyValueStore();
+  const languageStore = new MemoryKeyValueStore();
   const credentials = new MemoryCredentialStore(true);
   const events = new AppEvents();
   const session = new SessionStore(store, credentials, events);
@@ -400,6 +402,12 @@ export function createTestContext(
     translations: {
       load: async () => ({ BACK_BUTTON_TEXT: 'Back' }),
     },
+    language: new AppLanguageSetting(
+      { load: (code) => t.ctx.translations.load(code) },
+      // kept apart from the session's store, as on the phone: a logout keeps the choice
+      { read: () => languageStore.getItem(LANGUAGE_STORAGE_KEY), write: (code) => languageStore.setItem(LANGUAGE_STORAGE_KEY, code) },
+      () => ['en-US'],
+    ),
     clock,
     ui: { backButtonText: 'Back' },
     address: {

@@ -1,6 +1,8 @@
 // Which indicator image an alert row shows, by the alert's one-letter event code.
 // Codes are compared exactly: "c" is low fuel, "C" is power on.
 
+import { t, textKey } from '../../platform/i18n/texts.js';
+
 export const ALERT_IMAGE_DIR = 'assets/imgs/alerts/';
 
 export interface AlertKind {
@@ -11,33 +13,33 @@ export interface AlertKind {
 }
 
 const KIND_ROWS: ReadonlyArray<readonly [codes: readonly string[], image: string, kind: string]> = [
-  [['c', 'T'], 'low_fuel_warning', 'Low fuel'],
-  [['g', 'b'], 'engine_high_temp', 'Engine high temperature'],
-  [['x'], 'battery_charging_or_low_battery', 'Battery charging or low battery'],
-  [['l'], 'engine_low_oil_pressure_switch', 'Engine low oil pressure'],
-  [['k'], 'airfilterclog', 'Air filter clogged'],
-  [['q'], 'hyd_oil_filter_clogging', 'Hydraulic oil filter clogged'],
-  [['r'], 'service', 'Service'],
-  [['i'], 'transmission_oil_temperature', 'Transmission oil temperature'],
-  [['C'], 'poweron', 'Power on'],
-  [['D'], 'drain', 'Drain'],
-  [['J'], 'network', 'Network'],
-  [['K'], 'server', 'Server'],
-  [['L'], 'gprs', 'GPRS'],
-  [['M'], 'simerror', 'SIM error'],
-  [['N'], 'ignition', 'Ignition'],
-  [['O'], 'powerfail', 'Power failure'],
-  [['R'], 'ota', 'OTA'],
-  [['U'], 'hourreading', 'Hour reading'],
-  [['Y'], 'vehicletheft', 'Vehicle theft'],
-  [['h'], 'tempoil', 'Oil temperature'],
-  [['j'], 'charging_battery', 'Battery charging'],
-  [['s'], 'overspeed', 'Overspeed'],
-  [['u'], 'hydralicpump', 'Hydraulic pump'],
-  [['v'], 'waterfule', 'Water in fuel'],
+  [['c', 'T'], 'low_fuel_warning', textKey('Low fuel')],
+  [['g', 'b'], 'engine_high_temp', textKey('Engine high temperature')],
+  [['x'], 'battery_charging_or_low_battery', textKey('Battery charging or low battery')],
+  [['l'], 'engine_low_oil_pressure_switch', textKey('Engine low oil pressure')],
+  [['k'], 'airfilterclog', textKey('Air filter clogged')],
+  [['q'], 'hyd_oil_filter_clogging', textKey('Hydraulic oil filter clogged')],
+  [['r'], 'service', textKey('Service')],
+  [['i'], 'transmission_oil_temperature', textKey('Transmission oil temperature')],
+  [['C'], 'poweron', textKey('Power on')],
+  [['D'], 'drain', textKey('Drain')],
+  [['J'], 'network', textKey('Network')],
+  [['K'], 'server', textKey('Server')],
+  [['L'], 'gprs', textKey('GPRS')],
+  [['M'], 'simerror', textKey('SIM error')],
+  [['N'], 'ignition', textKey('Ignition')],
+  [['O'], 'powerfail', textKey('Power failure')],
+  [['R'], 'ota', textKey('OTA')],
+  [['U'], 'hourreading', textKey('Hour reading')],
+  [['Y'], 'vehicletheft', textKey('Vehicle theft')],
+  [['h'], 'tempoil', textKey('Oil temperature')],
+  [['j'], 'charging_battery', textKey('Battery charging')],
+  [['s'], 'overspeed', textKey('Overspeed')],
+  [['u'], 'hydralicpump', textKey('Hydraulic pump')],
+  [['v'], 'waterfule', textKey('Water in fuel')],
 ];
 
-export const HAZARD_KIND: AlertKind = { image: 'hazard', kind: 'General hazard' };
+export const HAZARD_KIND: AlertKind = { image: 'hazard', kind: textKey('General hazard') };
 
 // A Map, not an object literal, so that codes such as "constructor" find nothing.
 const KINDS = new Map<string, AlertKind>(
@@ -71,6 +73,6 @@ export function alertImage(eventType: string, critical: boolean): AlertImage {
   return {
     src: alertImagePath(kind.image, critical),
     fallback: WITH_FALLBACK.has(eventType) ? alertImagePath(HAZARD_KIND.image, critical) : undefined,
-    alt: kind.kind,
+    alt: t(kind.kind),
   };
 }

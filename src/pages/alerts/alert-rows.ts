@@ -2,17 +2,18 @@
 
 import { isCriticalAlert, type AlertRecord, type ServiceRecord } from '../../services/answers.js';
 import { alertImage, type AlertImage } from './alert-kinds.js';
+import { t, textKey } from '../../platform/i18n/texts.js';
 
 /** The segments of the Alerts screen. */
 export type AlertSegment = 'Active' | 'History' | 'Service';
 
 export const EMPTY_LIST_TEXT: Record<AlertSegment, string> = {
-  Active: 'No Alerts!',
-  History: 'No Alerts History!',
-  Service: 'No Service History!',
+  Active: textKey('No Alerts!'),
+  History: textKey('No Alerts History!'),
+  Service: textKey('No Service History!'),
 };
 
-export const CUSTOMER_CARE_TEXT = 'Kindly Contact Customer Care';
+export const CUSTOMER_CARE_TEXT = textKey('Kindly Contact Customer Care');
 
 /** A "Label : value" line. */
 export interface LabelledLine {
@@ -35,15 +36,15 @@ export function alertRow(record: AlertRecord, segment: 'Active' | 'History'): Al
   const critical = isCriticalAlert(record.critical);
   let status: AlertRowView['status'];
   if (record.alertDescription !== '') {
-    status = { label: 'Status : ', value: record.alertDescription, call: false };
+    status = { label: t('Status : '), value: record.alertDescription, call: false };
   } else if (segment === 'Active') {
     // An active alert without a status from the service: the user is offered a call instead.
-    status = { label: 'Status : ', value: CUSTOMER_CARE_TEXT, call: true };
+    status = { label: t('Status : '), value: t(CUSTOMER_CARE_TEXT), call: true };
   }
   return {
-    machineNo: { label: 'Machine No: ', value: record.machineNo },
+    machineNo: { label: t('Machine No: '), value: record.machineNo },
     critical,
-    header: critical ? 'CRITICAL ALERT' : 'ALERT',
+    header: critical ? textKey('CRITICAL ALERT') : textKey('ALERT'),
     time: record.alertReceivedDateTime,
     image: alertImage(record.eventType, critical),
     description: record.eventTypeDesc,
@@ -74,19 +75,27 @@ export function groupedFigure(text: string): string {
   return Number(figure).toLocaleString('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
 }
 
+/** An amount in rupees: Indian grouping ("1,25,000.00") in every language, in Latin digits; any other text as it came. */
+export function amountFigure(text: string): string {
+  const figure = text.trim();
+  if (!GROUPED.test(figure)) return text;
+  const decimals = figure.split('.')[1]?.length ?? 0;
+  return Number(figure).toLocaleString('en-IN', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+}
+
 /** An hour count with its unit; empty stays empty and a text that is not a figure is not given a unit. */
 export function hoursText(text: string): string {
-  return GROUPED.test(text.trim()) ? `${groupedFigure(text)} h` : text;
+  return GROUPED.test(text.trim()) ? t('{hours} h', { hours: groupedFigure(text) }) : text;
 }
 
 export function serviceRow(record: ServiceRecord): ServiceRowView {
   return {
     machineNo: record.machineNo,
     title: `${record.serviceName} / ${record.serviceType}`,
-    servicedBy: { label: 'Serviced By : ', value: record.serviceDoneBy, date: `(${record.serviceDoneDateDisp})` },
-    hours: { label: 'Serviced Hours : ', value: hoursText(record.serviceDoneHour) },
-    amount: { label: 'Amount : ', value: groupedFigure(record.serviceAmount) },
-    description: record.description !== '' ? { label: 'Description : ', value: record.description } : undefined,
-    remarks: record.remarks !== '' ? { label: 'Remarks : ', value: record.remarks } : undefined,
+    servicedBy: { label: t('Serviced By : '), value: record.serviceDoneBy, date: `(${record.serviceDoneDateDisp})` },
+    hours: { label: t('Serviced Hours : '), value: hoursText(record.serviceDoneHour) },
+    amount: { label: t('Amount : '), value: amountFigure(record.serviceAmount) },
+    description: record.description !== '' ? { label: t('Description : '), value: record.description } : undefined,
+    remarks: record.remarks !== '' ? { label: t('Remarks : '), value: record.remarks } : undefined,
   };
 }

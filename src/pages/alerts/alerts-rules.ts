@@ -10,11 +10,12 @@ import type {
   ServiceRecord,
 } from '../../services/answers.js';
 import type { AlertSegment } from './alert-rows.js';
+import { textKey } from '../../platform/i18n/texts.js';
 
 export const SEGMENTS: ReadonlyArray<{ value: AlertSegment; text: string; icon: string }> = [
-  { value: 'Active', text: 'Active Alerts', icon: mdiAlert },
-  { value: 'History', text: 'Alerts History', icon: mdiAlert },
-  { value: 'Service', text: 'Service History', icon: mdiRefresh },
+  { value: 'Active', text: textKey('Active Alerts'), icon: mdiAlert },
+  { value: 'History', text: textKey('Alerts History'), icon: mdiAlert },
+  { value: 'Service', text: textKey('Service History'), icon: mdiRefresh },
 ];
 
 /** One machine and a day range; empty texts ask for everything. */
@@ -43,9 +44,9 @@ export function stateAfter(previous: ListState, succeeded: boolean): ListState {
 
 /** Said instead of the empty text when a list has no answer to show: it is not known to be empty. */
 export const UNLOADED_TEXT: Record<AlertSegment, string> = {
-  Active: 'Active alerts could not be loaded.',
-  History: 'Alert history could not be loaded.',
-  Service: 'Service history could not be loaded.',
+  Active: textKey('Active alerts could not be loaded.'),
+  History: textKey('Alert history could not be loaded.'),
+  Service: textKey('Service history could not be loaded.'),
 };
 
 export interface AlertLists {

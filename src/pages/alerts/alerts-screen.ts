@@ -26,6 +26,7 @@ import {
 import { alertsStyles } from './alerts-styles.js';
 import { serviceCsv } from './service-csv.js';
 import { askAlerts, askServices } from './alerts-requests.js';
+import { t } from '../../platform/i18n/texts.js';
 
 const TAB_OPTIONS = SEGMENTS.map((s) => ({ ...s, controls: 'panel' }));
 
@@ -142,7 +143,7 @@ export class AlertsScreen extends PageElement {
   /** Every service row of the list, not only those drawn. */
   private async shareServiceCsv(): Promise<void> {
     const file = serviceCsv(this.serviceHistory, this.serviceMachineNo, this.serviceDay);
-    if (file) await shareCsv(this.ctx, file, 'Service History');
+    if (file) await shareCsv(this.ctx, file, t('Service History'));
   }
 
   private imageFailed(src: string, fallback: string | undefined) {
@@ -152,15 +153,15 @@ export class AlertsScreen extends PageElement {
 
   override render() {
     return html`
-      <vt-header .ctx=${this.ctx} heading="ALERTS" ?back=${this.pushed} menu>
-        <button slot="end" class="icon-btn" aria-label="Filter" @click=${this.filter}>
+      <vt-header .ctx=${this.ctx} heading=${t('ALERTS')} ?back=${this.pushed} menu>
+        <button slot="end" class="icon-btn" aria-label=${t('Filter')} @click=${this.filter}>
           <vt-icon .path=${mdiFilter}></vt-icon>
         </button>
         ${this.shownSegment === 'Service'
           ? html`<button
               slot="end"
               class="icon-btn share-csv"
-              aria-label="Share CSV"
+              aria-label=${t('Share CSV')}
               ?disabled=${this.serviceHistory.length === 0}
               @click=${this.shareServiceCsv}
             >
@@ -170,7 +171,7 @@ export class AlertsScreen extends PageElement {
       </vt-header>
       <vt-segments
         kind="tabs"
-        label="Lists"
+        label=${t('Lists')}
         .options=${TAB_OPTIONS}
         .selected=${this.shownSegment}
         @segment-change=${(e: CustomEvent<SegmentChange<AlertSegment>>) => this.segmentChanged(e.detail.value)}
@@ -188,7 +189,7 @@ export class AlertsScreen extends PageElement {
     if (records.length === 0) {
       const listState = segment === 'Service' ? this.servicesState : this.alertsState;
       if (listState === 'unloaded') return this.renderUnloaded(segment);
-      return html`<p class="card empty">${EMPTY_LIST_TEXT[segment]}</p>`;
+      return html`<p class="card empty">${t(EMPTY_LIST_TEXT[segment])}</p>`;
     }
     const { first, end, before, after } = this.rowWindow.range(segment, records);
     const rows: TemplateResult[] = [];
@@ -207,8 +208,8 @@ export class AlertsScreen extends PageElement {
 
   private renderUnloaded(segment: AlertSegment) {
     return html`<div class="card unloaded" role="status">
-      <p>${UNLOADED_TEXT[segment]}</p>
-      <button type="button" class="btn secondary retry" @click=${() => this.loadAll()}>Try again</button>
+      <p>${t(UNLOADED_TEXT[segment])}</p>
+      <button type="button" class="btn secondary retry" @click=${() => this.loadAll()}>${t('Try again')}</button>
     </div>`;
   }
 
@@ -224,7 +225,7 @@ export class AlertsScreen extends PageElement {
     return html`<li class="card row alert ${severity}" data-row=${index} aria-setsize=${size} aria-posinset=${index + 1}>
       ${this.renderLine(row.machineNo, 'line machine')}
       <div class="alert-head">
-        <span class="severity ${severity}">${row.header}</span> <span class="time">${row.time}</span>
+        <span class="severity ${severity}">${t(row.header)}</span> <span class="time">${row.time}</span>
       </div>
       <div class="kind">
         <img src=${shown} alt=${alt} width="40" height="40" @error=${() => this.imageFailed(src, fallback)} />
@@ -236,7 +237,7 @@ export class AlertsScreen extends PageElement {
             ${row.status.call
               ? html`<button
                   class="call"
-                  aria-label="Call customer care"
+                  aria-label=${t('Call customer care')}
                   @click=${() => this.callCustomerCare(this.ctx.config.customerCareNumber)}
                 >
                   <vt-icon .path=${mdiPhone}></vt-icon>

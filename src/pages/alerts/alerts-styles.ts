@@ -40,7 +40,7 @@ export const alertsStyles = [
       border-radius: 10px;
       color: var(--vt-text-muted);
       font-size: 0.8125rem;
-      line-height: 1.15;
+      line-height: max(1.15, var(--vt-min-line, 0));
       text-align: center;
       --vt-icon-size: 22px;
     }
@@ -59,7 +59,7 @@ export const alertsStyles = [
       display: flex;
       flex-direction: column;
       gap: 6px;
-      line-height: 1.35;
+      line-height: max(1.35, var(--vt-min-line, 0));
       overflow-wrap: anywhere;
     }
     .label {

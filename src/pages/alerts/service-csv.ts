@@ -4,17 +4,18 @@
 import type { ServiceRecord } from '../../services/answers.js';
 import { csvFileName, csvText, type CsvFile } from '../../shared/csv.js';
 import { isoDateTime } from '../../shared/csv-dates.js';
+import { t, textKey } from '../../platform/i18n/texts.js';
 
 export const SERVICE_HEADER = [
-  'Machine No',
-  'Service Name',
-  'Service Type',
-  'Serviced By',
-  'Service Date',
-  'Serviced Hours',
-  'Amount',
-  'Description',
-  'Remarks',
+  textKey('Machine No'),
+  textKey('Service Name'),
+  textKey('Service Type'),
+  textKey('Serviced By'),
+  textKey('Service Date'),
+  textKey('Serviced Hours'),
+  textKey('Amount'),
+  textKey('Description'),
+  textKey('Remarks'),
 ] as const;
 
 /**
@@ -30,7 +31,7 @@ export function serviceCsv(
   return {
     name: csvFileName(['service-history', machineNo || 'all', day]),
     text: csvText(
-      SERVICE_HEADER,
+      SERVICE_HEADER.map((head) => t(head)),
       rows.map((r) => [
         r.machineNo,
         r.serviceName,

@@ -19,6 +19,7 @@ import {
   type PasswordField,
 } from './change-password-rules.js';
 import { changePasswordStyles } from './change-password-styles.js';
+import { t, textKey } from '../../platform/i18n/texts.js';
 
 /**
  * Replaces the password. Both checks run on the phone before anything is sent; a successful
@@ -94,14 +95,14 @@ export class ChangePasswordDialog extends DialogBase {
   private passwordInput(input: (typeof INPUTS)[number]): TemplateResult {
     const { field, placeholder, autocomplete, next } = input;
     const shown = this.shownPasswords.has(field);
-    return html`<label class="pw-label" for=${field}>${placeholder}</label>
+    return html`<label class="pw-label" for=${field}>${t(placeholder)}</label>
       <div class="pw">
         <vt-icon .path=${mdiLock}></vt-icon>
         <input
           id=${field}
           name=${field}
           type=${shown ? 'text' : 'password'}
-          placeholder=${placeholder}
+          placeholder=${t(placeholder)}
           autocomplete=${autocomplete}
           autocapitalize="off"
           spellcheck="false"
@@ -125,7 +126,7 @@ export class ChangePasswordDialog extends DialogBase {
   }
 
   override render() {
-    return html`${this.titleBar('Change Password')}
+    return html`${this.titleBar(textKey('Change Password'))}
       <form
         class="content"
         @submit=${(e: Event) => {
@@ -133,7 +134,7 @@ export class ChangePasswordDialog extends DialogBase {
         }}
       >
         <div class="card">
-          <p class="hint muted">At least ${MIN_PASSWORD_LENGTH} characters each.</p>
+          <p class="hint muted">${t('At least {count} characters each.', { count: MIN_PASSWORD_LENGTH })}</p>
           ${INPUTS.map((input) => this.passwordInput(input))}
           <button
             class="btn block"
@@ -141,7 +142,7 @@ export class ChangePasswordDialog extends DialogBase {
             ?disabled=${!this.submittable}
             @click=${this.changePassword}
           >
-            Submit
+            ${t('Submit')}
           </button>
         </div>
       </form>`;

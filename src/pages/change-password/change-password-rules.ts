@@ -1,9 +1,11 @@
 // The password change dialog's rules: its inputs, when it may be sent, and the two checks made on
 // the phone before anything is sent.
 
+import { textKey } from '../../platform/i18n/texts.js';
+
 export const MIN_PASSWORD_LENGTH = 6;
-export const RETYPE_DIFFERS = 'New password and Retype New password must be same!';
-export const OLD_PASSWORD_INVALID = 'Old Password is Invalid!';
+export const RETYPE_DIFFERS = textKey('New password and Retype New password must be same!');
+export const OLD_PASSWORD_INVALID = textKey('Old Password is Invalid!');
 
 export type PasswordField = 'oldPassword' | 'newPassword' | 'retypeNewPassword';
 
@@ -15,17 +17,17 @@ export const INPUTS: ReadonlyArray<{
 }> = [
   {
     field: 'oldPassword',
-    placeholder: 'Old Password',
+    placeholder: textKey('Old Password'),
     autocomplete: 'current-password',
     next: 'newPassword',
   },
   {
     field: 'newPassword',
-    placeholder: 'New Password',
+    placeholder: textKey('New Password'),
     autocomplete: 'new-password',
     next: 'retypeNewPassword',
   },
-  { field: 'retypeNewPassword', placeholder: 'Retype New Password', autocomplete: 'new-password' },
+  { field: 'retypeNewPassword', placeholder: textKey('Retype New Password'), autocomplete: 'new-password' },
 ];
 
 /** Every input holds at least the shortest password. */

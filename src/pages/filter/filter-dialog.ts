@@ -14,6 +14,7 @@ import '../../platform/ui/vt-date-field.js';
 import { loadMachines } from './filter-requests.js';
 import { DAY_PLACEHOLDER, machineOptions } from './filter-rules.js';
 import { filterStyles } from './filter-styles.js';
+import { t } from '../../platform/i18n/texts.js';
 
 @customElement('filter-dialog')
 export class FilterDialog extends DialogBase {
@@ -49,7 +50,7 @@ export class FilterDialog extends DialogBase {
 
   private async pickFromDate(): Promise<void> {
     const day = await this.ctx.pickers.pickDay({
-      title: 'From Date',
+      title: t('From Date'),
       value: parseLocalDay(this.fromDate),
       max: this.latestDay,
     });
@@ -61,7 +62,7 @@ export class FilterDialog extends DialogBase {
 
   private async pickToDate(): Promise<void> {
     const day = await this.ctx.pickers.pickDay({
-      title: 'To Date',
+      title: t('To Date'),
       value: parseLocalDay(this.toDate),
       min: this.earliestToDay,
       max: this.latestDay,
@@ -81,13 +82,13 @@ export class FilterDialog extends DialogBase {
   override render() {
     const options = machineOptions(this.machines, this.ctx.session.get('imeiNo') ?? '');
     return html`
-      ${this.titleBar('Filter')}
-      <div class="content" role="form" aria-label="Filter">
+      ${this.titleBar(t('Filter'))}
+      <div class="content" role="form" aria-label=${t('Filter')}>
         <div class="card">
           <vt-select-field
             class="machine"
-            label="Machine Serial No"
-            chooserTitle="Machine Serial No"
+            label=${t('Machine Serial No')}
+            chooserTitle=${t('Machine Serial No')}
             required
             .chooser=${this.ctx?.selection}
             .options=${options}
@@ -96,7 +97,7 @@ export class FilterDialog extends DialogBase {
           ></vt-select-field>
           <vt-date-field
             class="from"
-            label="From Date"
+            label=${t('From Date')}
             placeholder=${DAY_PLACEHOLDER}
             .value=${this.fromDate}
             .icon=${mdiClipboardTextOutline}
@@ -104,7 +105,7 @@ export class FilterDialog extends DialogBase {
           ></vt-date-field>
           <vt-date-field
             class="to"
-            label="To Date"
+            label=${t('To Date')}
             placeholder=${DAY_PLACEHOLDER}
             .value=${this.toDate}
             .icon=${mdiClipboardTextOutline}

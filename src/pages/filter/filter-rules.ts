@@ -2,10 +2,11 @@
 
 import type { SelectOption } from '../../platform/types.js';
 import type { MachineEntry } from '../../services/answers.js';
+import { textKey } from '../../platform/i18n/texts.js';
 
 export const DAY_PLACEHOLDER = 'YYYY-MM-DD';
 /** marks the machine the screens show now (it is not chosen for the user) */
-export const SELECTED_NOW = 'Selected now';
+export const SELECTED_NOW = textKey('Selected now');
 
 /** A machine's model and type, as a chooser's second line: "EX210 · Excavator". */
 export function machineDetail(m: Pick<MachineEntry, 'machineModel' | 'machine'>): string | undefined {

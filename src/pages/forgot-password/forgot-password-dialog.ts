@@ -16,6 +16,7 @@ import {
   type ForgotPasswordStage,
 } from './forgot-password-rules.js';
 import { forgotPasswordStyles } from './forgot-password-styles.js';
+import { t, textKey } from '../../platform/i18n/texts.js';
 
 /**
  * Sets a new password for a user who cannot log in: the registered e-mail address, then the
@@ -105,7 +106,7 @@ export class ForgotPasswordDialog extends DialogBase {
       @submit=${(e: Event) => this.submitted(e, this.validateEmailId, enabled)}
     >
       <label class="field">
-        <span class="label">Registered Email ID:</span>
+        <span class="label">${t('Registered Email ID:')}</span>
         <input
           id="emailId"
           name="email"
@@ -122,7 +123,7 @@ export class ForgotPasswordDialog extends DialogBase {
           }}
         />
       </label>
-      <button class="btn block" type="submit" ?disabled=${!enabled}>Submit</button>
+      <button class="btn block" type="submit" ?disabled=${!enabled}>${t('Submit')}</button>
     </form>`;
   }
 
@@ -133,9 +134,9 @@ export class ForgotPasswordDialog extends DialogBase {
       novalidate
       @submit=${(e: Event) => this.submitted(e, this.validateOTP, enabled)}
     >
-      <p class="hint muted">A one-time code has been sent to ${this.emailId}.</p>
+      <p class="hint muted">${t('A one-time code has been sent to {email}.', { email: this.emailId })}</p>
       <label class="field otp">
-        <span class="label">OTP:</span>
+        <span class="label">${t('OTP:')}</span>
         <input
           id="otp"
           name="otp"
@@ -152,7 +153,7 @@ export class ForgotPasswordDialog extends DialogBase {
           }}
         />
       </label>
-      <button class="btn block" type="submit" ?disabled=${!enabled}>Submit</button>
+      <button class="btn block" type="submit" ?disabled=${!enabled}>${t('Submit')}</button>
     </form>`;
   }
 
@@ -165,15 +166,15 @@ export class ForgotPasswordDialog extends DialogBase {
       novalidate
       @submit=${(e: Event) => this.submitted(e, this.changePassword, enabled)}
     >
-      <p class="hint muted">At least ${MIN_NEW_PASSWORD_LENGTH} characters each.</p>
+      <p class="hint muted">${t('At least {count} characters each.', { count: MIN_NEW_PASSWORD_LENGTH })}</p>
       <label class="pw">
         <vt-icon .path=${mdiLock}></vt-icon>
         <input
           id="newPassword"
           name="newPassword"
           type="password"
-          placeholder="New Password"
-          aria-label="New Password"
+          placeholder=${t('New Password')}
+          aria-label=${t('New Password')}
           autocomplete="new-password"
           enterkeyhint="next"
           required
@@ -195,8 +196,8 @@ export class ForgotPasswordDialog extends DialogBase {
           id="retypeNewPassword"
           name="retypeNewPassword"
           type="password"
-          placeholder="Retype New Password"
-          aria-label="Retype New Password"
+          placeholder=${t('Retype New Password')}
+          aria-label=${t('Retype New Password')}
           autocomplete="new-password"
           enterkeyhint="done"
           required
@@ -207,15 +208,15 @@ export class ForgotPasswordDialog extends DialogBase {
           }}
         />
       </label>
-      <button class="btn block" type="submit" ?disabled=${!enabled}>Submit</button>
+      <button class="btn block" type="submit" ?disabled=${!enabled}>${t('Submit')}</button>
     </form>`;
   }
 
   override render() {
     const stage = this.stage;
-    return html`${this.titleBar('Forgot Password')}
+    return html`${this.titleBar(textKey('Forgot Password'))}
       <div class="content">
-        <div class="steps" role="img" aria-label="Step ${stage} of 3">
+        <div class="steps" role="img" aria-label=${t('Step {step} of 3', { step: stage })}>
           <span class=${stage >= 1 ? 'done' : ''}></span>
           <span class=${stage >= 2 ? 'done' : ''}></span>
           <span class=${stage >= 3 ? 'done' : ''}></span>

@@ -1,7 +1,9 @@
 // The forgot-password dialog's texts and lengths.
 
-export const INVALID_EMAIL = 'Kindly enter valid Email ID!';
-export const PASSWORDS_DIFFER = 'Kindly enter valid new password and retype new password as same!';
+import { textKey } from '../../platform/i18n/texts.js';
+
+export const INVALID_EMAIL = textKey('Kindly enter valid Email ID!');
+export const PASSWORDS_DIFFER = textKey('Kindly enter valid new password and retype new password as same!');
 export const OTP_LENGTH = 6;
 export const MIN_NEW_PASSWORD_LENGTH = 6;
 

@@ -3,46 +3,47 @@
 
 import { html, nothing } from 'lit';
 import { fenceKind, type FencedMachine } from './fence-list.js';
+import { t } from '../../platform/i18n/texts.js';
 
 export function fenceCard(m: FencedMachine, onDeactivateBox: (event: Event) => void) {
   const kind = fenceKind(m);
-  return html`<section class="card" aria-label=${`Machine ${m.machineNo}`}>
+  return html`<section class="card" aria-label=${t('Machine {machine}', { machine: m.machineNo })}>
     <table>
       <tr>
-        <th scope="row">Machine Sl No:</th>
+        <th scope="row">${t('Machine Sl No:')}</th>
         <td>${m.machineNo}</td>
       </tr>
       <tr>
-        <th scope="row">Current Location:</th>
+        <th scope="row">${t('Current Location:')}</th>
         <td>${m.locationAddress}</td>
       </tr>
       ${
         kind === 'scheduled'
           ? html`<tr class="scheduled">
-              <th scope="row">Scheduled Geo Fence</th>
-              <td>${m.geoFenceStartText ? `Starts ${m.geoFenceStartText}` : 'Starts later'}</td>
+              <th scope="row">${t('Scheduled Geo Fence')}</th>
+              <td>${m.geoFenceStartText ? t('Starts {day}', { day: m.geoFenceStartText }) : t('Starts later')}</td>
             </tr>`
           : nothing
       }
       ${
         kind
           ? html`<tr>
-                <th scope="row">Geofence Location:</th>
+                <th scope="row">${t('Geofence Location:')}</th>
                 <td>${m.geoFenceArea}</td>
               </tr>
               <tr>
-                <th scope="row">Fencing Radius</th>
-                <td>${m.geoFenceRangeText} Meter</td>
+                <th scope="row">${t('Fencing Radius')}</th>
+                <td>${t('{radius} Meter', { radius: m.geoFenceRangeText })}</td>
               </tr>
               ${
                 kind === 'active'
                   ? html`<tr>
-                      <th scope="row">Expire in Days</th>
-                      <td>${m.geoFenceExpiry} Days</td>
+                      <th scope="row">${t('Expire in Days')}</th>
+                      <td>${t('{days} Days', { days: m.geoFenceExpiry })}</td>
                     </tr>`
                   : m.geoFenceEndText
                     ? html`<tr>
-                        <th scope="row">Ends</th>
+                        <th scope="row">${t('Ends')}</th>
                         <td>${m.geoFenceEndText}</td>
                       </tr>`
                     : nothing
@@ -51,7 +52,7 @@ export function fenceCard(m: FencedMachine, onDeactivateBox: (event: Event) => v
                 <td class="deactivate" colspan="2">
                   <label class="check">
                     <input type="checkbox" @change=${onDeactivateBox} />
-                    Deactivate Geo Fence
+                    ${t('Deactivate Geo Fence')}
                   </label>
                 </td>
               </tr>`

@@ -6,6 +6,7 @@ import { live } from 'lit/directives/live.js';
 import type { AppContext } from '../../screen/context.js';
 import { MAX_FENCE_DAYS } from './fence-checks.js';
 import { saveDisabled, type FenceRequest } from './geo-fencing-rules.js';
+import { t } from '../../platform/i18n/texts.js';
 
 export interface FenceFormHandlers {
   form: FenceRequest;
@@ -27,19 +28,19 @@ export function fenceRequestForm(h: FenceFormHandlers) {
   return html`<form class="content" novalidate @submit=${(e: Event) => e.preventDefault()}>
     <vt-select-field
       .chooser=${h.chooser}
-      label="Machine Serial No"
+      label=${t('Machine Serial No')}
       .options=${h.machineNumbers.map((n) => ({ label: n, value: n }))}
       .value=${h.form.machineNo === '' ? undefined : h.form.machineNo}
       required
       @change=${(e: CustomEvent<string>) => h.machineChosen(e.detail)}
     ></vt-select-field>
     <div class="field">
-      <label class="label" for="place">Present Location</label>
+      <label class="label" for="place">${t('Present Location')}</label>
       <div class="place-field">
         <input
           id="place"
           type="text"
-          placeholder="Enter a location"
+          placeholder=${t('Enter a location')}
           enterkeyhint="next"
           .value=${live(h.form.presentLocation)}
           @input=${(e: Event) => h.placeTyped((e.target as HTMLInputElement).value)}
@@ -48,7 +49,7 @@ export function fenceRequestForm(h: FenceFormHandlers) {
       </div>
     </div>
     <label class="field">
-      <span class="label">Fence Radius(Meter)</span>
+      <span class="label">${t('Fence Radius(Meter)')}</span>
       <input
         id="radius"
         type="number"
@@ -59,7 +60,7 @@ export function fenceRequestForm(h: FenceFormHandlers) {
       />
     </label>
     <vt-date-field
-      label="Geo Fence Start Date"
+      label=${t('Geo Fence Start Date')}
       placeholder="DD-MM-YYYY"
       required
       .value=${h.form.startDate}
@@ -67,7 +68,7 @@ export function fenceRequestForm(h: FenceFormHandlers) {
     ></vt-date-field>
     <vt-date-field
       class="end-date"
-      label="Geo Fence End Date"
+      label=${t('Geo Fence End Date')}
       placeholder="DD-MM-YYYY"
       required
       ?disabled=${h.form.isReadonly}
@@ -75,7 +76,7 @@ export function fenceRequestForm(h: FenceFormHandlers) {
       @open=${h.pickEnd}
     ></vt-date-field>
     <label class="field">
-      <span class="label">Expiry in Days</span>
+      <span class="label">${t('Expiry in Days')}</span>
       <input
         id="days"
         type="number"
@@ -95,10 +96,10 @@ export function fenceRequestForm(h: FenceFormHandlers) {
         .checked=${live(h.form.activateGeoFence === 'Activated')}
         @change=${(e: Event) => h.activateChecked((e.target as HTMLInputElement).checked)}
       />
-      Activate Geo Fence
+      ${t('Activate Geo Fence')}
     </label>
     <button type="button" class="btn block save" ?disabled=${saveDisabled(h.form, h.saving)} @click=${h.save}>
-      Save
+      ${t('Save')}
     </button>
   </form>`;
 }

@@ -13,8 +13,9 @@ import {
   replaceQuestion,
   type FenceRequest,
 } from './geo-fencing-rules.js';
+import { textKey } from '../../platform/i18n/texts.js';
 
-export const REPLACE_BUTTON = 'Replace';
+export const REPLACE_BUTTON = textKey('Replace');
 
 /** The numbers of the account's machines, for the request form. */
 export function askMachineNumbers(ctx: AppContext): Promise<MachineNumbersAnswer> {
@@ -48,11 +49,11 @@ export async function saveFence(
   const replaced = fenceReplaced(form, list);
   if (replaced) {
     const answer = await ctx.messages.show({
-      title: 'Replace geo fence?',
+      title: textKey('Replace geo fence?'),
       text: replaceQuestion(replaced),
       icon: 'warning',
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: textKey('Cancel'), role: 'cancel' },
         { text: REPLACE_BUTTON, role: 'confirm' },
       ],
     });
@@ -83,10 +84,10 @@ export async function saveFence(
   }
 }
 
-export const SAVED_TEXT = 'Geo Fence Information Saved Successfully!';
-export const CONFIRM_DEACTIVATE_TEXT = 'Are you sure want to Deactivate?';
-export const DEACTIVATED_TEXT = 'Geofence De-Activated Successfully';
-export const NOT_DEACTIVATED = 'The geo fence could not be deactivated.';
+export const SAVED_TEXT = textKey('Geo Fence Information Saved Successfully!');
+export const CONFIRM_DEACTIVATE_TEXT = textKey('Are you sure want to Deactivate?');
+export const DEACTIVATED_TEXT = textKey('Geofence De-Activated Successfully');
+export const NOT_DEACTIVATED = textKey('The geo fence could not be deactivated.');
 
 /**
  * Switches a confirmed card's fence off; on success says so and makes a new screen the root. A

@@ -7,10 +7,11 @@ import type { PickedPlace } from '../../shared/place-autocomplete.js';
 import { MAX_FENCE_RADIUS_METRES, type FenceForm } from './fence-checks.js';
 import type { FenceDates } from './fence-dates.js';
 import { fenceKind, type FencedMachine } from './fence-list.js';
+import { t, textKey } from '../../platform/i18n/texts.js';
 
 export type FenceSegment = 'Request' | 'Active';
 
-export const MACHINE_NOT_KNOWN = 'The details of this machine are not loaded yet. Kindly try again.';
+export const MACHINE_NOT_KNOWN = textKey('The details of this machine are not loaded yet. Kindly try again.');
 
 /** The form of a fence request; fields named as the request names them. */
 export interface FenceRequest extends FenceDates, FenceForm {
@@ -83,7 +84,7 @@ export function imeiNoOf(
   return undefined;
 }
 
-export const NO_FENCE_TEXT = 'No Active Geo Fence';
+export const NO_FENCE_TEXT = textKey('No Active Geo Fence');
 
 export const FENCE_STYLE = {
   strokeColor: '#FF0000',
@@ -132,13 +133,16 @@ export function fenceReplaced(
 
 /** The question asked before such a save. */
 export function replaceQuestion(old: FencedMachine): string {
-  const place = old.geoFenceArea === '' ? '' : ` at ${old.geoFenceArea}`;
-  const radius = old.geoFenceRangeText === '' ? '' : ` (${old.geoFenceRangeText} Meter)`;
-  const when =
-    fenceKind(old) === 'scheduled'
-      ? `a scheduled geo fence${old.geoFenceStartText ? ` from ${old.geoFenceStartText}` : ''}`
-      : 'an active geo fence';
-  return `Machine ${old.machineNo} already has ${when}${place}${radius}. Saving this request replaces it. Replace it?`;
+  const place = old.geoFenceArea === '' ? '' : ` ${t('at {place}', { place: old.geoFenceArea })}`;
+  const radius = old.geoFenceRangeText === '' ? '' : ` (${t('{radius} Meter', { radius: old.geoFenceRangeText })})`;
+  const scheduled = old.geoFenceStartText
+    ? t('a scheduled geo fence from {day}', { day: old.geoFenceStartText })
+    : t('a scheduled geo fence');
+  const when = fenceKind(old) === 'scheduled' ? scheduled : t('an active geo fence');
+  return t('Machine {machine} already has {fence}. Saving this request replaces it. Replace it?', {
+    machine: old.machineNo,
+    fence: `${when}${place}${radius}`,
+  });
 }
 
 export interface FencePreview {

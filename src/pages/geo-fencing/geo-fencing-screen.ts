@@ -54,12 +54,13 @@ import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 import '../../platform/ui/vt-segments.js';
 import '../../platform/ui/vt-select-field.js';
+import { t, textKey } from '../../platform/i18n/texts.js';
 
 export { MACHINE_NOT_KNOWN, type FenceSegment };
 
 const SEGMENTS: SegmentOption<FenceSegment>[] = [
-  { value: 'Request', text: 'Request', icon: mdiCrosshairsGps },
-  { value: 'Active', text: 'Active', icon: mdiMapMarker },
+  { value: 'Request', text: textKey('Request'), icon: mdiCrosshairsGps },
+  { value: 'Active', text: textKey('Active'), icon: mdiMapMarker },
 ];
 
 @customElement('geo-fencing-screen')
@@ -227,14 +228,14 @@ export class GeoFencingScreen extends PageElement {
     const picked = await this.ctx.pickers.pickDay({
       min: this.minStartDate,
       value: this.form.startDateGMT,
-      title: 'Geo Fence Start Date',
+      title: t('Geo Fence Start Date'),
     });
     if (picked) this.setDates(dates.fenceStartDate(this.form, picked));
   }
 
   private async pickEnd(): Promise<void> {
     if (this.form.isReadonly) return;
-    const picked = await this.ctx.pickers.pickDay({ min: this.form.minDate, title: 'Geo Fence End Date' });
+    const picked = await this.ctx.pickers.pickDay({ min: this.form.minDate, title: t('Geo Fence End Date') });
     if (picked) this.setDates(dates.fenceDate(this.form, picked));
   }
 
@@ -254,12 +255,12 @@ export class GeoFencingScreen extends PageElement {
     const box = event.target as HTMLInputElement;
     if (!box.checked) return;
     const answer = await this.ctx.messages.show({
-      title: 'Confirm',
+      title: textKey('Confirm'),
       text: CONFIRM_DEACTIVATE_TEXT,
       icon: 'warning',
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'OK', role: 'confirm' },
+        { text: textKey('Cancel'), role: 'cancel' },
+        { text: textKey('OK'), role: 'confirm' },
       ],
     });
     // Cancelled, closed, refused or not sent: the fence stays on, and so must the box say.
@@ -277,12 +278,12 @@ export class GeoFencingScreen extends PageElement {
   }
 
   private renderRequest() {
-    return html`<div class="map-wrap"><vt-map label="Machines and fences map"></vt-map></div>
-      ${mapLegend('Map key', [
+    return html`<div class="map-wrap"><vt-map label=${t('Machines and fences map')}></vt-map></div>
+      ${mapLegend(textKey('Map key'), [
         ...MACHINE_PINS,
         ...NEARBY_PINS,
-        { mark: { swatch: 'fence' }, text: 'Active geo fence' },
-        { mark: { swatch: 'scheduled-fence' }, text: 'Scheduled geo fence' },
+        { mark: { swatch: 'fence' }, text: textKey('Active geo fence') },
+        { mark: { swatch: 'scheduled-fence' }, text: textKey('Scheduled geo fence') },
       ])}
       ${fenceRequestForm({
         form: this.form,
@@ -304,18 +305,18 @@ export class GeoFencingScreen extends PageElement {
   private renderActive() {
     const list = this.fencedMachines;
     if (list === undefined) return nothing;
-    if (list.length === 0) return html`<p class="empty">${NO_FENCE_TEXT}</p>`;
+    if (list.length === 0) return html`<p class="empty">${t(NO_FENCE_TEXT)}</p>`;
     return html`<div class="cards">
       ${list.map((m) => fenceCard(m, (e) => void this.deactivateChecked(e, m.machineNo)))}
     </div>`;
   }
 
   override render() {
-    return html`<vt-header .ctx=${this.ctx} heading="GEO FENCING" ?back=${this.pushed} menu></vt-header>
+    return html`<vt-header .ctx=${this.ctx} heading=${t('GEO FENCING')} ?back=${this.pushed} menu></vt-header>
       <div class="bar">
         <vt-segments
           kind="toggles"
-          label="Fence view"
+          label=${t('Fence view')}
           .options=${SEGMENTS}
           .selected=${this.fenceSegment}
           @segment-change=${(e: CustomEvent<{ value: FenceSegment }>) => this.segmentChanged(e.detail.value)}

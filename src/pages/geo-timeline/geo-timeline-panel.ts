@@ -24,6 +24,7 @@ import {
 import { timelinePanelStyles } from './timeline-styles.js';
 import '../../platform/ui/vt-icon.js';
 import '../../platform/ui/vt-segments.js';
+import { t } from '../../platform/i18n/texts.js';
 
 export interface TimelineMove {
   index: number;
@@ -144,10 +145,10 @@ export class GeoTimelinePanel extends LitElement {
 
   private renderStops(current: number) {
     const { stops } = this;
-    return html`<h3 id="stops-heading">Stops</h3>
+    return html`<h3 id="stops-heading">${t('Stops')}</h3>
       ${
         stops.length === 0
-          ? html`<p class="note">No stops on this track.</p>`
+          ? html`<p class="note">${t('No stops on this track.')}</p>`
           : html`<ul class="stops" aria-labelledby="stops-heading">
               ${repeat(
                 stops,
@@ -163,7 +164,7 @@ export class GeoTimelinePanel extends LitElement {
                       }}
                     >
                       <span class="num" aria-hidden="true">${k + 1}</span>
-                      <span class="place">Stop ${k + 1}: ${s.place || 'place unknown'}</span>
+                      <span class="place">${t('Stop {number}: {place}', { number: k + 1, place: s.place || t('place unknown') })}</span>
                       <span class="length">${stopLengthText(s)}</span>
                     </button>
                   </li>`,
@@ -177,16 +178,16 @@ export class GeoTimelinePanel extends LitElement {
     const count = timeline.steps.length;
     const step = timeline.steps[index];
     if (!step) return nothing;
-    return html`<section aria-label="Timeline">
-      ${timeline.timed ? nothing : html`<p class="note">${NO_TIMES_NOTE}</p>`}
+    return html`<section aria-label=${t('Timeline')}>
+      ${timeline.timed ? nothing : html`<p class="note">${t(NO_TIMES_NOTE)}</p>`}
       <dl class="figures">
-        <dt>Hour meter</dt>
+        <dt>${t('Hour meter')}</dt>
         <dd class="hours">${hoursText(step.point.hourCountVal)}</dd>
-        <dt>Place</dt>
-        <dd class="place">${step.point.locationAddress || 'unknown'}</dd>
+        <dt>${t('Place')}</dt>
+        <dd class="place">${step.point.locationAddress || t('unknown')}</dd>
         ${
           step.timeText
-            ? html`<dt>Time</dt>
+            ? html`<dt>${t('Time')}</dt>
                 <dd class="time">${step.timeText}</dd>`
             : nothing
         }
@@ -195,7 +196,7 @@ export class GeoTimelinePanel extends LitElement {
         <button
           type="button"
           class="play"
-          aria-label=${playing ? 'Pause' : 'Play'}
+          aria-label=${playing ? t('Pause') : t('Play')}
           ?disabled=${count < 2}
           @click=${() => (playing ? this.pause() : this.play())}
         >
@@ -208,18 +209,18 @@ export class GeoTimelinePanel extends LitElement {
           max=${String(Math.max(0, count - 1))}
           step="1"
           .value=${String(index)}
-          aria-label="Track position"
+          aria-label=${t('Track position')}
           aria-valuetext=${scrubText(timeline, index)}
           ?disabled=${count < 2}
           @input=${this.onScrub}
         />
       </div>
-      <p class="position" aria-hidden="true">Point ${index + 1} of ${count}</p>
+      <p class="position" aria-hidden="true">${t('Point {number} of {count}', { number: index + 1, count })}</p>
       <div class="speed">
-        <span id="speed-label">Speed</span>
+        <span id="speed-label">${t('Speed')}</span>
         <vt-segments
           kind="toggles"
-          label="Playback speed"
+          label=${t('Playback speed')}
           .options=${SPEED_OPTIONS}
           .selected=${String(this.speed)}
           @segment-change=${this.onSpeed}

@@ -43,6 +43,7 @@ import './geo-timeline-panel.js';
 import '../../platform/ui/map/vt-map.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
+import { t } from '../../platform/i18n/texts.js';
 
 @customElement('geo-timeline-screen')
 export class GeoTimelineScreen extends PageElement {
@@ -70,7 +71,7 @@ export class GeoTimelineScreen extends PageElement {
       }
       .shown p {
         margin: 0;
-        line-height: 1.3;
+        line-height: max(1.3, var(--vt-min-line, 0));
       }
       .shown-days,
       .last-report {
@@ -198,11 +199,11 @@ export class GeoTimelineScreen extends PageElement {
   private addTimeline(map: MapHandle): void {
     const { steps } = this.timeline;
     this.stops.forEach((stop, k) =>
-      map.addDot({ position: stop.position, kind: 'stop', text: String(k + 1), label: `Stop ${k + 1}` }),
+      map.addDot({ position: stop.position, kind: 'stop', text: String(k + 1), label: t('Stop {number}', { number: k + 1 }) }),
     );
     const step = steps[this.playheadStep] ?? steps[0];
     this.playhead = step
-      ? map.addDot({ position: step.position, kind: 'playhead', label: 'Timeline position' })
+      ? map.addDot({ position: step.position, kind: 'playhead', label: t('Timeline position') })
       : undefined;
   }
 
@@ -238,11 +239,11 @@ export class GeoTimelineScreen extends PageElement {
       // Where the day ended near its start, the machine's pin would hide the badge: it goes over the pin.
       map.addBadge({
         position: start,
-        text: 'Start',
-        label: 'Start of the track',
+        text: t('Start'),
+        label: t('Start of the track'),
         abovePin: metresBetween(start, positions[0]) < START_NEAR_PIN_METRES,
       });
-      map.addBadge({ position: positions[0], text: 'End', label: 'End of the track', below: true });
+      map.addBadge({ position: positions[0], text: t('End'), label: t('End of the track'), below: true });
     }
     this.addTimeline(map);
 
@@ -265,9 +266,9 @@ export class GeoTimelineScreen extends PageElement {
     if (!shown) return html`<div class="shown"></div>`;
     const reported = lastReportText(this.timeline);
     return html`<div class="shown" role="status">
-      ${shown.machineNo ? html`<p class="shown-machine">Machine <strong>${shown.machineNo}</strong></p>` : nothing}
+      ${shown.machineNo ? html`<p class="shown-machine">${t('Machine')} <strong>${shown.machineNo}</strong></p>` : nothing}
       <p class="shown-days">${shownDaysText(shown)}</p>
-      ${reported ? html`<p class="last-report">Last point reported ${reported}</p>` : nothing}
+      ${reported ? html`<p class="last-report">${t('Last point reported {time}', { time: reported })}</p>` : nothing}
     </div>`;
   }
 
@@ -275,15 +276,15 @@ export class GeoTimelineScreen extends PageElement {
     const list = this.track;
     if (list === undefined) return nothing;
     const first = list[0];
-    if (!first) return html`<p class="empty">${NO_TRACK_TEXT}</p>`;
-    return html`<section class="card details" aria-label="Current position">
+    if (!first) return html`<p class="empty">${t(NO_TRACK_TEXT)}</p>`;
+    return html`<section class="card details" aria-label=${t('Current position')}>
       <table>
         <tr>
-          <th scope="row">Machine Sl No:</th>
+          <th scope="row">${t('Machine Sl No:')}</th>
           <td>${first.machineNo}</td>
         </tr>
         <tr>
-          <th scope="row">Current Location:</th>
+          <th scope="row">${t('Current Location:')}</th>
           <td>${first.locationAddress}</td>
         </tr>
       </table>
@@ -291,16 +292,16 @@ export class GeoTimelineScreen extends PageElement {
   }
 
   override render() {
-    return html`<vt-header .ctx=${this.ctx} heading="Geo Timeline" ?back=${this.pushed} menu>
+    return html`<vt-header .ctx=${this.ctx} heading=${t('Geo Timeline')} ?back=${this.pushed} menu>
         <alerts-mail-button slot="end" .ctx=${this.ctx}></alerts-mail-button>
       </vt-header>
       <div class="tools">
         ${this.renderShown()}
-        <button class="icon-btn" aria-label="Filter" @click=${this.filter}>
+        <button class="icon-btn" aria-label=${t('Filter')} @click=${this.filter}>
           <vt-icon .path=${mdiFilterVariant}></vt-icon>
         </button>
       </div>
-      <vt-map label="Machine track map"></vt-map>
+      <vt-map label=${t('Machine track map')}></vt-map>
       <div class="below">
         <geo-timeline-panel
           class="card"

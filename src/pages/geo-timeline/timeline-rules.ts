@@ -3,10 +3,11 @@
 
 import type { TrackPoint } from '../../services/answers.js';
 import { isValidPosition, type LatLng } from '../../platform/ui/map/map-types.js';
+import { t, textKey, dateText, currentLanguage } from '../../platform/i18n/texts.js';
 
-export const NO_TRACK_TEXT = 'No Active Geo Location data';
+export const NO_TRACK_TEXT = textKey('No Active Geo Location data');
 
-export const NO_TIMES_NOTE = 'This track has no times: points are in the order the service sent them.';
+export const NO_TIMES_NOTE = textKey('This track has no times: points are in the order the service sent them.');
 
 /** Stops: the machine stayed within this many metres of where it stopped… */
 export const STOP_RADIUS_METRES = 50;
@@ -218,26 +219,26 @@ const whole = new Intl.NumberFormat('en');
 /** An hour meter reading with its unit: "5,313.8 h"; the text as given when it is no number. */
 export function hoursText(hourCountVal: string): string {
   const n = hoursOf(hourCountVal);
-  if (n === undefined) return hourCountVal.trim() === '' ? 'no reading' : hourCountVal;
-  return `${decimal1.format(n)} h`;
+  if (n === undefined) return hourCountVal.trim() === '' ? t('no reading') : hourCountVal;
+  return t('{hours} h', { hours: decimal1.format(n) });
 }
 
 /** The scrubber's spoken value: "Point 37 of 120, 5,313.8 h", with the time where there is one. */
 export function scrubText(timeline: Timeline, index: number): string {
   const step = timeline.steps[index];
-  if (!step) return 'No points';
-  const head = `Point ${whole.format(index + 1)} of ${whole.format(timeline.steps.length)}, ${hoursText(step.point.hourCountVal)}`;
+  if (!step) return t('No points');
+  const head = `${t('Point {number} of {count}', { number: whole.format(index + 1), count: whole.format(timeline.steps.length) })}, ${hoursText(step.point.hourCountVal)}`;
   return step.timeText ? `${head}, ${step.timeText.trim()}` : head;
 }
 
 /** "1 h 25 min", "40 min", "under a minute". */
 export function durationText(ms: number): string {
   const minutes = Math.floor(ms / 60_000);
-  if (minutes < 1) return 'under a minute';
+  if (minutes < 1) return t('under a minute');
   const h = Math.floor(minutes / 60);
   const m = minutes % 60;
-  if (h === 0) return `${m} min`;
-  return m === 0 ? `${h} h` : `${h} h ${m} min`;
+  if (h === 0) return t('{minutes} min', { minutes: m });
+  return m === 0 ? t('{hours} h', { hours: h }) : t('{hours} h {minutes} min', { hours: h, minutes: m });
 }
 
 /** The hour meter counts tenths of an hour: a difference of d tenths is anything within a tenth of d. */
@@ -249,28 +250,31 @@ const METER_STEP_HOURS = 0.1;
  * are coarser than the stop.
  */
 export function engineTimeText(meterHours: number | undefined, durationMs: number | undefined): string {
-  if (meterHours === undefined) return 'no hour meter difference';
+  if (meterHours === undefined) return t('no hour meter difference');
   const tenths = Math.round(meterHours * 10) / 10;
-  if (tenths < METER_STEP_HOURS) return 'engine ran under 0.1 h by the hour meter';
+  if (tenths < METER_STEP_HOURS) return t('engine ran under 0.1 h by the hour meter');
   if (durationMs !== undefined) {
     const lastedHours = durationMs / 3_600_000;
     if (tenths > lastedHours - METER_STEP_HOURS) {
       const low = Math.floor(Math.max(0, tenths - METER_STEP_HOURS) * 60);
       const high = Math.floor(Math.min(tenths + METER_STEP_HOURS, lastedHours) * 60);
-      if (high <= low) return `engine ran about ${durationText(durationMs)} by the hour meter`;
-      const span = high < 60 ? `${low}–${high} min` : `${durationText(low * 60_000)} to ${durationText(high * 60_000)}`;
-      return `engine ran ${span} by the hour meter`;
+      if (high <= low) return t('engine ran about {time} by the hour meter', { time: durationText(durationMs) });
+      const span =
+        high < 60
+          ? t('{minutes} min', { minutes: `${low}–${high}` })
+          : t('{from} to {to}', { from: durationText(low * 60_000), to: durationText(high * 60_000) });
+      return t('engine ran {time} by the hour meter', { time: span });
     }
   }
-  return `engine ran ${decimal1.format(tenths)} h by the hour meter`;
+  return t('engine ran {time} by the hour meter', { time: t('{hours} h', { hours: decimal1.format(tenths) }) });
 }
 
 /** How long a stop lasted, in the terms the answer allows. */
 export function stopLengthText(stop: Stop): string {
-  const reports = `${whole.format(stop.reports)} reports in a row`;
+  const reports = t('{count} reports in a row', { count: whole.format(stop.reports) });
   const meter = engineTimeText(stop.meterHours, stop.durationMs);
   if (stop.durationMs !== undefined) return `${durationText(stop.durationMs)} (${reports}); ${meter}`;
-  return `${reports}, no times; ${meter}`;
+  return t('{reports}, no times; {meter}', { reports, meter });
 }
 
 /** What a track answer was asked for: the machine and the days, and whether they are the UTC day. */
@@ -293,6 +297,11 @@ export function dayName(text: string, withWeekday = true): string {
   if (!m) return text;
   const at = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
   if (at.getUTCDate() !== Number(m[3]) || at.getUTCMonth() !== Number(m[2]) - 1) return text;
+  if (currentLanguage() !== 'en') {
+    // the calendar day as written, whatever the phone's zone
+    const local = new Date(at.getUTCFullYear(), at.getUTCMonth(), at.getUTCDate(), 12);
+    return dateText(local, withWeekday ? { weekday: 'short', day: 'numeric', month: 'short' } : { day: 'numeric', month: 'short' });
+  }
   const day = `${at.getUTCDate()}-${MONTHS[at.getUTCMonth()]}`;
   return withWeekday ? `${WEEKDAYS[at.getUTCDay()]} ${day}` : day;
 }
@@ -307,8 +316,8 @@ export function shownDaysText(shown: TrackShown): string {
   if (!single) return `${dayName(fromDate, false)} – ${dayName(toDate, false)}`;
   const day = fromDate || toDate;
   if (!shown.utcDay) return dayName(day);
-  const here = shown.localDay !== day ? ` (here it is ${dayName(shown.localDay)})` : '';
-  return `${dayName(day)}, the UTC day${here}`;
+  const here = shown.localDay !== day ? ` ${t('(here it is {day})', { day: dayName(shown.localDay) })}` : '';
+  return `${t('{day}, the UTC day', { day: dayName(day) })}${here}`;
 }
 
 /** When the newest point of the track was reported, as the service wrote it; undefined without times. */

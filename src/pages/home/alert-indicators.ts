@@ -1,5 +1,7 @@
 // The five dashboard alert indicators on the arc, left to right, and the alert codes that select them.
 
+import { textKey } from '../../platform/i18n/texts.js';
+
 export type IndicatorId = 1 | 2 | 3 | 4 | 5;
 
 export interface AlertIndicator {
@@ -20,45 +22,45 @@ export const ALERT_INDICATORS: readonly AlertIndicator[] = [
     image: 'assets/imgs/1.png',
     selectedImage: 'assets/imgs/11.png',
     codes: ['l'],
-    activeAlert: 'ENGINE OIL LOW',
-    activeWarning: 'Engine Low Oil Pressure',
-    meaning: "The engine's oil pressure fell below its safe level: stop the engine and check the oil.",
+    activeAlert: textKey('ENGINE OIL LOW'),
+    activeWarning: textKey('Engine Low Oil Pressure'),
+    meaning: textKey("The engine's oil pressure fell below its safe level: stop the engine and check the oil."),
   },
   {
     id: 2,
     image: 'assets/imgs/2.png',
     selectedImage: 'assets/imgs/22.png',
     codes: ['b', 'g'],
-    activeAlert: 'OVER HEAT',
-    activeWarning: 'Engine Coolant Temp',
-    meaning: 'The engine coolant is hotter than it should be: let the engine cool and check the coolant.',
+    activeAlert: textKey('OVER HEAT'),
+    activeWarning: textKey('Engine Coolant Temp'),
+    meaning: textKey('The engine coolant is hotter than it should be: let the engine cool and check the coolant.'),
   },
   {
     id: 3,
     image: 'assets/imgs/3.png',
     selectedImage: 'assets/imgs/33.png',
     codes: ['r'],
-    activeAlert: 'SERVICE ALERT',
-    activeWarning: 'Service & Breakdown Call',
-    meaning: 'The machine is due for its service or has called for breakdown help: call customer care.',
+    activeAlert: textKey('SERVICE ALERT'),
+    activeWarning: textKey('Service & Breakdown Call'),
+    meaning: textKey('The machine is due for its service or has called for breakdown help: call customer care.'),
   },
   {
     id: 4,
     image: 'assets/imgs/4.png',
     selectedImage: 'assets/imgs/44.png',
     codes: ['x'],
-    activeAlert: 'LOW BATTERY',
-    activeWarning: 'Vehicle Bat voltage < 10V',
-    meaning: "The machine's battery is below 10 volts: check the battery and its charging.",
+    activeAlert: textKey('LOW BATTERY'),
+    activeWarning: textKey('Vehicle Bat voltage < 10V'),
+    meaning: textKey("The machine's battery is below 10 volts: check the battery and its charging."),
   },
   {
     id: 5,
     image: 'assets/imgs/5.png',
     selectedImage: 'assets/imgs/55.png',
     codes: ['J', 'K'],
-    activeAlert: 'GSM ERROR',
-    activeWarning: 'GSM Network Fail',
-    meaning: 'The telematics unit cannot reach the mobile network, so the latest figures may come late.',
+    activeAlert: textKey('GSM ERROR'),
+    activeWarning: textKey('GSM Network Fail'),
+    meaning: textKey('The telematics unit cannot reach the mobile network, so the latest figures may come late.'),
   },
 ];
 

@@ -2,6 +2,7 @@
 
 import type { DoughnutRing } from '../../platform/ui/charts/doughnut-chart.js';
 import { stretchTexts } from './day-running.js';
+import { t, textKey } from '../../platform/i18n/texts.js';
 
 export const GREEN = '#00c010';
 export const GREY = '#787878';
@@ -24,7 +25,7 @@ export function engineRing(values: readonly number[]): DoughnutRing {
   const labels: string[] = [];
   const colors: string[] = [];
   for (let i = 0; i < slots; i++) {
-    labels.push(i % 2 === 0 ? 'Engine OFF' : 'Engine ON');
+    labels.push(i % 2 === 0 ? t('Engine OFF') : t('Engine ON'));
     colors.push(i % 2 === 0 ? GREY : GREEN);
   }
   // The stretches come in minutes: the tooltip says so ("Engine OFF: 23 min").
@@ -32,6 +33,7 @@ export function engineRing(values: readonly number[]): DoughnutRing {
 }
 
 export const FUEL_LEFT_RED_BELOW = 25;
+const NO_DATA = textKey('No data');
 
 /** 100 − x without binary noise (100 − 87.6 is 12.4, not 12.400000000000006). */
 function complement(x: number): number {
@@ -45,7 +47,7 @@ function complement(x: number): number {
 export function fuelRing(utilization: number | undefined, fuelLevel: number | undefined): DoughnutRing {
   const ring: DoughnutRing = {
     values: [],
-    labels: ['Utilizied', 'Not Utilizied', 'Fuel Used', 'Fuel Left'],
+    labels: [textKey('Utilizied'), textKey('Not Utilizied'), textKey('Fuel Used'), textKey('Fuel Left')],
     colors: [GREEN, GREY, GREY, fuelLevel !== undefined && fuelLevel < FUEL_LEFT_RED_BELOW ? RED : GREEN],
     startAngle: FUEL_RING_START,
   };
@@ -55,24 +57,24 @@ export function fuelRing(utilization: number | undefined, fuelLevel: number | un
   const values: number[] = [];
   if (utilization === undefined) {
     values.push(0, 100);
-    labels[1] = 'No data';
+    labels[1] = NO_DATA;
     colors[1] = TRACK;
   } else values.push(utilization, complement(utilization));
   if (fuelLevel === undefined) {
     values.push(100, 0);
-    labels[2] = 'No data';
+    labels[2] = NO_DATA;
     colors[2] = TRACK;
   } else values.push(complement(fuelLevel), fuelLevel);
-  const valueTexts = values.map((v, i) => (labels[i] === 'No data' ? '' : `${v} %`));
-  return { ...ring, values, labels, colors, valueTexts };
+  const valueTexts = values.map((v, i) => (labels[i] === NO_DATA ? '' : `${v} %`));
+  return { ...ring, values, labels: labels.map((label) => t(label)), colors, valueTexts };
 }
 
 export function serviceRing(values: readonly number[], nextServiceColor: string): DoughnutRing {
   return {
     values: [...values],
-    labels: ['Running After Service', 'Next Service In'],
+    labels: [t('Running After Service'), t('Next Service In')],
     colors: [GREY, nextServiceColor],
     startAngle: SERVICE_RING_START,
-    valueTexts: values.map((v) => `${v} h`),
+    valueTexts: values.map((v) => t('{hours} h', { hours: v })),
   };
 }

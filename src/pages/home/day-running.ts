@@ -3,6 +3,7 @@
 // be called healthy. The stretches come in minutes.
 
 import type { DayLabels } from './engine-request-rules.js';
+import { t, tp } from '../../platform/i18n/texts.js';
 
 const MINUTES_OF_A_DAY = 1440;
 
@@ -18,27 +19,27 @@ export function minutesText(minutes: number): string {
   const whole = Math.round(finite(minutes));
   const h = Math.floor(whole / 60);
   const m = whole % 60;
-  if (h === 0) return `${m} min`;
-  return m === 0 ? `${h} h` : `${h} h ${m} min`;
+  if (h === 0) return t('{minutes} min', { minutes: m });
+  return m === 0 ? t('{hours} h', { hours: h }) : t('{hours} h {minutes} min', { hours: h, minutes: m });
 }
 
 /** "Ran 5 h 36 min today", "… yesterday", "… in the period shown"; undefined without stretches. */
 export function dayRunText(stretches: readonly number[], labels: DayLabels): string | undefined {
   if (stretches.length === 0) return undefined;
   const ran = minutesText(ranMinutes(stretches));
-  if (labels.range) return `Ran ${ran} in the period shown`;
-  if (labels.dayLabel === 'Today') return `Ran ${ran} today`;
-  if (labels.dayLabel === 'Yesterday') return `Ran ${ran} yesterday`;
-  return `Ran ${ran} on ${labels.dateLabel}`;
+  if (labels.range) return t('Ran {time} in the period shown', { time: ran });
+  if (labels.dayLabel === 'Today') return t('Ran {time} today', { time: ran });
+  if (labels.dayLabel === 'Yesterday') return t('Ran {time} yesterday', { time: ran });
+  return t('Ran {time} on {day}', { time: ran, day: labels.dateLabel });
 }
 
 /** What the full circle of the engine ring stands for. */
 export function fullCircleText(stretches: readonly number[], labels: DayLabels): string | undefined {
   if (stretches.length === 0) return undefined;
-  if (labels.range) return 'The full circle is the whole period.';
+  if (labels.range) return t('The full circle is the whole period.');
   const total = stretches.reduce((sum, v) => sum + finite(v), 0);
-  if (total >= MINUTES_OF_A_DAY - 1) return 'The full circle is the whole day, 24 h.';
-  return `The full circle is the day so far, ${minutesText(total)}.`;
+  if (total >= MINUTES_OF_A_DAY - 1) return t('The full circle is the whole day, 24 h.');
+  return t('The full circle is the day so far, {time}.', { time: minutesText(total) });
 }
 
 /** A stretch of the engine ring with its unit, for its tooltip. */
@@ -59,5 +60,5 @@ export function healthOf(dayShown: boolean, openAlerts: number | undefined): Hea
 
 /** "1 open alert", "3 open alerts". */
 export function openAlertsText(count: number): string {
-  return count === 1 ? '1 open alert' : `${count} open alerts`;
+  return tp(count, '{count} open alert', '{count} open alerts');
 }

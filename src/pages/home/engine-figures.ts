@@ -3,6 +3,7 @@
 import { asNumber, readEngineDetails, type EngineDetailsAnswer } from '../../services/answers.js';
 import { hoursFigure } from '../../shared/number-texts.js';
 import { GREEN, GREY, RED } from './dashboard-rings.js';
+import { t } from '../../platform/i18n/texts.js';
 
 export { hoursFigure, withThousands } from '../../shared/number-texts.js';
 
@@ -54,22 +55,22 @@ function tenths(x: number): number {
 
 /** One decimal place, halves away from zero, always shown ("20.0", "-10.4"). */
 export function oneDecimalText(x: number): string {
-  const t = tenths(x);
-  const sign = t < 0 ? '-' : '';
-  const abs = Math.abs(t);
+  const tens = tenths(x);
+  const sign = tens < 0 ? '-' : '';
+  const abs = Math.abs(tens);
   return `${sign}${Math.floor(abs / 10)}.${abs % 10}`;
 }
 
 /** A plain number: one decimal when it has a fraction, none when whole (98.7, 98). */
 export function plainHoursText(x: number): string {
-  const t = tenths(x);
-  return t % 10 === 0 ? String(t / 10) : oneDecimalText(x);
+  const tens = tenths(x);
+  return tens % 10 === 0 ? String(tens / 10) : oneDecimalText(x);
 }
 
 /** Said under a service that is past due: "Overdue by 218.6 h"; nothing when it is not. */
 export function overdueNote(nextServiceHour: string | undefined): string | undefined {
   if (nextServiceHour === undefined || !nextServiceHour.startsWith('-')) return undefined;
-  return `Overdue by ${hoursFigure(nextServiceHour.slice(1))}`;
+  return t('Overdue by {hours}', { hours: hoursFigure(nextServiceHour.slice(1)) });
 }
 
 /** What a figure shows: the dash when there is nothing measured. */

@@ -9,8 +9,9 @@ import '../../platform/ui/vt-icon.js';
 import { withThousands } from './engine-figures.js';
 import { ALERT_INDICATORS, arcPlace, indicatorById, type IndicatorId } from './alert-indicators.js';
 import { openAlertsText, type HealthShown } from './day-running.js';
+import { t, textKey } from '../../platform/i18n/texts.js';
 
-export const HEALTHY_TEXT = 'HEALTHY';
+export const HEALTHY_TEXT = textKey('HEALTHY');
 
 export interface ArcView {
   /** what stands under the indicators when none is selected */
@@ -35,7 +36,7 @@ export interface SheetView {
 }
 
 function healthView(health: HealthShown, onOpenAlerts: () => void) {
-  if (health.kind === 'healthy') return html`<span class="healthy">${HEALTHY_TEXT}</span>`;
+  if (health.kind === 'healthy') return html`<span class="healthy">${t(HEALTHY_TEXT)}</span>`;
   if (health.kind === 'alerts')
     return html`<button type="button" class="open-alerts" @click=${onOpenAlerts}>
       ${openAlertsText(health.count)}
@@ -46,7 +47,7 @@ function healthView(health: HealthShown, onOpenAlerts: () => void) {
 export function alertArc({ health, onOpenAlerts, selectedId, hours: plainHours, hoursKnown, onTap }: ArcView) {
   const hours = hoursKnown ? withThousands(plainHours) : plainHours;
   const selected = selectedId === undefined ? undefined : indicatorById(selectedId);
-  return html`<section class="card arc-card" aria-label="Alerts">
+  return html`<section class="card arc-card" aria-label=${t('Alerts')}>
     <div class="arc">
       <div class="arc-line"></div>
       <div class="circle"></div>
@@ -57,7 +58,7 @@ export function alertArc({ health, onOpenAlerts, selectedId, hours: plainHours, 
           class=${classMap({ indicator: true, centre, selected: isSelected })}
           data-id=${indicator.id}
           style=${styleMap(arcPlace(indicator.id))}
-          aria-label=${centre && hoursKnown ? `${indicator.activeAlert}, ${hours} hours` : indicator.activeAlert}
+          aria-label=${centre && hoursKnown ? t('{alert}, {hours} hours', { alert: t(indicator.activeAlert), hours }) : t(indicator.activeAlert)}
           aria-pressed=${isSelected ? 'true' : 'false'}
           @click=${() => onTap(indicator.id)}
         >
@@ -70,7 +71,7 @@ export function alertArc({ health, onOpenAlerts, selectedId, hours: plainHours, 
           ${
             centre
               ? html`<span class=${classMap({ 'disc-hours': true, long: hours.length > 6 })}>${hours}</span
-                  ><span class="disc-unit">hours</span>`
+                  ><span class="disc-unit">${t('hours')}</span>`
               : nothing
           }
         </button>`;
@@ -80,8 +81,8 @@ export function alertArc({ health, onOpenAlerts, selectedId, hours: plainHours, 
           selected
             ? html`<div class="warning">
                 <vt-icon class="warning-icon" .path=${mdiAlert}></vt-icon>
-                <span class="active-warning">${selected.activeWarning}</span>
-                <span class="active-alert">${selected.activeAlert}</span>
+                <span class="active-warning">${t(selected.activeWarning)}</span>
+                <span class="active-alert">${t(selected.activeAlert)}</span>
               </div>`
             : healthView(health, onOpenAlerts)
         }
@@ -107,13 +108,13 @@ export function indicatorSheet({ shownId, selectedId, onClose }: SheetView) {
       indicator
         ? html`<div class="sheet-body">
             <img class="sheet-image" src=${indicator.image} alt="" width="56" height="56" />
-            <h2 id="sheet-title" class="sheet-title">${indicator.activeAlert}</h2>
-            <p class="sheet-warning">${indicator.activeWarning}</p>
-            <p class="sheet-meaning">${indicator.meaning}</p>
+            <h2 id="sheet-title" class="sheet-title">${t(indicator.activeAlert)}</h2>
+            <p class="sheet-warning">${t(indicator.activeWarning)}</p>
+            <p class="sheet-meaning">${t(indicator.meaning)}</p>
             <p class="sheet-state ${shownId === selectedId ? 'now' : ''}">
-              ${shownId === selectedId ? 'The machine reports this now.' : 'The machine does not report this now.'}
+              ${shownId === selectedId ? t('The machine reports this now.') : t('The machine does not report this now.')}
             </p>
-            <button type="button" class="btn block sheet-close" @click=${close}>Close</button>
+            <button type="button" class="btn block sheet-close" @click=${close}>${t('Close')}</button>
           </div>`
         : nothing
     }

@@ -57,6 +57,7 @@ import { fuelLine, planBlock, stateLine, workLine, type LineSource } from './mac
 import { lastService, nearestDealer, servicePlan, type LastService } from './service-plan-rules.js';
 import { homeStyles } from './home-styles.js';
 import { upperArea } from './home-upper.js';
+import { t } from '../../platform/i18n/texts.js';
 
 /** How long an alert keeps the screen in the alert state. */
 export const ALERT_STATE_MS = 30_000;
@@ -592,12 +593,12 @@ export class HomeScreen extends PageElement {
         <div class="actions">
           <button class="action customer-care" @click=${this.callCustomerCare}>
             <span class="round"><vt-icon .path=${mdiPhone}></vt-icon></span>
-            <span class="action-label">Customer Care</span>
+            <span class="action-label">${t('Customer Care')}</span>
             <span class="action-number">${customerCareNumberText(this.ctx.config.customerCareNumber)}</span>
           </button>
           <button class="action register-complaint" @click=${this.registerComplaint}>
             <span class="round"><vt-icon .path=${mdiClipboardListOutline}></vt-icon></span>
-            <span class="action-label">Register Complaint</span>
+            <span class="action-label">${t('Register Complaint')}</span>
           </button>
         </div>
         ${plan === nothing ? nothing : html`<section class="card plan-card" aria-label="Service plan">${plan}</section>`}

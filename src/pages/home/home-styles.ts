@@ -232,7 +232,7 @@ export const homeStyles = css`
     justify-content: center;
     pointer-events: none;
     text-align: center;
-    line-height: 1.15;
+    line-height: max(1.15, var(--vt-min-line, 0));
   }
   .caption {
     font-size: 0.6875rem;
@@ -390,7 +390,7 @@ export const homeStyles = css`
     font-size: 1.25rem;
     white-space: nowrap;
     font-weight: 800;
-    line-height: 1.1;
+    line-height: max(1.1, var(--vt-min-line, 0));
     font-variant-numeric: tabular-nums;
   }
   .disc-hours.long {
@@ -399,7 +399,7 @@ export const homeStyles = css`
   .disc-unit {
     font-size: 0.75rem;
     font-weight: 600;
-    line-height: 1;
+    line-height: max(1, var(--vt-min-line, 0));
   }
   .indicator:focus-visible {
     outline: 3px solid var(--vt-focus);

@@ -16,6 +16,7 @@ import {
 } from './engine-figures.js';
 import type { DayLabels } from './engine-request-rules.js';
 import { dayRunText, fullCircleText } from './day-running.js';
+import { t, textKey } from '../../platform/i18n/texts.js';
 
 export interface UpperView {
   machineNo: string;
@@ -34,8 +35,15 @@ export interface UpperView {
   lines?: { state: unknown; work: unknown; fuel: unknown };
 }
 
-export const NO_DATA_DAY = 'No data for this day';
-export const NO_DATA_PERIOD = 'No data for this period';
+export const NO_DATA_DAY = textKey('No data for this day');
+export const NO_DATA_PERIOD = textKey('No data for this period');
+
+/** The day labels in words: the rules name them in English. */
+const DAY_LABEL_WORDS: Record<DayLabels['dayLabel'], string> = {
+  Today: textKey('Today'),
+  Yesterday: textKey('Yesterday'),
+  Filtered: textKey('Filtered'),
+};
 
 const percent = (value: number | undefined) => (value === undefined ? '—' : `${value}%`);
 
@@ -51,11 +59,11 @@ function dateLabel({ dateLabel, weekday }: DayLabels) {
 function dayNotice(f: DashboardFigures, range: boolean) {
   if (f.state === 'refused')
     return html`<p class="no-data refused" role="status">
-      ${f.message ?? (range ? NO_DATA_PERIOD : NO_DATA_DAY)}
+      ${f.message ?? t(range ? NO_DATA_PERIOD : NO_DATA_DAY)}
     </p>`;
   if (f.state !== 'noData') return nothing;
   return html`<p class="no-data" role="status">
-    ${range ? NO_DATA_PERIOD : NO_DATA_DAY}${f.message ? html`<span class="reason">${f.message}</span>` : nothing}
+    ${t(range ? NO_DATA_PERIOD : NO_DATA_DAY)}${f.message ? html`<span class="reason">${f.message}</span>` : nothing}
   </p>`;
 }
 
@@ -70,10 +78,10 @@ export function upperArea(v: UpperView) {
   });
   const next = shownFigure(f.nextServiceHour);
   const overdue = overdueNote(f.nextServiceHour);
-  return html`<section class="card upper" aria-label="Day figures" @click=${v.onTap}>
+  return html`<section class="card upper" aria-label=${t('Day figures')} @click=${v.onTap}>
     <div class="row first">
-      <span class="machine">${v.machineNo ? html`Machine <strong>${v.machineNo}</strong>` : nothing}</span>
-      <button class="icon-btn funnel" aria-label="Filter" @click=${v.onFilter}>
+      <span class="machine">${v.machineNo ? html`${t('Machine')} <strong>${v.machineNo}</strong>` : nothing}</span>
+      <button class="icon-btn funnel" aria-label=${t('Filter')} @click=${v.onFilter}>
         <vt-icon .path=${mdiFilterVariant}></vt-icon>
       </button>
     </div>
@@ -81,11 +89,11 @@ export function upperArea(v: UpperView) {
     <div class="row dates">
       ${dateLabel(v.labels)}
       <div class="day-switch">
-        <button class="icon-btn back-day" aria-label="Yesterday" @click=${v.onPreviousDay}>
+        <button class="icon-btn back-day" aria-label=${t('Yesterday')} @click=${v.onPreviousDay}>
           <vt-icon .path=${mdiChevronLeft}></vt-icon>
         </button>
-        <span class="day-label" aria-live="polite">${v.labels.dayLabel}</span>
-        <button class="icon-btn forward-day" aria-label="Today" @click=${v.onNextDay}>
+        <span class="day-label" aria-live="polite">${t(DAY_LABEL_WORDS[v.labels.dayLabel])}</span>
+        <button class="icon-btn forward-day" aria-label=${t('Today')} @click=${v.onNextDay}>
           <vt-icon .path=${mdiChevronRight}></vt-icon>
         </button>
       </div>
@@ -94,9 +102,9 @@ export function upperArea(v: UpperView) {
     <div class="ring engine">
       <vt-doughnut class="engine-ring" .ring=${v.rings.engine}></vt-doughnut>
       <div class="centre">
-        <span class="caption">ENGINE</span>
-        <span class="caption">RUNNING HOURS</span>
-        <span class=${bigHours}>${hours}${hours === '—' ? nothing : html`<span class="unit"> h</span>`}</span>
+        <span class="caption">${t('ENGINE')}</span>
+        <span class="caption">${t('RUNNING HOURS')}</span>
+        <span class=${bigHours}>${hours}${hours === '—' ? nothing : html`<span class="unit"> ${t('h')}</span>`}</span>
       </div>
       ${v.alerting ? html`<div class="fade"></div>` : nothing}
     </div>
@@ -106,16 +114,16 @@ export function upperArea(v: UpperView) {
         <vt-doughnut class="fuel-ring" .ring=${v.rings.fuel}></vt-doughnut>
         <div class="centre">
           <span class="figure fuel-utilization">${percent(f.fuelUtilization)}</span>
-          <span class="caption">UTILIZATION</span>
-          <span class="caption">FUEL</span>
+          <span class="caption">${t('UTILIZATION')}</span>
+          <span class="caption">${t('FUEL')}</span>
           <span class="figure fuel-level">${percent(f.fuelLevel)}</span>
         </div>
       </div>
       <div class="ring small service">
         <vt-doughnut class="service-ring" .ring=${v.rings.service}></vt-doughnut>
         <div class="centre">
-          <span class="caption">NEXT SERVICE</span>
-          <span class="caption">IN (HOURS)</span>
+          <span class="caption">${t('NEXT SERVICE')}</span>
+          <span class="caption">${t('IN (HOURS)')}</span>
           <span class="figure next-service">${hoursFigure(next)}</span>
         </div>
       </div>

@@ -8,6 +8,7 @@ import '../../platform/ui/vt-icon.js';
 import { logIn } from './login-requests.js';
 import { missingField, TAGLINE } from './login-rules.js';
 import { loginStyles } from './login-styles.js';
+import { t } from '../../platform/i18n/texts.js';
 
 /** The root screen while nobody is logged in. */
 @customElement('login-screen')
@@ -102,11 +103,11 @@ export class LoginScreen extends PageElement {
         <img slot="centre" class="mark" src="assets/imgs/zorv_mark.png" alt="Zorv Vantoric" />
       </vt-header>
       <main>
-        <h1 class="sr-only">Login</h1>
+        <h1 class="sr-only">${t('Login')}</h1>
         <div class="middle">
           <div class="logo">
             <img src="assets/imgs/2a.png" alt="Zorv Vantoric" />
-            <p class="tagline">${TAGLINE}</p>
+            <p class="tagline">${t(TAGLINE)}</p>
           </div>
           <form class="card" @submit=${this.submitted} novalidate>
             <label class="input-row">
@@ -115,8 +116,8 @@ export class LoginScreen extends PageElement {
                 id="username"
                 name="username"
                 type="text"
-                placeholder="Username"
-                aria-label="Username"
+                placeholder=${t('Username')}
+                aria-label=${t('Username')}
                 autocomplete="username"
                 autocapitalize="none"
                 autocorrect="off"
@@ -137,8 +138,8 @@ export class LoginScreen extends PageElement {
                 id="password"
                 name="password"
                 type=${this.passwordShown ? 'text' : 'password'}
-                placeholder="Password"
-                aria-label="Password"
+                placeholder=${t('Password')}
+                aria-label=${t('Password')}
                 autocomplete="current-password"
                 enterkeyhint="go"
                 required
@@ -155,9 +156,9 @@ export class LoginScreen extends PageElement {
                 },
               })}
             </label>
-            <button class="btn block" type="submit" ?disabled=${!this.formValid}>LOGIN</button>
+            <button class="btn block" type="submit" ?disabled=${!this.formValid}>${t('LOGIN')}</button>
             <div class="forgot">
-              <button class="link" type="button" @click=${this.forgotPassword}>Forgot Password?</button>
+              <button class="link" type="button" @click=${this.forgotPassword}>${t('Forgot Password?')}</button>
             </div>
           </form>
         </div>

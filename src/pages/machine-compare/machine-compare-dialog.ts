@@ -11,6 +11,7 @@ import { monthFieldText, monthKey, parseMonthKey } from '../../shared/month-text
 import '../../platform/ui/vt-select-field.js';
 import '../../platform/ui/vt-date-field.js';
 import { machineChoiceComplete, machinesLabel } from './machine-compare-rules.js';
+import { t } from '../../platform/i18n/texts.js';
 
 @customElement('machine-compare-dialog')
 export class MachineCompareDialog extends CompareDialogBase {
@@ -23,12 +24,12 @@ export class MachineCompareDialog extends CompareDialogBase {
   @state() private secondMonth = '';
 
   async pickFirstMonth(): Promise<void> {
-    const picked = await this.pickMonth(this.firstMonth, 'Machine 1 Month');
+    const picked = await this.pickMonth(this.firstMonth, t('Machine 1 Month'));
     if (picked) this.firstMonth = monthKey(picked);
   }
 
   async pickSecondMonth(): Promise<void> {
-    const picked = await this.pickMonth(this.secondMonth, 'Machine 2 Month');
+    const picked = await this.pickMonth(this.secondMonth, t('Machine 2 Month'));
     if (picked) this.secondMonth = monthKey(picked);
   }
 
@@ -58,12 +59,12 @@ export class MachineCompareDialog extends CompareDialogBase {
     choose: (imeiNo: string) => void,
     pick: () => void,
   ) {
-    return html`<div class="card" role="group" aria-label=${`Machine ${n}`}>
+    return html`<div class="card" role="group" aria-label=${t('Machine {number}', { number: n })}>
       <vt-select-field
         class=${`machine${n}`}
         .chooser=${this.ctx.selection}
-        label=${`Machine ${n}`}
-        chooserTitle=${`Machine ${n}`}
+        label=${t('Machine {number}', { number: n })}
+        chooserTitle=${t('Machine {number}', { number: n })}
         required
         .options=${this.machineOptions()}
         .value=${imeiNo || undefined}
@@ -71,7 +72,7 @@ export class MachineCompareDialog extends CompareDialogBase {
       ></vt-select-field>
       <vt-date-field
         class=${`month${n}`}
-        label="Month"
+        label=${t('Month')}
         placeholder="MMM YYYY"
         required
         .icon=${mdiCalendarMonthOutline}
@@ -82,7 +83,7 @@ export class MachineCompareDialog extends CompareDialogBase {
   }
 
   override render() {
-    return html`${this.titleBar('Compare Machines')}
+    return html`${this.titleBar(t('Compare Machines'))}
       <form class="content" @submit=${this.submitted}>
         ${this.machineCard(
           1,
@@ -98,7 +99,7 @@ export class MachineCompareDialog extends CompareDialogBase {
           (v) => (this.secondImeiNo = v),
           () => void this.pickSecondMonth(),
         )}
-        <button class="btn block submit" type="submit" ?disabled=${!this.canSubmit}>Submit</button>
+        <button class="btn block submit" type="submit" ?disabled=${!this.canSubmit}>${t('Submit')}</button>
       </form>`;
   }
 }

@@ -1,5 +1,7 @@
 // Compare Machines' rules: when its choice is complete, and how the two machines are named together.
 
+import { t } from '../../platform/i18n/texts.js';
+
 /** Both machines (IMEI numbers) and both months (month keys) are chosen. */
 export function machineChoiceComplete(choice: readonly [string, string, string, string]): boolean {
   return choice.every((part) => part !== '');
@@ -7,5 +9,5 @@ export function machineChoiceComplete(choice: readonly [string, string, string, 
 
 /** "A1 vs B2" */
 export function machinesLabel(firstMachineNo: string, secondMachineNo: string): string {
-  return `${firstMachineNo} vs ${secondMachineNo}`;
+  return t('{first} vs {second}', { first: firstMachineNo, second: secondMachineNo });
 }

@@ -1,15 +1,16 @@
 // What the chart's points cover, named from the request that brought them: the period bar shows
 // what was last asked, and after a failed ask the chart still shows the earlier period's points.
 
-import { MONTH_NAMES } from '../../platform/toolkit/month-names.js';
+import { MONTH_NAMES, shownMonthName } from '../../platform/toolkit/month-names.js';
 import type { ChartRequest } from './summary-request-rules.js';
+import { t } from '../../platform/i18n/texts.js';
 
 /** "17 Jun 2026" for a "yyyy-MM-dd" text; the text itself when it is not one. */
 function dayName(text: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   const month = m ? MONTH_NAMES[Number(m[2]) - 1] : undefined;
   if (!m || !month) return text;
-  return `${Number(m[3])} ${month.slice(0, 3)} ${m[1]}`;
+  return `${Number(m[3])} ${shownMonthName(Number(m[2]) - 1, 'short')} ${m[1]}`;
 }
 
 export function chartPeriodText(chart: ChartRequest): string {
@@ -18,12 +19,12 @@ export function chartPeriodText(chart: ChartRequest): string {
     case 'day':
       return to;
     case 'week':
-      return `Week to ${to}`;
+      return t('Week to {day}', { day: to });
     case 'month':
-      return `Month to ${to}`;
+      return t('Month to {day}', { day: to });
     case 'custom':
       return chart.fromDate === '' || chart.fromDate === chart.date
         ? to
-        : `${dayName(chart.fromDate)} to ${to}`;
+        : t('{from} to {to}', { from: dayName(chart.fromDate), to });
   }
 }

@@ -13,7 +13,6 @@ import { shareCsv } from '../../shared/share-csv.js';
 import '../../shared/alerts-mail-button.js';
 import {
   COMPARE_INVITATIONS,
-  MACHINES_HEADING_PREFIX,
   fillPanel,
   initialPanel,
   monthSideName,
@@ -59,6 +58,7 @@ import type { LineChartPlan } from '../../platform/ui/charts/line-chart.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 import '../../platform/ui/vt-segments.js';
+import { t } from '../../platform/i18n/texts.js';
 
 type PanelTexts = Partial<Pick<PanelFigures, 'heading' | 'periodText' | 'machineNo'>>;
 
@@ -139,7 +139,7 @@ export class MachineSummaryScreen extends PageElement {
       (answer) =>
         this.fill('currentPeriod', answer, { machineNo }, {
           first: this.previousMonth,
-          second: `${this.currentMonth} to date`,
+          second: t('{month} to date', { month: this.currentMonth }),
         }),
     );
     if (outcome === 'failed') this.ctx.log('getMachineSummaryDetailsAverage (currentPeriod) failed');
@@ -276,7 +276,7 @@ export class MachineSummaryScreen extends PageElement {
     await this.compare(
       'compareMachine',
       machineCompareRequest(result),
-      { heading: MACHINES_HEADING_PREFIX + result.machinesLabel, periodText: result.label },
+      { heading: t('Comparison of Machines {machines}', { machines: result.machinesLabel }), periodText: result.label },
       {
         first: monthSideName(result.firstMonth, current),
         second: monthSideName(result.secondMonth, current),
@@ -332,7 +332,7 @@ export class MachineSummaryScreen extends PageElement {
 
   private async shareCsv(): Promise<void> {
     const file = this.csvFile();
-    if (file) await shareCsv(this.ctx, file, `Machine Summary ${this.chartMachineNo}`.trim());
+    if (file) await shareCsv(this.ctx, file, `${t('Machine Summary')} ${this.chartMachineNo}`.trim());
   }
 
   /** The chart's description; the same object while its series are, so the chart redraws for new figures only. */
@@ -385,11 +385,11 @@ export class MachineSummaryScreen extends PageElement {
   override render() {
     const panel = this.panels[this.panelValue];
     const points = Math.max(this.hourCountSeries.length, this.fuelLevelSeries.length);
-    return html`<vt-header .ctx=${this.ctx} heading="Machine Summary" ?back=${this.pushed} menu>
+    return html`<vt-header .ctx=${this.ctx} heading=${t('Machine Summary')} ?back=${this.pushed} menu>
         <button
           slot="end"
           class="icon-btn share-csv"
-          aria-label="Share CSV"
+          aria-label=${t('Share CSV')}
           ?disabled=${!this.csvFile()}
           @click=${this.shareCsv}
         >
@@ -399,25 +399,25 @@ export class MachineSummaryScreen extends PageElement {
       </vt-header>
       <div class="content">
         <section class="card chart-card" aria-labelledby="chart-heading">
-          <h2 id="chart-heading">Total Hours Over Period</h2>
+          <h2 id="chart-heading">${t('Total Hours Over Period')}</h2>
           ${
             this.chartMachineNo
-              ? html`<p class="chart-machine">Machine <strong>${this.chartMachineNo}</strong></p>`
+              ? html`<p class="chart-machine">${t('Machine')} <strong>${this.chartMachineNo}</strong></p>`
               : nothing
           }
           ${this.chartShown ? html`<p class="chart-period">${chartPeriodText(this.chartShown)}</p>` : nothing}
           <vt-segments
             class="period-bar"
             kind="toggles"
-            label="Period"
+            label=${t('Period')}
             .options=${periodOptions}
             .selected=${this.periodValue}
             @segment-change=${(e: CustomEvent<{ value: PeriodValue }>) => this.periodTapped(e.detail.value)}
           ></vt-segments>
           <div class="chart-panel">
             <div class="legend" aria-hidden="true">
-              <span><i class="swatch fuel-level"></i>Fuel Level (L)</span>
-              <span><i class="swatch hour-count"></i>Hour Count (h)</span>
+              <span><i class="swatch fuel-level"></i>${t('Fuel Level (L)')}</span>
+              <span><i class="swatch hour-count"></i>${t('Hour Count (h)')}</span>
             </div>
             <vt-line-chart
               .plan=${this.chartPlan()}
@@ -430,20 +430,20 @@ export class MachineSummaryScreen extends PageElement {
         <vt-segments
           class="panel-bar"
           kind="toggles"
-          label="Running hours"
+          label=${t('Running hours')}
           .options=${panelOptions(this.lastPanelTapped)}
           .selected=${this.panelValue}
           @segment-change=${(e: CustomEvent<{ value: PanelKind }>) => this.panelTapped(e.detail.value)}
         ></vt-segments>
         <section class="card panel" aria-labelledby="panel-heading" data-showing=${this.panelValue}>
-          <h2 id="panel-heading">${headingWords(panel.heading)}</h2>
-          ${panel.machineNo ? html`<p class="panel-machine">Machine <strong>${panel.machineNo}</strong></p>` : nothing}
+          <h2 id="panel-heading">${headingWords(t(panel.heading))}</h2>
+          ${panel.machineNo ? html`<p class="panel-machine">${t('Machine')} <strong>${panel.machineNo}</strong></p>` : nothing}
           ${
             this.panelValue !== 'currentPeriod' && !panel.filled
-              ? html`<p class="invite">${COMPARE_INVITATIONS[this.panelValue]}</p>`
+              ? html`<p class="invite">${t(COMPARE_INVITATIONS[this.panelValue])}</p>`
               : panelFiguresView(panel, this.panelValue === 'currentPeriod' ? this.measuredFuel() : undefined)
           }
-          <p class="note">* Average time will be calculated with your overall datas</p>
+          <p class="note">${t('* Average time will be calculated with your overall datas')}</p>
         </section>
       </div>`;
   }

@@ -37,7 +37,7 @@ export const machineSummaryStyles = [
       font-size: 0.9375rem;
       padding: 0 4px;
       gap: 2px;
-      line-height: 1.15;
+      line-height: max(1.15, var(--vt-min-line, 0));
     }
     .segments button[aria-pressed='true'] {
       color: var(--vt-on-primary);
@@ -113,7 +113,7 @@ export const machineSummaryStyles = [
       margin: 0;
       font-size: 2.5rem;
       font-weight: 700;
-      line-height: 1.1;
+      line-height: max(1.1, var(--vt-min-line, 0));
     }
     .sides {
       display: grid;
@@ -136,7 +136,7 @@ export const machineSummaryStyles = [
     .side-hours {
       font-size: 1.75rem;
       font-weight: 700;
-      line-height: 1.2;
+      line-height: max(1.2, var(--vt-min-line, 0));
       overflow-wrap: anywhere;
     }
     .side-hours .hours {

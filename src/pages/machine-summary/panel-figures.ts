@@ -1,7 +1,9 @@
 // The three panels of the machine summary: their figures, and how an average answer fills them.
 
 import type { SummaryAverage, SummaryAverageAnswer } from '../../services/answers.js';
-import { MONTH_NAMES, monthFieldText, parseMonthKey } from '../../shared/month-texts.js';
+import { monthFieldText, parseMonthKey } from '../../shared/month-texts.js';
+import { shownMonthName } from '../../platform/toolkit/month-names.js';
+import { t, textKey } from '../../platform/i18n/texts.js';
 
 /** Litres of fuel per running hour. */
 export const LITRES_PER_RUNNING_HOUR = 4.75;
@@ -43,8 +45,8 @@ export interface SideNames {
   secondPrefix?: string;
 }
 
-export const RUNNING_HOURS_HEADING = 'Running Hours per month';
-export const COMPARING_MACHINES_HEADING = 'Comparing Machines';
+export const RUNNING_HOURS_HEADING = textKey('Running Hours per month');
+export const COMPARING_MACHINES_HEADING = textKey('Comparing Machines');
 export const MACHINES_HEADING_PREFIX = 'Comparison of Machines ';
 
 /** A panel before any answer: nothing measured, so no figure is shown as if it were. */
@@ -65,8 +67,8 @@ export function initialPanel(kind: PanelKind, periodText = '', machineNo = ''): 
 
 /** What an empty comparison panel says instead of figures. */
 export const COMPARE_INVITATIONS: Record<Exclude<PanelKind, 'currentPeriod'>, string> = {
-  compareMonth: 'Tap Compare Month to choose a machine and two months to compare.',
-  compareMachine: 'Tap Compare Machine to choose two machines and their months to compare.',
+  compareMonth: textKey('Tap Compare Month to choose a machine and two months to compare.'),
+  compareMachine: textKey('Tap Compare Machine to choose two machines and their months to compare.'),
 };
 
 /** Rounds to two decimals, halves away from zero, without binary noise (4.75 × 0.3 is 1.4249…). */
@@ -103,10 +105,12 @@ export function spanText(fromText: string, toText: string): string | undefined {
   if (fm < 1 || fm > 12 || tm < 1 || tm > 12) return undefined;
   const lastOfMonth = new Date(Date.UTC(ty, tm, 0)).getUTCDate();
   if (fy === ty && fm === tm) {
-    if (fd === 1 && td === lastOfMonth) return `${MONTH_NAMES[fm - 1]} ${fy}`;
-    return fd === td ? `${fd} ${MONTH_NAMES[fm - 1]} ${fy}` : `${fd}–${td} ${MONTH_NAMES[fm - 1]} ${fy}`;
+    if (fd === 1 && td === lastOfMonth) return `${shownMonthName(fm - 1, 'short')} ${fy}`;
+    return fd === td
+      ? `${fd} ${shownMonthName(fm - 1, 'short')} ${fy}`
+      : `${fd}–${td} ${shownMonthName(fm - 1, 'short')} ${fy}`;
   }
-  return `${fd} ${MONTH_NAMES[fm - 1]} ${fy} – ${td} ${MONTH_NAMES[tm - 1]} ${ty}`;
+  return `${fd} ${shownMonthName(fm - 1, 'short')} ${fy} – ${td} ${shownMonthName(tm - 1, 'short')} ${ty}`;
 }
 
 /** A month key as a side's name: "Oct 2026", and "Dec 2026 to date" for the month still running. */
@@ -114,7 +118,7 @@ export function monthSideName(key: string, currentMonthKey: string): string {
   const month = parseMonthKey(key);
   if (!month) return key;
   const text = monthFieldText(month);
-  return key === currentMonthKey ? `${text} to date` : text;
+  return key === currentMonthKey ? t('{month} to date', { month: text }) : text;
 }
 
 /**

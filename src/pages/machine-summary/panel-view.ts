@@ -10,6 +10,7 @@ import {
 } from './panel-figures.js';
 import { panelButtons } from './summary-chart.js';
 import { averageFuelShown } from './daily-rules.js';
+import { t } from '../../platform/i18n/texts.js';
 
 /** A heading whose words each stay whole: serial numbers break between words, not at their hyphens. */
 export const headingWords = (heading: string) =>
@@ -21,14 +22,14 @@ export function panelOptions(lastTapped: PanelKind | undefined): SegmentOption<P
     const last = lastTapped === b.kind;
     return {
       value: b.kind,
-      content: html`<span>${b.text}</span>
+      content: html`<span>${t(b.text)}</span>
         <vt-icon class=${last ? 'swap' : 'arrow'} .path=${last ? mdiSwapVertical : mdiMenuDown}></vt-icon>`,
     };
   });
 }
 
 /** A side's hours with their unit; a dash when the answer does not give them. */
-const hoursText = (hours: number | undefined) => (hours === undefined ? '—' : `${hours} h`);
+const hoursText = (hours: number | undefined) => (hours === undefined ? '—' : t('{hours} h', { hours }));
 
 /** A side's average in a column, when the answer gives it. */
 const sideAverage = (title: string, value: number | undefined) =>
@@ -58,10 +59,10 @@ export function panelFiguresView(panel: PanelFigures, measuredFuel?: AverageFuel
           <span class="side-title">${sides.first.title}</span>
           <span class="side-hours">${hoursText(sides.first.runningHours)}</span>
         </div>
-        <span class="side-vs" aria-hidden="true">vs</span>
+        <span class="side-vs" aria-hidden="true">${t('vs')}</span>
         <div class="side second">
           <span class="side-title">${sides.second.title}</span>
-          <span class="side-hours"><span class="hours">${figureText(panel.runningHours)}</span> h</span>
+          <span class="side-hours"><span class="hours">${figureText(panel.runningHours)}</span> ${t('h')}</span>
           ${changeView}
         </div>
       </div>`
@@ -70,18 +71,18 @@ export function panelFiguresView(panel: PanelFigures, measuredFuel?: AverageFuel
   const firstAverages = sides?.first;
   return html`${figures}
     <p class="period">${panel.periodText || nothing}</p>
-    ${sides ? html`<p class="averages-of">Averages of ${sides.second.title}</p>` : nothing}
+    ${sides ? html`<p class="averages-of">${t('Averages of {side}', { side: sides.second.title })}</p>` : nothing}
     <div class="columns">
       <div class="running">
-        <h3>Avg Running Hour</h3>
+        <h3>${t('Avg Running Hour')}</h3>
         <strong>${figureText(panel.averageRunning)}</strong>
-        <span class="unit">Hours/Day</span>
+        <span class="unit">${t('Hours/Day')}</span>
         ${firstAverages ? sideAverage(firstAverages.title, firstAverages.averageRunning) : nothing}
       </div>
       <div class="fuel">
-        <h3>Avg Fuel Consume</h3>
+        <h3>${t('Avg Fuel Consume')}</h3>
         <strong>${fuel.value}</strong>
-        <span class="unit">Litre/Day</span>
+        <span class="unit">${t('Litre/Day')}</span>
         ${fuel.note ? html`<span class="fuel-basis">${fuel.note}</span>` : nothing}
         ${
           firstAverages && firstAverages.averageRunning !== undefined
@@ -90,9 +91,9 @@ export function panelFiguresView(panel: PanelFigures, measuredFuel?: AverageFuel
         }
       </div>
       <div class="idle">
-        <h3>Avg Idle Time</h3>
+        <h3>${t('Avg Idle Time')}</h3>
         <strong>${figureText(panel.averageIdle)}</strong>
-        <span class="unit">Hours/Day</span>
+        <span class="unit">${t('Hours/Day')}</span>
         ${firstAverages ? sideAverage(firstAverages.title, firstAverages.averageIdle) : nothing}
       </div>
     </div>`;

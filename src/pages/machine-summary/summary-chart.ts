@@ -10,14 +10,15 @@ import {
   GRID_COLOUR,
   HOUR_COUNT_COLOUR,
 } from './machine-summary-colours.js';
+import { t, textKey } from '../../platform/i18n/texts.js';
 
 export type PeriodValue = 'days' | 'week' | 'mnth' | 'custom';
 
 export const periodButtons: Array<{ value: PeriodValue; text: string; trigger: ChartTrigger }> = [
-  { value: 'days', text: 'Days', trigger: 'days' },
-  { value: 'week', text: 'Week', trigger: 'week' },
-  { value: 'mnth', text: 'Month', trigger: 'month' },
-  { value: 'custom', text: 'Custom', trigger: 'custom' },
+  { value: 'days', text: textKey('Days'), trigger: 'days' },
+  { value: 'week', text: textKey('Week'), trigger: 'week' },
+  { value: 'mnth', text: textKey('Month'), trigger: 'month' },
+  { value: 'custom', text: textKey('Custom'), trigger: 'custom' },
 ];
 
 export const periodOptions: ReadonlyArray<{ value: PeriodValue; text: string }> = periodButtons.map((b) => ({
@@ -26,16 +27,16 @@ export const periodOptions: ReadonlyArray<{ value: PeriodValue; text: string }> 
 }));
 
 export const panelButtons: Array<{ kind: PanelKind; text: string }> = [
-  { kind: 'currentPeriod', text: 'Current Period' },
-  { kind: 'compareMonth', text: 'Compare Month' },
-  { kind: 'compareMachine', text: 'Compare Machine' },
+  { kind: 'currentPeriod', text: textKey('Current Period') },
+  { kind: 'compareMonth', text: textKey('Compare Month') },
+  { kind: 'compareMachine', text: textKey('Compare Machine') },
 ];
 
 /** The chart's accessible name. */
 export function chartLabelText(points: number): string {
   return points
-    ? `Line chart of Hour Count and Fuel Level, ${points} points`
-    : 'Line chart of Hour Count and Fuel Level, no data';
+    ? t('Line chart of Hour Count and Fuel Level, {count} points', { count: points })
+    : t('Line chart of Hour Count and Fuel Level, no data');
 }
 
 /** The chart: hour count against the left axis (h), fuel level against the right one (L). */
@@ -50,12 +51,12 @@ export function summaryChartPlan(
     gridColor: GRID_COLOUR,
     axes: [
       // The meter reads thousands of hours and climbs a few a day: its axis spans what is shown.
-      { id: 'hours', title: 'Hour Count (h)', side: 'left', fromZero: false },
-      { id: 'fuel', title: 'Fuel Level (L)', side: 'right' },
+      { id: 'hours', title: t('Hour Count (h)'), side: 'left', fromZero: false },
+      { id: 'fuel', title: t('Fuel Level (L)'), side: 'right' },
     ],
     series: [
-      { label: 'Hour Count', color: HOUR_COUNT_COLOUR, values: hourCountSeries, axis: 'hours', unit: 'h' },
-      { label: 'Fuel Level', color: FUEL_LEVEL_COLOUR, values: fuelLevelSeries, axis: 'fuel', unit: 'L' },
+      { label: t('Hour Count'), color: HOUR_COUNT_COLOUR, values: hourCountSeries, axis: 'hours', unit: t('h') },
+      { label: t('Fuel Level'), color: FUEL_LEVEL_COLOUR, values: fuelLevelSeries, axis: 'fuel', unit: t('L') },
     ],
   };
 }

@@ -8,19 +8,20 @@ import type { PanelFigures, PanelKind } from './panel-figures.js';
 import { panelButtons } from './summary-chart.js';
 import type { ChartRequest } from './summary-request-rules.js';
 import { ESTIMATED_NOTE } from './daily-rules.js';
+import { t, textKey } from '../../platform/i18n/texts.js';
 
-export const CHART_HEADER = ['Time', 'Hour Count (h)', 'Fuel Level (L)'] as const;
+export const CHART_HEADER = [textKey('Time'), textKey('Hour Count (h)'), textKey('Fuel Level (L)')] as const;
 export const PANEL_HEADER = [
-  'Panel',
-  'Heading',
-  'Machine No',
-  'Period',
-  'Running Hours',
-  'Change',
-  'Avg Running Hour (Hours/Day)',
-  'Avg Fuel Consume (Litre/Day)',
-  'Avg Idle Time (Hours/Day)',
-  'Avg Fuel Consume basis',
+  textKey('Panel'),
+  textKey('Heading'),
+  textKey('Machine No'),
+  textKey('Period'),
+  textKey('Running Hours'),
+  textKey('Change'),
+  textKey('Avg Running Hour (Hours/Day)'),
+  textKey('Avg Fuel Consume (Litre/Day)'),
+  textKey('Avg Idle Time (Hours/Day)'),
+  textKey('Avg Fuel Consume basis'),
 ] as const;
 
 export interface SummaryShown {
@@ -66,19 +67,19 @@ export function summaryCsv(shown: SummaryShown): CsvFile | undefined {
   if (points.length > 0 && shown.chart) {
     const times = isoPointTimes(points, shown.chart.date, oneDay(shown.chart));
     tables.push({
-      header: CHART_HEADER,
+      header: CHART_HEADER.map((head) => t(head)),
       rows: times.map((time, i) => [time, figure(shown.hourCounts[i]), figure(shown.fuelLevels[i])]),
     });
   }
   if (panels.length > 0) {
     tables.push({
-      header: PANEL_HEADER,
+      header: PANEL_HEADER.map((head) => t(head)),
       rows: panels.map(([name, p, kind]) => {
         const fuel = shown.averageFuel?.[kind];
         const known = p.averageRunning !== undefined;
         return [
-          name,
-          p.heading,
+          t(name),
+          t(p.heading),
           p.machineNo,
           p.periodText,
           p.runningHours,

@@ -11,6 +11,7 @@ import { monthFieldText, monthKey, parseMonthKey } from '../../shared/month-text
 import '../../platform/ui/vt-select-field.js';
 import '../../platform/ui/vt-date-field.js';
 import { monthChoiceComplete, monthChoiceProblem } from './month-compare-rules.js';
+import { t } from '../../platform/i18n/texts.js';
 
 @customElement('month-compare-dialog')
 export class MonthCompareDialog extends CompareDialogBase {
@@ -23,14 +24,14 @@ export class MonthCompareDialog extends CompareDialogBase {
   @state() private secondMonthLocked = true;
 
   async pickFirstMonth(): Promise<void> {
-    const picked = await this.pickMonth(this.firstMonth, 'Compare Month1');
+    const picked = await this.pickMonth(this.firstMonth, t('Compare Month1'));
     if (picked) this.firstMonth = monthKey(picked);
     if (this.firstMonth !== '') this.secondMonthLocked = false;
   }
 
   async pickSecondMonth(): Promise<void> {
     if (this.secondMonthLocked) return;
-    const picked = await this.pickMonth(this.secondMonth, 'Compare Month2');
+    const picked = await this.pickMonth(this.secondMonth, t('Compare Month2'));
     if (picked) this.secondMonth = monthKey(picked);
   }
 
@@ -57,14 +58,14 @@ export class MonthCompareDialog extends CompareDialogBase {
   }
 
   override render() {
-    return html`${this.titleBar('Compare Months')}
+    return html`${this.titleBar(t('Compare Months'))}
       <form class="content" @submit=${this.submitted}>
         <div class="card">
           <vt-select-field
             class="machine"
             .chooser=${this.ctx.selection}
-            label="Machine Serial No"
-            chooserTitle="Machine Serial No"
+            label=${t('Machine Serial No')}
+            chooserTitle=${t('Machine Serial No')}
             required
             .options=${this.machineOptions()}
             .value=${this.imeiNo || undefined}
@@ -72,7 +73,7 @@ export class MonthCompareDialog extends CompareDialogBase {
           ></vt-select-field>
           <vt-date-field
             class="month1"
-            label="Compare Month1"
+            label=${t('Compare Month1')}
             placeholder="MMM YYYY"
             required
             .icon=${mdiCalendarMonthOutline}
@@ -81,7 +82,7 @@ export class MonthCompareDialog extends CompareDialogBase {
           ></vt-date-field>
           <vt-date-field
             class="month2"
-            label="Compare Month2"
+            label=${t('Compare Month2')}
             placeholder="MMM YYYY"
             required
             .icon=${mdiCalendarMonthOutline}
@@ -89,7 +90,7 @@ export class MonthCompareDialog extends CompareDialogBase {
             .value=${monthFieldText(parseMonthKey(this.secondMonth))}
             @open=${this.pickSecondMonth}
           ></vt-date-field>
-          <button class="btn block submit" type="submit" ?disabled=${!this.canSubmit}>Submit</button>
+          <button class="btn block submit" type="submit" ?disabled=${!this.canSubmit}>${t('Submit')}</button>
         </div>
       </form>`;
   }

@@ -1,6 +1,8 @@
 // Compare Months' rules: when its choice is complete, and what stops it from being compared.
 
-export const SAME_MONTH_MESSAGE = 'Kindly select different month';
+import { textKey } from '../../platform/i18n/texts.js';
+
+export const SAME_MONTH_MESSAGE = textKey('Kindly select different month');
 
 /** A machine and both months (month keys, "2026-03") are chosen. */
 export function monthChoiceComplete(imeiNo: string, firstMonth: string, secondMonth: string): boolean {

@@ -10,6 +10,7 @@ import {
 } from '../../services/answers.js';
 import { isValidPosition, type LatLng } from '../../platform/ui/map/map-types.js';
 import { hoursFigure } from '../../shared/number-texts.js';
+import { t, textKey } from '../../platform/i18n/texts.js';
 
 /** What one machine's engine details for today gave. */
 export interface TodayFigures {
@@ -43,7 +44,7 @@ export function todayOf(details: EngineDetailsAnswer): TodayFigures {
 }
 
 export const NONE = '—';
-export const PENDING = 'Loading…';
+export const PENDING = textKey('Loading…');
 
 /** A number with at most one decimal ("3.5", "12"). */
 export function oneDecimal(x: number): string {
@@ -69,9 +70,9 @@ export function engineState(engineStatus: string | undefined): EngineState {
 }
 
 export function engineText(state: EngineState): string {
-  if (state === 'on') return 'Engine on';
-  if (state === 'off') return 'Engine off';
-  return `Engine ${NONE}`;
+  if (state === 'on') return t('Engine on');
+  if (state === 'off') return t('Engine off');
+  return t('Engine {state}', { state: NONE });
 }
 
 /** "Excavator · EX200", or the part there is, or the dash. */
@@ -152,19 +153,19 @@ export function machineCardLines(m: {
   const hours = Number(m.hourCountVal.trim());
   const meter =
     m.hourCountVal.trim() !== '' && Number.isFinite(hours)
-      ? `${new Intl.NumberFormat('en', { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(hours)} h`
+      ? t('{hours} h', { hours: new Intl.NumberFormat('en', { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(hours) })
       : m.hourCountVal;
   return [
-    `IMEI No : ${m.imeiNo}`,
-    `Machine No : ${m.machineNo}`,
-    `Engine Status : ${m.engineStatus}`,
-    `Total M/C Hour : ${meter}`,
+    t('IMEI No : {value}', { value: m.imeiNo }),
+    t('Machine No : {value}', { value: m.machineNo }),
+    t('Engine Status : {value}', { value: m.engineStatus }),
+    t('Total M/C Hour : {value}', { value: meter }),
   ];
 }
 
 export function alertText(alert: AlertRecord): string {
   const kind = alert.eventTypeDesc.trim() || alert.alertDescription.trim() || alert.eventType.trim();
-  return kind === '' ? 'Active alert' : kind;
+  return kind === '' ? t('Active alert') : kind;
 }
 
 /** The machine's last known place: a position a map can show and the address the service gave. */
@@ -213,8 +214,8 @@ export function placeShare(
 ): { title: string; text: string; url: string } {
   const where = place.address !== '' ? place.address : coordinatesText(place.position);
   return {
-    title: `Machine ${machineNo}`,
-    text: `Machine ${machineNo} was last at ${where} (as of ${localTimeText(seenAt, now)}).`,
+    title: t('Machine {machine}', { machine: machineNo }),
+    text: t('Machine {machine} was last at {place} (as of {time}).', { machine: machineNo, place: where, time: localTimeText(seenAt, now) }),
     url: mapLink(place.position),
   };
 }

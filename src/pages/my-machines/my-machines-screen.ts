@@ -54,11 +54,12 @@ import { engineNow, engineNowText, reportTimeOf, reportTimeText } from '../../sh
 
 /** said of a machine the service gave no report time for */
 export const NO_REPORT = 'No report';
+import { t, textKey, currentLanguage } from '../../platform/i18n/texts.js';
 
 /** requests under way at once, at most */
 export const IN_FLIGHT = 3;
-export const COPIED_TEXT = 'Map link copied';
-export const SHARE_FAILED_TEXT = 'The place could not be shared';
+export const COPIED_TEXT = textKey('Map link copied');
+export const SHARE_FAILED_TEXT = textKey('The place could not be shared');
 
 type Loaded<T> = T | 'failed' | undefined;
 
@@ -322,8 +323,8 @@ export class MyMachinesScreen extends PageElement {
 
   private figure(label: string, value: string, extra = '') {
     return html`<div class="figure ${extra}">
-      <dt>${label}</dt>
-      <dd>${value}</dd>
+      <dt>${t(label)}</dt>
+      <dd>${value === PENDING ? t(PENDING) : value}</dd>
     </div>`;
   }
 
@@ -355,11 +356,11 @@ export class MyMachinesScreen extends PageElement {
   /** Where the machine is, once the map flags allow it (both "N" hide every place). */
   private placeFigures(place: KnownPlace | undefined, placeText: string) {
     if (this.showMap === undefined)
-      return html`${this.figure('Last known place', PENDING, 'place')}${this.figure('Place as of', PENDING)}`;
+      return html`${this.figure(textKey('Last known place'), PENDING, 'place')}${this.figure(textKey('Place as of'), PENDING)}`;
     const now = this.ctx.clock.now();
     const asOf =
       place && this.placesAt ? localTimeText(this.placesAt, now) : this.places === undefined ? PENDING : NONE;
-    return html`${this.figure('Last known place', placeText, 'place')}${this.figure('Place as of', asOf)}`;
+    return html`${this.figure(textKey('Last known place'), placeText, 'place')}${this.figure(textKey('Place as of'), asOf)}`;
   }
 
   private renderCard(m: MachineEntry, index: number, count: number) {
@@ -377,7 +378,7 @@ export class MyMachinesScreen extends PageElement {
           ? NONE
           : alert
             ? alertText(alert)
-            : 'No active alert';
+            : t('No active alert');
     const todayFigure = (pick: (t: TodayFigures) => string) =>
       today === undefined ? PENDING : today === 'failed' ? NONE : pick(today);
     const placeText =
@@ -393,31 +394,31 @@ export class MyMachinesScreen extends PageElement {
       <button type="button" class="open" @click=${() => this.open(m)}>
         <span class="number">${m.machineNo || NONE}</span>
         <vt-icon class="go" .path=${mdiChevronRight}></vt-icon>
-        <span class="sr-only">, open its Home</span>
+        <span class="sr-only">${t(', open its Home')}</span>
       </button>
       <p class="kind">${typeAndModel(m)}</p>
       <p class="engine ${engine ?? 'pending'}">
-        <span class="dot" aria-hidden="true"></span>${engine === undefined ? PENDING : engineText(engine)}
+        <span class="dot" aria-hidden="true"></span>${engine === undefined ? t(PENDING) : engineText(engine)}
       </p>
       ${this.stateLine(m, today)}
       <dl class="figures">
         ${this.figure(
-          'Running hours',
+          textKey('Running hours'),
           todayFigure((t) => hoursText(t.hours)),
         )}
         ${this.figure(
-          'Fuel level',
+          textKey('Fuel level'),
           todayFigure((t) => percentText(t.fuelLevel)),
         )}
-        ${this.figure('Active alert', alertLine, alert ? 'alert' : '')}
+        ${this.figure(textKey('Active alert'), alertLine, alert ? 'alert' : '')}
         ${this.showMap === false ? nothing : this.placeFigures(place, placeText)}
-        ${this.figure('Last reported', this.lastReported(m))}
+        ${this.figure(textKey('Last reported'), this.lastReported(m))}
       </dl>
       ${
         place?.position && this.showMap
           ? html`<button type="button" class="btn secondary share" @click=${() => this.share(m)}>
-              <vt-icon .path=${mdiShareVariant}></vt-icon>Share place<span class="sr-only">
-                of ${m.machineNo}</span
+              <vt-icon .path=${mdiShareVariant}></vt-icon>${t('Share place')}<span class="sr-only">
+                ${t('of {machine}', { machine: m.machineNo })}</span
               >
             </button>`
           : nothing
@@ -427,13 +428,13 @@ export class MyMachinesScreen extends PageElement {
 
   private renderList() {
     const { machines } = this;
-    if (machines === undefined) return html`<p class="empty" role="status">Loading your machines…</p>`;
+    if (machines === undefined) return html`<p class="empty" role="status">${t('Loading your machines…')}</p>`;
     if (machines === 'failed')
       return html`<div class="empty" role="status">
-        <p>Your machines could not be loaded.</p>
-        <button type="button" class="btn retry" @click=${this.retry}>Try again</button>
+        <p>${t('Your machines could not be loaded.')}</p>
+        <button type="button" class="btn retry" @click=${this.retry}>${t('Try again')}</button>
       </div>`;
-    if (machines.length === 0) return html`<p class="empty" role="status">No machines on this account yet.</p>`;
+    if (machines.length === 0) return html`<p class="empty" role="status">${t('No machines on this account yet.')}</p>`;
     const { first, end, before, after } = this.rowWindow.range('machines', machines);
     this.drawnRange = { first, end };
     const cards = [];
@@ -443,31 +444,31 @@ export class MyMachinesScreen extends PageElement {
       const count = machines.length;
       cards.push(
         guard(
-          [m, i, count, this.places, this.placesAt, this.today.get(m.imeiNo), this.alerts, this.showMap],
+          [m, i, count, this.places, this.placesAt, this.today.get(m.imeiNo), this.alerts, this.showMap, currentLanguage()],
           () => this.renderCard(m, i, count),
         ),
       );
     }
     // The space of the cards not drawn keeps the scroll bar and the scroll position true.
-    return html`<ul class="cards" aria-label="Machines" style=${`padding-top:${before}px;padding-bottom:${after}px`}>
+    return html`<ul class="cards" aria-label=${t('Machines')} style=${`padding-top:${before}px;padding-bottom:${after}px`}>
       ${cards}
     </ul>`;
   }
 
   override render() {
-    return html`<vt-header .ctx=${this.ctx} heading="MY MACHINES" ?back=${this.pushed} menu></vt-header>
+    return html`<vt-header .ctx=${this.ctx} heading=${t('MY MACHINES')} ?back=${this.pushed} menu></vt-header>
       <div class="layout">
         ${
           this.showMap
             ? html`<div class="map-wrap">
-                <vt-map label="Map of my machines"></vt-map>
+                <vt-map label=${t('Map of my machines')}></vt-map>
                 ${
                   this.mapKeyShown
-                    ? mapLegend('Map key', [
-                        { mark: { swatch: 'dot', colour: '#006b09' }, text: 'Label: running' },
-                        { mark: { swatch: 'dot', colour: '#4f5b66' }, text: 'Label: engine off' },
-                        { mark: { swatch: 'dot', colour: '#d00000' }, text: 'Label: open alert' },
-                        { mark: { swatch: 'dot', colour: '#ffffff' }, text: 'Label: no status reported' },
+                    ? mapLegend(textKey('Map key'), [
+                        { mark: { swatch: 'dot', colour: '#006b09' }, text: textKey('Label: running') },
+                        { mark: { swatch: 'dot', colour: '#4f5b66' }, text: textKey('Label: engine off') },
+                        { mark: { swatch: 'dot', colour: '#d00000' }, text: textKey('Label: open alert') },
+                        { mark: { swatch: 'dot', colour: '#ffffff' }, text: textKey('Label: no status reported') },
                         ...MACHINE_PINS,
                       ])
                     : nothing

@@ -3,12 +3,13 @@
 import { css, html, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import type { AlertNoticeStatus } from '../../screen/context.js';
+import { t, textKey } from '../../platform/i18n/texts.js';
 
-export const NOTIFY_LABEL = 'Notify me of new alerts';
-export const NOTICES_BLOCKED_MESSAGE =
-  'Notifications are blocked for this app. To allow them, open the site settings of your browser ' +
-  '(the icon beside the address), set Notifications to Allow, then turn this switch on again.';
-export const NOTICES_UNSUPPORTED_NOTE = 'This browser cannot show notifications.';
+export const NOTIFY_LABEL = textKey('Notify me of new alerts');
+export const NOTICES_BLOCKED_MESSAGE = textKey(
+  'Notifications are blocked for this app. To allow them, open the site settings of your browser (the icon beside the address), set Notifications to Allow, then turn this switch on again.',
+);
+export const NOTICES_UNSUPPORTED_NOTE = textKey('This browser cannot show notifications.');
 
 export interface AlertNoticeSwitchView {
   /** undefined until the switch's state is known, and while it changes */
@@ -21,7 +22,7 @@ export function alertNoticeSwitch(v: AlertNoticeSwitchView): TemplateResult {
   // live(): a refused tap has already checked the box in the page, so the value is set again.
   return html`<div class="card notices">
     <label class="notice-switch">
-      <span>${NOTIFY_LABEL}</span>
+      <span>${t(NOTIFY_LABEL)}</span>
       <input
         type="checkbox"
         role="switch"
@@ -31,7 +32,7 @@ export function alertNoticeSwitch(v: AlertNoticeSwitchView): TemplateResult {
         @change=${(e: Event) => v.toggled((e.target as HTMLInputElement).checked)}
       />
     </label>
-    ${unsupported ? html`<p class="note" id="notices-note">${NOTICES_UNSUPPORTED_NOTE}</p>` : ''}
+    ${unsupported ? html`<p class="note" id="notices-note">${t(NOTICES_UNSUPPORTED_NOTE)}</p>` : ''}
   </div>`;
 }
 

@@ -4,15 +4,16 @@ import { mdiCamera, mdiDelete, mdiImageMultiple } from '@mdi/js';
 import type { AppContext } from '../../screen/context.js';
 import { photoTooLarge } from '../../shared/photo-source.js';
 import { PHOTO_TOO_LARGE_MESSAGE } from './settings-rules.js';
+import { t } from '../../platform/i18n/texts.js';
 
 /** The photo the user chose in the photo sheet: a picture, "" to remove the photo, undefined for no change. */
 export async function choosePhoto(ctx: AppContext): Promise<string | undefined> {
   const picked = await ctx.actionSheet.show({
-    title: 'Select Image',
+    title: t('Select Image'),
     buttons: [
-      { text: 'Use Camera', icon: mdiCamera, role: 'destructive' },
-      { text: 'Choose photo from Gallery', icon: mdiImageMultiple },
-      { text: 'Remove Profile Picture', icon: mdiDelete },
+      { text: t('Use Camera'), icon: mdiCamera, role: 'destructive' },
+      { text: t('Choose photo from Gallery'), icon: mdiImageMultiple },
+      { text: t('Remove Profile Picture'), icon: mdiDelete },
     ],
   });
   if (picked === 2) return '';

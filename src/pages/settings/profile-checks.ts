@@ -2,6 +2,7 @@
 // what to correct, and nothing is sent.
 
 import { isValidEmailId } from '../../services/wire-contract.js';
+import { t, textKey } from '../../platform/i18n/texts.js';
 
 export interface ProfileFields {
   userName: string;
@@ -39,7 +40,7 @@ export function hasAcceptedDomain(address: string, acceptedEmailDomains: readonl
 
 /** "Accepted domains: @zorvmark.com, @kelvora.com, …" */
 export function acceptedDomainsText(acceptedEmailDomains: readonly string[]): string {
-  return `Accepted domains: ${acceptedEmailDomains.join(', ')}`;
+  return t('Accepted domains: {domains}', { domains: acceptedEmailDomains.join(', ') });
 }
 
 export function profileSaveProblem(
@@ -48,30 +49,30 @@ export function profileSaveProblem(
   mobileNoLength: number,
 ): ProfileProblem | undefined {
   const f = fields;
-  if (isBlank(f.userName)) return { message: 'Enter your Name!' };
-  if (isBlank(f.emailId)) return { message: 'Enter your Email ID!' };
-  if (!isValidEmailId(f.emailId)) return { message: 'Kindly enter valid Email ID!' };
+  if (isBlank(f.userName)) return { message: textKey('Enter your Name!') };
+  if (isBlank(f.emailId)) return { message: textKey('Enter your Email ID!') };
+  if (!isValidEmailId(f.emailId)) return { message: textKey('Kindly enter valid Email ID!') };
   if (!hasAcceptedDomain(f.emailId, acceptedEmailDomains))
-    return { message: 'Kindly enter valid email domain name!', detail: acceptedDomainsText(acceptedEmailDomains) };
-  if (isBlank(f.mobileNo)) return { message: 'Enter your Mobile No!' };
-  if (isBlank(f.address)) return { message: 'Enter your Address!' };
-  if (isBlank(f.state)) return { message: 'Enter your State!' };
-  if (isBlank(f.country)) return { message: 'Enter your Country!' };
-  if (f.emailId === f.alternateEmailId) return { message: 'Email ID and Alternate Email Id cannot be same!' };
+    return { message: textKey('Kindly enter valid email domain name!'), detail: acceptedDomainsText(acceptedEmailDomains) };
+  if (isBlank(f.mobileNo)) return { message: textKey('Enter your Mobile No!') };
+  if (isBlank(f.address)) return { message: textKey('Enter your Address!') };
+  if (isBlank(f.state)) return { message: textKey('Enter your State!') };
+  if (isBlank(f.country)) return { message: textKey('Enter your Country!') };
+  if (f.emailId === f.alternateEmailId) return { message: textKey('Email ID and Alternate Email Id cannot be same!') };
   if (f.alternateEmailId !== '' && !isValidEmailId(f.alternateEmailId)) {
-    return { message: 'Kindly enter valid Alternate Email ID!' };
+    return { message: textKey('Kindly enter valid Alternate Email ID!') };
   }
   if (f.alternateEmailId !== '' && !hasAcceptedDomain(f.alternateEmailId, acceptedEmailDomains)) {
     return {
-      message: 'Kindly enter valid alternate email domain name!',
+      message: textKey('Kindly enter valid alternate email domain name!'),
       detail: acceptedDomainsText(acceptedEmailDomains),
     };
   }
   if (f.mobileNo === f.alternateMobileNo)
-    return { message: 'Mobile No and Alternate Mobile No cannot be same!' };
+    return { message: textKey('Mobile No and Alternate Mobile No cannot be same!') };
   if (f.alternateMobileNo !== '' && [...f.alternateMobileNo].length !== mobileNoLength) {
     return {
-      message: `Kindly Enter ${mobileNoLength} digit alternate mobile number!`,
+      message: t('Kindly Enter {digits} digit alternate mobile number!', { digits: mobileNoLength }),
       clearAlternateMobileNo: true,
     };
   }

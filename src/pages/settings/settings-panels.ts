@@ -5,12 +5,13 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import type { MachineEntry } from '../../services/answers.js';
 import { MACHINE_ROWS, MACHINES_NOT_LOADED } from './settings-rules.js';
+import { t } from '../../platform/i18n/texts.js';
 
 /** Says what could not be loaded, with a button to try again. */
 export function notLoadedNote(text: string, retry: () => void): TemplateResult {
   return html`<div class="card not-loaded" role="status">
-    <p>${text}</p>
-    <button class="btn secondary retry" type="button" @click=${retry}>Try again</button>
+    <p>${t(text)}</p>
+    <button class="btn secondary retry" type="button" @click=${retry}>${t('Try again')}</button>
   </div>`;
 }
 
@@ -33,7 +34,7 @@ export function machineListPanel(v: MachineListView): TemplateResult {
     aria-labelledby="tab-MachineList"
   >
     <div class="card request">
-      <label class="label" for="machineRequestNo">Machine Serial Number</label>
+      <label class="label" for="machineRequestNo">${t('Machine Serial Number')}</label>
       <div class="field">
         <input
           id="machineRequestNo"
@@ -49,18 +50,18 @@ export function machineListPanel(v: MachineListView): TemplateResult {
         />
       </div>
       <button class="btn block" type="button" ?disabled=${v.requestNo === ''} @click=${v.requestAdd}>
-        Request Add
+        ${t('Request Add')}
       </button>
     </div>
     ${v.failed ? notLoadedNote(MACHINES_NOT_LOADED, v.retry) : nothing}
-    <ul class="machines" aria-label="Your machines">
+    <ul class="machines" aria-label=${t('Your machines')}>
       ${v.machines.map(
         (m) =>
           html`<li class="card machine">
             <dl>
               ${MACHINE_ROWS.map(
                 (row) =>
-                  html`<dt>${row.label}:</dt>
+                  html`<dt>${t(row.label)}:</dt>
                     <dd>${m[row.key]}</dd>`,
               )}
             </dl>

@@ -4,22 +4,23 @@
 import { mdiAccount, mdiCog } from '@mdi/js';
 import type { LoginRecord, MachineEntry } from '../../services/answers.js';
 import type { ProfileFields } from './profile-checks.js';
+import { textKey } from '../../platform/i18n/texts.js';
 
 export type SettingsTab = 'Profile' | 'MachineList';
 
 export const TABS: ReadonlyArray<{ value: SettingsTab; text: string; icon: string; controls: string }> = [
-  { value: 'Profile', text: 'User Profile', icon: mdiAccount, controls: 'panel-Profile' },
-  { value: 'MachineList', text: 'Machine List', icon: mdiCog, controls: 'panel-MachineList' },
+  { value: 'Profile', text: textKey('User Profile'), icon: mdiAccount, controls: 'panel-Profile' },
+  { value: 'MachineList', text: textKey('Machine List'), icon: mdiCog, controls: 'panel-MachineList' },
 ];
 
 export const MACHINE_ROWS: ReadonlyArray<{ label: string; key: keyof MachineEntry }> = [
-  { label: 'MACHINE NO', key: 'machineNo' },
-  { label: 'MACHINE', key: 'machine' },
-  { label: 'MODEL', key: 'machineModel' },
-  { label: 'DEALER NAME', key: 'dealerName' },
-  { label: 'ENGINE NO', key: 'engineNo' },
-  { label: 'SIM CARD NO', key: 'simCardNo' },
-  { label: 'IMEI NO', key: 'imeiNo' },
+  { label: textKey('MACHINE NO'), key: 'machineNo' },
+  { label: textKey('MACHINE'), key: 'machine' },
+  { label: textKey('MODEL'), key: 'machineModel' },
+  { label: textKey('DEALER NAME'), key: 'dealerName' },
+  { label: textKey('ENGINE NO'), key: 'engineNo' },
+  { label: textKey('SIM CARD NO'), key: 'simCardNo' },
+  { label: textKey('IMEI NO'), key: 'imeiNo' },
 ];
 
 export type ProfileInput =
@@ -34,13 +35,15 @@ export const NEXT_INPUT: Partial<Record<ProfileInput, ProfileInput>> = {
   alternateMobileNo: 'address',
 };
 
-export const PHOTO_TOO_LARGE_MESSAGE =
-  'This photo is too large to be saved (more than 2 MB). Kindly choose a smaller photo.';
-export const LOG_IN_AGAIN_MESSAGE =
-  'Your password is not kept on this phone. Kindly log in again to open your profile.';
+export const PHOTO_TOO_LARGE_MESSAGE = textKey(
+  'This photo is too large to be saved (more than 2 MB). Kindly choose a smaller photo.',
+);
+export const LOG_IN_AGAIN_MESSAGE = textKey(
+  'Your password is not kept on this phone. Kindly log in again to open your profile.',
+);
 /** shown in place of the form's actions while the profile has not come from the service */
-export const PROFILE_NOT_LOADED = 'Your profile could not be loaded, so it cannot be saved yet.';
-export const MACHINES_NOT_LOADED = 'Your machine list could not be loaded.';
+export const PROFILE_NOT_LOADED = textKey('Your profile could not be loaded, so it cannot be saved yet.');
+export const MACHINES_NOT_LOADED = textKey('Your machine list could not be loaded.');
 
 /** The form's values, including the photo: what a save sends. */
 export interface ProfileForm extends ProfileFields {

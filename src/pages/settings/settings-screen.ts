@@ -43,6 +43,8 @@ import {
   NOTICES_BLOCKED_MESSAGE,
 } from './alert-notice-switch.js';
 import type { AlertNoticeStatus } from '../../screen/context.js';
+import { t, textKey } from '../../platform/i18n/texts.js';
+import { languageChoice, languageChoiceStyles } from './language-choice.js';
 
 export { LOG_IN_AGAIN_MESSAGE, PHOTO_TOO_LARGE_MESSAGE, PROFILE_NOT_LOADED };
 export { MACHINES_NOT_LOADED } from './settings-rules.js';
@@ -56,7 +58,7 @@ type ProfileStatus = 'loading' | 'loaded' | 'failed';
  */
 @customElement('settings-screen')
 export class SettingsScreen extends PageElement {
-  static override styles = [settingsStyles, alertNoticeSwitchStyles];
+  static override styles = [settingsStyles, alertNoticeSwitchStyles, languageChoiceStyles];
 
   @state() private profile: ProfileForm = EMPTY_PROFILE;
   @state() private profileStatus: ProfileStatus = 'loading';
@@ -234,7 +236,7 @@ export class SettingsScreen extends PageElement {
     const problem = profileSaveProblem(this.profile, this.ctx.config.acceptedEmailDomains, this.phoneLength);
     if (problem) {
       if (problem.clearAlternateMobileNo) this.edit({ alternateMobileNo: '' });
-      await this.ctx.messages.show(problem.detail ? `${problem.message}\n${problem.detail}` : problem.message);
+      await this.ctx.messages.show(problem.detail ? `${t(problem.message)}\n${problem.detail}` : problem.message);
       return;
     }
     if (await saveProfile(this.ctx, this.profile)) await this.refreshProfile();
@@ -282,7 +284,7 @@ export class SettingsScreen extends PageElement {
     options: { readonly?: boolean; autocomplete?: string; digits?: number } = {},
   ): TemplateResult {
     return html`<div class="field">
-      <label class="label" for=${id}>${label}:</label>
+      <label class="label" for=${id}>${t(label)}:</label>
       <input
         id=${id}
         name=${id}
@@ -308,7 +310,7 @@ export class SettingsScreen extends PageElement {
       <div class="photo">
         <img
           src=${src}
-          alt="Profile photo"
+          alt=${t('Profile photo')}
           @error=${() => {
             if (src !== PHOTO_PLACEHOLDER) this.photoBroken = true;
           }}
@@ -316,20 +318,20 @@ export class SettingsScreen extends PageElement {
         <button
           class="icon-btn camera"
           type="button"
-          aria-label="Change profile photo"
+          aria-label=${t('Change profile photo')}
           @click=${this.changePhoto}
         >
           <vt-icon .path=${mdiCamera}></vt-icon>
         </button>
       </div>
       <div class="card form">
-        ${this.input('userName', 'Name', 'text', { readonly: true, autocomplete: 'name' })}
+        ${this.input('userName', textKey('Name'), 'text', { readonly: true, autocomplete: 'name' })}
         <vt-select-field
           class="country"
           .chooser=${this.ctx.selection}
-          label="Country:"
-          chooserTitle="Country"
-          placeholder=${isBlank(p.country) ? 'Select' : p.country}
+          label=${t('Country:')}
+          chooserTitle=${textKey('Country')}
+          placeholder=${isBlank(p.country) ? textKey('Select') : p.country}
           .options=${countries}
           .value=${p.country}
           @change=${(e: CustomEvent<string>) => this.countryPicked(e.detail)}
@@ -337,44 +339,49 @@ export class SettingsScreen extends PageElement {
         <vt-select-field
           class="state"
           .chooser=${this.ctx.selection}
-          label="State:"
-          chooserTitle="State"
-          placeholder=${isBlank(p.state) ? 'Select' : p.state}
+          label=${t('State:')}
+          chooserTitle=${textKey('State')}
+          placeholder=${isBlank(p.state) ? textKey('Select') : p.state}
           .options=${states}
           .value=${p.state}
           @change=${(e: CustomEvent<string>) => this.userEdit({ state: e.detail })}
         ></vt-select-field>
-        ${this.input('address', 'Address', 'text', { autocomplete: 'street-address' })}
-        ${this.input('emailId', 'Email ID', 'email', { readonly: true, autocomplete: 'email' })}
-        ${this.input('alternateEmailId', 'Alternate Email ID', 'email')}
-        ${this.input('mobileNo', 'Mobile No', 'tel', { readonly: true, autocomplete: 'tel' })}
-        ${this.input('alternateMobileNo', 'Alternate Mobile No', 'tel', { digits: this.phoneLength })}
+        ${this.input('address', textKey('Address'), 'text', { autocomplete: 'street-address' })}
+        ${this.input('emailId', textKey('Email ID'), 'email', { readonly: true, autocomplete: 'email' })}
+        ${this.input('alternateEmailId', textKey('Alternate Email ID'), 'email')}
+        ${this.input('mobileNo', textKey('Mobile No'), 'tel', { readonly: true, autocomplete: 'tel' })}
+        ${this.input('alternateMobileNo', textKey('Alternate Mobile No'), 'tel', { digits: this.phoneLength })}
       </div>
       <div class="actions">
         <button class="btn block secondary" type="button" @click=${this.openChangePassword}>
-          Change Password
+          ${t('Change Password')}
         </button>
       </div>
       ${alertNoticeSwitch({ status: this.noticeStatus, toggled: (on) => void this.noticesToggled(on) })}
+      ${languageChoice({
+        languages: this.ctx.language.languages,
+        current: this.ctx.language.current(),
+        chosen: (code) => void this.ctx.language.choose(code),
+      })}
     </section>`;
   }
 
   override render() {
-    return html`<vt-header .ctx=${this.ctx} heading="SETTING" ?back=${this.pushed} menu>
+    return html`<vt-header .ctx=${this.ctx} heading=${t('SETTING')} ?back=${this.pushed} menu>
         <button
           slot="end"
           class="icon-btn save"
           type="button"
-          aria-label="Save profile"
+          aria-label=${t('Save profile')}
           ?disabled=${this.profileStatus !== 'loaded'}
           @click=${this.save}
         >
-          <vt-icon .path=${mdiCheck}></vt-icon><span class="save-text">Save</span>
+          <vt-icon .path=${mdiCheck}></vt-icon><span class="save-text">${t('Save')}</span>
         </button>
       </vt-header>
       <vt-segments
         kind="tabs"
-        label="Settings"
+        label=${t('Settings')}
         .options=${TABS}
         .selected=${this.selectedTab}
         @segment-change=${(e: CustomEvent<{ value: SettingsTab }>) => {

@@ -135,7 +135,7 @@ export const settingsStyles = [
       grid-template-columns: minmax(0, max-content) minmax(0, 1fr);
       gap: 6px 10px;
       align-items: baseline;
-      line-height: 1.35;
+      line-height: max(1.35, var(--vt-min-line, 0));
     }
     /* large text on a phone: no room for two columns, so the labels go above their values */
     @container (max-width: 18rem) {

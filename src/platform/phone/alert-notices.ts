@@ -14,6 +14,8 @@ export interface AlertCheckState {
   machineNo: string;
   /** per machine (IMEI number), the alerts already told in the minute of the last check */
   told?: Record<string, string[]>;
+  /** the language the notices are told in, where it is not English */
+  language?: string;
 }
 
 export interface AlertNotice {

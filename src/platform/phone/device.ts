@@ -2,6 +2,7 @@
 // except removing the page's own #splash element.
 
 import type { Device } from '../types.js';
+import { t } from '../i18n/texts.js';
 
 export class WebDevice implements Device {
   constructor(
@@ -40,11 +41,11 @@ export class WebDevice implements Device {
           'padding:24px;text-align:center;background:var(--vt-bg,#eef1f4);color:var(--vt-text,#1d252c);font-family:var(--vt-font,sans-serif)',
       );
       const heading = doc.createElement('h1');
-      heading.textContent = 'Zorv Vantoric has ended';
+      heading.textContent = t('Zorv Vantoric has ended');
       heading.setAttribute('style', 'margin:0;font-size:1.25rem');
       heading.tabIndex = -1;
       const hint = doc.createElement('p');
-      hint.textContent = 'You can close this window.';
+      hint.textContent = t('You can close this window.');
       hint.setAttribute('style', 'margin:0;color:var(--vt-text-muted,#4f5b66)');
       ended.append(heading, hint);
       doc.body.append(ended);

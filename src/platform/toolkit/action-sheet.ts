@@ -8,6 +8,7 @@ import type { OverlayLayer } from './overlays.js';
 import type { ActionSheetButton, ActionSheets } from '../types.js';
 import { sharedStyles } from '../ui/theme.js';
 import '../ui/vt-icon.js';
+import { t } from '../i18n/texts.js';
 
 @customElement('vt-action-sheet')
 export class VtActionSheet extends OverlayElement<number> {
@@ -62,13 +63,13 @@ export class VtActionSheet extends OverlayElement<number> {
 
   protected renderPanel() {
     return html`<div class="panel">
-      ${this.heading ? html`<h2 class="title">${this.heading}</h2>` : nothing}
+      ${this.heading ? html`<h2 class="title">${t(this.heading)}</h2>` : nothing}
       <ul>
         ${this.buttons.map(
           (b, i) =>
             html`<li>
               <button class="choice" @click=${() => this.close(i)}>
-                ${b.icon ? html`<vt-icon .path=${b.icon}></vt-icon>` : nothing}<span>${b.text}</span>
+                ${b.icon ? html`<vt-icon .path=${b.icon}></vt-icon>` : nothing}<span>${t(b.text)}</span>
               </button>
             </li>`,
         )}

@@ -7,13 +7,20 @@ import { customElement } from 'lit/decorators.js';
 import { mdiChevronDoubleLeft, mdiChevronDoubleRight, mdiChevronLeft, mdiChevronRight } from '@mdi/js';
 import { OverlayElement, overlayStyles } from './overlay-element.js';
 import type { OverlayLayer } from './overlays.js';
-import { MONTH_NAMES } from './month-names.js';
+import { shownMonthName } from './month-names.js';
 import type { Clock } from '../types.js';
 import { sharedStyles } from '../ui/theme.js';
 import '../ui/vt-icon.js';
+import { t, currentLanguage, weekdayName } from '../i18n/texts.js';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const WEEKDAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** A weekday's name: English as above, else the language's own. */
+function weekday(day0: number, width: 'long' | 'short', short = WEEKDAYS[day0]!): string {
+  if (currentLanguage() === 'en') return width === 'long' ? WEEKDAY_NAMES[day0]! : short;
+  return weekdayName(day0, width);
+}
 
 /** A local calendar day as a sortable number, e.g. 20260615. */
 export function dayKey(at: Date): number {
@@ -105,7 +112,7 @@ export class VtDayPicker extends OverlayElement<Date> {
   private month0 = 0;
 
   protected overlayLabel(): string {
-    return this.heading || 'Choose a day';
+    return t(this.heading) || t('Choose a day');
   }
 
   override connectedCallback(): void {
@@ -205,17 +212,17 @@ export class VtDayPicker extends OverlayElement<Date> {
   }
 
   protected renderPanel() {
-    const monthName = `${MONTH_NAMES[this.month0]} ${this.year}`;
+    const monthName = `${shownMonthName(this.month0)} ${this.year}`;
     const prev = new Date(this.year, this.month0 - 1, 1);
     const next = new Date(this.year, this.month0 + 1, 1);
     const selected = this.value ? dayKey(this.value) : -1;
     const today = dayKey(this.today);
     return html`<div class="panel">
-      ${this.heading ? html`<h2 class="title">${this.heading}</h2>` : nothing}
+      ${this.heading ? html`<h2 class="title">${t(this.heading)}</h2>` : nothing}
       <div class="month-bar">
         <button
           class="icon-btn"
-          aria-label="Previous year"
+          aria-label=${t('Previous year')}
           ?disabled=${!this.yearAway(-1)}
           @click=${() => this.stepYear(-1)}
         >
@@ -223,7 +230,7 @@ export class VtDayPicker extends OverlayElement<Date> {
         </button>
         <button
           class="icon-btn"
-          aria-label="Previous month"
+          aria-label=${t('Previous month')}
           ?disabled=${!this.canShow(prev.getFullYear(), prev.getMonth())}
           @click=${() => this.step(-1)}
         >
@@ -232,7 +239,7 @@ export class VtDayPicker extends OverlayElement<Date> {
         <h3 aria-live="polite">${monthName}</h3>
         <button
           class="icon-btn"
-          aria-label="Next month"
+          aria-label=${t('Next month')}
           ?disabled=${!this.canShow(next.getFullYear(), next.getMonth())}
           @click=${() => this.step(1)}
         >
@@ -240,7 +247,7 @@ export class VtDayPicker extends OverlayElement<Date> {
         </button>
         <button
           class="icon-btn"
-          aria-label="Next year"
+          aria-label=${t('Next year')}
           ?disabled=${!this.yearAway(1)}
           @click=${() => this.stepYear(1)}
         >
@@ -250,7 +257,7 @@ export class VtDayPicker extends OverlayElement<Date> {
       <table role="grid" aria-label=${monthName} @keydown=${this.onGridKey}>
         <thead>
           <tr>
-            ${WEEKDAYS.map((w, i) => html`<th scope="col" abbr=${WEEKDAY_NAMES[i]!}>${w}</th>`)}
+            ${WEEKDAYS.map((w, i) => html`<th scope="col" abbr=${weekday(i, 'long')}>${weekday(i, 'short', w)}</th>`)}
           </tr>
         </thead>
         <tbody>
@@ -263,7 +270,7 @@ export class VtDayPicker extends OverlayElement<Date> {
                         <button
                           class="day ${dayKey(day) === today ? 'today' : ''}"
                           data-day="${day.getFullYear()}-${day.getMonth()}-${day.getDate()}"
-                          aria-label="${WEEKDAY_NAMES[day.getDay()]} ${day.getDate()} ${MONTH_NAMES[day.getMonth()]} ${day.getFullYear()}"
+                          aria-label="${weekday(day.getDay(), 'long')} ${day.getDate()} ${shownMonthName(day.getMonth())} ${day.getFullYear()}"
                           aria-pressed=${dayKey(day) === selected ? 'true' : 'false'}
                           ?disabled=${!this.allowed(day)}
                           @click=${() => this.pick(day)}
@@ -277,7 +284,7 @@ export class VtDayPicker extends OverlayElement<Date> {
           )}
         </tbody>
       </table>
-      <div class="actions"><button class="text-btn" @click=${() => this.close(undefined)}>Cancel</button></div>
+      <div class="actions"><button class="text-btn" @click=${() => this.close(undefined)}>${t('Cancel')}</button></div>
     </div>`;
   }
 }

@@ -7,9 +7,10 @@ import { customElement, property } from 'lit/decorators.js';
 import { deepActiveElement, restoreFocus } from './focus.js';
 import type { OverlayLayer } from './overlays.js';
 import type { Clock, Loading, LoadingHandle, LoadingOptions } from '../types.js';
+import { t, textKey } from '../i18n/texts.js';
 
-export const DEFAULT_LOADING_TEXT = 'Please wait...';
-export const CANCEL_TEXT = 'Cancel';
+export const DEFAULT_LOADING_TEXT: string = textKey('Please wait...');
+export const CANCEL_TEXT: string = textKey('Cancel');
 /** How long the overlay stands before it offers to give up the requests behind it. */
 export const OFFER_CANCEL_AFTER_MS = 10_000;
 
@@ -131,17 +132,17 @@ export class VtLoading extends LitElement {
   override render() {
     return html`<dialog
       tabindex="-1"
-      aria-label=${this.text}
+      aria-label=${t(this.text)}
       aria-busy="true"
       @cancel=${this.block}
       @keydown=${(e: KeyboardEvent) => e.key === 'Escape' && this.block(e)}
       @close=${this.keep}
     >
       <div class="box">
-        <span class="spinner" aria-hidden="true"></span><span role="status">${this.text}</span>
+        <span class="spinner" aria-hidden="true"></span><span role="status">${t(this.text)}</span>
         ${
           this.cancel
-            ? html`<button type="button" class="cancel" @click=${() => this.cancel?.()}>${CANCEL_TEXT}</button>`
+            ? html`<button type="button" class="cancel" @click=${() => this.cancel?.()}>${t(CANCEL_TEXT)}</button>`
             : nothing
         }
       </div>

@@ -8,6 +8,7 @@ import { LitElement, css, html, type PropertyValues } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { deepActiveElement, findInFlatTree, isFocusable, restoreFocus } from './focus.js';
 import type { MenuSwitch } from '../types.js';
+import { t } from '../i18n/texts.js';
 
 /** how far from the left edge a swipe must start, in CSS pixels */
 export const EDGE_WIDTH = 24;
@@ -244,7 +245,7 @@ export class VtMenuDrawer extends LitElement {
         class="drawer"
         role="dialog"
         aria-modal=${this.open ? 'true' : 'false'}
-        aria-label="Menu"
+        aria-label=${t('Menu')}
         aria-hidden=${this.open ? 'false' : 'true'}
         ?inert=${!this.open}
       >

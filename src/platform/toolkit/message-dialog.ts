@@ -9,6 +9,7 @@ import type { OverlayLayer } from './overlays.js';
 import type { MessageButton, MessageOptions, Messages } from '../types.js';
 import { sharedStyles } from '../ui/theme.js';
 import '../ui/vt-icon.js';
+import { t, textKey } from '../i18n/texts.js';
 
 @customElement('vt-message-dialog')
 export class VtMessageDialog extends OverlayElement<string> {
@@ -51,7 +52,7 @@ export class VtMessageDialog extends OverlayElement<string> {
   text = '';
   heading?: string;
   icon?: 'warning' | 'success';
-  buttons: MessageButton[] = [{ text: 'OK' }];
+  buttons: MessageButton[] = [{ text: textKey('OK') }];
 
   constructor() {
     super();
@@ -59,7 +60,7 @@ export class VtMessageDialog extends OverlayElement<string> {
   }
 
   protected overlayLabel(): string {
-    return this.heading || this.text;
+    return t(this.heading || this.text);
   }
 
   protected override backRequested(): void {
@@ -77,15 +78,15 @@ export class VtMessageDialog extends OverlayElement<string> {
 
   protected renderPanel() {
     const iconPath = this.icon === 'warning' ? mdiAlertCircleOutline : this.icon === 'success' ? mdiCheckCircleOutline : '';
-    const iconLabel = this.icon === 'warning' ? 'Warning' : 'Success';
+    const iconLabel = this.icon === 'warning' ? t('Warning') : t('Success');
     return html`<div class="panel">
       ${this.heading || this.icon
         ? html`<div class="head">
             ${iconPath ? html`<vt-icon class=${this.icon!} .path=${iconPath} label=${iconLabel}></vt-icon>` : nothing}
-            ${this.heading ? html`<h2 class="title">${this.heading}</h2>` : nothing}
+            ${this.heading ? html`<h2 class="title">${t(this.heading)}</h2>` : nothing}
           </div>`
         : nothing}
-      <p class="text">${this.text}</p>
+      <p class="text">${t(this.text)}</p>
       <div class="actions">
         ${this.buttons.map(
           (b) =>
@@ -94,7 +95,7 @@ export class VtMessageDialog extends OverlayElement<string> {
               data-role=${b.role ?? nothing}
               @click=${() => this.close(b.text)}
             >
-              ${b.text}
+              ${t(b.text)}
             </button>`,
         )}
       </div>
@@ -111,7 +112,7 @@ export class WebMessages implements Messages {
     dialog.text = o.text;
     dialog.heading = o.title;
     dialog.icon = o.icon;
-    const buttons = o.buttons?.length ? o.buttons : ['OK'];
+    const buttons = o.buttons?.length ? o.buttons : [textKey('OK')];
     dialog.buttons = buttons.map((b) => (typeof b === 'string' ? { text: b } : b));
     dialog.backdropDismiss = o.backdropDismiss ?? true;
     return dialog.present(this.layer);

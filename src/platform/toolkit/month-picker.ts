@@ -4,12 +4,13 @@
 import { css, html, nothing } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { mdiChevronLeft, mdiChevronRight } from '@mdi/js';
-import { MONTH_NAMES } from './month-names.js';
+import { MONTH_NAMES, shownMonthName } from './month-names.js';
 import { OverlayElement, overlayStyles } from './overlay-element.js';
 import type { OverlayLayer } from './overlays.js';
 import type { Clock, MonthValue } from '../types.js';
 import { sharedStyles } from '../ui/theme.js';
 import '../ui/vt-icon.js';
+import { t } from '../i18n/texts.js';
 
 const EARLIEST_YEAR = 1970;
 
@@ -71,7 +72,7 @@ export class VtMonthPicker extends OverlayElement<MonthValue> {
   selected: MonthValue = { year: 2000, month: 1 };
 
   protected overlayLabel(): string {
-    return this.heading || 'Choose a month';
+    return t(this.heading) || t('Choose a month');
   }
 
   private allowed(v: MonthValue): boolean {
@@ -94,18 +95,19 @@ export class VtMonthPicker extends OverlayElement<MonthValue> {
     const { year } = this.selected;
     const lastYear = this.max?.year ?? Number.POSITIVE_INFINITY;
     return html`<div class="panel">
-      ${this.heading ? html`<h2 class="title">${this.heading}</h2>` : nothing}
+      ${this.heading ? html`<h2 class="title">${t(this.heading)}</h2>` : nothing}
       <div class="year-bar">
-        <button class="icon-btn" aria-label="Previous year" ?disabled=${year <= EARLIEST_YEAR} @click=${() => this.setYear(year - 1)}>
+        <button class="icon-btn" aria-label=${t('Previous year')} ?disabled=${year <= EARLIEST_YEAR} @click=${() => this.setYear(year - 1)}>
           <vt-icon .path=${mdiChevronLeft}></vt-icon>
         </button>
         <h3 aria-live="polite">${year}</h3>
-        <button class="icon-btn" aria-label="Next year" ?disabled=${year >= lastYear} @click=${() => this.setYear(year + 1)}>
+        <button class="icon-btn" aria-label=${t('Next year')} ?disabled=${year >= lastYear} @click=${() => this.setYear(year + 1)}>
           <vt-icon .path=${mdiChevronRight}></vt-icon>
         </button>
       </div>
-      <div class="grid" role="group" aria-label="Months of ${year}">
-        ${MONTH_NAMES.map((name, i) => {
+      <div class="grid" role="group" aria-label=${t('Months of {year}', { year })}>
+        ${MONTH_NAMES.map((_, i) => {
+          const name = shownMonthName(i);
           const v = { year, month: i + 1 };
           return html`<button
             class="month"
@@ -117,14 +119,14 @@ export class VtMonthPicker extends OverlayElement<MonthValue> {
               this.requestUpdate();
             }}
           >
-            ${name.slice(0, 3)}
+            ${shownMonthName(i, 'short')}
           </button>`;
         })}
       </div>
       <div class="actions">
-        <button class="text-btn cancel" @click=${() => this.close(undefined)}>Cancel</button>
+        <button class="text-btn cancel" @click=${() => this.close(undefined)}>${t('Cancel')}</button>
         <button class="text-btn done" ?disabled=${!this.allowed(this.selected)} @click=${() => this.close({ ...this.selected })}>
-          Done
+          ${t('Done')}
         </button>
       </div>
     </div>`;

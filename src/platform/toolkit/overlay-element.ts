@@ -6,6 +6,7 @@ import { LitElement, css, html, type PropertyValues, type TemplateResult } from 
 import { deepActiveElement, findInFlatTree, isFocusable, prefersReducedMotion, restoreFocus } from './focus.js';
 import type { OverlayLayer } from './overlays.js';
 import { sharedStyles } from '../ui/theme.js';
+import { t } from '../i18n/texts.js';
 
 export type OverlayPlacement = 'centre' | 'bottom' | 'full';
 
@@ -228,7 +229,7 @@ export abstract class OverlayElement<R> extends LitElement {
       class=${classes}
       role=${this.overlayRole}
       aria-modal="true"
-      aria-label=${this.overlayLabel()}
+      aria-label=${t(this.overlayLabel())}
       @keydown=${this.onKeydown}
       @cancel=${this.onCancel}
       @close=${this.onClose}

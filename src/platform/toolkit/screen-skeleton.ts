@@ -3,6 +3,7 @@
 
 import { LitElement, css, html } from 'lit';
 import { customElement } from 'lit/decorators.js';
+import { t } from '../i18n/texts.js';
 
 @customElement('vt-screen-skeleton')
 export class VtScreenSkeleton extends LitElement {
@@ -50,7 +51,7 @@ export class VtScreenSkeleton extends LitElement {
     super.connectedCallback();
     this.setAttribute('role', 'status');
     this.setAttribute('aria-busy', 'true');
-    this.setAttribute('aria-label', 'Loading');
+    this.setAttribute('aria-label', t('Loading'));
   }
 
   override render() {

@@ -7,6 +7,7 @@ import { OverlayElement, overlayStyles } from './overlay-element.js';
 import type { OverlayLayer } from './overlays.js';
 import type { SelectOption, SelectionChooser } from '../types.js';
 import { sharedStyles } from '../ui/theme.js';
+import { t } from '../i18n/texts.js';
 
 @customElement('vt-selection-chooser')
 export class VtSelectionChooser extends OverlayElement<number> {
@@ -105,7 +106,7 @@ export class VtSelectionChooser extends OverlayElement<number> {
   selected = -1;
 
   protected overlayLabel(): string {
-    return this.heading;
+    return t(this.heading);
   }
 
   protected override async focusInitial(): Promise<void> {
@@ -127,8 +128,8 @@ export class VtSelectionChooser extends OverlayElement<number> {
 
   protected renderPanel() {
     return html`<div class="panel">
-      <h2 class="title">${this.heading}</h2>
-      <div role="radiogroup" aria-label=${this.heading} @keydown=${this.onListKey}>
+      <h2 class="title">${t(this.heading)}</h2>
+      <div role="radiogroup" aria-label=${t(this.heading)} @keydown=${this.onListKey}>
         ${this.labels.map(
           (label, i) =>
             html`<button
@@ -142,13 +143,13 @@ export class VtSelectionChooser extends OverlayElement<number> {
               <span class="radio" aria-hidden="true"></span
               ><span class="option-text"
                 ><span class="option-label" id=${`option-${i}`}>${label}</span><span class="option-more" id=${`option-more-${i}`}>${
-                  this.badges[i] ? html` <span class="option-badge">${this.badges[i]}</span>` : nothing
+                  this.badges[i] ? html` <span class="option-badge">${t(this.badges[i]!)}</span>` : nothing
                 }${this.details[i] ? html` <span class="option-detail">${this.details[i]}</span>` : nothing}</span
               ></span>
             </button>`,
         )}
       </div>
-      <div class="actions"><button class="text-btn" @click=${() => this.close(undefined)}>Cancel</button></div>
+      <div class="actions"><button class="text-btn" @click=${() => this.close(undefined)}>${t('Cancel')}</button></div>
     </div>`;
   }
 }

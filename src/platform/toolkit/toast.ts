@@ -2,6 +2,7 @@
 // they show above an open dialog too, and never take the focus or touches.
 
 import type { Clock, ToastHandle, Toasts } from '../types.js';
+import { t } from '../i18n/texts.js';
 
 const STYLE =
   'position:fixed;inset:auto 0 calc(24px + env(safe-area-inset-bottom)) 0;margin:0 auto;width:max-content;' +
@@ -24,7 +25,7 @@ export class WebToasts implements Toasts {
     const item = document.createElement('div');
     item.className = 'vt-toast';
     item.setAttribute('style', TOAST_STYLE);
-    item.textContent = text;
+    item.textContent = t(text);
     container.append(item);
     this.raise(container);
 

@@ -3,6 +3,7 @@
 import { css, html, type TemplateResult } from 'lit';
 import { mdiEye, mdiEyeOff } from '@mdi/js';
 import './vt-icon.js';
+import { t } from '../i18n/texts.js';
 
 export interface ShowPasswordView {
   /** the password is shown as text now */
@@ -16,7 +17,7 @@ export function showPasswordButton({ shown, controls, toggle }: ShowPasswordView
   return html`<button
     type="button"
     class="icon-btn show-pw"
-    aria-label="Show password"
+    aria-label=${t('Show password')}
     aria-controls=${controls}
     aria-pressed=${shown ? 'true' : 'false'}
     @click=${toggle}

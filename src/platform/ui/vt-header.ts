@@ -10,6 +10,7 @@ export interface HeaderContext {
   ui: UiTexts;
 }
 import './vt-icon.js';
+import { t } from '../i18n/texts.js';
 
 /**
  * The dark header bar of a screen: back button (on pushed screens), menu button, title or a
@@ -43,7 +44,7 @@ export class VtHeader extends LitElement {
       margin: 0 4px;
       font-size: 1.125rem;
       font-weight: 600;
-      line-height: 1.2;
+      line-height: max(1.2, var(--vt-min-line, 0));
       overflow-wrap: break-word;
     }
     /* with no back or menu button before it, the title lines up with the content below */
@@ -117,10 +118,10 @@ export class VtHeader extends LitElement {
           </button>`
         : nothing}
       ${this.menu
-        ? html`<button class="menu" @click=${this.openMenu} aria-label="Menu"><vt-icon .path=${mdiMenu}></vt-icon></button>`
+        ? html`<button class="menu" @click=${this.openMenu} aria-label=${t('Menu')}><vt-icon .path=${mdiMenu}></vt-icon></button>`
         : nothing}
       ${this.heading
-        ? html`<h1>${this.heading}</h1>`
+        ? html`<h1>${t(this.heading)}</h1>`
         : html`<div class="centre"><slot name="centre"></slot></div>`}
       <slot name="end"></slot>
     </div>`;

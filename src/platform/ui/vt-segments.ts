@@ -1,6 +1,7 @@
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import './vt-icon.js';
+import { t } from '../i18n/texts.js';
 
 export interface SegmentOption<V extends string = string> {
   value: V;
@@ -48,7 +49,7 @@ export class VtSegments<V extends string = string> extends LitElement {
     this.classList.toggle('tabs', this.kind === 'tabs');
     this.classList.toggle('segments', this.kind !== 'tabs');
     this.setAttribute('role', this.kind === 'tabs' ? 'tablist' : 'group');
-    if (this.label) this.setAttribute('aria-label', this.label);
+    if (this.label) this.setAttribute('aria-label', t(this.label));
     else this.removeAttribute('aria-label');
   }
 
@@ -87,7 +88,7 @@ export class VtSegments<V extends string = string> extends LitElement {
 
   private face(o: SegmentOption<V>) {
     if (o.content) return o.content;
-    return html`${o.icon ? html`<vt-icon .path=${o.icon}></vt-icon>` : nothing}${o.text !== undefined ? html`<span>${o.text}</span>` : nothing}`;
+    return html`${o.icon ? html`<vt-icon .path=${o.icon}></vt-icon>` : nothing}${o.text !== undefined ? html`<span>${t(o.text)}</span>` : nothing}`;
   }
 
   override render() {

@@ -4,6 +4,7 @@ import { mdiMenuDown } from '@mdi/js';
 import type { SelectionChooser, SelectOption } from '../types.js';
 import { sharedStyles } from './theme.js';
 import './vt-icon.js';
+import { t, textKey } from '../i18n/texts.js';
 
 /**
  * A form field that shows the chosen option and opens the toolkit's titled chooser on a tap.
@@ -17,7 +18,7 @@ export class VtSelectField<T = string> extends LitElement {
   @property() label = '';
   /** the chooser's title; defaults to the label */
   @property() chooserTitle = '';
-  @property() placeholder = 'Select';
+  @property() placeholder = textKey('Select');
   @property({ attribute: false }) options: Array<SelectOption<T>> = [];
   @property({ attribute: false }) value?: T;
   @property({ type: Boolean }) disabled = false;
@@ -49,7 +50,7 @@ export class VtSelectField<T = string> extends LitElement {
         ?disabled=${this.disabled}
         @click=${this.open}
       >
-        <span id="v" class=${chosen ? '' : 'muted'}>${chosen ? chosen.label : this.placeholder}</span>
+        <span id="v" class=${chosen ? '' : 'muted'}>${chosen ? chosen.label : t(this.placeholder)}</span>
         <vt-icon .path=${mdiMenuDown}></vt-icon>
       </button>
     </label>`;

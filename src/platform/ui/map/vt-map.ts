@@ -31,6 +31,7 @@ import { ImageStore, createTrackLayer, type TrackLayer } from './track-layer.js'
 import { addPlayhead, type PlayheadLayer } from './playhead-layer.js';
 import { createStopsLayer, type StopsLayer } from './stops-layer.js';
 import { createLineLayer } from './line-layer.js';
+import { t, textKey } from '../../i18n/texts.js';
 
 const TRACK_PANE = 'vtTrack';
 // Lines of more points than this (long tracks) are drawn on a canvas; shorter ones stay SVG paths.
@@ -327,8 +328,8 @@ class LeafletMapHandle implements MapHandle {
           iconSize: [40, 40],
           iconAnchor: [20, 38],
         }),
-        alt: 'Fence centre',
-        title: 'Fence centre',
+        alt: t('Fence centre'),
+        title: t('Fence centre'),
         keyboard: false,
         interactive: false,
         zIndexOffset: 1000,
@@ -460,7 +461,7 @@ export class VtMap extends LitElement {
       color: var(--vt-text);
       box-shadow: var(--vt-shadow);
       font-size: 0.8125rem;
-      line-height: 1.35;
+      line-height: max(1.35, var(--vt-min-line, 0));
       pointer-events: none;
     }
     .leaflet-tooltip.vt-caption {
@@ -622,7 +623,7 @@ export class VtMap extends LitElement {
   `;
 
   /** the map's accessible name */
-  @property() label = 'Map';
+  @property() label = textKey('Map');
 
   /** no map tile could be loaded */
   @state() private tilesFailed = false;
@@ -714,11 +715,11 @@ export class VtMap extends LitElement {
   }
 
   override render() {
-    return html`<div class="frame" role="region" aria-label=${this.label}></div>
+    return html`<div class="frame" role="region" aria-label=${t(this.label)}></div>
       ${
         this.tilesFailed
           ? html`<p class="tiles-note" role="status" data-surroundings>
-              Map unavailable: the map tiles cannot be loaded. Markers are shown without it.
+              ${t('Map unavailable: the map tiles cannot be loaded. Markers are shown without it.')}
             </p>`
           : nothing
       }`;
