@@ -6,6 +6,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { mdiFilterVariant } from '@mdi/js';
 import type { TrackAnswer, TrackPoint } from '../../services/answers.js';
 import { localDayText, utcDayText } from '../../services/day-texts.js';
+import { lacks } from '../../services/answer-source.js';
 import { PageElement } from '../../screen/page-element.js';
 import type { InfoLine, LatLng, MapDot, MapHandle, MapMarker } from '../../platform/ui/map/map-types.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
@@ -19,6 +20,7 @@ import {
   mapOptions,
   positionOf,
   requestNearbyOverlay,
+  NEARBY_NOT_LOADED,
   statusMarker,
 } from '../../shared/machine-map.js';
 import '../../shared/alerts-mail-button.js';
@@ -88,6 +90,12 @@ export class GeoTimelineScreen extends PageElement {
       geo-timeline-panel {
         margin: 0 0 12px;
       }
+      .not-loaded {
+        margin: 0 0 12px;
+      }
+      .not-loaded p {
+        margin: 0 0 8px;
+      }
       .details {
         max-height: calc(var(--content-height) * 0.51);
         overflow-y: auto;
@@ -108,6 +116,10 @@ export class GeoTimelineScreen extends PageElement {
   private playheadStep = 0;
   /** the machine and days of the track shown, from the request that brought it */
   @state() private shown: TrackShown | undefined;
+  /** no track could be loaded, and none is shown */
+  @state() private trackNotLoaded = false;
+  /** the dealers and service zones of the map shown could not be loaded */
+  @state() private nearbyNotLoaded = false;
 
   /** the map built last */
   map: MapHandle | undefined;
@@ -148,10 +160,15 @@ export class GeoTimelineScreen extends PageElement {
     // The machine's number as the session knows it when asked (the filter has just made it the selected one).
     const session = this.ctx.session;
     const askedMachineNo = session.get('imeiNo') === imeiNo ? (session.get('machineNo') ?? '') : '';
-    await this.loads.load(
+    const outcome = await this.loads.load(
       'track',
       () => askTrack(this.ctx, imeiNo, fromDate, toDate),
       (answer, source) => {
+        if (lacks(answer, source, 'machineGeoFenceTrackingList')) {
+          this.trackUnloaded();
+          return false;
+        }
+        this.trackNotLoaded = false;
         this.takeTrack(answer);
         // what the map shows is named from the request that brought it
         this.shown = {
@@ -166,7 +183,18 @@ export class GeoTimelineScreen extends PageElement {
       },
       { loading: this.ctx.loading },
     );
+    if (outcome === 'failed') this.trackUnloaded();
     return this.drawing;
+  }
+
+  /** A track that could not be loaded leaves the one shown; with none, the map draws without it and says so. */
+  private trackUnloaded(): void {
+    if (this.track !== undefined) return;
+    this.trackNotLoaded = true;
+    if (this.map === undefined) {
+      this.drawing = this.drawTrack();
+      this.mapReady = this.drawing;
+    }
   }
 
   /** the map of the latest track shown (a reload draws it anew) */
@@ -251,7 +279,9 @@ export class GeoTimelineScreen extends PageElement {
       map,
       () => undefined,
       (marker, text) => this.addInfoWindow(marker, text),
-    );
+    ).then((loaded) => {
+      if (map === this.map) this.nearbyNotLoaded = !loaded;
+    });
     return map;
   }
 
@@ -268,6 +298,19 @@ export class GeoTimelineScreen extends PageElement {
       ${shown.machineNo ? html`<p class="shown-machine">Machine <strong>${shown.machineNo}</strong></p>` : nothing}
       <p class="shown-days">${shownDaysText(shown)}</p>
       ${reported ? html`<p class="last-report">Last point reported ${reported}</p>` : nothing}
+    </div>`;
+  }
+
+  /** What could not be loaded, with one way to ask again. */
+  private renderNotLoaded() {
+    const lines = [
+      ...(this.trackNotLoaded ? ['The track could not be loaded.'] : []),
+      ...(this.nearbyNotLoaded ? [NEARBY_NOT_LOADED] : []),
+    ];
+    if (lines.length === 0) return nothing;
+    return html`<div class="card not-loaded" role="status">
+      ${lines.map((line) => html`<p>${line}</p>`)}
+      <button type="button" class="btn secondary retry" @click=${() => void this.reload()}>Try again</button>
     </div>`;
   }
 
@@ -309,7 +352,7 @@ export class GeoTimelineScreen extends PageElement {
           .stops=${this.stops}
           @timeline-move=${this.movePlayhead}
         ></geo-timeline-panel>
-        ${this.renderBelowMap()}
+        ${this.renderNotLoaded()} ${this.renderBelowMap()}
       </div>`;
   }
 }
