@@ -38,6 +38,8 @@ export interface NotLoadedPart {
 
 const MACHINE_LIST_NOT_LOADED = 'Your machine list could not be loaded.';
 const dialogMachineList = { getMachineList: { says: MACHINE_LIST_NOT_LOADED } };
+const NEARBY_NOT_LOADED = 'Dealers and service zones could not be loaded.';
+const dialogFailureNotes = [MACHINE_LIST_NOT_LOADED, 'Try again'];
 
 const IMEI = '356938035643809';
 
@@ -103,6 +105,7 @@ export const subjectOf: Record<PageName | DialogName, Subject> = {
     tag: 'home-screen',
     load: () => import('../pages/home/home-screen.js'),
     triggers: [(el) => el.previousDay(), (el) => el.nextDay(), (el) => el.openFilter()],
+    failureNotes: ["This day's figures could not be loaded.", 'Try again'],
     notLoaded: {
       getEngineDetails: { says: "This day's figures could not be loaded." },
       getAlertUnreadQty: { says: undefined, because: 'the badge keeps the count last stored' },
@@ -128,6 +131,7 @@ export const subjectOf: Record<PageName | DialogName, Subject> = {
     dialog: true,
     load: () => import('../pages/filter/filter-dialog.js'),
     notLoaded: dialogMachineList,
+    failureNotes: dialogFailureNotes,
   },
   alerts: {
     name: 'AlertsScreen',
@@ -154,6 +158,7 @@ export const subjectOf: Record<PageName | DialogName, Subject> = {
       getMachineSummaryDetails: { says: 'The chart could not be loaded.' },
       getMachineSummaryDetailsAverage: { says: 'Running hours per month could not be loaded.' },
     },
+    failureNotes: ['The chart could not be loaded.', 'Running hours per month could not be loaded.', 'Try again'],
     triggers: [
       ...['week', 'mnth', 'days', 'custom'].map((period) => (el: Screen) => el.periodTapped(period)),
       (el) => el.currentPeriod(),
@@ -167,6 +172,7 @@ export const subjectOf: Record<PageName | DialogName, Subject> = {
     dialog: true,
     load: () => import('../pages/month-compare/month-compare-dialog.js'),
     notLoaded: dialogMachineList,
+    failureNotes: dialogFailureNotes,
   },
   'machine-compare': {
     name: 'MachineCompareDialog',
@@ -174,6 +180,7 @@ export const subjectOf: Record<PageName | DialogName, Subject> = {
     dialog: true,
     load: () => import('../pages/machine-compare/machine-compare-dialog.js'),
     notLoaded: dialogMachineList,
+    failureNotes: dialogFailureNotes,
   },
   'geo-timeline': {
     name: 'GeoTimelineScreen',
@@ -181,8 +188,9 @@ export const subjectOf: Record<PageName | DialogName, Subject> = {
     load: () => import('../pages/geo-timeline/geo-timeline-screen.js'),
     notLoaded: {
       getMachineGeoFenceTrackingList: { says: 'The track could not be loaded.' },
-      getNearByDealerServiceZone: { says: 'Dealers and service zones could not be loaded.' },
+      getNearByDealerServiceZone: { says: NEARBY_NOT_LOADED },
     },
+    failureNotes: ['The track could not be loaded.', NEARBY_NOT_LOADED, 'Try again'],
     triggers: [(el) => el.filter()],
   },
   'geo-fencing': {
@@ -192,8 +200,9 @@ export const subjectOf: Record<PageName | DialogName, Subject> = {
     notLoaded: {
       getMachineNo: { says: MACHINE_LIST_NOT_LOADED },
       getMachineGeoFenceList: { says: 'Machines and fences could not be loaded.' },
-      getNearByDealerServiceZone: { says: 'Dealers and service zones could not be loaded.' },
+      getNearByDealerServiceZone: { says: NEARBY_NOT_LOADED },
     },
+    failureNotes: ['Machines and fences could not be loaded.', NEARBY_NOT_LOADED, MACHINE_LIST_NOT_LOADED, 'Try again'],
     triggers: [
       (el) => el.segmentChanged('Active'),
       (el) => el.segmentChanged('Request'),
@@ -232,7 +241,8 @@ export const subjectOf: Record<PageName | DialogName, Subject> = {
     load: () => import('../pages/settings/settings-screen.js'),
     notLoaded: {
       validateLogin: { says: 'Your profile could not be loaded, so it cannot be saved yet.' },
-      getCountryLists: { says: 'Countries could not be loaded.' },
+      // the profile is filled and checked against the countries: without them it is not loaded
+      getCountryLists: { says: 'Your profile could not be loaded, so it cannot be saved yet.' },
       getMachineList: { says: MACHINE_LIST_NOT_LOADED, reveal: (el) => queries(el).get('#tab-MachineList').click() },
     },
     triggers: [
@@ -351,8 +361,11 @@ export function deepElements(root: Element | ShadowRoot): Element[] {
   return out;
 }
 
-/** The visible text of the screen's tree, shadow roots included, plus input values. */
-export function deepText(root: Element): string {
+/**
+ * The visible text of the screen's tree, shadow roots included, plus input values; without what the
+ * maps draw (their controls and markers) when `maps` is false.
+ */
+export function deepText(root: Element, { maps = true }: { maps?: boolean } = {}): string {
   const parts: string[] = [];
   const walk = (node: Node) => {
     if (node.nodeType === Node.TEXT_NODE) {
@@ -363,6 +376,7 @@ export function deepText(root: Element): string {
     // Notes about the device's surroundings (map tiles without a network) come and go with the
     // network's timing, not with the service's answers.
     if (node instanceof Element && node.hasAttribute('data-surroundings')) return;
+    if (!maps && node instanceof Element && node.localName === 'vt-map') return;
     if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement)
       parts.push(`[${node.value}]`);
     if (node instanceof Element && node.shadowRoot) walk(node.shadowRoot);

@@ -170,7 +170,7 @@ export class GeoFencingScreen extends PageElement {
         // Without the list the map still shows what it has (dealers, the new fence), and says so.
         if (lacks(answer, source, 'machineRegistrationTo')) {
           if (this.fencedMachines === undefined) this.markUnloaded('fences', true);
-          drawn = draw();
+          if (this.map === undefined) drawn = draw();
           return false;
         }
         this.markUnloaded('fences', false);
@@ -181,7 +181,7 @@ export class GeoFencingScreen extends PageElement {
     );
     if (outcome === 'failed') {
       if (this.fencedMachines === undefined) this.markUnloaded('fences', true);
-      drawn = draw();
+      if (this.map === undefined) drawn = draw();
     }
     await drawn;
   }

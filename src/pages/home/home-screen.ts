@@ -12,7 +12,8 @@ import { mailButtonStyles } from '../../platform/ui/part-styles.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 import type { EngineDetailsAnswer } from '../../services/answers.js';
-import type { AnswerSource } from '../../services/answer-source.js';
+import { lacks, type AnswerSource } from '../../services/answer-source.js';
+import { isRefusal } from '../../services/answer-keys.js';
 import { localDateTimeText, localDayText } from '../../services/day-texts.js';
 import { customerCareNumberText } from '../../shared/customer-care.js';
 import { offerServiceRequestApp } from '../../shared/service-request-offer.js';
@@ -173,7 +174,11 @@ export class HomeScreen extends PageElement {
       (answer, source) => this.showEngineDetails(answer, source, machineNo),
       { loading: this.ctx.loading },
     );
-    if (outcome === 'failed') this.logFailure('getEngineDetails', 'no answer');
+    if (outcome === 'failed') {
+      this.logFailure('getEngineDetails', 'no answer');
+      // Figures shown stay; with none, the day says they could not be loaded.
+      if (this.figures.state === 'waiting') this.figures = { ...NO_FIGURES, state: 'unloaded' };
+    }
   }
 
   private showEngineDetails(answer: EngineDetailsAnswer, source: AnswerSource, machineNo: string): void {
@@ -190,7 +195,11 @@ export class HomeScreen extends PageElement {
     this.machineNo = machineNo;
     const indicator = indicatorForCode(answer.eventTypeAlert);
     if (indicator) this.selectIndicator(indicator.id);
-    this.figures = figuresOf(answer);
+    // An answer without its hours is no day without data: its figures could not be loaded.
+    this.figures =
+      !isRefusal(answer) && lacks(answer, source, 'engineHours')
+        ? { ...NO_FIGURES, state: 'unloaded' }
+        : figuresOf(answer);
     this.rings = ringsOf(this.figures);
     this.shownImeiNo = asked.imeiNo ?? '';
     if (this.openAlertsOf?.imeiNo !== this.shownImeiNo) void this.requestOpenAlerts(this.shownImeiNo);
@@ -285,6 +294,7 @@ export class HomeScreen extends PageElement {
           onPreviousDay: () => this.previousDay(),
           onNextDay: () => this.nextDay(),
           onTap: () => this.clearSelection(),
+          onRetry: () => void this.reload(),
         })}
         ${alertArc({
           health: healthOf(this.figures.state === 'shown', this.openAlertCount()),

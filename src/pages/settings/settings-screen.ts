@@ -8,6 +8,7 @@ import '../../platform/ui/vt-icon.js';
 import '../../platform/ui/vt-segments.js';
 import '../../platform/ui/vt-select-field.js';
 import type { Country, MachineEntry } from '../../services/answers.js';
+import { lacks } from '../../services/answer-source.js';
 import { PHOTO_PLACEHOLDER, photoSource } from '../../shared/photo-source.js';
 import { isBlank, profileSaveProblem } from './profile-checks.js';
 import {
@@ -104,7 +105,9 @@ export class SettingsScreen extends PageElement {
       await this.loads.load(
         'countries',
         () => askCountries(this.ctx),
-        (answer) => {
+        // Without the list the profile cannot be checked, as when no answer came.
+        (answer, source) => {
+          if (lacks(answer, source, 'countryListCombo')) return false;
           this.countries = answer.countryListCombo;
         },
         // asked again with the profile
@@ -143,8 +146,13 @@ export class SettingsScreen extends PageElement {
     const outcome = await this.loads.load(
       'machines',
       () => askMachines(this.ctx),
-      (answer) => {
-        this.machines = answer.result === 'success' ? answer.machineRegistrationTo : [];
+      (answer, source) => {
+        // A refusal or an answer without the list is no account without machines.
+        if (answer.result !== 'success' || lacks(answer, source, 'machineRegistrationTo')) {
+          if (this.machines.length === 0) this.machinesFailed = true;
+          return false;
+        }
+        this.machines = answer.machineRegistrationTo;
         this.machinesFailed = false;
       },
       { loading: this.ctx.loading },
