@@ -190,11 +190,12 @@ export function requestNearbyOverlay(
   return ctx.telematics.getNearByDealerServiceZone().then(
     (answer) => {
       const source = sourceOf(answer);
-      if (!source || lacks(answer, source, 'nearByDealerList', 'nearByServiceZoneList')) return false;
+      if (!source || lacks(answer, source)) return false;
       const lists = { dealers: answer.nearByDealerList, serviceZones: answer.nearByServiceZoneList };
       store(lists);
       addNearbyMarkers(map, lists.dealers, lists.serviceZones, addInfoWindow);
-      return true;
+      // one of the two lists is enough to show
+      return !lacks(answer, source, 'nearByDealerList') || !lacks(answer, source, 'nearByServiceZoneList');
     },
     () => false,
   );

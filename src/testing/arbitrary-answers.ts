@@ -71,11 +71,13 @@ export const SPOILED_ANSWERS: ReadonlyArray<{
   name: string;
   /** the service's own sentence, where the answer carries one */
   message?: string;
+  /** no answer came */
+  failure?: boolean;
   answer: (good: Answer) => Answer | ServiceError;
 }> = [
   { name: 'a refusal with a message', message: 'Service busy, try later.', answer: () => ({ result: 'failure', message: 'Service busy, try later.' }) },
   { name: 'a refusal without a message', answer: () => ({ result: 'failure' }) },
   { name: 'an empty object', answer: () => ({}) },
   { name: 'fields of the wrong type', answer: (good) => wrongTyped(good) },
-  { name: 'a transport failure', answer: () => new ServiceError('network', 'simulated network') },
+  { name: 'a transport failure', failure: true, answer: () => new ServiceError('network', 'simulated network') },
 ];

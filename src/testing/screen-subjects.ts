@@ -30,6 +30,8 @@ export interface Subject {
 
 export interface NotLoadedPart {
   says: string | undefined;
+  /** what it says instead when no answer came (a transport failure) */
+  whenFailed?: string;
   /** the user's tap that brings the part into view (another tab) */
   reveal?: (el: Screen) => unknown;
   /** why nothing is said */
@@ -241,8 +243,11 @@ export const subjectOf: Record<PageName | DialogName, Subject> = {
     load: () => import('../pages/settings/settings-screen.js'),
     notLoaded: {
       validateLogin: { says: 'Your profile could not be loaded, so it cannot be saved yet.' },
-      // the profile is filled and checked against the countries: without them it is not loaded
-      getCountryLists: { says: 'Your profile could not be loaded, so it cannot be saved yet.' },
+      // without an answer the profile waits for the countries it is checked against
+      getCountryLists: {
+        says: 'Countries could not be loaded.',
+        whenFailed: 'Your profile could not be loaded, so it cannot be saved yet.',
+      },
       getMachineList: { says: MACHINE_LIST_NOT_LOADED, reveal: (el) => queries(el).get('#tab-MachineList').click() },
     },
     triggers: [

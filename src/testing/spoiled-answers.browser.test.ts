@@ -109,10 +109,11 @@ describe.each(subjects)('$name', (subject) => {
       const el = await mount(subject, t);
       await drawn(el, t, () => true);
       if (part.reveal) await part.reveal(el);
+      const says = spoiled.failure ? (part.whenFailed ?? part.says) : part.says;
       // The service's own sentence about a refusal says it too, in the screen or in a message.
       const said = (d: Drawn) =>
-        part.says === undefined ||
-        d.text.includes(part.says) ||
+        says === undefined ||
+        d.text.includes(says) ||
         (spoiled.message !== undefined && (d.text.includes(spoiled.message) || d.messages.includes(spoiled.message)));
       const seen = await drawn(el, t, said);
 
@@ -121,7 +122,7 @@ describe.each(subjects)('$name', (subject) => {
       expect(seen.pending, 'requests left unanswered').toEqual([]);
       expect(seen.waiting, `parts left waiting: ${seen.text}`).toEqual([]);
       expect(seen.emptyMaps, 'map boxes left empty').toBe(0);
-      if (part.says !== undefined) expect(said(seen), `says "${part.says}": ${seen.text}`).toBe(true);
+      if (says !== undefined) expect(said(seen), `says "${says}": ${seen.text}`).toBe(true);
       el.remove();
     });
   });

@@ -118,6 +118,8 @@ export class GeoTimelineScreen extends PageElement {
   @state() private shown: TrackShown | undefined;
   /** no track could be loaded, and none is shown */
   @state() private trackNotLoaded = false;
+  /** the service's own sentence about a refused track */
+  @state() private trackRefusal = '';
   /** the dealers and service zones of the map shown could not be loaded */
   @state() private nearbyNotLoaded = false;
 
@@ -165,8 +167,9 @@ export class GeoTimelineScreen extends PageElement {
       () => askTrack(this.ctx, imeiNo, fromDate, toDate),
       (answer, source) => {
         if (lacks(answer, source, 'machineGeoFenceTrackingList')) {
-          this.trackUnloaded();
-          return false;
+          // what the screen says comes from this answer: the service was reached
+          this.trackUnloaded(answer.result === 'failure' ? answer.message.trim() : '');
+          return;
         }
         this.trackNotLoaded = false;
         this.takeTrack(answer);
@@ -183,14 +186,15 @@ export class GeoTimelineScreen extends PageElement {
       },
       { loading: this.ctx.loading },
     );
-    if (outcome === 'failed') this.trackUnloaded();
+    if (outcome === 'failed') this.trackUnloaded('');
     return this.drawing;
   }
 
   /** A track that could not be loaded leaves the one shown; with none, the map draws without it and says so. */
-  private trackUnloaded(): void {
+  private trackUnloaded(refusal: string): void {
     if (this.track !== undefined) return;
     this.trackNotLoaded = true;
+    this.trackRefusal = refusal;
     if (this.map === undefined) {
       this.drawing = this.drawTrack();
       this.mapReady = this.drawing;
@@ -305,11 +309,12 @@ export class GeoTimelineScreen extends PageElement {
   private renderNotLoaded() {
     const lines = [
       ...(this.trackNotLoaded ? ['The track could not be loaded.'] : []),
+      ...(this.trackNotLoaded && this.trackRefusal ? [this.trackRefusal] : []),
       ...(this.nearbyNotLoaded ? [NEARBY_NOT_LOADED] : []),
     ];
     if (lines.length === 0) return nothing;
     return html`<div class="card not-loaded" role="status">
-      ${lines.map((line) => html`<p>${line}</p>`)}
+      ${lines.map((line) => html`<p>${line}</p> `)}
       <button type="button" class="btn secondary retry" @click=${() => void this.reload()}>Try again</button>
     </div>`;
   }

@@ -158,11 +158,8 @@ export class MachineSummaryScreen extends PageElement {
       'chart',
       () => askChart(this.ctx, req),
       (answer, source) => {
-        if (lacks(answer, source, 'daysList')) {
-          this.chartNotLoaded = true;
-          return false;
-        }
-        this.chartNotLoaded = false;
+        // A refusal or an answer without its points draws an empty chart of the period asked, and says so.
+        this.chartNotLoaded = lacks(answer, source, 'daysList');
         const points = answer.daysList;
         const asked = source.fields;
         this.chartShown = {

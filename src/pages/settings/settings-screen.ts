@@ -68,6 +68,8 @@ export class SettingsScreen extends PageElement {
   @state() private machineRequestNo = '';
   @state() private machines: MachineEntry[] = [];
   @state() private machinesFailed = false;
+  /** the countries' answer was refused or came without its list */
+  @state() private countriesNotLoaded = false;
   /** undefined until known and while it changes */
   @state() private noticeStatus: AlertNoticeStatus | undefined;
 
@@ -101,24 +103,30 @@ export class SettingsScreen extends PageElement {
 
   private async loadProfile(): Promise<void> {
     if (this.profileStatus === 'failed') this.profileStatus = 'loading';
-    if (this.countries === undefined) {
-      await this.loads.load(
-        'countries',
-        () => askCountries(this.ctx),
-        // Without the list the profile cannot be checked, as when no answer came.
-        (answer, source) => {
-          if (lacks(answer, source, 'countryListCombo')) return false;
-          this.countries = answer.countryListCombo;
-        },
-        // asked again with the profile
-        { replay: false },
-      );
-    }
+    if (this.countries === undefined) await this.loadCountries();
     if (this.countries === undefined) {
       this.profileStatus = 'failed';
       return;
     }
     await this.refreshProfile();
+  }
+
+  private async loadCountries(): Promise<void> {
+    await this.loads.load(
+      'countries',
+      () => askCountries(this.ctx),
+      (answer, source) => {
+        // A refusal or an answer without the list leaves the chooser empty, and says so.
+        const unread = lacks(answer, source, 'countryListCombo');
+        if (unread && this.countries?.length) return false;
+        this.countriesNotLoaded = unread;
+        this.countries = answer.countryListCombo;
+        // countries that come after the profile (Try again) bring its states
+        if (!unread && this.profileStatus === 'loaded') this.countryChanged(false);
+      },
+      // asked again with the profile
+      { replay: false },
+    );
   }
 
   private async refreshProfile(): Promise<void> {
@@ -278,6 +286,11 @@ export class SettingsScreen extends PageElement {
     const states = this.stateList.map((s) => ({ label: s, value: s }));
     return html`<section class="content" id="panel-Profile" role="tabpanel" aria-labelledby="tab-Profile">
       ${this.profileStatus === 'failed' ? notLoadedNote(PROFILE_NOT_LOADED, () => void this.loadProfile()) : nothing}
+      ${
+        this.countriesNotLoaded && this.profileStatus !== 'failed'
+          ? notLoadedNote('Countries could not be loaded.', () => void this.loadCountries())
+          : nothing
+      }
       <div class="photo">
         <img
           src=${src}
