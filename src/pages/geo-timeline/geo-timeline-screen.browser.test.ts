@@ -467,6 +467,23 @@ describe('Geo Timeline: filter and overlay', () => {
     expect(leafletMarkers(el)).toHaveLength(2);
   });
 
+  it("a refused filter replaces the track shown and says why, in the service's words", async () => {
+    const { t, el } = await setUp();
+    await answerTrack(t, el, { machineGeoFenceTrackingList: [point(0), point(1)] });
+    const done = el.filter();
+    t.modals[0].result.resolve({ imeiNo: '222', fromDate: '2026-06-20', toDate: '2026-06-21' });
+    await t.flush();
+    t.wire.pending('getMachineGeoFenceTrackingList')[0].respond({ result: 'failure', message: 'The date cannot be in the future.' });
+    await done;
+    await el.updateComplete;
+    expect(t.loadingOpen).toBe(0);
+    expect(el.map!.drawing.trackMarkers).toEqual([]);
+    expect(below(el).querySelector('.details')).toBeNull();
+    expect(below(el).textContent!.replace(/\s+/g, ' ').trim()).toBe(
+      'The track could not be loaded. The date cannot be in the future. Try again',
+    );
+  });
+
   it('a failed track request keeps what the screen showed and says nothing', async () => {
     const { t, el } = await setUp();
     const first = await answerTrack(t, el, { machineGeoFenceTrackingList: [point(0), point(1)] });

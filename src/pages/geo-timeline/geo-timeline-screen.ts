@@ -166,12 +166,10 @@ export class GeoTimelineScreen extends PageElement {
       'track',
       () => askTrack(this.ctx, imeiNo, fromDate, toDate),
       (answer, source) => {
-        if (lacks(answer, source, 'machineGeoFenceTrackingList')) {
-          // what the screen says comes from this answer: the service was reached
-          this.trackUnloaded(answer.result === 'failure' ? answer.message.trim() : '');
-          return;
-        }
-        this.trackNotLoaded = false;
+        // A refusal or an answer without its list replaces the track shown, as an empty one would,
+        // and says that the track could not be loaded.
+        this.trackNotLoaded = lacks(answer, source, 'machineGeoFenceTrackingList');
+        this.trackRefusal = this.trackNotLoaded && answer.result === 'failure' ? answer.message.trim() : '';
         this.takeTrack(answer);
         // what the map shows is named from the request that brought it
         this.shown = {
@@ -186,15 +184,15 @@ export class GeoTimelineScreen extends PageElement {
       },
       { loading: this.ctx.loading },
     );
-    if (outcome === 'failed') this.trackUnloaded('');
+    if (outcome === 'failed') this.trackFailed();
     return this.drawing;
   }
 
-  /** A track that could not be loaded leaves the one shown; with none, the map draws without it and says so. */
-  private trackUnloaded(refusal: string): void {
+  /** A track that did not come leaves the one shown; with none, the map draws without it and says so. */
+  private trackFailed(): void {
     if (this.track !== undefined) return;
     this.trackNotLoaded = true;
-    this.trackRefusal = refusal;
+    this.trackRefusal = '';
     if (this.map === undefined) {
       this.drawing = this.drawTrack();
       this.mapReady = this.drawing;
@@ -321,7 +319,7 @@ export class GeoTimelineScreen extends PageElement {
 
   private renderBelowMap() {
     const list = this.track;
-    if (list === undefined) return nothing;
+    if (list === undefined || this.trackNotLoaded) return nothing;
     const first = list[0];
     if (!first) return html`<p class="empty">${NO_TRACK_TEXT}</p>`;
     return html`<section class="card details" aria-label="Current position">
