@@ -459,7 +459,8 @@ export class MyMachinesScreen extends PageElement {
   /** What the screen could not load beside its machines, with one way to ask again. */
   private renderNotLoaded() {
     const lines = [
-      ...(this.places === 'failed' ? ['Machine places could not be loaded.'] : []),
+      // an account whose flags hide the places hears nothing of them
+      ...(this.places === 'failed' && this.showMap !== false ? ['Machine places could not be loaded.'] : []),
       ...(this.alerts === 'failed' && this.ctx.session.get('imeiNo') ? ['Active alerts could not be loaded.'] : []),
     ];
     if (lines.length === 0 || !Array.isArray(this.machines)) return nothing;
