@@ -127,13 +127,7 @@ describe('what an answer shows', () => {
         service: [0, 500],
       },
     },
-    // an answer without its hours is no day without data
-    {
-      name: 'no engineHours',
-      answer: day([], { engineHours: undefined }),
-      noData: "This day's figures could not be loaded.",
-      shows: empty,
-    },
+    { name: 'no engineHours', answer: day([], { engineHours: undefined }), noData: true, shows: empty },
     { name: 'empty engineHours', answer: day([]), noData: true, shows: empty },
     { name: 'element 0 missing', answer: day([null, 500]), noData: true, shows: empty },
     {
@@ -177,7 +171,7 @@ describe('what an answer shows', () => {
     expect(ring(el, 'engine')!.values).toEqual(shows.engine);
     expect(ring(el, 'fuel')!.values).toEqual(shows.fuel);
     expect(ring(el, 'service')!.values).toEqual(shows.service);
-    expect(text(el, '.no-data')).toBe(noData === true ? 'No data for this day' : noData || undefined);
+    expect(text(el, '.no-data')).toBe(noData ? 'No data for this day' : undefined);
     expect(text(el, '.day-label')).toBe('Yesterday');
     // ...while the alert code still selects its indicator.
     expect(await el.selectedIndicator()).toBe(4);

@@ -14,6 +14,10 @@ import '../../platform/ui/vt-icon.js';
 import type { EngineDetailsAnswer } from '../../services/answers.js';
 import { lacks, type AnswerSource } from '../../services/answer-source.js';
 import { isRefusal } from '../../services/answer-keys.js';
+import { OPERATIONS } from '../../services/wire-contract.js';
+
+/** what an engine-details answer tells of a day */
+const DAY_FIELDS = OPERATIONS.getEngineDetails.answer;
 import { localDateTimeText, localDayText } from '../../services/day-texts.js';
 import { customerCareNumberText } from '../../shared/customer-care.js';
 import { offerServiceRequestApp } from '../../shared/service-request-offer.js';
@@ -195,9 +199,9 @@ export class HomeScreen extends PageElement {
     this.machineNo = machineNo;
     const indicator = indicatorForCode(answer.eventTypeAlert);
     if (indicator) this.selectIndicator(indicator.id);
-    // An answer without its hours is no day without data: its figures could not be loaded.
+    // A day without data may lack its hours; an answer with none of its figures tells of no day.
     this.figures =
-      !isRefusal(answer) && lacks(answer, source, 'engineHours')
+      !isRefusal(answer) && DAY_FIELDS.every((field) => lacks(answer, source, field))
         ? { ...NO_FIGURES, state: 'unloaded' }
         : figuresOf(answer);
     this.rings = ringsOf(this.figures);
