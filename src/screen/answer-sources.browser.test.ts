@@ -162,12 +162,13 @@ const SCREENS: ScreenCase[] = [
   {
     tag: 'geo-timeline-screen',
     operation: 'getMachineGeoFenceTrackingList',
-    shown: (el) => text(el, '.details') || text(el, '.empty'),
+    shown: (el) => text(el, '.details') || text(el, '.empty') || text(el, '.not-loaded'),
     expect: {
       live: 'Machine Sl No: ZV-2041 Current Location: Mill Road',
       kept: 'Machine Sl No: ZV-2041 Current Location: Mill Road',
-      failed: '',
-      refused: 'No Active Geo Location data',
+      // a refusal is no track without points: the track could not be loaded
+      failed: 'The track could not be loaded. Try again',
+      refused: 'The track could not be loaded. The service is busy. Try again',
     },
   },
 ];

@@ -16,6 +16,21 @@ export interface AnswerSource {
   readonly arrivedAt: number;
   /** true when the phone's kept answer stood in for the service */
   readonly kept: boolean;
+  /**
+   * the answer fields of the operation that the answer lacked or carried in a form its reader could
+   * not read (a list that was no list): read as empty, they are not what the service has
+   */
+  readonly unread?: readonly string[];
+}
+
+/** Whether the answer says nothing of these fields: refused, or lacking one of them. */
+export function lacks(
+  answer: { readonly result?: unknown },
+  source: AnswerSource,
+  ...fields: string[]
+): boolean {
+  const refused = typeof answer.result === 'string' && answer.result.toLowerCase() === 'failure';
+  return refused || fields.some((field) => source.unread?.includes(field) ?? false);
 }
 
 const SOURCE = Symbol('answer source');

@@ -135,3 +135,28 @@ describe("each operation's reader", () => {
     else expect(typed[field]).toEqual(expected);
   });
 });
+
+describe('the fields an answer did not carry readably', () => {
+  const unread = (name: (typeof OPERATION_NAMES)[number], json: unknown) =>
+    answers.unreadFields(name, json, readAnswer(name, json));
+
+  it.each(OPERATION_NAMES)('%s: none in its good answer, every one in {}', (name) => {
+    expect(unread(name, goodAnswers[name])).toEqual([]);
+    expect(unread(name, {})).toEqual(OPERATIONS[name].answer.filter((f) => f !== 'result' && f !== 'message'));
+  });
+
+  it.each([
+    ['getMachineList', { result: 'success', machineRegistrationTo: [] }, []],
+    ['getMachineList', { result: 'failure', message: 'busy' }, ['machineRegistrationTo']],
+    ['getMachineList', { machineRegistrationTo: 'none' }, ['machineRegistrationTo']],
+    ['getMachineList', { machineRegistrationTo: null }, ['machineRegistrationTo']],
+    ['getAlertList', { packetsplitTo: [], alertHistoryList: { a: 1 } }, ['alertHistoryList']],
+    ['getEngineDetails', { ...goodAnswers.getEngineDetails, fuelPercentage: 'lots' }, ['fuelPercentage']],
+    ['getEngineDetails', { ...goodAnswers.getEngineDetails, fuelPercentage: '40' }, []],
+    ['getEngineDetails', { ...goodAnswers.getEngineDetails, eventTypeAlert: { code: 'l' } }, ['eventTypeAlert']],
+    ['getMachineSummaryDetailsAverage', { mobileMachineSummaryTO: [1] }, ['mobileMachineSummaryTO']],
+    ['getNearByDealerServiceZone', { nearByDealerList: [] }, ['nearByServiceZoneList']],
+  ] as const)('%s %j: %j', (name, json, expected) => {
+    expect(unread(name, json)).toEqual(expected);
+  });
+});

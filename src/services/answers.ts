@@ -510,3 +510,24 @@ export function readAnswer<N extends OperationName>(name: N, json: unknown): Ans
   const reader = ANSWER_READERS[OPERATIONS[name].read] as (json: unknown) => AnswerOf<N>;
   return reader(json);
 }
+
+/**
+ * The answer fields of the operation (besides its envelope) that the service's JSON lacked, or
+ * carried in a form the reader could not read: a list or a record that was none, a number that was
+ * no number. The readers give these as empty; a screen tells them from an empty list by this.
+ */
+export function unreadFields(name: OperationName, json: unknown, typed: object): string[] {
+  const raw = asRecord(json);
+  const read = typed as Record<string, unknown>;
+  return OPERATIONS[name].answer.filter((field) => {
+    if (field === 'result' || field === 'message') return false;
+    const sent = raw[field];
+    const value = read[field];
+    if (sent === undefined || sent === null) return true;
+    if (Array.isArray(value)) return !Array.isArray(sent);
+    if (value === undefined) return true;
+    if (typeof value === 'object') return typeof sent !== 'object' || Array.isArray(sent);
+    if (typeof value === 'string') return typeof sent === 'object';
+    return false;
+  });
+}

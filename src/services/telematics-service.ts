@@ -57,13 +57,15 @@ abstract class ServiceClient {
       fields: operation.fields.map((field) => [field, byName[field]]),
     });
     const since = keptAt(answer);
-    const { readAnswer } = readers ?? (await reading!);
-    return withSource(readAnswer(name, answer), {
+    const { readAnswer, unreadFields } = readers ?? (await reading!);
+    const typed = readAnswer(name, answer);
+    return withSource(typed, {
       operation: name,
       fields,
       sentAt,
       arrivedAt: since ?? this.now(),
       kept: since !== undefined,
+      unread: unreadFields(name, answer, typed),
     });
   }
 

@@ -1,7 +1,10 @@
 // What the two comparison dialogs share: the machine list loaded once at creation, the latest
 // month offered (the UTC day's month at creation), and one month picker at a time.
 
+import { nothing } from 'lit';
 import { state } from 'lit/decorators.js';
+import { lacks, sourceOf } from '../services/answer-source.js';
+import { machineListNote } from './machine-list-note.js';
 import { DialogBase } from '../screen/page-element.js';
 import type { MonthValue } from '../platform/types.js';
 import type { MachineEntry } from '../services/answers.js';
@@ -11,6 +14,8 @@ import { t } from '../platform/i18n/texts.js';
 
 export abstract class CompareDialogBase extends DialogBase {
   @state() protected machines: MachineEntry[] = [];
+  /** the machines could not be loaded, and none are offered */
+  @state() private machinesNotLoaded = false;
   /** UtcDayText at creation: no month after its month is offered */
   private latestMonth = '';
   private picking = false;
@@ -23,11 +28,21 @@ export abstract class CompareDialogBase extends DialogBase {
   }
 
   private async loadMachines(): Promise<void> {
+    let loaded = false;
     try {
-      this.machines = (await this.ctx.telematics.getMachineList()).machineRegistrationTo;
+      const answer = await this.ctx.telematics.getMachineList();
+      const source = sourceOf(answer);
+      loaded = source !== undefined && !lacks(answer, source, 'machineRegistrationTo');
+      if (loaded) this.machines = answer.machineRegistrationTo;
     } catch (error) {
       this.ctx.log(`getMachineList failed: ${String(error)}`);
     }
+    this.machinesNotLoaded = !loaded && this.machines.length === 0;
+  }
+
+  /** Says that the machines could not be loaded, while none are offered. */
+  protected machinesNote() {
+    return this.machinesNotLoaded ? machineListNote(() => void this.loadMachines()) : nothing;
   }
 
   /** Opens a month picker; resolves when it has closed, with the month or undefined. */

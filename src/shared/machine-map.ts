@@ -3,6 +3,7 @@
 
 import type { AppConfig } from '../screen/config.js';
 import type { NearbyPlace } from '../services/answers.js';
+import { lacks, sourceOf } from '../services/answer-source.js';
 import { travelBearings } from '../platform/ui/map/geodesic.js';
 import {
   isValidPosition,
@@ -178,19 +179,27 @@ export function addNearbyMarkers(
 /**
  * Asks for the dealers and service zones of a map that was just built and adds them to that map
  * only: an answer that comes after a newer map was built marks the old one, which is not shown.
+ * Settles with whether they could be loaded (a refusal, an answer without its lists or no answer
+ * could not).
  */
 export function requestNearbyOverlay(
   ctx: AppContext,
   map: MapHandle,
   store: (lists: { dealers: NearbyPlace[]; serviceZones: NearbyPlace[] }) => void,
   addInfoWindow: AddInfoWindow,
-): Promise<void> {
+): Promise<boolean> {
   return ctx.telematics.getNearByDealerServiceZone().then(
     (answer) => {
+      const source = sourceOf(answer);
+      if (!source || lacks(answer, source)) return false;
       const lists = { dealers: answer.nearByDealerList, serviceZones: answer.nearByServiceZoneList };
       store(lists);
       addNearbyMarkers(map, lists.dealers, lists.serviceZones, addInfoWindow);
+      // one of the two lists is enough to show
+      return !lacks(answer, source, 'nearByDealerList') || !lacks(answer, source, 'nearByServiceZoneList');
     },
-    () => undefined,
+    () => false,
   );
 }
+
+export const NEARBY_NOT_LOADED = 'Dealers and service zones could not be loaded.';

@@ -3,6 +3,8 @@
 // junk, long lists, long texts, markup.
 import fc from 'fast-check';
 import { ANSWER_FIELDS } from '../services/wire-contract.js';
+import { ServiceError, type Answer } from '../services/form-post.js';
+import { wrongTyped } from './good-answers.js';
 
 /** Markup that must show as text: if it ever becomes an element, `[data-fuzz]` finds it. */
 export const MARKUP = '<img data-fuzz src=x onerror="window.__fuzzXss=1"><b data-fuzz>bold</b>';
@@ -63,3 +65,19 @@ export const arbitraryAnswer: fc.Arbitrary<Record<string, unknown>> = fc.diction
   fc.oneof(scalars, lists, entry, junk),
   { maxKeys: 10 },
 );
+
+/** The answers that give a screen nothing to show, each standing in for one operation's good answer. */
+export const SPOILED_ANSWERS: ReadonlyArray<{
+  name: string;
+  /** the service's own sentence, where the answer carries one */
+  message?: string;
+  /** no answer came */
+  failure?: boolean;
+  answer: (good: Answer) => Answer | ServiceError;
+}> = [
+  { name: 'a refusal with a message', message: 'Service busy, try later.', answer: () => ({ result: 'failure', message: 'Service busy, try later.' }) },
+  { name: 'a refusal without a message', answer: () => ({ result: 'failure' }) },
+  { name: 'an empty object', answer: () => ({}) },
+  { name: 'fields of the wrong type', answer: (good) => wrongTyped(good) },
+  { name: 'a transport failure', failure: true, answer: () => new ServiceError('network', 'simulated network') },
+];

@@ -24,7 +24,7 @@ import { engineRing, fuelRing, serviceRing } from '../pages/home/dashboard-rings
 import { figuresOf } from '../pages/home/engine-figures.js';
 import { readEngineDetailsAnswer } from '../services/answers.js';
 import { HEALTHY_TEXT } from '../pages/home/home-arc.js';
-import { NO_DATA_DAY, NO_DATA_PERIOD } from '../pages/home/home-upper.js';
+import { DAY_NOT_LOADED, NO_DATA_DAY, NO_DATA_PERIOD, PERIOD_NOT_LOADED } from '../pages/home/home-upper.js';
 import { ENTER_PASSWORD, ENTER_USERNAME, TAGLINE } from '../pages/login/login-rules.js';
 import {
   COMPARING_MACHINES_HEADING,
@@ -61,6 +61,8 @@ describe('the texts that screens show', () => {
     ['Home: healthy', HEALTHY_TEXT, 'HEALTHY'],
     ['Home: a day without data', NO_DATA_DAY, 'No data for this day'],
     ['Home: a period without data', NO_DATA_PERIOD, 'No data for this period'],
+    ['Home: a day not loaded', DAY_NOT_LOADED, "This day's figures could not be loaded."],
+    ['Home: a period not loaded', PERIOD_NOT_LOADED, "This period's figures could not be loaded."],
     ['Alerts: no active alerts', EMPTY_LIST_TEXT.Active, 'No Alerts!'],
     ['Alerts: no history', EMPTY_LIST_TEXT.History, 'No Alerts History!'],
     ['Alerts: no services', EMPTY_LIST_TEXT.Service, 'No Service History!'],

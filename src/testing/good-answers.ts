@@ -60,3 +60,18 @@ export const goodAnswers: Record<OperationName, Answer> = {
   getMachineSummaryDetails: { daysList: [{ receivedTime: '08:00', hourCount: '1', fuelLevelLtr: '40' }, { receivedTime: '09:00', hourCount: '2', fuelLevelLtr: '38' }] },
   getMachineSummaryDetailsAverage: { mobileMachineSummaryTO: { currentMonthTotalHourCountVal: 120, compareHourCountValFromPreviousMonth: 12, averageMachineRunningTime: 2, averageMachineIdleTime: 1 } },
 };
+
+/**
+ * The good answer with every field of another type: a list as text, a record as a list, a number as
+ * a word, a text as a record. What a service with a changed format, or a broken proxy, may send.
+ */
+export function wrongTyped(answer: Answer): Answer {
+  const other = (value: unknown): unknown => {
+    if (Array.isArray(value)) return 'none';
+    if (value !== null && typeof value === 'object') return [1, 2];
+    if (typeof value === 'number') return 'many';
+    if (typeof value === 'string') return { text: value };
+    return 'yes';
+  };
+  return Object.fromEntries(Object.entries(answer).map(([field, value]) => [field, other(value)]));
+}

@@ -4,6 +4,7 @@ import { createTestContext, logIn, type TestContext } from './test-context.js';
 import { queries } from './screen-kit.js';
 import type { DialogName, PageName } from '../screen/context.js';
 import type { MessageOptions } from '../platform/types.js';
+import type { OperationName } from '../services/wire-contract.js';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the actions drive each screen's own handlers */
 export type Screen = HTMLElement & Record<string, any> & { updateComplete: Promise<boolean> };
@@ -19,7 +20,28 @@ export interface Subject {
   unloadedTexts?: Array<[unanswered: string, failed: string]>;
   /** texts the screen shows only when its requests failed (saying what could not be loaded) */
   failureNotes?: string[];
+  /**
+   * For each operation the screen asks when it opens: what it says when that answer gives it
+   * nothing (refused, empty, of the wrong type, failed), and the tap that shows the part saying it.
+   * `says: undefined` for an answer no visible part waits on.
+   */
+  notLoaded?: Partial<Record<OperationName, NotLoadedPart>>;
 }
+
+export interface NotLoadedPart {
+  says: string | undefined;
+  /** what it says instead when no answer came (a transport failure) */
+  whenFailed?: string;
+  /** the user's tap that brings the part into view (another tab) */
+  reveal?: (el: Screen) => unknown;
+  /** why nothing is said */
+  because?: string;
+}
+
+const MACHINE_LIST_NOT_LOADED = 'Your machine list could not be loaded.';
+const dialogMachineList = { getMachineList: { says: MACHINE_LIST_NOT_LOADED } };
+const NEARBY_NOT_LOADED = 'Dealers and service zones could not be loaded.';
+const dialogFailureNotes = [MACHINE_LIST_NOT_LOADED, 'Try again'];
 
 const IMEI = '356938035643809';
 
@@ -85,24 +107,43 @@ export const subjectOf: Record<PageName | DialogName, Subject> = {
     tag: 'home-screen',
     load: () => import('../pages/home/home-screen.js'),
     triggers: [(el) => el.previousDay(), (el) => el.nextDay(), (el) => el.openFilter()],
+    failureNotes: ["This day's figures could not be loaded.", 'Try again'],
+    notLoaded: {
+      getEngineDetails: { says: "This day's figures could not be loaded." },
+      getAlertUnreadQty: { says: undefined, because: 'the badge keeps the count last stored' },
+      getAlertList: { says: undefined, because: 'the open alerts only decide whether "HEALTHY" may be said' },
+    },
   },
   'my-machines': {
     name: 'MyMachinesScreen',
     tag: 'my-machines-screen',
     load: () => import('../pages/my-machines/my-machines-screen.js'),
     unloadedTexts: [['Loading your machines…', 'Your machines could not be loaded. Try again']],
+    notLoaded: {
+      getMachineList: { says: 'Your machines could not be loaded.' },
+      getMachineGeoFenceList: { says: 'Machine places could not be loaded.' },
+      getMapDisplayStatus: { says: undefined, because: 'without the flags the map shows' },
+      getAlertList: { says: 'Active alerts could not be loaded.' },
+      getEngineDetails: { says: "Today's figures could not be loaded." },
+    },
   },
   filter: {
     name: 'FilterDialog',
     tag: 'filter-dialog',
     dialog: true,
     load: () => import('../pages/filter/filter-dialog.js'),
+    notLoaded: dialogMachineList,
+    failureNotes: dialogFailureNotes,
   },
   alerts: {
     name: 'AlertsScreen',
     tag: 'alerts-screen',
     load: () => import('../pages/alerts/alerts-screen.js'),
     unloadedTexts: [['No Alerts!', 'Active alerts could not be loaded. Try again']],
+    notLoaded: {
+      getAlertList: { says: 'Active alerts could not be loaded.' },
+      getServiceList: { says: 'Service history could not be loaded.', reveal: (el) => el.segmentChanged('Service') },
+    },
     triggers: [
       (el) => el.filter(),
       (el) => {
@@ -115,6 +156,11 @@ export const subjectOf: Record<PageName | DialogName, Subject> = {
     name: 'MachineSummaryScreen',
     tag: 'machine-summary-screen',
     load: () => import('../pages/machine-summary/machine-summary-screen.js'),
+    notLoaded: {
+      getMachineSummaryDetails: { says: 'The chart could not be loaded.' },
+      getMachineSummaryDetailsAverage: { says: 'Running hours per month could not be loaded.' },
+    },
+    failureNotes: ['The chart could not be loaded.', 'Running hours per month could not be loaded.', 'Try again'],
     triggers: [
       ...['week', 'mnth', 'days', 'custom'].map((period) => (el: Screen) => el.periodTapped(period)),
       (el) => el.currentPeriod(),
@@ -127,23 +173,38 @@ export const subjectOf: Record<PageName | DialogName, Subject> = {
     tag: 'month-compare-dialog',
     dialog: true,
     load: () => import('../pages/month-compare/month-compare-dialog.js'),
+    notLoaded: dialogMachineList,
+    failureNotes: dialogFailureNotes,
   },
   'machine-compare': {
     name: 'MachineCompareDialog',
     tag: 'machine-compare-dialog',
     dialog: true,
     load: () => import('../pages/machine-compare/machine-compare-dialog.js'),
+    notLoaded: dialogMachineList,
+    failureNotes: dialogFailureNotes,
   },
   'geo-timeline': {
     name: 'GeoTimelineScreen',
     tag: 'geo-timeline-screen',
     load: () => import('../pages/geo-timeline/geo-timeline-screen.js'),
+    notLoaded: {
+      getMachineGeoFenceTrackingList: { says: 'The track could not be loaded.' },
+      getNearByDealerServiceZone: { says: NEARBY_NOT_LOADED },
+    },
+    failureNotes: ['The track could not be loaded.', NEARBY_NOT_LOADED, 'Try again'],
     triggers: [(el) => el.filter()],
   },
   'geo-fencing': {
     name: 'GeoFencingScreen',
     tag: 'geo-fencing-screen',
     load: () => import('../pages/geo-fencing/geo-fencing-screen.js'),
+    notLoaded: {
+      getMachineNo: { says: MACHINE_LIST_NOT_LOADED },
+      getMachineGeoFenceList: { says: 'Machines and fences could not be loaded.' },
+      getNearByDealerServiceZone: { says: NEARBY_NOT_LOADED },
+    },
+    failureNotes: ['Machines and fences could not be loaded.', NEARBY_NOT_LOADED, MACHINE_LIST_NOT_LOADED, 'Try again'],
     triggers: [
       (el) => el.segmentChanged('Active'),
       (el) => el.segmentChanged('Request'),
@@ -180,6 +241,15 @@ export const subjectOf: Record<PageName | DialogName, Subject> = {
     name: 'SettingsScreen',
     tag: 'settings-screen',
     load: () => import('../pages/settings/settings-screen.js'),
+    notLoaded: {
+      validateLogin: { says: 'Your profile could not be loaded, so it cannot be saved yet.' },
+      // without an answer the profile waits for the countries it is checked against
+      getCountryLists: {
+        says: 'Countries could not be loaded.',
+        whenFailed: 'Your profile could not be loaded, so it cannot be saved yet.',
+      },
+      getMachineList: { says: MACHINE_LIST_NOT_LOADED, reveal: (el) => queries(el).get('#tab-MachineList').click() },
+    },
     triggers: [
       // the chooser answers with its first country
       (el) => queries(el).get('vt-select-field.country').shadowRoot!.querySelector('button')!.click(),
@@ -296,8 +366,11 @@ export function deepElements(root: Element | ShadowRoot): Element[] {
   return out;
 }
 
-/** The visible text of the screen's tree, shadow roots included, plus input values. */
-export function deepText(root: Element): string {
+/**
+ * The visible text of the screen's tree, shadow roots included, plus input values; without what the
+ * maps draw (their controls and markers) when `maps` is false.
+ */
+export function deepText(root: Element, { maps = true }: { maps?: boolean } = {}): string {
   const parts: string[] = [];
   const walk = (node: Node) => {
     if (node.nodeType === Node.TEXT_NODE) {
@@ -308,6 +381,7 @@ export function deepText(root: Element): string {
     // Notes about the device's surroundings (map tiles without a network) come and go with the
     // network's timing, not with the service's answers.
     if (node instanceof Element && node.hasAttribute('data-surroundings')) return;
+    if (!maps && node instanceof Element && node.localName === 'vt-map') return;
     if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement)
       parts.push(`[${node.value}]`);
     if (node instanceof Element && node.shadowRoot) walk(node.shadowRoot);

@@ -36,7 +36,9 @@ interface Observed {
 async function observe(el: Screen, t: TestContext): Promise<Observed> {
   await settle(el, t, 8);
   return {
-    text: deepText(el),
+    // Whether a map is drawn without the answer is the spoiled-answers suite's matter: here, the
+    // texts around it.
+    text: deepText(el, { maps: false }),
     messages: t.messages.map((m) => m.options.text),
     loadingOpen: t.loadingOpen,
     sent: t.wire.requests.map((r) => r.name),
@@ -71,8 +73,9 @@ async function action(subject: Subject, index: number, outcome: Outcome): Promis
 function expectSame(failed: Observed, unanswered: Observed, where: string, notes: string[] = []) {
   expect(failed.loadingOpen, `${where}: loading indicators left open`).toBe(0);
   expect(failed.messages, `${where}: messages shown`).toEqual(unanswered.messages);
-  const withoutNotes = notes.reduce((text, note) => text.split(note).join(''), failed.text).replace(/\s+/g, ' ');
-  expect(withoutNotes, `${where}: what the screen shows`).toBe(unanswered.text.replace(/\s+/g, ' '));
+  const spaced = (text: string) => text.replace(/\s+/g, ' ').trim();
+  const withoutNotes = spaced(notes.reduce((text, note) => text.split(note).join(''), failed.text));
+  expect(withoutNotes, `${where}: what the screen shows`).toBe(spaced(unanswered.text));
 }
 
 describe.each(subjects)('$name under transport faults', (subject) => {

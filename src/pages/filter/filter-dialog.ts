@@ -1,7 +1,7 @@
 // The filter dialog: one of the account's machines and, if wanted, a From and a To day. Submit
 // makes the machine the selected machine of the whole app and hands { imeiNo, fromDate, toDate } back.
 
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiClipboardTextOutline } from '@mdi/js';
 import { DialogBase } from '../../screen/page-element.js';
@@ -15,13 +15,16 @@ import { loadMachines } from './filter-requests.js';
 import { DAY_PLACEHOLDER, machineOptions } from './filter-rules.js';
 import { filterStyles } from './filter-styles.js';
 import { t } from '../../platform/i18n/texts.js';
+import { machineListNote, machineListNoteStyles } from '../../shared/machine-list-note.js';
 
 @customElement('filter-dialog')
 export class FilterDialog extends DialogBase {
-  static override styles = [sharedStyles, dialogFrameStyles, filterStyles];
+  static override styles = [sharedStyles, dialogFrameStyles, filterStyles, machineListNoteStyles];
 
   /** the account's machines, in the order the service gave them */
   @state() private machines: MachineEntry[] = [];
+  /** the machines could not be loaded, and none are offered */
+  @state() private machinesNotLoaded = false;
   /** IMEI number of the chosen machine */
   @state() private imeiNo = '';
   @state() private fromDate = '';
@@ -39,9 +42,13 @@ export class FilterDialog extends DialogBase {
     if (this.created || !this.ctx) return;
     this.created = true;
     this.latestDay = this.ctx.clock.now();
-    void loadMachines(this.ctx).then((machines) => {
-      if (machines) this.machines = machines;
-    });
+    void this.loadMachines();
+  }
+
+  private async loadMachines(): Promise<void> {
+    const machines = await loadMachines(this.ctx);
+    if (machines) this.machines = machines;
+    this.machinesNotLoaded = !machines && this.machines.length === 0;
   }
 
   private machineChosen(event: CustomEvent<string>): void {
@@ -85,6 +92,7 @@ export class FilterDialog extends DialogBase {
       ${this.titleBar(t('Filter'))}
       <div class="content" role="form" aria-label=${t('Filter')}>
         <div class="card">
+          ${this.machinesNotLoaded ? machineListNote(() => void this.loadMachines()) : nothing}
           <vt-select-field
             class="machine"
             label=${t('Machine Serial No')}

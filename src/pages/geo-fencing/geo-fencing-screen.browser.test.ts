@@ -191,25 +191,28 @@ describe('Geo Fencing: loading', () => {
   });
 
   it.each([
-    ['an empty list', { machineRegistrationTo: [] }],
-    ['an answer without the list', { result: 'failure' }],
-  ])('%s gives the default centre with no machine and "No Active Geo Fence"', async (_, answer) => {
+    ['an empty list', { machineRegistrationTo: [] }, '.empty', 'No Active Geo Fence'],
+    // a refusal is no account without fences
+    ['a refusal', { result: 'failure' }, '.not-loaded p', 'Machines and fences could not be loaded.'],
+    ['an answer without the list', {}, '.not-loaded p', 'Machines and fences could not be loaded.'],
+  ])('%s gives the default centre with no machine, and "Active" says so', async (_, answer, selector, said) => {
     const { t, el } = await setUp(answer);
     expect(el.map!.drawing.centre).toEqual({ lat: 11.010925, lng: 76.9607067 });
     expect(el.map!.drawing.markers).toEqual([]);
     segment(el, 'Active').click();
     await el.updateComplete;
-    expect($(el, '.empty').textContent).toBe('No Active Geo Fence');
+    expect($(el, selector).textContent).toBe(said);
     expect(t.messages).toEqual([]);
   });
 
-  it('a failed fence-list request closes the overlay and shows nothing', async () => {
+  it('a failed fence-list request closes the overlay, draws the map without machines and says so', async () => {
     const { t, el } = await setUp(null);
     t.wire.pending('getMachineGeoFenceList')[0].fail();
     await el.fenceListReady;
     expect(t.loadingOpen).toBe(0);
     expect(t.messages).toEqual([]);
-    expect(el.map).toBeUndefined();
+    expect(el.map!.drawing.markers).toEqual([]);
+    expect($(el, '.not-loaded p').textContent).toBe('Machines and fences could not be loaded.');
   });
 });
 

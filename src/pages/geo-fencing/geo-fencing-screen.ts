@@ -6,6 +6,7 @@ import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiCrosshairsGps, mdiMapMarker } from '@mdi/js';
 import { utcDayText } from '../../services/day-texts.js';
+import { lacks } from '../../services/answer-source.js';
 import { PageElement } from '../../screen/page-element.js';
 import type { MapHandle } from '../../platform/ui/map/map-types.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
@@ -21,6 +22,7 @@ import {
   mapOptions,
   positionOf,
   requestNearbyOverlay,
+  NEARBY_NOT_LOADED,
   statusMarker,
 } from '../../shared/machine-map.js';
 import { MACHINE_PINS, NEARBY_PINS, mapLegend } from '../../shared/map-legend.js';
@@ -58,6 +60,12 @@ import { t, textKey } from '../../platform/i18n/texts.js';
 
 export { MACHINE_NOT_KNOWN, type FenceSegment };
 
+const UNLOADED_TEXT = {
+  machines: 'Your machine list could not be loaded.',
+  fences: 'Machines and fences could not be loaded.',
+  nearby: NEARBY_NOT_LOADED,
+};
+
 const SEGMENTS: SegmentOption<FenceSegment>[] = [
   { value: 'Request', text: textKey('Request'), icon: mdiCrosshairsGps },
   { value: 'Active', text: textKey('Active'), icon: mdiMapMarker },
@@ -75,6 +83,8 @@ export class GeoFencingScreen extends PageElement {
   @state() private form: FenceRequest = emptyFenceRequest();
   /** a save request is outstanding */
   @state() private saving = false;
+  /** what could not be loaded, while nothing of it is shown */
+  @state() private unloaded: ReadonlySet<'machines' | 'fences' | 'nearby'> = new Set();
 
   /** the UTC day of the moment the screen was created, sent with every fence-list request */
   private day = '';
@@ -95,11 +105,26 @@ export class GeoFencingScreen extends PageElement {
     void this.loads.load(
       'machineNumbers',
       () => askMachineNumbers(ctx),
-      (answer) => {
+      (answer, source) => {
+        if (lacks(answer, source, 'machineNo')) {
+          if (this.machineNumbers.length === 0) this.markUnloaded('machines', true);
+          return false;
+        }
+        this.markUnloaded('machines', false);
         this.machineNumbers = answer.machineNo;
       },
       { figures: false },
-    );
+    ).then((outcome) => {
+      if (outcome === 'failed' && this.machineNumbers.length === 0) this.markUnloaded('machines', true);
+    });
+  }
+
+  private markUnloaded(part: 'machines' | 'fences' | 'nearby', unloaded: boolean): void {
+    if (this.unloaded.has(part) === unloaded) return;
+    const next = new Set(this.unloaded);
+    if (unloaded) next.add(part);
+    else next.delete(part);
+    this.unloaded = next;
   }
 
   override firstUpdated(): void {
@@ -137,18 +162,28 @@ export class GeoFencingScreen extends PageElement {
   /** The fence list and its map; a reload asks it again and leaves the form as the user typed it. */
   private async loadFenceList(): Promise<void> {
     let drawn: Promise<void> = Promise.resolve();
-    await this.loads.load(
+    const draw = () =>
+      this.loadGeoFenceMap().catch((error: unknown) => this.ctx.log(`geo fencing: map not built: ${String(error)}`));
+    const outcome = await this.loads.load(
       'fences',
       () => askFenceList(this.ctx, this.day),
-      (answer) => {
-        // An answer without the list counts as an empty list.
+      (answer, source) => {
+        // Without the list the map still shows what it has (dealers, the new fence), and says so.
+        if (lacks(answer, source, 'machineRegistrationTo')) {
+          if (this.fencedMachines === undefined) this.markUnloaded('fences', true);
+          if (this.map === undefined) drawn = draw();
+          return false;
+        }
+        this.markUnloaded('fences', false);
         this.fencedMachines = fencedMachinesOf(answer);
-        drawn = this.loadGeoFenceMap().catch((error: unknown) =>
-          this.ctx.log(`geo fencing: map not built: ${String(error)}`),
-        );
+        drawn = draw();
       },
       { loading: this.ctx.loading },
     );
+    if (outcome === 'failed') {
+      if (this.fencedMachines === undefined) this.markUnloaded('fences', true);
+      if (this.map === undefined) drawn = draw();
+    }
     await drawn;
   }
 
@@ -176,7 +211,19 @@ export class GeoFencingScreen extends PageElement {
       map,
       () => undefined,
       (marker, lines) => marker.attachInfoWindow(lines),
-    );
+    ).then((loaded) => {
+      if (map === this.map) this.markUnloaded('nearby', !loaded);
+    });
+  }
+
+  /** What could not be loaded, with one way to ask again. */
+  private renderUnloaded(parts: ReadonlyArray<'machines' | 'fences' | 'nearby'>) {
+    const lines = parts.filter((part) => this.unloaded.has(part)).map((part) => UNLOADED_TEXT[part]);
+    if (lines.length === 0) return nothing;
+    return html`<div class="not-loaded" role="status">
+      ${lines.map((line) => html`<p>${line}</p>`)}
+      <button type="button" class="btn secondary retry" @click=${() => void this.reload()}>Try again</button>
+    </div>`;
   }
 
   /** The fence being requested, on the map and in its centre, as place and radius change. */
@@ -279,6 +326,7 @@ export class GeoFencingScreen extends PageElement {
 
   private renderRequest() {
     return html`<div class="map-wrap"><vt-map label=${t('Machines and fences map')}></vt-map></div>
+      ${this.renderUnloaded(['fences', 'nearby', 'machines'])}
       ${mapLegend(textKey('Map key'), [
         ...MACHINE_PINS,
         ...NEARBY_PINS,
@@ -304,7 +352,7 @@ export class GeoFencingScreen extends PageElement {
 
   private renderActive() {
     const list = this.fencedMachines;
-    if (list === undefined) return nothing;
+    if (list === undefined) return this.renderUnloaded(['fences']);
     if (list.length === 0) return html`<p class="empty">${t(NO_FENCE_TEXT)}</p>`;
     return html`<div class="cards">
       ${list.map((m) => fenceCard(m, (e) => void this.deactivateChecked(e, m.machineNo)))}

@@ -58,6 +58,13 @@ export const geoFencingStyles = [
       width: 100%;
       height: clamp(200px, 32dvh, 360px);
     }
+    .not-loaded {
+      margin: 12px;
+      color: var(--vt-text-muted);
+    }
+    .not-loaded p {
+      margin: 0 0 8px;
+    }
     .place-field {
       position: relative;
     }

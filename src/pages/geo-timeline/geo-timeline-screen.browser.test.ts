@@ -201,11 +201,13 @@ describe('Geo Timeline: the track map', () => {
   });
 
   it.each([
-    ['an empty track', { result: 'success', machineGeoFenceTrackingList: [] }],
-    ['an answer without a track', { result: 'failure', message: 'No data' }],
+    ['an empty track', { result: 'success', machineGeoFenceTrackingList: [] }, '.empty', 'No Active Geo Location data'],
+    // a refusal or an answer without its list is no day without points
+    ['a refusal', { result: 'failure', message: 'No data' }, '.not-loaded', 'The track could not be loaded. No data Try again'],
+    ['an answer without a track', {}, '.not-loaded', 'The track could not be loaded. Try again'],
   ])(
-    '%s gives the default centre, only the overlay, and "No Active Geo Location data"',
-    async (_, answer) => {
+    '%s gives the default centre, only the overlay, and says why there is no track',
+    async (_, answer, selector, said) => {
       const { t, el } = await setUp();
       const map = await answerTrack(t, el, answer);
       expect(map.drawing.centre).toEqual({ lat: 11.010925, lng: 76.9607067 });
@@ -219,7 +221,7 @@ describe('Geo Timeline: the track map', () => {
         ['Dealer Name: Kovai Motors', 'Address : 4 Trichy Rd', 'Mobile No : 9840000001'],
         ['Service Zone: Zone North', 'Address : Ganapathy', 'Mobile No : 9840000002'],
       ]);
-      expect(below(el).querySelector('.empty')!.textContent).toBe('No Active Geo Location data');
+      expect(below(el).querySelector(selector)!.textContent!.replace(/\s+/g, ' ').trim()).toBe(said);
       expect(below(el).querySelector('.details')).toBeNull();
       expect(t.messages).toEqual([]);
     },
@@ -465,6 +467,23 @@ describe('Geo Timeline: filter and overlay', () => {
     expect(leafletMarkers(el)).toHaveLength(2);
   });
 
+  it("a refused filter replaces the track shown and says why, in the service's words", async () => {
+    const { t, el } = await setUp();
+    await answerTrack(t, el, { machineGeoFenceTrackingList: [point(0), point(1)] });
+    const done = el.filter();
+    t.modals[0].result.resolve({ imeiNo: '222', fromDate: '2026-06-20', toDate: '2026-06-21' });
+    await t.flush();
+    t.wire.pending('getMachineGeoFenceTrackingList')[0].respond({ result: 'failure', message: 'The date cannot be in the future.' });
+    await done;
+    await el.updateComplete;
+    expect(t.loadingOpen).toBe(0);
+    expect(el.map!.drawing.trackMarkers).toEqual([]);
+    expect(below(el).querySelector('.details')).toBeNull();
+    expect(below(el).textContent!.replace(/\s+/g, ' ').trim()).toBe(
+      'The track could not be loaded. The date cannot be in the future. Try again',
+    );
+  });
+
   it('a failed track request keeps what the screen showed and says nothing', async () => {
     const { t, el } = await setUp();
     const first = await answerTrack(t, el, { machineGeoFenceTrackingList: [point(0), point(1)] });
@@ -482,13 +501,13 @@ describe('Geo Timeline: filter and overlay', () => {
     expect(t.wire.sent('getNearByDealerServiceZone')).toHaveLength(1);
   });
 
-  it('a failed first request leaves the screen without a map, a card or a message', async () => {
+  it('a failed first request draws the map without a track, no card and no message, and says so', async () => {
     const { t, el } = await setUp();
     t.wire.pending('getMachineGeoFenceTrackingList')[0].fail();
     await el.mapReady;
     expect(t.loadingOpen).toBe(0);
-    expect(mapElement(el).map).toBeUndefined();
-    expect(below(el).textContent!.trim()).toBe('');
+    expect(mapElement(el).map!.drawing.trackMarkers).toEqual([]);
+    expect(below(el).textContent!.replace(/\s+/g, ' ').trim()).toBe('The track could not be loaded. Try again');
     expect(t.messages).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { mdiFilterVariant } from '@mdi/js';
 import type { TrackAnswer, TrackPoint } from '../../services/answers.js';
 import { localDayText, utcDayText } from '../../services/day-texts.js';
+import { lacks } from '../../services/answer-source.js';
 import { PageElement } from '../../screen/page-element.js';
 import type { InfoLine, LatLng, MapDot, MapHandle, MapMarker } from '../../platform/ui/map/map-types.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
@@ -19,6 +20,7 @@ import {
   mapOptions,
   positionOf,
   requestNearbyOverlay,
+  NEARBY_NOT_LOADED,
   statusMarker,
 } from '../../shared/machine-map.js';
 import '../../shared/alerts-mail-button.js';
@@ -89,6 +91,12 @@ export class GeoTimelineScreen extends PageElement {
       geo-timeline-panel {
         margin: 0 0 12px;
       }
+      .not-loaded {
+        margin: 0 0 12px;
+      }
+      .not-loaded p {
+        margin: 0 0 8px;
+      }
       .details {
         max-height: calc(var(--content-height) * 0.51);
         overflow-y: auto;
@@ -109,6 +117,12 @@ export class GeoTimelineScreen extends PageElement {
   private playheadStep = 0;
   /** the machine and days of the track shown, from the request that brought it */
   @state() private shown: TrackShown | undefined;
+  /** no track could be loaded, and none is shown */
+  @state() private trackNotLoaded = false;
+  /** the service's own sentence about a refused track */
+  @state() private trackRefusal = '';
+  /** the dealers and service zones of the map shown could not be loaded */
+  @state() private nearbyNotLoaded = false;
 
   /** the map built last */
   map: MapHandle | undefined;
@@ -149,10 +163,14 @@ export class GeoTimelineScreen extends PageElement {
     // The machine's number as the session knows it when asked (the filter has just made it the selected one).
     const session = this.ctx.session;
     const askedMachineNo = session.get('imeiNo') === imeiNo ? (session.get('machineNo') ?? '') : '';
-    await this.loads.load(
+    const outcome = await this.loads.load(
       'track',
       () => askTrack(this.ctx, imeiNo, fromDate, toDate),
       (answer, source) => {
+        // A refusal or an answer without its list replaces the track shown, as an empty one would,
+        // and says that the track could not be loaded.
+        this.trackNotLoaded = lacks(answer, source, 'machineGeoFenceTrackingList');
+        this.trackRefusal = this.trackNotLoaded && answer.result === 'failure' ? answer.message.trim() : '';
         this.takeTrack(answer);
         // what the map shows is named from the request that brought it
         this.shown = {
@@ -167,7 +185,19 @@ export class GeoTimelineScreen extends PageElement {
       },
       { loading: this.ctx.loading },
     );
+    if (outcome === 'failed') this.trackFailed();
     return this.drawing;
+  }
+
+  /** A track that did not come leaves the one shown; with none, the map draws without it and says so. */
+  private trackFailed(): void {
+    if (this.track !== undefined) return;
+    this.trackNotLoaded = true;
+    this.trackRefusal = '';
+    if (this.map === undefined) {
+      this.drawing = this.drawTrack();
+      this.mapReady = this.drawing;
+    }
   }
 
   /** the map of the latest track shown (a reload draws it anew) */
@@ -252,7 +282,9 @@ export class GeoTimelineScreen extends PageElement {
       map,
       () => undefined,
       (marker, text) => this.addInfoWindow(marker, text),
-    );
+    ).then((loaded) => {
+      if (map === this.map) this.nearbyNotLoaded = !loaded;
+    });
     return map;
   }
 
@@ -272,9 +304,23 @@ export class GeoTimelineScreen extends PageElement {
     </div>`;
   }
 
+  /** What could not be loaded, with one way to ask again. */
+  private renderNotLoaded() {
+    const lines = [
+      ...(this.trackNotLoaded ? ['The track could not be loaded.'] : []),
+      ...(this.trackNotLoaded && this.trackRefusal ? [this.trackRefusal] : []),
+      ...(this.nearbyNotLoaded ? [NEARBY_NOT_LOADED] : []),
+    ];
+    if (lines.length === 0) return nothing;
+    return html`<div class="card not-loaded" role="status">
+      ${lines.map((line) => html`<p>${line}</p> `)}
+      <button type="button" class="btn secondary retry" @click=${() => void this.reload()}>Try again</button>
+    </div>`;
+  }
+
   private renderBelowMap() {
     const list = this.track;
-    if (list === undefined) return nothing;
+    if (list === undefined || this.trackNotLoaded) return nothing;
     const first = list[0];
     if (!first) return html`<p class="empty">${t(NO_TRACK_TEXT)}</p>`;
     return html`<section class="card details" aria-label=${t('Current position')}>
@@ -310,7 +356,7 @@ export class GeoTimelineScreen extends PageElement {
           .stops=${this.stops}
           @timeline-move=${this.movePlayhead}
         ></geo-timeline-panel>
-        ${this.renderBelowMap()}
+        ${this.renderNotLoaded()} ${this.renderBelowMap()}
       </div>`;
   }
 }

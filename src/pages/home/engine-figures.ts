@@ -9,9 +9,9 @@ export { hoursFigure, withThousands } from '../../shared/number-texts.js';
 
 /**
  * waiting: no answer yet; noData: the answer had no figure of the day; refused: the service answered
- * "failure"; shown: the answer's day.
+ * "failure"; unloaded: no answer came, or one without its figures; shown: the answer's day.
  */
-export type DayState = 'waiting' | 'noData' | 'refused' | 'shown';
+export type DayState = 'waiting' | 'noData' | 'refused' | 'unloaded' | 'shown';
 
 export interface DashboardFigures {
   state: DayState;

@@ -220,7 +220,7 @@ describe('what an answer shows', () => {
     {
       name: 'a refusal without a reason',
       answer: { result: 'failure', message: '' },
-      notice: 'No data for this day',
+      notice: "This day's figures could not be loaded.",
     },
   ])('$name shows nothing as measured, says why, and is not "HEALTHY"', async ({ answer, notice }) => {
     const t = await loggedIn();

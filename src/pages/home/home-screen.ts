@@ -12,7 +12,9 @@ import { mailButtonStyles } from '../../platform/ui/part-styles.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 import type { EngineDetailsAnswer, NearbyPlace } from '../../services/answers.js';
-import type { AnswerSource } from '../../services/answer-source.js';
+import { lacks, type AnswerSource } from '../../services/answer-source.js';
+import { isRefusal } from '../../services/answer-keys.js';
+import { OPERATIONS } from '../../services/wire-contract.js';
 import { localDateTimeText, localDayText, utcDayText } from '../../services/day-texts.js';
 import { REACHED } from '../../services/app-events.js';
 import { dayFuel, type DayFuel } from '../../shared/fuel-rules.js';
@@ -58,6 +60,9 @@ import { lastService, nearestDealer, servicePlan, type LastService } from './ser
 import { homeStyles } from './home-styles.js';
 import { upperArea } from './home-upper.js';
 import { t } from '../../platform/i18n/texts.js';
+
+/** what an engine-details answer tells of a day */
+const DAY_FIELDS = OPERATIONS.getEngineDetails.answer;
 
 /** How long an alert keeps the screen in the alert state. */
 export const ALERT_STATE_MS = 30_000;
@@ -233,7 +238,11 @@ export class HomeScreen extends PageElement {
     } finally {
       this.engineAsked--;
     }
-    if (outcome === 'failed') this.logFailure('getEngineDetails', 'no answer');
+    if (outcome === 'failed') {
+      this.logFailure('getEngineDetails', 'no answer');
+      // Figures shown stay; with none, the day says they could not be loaded.
+      if (this.figures.state === 'waiting') this.figures = { ...NO_FIGURES, state: 'unloaded' };
+    }
   }
 
   private showEngineDetails(answer: EngineDetailsAnswer, source: AnswerSource, machineNo: string): void {
@@ -250,7 +259,11 @@ export class HomeScreen extends PageElement {
     this.machineNo = machineNo;
     const indicator = indicatorForCode(answer.eventTypeAlert);
     if (indicator) this.selectIndicator(indicator.id);
-    this.figures = figuresOf(answer);
+    // A day without data may lack its hours; an answer with none of its figures tells of no day.
+    this.figures =
+      !isRefusal(answer) && DAY_FIELDS.every((field) => lacks(answer, source, field))
+        ? { ...NO_FIGURES, state: 'unloaded' }
+        : figuresOf(answer);
     this.rings = ringsOf(this.figures);
     this.shownImeiNo = asked.imeiNo ?? '';
     if (this.openAlertsOf?.imeiNo !== this.shownImeiNo) void this.requestOpenAlerts(this.shownImeiNo);
@@ -581,6 +594,7 @@ export class HomeScreen extends PageElement {
           onNextDay: () => this.nextDay(),
           onTap: () => this.clearSelection(),
           lines,
+          onRetry: () => void this.reload(),
         })}
         ${alertArc({
           health: healthOf(this.figures.state === 'shown', this.openAlertCount()),

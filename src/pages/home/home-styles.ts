@@ -125,6 +125,10 @@ export const homeStyles = css`
     display: block;
     font-weight: 400;
   }
+  .retry {
+    display: block;
+    margin: 8px auto 0;
+  }
   .ring {
     position: relative;
     margin: 0 auto;

@@ -33,10 +33,14 @@ export interface UpperView {
   onTap: () => void;
   /** the lines measured from the other answers: the state now, the work pattern and the day's fuel */
   lines?: { state: unknown; work: unknown; fuel: unknown };
+  /** asks the figures again */
+  onRetry: () => void;
 }
 
 export const NO_DATA_DAY = textKey('No data for this day');
 export const NO_DATA_PERIOD = textKey('No data for this period');
+export const DAY_NOT_LOADED = textKey("This day's figures could not be loaded.");
+export const PERIOD_NOT_LOADED = textKey("This period's figures could not be loaded.");
 
 /** The day labels in words: the rules name them in English. */
 const DAY_LABEL_WORDS: Record<DayLabels['dayLabel'], string> = {
@@ -55,8 +59,14 @@ function dateLabel({ dateLabel, weekday }: DayLabels) {
   >`;
 }
 
-/** Why no figure is shown: the service's refusal in its own words, or a day it has no data of. */
-function dayNotice(f: DashboardFigures, range: boolean) {
+/**
+ * Why no figure is shown: the service's refusal in its own words, a day it has no data of, or
+ * figures that could not be loaded (a refusal without a reason says no more than that).
+ */
+function dayNotice(f: DashboardFigures, range: boolean, retry: () => void) {
+  if (f.state === 'unloaded' || (f.state === 'refused' && f.message === undefined))
+    return html`<p class="no-data unloaded" role="status">${t(range ? PERIOD_NOT_LOADED : DAY_NOT_LOADED)}</p>
+      <button type="button" class="btn secondary retry" @click=${retry}>${t('Try again')}</button>`;
   if (f.state === 'refused')
     return html`<p class="no-data refused" role="status">
       ${f.message ?? t(range ? NO_DATA_PERIOD : NO_DATA_DAY)}
@@ -98,7 +108,7 @@ export function upperArea(v: UpperView) {
         </button>
       </div>
     </div>
-    ${dayNotice(f, v.labels.range)}
+    ${dayNotice(f, v.labels.range, v.onRetry)}
     <div class="ring engine">
       <vt-doughnut class="engine-ring" .ring=${v.rings.engine}></vt-doughnut>
       <div class="centre">

@@ -7,6 +7,7 @@ import { mdiCalendarMonthOutline } from '@mdi/js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import { CompareDialogBase } from '../../shared/compare-dialog-base.js';
 import { compareDialogStyles } from '../../shared/compare-dialog-styles.js';
+import { machineListNoteStyles } from '../../shared/machine-list-note.js';
 import { monthFieldText, monthKey, parseMonthKey } from '../../shared/month-texts.js';
 import '../../platform/ui/vt-select-field.js';
 import '../../platform/ui/vt-date-field.js';
@@ -15,7 +16,7 @@ import { t } from '../../platform/i18n/texts.js';
 
 @customElement('machine-compare-dialog')
 export class MachineCompareDialog extends CompareDialogBase {
-  static override styles = [sharedStyles, compareDialogStyles];
+  static override styles = [sharedStyles, compareDialogStyles, machineListNoteStyles];
 
   @state() private firstImeiNo = '';
   /** month keys, "2026-03" */
@@ -85,6 +86,7 @@ export class MachineCompareDialog extends CompareDialogBase {
   override render() {
     return html`${this.titleBar(t('Compare Machines'))}
       <form class="content" @submit=${this.submitted}>
+        ${this.machinesNote()}
         ${this.machineCard(
           1,
           this.firstImeiNo,

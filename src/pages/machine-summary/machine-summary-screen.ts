@@ -8,6 +8,7 @@ import type { DialogResults } from '../../screen/context.js';
 import { PageElement } from '../../screen/page-element.js';
 import type { SummaryAverageAnswer } from '../../services/answers.js';
 import { localDayText } from '../../services/day-texts.js';
+import { lacks, type AnswerSource } from '../../services/answer-source.js';
 import { previousAndCurrentMonth } from '../../shared/month-texts.js';
 import { shareCsv } from '../../shared/share-csv.js';
 import '../../shared/alerts-mail-button.js';
@@ -98,6 +99,11 @@ export class MachineSummaryScreen extends PageElement {
     compareMachine: initialPanel('compareMachine'),
   };
 
+  /** the latest chart request gave nothing to draw */
+  @state() private chartNotLoaded = false;
+  /** the panels whose latest request gave no figures */
+  @state() private panelsNotLoaded: ReadonlySet<PanelKind> = new Set();
+
   /** the machine the Current Period panel was last asked for */
   private currentPeriodImeiNo = '';
 
@@ -136,13 +142,17 @@ export class MachineSummaryScreen extends PageElement {
     const outcome = await this.loads.load(
       'currentPeriod',
       () => askAverage(this.ctx, currentPeriodRequest(imeiNo)),
-      (answer) =>
+      (answer, source) =>
+        this.panelLoaded('currentPeriod', answer, source) &&
         this.fill('currentPeriod', answer, { machineNo }, {
           first: this.previousMonth,
           second: t('{month} to date', { month: this.currentMonth }),
         }),
     );
-    if (outcome === 'failed') this.ctx.log('getMachineSummaryDetailsAverage (currentPeriod) failed');
+    if (outcome === 'failed') {
+      this.ctx.log('getMachineSummaryDetailsAverage (currentPeriod) failed');
+      this.markPanel('currentPeriod', true);
+    }
   }
 
   /**
@@ -164,6 +174,8 @@ export class MachineSummaryScreen extends PageElement {
       'chart',
       () => askChart(this.ctx, req),
       (answer, source) => {
+        // A refusal or an answer without its points draws an empty chart of the period asked, and says so.
+        this.chartNotLoaded = lacks(answer, source, 'daysList');
         const points = answer.daysList;
         const asked = source.fields;
         this.chartShown = {
@@ -184,7 +196,10 @@ export class MachineSummaryScreen extends PageElement {
       },
       { loading: this.ctx.loading },
     );
-    if (outcome === 'failed') this.ctx.log(`getMachineSummaryDetails (${req.type}) failed`);
+    if (outcome === 'failed') {
+      this.ctx.log(`getMachineSummaryDetails (${req.type}) failed`);
+      this.chartNotLoaded = true;
+    }
   }
 
   private keepDayFuel(imeiNo: string, day: string, fuel: DayFuel, source: { kept: boolean; arrivedAt: number }) {
@@ -291,15 +306,41 @@ export class MachineSummaryScreen extends PageElement {
     const outcome = await this.loads.load(
       kind,
       () => askAverage(this.ctx, req),
-      (answer) => this.fill(kind, answer, texts, names),
+      (answer, source) => this.panelLoaded(kind, answer, source) && this.fill(kind, answer, texts, names),
       { loading: this.ctx.loading },
     );
-    if (outcome === 'failed') this.ctx.log(`getMachineSummaryDetailsAverage (${kind}) failed`);
+    if (outcome === 'failed') {
+      this.ctx.log(`getMachineSummaryDetailsAverage (${kind}) failed`);
+      this.markPanel(kind, true);
+    }
   }
 
   /** "yyyy-MM" of the creation day: the month whose figures run to date */
   private currentMonthKey(): string {
     return this.today.slice(0, 7);
+  }
+
+  /** Whether the answer carries the panel's figures; the panel says so when it does not. */
+  private panelLoaded(kind: PanelKind, answer: SummaryAverageAnswer, source: AnswerSource): boolean {
+    const loaded = !lacks(answer, source, 'mobileMachineSummaryTO');
+    this.markPanel(kind, !loaded);
+    return loaded;
+  }
+
+  private markPanel(kind: PanelKind, notLoaded: boolean): void {
+    if (this.panelsNotLoaded.has(kind) === notLoaded) return;
+    const next = new Set(this.panelsNotLoaded);
+    if (notLoaded) next.add(kind);
+    else next.delete(kind);
+    this.panelsNotLoaded = next;
+  }
+
+  /** What could not be loaded, with a way to ask again. */
+  private notLoadedNote(text: string) {
+    return html`<div class="not-loaded" role="status">
+      <p>${text}</p>
+      <button type="button" class="btn secondary retry" @click=${() => void this.reload()}>Try again</button>
+    </div>`;
   }
 
   /** False when the answer had no figures for the panel (it stays as it was). */
@@ -414,6 +455,7 @@ export class MachineSummaryScreen extends PageElement {
             .selected=${this.periodValue}
             @segment-change=${(e: CustomEvent<{ value: PeriodValue }>) => this.periodTapped(e.detail.value)}
           ></vt-segments>
+          ${this.chartNotLoaded ? this.notLoadedNote('The chart could not be loaded.') : nothing}
           <div class="chart-panel">
             <div class="legend" aria-hidden="true">
               <span><i class="swatch fuel-level"></i>${t('Fuel Level (L)')}</span>
@@ -438,6 +480,11 @@ export class MachineSummaryScreen extends PageElement {
         <section class="card panel" aria-labelledby="panel-heading" data-showing=${this.panelValue}>
           <h2 id="panel-heading">${headingWords(t(panel.heading))}</h2>
           ${panel.machineNo ? html`<p class="panel-machine">${t('Machine')} <strong>${panel.machineNo}</strong></p>` : nothing}
+          ${
+            this.panelsNotLoaded.has(this.panelValue)
+              ? this.notLoadedNote('Running hours per month could not be loaded.')
+              : nothing
+          }
           ${
             this.panelValue !== 'currentPeriod' && !panel.filled
               ? html`<p class="invite">${t(COMPARE_INVITATIONS[this.panelValue])}</p>`

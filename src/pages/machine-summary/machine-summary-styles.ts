@@ -208,6 +208,13 @@ export const machineSummaryStyles = [
       margin: 16px 8px;
       color: var(--vt-text-muted);
     }
+    .not-loaded {
+      margin: 8px 0;
+      color: var(--vt-text-muted);
+    }
+    .not-loaded p {
+      margin: 0 0 8px;
+    }
     .note {
       margin: 12px 0 0;
       font-size: 0.8125rem;

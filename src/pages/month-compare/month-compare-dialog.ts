@@ -7,6 +7,7 @@ import { mdiCalendarMonthOutline } from '@mdi/js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import { CompareDialogBase } from '../../shared/compare-dialog-base.js';
 import { compareDialogStyles } from '../../shared/compare-dialog-styles.js';
+import { machineListNoteStyles } from '../../shared/machine-list-note.js';
 import { monthFieldText, monthKey, parseMonthKey } from '../../shared/month-texts.js';
 import '../../platform/ui/vt-select-field.js';
 import '../../platform/ui/vt-date-field.js';
@@ -15,7 +16,7 @@ import { t } from '../../platform/i18n/texts.js';
 
 @customElement('month-compare-dialog')
 export class MonthCompareDialog extends CompareDialogBase {
-  static override styles = [sharedStyles, compareDialogStyles];
+  static override styles = [sharedStyles, compareDialogStyles, machineListNoteStyles];
 
   @state() private imeiNo = '';
   /** month keys, "2026-03" */
@@ -61,6 +62,7 @@ export class MonthCompareDialog extends CompareDialogBase {
     return html`${this.titleBar(t('Compare Months'))}
       <form class="content" @submit=${this.submitted}>
         <div class="card">
+          ${this.machinesNote()}
           <vt-select-field
             class="machine"
             .chooser=${this.ctx.selection}

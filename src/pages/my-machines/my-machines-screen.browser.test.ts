@@ -413,6 +413,49 @@ describe('the map', () => {
   });
 });
 
+describe('the map without the alerts', () => {
+  it.each([
+    ['refused', { result: 'failure', message: 'Busy' }],
+    ['refused without a reason', { result: 'failure' }],
+    ['answered with nothing', {}],
+    ['not answered', new ServiceError('network', 'down')],
+  ])('alerts %s: the markers are drawn uncoloured by alerts, the screen says so, Try again colours them', async (_, answer) => {
+    answerAll();
+    t.wire.answer('getAlertList', () => answer);
+    const page = await open();
+    await expect.poll(() => page.mapElement()?.map?.drawing.markers.length).toBe(2);
+    const tones = () => page.mapElement()!.map!.drawing.markers.map((m) => [m.caption, m.tone]);
+    expect(tones()).toEqual([
+      ['ZV-1', 'on'],
+      ['ZV-2', 'off'],
+    ]);
+    await settle(t, el);
+    const note = () => el.shadowRoot!.querySelector('.content > .not-loaded p')?.textContent;
+    expect(note()).toBe('Active alerts could not be loaded.');
+    expect(page.cards()[0]!.figures['Active alert']).toBe('—');
+
+    t.wire.answer('getAlertList', ALERTS);
+    el.shadowRoot!.querySelector<HTMLButtonElement>('.content > .not-loaded button')!.click();
+    await expect.poll(async () => (await settle(t, el), tones()[0])).toEqual(['ZV-1', 'alert']);
+    expect(note()).toBeUndefined();
+  });
+
+  it.each([
+    ['refused', { result: 'failure' }],
+    ['answered without the list', {}],
+    ['not answered', new ServiceError('network', 'down')],
+  ])('places %s: no empty map box, and the screen says the places could not be loaded', async (_, answer) => {
+    answerAll({ positions: () => answer });
+    const page = await open();
+    await settle(t, el);
+    expect(page.mapElement()).toBeNull();
+    expect(el.shadowRoot!.querySelector('.content > .not-loaded p')?.textContent).toBe(
+      'Machine places could not be loaded.',
+    );
+    expect(page.cards()).toHaveLength(4);
+  });
+});
+
 describe('kept answers', () => {
   it('a place kept from an earlier visit says when it was known, on the card and in the shared text', async () => {
     t = createTestContext({ now: new Date(2026, 5, 15, 19, 45), keep: true });

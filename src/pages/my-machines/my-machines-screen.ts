@@ -10,6 +10,7 @@ import { guard } from 'lit/directives/guard.js';
 import { mdiChevronRight, mdiShareVariant } from '@mdi/js';
 import { PageElement } from '../../screen/page-element.js';
 import type { ApplyAnswer, LoadOptions } from '../../screen/screen-loads.js';
+import { lacks } from '../../services/answer-source.js';
 import { RowWindow } from '../../platform/ui/row-window.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import type { VtMap } from '../../platform/ui/map/vt-map.js';
@@ -149,7 +150,12 @@ export class MyMachinesScreen extends PageElement {
     void this.ask(
       'machines',
       () => askMachines(ctx),
-      (answer) => {
+      (answer, source) => {
+        // A refusal or an answer without its list is no account without machines.
+        if (lacks(answer, source, 'machineRegistrationTo')) {
+          this.machines ??= 'failed';
+          return false;
+        }
         this.machines = answer.machineRegistrationTo.filter((m) => m.imeiNo !== '');
         // Each card's figures are asked for (again) when the card is drawn: see updated().
         this.asked = new Set();
@@ -161,6 +167,10 @@ export class MyMachinesScreen extends PageElement {
       'places',
       () => askPlaces(ctx, now),
       (answer, source) => {
+        if (lacks(answer, source, 'machineRegistrationTo')) {
+          this.places ??= 'failed';
+          return false;
+        }
         this.places = new Map(answer.machineRegistrationTo.map((m) => [m.imeiNo, m]));
         // The places are known as of the time their answer came, kept or not.
         this.placesAt = new Date(source.arrivedAt);
@@ -187,11 +197,15 @@ export class MyMachinesScreen extends PageElement {
       void this.ask(
         'alerts',
         () => askAllAlerts(ctx, now),
-        (answer) => {
-          if (answer.result !== 'success') {
+        (answer, source) => {
+          // Without the alerts the map draws its markers uncoloured by them, and says so.
+          if (answer.result !== 'success' || lacks(answer, source, 'packetsplitTo')) {
             this.alerts ??= 'failed';
+            void this.drawMap();
             return false;
           }
+          // A map drawn without them is drawn again with their colours.
+          if (this.alerts === 'failed') this.drawn = false;
           this.alerts = newestAlerts(answer.packetsplitTo);
           void this.drawMap();
         },
@@ -244,7 +258,13 @@ export class MyMachinesScreen extends PageElement {
     void this.ask(
       `today ${imeiNo}`,
       () => askToday(this.ctx, imeiNo, now),
-      (answer) => settle(todayOf(answer)),
+      (answer, source) => {
+        if (lacks(answer, source, 'engineHours')) {
+          if (!this.today.has(imeiNo) && !this.arrived.has(imeiNo)) settle('failed');
+          return false;
+        }
+        settle(todayOf(answer));
+      },
       () => {
         if (!this.today.has(imeiNo) && !this.arrived.has(imeiNo)) settle('failed');
       },
@@ -414,6 +434,7 @@ export class MyMachinesScreen extends PageElement {
         ${this.showMap === false ? nothing : this.placeFigures(place, placeText)}
         ${this.figure(textKey('Last reported'), this.lastReported(m))}
       </dl>
+      ${today === 'failed' ? html`<p class="not-loaded">Today's figures could not be loaded.</p>` : nothing}
       ${
         place?.position && this.showMap
           ? html`<button type="button" class="btn secondary share" @click=${() => this.share(m)}>
@@ -455,11 +476,26 @@ export class MyMachinesScreen extends PageElement {
     </ul>`;
   }
 
+  /** What the screen could not load beside its machines, with one way to ask again. */
+  private renderNotLoaded() {
+    const lines = [
+      // an account whose flags hide the places hears nothing of them
+      ...(this.places === 'failed' && this.showMap !== false ? ['Machine places could not be loaded.'] : []),
+      ...(this.alerts === 'failed' && this.ctx.session.get('imeiNo') ? ['Active alerts could not be loaded.'] : []),
+    ];
+    if (lines.length === 0 || !Array.isArray(this.machines)) return nothing;
+    return html`<div class="not-loaded" role="status">
+      ${lines.map((line) => html`<p>${line}</p>`)}
+      <button type="button" class="btn secondary retry" @click=${this.retry}>Try again</button>
+    </div>`;
+  }
+
   override render() {
     return html`<vt-header .ctx=${this.ctx} heading=${t('MY MACHINES')} ?back=${this.pushed} menu></vt-header>
       <div class="layout">
         ${
-          this.showMap
+          // Without places the map has nothing to show: the note says so in its stead.
+          this.showMap && this.places !== 'failed'
             ? html`<div class="map-wrap">
                 <vt-map label=${t('Map of my machines')}></vt-map>
                 ${
@@ -476,7 +512,7 @@ export class MyMachinesScreen extends PageElement {
               </div>`
             : nothing
         }
-        <div class="content">${this.renderList()}</div>
+        <div class="content">${this.renderNotLoaded()}${this.renderList()}</div>
       </div>`;
   }
 }

@@ -179,4 +179,11 @@ export const myMachinesStyles = css`
   .retry {
     margin-top: 8px;
   }
+  .not-loaded {
+    margin: 0 0 12px;
+    color: var(--vt-text-muted);
+  }
+  .not-loaded p {
+    margin: 0;
+  }
 `;

@@ -8,6 +8,7 @@ import '../../platform/ui/vt-icon.js';
 import '../../platform/ui/vt-segments.js';
 import '../../platform/ui/vt-select-field.js';
 import type { Country, MachineEntry } from '../../services/answers.js';
+import { lacks } from '../../services/answer-source.js';
 import { PHOTO_PLACEHOLDER, photoSource } from '../../shared/photo-source.js';
 import { isBlank, profileSaveProblem } from './profile-checks.js';
 import {
@@ -72,6 +73,8 @@ export class SettingsScreen extends PageElement {
   @state() private machineRequestNo = '';
   @state() private machines: MachineEntry[] = [];
   @state() private machinesFailed = false;
+  /** the countries' answer was refused or came without its list */
+  @state() private countriesNotLoaded = false;
   /** undefined until known and while it changes */
   @state() private noticeStatus: AlertNoticeStatus | undefined;
 
@@ -128,22 +131,30 @@ export class SettingsScreen extends PageElement {
 
   private async loadProfile(): Promise<void> {
     if (this.profileStatus === 'failed') this.profileStatus = 'loading';
-    if (this.countries === undefined) {
-      await this.loads.load(
-        'countries',
-        () => askCountries(this.ctx),
-        (answer) => {
-          this.countries = answer.countryListCombo;
-        },
-        // asked again with the profile
-        { replay: false },
-      );
-    }
+    if (this.countries === undefined) await this.loadCountries();
     if (this.countries === undefined) {
       this.profileStatus = 'failed';
       return;
     }
     await this.refreshProfile();
+  }
+
+  private async loadCountries(): Promise<void> {
+    await this.loads.load(
+      'countries',
+      () => askCountries(this.ctx),
+      (answer, source) => {
+        // A refusal or an answer without the list leaves the chooser empty, and says so.
+        const unread = lacks(answer, source, 'countryListCombo');
+        if (unread && this.countries?.length) return false;
+        this.countriesNotLoaded = unread;
+        this.countries = answer.countryListCombo;
+        // countries that come after the profile (Try again) bring its states
+        if (!unread && this.profileStatus === 'loaded') this.countryChanged(false);
+      },
+      // asked again with the profile
+      { replay: false },
+    );
   }
 
   private async refreshProfile(): Promise<void> {
@@ -173,8 +184,13 @@ export class SettingsScreen extends PageElement {
     const outcome = await this.loads.load(
       'machines',
       () => askMachines(this.ctx),
-      (answer) => {
-        this.machines = answer.result === 'success' ? answer.machineRegistrationTo : [];
+      (answer, source) => {
+        // A refusal or an answer without the list is no account without machines.
+        if (answer.result !== 'success' || lacks(answer, source, 'machineRegistrationTo')) {
+          if (this.machines.length === 0) this.machinesFailed = true;
+          return false;
+        }
+        this.machines = answer.machineRegistrationTo;
         this.machinesFailed = false;
       },
       { loading: this.ctx.loading },
@@ -307,6 +323,11 @@ export class SettingsScreen extends PageElement {
     const states = this.stateList.map((s) => ({ label: s, value: s }));
     return html`<section class="content" id="panel-Profile" role="tabpanel" aria-labelledby="tab-Profile">
       ${this.profileStatus === 'failed' ? notLoadedNote(PROFILE_NOT_LOADED, () => void this.loadProfile()) : nothing}
+      ${
+        this.countriesNotLoaded && this.profileStatus !== 'failed'
+          ? notLoadedNote('Countries could not be loaded.', () => void this.loadCountries())
+          : nothing
+      }
       <div class="photo">
         <img
           src=${src}
