@@ -317,8 +317,8 @@ describe('the map', () => {
     ]);
     expect(drawing.markers[0]!.info).toContain('Machine No : ZV-1');
     expect(drawing.markers.map((m) => m.info!.at(-1))).toEqual(['Total M/C Hour : 1,234.5 h', 'Total M/C Hour : 88.0 h']);
-    await expect.poll(() => page.mapElement()!.shadowRoot!.querySelectorAll('.leaflet-tooltip.vt-caption').length).toBe(2);
-    const captions = [...page.mapElement()!.shadowRoot!.querySelectorAll('.leaflet-tooltip.vt-caption')];
+    await expect.poll(() => page.mapElement()!.shadowRoot!.querySelectorAll('.vt-caption').length).toBe(2);
+    const captions = [...page.mapElement()!.shadowRoot!.querySelectorAll('.vt-caption')];
     expect(captions.map((c) => [c.textContent, c.classList.contains('vt-caption-alert')])).toEqual([
       ['ZV-1', true],
       ['ZV-2', false],

@@ -311,6 +311,56 @@ describe('the map tells and answers', () => {
     expect(root(working).querySelector('.tiles-note')).toBeNull();
   });
 
+  it.each(['16px', '32px'])(
+    'at %s text, captions over the foot of the map leave the tile note readable',
+    async (fontSize) => {
+      document.documentElement.style.fontSize = fontSize;
+      try {
+        const el = await mountMap();
+        const map = await el.build(options({ zoom: 15 }));
+        await until(() => el.tilesUnavailable, 'the tile note');
+        await el.updateComplete;
+        const note = root(el).querySelector<HTMLElement>('.tiles-note')!;
+        const box = note.getBoundingClientRect();
+        const mapBox = el.getBoundingClientRect();
+        // screen points to positions, near enough over a small area
+        const c0 = map.pointOnScreen(centre)!;
+        const c1 = map.pointOnScreen({ lat: centre.lat + 0.01, lng: centre.lng + 0.01 })!;
+        const pointToPosition = (at: { x: number; y: number }) => ({
+          lat: centre.lat + ((at.y - c0.y) / (c1.y - c0.y)) * 0.01,
+          lng: centre.lng + ((at.x - c0.x) / (c1.x - c0.x)) * 0.01,
+        });
+        // a row of machines standing where the note is, each with its caption
+        for (let x = box.left + 10; x < box.right; x += 40) {
+          for (const y of [box.top + 4, (box.top + box.bottom) / 2]) {
+            const at = { x: x - mapBox.left, y: y - mapBox.top };
+            const position = pointToPosition(at);
+            map.addMarker({ position, icon: solidIcon('#00c010'), size: 32, label: 'm', caption: 'ZV-1234567' });
+          }
+        }
+        await map.painted();
+        // Both let taps through to the map: made hittable here, so that the hit says which is on top.
+        note.style.pointerEvents = 'auto';
+        const over = [...root(el).querySelectorAll<HTMLElement>('.vt-caption')].filter((caption) => {
+          const c = caption.getBoundingClientRect();
+          return c.top < box.bottom && c.bottom > box.top && c.left < box.right && c.right > box.left;
+        });
+        expect(over.length).toBeGreaterThan(2);
+        for (const caption of over) {
+          caption.style.pointerEvents = 'auto';
+          (caption.parentElement as HTMLElement).style.pointerEvents = 'auto';
+          const c = caption.getBoundingClientRect();
+          const x = Math.min(Math.max((c.left + c.right) / 2, box.left + 1), box.right - 1);
+          const y = Math.min(Math.max((c.top + c.bottom) / 2, box.top + 1), box.bottom - 1);
+          const hit = root(el).elementFromPoint(x, y);
+          expect(hit === note || note.contains(hit), `on top at ${x}, ${y}: ${hit?.className}`).toBe(true);
+        }
+      } finally {
+        document.documentElement.style.fontSize = '';
+      }
+    },
+  );
+
   it('turns each track marker to its direction of travel', async () => {
     const el = await mountMap();
     const map = await el.build(options());

@@ -39,6 +39,8 @@ const LONG_LINE_POINTS = 2000;
 const LEAFLET_LINE_COLOUR = '#3388ff';
 // the stops above the track's markers, below the pins
 const STOPS_PANE = 'vtStops';
+// the markers' captions: over every pin (Leaflet's marker pane is 600), under the note and popups
+const CAPTION_PANE = 'vtCaptions';
 const MAX_ZOOM = 19;
 
 let nextMapId = 1;
@@ -84,6 +86,30 @@ function infoContent(lines: InfoLine[]): HTMLElement {
     content.append(row);
   }
   return content;
+}
+
+/**
+ * A caption under a marker's position, as text. Centred by CSS inside a box of no size, so placing it
+ * reads no layout: a fleet of thousands places its captions as fast as one of four.
+ */
+function addCaption(
+  L: LeafletModule,
+  map: Leaflet.Map,
+  position: LatLng,
+  caption: string,
+  tone: MarkerPlan['tone'],
+): void {
+  const text = document.createElement('span');
+  text.className = `vt-caption${tone ? ` vt-caption-${tone}` : ''}`;
+  text.textContent = caption;
+  // the marker's accessible name says it already
+  text.setAttribute('aria-hidden', 'true');
+  L.marker([position.lat, position.lng], {
+    icon: L.divIcon({ className: 'vt-caption-anchor', html: text, iconSize: [0, 0], iconAnchor: [0, -2] }),
+    pane: CAPTION_PANE,
+    interactive: false,
+    keyboard: false,
+  }).addTo(map);
 }
 
 function nextFrame(): Promise<void> {
@@ -173,15 +199,7 @@ class LeafletMapHandle implements MapHandle {
         keyboard: true,
         autoPanOnFocus: false,
       }).addTo(map);
-      if (desc.caption) {
-        marker.bindTooltip(desc.caption, {
-          permanent: true,
-          direction: 'bottom',
-          offset: [0, 2],
-          interactive: false,
-          className: `vt-caption${desc.tone ? ` vt-caption-${desc.tone}` : ''}`,
-        });
-      }
+      if (desc.caption) addCaption(L, map, desc.position, desc.caption, desc.tone);
     }
     const drawing = this.drawing;
     return {
@@ -447,12 +465,14 @@ export class VtMap extends LitElement {
     }
     .tiles-note {
       position: absolute;
-      /* at the foot of the map, under its markers, cards and buttons */
+      /* at the foot of the map */
       left: 8px;
       right: 8px;
       bottom: 26px;
       max-width: 26rem;
-      z-index: 399;
+      /* over the markers and their captions (which would cover its text at large sizes), under the
+         popups (700) and the zoom buttons */
+      z-index: 640;
       margin: 0;
       padding: 8px 10px;
       border-radius: 8px;
@@ -463,7 +483,15 @@ export class VtMap extends LitElement {
       line-height: 1.35;
       pointer-events: none;
     }
-    .leaflet-tooltip.vt-caption {
+    .vt-caption-anchor {
+      pointer-events: none;
+    }
+    .vt-caption {
+      position: absolute;
+      left: 0;
+      top: 0;
+      transform: translateX(-50%);
+      white-space: nowrap;
       padding: 1px 6px;
       border: none;
       border-radius: 8px;
@@ -473,19 +501,16 @@ export class VtMap extends LitElement {
       font-weight: 700;
       box-shadow: var(--vt-shadow);
     }
-    .leaflet-tooltip.vt-caption::before {
-      display: none;
-    }
-    .leaflet-tooltip.vt-caption-on {
+    .vt-caption-on {
       background: #006b09;
     }
-    .leaflet-tooltip.vt-caption-off {
+    .vt-caption-off {
       background: #4f5b66;
     }
-    .leaflet-tooltip.vt-caption-alert {
+    .vt-caption-alert {
       background: #d00000;
     }
-    .leaflet-tooltip.vt-caption-unreported {
+    .vt-caption-unreported {
       background: #ffffff;
       color: #1f2a33;
       box-shadow: inset 0 0 0 2px #787878;
@@ -673,6 +698,9 @@ export class VtMap extends LitElement {
     const stopsPane = map.createPane(STOPS_PANE);
     stopsPane.style.zIndex = '460';
     stopsPane.style.pointerEvents = 'none';
+    const captionPane = map.createPane(CAPTION_PANE);
+    captionPane.style.zIndex = '610';
+    captionPane.style.pointerEvents = 'none';
     this.tilesFailed = false;
     let tilesLoaded = false;
     const tiles = L.tileLayer(options.tiles.url, tileOptions(options));
