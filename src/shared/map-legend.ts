@@ -21,8 +21,9 @@ export const NEARBY_PINS: LegendEntry[] = [
   { mark: { image: './assets/imgs/service48.png' }, text: 'Service zone' },
 ];
 
-export function mapLegend(label: string, entries: LegendEntry[]) {
-  return html`<ul class="map-legend" aria-label=${label}>
+/** `reserved`: takes its place on the page but is not shown yet (what it explains is still coming). */
+export function mapLegend(label: string, entries: LegendEntry[], reserved = false) {
+  return html`<ul class="map-legend ${reserved ? 'reserved' : ''}" aria-label=${label}>
     ${entries.map(
       ({ mark, text }) =>
         html`<li>
@@ -52,6 +53,9 @@ export const mapLegendStyles = css`
     color: var(--vt-text-muted);
     background: var(--vt-surface);
     border-bottom: 1px solid var(--vt-border);
+  }
+  .map-legend.reserved {
+    visibility: hidden;
   }
   .map-legend li {
     display: flex;

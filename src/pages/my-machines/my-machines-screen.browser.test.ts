@@ -375,6 +375,41 @@ describe('the map', () => {
   });
 });
 
+describe('the map and its key have their place before they arrive', () => {
+  it('the cards stay where they were first drawn as the flags, the places, the alerts and the key come', async () => {
+    // the machine list first; everything the map waits for held
+    t.wire.answer('getMachineList', { result: 'success', machineRegistrationTo: MACHINES });
+    t.wire.answer('getEngineDetails', (r) => ENGINE[r.fields.imeiNo!] ?? {});
+    el = await mountScreen<MyMachinesScreen>('my-machines-screen', t);
+    await settle(t, el);
+    const firstCard = () => el.shadowRoot!.querySelector('li.machine')!.getBoundingClientRect().top;
+    const before = firstCard();
+    const key = () => el.shadowRoot!.querySelector('.map-legend');
+    expect(key(), 'the key, its space kept').not.toBeNull();
+    expect(getComputedStyle(key()!).visibility).toBe('hidden');
+
+    for (const [name, answer] of [
+      ['getMapDisplayStatus', { enableGeoFenceTimelineMobileMap: 'Y', enableGeoTimelineMap: 'Y' }],
+      ['getMachineGeoFenceList', { machineRegistrationTo: POSITIONS }],
+      ['getAlertList', ALERTS],
+    ] as const) {
+      for (const r of t.wire.pending(name)) r.respond(answer);
+      await settle(t, el);
+      expect(firstCard(), `after ${name}`).toBe(before);
+    }
+    await expect.poll(() => el.shadowRoot!.querySelector('vt-map')!.map?.drawing.markers.length).toBe(2);
+    await expect.poll(() => getComputedStyle(key()!).visibility).toBe('visible');
+    expect(firstCard()).toBe(before);
+  });
+
+  it('an account whose flags hide the map has neither', async () => {
+    answerAll({ flags: { enableGeoFenceTimelineMobileMap: 'N', enableGeoTimelineMap: 'N' } });
+    await open();
+    expect(el.shadowRoot!.querySelector('vt-map')).toBeNull();
+    expect(el.shadowRoot!.querySelector('.map-legend')).toBeNull();
+  });
+});
+
 describe('kept answers', () => {
   it('a place kept from an earlier visit says when it was known, on the card and in the shared text', async () => {
     t = createTestContext({ now: new Date(2026, 5, 15, 19, 45), keep: true });

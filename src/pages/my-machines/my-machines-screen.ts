@@ -71,8 +71,8 @@ export class MyMachinesScreen extends PageElement {
   @state() private placesAt: Date | undefined;
   /** the newest active alert by machine number */
   @state() private alerts: Loaded<Map<string, AlertRecord>>;
-  /** the map shows machines: its key is shown with it */
-  @state() private mapKeyShown = false;
+  /** the map shows machines: its key is shown with it; undefined until the map is drawn (its space is kept) */
+  @state() private mapKeyShown: boolean | undefined;
   /** the newest time the service gave for each machine, by machine number */
   @state() private reportTimes = new Map<string, number>();
   /** today's figures by IMEI number */
@@ -165,7 +165,10 @@ export class MyMachinesScreen extends PageElement {
         this.drawn = false;
         void this.drawMap();
       },
-      () => (this.places ??= 'failed'),
+      () => {
+        this.places ??= 'failed';
+        if (this.places === 'failed') this.mapKeyShown ??= false;
+      },
     );
     void this.ask(
       'mapFlags',
@@ -436,21 +439,27 @@ export class MyMachinesScreen extends PageElement {
   }
 
   override render() {
+    // The map and its key have their place from the first frame, before the flags and the places
+    // come, so that the cards under them do not move down when they arrive.
     return html`<vt-header .ctx=${this.ctx} heading="MY MACHINES" ?back=${this.pushed} menu></vt-header>
       <div class="layout">
         ${
-          this.showMap
+          this.showMap !== false
             ? html`<div class="map-wrap">
                 <vt-map label="Map of my machines"></vt-map>
                 ${
-                  this.mapKeyShown
-                    ? mapLegend('Map key', [
-                        { mark: { swatch: 'dot', colour: '#006b09' }, text: 'Label: running' },
-                        { mark: { swatch: 'dot', colour: '#4f5b66' }, text: 'Label: engine off' },
-                        { mark: { swatch: 'dot', colour: '#d00000' }, text: 'Label: open alert' },
-                        { mark: { swatch: 'dot', colour: '#ffffff' }, text: 'Label: no status reported' },
-                        ...MACHINE_PINS,
-                      ])
+                  this.mapKeyShown !== false
+                    ? mapLegend(
+                        'Map key',
+                        [
+                          { mark: { swatch: 'dot', colour: '#006b09' }, text: 'Label: running' },
+                          { mark: { swatch: 'dot', colour: '#4f5b66' }, text: 'Label: engine off' },
+                          { mark: { swatch: 'dot', colour: '#d00000' }, text: 'Label: open alert' },
+                          { mark: { swatch: 'dot', colour: '#ffffff' }, text: 'Label: no status reported' },
+                          ...MACHINE_PINS,
+                        ],
+                        this.mapKeyShown === undefined,
+                      )
                     : nothing
                 }
               </div>`
