@@ -278,18 +278,21 @@ export class MyMachinesScreen extends PageElement {
     try {
       const map = await element.build(options);
       const alerts = this.alerts instanceof Map ? this.alerts : undefined;
-      for (const { m, position } of located) {
-        const state = mapState(engineState(m.engineStatus), alerts?.has(m.machineNo) ?? false);
-        const pin = statusMarker(m, position);
-        map
-          .addMarker({
-            ...pin,
-            label: `Machine ${m.machineNo}, ${MAP_STATE_TEXT[state]}`,
-            caption: m.machineNo,
-            tone: state,
-          })
-          .attachInfoWindow(machineCardLines(m));
-      }
+      // all at once: a large fleet is drawn on one canvas
+      map.addMarkers(
+        located.map(({ m, position }) => {
+          const state = mapState(engineState(m.engineStatus), alerts?.has(m.machineNo) ?? false);
+          return {
+            plan: {
+              ...statusMarker(m, position),
+              label: `Machine ${m.machineNo}, ${MAP_STATE_TEXT[state]}`,
+              caption: m.machineNo,
+              tone: state,
+            },
+            info: machineCardLines(m),
+          };
+        }),
+      );
       this.mapKeyShown = located.length > 0;
     } catch (error) {
       this.ctx.log(`my machines: map not built: ${String(error)}`);

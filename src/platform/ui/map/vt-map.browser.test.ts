@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MapOptions } from './map-types.js';
-import './vt-map.js';
+import { MANY_MARKERS } from './vt-map.js';
 import type { VtMap } from './vt-map.js';
 
 const centre = { lat: 11.010925, lng: 76.9607067 };
@@ -444,6 +444,75 @@ describe('the map tells and answers', () => {
     tapAt(el, away.x, away.y);
     expect(map.drawing.openInfoWindows).toEqual([]);
     await until(() => root(el).querySelectorAll('.leaflet-popup').length === 0, 'the card closed');
+  });
+
+  it('draws a large fleet on one canvas with its captions; a tap on a pin opens its card, as text', async () => {
+    const el = await mountMap();
+    const map = await el.build(options({ zoom: 16 }));
+    const count = MANY_MARKERS + 20;
+    // a grid of pins, 0.002° apart (about 90 px at this zoom), the first one's number carrying markup
+    const plans = Array.from({ length: count }, (_, i) => ({
+      plan: {
+        position: { lat: centre.lat + (Math.floor(i / 11) - 5) * 0.002, lng: centre.lng + ((i % 11) - 5) * 0.002 },
+        icon: solidIcon(i % 2 ? '#00c010' : '#0000ff'),
+        size: 32,
+        label: `Machine ZV-${i}`,
+        caption: i === 60 ? 'ZV-<b data-planted>60</b>' : `ZV-${i}`,
+        tone: 'alert' as const,
+      },
+      info: [`Machine No : ${i === 60 ? 'ZV-<b data-planted>60</b>' : `ZV-${i}`}`, { text: 'Mobile No : 0422 1234567', tel: '0422 1234567' }],
+    }));
+    map.addMarkers(plans);
+    expect(root(el).querySelectorAll('.leaflet-marker-icon, .vt-caption')).toHaveLength(0);
+    expect(map.drawing.markers).toHaveLength(count);
+    expect(map.drawing.markers[60]).toMatchObject({ caption: 'ZV-<b data-planted>60</b>', tel: ['tel:04221234567'] });
+
+    // the pin stands on its position; its caption, red for an open alert, just under it
+    const canvas = root(el).querySelector('.leaflet-pane canvas.vt-track') as HTMLCanvasElement;
+    const pixel = (at: { lat: number; lng: number }, dx: number, dy: number) => {
+      const spot = map.pointOnScreen(at)!;
+      const box = canvas.getBoundingClientRect();
+      const frame = root(el).querySelector('.leaflet-container')!.getBoundingClientRect();
+      const ratio = canvas.width / box.width;
+      const x = Math.round((frame.left + spot.x + dx - box.left) * ratio);
+      const y = Math.round((frame.top + spot.y + dy - box.top) * ratio);
+      return [...canvas.getContext('2d')!.getImageData(x, y, 1, 1).data];
+    };
+    const at = plans[60]!.plan.position;
+    await until(() => pixel(at, 0, -16)[3] > 0, 'the pins drawn');
+    expect(pixel(at, 0, -16)).toEqual([0, 0, 255, 255]);
+    // (a caption too long to fit between its neighbours is left out: that of pin 71 is short; the
+    // pixel is in the band of the label above its letters)
+    expect(pixel(plans[71]!.plan.position, 0, 4)).toEqual([208, 0, 0, 255]);
+
+    const spot = map.pointOnScreen(at)!;
+    tapAt(el, spot.x + 2, spot.y - 14);
+    const card = root(el).querySelector('.leaflet-popup-content')!;
+    expect(card.textContent).toBe('Machine No : ZV-<b data-planted>60</b>Mobile No : 0422 1234567');
+    expect(card.querySelector('[data-planted]')).toBeNull();
+    expect(card.querySelector('a')!.getAttribute('href')).toBe('tel:04221234567');
+    expect(map.drawing.openInfoWindows).toEqual([['Machine No : ZV-<b data-planted>60</b>', 'Mobile No : 0422 1234567']]);
+    // between the pins: no card
+    const between = map.pointOnScreen({ lat: at.lat + 0.001, lng: at.lng + 0.001 })!;
+    tapAt(el, between.x, between.y);
+    expect(map.drawing.openInfoWindows).toEqual([]);
+  });
+
+  it('a few markers of one call are elements, each named', async () => {
+    const el = await mountMap();
+    const map = await el.build(options());
+    map.addMarkers(
+      [1, 2, 3].map((i) => ({
+        plan: { position: { lat: centre.lat + i * 0.001, lng: centre.lng }, icon: solidIcon('#000'), size: 32, label: `Machine ZV-${i}`, caption: `ZV-${i}` },
+        info: [`Machine No : ZV-${i}`],
+      })),
+    );
+    expect([...root(el).querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')].map((img) => img.alt)).toEqual([
+      'Machine ZV-1',
+      'Machine ZV-2',
+      'Machine ZV-3',
+    ]);
+    expect([...root(el).querySelectorAll('.vt-caption')].map((c) => c.textContent)).toEqual(['ZV-1', 'ZV-2', 'ZV-3']);
   });
 
   it('makes phone numbers of an info window tel: links, the rest of the line staying text', async () => {

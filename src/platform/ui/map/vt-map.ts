@@ -25,12 +25,17 @@ import {
   type MapOptions,
   type MarkerRecord,
   type MarkerPlan,
+  type MarkerWithInfo,
   type TrackMarkerPlan,
 } from './map-types.js';
 import { ImageStore, createTrackLayer, type TrackLayer } from './track-layer.js';
 import { addPlayhead, type PlayheadLayer } from './playhead-layer.js';
 import { createStopsLayer, type StopsLayer } from './stops-layer.js';
 import { createLineLayer } from './line-layer.js';
+import { createPinsLayer, type PinsLayer } from './pins-layer.js';
+
+/** Up to this many markers of one call are elements; more are drawn on a canvas. */
+export const MANY_MARKERS = 100;
 
 const TRACK_PANE = 'vtTrack';
 // Lines of more points than this (long tracks) are drawn on a canvas; shorter ones stay SVG paths.
@@ -41,6 +46,8 @@ const LEAFLET_LINE_COLOUR = '#3388ff';
 const STOPS_PANE = 'vtStops';
 // the markers' captions: over every pin (Leaflet's marker pane is 600), under the note and popups
 const CAPTION_PANE = 'vtCaptions';
+// the canvas of a large fleet's pins: where Leaflet's markers would be
+const PINS_PANE = 'vtPins';
 const MAX_ZOOM = 19;
 
 let nextMapId = 1;
@@ -232,6 +239,75 @@ class LeafletMapHandle implements MapHandle {
       },
       element: () => (marker && this.live ? marker.getElement() : undefined),
     };
+  }
+
+  private pins: Array<{ layer: PinsLayer; info: Map<MarkerPlan, InfoLine[]> }> = [];
+
+  addMarkers(markers: MarkerWithInfo[]): void {
+    if (markers.length <= MANY_MARKERS) {
+      for (const { plan, info } of markers) this.addMarker(plan).attachInfoWindow(info);
+      return;
+    }
+    const info = new Map<MarkerPlan, InfoLine[]>();
+    const valid: MarkerPlan[] = [];
+    for (const marker of markers) {
+      const record: MarkerRecord = { ...marker.plan, position: copy(marker.plan.position) };
+      record.info = marker.info.map((line) => (typeof line === 'string' ? line : line.text));
+      const tel = marker.info.flatMap((line) => (typeof line === 'string' ? [] : [telHref(line.tel) ?? []].flat()));
+      if (tel.length > 0) record.tel = tel;
+      this.drawing.markers.push(record);
+      if (isValidPosition(record.position.lat, record.position.lng)) {
+        valid.push(record);
+        info.set(record, marker.info);
+      }
+    }
+    const live = this.live;
+    if (!live || valid.length === 0) return;
+    const root = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+    const family = getComputedStyle(live.map.getContainer()).fontFamily || 'sans-serif';
+    const layer = createPinsLayer(live.L, live.map, valid, {
+      pane: PINS_PANE,
+      images: live.images,
+      drop: valid.some((plan) => plan.drop),
+      // the size of the element captions: 0.75rem, bold
+      font: () => `700 ${0.75 * root}px ${family}`,
+    });
+    layer.addTo(live.map);
+    this.pins.push({ layer, info });
+    if (this.pins.length === 1)
+      live.map.on('click', (e: Leaflet.LeafletMouseEvent) => this.openPinCard(e));
+  }
+
+  /** A tap on a pin of the canvas opens its info window. */
+  private openPinCard(e: Leaflet.LeafletMouseEvent): void {
+    const live = this.live;
+    if (!live) return;
+    const target = e.originalEvent?.target;
+    if (target instanceof Element && target.closest('.leaflet-marker-icon')) return;
+    for (const { layer, info } of this.pins) {
+      const plan = layer.pinAt(e.containerPoint);
+      const lines = plan && info.get(plan);
+      if (!plan || !lines) continue;
+      const texts = (plan as MarkerRecord).info ?? [];
+      const bottom = (plan.anchor ?? 'bottom') === 'bottom';
+      const popup = live.L.popup({
+        maxWidth: 280,
+        minWidth: 160,
+        offset: [0, bottom ? -plan.size + 4 : -plan.size / 2],
+        autoPanPaddingTopLeft: [64, 16],
+        autoPanPaddingBottomRight: [16, 32],
+      })
+        .setLatLng([plan.position.lat, plan.position.lng])
+        .setContent(infoContent(lines))
+        .openOn(live.map);
+      const drawing = this.drawing;
+      drawing.openInfoWindows.push(texts);
+      popup.on('remove', () => {
+        const i = drawing.openInfoWindows.indexOf(texts);
+        if (i >= 0) drawing.openInfoWindows.splice(i, 1);
+      });
+      return;
+    }
   }
 
   addTrackMarkers(points: TrackMarkerPlan[], options: { size: number; drop: boolean }): void {
@@ -698,6 +774,9 @@ export class VtMap extends LitElement {
     const stopsPane = map.createPane(STOPS_PANE);
     stopsPane.style.zIndex = '460';
     stopsPane.style.pointerEvents = 'none';
+    const pinsPane = map.createPane(PINS_PANE);
+    pinsPane.style.zIndex = '600';
+    pinsPane.style.pointerEvents = 'none';
     const captionPane = map.createPane(CAPTION_PANE);
     captionPane.style.zIndex = '610';
     captionPane.style.pointerEvents = 'none';
