@@ -140,6 +140,9 @@ export const MAP_STATE_TEXT: Record<MapState, string> = {
 };
 
 /** The machine's info window, each figure with its unit. */
+// made once: a fleet of thousands writes a card for every machine of its map
+const METER_FORMAT = new Intl.NumberFormat('en', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+
 export function machineCardLines(m: {
   imeiNo: string;
   machineNo: string;
@@ -149,7 +152,7 @@ export function machineCardLines(m: {
   const hours = Number(m.hourCountVal.trim());
   const meter =
     m.hourCountVal.trim() !== '' && Number.isFinite(hours)
-      ? `${new Intl.NumberFormat('en', { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(hours)} h`
+      ? `${METER_FORMAT.format(hours)} h`
       : m.hourCountVal;
   return [
     `IMEI No : ${m.imeiNo}`,

@@ -34,6 +34,10 @@ interface PinData {
   icons: string[];
   plans: MarkerPlan[];
   font: () => string;
+  /** each caption's width in the font it was measured in, -1 until measured */
+  captionWidths: Float32Array;
+  /** the font the widths were measured in */
+  captionFont: string;
 }
 
 export interface PinsLayer extends Layer {
@@ -60,6 +64,8 @@ export function createPinsLayer(
     icons: [],
     plans,
     font: options.font,
+    captionWidths: new Float32Array(n).fill(-1),
+    captionFont: '',
   };
   const index = new Map<string, number>();
   const p = { x: 0, y: 0 };
@@ -158,22 +164,33 @@ function drawPins(r: PinRenderer): void {
   ctx.textAlign = 'center';
   const lineHeight = Math.ceil(ctx.measureText('M').width * 1.6) + 2;
   const rows = new Map<number, Array<[number, number, number, number]>>();
+  const widths = t.captionWidths;
   for (let k = shown.length - 1; k >= 0; k--) {
     const i = shown[k];
     const plan = t.plans[i];
     if (!plan.caption) continue;
     const x = t.ux[i] * scale - origin.x;
     const y = t.uy[i] * scale - origin.y + 2;
-    const w = Math.ceil(ctx.measureText(plan.caption).width) + 12;
-    const box: [number, number, number, number] = [x - w / 2, y, x + w / 2, y + lineHeight];
     const row = Math.floor(y / lineHeight);
-    let overlaps = false;
-    for (const r2 of [row - 1, row, row + 1]) {
-      for (const o of rows.get(r2) ?? []) {
-        if (box[0] < o[2] && box[2] > o[0] && box[1] < o[3] && box[3] > o[1]) overlaps = true;
+    const overlaps = (left: number, right: number) => {
+      for (const r2 of [row - 1, row, row + 1]) {
+        for (const o of rows.get(r2) ?? []) {
+          if (left < o[2] && right > o[0] && y < o[3] && y + lineHeight > o[1]) return true;
+        }
       }
+      return false;
+    };
+    // A caption is at least its padding wide: where that already overlaps it is not even measured
+    // (zoomed out over a large fleet, most are left out).
+    if (overlaps(x - 6, x + 6)) continue;
+    if (t.captionFont !== ctx.font) {
+      widths.fill(-1);
+      t.captionFont = ctx.font;
     }
-    if (overlaps) continue;
+    if (widths[i] < 0) widths[i] = Math.ceil(ctx.measureText(plan.caption).width) + 12;
+    const w = widths[i];
+    const box: [number, number, number, number] = [x - w / 2, y, x + w / 2, y + lineHeight];
+    if (overlaps(box[0], box[2])) continue;
     const list = rows.get(row) ?? [];
     list.push(box);
     rows.set(row, list);
