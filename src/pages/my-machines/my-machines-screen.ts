@@ -165,10 +165,7 @@ export class MyMachinesScreen extends PageElement {
         this.drawn = false;
         void this.drawMap();
       },
-      () => {
-        this.places ??= 'failed';
-        if (this.places === 'failed') this.mapKeyShown ??= false;
-      },
+      () => (this.places ??= 'failed'),
     );
     void this.ask(
       'mapFlags',

@@ -111,12 +111,14 @@ function addCaption(
   text.textContent = caption;
   // the marker's accessible name says it already
   text.setAttribute('aria-hidden', 'true');
-  L.marker([position.lat, position.lng], {
+  const holder = L.marker([position.lat, position.lng], {
     icon: L.divIcon({ className: 'vt-caption-anchor', html: text, iconSize: [0, 0], iconAnchor: [0, -2] }),
     pane: CAPTION_PANE,
     interactive: false,
     keyboard: false,
   }).addTo(map);
+  // a label, not a marker of its own: what finds the map's markers does not find it
+  holder.getElement()?.classList.remove('leaflet-marker-icon');
 }
 
 function nextFrame(): Promise<void> {
@@ -560,6 +562,9 @@ export class VtMap extends LitElement {
       pointer-events: none;
     }
     .vt-caption-anchor {
+      position: absolute;
+      left: 0;
+      top: 0;
       pointer-events: none;
     }
     .vt-caption {
