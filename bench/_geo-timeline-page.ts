@@ -14,6 +14,7 @@ import {
   trackMarkerIcon,
 } from '../src/shared/machine-map.js';
 import type { MapHandle } from '../src/platform/ui/map/map-types.js';
+import type { Answer } from '../src/services/answers.js';
 import type { VtMap } from '../src/platform/ui/map/vt-map.js';
 
 /** The same screen, with every track point as its own DOM marker. */
@@ -46,8 +47,20 @@ class DomMarkerTimeline extends GeoTimelineScreen {
   }
 }
 
-/** A day of a machine moving about a site: small steps, the engine on most of the time. */
+const two = (v: number) => String(v).padStart(2, '0');
+/** "dd-MM-yyyy HH:mm:ss" as the service writes `receivedTime`. */
+const serviceTime = (ms: number) => {
+  const d = new Date(ms);
+  return `${two(d.getUTCDate())}-${two(d.getUTCMonth() + 1)}-${d.getUTCFullYear()} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+};
+
+/**
+ * A day of a machine moving about a site: small steps, the engine on most of the time, newest first
+ * as the service lists it, each point with its `receivedTime` spread over the day.
+ */
 function track(n: number, seed: number) {
+  const dayStart = Date.UTC(2026, 5, 14);
+  const every = 86_400_000 / Math.max(1, n);
   let s = seed;
   const rand = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
   let lat = 11.0168;
@@ -64,6 +77,7 @@ function track(n: number, seed: number) {
       machineNo: 'ZV-2041',
       hourCountVal: (1520 + i / 60).toFixed(1),
       locationAddress: 'Avinashi Road, Coimbatore',
+      receivedTime: serviceTime(dayStart + (n - 1 - i) * every),
     });
   }
   return { result: 'success', machineGeoFenceTrackingList: points };
@@ -79,10 +93,11 @@ async function timeOne(tag: string, n: number, seed: number): Promise<{ ms: numb
   el.style.cssText = 'position:absolute;inset:0;overflow:auto';
   document.body.append(el);
   await el.updateComplete;
-  const answer = track(n, seed);
+  // the answer as the HTTP path has it: text, parsed in the timed part
+  const text = JSON.stringify(track(n, seed));
   await nextFrame();
   const start = performance.now();
-  t.wire.pending('getMachineGeoFenceTrackingList')[0].respond(answer);
+  t.wire.pending('getMachineGeoFenceTrackingList')[0].respond(JSON.parse(text) as Answer);
   const map = await el.mapReady;
   await nextFrame();
   const ms = performance.now() - start;
@@ -132,11 +147,11 @@ async function showTrack(n: number): Promise<{ ms: number }> {
   el.style.cssText = 'position:absolute;inset:0;overflow:auto';
   document.body.append(el);
   await el.updateComplete;
-  // The answer is made before the clock starts: only the screen's work is timed.
-  const answer = track(n, 3);
+  // The answer's text is made before the clock starts: its reading and the screen's work are timed.
+  const text = JSON.stringify(track(n, 3));
   await nextFrame();
   const start = performance.now();
-  t.wire.pending('getMachineGeoFenceTrackingList')[0].respond(answer);
+  t.wire.pending('getMachineGeoFenceTrackingList')[0].respond(JSON.parse(text) as Answer);
   await el.mapReady;
   await nextFrame();
   return { ms: performance.now() - start };

@@ -1,6 +1,8 @@
 // Page side of bench/my-machines.ts: the real My Machines screen over the fake wire, every request
-// answered after a fixed network delay, for an account of n machines. Times the opening to the first
-// cards painted and to the cards in view filled in, and counts the requests under way at once.
+// answered after a fixed network delay, for an account of n machines. Each answer is held as text
+// and parsed when it arrives, as the HTTP path does. Times the opening to the first cards painted, to
+// the cards in view filled in and, where the account's flags show the map, to every machine on it,
+// and counts the requests under way at once.
 import type { Answer } from '../src/services/answers.js';
 import { createTestContext, logIn } from '../src/testing/test-context.js';
 import type { MyMachinesScreen } from '../src/pages/my-machines/my-machines-screen.js';
@@ -8,7 +10,7 @@ import '../src/pages/my-machines/my-machines-screen.js';
 
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
 
-function answers(n: number) {
+function answers(n: number, withMap: boolean) {
   const machines = Array.from({ length: n }, (_, i) => ({
     imeiNo: String(356938035000000 + i),
     machineNo: `ZV-${1000 + i}`,
@@ -27,8 +29,9 @@ function answers(n: number) {
         locationAddress: `Site ${i}, Coimbatore`,
       })),
     },
-    // cards only: the map is measured with the map benchmarks
-    getMapDisplayStatus: { enableGeoFenceTimelineMobileMap: 'N', enableGeoTimelineMap: 'N' },
+    getMapDisplayStatus: withMap
+      ? { enableGeoFenceTimelineMobileMap: 'Y', enableGeoTimelineMap: 'Y' }
+      : { enableGeoFenceTimelineMobileMap: 'N', enableGeoTimelineMap: 'N' },
     getAlertList: {
       result: 'success',
       packetsplitTo: machines
@@ -48,10 +51,12 @@ function answers(n: number) {
 
 let current: MyMachinesScreen | undefined;
 
-async function runCase(n: number, latencyMs: number) {
+async function runCase(n: number, latencyMs: number, withMap: boolean) {
   const t = createTestContext();
   await logIn(t, { imeiNo: '356938035000000' });
-  const byName = answers(n);
+  const byName = Object.fromEntries(
+    Object.entries(answers(n, withMap)).map(([name, answer]) => [name, JSON.stringify(answer)]),
+  );
   let inFlight = 0;
   let most = 0;
   for (const name of Object.keys(byName)) {
@@ -60,7 +65,7 @@ async function runCase(n: number, latencyMs: number) {
       most = Math.max(most, inFlight);
       setTimeout(() => {
         inFlight--;
-        request.respond(byName[name]!);
+        request.respond(JSON.parse(byName[name]!) as Answer);
       }, latencyMs);
       return undefined;
     });
@@ -78,16 +83,27 @@ async function runCase(n: number, latencyMs: number) {
       const box = c.getBoundingClientRect();
       return box.bottom > 0 && box.top < innerHeight;
     });
+  let viewDone = 0;
+  let mapDone = 0;
+  // every machine's marker on the map (they all have a position here)
+  const mapped = () => (root().querySelector('vt-map')?.map?.drawing.markers.length ?? 0) >= n;
   for (;;) {
     await frame();
-    if (!firstCards && root().querySelector('li.machine')) firstCards = performance.now() - start;
+    const now = performance.now() - start;
+    if (!firstCards && root().querySelector('li.machine')) firstCards = now;
     const seen = inView();
-    if (firstCards && seen.length > 0 && seen.every((c) => c.getAttribute('aria-busy') === 'false')) break;
+    if (!viewDone && firstCards && seen.length > 0 && seen.every((c) => c.getAttribute('aria-busy') === 'false'))
+      viewDone = now;
+    if (withMap && !mapDone && mapped()) mapDone = now;
+    if (viewDone && (!withMap || mapDone)) break;
   }
-  const viewDone = performance.now() - start;
+  const shown = root().querySelector('vt-map');
   return {
     firstCards,
     viewDone,
+    mapDone,
+    done: Math.max(viewDone, mapDone),
+    mapShown: shown !== null,
     inView: inView().length,
     drawn: root().querySelectorAll('li.machine').length,
     most,

@@ -1,6 +1,7 @@
-// Geo Timeline: time from the track answer to an interactive map (map built, markers and line drawn,
-// next frame painted) for tracks of 1,000, 10,000 and 50,000 points, in Chromium with a 4× CPU
-// slowdown, beside the same screen drawing one DOM marker per point. Tile requests are refused, so
+// Geo Timeline: time from the track answer's text to an interactive map (answer parsed, map built,
+// markers and line drawn, next frame painted) for tracks of 1,000, 10,000 and 50,000 points with their
+// `receivedTime`, in Chromium with a 4× CPU slowdown, beside the same screen drawing one DOM marker
+// per point. Tile requests are refused, so
 // nothing leaves the machine.
 import { readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
@@ -17,12 +18,14 @@ if (!executablePath) {
 
 const GOAL_MS = 1000;
 // The DOM-marker baseline takes minutes from 50,000 points on; it is measured where it stays bounded.
-const CASES = [
-  { n: 1_000, runs: 7, domRuns: 3 },
-  { n: 10_000, runs: 5, domRuns: 1 },
-  { n: 50_000, runs: 3, domRuns: 0 },
-  { n: 100_000, runs: 1, domRuns: 0 },
-];
+const CASES = process.env.BENCH_GEO_LONG_ONLY
+  ? [{ n: 10_000, runs: 1, domRuns: 0 }]
+  : [
+      { n: 1_000, runs: 7, domRuns: 3 },
+      { n: 10_000, runs: 5, domRuns: 1 },
+      { n: 50_000, runs: 3, domRuns: 0 },
+      { n: 100_000, runs: 1, domRuns: 0 },
+    ];
 // Served at this address inside the browser only; the page is answered by the route below.
 const ORIGIN = 'http://geo-bench.localhost';
 
@@ -91,10 +94,18 @@ try {
   // A long track: pan by dragging and zoom with the wheel over the map, counting the frames that
   // took longer than two frames of a 60 Hz display (dropped frames).
   const LONG = 100_000;
-  const built = await page.evaluate(
-    (n) => (window as unknown as { showTrack(n: number): Promise<{ ms: number }> }).showTrack(n),
-    LONG,
-  );
+  // built BENCH_RUNS times (5), the median kept; the last one stays for the gestures
+  const builds: number[] = [];
+  for (let r = 0; r < Number(process.env.BENCH_RUNS ?? 5); r++) {
+    await page.evaluate(() => document.body.replaceChildren());
+    const one = await page.evaluate(
+      (n) => (window as unknown as { showTrack(n: number): Promise<{ ms: number }> }).showTrack(n),
+      LONG,
+    );
+    builds.push(one.ms);
+  }
+  const built = { ms: [...builds].sort((a, b) => a - b)[builds.length >> 1]! };
+  console.log(`a ${LONG.toLocaleString('en')}-point track with receivedTime, answer text to map drawn: ${builds.map((ms) => ms.toFixed(0)).join(', ')} ms`);
   const gesture = async (act: () => Promise<void>) => {
     await page.evaluate(() => (window as unknown as { startFrames(): void }).startFrames());
     await act();

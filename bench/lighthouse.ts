@@ -91,6 +91,7 @@ try {
   }
   // The other screens, one after the other from the side menu, in one logged-in browser.
   const SCREENS: Array<[string, string]> = [
+    ['My Machines', TAG.myMachines],
     ['Machine Summary', TAG.machineSummary],
     ['Alerts', TAG.alerts],
     ['Geo Timeline', TAG.geoTimeline],
@@ -101,96 +102,109 @@ try {
   const flowRows: Array<[string, Record<string, number | undefined>]> = [];
   // What held the main thread in each tap: blocking time and the long tasks, by the script they ran.
   const blocking: string[] = [];
-  const flowProfile = mkdtempSync(join(tmpdir(), 'vt-lh-flow-'));
-  const launched = await chromeLauncher.launch({
-    chromePath: chrome,
-    chromeFlags: flags,
-    userDataDir: flowProfile,
-  });
-  try {
-    const browser = await puppeteer.connect({ browserURL: `http://localhost:${launched.port}` });
-    const page = await browser.newPage();
-    await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
-    await page.goto(demo.url + '/');
-    await page.locator('::-p-aria([name="Username"])').fill('fleet');
-    await page.locator('::-p-aria([name="Password"])').fill(process.env.DEMO_PASSWORD ?? 'demo1234');
-    await page.locator('::-p-aria([name="LOGIN"][role="button"])').click();
-    await page.locator(`pierce/${TAG.home}`).setTimeout(20000).wait();
-    const flow = await startFlow(page, {
-      config: { extends: 'lighthouse:default', settings: { formFactor: 'mobile' } },
+  // every first open measured BENCH_RUNS times (5), each in a fresh browser; the medians are printed
+  const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+  for (let run = 0; run < RUNS; run++) {
+    const flowProfile = mkdtempSync(join(tmpdir(), 'vt-lh-flow-'));
+    const launched = await chromeLauncher.launch({
+      chromePath: chrome,
+      chromeFlags: flags,
+      userDataDir: flowProfile,
     });
-    for (const [title, tag] of SCREENS) {
-      try {
-        // The menu opens, and the row of that title and the screens' host are found, before the
-        // measure starts: the span holds the tap on the row and what the app does for it, not this
-        // script's walks through every shadow root. (Plain text, so the page gets the code as
-        // written, without the bundler's helpers.)
-        await page.evaluate(`(() => { ${DEEP}
+    try {
+      const browser = await puppeteer.connect({ browserURL: `http://localhost:${launched.port}` });
+      const page = await browser.newPage();
+      await page.setViewport({
+        width: 390,
+        height: 844,
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+      });
+      await page.goto(demo.url + '/');
+      await page.locator('::-p-aria([name="Username"])').fill('fleet');
+      await page.locator('::-p-aria([name="Password"])').fill(process.env.DEMO_PASSWORD ?? 'demo1234');
+      await page.locator('::-p-aria([name="LOGIN"][role="button"])').click();
+      await page.locator(`pierce/${TAG.home}`).setTimeout(20000).wait();
+      const flow = await startFlow(page, {
+        config: { extends: 'lighthouse:default', settings: { formFactor: 'mobile' } },
+      });
+      for (const [title, tag] of SCREENS) {
+        try {
+          // The menu opens, and the row of that title and the screens' host are found, before the
+          // measure starts: the span holds the tap on the row and what the app does for it, not this
+          // script's walks through every shadow root. (Plain text, so the page gets the code as
+          // written, without the bundler's helpers.)
+          await page.evaluate(`(() => { ${DEEP}
           const live = (el) => !el.closest('[inert]') && el.offsetParent !== null;
           all(document).find((el) => el.matches('button.menu') && live(el))?.click(); })()`);
-        await new Promise((r) => setTimeout(r, 700));
-        const found = await page.evaluate(`(() => { ${DEEP}
+          await new Promise((r) => setTimeout(r, 700));
+          const found = await page.evaluate(`(() => { ${DEEP}
           const found = all(document);
           window.__benchRow = found.find((el) => el.matches('button.row') && el.textContent.trim() === ${JSON.stringify(title)});
           window.__benchNav = found.find((el) => el.matches('div.nav'));
           return Boolean(window.__benchRow && window.__benchNav); })()`);
-        if (!found) throw new Error(`no menu row "${title}"`);
-        await flow.startTimespan({ name: title });
-        await page.evaluate(`window.__benchRow.click()`);
-        await page.waitForFunction(`window.__benchNav.querySelector('${tag}:not([inert])') !== null`, {
-          timeout: 20000,
-          polling: 100,
-        });
-        await new Promise((r) => setTimeout(r, 1500));
-        await flow.endTimespan();
-        await flow.snapshot({ name: title });
-      } catch (error) {
-        await flow.endTimespan().catch(() => undefined);
-        console.log(`lighthouse: ${title} not measured: ${String(error).split('\n')[0]}`);
+          if (!found) throw new Error(`no menu row "${title}"`);
+          await flow.startTimespan({ name: title });
+          await page.evaluate(`window.__benchRow.click()`);
+          await page.waitForFunction(`window.__benchNav.querySelector('${tag}:not([inert])') !== null`, {
+            timeout: 20000,
+            polling: 100,
+          });
+          await new Promise((r) => setTimeout(r, 1500));
+          await flow.endTimespan();
+          await flow.snapshot({ name: title });
+        } catch (error) {
+          await flow.endTimespan().catch(() => undefined);
+          console.log(`lighthouse: ${title} not measured: ${String(error).split('\n')[0]}`);
+        }
       }
+      const result = flowRowsPossible(flow) ? await flow.createFlowResult() : { steps: [] };
+      for (const [title] of SCREENS) {
+        const steps = (result.steps as Array<{ name: string; lhr: import('lighthouse').Result }>).filter(
+          (st) => st.name === title,
+        );
+        const span = steps.find((st) => st.lhr.gatherMode === 'timespan');
+        const snap = steps.find((st) => st.lhr.gatherMode === 'snapshot');
+        if (!span || !snap) continue;
+        const score = (lhr: typeof span.lhr, key: string) => {
+          const c = lhr.categories[key];
+          return c && c.score !== null ? Math.round(c.score * 100) : undefined;
+        };
+        const tbt = span.lhr.audits['total-blocking-time']?.numericValue;
+        const inp = span.lhr.audits['interaction-to-next-paint']?.numericValue;
+        const cls = span.lhr.audits['cumulative-layout-shift']?.numericValue;
+        const longTasks =
+          (span.lhr.audits['long-tasks']?.details as { items?: Array<{ url?: string; duration?: number }> })
+            ?.items ?? [];
+        blocking.push(
+          `${title}: blocking ${Math.round(tbt ?? 0)} ms, tap to next paint ${Math.round(inp ?? 0)} ms, ` +
+            `layout shift ${(cls ?? 0).toFixed(3)}; long tasks ` +
+            (longTasks.length === 0
+              ? 'none'
+              : longTasks
+                  .slice(0, 6)
+                  .map(
+                    (t) =>
+                      `${Math.round(t.duration ?? 0)} ms ${(t.url ?? '').replace(/^.*\//, '') || '(page)'}`,
+                  )
+                  .join(', ')),
+        );
+        flowRows.push([
+          title,
+          {
+            performance: score(span.lhr, 'performance'),
+            accessibility: score(snap.lhr, 'accessibility'),
+            'best-practices': score(snap.lhr, 'best-practices'),
+            seo: score(snap.lhr, 'seo'),
+          },
+        ]);
+      }
+      await browser.disconnect();
+    } finally {
+      await launched.kill();
+      rmSync(flowProfile, { recursive: true, force: true });
     }
-    const result = flowRowsPossible(flow) ? await flow.createFlowResult() : { steps: [] };
-    for (const [title] of SCREENS) {
-      const steps = (result.steps as Array<{ name: string; lhr: import('lighthouse').Result }>).filter(
-        (st) => st.name === title,
-      );
-      const span = steps.find((st) => st.lhr.gatherMode === 'timespan');
-      const snap = steps.find((st) => st.lhr.gatherMode === 'snapshot');
-      if (!span || !snap) continue;
-      const score = (lhr: typeof span.lhr, key: string) => {
-        const c = lhr.categories[key];
-        return c && c.score !== null ? Math.round(c.score * 100) : undefined;
-      };
-      const tbt = span.lhr.audits['total-blocking-time']?.numericValue;
-      const inp = span.lhr.audits['interaction-to-next-paint']?.numericValue;
-      const cls = span.lhr.audits['cumulative-layout-shift']?.numericValue;
-      const longTasks =
-        (span.lhr.audits['long-tasks']?.details as { items?: Array<{ url?: string; duration?: number }> })
-          ?.items ?? [];
-      blocking.push(
-        `${title}: blocking ${Math.round(tbt ?? 0)} ms, tap to next paint ${Math.round(inp ?? 0)} ms, ` +
-          `layout shift ${(cls ?? 0).toFixed(3)}; long tasks ` +
-          (longTasks.length === 0
-            ? 'none'
-            : longTasks
-                .slice(0, 6)
-                .map((t) => `${Math.round(t.duration ?? 0)} ms ${(t.url ?? '').replace(/^.*\//, '') || '(page)'}`)
-                .join(', ')),
-      );
-      flowRows.push([
-        title,
-        {
-          performance: score(span.lhr, 'performance'),
-          accessibility: score(snap.lhr, 'accessibility'),
-          'best-practices': score(snap.lhr, 'best-practices'),
-          seo: score(snap.lhr, 'seo'),
-        },
-      ]);
-    }
-    await browser.disconnect();
-  } finally {
-    await launched.kill();
-    rmSync(flowProfile, { recursive: true, force: true });
   }
 
   console.log('Lighthouse (mobile, simulated throttling):');
@@ -205,7 +219,22 @@ try {
     );
   }
   const shown = (v: number | undefined) => (v === undefined ? '-' : String(v));
-  for (const [label, s] of flowRows) {
+  const middle = (values: Array<number | undefined>) => {
+    const known = values.filter((v): v is number => v !== undefined).sort((a, b) => a - b);
+    return known.length === 0 ? undefined : known[known.length >> 1];
+  };
+  const medians: Array<[string, Record<string, number | undefined>]> = [
+    ...new Set(flowRows.map(([l]) => l)),
+  ].map((label) => {
+    const runs = flowRows.filter(([l]) => l === label).map(([, v]) => v);
+    const keys = ['performance', 'accessibility', 'best-practices', 'seo'];
+    return [label, Object.fromEntries(keys.map((k) => [k, middle(runs.map((r) => r[k]))]))];
+  });
+  for (const [label] of medians) {
+    const perf = flowRows.filter(([l]) => l === label).map(([, v]) => shown(v.performance));
+    console.log(`${label}: performance of each run ${perf.join(', ')}`);
+  }
+  for (const [label, s] of medians) {
     console.log(
       `${label} (flow)`.padEnd(24),
       shown(s.performance).padStart(11),
@@ -215,8 +244,14 @@ try {
     );
   }
   console.log(
-    '(flow: performance of the tap on the entry of the open menu until the screen is up; the rest of the screen as shown)',
+    `(flow: medians of ${RUNS} runs; performance of the tap on the entry of the open menu until the screen is up; the rest of the screen as shown)`,
   );
+  for (const [label, s] of medians) {
+    if (s.performance !== undefined)
+      console.log(
+        `goal: ${label} first open performance ≥ 95: ${s.performance >= 95 ? 'met' : 'not met'} (${(s.performance / 95).toFixed(2)} of the goal)`,
+      );
+  }
   for (const line of blocking) console.log(line);
 } finally {
   rmSync(profile, { recursive: true, force: true });

@@ -281,7 +281,9 @@ function brandImages() {
       6,
       16,
     );
-    out['zorvtext.svg'] = svgDoc(Math.ceil(t.width + 4), 28, t.markup);
+    // drawn 20 px high in the menu's head: made at that size
+    const w = Math.ceil(t.width + 4);
+    out['zorvtext.svg'] = svgDoc((w * 20) / 28, 20, t.markup, { viewBox: `0 0 ${w} 28` });
   }
 
   // Home header centre: mark and "ZORV" on the dark header bar.
@@ -330,7 +332,8 @@ function brandImages() {
   }
 
   // The mark alone, for the login header and the side-menu header.
-  out['zorv_mark.svg'] = svgDoc(48, 48, brandMark(0, 0, 48));
+  // drawn 36 px wide, in the menu's head and on Login
+  out['zorv_mark.svg'] = svgDoc(36, 36, brandMark(0, 0, 48), { viewBox: '0 0 48 48' });
   return out;
 }
 

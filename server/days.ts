@@ -62,18 +62,8 @@ interface WallClock {
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
-/** The wall clock of an instant in a zone (the process's local time without one). */
-export function wallClockOf(instant: Date, zone: TimeZone): WallClock {
-  if (zone === undefined) {
-    return {
-      year: instant.getFullYear(),
-      month: instant.getMonth() + 1,
-      day: instant.getDate(),
-      hour: instant.getHours(),
-      minute: instant.getMinutes(),
-      second: instant.getSeconds(),
-    };
-  }
+/** The zone's wall clock read from the runtime's time-zone data: exact, and slow. */
+function formattedWallClock(instant: Date, zone: string): WallClock {
   let format = formats.get(zone);
   if (!format) {
     format = new Intl.DateTimeFormat('en-US', {
@@ -96,6 +86,67 @@ export function wallClockOf(instant: Date, zone: TimeZone): WallClock {
     hour: Number(parts.hour) % 24,
     minute: Number(parts.minute),
     second: Number(parts.second),
+  };
+}
+
+const HOUR_MS = 3_600_000;
+/** hours of a zone whose offset is kept, at most, before the kept ones are dropped */
+const KEPT_HOURS = 20_000;
+
+/**
+ * The zone's offset from UTC in each hour of UTC, by hour number: the same at both ends of the hour,
+ * or null where the offset changes within it (there the clock is read afresh every time).
+ */
+const offsets = new Map<string, Map<number, number | null>>();
+
+/** How far the zone's wall clock is ahead of UTC at an instant, in milliseconds (whole seconds). */
+function offsetAt(ms: number, zone: string): number {
+  const w = formattedWallClock(new Date(ms), zone);
+  const second = Math.floor(ms / 1000) * 1000;
+  return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - second;
+}
+
+function keptOffset(ms: number, zone: string): number | null {
+  let hours = offsets.get(zone);
+  if (!hours) offsets.set(zone, (hours = new Map()));
+  const hour = Math.floor(ms / HOUR_MS);
+  let kept = hours.get(hour);
+  if (kept === undefined) {
+    const start = offsetAt(hour * HOUR_MS, zone);
+    kept = offsetAt((hour + 1) * HOUR_MS - 1, zone) === start ? start : null;
+    if (hours.size >= KEPT_HOURS) hours.clear();
+    hours.set(hour, kept);
+  }
+  return kept;
+}
+
+/**
+ * The wall clock of an instant in a zone (the process's local time without one). The zone's offset
+ * is read once per hour of UTC and kept: the service reads the clock for every row it answers.
+ */
+export function wallClockOf(instant: Date, zone: TimeZone): WallClock {
+  if (zone === undefined) {
+    return {
+      year: instant.getFullYear(),
+      month: instant.getMonth() + 1,
+      day: instant.getDate(),
+      hour: instant.getHours(),
+      minute: instant.getMinutes(),
+      second: instant.getSeconds(),
+    };
+  }
+  const ms = instant.getTime();
+  if (!Number.isFinite(ms)) return formattedWallClock(instant, zone);
+  const offset = keptOffset(ms, zone);
+  if (offset === null) return formattedWallClock(instant, zone);
+  const wall = new Date(ms + offset);
+  return {
+    year: wall.getUTCFullYear(),
+    month: wall.getUTCMonth() + 1,
+    day: wall.getUTCDate(),
+    hour: wall.getUTCHours(),
+    minute: wall.getUTCMinutes(),
+    second: wall.getUTCSeconds(),
   };
 }
 

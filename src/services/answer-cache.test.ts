@@ -16,7 +16,7 @@ import { MemoryAnswerStore } from '../platform/phone/answer-store.js';
 import { MemoryKeyValueStore } from '../platform/phone/web-storage.js';
 import { MemoryCredentialStore } from '../platform/phone/web-credentials.js';
 
-type Mode = 'up' | 'status' | 'html' | 'refuse' | 'silent';
+type Mode = 'up' | 'status' | 'html' | 'refuse' | 'silent' | 'spaced';
 let mode: Mode = 'up';
 let served = 0;
 let server: Server;
@@ -31,6 +31,8 @@ beforeAll(async () => {
       if (mode === 'status') return void res.writeHead(503).end('{}');
       if (mode === 'html') return void res.end('<html>down</html>');
       if (mode === 'refuse') return void res.end('{"result":"failure","message":"Not found."}');
+      // the same answer, written out with room: longer as text than written again
+      if (mode === 'spaced') return void res.end(`{ "result" : "success" ,${' '.repeat(1000)}"served" : 1 }`);
       served += 1;
       res.end(JSON.stringify({ result: 'success', path: req.url, body, served }));
     });
@@ -167,6 +169,15 @@ describe('the store stays bounded and belongs to one user', () => {
     await small.save('b', owner, { text: 'y'.repeat(20) }, 2);
     await small.save('huge', owner, { text: 'z'.repeat(60) }, 3);
     expect([...store.entries.keys()]).toEqual(['b']);
+  });
+
+  it("counts an answer at the length of the text it came as, which the transport knows", async () => {
+    mode = 'spaced';
+    await engine('A', '14-03-2026');
+    const text = `{ "result" : "success" ,${' '.repeat(1000)}"served" : 1 }`;
+    expect(await cache.usage()).toMatchObject({ entries: 1, bytes: text.length });
+    const [entry] = await store.list();
+    expect(entry!.size).toBe(text.length);
   });
 
   it('clear() drops everything; keepOnly() drops other users', async () => {

@@ -5,7 +5,7 @@ import type { Answer } from './form-post.js';
 import { SHARED } from './answer-keys.js';
 export { SHARED, isKeptOperation, cacheKey, isRefusal } from './answer-keys.js';
 
-/** One kept answer; `owner` is the user it was asked for, `size` its length as JSON text. */
+/** One kept answer; `owner` is the user it was asked for, `size` its length as JSON text (as it came). */
 export interface CachedAnswer {
   key: string;
   owner: string;
@@ -80,11 +80,15 @@ export class AnswerCache {
     return next;
   }
 
-  /** Keeps an answer, putting out the oldest entries past the limits. */
-  save(key: string, owner: string, answer: Answer, savedAt: number): Promise<void> {
+  /**
+   * Keeps an answer, putting out the oldest entries past the limits. `textLength`: the length of the
+   * text it was read from, where the transport knows it (writing a long answer out again only to
+   * measure it costs as much as reading it).
+   */
+  save(key: string, owner: string, answer: Answer, savedAt: number, textLength?: number): Promise<void> {
     return this.serial(async () => {
       await this.later();
-      const size = JSON.stringify(answer).length;
+      const size = textLength ?? JSON.stringify(answer).length;
       if (size > this.limits.maxBytes) return;
       const index = await this.entries();
       index.delete(key);

@@ -6,7 +6,7 @@
 import type { KeptAnswers } from './answer-cache.js';
 import { cacheKey, isRefusal, SHARED } from './answer-keys.js';
 import { markKept } from './answer-source.js';
-import { ServiceError, type FormPost } from './form-post.js';
+import { ServiceError, answerTextLength, type FormPost } from './form-post.js';
 
 export interface CachingPostOptions {
   cache: KeptAnswers;
@@ -28,7 +28,7 @@ export function createCachingPost(post: FormPost, options: CachingPostOptions): 
     try {
       const answer = await post(request);
       if (key !== undefined && user !== '' && sameSession() && !isRefusal(answer)) {
-        void cache.save(key, user, answer, now()).catch(() => undefined);
+        void cache.save(key, user, answer, now(), answerTextLength(answer)).catch(() => undefined);
       }
       return answer;
     } catch (error) {

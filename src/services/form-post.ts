@@ -14,6 +14,13 @@ export interface WireRequest {
 
 export type FormPost = (request: WireRequest) => Promise<Answer>;
 
+const textLengths = new WeakMap<Answer, number>();
+
+/** The length of the text an answer was read from, where it came over the wire: its size, known for free. */
+export function answerTextLength(answer: Answer): number | undefined {
+  return textLengths.get(answer);
+}
+
 export type ServiceErrorKind = 'network' | 'status' | 'not-json' | 'timeout';
 
 export class ServiceError extends Error {
@@ -74,7 +81,9 @@ export function createFormPost(options: FormPostOptions): FormPost {
         throw new ServiceError('not-json', 'the answer is not JSON');
       }
       // Callers read fields of an object; an answer of another JSON kind simply has none.
-      return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Answer) : {};
+      const answer = parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Answer) : {};
+      textLengths.set(answer, text.length);
+      return answer;
     } finally {
       clearTimeout(timer);
     }

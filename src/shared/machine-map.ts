@@ -202,4 +202,4 @@ export function requestNearbyOverlay(
   );
 }
 
-export const NEARBY_NOT_LOADED = 'Dealers and service zones could not be loaded.';
+export const NEARBY_NOT_LOADED = textKey('Dealers and service zones could not be loaded.');

@@ -22,8 +22,9 @@ export const NEARBY_PINS: LegendEntry[] = [
   { mark: { image: './assets/imgs/service48.png' }, text: textKey('Service zone') },
 ];
 
-export function mapLegend(label: string, entries: LegendEntry[]) {
-  return html`<ul class="map-legend" aria-label=${t(label)}>
+/** `reserved`: takes its place on the page but is not shown yet (what it explains is still coming). */
+export function mapLegend(label: string, entries: LegendEntry[], reserved = false) {
+  return html`<ul class="map-legend ${reserved ? 'reserved' : ''}" aria-label=${t(label)}>
     ${entries.map(
       ({ mark, text }) =>
         html`<li>
@@ -53,6 +54,9 @@ export const mapLegendStyles = css`
     color: var(--vt-text-muted);
     background: var(--vt-surface);
     border-bottom: 1px solid var(--vt-border);
+  }
+  .map-legend.reserved {
+    visibility: hidden;
   }
   .map-legend li {
     display: flex;

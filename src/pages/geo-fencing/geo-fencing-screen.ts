@@ -61,8 +61,8 @@ import { t, textKey } from '../../platform/i18n/texts.js';
 export { MACHINE_NOT_KNOWN, type FenceSegment };
 
 const UNLOADED_TEXT = {
-  machines: 'Your machine list could not be loaded.',
-  fences: 'Machines and fences could not be loaded.',
+  machines: textKey('Your machine list could not be loaded.'),
+  fences: textKey('Machines and fences could not be loaded.'),
   nearby: NEARBY_NOT_LOADED,
 };
 
@@ -221,8 +221,8 @@ export class GeoFencingScreen extends PageElement {
     const lines = parts.filter((part) => this.unloaded.has(part)).map((part) => UNLOADED_TEXT[part]);
     if (lines.length === 0) return nothing;
     return html`<div class="not-loaded" role="status">
-      ${lines.map((line) => html`<p>${line}</p>`)}
-      <button type="button" class="btn secondary retry" @click=${() => void this.reload()}>Try again</button>
+      ${lines.map((line) => html`<p>${t(line)}</p>`)}
+      <button type="button" class="btn secondary retry" @click=${() => void this.reload()}>${t('Try again')}</button>
     </div>`;
   }
 

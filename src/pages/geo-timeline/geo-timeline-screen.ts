@@ -307,14 +307,14 @@ export class GeoTimelineScreen extends PageElement {
   /** What could not be loaded, with one way to ask again. */
   private renderNotLoaded() {
     const lines = [
-      ...(this.trackNotLoaded ? ['The track could not be loaded.'] : []),
+      ...(this.trackNotLoaded ? [t('The track could not be loaded.')] : []),
       ...(this.trackNotLoaded && this.trackRefusal ? [this.trackRefusal] : []),
-      ...(this.nearbyNotLoaded ? [NEARBY_NOT_LOADED] : []),
+      ...(this.nearbyNotLoaded ? [t(NEARBY_NOT_LOADED)] : []),
     ];
     if (lines.length === 0) return nothing;
     return html`<div class="card not-loaded" role="status">
       ${lines.map((line) => html`<p>${line}</p> `)}
-      <button type="button" class="btn secondary retry" @click=${() => void this.reload()}>Try again</button>
+      <button type="button" class="btn secondary retry" @click=${() => void this.reload()}>${t('Try again')}</button>
     </div>`;
   }
 

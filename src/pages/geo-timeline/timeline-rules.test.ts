@@ -7,6 +7,11 @@ import {
   hoursText,
   metresBetween,
   parseTrackTime,
+  STOP_MIN_MS,
+  STOP_MIN_REPORTS,
+  STOP_RADIUS_METRES,
+  type Stop,
+  type Timeline,
   scrubText,
   stopLengthText,
   timelineOf,
@@ -338,5 +343,154 @@ describe('the days a track shows', () => {
     ).toBe('16-06-2026 23:58:00');
     expect(lastReportText({ timed: false, steps: [step(undefined)] })).toBeUndefined();
     expect(lastReportText({ timed: true, steps: [] })).toBeUndefined();
+  });
+});
+
+/** The stop finder as it first stood: a fresh scan from every step, measured on the sphere. */
+function stopsByRescan({ steps, timed }: Timeline): Stop[] {
+  const meter = (first: number, last: number) => {
+    const from = Number(steps[first].point.hourCountVal);
+    const to = Number(steps[last].point.hourCountVal);
+    return steps[first].point.hourCountVal.trim() === '' || steps[last].point.hourCountVal.trim() === ''
+      ? undefined
+      : Math.max(0, to - from);
+  };
+  const stops: Stop[] = [];
+  let i = 0;
+  while (i < steps.length) {
+    const anchor = steps[i].position;
+    let j = i + 1;
+    while (j < steps.length && metresBetween(anchor, steps[j].position) <= STOP_RADIUS_METRES) j++;
+    const last = j - 1;
+    const reports = j - i;
+    const durationMs = timed ? steps[last].time! - steps[i].time! : undefined;
+    if (reports >= STOP_MIN_REPORTS && (durationMs === undefined || durationMs >= STOP_MIN_MS)) {
+      stops.push({
+        first: i,
+        last,
+        position: anchor,
+        place: steps[i].point.locationAddress,
+        reports,
+        durationMs,
+        meterHours: meter(i, last),
+      });
+      i = j;
+    } else i++;
+  }
+  const merged: Stop[] = [];
+  for (const stop of stops) {
+    const before = merged[merged.length - 1];
+    if (!before || metresBetween(before.position, stop.position) > STOP_RADIUS_METRES) {
+      merged.push(stop);
+      continue;
+    }
+    merged[merged.length - 1] = {
+      ...before,
+      last: stop.last,
+      reports: stop.last - before.first + 1,
+      durationMs: before.durationMs === undefined ? undefined : steps[stop.last].time! - steps[before.first].time!,
+      meterHours: meter(before.first, stop.last),
+    };
+  }
+  return merged;
+}
+
+/** A track answer, newest first, with `receivedTime` texts, from moves written oldest first. */
+function timedTrack(
+  seed: number,
+  n: number,
+  move: (rand: () => number, k: number) => { north: number; east: number; seconds: number },
+  from: LatLngStart = { lat: 11.0168, lng: 76.9558 },
+) {
+  let s = seed;
+  const rand = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
+  let north = 0;
+  let east = 0;
+  let at = Date.UTC(2026, 5, 14, 0, 0, 0);
+  const points = [];
+  for (let k = 0; k < n; k++) {
+    const step = move(rand, k);
+    north += step.north;
+    east += step.east;
+    at += step.seconds * 1000;
+    const d = new Date(at);
+    const two = (v: number) => String(v).padStart(2, '0');
+    let lng = from.lng + east / (111_195 * Math.cos((from.lat * Math.PI) / 180));
+    if (lng > 180) lng -= 360;
+    points.push({
+      latitude: String(from.lat + north / 111_195),
+      longitude: String(lng),
+      engineStatus: 'ON',
+      imeiNo: '356938035643809',
+      machineNo: 'ZV-2041',
+      hourCountVal: (1520 + k / 600).toFixed(1),
+      locationAddress: `Site ${k % 7}`,
+      receivedTime: `${two(d.getUTCDate())}-${two(d.getUTCMonth() + 1)}-${d.getUTCFullYear()} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`,
+    });
+  }
+  const answer = { machineGeoFenceTrackingList: points.reverse() };
+  return { answer, track: points.map((p) => ({ ...p, latitude: Number(p.latitude), longitude: Number(p.longitude) })) };
+}
+
+type LatLngStart = { lat: number; lng: number };
+
+describe('the stop finder gives what a fresh scan from every step gives', () => {
+  const jitter = (rand: () => number, metres: number) => (rand() - 0.5) * 2 * metres;
+  it.each([
+    {
+      name: 'a working day on a site: small steps, every few seconds',
+      seed: 7,
+      n: 6000,
+      move: (r: () => number) => ({ north: jitter(r, 4), east: jitter(r, 4), seconds: 1 + Math.floor(r() * 20) }),
+    },
+    {
+      name: 'parked with the position wandering about the stop radius',
+      seed: 11,
+      n: 3000,
+      move: (r: () => number, k: number) =>
+        k % 400 < 300
+          ? { north: jitter(r, 3), east: jitter(r, 3), seconds: 5 }
+          : { north: (k % 2 ? 48 : -48) + jitter(r, 3), east: jitter(r, 3), seconds: 5 },
+    },
+    {
+      name: 'a drive with halts of 9, 10 and 11 minutes',
+      seed: 3,
+      n: 2400,
+      move: (r: () => number, k: number) => {
+        const halt = [540, 600, 660][Math.floor(k / 800)]!;
+        return k % 800 < halt / 10 ? { north: jitter(r, 2), east: 0, seconds: 10 } : { north: 120, east: 0, seconds: 10 };
+      },
+    },
+    {
+      name: 'reports of one second each, several at the same second',
+      seed: 5,
+      n: 4000,
+      move: (r: () => number) => ({ north: jitter(r, 1.2), east: jitter(r, 1.2), seconds: r() < 0.3 ? 0 : 1 }),
+    },
+    {
+      name: 'far north, where the flat distance is not trusted',
+      seed: 13,
+      n: 2000,
+      move: (r: () => number) => ({ north: jitter(r, 8), east: jitter(r, 8), seconds: 3 + Math.floor(r() * 10) }),
+      from: { lat: 84.5, lng: 20 },
+    },
+    {
+      name: 'across the 180° meridian',
+      seed: 17,
+      n: 2000,
+      move: (r: () => number) => ({ north: jitter(r, 3), east: 0.4 + jitter(r, 3), seconds: 3 + Math.floor(r() * 10) }),
+      from: { lat: -17.7, lng: 179.9985 },
+    },
+  ])('$name', ({ seed, n, move, from }) => {
+    const { answer, track } = timedTrack(seed, n, move, from);
+    const timed = timelineOf([...track].reverse(), trackTimes(answer));
+    expect(timed.timed).toBe(true);
+    const untimed = timelineOf([...track].reverse(), []);
+    for (const timeline of [timed, untimed]) {
+      const expected = stopsByRescan(timeline);
+      expect(findStops(timeline)).toEqual(expected);
+    }
+    // the tracks are not empty of stops, nor only stops
+    expect(stopsByRescan(timed).length).toBeGreaterThan(0);
   });
 });

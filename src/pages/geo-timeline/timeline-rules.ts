@@ -130,32 +130,87 @@ export interface Stop {
 }
 
 /**
+ * Whether step `j` lies within STOP_RADIUS_METRES of step `i`, as metresBetween says. Most pairs are
+ * told by a flat-earth distance that needs no trigonometry; only pairs close to the radius, or far
+ * north or south, are measured on the sphere.
+ */
+class RadiusTest {
+  private readonly lat: Float64Array;
+  private readonly lng: Float64Array;
+  private readonly cosLat: Float64Array;
+
+  constructor(private readonly steps: readonly TimelineStep[]) {
+    const rad = Math.PI / 180;
+    this.lat = new Float64Array(steps.length);
+    this.lng = new Float64Array(steps.length);
+    this.cosLat = new Float64Array(steps.length);
+    steps.forEach((s, k) => {
+      this.lat[k] = s.position.lat * rad;
+      this.lng[k] = s.position.lng * rad;
+      this.cosLat[k] = Math.cos(this.lat[k]);
+    });
+  }
+
+  within(i: number, j: number): boolean {
+    const dLat = this.lat[j] - this.lat[i];
+    // The difference in latitude alone is never longer than the way between two points.
+    if (Math.abs(dLat) * EARTH_METRES > STOP_RADIUS_METRES * 1.01) return false;
+    const cos = this.cosLat[i];
+    // Below 80° the flat distance is within a hundredth of the true one for points this close.
+    if (cos > FLAT_MIN_COS) {
+      let dLng = Math.abs(this.lng[j] - this.lng[i]);
+      if (dLng > Math.PI) dLng = 2 * Math.PI - dLng;
+      const flat = (dLat * dLat + cos * cos * dLng * dLng) * EARTH_METRES * EARTH_METRES;
+      if (flat < NEAR_INSIDE_SQUARED) return true;
+      if (flat > NEAR_OUTSIDE_SQUARED) return false;
+    }
+    return metresBetween(this.steps[i].position, this.steps[j].position) <= STOP_RADIUS_METRES;
+  }
+}
+
+const FLAT_MIN_COS = Math.cos((80 * Math.PI) / 180);
+const NEAR_INSIDE_SQUARED = (STOP_RADIUS_METRES * 0.99) ** 2;
+const NEAR_OUTSIDE_SQUARED = (STOP_RADIUS_METRES * 1.01) ** 2;
+
+/**
  * Stops: runs of at least STOP_MIN_REPORTS steps (and STOP_MIN_MS where timed) that stay within
  * STOP_RADIUS_METRES of the run's first step. Each step belongs to one stop at most.
  */
 export function findStops(timeline: Timeline): Stop[] {
   const { steps, timed } = timeline;
+  const radius = new RadiusTest(steps);
   const stops: Stop[] = [];
   let i = 0;
+  // A run from i is a stop only if it reaches `enough`: the first step STOP_MIN_MS after i (timed)
+  // or STOP_MIN_REPORTS - 1 steps on. Found by a pointer that only moves forward.
+  let enough = 0;
   while (i < steps.length) {
-    const anchor = steps[i].position;
-    let j = i + 1;
-    while (j < steps.length && metresBetween(anchor, steps[j].position) <= STOP_RADIUS_METRES) j++;
+    if (timed) {
+      if (enough < i) enough = i;
+      while (enough < steps.length && steps[enough].time! - steps[i].time! < STOP_MIN_MS) enough++;
+    }
+    const need = Math.max(i + STOP_MIN_REPORTS - 1, timed ? enough : 0);
+    if (need >= steps.length) break;
+    // the furthest steps first: a run that strays before it is long enough is told at once
+    let reaches = radius.within(i, need);
+    for (let k = need - 1; reaches && k > i; k--) reaches = radius.within(i, k);
+    if (!reaches) {
+      i++;
+      continue;
+    }
+    let j = need + 1;
+    while (j < steps.length && radius.within(i, j)) j++;
     const last = j - 1;
-    const reports = j - i;
-    const durationMs = timed ? steps[last].time! - steps[i].time! : undefined;
-    if (reports >= STOP_MIN_REPORTS && (durationMs === undefined || durationMs >= STOP_MIN_MS)) {
-      stops.push({
-        first: i,
-        last,
-        position: anchor,
-        place: steps[i].point.locationAddress,
-        reports,
-        durationMs,
-        meterHours: meterHoursBetween(steps, i, last),
-      });
-      i = j;
-    } else i++;
+    stops.push({
+      first: i,
+      last,
+      position: steps[i].position,
+      place: steps[i].point.locationAddress,
+      reports: j - i,
+      durationMs: timed ? steps[last].time! - steps[i].time! : undefined,
+      meterHours: meterHoursBetween(steps, i, last),
+    });
+    i = j;
   }
   return mergeStops(steps, stops);
 }

@@ -59,7 +59,7 @@ import type { LineChartPlan } from '../../platform/ui/charts/line-chart.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 import '../../platform/ui/vt-segments.js';
-import { t } from '../../platform/i18n/texts.js';
+import { t, textKey } from '../../platform/i18n/texts.js';
 
 type PanelTexts = Partial<Pick<PanelFigures, 'heading' | 'periodText' | 'machineNo'>>;
 
@@ -338,8 +338,8 @@ export class MachineSummaryScreen extends PageElement {
   /** What could not be loaded, with a way to ask again. */
   private notLoadedNote(text: string) {
     return html`<div class="not-loaded" role="status">
-      <p>${text}</p>
-      <button type="button" class="btn secondary retry" @click=${() => void this.reload()}>Try again</button>
+      <p>${t(text)}</p>
+      <button type="button" class="btn secondary retry" @click=${() => void this.reload()}>${t('Try again')}</button>
     </div>`;
   }
 
@@ -455,7 +455,7 @@ export class MachineSummaryScreen extends PageElement {
             .selected=${this.periodValue}
             @segment-change=${(e: CustomEvent<{ value: PeriodValue }>) => this.periodTapped(e.detail.value)}
           ></vt-segments>
-          ${this.chartNotLoaded ? this.notLoadedNote('The chart could not be loaded.') : nothing}
+          ${this.chartNotLoaded ? this.notLoadedNote(textKey('The chart could not be loaded.')) : nothing}
           <div class="chart-panel">
             <div class="legend" aria-hidden="true">
               <span><i class="swatch fuel-level"></i>${t('Fuel Level (L)')}</span>
@@ -482,7 +482,7 @@ export class MachineSummaryScreen extends PageElement {
           ${panel.machineNo ? html`<p class="panel-machine">${t('Machine')} <strong>${panel.machineNo}</strong></p>` : nothing}
           ${
             this.panelsNotLoaded.has(this.panelValue)
-              ? this.notLoadedNote('Running hours per month could not be loaded.')
+              ? this.notLoadedNote(textKey('Running hours per month could not be loaded.'))
               : nothing
           }
           ${

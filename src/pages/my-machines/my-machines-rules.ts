@@ -144,6 +144,9 @@ export const MAP_STATE_TEXT: Record<MapState, string> = {
 };
 
 /** The machine's info window, each figure with its unit. */
+// made once: a fleet of thousands writes a card for every machine of its map
+const METER_FORMAT = new Intl.NumberFormat('en', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+
 export function machineCardLines(m: {
   imeiNo: string;
   machineNo: string;
@@ -153,7 +156,7 @@ export function machineCardLines(m: {
   const hours = Number(m.hourCountVal.trim());
   const meter =
     m.hourCountVal.trim() !== '' && Number.isFinite(hours)
-      ? t('{hours} h', { hours: new Intl.NumberFormat('en', { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(hours) })
+      ? t('{hours} h', { hours: METER_FORMAT.format(hours) })
       : m.hourCountVal;
   return [
     t('IMEI No : {value}', { value: m.imeiNo }),

@@ -355,8 +355,8 @@ describe('the map', () => {
     ]);
     expect(drawing.markers[0]!.info).toContain('Machine No : ZV-1');
     expect(drawing.markers.map((m) => m.info!.at(-1))).toEqual(['Total M/C Hour : 1,234.5 h', 'Total M/C Hour : 88.0 h']);
-    await expect.poll(() => page.mapElement()!.shadowRoot!.querySelectorAll('.leaflet-tooltip.vt-caption').length).toBe(2);
-    const captions = [...page.mapElement()!.shadowRoot!.querySelectorAll('.leaflet-tooltip.vt-caption')];
+    await expect.poll(() => page.mapElement()!.shadowRoot!.querySelectorAll('.vt-caption').length).toBe(2);
+    const captions = [...page.mapElement()!.shadowRoot!.querySelectorAll('.vt-caption')];
     expect(captions.map((c) => [c.textContent, c.classList.contains('vt-caption-alert')])).toEqual([
       ['ZV-1', true],
       ['ZV-2', false],
@@ -453,6 +453,41 @@ describe('the map without the alerts', () => {
       'Machine places could not be loaded.',
     );
     expect(page.cards()).toHaveLength(4);
+  });
+});
+
+describe('the map and its key have their place before they arrive', () => {
+  it('the cards stay where they were first drawn as the flags, the places, the alerts and the key come', async () => {
+    // the machine list first; everything the map waits for held
+    t.wire.answer('getMachineList', { result: 'success', machineRegistrationTo: MACHINES });
+    t.wire.answer('getEngineDetails', (r) => ENGINE[r.fields.imeiNo!] ?? {});
+    el = await mountScreen<MyMachinesScreen>('my-machines-screen', t);
+    await settle(t, el);
+    const firstCard = () => el.shadowRoot!.querySelector('li.machine')!.getBoundingClientRect().top;
+    const before = firstCard();
+    const key = () => el.shadowRoot!.querySelector('.map-legend');
+    expect(key(), 'the key, its space kept').not.toBeNull();
+    expect(getComputedStyle(key()!).visibility).toBe('hidden');
+
+    for (const [name, answer] of [
+      ['getMapDisplayStatus', { enableGeoFenceTimelineMobileMap: 'Y', enableGeoTimelineMap: 'Y' }],
+      ['getMachineGeoFenceList', { machineRegistrationTo: POSITIONS }],
+      ['getAlertList', ALERTS],
+    ] as const) {
+      for (const r of t.wire.pending(name)) r.respond(answer);
+      await settle(t, el);
+      expect(firstCard(), `after ${name}`).toBe(before);
+    }
+    await expect.poll(() => el.shadowRoot!.querySelector('vt-map')!.map?.drawing.markers.length).toBe(2);
+    await expect.poll(() => getComputedStyle(key()!).visibility).toBe('visible');
+    expect(firstCard()).toBe(before);
+  });
+
+  it('an account whose flags hide the map has neither', async () => {
+    answerAll({ flags: { enableGeoFenceTimelineMobileMap: 'N', enableGeoTimelineMap: 'N' } });
+    await open();
+    expect(el.shadowRoot!.querySelector('vt-map')).toBeNull();
+    expect(el.shadowRoot!.querySelector('.map-legend')).toBeNull();
   });
 });
 

@@ -76,8 +76,8 @@ export class MyMachinesScreen extends PageElement {
   @state() private placesAt: Date | undefined;
   /** the newest active alert by machine number */
   @state() private alerts: Loaded<Map<string, AlertRecord>>;
-  /** the map shows machines: its key is shown with it */
-  @state() private mapKeyShown = false;
+  /** the map shows machines: its key is shown with it; undefined until the map is drawn (its space is kept) */
+  @state() private mapKeyShown: boolean | undefined;
   /** today's figures by IMEI number */
   @state() private today = new Map<string, TodayFigures | 'failed'>();
   /** undefined until the account's map flags are known */
@@ -296,18 +296,21 @@ export class MyMachinesScreen extends PageElement {
     try {
       const map = await element.build(options);
       const alerts = this.alerts instanceof Map ? this.alerts : undefined;
-      for (const { m, position } of located) {
-        const state = mapState(engineState(m.engineStatus), alerts?.has(m.machineNo) ?? false);
-        const pin = statusMarker(m, position);
-        map
-          .addMarker({
-            ...pin,
-            label: `Machine ${m.machineNo}, ${MAP_STATE_TEXT[state]}`,
-            caption: m.machineNo,
-            tone: state,
-          })
-          .attachInfoWindow(machineCardLines(m));
-      }
+      // all at once: a large fleet is drawn on one canvas
+      map.addMarkers(
+        located.map(({ m, position }) => {
+          const state = mapState(engineState(m.engineStatus), alerts?.has(m.machineNo) ?? false);
+          return {
+            plan: {
+              ...statusMarker(m, position),
+              label: `Machine ${m.machineNo}, ${MAP_STATE_TEXT[state]}`,
+              caption: m.machineNo,
+              tone: state,
+            },
+            info: machineCardLines(m),
+          };
+        }),
+      );
       this.mapKeyShown = located.length > 0;
     } catch (error) {
       this.ctx.log(`my machines: map not built: ${String(error)}`);
@@ -434,7 +437,7 @@ export class MyMachinesScreen extends PageElement {
         ${this.showMap === false ? nothing : this.placeFigures(place, placeText)}
         ${this.figure(textKey('Last reported'), this.lastReported(m))}
       </dl>
-      ${today === 'failed' ? html`<p class="not-loaded">Today's figures could not be loaded.</p>` : nothing}
+      ${today === 'failed' ? html`<p class="not-loaded">${t("Today's figures could not be loaded.")}</p>` : nothing}
       ${
         place?.position && this.showMap
           ? html`<button type="button" class="btn secondary share" @click=${() => this.share(m)}>
@@ -480,33 +483,39 @@ export class MyMachinesScreen extends PageElement {
   private renderNotLoaded() {
     const lines = [
       // an account whose flags hide the places hears nothing of them
-      ...(this.places === 'failed' && this.showMap !== false ? ['Machine places could not be loaded.'] : []),
-      ...(this.alerts === 'failed' && this.ctx.session.get('imeiNo') ? ['Active alerts could not be loaded.'] : []),
+      ...(this.places === 'failed' && this.showMap !== false ? [t('Machine places could not be loaded.')] : []),
+      ...(this.alerts === 'failed' && this.ctx.session.get('imeiNo') ? [t('Active alerts could not be loaded.')] : []),
     ];
     if (lines.length === 0 || !Array.isArray(this.machines)) return nothing;
     return html`<div class="not-loaded" role="status">
       ${lines.map((line) => html`<p>${line}</p>`)}
-      <button type="button" class="btn secondary retry" @click=${this.retry}>Try again</button>
+      <button type="button" class="btn secondary retry" @click=${this.retry}>${t('Try again')}</button>
     </div>`;
   }
 
   override render() {
+    // The map and its key have their place from the first frame, before the flags and the places
+    // come, so that the cards under them do not move down when they arrive.
     return html`<vt-header .ctx=${this.ctx} heading=${t('MY MACHINES')} ?back=${this.pushed} menu></vt-header>
       <div class="layout">
         ${
           // Without places the map has nothing to show: the note says so in its stead.
-          this.showMap && this.places !== 'failed'
+          this.showMap !== false && this.places !== 'failed'
             ? html`<div class="map-wrap">
                 <vt-map label=${t('Map of my machines')}></vt-map>
                 ${
-                  this.mapKeyShown
-                    ? mapLegend(textKey('Map key'), [
-                        { mark: { swatch: 'dot', colour: '#006b09' }, text: textKey('Label: running') },
-                        { mark: { swatch: 'dot', colour: '#4f5b66' }, text: textKey('Label: engine off') },
-                        { mark: { swatch: 'dot', colour: '#d00000' }, text: textKey('Label: open alert') },
-                        { mark: { swatch: 'dot', colour: '#ffffff' }, text: textKey('Label: no status reported') },
-                        ...MACHINE_PINS,
-                      ])
+                  this.mapKeyShown !== false
+                    ? mapLegend(
+                        textKey('Map key'),
+                        [
+                          { mark: { swatch: 'dot', colour: '#006b09' }, text: textKey('Label: running') },
+                          { mark: { swatch: 'dot', colour: '#4f5b66' }, text: textKey('Label: engine off') },
+                          { mark: { swatch: 'dot', colour: '#d00000' }, text: textKey('Label: open alert') },
+                          { mark: { swatch: 'dot', colour: '#ffffff' }, text: textKey('Label: no status reported') },
+                          ...MACHINE_PINS,
+                        ],
+                        this.mapKeyShown === undefined,
+                      )
                     : nothing
                 }
               </div>`

@@ -325,7 +325,7 @@ export class SettingsScreen extends PageElement {
       ${this.profileStatus === 'failed' ? notLoadedNote(PROFILE_NOT_LOADED, () => void this.loadProfile()) : nothing}
       ${
         this.countriesNotLoaded && this.profileStatus !== 'failed'
-          ? notLoadedNote('Countries could not be loaded.', () => void this.loadCountries())
+          ? notLoadedNote(textKey('Countries could not be loaded.'), () => void this.loadCountries())
           : nothing
       }
       <div class="photo">

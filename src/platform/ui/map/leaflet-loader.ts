@@ -28,6 +28,14 @@ async function load(): Promise<LoadedLeaflet> {
     iconRetinaUrl: icon2x.default,
     shadowUrl: shadow.default,
   });
+  // A canvas taken off its map may still have a frame of drawing asked for (an image that loaded
+  // late): without its context that frame draws nothing, instead of throwing.
+  const canvas = L.Canvas.prototype as unknown as { _redraw(this: { _ctx?: unknown; _redrawRequest: unknown }): void };
+  const redraw = canvas._redraw;
+  canvas._redraw = function (this: { _ctx?: unknown; _redrawRequest: unknown }) {
+    if (this._ctx) redraw.call(this);
+    else this._redrawRequest = null;
+  };
   const sheet = new CSSStyleSheet();
   sheet.replaceSync(css.default);
   return { L, sheet };

@@ -42,6 +42,12 @@ export interface MarkerPlan {
 /** A line of an info window: plain text, or text whose number is a phone link. */
 export type InfoLine = string | { text: string; tel: string };
 
+/** A marker with the lines of its info window. */
+export interface MarkerWithInfo {
+  plan: MarkerPlan;
+  info: InfoLine[];
+}
+
 export interface MarkerRecord extends MarkerPlan {
   /** the lines of its info window, when it has one */
   info?: string[];
@@ -163,6 +169,12 @@ export interface MapHandle {
   /** false once a newer map has replaced this one; later additions are recorded but not shown */
   readonly shown: boolean;
   addMarker(desc: MarkerPlan): MapMarker;
+  /**
+   * Many markers at once, each with its info window: as elements (each its own, as addMarker makes)
+   * while there are few, drawn on one canvas with their captions beyond that, where a tap on a pin
+   * opens its info window.
+   */
+  addMarkers(markers: MarkerWithInfo[]): void;
   /** many small markers at once, on a canvas, so that long tracks stay fluid */
   addTrackMarkers(points: TrackMarkerPlan[], options: { size: number; drop: boolean }): void;
   addLine(desc: LinePlan): void;

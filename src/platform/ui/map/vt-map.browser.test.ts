@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MapOptions } from './map-types.js';
-import './vt-map.js';
+import { MANY_MARKERS } from './vt-map.js';
 import type { VtMap } from './vt-map.js';
 
 const centre = { lat: 11.010925, lng: 76.9607067 };
@@ -311,6 +311,56 @@ describe('the map tells and answers', () => {
     expect(root(working).querySelector('.tiles-note')).toBeNull();
   });
 
+  it.each(['16px', '32px'])(
+    'at %s text, captions over the foot of the map leave the tile note readable',
+    async (fontSize) => {
+      document.documentElement.style.fontSize = fontSize;
+      try {
+        const el = await mountMap();
+        const map = await el.build(options({ zoom: 15 }));
+        await until(() => el.tilesUnavailable, 'the tile note');
+        await el.updateComplete;
+        const note = root(el).querySelector<HTMLElement>('.tiles-note')!;
+        const box = note.getBoundingClientRect();
+        const mapBox = el.getBoundingClientRect();
+        // screen points to positions, near enough over a small area
+        const c0 = map.pointOnScreen(centre)!;
+        const c1 = map.pointOnScreen({ lat: centre.lat + 0.01, lng: centre.lng + 0.01 })!;
+        const pointToPosition = (at: { x: number; y: number }) => ({
+          lat: centre.lat + ((at.y - c0.y) / (c1.y - c0.y)) * 0.01,
+          lng: centre.lng + ((at.x - c0.x) / (c1.x - c0.x)) * 0.01,
+        });
+        // a row of machines standing where the note is, each with its caption
+        for (let x = box.left + 10; x < box.right; x += 40) {
+          for (const y of [box.top + 4, (box.top + box.bottom) / 2]) {
+            const at = { x: x - mapBox.left, y: y - mapBox.top };
+            const position = pointToPosition(at);
+            map.addMarker({ position, icon: solidIcon('#00c010'), size: 32, label: 'm', caption: 'ZV-1234567' });
+          }
+        }
+        await map.painted();
+        // Both let taps through to the map: made hittable here, so that the hit says which is on top.
+        note.style.pointerEvents = 'auto';
+        const over = [...root(el).querySelectorAll<HTMLElement>('.vt-caption')].filter((caption) => {
+          const c = caption.getBoundingClientRect();
+          return c.top < box.bottom && c.bottom > box.top && c.left < box.right && c.right > box.left;
+        });
+        expect(over.length).toBeGreaterThan(2);
+        for (const caption of over) {
+          caption.style.pointerEvents = 'auto';
+          (caption.parentElement as HTMLElement).style.pointerEvents = 'auto';
+          const c = caption.getBoundingClientRect();
+          const x = Math.min(Math.max((c.left + c.right) / 2, box.left + 1), box.right - 1);
+          const y = Math.min(Math.max((c.top + c.bottom) / 2, box.top + 1), box.bottom - 1);
+          const hit = root(el).elementFromPoint(x, y);
+          expect(hit === note || note.contains(hit), `on top at ${x}, ${y}: ${hit?.className}`).toBe(true);
+        }
+      } finally {
+        document.documentElement.style.fontSize = '';
+      }
+    },
+  );
+
   it('turns each track marker to its direction of travel', async () => {
     const el = await mountMap();
     const map = await el.build(options());
@@ -394,6 +444,75 @@ describe('the map tells and answers', () => {
     tapAt(el, away.x, away.y);
     expect(map.drawing.openInfoWindows).toEqual([]);
     await until(() => root(el).querySelectorAll('.leaflet-popup').length === 0, 'the card closed');
+  });
+
+  it('draws a large fleet on one canvas with its captions; a tap on a pin opens its card, as text', async () => {
+    const el = await mountMap();
+    const map = await el.build(options({ zoom: 16 }));
+    const count = MANY_MARKERS + 20;
+    // a grid of pins, 0.002° apart (about 90 px at this zoom), the first one's number carrying markup
+    const plans = Array.from({ length: count }, (_, i) => ({
+      plan: {
+        position: { lat: centre.lat + (Math.floor(i / 11) - 5) * 0.002, lng: centre.lng + ((i % 11) - 5) * 0.002 },
+        icon: solidIcon(i % 2 ? '#00c010' : '#0000ff'),
+        size: 32,
+        label: `Machine ZV-${i}`,
+        caption: i === 60 ? 'ZV-<b data-planted>60</b>' : `ZV-${i}`,
+        tone: 'alert' as const,
+      },
+      info: [`Machine No : ${i === 60 ? 'ZV-<b data-planted>60</b>' : `ZV-${i}`}`, { text: 'Mobile No : 0422 1234567', tel: '0422 1234567' }],
+    }));
+    map.addMarkers(plans);
+    expect(root(el).querySelectorAll('.leaflet-marker-icon, .vt-caption')).toHaveLength(0);
+    expect(map.drawing.markers).toHaveLength(count);
+    expect(map.drawing.markers[60]).toMatchObject({ caption: 'ZV-<b data-planted>60</b>', tel: ['tel:04221234567'] });
+
+    // the pin stands on its position; its caption, red for an open alert, just under it
+    const canvas = root(el).querySelector('.leaflet-pane canvas.vt-track') as HTMLCanvasElement;
+    const pixel = (at: { lat: number; lng: number }, dx: number, dy: number) => {
+      const spot = map.pointOnScreen(at)!;
+      const box = canvas.getBoundingClientRect();
+      const frame = root(el).querySelector('.leaflet-container')!.getBoundingClientRect();
+      const ratio = canvas.width / box.width;
+      const x = Math.round((frame.left + spot.x + dx - box.left) * ratio);
+      const y = Math.round((frame.top + spot.y + dy - box.top) * ratio);
+      return [...canvas.getContext('2d')!.getImageData(x, y, 1, 1).data];
+    };
+    const at = plans[60]!.plan.position;
+    await until(() => pixel(at, 0, -16)[3] > 0, 'the pins drawn');
+    expect(pixel(at, 0, -16)).toEqual([0, 0, 255, 255]);
+    // (a caption too long to fit between its neighbours is left out: that of pin 71 is short; the
+    // pixel is in the band of the label above its letters)
+    expect(pixel(plans[71]!.plan.position, 0, 4)).toEqual([208, 0, 0, 255]);
+
+    const spot = map.pointOnScreen(at)!;
+    tapAt(el, spot.x + 2, spot.y - 14);
+    const card = root(el).querySelector('.leaflet-popup-content')!;
+    expect(card.textContent).toBe('Machine No : ZV-<b data-planted>60</b>Mobile No : 0422 1234567');
+    expect(card.querySelector('[data-planted]')).toBeNull();
+    expect(card.querySelector('a')!.getAttribute('href')).toBe('tel:04221234567');
+    expect(map.drawing.openInfoWindows).toEqual([['Machine No : ZV-<b data-planted>60</b>', 'Mobile No : 0422 1234567']]);
+    // between the pins: no card
+    const between = map.pointOnScreen({ lat: at.lat + 0.001, lng: at.lng + 0.001 })!;
+    tapAt(el, between.x, between.y);
+    expect(map.drawing.openInfoWindows).toEqual([]);
+  });
+
+  it('a few markers of one call are elements, each named', async () => {
+    const el = await mountMap();
+    const map = await el.build(options());
+    map.addMarkers(
+      [1, 2, 3].map((i) => ({
+        plan: { position: { lat: centre.lat + i * 0.001, lng: centre.lng }, icon: solidIcon('#000'), size: 32, label: `Machine ZV-${i}`, caption: `ZV-${i}` },
+        info: [`Machine No : ZV-${i}`],
+      })),
+    );
+    expect([...root(el).querySelectorAll<HTMLImageElement>('img.leaflet-marker-icon')].map((img) => img.alt)).toEqual([
+      'Machine ZV-1',
+      'Machine ZV-2',
+      'Machine ZV-3',
+    ]);
+    expect([...root(el).querySelectorAll('.vt-caption')].map((c) => c.textContent)).toEqual(['ZV-1', 'ZV-2', 'ZV-3']);
   });
 
   it('makes phone numbers of an info window tel: links, the rest of the line staying text', async () => {

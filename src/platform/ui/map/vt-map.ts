@@ -25,6 +25,7 @@ import {
   type MapOptions,
   type MarkerRecord,
   type MarkerPlan,
+  type MarkerWithInfo,
   type TrackMarkerPlan,
 } from './map-types.js';
 import { ImageStore, createTrackLayer, type TrackLayer } from './track-layer.js';
@@ -32,6 +33,10 @@ import { addPlayhead, type PlayheadLayer } from './playhead-layer.js';
 import { createStopsLayer, type StopsLayer } from './stops-layer.js';
 import { createLineLayer } from './line-layer.js';
 import { t, textKey } from '../../i18n/texts.js';
+import { createPinsLayer, type PinsLayer } from './pins-layer.js';
+
+/** Up to this many markers of one call are elements; more are drawn on a canvas. */
+export const MANY_MARKERS = 100;
 
 const TRACK_PANE = 'vtTrack';
 // Lines of more points than this (long tracks) are drawn on a canvas; shorter ones stay SVG paths.
@@ -40,6 +45,10 @@ const LONG_LINE_POINTS = 2000;
 const LEAFLET_LINE_COLOUR = '#3388ff';
 // the stops above the track's markers, below the pins
 const STOPS_PANE = 'vtStops';
+// the markers' captions: over every pin (Leaflet's marker pane is 600), under the note and popups
+const CAPTION_PANE = 'vtCaptions';
+// the canvas of a large fleet's pins: where Leaflet's markers would be
+const PINS_PANE = 'vtPins';
 const MAX_ZOOM = 19;
 
 let nextMapId = 1;
@@ -85,6 +94,32 @@ function infoContent(lines: InfoLine[]): HTMLElement {
     content.append(row);
   }
   return content;
+}
+
+/**
+ * A caption under a marker's position, as text. Centred by CSS inside a box of no size, so placing it
+ * reads no layout: a fleet of thousands places its captions as fast as one of four.
+ */
+function addCaption(
+  L: LeafletModule,
+  map: Leaflet.Map,
+  position: LatLng,
+  caption: string,
+  tone: MarkerPlan['tone'],
+): void {
+  const text = document.createElement('span');
+  text.className = `vt-caption${tone ? ` vt-caption-${tone}` : ''}`;
+  text.textContent = caption;
+  // the marker's accessible name says it already
+  text.setAttribute('aria-hidden', 'true');
+  const holder = L.marker([position.lat, position.lng], {
+    icon: L.divIcon({ className: 'vt-caption-anchor', html: text, iconSize: [0, 0], iconAnchor: [0, -2] }),
+    pane: CAPTION_PANE,
+    interactive: false,
+    keyboard: false,
+  }).addTo(map);
+  // a label, not a marker of its own: what finds the map's markers does not find it
+  holder.getElement()?.classList.remove('leaflet-marker-icon');
 }
 
 function nextFrame(): Promise<void> {
@@ -174,15 +209,7 @@ class LeafletMapHandle implements MapHandle {
         keyboard: true,
         autoPanOnFocus: false,
       }).addTo(map);
-      if (desc.caption) {
-        marker.bindTooltip(desc.caption, {
-          permanent: true,
-          direction: 'bottom',
-          offset: [0, 2],
-          interactive: false,
-          className: `vt-caption${desc.tone ? ` vt-caption-${desc.tone}` : ''}`,
-        });
-      }
+      if (desc.caption) addCaption(L, map, desc.position, desc.caption, desc.tone);
     }
     const drawing = this.drawing;
     return {
@@ -215,6 +242,75 @@ class LeafletMapHandle implements MapHandle {
       },
       element: () => (marker && this.live ? marker.getElement() : undefined),
     };
+  }
+
+  private pins: Array<{ layer: PinsLayer; info: Map<MarkerPlan, InfoLine[]> }> = [];
+
+  addMarkers(markers: MarkerWithInfo[]): void {
+    if (markers.length <= MANY_MARKERS) {
+      for (const { plan, info } of markers) this.addMarker(plan).attachInfoWindow(info);
+      return;
+    }
+    const info = new Map<MarkerPlan, InfoLine[]>();
+    const valid: MarkerPlan[] = [];
+    for (const marker of markers) {
+      const record: MarkerRecord = { ...marker.plan, position: copy(marker.plan.position) };
+      record.info = marker.info.map((line) => (typeof line === 'string' ? line : line.text));
+      const tel = marker.info.flatMap((line) => (typeof line === 'string' ? [] : [telHref(line.tel) ?? []].flat()));
+      if (tel.length > 0) record.tel = tel;
+      this.drawing.markers.push(record);
+      if (isValidPosition(record.position.lat, record.position.lng)) {
+        valid.push(record);
+        info.set(record, marker.info);
+      }
+    }
+    const live = this.live;
+    if (!live || valid.length === 0) return;
+    const root = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+    const family = getComputedStyle(live.map.getContainer()).fontFamily || 'sans-serif';
+    const layer = createPinsLayer(live.L, live.map, valid, {
+      pane: PINS_PANE,
+      images: live.images,
+      drop: valid.some((plan) => plan.drop),
+      // the size of the element captions: 0.75rem, bold
+      font: () => `700 ${0.75 * root}px ${family}`,
+    });
+    layer.addTo(live.map);
+    this.pins.push({ layer, info });
+    if (this.pins.length === 1)
+      live.map.on('click', (e: Leaflet.LeafletMouseEvent) => this.openPinCard(e));
+  }
+
+  /** A tap on a pin of the canvas opens its info window. */
+  private openPinCard(e: Leaflet.LeafletMouseEvent): void {
+    const live = this.live;
+    if (!live) return;
+    const target = e.originalEvent?.target;
+    if (target instanceof Element && target.closest('.leaflet-marker-icon')) return;
+    for (const { layer, info } of this.pins) {
+      const plan = layer.pinAt(e.containerPoint);
+      const lines = plan && info.get(plan);
+      if (!plan || !lines) continue;
+      const texts = (plan as MarkerRecord).info ?? [];
+      const bottom = (plan.anchor ?? 'bottom') === 'bottom';
+      const popup = live.L.popup({
+        maxWidth: 280,
+        minWidth: 160,
+        offset: [0, bottom ? -plan.size + 4 : -plan.size / 2],
+        autoPanPaddingTopLeft: [64, 16],
+        autoPanPaddingBottomRight: [16, 32],
+      })
+        .setLatLng([plan.position.lat, plan.position.lng])
+        .setContent(infoContent(lines))
+        .openOn(live.map);
+      const drawing = this.drawing;
+      drawing.openInfoWindows.push(texts);
+      popup.on('remove', () => {
+        const i = drawing.openInfoWindows.indexOf(texts);
+        if (i >= 0) drawing.openInfoWindows.splice(i, 1);
+      });
+      return;
+    }
   }
 
   addTrackMarkers(points: TrackMarkerPlan[], options: { size: number; drop: boolean }): void {
@@ -448,12 +544,14 @@ export class VtMap extends LitElement {
     }
     .tiles-note {
       position: absolute;
-      /* at the foot of the map, under its markers, cards and buttons */
+      /* at the foot of the map */
       left: 8px;
       right: 8px;
       bottom: 26px;
       max-width: 26rem;
-      z-index: 399;
+      /* over the markers and their captions (which would cover its text at large sizes), under the
+         popups (700) and the zoom buttons */
+      z-index: 640;
       margin: 0;
       padding: 8px 10px;
       border-radius: 8px;
@@ -464,7 +562,18 @@ export class VtMap extends LitElement {
       line-height: max(1.35, var(--vt-min-line, 0));
       pointer-events: none;
     }
-    .leaflet-tooltip.vt-caption {
+    .vt-caption-anchor {
+      position: absolute;
+      left: 0;
+      top: 0;
+      pointer-events: none;
+    }
+    .vt-caption {
+      position: absolute;
+      left: 0;
+      top: 0;
+      transform: translateX(-50%);
+      white-space: nowrap;
       padding: 1px 6px;
       border: none;
       border-radius: 8px;
@@ -474,19 +583,16 @@ export class VtMap extends LitElement {
       font-weight: 700;
       box-shadow: var(--vt-shadow);
     }
-    .leaflet-tooltip.vt-caption::before {
-      display: none;
-    }
-    .leaflet-tooltip.vt-caption-on {
+    .vt-caption-on {
       background: #006b09;
     }
-    .leaflet-tooltip.vt-caption-off {
+    .vt-caption-off {
       background: #4f5b66;
     }
-    .leaflet-tooltip.vt-caption-alert {
+    .vt-caption-alert {
       background: #d00000;
     }
-    .leaflet-tooltip.vt-caption-unreported {
+    .vt-caption-unreported {
       background: #ffffff;
       color: #1f2a33;
       box-shadow: inset 0 0 0 2px #787878;
@@ -679,6 +785,12 @@ export class VtMap extends LitElement {
     const stopsPane = map.createPane(STOPS_PANE);
     stopsPane.style.zIndex = '460';
     stopsPane.style.pointerEvents = 'none';
+    const pinsPane = map.createPane(PINS_PANE);
+    pinsPane.style.zIndex = '600';
+    pinsPane.style.pointerEvents = 'none';
+    const captionPane = map.createPane(CAPTION_PANE);
+    captionPane.style.zIndex = '610';
+    captionPane.style.pointerEvents = 'none';
     this.tilesFailed = false;
     let tilesLoaded = false;
     const tiles = L.tileLayer(options.tiles.url, tileOptions(options));
