@@ -18,7 +18,7 @@ export interface ProfileProblem {
   message: string;
   /** a line under the message that says what would pass */
   detail?: string;
-  /** the alternate mobile number has the wrong length and is emptied */
+  /** the alternate mobile number is not a number of the right length and is emptied */
   clearAlternateMobileNo?: boolean;
 }
 
@@ -52,7 +52,10 @@ export function profileSaveProblem(
   if (isBlank(f.emailId)) return { message: 'Enter your Email ID!' };
   if (!isValidEmailId(f.emailId)) return { message: 'Kindly enter valid Email ID!' };
   if (!hasAcceptedDomain(f.emailId, acceptedEmailDomains))
-    return { message: 'Kindly enter valid email domain name!', detail: acceptedDomainsText(acceptedEmailDomains) };
+    return {
+      message: 'Kindly enter valid email domain name!',
+      detail: acceptedDomainsText(acceptedEmailDomains),
+    };
   if (isBlank(f.mobileNo)) return { message: 'Enter your Mobile No!' };
   if (isBlank(f.address)) return { message: 'Enter your Address!' };
   if (isBlank(f.state)) return { message: 'Enter your State!' };
@@ -69,7 +72,11 @@ export function profileSaveProblem(
   }
   if (f.mobileNo === f.alternateMobileNo)
     return { message: 'Mobile No and Alternate Mobile No cannot be same!' };
-  if (f.alternateMobileNo !== '' && [...f.alternateMobileNo].length !== mobileNoLength) {
+  // The number is dialled and texted: digits only, as many as the country's numbers have.
+  if (
+    f.alternateMobileNo !== '' &&
+    !(/^[0-9]+$/.test(f.alternateMobileNo) && f.alternateMobileNo.length === mobileNoLength)
+  ) {
     return {
       message: `Kindly Enter ${mobileNoLength} digit alternate mobile number!`,
       clearAlternateMobileNo: true,
