@@ -197,7 +197,11 @@ export class AppShellElement extends LitElement {
       ([, { PullToRefresh }]) => {
         const freshness = this.shell?.ctx.freshness;
         if (!freshness || this.pull) return;
-        this.pull = new PullToRefresh(this.navHost, () => freshness.reload(), () => freshness.canReload);
+        this.pull = new PullToRefresh(
+          this.navHost,
+          () => freshness.reload(),
+          () => freshness.canReload,
+        );
       },
       (error: unknown) => {
         this.freshnessCode = undefined;
@@ -236,6 +240,7 @@ export class AppShellElement extends LitElement {
     const shell = this.shell;
     const starting = !shell || shell.rootPage === undefined;
     const stalled = starting && shell?.startStalled === true && !shell.gated;
+    const refusal = starting && shell?.gated !== true ? shell?.startRefusal : undefined;
     const banner = shell !== undefined && !starting && shell.unreachable;
     const bar = this.freshnessBar();
     this.navHost.classList.toggle('with-bar', bar !== undefined);
@@ -261,9 +266,11 @@ export class AppShellElement extends LitElement {
                 <img src="assets/imgs/2a.png" alt="Zorv Vantoric" />
                 <div class="spinner" aria-hidden="true"></div>
                 ${
-                  stalled
-                    ? html`<p class="note">${UNREACHABLE_TEXT}</p>
-                        <button class="retry" type="button" @click=${() => shell?.retry()}>${RETRY_BUTTON}</button>`
+                  stalled || refusal !== undefined
+                    ? html`<p class="note">${refusal ?? UNREACHABLE_TEXT}</p>
+                        <button class="retry" type="button" @click=${() => shell?.retry()}>
+                          ${RETRY_BUTTON}
+                        </button>`
                     : html`<p>Please wait...</p>`
                 }
               </main>`
