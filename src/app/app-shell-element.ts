@@ -197,11 +197,7 @@ export class AppShellElement extends LitElement {
       ([, { PullToRefresh }]) => {
         const freshness = this.shell?.ctx.freshness;
         if (!freshness || this.pull) return;
-        this.pull = new PullToRefresh(
-          this.navHost,
-          () => freshness.reload(),
-          () => freshness.canReload,
-        );
+        this.pull = new PullToRefresh(this.navHost, () => freshness.reload(), () => freshness.canReload);
       },
       (error: unknown) => {
         this.freshnessCode = undefined;
@@ -268,9 +264,7 @@ export class AppShellElement extends LitElement {
                 ${
                   stalled || refusal !== undefined
                     ? html`<p class="note">${refusal ?? UNREACHABLE_TEXT}</p>
-                        <button class="retry" type="button" @click=${() => shell?.retry()}>
-                          ${RETRY_BUTTON}
-                        </button>`
+                        <button class="retry" type="button" @click=${() => shell?.retry()}>${RETRY_BUTTON}</button>`
                     : html`<p>Please wait...</p>`
                 }
               </main>`

@@ -322,9 +322,7 @@ export class AppShell {
     void ready.then(() => {
       if (this.ctx.nav.depth !== 1 || this.ctx.nav.topPage !== 'home') return;
       if (!this.pages.some((entry) => entry.component === page)) return;
-      this.ctx.nav
-        .push(page)
-        .catch((error: unknown) => this.ctx.log(`could not show ${page}: ${String(error)}`));
+      this.ctx.nav.push(page).catch((error: unknown) => this.ctx.log(`could not show ${page}: ${String(error)}`));
     });
   }
 

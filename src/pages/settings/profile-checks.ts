@@ -52,10 +52,7 @@ export function profileSaveProblem(
   if (isBlank(f.emailId)) return { message: 'Enter your Email ID!' };
   if (!isValidEmailId(f.emailId)) return { message: 'Kindly enter valid Email ID!' };
   if (!hasAcceptedDomain(f.emailId, acceptedEmailDomains))
-    return {
-      message: 'Kindly enter valid email domain name!',
-      detail: acceptedDomainsText(acceptedEmailDomains),
-    };
+    return { message: 'Kindly enter valid email domain name!', detail: acceptedDomainsText(acceptedEmailDomains) };
   if (isBlank(f.mobileNo)) return { message: 'Enter your Mobile No!' };
   if (isBlank(f.address)) return { message: 'Enter your Address!' };
   if (isBlank(f.state)) return { message: 'Enter your State!' };
