@@ -129,7 +129,7 @@ describe('entry', () => {
     await page.settle();
     expect(t.ctx.session.get('unReadAlertQty')).toBe('3');
     expect(t.loadingOpen).toBe(0);
-    expect(t.messages.filter((m) => m.text !== 'Try later.')).toHaveLength(0);
+    expect(t.messages.filter((m) => m.options.text !== 'Try later.')).toHaveLength(0);
   });
 
   it.each([
