@@ -37,6 +37,8 @@ test("just after midnight in India, Home shows the phone's new day and Geo Timel
     await expect(shown.locator('.shown-days')).toHaveText(
       'Tue 16-June, the UTC day (here it is Wed 17-June)',
     );
+    // named by the points themselves: the fleet's own 16 June
+    await expect(shown.locator('.shown-points')).toHaveText(/^Points of 16 June, \d{2}:\d{2}–\d{2}:\d{2}$/);
     // the newest point of the fleet's 16 June, which ended two hours ago
     await expect(shown.locator('.last-report')).toHaveText(
       /^Last point reported 16-06-2026 \d{2}:\d{2}:\d{2}$/,

@@ -27,6 +27,7 @@ import {
   lastReportText,
   metresBetween,
   NO_TRACK_TEXT,
+  pointsCoverText,
   shownDaysText,
   timelineOf,
   trackTimes,
@@ -264,9 +265,11 @@ export class GeoTimelineScreen extends PageElement {
     const shown = this.shown;
     if (!shown) return html`<div class="shown"></div>`;
     const reported = lastReportText(this.timeline);
+    const covered = pointsCoverText(this.timeline);
     return html`<div class="shown" role="status">
       ${shown.machineNo ? html`<p class="shown-machine">Machine <strong>${shown.machineNo}</strong></p>` : nothing}
       <p class="shown-days">${shownDaysText(shown)}</p>
+      ${covered ? html`<p class="shown-points">${covered}</p>` : nothing}
       ${reported ? html`<p class="last-report">Last point reported ${reported}</p>` : nothing}
     </div>`;
   }

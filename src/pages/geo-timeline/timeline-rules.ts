@@ -311,6 +311,33 @@ export function shownDaysText(shown: TrackShown): string {
   return `${dayName(day)}, the UTC day${here}`;
 }
 
+/** "2 Jan, 23:58" of a point's time (read as written, no time zone). */
+function pointMomentText(ms: number): string {
+  const at = new Date(ms);
+  const hh = String(at.getUTCHours()).padStart(2, '0');
+  const mm = String(at.getUTCMinutes()).padStart(2, '0');
+  return `${at.getUTCDate()} ${MONTHS[at.getUTCMonth()]}, ${hh}:${mm}`;
+}
+
+/**
+ * The day and hours the answer's own points cover, as their times are written: "Points of 2 Jan,
+ * 00:00–23:30", or "Points of 31 Dec, 22:00 – 1 Jan, 03:00" across midnight. The service's days need
+ * not be the day asked (the opening asks the UTC day; the service keeps its own), so this is what the
+ * map shows. Undefined when the points carry no times.
+ */
+export function pointsCoverText(timeline: Timeline): string | undefined {
+  if (!timeline.timed) return undefined;
+  const times = timeline.steps.map((s) => s.time!);
+  const first = Math.min(...times);
+  const last = Math.max(...times);
+  const from = pointMomentText(first);
+  if (first === last) return `Point of ${from}`;
+  const to = pointMomentText(last);
+  const [fromDay, fromHour] = from.split(', ');
+  const [toDay, toHour] = to.split(', ');
+  return fromDay === toDay ? `Points of ${fromDay}, ${fromHour}–${toHour}` : `Points of ${from} – ${to}`;
+}
+
 /** When the newest point of the track was reported, as the service wrote it; undefined without times. */
 export function lastReportText(timeline: Timeline): string | undefined {
   if (!timeline.timed) return undefined;
