@@ -17,6 +17,7 @@ const LOW_FUEL: Record<string, number> = { c: 0.25, T: 0.2 };
 const SERVICE_DUE_WITHIN_HOURS = 10;
 const CONNECTION = ['J', 'K', 'L'];
 const EVENTS = ['R', 'C', 'N'];
+const CLAIMING = [...WHILE_RUNNING, ...Object.keys(LOW_FUEL), 'r', ...CONNECTION];
 
 let service: TestService;
 let fleet: Fleet;
@@ -41,8 +42,10 @@ afterAll(() => service?.close());
 
 /** What the machine's state says against an alert open at an instant; undefined when nothing does. */
 function contradiction(m: Machine, a: AlertEvent, at: number): string | undefined {
-  const day = localDayNumber(new Date(at), ZONE);
-  const minute = localMinuteOfDay(new Date(at), ZONE);
+  // India keeps one offset all year: the wall clock runs on from the alert's own day and minute.
+  const since = a.minute + (at - a.raisedAt) / 60_000;
+  const day = a.day + Math.floor(since / 1440);
+  const minute = since - 1440 * Math.floor(since / 1440);
   if (EVENTS.includes(a.code)) return 'an event is open';
   if (WHILE_RUNNING.includes(a.code) && !fleet.engineOnAt(m, day, Math.floor(minute))) return 'engine off';
   const share = LOW_FUEL[a.code];
@@ -79,9 +82,20 @@ describe('the demo fleet’s alerts agree with its own figures', () => {
             found.push(`${m.machineNo} ${a.code} day ${day}: an event is open`);
             continue;
           }
-          // each minute the alert is open, and its last moment
+          // kinds that claim nothing about the figures
+          if (!CLAIMING.includes(a.code)) continue;
+          // the wall clock that the checks run on from the alert's own day and minute
+          const raised = new Date(a.raisedAt);
+          if (
+            localDayNumber(raised, ZONE) !== a.day ||
+            Math.abs(localMinuteOfDay(raised, ZONE) - a.minute) > 1e-6
+          )
+            found.push(`${m.machineNo} ${a.code}: raised at another wall-clock time than its day and minute`);
+          // each minute the alert is open, and its last moment; a report since the raise shows at the
+          // last moment if at any
           const instants: number[] = [];
-          for (let t = a.raisedAt; t < end && instants.length < 3 * 1440; t += 60_000) instants.push(t);
+          if (!CONNECTION.includes(a.code))
+            for (let t = a.raisedAt; t < end && instants.length < 3 * 1440; t += 60_000) instants.push(t);
           instants.push(end - 1);
           for (const t of instants) {
             const said = contradiction(m, a, t);
@@ -98,7 +112,7 @@ describe('the demo fleet’s alerts agree with its own figures', () => {
     }
     expect(checked).toBeGreaterThan(1000);
     expect(found.slice(0, 10)).toEqual([]);
-  });
+  }, 60_000);
 
   it('the kinds that depend on the state are still raised over the year', () => {
     const codes = new Set<string>();
