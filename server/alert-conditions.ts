@@ -27,6 +27,10 @@ export const SERVICE_DUE_CODE = 'r';
 export const SERVICE_DUE_WITHIN_HOURS = 10;
 /** Kinds that say the unit cannot reach the service: its next report says otherwise. */
 export const CONNECTION_CODES: ReadonlySet<string> = new Set(['J', 'K', 'L']);
+/** Wear that stays until someone sees to it: a clogged filter or water in the fuel is not gone in an hour. */
+export const WEAR_CODES: ReadonlySet<string> = new Set(['k', 'q', 'D', 'v']);
+/** How long wear stands at the least, in minutes. */
+export const WEAR_MINUTES = 2 * 1440;
 /** Things that happened, not conditions that stand: told in the history, never open. */
 export const EVENT_CODES: ReadonlySet<string> = new Set(['R', 'C', 'N']);
 
@@ -64,6 +68,8 @@ export function timingAgreeingWithState(
   drawn: AlertTiming,
 ): AlertTiming | undefined {
   if (EVENT_CODES.has(code)) return { minute: drawn.minute, durationMinutes: 0 };
+  if (WEAR_CODES.has(code))
+    return { minute: drawn.minute, durationMinutes: Math.max(drawn.durationMinutes, WEAR_MINUTES) };
 
   if (WHILE_RUNNING_CODES.has(code)) {
     const on = (minute: number) => state.engineOnAt(m, day, minute);

@@ -492,17 +492,17 @@ export class Fleet {
         pick(rng, CLEARED_ALERT_STATUSES),
       );
     }
-    // An overdue machine reminds its owner each working day, until the service is done.
+    // An overdue machine reminds its owner all day, each day, until the service is done.
     const totals = this.dayTotals(m, day);
-    if (totals && stretches.length > 0) {
+    if (totals) {
       const hours = totals.startMeterMinutes / 60;
       if (hours >= this.nextServiceDue(m, hours)) {
         const service = ALERT_KINDS.find((k) => k.code === 'r')!;
         raise(
-          stretches[0].start + 1,
+          0,
           service,
           true,
-          1440 - stretches[0].start,
+          1440,
           'Service overdue, kindly book a service',
           'Reminder closed at the end of the day',
         );
