@@ -497,7 +497,7 @@ describe('Geo Timeline: which machine and day the map shows', () => {
   const shownText = (el: GeoTimelineScreen) =>
     [...el.shadowRoot!.querySelectorAll('.shown p')].map((p) => p.textContent!.replace(/\s+/g, ' ').trim());
 
-  it("names the machine and the UTC day it shows, the phone's day beside it where that is another", async () => {
+  it('names the machine and the day and hours its points cover, and when the newest came', async () => {
     // 23:30 UTC on 14 June: still the 14th in UTC and Los Angeles, already the 15th in India.
     const now = new Date(Date.UTC(2026, 5, 14, 23, 30));
     const { t, el } = await setUp({ now });
@@ -508,10 +508,8 @@ describe('Geo Timeline: which machine and day the map shows', () => {
         { ...point(1), receivedTime: '14-06-2026 23:40:00' },
       ],
     });
-    const here = now.getDate() === 14 ? '' : ' (here it is Mon 15-June)';
     expect(shownText(el)).toEqual([
       'Machine ZV-2041',
-      `Sun 14-June, the UTC day${here}`,
       'Points of 14 June, 23:40–23:58',
       'Last point reported 14-06-2026 23:58:00',
     ]);
@@ -533,6 +531,7 @@ describe('Geo Timeline: which machine and day the map shows', () => {
       ],
     });
     expect(shownText(el)).toContain('Points of 2 Jan, 00:00 – 3 Jan, 01:10');
+    expect(shownText(el).join(' ')).not.toContain('the UTC day');
   });
 
   it('names a filtered range by its days, from the answer, and keeps the labels of a failed request', async () => {
