@@ -52,6 +52,9 @@ async function raiseAlert(
   });
   const body = (await reply.json()) as { result: string; machineNo: string; alertReceivedDateTime: string };
   expect(body.result).toBe('success');
+  // The service counts alerts up to the last whole second (so that windows meet to the second): this
+  // one is counted once the second it was raised in has passed on the service's clock (real time).
+  await page.waitForTimeout(1_000);
   // "dd-MM-yyyy HH:mm:ss", the service's local time
   const [d, mo, y, h, mi, se] = body.alertReceivedDateTime.split(/[- :]/).map(Number);
   return { machineNo: body.machineNo, at: new Date(y, mo - 1, d, h, mi, se).getTime() };

@@ -64,7 +64,8 @@ test('Alerts: opened from Home, marks alerts read, lists and filters by machine 
   expect(entry.map((r) => r.name).sort()).toEqual(['getAlertList', 'getServiceList']);
   for (const r of entry) expect(r.fields).toMatchObject({ machineNo: '', fromDt: '', toDt: '' });
   expect(entry.find((r) => r.name === 'getAlertList')!.fields.currentDate).toBe(dayText(journeyNow()));
-  expect(await page.evaluate(() => localStorage.getItem('vantoric:unReadAlertQty'))).toBe('0');
+  // read once the list has come
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('vantoric:unReadAlertQty'))).toBe('0');
 
   // Active alerts: each row with its severity, time, image and status line.
   await expect(alerts(page).getByRole('tab', { name: 'Active Alerts' })).toHaveAttribute(

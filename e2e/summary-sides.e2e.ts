@@ -39,9 +39,10 @@ test('Machine Summary: both sides of a comparison, named by their days, agreeing
   await idle(page);
   await expect(sides).toHaveCount(2);
   const compared = await sides.locator('.side-title').allTextContents();
-  // this month so far, as Current Period counts it, and last year's month whole
+  // this month so far, as Current Period counts it, against the same days of last year's month
   expect(compared[0]).toBe(titles[1]);
-  expect(compared[1]).toMatch(/^[A-Z][a-z]{2} \d{4}$/);
+  const year = (title: string) => Number(title.slice(-4));
+  expect(compared[1]).toBe(`${compared[0].slice(0, -4)}${year(compared[0]) - 1}`);
   await expect(sides.nth(0).locator('.side-hours')).toHaveText(currentHours);
   const shown = await sides.allTextContents();
 

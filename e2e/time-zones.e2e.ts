@@ -1,6 +1,6 @@
 // A phone in India just after local midnight, when UTC's day is still the one before: Home shows the
 // phone's own new day from the demo service (whose fleet keeps India's days), and Geo Timeline, which
-// asks for the UTC day, says that it shows that day and when its newest point came.
+// asks for the UTC day, names the day its points cover and when its newest point came.
 
 import { expect, logInAs, startDemoService, test } from './support/demo.js';
 import { TAG, idle, openFromMenu, topScreen } from './support/journey.js';
@@ -10,7 +10,7 @@ const MOMENT = '2026-06-16T20:00:00Z';
 
 test.use({ timezoneId: 'Asia/Kolkata', pinnedClock: false });
 
-test("just after midnight in India, Home shows the phone's new day and Geo Timeline names the UTC day", async ({
+test("just after midnight in India, Home shows the phone's new day and Geo Timeline names its points' day", async ({
   page,
 }) => {
   const demo = await startDemoService({ DEMO_NOW: MOMENT, DEMO_TIME_ZONE: 'Asia/Kolkata' });
@@ -34,9 +34,8 @@ test("just after midnight in India, Home shows the phone's new day and Geo Timel
     await idle(page);
     const shown = topScreen(page, TAG.geoTimeline).locator('.shown');
     await expect(shown.locator('.shown-machine')).toHaveText(/^Machine \S+$/);
-    await expect(shown.locator('.shown-days')).toHaveText(
-      'Tue 16-June, the UTC day (here it is Wed 17-June)',
-    );
+    // named by the points themselves: the fleet's own 16 June
+    await expect(shown.locator('.shown-days')).toHaveText(/^Points of 16 June, \d{2}:\d{2}–\d{2}:\d{2}$/);
     // the newest point of the fleet's 16 June, which ended two hours ago
     await expect(shown.locator('.last-report')).toHaveText(
       /^Last point reported 16-06-2026 \d{2}:\d{2}:\d{2}$/,

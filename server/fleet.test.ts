@@ -160,7 +160,9 @@ describe('the simulated fleet', () => {
           codes.add(a.code);
           if (a.critical) critical++;
           else ordinary++;
-          expect(a.clearsAt).toBeGreaterThan(a.raisedAt);
+          // an event (a firmware update) is over when it is told; a condition stands a while
+          if (['R', 'C', 'N'].includes(a.code)) expect(a.clearsAt).toBe(a.raisedAt);
+          else expect(a.clearsAt).toBeGreaterThan(a.raisedAt);
         }
       }
     }

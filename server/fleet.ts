@@ -2,6 +2,7 @@
 // calendar day: the engine's on/off stretches, fuel, positions, alerts and the services done. Nothing of
 // it is stored; days are computed when asked for and a few are kept in memory. Only the running totals
 // (hour meter and fuel carried from day to day) need the days before, and those are kept per machine.
+import { timingAgreeingWithState, type SimulatedState } from './alert-conditions.js';
 import { ALERT_KINDS, CLEARED_ALERT_STATUSES, OPEN_ALERT_STATUSES, type Site } from './catalog.js';
 import { instantOf, localDayNumber, localMinuteOfDay, weekday, type TimeZone } from './days.js';
 import { MachineMap, type Polyline } from './paths.js';
@@ -441,6 +442,15 @@ export class Fleet {
     return open.sort((a, b) => b.raisedAt - a.raisedAt);
   }
 
+  /** The machine's state that alerts are raised from. */
+  private readonly alertState: SimulatedState = {
+    engineOnAt: (m, day, minute) => this.engineOnAt(m, day, minute),
+    fuelAt: (m, day, minute) => this.fuelAt(m, day, minute),
+    meterMinutesAt: (m, day, minute) => this.meterMinutesAt(m, day, minute),
+    nextServiceDue: (m, meterHours) => this.nextServiceDue(m, meterHours),
+    reportMinutes: (m, day) => this.trackOf(m, day).map((p) => p.minute),
+  };
+
   private makeAlerts(m: Machine, day: number): AlertEvent[] {
     if (day < m.commissionDay) return [];
     const rng = rngFor(this.seed, m.id, day, 'alerts');
@@ -449,13 +459,20 @@ export class Fleet {
     const count = r < 0.45 ? 0 : r < 0.8 ? 1 : r < 0.95 ? 2 : 3;
     const events: Omit<AlertEvent, 'id'>[] = [];
     const raise = (
-      minute: number,
+      drawnMinute: number,
       kind: (typeof ALERT_KINDS)[number],
       critical: boolean,
-      durationMinutes: number,
+      drawnDuration: number,
       openStatus: string | null,
       clearedStatus: string | null,
     ) => {
+      // Only when the machine's own figures bear it out, and only as long as they do.
+      const timing = timingAgreeingWithState(this.alertState, m, day, kind.code, {
+        minute: drawnMinute,
+        durationMinutes: drawnDuration,
+      });
+      if (!timing) return;
+      const { minute, durationMinutes } = timing;
       const whole = Math.floor(minute * 60) / 60;
       const raisedAt = instantOf(day, whole, this.timeZone).getTime();
       events.push({
@@ -488,17 +505,17 @@ export class Fleet {
         pick(rng, CLEARED_ALERT_STATUSES),
       );
     }
-    // An overdue machine reminds its owner each working day, until the service is done.
+    // An overdue machine reminds its owner all day, each day, until the service is done.
     const totals = this.dayTotals(m, day);
-    if (totals && stretches.length > 0) {
+    if (totals) {
       const hours = totals.startMeterMinutes / 60;
       if (hours >= this.nextServiceDue(m, hours)) {
         const service = ALERT_KINDS.find((k) => k.code === 'r')!;
         raise(
-          stretches[0].start + 1,
+          0,
           service,
           true,
-          1440 - stretches[0].start,
+          1440,
           'Service overdue, kindly book a service',
           'Reminder closed at the end of the day',
         );

@@ -612,7 +612,11 @@ describe('each operation answers its main path', () => {
         const endOfFeb = (await engine(imeiNo, '2025-02-28', '', 'Filter')).engineHours[0];
         const now = (await engine(imeiNo, TODAY)).engineHours[0];
         expect(current.currentMonthTotalHourCountVal).toBeCloseTo((now - endOfFeb) / 10, 0);
-        expect(current.averageMachineRunningTime).toBeCloseTo(current.currentMonthTotalHourCountVal / 12, 1);
+        // over the 11 days that have ended and 14.5 hours of the 12th
+        expect(current.averageMachineRunningTime).toBeCloseTo(
+          current.currentMonthTotalHourCountVal / (11 + 14.5 / 24),
+          1,
+        );
         expect(current.averageMachineIdleTime).toBeLessThan(current.averageMachineRunningTime);
         const months = await average({
           compareMonthOne: '2025-01',
@@ -638,20 +642,25 @@ describe('each operation answers its main path', () => {
           twoMachines.currentMonthTotalHourCountVal - months.currentMonthTotalHourCountVal,
           1,
         );
-        // The same machine and month read the same in both panels, and each side names its days.
+        // The same machine and month read the same in both panels, and each side names its days: a
+        // month still running is set against the same days of the other month, in either order.
         const thisMonth = await average({
           compareMonthOne: '2025-02',
           compareMonthTwo: '2025-03',
           type: 'compareMonth',
         });
-        expect(thisMonth.currentMonthTotalHourCountVal).toBe(current.currentMonthTotalHourCountVal);
-        expect(thisMonth.averageMachineRunningTime).toBe(current.averageMachineRunningTime);
-        expect(thisMonth.previousMonthTotalHourCountVal).toBe(months.currentMonthTotalHourCountVal);
-        expect(thisMonth.previousAverageMachineRunningTime).toBe(months.averageMachineRunningTime);
-        expect(current.previousMonthTotalHourCountVal).toBeLessThan(thisMonth.previousMonthTotalHourCountVal);
+        expect(thisMonth).toEqual(current);
+        const backwards = await average({
+          compareMonthOne: '2025-03',
+          compareMonthTwo: '2025-02',
+          type: 'compareMonth',
+        });
+        expect(backwards.previousMonthTotalHourCountVal).toBe(current.currentMonthTotalHourCountVal);
+        expect(backwards.currentMonthTotalHourCountVal).toBe(current.previousMonthTotalHourCountVal);
+        expect(current.previousMonthTotalHourCountVal).toBeLessThan(months.currentMonthTotalHourCountVal);
         const days = (r: Json) => [r.previousFromDate, r.previousToDate, r.currentFromDate, r.currentToDate];
         expect(days(current)).toEqual(['2025-02-01', '2025-02-12', '2025-03-01', '2025-03-12']);
-        expect(days(thisMonth)).toEqual(['2025-02-01', '2025-02-28', '2025-03-01', '2025-03-12']);
+        expect(days(backwards)).toEqual(['2025-03-01', '2025-03-12', '2025-02-01', '2025-02-12']);
         expect(days(months)).toEqual(['2025-01-01', '2025-01-31', '2025-02-01', '2025-02-28']);
       },
     ],
@@ -685,6 +694,40 @@ describe('days the phone takes from its UTC clock', () => {
         )
       ).body.result,
     ).toBe('failure');
+  });
+
+  it('a month still running is compared with the same days of the other, and averaged over the days so far', async () => {
+    // 00:21 on 2 April: one whole day and 21 minutes of the month
+    service.clock.set(new Date(2025, 3, 2, 0, 21));
+    try {
+      const ask = (type: string, imeiNo2: string, compareMonthOne: string, compareMonthTwo: string) =>
+        asFleet('getMachineSummaryDetailsAverage', {
+          imeiNo: machines[0].imeiNo,
+          imeiNo2,
+          compareMonthOne,
+          compareMonthTwo,
+          type,
+        }).then((r) => r.mobileMachineSummaryTO as Json);
+      const days = (r: Json) => [r.previousFromDate, r.previousToDate, r.currentFromDate, r.currentToDate];
+      const cases = [
+        await ask('compareMonth', '', '2025-04', '2025-03'),
+        await ask('compareMachine', machines[1].imeiNo, '2025-04', '2025-03'),
+      ];
+      for (const r of cases) {
+        expect(days(r)).toEqual(['2025-04-01', '2025-04-02', '2025-03-01', '2025-03-02']);
+        expect(r.averageMachineRunningTime).toBeCloseTo(r.currentMonthTotalHourCountVal / (1 + 21 / 1440), 1);
+        expect(r.previousAverageMachineRunningTime).toBeCloseTo(
+          r.previousMonthTotalHourCountVal / (1 + 21 / 1440),
+          1,
+        );
+        // a day and 21 minutes of running at most, on either side
+        expect(r.currentMonthTotalHourCountVal).toBeLessThanOrEqual(24 + 21 / 60);
+      }
+      const current = await ask('currentPeriod', '', '', '');
+      expect(days(current)).toEqual(['2025-03-01', '2025-03-02', '2025-04-01', '2025-04-02']);
+    } finally {
+      service.clock.set(TEST_NOW);
+    }
   });
 
   it('on the last evening of a month, the next month (already begun in UTC) can be compared', async () => {

@@ -61,6 +61,24 @@ describe('POST /demo/alerts', () => {
     });
   });
 
+  it('counts windows that meet: each count from the second the last one answered counts every alert once', async () => {
+    service.clock.advance(120_000);
+    // an alert raised within the second the count is answered in, and one just after
+    let start = new Date(Math.floor(service.clock.now().getTime() / 1000) * 1000);
+    const counts: number[] = [];
+    for (const step of [200, 300, 400, 900, 300]) {
+      service.clock.advance(step);
+      expect((await raise(solo.cookie)).body.result).toBe('success');
+      service.clock.advance(50);
+      counts.push(await unread(solo, start));
+      // the client's next start: the time the answer came, to the second
+      start = new Date(Math.floor(service.clock.now().getTime() / 1000) * 1000);
+    }
+    service.clock.advance(2_000);
+    counts.push(await unread(solo, start));
+    expect(counts.reduce((a, b) => a + b, 0)).toBe(5);
+  });
+
   it("raises on the account's first machine when none is named, and never on another account's", async () => {
     const first = await raise(solo.cookie);
     expect(first.body.result).toBe('success');

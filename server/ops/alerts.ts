@@ -137,14 +137,17 @@ export const alertOperations: OperationHandler[] = [
     const text = form.text('lastDateTime').trim();
     const last = parseLocalDateTime(text, clock.zone);
     if (!last) refuse(`The time "${text}" is not valid (yyyy-MM-dd HH:mm:ss).`);
-    const nowMs = clock.now.getTime();
-    const since = Math.max(last.getTime(), user.alertsSeenUntil, nowMs - MAX_PERIOD_DAYS * 86_400_000);
+    // The window ends at the last whole second: a start is a time to the second, so the client's next
+    // start (the time this answer came, to the second) meets this window's end without counting an
+    // alert of the current second twice.
+    const until = Math.floor(clock.now.getTime() / 1000) * 1000;
+    const since = Math.max(last.getTime(), user.alertsSeenUntil, until - MAX_PERIOD_DAYS * 86_400_000);
     let unReadAlertQty = 0;
-    if (since < nowMs) {
+    if (since < until) {
       for (const m of ctx.store.machinesOf(user.id)) {
         for (let day = localDayNumber(new Date(since), clock.zone); day <= clock.day; day++) {
           for (const a of ctx.fleet.alertsOf(m, day))
-            if (a.raisedAt > since && a.raisedAt <= nowMs) unReadAlertQty++;
+            if (a.raisedAt > since && a.raisedAt <= until) unReadAlertQty++;
         }
       }
     }

@@ -85,36 +85,62 @@ function periodRing(fleet: Fleet, m: Machine, from: number, to: number, clock: C
   return ring;
 }
 
-function summaryOf(p: Period) {
+/** Per-day figures over `days` days (the day so far counted by its share of the day). */
+function summaryOf(p: Period, days: number) {
   const hours = p.onMinutes / 60;
   const idle = (p.onMinutes - p.workMinutes) / 60;
   return {
     hours,
-    averageRunning: p.days > 0 ? round2(hours / p.days) : 0,
-    averageIdle: p.days > 0 ? round2(idle / p.days) : 0,
+    averageRunning: days > 0 ? round2(hours / days) : 0,
+    averageIdle: days > 0 ? round2(idle / days) : 0,
   };
 }
 
-/** The days a comparison counts: whole days from `from` to `to`, the last one up to the clock. */
+/** The days a comparison counts: whole days from `from` to `to`, the last one up to `lastMinute`. */
 interface Span {
   from: number;
   to: number;
+  lastMinute: number;
 }
 
-function monthSpan(month: { year: number; month: number }, clock: Clock): Span {
-  return {
+/** A span's running figures and its length in days: the last day counts as far as it is counted. */
+function spanFigures(fleet: Fleet, m: Machine, span: Span) {
+  const period = fleet.span(m, span.from, span.to, span.lastMinute);
+  const first = Math.max(span.from, m.commissionDay);
+  const days = first > span.to ? 0 : span.to - first + span.lastMinute / 1440;
+  return { period, days };
+}
+
+/**
+ * The spans two months are compared over: whole months, unless one of them is still running; then
+ * the other counts the same days of its month up to the same minute (1–2 Dec against 1–2 Jan), or all
+ * of it when it is shorter.
+ */
+function comparedSpans(
+  one: { year: number; month: number },
+  two: { year: number; month: number },
+  clock: Clock,
+): [Span, Span] {
+  const whole = (month: { year: number; month: number }): Span => ({
     from: firstDayOfMonth(month.year, month.month),
-    to: Math.min(lastDayOfMonth(month.year, month.month), clock.day),
+    to: lastDayOfMonth(month.year, month.month),
+    lastMinute: 1440,
+  });
+  const [a, b] = [whole(one), whole(two)];
+  const cut = (span: Span): Span => {
+    if (span.from > clock.day) return { ...span, to: span.from - 1, lastMinute: 1440 };
+    return span.to >= clock.day ? { ...span, to: clock.day, lastMinute: clock.minute } : span;
   };
-}
-
-function monthPeriod(fleet: Fleet, m: Machine, month: { year: number; month: number }, clock: Clock): Period {
-  return fleet.period(
-    m,
-    firstDayOfMonth(month.year, month.month),
-    lastDayOfMonth(month.year, month.month),
-    clock,
-  );
+  const running = [a, b].find((span) => span.from <= clock.day && clock.day <= span.to);
+  if (!running) return [cut(a), cut(b)];
+  const dayOfMonth = clock.day - running.from + 1;
+  const sameDays = (span: Span): Span => {
+    if (span === running) return cut(span);
+    const to = span.from + dayOfMonth - 1;
+    // a month still to come counts nothing
+    return cut(to > span.to ? span : { ...span, to, lastMinute: clock.minute });
+  };
+  return [sameDays(a), sameDays(b)];
 }
 
 function checkMonth(clock: Clock, month: { year: number; month: number }, label: string): void {
@@ -128,9 +154,11 @@ function checkMonth(clock: Clock, month: { year: number; month: number }, label:
  * The second figures against the first: the shown month's hours, the change and its daily averages,
  * and the first side's own figures and the days each side counts, so both can be shown and named.
  */
-function comparison(first: Period, second: Period, spans: [Span, Span]) {
-  const a = summaryOf(first);
-  const b = summaryOf(second);
+function comparison(fleet: Fleet, machines: [Machine, Machine], spans: [Span, Span]) {
+  const one = spanFigures(fleet, machines[0], spans[0]);
+  const two = spanFigures(fleet, machines[1], spans[1]);
+  const a = summaryOf(one.period, one.days);
+  const b = summaryOf(two.period, two.days);
   return {
     currentMonthTotalHourCountVal: round1(b.hours),
     compareHourCountValFromPreviousMonth: round1(round1(b.hours) - round1(a.hours)),
@@ -250,49 +278,25 @@ export const machineOperations: OperationHandler[] = [
     );
     const first = ownMachineByImei(call, 'imeiNo');
     if (type === 'currentPeriod') {
+      // This month so far against the same days of the month before.
       const today = calendarDay(clock.day);
-      const monthStart = firstDayOfMonth(today.year, today.month);
       const previous =
         today.month === 1
           ? { year: today.year - 1, month: 12 }
           : { year: today.year, month: today.month - 1 };
-      const previousStart = firstDayOfMonth(previous.year, previous.month);
-      const previousLast = lastDayOfMonth(previous.year, previous.month);
-      // A previous month shorter than today's day of the month counts in full.
-      const previousLength = previousLast - previousStart + 1;
-      const previousTo = today.day > previousLength ? previousLast : previousStart + today.day - 1;
-      const before =
-        today.day > previousLength
-          ? fleet.span(first, previousStart, previousLast, 1440)
-          : fleet.span(first, previousStart, previousTo, clock.minute);
-      const now = fleet.span(first, monthStart, clock.day, clock.minute);
       return success({
-        mobileMachineSummaryTO: comparison(before, now, [
-          { from: previousStart, to: previousTo },
-          { from: monthStart, to: clock.day },
-        ]),
+        mobileMachineSummaryTO: comparison(fleet, [first, first], comparedSpans(previous, today, clock)),
       });
     }
     const monthOne = form.month('compareMonthOne', 'first month');
     const monthTwo = form.month('compareMonthTwo', 'second month');
     checkMonth(clock, monthOne, 'first month');
     checkMonth(clock, monthTwo, 'second month');
+    const spans = comparedSpans(monthOne, monthTwo, clock);
     if (type === 'compareMonth') {
-      return success({
-        mobileMachineSummaryTO: comparison(
-          monthPeriod(fleet, first, monthOne, clock),
-          monthPeriod(fleet, first, monthTwo, clock),
-          [monthSpan(monthOne, clock), monthSpan(monthTwo, clock)],
-        ),
-      });
+      return success({ mobileMachineSummaryTO: comparison(fleet, [first, first], spans) });
     }
     const second = ownMachineByImei(call, 'imeiNo2');
-    return success({
-      mobileMachineSummaryTO: comparison(
-        monthPeriod(fleet, first, monthOne, clock),
-        monthPeriod(fleet, second, monthTwo, clock),
-        [monthSpan(monthOne, clock), monthSpan(monthTwo, clock)],
-      ),
-    });
+    return success({ mobileMachineSummaryTO: comparison(fleet, [first, second], spans) });
   }),
 ];

@@ -161,6 +161,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     cache: answers,
     // The session's user: "" once logged out, so that a late answer is not kept for no one.
     owner: () => (session.isLoggedIn() ? (session.get('userId') ?? '') : ''),
+    session: () => session.generation,
     now,
   });
   // Another user's kept answers go as soon as a login is stored.

@@ -246,6 +246,7 @@ export class AppShellElement extends LitElement {
     const shell = this.shell;
     const starting = !shell || shell.rootPage === undefined;
     const stalled = starting && shell?.startStalled === true && !shell.gated;
+    const refusal = starting && shell?.gated !== true ? shell?.startRefusal : undefined;
     const banner = shell !== undefined && !starting && shell.unreachable;
     const bar = this.freshnessBar();
     this.navHost.classList.toggle('with-bar', bar !== undefined);
@@ -271,8 +272,8 @@ export class AppShellElement extends LitElement {
                 <img src="assets/imgs/2a.png" alt="Zorv Vantoric" />
                 <div class="spinner" aria-hidden="true"></div>
                 ${
-                  stalled
-                    ? html`<p class="note">${t(UNREACHABLE_TEXT)}</p>
+                  stalled || refusal !== undefined
+                    ? html`<p class="note">${refusal ?? t(UNREACHABLE_TEXT)}</p>
                         <button class="retry" type="button" @click=${() => shell?.retry()}>${t(RETRY_BUTTON)}</button>`
                     : html`<p>${t('Please wait...')}</p>`
                 }

@@ -107,6 +107,8 @@ export class AppShell {
   timedOut = false;
   /** no version answer has come within the first round */
   startStalled = false;
+  /** the service's own sentence when it refused the version question, shown on the start screen */
+  startRefusal: string | undefined = undefined;
 
   private readonly listeners = new Set<() => void>();
   private versionAnswered = false;
@@ -204,10 +206,19 @@ export class AppShell {
   private versionAnswer(answer: AppVersionAnswer): void {
     if (this.versionAnswered) return;
     const latest = releaseOf(answer);
-    // An answer that names no release says nothing about one: wait for the next round.
-    if (latest === undefined) return;
+    // An answer that names no release says nothing about one: wait for the next round. A refusal
+    // with a sentence of its own reached the service, so the start screen says that sentence.
+    if (latest === undefined) {
+      const refusal = answer.result === 'failure' ? answer.message.trim() : '';
+      if (refusal !== '' && refusal !== this.startRefusal) {
+        this.startRefusal = refusal;
+        this.changed();
+      }
+      return;
+    }
     this.versionAnswered = true;
     this.startStalled = false;
+    this.startRefusal = undefined;
     this.ctx.clock.clearTimeout(this.versionTimer);
     const go = () => {
       if (latest === this.appVersionNo) {

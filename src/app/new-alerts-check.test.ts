@@ -247,6 +247,51 @@ describe('the requests of a check', () => {
     ]);
   });
 
+  it('asks at most 4 machines’ lists at a time, and no more once the lists account for the count', async () => {
+    const fleet = Array.from({ length: 40 }, (_, i) => machine(`86${String(i).padStart(4, '0')}`, `ZV-${i}`));
+    // new alerts on the 3rd, 6th and 8th machine of the list
+    const withNew = new Map([
+      [fleet[2]!.imeiNo, '17-06-2026 10:31:00'],
+      [fleet[5]!.imeiNo, '17-06-2026 10:32:00'],
+      [fleet[7]!.imeiNo, '17-06-2026 10:33:00'],
+    ]);
+    let outstanding = 0;
+    let most = 0;
+    const asked: string[] = [];
+    const requests: AlertCheckRequests = {
+      countSince: () => Promise.resolve({ unReadAlertQty: 3 }),
+      getMachineList: () => Promise.resolve(machinesAnswer(...fleet)),
+      alertListOf: async (m) => {
+        asked.push(m.imeiNo);
+        most = Math.max(most, ++outstanding);
+        // answers come back in another order than asked
+        for (let i = 0; i < (asked.length % 3) + 1; i++) await new Promise((r) => setTimeout(r, 0));
+        outstanding--;
+        const at = withNew.get(m.imeiNo);
+        return list(at ? [alert(at, 'c', 'Low Fuel Level')] : [alert('17-06-2026 09:00:00', 'g')]);
+      },
+    };
+    const outcome = await checkNewAlerts({ since: SINCE, machineNo: '' }, requests, STARTED);
+    expect(shown(outcome).map(([title]) => title)).toEqual(['ZV-2: 1 new alert', 'ZV-5: 1 new alert', 'ZV-7: 1 new alert']);
+    expect(most).toBe(4);
+    // the 8th list accounts for the count; at most the three in flight beside it were asked after it
+    expect(asked.length).toBeGreaterThanOrEqual(8);
+    expect(asked.length).toBeLessThanOrEqual(11);
+    expect(new Set(asked).size).toBe(asked.length);
+  });
+
+  it('a list without an answer among many stops the asking and tells the count as a whole', async () => {
+    const fleet = Array.from({ length: 12 }, (_, i) => machine(`87${String(i).padStart(4, '0')}`, `ZV-${i}`));
+    const { requests, asked } = requestsFor({
+      count: { unReadAlertQty: 2 },
+      machines: machinesAnswer(...fleet),
+      lists: Object.fromEntries(fleet.map((m, i) => [m.imeiNo, i === 1 ? new Error('down') : list([])])),
+    });
+    const outcome = await checkNewAlerts({ since: SINCE, machineNo: '' }, requests, STARTED);
+    expect(shown(outcome)).toEqual([['2 new alerts on your machines', 'Tap to open Alerts.', undefined]]);
+    expect(asked.filter((a) => a.op === 'getAlertList').length).toBeLessThan(fleet.length);
+  });
+
   it('asks at most a month back after a long pause', async () => {
     const { requests, asked } = requestsFor({
       count: { unReadAlertQty: 1 },

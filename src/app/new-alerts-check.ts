@@ -149,6 +149,39 @@ function candidatesOf(imeiNo: string, answer: unknown): Candidate[] | undefined 
   return out;
 }
 
+/** Machines' alert lists asked at the same time: a fleet of thousands must not ask thousands at once. */
+export const LISTS_AT_A_TIME = 4;
+
+/**
+ * The new alerts in the machines' lists, asked at most `LISTS_AT_A_TIME` at a time, in the list's
+ * order, and no further once those found account for the count. Undefined when a list cannot say
+ * (no answer, a refusal, a kept one): the count is then told as a whole.
+ */
+async function freshAlertsOf(
+  machines: readonly MachineEntry[],
+  count: number,
+  ask: (machine: MachineEntry) => Promise<unknown>,
+  freshOf: (machine: MachineEntry, answer: unknown) => Candidate[] | undefined,
+): Promise<Candidate[] | undefined> {
+  const fresh: Candidate[] = [];
+  let next = 0;
+  let failed = false;
+  const done = () => failed || fresh.length >= count;
+  const asker = async (): Promise<void> => {
+    while (!done() && next < machines.length) {
+      const machine = machines[next++]!;
+      const found = await ask(machine).then(
+        (answer) => freshOf(machine, answer),
+        () => undefined,
+      );
+      if (found) fresh.push(...found);
+      else failed = true;
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(LISTS_AT_A_TIME, machines.length) }, asker));
+  return failed ? undefined : fresh;
+}
+
 /** Per machine, the new alerts: `count` of them, newest first; undefined when the lists cannot say. */
 async function byMachine(
   count: number,
@@ -170,18 +203,16 @@ async function byMachine(
     startedAt.getDate() - (LONGEST_LIST_DAYS - 1),
   );
   const fromDt = localDayText(new Date(Math.max(sinceAt, earliest.getTime())));
-  const answers = await Promise.all(machines.map((m) => requests.alertListOf(m, today, fromDt, today)));
-  const fresh: Candidate[] = [];
-  for (const [i, machine] of machines.entries()) {
-    const candidates = candidatesOf(machine.imeiNo, answers[i]);
+  const freshOf = (machine: MachineEntry, answer: unknown): Candidate[] | undefined => {
+    const candidates = candidatesOf(machine.imeiNo, answer);
     if (!candidates) return undefined;
     const toldBefore = new Set(memory.told?.[machine.imeiNo] ?? []);
-    fresh.push(
-      ...candidates.filter(
-        (c) => c.at >= (c.seconds ? sinceAt : floorMinute(sinceAt)) && !toldBefore.has(c.key),
-      ),
+    return candidates.filter(
+      (c) => c.at >= (c.seconds ? sinceAt : floorMinute(sinceAt)) && !toldBefore.has(c.key),
     );
-  }
+  };
+  const fresh = await freshAlertsOf(machines, count, (m) => requests.alertListOf(m, today, fromDt, today), freshOf);
+  if (!fresh) return undefined;
   // The count is the service's own: the newest that many are the new ones (an alert in the minute of
   // the last check may show in the list, yet was counted then).
   fresh.sort((a, b) => b.at - a.at);

@@ -118,6 +118,32 @@ describe('<app-shell>', () => {
     expect(start()).toBeNull();
   });
 
+  it.each<[string, Record<string, unknown> | undefined, string]>([
+    [
+      "a refusal with the service's sentence",
+      { result: 'failure', message: 'Service busy, try later.' },
+      'Service busy, try later.',
+    ],
+    ['a refusal without a sentence', { result: 'failure', message: '' }, 'Cannot reach the service'],
+    ['no answer', undefined, 'Cannot reach the service'],
+  ])(
+    'the start screen, after %s to the version question, says what the service said',
+    async (_, answer, said) => {
+      const { t, element, start } = await shellElement();
+      if (answer) t.wire.last('getAppVersionNo')!.respond(answer);
+      await t.flush();
+      t.clock.advance(10_000);
+      await element.updateComplete;
+      expect(start()?.querySelector('.note')?.textContent).toBe(said);
+      expect(start()?.querySelector('button.retry')).not.toBeNull();
+      // the next answer with the release lets the app start
+      t.wire.last('getAppVersionNo')!.respond({ latestAppVersion: '0.0.5' });
+      await t.flush();
+      await element.updateComplete;
+      expect(start()).toBeNull();
+    },
+  );
+
   it('the side menu follows the announcements and the pruning', async () => {
     const { t, element, menu } = await shellElement();
     t.wire.answer('getMapDisplayStatus', { enableGeoFenceTimelineMobileMap: 'N', enableGeoTimelineMap: 'N' });

@@ -45,6 +45,7 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())));
 let store: MemoryAnswerStore<CachedAnswer>;
 let cache: AnswerCache;
 let owner: string;
+let generation: number;
 let now: number;
 let telematics: TelematicsService;
 let login: LoginService;
@@ -54,11 +55,13 @@ beforeEach(() => {
   store = new MemoryAnswerStore<CachedAnswer>();
   cache = new AnswerCache(store, { maxEntries: 3, maxBytes: 100_000 });
   owner = '1001';
+  generation = 1;
   now = Date.UTC(2026, 2, 14, 10, 42);
   // Long enough for a loaded machine to answer the local server; the silent server still times out.
   const post = createCachingPost(createFormPost({ timeoutMs: 1500 }), {
     cache,
     owner: () => owner,
+    session: () => generation,
     now: () => now,
   });
   const session = new SessionStore(new MemoryKeyValueStore(), new MemoryCredentialStore(false), new AppEvents());
@@ -234,6 +237,26 @@ describe('kept answers end with the session', () => {
     expect(store.entries.size).toBe(0);
   });
 
+  it('an answer asked before a logout is not kept when the same user has logged in again before it came', async () => {
+    mode = 'up';
+    const late = engine('C', '14-03-2026');
+    // logout (the kept answers go) and the same user's next login, while the answer is out
+    generation++;
+    await cache.clear();
+    generation++;
+    await late;
+    await cache.usage();
+    expect(store.entries.size).toBe(0);
+    // the new session's own answers are kept, and a kept one stands in within that session
+    await engine('C', '14-03-2026');
+    await cache.usage();
+    expect(store.entries.size).toBe(1);
+    mode = 'status';
+    const failedInOld = engine('C', '14-03-2026');
+    generation++;
+    await expect(failedInOld).rejects.toThrow();
+  });
+
   it('a cleared session clears the kept answers wherever it is cleared', async () => {
     const session = new SessionStore(new MemoryKeyValueStore(), new MemoryCredentialStore(false), new AppEvents());
     session.onClear(() => cache.clear());
@@ -270,6 +293,7 @@ describe('keeping waits for its turn', () => {
     const post = createCachingPost(createFormPost({ timeoutMs: 300 }), {
       cache: waiting,
       owner: () => owner,
+    session: () => generation,
       now: () => now,
     });
     const session = new SessionStore(new MemoryKeyValueStore(), new MemoryCredentialStore(false), new AppEvents());

@@ -10,21 +10,24 @@ import { ServiceError, answerTextLength, type FormPost } from './form-post.js';
 
 export interface CachingPostOptions {
   cache: KeptAnswers;
-  /** the session the answers belong to (the user's number), "" while no one is logged in */
+  /** the user the answers belong to (the user's number), "" while no one is logged in */
   owner: () => string;
+  /** which session of this run is the current one (changes with every logout and login) */
+  session: () => number;
   now: () => number;
 }
 
 export function createCachingPost(post: FormPost, options: CachingPostOptions): FormPost {
-  const { cache, owner, now } = options;
+  const { cache, owner, session, now } = options;
   return async (request) => {
     const key = request.operation === undefined ? undefined : cacheKey(request.operation, request.fields);
     // A request that sends nothing gets the same answer for everyone (the release check): it is
     // kept for no one in particular, so that a start without the network gets past it.
     const user = request.fields.length === 0 ? SHARED : owner();
-    // A logout, a password change or another login since the request was sent: its answer is not
-    // that session's any more, and no kept answer of the old one stands in.
-    const sameSession = () => user === SHARED || owner() === user;
+    const askedIn = session();
+    // A logout, a password change or another login since the request was sent (of the same user
+    // too): its answer is not that session's any more, and no kept answer of the old one stands in.
+    const sameSession = () => user === SHARED || (owner() === user && session() === askedIn);
     try {
       const answer = await post(request);
       if (key !== undefined && user !== '' && sameSession() && !isRefusal(answer)) {

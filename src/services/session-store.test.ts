@@ -157,6 +157,26 @@ describe('the login record', () => {
   });
 });
 
+describe('which session is the current one', () => {
+  it('a login begins a new session and a logout ends it; a profile refresh stays in its session', async () => {
+    const session = new SessionStore(new MemoryKeyValueStore(), new MemoryCredentialStore(true), new AppEvents());
+    const seen = [session.generation];
+    await session.storeLoginAnswer(record);
+    seen.push(session.generation);
+    // the profile refresh stores the same user's record while logged in
+    await session.storeLoginAnswer({ ...record, userName: 'Asha R.' });
+    seen.push(session.generation);
+    await session.clear();
+    seen.push(session.generation);
+    // the same user again
+    await session.storeLoginAnswer(record);
+    seen.push(session.generation);
+    expect(seen[1]).not.toBe(seen[0]);
+    expect(seen[2]).toBe(seen[1]);
+    expect(new Set([seen[0], seen[1], seen[3], seen[4]]).size).toBe(4);
+  });
+});
+
 describe('clearing', () => {
   function fakeStorage(): Storage {
     const m = new Map<string, string>();

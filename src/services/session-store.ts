@@ -36,12 +36,22 @@ export interface CredentialStore {
 
 export class SessionStore {
   private readonly clearListeners = new Set<() => Promise<void> | void>();
+  private sessionsSoFar = 0;
 
   constructor(
     private readonly store: KeyValueStore,
     private readonly credentials: CredentialStore,
     private readonly events: AppEvents,
   ) {}
+
+  /**
+   * Which session of this run is the current one: a new number whenever a session ends or a login
+   * begins one, so that an answer asked in one session is known as such even when the same user
+   * has logged in again before it came. A profile refresh (the same user, logged in) stays in its session.
+   */
+  get generation(): number {
+    return this.sessionsSoFar;
+  }
 
   get(key: SessionKey): string | undefined {
     return this.store.getItem(key);
@@ -103,6 +113,7 @@ export class SessionStore {
   storeLoginAnswer(record: unknown): Promise<void> {
     const raw = asRecord(record);
     const r = readLoginRecord(raw);
+    if (!this.isLoggedIn() || this.get('userId') !== r.usrId) this.sessionsSoFar++;
     this.set('isLoginIn', 'Y');
     this.set('imeiNo', r.imeiNo);
     this.set('userId', r.usrId);
@@ -143,6 +154,7 @@ export class SessionStore {
 
   /** Logout: every key of this app and the password, and whatever goes with the session. */
   async clear(): Promise<void> {
+    this.sessionsSoFar++;
     this.store.clear();
     const gone = [this.credentials.remove(), ...[...this.clearListeners].map(async (listener) => listener())];
     const outcomes = await Promise.allSettled(gone);

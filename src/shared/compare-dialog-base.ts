@@ -1,5 +1,5 @@
 // What the two comparison dialogs share: the machine list loaded once at creation, the latest
-// month offered (the UTC day's month at creation), and one month picker at a time.
+// month offered (the phone's local month at creation), and one month picker at a time.
 
 import { nothing } from 'lit';
 import { state } from 'lit/decorators.js';
@@ -8,7 +8,7 @@ import { machineListNote } from './machine-list-note.js';
 import { DialogBase } from '../screen/page-element.js';
 import type { MonthValue } from '../platform/types.js';
 import type { MachineEntry } from '../services/answers.js';
-import { utcDayText } from '../services/day-texts.js';
+import { localDayText } from '../services/day-texts.js';
 import { monthFieldText, parseMonthKey } from './month-texts.js';
 import { t } from '../platform/i18n/texts.js';
 
@@ -16,14 +16,17 @@ export abstract class CompareDialogBase extends DialogBase {
   @state() protected machines: MachineEntry[] = [];
   /** the machines could not be loaded, and none are offered */
   @state() private machinesNotLoaded = false;
-  /** UtcDayText at creation: no month after its month is offered */
+  /**
+   * The local day at creation: no month after its month is offered. The owner's month, not the
+   * UTC one, which in India starts only at 05:30 on the 1st.
+   */
   private latestMonth = '';
   private picking = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
     if (this.latestMonth) return;
-    this.latestMonth = utcDayText(this.ctx.clock.now());
+    this.latestMonth = localDayText(this.ctx.clock.now());
     void this.loadMachines();
   }
 

@@ -23,9 +23,10 @@ export function unreadCountStart(session: SessionStore, openedAt: string): strin
 }
 
 /**
- * Adds an answer's count (the alerts since the previous opening) to the stored count, stores the
- * opening time (not the time of the answer) and returns what the badge shows. An answer without a
- * count tells nothing: the stored count and its time stay, so the next opening counts from there.
+ * Adds an answer's count (the alerts since the previous count) to the stored count, stores the
+ * moment the count reached (`countedUntil`, where the next count starts) and returns what the badge
+ * shows. An answer without a count tells nothing: the stored count and its time stay, so the next
+ * opening counts from there.
  * `countedFrom` is the stored start when the request was sent (undefined when none was): each start
  * is used once, so when two openings' requests overlap, the second answer, which counts alerts the
  * first has added already, changes nothing.
@@ -33,7 +34,7 @@ export function unreadCountStart(session: SessionStore, openedAt: string): strin
 export function storeUnreadAnswer(
   session: SessionStore,
   answer: Pick<UnreadCountAnswer, 'unReadAlertQty'>,
-  openedAt: string,
+  countedUntil: string,
   countedFrom: string | undefined,
 ): string | number {
   const counted = countText(answer.unReadAlertQty);
@@ -45,6 +46,6 @@ export function storeUnreadAnswer(
   const stored = asNumber(storedUnreadCount(session)) ?? 0;
   const total = String(stored + Number(counted));
   session.set('unReadAlertQty', total);
-  session.set('lastUnReadAlertQtyDate', openedAt);
+  session.set('lastUnReadAlertQtyDate', countedUntil);
   return total;
 }

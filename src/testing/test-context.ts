@@ -433,6 +433,7 @@ export function createTestContext(
         {
           cache: ctx.answers,
           owner: () => (session.isLoggedIn() ? (session.get('userId') ?? '') : ''),
+          session: () => session.generation,
           now: () => clock.now().getTime(),
         },
       )

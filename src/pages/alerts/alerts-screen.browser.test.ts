@@ -68,7 +68,6 @@ describe('entry', () => {
     t.ctx.session.set('unReadAlertQty', '7');
     expect(t.wire.requests).toHaveLength(0);
     await page.enter();
-    expect(t.ctx.session.get('unReadAlertQty')).toBe('0');
     expect(t.wire.requests.map((r) => r.name)).toEqual(['getAlertList', 'getServiceList']);
     expect(t.wire.last('getAlertList')!.fields).toMatchObject({
       imeiNo: '356938035643809',
@@ -86,15 +85,51 @@ describe('entry', () => {
     expect(t.menuLog).toEqual([true]);
   });
 
-  it('resets the unread count even when neither list can be loaded', async () => {
+  it('marks alerts read once the alert list has come from the service, not before', async () => {
     const { t, page } = await setUp();
-    t.ctx.session.set('unReadAlertQty', '3');
+    t.ctx.session.set('unReadAlertQty', '7');
+    await page.enter();
+    expect(t.ctx.session.get('unReadAlertQty')).toBe('7');
+    answerServices(t.wire.last('getServiceList'), []);
+    await page.settle();
+    expect(t.ctx.session.get('unReadAlertQty')).toBe('7');
+    answerAlerts(t.wire.last('getAlertList'), [alert('A-1')]);
+    await page.settle();
+    expect(t.ctx.session.get('unReadAlertQty')).toBe('0');
+  });
+
+  it('keeps the unread count when only the kept lists stand in', async () => {
+    const t = createTestContext({ now: new Date(2026, 5, 15, 23, 50, 0), keep: true });
+    await logIn(t);
+    const page = await AlertsPage.mount(t);
+    await page.enter();
+    answerAlerts(t.wire.last('getAlertList'), [alert('A-1')]);
+    answerServices(t.wire.last('getServiceList'), []);
+    await page.settle();
+    expect(t.ctx.session.get('unReadAlertQty')).toBe('0');
+    // Home counted new alerts since; the next entry finds no network
+    t.ctx.session.set('unReadAlertQty', '2');
     t.wire.answer('getAlertList', () => new Error('down')).answer('getServiceList', () => new Error('down'));
     await page.enter();
     await page.settle();
-    expect(t.ctx.session.get('unReadAlertQty')).toBe('0');
+    expect(await page.machinesIn('Active Alerts')).toEqual(['A-1']);
+    expect(t.ctx.session.get('unReadAlertQty')).toBe('2');
+  });
+
+  // Opened without the network (or refused), the alerts were not shown: they stay unread.
+  it.each<[string, (req: PendingRequest) => void]>([
+    ['no answer', (req) => req.fail()],
+    ['a refusal', (req) => req.respond({ result: 'failure', message: 'Try later.' })],
+  ])('keeps the unread count after %s, without a message', async (_, answer) => {
+    const { t, page } = await setUp();
+    t.ctx.session.set('unReadAlertQty', '3');
+    await page.enter();
+    answer(t.wire.last('getAlertList')!);
+    t.wire.last('getServiceList')!.fail();
+    await page.settle();
+    expect(t.ctx.session.get('unReadAlertQty')).toBe('3');
     expect(t.loadingOpen).toBe(0);
-    expect(t.messages).toHaveLength(0);
+    expect(t.messages.filter((m) => m.options.text !== 'Try later.')).toHaveLength(0);
   });
 
   it.each([
@@ -242,8 +277,8 @@ describe('lists that could not be loaded', () => {
     expect(page.machines()).toEqual(['S-1']);
     await page.showSegment('Active Alerts');
     expect(page.cardTexts()).toEqual(['No Alerts!']);
-    // Only an entry marks the alerts read.
-    expect(t.ctx.session.get('unReadAlertQty')).toBe('4');
+    // The entry's lists, now shown, mark the alerts read.
+    expect(t.ctx.session.get('unReadAlertQty')).toBe('0');
   });
 
   it('reload() asks again what the lists show, filter and day included, without marking alerts read', async () => {

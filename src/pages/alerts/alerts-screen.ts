@@ -60,16 +60,19 @@ export class AlertsScreen extends PageElement {
     this.ctx.menu.enable(true);
   }
 
-  /** Each time the screen becomes the top screen: mark alerts read and reload everything unfiltered. */
+  /** Each time the screen becomes the top screen: reload everything unfiltered, which marks alerts read. */
   viewEntered(): void {
-    this.ctx.session.set('unReadAlertQty', '0');
     void this.loadAll();
   }
 
-  /** Loads both lists afresh, unfiltered, for today (on entry, and when the user asks to try again). */
+  /**
+   * Loads both lists afresh, unfiltered, for today (on entry, and when the user asks to try again).
+   * The alerts count as read only once the service's list of them has been shown: an entry without
+   * the network, or with a kept list, leaves the unread count standing.
+   */
   async loadAll(): Promise<void> {
     this.entryDay = localDayText(this.ctx.clock.now());
-    await Promise.all([this.loadAlerts(UNFILTERED), this.loadServices(UNFILTERED)]);
+    await Promise.all([this.loadAlerts(UNFILTERED, true), this.loadServices(UNFILTERED)]);
   }
 
   async filter(): Promise<void> {
@@ -100,7 +103,7 @@ export class AlertsScreen extends PageElement {
   // Each load touches only its own lists and closes only its own indicator; a later load of the same
   // lists makes an earlier one's answer not theirs any more. A load without an answer changes no rows.
   // Refresh asks both again as they were last asked (with their filters), without marking alerts read.
-  private async loadAlerts(filter: ListFilter) {
+  private async loadAlerts(filter: ListFilter, marksRead = false) {
     const { ctx } = this;
     const day = this.entryDay;
     let filled = false;
@@ -117,6 +120,7 @@ export class AlertsScreen extends PageElement {
       { loading: ctx.loading },
     );
     if (outcome !== 'ignored') this.alertsState = stateAfter(this.alertsState, filled);
+    if (marksRead && outcome === 'live' && filled) ctx.session.set('unReadAlertQty', '0');
   }
 
   private async loadServices(filter: ListFilter) {

@@ -516,7 +516,7 @@ describe('Geo Timeline: which machine and day the map shows', () => {
   const shownText = (el: GeoTimelineScreen) =>
     [...el.shadowRoot!.querySelectorAll('.shown p')].map((p) => p.textContent!.replace(/\s+/g, ' ').trim());
 
-  it("names the machine and the UTC day it shows, the phone's day beside it where that is another", async () => {
+  it('names the machine and the day and hours its points cover, and when the newest came', async () => {
     // 23:30 UTC on 14 June: still the 14th in UTC and Los Angeles, already the 15th in India.
     const now = new Date(Date.UTC(2026, 5, 14, 23, 30));
     const { t, el } = await setUp({ now });
@@ -527,12 +527,30 @@ describe('Geo Timeline: which machine and day the map shows', () => {
         { ...point(1), receivedTime: '14-06-2026 23:40:00' },
       ],
     });
-    const here = now.getDate() === 14 ? '' : ' (here it is Mon 15-June)';
     expect(shownText(el)).toEqual([
       'Machine ZV-2041',
-      `Sun 14-June, the UTC day${here}`,
+      'Points of 14 June, 23:40–23:58',
       'Last point reported 14-06-2026 23:58:00',
     ]);
+  });
+
+  // The service keeps its own days (the demo's are India's): the UTC day asked need not be the day
+  // its points are stamped with, and the map is named by the points.
+  it('names the day and hours the points cover, from the answer, when they are not the day asked', async () => {
+    const now = new Date(Date.UTC(2027, 0, 2, 20, 0));
+    const { t, el } = await setUp({ now });
+    expect(t.wire.last('getMachineGeoFenceTrackingList')!.fields).toMatchObject({
+      fromDate: '2027-01-02',
+      toDate: '2027-01-02',
+    });
+    await answerTrack(t, el, {
+      machineGeoFenceTrackingList: [
+        { ...point(0), receivedTime: '03-01-2027 01:10:00' },
+        { ...point(1), receivedTime: '02-01-2027 00:00:00' },
+      ],
+    });
+    expect(shownText(el)).toContain('Points of 2 Jan, 00:00 – 3 Jan, 01:10');
+    expect(shownText(el).join(' ')).not.toContain('the UTC day');
   });
 
   it('names a filtered range by its days, from the answer, and keeps the labels of a failed request', async () => {

@@ -29,6 +29,7 @@ import {
   lastReportText,
   metresBetween,
   NO_TRACK_TEXT,
+  pointsCoverText,
   shownDaysText,
   timelineOf,
   trackTimes,
@@ -297,9 +298,11 @@ export class GeoTimelineScreen extends PageElement {
     const shown = this.shown;
     if (!shown) return html`<div class="shown"></div>`;
     const reported = lastReportText(this.timeline);
+    // The points' own times name what the map shows; the days asked only where the points have none.
+    const covered = pointsCoverText(this.timeline);
     return html`<div class="shown" role="status">
       ${shown.machineNo ? html`<p class="shown-machine">${t('Machine')} <strong>${shown.machineNo}</strong></p>` : nothing}
-      <p class="shown-days">${shownDaysText(shown)}</p>
+      <p class="shown-days">${covered ?? shownDaysText(shown)}</p>
       ${reported ? html`<p class="last-report">${t('Last point reported {time}', { time: reported })}</p>` : nothing}
     </div>`;
   }

@@ -18,6 +18,7 @@ import {
   trackTimes,
   shownDaysText,
   lastReportText,
+  pointsCoverText,
 } from './timeline-rules.js';
 
 // About 1.1 m of latitude per 0.00001°.
@@ -329,6 +330,25 @@ describe('the days a track shows', () => {
     [shown('junk', 'junk', false, '2026-07-05'), 'junk'],
   ])('%j reads %j', (s, text) => {
     expect(shownDaysText(s)).toBe(text);
+  });
+
+  it.each<[string, Array<string | undefined>, string | undefined]>([
+    [
+      'a day of points, listed newest first',
+      ['02-01-2027 23:30:00', '02-01-2027 12:00:10', '02-01-2027 00:00:00'],
+      'Points of 2 Jan, 00:00–23:30',
+    ],
+    [
+      'points across midnight',
+      ['01-01-2027 03:00:00', '31-12-2026 22:00:00'],
+      'Points of 31 Dec, 22:00 – 1 Jan, 03:00',
+    ],
+    ['one point', ['16-06-2026 23:58:00'], 'Point of 16 June, 23:58'],
+    ['a point without a time', ['02-01-2027 23:30:00', 'soon'], undefined],
+    ['no points', [], undefined],
+  ])('names what the points cover from their own times: %s', (_, times, text) => {
+    const track = times.map(() => ({ latitude: 11, longitude: 77 }) as TrackPoint);
+    expect(pointsCoverText(timelineOf(track, times))).toBe(text);
   });
 
   it('tells when the newest point came, only where the points have times', () => {

@@ -375,6 +375,43 @@ export function shownDaysText(shown: TrackShown): string {
   return `${t('{day}, the UTC day', { day: dayName(day) })}${here}`;
 }
 
+/** "2 Jan" and "23:58" of a point's time (read as written, no time zone). */
+function pointMoment(ms: number): [day: string, hour: string] {
+  const at = new Date(ms);
+  const hh = String(at.getUTCHours()).padStart(2, '0');
+  const mm = String(at.getUTCMinutes()).padStart(2, '0');
+  const month =
+    currentLanguage() === 'en'
+      ? MONTHS[at.getUTCMonth()]
+      : dateText(new Date(2024, at.getUTCMonth(), 15), { month: 'short' });
+  return [`${at.getUTCDate()} ${month}`, `${hh}:${mm}`];
+}
+
+/**
+ * The day and hours the answer's own points cover, as their times are written: "Points of 2 Jan,
+ * 00:00–23:30", or "Points of 31 Dec, 22:00 – 1 Jan, 03:00" across midnight. The service's days need
+ * not be the day asked (the opening asks the UTC day; the service keeps its own), so this is what the
+ * map shows. Undefined when the points carry no times.
+ */
+export function pointsCoverText(timeline: Timeline): string | undefined {
+  if (!timeline.timed) return undefined;
+  // A loop, not Math.min(...times): a long track has more points than a call takes arguments.
+  let first = Infinity;
+  let last = -Infinity;
+  for (const step of timeline.steps) {
+    if (step.time === undefined) continue;
+    if (step.time < first) first = step.time;
+    if (step.time > last) last = step.time;
+  }
+  if (first === Infinity) return undefined;
+  const [fromDay, fromHour] = pointMoment(first);
+  if (first === last) return t('Point of {day}, {hour}', { day: fromDay, hour: fromHour });
+  const [toDay, toHour] = pointMoment(last);
+  return fromDay === toDay
+    ? t('Points of {day}, {from}–{to}', { day: fromDay, from: fromHour, to: toHour })
+    : t('Points of {fromDay}, {from} – {toDay}, {to}', { fromDay, from: fromHour, toDay, to: toHour });
+}
+
 /** When the newest point of the track was reported, as the service wrote it; undefined without times. */
 export function lastReportText(timeline: Timeline): string | undefined {
   if (!timeline.timed) return undefined;

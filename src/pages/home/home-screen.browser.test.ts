@@ -772,7 +772,7 @@ describe('the machine and day named are those of the figures', () => {
 });
 
 describe('unread-alert badge', () => {
-  it('starts at the stored count, asks from the previous opening, and adds the answer to it with the opening time', async () => {
+  it('starts at the stored count, asks from the previous count, and adds the answer to it with the time it came', async () => {
     const t = await loggedIn();
     t.ctx.session.set('unReadAlertQty', '5');
     t.ctx.session.set('lastUnReadAlertQtyDate', '2026-06-14 09:00:00');
@@ -785,7 +785,8 @@ describe('unread-alert badge', () => {
     expect(text(el, '.badge')).toBe('13');
     expect($(el, '.mail').getAttribute('aria-label')).toBe('Alerts, 13 unread');
     expect(t.ctx.session.get('unReadAlertQty')).toBe('13');
-    expect(t.ctx.session.get('lastUnReadAlertQtyDate')).toBe('2026-06-15 10:30:00');
+    // the service counted up to its answer, so the next count starts there
+    expect(t.ctx.session.get('lastUnReadAlertQtyDate')).toBe('2026-06-15 10:30:04');
   });
 
   it('shows 0 when nothing is stored; an answer without a count and a failure change nothing', async () => {
@@ -810,6 +811,59 @@ describe('unread-alert badge', () => {
   });
 });
 
+describe('unread-alert count while an answer is held', () => {
+  /** The service's count: the alerts raised after the start and up to the moment it answers. */
+  function countingService(t: TestContext) {
+    const raised: number[] = [];
+    const answerNow = (request: { fields: Record<string, string>; respond(a: Record<string, unknown>): void }) => {
+      const [d, h] = request.fields.lastDateTime!.split(' ');
+      const [y, mo, da] = d!.split('-').map(Number);
+      const [hh, mi, se] = h!.split(':').map(Number);
+      const since = new Date(y!, mo! - 1, da, hh, mi, se).getTime();
+      const now = t.clock.now().getTime();
+      request.respond({ unReadAlertQty: raised.filter((at) => at > since && at <= now).length });
+    };
+    return { raise: () => raised.push(t.clock.now().getTime()), answerNow };
+  }
+
+  // The answer is held 5 s, an alert is raised meanwhile, and Home is opened twice: the alert is
+  // counted once, whether the second opening comes after the held answer or while it is still out.
+  it.each([
+    ['after the held answer', false],
+    ['while the answer is still out', true],
+  ])('an alert raised while the count is on its way is counted once (second opening %s)', async (_, early) => {
+    const t = await loggedIn();
+    const service = countingService(t);
+    const badges: Array<string | undefined> = [];
+    const first = await openHome(t);
+    badges.push(text(first, '.badge'));
+    const held = t.wire.last('getAlertUnreadQty')!;
+    t.clock.advance(2000);
+    service.raise();
+    t.clock.advance(1000);
+    let second: HomePage | undefined;
+    if (early) second = await openHome(t);
+    const secondHeld = t.wire.last('getAlertUnreadQty')!;
+    t.clock.advance(2000);
+    service.answerNow(held);
+    await t.flush();
+    badges.push(text(first, '.badge'));
+    t.clock.advance(1000);
+    if (!early) second = await openHome(t);
+    service.answerNow(early ? secondHeld : t.wire.last('getAlertUnreadQty')!);
+    await t.flush();
+    badges.push(text(second!, '.badge'));
+    // and a third opening later on still counts it once
+    t.clock.advance(60_000);
+    const third = await openHome(t);
+    service.answerNow(t.wire.last('getAlertUnreadQty')!);
+    await t.flush();
+    badges.push(text(third, '.badge'));
+    expect(badges).toEqual(['0', '1', '1', '1']);
+    expect(t.ctx.session.get('unReadAlertQty')).toBe('1');
+  });
+});
+
 describe('unread-alert badge after the Alerts screen', () => {
   it('shows the stored count again when the screen is shown again', async () => {
     const t = await loggedIn();
@@ -830,6 +884,13 @@ describe('unread-alert answer after the session changed', () => {
   it.each([
     ['a logout', async (t: TestContext) => t.ctx.session.clear()],
     ['a login of another user', async (t: TestContext) => logIn(t, { usrId: '202', userId: 'solo' })],
+    [
+      'a logout and the same user logging in again',
+      async (t: TestContext) => {
+        await t.ctx.session.clear();
+        await logIn(t);
+      },
+    ],
   ])('after %s, a late answer writes nothing into the session', async (_label, change) => {
     const t = await loggedIn();
     await openHome(t);
@@ -990,6 +1051,21 @@ describe('HEALTHY only when known', () => {
     expect(t.wire.last('getAlertList')!.fields.machineNo).toBe('IMEI2');
     expect(el.find('.healthy')).toBeNull();
   });
+
+  it.each([
+    ['only other machines', [alert('ZV-7001'), alert('ZV-7002')], 'HEALTHY', undefined],
+    ['one of its own among others', [alert('ZV-7001'), alert('ZV-2041'), alert('ZV-7002')], undefined, '1 open alert'],
+  ])(
+    "a one-machine list holding %s counts the shown machine's entries alone",
+    async (_, packetsplitTo, healthy, open) => {
+      const t = await loggedIn(undefined, { result: 'success', packetsplitTo, alertHistoryList: [] });
+      const el = await openHome(t);
+      await answerEngine(t, el, day([987, 1000]));
+      await el.settled();
+      expect(el.find('.healthy')?.textContent?.trim()).toBe(healthy);
+      expect(el.find('.open-alerts')?.textContent?.trim()).toBe(open);
+    },
+  );
 
   it.each([
     ['a refused alert list', { result: 'failure', message: 'x' }],

@@ -107,7 +107,7 @@ export class HomeScreen extends PageElement {
   private shownImeiNo = '';
   /** the local day on which the screen was created */
   private currentDate = '';
-  /** the opening time, from which the next opening counts unread alerts */
+  /** the opening time, from which the first count after a logout counts unread alerts */
   private openedAt = '';
   /** whether this opening's unread count came (a refresh asks it only if not) */
   private unreadAnswered = false;
@@ -155,19 +155,25 @@ export class HomeScreen extends PageElement {
     void this.requestEngineDetails(todayRequest(this.imeiNo(), this.currentDate));
   }
 
-  /** The unread count since the previous opening; each stored start is counted once. */
+  /**
+   * The unread count since the previous count; each stored start is counted once. The service counts
+   * up to the moment it answers, so the next count starts where this answer came, not where it was
+   * asked: an alert raised while the answer was on its way is counted in this window only.
+   */
   private async askUnreadCount(): Promise<void> {
     const { session } = this.ctx;
     const countedFrom = session.get('lastUnReadAlertQtyDate');
-    const askedFor = session.loginRecord()?.usrId;
+    const askedIn = session.generation;
     await this.loads.load(
       'unread',
       () => askUnreadCount(this.ctx, unreadCountStart(session, this.openedAt)),
-      (answer) => {
-        // A late answer after a logout (or another login) must not write into that session.
-        if (!session.isLoggedIn() || session.loginRecord()?.usrId !== askedFor) return false;
+      (answer, source) => {
+        // A late answer after a logout or another login (of the same user too) must not write into
+        // that session; a kept count was added when it came.
+        if (!session.isLoggedIn() || session.generation !== askedIn || source.kept) return false;
         this.unreadAnswered = true;
-        const count = storeUnreadAnswer(session, answer, this.openedAt, countedFrom);
+        const countedUntil = localDateTimeText(new Date(source.arrivedAt));
+        const count = storeUnreadAnswer(session, answer, countedUntil, countedFrom);
         if (this.mailButton) this.mailButton.count = count;
       },
       { figures: false, replay: false },
@@ -186,13 +192,19 @@ export class HomeScreen extends PageElement {
 
   /** The machine's open alerts as the Alerts screen lists them, so that "HEALTHY" is said only when none stands. */
   private async requestOpenAlerts(imeiNo: string): Promise<void> {
+    const machineNo = this.machineNoOf(imeiNo);
     const outcome = await this.loads.load(
       'open alerts',
       () => askOpenAlerts(this.ctx, this.currentDate, imeiNo),
       (answer, source) => {
         if (answer.result !== 'success') return false;
+        // The list asked for one machine may still hold entries of others: only the shown machine's count.
+        const own =
+          machineNo === ''
+            ? answer.packetsplitTo
+            : answer.packetsplitTo.filter((a) => a.machineNo === machineNo);
         // the machine the answer was asked for, not the one asked last
-        this.openAlertsOf = { imeiNo: source.fields.machineNo ?? imeiNo, count: answer.packetsplitTo.length };
+        this.openAlertsOf = { imeiNo: source.fields.machineNo ?? imeiNo, count: own.length };
       },
       { figures: false, replay: false },
     );

@@ -21,6 +21,16 @@ const feb = { year: 2026, month: 2 };
 const jun = { year: 2026, month: 6 };
 
 describe('machine comparison dialog', () => {
+  it.each([
+    ['the first minute of July', new Date(2026, 6, 1, 0, 0, 30), { year: 2026, month: 7 }],
+    ['the last minute of June', new Date(2026, 5, 30, 23, 59, 30), { year: 2026, month: 6 }],
+  ])('in %s the latest month offered is the local one', async (_, now, latest) => {
+    const { t, el } = await open({ now });
+    await pickMonth(t, el, '.month1', jan);
+    await pickMonth(t, el, '.month2', feb);
+    expect(t.monthPicks.map((p) => p.max)).toEqual([latest, latest]);
+  });
+
   it('returns both machines with their months, the months label and the machines label', async () => {
     const { t, el, results } = await open();
     expect(el.shadowRoot!.querySelector('vt-header')!.getAttribute('heading')).toBe('Compare Machines');

@@ -171,8 +171,10 @@ describe('the change and the averages as shown', () => {
     const node = root(el).querySelector('.change')!;
     expect(node.textContent!.trim()).toBe(shown);
     expect(node.classList.contains(tone)).toBe(true);
+    // more or fewer hours in the figures' own colour, never green or red
     const colour = getComputedStyle(node).color;
-    expect(colour).toBe(tone === 'up' ? 'rgb(0, 107, 9)' : 'rgb(208, 0, 0)');
+    expect(colour).toBe(getComputedStyle(node.parentElement!).color);
+    expect(['rgb(0, 107, 9)', 'rgb(208, 0, 0)']).not.toContain(colour);
     expect(text(el, '.fuel strong')).toBe(litres);
   });
 });

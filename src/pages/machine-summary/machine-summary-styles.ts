@@ -163,11 +163,10 @@ export const machineSummaryStyles = [
       margin: 2px 0 0;
       font-weight: 700;
     }
-    .change.up {
-      color: var(--vt-primary-text);
-    }
+    /* More or fewer hours is neither good nor bad: the difference reads in the figures' own colour. */
+    .change.up,
     .change.down {
-      color: var(--vt-red-text);
+      color: inherit;
     }
     .period {
       margin: 4px 0 12px;

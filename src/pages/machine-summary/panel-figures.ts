@@ -84,7 +84,7 @@ export function averageFuelText(averageRunning: number | undefined): string {
   return roundHalfAwayFromZero2(LITRES_PER_RUNNING_HOUR * averageRunning).toFixed(2);
 }
 
-/** The change under the running hours: (+12) green, (+0) green, (-5) red. */
+/** The change under the running hours: (+12), (+0), (-5); its tone says the sign, not good or bad. */
 export function changeShown(change: number | undefined): { text: string; tone: 'up' | 'down' } | undefined {
   if (change === undefined) return undefined;
   return change < 0 ? { text: `(-${-change})`, tone: 'down' } : { text: `(+${change})`, tone: 'up' };

@@ -23,8 +23,8 @@ const apr2026 = { year: 2026, month: 4 };
 const may2026 = { year: 2026, month: 5 };
 
 describe('month comparison dialog', () => {
-  it('lists the machines by number and offers months up to the UTC month of its creation', async () => {
-    const { t, el } = await open({ now: new Date(Date.UTC(2026, 6, 1, 0, 30)) });
+  it('lists the machines by number and offers months up to the local month of its creation', async () => {
+    const { t, el } = await open({ now: new Date(2026, 6, 1, 0, 30) });
     expect(t.wire.last('getMachineList')!.fields).toEqual({ userId: '101' });
     expect(el.shadowRoot!.querySelector('vt-header')!.getAttribute('heading')).toBe('Compare Months');
     await tapField(t, el, '.machine');
@@ -45,6 +45,19 @@ describe('month comparison dialog', () => {
     expect(t.monthPicks[1]).toMatchObject({ max: { year: 2026, month: 7 }, value: undefined });
     await pickMonth(t, el, '.month1', undefined);
     expect(t.monthPicks[2].value).toEqual(mar2026);
+  });
+
+  // Around a local month's turn the UTC month is another one in India (the 1st before 05:30) and in
+  // California (the last day from 16:00 or 17:00); the owner's own month is the latest.
+  it.each([
+    ['the first minute of July', new Date(2026, 6, 1, 0, 0, 30), { year: 2026, month: 7 }],
+    ['the last minute of June', new Date(2026, 5, 30, 23, 59, 30), { year: 2026, month: 6 }],
+    ['the first minute of the year', new Date(2027, 0, 1, 0, 0, 30), { year: 2027, month: 1 }],
+  ])('in %s the latest month offered is the local one', async (_, now, latest) => {
+    const { t, el } = await open({ now });
+    await pickMonth(t, el, '.month1', mar2026);
+    await pickMonth(t, el, '.month2', apr2026);
+    expect(t.monthPicks.map((p) => p.max)).toEqual([latest, latest]);
   });
 
   it('keeps the second month locked until the first picker closes with a month', async () => {

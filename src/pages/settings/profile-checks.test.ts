@@ -75,7 +75,18 @@ describe('profile save checks', () => {
       'Kindly Enter 8 digit alternate mobile number!',
       8,
     ],
-    ['only the length counts, not the characters', { alternateMobileNo: 'abcdefghij' }, undefined],
+    ...[
+      ['ten letters', 'abcdefghij'],
+      ['a letter among nine digits', '98400a4321'],
+      ['a plus sign and nine digits', '+984005432'],
+      ['a space among the digits', '98400 4321'],
+      ['ten digits of another script', '\u0969'.repeat(10)],
+    ].map(([what, alternateMobileNo]): [string, Partial<ProfileFields>, string] => [
+      `alternate mobile of ${what} is refused`,
+      { alternateMobileNo },
+      'Kindly Enter 10 digit alternate mobile number!',
+    ]),
+    ['ten digits pass', { alternateMobileNo: '9840054321' }, undefined],
     ['both alternates empty', { alternateEmailId: '', alternateMobileNo: '' }, undefined],
   ])('%s', (_name, change, message, mobileNoLength = 10) => {
     const problem = profileSaveProblem({ ...valid, ...change }, domains, mobileNoLength);

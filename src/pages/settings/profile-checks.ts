@@ -19,7 +19,7 @@ export interface ProfileProblem {
   message: string;
   /** a line under the message that says what would pass */
   detail?: string;
-  /** the alternate mobile number has the wrong length and is emptied */
+  /** the alternate mobile number is not a number of the right length and is emptied */
   clearAlternateMobileNo?: boolean;
 }
 
@@ -70,7 +70,11 @@ export function profileSaveProblem(
   }
   if (f.mobileNo === f.alternateMobileNo)
     return { message: textKey('Mobile No and Alternate Mobile No cannot be same!') };
-  if (f.alternateMobileNo !== '' && [...f.alternateMobileNo].length !== mobileNoLength) {
+  // The number is dialled and texted: digits only, as many as the country's numbers have.
+  if (
+    f.alternateMobileNo !== '' &&
+    !(/^[0-9]+$/.test(f.alternateMobileNo) && f.alternateMobileNo.length === mobileNoLength)
+  ) {
     return {
       message: t('Kindly Enter {digits} digit alternate mobile number!', { digits: mobileNoLength }),
       clearAlternateMobileNo: true,
