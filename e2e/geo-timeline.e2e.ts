@@ -79,7 +79,10 @@ test('Geo Timeline: the day played at 16×, scrubbed to its end, and a stop of t
   );
   await expect(meter).toHaveText(hours(newest.hourCountVal));
   await expect(panel.locator('dd.place')).toHaveText(newest.locationAddress);
-  expect(await playheadAt(page)).toEqual({ lat: Number(newest.latitude), lng: Number(newest.longitude) });
+  // The map hears of the scrub after the panel: look until the playhead is there.
+  await expect
+    .poll(() => playheadAt(page))
+    .toEqual({ lat: Number(newest.latitude), lng: Number(newest.longitude) });
 
   // A stop of the list: the machine stood parked before the day's work.
   const stops = panel.getByRole('listitem');

@@ -629,8 +629,8 @@ describe('menu entries', () => {
     const t = createTestContext();
     const shell = new AppShell(t.ctx);
     const done = shell.openPage(entry('Service Request'));
-    await t.flush();
-    expect(t.messages).toHaveLength(1);
+    // The offer's module is loaded on demand: wait for its question, however long the load takes.
+    await expect.poll(async () => (await t.flush(), t.messages.length)).toBe(1);
     const shown = t.messages[0]!.options;
     expect(shown.text).toBe(INSTALL_SERVICE_REQUEST_TEXT);
     expect(shown.buttons?.map((button) => (typeof button === 'string' ? button : button.text))).toEqual([

@@ -51,9 +51,9 @@ describe('the language the app starts in', () => {
     expect(languageOfPhone(tags)).toBe(code);
   });
 
-  it("is the user's earlier choice over the phone's, and an unknown stored code falls back to the phone's", () => {
+  it("is the user's earlier choice over the phone's, and an unknown stored code falls back to the phone's", async () => {
     const t = withCatalogues();
-    t.ctx.language.choose('ta');
+    await t.ctx.language.choose('ta');
     expect(t.ctx.language.initial()).toBe('ta');
     const other = withCatalogues();
     expect(other.ctx.language.initial()).toBe('en');
