@@ -172,6 +172,18 @@ describe('the check', () => {
     expect(t.store.getItem('lastUnReadAlertQtyDate')).toBe('2026-06-17 09:00:00');
   });
 
+  it('tells the open screens when a check showed notices, and only then', async () => {
+    const heard: string[] = [];
+    t.events.subscribe('newAlerts', (value) => heard.push(value));
+    t.answerWith(async () => ({ unReadAlertQty: 0 }));
+    await t.advance(5 * 60_000);
+    expect(heard).toEqual([]);
+    t.answerWith(async () => ({ unReadAlertQty: 3 }));
+    await t.advance(5 * 60_000);
+    expect(t.port.shown).toHaveLength(1);
+    expect(heard).toEqual(['1']);
+  });
+
   it('asks again when the app is shown, and the 5 minutes count from that check', async () => {
     await t.advance(2 * 60_000);
     t.port.visible();

@@ -227,6 +227,8 @@ export class AlertNotifier implements AlertNoticeSwitch {
       ...(told ? { told } : {}),
       ...languageOfNotices(),
     });
+    // The open screens learn of them too: Home's counter and indicators follow without a tap.
+    if (outcome.notices.length > 0) deps.events.publish('newAlerts', String(outcome.notices.length));
     for (const notice of outcome.notices) {
       await deps.port.show({
         title: notice.title,

@@ -1,6 +1,8 @@
 // In-process publish/subscribe between screens that change the user or machine and the shell.
 
-export type Topic = 'currentUser' | 'imeiNo' | 'machineNo' | 'profileImage' | 'connectivity';
+export type Topic = 'currentUser' | 'imeiNo' | 'machineNo' | 'profileImage' | 'connectivity' | 'newAlerts';
+
+/** The `newAlerts` topic carries the number of notices a check of new alerts has just shown. */
 
 /** Values of the `connectivity` topic, sent after every request to the service. */
 export const REACHED = 'reached';

@@ -1079,3 +1079,31 @@ describe('HEALTHY only when known', () => {
     expect(el.find('.open-alerts')).toBeNull();
   });
 });
+
+describe('new alerts told by the notices', () => {
+  it('Home on top asks the count and the day again: the badge and the indicator follow; under another screen it waits', async () => {
+    const t = await loggedIn();
+    t.stack.push('home');
+    const el = await openHome(t);
+    t.wire.last('getAlertUnreadQty')!.respond({ unReadAlertQty: 0 });
+    await answerEngine(t, el, day([987, 1000]));
+    const counts = () => t.wire.sent('getAlertUnreadQty').length;
+    const days = () => t.wire.sent('getEngineDetails').length;
+    const [countsBefore, daysBefore] = [counts(), days()];
+
+    t.stack.push('alerts');
+    t.ctx.events.publish('newAlerts', '1');
+    await t.flush();
+    expect([counts(), days()]).toEqual([countsBefore, daysBefore]);
+
+    t.stack.pop();
+    t.ctx.events.publish('newAlerts', '1');
+    await t.flush();
+    expect([counts(), days()]).toEqual([countsBefore + 1, daysBefore + 1]);
+    t.wire.last('getAlertUnreadQty')!.respond({ unReadAlertQty: 2 });
+    expect($(el, '.indicator[data-id="2"]').classList.contains('selected')).toBe(false);
+    await answerEngine(t, el, day([987, 1000], { eventTypeAlert: 'g' }));
+    expect(text(el, '.badge')).toBe('2');
+    expect($(el, '.indicator[data-id="2"]').classList.contains('selected')).toBe(true);
+  });
+});

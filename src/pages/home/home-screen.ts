@@ -133,6 +133,7 @@ export class HomeScreen extends PageElement {
   /** whether the service answered the latest request of the app (no refresh asks while it does not) */
   private serviceReached = true;
   private stopListening?: () => void;
+  private stopNewAlerts?: () => void;
 
   @query('dialog.sheet') private sheet!: HTMLDialogElement;
   /** takes the open sheet off the overlay layer */
@@ -450,6 +451,12 @@ export class HomeScreen extends PageElement {
   override connectedCallback(): void {
     super.connectedCallback();
     if (this.shownImeiNo) this.startStateRefresh();
+    // New alerts told by the notices: the counter and the indicators follow while Home is on top.
+    this.stopNewAlerts ??= this.ctx.events.subscribe('newAlerts', () => {
+      if (!this.isConnected || this.ctx.nav.topPage !== 'home') return;
+      void this.askUnreadCount();
+      void super.reload();
+    });
   }
 
   override disconnectedCallback(): void {
@@ -458,6 +465,8 @@ export class HomeScreen extends PageElement {
     this.stateTimer = undefined;
     this.stopListening?.();
     this.stopListening = undefined;
+    this.stopNewAlerts?.();
+    this.stopNewAlerts = undefined;
   }
 
   /** The lines of the machine and day shown; a line of another machine or day is not shown. */
