@@ -112,13 +112,25 @@ export const subjectOf: Record<PageName | DialogName, Subject> = {
       getEngineDetails: { says: "This day's figures could not be loaded." },
       getAlertUnreadQty: { says: undefined, because: 'the badge keeps the count last stored' },
       getAlertList: { says: undefined, because: 'the open alerts only decide whether "HEALTHY" may be said' },
+      getMachineSummaryDetails: { says: undefined, because: "the fuel line is left out: it only adds to the day's figures" },
+      getMachineGeoFenceTrackingList: { says: undefined, because: "the state line and the plan's dealer go without the track's newest point" },
+      getMachineSummaryDetailsAverage: { says: undefined, because: 'the service plan leaves out the date it cannot reckon' },
+      getServiceList: { says: undefined, because: 'the service plan leaves out the last service' },
+      getNearByDealerServiceZone: { says: undefined, because: 'the service plan offers no dealer to call' },
     },
   },
   'my-machines': {
     name: 'MyMachinesScreen',
     tag: 'my-machines-screen',
     load: () => import('../pages/my-machines/my-machines-screen.js'),
-    unloadedTexts: [['Loading your machines…', 'Your machines could not be loaded. Try again']],
+    unloadedTexts: [
+      ['Loading your machines…', 'Your machines could not be loaded. Try again'],
+      // the map's key keeps its place, unseen, while the places are on their way; without them there is no map
+      [
+        'Label: running Label: engine off Label: open alert Label: no status reported Machine, engine on Machine, engine off Machine, status not known ',
+        '',
+      ],
+    ],
     notLoaded: {
       getMachineList: { says: 'Your machines could not be loaded.' },
       getMachineGeoFenceList: { says: 'Machine places could not be loaded.' },

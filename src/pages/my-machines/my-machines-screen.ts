@@ -370,9 +370,12 @@ export class MyMachinesScreen extends PageElement {
     const at = this.reportAt(m);
     // The line keeps its place while it waits, so the card's height does not change under the list.
     if (today === undefined || at === 'pending') return html`<p class="state-now pending">${PENDING}</p>`;
-    if (today === 'failed' || at === 'failed') return html`<p class="state-now">${NONE}</p>`;
+    if (at === 'failed') return html`<p class="state-now">${NONE}</p>`;
     const now = this.ctx.clock.now();
-    const state = engineNow(today.stretches, at, now);
+    // Without today's stretches the report time alone still tells "No report" and "No report since …".
+    const state = engineNow(today === 'failed' ? [] : today.stretches, at, now);
+    if (today === 'failed' && state.kind !== 'noReport' && state.kind !== 'silent')
+      return html`<p class="state-now">${NONE}</p>`;
     return html`<p class="state-now ${state.kind}">${engineNowText(state, now)}</p>`;
   }
 
