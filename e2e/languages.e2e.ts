@@ -11,7 +11,7 @@ import {
   test,
   type DemoService,
 } from './support/demo.js';
-import { TAG, topScreen } from './support/journey.js';
+import { operationOf, TAG, topScreen } from './support/journey.js';
 
 interface Texts {
   locale: string;
@@ -32,6 +32,10 @@ interface Texts {
   heading: string;
   languageGroup: string;
   logout: string;
+  myMachines: string;
+  machineSummary: string;
+  week: string;
+  geoFencing: string;
 }
 
 const LANGUAGES: Texts[] = [
@@ -54,6 +58,10 @@ const LANGUAGES: Texts[] = [
     heading: 'सेटिंग',
     languageGroup: 'भाषा',
     logout: 'लॉगआउट',
+    myMachines: 'मेरी मशीनें',
+    machineSummary: 'मशीन सारांश',
+    week: 'हफ़्ता',
+    geoFencing: 'जियो फेंसिंग',
   },
   {
     locale: 'ta-IN',
@@ -74,6 +82,10 @@ const LANGUAGES: Texts[] = [
     heading: 'அமைப்பு',
     languageGroup: 'மொழி',
     logout: 'வெளியேறு',
+    myMachines: 'என் மெஷின்கள்',
+    machineSummary: 'மெஷின் சுருக்கம்',
+    week: 'வாரம்',
+    geoFencing: 'ஜியோ ஃபென்சிங்',
   },
 ];
 
@@ -93,6 +105,116 @@ async function logInIn(page: Page, texts: Texts, userName: string): Promise<void
 async function openFromMenuIn(page: Page, texts: Texts, from: string, entry: string): Promise<void> {
   await topScreen(page, from).getByRole('button', { name: texts.menu }).click();
   await page.locator(TAG.sideMenu).getByRole('button', { name: entry, exact: true }).click();
+}
+
+/**
+ * Names that stay in English in every language (as the catalogue check keeps them), the format hints of
+ * the date fields, and the map's attribution, which names the map's makers.
+ */
+const KEPT_IN_ENGLISH = [
+  'Zorv Vantoric',
+  'Zorvmark',
+  'Zorv',
+  'Google Playstore',
+  'GPS',
+  'GPRS',
+  'GSM',
+  'SIM',
+  'OTP',
+  'OTA',
+  'IMEI',
+  'CSV',
+  'MB',
+  'YYYY-MM-DD',
+  'DD-MM-YYYY',
+  'MMM YYYY',
+];
+
+/** An English phrase: two or more English words of three letters or more, one after the other. */
+const ENGLISH_PHRASE = /[A-Za-z]{3,}(?:[\s\u00a0]+[A-Za-z]{3,})+/;
+
+/** The English phrase left in a text once the service's own strings and the kept names are taken out. */
+function englishLeftIn(text: string, serviceTexts: readonly string[]): string | undefined {
+  let rest = ` ${text} `;
+  for (const own of serviceTexts) if (rest.includes(own)) rest = rest.split(own).join('\u0000');
+  // a kept name inside an English sentence leaves the sentence's words next to each other
+  for (const word of KEPT_IN_ENGLISH)
+    rest = rest.replace(new RegExp(`(?<![A-Za-z])${word}(?![A-Za-z])`, 'g'), ' ');
+  return ENGLISH_PHRASE.exec(rest)?.[0];
+}
+
+/**
+ * Every string the service sent in the answers this page got (machine numbers, names, addresses,
+ * models, dealers, the service's `message`s): shown as they come, so not the app's own texts.
+ */
+function serviceTextsOf(page: Page): { texts: Set<string>; settled: () => Promise<void> } {
+  const texts = new Set<string>();
+  const pending = new Set<Promise<void>>();
+  const collect = (value: unknown): void => {
+    if (typeof value === 'string') {
+      const trimmed = value.trim();
+      if (/[A-Za-z]{3,}/.test(trimmed)) texts.add(trimmed);
+    } else if (Array.isArray(value)) value.forEach(collect);
+    else if (value && typeof value === 'object') Object.values(value).forEach(collect);
+  };
+  let asked = 0;
+  let answered = 0;
+  page.on('request', (request) => {
+    if (operationOf(request.url())) asked++;
+  });
+  page.on('requestfailed', (request) => {
+    if (operationOf(request.url())) answered++;
+  });
+  page.on('response', (response) => {
+    if (!operationOf(response.url())) return;
+    const read: Promise<void> = response
+      .json()
+      .then(collect, () => undefined)
+      .finally(() => {
+        answered++;
+        pending.delete(read);
+      });
+    pending.add(read);
+  });
+  return {
+    texts,
+    async settled() {
+      await expect.poll(() => asked - answered, { timeout: 30_000 }).toBe(0);
+      await Promise.all([...pending]);
+    },
+  };
+}
+
+/** The texts shown now: every visible text node and every aria-label, title, placeholder and alt. */
+function shownTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const shown = (el: Element) =>
+      el.checkVisibility({ visibilityProperty: true }) && !el.closest('.leaflet-control-attribution');
+    const walk = (node: Node): void => {
+      if (node.nodeType === Node.TEXT_NODE) {
+        const parent = node.parentElement;
+        const text = node.textContent?.trim() ?? '';
+        if (text !== '' && parent && shown(parent)) found.push(text);
+        return;
+      }
+      if (!(node instanceof Element) && !(node instanceof DocumentFragment)) return;
+      if (node instanceof Element) {
+        // a screen deeper in the stack is inert: its texts were looked at while it was on top
+        if (['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT'].includes(node.tagName) || node.hasAttribute('inert'))
+          return;
+        if (shown(node))
+          for (const name of ['aria-label', 'title', 'placeholder', 'alt']) {
+            const value = node.getAttribute(name)?.trim();
+            if (value) found.push(value);
+          }
+        if (node.shadowRoot) walk(node.shadowRoot);
+      }
+      for (const child of node.childNodes) walk(child);
+    };
+    walk(document.body);
+    return found;
+  });
 }
 
 for (const texts of LANGUAGES) {
@@ -128,6 +250,52 @@ for (const texts of LANGUAGES) {
         'true',
       );
       await expect(alerts.getByText('Active Alerts')).toHaveCount(0);
+    });
+
+    test("the main screens show no English phrase of the app: only the service's own data and kept names", async ({
+      page,
+      demo,
+    }) => {
+      const service = serviceTextsOf(page);
+      const left: string[] = [];
+      const look = async (screen: string) => {
+        await idleIn(page, texts);
+        await service.settled();
+        await idleIn(page, texts);
+        const own = [...service.texts].sort((a, b) => b.length - a.length);
+        for (const text of await shownTexts(page)) {
+          const phrase = englishLeftIn(text, own);
+          if (phrase !== undefined) left.push(`${screen}: "${phrase}" in "${text}"`);
+        }
+      };
+      await page.goto(demo.url + '/');
+      await logInIn(page, texts, 'fleet');
+      await expect(topScreen(page, TAG.home).getByText(texts.runningHours)).toBeVisible();
+      await look('Home');
+
+      await openFromMenuIn(page, texts, TAG.home, texts.myMachines);
+      await expect(topScreen(page, TAG.myMachines).locator('[aria-busy=true]')).toHaveCount(0);
+      await look('My Machines');
+
+      await openFromMenuIn(page, texts, TAG.myMachines, texts.machineSummary);
+      const summary = topScreen(page, TAG.machineSummary);
+      await idleIn(page, texts);
+      await summary.getByRole('button', { name: texts.week, exact: true }).click();
+      await look('Machine Summary, Week');
+
+      await openFromMenuIn(page, texts, TAG.machineSummary, texts.alerts);
+      await expect(topScreen(page, TAG.alerts).getByRole('tab', { name: texts.activeAlerts })).toBeVisible();
+      await look('Alerts');
+
+      await openFromMenuIn(page, texts, TAG.alerts, texts.settings);
+      await expect(topScreen(page, TAG.settings).getByRole('heading', { name: texts.heading })).toBeVisible();
+      await look('Settings');
+
+      await openFromMenuIn(page, texts, TAG.settings, texts.geoFencing);
+      await expect(topScreen(page, TAG.geoFencing)).toBeVisible();
+      await look('Geo Fencing');
+
+      expect(left).toEqual([]);
     });
 
     test('Settings switches the language at once, without a reload; Logout and a restart keep it', async ({
@@ -187,6 +355,8 @@ test.describe('switching the language', () => {
     await openFromMenuIn(page, texts, TAG.home, texts.settings);
     const settings = topScreen(page, TAG.settings);
     const group = settings.getByRole('group', { name: texts.languageGroup });
+    // the screen is in the page, with its choice of language, before the tap is timed
+    await expect(group).toBeVisible();
     // The figure is printed for the record; a slow machine is no fault of the app's.
     const ms = await page.evaluate(async () => {
       const find = (from: Document | ShadowRoot, tag: string): Element | undefined => {
@@ -286,3 +456,15 @@ for (const [locale, texts, toggleName, title, body] of NOTICES) {
     });
   });
 }
+
+test('the check of leftovers finds an English phrase and lets the service data and kept names stand', () => {
+  expect(englishLeftIn('Engine on since 08:43 · last report 10:30', [])).toBe('last report');
+  expect(englishLeftIn('इंजन 8:43 am से चालू · आख़िरी रिपोर्ट 10:30 am', [])).toBeUndefined();
+  expect(englishLeftIn('मशीन ZV-EX210-20881, Ravi Earth Movers', ['Ravi Earth Movers'])).toBeUndefined();
+  expect(englishLeftIn('Ravi Earth Movers: Running hours', ['Ravi Earth Movers'])).toBe('Running hours');
+  expect(englishLeftIn('Zorv Vantoric', [])).toBeUndefined();
+  expect(englishLeftIn('MMM YYYY', [])).toBeUndefined();
+  expect(englishLeftIn('GPS SIM', [])).toBeUndefined();
+  expect(englishLeftIn('NUMBER SIMPLE', [])).toBe('NUMBER SIMPLE');
+  expect(englishLeftIn('Share CSV file', [])).toMatch(/^Share\s+file$/);
+});

@@ -3,6 +3,7 @@
 // what these return.
 
 import type { SummaryPoint } from '../services/answers.js';
+import { t, textKey, dateText, currentLanguage } from '../platform/i18n/texts.js';
 
 /** A rise of at least this many litres between two readings is a refuel; less is the gauge's play. */
 export const REFUEL_MIN_LITRES = 5;
@@ -13,7 +14,7 @@ export const MIN_READINGS = 3;
 /** Two readings further apart than this leave a part of the day unmeasured. */
 export const MAX_GAP_MINUTES = 180;
 
-export const NOT_ENOUGH_READINGS = 'not enough readings';
+export const NOT_ENOUGH_READINGS = textKey('not enough readings');
 
 /** A reading with its time in minutes from the midnight of the series' first day. */
 export interface Reading {
@@ -187,26 +188,33 @@ export function dayFuel(points: readonly SummaryPoint[]): DayFuel {
 /** "23 L", "7.5 L": whole litres stay whole. */
 export function litresText(litres: number): string {
   const r = round1(litres);
-  return `${Number.isInteger(r) ? r : r.toFixed(1)} L`;
+  return t('{litres} L', { litres: Number.isInteger(r) ? r : r.toFixed(1) });
 }
 
 /** The time of a label as the line says it: "14:00" of "14:00:00" or of "02-01-2027 14:00:00". */
 export function clockOfLabel(label: string): string {
   const m = /(\d{1,2}):(\d{2})(?::\d{2})?$/.exec(label.trim());
-  return m ? `${m[1]!.padStart(2, '0')}:${m[2]}` : label;
+  if (!m) return label;
+  // Other languages: their own 12- or 24-hour clock.
+  if (currentLanguage() !== 'en' && Number(m[1]) < 24 && Number(m[2]) < 60)
+    return dateText(new Date(2024, 0, 1, Number(m[1]), Number(m[2])), { hour: 'numeric', minute: '2-digit' });
+  return `${m[1]!.padStart(2, '0')}:${m[2]}`;
 }
 
 /** "Used 23 L · refuelled 38 L at 14:00", or "not enough readings". */
 export function fuelLineText(fuel: DayFuel): string {
-  if (fuel.kind === 'notEnough') return NOT_ENOUGH_READINGS;
-  const parts = [`Used ${litresText(fuel.usedLitres)}`];
-  for (const r of fuel.refuels) parts.push(`refuelled ${litresText(r.litres)} at ${clockOfLabel(r.time)}`);
-  if (fuel.litresPerHour !== undefined) parts.push(`${litresText(fuel.litresPerHour)}/h`);
+  if (fuel.kind === 'notEnough') return t(NOT_ENOUGH_READINGS);
+  const parts = [t('Used {litres}', { litres: litresText(fuel.usedLitres) })];
+  for (const r of fuel.refuels)
+    parts.push(t('refuelled {litres} at {time}', { litres: litresText(r.litres), time: clockOfLabel(r.time) }));
+  if (fuel.litresPerHour !== undefined) parts.push(t('{litres}/h', { litres: litresText(fuel.litresPerHour) }));
   return parts.join(' · ');
 }
 
 /** "Fuel fell 14 L at 02:00 with the engine off": one line per drain. */
 export function drainTexts(fuel: DayFuel): string[] {
   if (fuel.kind === 'notEnough') return [];
-  return fuel.drains.map((d) => `Fuel fell ${litresText(d.litres)} at ${clockOfLabel(d.time)} with the engine off`);
+  return fuel.drains.map((d) =>
+    t('Fuel fell {litres} at {time} with the engine off', { litres: litresText(d.litres), time: clockOfLabel(d.time) }),
+  );
 }

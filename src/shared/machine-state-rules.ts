@@ -5,7 +5,12 @@
 /** A machine silent for longer than this is not known to be in the state it last reported. */
 export const STALE_AFTER_MINUTES = 60;
 
+import { t, tp, dateText, currentLanguage } from '../platform/i18n/texts.js';
+
 const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A time of day in a language other than English: its own 12- or 24-hour clock. */
+const clockText = (d: Date) => dateText(d, { hour: 'numeric', minute: '2-digit' });
 
 const DMY = /^(\d{2})-(\d{2})-(\d{4})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?$/;
 const YMD = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?$/;
@@ -41,15 +46,21 @@ export function newestReport(texts: Iterable<string | undefined>): number | unde
 /** "15:09" on the day of `now`, "29-12-2026 13:27" on another. */
 export function reportTimeText(at: number, now: Date): string {
   const d = new Date(at);
-  const time = `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
   const sameDay =
     d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
+  if (currentLanguage() !== 'en') {
+    const time = clockText(d);
+    if (sameDay) return time;
+    return `${dateText(d, { day: 'numeric', month: 'short', year: 'numeric' })} ${time}`;
+  }
+  const time = `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
   return sameDay ? time : `${pad2(d.getDate())}-${pad2(d.getMonth() + 1)}-${d.getFullYear()} ${time}`;
 }
 
 /** "13:04" of a count of minutes from the day's midnight. */
 export function minuteText(minutes: number): string {
   const whole = Math.min(Math.max(Math.floor(minutes), 0), 1439);
+  if (currentLanguage() !== 'en') return clockText(new Date(2024, 0, 1, Math.floor(whole / 60), whole % 60));
   return `${pad2(Math.floor(whole / 60))}:${pad2(whole % 60)}`;
 }
 
@@ -92,13 +103,21 @@ export function engineNow(stretches: readonly number[], lastReport: number | und
 export function engineNowText(state: EngineNow, now: Date): string {
   switch (state.kind) {
     case 'noReport':
-      return 'No report';
+      return t('No report');
     case 'silent':
-      return `No report since ${reportTimeText(state.lastReport, now)}`;
+      return t('No report since {time}', { time: reportTimeText(state.lastReport, now) });
     case 'on':
-      return `Engine on since ${minuteText(state.since)} · last report ${reportTimeText(state.lastReport, now)}`;
+      return t('Engine on since {since} · last report {time}', {
+        since: minuteText(state.since),
+        time: reportTimeText(state.lastReport, now),
+      });
     case 'off':
-      return `${state.since === undefined ? 'Off all day' : `Off since ${minuteText(state.since)}`} · last report ${reportTimeText(state.lastReport, now)}`;
+      return state.since === undefined
+        ? t('Off all day · last report {time}', { time: reportTimeText(state.lastReport, now) })
+        : t('Off since {since} · last report {time}', {
+            since: minuteText(state.since),
+            time: reportTimeText(state.lastReport, now),
+          });
   }
 }
 
@@ -140,16 +159,16 @@ function durationText(minutes: number): string {
   const whole = Math.round(minutes);
   const h = Math.floor(whole / 60);
   const m = whole % 60;
-  if (h === 0) return `${m} min`;
-  return m === 0 ? `${h} h` : `${h} h ${m} min`;
+  if (h === 0) return t('{minutes} min', { minutes: m });
+  return m === 0 ? t('{hours} h', { hours: h }) : t('{hours} h {minutes} min', { hours: h, minutes: m });
 }
 
 /** "Started 07:12 · stopped 18:40 · 6 starts · longest run 3 h 10 min · idle 22 %". */
 export function workPatternText(p: WorkPattern): string {
-  const parts = [`Started ${minuteText(p.firstStart)}`];
-  parts.push(p.lastStop === undefined ? 'running now' : `stopped ${minuteText(p.lastStop)}`);
-  parts.push(p.starts === 1 ? '1 start' : `${p.starts} starts`);
-  parts.push(`longest run ${durationText(p.longestRun)}`);
-  if (p.idlePercent !== undefined) parts.push(`idle ${p.idlePercent} %`);
+  const parts = [t('Started {time}', { time: minuteText(p.firstStart) })];
+  parts.push(p.lastStop === undefined ? t('running now') : t('stopped {time}', { time: minuteText(p.lastStop) }));
+  parts.push(tp(p.starts, '{count} start', '{count} starts'));
+  parts.push(t('longest run {time}', { time: durationText(p.longestRun) }));
+  if (p.idlePercent !== undefined) parts.push(t('idle {percent} %', { percent: p.idlePercent }));
   return parts.join(' · ');
 }

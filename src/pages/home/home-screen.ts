@@ -636,7 +636,7 @@ export class HomeScreen extends PageElement {
             <span class="action-label">${t('Register Complaint')}</span>
           </button>
         </div>
-        ${plan === nothing ? nothing : html`<section class="card plan-card" aria-label="Service plan">${plan}</section>`}
+        ${plan === nothing ? nothing : html`<section class="card plan-card" aria-label=${t('Service plan')}>${plan}</section>`}
       </main>
       ${indicatorSheet({ shownId: this.sheetId, selectedId: this.selectedId, onClose: () => this.closeSheet() })}
     `;

@@ -5,6 +5,7 @@
 import { html, nothing } from 'lit';
 import { mdiPhone } from '@mdi/js';
 import '../../platform/ui/vt-icon.js';
+import { t } from '../../platform/i18n/texts.js';
 import { drainTexts, fuelLineText, type DayFuel } from '../../shared/fuel-rules.js';
 import {
   engineNowText,
@@ -32,7 +33,7 @@ function keptNote(sources: ReadonlyArray<LineSource | undefined>, now: Date) {
   const kept = sources.filter((s): s is LineSource => s?.kept === true);
   if (kept.length === 0) return nothing;
   const oldest = Math.min(...kept.map((s) => s.arrivedAt));
-  return html`<span class="kept"> · kept from ${reportTimeText(oldest, now)}</span>`;
+  return html`<span class="kept"> ${t('· kept from {time}', { time: reportTimeText(oldest, now) })}</span>`;
 }
 
 export function stateLine(state: EngineNow | undefined, sources: ReadonlyArray<LineSource | undefined>, now: Date) {
@@ -51,7 +52,7 @@ export function fuelLine(fuel: DayFuel | undefined, source: LineSource | undefin
   if (!fuel) return nothing;
   const drains = drainTexts(fuel);
   return html`<div class="fuel-measured">
-    <p class="fuel-line"><span class="caption">Fuel</span> ${fuelLineText(fuel)}${keptNote([source], now)}</p>
+    <p class="fuel-line"><span class="caption">${t('Fuel')}</span> ${fuelLineText(fuel)}${keptNote([source], now)}</p>
     ${drains.map((d) => html`<p class="fuel-drain" role="alert">${d}</p>`)}
   </div>`;
 }
@@ -74,7 +75,7 @@ export function planBlock(v: PlanView) {
     ${
       v.dealer
         ? html`<button type="button" class="btn secondary dealer-call" @click=${() => v.onCall(v.dealer!.number)}>
-            <vt-icon .path=${mdiPhone}></vt-icon>Call ${v.dealer.name || 'the dealer'}, ${v.dealer.number}
+            <vt-icon .path=${mdiPhone}></vt-icon>${t('Call {dealer}, {number}', { dealer: v.dealer.name || t('the dealer'), number: v.dealer.number })}
           </button>`
         : nothing
     }

@@ -6,6 +6,7 @@
 import { asNumber, type NearbyPlace, type ServiceRecord } from '../../services/answers.js';
 import { SERVICE_SOON_HOURS } from './engine-figures.js';
 import { withThousands } from '../../shared/number-texts.js';
+import { t, dateText, currentLanguage } from '../../platform/i18n/texts.js';
 
 const DAY_MS = 86_400_000;
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
@@ -45,22 +46,29 @@ export function servicePlan(
   return { kind: 'due', hoursLeft: left, soon: left <= SERVICE_SOON_HOURS, dueDay };
 }
 
-const hoursText = (h: number) => `${withThousands(Number.isInteger(h) ? String(h) : h.toFixed(1))} h`;
+const hoursText = (h: number) => t('{hours} h', { hours: withThousands(Number.isInteger(h) ? String(h) : h.toFixed(1)) });
 
 /** "Sat 23 Jan", with the year when it is not that of `now`. */
 export function planDayText(day: Date, now: Date): string {
+  if (currentLanguage() !== 'en') {
+    const options: Intl.DateTimeFormatOptions = { weekday: 'short', day: 'numeric', month: 'short' };
+    return dateText(day, day.getFullYear() === now.getFullYear() ? options : { ...options, year: 'numeric' });
+  }
   const year = day.getFullYear() === now.getFullYear() ? '' : ` ${day.getFullYear()}`;
   return `${WEEKDAYS[day.getDay()]} ${day.getDate()} ${MONTHS[day.getMonth()]}${year}`;
 }
 
 /** "Service due in 166 h, about Sat 23 Jan at the current use", "… due soon …", "Service overdue by 12 h". */
 export function servicePlanText(plan: ServicePlan, now: Date): string {
-  if (plan.kind === 'overdue') return `Service overdue by ${hoursText(plan.hoursOver)}`;
-  if (plan.hoursLeft === 0) return 'Service due now';
-  const when = plan.dueDay ? `, about ${planDayText(plan.dueDay, now)} at the current use` : '';
+  if (plan.kind === 'overdue') return t('Service overdue by {hours}', { hours: hoursText(plan.hoursOver) });
+  if (plan.hoursLeft === 0) return t('Service due now');
+  const hours = hoursText(plan.hoursLeft);
+  if (!plan.dueDay)
+    return plan.soon ? t('Service due soon, in {hours}', { hours }) : t('Service due in {hours}', { hours });
+  const day = planDayText(plan.dueDay, now);
   return plan.soon
-    ? `Service due soon, in ${hoursText(plan.hoursLeft)}${when}`
-    : `Service due in ${hoursText(plan.hoursLeft)}${when}`;
+    ? t('Service due soon, in {hours}, about {day} at the current use', { hours, day })
+    : t('Service due in {hours}, about {day} at the current use', { hours, day });
 }
 
 /** "dd-MM-yyyy" or "yyyy-MM-dd" as a local day. */
@@ -97,10 +105,13 @@ export function lastService(records: readonly ServiceRecord[], machineNo: string
 /** "last: 3,000 h on 18 Dec", the year named when it is not the current one. */
 export function lastServiceText(last: LastService, now: Date): string {
   const hours = hoursText(Math.round(last.hours * 10) / 10);
-  const on = last.day
-    ? `${last.day.getDate()} ${MONTHS[last.day.getMonth()]}${last.day.getFullYear() === now.getFullYear() ? '' : ` ${last.day.getFullYear()}`}`
-    : last.dayText;
-  return on ? `last: ${hours} on ${on}` : `last: ${hours}`;
+  const sameYear = last.day?.getFullYear() === now.getFullYear();
+  const on = !last.day
+    ? last.dayText
+    : currentLanguage() !== 'en'
+      ? dateText(last.day, sameYear ? { day: 'numeric', month: 'short' } : { day: 'numeric', month: 'short', year: 'numeric' })
+      : `${last.day.getDate()} ${MONTHS[last.day.getMonth()]}${sameYear ? '' : ` ${last.day.getFullYear()}`}`;
+  return on ? t('last: {hours} on {day}', { hours, day: on }) : t('last: {hours}', { hours });
 }
 
 const RADIANS = Math.PI / 180;

@@ -5,6 +5,7 @@
 import type { SummaryPoint } from '../../services/answers.js';
 import type { DayFuel } from '../../shared/fuel-rules.js';
 import { LITRES_PER_RUNNING_HOUR, roundHalfAwayFromZero2 } from './panel-figures.js';
+import { t } from '../../platform/i18n/texts.js';
 
 export interface DayBar {
   label: string;
@@ -93,7 +94,9 @@ export function periodFuel(days: ReadonlyArray<DayFuel | undefined>): PeriodFuel
   };
 }
 
-export const ESTIMATED_NOTE = `estimated at ${LITRES_PER_RUNNING_HOUR} L/h`;
+/** The note of an estimate in the chosen language: "estimated at 4.75 L/h". */
+export const estimatedNote = (): string =>
+  t('estimated at {litres} L/h', { litres: LITRES_PER_RUNNING_HOUR });
 
 /**
  * "Avg Fuel Consume": the panel's average running hours per day at the litres per hour measured from
@@ -109,7 +112,7 @@ export function averageFuelShown(
   if (measured?.litresPerHour !== undefined)
     return {
       value: roundHalfAwayFromZero2(measured.litresPerHour * averageRunning).toFixed(2),
-      note: `measured, ${measured.litresPerHour} L/h`,
+      note: t('measured, {litres} L/h', { litres: measured.litresPerHour }),
     };
-  return { value: estimatedText, note: ESTIMATED_NOTE };
+  return { value: estimatedText, note: estimatedNote() };
 }

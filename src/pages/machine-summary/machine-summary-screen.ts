@@ -135,7 +135,7 @@ export class MachineSummaryScreen extends PageElement {
     this.currentPeriodImeiNo = imeiNo;
     const machineNo = this.machineNoOf(imeiNo);
     if (!this.panels.currentPeriod.filled) {
-      const periodText = `${this.previousMonth} vs ${this.currentMonth}`;
+      const periodText = `${this.previousMonth} ${t('vs')} ${this.currentMonth}`;
       this.panels = { ...this.panels, currentPeriod: initialPanel('currentPeriod', periodText) };
     }
     // A later request of the panel (another machine) makes this one's answer not the panel's any more.
@@ -396,17 +396,17 @@ export class MachineSummaryScreen extends PageElement {
   /** Beside the chart: one day's fuel, or each day's running hours as bars with that day's fuel. */
   private dayFiguresView() {
     const days = this.chartFuel();
-    const kept = (d: DayFuelShown | undefined) => (d?.kept ? html`<span class="kept"> (kept)</span>` : nothing);
+    const kept = (d: DayFuelShown | undefined) => (d?.kept ? html`<span class="kept"> ${t('(kept)')}</span>` : nothing);
     if (days.length === 1) {
       const d = days[0]!.shown;
-      return d ? html`<p class="day-fuel"><strong>Fuel</strong> ${fuelLineText(d.fuel)}${kept(d)}</p>` : nothing;
+      return d ? html`<p class="day-fuel"><strong>${t('Fuel')}</strong> ${fuelLineText(d.fuel)}${kept(d)}</p>` : nothing;
     }
     if (this.bars.length === 0) return nothing;
     const scale = barScale(this.bars);
     // the bars are the answer's own days, in its order; a day's fuel is named by the same position
     const fuelOf = (i: number) => (days.length === this.bars.length ? days[i]?.shown : undefined);
-    return html`<section class="daily" aria-label="Running hours per day">
-      <h3>Running hours per day</h3>
+    return html`<section class="daily" aria-label=${t('Running hours per day')}>
+      <h3>${t('Running hours per day')}</h3>
       <ol class="daily-bars">
         ${this.bars.map((b, i) => {
           const d = fuelOf(i);
@@ -415,7 +415,7 @@ export class MachineSummaryScreen extends PageElement {
             <span class="bar-track" aria-hidden="true"
               ><span class="bar" style=${`width:${((b.hours ?? 0) / scale) * 100}%`}></span
             ></span>
-            <span class="bar-hours">${b.hours === undefined ? '—' : `${b.hours} h`}</span>
+            <span class="bar-hours">${b.hours === undefined ? '—' : t('{hours} h', { hours: b.hours })}</span>
             ${d ? html`<span class="bar-fuel">${fuelLineText(d.fuel)}${kept(d)}</span>` : nothing}
           </li>`;
         })}

@@ -7,7 +7,7 @@ import { isoPointTimes } from '../../shared/csv-dates.js';
 import type { PanelFigures, PanelKind } from './panel-figures.js';
 import { panelButtons } from './summary-chart.js';
 import type { ChartRequest } from './summary-request-rules.js';
-import { ESTIMATED_NOTE } from './daily-rules.js';
+import { estimatedNote } from './daily-rules.js';
 import { t, textKey } from '../../platform/i18n/texts.js';
 
 export const CHART_HEADER = [textKey('Time'), textKey('Hour Count (h)'), textKey('Fuel Level (L)')] as const;
@@ -87,7 +87,7 @@ export function summaryCsv(shown: SummaryShown): CsvFile | undefined {
           p.averageRunning,
           known ? (fuel?.value ?? p.averageFuel) : undefined,
           p.averageIdle,
-          known ? (fuel?.note ?? ESTIMATED_NOTE) : undefined,
+          known ? (fuel?.note ?? estimatedNote()) : undefined,
         ];
       }),
     });

@@ -10,7 +10,8 @@ import {
 } from '../../services/answers.js';
 import { isValidPosition, type LatLng } from '../../platform/ui/map/map-types.js';
 import { hoursFigure } from '../../shared/number-texts.js';
-import { t, textKey } from '../../platform/i18n/texts.js';
+import { t, textKey, currentLanguage } from '../../platform/i18n/texts.js';
+import { reportTimeText } from '../../shared/machine-state-rules.js';
 
 /** What one machine's engine details for today gave. */
 export interface TodayFigures {
@@ -137,10 +138,10 @@ export function mapState(engine: EngineState, hasAlert: boolean): MapState {
 }
 
 export const MAP_STATE_TEXT: Record<MapState, string> = {
-  alert: 'open alert',
-  on: 'running',
-  off: 'engine off',
-  unreported: 'no status reported',
+  alert: textKey('open alert'),
+  on: textKey('running'),
+  off: textKey('engine off'),
+  unreported: textKey('no status reported'),
 };
 
 /** The machine's info window, each figure with its unit. */
@@ -194,6 +195,8 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A local time as "10:42", with the day ("16-06-2026 10:42") when it is not today. */
 export function localTimeText(at: Date, now: Date): string {
+  // as the machine's last report is said, in the language's own clock
+  if (currentLanguage() !== 'en') return reportTimeText(at.getTime(), now);
   const time = `${pad2(at.getHours())}:${pad2(at.getMinutes())}`;
   const sameDay =
     at.getFullYear() === now.getFullYear() &&

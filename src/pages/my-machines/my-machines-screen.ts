@@ -54,7 +54,7 @@ import { myMachinesStyles } from './my-machines-styles.js';
 import { engineNow, engineNowText, reportTimeOf, reportTimeText } from '../../shared/machine-state-rules.js';
 
 /** said of a machine the service gave no report time for */
-export const NO_REPORT = 'No report';
+export const NO_REPORT = textKey('No report');
 import { t, textKey, currentLanguage } from '../../platform/i18n/texts.js';
 
 /** requests under way at once, at most */
@@ -303,7 +303,7 @@ export class MyMachinesScreen extends PageElement {
           return {
             plan: {
               ...statusMarker(m, position),
-              label: `Machine ${m.machineNo}, ${MAP_STATE_TEXT[state]}`,
+              label: t('Machine {machine}, {state}', { machine: m.machineNo, state: t(MAP_STATE_TEXT[state]) }),
               caption: m.machineNo,
               tone: state,
             },
@@ -362,14 +362,14 @@ export class MyMachinesScreen extends PageElement {
     const at = this.reportAt(m);
     if (at === 'pending') return PENDING;
     if (at === 'failed') return NONE;
-    return at === undefined ? NO_REPORT : reportTimeText(at, this.ctx.clock.now());
+    return at === undefined ? t(NO_REPORT) : reportTimeText(at, this.ctx.clock.now());
   }
 
   /** "Engine on since 13:04 · last report 15:09", as Home says it, once today's stretches and the report are in. */
   private stateLine(m: MachineEntry, today: TodayFigures | 'failed' | undefined) {
     const at = this.reportAt(m);
     // The line keeps its place while it waits, so the card's height does not change under the list.
-    if (today === undefined || at === 'pending') return html`<p class="state-now pending">${PENDING}</p>`;
+    if (today === undefined || at === 'pending') return html`<p class="state-now pending">${t(PENDING)}</p>`;
     if (at === 'failed') return html`<p class="state-now">${NONE}</p>`;
     const now = this.ctx.clock.now();
     // Without today's stretches the report time alone still tells "No report" and "No report since …".

@@ -94,8 +94,8 @@ export function stateAfterList(
 }
 
 /** asked before Back leaves Settings with input not saved */
-export const DISCARD_CHANGES_TEXT = 'Discard changes?';
-export const DISCARD_BUTTON = 'Discard';
+export const DISCARD_CHANGES_TEXT = textKey('Discard changes?');
+export const DISCARD_BUTTON = textKey('Discard');
 
 /**
  * Whether Back would lose input: a profile field the user changed that differs from the profile

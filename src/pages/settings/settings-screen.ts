@@ -122,7 +122,7 @@ export class SettingsScreen extends PageElement {
     if (!hasUnsavedInput(this.profile, this.loadedProfile, this.edited, unsentRequestNo)) return true;
     const answer = await this.ctx.messages.show({
       text: DISCARD_CHANGES_TEXT,
-      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: DISCARD_BUTTON }],
+      buttons: [{ text: textKey('Cancel'), role: 'cancel' }, { text: DISCARD_BUTTON }],
     });
     return answer === DISCARD_BUTTON;
   }

@@ -10,6 +10,9 @@ import { timeText } from '../../screen/freshness.js';
 import { alertsText, noticeTitle } from '../../app/new-alerts-check.js';
 import { minutesText, openAlertsText } from '../../pages/home/day-running.js';
 import { amountFigure } from '../../pages/alerts/alert-rows.js';
+import { engineNowText, workPatternText } from '../../shared/machine-state-rules.js';
+import { drainTexts, fuelLineText, type DayFuel } from '../../shared/fuel-rules.js';
+import { servicePlanText } from '../../pages/home/service-plan-rules.js';
 import { LANGUAGE_STORAGE_KEY, languageOfPhone } from './languages.js';
 import { currentLanguage, useLanguage } from './texts.js';
 import { redrawAll } from './redraw.js';
@@ -267,4 +270,73 @@ describe('formats in the language', () => {
     expect(amountFigure('4300.00')).toBe('4,300.00');
     expect(amountFigure('n/a')).toBe('n/a');
   });
+});
+
+describe("Home's measured lines in the language", () => {
+  const now = new Date(2026, 5, 15, 15, 30);
+  const lastReport = new Date(2026, 5, 15, 15, 9).getTime();
+  const fuel: DayFuel = {
+    kind: 'measured',
+    usedLitres: 23,
+    refuels: [{ time: '14:00:00', litres: 38 }],
+    drains: [{ time: '02:00:00', litres: 14 }],
+    runHours: 5,
+    litresPerHour: 4.6,
+    readings: 20,
+  };
+  const pattern = {
+    firstStart: 7 * 60 + 12,
+    lastStop: 18 * 60 + 40,
+    starts: 6,
+    longestRun: 190,
+    idlePercent: 22,
+  };
+  const plan = { kind: 'due', hoursLeft: 166, soon: false, dueDay: new Date(2026, 5, 27) } as const;
+
+  it('English keeps its own texts exactly', () => {
+    expect(engineNowText({ kind: 'on', since: 13 * 60 + 4, lastReport }, now)).toBe(
+      'Engine on since 13:04 · last report 15:09',
+    );
+    expect(fuelLineText(fuel)).toBe('Used 23 L · refuelled 38 L at 14:00 · 4.6 L/h');
+    expect(drainTexts(fuel)).toEqual(['Fuel fell 14 L at 02:00 with the engine off']);
+    expect(workPatternText(pattern)).toBe(
+      'Started 07:12 · stopped 18:40 · 6 starts · longest run 3 h 10 min · idle 22 %',
+    );
+    expect(servicePlanText(plan, now)).toBe('Service due in 166 h, about Sat 27 Jun at the current use');
+  });
+
+  // The clock's "am"/"pm" differs a little between ICU builds: the table holds the words around it.
+  const CLOCK = String.raw`\d{1,2}:\d{2}\s?\S+`;
+  it.each([
+    [
+      'hi',
+      `^इंजन 1:04\\s?\\S+ से चालू · आख़िरी रिपोर्ट 3:09\\s?\\S+$`,
+      `^23 ली खर्च · 2:00\\s?\\S+ पर 38 ली ईंधन भरा · 4.6 ली/घं$`,
+      `^इंजन बंद रहते 2:00\\s?\\S+ पर ईंधन 14 ली घटा$`,
+      `^${CLOCK} पर चालू हुई · ${CLOCK} पर बंद हुई · 6 बार चालू · सबसे लंबा चलना 3 घं 10 मिनट · आइडल 22 %$`,
+      'सर्विस 166 घं में, अभी के इस्तेमाल से लगभग ',
+    ],
+    [
+      'ta',
+      `^1:04\\s?\\S+ முதல் இன்ஜின் ஆன் · கடைசி அறிக்கை 3:09\\s?\\S+$`,
+      `^23 லி செலவு · 2:00\\s?\\S+-க்கு 38 லி எரிபொருள் நிரப்பப்பட்டது · 4.6 லி/மணி$`,
+      `^இன்ஜின் ஆஃப் நிலையில் 2:00\\s?\\S+-க்கு எரிபொருள் 14 லி குறைந்தது$`,
+      `^${CLOCK}-க்கு தொடங்கியது · ${CLOCK}-க்கு நின்றது · 6 முறை தொடக்கம் · நீண்ட ஓட்டம் 3 மணி 10 நிமி · ஐடில் 22 %$`,
+      'சர்வீஸ் 166 மணி-இல், இப்போதைய பயன்பாட்டில் சுமார் ',
+    ],
+  ])(
+    '%s: the state, the fuel, the work pattern and the plan, with its own clock and day names',
+    async (code, state, used, drain, work, planStart) => {
+      const t = withCatalogues();
+      await t.ctx.language.apply(code);
+      expect(engineNowText({ kind: 'on', since: 13 * 60 + 4, lastReport }, now)).toMatch(new RegExp(state));
+      expect(fuelLineText(fuel)).toMatch(new RegExp(used));
+      expect(drainTexts(fuel)[0]).toMatch(new RegExp(drain));
+      expect(workPatternText(pattern)).toMatch(new RegExp(work));
+      const planned = servicePlanText(plan, now);
+      expect(planned.startsWith(planStart)).toBe(true);
+      expect(planned).toContain('27');
+      expect(planned).not.toMatch(/[A-Za-z]{3,}\s+[A-Za-z]{3,}|Sat|Jun/);
+    },
+  );
 });

@@ -776,9 +776,11 @@ export class VtMap extends LitElement {
       zoom: options.zoom,
       minZoom: options.minZoom,
       maxZoom: MAX_ZOOM,
-      zoomControl: true,
+      zoomControl: false,
       attributionControl: true,
     });
+    // Leaflet's own zoom buttons, named in the chosen language
+    L.control.zoom({ zoomInTitle: t('Zoom in'), zoomOutTitle: t('Zoom out') }).addTo(map);
     const pane = map.createPane(TRACK_PANE);
     pane.style.zIndex = '450';
     pane.style.pointerEvents = 'none';
