@@ -394,6 +394,8 @@ async function raiseAlert(page: Page, demo: DemoService): Promise<{ machineNo: s
   });
   const body = (await reply.json()) as { result: string; machineNo: string; alertReceivedDateTime: string };
   expect(body.result).toBe('success');
+  // The service counts alerts up to the last whole second: this one counts once its second has passed.
+  await page.waitForTimeout(1_000);
   const [d, mo, y, h, mi, se] = body.alertReceivedDateTime.split(/[- :]/).map(Number);
   return { machineNo: body.machineNo, at: new Date(y, mo - 1, d, h, mi, se).getTime() };
 }
