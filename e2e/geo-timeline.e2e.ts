@@ -6,7 +6,7 @@ import { expectAccessible } from './support/a11y.js';
 import { expect, logInAs, test } from './support/demo.js';
 import { idle, openFromMenu, screenshot, TAG } from './support/journey.js';
 
-type TrackPoint = { latitude: string; longitude: string; hourCountVal: string; locationAddress: string };
+type TrackPoint = { latitude: string; longitude: string; hourCountVal: string; locationAddress: string; receivedTime?: string };
 
 const hours = (value: string) =>
   `${Number(value).toLocaleString('en', { minimumFractionDigits: 1, maximumFractionDigits: 1 })} h`;
@@ -40,7 +40,13 @@ test('Geo Timeline: the day played at 16×, scrubbed to its end, and a stop of t
 
   // Oldest first: the playhead starts where the answer ends.
   const oldest = track[track.length - 1];
-  const newest = track[0];
+  // The newest by its time, as the map orders them (the answer lists the newest first, but its times
+  // are to the minute and decide): of equal times, the one the answer lists first.
+  const minuteOf = (p: TrackPoint) => {
+    const [d, mo, y, h, mi] = (p.receivedTime ?? '').split(/[- :]/).map(Number);
+    return Date.UTC(y, mo - 1, d, h, mi);
+  };
+  const newest = track.reduce((best, p) => (minuteOf(p) > minuteOf(best) ? p : best), track[0]);
   await expect(scrubber).toHaveValue('0');
   await expect(scrubber).toHaveAttribute(
     'aria-valuetext',
