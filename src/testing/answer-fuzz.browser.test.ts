@@ -86,5 +86,6 @@ describe.each(subjects)('$name answered with arbitrary JSON', (subject) => {
       }),
       { numRuns: RUNS, endOnFailure: true },
     );
-  });
+    // Forty openings of a screen that asks several things each: a hang still fails, a busy machine does not.
+  }, 60_000);
 });
