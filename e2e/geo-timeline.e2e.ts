@@ -27,11 +27,17 @@ test('Geo Timeline: the day played at 16×, scrubbed to its end, and a stop of t
   await page.route(/tile\.openstreetmap\.org|\/tile\//, (route) => route.abort());
   await logInAs(page, demo, 'fleet');
   await idle(page);
-  const trackAnswer = page.waitForResponse((r) => r.url().endsWith('/getMachineGeoFenceTrackingList'));
+  // Home asks for the track too (for its state line), and the demo's newest point is "now": the track
+  // the map shows is the last one answered once Geo Timeline has settled.
+  const answers: Array<Promise<TrackPoint[]>> = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('/getMachineGeoFenceTrackingList'))
+      answers.push(r.json().then((j: { machineGeoFenceTrackingList: TrackPoint[] }) => j.machineGeoFenceTrackingList));
+  });
   await openFromMenu(page, 'Geo Timeline');
-  const track = ((await (await trackAnswer).json()) as { machineGeoFenceTrackingList: TrackPoint[] })
-    .machineGeoFenceTrackingList;
+  await expect.poll(() => answers.length).toBeGreaterThan(0);
   await idle(page);
+  const track = await answers[answers.length - 1];
   const gt = page.locator(TAG.geoTimeline);
   const panel = gt.getByRole('region', { name: 'Timeline' });
   const scrubber = panel.getByRole('slider', { name: 'Track position' });
