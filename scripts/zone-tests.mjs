@@ -18,14 +18,14 @@ export function importsOf(source) {
   const found = [];
   for (const m of source.matchAll(IMPORT)) {
     if (m[1]) continue; // type-only
-    const spec = m[2] ?? m[3];
-    if (spec && spec.startsWith('.')) found.push(spec);
+    const specifier = m[2] ?? m[3];
+    if (specifier && specifier.startsWith('.')) found.push(specifier);
   }
   return found;
 }
 
-function resolveImport(from, spec) {
-  const base = resolve(dirname(from), spec);
+function resolveImport(from, specifier) {
+  const base = resolve(dirname(from), specifier);
   for (const candidate of [base.replace(/\.js$/, '.ts'), base, `${base}.ts`, join(base, 'index.ts')]) {
     if (existsSync(candidate) && candidate.endsWith('.ts')) return candidate;
   }
@@ -39,8 +39,8 @@ export function reachesLocalTime(file, seen = new Map()) {
   const source = readFileSync(file, 'utf8');
   let reaches = LOCAL_TIME.test(source);
   if (!reaches) {
-    for (const spec of importsOf(source)) {
-      const target = resolveImport(file, spec);
+    for (const specifier of importsOf(source)) {
+      const target = resolveImport(file, specifier);
       if (target && reachesLocalTime(target, seen)) {
         reaches = true;
         break;
