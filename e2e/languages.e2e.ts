@@ -12,6 +12,7 @@ import {
   type DemoService,
 } from './support/demo.js';
 import { operationOf, TAG, topScreen } from './support/journey.js';
+import { KEPT_IN_ENGLISH as KEPT_BY_CATALOGUES } from '../scripts/check-texts.js';
 
 interface Texts {
   locale: string;
@@ -108,22 +109,13 @@ async function openFromMenuIn(page: Page, texts: Texts, from: string, entry: str
 }
 
 /**
- * Names that stay in English in every language (as the catalogue check keeps them), the format hints of
- * the date fields, and the map's attribution, which names the map's makers.
+ * Names that stay in English in every language (the catalogue check's own list), and beside them what
+ * the screens show of them: the short name, the store's name, a size unit and the date fields' hints.
  */
 const KEPT_IN_ENGLISH = [
-  'Zorv Vantoric',
-  'Zorvmark',
+  ...KEPT_BY_CATALOGUES,
   'Zorv',
   'Google Playstore',
-  'GPS',
-  'GPRS',
-  'GSM',
-  'SIM',
-  'OTP',
-  'OTA',
-  'IMEI',
-  'CSV',
   'MB',
   'YYYY-MM-DD',
   'DD-MM-YYYY',
