@@ -152,6 +152,33 @@ describe('place autocomplete', () => {
     expect(picks).toEqual([]);
   });
 
+  it('a place tapped while the next question waits or is on its way stays chosen: the list does not open again', async () => {
+    attach();
+    type('Pee');
+    clock.advance(250);
+    asked[0].answer({ places: [peelamedu] });
+    await flush();
+    // typed on, then tapped before the pause was over
+    type('Peel');
+    options()[0].click();
+    clock.advance(250);
+    await flush();
+    expect(asked).toHaveLength(1);
+    // typed on, paused, and tapped while that question was on its way
+    type('Pee');
+    clock.advance(250);
+    asked[1].answer({ places: [peelamedu] });
+    await flush();
+    type('Peela');
+    clock.advance(250);
+    options()[0].click();
+    asked[2].answer({ places: [coimbatore] });
+    await flush();
+    expect(picks.map((p) => p.name)).toEqual(['Peelamedu', 'Peelamedu']);
+    expect(options()).toHaveLength(0);
+    expect(input.getAttribute('aria-expanded')).toBe('false');
+  });
+
   it('reports a tapped place with its location read as numbers, or without one when unknown', async () => {
     attach();
     type('pee');

@@ -184,6 +184,11 @@ export function attachPlaceAutocomplete(input: HTMLInputElement, options: PlaceA
   const pick = (i: number) => {
     const place = offered[i];
     if (!place) return;
+    // A question still waiting or on its way (typed just before the tap) must not open the list again.
+    if (timer !== undefined) clock.clearTimeout(timer);
+    timer = undefined;
+    inFlight?.abort();
+    asked++;
     close();
     options.onPick({ ...place });
   };
