@@ -20,15 +20,29 @@ test('Cancel on a slow answer leaves Home as it was, and its late answer lands n
   await page.route('**/getEngineDetails', (route) => {
     held.push(route);
   });
+  // The page's clock runs on in real time; on a busy machine the steps up to the held request may
+  // take a second or more of it, so the clock is stopped there and moved by what is left of the 10 s.
+  const beforeTap = await page.evaluate(() => Date.now());
   await home.getByRole('button', { name: 'Yesterday' }).click();
   const overlay = page.locator('vt-loading');
   await expect(overlay.getByText('Please wait...')).toBeVisible();
   await expect.poll(() => held.length).toBe(1);
-  await page.clock.fastForward(9_000);
-  await expect(overlay.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
-  await page.clock.fastForward(1_500);
+  let stoppedAt = (await page.evaluate(() => Date.now())) + 200;
+  // Already past that moment (a very busy machine): the clock stops where it is.
+  await page.clock.pauseAt(stoppedAt).catch(async () => {
+    stoppedAt = await page.evaluate(() => Date.now());
+  });
+  // The overlay started after `beforeTap`: this is at most 9 s after it started.
+  const toNineSeconds = 9_000 - (stoppedAt - beforeTap);
+  if (toNineSeconds > 0) {
+    await page.clock.fastForward(toNineSeconds);
+    await expect(overlay.getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+  }
+  // ...and this at least 10 s after it, since it started before `stoppedAt`.
+  await page.clock.fastForward(Math.max(0, 10_500 - Math.max(0, toNineSeconds)));
   await overlay.getByRole('button', { name: 'Cancel' }).click();
   await expect(overlay).toHaveCount(0);
+  await page.clock.resume();
   await expect(home.locator('.day-label')).toHaveText('Today');
 
   // The answer comes after all: it is not this screen's any more.

@@ -725,7 +725,8 @@ describe('guesses spread over many addresses', () => {
 describe('the owner during a login flood', () => {
   const BUSY = 'The service is busy. Kindly try again in a moment.';
 
-  it('keeps a share of the hashing for a source that logged in before, and a "busy" costs no try', async () => {
+  // Over forty real hashes one after another: a loaded machine needs far more than the usual 20 s.
+  it('keeps a share of the hashing for a source that logged in before, and a "busy" costs no try', { timeout: 120_000 }, async () => {
     service = await startService();
     const { url } = service;
     const owner = await postFrom('127.0.0.2', url, 'validateLogin', {
