@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NOT_YOUR_ACCOUNT, NOT_YOUR_MACHINE, SESSION_ENDED } from './context.js';
+import { NOT_YOUR_ACCOUNT, NOT_YOUR_MACHINE, SESSION_ENDED } from './ops/context.js';
 import { formPost, startService, type Json, type TestService } from './test-support.js';
 
 interface Ids {

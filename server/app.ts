@@ -16,28 +16,28 @@ import {
   SESSION_ENDED,
   type Context,
   type OperationHandler,
-} from './context.js';
-import { openDatabase, type Db } from './db.js';
+} from './ops/context.js';
+import { openDatabase, type Db } from './db/db.js';
 import { registerDemoRoutes } from './demo-routes.js';
-import { isTimeZone } from './days.js';
-import { RaisedAlerts } from './raised-alerts.js';
-import { Fleet } from './fleet.js';
-import { Form, Refusal } from './form.js';
-import { largeBody, pauseBeforeRefusal, registerFormBodies, TOO_MANY_FIELDS } from './form-body.js';
-import { hostCheck, hostList } from './hosts.js';
+import { isTimeZone } from './sim/days.js';
+import { RaisedAlerts } from './db/raised-alerts.js';
+import { Fleet } from './sim/fleet.js';
+import { Form, Refusal } from './ops/form.js';
+import { largeBody, pauseBeforeRefusal, registerFormBodies, TOO_MANY_FIELDS } from './http/form-body.js';
+import { hostCheck, hostList } from './http/hosts.js';
 import { accountOperations } from './ops/account.js';
 import { alertOperations } from './ops/alerts.js';
 import { geoOperations } from './ops/geo.js';
 import { machineOperations } from './ops/machines.js';
 import { referenceOperations } from './ops/reference.js';
-import { DEFAULT_SEED, seedDatabase } from './seed.js';
-import { compressAnswer } from './compress.js';
-import { answerExpectations, clientErrorAnswer, limitConnections, requestSource } from './connections.js';
-import { addressList } from './proxies.js';
-import { securityHeaders } from './security.js';
-import { SESSION_COOKIE, Sessions } from './sessions.js';
-import { registerStaticFiles } from './static-files.js';
-import { Store, type OutboxMessage } from './store.js';
+import { DEFAULT_SEED, seedDatabase } from './db/seed.js';
+import { compressAnswer } from './http/compress.js';
+import { answerExpectations, clientErrorAnswer, limitConnections, requestSource } from './http/connections.js';
+import { addressList } from './http/proxies.js';
+import { securityHeaders } from './http/security.js';
+import { SESSION_COOKIE, Sessions } from './db/sessions.js';
+import { registerStaticFiles } from './http/static-files.js';
+import { Store, type OutboxMessage } from './db/store.js';
 
 export const DEFAULT_APP_VERSION = '0.0.5';
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';

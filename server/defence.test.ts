@@ -10,8 +10,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { databaseOf } from './app.js';
-import { EXIT_DATABASE_IN_USE, openDatabase } from './db.js';
-import { isLoopback, sourceOf, WindowLimit } from './limits.js';
+import { EXIT_DATABASE_IN_USE, openDatabase } from './db/db.js';
+import { isLoopback, sourceOf, WindowLimit } from './http/limits.js';
 import { TRACKS_BUSY } from './ops/geo.js';
 import { startService, type Fields, type Json, type TestService } from './test-support.js';
 

@@ -5,9 +5,9 @@ import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dayFuel } from '../src/shared/fuel-rules.js';
 import { readSummaryPoints } from '../src/services/answers.js';
-import { Clock, Fleet, type Machine } from './fleet.js';
-import { DEFAULT_SEED } from './seed.js';
-import { Store } from './store.js';
+import { Clock, Fleet, type Machine } from './sim/fleet.js';
+import { DEFAULT_SEED } from './db/seed.js';
+import { Store } from './db/store.js';
 import { startService, TEST_NOW, type Json, type TestService } from './test-support.js';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

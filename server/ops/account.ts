@@ -13,13 +13,13 @@ import {
   type Answer,
   type Call,
   type OperationHandler,
-} from '../context.js';
+} from './context.js';
 import { isValidEmailId } from '../email.js';
-import { refuse } from '../form.js';
-import { secondsText } from '../limits.js';
-import { decoyHash, hashPassword, verifyPassword } from '../passwords.js';
-import { SESSION_COOKIE, SESSION_MAX_AGE_SECONDS } from '../sessions.js';
-import type { Store, TryKind, User } from '../store.js';
+import { refuse } from './form.js';
+import { secondsText } from '../http/limits.js';
+import { decoyHash, hashPassword, verifyPassword } from '../db/passwords.js';
+import { SESSION_COOKIE, SESSION_MAX_AGE_SECONDS } from '../db/sessions.js';
+import type { Store, TryKind, User } from '../db/store.js';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const CODE_TRIES = 5;

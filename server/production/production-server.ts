@@ -18,12 +18,12 @@ import type { Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import { brotliDecompress, gunzip, inflate } from 'node:zlib';
 import { OPERATIONS, type OperationName } from '../../src/services/wire-contract.js';
-import { compressAnswer } from '../compress.js';
-import { answerExpectations, clientErrorAnswer, limitConnections } from '../connections.js';
-import { countFields, largeBody, pauseBeforeRefusal } from '../form-body.js';
-import { addressList, plainAddress } from '../proxies.js';
-import { securityHeaders } from '../security.js';
-import { registerStaticFiles } from '../static-files.js';
+import { compressAnswer } from '../http/compress.js';
+import { answerExpectations, clientErrorAnswer, limitConnections } from '../http/connections.js';
+import { countFields, largeBody, pauseBeforeRefusal } from '../http/form-body.js';
+import { addressList, plainAddress } from '../http/proxies.js';
+import { securityHeaders } from '../http/security.js';
+import { registerStaticFiles } from '../http/static-files.js';
 import type { ProductionSettings } from './settings.js';
 
 // For what is not an operation of the wire (the announced logout).

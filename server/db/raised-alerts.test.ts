@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { formPost, startService, TEST_NOW, type Json, type TestService } from './test-support.js';
+import { formPost, startService, TEST_NOW, type Json, type TestService } from '../test-support.js';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const localText = (d: Date) =>
