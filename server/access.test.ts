@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NOT_YOUR_ACCOUNT, NOT_YOUR_MACHINE, SESSION_ENDED } from './ops/context.js';
+import { SESSION_ENDED } from './http/refusals.js';
+import { NOT_YOUR_ACCOUNT, NOT_YOUR_MACHINE } from './ops/context.js';
 import { formPost, startService, type Json, type TestService } from './test-support.js';
 
 interface Ids {

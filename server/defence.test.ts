@@ -642,6 +642,20 @@ describe('crafted forms', () => {
       undefined,
     ],
     [
+      'a demo route, a body over its few kB',
+      '/demo/map-display',
+      () => `x=${'a'.repeat(20 * 1024)}`,
+      'The request is too large.',
+      undefined,
+    ],
+    [
+      'the profile save with a session, a body over its photo-sized limit',
+      '//updateUserProfileMobile',
+      () => `profileImage=${'a'.repeat(3 * 1024 * 1024)}`,
+      'The request is too large. A profile photo may have at most 2 MB.',
+      'solo',
+    ],
+    [
       'the profile save with a session, 300,000 distinct fields inside its photo-sized limit',
       '//updateUserProfileMobile',
       () => fields(300_000),

@@ -3,8 +3,9 @@
 // end-to-end journeys can hide menu entries, the logout that the login record announces, and an alert
 // raised now on one of the account's machines, to try alert notices with.
 import type { FastifyInstance } from 'fastify';
-import { SESSION_ENDED, type Context } from './ops/context.js';
-import { Form, Refusal, refuse } from './ops/form.js';
+import type { Context } from './ops/context.js';
+import { Refusal, refuse, SESSION_ENDED } from './http/refusals.js';
+import { Form } from './ops/form.js';
 import { ALERT_KINDS } from './sim/catalog.js';
 import { dmyDateTimeText } from './sim/days.js';
 import { isLoopbackHost } from './http/hosts.js';

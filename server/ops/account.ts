@@ -4,7 +4,6 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import {
   CODE_WINDOW_MS,
   CODES_PER_ADDRESS,
-  SESSION_ENDED,
   open,
   ownPlaceKey,
   requireSelf,
@@ -15,7 +14,7 @@ import {
   type OperationHandler,
 } from './context.js';
 import { isValidEmailId } from '../email.js';
-import { refuse } from './form.js';
+import { refuse, SESSION_ENDED } from '../http/refusals.js';
 import { secondsText } from '../http/limits.js';
 import { decoyHash, hashPassword, verifyPassword } from '../db/passwords.js';
 import { SESSION_COOKIE, SESSION_MAX_AGE_SECONDS } from '../db/sessions.js';

@@ -10,7 +10,7 @@ import {
 } from './context.js';
 import { dmyDateTimeText, dmyDayText, localDayNumber, parseLocalDateTime } from '../sim/days.js';
 import { LONGEST_ALERT_DAYS, type AlertEvent, type Machine, type ServiceEvent } from '../sim/fleet.js';
-import { refuse } from './form.js';
+import { refuse } from '../http/refusals.js';
 import { pick, rngFor } from '../sim/random.js';
 import { MAX_PERIOD_DAYS } from './machines.js';
 

@@ -12,7 +12,7 @@ import {
 } from './context.js';
 import { dmyDateTimeText, dmyDayText } from '../sim/days.js';
 import { meterText, type Clock, type Fleet, type Machine } from '../sim/fleet.js';
-import { refuse } from './form.js';
+import { refuse } from '../http/refusals.js';
 import { pastDaysOf, type PastDays } from '../sim/past-days.js';
 import type { Fence } from '../db/store.js';
 

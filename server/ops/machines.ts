@@ -20,7 +20,7 @@ import {
   timeText,
 } from '../sim/days.js';
 import { meterTenths, meterText, type Clock, type Fleet, type Machine, type Period } from '../sim/fleet.js';
-import { refuse } from './form.js';
+import { refuse } from '../http/refusals.js';
 import { pastDaysOf, type PastDays } from '../sim/past-days.js';
 
 // A past day's chart point, as JSON text: at most this many machine-days are kept.
