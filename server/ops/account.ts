@@ -13,7 +13,8 @@ import {
   type Call,
   type OperationHandler,
 } from './context.js';
-import { isValidEmailId } from '../email.js';
+// The service checks e-mail addresses with the app's own pattern.
+import { isValidEmailId } from '../../src/services/wire-contract.js';
 import { refuse, SESSION_ENDED } from '../http/refusals.js';
 import { secondsText } from '../http/limits.js';
 import { decoyHash, hashPassword, verifyPassword } from '../db/passwords.js';

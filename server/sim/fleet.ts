@@ -628,10 +628,6 @@ export class Fleet {
   }
 }
 
-export function clockOf(now: Date, zone?: TimeZone): Clock {
-  return new Clock(now, zone);
-}
-
 function fuelAfter(m: Machine, stretches: readonly Stretch[], startFuel: number, until: number): number {
   return fuelWalk(m, stretches, startFuel, until).level;
 }
