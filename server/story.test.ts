@@ -21,7 +21,7 @@ beforeAll(async () => {
   const fleet = await service.login('fleet');
   cookie = fleet.cookie;
   userId = String(fleet.record.usrId);
-  machines = (await service.post('getMachineList', { userId }, cookie)).body.machineRegistrationTo;
+  machines = await service.machinesOf(fleet);
   expect(machines).toHaveLength(4);
 });
 afterAll(() => service.close());

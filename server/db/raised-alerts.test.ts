@@ -27,8 +27,7 @@ describe('POST /demo/alerts', () => {
     service.clock.advance(60_000);
     const before = service.clock.now();
     const counted = await unread(fleet, before);
-    const machines = (await service.post('getMachineList', { userId: fleet.record.usrId }, fleet.cookie)).body
-      .machineRegistrationTo as Json[];
+    const machines = await service.machinesOf(fleet);
     const second = machines[1];
     service.clock.advance(5_000);
     const reply = await raise(fleet.cookie, { imeiNo: second.imeiNo, eventType: 'l' });
