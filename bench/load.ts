@@ -8,7 +8,6 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnDemoService } from './_demo-service.js';
-import { serviceAddress } from './_service-address.js';
 
 const FLOOD_CLIENTS = 64;
 const FLOOD_MAX = 20000;
@@ -90,11 +89,11 @@ async function main() {
   const dist = join(dir, 'dist');
   mkdirSync(dist);
   writeFileSync(join(dist, 'index.html'), `<!doctype html><title>load</title><p>${'x'.repeat(2000)}</p>`);
-  const { service, exited } = spawnDemoService(dir, dist);
+  const { service, exited, address } = spawnDemoService(dir, dist);
   const agent = new Agent({ keepAlive: true, maxSockets: FLOOD_CLIENTS });
   const probeAgent = new Agent({ keepAlive: true, maxSockets: 2 });
   try {
-    const url = await serviceAddress(service);
+    const url = await address;
     const login = await send(agent, `${url}/validateLogin`, {
       body: form({ userName: 'fleet', password: 'demo1234' }),
     });

@@ -2,17 +2,20 @@
 // on kept-alive connections, sent straight to the demo service and through the production server in
 // front of it, taken in turn so that both meet the same conditions. Prints p50/p95 of each and the
 // difference. Both run as users run them, each in its own process.
-import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import { execFileSync } from 'node:child_process';
 import { Agent } from 'node:http';
 import { rawPost } from './_raw-post.js';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import { formPost, sessionCookieOf } from '../server/test-support.js';
-import { serviceAddress } from './_service-address.js';
+import {
+  formPost,
+  sessionCookieOf,
+  startProductionProcess,
+  startServiceProcess,
+  type ServerProcess,
+} from '../server/test-support.js';
 
 const ROUNDS = 600;
 const WARM_UP = 100;
@@ -30,26 +33,6 @@ const percentile = (sorted: number[], p: number) =>
 const pad = (n: number) => String(n).padStart(2, '0');
 const today = (d = new Date()) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-function start(script: string, env: Record<string, string>): ChildProcessByStdio<null, Readable, null> {
-  return spawn(process.execPath, ['--import', 'tsx', join(root, script)], {
-    cwd: root,
-    env: { ...process.env, LOG_LEVEL: 'warn', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-}
-
-function listening(child: ChildProcessByStdio<null, Readable, null>, pattern: RegExp): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const m = pattern.exec(output);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', () => reject(new Error(`stopped:\n${output}`)));
-  });
-}
-
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'prod-bench-'));
   const dist = join(dir, 'dist');
@@ -57,22 +40,19 @@ async function main() {
     cwd: root,
     env: { ...process.env, BUILD_OUT_DIR: dist },
   });
-  const demo = start('server/main.ts', {
-    PORT: '0',
-    DEMO_DB: join(dir, 'demo.sqlite'),
-    DIST_DIR: join(dir, 'none'),
-    UV_THREADPOOL_SIZE: '8',
-  });
-  let production: ReturnType<typeof start> | undefined;
+  // as npm start runs it
+  const demo = startServiceProcess(
+    { DEMO_DB: join(dir, 'demo.sqlite'), DIST_DIR: join(dir, 'none'), UV_THREADPOOL_SIZE: '8' },
+    { stderr: 'inherit' },
+  );
+  let production: ServerProcess | undefined;
   try {
-    const direct = await serviceAddress(demo);
-    production = start('server/production/main.ts', {
-      PORT: '0',
-      SERVICE_UPSTREAM: `${direct}/`,
-      SERVICE_COOKIES: 'vt_session',
-      DIST_DIR: dist,
-    });
-    const through = (await listening(production, /Zorv Vantoric at (http:\/\/[^/\s]+)\//)).replace(/\/$/, '');
+    const direct = await demo.address;
+    production = startProductionProcess(
+      { SERVICE_UPSTREAM: `${direct}/`, SERVICE_COOKIES: 'vt_session', DIST_DIR: dist },
+      { stderr: 'inherit' },
+    );
+    const through = (await production.address).replace(/\/$/, '');
     const login = await formPost(`${direct}//validateLogin`, { userName: 'fleet', password: 'demo1234' });
     const cookie = sessionCookieOf(login.headers)!;
     const record = login.body.mobileLoginTO as { usrId: string; imeiNo: string };
@@ -120,8 +100,8 @@ async function main() {
     );
   } finally {
     agent.destroy();
-    production?.kill('SIGTERM');
-    demo.kill('SIGTERM');
+    production?.child.kill('SIGTERM');
+    demo.child.kill('SIGTERM');
     await new Promise((r) => setTimeout(r, 300));
     rmSync(dir, { recursive: true, force: true });
   }

@@ -9,7 +9,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { formPost, sessionCookieOf, type Fields } from '../server/test-support.js';
 import { spawnDemoService } from './_demo-service.js';
-import { serviceAddress } from './_service-address.js';
 
 const TOTAL = 2000;
 const CONCURRENCY = 32;
@@ -38,8 +37,8 @@ function percentile(sorted: number[], p: number): number {
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'demo-bench-'));
   const started = performance.now();
-  const { service, exited } = spawnDemoService(dir, join(dir, 'no-dist'));
-  const url = await serviceAddress(service);
+  const { service, exited, address } = spawnDemoService(dir, join(dir, 'no-dist'));
+  const url = await address;
   const startMs = performance.now() - started;
   try {
     const login = await formPost(`${url}//validateLogin`, { userName: 'fleet', password: 'demo1234' });

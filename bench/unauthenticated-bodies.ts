@@ -3,14 +3,11 @@
 // front of it, each run as users run it in its own process. Prints the cheap request's p50 and p95,
 // quiet and during the flood, the ratio of the p50s (goal: at most 5x), and the production server's
 // memory. Every phase stops after its count or its time, whichever comes first.
-import { spawn, type ChildProcessByStdio } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Readable } from 'node:stream';
-import { fileURLToPath } from 'node:url';
-import { serviceAddress } from './_service-address.js';
+import { startProductionProcess, startServiceProcess, type ServerProcess } from '../server/test-support.js';
 
 const FLOOD_CONNECTIONS = 64;
 const FLOOD_MS = 8_000;
@@ -18,7 +15,6 @@ const FLOOD_MAX = 20_000;
 const QUIET_PROBES = 200;
 /** A cheap request that takes longer than this counts as this long (and as timed out). */
 const PROBE_TIMEOUT_MS = 10_000;
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 interface Sent {
   status: number;
@@ -64,26 +60,6 @@ function send(
     }, timeoutMs);
     req.on('error', () => finish(0));
     req.end(body);
-  });
-}
-
-function start(script: string, env: Record<string, string>): ChildProcessByStdio<null, Readable, null> {
-  return spawn(process.execPath, ['--import', 'tsx', join(root, script)], {
-    cwd: root,
-    env: { ...process.env, LOG_LEVEL: 'warn', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-}
-
-function listening(child: ChildProcessByStdio<null, Readable, null>, pattern: RegExp): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const m = pattern.exec(output);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', () => reject(new Error(`stopped:\n${output}`)));
   });
 }
 
@@ -163,31 +139,28 @@ async function main() {
   const dist = join(dir, 'dist');
   mkdirSync(dist);
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>bench</title>');
-  const demo = start('server/main.ts', {
-    PORT: '0',
-    DEMO_DB: join(dir, 'demo.sqlite'),
-    DIST_DIR: join(dir, 'none'),
-    UV_THREADPOOL_SIZE: '8',
-  });
-  let production: ReturnType<typeof start> | undefined;
+  // as npm start runs it
+  const demo = startServiceProcess(
+    { DEMO_DB: join(dir, 'demo.sqlite'), DIST_DIR: join(dir, 'none'), UV_THREADPOOL_SIZE: '8' },
+    { stderr: 'inherit' },
+  );
+  let production: ServerProcess | undefined;
   try {
-    const direct = await serviceAddress(demo);
-    production = start('server/production/main.ts', {
-      PORT: '0',
-      SERVICE_UPSTREAM: `${direct}/`,
-      SERVICE_COOKIES: 'vt_session',
-      DIST_DIR: dist,
-    });
-    const through = (await listening(production, /Zorv Vantoric at (http:\/\/[^/\s]+)\//)).replace(/\/$/, '');
+    const direct = await demo.address;
+    production = startProductionProcess(
+      { SERVICE_UPSTREAM: `${direct}/`, SERVICE_COOKIES: 'vt_session', DIST_DIR: dist },
+      { stderr: 'inherit' },
+    );
+    const through = (await production.address).replace(/\/$/, '');
     console.log(
       `Unauthenticated 3 MB bodies: ${FLOOD_CONNECTIONS} connections for up to ${FLOOD_MS / 1000} s, a cheap request beside them`,
     );
-    await measure('demo service (npm start)', direct, demo.pid);
+    await measure('demo service (npm start)', direct, demo.child.pid);
     await new Promise((r) => setTimeout(r, 1000));
-    await measure('through the production server (npm run serve)', through, production.pid);
+    await measure('through the production server (npm run serve)', through, production.child.pid);
   } finally {
-    production?.kill('SIGTERM');
-    demo.kill('SIGTERM');
+    production?.child.kill('SIGTERM');
+    demo.child.kill('SIGTERM');
     await new Promise((r) => setTimeout(r, 500));
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NOT_YOUR_ACCOUNT, NOT_YOUR_MACHINE, SESSION_ENDED } from './context.js';
-import { formPost, startService, type Json, type TestService } from './test-support.js';
+import { SESSION_ENDED } from './http/refusals.js';
+import { NOT_YOUR_ACCOUNT, NOT_YOUR_MACHINE } from './ops/context.js';
+import { formPost, startService, type TestService } from './test-support.js';
 
 interface Ids {
   usrId: string;
@@ -103,8 +104,7 @@ beforeAll(async () => {
   const solo = await service.login('solo');
   fleetCookie = fleet.cookie;
   soloCookie = solo.cookie;
-  const fleetMachines: Json[] = (await service.post('getMachineList', { userId: '1002' }, fleet.cookie)).body
-    .machineRegistrationTo;
+  const fleetMachines = await service.machinesOf(fleet);
   fleetIds = {
     usrId: '1002',
     imeiNo: fleetMachines[0].imeiNo,

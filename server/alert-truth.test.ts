@@ -1,11 +1,11 @@
 // The demo's alerts against its own figures, over its real database: on every day of every machine, no
 // open alert says what the machine's simulated state denies, and the active lists hold no events.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCOUNTS } from './catalog.js';
-import { openDatabase } from './db.js';
-import { localDayNumber, localMinuteOfDay } from './days.js';
-import { Clock, Fleet, type AlertEvent, type Machine } from './fleet.js';
-import { Store } from './store.js';
+import { ACCOUNTS } from './sim/catalog.js';
+import { openDatabase } from './db/db.js';
+import { localDayNumber, localMinuteOfDay } from './sim/days.js';
+import { Clock, Fleet, type AlertEvent, type Machine } from './sim/fleet.js';
+import { Store } from './db/store.js';
 import { startService, TEST_NOW, type Json, type TestService } from './test-support.js';
 
 const ZONE = 'Asia/Kolkata';

@@ -13,31 +13,44 @@ import {
   newClock,
   newLimits,
   SerialisedAnswer,
-  SESSION_ENDED,
   type Context,
   type OperationHandler,
-} from './context.js';
-import { openDatabase, type Db } from './db.js';
+} from './ops/context.js';
+import { openDatabase, type Db } from './db/db.js';
 import { registerDemoRoutes } from './demo-routes.js';
-import { isTimeZone } from './days.js';
-import { RaisedAlerts } from './raised-alerts.js';
-import { Fleet } from './fleet.js';
-import { Form, Refusal } from './form.js';
-import { largeBody, pauseBeforeRefusal, registerFormBodies, TOO_MANY_FIELDS } from './form-body.js';
-import { hostCheck, hostList } from './hosts.js';
+import { isTimeZone } from './sim/days.js';
+import { RaisedAlerts } from './db/raised-alerts.js';
+import { Fleet } from './sim/fleet.js';
+import { Form } from './ops/form.js';
+import {
+  largeBody,
+  pauseBeforeRefusal,
+  registerFormBodies,
+  TOO_MANY_FIELDS,
+  type FormLimits,
+} from './http/form-body.js';
+import {
+  BODY_LIMIT,
+  NOT_A_FORM,
+  Refusal,
+  SESSION_ENDED,
+  TOO_MANY_FIELDS_MESSAGE,
+  tooLargeMessage,
+} from './http/refusals.js';
+import { hostCheck, hostList } from './http/hosts.js';
 import { accountOperations } from './ops/account.js';
 import { alertOperations } from './ops/alerts.js';
 import { geoOperations } from './ops/geo.js';
 import { machineOperations } from './ops/machines.js';
 import { referenceOperations } from './ops/reference.js';
-import { DEFAULT_SEED, seedDatabase } from './seed.js';
-import { compressAnswer } from './compress.js';
-import { answerExpectations, clientErrorAnswer, limitConnections, requestSource } from './connections.js';
-import { addressList } from './proxies.js';
-import { securityHeaders } from './security.js';
-import { SESSION_COOKIE, Sessions } from './sessions.js';
-import { registerStaticFiles } from './static-files.js';
-import { Store, type OutboxMessage } from './store.js';
+import { DEFAULT_SEED, seedDatabase } from './db/seed.js';
+import { compressAnswer } from './http/compress.js';
+import { answerExpectations, clientErrorAnswer, limitConnections, requestSource } from './http/connections.js';
+import { addressList } from './http/proxies.js';
+import { securityHeaders } from './http/security.js';
+import { SESSION_COOKIE, Sessions } from './db/sessions.js';
+import { registerStaticFiles } from './http/static-files.js';
+import { Store, type OutboxMessage } from './db/store.js';
 
 export const DEFAULT_APP_VERSION = '0.0.5';
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -46,11 +59,6 @@ export const DEFAULT_TIME_ZONE = 'Asia/Kolkata';
 /** `timeZone` for the fleet to keep the server process's own local days. */
 export const LOCAL_TIME = 'local';
 
-// Bodies of routes that declare no limit of their own (the demo's own routes); each operation declares
-// its own in the wire table.
-const BODY_LIMIT = 16 * 1024;
-const PHOTO_TOO_LARGE = 'The request is too large. A profile photo may have at most 2 MB.';
-const TOO_LARGE = 'The request is too large.';
 export const HOST_NOT_SERVED =
   'This service does not answer for this host name. Kindly open it by its address, or list the name in DEMO_ALLOWED_HOSTS.';
 
@@ -128,18 +136,14 @@ export interface BuildOptions {
   trustedProxies?: string | readonly string[];
 }
 
-interface RouteLimits {
-  maxFields?: number;
-  tooLarge?: string;
-}
-
 function failureMessage(error: FastifyError, request: FastifyRequest): string {
-  if (error.code === TOO_MANY_FIELDS) return 'The request has more fields than this operation takes.';
+  if (error.code === TOO_MANY_FIELDS) return TOO_MANY_FIELDS_MESSAGE;
   switch (error.statusCode) {
     case 413:
-      return (request.routeOptions.config as RouteLimits | undefined)?.tooLarge ?? TOO_LARGE;
+      // The demo's own routes declare no limit: they take the default.
+      return tooLargeMessage(request.routeOptions.bodyLimit ?? BODY_LIMIT);
     case 415:
-      return 'The request must be sent as a form (application/x-www-form-urlencoded).';
+      return NOT_A_FORM;
     default:
       return 'The request could not be read. Kindly try again.';
   }
@@ -270,11 +274,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   for (const operation of OPERATION_HANDLERS) {
     const wire = WIRE[operation.name as OperationName] as (typeof WIRE)[OperationName] | undefined;
+    // Each operation declares its own body limit in the wire table.
     const bodyLimit = wire?.maxBodyBytes ?? BODY_LIMIT;
-    const config: RouteLimits = {
-      maxFields: wire?.maxFields,
-      tooLarge: bodyLimit > BODY_LIMIT ? PHOTO_TOO_LARGE : TOO_LARGE,
-    };
+    const config: FormLimits = { maxFields: wire?.maxFields };
     // A large body that only a session may send is refused unread without one: reading and parsing
     // megabytes for a refusal is what a flood of them would cost the service.
     const refuseUnread =

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { OPERATIONS as CONTRACT, OPERATION_NAMES } from '../src/services/wire-contract.js';
 import { readAnswer } from '../src/services/answers.js';
 import { OPERATION_HANDLERS } from './app.js';
-import { Form } from './form.js';
+import { Form } from './ops/form.js';
 import { startService, type Json, type TestService } from './test-support.js';
 
 let service: TestService;

@@ -1,19 +1,23 @@
 // The demo service under attack, over real HTTP on loopback with its real database: parallel guesses,
 // floods of code requests, slow and many connections, a second process, malformed requests and growth.
 // Sources other than 127.0.0.1 are other loopback addresses (127.0.0.0/8 all reach the service).
-import { spawn } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { linkSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { databaseOf } from './app.js';
-import { EXIT_DATABASE_IN_USE, openDatabase } from './db.js';
-import { isLoopback, sourceOf, WindowLimit } from './limits.js';
+import { EXIT_DATABASE_IN_USE, openDatabase } from './db/db.js';
+import { isLoopback, sourceOf, WindowLimit } from './http/limits.js';
 import { TRACKS_BUSY } from './ops/geo.js';
-import { startService, type Fields, type Json, type TestService } from './test-support.js';
+import {
+  startService,
+  startServiceProcess,
+  type Fields,
+  type Json,
+  type TestService,
+} from './test-support.js';
 
 let service: TestService | undefined;
 afterEach(async () => {
@@ -350,9 +354,9 @@ describe('slow and many clients', () => {
 
   it('runs at most two long tracks of one account at a time', async () => {
     service = await startService();
-    const { cookie } = await service.login('fleet');
-    const machines = (await service.post('getMachineList', { userId: '1002' }, cookie)).body
-      .machineRegistrationTo;
+    const fleet = await service.login('fleet');
+    const { cookie } = fleet;
+    const machines = await service.machinesOf(fleet);
     const track = (imeiNo: string) =>
       service!.post(
         'getMachineGeoFenceTrackingList',
@@ -370,38 +374,8 @@ describe('slow and many clients', () => {
 });
 
 /** The service as `npm start` runs it, in a process of its own on a database path. */
-const mainTs = fileURLToPath(new URL('./main.ts', import.meta.url));
-const startMain = (dbPath: string) => {
-  const child = spawn(process.execPath, ['--import', 'tsx', mainTs], {
-    cwd: fileURLToPath(new URL('..', import.meta.url)),
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DEMO_DB: dbPath,
-      DIST_DIR: join(dbPath, 'none'),
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout.on('data', (c) => (output += c));
-  child.stderr.on('data', (c) => (output += c));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  const listening = new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no address:\n${output}`)), 15_000);
-    child.stdout.on('data', () => {
-      const m = /demo service at (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    void exited.then(() => reject(new Error(`exited:\n${output}`)));
-  });
-  listening.catch(() => undefined); // a process that is meant to be refused never listens
-  return { child, exited, listening, output: () => output };
-};
+const startMain = (dbPath: string) =>
+  startServiceProcess({ DEMO_DB: dbPath, DIST_DIR: join(dbPath, 'none') }, { timeoutMs: 15_000 });
 
 describe('one process per database', () => {
   it('refuses a second process with a message and an exit code; the lock goes with a killed owner', async () => {
@@ -411,7 +385,7 @@ describe('one process per database', () => {
     try {
       const first = startMain(dbPath);
       children.push(first);
-      const url = await first.listening;
+      const url = await first.address;
       const second = startMain(dbPath);
       children.push(second);
       expect(await second.exited).toBe(EXIT_DATABASE_IN_USE);
@@ -423,7 +397,7 @@ describe('one process per database', () => {
       await first.exited;
       const third = startMain(dbPath);
       children.push(third);
-      const again = await third.listening;
+      const again = await third.address;
       expect((await fetch(`${again}/getAppVersionNo`, { method: 'POST' }).then((r) => r.json())).result).toBe(
         'success',
       );
@@ -640,6 +614,20 @@ describe('crafted forms', () => {
       () => `x=${'a'.repeat(20 * 1024)}`,
       'The request is too large.',
       undefined,
+    ],
+    [
+      'a demo route, a body over its few kB',
+      '/demo/map-display',
+      () => `x=${'a'.repeat(20 * 1024)}`,
+      'The request is too large.',
+      undefined,
+    ],
+    [
+      'the profile save with a session, a body over its photo-sized limit',
+      '//updateUserProfileMobile',
+      () => `profileImage=${'a'.repeat(3 * 1024 * 1024)}`,
+      'The request is too large. A profile photo may have at most 2 MB.',
+      'solo',
     ],
     [
       'the profile save with a session, 300,000 distinct fields inside its photo-sized limit',
@@ -1075,7 +1063,7 @@ describe('stopping', () => {
     const dbPath = join(dir, 'demo.sqlite');
     const main = startMain(dbPath);
     try {
-      const url = await main.listening;
+      const url = await main.address;
       // An idle kept-alive connection and a request whose body never ends.
       const agent = new Agent({ keepAlive: true });
       await new Promise<void>((resolve) =>

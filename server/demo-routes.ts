@@ -3,15 +3,16 @@
 // end-to-end journeys can hide menu entries, the logout that the login record announces, and an alert
 // raised now on one of the account's machines, to try alert notices with.
 import type { FastifyInstance } from 'fastify';
-import { SESSION_ENDED, type Context } from './context.js';
-import { Form, Refusal, refuse } from './form.js';
-import { ALERT_KINDS } from './catalog.js';
-import { dmyDateTimeText } from './days.js';
-import { isLoopbackHost } from './hosts.js';
-import { isLoopback } from './limits.js';
-import { RAISED_PER_HOUR, type RaisedAlerts } from './raised-alerts.js';
+import type { Context } from './ops/context.js';
+import { Refusal, refuse, SESSION_ENDED } from './http/refusals.js';
+import { Form } from './ops/form.js';
+import { ALERT_KINDS } from './sim/catalog.js';
+import { dmyDateTimeText } from './sim/days.js';
+import { isLoopbackHost } from './http/hosts.js';
+import { isLoopback } from './http/limits.js';
+import { RAISED_PER_HOUR, type RaisedAlerts } from './db/raised-alerts.js';
 import { LOGOUT_PATH } from './ops/account.js';
-import { SESSION_COOKIE } from './sessions.js';
+import { SESSION_COOKIE } from './db/sessions.js';
 
 const MAX_QUERY = 100;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { OutboxMessage } from './store.js';
+import type { OutboxMessage } from './db/store.js';
 import { startService, type TestService } from './test-support.js';
 
 const EMAIL = 'solo@zorvmark.com';

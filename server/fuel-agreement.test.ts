@@ -5,9 +5,9 @@ import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dayFuel } from '../src/shared/fuel-rules.js';
 import { readSummaryPoints } from '../src/services/answers.js';
-import { Clock, Fleet, type Machine } from './fleet.js';
-import { DEFAULT_SEED } from './seed.js';
-import { Store } from './store.js';
+import { Clock, Fleet, type Machine } from './sim/fleet.js';
+import { DEFAULT_SEED } from './db/seed.js';
+import { Store } from './db/store.js';
 import { startService, TEST_NOW, type Json, type TestService } from './test-support.js';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -25,9 +25,9 @@ beforeAll(async () => {
   service = await startService();
   const asked: Array<{ userId: number; imeiNo: string; machineNo: string; day: number; date: string; answer: Json }> = [];
   for (const name of ['fleet', 'solo', 'sparse']) {
-    const { cookie, record } = await service.login(name);
-    const list = (await service.post('getMachineList', { userId: String(record.usrId) }, cookie)).body
-      .machineRegistrationTo as Json[];
+    const account = await service.login(name);
+    const { cookie, record } = account;
+    const list = await service.machinesOf(account);
     for (const m of list) {
       for (let back = 0; back < DAYS; back++) {
         const date = dayText(new Date(TEST_NOW.getFullYear(), TEST_NOW.getMonth(), TEST_NOW.getDate() - back));

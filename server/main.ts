@@ -1,11 +1,11 @@
 // Starts the demo telematics service: `tsx server/main.ts`.
 import { buildServer, DEFAULT_APP_VERSION, DEFAULT_DEMO_PASSWORD, DEFAULT_TIME_ZONE } from './app.js';
-import { ACCOUNTS } from './catalog.js';
-import { demoClock } from './demo-clock.js';
-import { isTimeZone } from './days.js';
-import { DatabaseInUse, EXIT_DATABASE_IN_USE } from './db.js';
-import { hostList } from './hosts.js';
-import { addressList } from './proxies.js';
+import { ACCOUNTS } from './sim/catalog.js';
+import { demoClock } from './sim/demo-clock.js';
+import { isTimeZone } from './sim/days.js';
+import { DatabaseInUse, EXIT_DATABASE_IN_USE } from './db/db.js';
+import { hostList } from './http/hosts.js';
+import { addressList } from './http/proxies.js';
 
 // Requests still running when the service is told to stop get this long before their connections are
 // cut, so that the database is always closed.

@@ -28,8 +28,7 @@ beforeAll(async () => {
   service = await startService();
   fleet = await service.login('fleet');
   solo = await service.login('solo');
-  machines = (await service.post('getMachineList', { userId: fleet.record.usrId }, fleet.cookie)).body
-    .machineRegistrationTo;
+  machines = await service.machinesOf(fleet);
 });
 afterAll(() => service.close());
 
@@ -758,10 +757,8 @@ describe('every demo account, every day up to today', () => {
   beforeAll(async () => {
     own = await startService();
     for (const name of ['solo', 'fleet', 'sparse']) {
-      const { cookie, record } = await own.login(name);
-      const machines = (await own.post('getMachineList', { userId: record.usrId }, cookie)).body
-        .machineRegistrationTo as Json[];
-      accounts.push({ name, cookie, record, machines });
+      const account = await own.login(name);
+      accounts.push({ name, ...account, machines: await own.machinesOf(account) });
     }
   });
   afterAll(() => own.close());

@@ -1,6 +1,6 @@
 import { rmSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { startService, type Json } from './test-support.js';
+import { startService } from './test-support.js';
 
 describe('a restart on the same database', () => {
   it('keeps what users changed, the sessions, and the simulated fleet', async () => {
@@ -10,8 +10,7 @@ describe('a restart on the same database', () => {
       const solo = await first.login('solo');
       const fleet = await first.login('fleet');
       const photo = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xdb, 9, 9]).toString('base64')}`;
-      const machines: Json[] = (await first.post('getMachineList', { userId: '1002' }, fleet.cookie)).body
-        .machineRegistrationTo;
+      const machines = await first.machinesOf(fleet);
       const changes: [string, Record<string, string>, string][] = [
         [
           'updateUserProfileMobile',
@@ -196,9 +195,9 @@ describe('a restart on the same database', () => {
     const b = await startService();
     try {
       const list = async (s: typeof a) => {
-        const { cookie } = await s.login('fleet');
-        const machines = (await s.post('getMachineList', { userId: '1002' }, cookie)).body
-          .machineRegistrationTo as Json[];
+        const fleet = await s.login('fleet');
+        const { cookie } = fleet;
+        const machines = await s.machinesOf(fleet);
         const details = await Promise.all(
           machines.map((m) =>
             s

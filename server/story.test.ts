@@ -1,7 +1,7 @@
 // The demo fleet over real HTTP: what Home, the alert lists, the Machine Summary and the maps say about a
 // machine agree with each other at any moment.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DASHBOARD_ALERT_CODES } from './catalog.js';
+import { DASHBOARD_ALERT_CODES } from './sim/catalog.js';
 import { startService, TEST_NOW, type Json, type TestService } from './test-support.js';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -21,7 +21,7 @@ beforeAll(async () => {
   const fleet = await service.login('fleet');
   cookie = fleet.cookie;
   userId = String(fleet.record.usrId);
-  machines = (await service.post('getMachineList', { userId }, cookie)).body.machineRegistrationTo;
+  machines = await service.machinesOf(fleet);
   expect(machines).toHaveLength(4);
 });
 afterAll(() => service.close());

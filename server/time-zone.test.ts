@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app.js';
-import { parseMoment } from './demo-clock.js';
+import { parseMoment } from './sim/demo-clock.js';
 import {
   instantOf,
   isoDayText,
@@ -8,7 +8,7 @@ import {
   localMinuteOfDay,
   parseLocalDateTime,
   wallClockOf,
-} from './days.js';
+} from './sim/days.js';
 import { startService, type TestService } from './test-support.js';
 
 const day = (text: string) => Math.round(Date.parse(`${text}T00:00:00Z`) / 86_400_000);

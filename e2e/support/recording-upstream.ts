@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import { Readable } from 'node:stream';
 import { buildServer } from '../../server/app.js';
-import { demoClock } from '../../server/demo-clock.js';
+import { demoClock } from '../../server/sim/demo-clock.js';
 
 const received: Array<{ path: string; body: string }> = [];
 let delayMs = 0;

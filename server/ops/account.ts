@@ -4,7 +4,6 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import {
   CODE_WINDOW_MS,
   CODES_PER_ADDRESS,
-  SESSION_ENDED,
   open,
   ownPlaceKey,
   requireSelf,
@@ -13,13 +12,14 @@ import {
   type Answer,
   type Call,
   type OperationHandler,
-} from '../context.js';
-import { isValidEmailId } from '../email.js';
-import { refuse } from '../form.js';
-import { secondsText } from '../limits.js';
-import { decoyHash, hashPassword, verifyPassword } from '../passwords.js';
-import { SESSION_COOKIE, SESSION_MAX_AGE_SECONDS } from '../sessions.js';
-import type { Store, TryKind, User } from '../store.js';
+} from './context.js';
+// The service checks e-mail addresses with the app's own pattern.
+import { isValidEmailId } from '../../src/services/wire-contract.js';
+import { refuse, SESSION_ENDED } from '../http/refusals.js';
+import { secondsText } from '../http/limits.js';
+import { decoyHash, hashPassword, verifyPassword } from '../db/passwords.js';
+import { SESSION_COOKIE, SESSION_MAX_AGE_SECONDS } from '../db/sessions.js';
+import type { Store, TryKind, User } from '../db/store.js';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const CODE_TRIES = 5;

@@ -7,11 +7,11 @@ import {
   success,
   type OperationHandler,
   type SignedInCall,
-} from '../context.js';
-import { dmyDateTimeText, dmyDayText, localDayNumber, parseLocalDateTime } from '../days.js';
-import { LONGEST_ALERT_DAYS, type AlertEvent, type Machine, type ServiceEvent } from '../fleet.js';
-import { refuse } from '../form.js';
-import { pick, rngFor } from '../random.js';
+} from './context.js';
+import { dmyDateTimeText, dmyDayText, localDayNumber, parseLocalDateTime } from '../sim/days.js';
+import { LONGEST_ALERT_DAYS, type AlertEvent, type Machine, type ServiceEvent } from '../sim/fleet.js';
+import { refuse } from '../http/refusals.js';
+import { pick, rngFor } from '../sim/random.js';
 import { MAX_PERIOD_DAYS } from './machines.js';
 
 // Without dates, the history covers the last 30 days.

@@ -9,12 +9,12 @@ import {
   success,
   type Context,
   type OperationHandler,
-} from '../context.js';
-import { dmyDateTimeText, dmyDayText } from '../days.js';
-import { meterText, type Clock, type Fleet, type Machine } from '../fleet.js';
-import { refuse } from '../form.js';
-import { pastDaysOf, type PastDays } from '../past-days.js';
-import type { Fence } from '../store.js';
+} from './context.js';
+import { dmyDateTimeText, dmyDayText } from '../sim/days.js';
+import { meterText, type Clock, type Fleet, type Machine } from '../sim/fleet.js';
+import { refuse } from '../http/refusals.js';
+import { pastDaysOf, type PastDays } from '../sim/past-days.js';
+import type { Fence } from '../db/store.js';
 
 const MAX_TRACK_DAYS = 92;
 const MAX_TRACK_POINTS = 2000;

@@ -1,6 +1,6 @@
 // The user's machines and what they did: the machine lists, the day figures of the Home dashboard and
 // the chart series and monthly comparisons of the Machine Summary.
-import { DASHBOARD_ALERT_CODES } from '../catalog.js';
+import { DASHBOARD_ALERT_CODES } from '../sim/catalog.js';
 import {
   ownMachineByImei,
   requireSelf,
@@ -9,7 +9,7 @@ import {
   success,
   type OperationHandler,
   type SignedInCall,
-} from '../context.js';
+} from './context.js';
 import {
   calendarDay,
   firstDayOfMonth,
@@ -18,10 +18,10 @@ import {
   lastDayOfMonth,
   shortDayLabel,
   timeText,
-} from '../days.js';
-import { meterTenths, meterText, type Clock, type Fleet, type Machine, type Period } from '../fleet.js';
-import { refuse } from '../form.js';
-import { pastDaysOf, type PastDays } from '../past-days.js';
+} from '../sim/days.js';
+import { meterTenths, meterText, type Clock, type Fleet, type Machine, type Period } from '../sim/fleet.js';
+import { refuse } from '../http/refusals.js';
+import { pastDaysOf, type PastDays } from '../sim/past-days.js';
 
 // A past day's chart point, as JSON text: at most this many machine-days are kept.
 const KEPT_SUMMARY_DAYS = 20_000;

@@ -1,7 +1,7 @@
 // Operations that answer reference data: the current release, countries and states, dealers and
 // service zones. None of them names a user, so none needs the session.
-import { open, type OperationHandler } from '../context.js';
-import { refuse } from '../form.js';
+import { open, type OperationHandler } from './context.js';
+import { refuse } from '../http/refusals.js';
 
 const NEARBY_RADIUS_KM = 60;
 

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { execFile, spawn } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { createServer, request as httpRequest, type IncomingMessage, type Server } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startService, type Json, type TestService } from '../test-support.js';
+import { startProductionProcess, startService, type Json, type TestService } from '../test-support.js';
 import {
   buildProductionServer,
   cookiesForBrowser,
@@ -745,26 +745,14 @@ describe('stopping npm run serve', () => {
       res.writeHead(200, { 'content-type': 'application/json' });
       drips.push(setInterval(() => res.write(' '), 500));
     });
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/production/main.ts'], {
-      env: {
-        ...process.env,
-        PORT: '0',
-        SERVICE_UPSTREAM: upstream.url,
-        DIST_DIR: dist,
-        SERVICE_TIMEOUT_MS: '60000',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+    const server = startProductionProcess({
+      SERVICE_UPSTREAM: upstream.url,
+      DIST_DIR: dist,
+      SERVICE_TIMEOUT_MS: '60000',
     });
+    const { child } = server;
     try {
-      const url = await new Promise<string>((resolve, reject) => {
-        let output = '';
-        child.stdout.on('data', (c) => {
-          output += c;
-          const m = /Zorv Vantoric at (http:\/\/[^/\s]+)\//.exec(output);
-          if (m) resolve(m[1]);
-        });
-        child.on('exit', () => reject(new Error(output)));
-      });
+      const url = await server.address;
       const running = post(`${url}//getAppVersionNo`, '').catch(() => null);
       await new Promise((r) => setTimeout(r, 500));
       const exited = new Promise<number>((resolve) => child.once('exit', () => resolve(Date.now())));

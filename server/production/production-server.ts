@@ -18,26 +18,26 @@ import type { Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import { brotliDecompress, gunzip, inflate } from 'node:zlib';
 import { OPERATIONS, type OperationName } from '../../src/services/wire-contract.js';
-import { compressAnswer } from '../compress.js';
-import { answerExpectations, clientErrorAnswer, limitConnections } from '../connections.js';
-import { countFields, largeBody, pauseBeforeRefusal } from '../form-body.js';
-import { addressList, plainAddress } from '../proxies.js';
-import { securityHeaders } from '../security.js';
-import { registerStaticFiles } from '../static-files.js';
+import { compressAnswer } from '../http/compress.js';
+import { answerExpectations, clientErrorAnswer, limitConnections } from '../http/connections.js';
+import { countFields, largeBody, pauseBeforeRefusal } from '../http/form-body.js';
+import {
+  BODY_LIMIT,
+  NOT_A_FORM,
+  SESSION_ENDED,
+  TOO_MANY_FIELDS_MESSAGE,
+  tooLargeMessage,
+  UNREADABLE,
+} from '../http/refusals.js';
+import { addressList, plainAddress } from '../http/proxies.js';
+import { securityHeaders } from '../http/security.js';
+import { registerStaticFiles } from '../http/static-files.js';
 import type { ProductionSettings } from './settings.js';
-
-// For what is not an operation of the wire (the announced logout).
-const BODY_LIMIT = 16 * 1024;
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 const OTHER_METHODS = ['GET', 'HEAD', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const;
 
 export const NO_ANSWER_MESSAGE = 'The telematics service did not answer. Kindly try again later.';
-const NOT_A_FORM_MESSAGE = 'The request must be sent as a form (application/x-www-form-urlencoded).';
-const TOO_LARGE_MESSAGE = 'The request is too large.';
-const PHOTO_TOO_LARGE_MESSAGE = 'The request is too large. A profile photo may have at most 2 MB.';
-const TOO_MANY_FIELDS_MESSAGE = 'The request has more fields than this operation takes.';
-export const SESSION_ENDED_MESSAGE = 'Your session has ended. Kindly log in again.';
 export const CROSS_SITE_MESSAGE = "This request did not come from the app's own page.";
 
 // What of the service's answer reaches the browser besides its JSON body; the type and caching are
@@ -207,7 +207,7 @@ export async function buildProductionServer(options: ProductionOptions): Promise
     http: { headersTimeout: limits.headersMs, connectionsCheckingInterval: limits.checkMs },
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
       void reply.headers(headers);
-      void failure(reply, 400, 'The request could not be read.');
+      void failure(reply, 400, UNREADABLE);
     },
     // Malformed HTTP, a request over its time or headers too large: Node's answer, with our headers.
     clientErrorHandler: clientErrorAnswer(headers),
@@ -235,14 +235,14 @@ export async function buildProductionServer(options: ProductionOptions): Promise
     // The app shows a refusal's message; a size or type it cannot send is not "no answer".
     if (status === 413) {
       const limit = request.routeOptions.bodyLimit ?? BODY_LIMIT;
-      return failure(reply, 200, limit > BODY_LIMIT ? PHOTO_TOO_LARGE_MESSAGE : TOO_LARGE_MESSAGE);
+      return failure(reply, 200, tooLargeMessage(limit));
     }
-    if (status === 415) return failure(reply, 200, NOT_A_FORM_MESSAGE);
+    if (status === 415) return failure(reply, 200, NOT_A_FORM);
     if (status >= 500) {
       request.log.error({ err: error, url: request.url }, 'request failed');
       return failure(reply, 502, NO_ANSWER_MESSAGE);
     }
-    return failure(reply, status, 'The request could not be read.');
+    return failure(reply, status, UNREADABLE);
   });
 
   const routes = forwardedRoutes(options);
@@ -296,7 +296,7 @@ export async function buildProductionServer(options: ProductionOptions): Promise
       serviceCookies(request.headers.cookie, options.cookies) === undefined
     ) {
       await pauseBeforeRefusal();
-      return failure(reply.header('connection', 'close'), 200, SESSION_ENDED_MESSAGE);
+      return failure(reply.header('connection', 'close'), 200, SESSION_ENDED);
     }
     return undefined;
   }
@@ -310,7 +310,7 @@ export async function buildProductionServer(options: ProductionOptions): Promise
   }
 
   function forward(request: FastifyRequest, reply: FastifyReply, route: Route) {
-    if (!isForm(request.headers['content-type'])) return failure(reply, 200, NOT_A_FORM_MESSAGE);
+    if (!isForm(request.headers['content-type'])) return failure(reply, 200, NOT_A_FORM);
     const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
     if (countFields(body, route.maxFields) > route.maxFields)
       return failure(reply, 200, TOO_MANY_FIELDS_MESSAGE);

@@ -1,6 +1,6 @@
 // The production server's settings, from the environment; a bad value stops it with a message that
 // names the variable.
-import { addressList, AddressListError } from '../proxies.js';
+import { addressList, AddressListError } from '../http/proxies.js';
 
 export interface ProductionSettings {
   /** the telematics service's base address, absolute, ending in "/" */

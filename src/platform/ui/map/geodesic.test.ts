@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { bearing, distanceMetres, greatCirclePath, interpolate, travelBearings } from './geodesic.js';
+import { bearing, centralAngle, greatCirclePath, interpolate, travelBearings } from './geodesic.js';
+import type { LatLng } from './map-types.js';
+
+// The mean Earth radius: the distances below are the central angle on it.
+const distanceMetres = (a: LatLng, b: LatLng) => centralAngle(a, b) * 6_371_008.8;
 
 const london = { lat: 51.5074, lng: -0.1278 };
 const newYork = { lat: 40.7128, lng: -74.006 };

@@ -16,10 +16,6 @@ export function centralAngle(a: LatLng, b: LatLng): number {
   return 2 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-export function distanceMetres(a: LatLng, b: LatLng): number {
-  return centralAngle(a, b) * EARTH_RADIUS_M;
-}
-
 /** The point at fraction f (0…1) of the great circle from a to b. */
 export function interpolate(a: LatLng, b: LatLng, f: number, angle = centralAngle(a, b)): LatLng {
   if (angle === 0) return { lat: a.lat, lng: a.lng };

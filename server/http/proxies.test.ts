@@ -6,7 +6,7 @@ import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CONNECTIONS_BUSY } from './connections.js';
 import { addressList, callerAddress } from './proxies.js';
-import { startService, type Fields, type Json, type TestService } from './test-support.js';
+import { startService, type Fields, type Json, type TestService } from '../test-support.js';
 
 let service: TestService | undefined;
 afterEach(async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { formPost, startService, TEST_NOW, type Json, type TestService } from './test-support.js';
+import { formPost, startService, TEST_NOW, type Json, type TestService } from '../test-support.js';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const localText = (d: Date) =>
@@ -27,8 +27,7 @@ describe('POST /demo/alerts', () => {
     service.clock.advance(60_000);
     const before = service.clock.now();
     const counted = await unread(fleet, before);
-    const machines = (await service.post('getMachineList', { userId: fleet.record.usrId }, fleet.cookie)).body
-      .machineRegistrationTo as Json[];
+    const machines = await service.machinesOf(fleet);
     const second = machines[1];
     service.clock.advance(5_000);
     const reply = await raise(fleet.cookie, { imeiNo: second.imeiNo, eventType: 'l' });

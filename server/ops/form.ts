@@ -1,13 +1,7 @@
 // Reading the fields of a form-encoded request. Every operation reads its fields through this, so that a
 // missing, repeated or malformed field becomes a "failure" answer with a sentence the user can act on.
-import { dayNumber, parseDmyDay, parseIsoDay, parseMonth } from './days.js';
-
-/** A request the service turns down; its message is shown to the user as it stands. */
-export class Refusal extends Error {}
-
-export function refuse(message: string): never {
-  throw new Refusal(message);
-}
+import { refuse } from '../http/refusals.js';
+import { dayNumber, parseDmyDay, parseIsoDay, parseMonth } from '../sim/days.js';
 
 const DEFAULT_MAX_LENGTH = 500;
 

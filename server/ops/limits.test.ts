@@ -2,7 +2,7 @@
 // failed logins make the next try wait.
 import { describe, expect, it } from 'vitest';
 import { newLimits } from './context.js';
-import { waitAfterFailures } from './ops/account.js';
+import { waitAfterFailures } from './account.js';
 
 describe('long tracks of one account', () => {
   it('run two at a time: a third is refused at once, and there is room again when one ends', async () => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, originOfTemplate } from './security.js';
-import { startService, type TestService } from './test-support.js';
+import { startService, type TestService } from '../test-support.js';
 
 const SECURITY = {
   'x-content-type-options': 'nosniff',

@@ -443,7 +443,7 @@ export class Fleet {
   }
 
   /** The machine's state that alerts are raised from. */
-  private readonly alertState: SimulatedState = {
+  private readonly alertState: SimulatedState<Machine> = {
     engineOnAt: (m, day, minute) => this.engineOnAt(m, day, minute),
     fuelAt: (m, day, minute) => this.fuelAt(m, day, minute),
     meterMinutesAt: (m, day, minute) => this.meterMinutesAt(m, day, minute),
@@ -626,10 +626,6 @@ export class Fleet {
     parkedPoints(cursor, 1440);
     return { points, moves, startSite: plan.previousSite };
   }
-}
-
-export function clockOf(now: Date, zone?: TimeZone): Clock {
-  return new Clock(now, zone);
 }
 
 function fuelAfter(m: Machine, stretches: readonly Stretch[], startFuel: number, until: number): number {

@@ -1,12 +1,12 @@
 // First start: fills an empty database with the demo's accounts, machines and reference data. The fleet
 // is anchored to the day of seeding (machines were fitted so many days before it) and everything else is
 // derived from the seed number, so two databases seeded on the same day with the same seed are alike.
-import { ACCOUNTS, COUNTRIES, DEALERS_AND_ZONES, PLACES } from './catalog.js';
+import { ACCOUNTS, COUNTRIES, DEALERS_AND_ZONES, PLACES } from '../sim/catalog.js';
 import type { Db } from './db.js';
-import { Clock, Fleet, SERVICE_INTERVAL_HOURS, type Machine } from './fleet.js';
+import { Clock, Fleet, SERVICE_INTERVAL_HOURS, type Machine } from '../sim/fleet.js';
 import { hashPassword } from './passwords.js';
-import { intBetween, rngFor } from './random.js';
-import type { Site } from './catalog.js';
+import { intBetween, rngFor } from '../sim/random.js';
+import type { Site } from '../sim/catalog.js';
 
 export const DEFAULT_SEED = 20250311;
 

@@ -2,17 +2,21 @@
 // what the machine's own figures deny: a temperature or a pressure only while the engine runs, low fuel
 // only while the tank is low, a service reminder only near the next service hour, a lost connection
 // only until the unit's next report, and events (a firmware update) never as an open alert.
-import type { Machine } from './fleet.js';
+
+/** What the checks read of the machine itself: low fuel is a share of its tank. */
+interface Tank {
+  tankLitres: number;
+}
 
 /** What an alert is checked against: the simulated state of a machine at a wall-clock minute of a day. */
-export interface SimulatedState {
-  engineOnAt(m: Machine, day: number, minute: number): boolean;
+export interface SimulatedState<M extends Tank> {
+  engineOnAt(m: M, day: number, minute: number): boolean;
   /** litres in the tank */
-  fuelAt(m: Machine, day: number, minute: number): number;
-  meterMinutesAt(m: Machine, day: number, minute: number): number;
-  nextServiceDue(m: Machine, meterHours: number): number;
+  fuelAt(m: M, day: number, minute: number): number;
+  meterMinutesAt(m: M, day: number, minute: number): number;
+  nextServiceDue(m: M, meterHours: number): number;
   /** the minutes of the day at which the unit reported a position, oldest first */
-  reportMinutes(m: Machine, day: number): readonly number[];
+  reportMinutes(m: M, day: number): readonly number[];
 }
 
 /** Kinds that only a running engine raises: temperatures, pressures, speed, charging. */
@@ -60,9 +64,9 @@ function endingBy(timing: AlertTiming, end: number): AlertTiming | undefined {
  * where its condition holds or left out (undefined), and closed once the condition ends. Kinds without a
  * condition keep their timing.
  */
-export function timingAgreeingWithState(
-  state: SimulatedState,
-  m: Machine,
+export function timingAgreeingWithState<M extends Tank>(
+  state: SimulatedState<M>,
+  m: M,
   day: number,
   code: string,
   drawn: AlertTiming,

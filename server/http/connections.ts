@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { sourceOf } from './limits.js';
+import { UNREADABLE } from './refusals.js';
 import { callerAddress, NO_PROXIES, type AddressList } from './proxies.js';
 
 export const CONNECTIONS_BUSY = 'Too many requests from your network at once. Kindly try again in a moment.';
@@ -102,7 +103,7 @@ export function clientErrorAnswer(headers: Record<string, string>) {
     const code = (error as { code?: string }).code;
     if (code === 'ECONNRESET' || !socket.writable) return socket.destroy();
     const status = code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
-    const body = JSON.stringify({ result: 'failure', message: 'The request could not be read.' });
+    const body = JSON.stringify({ result: 'failure', message: UNREADABLE });
     const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
     socket.end(
       [
@@ -134,7 +135,7 @@ export function answerExpectations(
   });
   app.server.on('checkExpectation', (request: IncomingMessage, response: ServerResponse) => {
     started(request.socket);
-    const body = JSON.stringify({ result: 'failure', message: 'The request could not be read.' });
+    const body = JSON.stringify({ result: 'failure', message: UNREADABLE });
     response.writeHead(417, {
       ...headers,
       'content-type': 'application/json; charset=utf-8',

@@ -1,14 +1,14 @@
 // What every operation works with, and the checks that tie a request to the logged-in account: the wire
 // puts user numbers and IMEI numbers into the form, and the service answers only for the session's own.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { Clock, type Fleet, type Machine } from './fleet.js';
-import { refuse, type Form } from './form.js';
-import type { FieldName, OperationName } from '../src/services/wire-contract.js';
-import { KnownSources, OneAtATime, ParallelLimit, WindowLimit } from './limits.js';
-import type { Sessions } from './sessions.js';
-import type { OutboxMessage, Store, User } from './store.js';
+import { Clock, type Fleet, type Machine } from '../sim/fleet.js';
+import { refuse, SESSION_ENDED } from '../http/refusals.js';
+import type { Form } from './form.js';
+import type { FieldName, OperationName } from '../../src/services/wire-contract.js';
+import { KnownSources, OneAtATime, ParallelLimit, WindowLimit } from '../http/limits.js';
+import type { Sessions } from '../db/sessions.js';
+import type { OutboxMessage, Store, User } from '../db/store.js';
 
-export const SESSION_ENDED = 'Your session has ended. Kindly log in again.';
 export const NOT_YOUR_ACCOUNT = 'This request does not match the logged-in account. Kindly log in again.';
 export const NOT_YOUR_MACHINE = 'This machine is not registered to your account.';
 

@@ -1,7 +1,7 @@
 // Passwords are kept only as scrypt hashes. The parameters travel inside the stored text, so they can be
 // raised later without breaking stored hashes.
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { refuse } from './form.js';
+import { refuse } from '../http/refusals.js';
 
 const COST = 2 ** 15;
 const BLOCK_SIZE = 8;

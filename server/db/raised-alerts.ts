@@ -1,9 +1,9 @@
 // Alerts raised by hand on the demo ("raise an alert now"), so that alert notices can be tried: kept in
 // the database beside the simulated fleet's alerts, which they join in every list and count.
-import { ALERT_KINDS } from './catalog.js';
-import { localDayNumber, localMinuteOfDay, type TimeZone } from './days.js';
+import { ALERT_KINDS } from '../sim/catalog.js';
+import { localDayNumber, localMinuteOfDay, type TimeZone } from '../sim/days.js';
 import type { Db } from './db.js';
-import type { AlertEvent, Machine } from './fleet.js';
+import type { AlertEvent, Machine } from '../sim/fleet.js';
 
 /** How long a raised alert stays active. */
 export const RAISED_ALERT_MINUTES = 60;

@@ -1,8 +1,8 @@
 // Reading and writing the demo database. Every statement is prepared once with placeholders; nothing
 // that comes from a request is ever pasted into SQL text.
-import type { Site } from './catalog.js';
+import type { Site } from '../sim/catalog.js';
 import type { Db } from './db.js';
-import type { Machine } from './fleet.js';
+import type { Machine } from '../sim/fleet.js';
 
 export interface User {
   id: number;
