@@ -21,7 +21,7 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       manifest: true,
       // Every browser the app supports preloads modules itself; older ones only fetch a little later.
-      modulePreload: { polyfill: false },
+      modulePreload: false,
     },
   };
 });

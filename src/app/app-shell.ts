@@ -159,6 +159,9 @@ export class AppShell {
     ctx.nav.onChange(() => this.screenChanged());
     this.startLanguage();
     this.askVersion();
+    // The first screen's code comes beside the version question rather than after its answer.
+    const first: PageName = ctx.session.isLoggedIn() ? 'home' : 'login';
+    ctx.nav.preload(first).catch((error: unknown) => ctx.log(`could not fetch ${first}: ${String(error)}`));
     this.initTranslate();
   }
 
