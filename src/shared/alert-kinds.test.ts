@@ -44,8 +44,11 @@ describe('alert kinds: one image per event code', () => {
     expect([...KNOWN_EVENT_CODES].sort()).toEqual(images.map(([c]) => c).sort());
   });
 
-  it.each(['a', 'A', 'G', 'B', 'X', 'S', 'V', 'z', ' c', 'c '])('"%s" is not in the table: hazard', (code) => {
-    expect(alertImage(code, true).src).toBe(`${DIR}hazard.png`);
-    expect(alertImage(code, false).src).toBe(`${DIR}hazard1.png`);
-  });
+  it.each(['a', 'A', 'G', 'B', 'X', 'S', 'V', 'z', ' c', 'c '])(
+    '"%s" is not in the table: hazard',
+    (code) => {
+      expect(alertImage(code, true).src).toBe(`${DIR}hazard.png`);
+      expect(alertImage(code, false).src).toBe(`${DIR}hazard1.png`);
+    },
+  );
 });
