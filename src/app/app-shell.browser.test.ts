@@ -3,16 +3,8 @@ import { createTestContext, logIn, type TestContext } from '../testing/test-cont
 import { INSTALL_SERVICE_REQUEST_TEXT } from '../shared/service-request-offer.js';
 import { REACHED, TIMED_OUT, UNREACHABLE } from '../services/app-events.js';
 import { readMapDisplayStatus } from '../services/answers.js';
-import {
-  AppShell,
-  EXIT_TOAST,
-  MENU_TABLE,
-  UPDATE_TEXT,
-  UPDATE_TITLE,
-  languageFor,
-  timedOutText,
-  type MenuEntry,
-} from './app-shell.js';
+import { AppShell, EXIT_TOAST, UPDATE_TEXT, UPDATE_TITLE, languageFor, timedOutText } from './app-shell.js';
+import { MENU_TABLE, type MenuEntry } from './menu.js';
 
 const titles = (pages: readonly MenuEntry[]) => pages.map((p) => p.title);
 const entry = (title: string) => MENU_TABLE.find((e) => e.title === title)!;
