@@ -326,6 +326,18 @@ describe('first screen', () => {
     expect(shell.name).toBe('Zorvmark');
   });
 
+  it.each([
+    ['without a session', false, 'login'],
+    ['with a stored session', true, 'home'],
+  ] as const)('%s the first screen’s code is asked for beside the version question', async (_, stored, page) => {
+    const t = createTestContext();
+    if (stored) await logIn(t);
+    new AppShell(t.ctx).start();
+    expect(versionRequests(t)).toHaveLength(1);
+    expect(t.preloaded).toEqual([page]);
+    expect(t.navLog).toEqual([]);
+  });
+
   it('a stored session makes Home the root, fills the header from the stored keys and prunes the menu', async () => {
     const t = createTestContext();
     await logIn(t, { userName: 'Asha Raman', machineNo: 'ZV-2041', imeiNo: '356938035643809' });
