@@ -5,7 +5,7 @@ import type { AppConfig } from '../screen/config.js';
 import type { AlertNoticeSwitch, AppContext, DialogResults, PageName } from '../screen/context.js';
 import { createServices } from './services.js';
 import { AppEvents, REACHED, TIMED_OUT, UNREACHABLE } from '../services/app-events.js';
-import type { AnswerChanges, AnswerStore, CachedAnswer, KeptAnswers } from '../services/answer-cache.js';
+import type { KeptAnswers } from '../services/answer-cache.js';
 import { createCachingPost } from '../services/caching-post.js';
 import { createFormPost, reportingReach } from '../services/form-post.js';
 import { SessionStore, type CredentialStore } from '../services/session-store.js';
@@ -108,8 +108,7 @@ function lazily<T extends object>(make: () => Promise<T>, methods: ReadonlyArray
 const loadActionSheets = () => import('../platform/toolkit/action-sheet.js');
 const loadSelectionChooser = () => import('../platform/toolkit/selection-chooser.js');
 const loadMessages = () => import('../platform/toolkit/message-dialog.js');
-const loadAnswerStore = () => import('../platform/phone/answer-store.js');
-const loadAnswerCache = () => import('../services/answer-cache.js');
+const loadKeptAnswers = () => import('./kept-answers.js');
 const loadCamera = () => import('../platform/phone/web-camera.js');
 const loadShare = () => import('../platform/phone/share.js');
 const loadAlertNotifier = () => import('./alert-notifier.js');
@@ -300,19 +299,6 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
   return ctx;
 }
 
-/** The other tabs' changes of the kept answers, where the browser can tell them. */
-function answerChanges(): AnswerChanges | undefined {
-  if (typeof BroadcastChannel === 'undefined') return undefined;
-  const channel = new BroadcastChannel('vantoric-answers');
-  return {
-    announce: () => channel.postMessage('changed'),
-    listen: (listener) => {
-      channel.addEventListener('message', listener);
-      return () => channel.removeEventListener('message', listener);
-    },
-  };
-}
-
 function lazyActionSheets(layer: OverlayLayer): ActionSheets {
   let sheets: ActionSheets | undefined;
   return {
@@ -360,18 +346,9 @@ function lazyMessages(layer: OverlayLayer): Messages {
   return lazily(async () => new (await loadMessages()).WebMessages(layer), ['show']);
 }
 
-/** The kept answers; their code and their store's load with the first answer to keep or to look up. */
+/** The kept answers; their code and their store's, one file, load with the first answer to keep or to look up. */
 function lazyAnswers(): KeptAnswers {
-  const make = async (): Promise<KeptAnswers> => {
-    const [{ AnswerCache }, { IndexedDbAnswerStore, MemoryAnswerStore }] = await Promise.all([
-      loadAnswerCache(),
-      loadAnswerStore(),
-    ]);
-    const store: AnswerStore = IndexedDbAnswerStore.available()
-      ? new IndexedDbAnswerStore<CachedAnswer>()
-      : new MemoryAnswerStore<CachedAnswer>();
-    return new AnswerCache(store, undefined, answerChanges(), afterNextPaint);
-  };
+  const make = async (): Promise<KeptAnswers> => (await loadKeptAnswers()).webKeptAnswers(afterNextPaint);
   return lazily(make, ['save', 'find', 'clear', 'keepOnly', 'usage']);
 }
 
