@@ -20,8 +20,10 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       manifest: true,
-      // Every browser the app supports preloads modules itself; older ones only fetch a little later.
-      modulePreload: { polyfill: false },
+      // No preload helper and no list of every lazy chunk's imports in the entry (1.3 kB gzip before
+      // login): a lazy chunk's own imports are fetched when it has come, and the code of the first
+      // screen (and of Home, during a login) is asked for ahead, beside the request it waits for.
+      modulePreload: false,
     },
   };
 });

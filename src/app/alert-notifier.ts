@@ -83,7 +83,9 @@ export class AlertNotifier implements AlertNoticeSwitch {
       if (machine) deps.session.selectMachine(machine.imeiNo, machine.machineNo);
       deps.openAlerts();
     });
-    void this.resume();
+    // It starts with the first signed-in session, so the login that began it has been and gone:
+    // someone else's switch goes now, as at any later login.
+    void this.userChanged().then(() => this.resume());
   }
 
   private userId(): string {
@@ -130,7 +132,7 @@ export class AlertNotifier implements AlertNoticeSwitch {
     await this.deps.port.setBackgroundCheck(false);
   }
 
-  /** Start-up: an app opened with the switch on goes on checking from where it stopped. */
+  /** Start: a session with the switch on goes on checking from where it stopped. */
   private async resume(): Promise<void> {
     if (await this.ownState()) await this.check();
   }

@@ -3,10 +3,9 @@
 
 import type { AppConfig } from '../screen/config.js';
 import type { AlertNoticeSwitch, AppContext, DialogResults, PageName } from '../screen/context.js';
-import { dialogLabels, dialogLoaders, pageLoaders } from './pages.js';
 import { createServices } from './services.js';
 import { AppEvents, REACHED, TIMED_OUT, UNREACHABLE } from '../services/app-events.js';
-import type { AnswerChanges, AnswerStore, CachedAnswer, KeptAnswers } from '../services/answer-cache.js';
+import type { KeptAnswers } from '../services/answer-cache.js';
 import { createCachingPost } from '../services/caching-post.js';
 import { createFormPost, reportingReach } from '../services/form-post.js';
 import { SessionStore, type CredentialStore } from '../services/session-store.js';
@@ -31,11 +30,11 @@ import type {
   Share,
   ToastHandle,
   Toasts,
-  Translations,
 } from '../platform/types.js';
 import { FreshnessWatch } from '../screen/freshness-watch.js';
 import { AppLanguageSetting, webLanguageStore } from '../platform/i18n/languages.js';
 import { TelematicsService } from '../services/telematics-service.js';
+import { WebTranslations } from '../platform/phone/translations.js';
 
 export interface AppHosts {
   /** where the screens of the navigation stack go; needs a definite height */
@@ -109,12 +108,33 @@ function lazily<T extends object>(make: () => Promise<T>, methods: ReadonlyArray
 const loadActionSheets = () => import('../platform/toolkit/action-sheet.js');
 const loadSelectionChooser = () => import('../platform/toolkit/selection-chooser.js');
 const loadMessages = () => import('../platform/toolkit/message-dialog.js');
-const loadAnswerStore = () => import('../platform/phone/answer-store.js');
-const loadAnswerCache = () => import('../services/answer-cache.js');
+const loadKeptAnswers = () => import('./kept-answers.js');
 const loadCamera = () => import('../platform/phone/web-camera.js');
 const loadShare = () => import('../platform/phone/share.js');
 const loadAlertNotifier = () => import('./alert-notifier.js');
 const loadAlertNotices = () => import('../platform/phone/alert-notices.js');
+
+type ScreenLoader = () => Promise<CustomElementConstructor>;
+
+/** The registry of every screen and dialog: it comes with the first of them that is not Login. */
+export const loadRegistry = once(() => import('./pages.js'));
+const loadLoginScreen: ScreenLoader = () =>
+  import('../pages/login/login-screen.js').then((m) => m.LoginScreen);
+
+/** The screens' loaders: Login's at hand, every other one through the registry. */
+function screenLoaders(): Record<PageName, ScreenLoader> {
+  return new Proxy({} as Record<PageName, ScreenLoader>, {
+    get: (_, name): ScreenLoader | undefined => {
+      if (name === 'login') return loadLoginScreen;
+      if (typeof name !== 'string') return undefined;
+      return async () => {
+        const load = (await loadRegistry()).pageLoaders[name as PageName] as ScreenLoader | undefined;
+        if (!load) throw new Error(`unknown page "${name}"`);
+        return load();
+      };
+    },
+  });
+}
 
 /** Runs once the page has loaded and the browser is idle, so start-up does not wait for it. */
 function afterStart(run: () => void): void {
@@ -124,6 +144,27 @@ function afterStart(run: () => void): void {
       : setTimeout(run, 0);
   if (typeof document === 'undefined' || document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
+}
+
+/**
+ * Runs `run` once for the first signed-in session of this run: after start-up when the phone kept
+ * one, else at the first login. What only a signed-in user needs stays off the login path.
+ */
+export function whenSignedIn(
+  session: Pick<SessionStore, 'isLoggedIn'>,
+  events: Pick<AppEvents, 'subscribe'>,
+  run: () => void,
+  later: (run: () => void) => void = afterStart,
+): void {
+  if (session.isLoggedIn()) {
+    later(run);
+    return;
+  }
+  const stop = events.subscribe('currentUser', () => {
+    if (!session.isLoggedIn()) return;
+    stop();
+    run();
+  });
 }
 
 export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext {
@@ -140,7 +181,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
   // The kept answers are the user's figures: they leave with the session, wherever it is cleared.
   session.onClear(() => answers.clear());
   const now = () => clock.now().getTime();
-  const nav = new WebNavStack<PageName>(hosts.nav, pageLoaders, context);
+  const nav = new WebNavStack<PageName>(hosts.nav, screenLoaders(), context);
   const freshness = new FreshnessWatch({
     top: () => nav.top,
     onTopChange: (listener) => nav.onChange(listener),
@@ -176,7 +217,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     session,
     now,
   );
-  // Its code (and the notices port) loads after the Login screen is up; it then starts at once.
+  // Its code (and the notices port) loads once someone is signed in; it then starts at once.
   const makeNotifier = async (): Promise<AlertNoticeSwitch> => {
     const [{ AlertNotifier, serviceRequests }, { WebAlertNotices }] = await Promise.all([
       loadAlertNotifier(),
@@ -198,7 +239,9 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     return notifier;
   };
   const alertNotices = lazily(makeNotifier, ['status', 'turnOn', 'turnOff']);
-  afterStart(
+  whenSignedIn(
+    session,
+    events,
     () =>
       void alertNotices
         .status()
@@ -212,7 +255,8 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     history.go(onSentinel ? -2 : -1);
   });
 
-  const translations = lazyTranslations();
+  // A catalogue may be needed before the first screen: its reader's few lines come with start-up.
+  const translations = new WebTranslations();
   const ctx: AppContext = {
     config,
     telematics,
@@ -255,19 +299,6 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
   return ctx;
 }
 
-/** The other tabs' changes of the kept answers, where the browser can tell them. */
-function answerChanges(): AnswerChanges | undefined {
-  if (typeof BroadcastChannel === 'undefined') return undefined;
-  const channel = new BroadcastChannel('vantoric-answers');
-  return {
-    announce: () => channel.postMessage('changed'),
-    listen: (listener) => {
-      channel.addEventListener('message', listener);
-      return () => channel.removeEventListener('message', listener);
-    },
-  };
-}
-
 function lazyActionSheets(layer: OverlayLayer): ActionSheets {
   let sheets: ActionSheets | undefined;
   return {
@@ -301,13 +332,13 @@ function lazyDialer(): Dialer {
 }
 
 function lazyModals(layer: OverlayLayer, context: () => AppContext): Modals<DialogResults> {
-  const make = async () =>
-    new (await import('../platform/toolkit/modals.js')).WebModals<DialogResults>(
-      layer,
-      dialogLoaders,
-      dialogLabels,
-      context,
-    );
+  const make = async () => {
+    const [{ WebModals }, { dialogLoaders, dialogLabels }] = await Promise.all([
+      import('../platform/toolkit/modals.js'),
+      loadRegistry(),
+    ]);
+    return new WebModals<DialogResults>(layer, dialogLoaders, dialogLabels, context);
+  };
   return lazily<Modals<DialogResults>>(make, ['open']);
 }
 
@@ -315,18 +346,9 @@ function lazyMessages(layer: OverlayLayer): Messages {
   return lazily(async () => new (await loadMessages()).WebMessages(layer), ['show']);
 }
 
-/** The kept answers; their code and their store's load with the first answer to keep or to look up. */
+/** The kept answers; their code and their store's, one file, load with the first answer to keep or to look up. */
 function lazyAnswers(): KeptAnswers {
-  const make = async (): Promise<KeptAnswers> => {
-    const [{ AnswerCache }, { IndexedDbAnswerStore, MemoryAnswerStore }] = await Promise.all([
-      loadAnswerCache(),
-      loadAnswerStore(),
-    ]);
-    const store: AnswerStore = IndexedDbAnswerStore.available()
-      ? new IndexedDbAnswerStore<CachedAnswer>()
-      : new MemoryAnswerStore<CachedAnswer>();
-    return new AnswerCache(store, undefined, answerChanges(), afterNextPaint);
-  };
+  const make = async (): Promise<KeptAnswers> => (await loadKeptAnswers()).webKeptAnswers(afterNextPaint);
   return lazily(make, ['save', 'find', 'clear', 'keepOnly', 'usage']);
 }
 
@@ -359,9 +381,3 @@ function lazyToasts(host: HTMLElement, clock: Clock): Toasts {
   };
 }
 
-function lazyTranslations(): Translations {
-  return lazily(
-    async () => new (await import('../platform/phone/translations.js')).WebTranslations(),
-    ['load'],
-  );
-}

@@ -3,16 +3,8 @@ import { createTestContext, logIn, type TestContext } from '../testing/test-cont
 import { INSTALL_SERVICE_REQUEST_TEXT } from '../shared/service-request-offer.js';
 import { REACHED, TIMED_OUT, UNREACHABLE } from '../services/app-events.js';
 import { readMapDisplayStatus } from '../services/answers.js';
-import {
-  AppShell,
-  EXIT_TOAST,
-  MENU_TABLE,
-  UPDATE_TEXT,
-  UPDATE_TITLE,
-  languageFor,
-  timedOutText,
-  type MenuEntry,
-} from './app-shell.js';
+import { AppShell, EXIT_TOAST, UPDATE_TEXT, UPDATE_TITLE, languageFor, timedOutText } from './app-shell.js';
+import { MENU_TABLE, type MenuEntry } from './menu.js';
 
 const titles = (pages: readonly MenuEntry[]) => pages.map((p) => p.title);
 const entry = (title: string) => MENU_TABLE.find((e) => e.title === title)!;
@@ -332,6 +324,18 @@ describe('first screen', () => {
     expect(shell.rootPage).toBe('login');
     expect(t.wire.sent('getMapDisplayStatus')).toEqual([]);
     expect(shell.name).toBe('Zorvmark');
+  });
+
+  it.each([
+    ['without a session', false, 'login'],
+    ['with a stored session', true, 'home'],
+  ] as const)('%s the first screen’s code is asked for beside the version question', async (_, stored, page) => {
+    const t = createTestContext();
+    if (stored) await logIn(t);
+    new AppShell(t.ctx).start();
+    expect(versionRequests(t)).toHaveLength(1);
+    expect(t.preloaded).toEqual([page]);
+    expect(t.navLog).toEqual([]);
   });
 
   it('a stored session makes Home the root, fills the header from the stored keys and prunes the menu', async () => {

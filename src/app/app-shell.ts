@@ -1,32 +1,13 @@
-// The app's root: start-up and the release gate, restoring a session, the side-menu table and
-// what each entry does, the header values of the side menu, the phone's back button and the
-// display language. The view (<app-shell>) only draws what this class holds.
+// The app's root: start-up and the release gate, restoring a session, what each side-menu entry
+// does (the table itself is in menu.ts), the header values of the side menu, the phone's back
+// button and the display language. The view (<app-shell>) only draws what this class holds.
 
 import type { ToastHandle } from '../platform/types.js';
 import type { AppContext, PageName } from '../screen/context.js';
 import type { AppVersionAnswer, MapDisplayFlags } from '../services/answers.js';
+import { MENU_TABLE, prunedMenu, type MenuEntry } from './menu.js';
 import { TIMED_OUT, UNREACHABLE } from '../services/app-events.js';
 import { t, textKey, onLanguageChange } from '../platform/i18n/texts.js';
-
-export interface MenuEntry {
-  /** shown, and the key by which entries are recognised */
-  title: string;
-  /** the screen pushed when the entry is tapped, where there is one */
-  component?: PageName;
-  icon: string;
-}
-
-export const MENU_TABLE: readonly MenuEntry[] = [
-  { title: textKey('Home'), component: 'home', icon: 'assets/imgs/sideMenu/home.png' },
-  { title: textKey('My Machines'), component: 'my-machines', icon: 'assets/imgs/sideMenu/machines.png' },
-  { title: textKey('Geo Timeline'), component: 'geo-timeline', icon: 'assets/imgs/sideMenu/timeline.png' },
-  { title: textKey('Machine Summary'), component: 'machine-summary', icon: 'assets/imgs/sideMenu/add.png' },
-  { title: textKey('Alerts'), component: 'alerts', icon: 'assets/imgs/sideMenu/alerts.png' },
-  { title: textKey('Geo Fencing'), component: 'geo-fencing', icon: 'assets/imgs/sideMenu/geo.png' },
-  { title: textKey('Service Request'), icon: 'assets/imgs/sideMenu/service.png' },
-  { title: textKey('Settings'), component: 'settings', icon: 'assets/imgs/sideMenu/setting.png' },
-  { title: textKey('Logout'), icon: 'assets/imgs/sideMenu/logout.png' },
-];
 
 export const UPDATE_TITLE = textKey('Update Available!');
 export const UPDATE_TEXT = textKey('New Version of the App is Available, Kindly update!');
@@ -59,25 +40,6 @@ export function languageFor(tag: string | undefined): string {
     return DEFAULT_LANGUAGE;
   }
   return code;
-}
-
-/**
- * Removes the map entries the account may not use. Positions count as the list stands; the
- * title checks make a repeated answer harmless. Returns the new list (the old one is left alone).
- */
-export function prunedMenu(pages: readonly MenuEntry[], flags: MapDisplayFlags): MenuEntry[] {
-  const { enableGeoFenceTimelineMobileMap, enableGeoTimelineMap } = flags;
-  // My Machines stays (it shows its cards without a map); the positions below are counted without it.
-  const fleetAt = pages.findIndex((entry) => entry.title === 'My Machines');
-  const next = pages.filter((_, i) => i !== fleetAt);
-  if (enableGeoFenceTimelineMobileMap === 'N' && next[1]?.title === 'Geo Timeline') {
-    next.splice(1, 1);
-    if (enableGeoTimelineMap === 'N' && next[3]?.title === 'Geo Fencing') next.splice(3, 1);
-  } else if (enableGeoTimelineMap === 'N' && next[4]?.title === 'Geo Fencing') {
-    next.splice(4, 1);
-  }
-  if (fleetAt >= 0) next.splice(fleetAt, 0, pages[fleetAt]!);
-  return next;
 }
 
 /** The release a version answer names; undefined for a failure or an answer without one. */
@@ -159,6 +121,9 @@ export class AppShell {
     ctx.nav.onChange(() => this.screenChanged());
     this.startLanguage();
     this.askVersion();
+    // The first screen's code comes beside the version question rather than after its answer.
+    const first: PageName = ctx.session.isLoggedIn() ? 'home' : 'login';
+    ctx.nav.preload(first).catch((error: unknown) => ctx.log(`could not fetch ${first}: ${String(error)}`));
     this.initTranslate();
   }
 

@@ -15,7 +15,7 @@ import {
   type MachineEntry,
 } from '../services/answers.js';
 import { localDateTimeText, localDayText } from '../services/day-texts.js';
-import { alertKind, KNOWN_EVENT_CODES } from '../pages/alerts/alert-kinds.js';
+import { alertKind, KNOWN_EVENT_CODES } from '../shared/alert-kinds.js';
 import { t, tp, textKey } from '../platform/i18n/texts.js';
 
 export const NOTICE_BODY = textKey('Tap to open Alerts.');

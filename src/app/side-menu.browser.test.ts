@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestContext, logIn } from '../testing/test-context.js';
-import { AppShell, MENU_TABLE, type MenuEntry } from './app-shell.js';
+import { AppShell } from './app-shell.js';
+import { MENU_TABLE, type MenuEntry } from './menu.js';
 import { AppShellElement } from './app-shell-element.js';
 import './side-menu.js';
 import type { SideMenu } from './side-menu.js';

@@ -3,7 +3,7 @@ import { customElement, property, state } from 'lit/decorators.js';
 import { PHOTO_PLACEHOLDER, photoSource } from '../shared/photo-source.js';
 import type { MenuSwitch } from '../platform/types.js';
 import { sharedStyles } from '../platform/ui/theme.js';
-import type { MenuEntry } from './app-shell.js';
+import type { MenuEntry } from './menu.js';
 import { t } from '../platform/i18n/texts.js';
 
 /**

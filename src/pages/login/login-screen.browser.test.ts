@@ -118,6 +118,7 @@ describe('logging in', () => {
     expect(t.messages.map((m) => m.options.text)).toEqual([text]);
     expect(loginRequests(t)).toEqual([]);
     expect(t.loadingShown).toBe(0);
+    expect(t.preloaded).toEqual([]);
   });
 
   it('success: sends the name and password as typed, stores the session, announces it, enables the menu and makes Home the root', async () => {
@@ -135,6 +136,8 @@ describe('logging in', () => {
     expect(request.fields).toEqual({ userName: ' fleet ', password: 'demo 1234' });
     expect(t.loadingOpen).toBe(1);
     expect(t.navLog).toEqual([]);
+    // Home's code is asked for beside the login, not after its answer.
+    expect(t.preloaded).toEqual(['home']);
     request.respond({
       result: 'success',
       message: 'ok',

@@ -62,6 +62,8 @@ export class LoginScreen extends PageElement {
       await ctx.messages.show(missing);
       return;
     }
+    // Home's code comes while the login is on its way, not after its answer.
+    ctx.nav.preload('home').catch((error: unknown) => ctx.log(`could not fetch home: ${String(error)}`));
     // Sent as typed: spaces belong to the name and the password.
     const outcome = await logIn(ctx, this.username, this.password, () => {
       this.username = '';

@@ -1,7 +1,7 @@
 // Which indicator image an alert row shows, by the alert's one-letter event code.
 // Codes are compared exactly: "c" is low fuel, "C" is power on.
 
-import { t, textKey } from '../../platform/i18n/texts.js';
+import { t, textKey } from '../platform/i18n/texts.js';
 
 export const ALERT_IMAGE_DIR = 'assets/imgs/alerts/';
 
