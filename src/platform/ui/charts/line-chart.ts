@@ -1,5 +1,5 @@
-// The line chart as data: a screen describes labels and series, the adapter draws them with
-// Chart.js (loaded on first use) and can say what it drew.
+// The line chart as data: a screen describes labels and series, the adapter draws them with the
+// chart's drawing part (loaded on first use) and can say what it drew.
 
 import type { LineChartPlan, LineChartReadBack } from './line-chart-types.js';
 
@@ -14,7 +14,7 @@ export type {
 type Engine = import('./line-chart-engine.js').LineChartEngine;
 
 let engineModule: Promise<typeof import('./line-chart-engine.js')> | undefined;
-/** Fetches (and runs) the chart library, so that a first chart later finds it ready. */
+/** Fetches (and runs) the chart's drawing part, so that a first chart later finds it ready. */
 export const loadLineChartEngine = () => (engineModule ??= import('./line-chart-engine.js'));
 
 // A chart like the screens' (two titled axes, labels, two series) for the run out of the page.
