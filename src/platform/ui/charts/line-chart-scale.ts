@@ -1,4 +1,4 @@
-// A vertical axis's span and levels: round steps (1, 2, 2.5, 5 × a power of ten) covering the
+// A vertical axis's span and levels: round steps (1, 2 or 5 × a power of ten) covering the
 // values, at most six levels, their texts with as many decimals as the step needs.
 
 export interface AxisScale {
@@ -12,14 +12,11 @@ export interface AxisScale {
 
 const MAX_TICKS = 6;
 
-/** A round number near `range`: 1, 2, 5 or 10 × a power of ten (rounded, or the next one up). */
-function niceNumber(range: number, round: boolean): number {
-  const exponent = Math.floor(Math.log10(range));
-  const fraction = range / 10 ** exponent;
-  let nice: number;
-  if (round) nice = fraction < 1.5 ? 1 : fraction < 3 ? 2 : fraction < 7 ? 5 : 10;
-  else nice = fraction <= 1 ? 1 : fraction <= 2 ? 2 : fraction <= 5 ? 5 : 10;
-  return nice * 10 ** exponent;
+/** The least of 1, 2, 5 and 10 × a power of ten that is at least `value`. */
+function roundUp(value: number): number {
+  const power = 10 ** Math.floor(Math.log10(value));
+  const fraction = value / power;
+  return (fraction <= 1 ? 1 : fraction <= 2 ? 2 : fraction <= 5 ? 5 : 10) * power;
 }
 
 /** The levels' texts by their number of decimals: a number format is slow to make and to run. */
@@ -64,7 +61,11 @@ export function axisScale(range: { min: number; max: number } | undefined, fromZ
     max += offset;
     if (!fromZero || min !== 0) min -= offset;
   }
-  const step = niceNumber(niceNumber(max - min, false) / (MAX_TICKS - 1), true);
+  const spaces = MAX_TICKS - 1;
+  let step = roundUp((max - min) / spaces);
+  // rounding the ends out to whole steps may make one space too many: a wider step then
+  const needed = Math.ceil(max / step) - Math.floor(min / step);
+  if (needed > spaces) step = roundUp((needed * step) / spaces);
   const bottom = Math.floor(min / step) * step;
   const top = Math.ceil(max / step) * step;
   const decimals = decimalsOf(step);
