@@ -186,7 +186,30 @@ describe('the line chart on its canvas', () => {
       title: '07:00',
       lines: ['Hour Count: 2.5 h', 'Fuel Level: 38 L'],
     });
-    canvas.dispatchEvent(new PointerEvent('pointerleave', { clientX: 0, clientY: 0 }));
+    canvas.dispatchEvent(new PointerEvent('pointerleave', { clientX: 0, clientY: 0, pointerType: 'mouse' }));
+    expect(el.readBack()!.readout).toBeUndefined();
+  });
+
+  it('a tap keeps its readout after the finger lifts; new figures take it away', async () => {
+    const el = await mount(plan([1, 2.5, 4], [40, 38, 35.5], ['06:00', '07:00', '08:00']));
+    const canvas = canvasOf(el);
+    const box = canvas.getBoundingClientRect();
+    const at = placeOf(el.readBack()!, 0, 2, 4);
+    const touch = {
+      clientX: box.left + at.x - 2,
+      clientY: box.top + at.y,
+      pointerType: 'touch',
+      bubbles: true,
+    };
+    canvas.dispatchEvent(new PointerEvent('pointerdown', touch));
+    canvas.dispatchEvent(new PointerEvent('pointerup', touch));
+    canvas.dispatchEvent(new PointerEvent('pointerleave', touch));
+    expect(el.readBack()!.readout).toEqual({
+      title: '08:00',
+      lines: ['Hour Count: 4 h', 'Fuel Level: 35.5 L'],
+    });
+    el.plan = plan([1, 2], [3, 4]);
+    await el.updateComplete;
     expect(el.readBack()!.readout).toBeUndefined();
   });
 });

@@ -123,15 +123,26 @@ export class LineChartEngine {
       this.resizes.observe(box);
     }
     const show = (e: PointerEvent) => this.showReadout(e);
-    const hide = () => this.hideReadout();
+    // A finger leaves the canvas as it lifts: its readout stays until the next touch or new figures.
+    const hide = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') this.hideReadout();
+    };
     this.listeners = [
       ['pointermove', show],
       ['pointerdown', show],
       ['pointerleave', hide],
     ];
     for (const [type, listener] of this.listeners) canvas.addEventListener(type, listener as EventListener);
+    addEventListener('resize', this.ratioChanged);
     this.draw();
   }
+
+  /** the pixel ratio of the last draw */
+  private ratio = 0;
+  // A window moved to another screen keeps its size in CSS pixels but not its pixel ratio.
+  private readonly ratioChanged = () => {
+    if ((window.devicePixelRatio || 1) !== this.ratio) this.draw();
+  };
 
   update(desc: LineChartPlan): void {
     this.desc = desc;
@@ -150,6 +161,7 @@ export class LineChartEngine {
   /** Gives the canvas exactly the pixels it is shown with: its shown size times the pixel ratio. */
   private fitCanvas(width: number, height: number): number {
     const ratio = window.devicePixelRatio || 1;
+    this.ratio = ratio;
     const canvas = this.canvas;
     const pixelsWide = Math.floor(width * ratio);
     const pixelsHigh = Math.floor(height * ratio);
@@ -543,6 +555,7 @@ export class LineChartEngine {
 
   destroy(): void {
     this.resizes?.disconnect();
+    removeEventListener('resize', this.ratioChanged);
     for (const [type, listener] of this.listeners)
       this.canvas.removeEventListener(type, listener as EventListener);
     this.layout = undefined;

@@ -33,7 +33,7 @@ const WARM_UP: LineChartPlan = {
 };
 
 /**
- * Runs the chart library once, out of sight and in a task of its own, so that its code is compiled
+ * Runs the chart's drawing once, out of sight and in a task of its own, so that its code is compiled
  * and its first layout done before a screen draws its first chart. Nothing of it is ever painted:
  * the chart is drawn and taken away again in the same task.
  */
@@ -64,7 +64,7 @@ function afterPaint(): Promise<void> {
 }
 
 /**
- * A line chart on a canvas. `update` may be called before the library has loaded; the latest
+ * A line chart on a canvas. `update` may be called before the drawing part has loaded; the latest
  * description is drawn once it has.
  */
 export class LineChart {
@@ -93,7 +93,7 @@ export class LineChart {
     this.engine?.update(desc);
   }
 
-  /** What is drawn now; undefined until the library has loaded. */
+  /** What is drawn now; undefined until the drawing part has loaded. */
   readBack(): LineChartReadBack | undefined {
     return this.engine?.readBack();
   }
