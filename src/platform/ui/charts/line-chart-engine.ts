@@ -107,6 +107,12 @@ export class LineChartEngine {
   private readoutAt?: number;
   private readonly resizes?: ResizeObserver;
   private readonly listeners: Array<[string, (e: PointerEvent) => void]>;
+  /** the shown size and pixel ratio of the last draw */
+  private drawnAt = { width: -1, height: -1, ratio: 0 };
+  // A window moved to another screen keeps its size in CSS pixels but not its pixel ratio.
+  private readonly ratioChanged = () => {
+    if ((window.devicePixelRatio || 1) !== this.drawnAt.ratio) this.draw();
+  };
 
   constructor(canvas: HTMLCanvasElement, desc: LineChartPlan) {
     const ctx = canvas.getContext('2d');
@@ -119,7 +125,17 @@ export class LineChartEngine {
     canvas.style.touchAction = 'pan-y';
     const box = canvas.parentElement;
     if (box && typeof ResizeObserver === 'function') {
-      this.resizes = new ResizeObserver(() => this.draw());
+      // (it also reports the size it starts with, already drawn)
+      this.resizes = new ResizeObserver(() => {
+        const { width, height } = this.shownSize();
+        const drawn = this.drawnAt;
+        if (
+          width !== drawn.width ||
+          height !== drawn.height ||
+          (window.devicePixelRatio || 1) !== drawn.ratio
+        )
+          this.draw();
+      });
       this.resizes.observe(box);
     }
     const show = (e: PointerEvent) => this.showReadout(e);
@@ -136,13 +152,6 @@ export class LineChartEngine {
     addEventListener('resize', this.ratioChanged);
     this.draw();
   }
-
-  /** the pixel ratio of the last draw */
-  private ratio = 0;
-  // A window moved to another screen keeps its size in CSS pixels but not its pixel ratio.
-  private readonly ratioChanged = () => {
-    if ((window.devicePixelRatio || 1) !== this.ratio) this.draw();
-  };
 
   update(desc: LineChartPlan): void {
     this.desc = desc;
@@ -161,7 +170,7 @@ export class LineChartEngine {
   /** Gives the canvas exactly the pixels it is shown with: its shown size times the pixel ratio. */
   private fitCanvas(width: number, height: number): number {
     const ratio = window.devicePixelRatio || 1;
-    this.ratio = ratio;
+    this.drawnAt = { width, height, ratio };
     const canvas = this.canvas;
     const pixelsWide = Math.floor(width * ratio);
     const pixelsHigh = Math.floor(height * ratio);
