@@ -344,6 +344,35 @@ describe('drawing the chart', () => {
     expect(fuel).toMatchObject({ id: 'fuel', min: 0 });
   });
 
+  it("puts the answer's figures on the canvas: each reading where its axis places it, in its colour", async () => {
+    const { t, el } = await openScreen();
+    t.wire
+      .last('getMachineSummaryDetails')!
+      .respond(days(['06:00', '5194.6', '60'], ['12:00', '5199.8', '52'], ['18:00', '5204.9', '41']));
+    await settle(t, el);
+    const drawn = await drawnChart(el);
+    const canvas = lineChart(el).shadowRoot!.querySelector('canvas')!;
+    const ratio = canvas.width / canvas.getBoundingClientRect().width;
+    const colourAt = (axis: number, index: number, value: number) => {
+      const { plot } = drawn;
+      const { min, max } = drawn.axisRanges[axis];
+      // the last point is the line's square end: read just inside it
+      const x = plot.left + (index / 2) * (plot.right - plot.left) - (index === 2 ? 1 : 0);
+      const y = plot.bottom - ((value - min) / (max - min)) * (plot.bottom - plot.top);
+      const [r, g, b] = canvas.getContext('2d')!.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data;
+      return [r, g, b];
+    };
+    const near = (colour: number[], want: number[]) => colour.every((c, i) => Math.abs(c - want[i]) <= 6);
+    for (const [index, hours, fuel] of [
+      [0, 5194.6, 60],
+      [1, 5199.8, 52],
+      [2, 5204.9, 41],
+    ]) {
+      expect(near(colourAt(0, index, hours), [192, 195, 198]), `hours at ${index}`).toBe(true);
+      expect(near(colourAt(1, index, fuel), [240, 165, 0]), `fuel at ${index}`).toBe(true);
+    }
+  });
+
   it('empties the labels on sending; a failed request keeps the series drawn', async () => {
     const { t, el } = await openScreen();
     t.wire.last('getMachineSummaryDetails')!.respond(days(['a', 1, 2], ['b', 3, 4]));

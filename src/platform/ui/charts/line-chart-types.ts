@@ -39,7 +39,7 @@ export interface LineSeriesReadBack {
   fill: boolean;
   pointRadius: number;
   values: Array<number | null>;
-  /** points the chart actually laid out after decimation */
+  /** points the chart actually draws after cutting to pixel columns */
   drawnPoints: number;
 }
 
@@ -60,6 +60,11 @@ export interface LineChartReadBack {
   /** where each shown x-axis label is drawn, in canvas pixels */
   tickBoxes: Array<{ text: string; left: number; right: number }>;
   decimation: { enabled: boolean; algorithm: string };
+  /** the canvas's shown size, in CSS pixels */
   width: number;
   height: number;
+  /** the area the lines are drawn in, in CSS pixels of the canvas */
+  plot: { left: number; right: number; top: number; bottom: number };
+  /** the readout of a touched point, while one is shown: its label, then each series' value */
+  readout?: { title: string; lines: string[] };
 }

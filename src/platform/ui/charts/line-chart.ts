@@ -1,5 +1,5 @@
-// The line chart as data: a screen describes labels and series, the adapter draws them with
-// Chart.js (loaded on first use) and can say what it drew.
+// The line chart as data: a screen describes labels and series, the adapter draws them with the
+// chart's drawing part (loaded on first use) and can say what it drew.
 
 import type { LineChartPlan, LineChartReadBack } from './line-chart-types.js';
 
@@ -14,7 +14,7 @@ export type {
 type Engine = import('./line-chart-engine.js').LineChartEngine;
 
 let engineModule: Promise<typeof import('./line-chart-engine.js')> | undefined;
-/** Fetches (and runs) the chart library, so that a first chart later finds it ready. */
+/** Fetches (and runs) the chart's drawing part, so that a first chart later finds it ready. */
 export const loadLineChartEngine = () => (engineModule ??= import('./line-chart-engine.js'));
 
 // A chart like the screens' (two titled axes, labels, two series) for the run out of the page.
@@ -33,7 +33,7 @@ const WARM_UP: LineChartPlan = {
 };
 
 /**
- * Runs the chart library once, out of sight and in a task of its own, so that its code is compiled
+ * Runs the chart's drawing once, out of sight and in a task of its own, so that its code is compiled
  * and its first layout done before a screen draws its first chart. Nothing of it is ever painted:
  * the chart is drawn and taken away again in the same task.
  */
@@ -64,7 +64,7 @@ function afterPaint(): Promise<void> {
 }
 
 /**
- * A line chart on a canvas. `update` may be called before the library has loaded; the latest
+ * A line chart on a canvas. `update` may be called before the drawing part has loaded; the latest
  * description is drawn once it has.
  */
 export class LineChart {
@@ -93,7 +93,7 @@ export class LineChart {
     this.engine?.update(desc);
   }
 
-  /** What is drawn now; undefined until the library has loaded. */
+  /** What is drawn now; undefined until the drawing part has loaded. */
   readBack(): LineChartReadBack | undefined {
     return this.engine?.readBack();
   }

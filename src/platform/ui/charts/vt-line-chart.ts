@@ -11,7 +11,7 @@ const EMPTY: LineChartPlan = { labels: [], series: [] };
  * changes, released when it leaves and drawn anew when it comes back. Colours in the description
  * may be any CSS colour, custom properties included; they are read from the page's theme on every
  * draw and again when the system's light or dark setting changes. Emits `chart-failed` when the
- * chart library could not be loaded.
+ * chart's drawing part could not be loaded.
  */
 @customElement('vt-line-chart')
 export class VtLineChart extends LitElement {
@@ -48,7 +48,7 @@ export class VtLineChart extends LitElement {
     return this.updateComplete.then(() => this.chart?.ready);
   }
 
-  /** What is drawn now; undefined while nothing is (before the library loaded, or out of the page). */
+  /** What is drawn now; undefined while nothing is (before the drawing part loaded, or out of the page). */
   readBack(): LineChartReadBack | undefined {
     return this.chart?.readBack();
   }
@@ -87,14 +87,14 @@ export class VtLineChart extends LitElement {
     });
   }
 
-  /** A CSS colour as the chart library reads it ("rgba(…)"), taken from the theme now. */
+  /** A CSS colour as one plain "rgba(…)", taken from the theme now. */
   private colour(value: string | undefined): string | undefined {
     const probe = this.probe;
     if (value === undefined || !probe || !value.includes('(')) return value;
     probe.style.color = '';
     probe.style.color = value;
     const computed = getComputedStyle(probe).color;
-    // Mixed colours compute to color(srgb …), which the library cannot parse: paint one pixel and read it.
+    // Mixed colours compute to color(srgb …): paint one pixel and read it, for one plain form.
     const ctx = (colourPixel ??= document.createElement('canvas').getContext('2d', { willReadFrequently: true }));
     if (!ctx || !computed) return computed || value;
     ctx.clearRect(0, 0, 1, 1);
