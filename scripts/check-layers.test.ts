@@ -190,7 +190,7 @@ describe('checking a tree', () => {
     const root = tree({
       'src/services/wire-contract.ts': 'export const OPERATIONS = {};',
       'src/services/answers.ts': 'export const read = 1;',
-      'server/app.ts': "import { OPERATIONS } from '../src/services/wire-contract.js';",
+      'server/app.ts': "import { OPERATIONS } from '../src/wire/operations.js';",
       'server/ops/alerts.ts': "import { read } from '../../src/services/answers.js';",
       'server/ops/alerts.test.ts': "import { read } from '../../src/services/answers.js';",
     });

@@ -3,7 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Clock, type Fleet, type Machine } from './fleet.js';
 import { refuse, type Form } from './form.js';
-import type { FieldName, OperationName } from '../src/services/wire-contract.js';
+import type { FieldName, OperationName } from '../src/wire/operations.js';
 import { KnownSources, OneAtATime, ParallelLimit, WindowLimit } from './limits.js';
 import type { Sessions } from './sessions.js';
 import type { OutboxMessage, Store, User } from './store.js';

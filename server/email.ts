@@ -1,2 +1,2 @@
-// The service checks e-mail addresses with the app's own pattern, from the wire contract.
-export { isValidEmailId } from '../src/services/wire-contract.js';
+// The service checks e-mail addresses with the app's own pattern, from the wire folder.
+export { isValidEmailId } from '../src/wire/email.js';

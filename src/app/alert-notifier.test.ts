@@ -286,7 +286,7 @@ describe('notices by machine', () => {
     const since = keptAt(json);
     return withSource(readAnswer('getAlertList', json), {
       operation: 'getAlertList',
-      fields: {},
+      fields: { imeiNo: '', customerId: '', currentDate: '', machineNo: '', fromDt: '', toDt: '' },
       sentAt: 0,
       arrivedAt: since ?? 0,
       kept: since !== undefined,

@@ -10,7 +10,7 @@ import type { AlertNoticeStatus, AlertNoticeSwitch } from '../screen/context.js'
 import type { MachineEntry } from '../services/answers.js';
 import type { AppEvents } from '../services/app-events.js';
 import { localDateTimeText } from '../services/day-texts.js';
-import type { AnswerOf } from '../services/wire-contract.js';
+import type { AnswerOf } from '../wire/operations.js';
 import type { SessionStore } from '../services/session-store.js';
 import type { TelematicsService } from '../services/telematics-service.js';
 import { checkNewAlerts } from './new-alerts-check.js';
@@ -53,10 +53,10 @@ export function serviceRequests(
   service: Pick<TelematicsService, 'getAlertUnreadQty' | 'getMachineList' | 'getAlertList'>,
 ): Pick<AlertNotifierDeps, 'countSince' | 'getMachineList' | 'alertListOf'> {
   return {
-    countSince: (since) => service.getAlertUnreadQty(since),
+    countSince: (since) => service.getAlertUnreadQty({ lastDateTime: since }),
     getMachineList: () => service.getMachineList(),
     alertListOf: (machine, currentDate, fromDt, toDt) =>
-      service.getAlertList(currentDate, machine.imeiNo, fromDt, toDt),
+      service.getAlertList({ currentDate, machineNo: machine.imeiNo, fromDt, toDt }),
   };
 }
 

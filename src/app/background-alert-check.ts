@@ -4,7 +4,7 @@
 
 import { ALERT_CHECK_CACHE, ALERT_CHECK_KEY, type AlertCheckState } from '../platform/phone/alert-notices.js';
 import { createFormPost, type Answer } from '../services/form-post.js';
-import { OPERATIONS, type OperationName } from '../services/wire-contract.js';
+import { OPERATIONS, type OperationName } from '../wire/operations.js';
 import { checkNewAlerts, type AlertCheckRequests } from './new-alerts-check.js';
 import { useLanguage } from '../platform/i18n/texts.js';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as answers from './answers.js';
 import { goodAnswers } from '../testing/good-answers.js';
-import { OPERATIONS, OPERATION_NAMES } from './wire-contract.js';
+import { OPERATIONS, OPERATION_NAMES } from '../wire/operations.js';
 import {
   readAnswer,
   asNumber,
