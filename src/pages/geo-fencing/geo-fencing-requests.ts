@@ -28,6 +28,11 @@ export function askFenceList(ctx: AppContext, day: string): Promise<AnswerOf<'ge
   return ctx.telematics.getMachineGeoFenceList({ currentDate: day });
 }
 
+/** The dealers and service zones nearby, for the map (sent through the screen's own slot). */
+export function askNearby(ctx: AppContext): Promise<AnswerOf<'getNearByDealerServiceZone'>> {
+  return ctx.telematics.getNearByDealerServiceZone();
+}
+
 /**
  * Sends the fence of the form, unless the form is not one fence or the user keeps the fence it
  * would replace; on success a new screen is pushed.

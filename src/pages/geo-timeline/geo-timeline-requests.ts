@@ -13,3 +13,8 @@ export function askTrack(
 ): Promise<AnswerOf<'getMachineGeoFenceTrackingList'>> {
   return ctx.telematics.getMachineGeoFenceTrackingList({ imeiNo, fromDate, toDate });
 }
+
+/** The dealers and service zones nearby, for the map (sent through the screen's own slot). */
+export function askNearby(ctx: AppContext): Promise<AnswerOf<'getNearByDealerServiceZone'>> {
+  return ctx.telematics.getNearByDealerServiceZone();
+}
