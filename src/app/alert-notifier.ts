@@ -31,8 +31,8 @@ export interface AlertNotifierDeps {
   session: SessionStore;
   events: AppEvents;
   clock: Clock;
-  /** the address of getAlertUnreadQty, for the service worker's own check */
-  checkUrl: string;
+  /** the base address of the check's operations, for the service worker's own check */
+  serviceBaseUrl: string;
   /** getAlertUnreadQty with the given start, straight from the service (never a kept answer) */
   countSince(since: string): Promise<AnswerOf<'getAlertUnreadQty'>>;
   /** getMachineList, straight from the service */
@@ -114,7 +114,7 @@ export class AlertNotifier implements AlertNoticeSwitch {
     await port.writeState({
       userId,
       since: localDateTimeText(clock.now()),
-      checkUrl: this.deps.checkUrl,
+      serviceBaseUrl: this.deps.serviceBaseUrl,
       machineNo: await this.machineNo(userId),
       ...languageOfNotices(),
     });
@@ -222,7 +222,7 @@ export class AlertNotifier implements AlertNoticeSwitch {
     await deps.port.writeState({
       userId: now.userId,
       since,
-      checkUrl: now.checkUrl,
+      serviceBaseUrl: now.serviceBaseUrl,
       machineNo: now.machineNo,
       ...(told ? { told } : {}),
       ...languageOfNotices(),

@@ -187,7 +187,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
       session,
       events,
       clock,
-      checkUrl: `${config.serviceBaseUrl}/getAlertUnreadQty`,
+      serviceBaseUrl: config.serviceBaseUrl,
       ...serviceRequests(direct),
       openAlerts: () => {
         const shown = nav.topPage === 'alerts' ? nav.reloadTop() : nav.push('alerts');
