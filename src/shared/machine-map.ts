@@ -15,7 +15,6 @@ import {
   type MapOptions,
   type MarkerPlan,
 } from '../platform/ui/map/map-types.js';
-import type { AppContext } from '../screen/context.js';
 import { t, textKey } from '../platform/i18n/texts.js';
 
 /** Where a map looks when there is no position to centre on. */
