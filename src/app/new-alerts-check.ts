@@ -5,7 +5,8 @@
 // having seen them all, and would move Home's unread counter.
 
 import { keptAt, sourceOf } from '../services/answer-source.js';
-import { asNumber, asRecord, type AlertRecord, type MachineEntry } from '../services/answers.js';
+import { asNumber, asRecord } from '../services/answer-values.js';
+import type { AlertRecord, MachineEntry } from '../services/answers.js';
 import type { AnswerOf } from '../wire/operations.js';
 import { localDateTimeText, localDayText } from '../services/day-texts.js';
 import { alertKind, KNOWN_EVENT_CODES } from '../pages/alerts/alert-kinds.js';

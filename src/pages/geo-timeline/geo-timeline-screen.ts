@@ -282,16 +282,19 @@ export class GeoTimelineScreen extends PageElement {
     return map;
   }
 
+  private nearbyAsked = 0;
+
   /** The dealers and service zones of the map just built, on that map only (a newer map asks again). */
   private async requestNearby(map: MapHandle): Promise<void> {
+    // Each map asks in a slot of its own: a newer map's request does not drop the older one's answer,
+    // which draws on the map it was asked for.
     const outcome = await this.loads.load(
-      'nearby',
+      `nearby ${++this.nearbyAsked}`,
       () => askNearby(this.ctx),
       (answer, source) => {
-        // an answer for a map no longer shown is not drawn
-        if (map !== this.map) return false;
         const loaded = showNearbyOverlay(map, answer, source, (marker, text) => this.addInfoWindow(marker, text));
-        this.nearbyNotLoaded = !loaded;
+        // only the map shown says whether its dealers came
+        if (map === this.map) this.nearbyNotLoaded = !loaded;
         return loaded;
       },
       { figures: false, replay: false },
