@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestContext, logIn, type TestContext } from '../testing/test-context.js';
 import { INSTALL_SERVICE_REQUEST_TEXT } from '../shared/service-request-offer.js';
 import { REACHED, TIMED_OUT, UNREACHABLE } from '../services/app-events.js';
-import { readMapDisplayStatus } from '../services/answers.js';
+import { readMapDisplayAnswer } from '../services/answers.js';
 import {
   AppShell,
   EXIT_TOAST,
@@ -453,10 +453,10 @@ describe('pruning', () => {
   ])('enableGeoFenceTimelineMobileMap %j, enableGeoTimelineMap %j', (timeline, fencing, expected) => {
     const t = createTestContext();
     const shell = new AppShell(t.ctx);
-    shell.pruneMenu(readMapDisplayStatus({ enableGeoFenceTimelineMobileMap: timeline, enableGeoTimelineMap: fencing }));
+    shell.pruneMenu(readMapDisplayAnswer({ enableGeoFenceTimelineMobileMap: timeline, enableGeoTimelineMap: fencing }));
     expect(titles(shell.pages)).toEqual(expected);
     // the same answer again changes nothing
-    shell.pruneMenu(readMapDisplayStatus({ enableGeoFenceTimelineMobileMap: timeline, enableGeoTimelineMap: fencing }));
+    shell.pruneMenu(readMapDisplayAnswer({ enableGeoFenceTimelineMobileMap: timeline, enableGeoTimelineMap: fencing }));
     expect(titles(shell.pages)).toEqual(expected);
   });
 

@@ -27,7 +27,7 @@ export function isCriticalAlert(critical: unknown): boolean {
   return !(critical === 0 || critical === '0' || critical === '' || critical === false);
 }
 
-export function readServiceList(answer: unknown): ServiceRecord[] {
+function readServiceList(answer: unknown): ServiceRecord[] {
   return asList(asRecord(answer).serviceList).map((entry) => {
     const r = asRecord(entry);
     return {

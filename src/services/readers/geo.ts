@@ -4,7 +4,7 @@ import { asList, asNumber, asRecord, asText } from '../answer-values.js';
 import type { NearbyAnswer, NearbyPlace, TrackAnswer, TrackPoint } from '../../wire/geo.js';
 import { readEnvelope } from './envelope.js';
 
-export function readTrack(answer: unknown): TrackPoint[] {
+function readTrack(answer: unknown): TrackPoint[] {
   return asList(asRecord(answer).machineGeoFenceTrackingList).map((entry) => {
     const r = asRecord(entry);
     return {

@@ -4,7 +4,7 @@ import { asList, asNumber, asRecord, asText, asTextList } from '../answer-values
 import type { GeoFenceListAnswer, GeoFenceMachine, MachineEntry, MachineListAnswer, MachineNumbersAnswer } from '../../wire/machines.js';
 import { readEnvelope } from './envelope.js';
 
-export function readMachineList(answer: unknown): MachineEntry[] {
+function readMachineList(answer: unknown): MachineEntry[] {
   return asList(asRecord(answer).machineRegistrationTo).map((entry) => {
     const r = asRecord(entry);
     return {

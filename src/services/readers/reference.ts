@@ -15,7 +15,7 @@ export function readStates(answer: unknown): string[] {
   return asList(asRecord(answer).stateComboList).map((entry) => asText(asRecord(entry).stateName));
 }
 
-export function readMapDisplayStatus(answer: unknown): MapDisplayFlags {
+function readMapDisplayStatus(answer: unknown): MapDisplayFlags {
   const r = asRecord(answer);
   return {
     enableGeoFenceTimelineMobileMap: asText(r.enableGeoFenceTimelineMobileMap),

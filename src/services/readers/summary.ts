@@ -4,7 +4,7 @@ import { asList, asNumber, asRecord, asText } from '../answer-values.js';
 import type { SummaryAverage, SummaryAverageAnswer, SummaryPoint, SummaryPointsAnswer } from '../../wire/summary.js';
 import { readEnvelope } from './envelope.js';
 
-export function readSummaryPoints(answer: unknown): SummaryPoint[] {
+function readSummaryPoints(answer: unknown): SummaryPoint[] {
   return asList(asRecord(answer).daysList).map((entry) => {
     const r = asRecord(entry);
     return { receivedTime: asText(r.receivedTime), hourCount: asNumber(r.hourCount), fuelLevelLtr: asNumber(r.fuelLevelLtr) };
