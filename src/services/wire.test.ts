@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sourceOf } from './answer-source.js';
 import { AppEvents } from './app-events.js';
 import { readAnswer } from './answers.js';
-import { OPERATION_NAMES, type OperationName } from '../wire/operations.js';
+import { OPERATIONS, OPERATION_NAMES, type OperationName, type WireOperation } from '../wire/operations.js';
 import { createFormPost } from './form-post.js';
 import { SessionStore } from './session-store.js';
 import { createLoginService, createTelematicsService } from './telematics-service.js';
@@ -130,6 +130,16 @@ describe('each operation on the wire', () => {
     expect(names).not.toContain('authorization');
     expect(names).not.toContain('cookie');
     expect(names.filter((n) => n === 'content-type')).toHaveLength(1);
+  });
+});
+
+describe('the fields the session supplies', () => {
+  it.each(OPERATION_NAMES)('%s: each is a field of its operation, supplied one way only', (name) => {
+    const operation: WireOperation = OPERATIONS[name];
+    const fixed = Object.keys(operation.session);
+    const defaults = Object.keys(operation.sessionDefaults);
+    for (const field of [...fixed, ...defaults]) expect(operation.fields).toContain(field);
+    expect(fixed.filter((field) => defaults.includes(field))).toEqual([]);
   });
 });
 
