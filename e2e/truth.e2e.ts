@@ -5,7 +5,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, logInAs, movableClock, test } from './support/demo.js';
 import { idle, openFromMenu, operationOf, requestsOf, TAG, topScreen } from './support/journey.js';
-import { OPERATION_NAMES } from '../src/services/wire-contract.js';
+import { OPERATION_NAMES } from '../src/wire/operations.js';
 
 const strip = (page: Page) => page.locator('app-freshness-bar').getByRole('status');
 

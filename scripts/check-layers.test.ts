@@ -43,6 +43,14 @@ describe('the layer rule', () => {
     ['shared/machine-map.ts', 'testing/test-context.ts', 'product code imports no testing/'],
     ['app/app-context.ts', 'testing/fake-clock.ts', 'product code imports no testing/'],
     ['pages/home/home.driver.ts', 'testing/screen-kit.ts', undefined],
+    ['wire/operations.ts', 'wire/answer-types.ts', undefined],
+    ['wire/operations.ts', 'services/answers.ts', 'wire/ imports only wire/'],
+    ['wire/alerts.ts', 'platform/types.ts', 'wire/ imports only wire/'],
+    ['wire/email.test.ts', 'testing/fake-wire.ts', undefined],
+    ['services/telematics-service.ts', 'wire/operations.ts', undefined],
+    ['platform/phone/alert-notices.ts', 'wire/operations.ts', undefined],
+    ['screen/screen-loads.ts', 'wire/operations.ts', undefined],
+    ['pages/home/engine-request-rules.ts', 'wire/operations.ts', undefined],
   ])('%s → %s: %s', (from, to, why) => {
     expect(breach(from, to)).toBe(why);
   });
@@ -132,6 +140,74 @@ describe('the roles of the files of a screen folder', () => {
     );
   });
 
+  it('holds shared/ and app/ to the service rule; app/\'s composition roots may build the face', () => {
+    expect(role('shared/compare-dialog-base.ts', 'const answer = await this.ctx.telematics.getMachineList();')).toBe(
+      'only a -requests.ts file reaches the service: it uses telematics',
+    );
+    expect(role('shared/machine-map.ts', 'return ctx.telematics.getNearByDealerServiceZone();')).toBe(
+      'only a -requests.ts file reaches the service: it uses telematics',
+    );
+    expect(role('app/app-shell.ts', 'this.ctx.telematics.getAppVersionNo().then(show);')).toBe(
+      'only a -requests.ts file reaches the service: it uses telematics',
+    );
+    expect(role('app/app-shell.ts', "if (path) ctx['telematics'].endSession(path);")).toBe(
+      'only a -requests.ts file reaches the service: it uses telematics',
+    );
+    expect(role('shared/compare-dialog-requests.ts', 'return ctx.telematics.getMachineList();')).toBe(undefined);
+    expect(role('app/app-requests.ts', 'return ctx.telematics.getAppVersionNo();')).toBe(undefined);
+    expect(
+      role(
+        'app/app-context.ts',
+        "import { createTelematicsService } from '../services/telematics-service.js';\nconst { telematics, login } = createServices(post);",
+      ),
+    ).toBe(undefined);
+    expect(
+      role(
+        'app/alert-notifier.ts',
+        "import type { TelematicsService } from '../services/telematics-service.js';\nconst f = (s: TelematicsService) => s.getMachineList();",
+      ),
+    ).toBe(undefined);
+    expect(
+      role('app/alert-notifier.ts', "import type { TelematicsService } from '../services/telematics-service.js';\nctx.telematics.getMachineList();"),
+    ).toBe('only a -requests.ts file reaches the service: it uses telematics');
+  });
+
+  it('keeps a helper of pages/ or shared/ that draws nothing and has no role by name pure', () => {
+    expect(role('pages/home/engine-figures.ts', "import { asNumber } from '../../services/answers.js';")).toBe(undefined);
+    expect(role('pages/home/engine-figures.ts', 'export const title = () => document.title;')).toBe(
+      'a helper that draws nothing is pure: it uses document',
+    );
+    expect(role('shared/csv.ts', 'export const lang = () => navigator.language;')).toBe(
+      'a helper that draws nothing is pure: it uses navigator',
+    );
+    expect(role('pages/home/engine-figures.ts', "import { webClock } from '../../platform/phone/clock.js';")).toBe(
+      'a helper that draws nothing is pure: it imports ../../platform/phone/clock.js',
+    );
+    expect(role('shared/fuel-texts.ts', "import { createFormPost } from '../services/form-post.js';")).toBe(
+      'a helper that draws nothing is pure: it imports ../services/form-post.js',
+    );
+    expect(role('pages/home/alert-indicators.ts', "meaning: 'The telematics unit cannot reach the mobile network',")).toBe(
+      undefined,
+    );
+    // acting through the context's ports is no page of its own
+    expect(role('shared/share-csv.ts', 'export const go = (ctx: C) => ctx.share.shareFile(f);')).toBe(undefined);
+    // a view piece draws, and may touch the page
+    expect(role('pages/geo-fencing/fence-card.ts', "import { html } from 'lit';\nconst w = window.innerWidth;")).toBe(
+      undefined,
+    );
+    expect(role('pages/geo-fencing/fence-card.ts', "import { html } from 'lit';\nctx.telematics.getMachineNo();")).toBe(
+      'only a -requests.ts file reaches the service: it uses telematics',
+    );
+  });
+
+  it('lets wire/ import nothing at run time', () => {
+    expect(role('wire/operations.ts', "import type { AnswerTypes } from './answer-types.js';")).toBe(undefined);
+    expect(role('wire/operations.ts', "import { readEnvelope } from '../services/readers/envelope.js';")).toBe(
+      'wire/ imports nothing at run time: it imports ../services/readers/envelope.js',
+    );
+    expect(role('wire/email.ts', "import { x } from './x.js';")).toBe('wire/ imports nothing at run time: it imports ./x.js');
+  });
+
   it('leaves other folders and tests alone', () => {
     expect(role('app/app-page.ts', '')).toBe(undefined);
     expect(role('pages/home/home-rules.test.ts', "import { html } from 'lit';")).toBe(undefined);
@@ -188,14 +264,39 @@ describe('checking a tree', () => {
 
   it('lets the servers take the operation table from src/ and nothing else', () => {
     const root = tree({
-      'src/services/wire-contract.ts': 'export const OPERATIONS = {};',
+      'src/wire/operations.ts': 'export const OPERATIONS = {};',
       'src/services/answers.ts': 'export const read = 1;',
-      'server/app.ts': "import { OPERATIONS } from '../src/services/wire-contract.js';",
+      'src/app/app-shell.ts': 'export const shell = 1;',
+      'server/app.ts': "import { OPERATIONS } from '../src/wire/operations.js';",
+      'server/http/limits.ts': "import { OPERATIONS } from '../../src/wire/operations.js';",
+      'server/sim/fleet.ts': "import { shell } from '../../src/app/app-shell.js';",
       'server/ops/alerts.ts': "import { read } from '../../src/services/answers.js';",
       'server/ops/alerts.test.ts': "import { read } from '../../src/services/answers.js';",
     });
-    expect(checkServer(path.join(root, 'server'), path.join(root, 'src'))).toEqual([
-      'server/ops/alerts.ts imports src/services/answers.ts: server/ imports only the operation table from src/',
+    expect(checkServer(path.join(root, 'server'), path.join(root, 'src')).sort()).toEqual([
+      'server/ops/alerts.ts imports src/services/answers.ts: server/ imports only wire/ from src/',
+      'server/sim/fleet.ts imports src/app/app-shell.ts: server/ imports only wire/ from src/',
+    ]);
+  });
+
+  it('holds a helper to the purity of what it stands on, and wire/ and the service rule everywhere', () => {
+    const src = tree({
+      'platform/ui/map/geodesic.ts': 'export const metres = 1;',
+      'platform/ui/map/vt-map.ts': "import { LitElement } from 'lit';\nexport class VtMap extends LitElement {}",
+      'platform/toolkit/month-names.ts': 'export const MONTHS = [];',
+      'pages/home/engine-figures.ts': "import { metres } from '../../platform/ui/map/geodesic.js';\nimport { MONTHS } from '../../platform/toolkit/month-names.js';",
+      'pages/home/track-figures.ts': "import { VtMap } from '../../platform/ui/map/vt-map.js';",
+      'shared/compare-dialog-base.ts': 'export const f = (ctx: C) => ctx.telematics.getMachineList();',
+      'app/app-shell.ts': 'export const f = (ctx: C) => ctx.telematics.getAppVersionNo();',
+      'wire/operations.ts': "import { readEnvelope } from '../services/readers.js';",
+      'services/readers.ts': 'export const readEnvelope = 1;',
+    });
+    expect(checkLayers(src).sort()).toEqual([
+      'app/app-shell.ts: only a -requests.ts file reaches the service: it uses telematics',
+      'pages/home/track-figures.ts: a helper that draws nothing is pure: it imports ../../platform/ui/map/vt-map.js',
+      'shared/compare-dialog-base.ts: only a -requests.ts file reaches the service: it uses telematics',
+      'wire/operations.ts imports services/readers.ts: wire/ imports only wire/',
+      'wire/operations.ts: wire/ imports nothing at run time: it imports ../services/readers.js',
     ]);
   });
 

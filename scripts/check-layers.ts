@@ -2,9 +2,11 @@
 // page registry) at the top, imported by main.ts alone; pages/<screen>/, none importing another
 // screen's folder; shared/ and screen/ (what every screen stands on: the context type, the page and
 // dialog bases, build-time config, freshness), screen/ importing only platform/ and services/;
-// platform/ (toolkit, phone, ui) and services/ at the bottom, each standing alone. Tests and the
-// test harness (testing/) may reach any floor. Also refuses cycles of run-time imports. Prints each
-// breach; exits 1 when there is one.
+// platform/ (toolkit, phone, ui) and services/, each standing alone; wire/ (the operation table and
+// the answers' types) under all of them, importing nothing at run time. Tests and the test harness
+// (testing/) may reach any floor. The files of pages/, shared/ and app/ keep the roles their names or
+// their code give them (below). Also refuses cycles of run-time imports, and holds server/ to taking
+// only wire/ from src/. Prints each breach; exits 1 when there is one.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,6 +43,9 @@ export function breach(from: string, to: string): string | undefined {
   const b = layerOf(to);
   if (a === b) return undefined;
   const isTest = /\.test\.ts$/.test(from);
+  if (a === 'wire' && !isTest) return 'wire/ imports only wire/';
+  // The table and the answers' types stand under every floor.
+  if (b === 'wire') return undefined;
   // A driver is the tests' view of a screen, so it may stand on the test kit like the tests do.
   if (b === 'testing' && !isTest && !/\.driver\.ts$/.test(from)) return 'product code imports no testing/';
   if (a === 'platform' && !isTest) return 'platform/ imports only platform/';
@@ -53,9 +58,54 @@ export function breach(from: string, to: string): string | undefined {
   return undefined;
 }
 
-/** Run-time imports a `-rules.ts` file may not have: the page, the context, the toolkit, phone, sending. */
+/**
+ * Run-time imports a pure file may not have: Lit, the page's base and context, the phone, sending; and
+ * (see `touchesPage`) a toolkit or drawing module that draws or touches the page.
+ */
 const IMPURE =
-  /^(lit(\/.*)?|.*\/(screen|platform\/toolkit|platform\/phone)\/.*|.*\/services\/(telematics-service|form-post|caching-post|session-store)\.js)$/;
+  /^(lit(\/.*)?|.*\/(screen|platform\/phone)\/.*|.*\/services\/(telematics-service|form-post|caching-post|session-store)\.js)$/;
+const PLATFORM_PART = /\/platform\/(toolkit|ui)\//;
+
+/** What the page's globals are called. */
+const PAGE_GLOBAL = /\b(document|window|localStorage|sessionStorage|navigator|fetch)\b/;
+
+/** Files whose names give them a role of their own; any other file of pages/ or shared/ that draws nothing is pure. */
+const NAMED_ROLE = /(-screen|-dialog|-requests|-styles|-rules|\.driver)\.ts$/;
+
+const withoutComments = (text: string): string => text.replace(/\/\/.*$|\/\*[\s\S]*?\*\//gm, '');
+
+/** The code without comments and without the texts of plain string literals. */
+const codeOf = (text: string): string =>
+  withoutComments(text).replace(/'(?:[^'\\\n]|\\.)*'|"(?:[^"\\\n]|\\.)*"/g, "''");
+
+/** A file that draws: it imports Lit at run time (an element or a view piece). */
+const draws = (imports: FoundImport[]): boolean =>
+  imports.some((i) => !i.typeOnly && /^lit(\/.*)?$/.test(i.specifier));
+
+/** Whether a file draws or touches the page's globals: what a pure file may not stand on. */
+export function touchesPage(text: string, imports: FoundImport[]): boolean {
+  return draws(imports) || PAGE_GLOBAL.test(codeOf(text));
+}
+
+/**
+ * Why a file is not pure, or undefined. `touches` tells whether an imported module of the toolkit
+ * or the drawing parts draws or touches the page (unknown: it is taken to).
+ */
+function impurity(
+  text: string,
+  imports: FoundImport[],
+  names: RegExp,
+  touches: (specifier: string) => boolean = () => true,
+): string | undefined {
+  const impure = imports.find(
+    (i) => !i.typeOnly && (IMPURE.test(i.specifier) || (PLATFORM_PART.test(i.specifier) && touches(i.specifier))),
+  );
+  if (impure) return `it imports ${impure.specifier}`;
+  const named = names.exec(codeOf(text));
+  return named ? `it uses ${named[1]}` : undefined;
+}
+
+const RULES_NAME = /\b(ctx|telematics|document|window|localStorage|sessionStorage|navigator|fetch)\b/;
 
 /**
  * How a file reaches the service: a member `.telematics` or `.login` (of the context), either taken
@@ -66,39 +116,55 @@ const SERVICE_MEMBER =
 const SERVICE_MODULE = /\/services\/telematics-service\.js$/;
 
 /**
- * Why a file of a screen's folder breaks the role its name gives it, or undefined. `-rules.ts` is
- * pure (no context, no DOM, no request), `-requests.ts` is where requests are sent and the only
- * file of the folder that reaches the service, a test driver is a `.driver.ts` that only tests
- * import (`importers`: the files that import it).
+ * Why a file breaks the role its name or its code gives it, or undefined. In pages/ and shared/:
+ * `-rules.ts` is pure (no context, no DOM, no request), and so is every other file that draws
+ * nothing and has no role by name (`engine-figures.ts`, `csv.ts`); `-requests.ts` is where requests
+ * are sent and the only kind of file that reaches the service (in app/ too, where the composition
+ * roots that build the service face, importing its module at run time, may also name it); a test
+ * driver is a `.driver.ts` that only tests import (`importers`: the files that import it). A file of
+ * wire/ imports nothing at run time.
  */
 export function roleBreach(
   rel: string,
   text: string,
   imports: FoundImport[],
   importers: string[] = [],
+  touches?: (specifier: string) => boolean,
 ): string | undefined {
-  if (!rel.startsWith('pages/') || /\.test\.ts$/.test(rel)) return undefined;
-  if (/-page\.ts$/.test(rel)) return 'a test driver is named *.driver.ts';
-  if (/\.driver\.ts$/.test(rel)) {
-    const user = importers.find((f) => !/\.test\.ts$/.test(f) && !/\.driver\.ts$/.test(f));
-    return user ? `a test driver is imported by tests only, not by ${user}` : undefined;
+  if (/\.test\.ts$/.test(rel)) return undefined;
+  if (rel.startsWith('wire/')) {
+    const run = imports.find((i) => !i.typeOnly);
+    return run ? `wire/ imports nothing at run time: it imports ${run.specifier}` : undefined;
   }
-  if (/-rules\.ts$/.test(rel)) {
-    const impure = imports.find((i) => !i.typeOnly && IMPURE.test(i.specifier));
-    if (impure) return `a -rules.ts file is pure: it imports ${impure.specifier}`;
-    const named = /\b(ctx|telematics|document|window)\b/.exec(text.replace(/\/\/.*$|\/\*[\s\S]*?\*\//gm, ''));
-    if (named) return `a -rules.ts file is pure: it uses ${named[1]}`;
+  const folder = layerOf(rel);
+  const viewFolder = folder.startsWith('pages/') || folder === 'shared';
+  if (!viewFolder && folder !== 'app') return undefined;
+  if (viewFolder) {
+    if (/-page\.ts$/.test(rel)) return 'a test driver is named *.driver.ts';
+    if (/\.driver\.ts$/.test(rel)) {
+      const user = importers.find((f) => !/\.test\.ts$/.test(f) && !/\.driver\.ts$/.test(f));
+      return user ? `a test driver is imported by tests only, not by ${user}` : undefined;
+    }
+    if (/-rules\.ts$/.test(rel)) {
+      const why = impurity(text, imports, RULES_NAME, touches);
+      if (why) return `a -rules.ts file is pure: ${why}`;
+    } else if (!NAMED_ROLE.test(rel) && !draws(imports)) {
+      // It may act through the context's ports (a share, a message), but touches no page and sends nothing.
+      const why = impurity(text, imports, PAGE_GLOBAL, touches);
+      if (why) return `a helper that draws nothing is pure: ${why}`;
+    }
   }
   if (/-requests\.ts$/.test(rel)) {
     if (!/\b(telematics|login)\.\w+\(/.test(text)) return 'a -requests.ts file sends requests to the service';
     return undefined;
   }
-  const code = text.replace(/\/\/.*$|\/\*[\s\S]*?\*\//gm, '');
-  const member = SERVICE_MEMBER.exec(code);
+  const module = imports.find((i) => SERVICE_MODULE.test(i.specifier));
+  // app/'s composition roots build the face; elsewhere in app/ a type of it may be named.
+  if (folder === 'app' && module && !module.typeOnly) return undefined;
+  const member = SERVICE_MEMBER.exec(withoutComments(text));
   if (member)
     return `only a -requests.ts file reaches the service: it uses ${member[1] ?? member[2] ?? member[3]}`;
-  const module = imports.find((i) => SERVICE_MODULE.test(i.specifier));
-  if (module) return `only a -requests.ts file reaches the service: it imports ${module.specifier}`;
+  if (module && viewFolder) return `only a -requests.ts file reaches the service: it imports ${module.specifier}`;
   return undefined;
 }
 
@@ -147,8 +213,13 @@ export function checkLayers(srcDir: string): string[] {
     }
     graph.set(rel, edges);
   }
+  const touches = (from: string) => (specifier: string) => {
+    const target = resolve(path.join(srcDir, from), specifier);
+    const known = target && texts.get(path.relative(srcDir, target).split(path.sep).join('/'));
+    return known ? touchesPage(known.text, known.imports) : true;
+  };
   for (const [rel, { text, imports }] of texts) {
-    const why = roleBreach(rel, text, imports, importers.get(rel));
+    const why = roleBreach(rel, text, imports, importers.get(rel), touches(rel));
     if (why) problems.push(`${rel}: ${why}`);
   }
   // Cycles of run-time imports, each reported once from its smallest member.
@@ -176,8 +247,8 @@ export function checkLayers(srcDir: string): string[] {
   return problems;
 }
 
-/** What the servers may take from the client's code: the operation table, which imports nothing at run time. */
-const WIRE_TABLE = /^(services\/wire-contract\.ts|wire\/[^/]+\.ts)$/;
+/** What the servers may take from the client's code: wire/ (the operation table), which imports nothing at run time. */
+const WIRE_TABLE = /^wire\/[^/]+\.ts$/;
 
 /**
  * Every import of a server file (not a test) that reaches into `srcDir` for anything but the
@@ -192,7 +263,7 @@ export function checkServer(serverDir: string, srcDir: string): string[] {
       const target = resolve(file, imp.specifier);
       if (!target || !target.startsWith(srcDir + path.sep)) continue;
       const toRel = path.relative(srcDir, target).split(path.sep).join('/');
-      if (!WIRE_TABLE.test(toRel)) problems.push(`${rel} imports src/${toRel}: server/ imports only the operation table from src/`);
+      if (!WIRE_TABLE.test(toRel)) problems.push(`${rel} imports src/${toRel}: server/ imports only wire/ from src/`);
     }
   }
   return problems;

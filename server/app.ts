@@ -8,7 +8,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { OPERATIONS as WIRE, type OperationName } from '../src/services/wire-contract.js';
+import { OPERATIONS as WIRE, type OperationName } from '../src/wire/operations.js';
 import {
   newClock,
   newLimits,

@@ -1,7 +1,7 @@
 // The demo service against the wire contract the app sends by: the same operations, and no field
 // read that the app does not send.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { OPERATIONS as CONTRACT, OPERATION_NAMES } from '../src/services/wire-contract.js';
+import { OPERATIONS as CONTRACT, OPERATION_NAMES } from '../src/wire/operations.js';
 import { readAnswer } from '../src/services/answers.js';
 import { OPERATION_HANDLERS } from './app.js';
 import { Form } from './ops/form.js';

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dayFuel } from '../src/shared/fuel-rules.js';
-import { readSummaryPoints } from '../src/services/answers.js';
+import { readSummaryPointsAnswer } from '../src/services/answers.js';
 import { Clock, Fleet, type Machine } from './sim/fleet.js';
 import { DEFAULT_SEED } from './db/seed.js';
 import { Store } from './db/store.js';
@@ -61,7 +61,7 @@ describe("the day's fuel measured from the demo's series", () => {
     {
       {
         for (const { machine, machineNo, day, date, answer } of series) {
-          const fuel = dayFuel(readSummaryPoints(answer));
+          const fuel = dayFuel(readSummaryPointsAnswer(answer).daysList);
           const where = `${machineNo} on ${date}`;
           expect(fuel.kind, where).toBe('measured');
           if (fuel.kind !== 'measured') continue;

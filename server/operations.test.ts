@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, TEST_NOW, type Json, type TestService } from './test-support.js';
-import { OPERATION_NAMES } from '../src/services/wire-contract.js';
+import { OPERATION_NAMES } from '../src/wire/operations.js';
 
 // TEST_NOW is 2025-03-12 14:30 local time.
 const TODAY = '2025-03-12';

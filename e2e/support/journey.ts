@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { dialogTags, pageTags } from '../../src/app/pages.js';
-import { OPERATIONS, type OperationName } from '../../src/services/wire-contract.js';
+import { OPERATIONS, type OperationName } from '../../src/wire/operations.js';
 
 /** "my-machines" as "myMachines". */
 type CamelCase<S extends string> = S extends `${infer Head}-${infer Tail}`

@@ -14,7 +14,7 @@ import {
   type OperationHandler,
 } from './context.js';
 // The service checks e-mail addresses with the app's own pattern.
-import { isValidEmailId } from '../../src/services/wire-contract.js';
+import { isValidEmailId } from '../../src/wire/email.js';
 import { refuse, SESSION_ENDED } from '../http/refusals.js';
 import { secondsText } from '../http/limits.js';
 import { decoyHash, hashPassword, verifyPassword } from '../db/passwords.js';

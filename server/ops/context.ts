@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Clock, type Fleet, type Machine } from '../sim/fleet.js';
 import { refuse, SESSION_ENDED } from '../http/refusals.js';
 import type { Form } from './form.js';
-import type { FieldName, OperationName } from '../../src/services/wire-contract.js';
+import type { FieldName, OperationName } from '../../src/wire/operations.js';
 import { KnownSources, OneAtATime, ParallelLimit, WindowLimit } from '../http/limits.js';
 import type { Sessions } from '../db/sessions.js';
 import type { OutboxMessage, Store, User } from '../db/store.js';

@@ -17,7 +17,7 @@ import { resolve } from 'node:path';
 import type { Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import { brotliDecompress, gunzip, inflate } from 'node:zlib';
-import { OPERATIONS, type OperationName } from '../../src/services/wire-contract.js';
+import { OPERATIONS, type OperationName } from '../../src/wire/operations.js';
 import { compressAnswer } from '../http/compress.js';
 import { answerExpectations, clientErrorAnswer, limitConnections } from '../http/connections.js';
 import { countFields, largeBody, pauseBeforeRefusal } from '../http/form-body.js';

@@ -69,7 +69,7 @@ function setUp(
     session,
     events,
     clock,
-    checkUrl: 'http://svc.example//getAlertUnreadQty',
+    serviceBaseUrl: 'http://svc.example/',
     countSince: (since) => {
       asked.push(since);
       return answer(since).then((json) => readAnswer('getAlertUnreadQty', json));
@@ -130,7 +130,7 @@ describe('turning the notices on', () => {
     expect(t.port.state).toEqual({
       userId: '1001',
       since: '2026-06-17 10:30:00',
-      checkUrl: 'http://svc.example//getAlertUnreadQty',
+      serviceBaseUrl: 'http://svc.example/',
       machineNo: 'ZV-1',
     });
     expect(t.port.background).toEqual([true]);
@@ -286,7 +286,7 @@ describe('notices by machine', () => {
     const since = keptAt(json);
     return withSource(readAnswer('getAlertList', json), {
       operation: 'getAlertList',
-      fields: {},
+      fields: { imeiNo: '', customerId: '', currentDate: '', machineNo: '', fromDt: '', toDt: '' },
       sentAt: 0,
       arrivedAt: since ?? 0,
       kept: since !== undefined,

@@ -10,7 +10,7 @@ import type { AlertNoticeStatus, AlertNoticeSwitch } from '../screen/context.js'
 import type { MachineEntry } from '../services/answers.js';
 import type { AppEvents } from '../services/app-events.js';
 import { localDateTimeText } from '../services/day-texts.js';
-import type { AnswerOf } from '../services/wire-contract.js';
+import type { AnswerOf } from '../wire/operations.js';
 import type { SessionStore } from '../services/session-store.js';
 import type { TelematicsService } from '../services/telematics-service.js';
 import { checkNewAlerts } from './new-alerts-check.js';
@@ -31,8 +31,8 @@ export interface AlertNotifierDeps {
   session: SessionStore;
   events: AppEvents;
   clock: Clock;
-  /** the address of getAlertUnreadQty, for the service worker's own check */
-  checkUrl: string;
+  /** the base address of the check's operations, for the service worker's own check */
+  serviceBaseUrl: string;
   /** getAlertUnreadQty with the given start, straight from the service (never a kept answer) */
   countSince(since: string): Promise<AnswerOf<'getAlertUnreadQty'>>;
   /** getMachineList, straight from the service */
@@ -53,10 +53,10 @@ export function serviceRequests(
   service: Pick<TelematicsService, 'getAlertUnreadQty' | 'getMachineList' | 'getAlertList'>,
 ): Pick<AlertNotifierDeps, 'countSince' | 'getMachineList' | 'alertListOf'> {
   return {
-    countSince: (since) => service.getAlertUnreadQty(since),
+    countSince: (since) => service.getAlertUnreadQty({ lastDateTime: since }),
     getMachineList: () => service.getMachineList(),
     alertListOf: (machine, currentDate, fromDt, toDt) =>
-      service.getAlertList(currentDate, machine.imeiNo, fromDt, toDt),
+      service.getAlertList({ currentDate, machineNo: machine.imeiNo, fromDt, toDt }),
   };
 }
 
@@ -116,7 +116,7 @@ export class AlertNotifier implements AlertNoticeSwitch {
     await port.writeState({
       userId,
       since: localDateTimeText(clock.now()),
-      checkUrl: this.deps.checkUrl,
+      serviceBaseUrl: this.deps.serviceBaseUrl,
       machineNo: await this.machineNo(userId),
       ...languageOfNotices(),
     });
@@ -224,7 +224,7 @@ export class AlertNotifier implements AlertNoticeSwitch {
     await deps.port.writeState({
       userId: now.userId,
       since,
-      checkUrl: now.checkUrl,
+      serviceBaseUrl: now.serviceBaseUrl,
       machineNo: now.machineNo,
       ...(told ? { told } : {}),
       ...languageOfNotices(),

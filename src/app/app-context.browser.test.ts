@@ -111,7 +111,7 @@ describe('the alert notices of the web context', () => {
   const hosts = { nav: document.createElement('div'), overlays: document.createElement('div') };
   const notices = new WebAlertNotices();
   // A check left on for someone else: the notifier, once started, drops it for the user signed in.
-  const othersCheck = { userId: 'U-OTHER', since: '2026-12-30 10:00:00', checkUrl: '/getAlertUnreadQty', machineNo: '' };
+  const othersCheck = { userId: 'U-OTHER', since: '2026-12-30 10:00:00', serviceBaseUrl: '', machineNo: '' };
   const record = { usrId: 'U-RAVI', userId: 'ravi', userName: 'Ravi', imeiNo: '8600', machineNo: 'ZV-1' };
   afterEach(async () => {
     hosts.nav.remove();

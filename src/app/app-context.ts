@@ -33,7 +33,7 @@ import type {
 } from '../platform/types.js';
 import { FreshnessWatch } from '../screen/freshness-watch.js';
 import { AppLanguageSetting, webLanguageStore } from '../platform/i18n/languages.js';
-import { TelematicsService } from '../services/telematics-service.js';
+import { createTelematicsService } from '../services/telematics-service.js';
 import { WebTranslations } from '../platform/phone/translations.js';
 
 export interface AppHosts {
@@ -211,7 +211,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
   const { telematics, login } = createServices(post, settings, session, menu, now);
   // The alert check asks the service itself: a kept count would tell the same alerts twice, and a
   // check in the background says nothing about the screen's reach.
-  const direct = new TelematicsService(
+  const direct = createTelematicsService(
     createFormPost({ timeoutMs: config.requestTimeoutMs }),
     settings,
     session,
@@ -228,7 +228,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
       session,
       events,
       clock,
-      checkUrl: `${config.serviceBaseUrl}/getAlertUnreadQty`,
+      serviceBaseUrl: config.serviceBaseUrl,
       ...serviceRequests(direct),
       openAlerts: () => {
         const shown = nav.topPage === 'alerts' ? nav.reloadTop() : nav.push('alerts');

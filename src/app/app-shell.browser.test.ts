@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestContext, logIn, type TestContext } from '../testing/test-context.js';
 import { INSTALL_SERVICE_REQUEST_TEXT } from '../shared/service-request-offer.js';
 import { REACHED, TIMED_OUT, UNREACHABLE } from '../services/app-events.js';
-import { readMapDisplayStatus } from '../services/answers.js';
+import { readMapDisplayAnswer } from '../services/answers.js';
 import { AppShell, EXIT_TOAST, UPDATE_TEXT, UPDATE_TITLE, languageFor, timedOutText } from './app-shell.js';
 import { MENU_TABLE, type MenuEntry } from './menu.js';
 
@@ -457,10 +457,10 @@ describe('pruning', () => {
   ])('enableGeoFenceTimelineMobileMap %j, enableGeoTimelineMap %j', (timeline, fencing, expected) => {
     const t = createTestContext();
     const shell = new AppShell(t.ctx);
-    shell.pruneMenu(readMapDisplayStatus({ enableGeoFenceTimelineMobileMap: timeline, enableGeoTimelineMap: fencing }));
+    shell.pruneMenu(readMapDisplayAnswer({ enableGeoFenceTimelineMobileMap: timeline, enableGeoTimelineMap: fencing }));
     expect(titles(shell.pages)).toEqual(expected);
     // the same answer again changes nothing
-    shell.pruneMenu(readMapDisplayStatus({ enableGeoFenceTimelineMobileMap: timeline, enableGeoTimelineMap: fencing }));
+    shell.pruneMenu(readMapDisplayAnswer({ enableGeoFenceTimelineMobileMap: timeline, enableGeoTimelineMap: fencing }));
     expect(titles(shell.pages)).toEqual(expected);
   });
 

@@ -7,6 +7,7 @@ import type { AppContext, PageName } from '../screen/context.js';
 import type { AppVersionAnswer, MapDisplayFlags } from '../services/answers.js';
 import { MENU_TABLE, prunedMenu, type MenuEntry } from './menu.js';
 import { TIMED_OUT, UNREACHABLE } from '../services/app-events.js';
+import { askAppVersion, askMapDisplayStatus, endServiceSession } from './app-requests.js';
 import { t, textKey, onLanguageChange } from '../platform/i18n/texts.js';
 
 export const UPDATE_TITLE = textKey('Update Available!');
@@ -162,7 +163,7 @@ export class AppShell {
       }
       this.askVersion();
     }, VERSION_RETRY_MS);
-    this.ctx.telematics.getAppVersionNo().then(
+    askAppVersion(this.ctx).then(
       (answer) => this.versionAnswer(answer),
       () => undefined,
     );
@@ -252,7 +253,7 @@ export class AppShell {
 
   /** Settles once the answer has pruned the menu, or has failed. */
   private askMapDisplayStatus(): Promise<void> {
-    return this.ctx.telematics.getMapDisplayStatus().then(
+    return askMapDisplayStatus(this.ctx).then(
       (answer) => this.pruneMenu(answer),
       () => undefined,
     );
@@ -274,7 +275,7 @@ export class AppShell {
       // Sent before the session is cleared (the path lives in it), and not waited for: the phone logs
       // out at once, online or not.
       const logoutPath = ctx.session.logoutPath();
-      if (logoutPath !== undefined) ctx.telematics.endSession(logoutPath).catch(() => undefined);
+      if (logoutPath !== undefined) endServiceSession(ctx, logoutPath).catch(() => undefined);
       // The session goes first (and the kept answers with it): a Login screen that fails to load
       // must not leave the user logged in.
       try {

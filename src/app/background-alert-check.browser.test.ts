@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ALERT_CHECK_CACHE, ALERT_CHECK_KEY, type AlertCheckState } from '../platform/phone/alert-notices.js';
 import { checkAlertsInBackground, type WorkerScope } from './background-alert-check.js';
 
-const CHECK_URL = 'https://svc.example//getAlertUnreadQty';
+const SERVICE_BASE = 'https://svc.example/';
 const START: AlertCheckState = {
   userId: '1001',
   since: '2026-06-17 10:30:00',
-  checkUrl: CHECK_URL,
+  serviceBaseUrl: SERVICE_BASE,
   machineNo: '',
 };
 const NOW = () => new Date(2026, 5, 17, 10, 35, 0);

@@ -3,8 +3,8 @@
 // (the user, the start of the next count, what was told) lives in a cache both can read.
 
 import { ALERT_CHECK_CACHE, ALERT_CHECK_KEY, type AlertCheckState } from '../platform/phone/alert-notices.js';
-import { createFormPost, type Answer } from '../services/form-post.js';
-import { OPERATIONS, type OperationName } from '../services/wire-contract.js';
+import { createFormPost } from '../services/form-post.js';
+import { createTelematicsService, type ServiceSession } from '../services/telematics-service.js';
 import { checkNewAlerts, type AlertCheckRequests } from './new-alerts-check.js';
 import { useLanguage } from '../platform/i18n/texts.js';
 
@@ -30,44 +30,42 @@ async function readState(cache: Cache): Promise<AlertCheckState | undefined> {
   return state &&
     typeof state.userId === 'string' &&
     typeof state.since === 'string' &&
-    typeof state.checkUrl === 'string'
+    typeof state.serviceBaseUrl === 'string'
     ? {
         ...state,
         userId: state.userId,
         since: state.since,
-        checkUrl: state.checkUrl,
+        serviceBaseUrl: state.serviceBaseUrl,
         machineNo: String(state.machineNo ?? ''),
       }
     : undefined;
 }
 
-/** The address of another operation beside getAlertUnreadQty's (all three go to base + "/" + name). */
-export function operationUrl(checkUrl: string, name: OperationName): string {
-  return checkUrl.replace(/getAlertUnreadQty$/, name);
+/**
+ * The session of the worker, made from the state: its user is the login record's usrId, which is
+ * also the session's userId. It keeps no selected machine and no other field of the record.
+ */
+export function stateSession(state: AlertCheckState): ServiceSession {
+  return {
+    get: (key) => (key === 'userId' ? state.userId : undefined),
+    loginRecord: () => ({ usrId: state.userId, userId: '', userName: '', locationId: '' }),
+  };
 }
 
-/** The page's requests, from the state instead of the session: the user and the machine asked about. */
+/** The page's requests through the same service face, over the worker's own transport and session. */
 export function workerRequests(state: AlertCheckState, fetchOf: typeof fetch): AlertCheckRequests {
-  const post = createFormPost({ timeoutMs: REQUEST_TIMEOUT_MS, fetch: fetchOf });
-  const send = (name: OperationName, values: Record<string, string>): Promise<Answer> =>
-    post({
-      operation: name,
-      url: operationUrl(state.checkUrl, name),
-      fields: OPERATIONS[name].fields.map((field) => [field, values[field] ?? ''] as const),
-    });
+  const service = createTelematicsService(
+    createFormPost({ timeoutMs: REQUEST_TIMEOUT_MS, fetch: fetchOf }),
+    // The check's three operations all go to the first base.
+    { serviceBaseUrl: state.serviceBaseUrl, serviceBaseUrl2: state.serviceBaseUrl },
+    stateSession(state),
+  );
   return {
-    countSince: (since) => send('getAlertUnreadQty', { userId: state.userId, lastDateTime: since }),
-    getMachineList: () => send('getMachineList', { userId: state.userId }),
-    // No session here: the machine asked about is the one sent as the selected machine.
+    countSince: (since) => service.getAlertUnreadQty({ lastDateTime: since }),
+    getMachineList: () => service.getMachineList(),
+    // No selected machine here: the machine asked about is sent as the selected one too.
     alertListOf: (machine, currentDate, fromDt, toDt) =>
-      send('getAlertList', {
-        imeiNo: machine.imeiNo,
-        customerId: state.userId,
-        currentDate,
-        machineNo: machine.imeiNo,
-        fromDt,
-        toDt,
-      }),
+      service.getAlertList({ imeiNo: machine.imeiNo, currentDate, machineNo: machine.imeiNo, fromDt, toDt }),
   };
 }
 
@@ -105,7 +103,7 @@ export async function checkAlertsInBackground(
   const next: AlertCheckState = {
     userId: current.userId,
     since,
-    checkUrl: current.checkUrl,
+    serviceBaseUrl: current.serviceBaseUrl,
     machineNo: current.machineNo,
     ...(told ? { told } : {}),
     ...(current.language ? { language: current.language } : {}),

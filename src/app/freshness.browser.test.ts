@@ -27,7 +27,7 @@ async function shellWithScreen() {
       reloads++;
       await loads.reloadAll();
     },
-    ask: () => loads.load('engine', () => t.ctx.telematics.getEngineDetails('8600', '', '2026-06-15', 'Today'), () => undefined),
+    ask: () => loads.load('engine', () => t.ctx.telematics.getEngineDetails({ imeiNo: '8600', fromDate: '', date: '2026-06-15', graphType: 'Today' }), () => undefined),
   };
   t.ctx.freshness = new FreshnessWatch({
     top: () => screen,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { markKept } from '../services/answer-source.js';
-import type { MachineEntry } from '../services/answers.js';
+import { keptAt, markKept, withSource, type AnswerSource } from '../services/answer-source.js';
+import { readAnswer, type MachineEntry } from '../services/answers.js';
+import type { AnswerOf } from '../wire/operations.js';
 import type { Answer } from '../services/form-post.js';
 import {
   checkNewAlerts,
@@ -39,16 +40,25 @@ interface Wire {
   lists: Record<string, Answer | Error>;
 }
 
+type CheckOperation = 'getAlertUnreadQty' | 'getMachineList' | 'getAlertList';
+
+/** A JSON answer as the service face gives it: read, with its source (a kept one says so there). */
+function served<N extends CheckOperation>(name: N, json: Answer): AnswerOf<N> {
+  const since = keptAt(json);
+  const source: AnswerSource = { operation: name, fields: {}, sentAt: 0, arrivedAt: since ?? 0, kept: since !== undefined };
+  return withSource(readAnswer(name, json), source);
+}
+
 function requestsFor(wire: Wire) {
   const asked: { op: string; fields: string[] }[] = [];
-  const give = (a: Answer | Error | undefined) =>
-    a instanceof Error || a === undefined ? Promise.reject(a ?? new Error('none')) : Promise.resolve(a);
+  const give = <N extends CheckOperation>(name: N, a: Answer | Error | undefined): Promise<AnswerOf<N>> =>
+    a instanceof Error || a === undefined ? Promise.reject(a ?? new Error('none')) : Promise.resolve(served(name, a));
   const requests: AlertCheckRequests = {
-    countSince: (since) => (asked.push({ op: 'getAlertUnreadQty', fields: [since] }), give(wire.count)),
-    getMachineList: () => (asked.push({ op: 'getMachineList', fields: [] }), give(wire.machines)),
+    countSince: (since) => (asked.push({ op: 'getAlertUnreadQty', fields: [since] }), give('getAlertUnreadQty', wire.count)),
+    getMachineList: () => (asked.push({ op: 'getMachineList', fields: [] }), give('getMachineList', wire.machines)),
     alertListOf: (m: MachineEntry, currentDate, fromDt, toDt) => (
       asked.push({ op: 'getAlertList', fields: [m.imeiNo, currentDate, fromDt, toDt] }),
-      give(wire.lists[m.imeiNo])
+      give('getAlertList', wire.lists[m.imeiNo])
     ),
   };
   return { requests, asked };
@@ -259,8 +269,8 @@ describe('the requests of a check', () => {
     let most = 0;
     const asked: string[] = [];
     const requests: AlertCheckRequests = {
-      countSince: () => Promise.resolve({ unReadAlertQty: 3 }),
-      getMachineList: () => Promise.resolve(machinesAnswer(...fleet)),
+      countSince: () => Promise.resolve(served('getAlertUnreadQty', { unReadAlertQty: 3 })),
+      getMachineList: () => Promise.resolve(served('getMachineList', machinesAnswer(...fleet))),
       alertListOf: async (m) => {
         asked.push(m.imeiNo);
         most = Math.max(most, ++outstanding);
@@ -268,7 +278,7 @@ describe('the requests of a check', () => {
         for (let i = 0; i < (asked.length % 3) + 1; i++) await new Promise((r) => setTimeout(r, 0));
         outstanding--;
         const at = withNew.get(m.imeiNo);
-        return list(at ? [alert(at, 'c', 'Low Fuel Level')] : [alert('17-06-2026 09:00:00', 'g')]);
+        return served('getAlertList', list(at ? [alert(at, 'c', 'Low Fuel Level')] : [alert('17-06-2026 09:00:00', 'g')]));
       },
     };
     const outcome = await checkNewAlerts({ since: SINCE, machineNo: '' }, requests, STARTED);

@@ -5,15 +5,9 @@
 // having seen them all, and would move Home's unread counter.
 
 import { keptAt, sourceOf } from '../services/answer-source.js';
-import {
-  asNumber,
-  asRecord,
-  readAlertList,
-  readMachineList,
-  resultOf,
-  type AlertRecord,
-  type MachineEntry,
-} from '../services/answers.js';
+import { asNumber, asRecord } from '../services/answer-values.js';
+import type { AlertRecord, MachineEntry } from '../services/answers.js';
+import type { AnswerOf } from '../wire/operations.js';
 import { localDateTimeText, localDayText } from '../services/day-texts.js';
 import { alertKind, KNOWN_EVENT_CODES } from '../shared/alert-kinds.js';
 import { t, tp, textKey } from '../platform/i18n/texts.js';
@@ -32,17 +26,22 @@ export interface CheckMemory {
   told?: Record<string, string[]>;
 }
 
-/** The answers as JSON (the worker) or as the service object reads them (the app): both are read here. */
+/** The requests of a check, through the service face (the app's session, or the worker's state). */
 export interface AlertCheckRequests {
   /** getAlertUnreadQty from `since` */
-  countSince(since: string): Promise<unknown>;
-  getMachineList(): Promise<unknown>;
+  countSince(since: string): Promise<AnswerOf<'getAlertUnreadQty'>>;
+  getMachineList(): Promise<AnswerOf<'getMachineList'>>;
   /** getAlertList with this machine in the filter */
-  alertListOf(machine: MachineEntry, currentDate: string, fromDt: string, toDt: string): Promise<unknown>;
+  alertListOf(
+    machine: MachineEntry,
+    currentDate: string,
+    fromDt: string,
+    toDt: string,
+  ): Promise<AnswerOf<'getAlertList'>>;
 }
 
-/** A kept answer: marked so by the phone's store (JSON) or by its source (a read answer). */
-function isKept(answer: unknown): boolean {
+/** A kept answer: marked so by the phone's store or by its source. */
+function isKept(answer: object): boolean {
   return keptAt(asRecord(answer)) !== undefined || sourceOf(answer)?.kept === true;
 }
 
@@ -133,9 +132,9 @@ interface Candidate {
 }
 
 /** The alerts of one machine's answer as candidates, each with a key that tells it from its twins. */
-function candidatesOf(imeiNo: string, answer: unknown): Candidate[] | undefined {
-  if (resultOf(answer) !== 'success' || isKept(answer)) return undefined;
-  const { active, history } = readAlertList(answer);
+function candidatesOf(imeiNo: string, answer: AnswerOf<'getAlertList'>): Candidate[] | undefined {
+  if (answer.result !== 'success' || isKept(answer)) return undefined;
+  const { packetsplitTo: active, alertHistoryList: history } = answer;
   const seen = new Map<string, number>();
   const out: Candidate[] = [];
   for (const alert of [...active, ...history]) {
@@ -160,8 +159,8 @@ export const LISTS_AT_A_TIME = 4;
 async function freshAlertsOf(
   machines: readonly MachineEntry[],
   count: number,
-  ask: (machine: MachineEntry) => Promise<unknown>,
-  freshOf: (machine: MachineEntry, answer: unknown) => Candidate[] | undefined,
+  ask: (machine: MachineEntry) => Promise<AnswerOf<'getAlertList'>>,
+  freshOf: (machine: MachineEntry, answer: AnswerOf<'getAlertList'>) => Candidate[] | undefined,
 ): Promise<Candidate[] | undefined> {
   const fresh: Candidate[] = [];
   let next = 0;
@@ -191,7 +190,7 @@ async function byMachine(
 ): Promise<{ notices: NewAlertsNotice[]; told: Record<string, string[]> } | undefined> {
   const machinesAnswer = await requests.getMachineList();
   if (isKept(machinesAnswer)) return undefined;
-  const machines = readMachineList(machinesAnswer).filter((m) => m.imeiNo !== '');
+  const machines = machinesAnswer.machineRegistrationTo.filter((m) => m.imeiNo !== '');
   if (machines.length === 0) return undefined;
   const today = localDayText(startedAt);
   // The last check's start, to the second where the service gives seconds, else to its minute: an
@@ -203,7 +202,7 @@ async function byMachine(
     startedAt.getDate() - (LONGEST_LIST_DAYS - 1),
   );
   const fromDt = localDayText(new Date(Math.max(sinceAt, earliest.getTime())));
-  const freshOf = (machine: MachineEntry, answer: unknown): Candidate[] | undefined => {
+  const freshOf = (machine: MachineEntry, answer: AnswerOf<'getAlertList'>): Candidate[] | undefined => {
     const candidates = candidatesOf(machine.imeiNo, answer);
     if (!candidates) return undefined;
     const toldBefore = new Set(memory.told?.[machine.imeiNo] ?? []);
@@ -251,14 +250,14 @@ export async function checkNewAlerts(
   requests: AlertCheckRequests,
   startedAt: Date,
 ): Promise<CheckOutcome> {
-  let answer: unknown;
+  let answer: AnswerOf<'getAlertUnreadQty'>;
   try {
     answer = await requests.countSince(memory.since);
   } catch {
     return { kind: 'no-answer' };
   }
   if (isKept(answer)) return { kind: 'no-answer' };
-  const count = asNumber(asRecord(answer).unReadAlertQty);
+  const count = asNumber(answer.unReadAlertQty);
   if (count === undefined || count < 0 || !Number.isInteger(count)) return { kind: 'no-answer' };
   const since = localDateTimeText(startedAt);
   const nextMinute = Math.floor(startedAt.getTime() / MINUTE) * MINUTE;

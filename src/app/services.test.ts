@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppEvents } from '../services/app-events.js';
 import type { FormPost } from '../services/form-post.js';
 import { SessionStore } from '../services/session-store.js';
-import { LoginService, TelematicsService } from '../services/telematics-service.js';
+import { OPERATION_NAMES } from '../wire/operations.js';
 import { MemoryCredentialStore } from '../platform/phone/web-credentials.js';
 import { MemoryKeyValueStore } from '../platform/phone/web-storage.js';
 import { createServices } from './services.js';
@@ -28,10 +28,14 @@ describe('creating the service objects', () => {
       menu,
     );
     expect(enabled).toEqual([false]);
-    expect(built.telematics).toBeInstanceOf(TelematicsService);
-    expect(built.login).toBeInstanceOf(LoginService);
+    // every operation of the table has its call: the login's on the login face, the rest on the other
+    const calls = (face: object) => Object.keys(face).filter((k) => typeof (face as Record<string, unknown>)[k] === 'function');
+    expect(calls(built.login)).toEqual(['validateLogin']);
+    expect(calls(built.telematics).sort()).toEqual(
+      [...OPERATION_NAMES.filter((n) => n !== 'validateLogin'), 'endSession'].sort(),
+    );
 
-    await built.login.validateLogin('fleet', 'pw');
+    await built.login.validateLogin({ userName: 'fleet', password: 'pw' });
     expect(asked).toEqual(['http://a//validateLogin']);
     expect(enabled).toEqual([false]);
   });

@@ -3,7 +3,13 @@
 import type { MenuSwitch } from '../platform/types.js';
 import type { FormPost } from '../services/form-post.js';
 import type { SessionStore } from '../services/session-store.js';
-import { LoginService, TelematicsService, type ServiceSettings } from '../services/telematics-service.js';
+import {
+  createLoginService,
+  createTelematicsService,
+  type LoginService,
+  type ServiceSettings,
+  type TelematicsService,
+} from '../services/telematics-service.js';
 
 /** The service objects; creating them shuts the side menu until a screen that shows it is built. */
 export function createServices(
@@ -14,8 +20,8 @@ export function createServices(
   now: () => number = Date.now,
 ): { telematics: TelematicsService; login: LoginService } {
   const services = {
-    telematics: new TelematicsService(post, settings, session, now),
-    login: new LoginService(post, settings, session, now),
+    telematics: createTelematicsService(post, settings, session, now),
+    login: createLoginService(post, settings, session, now),
   };
   menu.enable(false);
   return services;

@@ -6,6 +6,7 @@
 import { isRefusal } from '../services/answer-keys.js';
 import { sourceOf, type AnswerSource } from '../services/answer-source.js';
 import type { Envelope } from '../services/answers.js';
+import type { AskedOf } from '../wire/operations.js';
 import { ServiceError } from '../services/form-post.js';
 import { behindLoading } from '../platform/toolkit/loading.js';
 import type { Loading } from '../platform/types.js';
@@ -26,7 +27,7 @@ export interface LoadOptions {
  * Applies an answer to the screen; returns false when it showed nothing of it (a refusal that leaves
  * the lists as they were), so that the slot keeps the source of what it does show.
  */
-export type ApplyAnswer<A extends Envelope = Envelope> = (answer: A, source: AnswerSource) => boolean | void;
+export type ApplyAnswer<A extends Envelope = Envelope> = (answer: A, source: AnswerSource<AskedOf<A>>) => boolean | void;
 
 interface Slot {
   generation: number;
@@ -91,7 +92,7 @@ export class ScreenLoads {
     if (!this.owns(s, generation)) return 'ignored';
     const source = sourceOf(answer);
     if (source === undefined) return 'failed';
-    if (apply(answer, source) !== false) s.shown = source;
+    if (apply(answer, source) !== false) s.shown = source as AnswerSource;
     s.offline = source.kept;
     if (source.kept) s.offlineAt = this.now();
     this.changed();

@@ -9,9 +9,14 @@ import { createCachingPost } from './caching-post.js';
 import { createFormPost } from './form-post.js';
 import { AppEvents } from './app-events.js';
 import { SessionStore } from './session-store.js';
-import { LoginService, TelematicsService } from './telematics-service.js';
+import {
+  createLoginService,
+  createTelematicsService,
+  type LoginService,
+  type TelematicsService,
+} from './telematics-service.js';
 import { readAnswer } from './answers.js';
-import { OPERATIONS, type OperationName } from './wire-contract.js';
+import { OPERATIONS, type OperationName } from '../wire/operations.js';
 import { MemoryAnswerStore } from '../platform/phone/answer-store.js';
 import { MemoryKeyValueStore } from '../platform/phone/web-storage.js';
 import { MemoryCredentialStore } from '../platform/phone/web-credentials.js';
@@ -67,11 +72,11 @@ beforeEach(() => {
   const session = new SessionStore(new MemoryKeyValueStore(), new MemoryCredentialStore(false), new AppEvents());
   session.set('userId', owner);
   const settings = { serviceBaseUrl: base, serviceBaseUrl2: base };
-  telematics = new TelematicsService(post, settings, session, () => now);
-  login = new LoginService(post, settings, session, () => now);
+  telematics = createTelematicsService(post, settings, session, () => now);
+  login = createLoginService(post, settings, session, () => now);
 });
 
-const engine = (imei: string, day: string, type = 'D') => telematics.getEngineDetails(imei, day, day, type);
+const engine = (imei: string, day: string, type = 'D') => telematics.getEngineDetails({ imeiNo: imei, fromDate: day, date: day, graphType: type });
 
 describe('which requests are kept', () => {
   const names = Object.keys(OPERATIONS) as OperationName[];
@@ -95,9 +100,9 @@ describe('which requests are kept', () => {
   });
 
   it('never writes a login or a write to the store', async () => {
-    await login.validateLogin('fleet', 's3cret!');
-    await telematics.changePasswordMobile('old-secret', 'new-secret');
-    await telematics.deactivateGeoFenceData('Y', 'M1');
+    await login.validateLogin({ userName: 'fleet', password: 's3cret!' });
+    await telematics.changePasswordMobile({ oldPassword: 'old-secret', newPassword: 'new-secret' });
+    await telematics.deactivateGeoFenceData({ deactivateGeoFence: 'Y', machineSerialNo: 'M1' });
     await cache.usage();
     expect(store.entries.size).toBe(0);
     expect(JSON.stringify([...store.entries.values()])).not.toContain('s3cret');
@@ -230,7 +235,7 @@ describe('kept answers end with the session', () => {
     expect(await failedLate).toBe('failed');
     mode = 'up';
     owner = '1001';
-    const lateAnswer = telematics.getEngineDetails('C', '', '14-03-2026', 'D');
+    const lateAnswer = telematics.getEngineDetails({ imeiNo: 'C', fromDate: '', date: '14-03-2026', graphType: 'D' });
     owner = '';
     await lateAnswer;
     await cache.usage();
@@ -298,8 +303,8 @@ describe('keeping waits for its turn', () => {
     });
     const session = new SessionStore(new MemoryKeyValueStore(), new MemoryCredentialStore(false), new AppEvents());
     session.set('userId', owner);
-    const service = new TelematicsService(post, { serviceBaseUrl: base, serviceBaseUrl2: base }, session, () => now);
-    const answer = await service.getEngineDetails('A', '14-03-2026', '14-03-2026', 'D');
+    const service = createTelematicsService(post, { serviceBaseUrl: base, serviceBaseUrl2: base }, session, () => now);
+    const answer = await service.getEngineDetails({ imeiNo: 'A', fromDate: '14-03-2026', date: '14-03-2026', graphType: 'D' });
     expect(answer).toMatchObject({ result: 'success' });
     expect(store.entries.size).toBe(0);
     const fields = [['imeiNo', 'A'], ['fromDate', '14-03-2026'], ['date', '14-03-2026'], ['graphType', 'D']] as const;

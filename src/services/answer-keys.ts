@@ -2,7 +2,7 @@
 // the keeping itself, whose code loads with the first answer to keep or to look up.
 
 import type { FormFields } from './form-post.js';
-import { OPERATIONS, type OperationName } from './wire-contract.js';
+import { OPERATIONS, type OperationName } from '../wire/operations.js';
 
 /** the owner of answers that are the same for every user */
 export const SHARED = '*';

@@ -1,12 +1,13 @@
 // Where an answer came from: the operation, the fields it sent, when it arrived and whether the
 // service gave it just now or the phone kept it from an earlier visit. The record travels with the
-// answer object (the typed answer a service method returns), so that what a screen shows can always
+// answer object (the typed answer the service face returns), so that what a screen shows can always
 // say which machine, day and moment it is.
 
 import type { Answer } from './form-post.js';
-import type { OperationName } from './wire-contract.js';
+import type { AskedOf, FieldValues, OperationName } from '../wire/operations.js';
 
-export interface AnswerSource {
+/** Where any answer came from. */
+export interface SourceRecord {
   readonly operation: OperationName;
   /** every field the request sent, by name */
   readonly fields: Readonly<Record<string, string>>;
@@ -22,6 +23,11 @@ export interface AnswerSource {
    */
   readonly unread?: readonly string[];
 }
+
+/** Where an answer of operation `N` came from: its fields typed as the request sent them. */
+export type AnswerSource<N extends OperationName = OperationName> = OperationName extends N
+  ? SourceRecord
+  : SourceRecord & { readonly operation: N; readonly fields: Readonly<FieldValues<N>> };
 
 /** Whether the answer says nothing of these fields: refused, or lacking one of them. */
 export function lacks(
@@ -60,11 +66,12 @@ export function keptAt(answer: Answer): number | undefined {
   return (answer as Tagged)[KEPT_AT];
 }
 
-export function withSource<T extends object>(answer: T, source: AnswerSource): T {
+export function withSource<T extends object, N extends OperationName>(answer: T, source: AnswerSource<N>): T {
   return tag(answer, SOURCE, source);
 }
 
 /** The source of an answer a service method returned; undefined for anything else. */
-export function sourceOf(answer: unknown): AnswerSource | undefined {
-  return answer !== null && typeof answer === 'object' ? (answer as Tagged)[SOURCE] : undefined;
+export function sourceOf<A>(answer: A): AnswerSource<AskedOf<A>> | undefined {
+  const source = answer !== null && typeof answer === 'object' ? (answer as Tagged)[SOURCE] : undefined;
+  return source as AnswerSource<AskedOf<A>> | undefined;
 }

@@ -53,10 +53,6 @@ export function resultOf(answer: unknown): string {
   return asText(asRecord(answer).result);
 }
 
-export function messageOf(answer: unknown): string {
-  return asText(asRecord(answer).message);
-}
-
 // ---- login record
 
 export interface LoginRecord {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as answers from './answers.js';
 import { goodAnswers } from '../testing/good-answers.js';
-import { OPERATIONS, OPERATION_NAMES } from './wire-contract.js';
+import { OPERATIONS, OPERATION_NAMES } from '../wire/operations.js';
 import {
   readAnswer,
   asNumber,
@@ -9,8 +9,8 @@ import {
   isCriticalAlert,
   readEngineDetails,
   readLoginRecord,
-  readMachineList,
-  readTrack,
+  readMachineListAnswer,
+  readTrackAnswer,
 } from './answers.js';
 
 const junk: unknown[] = [
@@ -30,7 +30,7 @@ const junk: unknown[] = [
 // readAnswer takes the operation's name first: the table of every operation below covers it.
 const readers = Object.entries(answers).filter(
   ([name, fn]) =>
-    typeof fn === 'function' && name !== 'readAnswer' && /^(read|as|resultOf|messageOf|isCritical)/.test(name),
+    typeof fn === 'function' && name !== 'readAnswer' && /^(read|as|resultOf|isCritical)/.test(name),
 ) as Array<[string, (v: unknown) => unknown]>;
 
 describe('the readers never throw', () => {
@@ -70,11 +70,11 @@ describe('lenient values', () => {
   });
 
   it('reads entries that are not objects as empty entries', () => {
-    expect(readMachineList({ machineRegistrationTo: [null, { imeiNo: 5, machineNo: 'M' }] })).toEqual([
+    expect(readMachineListAnswer({ machineRegistrationTo: [null, { imeiNo: 5, machineNo: 'M' }] }).machineRegistrationTo).toEqual([
       { imeiNo: '', machineNo: '', machine: '', machineModel: '', dealerName: '', engineNo: '', simCardNo: '' },
       { imeiNo: '5', machineNo: 'M', machine: '', machineModel: '', dealerName: '', engineNo: '', simCardNo: '' },
     ]);
-    expect(readTrack({ machineGeoFenceTrackingList: [{ latitude: '11.5', longitude: 'x' }] })[0]).toMatchObject({
+    expect(readTrackAnswer({ machineGeoFenceTrackingList: [{ latitude: '11.5', longitude: 'x' }] }).machineGeoFenceTrackingList[0]).toMatchObject({
       latitude: 11.5,
       longitude: undefined,
     });

@@ -1,6 +1,6 @@
 // The one HTTP path to the telematics service: POST, a form body, a JSON answer.
 
-import type { OperationName } from './wire-contract.js';
+import type { OperationName } from '../wire/operations.js';
 
 export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
 export type Answer = Record<string, unknown>;

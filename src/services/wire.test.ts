@@ -5,10 +5,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sourceOf } from './answer-source.js';
 import { AppEvents } from './app-events.js';
 import { readAnswer } from './answers.js';
-import { OPERATION_NAMES, type OperationName } from './wire-contract.js';
+import { OPERATIONS, OPERATION_NAMES, type OperationName, type WireOperation } from '../wire/operations.js';
 import { createFormPost } from './form-post.js';
 import { SessionStore } from './session-store.js';
-import { LoginService, TelematicsService } from './telematics-service.js';
+import { createLoginService, createTelematicsService } from './telematics-service.js';
 import { MemoryKeyValueStore } from '../platform/phone/web-storage.js';
 import { MemoryCredentialStore } from '../platform/phone/web-credentials.js';
 
@@ -52,8 +52,8 @@ function services() {
   return {
     store,
     session,
-    telematics: new TelematicsService(post, settings, session),
-    login: new LoginService(post, settings, session),
+    telematics: createTelematicsService(post, settings, session),
+    login: createLoginService(post, settings, session),
   };
 }
 
@@ -76,31 +76,31 @@ type Row = [name: string, call: (s: ReturnType<typeof loggedIn>) => Promise<unkn
 
 // Session key userId is "55", the record's usrId 77: the rows show which source each field uses.
 const rows: Row[] = [
-  ['validateLogin', (s) => s.login.validateLogin('fleet', 'pw'), '/api//validateLogin', 'userName=fleet&password=pw'],
-  ['getEngineDetails', (s) => s.telematics.getEngineDetails('111', '', '2026-06-15', 'Today'), '/api//getEngineDetails', 'imeiNo=111&fromDate=&date=2026-06-15&graphType=Today'],
+  ['validateLogin', (s) => s.login.validateLogin({ userName: 'fleet', password: 'pw' }), '/api//validateLogin', 'userName=fleet&password=pw'],
+  ['getEngineDetails', (s) => s.telematics.getEngineDetails({ imeiNo: '111', fromDate: '', date: '2026-06-15', graphType: 'Today' }), '/api//getEngineDetails', 'imeiNo=111&fromDate=&date=2026-06-15&graphType=Today'],
   ['getMachineList', (s) => s.telematics.getMachineList(), '/api//getMachineList', 'userId=55'],
-  ['getMachineGeoFenceList', (s) => s.telematics.getMachineGeoFenceList('2026-06-15'), '/api//getMachineGeoFenceList', 'userId=55&currentDate=2026-06-15'],
-  ['getMachineGeoFenceTrackingList', (s) => s.telematics.getMachineGeoFenceTrackingList('111', '2026-06-01', '2026-06-02'), '/api//getMachineGeoFenceTrackingList', 'imeiNo=111&userId=55&fromDate=2026-06-01&toDate=2026-06-02'],
-  ['getAlertList', (s) => s.telematics.getAlertList('2026-06-15', '222', '2026-06-01', ''), '/api//getAlertList', 'imeiNo=356000000000001&customerId=55&currentDate=2026-06-15&machineNo=222&fromDt=2026-06-01&toDt='],
-  ['getServiceList', (s) => s.telematics.getServiceList('', '', ''), '/api//getServiceList', 'imeiNo=356000000000001&customerId=55&machineNo=&fromDt=&toDt='],
-  ['updateGeoFenceData', (s) => s.telematics.updateGeoFenceData('ZV-1', 'Mill, Road 1', '500', '10-03-2026', '12-03-2026', '3', 'Activated', '11.01', '76.96'), '/api//updateGeoFenceData', 'machineSerialNo=ZV-1&presentLocation=Mill%2C+Road+1&fencingRange=500&startDate=10-03-2026&endDate=12-03-2026&expiryDays=3&activateGeoFence=Activated&geoLatitude=11.01&geoLongitude=76.96&imeiNo=356000000000001'],
-  ['updateGeoFenceData', (s) => s.telematics.updateGeoFenceData('ZV-2', 'Mill', '500', '10-03-2026', '12-03-2026', '3', '', '11.01', '76.96', '356000000000002'), '/api//updateGeoFenceData', 'machineSerialNo=ZV-2&presentLocation=Mill&fencingRange=500&startDate=10-03-2026&endDate=12-03-2026&expiryDays=3&activateGeoFence=&geoLatitude=11.01&geoLongitude=76.96&imeiNo=356000000000002'],
+  ['getMachineGeoFenceList', (s) => s.telematics.getMachineGeoFenceList({ currentDate: '2026-06-15' }), '/api//getMachineGeoFenceList', 'userId=55&currentDate=2026-06-15'],
+  ['getMachineGeoFenceTrackingList', (s) => s.telematics.getMachineGeoFenceTrackingList({ imeiNo: '111', fromDate: '2026-06-01', toDate: '2026-06-02' }), '/api//getMachineGeoFenceTrackingList', 'imeiNo=111&userId=55&fromDate=2026-06-01&toDate=2026-06-02'],
+  ['getAlertList', (s) => s.telematics.getAlertList({ currentDate: '2026-06-15', machineNo: '222', fromDt: '2026-06-01', toDt: '' }), '/api//getAlertList', 'imeiNo=356000000000001&customerId=55&currentDate=2026-06-15&machineNo=222&fromDt=2026-06-01&toDt='],
+  ['getServiceList', (s) => s.telematics.getServiceList({ machineNo: '', fromDt: '', toDt: '' }), '/api//getServiceList', 'imeiNo=356000000000001&customerId=55&machineNo=&fromDt=&toDt='],
+  ['updateGeoFenceData', (s) => s.telematics.updateGeoFenceData({ machineSerialNo: 'ZV-1', presentLocation: 'Mill, Road 1', fencingRange: '500', startDate: '10-03-2026', endDate: '12-03-2026', expiryDays: '3', activateGeoFence: 'Activated', geoLatitude: '11.01', geoLongitude: '76.96' }), '/api//updateGeoFenceData', 'machineSerialNo=ZV-1&presentLocation=Mill%2C+Road+1&fencingRange=500&startDate=10-03-2026&endDate=12-03-2026&expiryDays=3&activateGeoFence=Activated&geoLatitude=11.01&geoLongitude=76.96&imeiNo=356000000000001'],
+  ['updateGeoFenceData', (s) => s.telematics.updateGeoFenceData({ machineSerialNo: 'ZV-2', presentLocation: 'Mill', fencingRange: '500', startDate: '10-03-2026', endDate: '12-03-2026', expiryDays: '3', activateGeoFence: '', geoLatitude: '11.01', geoLongitude: '76.96', imeiNo: '356000000000002' }), '/api//updateGeoFenceData', 'machineSerialNo=ZV-2&presentLocation=Mill&fencingRange=500&startDate=10-03-2026&endDate=12-03-2026&expiryDays=3&activateGeoFence=&geoLatitude=11.01&geoLongitude=76.96&imeiNo=356000000000002'],
   ['getMachineNo', (s) => s.telematics.getMachineNo(), '/api//getMachineNo', 'userId=55'],
-  ['deactivateGeoFenceData', (s) => s.telematics.deactivateGeoFenceData('Deactivated', 'ZV-1'), '/api//deactivateGeoFenceData', 'deactivateGeoFence=Deactivated&machineSerialNo=ZV-1&imeiNo=356000000000001'],
-  ['deactivateGeoFenceData', (s) => s.telematics.deactivateGeoFenceData('Deactivated', 'ZV-2', '356000000000002'), '/api//deactivateGeoFenceData', 'deactivateGeoFence=Deactivated&machineSerialNo=ZV-2&imeiNo=356000000000002'],
-  ['changePasswordMobile', (s) => s.telematics.changePasswordMobile('old', 'new'), '/api//changePasswordMobile', 'usrId=77&oldPassword=old&newPassword=new'],
-  ['updateUserProfileMobile', (s) => s.telematics.updateUserProfileMobile('N', 'e@x.com', '98', 'A', 'S', 'C', '', '', 'data:image/jpeg;base64,AB+/='), '/api//updateUserProfileMobile', 'usrId=77&name=N&emailId=e%40x.com&mobileNo=98&address=A&state=S&country=C&alternateEmailId=&alternateMobileNo=&profileImage=data%3Aimage%2Fjpeg%3Bbase64%2CAB%2B%2F%3D'],
-  ['insertMachineRequestMobile', (s) => s.telematics.insertMachineRequestMobile('ZV-9'), '/api2//insertMachineRequestMobile', 'locationId=9&customerId=77&customerName=Asha+R&machineNo=ZV-9&createdBy=fleet'],
-  ['getAlertUnreadQty', (s) => s.telematics.getAlertUnreadQty('2026-06-15 10:30:00'), '/api//getAlertUnreadQty', 'userId=77&lastDateTime=2026-06-15+10%3A30%3A00'],
+  ['deactivateGeoFenceData', (s) => s.telematics.deactivateGeoFenceData({ deactivateGeoFence: 'Deactivated', machineSerialNo: 'ZV-1' }), '/api//deactivateGeoFenceData', 'deactivateGeoFence=Deactivated&machineSerialNo=ZV-1&imeiNo=356000000000001'],
+  ['deactivateGeoFenceData', (s) => s.telematics.deactivateGeoFenceData({ deactivateGeoFence: 'Deactivated', machineSerialNo: 'ZV-2', imeiNo: '356000000000002' }), '/api//deactivateGeoFenceData', 'deactivateGeoFence=Deactivated&machineSerialNo=ZV-2&imeiNo=356000000000002'],
+  ['changePasswordMobile', (s) => s.telematics.changePasswordMobile({ oldPassword: 'old', newPassword: 'new' }), '/api//changePasswordMobile', 'usrId=77&oldPassword=old&newPassword=new'],
+  ['updateUserProfileMobile', (s) => s.telematics.updateUserProfileMobile({ name: 'N', emailId: 'e@x.com', mobileNo: '98', address: 'A', state: 'S', country: 'C', alternateEmailId: '', alternateMobileNo: '', profileImage: 'data:image/jpeg;base64,AB+/=' }), '/api//updateUserProfileMobile', 'usrId=77&name=N&emailId=e%40x.com&mobileNo=98&address=A&state=S&country=C&alternateEmailId=&alternateMobileNo=&profileImage=data%3Aimage%2Fjpeg%3Bbase64%2CAB%2B%2F%3D'],
+  ['insertMachineRequestMobile', (s) => s.telematics.insertMachineRequestMobile({ machineNo: 'ZV-9' }), '/api2//insertMachineRequestMobile', 'locationId=9&customerId=77&customerName=Asha+R&machineNo=ZV-9&createdBy=fleet'],
+  ['getAlertUnreadQty', (s) => s.telematics.getAlertUnreadQty({ lastDateTime: '2026-06-15 10:30:00' }), '/api//getAlertUnreadQty', 'userId=77&lastDateTime=2026-06-15+10%3A30%3A00'],
   ['getAppVersionNo', (s) => s.telematics.getAppVersionNo(), '/api//getAppVersionNo', ''],
   ['getNearByDealerServiceZone', (s) => s.telematics.getNearByDealerServiceZone(), '/api//getNearByDealerServiceZone', ''],
   ['getMapDisplayStatus', (s) => s.telematics.getMapDisplayStatus(), '/api//getMapDisplayStatus', 'userId=77'],
-  ['forgetPasswordEmailMobile', (s) => s.telematics.forgetPasswordEmailMobile('a@b.co'), '/api2//forgetPasswordEmailMobile', 'emailId=a%40b.co'],
-  ['forgetPasswordOTPMobile', (s) => s.telematics.forgetPasswordOTPMobile('a@b.co', '123456', '', '', 'ValidateOTP'), '/api//forgetPasswordOTPMobile', 'emailId=a%40b.co&otp=123456&newPassword=&confirmNewPassword=&methodType=ValidateOTP'],
+  ['forgetPasswordEmailMobile', (s) => s.telematics.forgetPasswordEmailMobile({ emailId: 'a@b.co' }), '/api2//forgetPasswordEmailMobile', 'emailId=a%40b.co'],
+  ['forgetPasswordOTPMobile', (s) => s.telematics.forgetPasswordOTPMobile({ emailId: 'a@b.co', otp: '123456', newPassword: '', confirmNewPassword: '', methodType: 'ValidateOTP' }), '/api//forgetPasswordOTPMobile', 'emailId=a%40b.co&otp=123456&newPassword=&confirmNewPassword=&methodType=ValidateOTP'],
   ['getCountryLists', (s) => s.telematics.getCountryLists(), '/api/getCountryLists', ''],
-  ['getStateLists', (s) => s.telematics.getStateLists('91'), '/api/getStateLists', 'countryId=91'],
-  ['getMachineSummaryDetails', (s) => s.telematics.getMachineSummaryDetails('111', '', '2026-06-15', 'week'), '/api//getMachineSummaryDetails', 'imeiNo=111&fromDate=&date=2026-06-15&type=week'],
-  ['getMachineSummaryDetailsAverage', (s) => s.telematics.getMachineSummaryDetailsAverage('111', '', '2026-05', '2026-06', 'compareMonth'), '/api//getMachineSummaryDetailsAverage', 'imeiNo=111&imeiNo2=&compareMonthOne=2026-05&compareMonthTwo=2026-06&type=compareMonth'],
+  ['getStateLists', (s) => s.telematics.getStateLists({ countryId: '91' }), '/api/getStateLists', 'countryId=91'],
+  ['getMachineSummaryDetails', (s) => s.telematics.getMachineSummaryDetails({ imeiNo: '111', fromDate: '', date: '2026-06-15', type: 'week' }), '/api//getMachineSummaryDetails', 'imeiNo=111&fromDate=&date=2026-06-15&type=week'],
+  ['getMachineSummaryDetailsAverage', (s) => s.telematics.getMachineSummaryDetailsAverage({ imeiNo: '111', imeiNo2: '', compareMonthOne: '2026-05', compareMonthTwo: '2026-06', type: 'compareMonth' }), '/api//getMachineSummaryDetailsAverage', 'imeiNo=111&imeiNo2=&compareMonthOne=2026-05&compareMonthTwo=2026-06&type=compareMonth'],
 ];
 
 describe('each operation on the wire', () => {
@@ -133,6 +133,16 @@ describe('each operation on the wire', () => {
   });
 });
 
+describe('the fields the session supplies', () => {
+  it.each(OPERATION_NAMES)('%s: each is a field of its operation, supplied one way only', (name) => {
+    const operation: WireOperation = OPERATIONS[name];
+    const fixed = Object.keys(operation.session);
+    const defaults = Object.keys(operation.sessionDefaults);
+    for (const field of [...fixed, ...defaults]) expect(operation.fields).toContain(field);
+    expect(fixed.filter((field) => defaults.includes(field))).toEqual([]);
+  });
+});
+
 describe('form encoding', () => {
   it.each([
     ['spaces', 'a b', 'a+b'],
@@ -141,7 +151,7 @@ describe('form encoding', () => {
     ['non-ASCII text', 'Ærø 北京', '%C3%86r%C3%B8+%E5%8C%97%E4%BA%AC'],
     ['empty value kept', '', ''],
   ])('%s', async (_label, value, encoded) => {
-    await loggedIn().login.validateLogin(value, 'x');
+    await loggedIn().login.validateLogin({ userName: value, password: 'x' });
     expect(recorded[0].body).toBe(`userName=${encoded}&password=x`);
   });
 
@@ -156,7 +166,7 @@ describe('form encoding', () => {
 
   it('sends empty values when the session holds nothing', async () => {
     const s = services();
-    await s.telematics.insertMachineRequestMobile('M');
+    await s.telematics.insertMachineRequestMobile({ machineNo: 'M' });
     expect(recorded[0].body).toBe('locationId=&customerId=&customerName=&machineNo=M&createdBy=');
   });
 });

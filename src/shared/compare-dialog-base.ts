@@ -4,6 +4,7 @@
 import { nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { lacks, sourceOf } from '../services/answer-source.js';
+import { askMachines } from './compare-dialog-requests.js';
 import { machineListNote } from './machine-list-note.js';
 import { DialogBase } from '../screen/page-element.js';
 import type { MonthValue } from '../platform/types.js';
@@ -33,7 +34,7 @@ export abstract class CompareDialogBase extends DialogBase {
   private async loadMachines(): Promise<void> {
     let loaded = false;
     try {
-      const answer = await this.ctx.telematics.getMachineList();
+      const answer = await askMachines(this.ctx);
       const source = sourceOf(answer);
       loaded = source !== undefined && !lacks(answer, source, 'machineRegistrationTo');
       if (loaded) this.machines = answer.machineRegistrationTo;

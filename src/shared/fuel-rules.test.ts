@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { readSummaryPoints } from '../services/answers.js';
+import { readSummaryPointsAnswer } from '../services/answers.js';
 import { dayFuel, drainTexts, fuelLineText, type DayFuel } from './fuel-rules.js';
 
 /** A day's series as the service sends it: [time label, hour meter, litres]. */
 const series = (rows: Array<[string, number | string | undefined, number | string | undefined]>) =>
-  readSummaryPoints({ daysList: rows.map(([receivedTime, hourCount, fuelLevelLtr]) => ({ receivedTime, hourCount, fuelLevelLtr })) });
+  readSummaryPointsAnswer({ daysList: rows.map(([receivedTime, hourCount, fuelLevelLtr]) => ({ receivedTime, hourCount, fuelLevelLtr })) }).daysList;
 
 const measured = (fuel: DayFuel) => {
   if (fuel.kind !== 'measured') throw new Error(`not measured: ${JSON.stringify(fuel)}`);

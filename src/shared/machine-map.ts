@@ -2,8 +2,8 @@
 // status marker and its info text, and the overlay of dealers and service zones.
 
 import type { AppConfig } from '../screen/config.js';
-import type { NearbyPlace } from '../services/answers.js';
-import { lacks, sourceOf } from '../services/answer-source.js';
+import type { NearbyAnswer, NearbyPlace } from '../services/answers.js';
+import { lacks, type AnswerSource } from '../services/answer-source.js';
 import { travelBearings } from '../platform/ui/map/geodesic.js';
 import {
   isValidPosition,
@@ -15,7 +15,6 @@ import {
   type MapOptions,
   type MarkerPlan,
 } from '../platform/ui/map/map-types.js';
-import type { AppContext } from '../screen/context.js';
 import { t, textKey } from '../platform/i18n/texts.js';
 
 /** Where a map looks when there is no position to centre on. */
@@ -177,29 +176,20 @@ export function addNearbyMarkers(
 }
 
 /**
- * Asks for the dealers and service zones of a map that was just built and adds them to that map
- * only: an answer that comes after a newer map was built marks the old one, which is not shown.
- * Settles with whether they could be loaded (a refusal, an answer without its lists or no answer
- * could not).
+ * Adds the dealers and service zones of an answer (asked by the screen through its own slot, for
+ * the map just built) to that map. Whether they could be loaded: a refusal or an answer without its
+ * lists could not.
  */
-export function requestNearbyOverlay(
-  ctx: AppContext,
+export function showNearbyOverlay(
   map: MapHandle,
-  store: (lists: { dealers: NearbyPlace[]; serviceZones: NearbyPlace[] }) => void,
+  answer: NearbyAnswer,
+  source: AnswerSource,
   addInfoWindow: AddInfoWindow,
-): Promise<boolean> {
-  return ctx.telematics.getNearByDealerServiceZone().then(
-    (answer) => {
-      const source = sourceOf(answer);
-      if (!source || lacks(answer, source)) return false;
-      const lists = { dealers: answer.nearByDealerList, serviceZones: answer.nearByServiceZoneList };
-      store(lists);
-      addNearbyMarkers(map, lists.dealers, lists.serviceZones, addInfoWindow);
-      // one of the two lists is enough to show
-      return !lacks(answer, source, 'nearByDealerList') || !lacks(answer, source, 'nearByServiceZoneList');
-    },
-    () => false,
-  );
+): boolean {
+  if (lacks(answer, source)) return false;
+  addNearbyMarkers(map, answer.nearByDealerList, answer.nearByServiceZoneList, addInfoWindow);
+  // one of the two lists is enough to show
+  return !lacks(answer, source, 'nearByDealerList') || !lacks(answer, source, 'nearByServiceZoneList');
 }
 
 export const NEARBY_NOT_LOADED = textKey('Dealers and service zones could not be loaded.');

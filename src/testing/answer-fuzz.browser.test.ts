@@ -3,7 +3,7 @@
 import fc from 'fast-check';
 /* eslint-disable @typescript-eslint/no-explicit-any -- probes reach into each screen's own fields */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OPERATION_NAMES } from '../services/wire-contract.js';
+import { OPERATION_NAMES } from '../wire/operations.js';
 import type { TestContext } from './test-context.js';
 import { arbitraryAnswer } from './arbitrary-answers.js';
 import { actAll, autoContext, deepElements, mount, settle, subjects, type Subject } from './screen-subjects.js';

@@ -2,7 +2,7 @@
 // entry fields the screens read, filled with anything JSON can carry — wrong types, null, nested
 // junk, long lists, long texts, markup.
 import fc from 'fast-check';
-import { ANSWER_FIELDS } from '../services/wire-contract.js';
+import { ANSWER_FIELDS } from '../wire/operations.js';
 import { ServiceError, type Answer } from '../services/form-post.js';
 import { wrongTyped } from './good-answers.js';
 

@@ -28,7 +28,6 @@ import { DAY_NOT_LOADED, NO_DATA_DAY, NO_DATA_PERIOD, PERIOD_NOT_LOADED } from '
 import { ENTER_PASSWORD, ENTER_USERNAME, TAGLINE } from '../pages/login/login-rules.js';
 import {
   COMPARING_MACHINES_HEADING,
-  MACHINES_HEADING_PREFIX,
   RUNNING_HOURS_HEADING,
 } from '../pages/machine-summary/panel-figures.js';
 import { SAME_MONTH_MESSAGE } from '../pages/month-compare/month-compare-rules.js';
@@ -69,7 +68,6 @@ describe('the texts that screens show', () => {
     ['Alerts: customer care', CUSTOMER_CARE_TEXT, 'Kindly Contact Customer Care'],
     ['Machine Summary heading', RUNNING_HOURS_HEADING, 'Running Hours per month'],
     ['Machine Summary: before a comparison', COMPARING_MACHINES_HEADING, 'Comparing Machines'],
-    ['Machine Summary: a comparison', MACHINES_HEADING_PREFIX, 'Comparison of Machines '],
     ['month comparison: same month', SAME_MONTH_MESSAGE, 'Kindly select different month'],
     ['Geo Timeline: empty track', NO_TRACK_TEXT, 'No Active Geo Location data'],
     ['Geo Fencing: no fence', NO_FENCE_TEXT, 'No Active Geo Fence'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OPERATIONS, OPERATION_NAMES } from '../services/wire-contract.js';
+import { OPERATIONS, OPERATION_NAMES } from '../wire/operations.js';
 import { goodAnswers } from './good-answers.js';
 
 describe('the good answers of the robustness suites', () => {

@@ -1,6 +1,6 @@
 // Plausible successful answers for every operation, so that screens show content before a fault.
 import type { Answer } from '../services/form-post.js';
-import type { OperationName } from '../services/wire-contract.js';
+import type { OperationName } from '../wire/operations.js';
 
 const machine = (imeiNo: string, machineNo: string) => ({
   imeiNo,

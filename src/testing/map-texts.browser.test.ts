@@ -4,7 +4,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are plain JSON trees */
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Answer } from '../services/form-post.js';
-import { OPERATION_NAMES } from '../services/wire-contract.js';
+import { OPERATION_NAMES } from '../wire/operations.js';
 import type { VtMap } from '../platform/ui/map/vt-map.js';
 import { goodAnswers } from './good-answers.js';
 import { autoContext, deepElements, mount, settle, subjectOf, type Screen } from './screen-subjects.js';

@@ -4,7 +4,7 @@ import { createTestContext, logIn, type TestContext } from './test-context.js';
 import { queries } from './screen-kit.js';
 import type { DialogName, PageName } from '../screen/context.js';
 import type { MessageOptions } from '../platform/types.js';
-import type { OperationName } from '../services/wire-contract.js';
+import type { OperationName } from '../wire/operations.js';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- the actions drive each screen's own handlers */
 export type Screen = HTMLElement & Record<string, any> & { updateComplete: Promise<boolean> };

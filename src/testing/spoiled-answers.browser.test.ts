@@ -4,7 +4,7 @@
 // map left an empty box, no overlay open), and the part that waited on that answer says it could
 // not be loaded.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { OperationName } from '../services/wire-contract.js';
+import type { OperationName } from '../wire/operations.js';
 import type { TestContext } from './test-context.js';
 import { goodAnswers } from './good-answers.js';
 import { SPOILED_ANSWERS } from './arbitrary-answers.js';

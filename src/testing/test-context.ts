@@ -11,7 +11,8 @@ import { reportingReach } from '../services/form-post.js';
 import { MemoryAnswerStore } from '../platform/phone/answer-store.js';
 import { FreshnessWatch } from '../screen/freshness-watch.js';
 import { SessionStore } from '../services/session-store.js';
-import { loadAnswerReaders, type LoginService, type TelematicsService } from '../services/telematics-service.js';
+import { loadAllReaders } from '../services/answer-readers.js';
+import type { LoginService, TelematicsService } from '../services/telematics-service.js';
 import { MemoryCredentialStore } from '../platform/phone/web-credentials.js';
 import { MemoryKeyValueStore } from '../platform/phone/web-storage.js';
 import type {
@@ -27,7 +28,7 @@ import { AppLanguageSetting, LANGUAGE_STORAGE_KEY } from '../platform/i18n/langu
 import { FakeClock } from './fake-clock.js';
 
 // In the app the readers come in beside the first request; a test's answers are read at once.
-await loadAnswerReaders();
+await loadAllReaders();
 
 export interface Deferred<T> {
   promise: Promise<T>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readAlertList, readServiceList } from '../../services/answers.js';
+import { readAlertList, readServiceListAnswer } from '../../services/answers.js';
 import { alertRow, groupedFigure, hoursText, serviceRow } from './alert-rows.js';
 
 const DIR = 'assets/imgs/alerts/';
@@ -81,7 +81,7 @@ describe('service rows', () => {
   };
 
   it('gives every line of a full record', () => {
-    const row = serviceRow(readServiceList({ serviceList: [full] })[0]);
+    const row = serviceRow(readServiceListAnswer({ serviceList: [full] }).serviceList[0]);
     expect(row).toEqual({
       machineNo: 'ZV-2041',
       title: 'Periodic Service / Paid',
@@ -98,13 +98,13 @@ describe('service rows', () => {
     ['null', { description: null, remarks: null }],
     ['absent', { description: undefined, remarks: undefined }],
   ])('leaves out description and remarks when %s', (_name, blank) => {
-    const row = serviceRow(readServiceList({ serviceList: [{ ...full, ...blank }] })[0]);
+    const row = serviceRow(readServiceListAnswer({ serviceList: [{ ...full, ...blank }] }).serviceList[0]);
     expect(row.description).toBeUndefined();
     expect(row.remarks).toBeUndefined();
   });
 
   it('shows absent fields as empty text', () => {
-    const row = serviceRow(readServiceList({ serviceList: [{}] })[0]);
+    const row = serviceRow(readServiceListAnswer({ serviceList: [{}] }).serviceList[0]);
     expect(row.machineNo).toBe('');
     expect(row.title).toBe(' / ');
     expect(row.servicedBy).toMatchObject({ value: '', date: '()' });

@@ -2,14 +2,19 @@
 // the filter the user chose. The screen sends each through its own slot.
 
 import type { AppContext } from '../../screen/context.js';
-import type { AlertListAnswer, ServiceListAnswer } from '../../services/answers.js';
+import type { AnswerOf } from '../../wire/operations.js';
 import type { ListFilter } from './alerts-rules.js';
 
 /** The open alerts and the alert history; `day` is the local day the screen was entered on. */
-export function askAlerts(ctx: AppContext, day: string, filter: ListFilter): Promise<AlertListAnswer> {
-  return ctx.telematics.getAlertList(day, filter.imeiNo, filter.fromDate, filter.toDate);
+export function askAlerts(ctx: AppContext, day: string, filter: ListFilter): Promise<AnswerOf<'getAlertList'>> {
+  return ctx.telematics.getAlertList({
+    currentDate: day,
+    machineNo: filter.imeiNo,
+    fromDt: filter.fromDate,
+    toDt: filter.toDate,
+  });
 }
 
-export function askServices(ctx: AppContext, filter: ListFilter): Promise<ServiceListAnswer> {
-  return ctx.telematics.getServiceList(filter.imeiNo, filter.fromDate, filter.toDate);
+export function askServices(ctx: AppContext, filter: ListFilter): Promise<AnswerOf<'getServiceList'>> {
+  return ctx.telematics.getServiceList({ machineNo: filter.imeiNo, fromDt: filter.fromDate, toDt: filter.toDate });
 }

@@ -22,7 +22,7 @@ export async function sendPasswordChange(
     outcome = await behindLoading(ctx.loading, async () => {
       const problem = await check();
       if (problem) return { problem };
-      return { answer: await ctx.telematics.changePasswordMobile(oldPassword, newPassword) };
+      return { answer: await ctx.telematics.changePasswordMobile({ oldPassword, newPassword }) };
     });
   } catch {
     return 'no-answer';

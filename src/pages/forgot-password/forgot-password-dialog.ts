@@ -6,7 +6,7 @@ import { DialogBase } from '../../screen/page-element.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import { dialogFrameStyles, passwordRowStyles } from '../../platform/ui/part-styles.js';
 import '../../platform/ui/vt-icon.js';
-import { isValidEmailId } from '../../services/wire-contract.js';
+import { isValidEmailId } from '../../wire/email.js';
 import { checkCode, sendCode, setNewPassword } from './forgot-password-requests.js';
 import {
   INVALID_EMAIL,

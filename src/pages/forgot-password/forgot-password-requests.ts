@@ -13,7 +13,7 @@ async function ask(ctx: AppContext, send: () => Promise<Envelope>): Promise<Enve
 
 /** Asks for a code to be mailed to the address. */
 export async function sendCode(ctx: AppContext, emailId: string): Promise<StageOutcome> {
-  const answer = await ask(ctx, () => ctx.telematics.forgetPasswordEmailMobile(emailId));
+  const answer = await ask(ctx, () => ctx.telematics.forgetPasswordEmailMobile({ emailId }));
   if (answer?.result === 'success') return 'done';
   if (answer?.result !== 'failure') return 'no-answer';
   await ctx.messages.show(answer.message);
@@ -28,7 +28,13 @@ export async function checkCode(
   clearCode: () => void,
 ): Promise<StageOutcome> {
   const answer = await ask(ctx, () =>
-    ctx.telematics.forgetPasswordOTPMobile(emailId, otp, '', '', 'ValidateOTP'),
+    ctx.telematics.forgetPasswordOTPMobile({
+      emailId,
+      otp,
+      newPassword: '',
+      confirmNewPassword: '',
+      methodType: 'ValidateOTP',
+    }),
   );
   if (answer?.result === 'success') return 'done';
   if (answer?.result !== 'failure') return 'no-answer';
@@ -46,7 +52,13 @@ export async function setNewPassword(
 ): Promise<StageOutcome> {
   // The change carries no code: the service ties it to the code it validated for this address.
   const answer = await ask(ctx, () =>
-    ctx.telematics.forgetPasswordOTPMobile(emailId, '', newPassword, confirmNewPassword, 'Change Password'),
+    ctx.telematics.forgetPasswordOTPMobile({
+      emailId,
+      otp: '',
+      newPassword,
+      confirmNewPassword,
+      methodType: 'Change Password',
+    }),
   );
   if (answer?.result === 'success') {
     void ctx.messages.show(answer.message);

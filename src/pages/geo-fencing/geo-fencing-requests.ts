@@ -2,8 +2,9 @@
 // those that change a fence, with what the user is told after each; a failed request says nothing
 // and leaves the screen as it was.
 
-import type { Envelope, GeoFenceListAnswer, MachineNumbersAnswer } from '../../services/answers.js';
+import type { Envelope } from '../../services/answers.js';
 import type { AppContext } from '../../screen/context.js';
+import type { AnswerOf } from '../../wire/operations.js';
 import { fenceSaveProblem, wholeFenceDays } from './fence-checks.js';
 import type { FencedMachine } from './fence-list.js';
 import {
@@ -18,13 +19,18 @@ import { textKey } from '../../platform/i18n/texts.js';
 export const REPLACE_BUTTON = textKey('Replace');
 
 /** The numbers of the account's machines, for the request form. */
-export function askMachineNumbers(ctx: AppContext): Promise<MachineNumbersAnswer> {
+export function askMachineNumbers(ctx: AppContext): Promise<AnswerOf<'getMachineNo'>> {
   return ctx.telematics.getMachineNo();
 }
 
 /** Every machine with its fence, of the UTC day `day`. */
-export function askFenceList(ctx: AppContext, day: string): Promise<GeoFenceListAnswer> {
-  return ctx.telematics.getMachineGeoFenceList(day);
+export function askFenceList(ctx: AppContext, day: string): Promise<AnswerOf<'getMachineGeoFenceList'>> {
+  return ctx.telematics.getMachineGeoFenceList({ currentDate: day });
+}
+
+/** The dealers and service zones nearby, for the map (sent through the screen's own slot). */
+export function askNearby(ctx: AppContext): Promise<AnswerOf<'getNearByDealerServiceZone'>> {
+  return ctx.telematics.getNearByDealerServiceZone();
 }
 
 /**
@@ -61,18 +67,18 @@ export async function saveFence(
   }
   let answer: Envelope;
   try {
-    answer = await ctx.telematics.updateGeoFenceData(
-      form.machineNo,
-      form.presentLocation,
-      form.fencingRange.trim(),
-      form.startDate,
-      form.endDate,
-      String(wholeFenceDays(form.expiryDays)),
-      form.activateGeoFence,
-      String(form.geoLatitude),
-      String(form.geoLongitude),
+    answer = await ctx.telematics.updateGeoFenceData({
+      machineSerialNo: form.machineNo,
+      presentLocation: form.presentLocation,
+      fencingRange: form.fencingRange.trim(),
+      startDate: form.startDate,
+      endDate: form.endDate,
+      expiryDays: String(wholeFenceDays(form.expiryDays)),
+      activateGeoFence: form.activateGeoFence,
+      geoLatitude: String(form.geoLatitude),
+      geoLongitude: String(form.geoLongitude),
       imeiNo,
-    );
+    });
   } catch {
     return;
   }
@@ -100,11 +106,11 @@ export async function deactivateFence(
 ): Promise<boolean> {
   let answer: Envelope;
   try {
-    answer = await ctx.telematics.deactivateGeoFenceData(
-      'Deactivated',
-      machineNo,
-      imeiNoOf(machineNo, list, ctx.session),
-    );
+    answer = await ctx.telematics.deactivateGeoFenceData({
+      deactivateGeoFence: 'Deactivated',
+      machineSerialNo: machineNo,
+      imeiNo: imeiNoOf(machineNo, list, ctx.session),
+    });
   } catch {
     return false;
   }

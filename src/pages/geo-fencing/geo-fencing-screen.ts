@@ -21,7 +21,7 @@ import {
   machineInfoText,
   mapOptions,
   positionOf,
-  requestNearbyOverlay,
+  showNearbyOverlay,
   NEARBY_NOT_LOADED,
   statusMarker,
 } from '../../shared/machine-map.js';
@@ -33,6 +33,7 @@ import {
   CONFIRM_DEACTIVATE_TEXT,
   askFenceList,
   askMachineNumbers,
+  askNearby,
   deactivateFence,
   saveFence,
 } from './geo-fencing-requests.js';
@@ -206,14 +207,27 @@ export class GeoFencingScreen extends PageElement {
     for (const circle of circles) map.addCircle(circle);
     map.fit(positions, circles);
     this.drawPreview();
-    void requestNearbyOverlay(
-      this.ctx,
-      map,
-      () => undefined,
-      (marker, lines) => marker.attachInfoWindow(lines),
-    ).then((loaded) => {
-      if (map === this.map) this.markUnloaded('nearby', !loaded);
-    });
+    void this.requestNearby(map);
+  }
+
+  private nearbyAsked = 0;
+
+  /** The dealers and service zones of the map just built, on that map only (a newer map asks again). */
+  private async requestNearby(map: MapHandle): Promise<void> {
+    // Each map asks in a slot of its own: a newer map's request does not drop the older one's answer,
+    // which draws on the map it was asked for.
+    const outcome = await this.loads.load(
+      `nearby ${++this.nearbyAsked}`,
+      () => askNearby(this.ctx),
+      (answer, source) => {
+        const loaded = showNearbyOverlay(map, answer, source, (marker, lines) => marker.attachInfoWindow(lines));
+        // only the map shown says whether its dealers came
+        if (map === this.map) this.markUnloaded('nearby', !loaded);
+        return loaded;
+      },
+      { figures: false, replay: false },
+    );
+    if (outcome === 'failed' && map === this.map) this.markUnloaded('nearby', true);
   }
 
   /** What could not be loaded, with one way to ask again. */

@@ -19,7 +19,7 @@ import {
   machineInfoText,
   mapOptions,
   positionOf,
-  requestNearbyOverlay,
+  showNearbyOverlay,
   NEARBY_NOT_LOADED,
   statusMarker,
 } from '../../shared/machine-map.js';
@@ -41,7 +41,7 @@ import {
 /** A start closer than this to the machine's pin stands under it at the zooms a day is seen at. */
 const START_NEAR_PIN_METRES = 150;
 import type { TimelineMove } from './geo-timeline-panel.js';
-import { askTrack } from './geo-timeline-requests.js';
+import { askNearby, askTrack } from './geo-timeline-requests.js';
 import './geo-timeline-panel.js';
 import '../../platform/ui/map/vt-map.js';
 import '../../platform/ui/vt-header.js';
@@ -278,15 +278,28 @@ export class GeoTimelineScreen extends PageElement {
     }
     this.addTimeline(map);
 
-    void requestNearbyOverlay(
-      this.ctx,
-      map,
-      () => undefined,
-      (marker, text) => this.addInfoWindow(marker, text),
-    ).then((loaded) => {
-      if (map === this.map) this.nearbyNotLoaded = !loaded;
-    });
+    void this.requestNearby(map);
     return map;
+  }
+
+  private nearbyAsked = 0;
+
+  /** The dealers and service zones of the map just built, on that map only (a newer map asks again). */
+  private async requestNearby(map: MapHandle): Promise<void> {
+    // Each map asks in a slot of its own: a newer map's request does not drop the older one's answer,
+    // which draws on the map it was asked for.
+    const outcome = await this.loads.load(
+      `nearby ${++this.nearbyAsked}`,
+      () => askNearby(this.ctx),
+      (answer, source) => {
+        const loaded = showNearbyOverlay(map, answer, source, (marker, text) => this.addInfoWindow(marker, text));
+        // only the map shown says whether its dealers came
+        if (map === this.map) this.nearbyNotLoaded = !loaded;
+        return loaded;
+      },
+      { figures: false, replay: false },
+    );
+    if (outcome === 'failed' && map === this.map) this.nearbyNotLoaded = true;
   }
 
   protected addInfoWindow(marker: MapMarker, text: InfoLine[]): void {

@@ -3,14 +3,16 @@
 
 import { localDayText } from '../../services/day-texts.js';
 import type { DialogResults } from '../../screen/context.js';
+import type { FieldValues } from '../../wire/operations.js';
 import { dateLabel, dayBefore, rangeLabel, weekdayOf } from './date-label.js';
 
 export type GraphType = 'Today' | 'Yesterday' | 'Filter';
 
-export interface EngineRequest {
-  imeiNo: string;
-  fromDate: string;
-  date: string;
+/** The fields a `getEngineDetails` request sent, as its answer's source gives them back. */
+export type EngineFields = Readonly<FieldValues<'getEngineDetails'>>;
+
+/** A request the dashboard builds: its kind is one of the three it knows. */
+export interface EngineRequest extends EngineFields {
   graphType: GraphType;
 }
 
@@ -54,7 +56,7 @@ function dayOf(text: string): Date | undefined {
  * What the labels say for a filter request: a range names its first and last day; a single day is
  * "Today" or "Yesterday" when it is one of them at `now`, else "Filtered".
  */
-export function filterLabels(request: EngineRequest, now: Date): DayLabels {
+export function filterLabels(request: EngineFields, now: Date): DayLabels {
   const to = dayOf(request.date);
   const from = request.fromDate === '' ? to : dayOf(request.fromDate);
   if (!to || !from) {
@@ -76,7 +78,7 @@ export function filterLabels(request: EngineRequest, now: Date): DayLabels {
  * The labels of the figures of a request, from what it asked and when: the arrows' and the opening's
  * days name themselves as a filter's single day does ("Today", "Yesterday"), a range by its days.
  */
-export function labelsOfAsked(request: EngineRequest, askedAt: Date): DayLabels {
+export function labelsOfAsked(request: EngineFields, askedAt: Date): DayLabels {
   if (request.graphType === 'Yesterday' && request.fromDate === '') {
     const day = dayOf(request.date);
     if (day) return dayLabels(day, 'Yesterday');

@@ -3,55 +3,52 @@
 // screen sends each through its own slot (screen-loads.ts).
 
 import type { AppContext } from '../../screen/context.js';
-import type {
-  AlertListAnswer,
-  EngineDetailsAnswer,
-  NearbyAnswer,
-  ServiceListAnswer,
-  SummaryAverageAnswer,
-  SummaryPointsAnswer,
-  TrackAnswer,
-  UnreadCountAnswer,
-} from '../../services/answers.js';
+import type { AnswerOf } from '../../wire/operations.js';
 import type { EngineRequest } from './engine-request-rules.js';
 
 /** The alerts since `start` (the previous opening, or this one). */
-export function askUnreadCount(ctx: AppContext, start: string): Promise<UnreadCountAnswer> {
-  return ctx.telematics.getAlertUnreadQty(start);
+export function askUnreadCount(ctx: AppContext, start: string): Promise<AnswerOf<'getAlertUnreadQty'>> {
+  return ctx.telematics.getAlertUnreadQty({ lastDateTime: start });
 }
 
 /** One machine's open alerts of the day, as the Alerts screen lists them. */
-export function askOpenAlerts(ctx: AppContext, day: string, imeiNo: string): Promise<AlertListAnswer> {
-  return ctx.telematics.getAlertList(day, imeiNo, '', '');
+export function askOpenAlerts(ctx: AppContext, day: string, imeiNo: string): Promise<AnswerOf<'getAlertList'>> {
+  return ctx.telematics.getAlertList({ currentDate: day, machineNo: imeiNo, fromDt: '', toDt: '' });
 }
 
-export function askEngineDetails(ctx: AppContext, request: EngineRequest): Promise<EngineDetailsAnswer> {
-  return ctx.telematics.getEngineDetails(request.imeiNo, request.fromDate, request.date, request.graphType);
+export function askEngineDetails(ctx: AppContext, request: EngineRequest): Promise<AnswerOf<'getEngineDetails'>> {
+  return ctx.telematics.getEngineDetails(request);
 }
 
 /** One day's hourly series of tank level and hour meter: the fuel line's readings. */
-export function askDaySeries(ctx: AppContext, imeiNo: string, day: string): Promise<SummaryPointsAnswer> {
-  return ctx.telematics.getMachineSummaryDetails(imeiNo, '', day, 'day');
+export function askDaySeries(ctx: AppContext, imeiNo: string, day: string): Promise<AnswerOf<'getMachineSummaryDetails'>> {
+  return ctx.telematics.getMachineSummaryDetails({ imeiNo, fromDate: '', date: day, type: 'day' });
 }
 
 /**
  * The machine's track from `fromDay` to `toDay`: its newest point is its newest report, with its
  * place. Both the local and the UTC day are asked, so the report of the hours between the two is there.
  */
-export function askTrack(ctx: AppContext, imeiNo: string, fromDay: string, toDay: string): Promise<TrackAnswer> {
-  return ctx.telematics.getMachineGeoFenceTrackingList(imeiNo, fromDay, toDay);
+export function askTrack(ctx: AppContext, imeiNo: string, fromDay: string, toDay: string): Promise<AnswerOf<'getMachineGeoFenceTrackingList'>> {
+  return ctx.telematics.getMachineGeoFenceTrackingList({ imeiNo, fromDate: fromDay, toDate: toDay });
 }
 
 /** This month's running hours and their average per day: the plan's use per day. */
-export function askMonthAverage(ctx: AppContext, imeiNo: string): Promise<SummaryAverageAnswer> {
-  return ctx.telematics.getMachineSummaryDetailsAverage(imeiNo, '', '', '', 'currentPeriod');
+export function askMonthAverage(ctx: AppContext, imeiNo: string): Promise<AnswerOf<'getMachineSummaryDetailsAverage'>> {
+  return ctx.telematics.getMachineSummaryDetailsAverage({
+    imeiNo,
+    imeiNo2: '',
+    compareMonthOne: '',
+    compareMonthTwo: '',
+    type: 'currentPeriod',
+  });
 }
 
 /** The machine's services done, newest first. */
-export function askServices(ctx: AppContext, imeiNo: string): Promise<ServiceListAnswer> {
-  return ctx.telematics.getServiceList(imeiNo, '', '');
+export function askServices(ctx: AppContext, imeiNo: string): Promise<AnswerOf<'getServiceList'>> {
+  return ctx.telematics.getServiceList({ machineNo: imeiNo, fromDt: '', toDt: '' });
 }
 
-export function askDealers(ctx: AppContext): Promise<NearbyAnswer> {
+export function askDealers(ctx: AppContext): Promise<AnswerOf<'getNearByDealerServiceZone'>> {
   return ctx.telematics.getNearByDealerServiceZone();
 }

@@ -14,7 +14,7 @@ import '../../platform/ui/vt-icon.js';
 import type { EngineDetailsAnswer, NearbyPlace } from '../../services/answers.js';
 import { lacks, type AnswerSource } from '../../services/answer-source.js';
 import { isRefusal } from '../../services/answer-keys.js';
-import { OPERATIONS } from '../../services/wire-contract.js';
+import { OPERATIONS } from '../../wire/operations.js';
 import { localDateTimeText, localDayText, utcDayText } from '../../services/day-texts.js';
 import { REACHED } from '../../services/app-events.js';
 import { dayFuel, type DayFuel } from '../../shared/fuel-rules.js';
@@ -258,17 +258,13 @@ export class HomeScreen extends PageElement {
     }
   }
 
-  private showEngineDetails(answer: EngineDetailsAnswer, source: AnswerSource, machineNo: string): void {
+  private showEngineDetails(
+    answer: EngineDetailsAnswer,
+    source: AnswerSource<'getEngineDetails'>,
+    machineNo: string,
+  ): void {
     const asked = source.fields;
-    this.labels = labelsOfAsked(
-      {
-        imeiNo: asked.imeiNo,
-        fromDate: asked.fromDate,
-        date: asked.date,
-        graphType: asked.graphType as EngineRequest['graphType'],
-      },
-      new Date(source.sentAt),
-    );
+    this.labels = labelsOfAsked(asked, new Date(source.sentAt));
     this.machineNo = machineNo;
     const indicator = indicatorForCode(answer.eventTypeAlert);
     if (indicator) this.selectIndicator(indicator.id);
@@ -286,7 +282,7 @@ export class HomeScreen extends PageElement {
   // ---- the measured lines: fuel of the day, the state now, the service plan
 
   /** What the engine details answer leads to: the day's fuel, the machine's state and its plan. */
-  private measureAround(answer: EngineDetailsAnswer, source: AnswerSource): void {
+  private measureAround(answer: EngineDetailsAnswer, source: AnswerSource<'getEngineDetails'>): void {
     const asked = source.fields;
     const imeiNo = asked.imeiNo ?? '';
     const day = asked.date ?? '';

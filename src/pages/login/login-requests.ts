@@ -15,7 +15,7 @@ export async function logIn(
 ): Promise<LoginOutcome> {
   let answer: LoginAnswer;
   try {
-    answer = await behindLoading(ctx.loading, () => ctx.login.validateLogin(userName, password));
+    answer = await behindLoading(ctx.loading, () => ctx.login.validateLogin({ userName, password }));
   } catch {
     return 'no-answer';
   }

@@ -2,7 +2,7 @@
 // what was last asked, and after a failed ask the chart still shows the earlier period's points.
 
 import { MONTH_NAMES, shownMonthName } from '../../platform/toolkit/month-names.js';
-import type { ChartRequest } from './summary-request-rules.js';
+import type { ChartFields } from './summary-request-rules.js';
 import { t } from '../../platform/i18n/texts.js';
 
 /** "17 Jun 2026" for a "yyyy-MM-dd" text; the text itself when it is not one. */
@@ -13,11 +13,9 @@ function dayName(text: string): string {
   return `${Number(m[3])} ${shownMonthName(Number(m[2]) - 1, 'short')} ${m[1]}`;
 }
 
-export function chartPeriodText(chart: ChartRequest): string {
+export function chartPeriodText(chart: ChartFields): string {
   const to = dayName(chart.date);
   switch (chart.type) {
-    case 'day':
-      return to;
     case 'week':
       return t('Week to {day}', { day: to });
     case 'month':
@@ -26,5 +24,8 @@ export function chartPeriodText(chart: ChartRequest): string {
       return chart.fromDate === '' || chart.fromDate === chart.date
         ? to
         : t('{from} to {to}', { from: dayName(chart.fromDate), to });
+    default:
+      // a day ('day'), or a period the screen never asks for, shown as its last day
+      return to;
   }
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { readSummaryPoints } from '../../services/answers.js';
+import { readSummaryPointsAnswer } from '../../services/answers.js';
 import { dayFuel } from '../../shared/fuel-rules.js';
 import { averageFuelShown, chartDays, dailyBars, periodFuel } from './daily-rules.js';
 
 const daily = (rows: Array<[string, unknown]>) =>
-  readSummaryPoints({ daysList: rows.map(([receivedTime, hourCount]) => ({ receivedTime, hourCount, fuelLevelLtr: '50' })) });
+  readSummaryPointsAnswer({ daysList: rows.map(([receivedTime, hourCount]) => ({ receivedTime, hourCount, fuelLevelLtr: '50' })) }).daysList;
 
 describe('dailyBars', () => {
   it.each([
@@ -36,7 +36,7 @@ describe('chartDays', () => {
 
 describe('Avg Fuel Consume', () => {
   const day = (rows: Array<[string, number, number]>) =>
-    dayFuel(readSummaryPoints({ daysList: rows.map(([receivedTime, hourCount, fuelLevelLtr]) => ({ receivedTime, hourCount, fuelLevelLtr })) }));
+    dayFuel(readSummaryPointsAnswer({ daysList: rows.map(([receivedTime, hourCount, fuelLevelLtr]) => ({ receivedTime, hourCount, fuelLevelLtr })) }).daysList);
   const measuredDay = day([['06:00', 100, 80], ['07:00', 101, 72], ['08:00', 102, 64]]);
   const thinDay = day([['06:00', 100, 80]]);
 

@@ -38,7 +38,7 @@ import {
   machineCompareRequest,
   monthCompareRequest,
   type AverageRequest,
-  type ChartRequest,
+  type ChartFields,
   type ChartTrigger,
 } from './summary-request-rules.js';
 import { askAverage, askChart, askDaySeries } from './machine-summary-requests.js';
@@ -78,7 +78,7 @@ export class MachineSummaryScreen extends PageElement {
   /** the number of the machine the chart was last asked for */
   @state() private chartMachineNo = '';
   /** the request whose points the chart shows */
-  @state() private chartShown: ChartRequest | undefined;
+  @state() private chartShown: ChartFields | undefined;
   @state() private chartLabels: string[] = [];
   @state() private hourCountSeries: Array<number | null> = [];
   @state() private fuelLevelSeries: Array<number | null> = [];
@@ -178,12 +178,7 @@ export class MachineSummaryScreen extends PageElement {
         this.chartNotLoaded = lacks(answer, source, 'daysList');
         const points = answer.daysList;
         const asked = source.fields;
-        this.chartShown = {
-          imeiNo: asked.imeiNo,
-          fromDate: asked.fromDate,
-          date: asked.date,
-          type: asked.type as ChartRequest['type'],
-        };
+        this.chartShown = asked;
         this.chartMachineNo = machineNo;
         this.chartLabels = points.map((p) => p.receivedTime);
         this.hourCountSeries = points.map((p) => p.hourCount ?? null);

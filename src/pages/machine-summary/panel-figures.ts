@@ -47,7 +47,6 @@ export interface SideNames {
 
 export const RUNNING_HOURS_HEADING = textKey('Running Hours per month');
 export const COMPARING_MACHINES_HEADING = textKey('Comparing Machines');
-export const MACHINES_HEADING_PREFIX = 'Comparison of Machines ';
 
 /** A panel before any answer: nothing measured, so no figure is shown as if it were. */
 export function initialPanel(kind: PanelKind, periodText = '', machineNo = ''): PanelFigures {

@@ -6,7 +6,7 @@ import { csvFileName, csvTables, type CsvFile } from '../../shared/csv.js';
 import { isoPointTimes } from '../../shared/csv-dates.js';
 import type { PanelFigures, PanelKind } from './panel-figures.js';
 import { panelButtons } from './summary-chart.js';
-import type { ChartRequest } from './summary-request-rules.js';
+import type { ChartFields } from './summary-request-rules.js';
 import { estimatedNote } from './daily-rules.js';
 import { t, textKey } from '../../platform/i18n/texts.js';
 
@@ -28,7 +28,7 @@ export interface SummaryShown {
   /** the machine the chart was asked for */
   machineNo: string;
   /** the request whose answer the chart shows; undefined before one came */
-  chart: ChartRequest | undefined;
+  chart: ChartFields | undefined;
   labels: readonly string[];
   hourCounts: ReadonlyArray<number | null>;
   fuelLevels: ReadonlyArray<number | null>;
@@ -40,14 +40,15 @@ export interface SummaryShown {
 const PERIOD_NAMES = { day: 'days', week: 'week', month: 'month' } as const;
 
 /** The period part of the file name: its name, or the dates of a custom one. */
-export function periodPart(chart: ChartRequest | undefined): string {
+export function periodPart(chart: ChartFields | undefined): string {
   if (!chart) return '';
-  if (chart.type !== 'custom') return PERIOD_NAMES[chart.type];
+  const { type } = chart;
+  if (type === 'day' || type === 'week' || type === 'month') return PERIOD_NAMES[type];
   return chart.fromDate ? `${chart.fromDate}-to-${chart.date}` : `to-${chart.date}`;
 }
 
 /** A period of one day, whose points are its hours. */
-function oneDay(chart: ChartRequest): boolean {
+function oneDay(chart: ChartFields): boolean {
   return (
     chart.type === 'day' ||
     (chart.type === 'custom' && (chart.fromDate === '' || chart.fromDate === chart.date))

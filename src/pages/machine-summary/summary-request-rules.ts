@@ -1,13 +1,15 @@
 // What the machine summary asks the service for, per trigger.
 
+import type { FieldValues } from '../../wire/operations.js';
 import type { DialogResults } from '../../screen/context.js';
 
 export type ChartTrigger = 'opened' | 'days' | 'week' | 'month' | 'custom';
 
-export interface ChartRequest {
-  imeiNo: string;
-  fromDate: string;
-  date: string;
+/** The fields a `getMachineSummaryDetails` request sent, as its answer's source gives them back. */
+export type ChartFields = Readonly<FieldValues<'getMachineSummaryDetails'>>;
+
+/** A chart request the screen builds: its period is one of the four it knows. */
+export interface ChartRequest extends ChartFields {
   type: 'day' | 'week' | 'month' | 'custom';
 }
 

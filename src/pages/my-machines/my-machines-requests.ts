@@ -2,34 +2,28 @@
 // open alerts and each machine's figures of today. The screen sends each through its own slot.
 
 import type { AppContext } from '../../screen/context.js';
-import type {
-  AlertListAnswer,
-  EngineDetailsAnswer,
-  GeoFenceListAnswer,
-  MachineListAnswer,
-  MapDisplayAnswer,
-} from '../../services/answers.js';
+import type { AnswerOf } from '../../wire/operations.js';
 import { localDayText, utcDayText } from '../../services/day-texts.js';
 
-export function askMachines(ctx: AppContext): Promise<MachineListAnswer> {
+export function askMachines(ctx: AppContext): Promise<AnswerOf<'getMachineList'>> {
   return ctx.telematics.getMachineList();
 }
 
 /** The machines' places, of the UTC day of `now`. */
-export function askPlaces(ctx: AppContext, now: Date): Promise<GeoFenceListAnswer> {
-  return ctx.telematics.getMachineGeoFenceList(utcDayText(now));
+export function askPlaces(ctx: AppContext, now: Date): Promise<AnswerOf<'getMachineGeoFenceList'>> {
+  return ctx.telematics.getMachineGeoFenceList({ currentDate: utcDayText(now) });
 }
 
-export function askMapFlags(ctx: AppContext): Promise<MapDisplayAnswer> {
+export function askMapFlags(ctx: AppContext): Promise<AnswerOf<'getMapDisplayStatus'>> {
   return ctx.telematics.getMapDisplayStatus();
 }
 
 /** Every machine's alerts of the local day of `now` (no machine, no period chosen). */
-export function askAllAlerts(ctx: AppContext, now: Date): Promise<AlertListAnswer> {
-  return ctx.telematics.getAlertList(localDayText(now), '', '', '');
+export function askAllAlerts(ctx: AppContext, now: Date): Promise<AnswerOf<'getAlertList'>> {
+  return ctx.telematics.getAlertList({ currentDate: localDayText(now), machineNo: '', fromDt: '', toDt: '' });
 }
 
 /** One machine's figures of the local day of `now`. */
-export function askToday(ctx: AppContext, imeiNo: string, now: Date): Promise<EngineDetailsAnswer> {
-  return ctx.telematics.getEngineDetails(imeiNo, '', localDayText(now), 'Today');
+export function askToday(ctx: AppContext, imeiNo: string, now: Date): Promise<AnswerOf<'getEngineDetails'>> {
+  return ctx.telematics.getEngineDetails({ imeiNo, fromDate: '', date: localDayText(now), graphType: 'Today' });
 }

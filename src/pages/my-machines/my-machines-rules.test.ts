@@ -10,7 +10,6 @@ import {
   machineCardLines,
   mapState,
   newestAlerts,
-  newestReportTimes,
   percentText,
   placeOf,
   placeShare,
@@ -275,17 +274,6 @@ describe('the request queue', () => {
 });
 
 describe('what the map and the cards know of each machine', () => {
-  const at = (machineNo: string, alertReceivedDateTime: string) =>
-    ({ machineNo, alertReceivedDateTime, eventType: 'c', eventTypeDesc: 'x', critical: 1, alertDescription: '' }) as AlertRecord;
-
-  it('takes the newest time the service gave for a machine, past alerts included, and none where it gave none', () => {
-    const times = newestReportTimes({
-      active: [at('A', '15-06-2026 09:12:00'), at('B', 'soon')],
-      history: [at('A', '15-06-2026 10:05:00'), at('A', '14-06-2026 23:00:00'), at('', '15-06-2026 11:00:00')],
-    });
-    expect([...times.entries()]).toEqual([['A', new Date(2026, 5, 15, 10, 5).getTime()]]);
-  });
-
   it.each([
     ['on', false, 'on'],
     ['off', false, 'off'],

@@ -111,23 +111,6 @@ export function newestAlerts(active: readonly AlertRecord[]): Map<string, AlertR
   return newest;
 }
 
-/**
- * The newest time the service gave for each machine, by machine number: the newest alert it listed,
- * active or past. A machine without one has no known report time.
- */
-export function newestReportTimes(lists: {
-  active: readonly AlertRecord[];
-  history: readonly AlertRecord[];
-}): Map<string, number> {
-  const newest = new Map<string, number>();
-  for (const alert of [...lists.active, ...lists.history]) {
-    const at = alertTime(alert.alertReceivedDateTime);
-    if (alert.machineNo === '' || at === undefined) continue;
-    if (at > (newest.get(alert.machineNo) ?? -Infinity)) newest.set(alert.machineNo, at);
-  }
-  return newest;
-}
-
 /** A machine's state on the map: an open alert first, then what the engine status says. */
 export type MapState = 'alert' | 'on' | 'off' | 'unreported';
 

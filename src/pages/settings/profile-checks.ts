@@ -1,7 +1,7 @@
 // The checks of a profile save, in the order the user meets them: the first that fails names
 // what to correct, and nothing is sent.
 
-import { isValidEmailId } from '../../services/wire-contract.js';
+import { isValidEmailId } from '../../wire/email.js';
 import { t, textKey } from '../../platform/i18n/texts.js';
 
 export interface ProfileFields {

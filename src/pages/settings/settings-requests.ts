@@ -1,23 +1,24 @@
 // The service requests of the Settings screen and what each answer means for it, without the page.
 
 import type { AppContext } from '../../screen/context.js';
+import type { AnswerOf } from '../../wire/operations.js';
 import { behindLoading } from '../../platform/toolkit/loading.js';
-import type { CountriesAnswer, Envelope, LoginAnswer, MachineListAnswer } from '../../services/answers.js';
+import type { Envelope, LoginAnswer } from '../../services/answers.js';
 import type { ProfileForm } from './settings-rules.js';
 
 /** The countries of the profile form (sent through the screen's own slot). */
-export function askCountries(ctx: AppContext): Promise<CountriesAnswer> {
+export function askCountries(ctx: AppContext): Promise<AnswerOf<'getCountryLists'>> {
   return ctx.telematics.getCountryLists();
 }
 
 /** The account's machines, for the Machines segment (sent through the screen's own slot). */
-export function askMachines(ctx: AppContext): Promise<MachineListAnswer> {
+export function askMachines(ctx: AppContext): Promise<AnswerOf<'getMachineList'>> {
   return ctx.telematics.getMachineList();
 }
 
 /** The states of a country ([] for an answer without a list), or undefined when the request failed. */
 export function loadStates(ctx: AppContext, countryId: string): Promise<string[] | undefined> {
-  return ctx.telematics.getStateLists(countryId).then(
+  return ctx.telematics.getStateLists({ countryId }).then(
     (answer) => answer.stateComboList,
     () => undefined,
   );
@@ -36,7 +37,7 @@ export async function refreshLogin(ctx: AppContext): Promise<RefreshOutcome> {
   if (password === undefined) return 'no-password';
   let answer: LoginAnswer;
   try {
-    answer = await behindLoading(ctx.loading, () => ctx.login.validateLogin(loginName, password));
+    answer = await behindLoading(ctx.loading, () => ctx.login.validateLogin({ userName: loginName, password }));
   } catch {
     return 'unreachable';
   }
@@ -62,17 +63,17 @@ export async function saveProfile(ctx: AppContext, form: ProfileForm): Promise<b
   let answer: Envelope;
   try {
     answer = await behindLoading(ctx.loading, () =>
-      ctx.telematics.updateUserProfileMobile(
-        form.userName,
-        form.emailId,
-        form.mobileNo,
-        form.address,
-        form.state,
-        form.country,
-        form.alternateEmailId,
-        form.alternateMobileNo,
-        photo,
-      ),
+      ctx.telematics.updateUserProfileMobile({
+        name: form.userName,
+        emailId: form.emailId,
+        mobileNo: form.mobileNo,
+        address: form.address,
+        state: form.state,
+        country: form.country,
+        alternateEmailId: form.alternateEmailId,
+        alternateMobileNo: form.alternateMobileNo,
+        profileImage: photo,
+      }),
     );
   } catch {
     return false;
@@ -92,7 +93,7 @@ export async function saveProfile(ctx: AppContext, form: ProfileForm): Promise<b
 export async function requestMachine(ctx: AppContext, machineNo: string): Promise<boolean> {
   let answer: Envelope;
   try {
-    answer = await behindLoading(ctx.loading, () => ctx.telematics.insertMachineRequestMobile(machineNo));
+    answer = await behindLoading(ctx.loading, () => ctx.telematics.insertMachineRequestMobile({ machineNo }));
   } catch {
     return false;
   }

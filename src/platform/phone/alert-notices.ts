@@ -8,8 +8,8 @@ export interface AlertCheckState {
   userId: string;
   /** the time of the last check, "yyyy-MM-dd HH:mm:ss" in local time: new alerts are counted from it */
   since: string;
-  /** the address of getAlertUnreadQty */
-  checkUrl: string;
+  /** the base address the check's operations go to (the app's first service base) */
+  serviceBaseUrl: string;
   /** the machine number when the account has one machine, else "" */
   machineNo: string;
   /** per machine (IMEI number), the alerts already told in the minute of the last check */
@@ -124,13 +124,13 @@ export class WebAlertNotices implements AlertNoticePort {
       if (
         typeof state.userId !== 'string' ||
         typeof state.since !== 'string' ||
-        typeof state.checkUrl !== 'string'
+        typeof state.serviceBaseUrl !== 'string'
       )
         return undefined;
       const read: AlertCheckState = {
         userId: state.userId,
         since: state.since,
-        checkUrl: state.checkUrl,
+        serviceBaseUrl: state.serviceBaseUrl,
         machineNo: String(state.machineNo ?? ''),
       };
       const told = readTold(state.told);

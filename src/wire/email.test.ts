@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidEmailId } from './wire-contract.js';
+import { isValidEmailId } from './email.js';
 
 describe('isValidEmailId', () => {
   it.each([

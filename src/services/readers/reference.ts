@@ -1,0 +1,44 @@
+// The readers of the account and reference data: countries, states, the app's version, the map screens allowed.
+
+import { asList, asNumber, asRecord, asText } from '../answer-values.js';
+import type { AppVersionAnswer, CountriesAnswer, Country, MapDisplayAnswer, MapDisplayFlags, StatesAnswer } from '../../wire/reference.js';
+import { readEnvelope } from './envelope.js';
+
+export function readCountries(answer: unknown): Country[] {
+  return asList(asRecord(answer).countryListCombo).map((entry) => {
+    const r = asRecord(entry);
+    return { countryId: asText(r.countryId), countryName: asText(r.countryName), phoneLength: asNumber(r.phoneLength) };
+  });
+}
+
+export function readStates(answer: unknown): string[] {
+  return asList(asRecord(answer).stateComboList).map((entry) => asText(asRecord(entry).stateName));
+}
+
+function readMapDisplayStatus(answer: unknown): MapDisplayFlags {
+  const r = asRecord(answer);
+  return {
+    enableGeoFenceTimelineMobileMap: asText(r.enableGeoFenceTimelineMobileMap),
+    enableGeoTimelineMap: asText(r.enableGeoTimelineMap),
+  };
+}
+
+export const readAppVersionAnswer = (answer: unknown): AppVersionAnswer => ({
+  ...readEnvelope(answer),
+  latestAppVersion: asText(asRecord(answer).latestAppVersion),
+});
+
+export const readMapDisplayAnswer = (answer: unknown): MapDisplayAnswer => ({
+  ...readEnvelope(answer),
+  ...readMapDisplayStatus(answer),
+});
+
+export const readCountriesAnswer = (answer: unknown): CountriesAnswer => ({
+  ...readEnvelope(answer),
+  countryListCombo: readCountries(answer),
+});
+
+export const readStatesAnswer = (answer: unknown): StatesAnswer => ({
+  ...readEnvelope(answer),
+  stateComboList: readStates(answer),
+});
