@@ -18,7 +18,7 @@ import {
   type OperationHandler,
 } from './context.js';
 import { openDatabase, type Db } from './db.js';
-import { registerDemoRoutes } from './demo-routes.js';
+import { registerDemoRoutes, type ClockMover } from './demo-routes.js';
 import { isTimeZone } from './days.js';
 import { RaisedAlerts } from './raised-alerts.js';
 import { Fleet } from './fleet.js';
@@ -119,6 +119,8 @@ export interface BuildOptions {
   reservedConnections?: number;
   /** Host names the service answers besides addresses and localhost names (DEMO_ALLOWED_HOSTS). */
   allowedHosts?: readonly string[];
+  /** Moves `now` on, for journeys (DEMO_CLOCK_MOVABLE=1): POST /demo/clock from this machine. */
+  moveClock?: ClockMover;
   /** Lets callers other than this machine read /demo/outbox (DEMO_OUTBOX_OPEN=1). */
   outboxOpen?: boolean;
   /**
@@ -320,6 +322,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   registerDemoRoutes(app, ctx, {
     outboxOpen: opts.outboxOpen ?? process.env.DEMO_OUTBOX_OPEN === '1',
     raisedAlerts,
+    moveClock: opts.moveClock,
   });
   const built = await registerStaticFiles(app, opts.distDir);
 
