@@ -15,6 +15,9 @@ import {
 import { operationOf, TAG, topScreen } from './support/journey.js';
 import { KEPT_IN_ENGLISH as KEPT_BY_CATALOGUES } from '../scripts/check-texts.js';
 
+// Each journey here stands alone (the language is the phone's): they spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 interface Texts {
   locale: string;
   lang: string;
