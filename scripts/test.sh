@@ -111,7 +111,7 @@ e2e_run() { # id, zone
 
 # Runners go side by side: at most TEST_JOBS of the heavy ones (browsers, journeys) at a time, so that
 # a busy machine is not asked for more than it has. Each writes $log_dir/<id>.done when it has ended.
-MAX_JOBS=${TEST_JOBS:-3}
+MAX_JOBS=${TEST_JOBS:-5}
 jobs_ids=()
 heavy_ids=()
 start() { # id, function and its arguments
@@ -149,12 +149,13 @@ finish() {
 # Every dependency's install script is declared (package.json allowScripts), so an install stays quiet.
 install_scripts_declared='out=$(npm install-scripts ls 2>&1); echo "$out"; grep -q "^No packages with unreviewed install scripts" <<<"$out"'
 
-checks() {
-  step checks "install scripts declared" bash -c "$install_scripts_declared"
-  step checks "type check" npx tsc --noEmit -p tsconfig.json
-  step checks "lint" npx eslint .
-  step checks "layers" npx tsx scripts/check-layers.ts
-  step checks "images up to date" node scripts/render-images.mjs --check
+# The checks need nothing built: each goes on its own, side by side with the others and with the tests.
+start_checks() {
+  start check-scripts step check-scripts "install scripts declared" bash -c "$install_scripts_declared"
+  start check-types step check-types "type check" npx tsc --noEmit -p tsconfig.json
+  start check-lint step check-lint "lint" npx eslint .
+  start check-layers step check-layers "layers" npx tsx scripts/check-layers.ts
+  start check-images step check-images "images up to date" node scripts/render-images.mjs --check
 }
 
 build() {
@@ -168,9 +169,11 @@ zone_id() { echo "${1//\//-}"; }
 
 mapfile -t zone_files < <(node scripts/zone-tests.mjs)
 
+# What needs no build starts at once: the checks, and the unit and browser tests in UTC (the longest of
+# them). The journeys need the build: one build, the three zones side by side on it.
 start build build
-start checks checks
-# The journeys need the build: one build, the three zones side by side on it. The longest runners go first.
+start_heavy vitest-UTC vitest_run vitest-UTC "unit and browser tests (UTC)" UTC
+start_checks
 while [ ! -f "$log_dir/build.done" ]; do sleep 1; done
 if [ "$(head -n 1 "$log_dir/build.counts")" != "1 0" ]; then
   echo "--- the build failed: no journeys" >>"$log_dir/build.log"
@@ -178,11 +181,7 @@ if [ "$(head -n 1 "$log_dir/build.counts")" != "1 0" ]; then
 else
   journeys=("${ZONES[@]}")
 fi
-for zone in "${journeys[@]:0:2}"; do
-  start_heavy "e2e-$(zone_id "$zone")" e2e_run "e2e-$(zone_id "$zone")" "$zone"
-done
-start_heavy vitest-UTC vitest_run vitest-UTC "unit and browser tests (UTC)" UTC
-for zone in "${journeys[@]:2}"; do
+for zone in "${journeys[@]}"; do
   start_heavy "e2e-$(zone_id "$zone")" e2e_run "e2e-$(zone_id "$zone")" "$zone"
 done
 for zone in "${ZONES[@]:1}"; do
