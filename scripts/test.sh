@@ -111,7 +111,7 @@ e2e_run() { # id, zone
 
 # Runners go side by side: at most TEST_JOBS of the heavy ones (browsers, journeys) at a time, so that
 # a busy machine is not asked for more than it has. Each writes $log_dir/<id>.done when it has ended.
-MAX_JOBS=${TEST_JOBS:-5}
+MAX_JOBS=${TEST_JOBS:-4}
 jobs_ids=()
 heavy_ids=()
 start() { # id, function and its arguments
@@ -149,13 +149,14 @@ finish() {
 # Every dependency's install script is declared (package.json allowScripts), so an install stays quiet.
 install_scripts_declared='out=$(npm install-scripts ls 2>&1); echo "$out"; grep -q "^No packages with unreviewed install scripts" <<<"$out"'
 
-# The checks need nothing built: each goes on its own, side by side with the others and with the tests.
-start_checks() {
-  start check-scripts step check-scripts "install scripts declared" bash -c "$install_scripts_declared"
-  start check-types step check-types "type check" npx tsc --noEmit -p tsconfig.json
-  start check-lint step check-lint "lint" npx eslint .
-  start check-layers step check-layers "layers" npx tsx scripts/check-layers.ts
-  start check-images step check-images "images up to date" node scripts/render-images.mjs --check
+# The checks need nothing built: they go one after another (a type-aware lint and the type check each
+# take a core for a while), beside the tests from the start.
+checks() {
+  step checks "install scripts declared" bash -c "$install_scripts_declared"
+  step checks "type check" npx tsc --noEmit -p tsconfig.json
+  step checks "lint" npx eslint .
+  step checks "layers" npx tsx scripts/check-layers.ts
+  step checks "images up to date" node scripts/render-images.mjs --check
 }
 
 build() {
@@ -169,11 +170,12 @@ zone_id() { echo "${1//\//-}"; }
 
 mapfile -t zone_files < <(node scripts/zone-tests.mjs)
 
-# What needs no build starts at once: the checks, and the unit and browser tests in UTC (the longest of
-# them). The journeys need the build: one build, the three zones side by side on it.
+# What needs no build starts at once: the checks, and the unit and browser tests in UTC (the longest
+# Vitest run). The journeys need the build: one build, the three zones side by side on it; the other
+# zones' Vitest runs take the places that come free.
 start build build
+start checks checks
 start_heavy vitest-UTC vitest_run vitest-UTC "unit and browser tests (UTC)" UTC
-start_checks
 while [ ! -f "$log_dir/build.done" ]; do sleep 1; done
 if [ "$(head -n 1 "$log_dir/build.counts")" != "1 0" ]; then
   echo "--- the build failed: no journeys" >>"$log_dir/build.log"
