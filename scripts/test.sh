@@ -111,7 +111,7 @@ e2e_run() { # id, zone
 
 # Runners go side by side: at most TEST_JOBS of the heavy ones (browsers, journeys) at a time, so that
 # a busy machine is not asked for more than it has. Each writes $log_dir/<id>.done when it has ended.
-MAX_JOBS=${TEST_JOBS:-4}
+MAX_JOBS=${TEST_JOBS:-3}
 jobs_ids=()
 heavy_ids=()
 start() { # id, function and its arguments
@@ -149,12 +149,11 @@ finish() {
 # Every dependency's install script is declared (package.json allowScripts), so an install stays quiet.
 install_scripts_declared='out=$(npm install-scripts ls 2>&1); echo "$out"; grep -q "^No packages with unreviewed install scripts" <<<"$out"'
 
-# The checks need nothing built: they go one after another (a type-aware lint and the type check each
-# take a core for a while), beside the tests from the start.
+# The checks need nothing built: they run beside the tests from the start, the type-aware lint (the
+# longest of them) on its own beside the others.
 checks() {
   step checks "install scripts declared" bash -c "$install_scripts_declared"
   step checks "type check" npx tsc --noEmit -p tsconfig.json
-  step checks "lint" npx eslint .
   step checks "layers" npx tsx scripts/check-layers.ts
   step checks "images up to date" node scripts/render-images.mjs --check
 }
@@ -175,6 +174,7 @@ mapfile -t zone_files < <(node scripts/zone-tests.mjs)
 # zones' Vitest runs take the places that come free.
 start build build
 start checks checks
+start lint step lint "lint" npx eslint .
 start_heavy vitest-UTC vitest_run vitest-UTC "unit and browser tests (UTC)" UTC
 while [ ! -f "$log_dir/build.done" ]; do sleep 1; done
 if [ "$(head -n 1 "$log_dir/build.counts")" != "1 0" ]; then
