@@ -1,13 +1,24 @@
 // Notices of new alerts: with the switch on in Settings, an alert raised on the demo service is told
 // once, by the service worker, at the next 5-minute check, one notice per machine; a tap opens Alerts;
 // after Logout nothing. Home's unread counter and its stored start stay as Home left them. The browser's
-// clock is moved on by the journey, on the fixed moment or on the real clock alike.
+// clock is moved on by the journey, on the fixed moment or on the real clock alike, and where the journey
+// waits for time to pass, both clocks, the browser's and the service's, are moved on together instead.
+// Each test has its own demo service, so the two run side by side.
 
 import type { Page } from '@playwright/test';
-import { expect, logInAs, movableClock, startDemoService, test, type DemoService } from './support/demo.js';
+import {
+  expect,
+  logInAs,
+  movableClock,
+  passTime,
+  startDemoService,
+  test,
+  type DemoService,
+} from './support/demo.js';
 import { TAG } from './support/journey.js';
 
 test.use({ serviceWorkers: 'allow' });
+test.describe.configure({ mode: 'parallel' });
 
 const shownTitles = (page: Page) =>
   page.evaluate(async () => {
@@ -53,8 +64,8 @@ async function raiseAlert(
   const body = (await reply.json()) as { result: string; machineNo: string; alertReceivedDateTime: string };
   expect(body.result).toBe('success');
   // The service counts alerts up to the last whole second (so that windows meet to the second): this
-  // one is counted once the second it was raised in has passed on the service's clock (real time).
-  await page.waitForTimeout(1_000);
+  // one is counted once the second it was raised in has passed on the service's clock.
+  await passTime(page, demo, 1_000);
   // "dd-MM-yyyy HH:mm:ss", the service's local time
   const [d, mo, y, h, mi, se] = body.alertReceivedDateTime.split(/[- :]/).map(Number);
   return { machineNo: body.machineNo, at: new Date(y, mo - 1, d, h, mi, se).getTime() };
@@ -85,7 +96,7 @@ test('an alert raised on the service is told once by the service worker; a tap o
     // tells how far behind; the alert to be told is raised once the service has passed the start.
     const early = await raiseAlert(page, demo);
     const behindMs = (await browserNow(page)) - early.at;
-    await page.waitForTimeout(1_500);
+    await passTime(page, demo, 1_500);
 
     await page.locator(TAG.home).getByRole('button', { name: 'Menu' }).click();
     await page.locator(TAG.sideMenu).getByRole('button', { name: 'Settings' }).click();
@@ -95,7 +106,7 @@ test('an alert raised on the service is told once by the service worker; a tap o
     await toggle.click();
     await expect(toggle).toBeChecked();
     const since = localMs(await checkStart(page));
-    await page.waitForTimeout(Math.max(0, since + 1_000 + behindMs + 500 - (await browserNow(page))));
+    await passTime(page, demo, since + 1_000 + behindMs + 500 - (await browserNow(page)));
     const { machineNo } = await raiseAlert(page, demo);
 
     expect(await shownTitles(page)).toEqual([]);
@@ -150,7 +161,7 @@ async function switchOn(page: Page, demo: DemoService): Promise<void> {
   // The service's clock started when it had booted, a moment behind the browser's (see above).
   const early = await raiseAlert(page, demo);
   const behindMs = (await browserNow(page)) - early.at;
-  await page.waitForTimeout(1_500);
+  await passTime(page, demo, 1_500);
   await page.locator(TAG.home).getByRole('button', { name: 'Menu' }).click();
   await page.locator(TAG.sideMenu).getByRole('button', { name: 'Settings' }).click();
   const toggle = page.locator(TAG.settings).getByRole('switch', { name: 'Notify me of new alerts' });
@@ -158,7 +169,7 @@ async function switchOn(page: Page, demo: DemoService): Promise<void> {
   await toggle.click();
   await expect(toggle).toBeChecked();
   const since = localMs(await checkStart(page));
-  await page.waitForTimeout(Math.max(0, since + 1_000 + behindMs + 500 - (await browserNow(page))));
+  await passTime(page, demo, since + 1_000 + behindMs + 500 - (await browserNow(page)));
 }
 
 test('alerts on two machines: one notice per machine with its newest kind; a tap selects that machine and opens Alerts', async ({
@@ -185,7 +196,7 @@ test('alerts on two machines: one notice per machine with its newest kind; a tap
     await switchOn(page, demo);
     await raiseAlert(page, demo, 'l', first.imeiNo);
     await raiseAlert(page, demo, 'c', second.imeiNo);
-    await page.waitForTimeout(1_100);
+    await passTime(page, demo, 1_100);
     await raiseAlert(page, demo, 'g', second.imeiNo);
 
     const lists: Record<string, string>[] = [];

@@ -6,6 +6,9 @@ import { expectAccessible } from './support/a11y.js';
 import { expect, logInAs, test } from './support/demo.js';
 import { idle, openFromMenu, TAG, topScreen } from './support/journey.js';
 
+// Each journey here stands alone (the app's frame on the worker's demo): they spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 const UNREACHABLE = 'Cannot reach the service';
 
 /** Every request to the service fails by transport until the returned function is called. */

@@ -9,6 +9,9 @@ import { pickDay } from './support/day-picker.js';
 import { idle, openFromMenu, screenshot, TAG } from './support/journey.js';
 import { readAnswer } from '../src/services/answers.js';
 
+// Each journey here stands alone: they spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const dmyDay = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;

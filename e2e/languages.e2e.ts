@@ -7,12 +7,16 @@ import {
   DEMO_PASSWORD,
   expect,
   movableClock,
+  passTime,
   startDemoService,
   test,
   type DemoService,
 } from './support/demo.js';
 import { operationOf, TAG, topScreen } from './support/journey.js';
 import { KEPT_IN_ENGLISH as KEPT_BY_CATALOGUES } from '../scripts/check-texts.js';
+
+// Each journey here stands alone (the language is the phone's): they spread over the workers.
+test.describe.configure({ mode: 'parallel' });
 
 interface Texts {
   locale: string;
@@ -386,8 +390,9 @@ async function raiseAlert(page: Page, demo: DemoService): Promise<{ machineNo: s
   });
   const body = (await reply.json()) as { result: string; machineNo: string; alertReceivedDateTime: string };
   expect(body.result).toBe('success');
-  // The service counts alerts up to the last whole second: this one counts once its second has passed.
-  await page.waitForTimeout(1_000);
+  // The service counts alerts up to the last whole second: this one counts once its second has passed
+  // (both clocks moved on, instead of a wait).
+  await passTime(page, demo, 1_000);
   const [d, mo, y, h, mi, se] = body.alertReceivedDateTime.split(/[- :]/).map(Number);
   return { machineNo: body.machineNo, at: new Date(y, mo - 1, d, h, mi, se).getTime() };
 }
@@ -420,7 +425,7 @@ for (const [locale, texts, toggleName, title, body] of NOTICES) {
         // The service's clock runs a moment behind the browser's: an alert raised first tells how far.
         const early = await raiseAlert(page, demo);
         const behindMs = (await page.evaluate(() => Date.now())) - early.at;
-        await page.waitForTimeout(1_500);
+        await passTime(page, demo, 1_500);
         await openFromMenuIn(page, texts, TAG.home, texts.settings);
         const toggle = page.locator(TAG.settings).getByRole('switch', { name: toggleName });
         await expect(toggle).toBeEnabled();
@@ -433,9 +438,7 @@ for (const [locale, texts, toggleName, title, body] of NOTICES) {
             .map(Number);
           return new Date(y, mo - 1, d, h, mi, se).getTime();
         });
-        await page.waitForTimeout(
-          Math.max(0, since + 1_500 + behindMs - (await page.evaluate(() => Date.now()))),
-        );
+        await passTime(page, demo, since + 1_500 + behindMs - (await page.evaluate(() => Date.now())));
         const { machineNo } = await raiseAlert(page, demo);
         await page.clock.fastForward('05:00');
         const shown = () =>

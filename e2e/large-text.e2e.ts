@@ -5,6 +5,9 @@ import { idle, openFromMenu, TAG, topScreen } from './support/journey.js';
 import { expectReflows, reflowProblems, textAt200 } from './support/reflow.js';
 import type { Locator } from '@playwright/test';
 
+// Each journey here stands alone (the screens at 200 % text): they spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 /** Home's rings that reach out of their card: each ring's box against its card's, in page pixels. */
 function ringsOutsideTheirCard(home: Locator): Promise<string[]> {
   return home.evaluate((el) =>

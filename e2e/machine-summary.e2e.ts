@@ -34,8 +34,12 @@ test('Machine Summary: periods, month comparison and machine comparison', async 
   await expect(screen.locator('.fuel strong')).toHaveText(/^\d+\.\d\d$/);
   await expect.poll(() => drawnPoints(page)).not.toEqual([]);
 
-  const week = await fieldsOf(page, 'getMachineSummaryDetails', () =>
-    screen.getByRole('button', { name: 'Week', exact: true }).click(),
+  // all seven awaited: on a busy machine the days' requests may go out after the week's overlay has gone
+  const week = await fieldsOf(
+    page,
+    'getMachineSummaryDetails',
+    () => screen.getByRole('button', { name: 'Week', exact: true }).click(),
+    7,
   );
   // the week's chart, then each of its days that is not already known for its fuel
   expect(week.map((f) => f.type)).toEqual(['week', ...Array(6).fill('day')]);
@@ -119,9 +123,9 @@ test('Machine Summary: periods, month comparison and machine comparison', async 
   await expect(screen.locator('.period')).toHaveText(/^[A-Z][a-z]{2} vs [A-Z][a-z]{2}$/);
 });
 
-/** The fields of the requests of one operation that `act` leads to. */
-async function fieldsOf(page: Page, name: string, act: () => Promise<void>) {
-  return (await requestsOf(page, [name], 1, act)).map((r) => r.fields);
+/** The fields of the requests of one operation that `act` leads to, once at least `expected` went out. */
+async function fieldsOf(page: Page, name: string, act: () => Promise<void>, expected = 1) {
+  return (await requestsOf(page, [name], expected, act)).map((r) => r.fields);
 }
 
 test('Machine Summary: the chart names its machine, titles both axes and keeps its labels apart on a phone and a desktop', async ({

@@ -8,6 +8,9 @@ import { expectAccessible } from './support/a11y.js';
 import { DEMO_PASSWORD, expect, logInAs, startDemoService, test } from './support/demo.js';
 import { screenshot, TAG } from './support/journey.js';
 
+// Each journey here has its own demo service: they spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 const here = dirname(fileURLToPath(import.meta.url));
 const PHOTO_FIXTURE = join(here, 'fixtures', 'profile-photo.png');
 

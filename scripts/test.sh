@@ -149,10 +149,11 @@ finish() {
 # Every dependency's install script is declared (package.json allowScripts), so an install stays quiet.
 install_scripts_declared='out=$(npm install-scripts ls 2>&1); echo "$out"; grep -q "^No packages with unreviewed install scripts" <<<"$out"'
 
+# The checks need nothing built: they run beside the tests from the start, the type-aware lint (the
+# longest of them) on its own beside the others.
 checks() {
   step checks "install scripts declared" bash -c "$install_scripts_declared"
   step checks "type check" npx tsc --noEmit -p tsconfig.json
-  step checks "lint" npx eslint .
   step checks "layers" npx tsx scripts/check-layers.ts
   step checks "images up to date" node scripts/render-images.mjs --check
 }
@@ -168,9 +169,13 @@ zone_id() { echo "${1//\//-}"; }
 
 mapfile -t zone_files < <(node scripts/zone-tests.mjs)
 
+# What needs no build starts at once: the checks, and the unit and browser tests in UTC (the longest
+# Vitest run). The journeys need the build: one build, the three zones side by side on it; the other
+# zones' Vitest runs take the places that come free.
 start build build
 start checks checks
-# The journeys need the build: one build, the three zones side by side on it. The longest runners go first.
+start lint step lint "lint" npx eslint .
+start_heavy vitest-UTC vitest_run vitest-UTC "unit and browser tests (UTC)" UTC
 while [ ! -f "$log_dir/build.done" ]; do sleep 1; done
 if [ "$(head -n 1 "$log_dir/build.counts")" != "1 0" ]; then
   echo "--- the build failed: no journeys" >>"$log_dir/build.log"
@@ -178,11 +183,7 @@ if [ "$(head -n 1 "$log_dir/build.counts")" != "1 0" ]; then
 else
   journeys=("${ZONES[@]}")
 fi
-for zone in "${journeys[@]:0:2}"; do
-  start_heavy "e2e-$(zone_id "$zone")" e2e_run "e2e-$(zone_id "$zone")" "$zone"
-done
-start_heavy vitest-UTC vitest_run vitest-UTC "unit and browser tests (UTC)" UTC
-for zone in "${journeys[@]:2}"; do
+for zone in "${journeys[@]}"; do
   start_heavy "e2e-$(zone_id "$zone")" e2e_run "e2e-$(zone_id "$zone")" "$zone"
 done
 for zone in "${ZONES[@]:1}"; do

@@ -9,15 +9,9 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { OPERATIONS as WIRE, type OperationName } from '../src/wire/operations.js';
-import {
-  newClock,
-  newLimits,
-  SerialisedAnswer,
-  type Context,
-  type OperationHandler,
-} from './ops/context.js';
+import { newClock, newLimits, SerialisedAnswer, type Context, type OperationHandler } from './ops/context.js';
 import { openDatabase, type Db } from './db/db.js';
-import { registerDemoRoutes } from './demo-routes.js';
+import { registerDemoRoutes, type ClockMover } from './demo-routes.js';
 import { isTimeZone } from './sim/days.js';
 import { RaisedAlerts } from './db/raised-alerts.js';
 import { Fleet } from './sim/fleet.js';
@@ -45,7 +39,12 @@ import { machineOperations } from './ops/machines.js';
 import { referenceOperations } from './ops/reference.js';
 import { DEFAULT_SEED, seedDatabase } from './db/seed.js';
 import { compressAnswer } from './http/compress.js';
-import { answerExpectations, clientErrorAnswer, limitConnections, requestSource } from './http/connections.js';
+import {
+  answerExpectations,
+  clientErrorAnswer,
+  limitConnections,
+  requestSource,
+} from './http/connections.js';
 import { addressList } from './http/proxies.js';
 import { securityHeaders } from './http/security.js';
 import { SESSION_COOKIE, Sessions } from './db/sessions.js';
@@ -127,6 +126,8 @@ export interface BuildOptions {
   reservedConnections?: number;
   /** Host names the service answers besides addresses and localhost names (DEMO_ALLOWED_HOSTS). */
   allowedHosts?: readonly string[];
+  /** Moves `now` on, for journeys (DEMO_CLOCK_MOVABLE=1): POST /demo/clock from this machine. */
+  moveClock?: ClockMover;
   /** Lets callers other than this machine read /demo/outbox (DEMO_OUTBOX_OPEN=1). */
   outboxOpen?: boolean;
   /**
@@ -308,7 +309,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       try {
         const call = { ctx, form: new Form(request.body), clock, request, reply, user, source };
         const answer = await operation.handle(call);
-        if (answer instanceof SerialisedAnswer) return reply.type('application/json; charset=utf-8').send(answer.json);
+        if (answer instanceof SerialisedAnswer)
+          return reply.type('application/json; charset=utf-8').send(answer.json);
         return answer;
       } catch (error) {
         if (error instanceof Refusal) return { result: 'failure', message: error.message };
@@ -322,6 +324,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   registerDemoRoutes(app, ctx, {
     outboxOpen: opts.outboxOpen ?? process.env.DEMO_OUTBOX_OPEN === '1',
     raisedAlerts,
+    moveClock: opts.moveClock,
   });
   const built = await registerStaticFiles(app, opts.distDir);
 

@@ -1,7 +1,8 @@
 // Helpers of the demo that the real service does not have: the outbox where "sent" e-mails land, the
 // place search behind Geo Fencing's place autocomplete, a switch for the map display flags so that
-// end-to-end journeys can hide menu entries, the logout that the login record announces, and an alert
-// raised now on one of the account's machines, to try alert notices with.
+// end-to-end journeys can hide menu entries, the logout that the login record announces, an alert
+// raised now on one of the account's machines, to try alert notices with, and, for journeys only, a way
+// to move the service's clock on instead of waiting for it.
 import type { FastifyInstance } from 'fastify';
 import type { Context } from './ops/context.js';
 import { Refusal, refuse, SESSION_ENDED } from './http/refusals.js';
@@ -16,13 +17,27 @@ import { SESSION_COOKIE } from './db/sessions.js';
 
 const MAX_QUERY = 100;
 
+const originHost = (origin: string): string | undefined => {
+  try {
+    return new URL(origin).host.toLowerCase();
+  } catch {
+    return undefined;
+  }
+};
+
+/** The longest step the clock is moved on by at once: a day. */
+export const MAX_CLOCK_STEP_MS = 86_400_000;
+
+/** Moves the service's clock on by a number of milliseconds; answers the new time. */
+export type ClockMover = (ms: number) => Date;
+
 export const OUTBOX_CLOSED =
   'The demo outbox answers only on the machine that runs the service (set DEMO_OUTBOX_OPEN=1 to open it).';
 
 export function registerDemoRoutes(
   app: FastifyInstance,
   ctx: Context,
-  options: { outboxOpen: boolean; raisedAlerts: RaisedAlerts },
+  options: { outboxOpen: boolean; raisedAlerts: RaisedAlerts; moveClock?: ClockMover },
 ): void {
   // The outbox holds live reset codes: anyone who reads it can reset any account. A page of another
   // name that resolves to this machine comes from loopback too; its Host header gives it away.
@@ -34,6 +49,31 @@ export function registerDemoRoutes(
     }
     return { messages: ctx.store.outbox() };
   });
+
+  // Only when the service was started with a movable clock (DEMO_CLOCK_MOVABLE=1, for journeys), and only
+  // from this machine: a caller who moves the clock ends sessions and codes early. A page of another
+  // origin that posts here from the owner's browser names itself in Origin.
+  const moveClock = options.moveClock;
+  if (moveClock) {
+    app.post('/demo/clock', async (request, reply) => {
+      reply.header('cache-control', 'no-store');
+      const host = request.headers.host;
+      const origin = request.headers.origin;
+      const sameOrigin = origin === undefined || originHost(origin) === host?.toLowerCase();
+      if (!isLoopback(request.socket.remoteAddress) || !isLoopbackHost(host) || !sameOrigin) {
+        return reply.code(403).send({ result: 'failure', message: 'The clock moves only for this machine.' });
+      }
+      const text = new Form(request.body).text('ms').trim();
+      const ms = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
+      if (!(ms >= 0 && ms <= MAX_CLOCK_STEP_MS)) {
+        return {
+          result: 'failure',
+          message: 'Kindly send ms as a whole number of milliseconds up to a day.',
+        };
+      }
+      return { result: 'success', now: moveClock(ms).toISOString() };
+    });
+  }
 
   app.post(`/${LOGOUT_PATH}`, async (request, reply) => {
     reply.header('cache-control', 'no-store');

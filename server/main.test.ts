@@ -29,6 +29,13 @@ describe('tsx server/main.ts', () => {
           body,
         }).then((r) => r.json());
       expect((await post('getAppVersionNo', '')).latestAppVersion).toBe('0.0.5');
+      // The clock moves only in a service started for journeys (DEMO_CLOCK_MOVABLE=1).
+      const move = await fetch(`${address}/demo/clock`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'ms=60000',
+      });
+      expect(move.status).toBe(404);
       // A reset code is printed as the outbox delivery; the password typed at login never is.
       expect((await post('validateLogin', 'userName=solo&password=wrong-secret-xyz')).result).toBe('failure');
       expect((await post('forgetPasswordEmailMobile', 'emailId=solo%40zorvmark.com')).result).toBe('success');

@@ -34,6 +34,13 @@ try {
   console.error((error as Error).message);
   process.exit(1);
 }
+// Journeys move the clock on instead of waiting for it (POST /demo/clock, from this machine only).
+let clockAhead = 0;
+const movableClock = process.env.DEMO_CLOCK_MOVABLE === '1';
+if (movableClock) {
+  const demoNow = now;
+  now = () => new Date(demoNow().getTime() + clockAhead);
+}
 const passwordIsDefault = setting('DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD) === DEFAULT_DEMO_PASSWORD;
 
 // Ctrl-C reaches every process of the group (npm, the start script, this one) and the start script
@@ -50,6 +57,14 @@ const app = await buildServer({
   demoPassword: setting('DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
   logger: true,
   now,
+  ...(movableClock
+    ? {
+        moveClock: (ms: number) => {
+          clockAhead += ms;
+          return now();
+        },
+      }
+    : {}),
   mapTileUrl: process.env.APP_MAP_TILE_URL || undefined,
   placesUrl: process.env.APP_PLACES_URL || undefined,
   allowedHosts: [...hostList(process.env.DEMO_ALLOWED_HOSTS), host],

@@ -12,6 +12,8 @@ export interface DemoService {
   url: string;
   /** the newest one-time code sent to this address */
   latestCode(email: string): Promise<string>;
+  /** Moves the service's clock on, instead of waiting for it; the service's new time. */
+  moveClock(ms: number): Promise<Date>;
   stop(): Promise<void>;
 }
 
@@ -63,6 +65,16 @@ export async function movableClock(context: BrowserContext): Promise<void> {
   if (realClock) await context.clock.install({ time: journeyNow() });
 }
 
+/**
+ * Lets `ms` pass at once on the service's clock and on the page's (an installed one), where a journey would
+ * otherwise wait for it: the two keep the distance they had, as they would over a wait.
+ */
+export async function passTime(page: Page, demo: DemoService, ms: number): Promise<void> {
+  if (ms <= 0) return;
+  await demo.moveClock(ms);
+  await page.clock.fastForward(Math.round(ms));
+}
+
 /** Starts a demo service; `realClock: true` runs it on the real clock (for journeys that hold on any day). */
 export async function startDemoService(
   env: Record<string, string> = {},
@@ -81,6 +93,8 @@ export async function startDemoService(
       // The fleet keeps the days of the zone the journeys run in, as the phone does: the wire's local
       // times carry no zone. A journey that needs another zone names it.
       DEMO_TIME_ZONE: process.env.E2E_FLEET_ZONE ?? journeyZone(),
+      // journeys move the clock on where they would wait for it
+      DEMO_CLOCK_MOVABLE: '1',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -109,6 +123,17 @@ export async function startDemoService(
       const hit = body.messages.find((m) => m.to.toLowerCase() === email.toLowerCase());
       if (!hit) throw new Error(`no code sent to ${email}`);
       return hit.code;
+    },
+    async moveClock(ms: number) {
+      const res = await fetch(`${url}/demo/clock`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ ms: String(Math.round(ms)) }).toString(),
+      });
+      const body = (await res.json()) as { result: string; now?: string; message?: string };
+      if (body.result !== 'success' || !body.now)
+        throw new Error(`the demo clock did not move: ${body.message}`);
+      return new Date(body.now);
     },
     async stop() {
       if (child.exitCode === null) {
