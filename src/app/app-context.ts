@@ -8,7 +8,7 @@ import { createServices } from './services.js';
 import { AppEvents, REACHED, TIMED_OUT, UNREACHABLE } from '../services/app-events.js';
 import type { AnswerChanges, AnswerStore, CachedAnswer, KeptAnswers } from '../services/answer-cache.js';
 import { createCachingPost } from '../services/caching-post.js';
-import { createFormPost, parseAnswerBytes, reportingReach, type LongAnswerParser } from '../services/form-post.js';
+import { createFormPost, reportingReach } from '../services/form-post.js';
 import { SessionStore, type CredentialStore } from '../services/session-store.js';
 import { WebAddress } from '../platform/phone/address.js';
 import { WebApps } from '../platform/phone/apps.js';
@@ -140,13 +140,6 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
   // The kept answers are the user's figures: they leave with the session, wherever it is cleared.
   session.onClear(() => answers.clear());
   const now = () => clock.now().getTime();
-  // Long answers (a day's track) are read in a worker, whose code loads with the first of them;
-  // where that code cannot be loaded, the page reads them itself.
-  const parseLong: LongAnswerParser = (bytes, limitMs) =>
-    import('../services/answer-parse.js').then(
-      (reading) => reading.parseInWorker(bytes, limitMs),
-      () => parseAnswerBytes(bytes),
-    );
   const nav = new WebNavStack<PageName>(hosts.nav, pageLoaders, context);
   const freshness = new FreshnessWatch({
     top: () => nav.top,
@@ -157,7 +150,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
   // freshness watch when it was sent. Below that, a read's last answer is kept and stands in when
   // the service cannot be reached.
   const reaching = reportingReach(
-    createFormPost({ timeoutMs: config.requestTimeoutMs, parseLong }),
+    createFormPost({ timeoutMs: config.requestTimeoutMs }),
     (reached, sentAt, failure) => {
       events.publish('connectivity', reached ? REACHED : failure === 'timeout' ? TIMED_OUT : UNREACHABLE);
       freshness.serviceReached(reached, sentAt);
@@ -178,7 +171,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
   // The alert check asks the service itself: a kept count would tell the same alerts twice, and a
   // check in the background says nothing about the screen's reach.
   const direct = new TelematicsService(
-    createFormPost({ timeoutMs: config.requestTimeoutMs, parseLong }),
+    createFormPost({ timeoutMs: config.requestTimeoutMs }),
     settings,
     session,
     now,

@@ -1,6 +1,8 @@
-// Long answers are read into JSON in a worker, so that the page keeps drawing and answering taps
-// while a day's track (megabytes of text) is read. The answer's bytes are moved to the worker only
-// once it runs: a worker that cannot start leaves them here, read on the page as a short one is.
+// Long answers read into JSON in a worker (createFormPost's `parseLong`). The answer's bytes are
+// moved to the worker only once it runs: a worker that cannot start leaves them here, read on the
+// page as a short one is. The app's HTTP path does not use it yet: taking the parsed answer back
+// (a structured clone) costs the page as much as parsing it, and the wait for the worker comes on
+// top (bench/track-reading.ts); it pays once the worker hands over arrays rather than objects.
 
 import { parseAnswerBytes as parseHere, type ParsedAnswer } from './form-post.js';
 

@@ -92,9 +92,10 @@ export function createFormPost(options: FormPostOptions): FormPost {
         if (controller.signal.aborted) throw new ServiceError('timeout', `no answer within ${options.timeoutMs} ms`);
         throw new ServiceError('network', error instanceof Error ? error.message : 'request failed');
       }
-      let bytes: ArrayBuffer;
+      // With a long-answer parser the bytes are read, to be moved to it whole; without, the text.
+      let body: ArrayBuffer | string;
       try {
-        bytes = await response.arrayBuffer();
+        body = parseLong ? await response.arrayBuffer() : await response.text();
       } catch {
         if (controller.signal.aborted) throw new ServiceError('timeout', `no answer within ${options.timeoutMs} ms`);
         throw new ServiceError('network', 'the answer was cut off');
@@ -106,9 +107,11 @@ export function createFormPost(options: FormPostOptions): FormPost {
       try {
         // A long answer's reading has a time-out of its own: the answer itself has come.
         parsed =
-          parseLong && bytes.byteLength > longAboveBytes
-            ? await parseLong(bytes, options.timeoutMs)
-            : parseAnswerBytes(bytes);
+          typeof body === 'string'
+            ? { value: JSON.parse(body) as unknown, length: body.length }
+            : parseLong && body.byteLength > longAboveBytes
+              ? await parseLong(body, options.timeoutMs)
+              : parseAnswerBytes(body);
       } catch {
         // no JSON, or a reader that stopped or did not finish in time: the same failure
         throw new ServiceError('not-json', 'the answer is not JSON');
