@@ -1,11 +1,13 @@
 // Page side of bench/alerts-list.ts: the real Alerts screen over the fake wire, answered with n
-// active alerts. Each case times the answer to the first rows painted and a jump to the end until
+// active alerts from the answer's bytes, read as the app's HTTP client reads them (long ones in the
+// reading worker where the runner gives it). Each case times the bytes to the first rows painted and a jump to the end until
 // the last row is painted in view, then leaves the screen in the page so the runner can read the
 // heap. The baseline is the same screen drawing every row.
 import { customElement } from 'lit/decorators.js';
 import { createTestContext, logIn, type TestContext } from '../src/testing/test-context.js';
 import { AlertsScreen } from '../src/pages/alerts/alerts-screen.js';
 import { RowWindow, type RowRange } from '../src/platform/ui/row-window.js';
+import { answerBytes, readAnswerBytes, useParseWorker } from './_answer-reading.js';
 
 /** Draws the whole list, every time. */
 class AllRows extends RowWindow {
@@ -69,10 +71,11 @@ async function runCase(tag: string, n: number) {
   await el.updateComplete;
   el.viewEntered();
   await frame();
-  const body = answer(n);
+  // the answer as it comes off the wire: its bytes, read in the timed part as the app reads them
+  const bytes = answerBytes(answer(n));
   const panel = () => el.shadowRoot!.querySelector('#panel')!;
   const start = performance.now();
-  t.wire.pending('getAlertList')[0].respond(body);
+  t.wire.pending('getAlertList')[0].respond(await readAnswerBytes(bytes));
   t.wire.pending('getServiceList')[0].respond({ result: 'success', serviceList: [] });
   while (!panel().querySelector('li')) await new Promise((r) => setTimeout(r, 0));
   await frame();
@@ -114,4 +117,4 @@ function parseCase(n: number) {
 }
 
 void PlainAlerts;
-Object.assign(window, { runCase, clear, parseCase });
+Object.assign(window, { runCase, clear, parseCase, useParseWorker });

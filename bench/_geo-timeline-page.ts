@@ -14,7 +14,7 @@ import {
   trackMarkerIcon,
 } from '../src/shared/machine-map.js';
 import type { MapHandle } from '../src/platform/ui/map/map-types.js';
-import type { Answer } from '../src/services/answers.js';
+import { answerBytes, readAnswerBytes, useParseWorker } from './_answer-reading.js';
 import type { VtMap } from '../src/platform/ui/map/vt-map.js';
 
 /** The same screen, with every track point as its own DOM marker. */
@@ -58,7 +58,7 @@ const serviceTime = (ms: number) => {
  * A day of a machine moving about a site: small steps, the engine on most of the time, newest first
  * as the service lists it, each point with its `receivedTime` spread over the day.
  */
-function track(n: number, seed: number) {
+export function track(n: number, seed: number) {
   const dayStart = Date.UTC(2026, 5, 14);
   const every = 86_400_000 / Math.max(1, n);
   let s = seed;
@@ -93,11 +93,11 @@ async function timeOne(tag: string, n: number, seed: number): Promise<{ ms: numb
   el.style.cssText = 'position:absolute;inset:0;overflow:auto';
   document.body.append(el);
   await el.updateComplete;
-  // the answer as the HTTP path has it: text, parsed in the timed part
-  const text = JSON.stringify(track(n, seed));
+  // the answer as the HTTP path has it: its bytes, read in the timed part as the app reads them
+  const bytes = answerBytes(track(n, seed));
   await nextFrame();
   const start = performance.now();
-  t.wire.pending('getMachineGeoFenceTrackingList')[0].respond(JSON.parse(text) as Answer);
+  t.wire.pending('getMachineGeoFenceTrackingList')[0].respond(await readAnswerBytes(bytes));
   const map = await el.mapReady;
   await nextFrame();
   const ms = performance.now() - start;
@@ -147,11 +147,11 @@ async function showTrack(n: number): Promise<{ ms: number }> {
   el.style.cssText = 'position:absolute;inset:0;overflow:auto';
   document.body.append(el);
   await el.updateComplete;
-  // The answer's text is made before the clock starts: its reading and the screen's work are timed.
-  const text = JSON.stringify(track(n, 3));
+  // The answer's bytes are made before the clock starts: their reading and the screen's work are timed.
+  const bytes = answerBytes(track(n, 3));
   await nextFrame();
   const start = performance.now();
-  t.wire.pending('getMachineGeoFenceTrackingList')[0].respond(JSON.parse(text) as Answer);
+  t.wire.pending('getMachineGeoFenceTrackingList')[0].respond(await readAnswerBytes(bytes));
   await el.mapReady;
   await nextFrame();
   return { ms: performance.now() - start };
@@ -177,7 +177,7 @@ function stopFrames() {
 }
 
 void DomMarkerTimeline;
-Object.assign(window, { runBench: run, showTrack, startFrames, stopFrames });
+Object.assign(window, { runBench: run, showTrack, startFrames, stopFrames, useParseWorker });
 
 /**
  * Plays a track of n points at 16× for `ms` and returns the gaps between painted frames, with the

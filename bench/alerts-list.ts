@@ -1,6 +1,6 @@
 // Alerts screen with long lists: the windowed list beside the same screen drawing every row, for
-// 100, 1,000, 5,000 and 20,000 alerts, in Chromium at 390×844 with a 4× CPU slowdown: answer to the
-// first rows painted, a jump to the end to the last row painted in view, elements in the page and
+// 100, 1,000, 5,000 and 20,000 alerts, in Chromium at 390×844 with a 4× CPU slowdown: the answer's
+// bytes (read as the app's HTTP client reads them) to the first rows painted, a jump to the end to the last row painted in view, elements in the page and
 // the JS heap with the list shown (after a garbage collection).
 import { readFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
@@ -8,6 +8,7 @@ import { join, normalize } from 'node:path';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { launchBenchBrowser, slowDownCpu } from './_browser.js';
 import { addBenchScript, bundleBenchPage } from './_page-bundle.js';
+import { parseWorkerSource } from './_answer-reading-worker.js';
 
 const executablePath: string | undefined = chromiumPath();
 if (!executablePath) {
@@ -41,6 +42,13 @@ try {
   });
   await page.goto(`${ORIGIN}/`);
   await addBenchScript(page, script);
+  const workerSource = parseWorkerSource();
+  const reading = (inWorker: boolean) =>
+    page.evaluate(
+      (source) => (window as unknown as { useParseWorker(s: string | undefined): void }).useParseWorker(source),
+      inWorker ? workerSource : undefined,
+    );
+  await reading(false);
   const cdp = await slowDownCpu(page);
   const heapMB = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -130,13 +138,26 @@ try {
     );
     console.log(`the answer's JSON text at ${n} alerts: ${(p.bytes / 1024).toFixed(0)} kB, parsed in ${p.ms.toFixed(0)} ms`);
   }
-  const at = (n: number) => rows.find((r) => r.n === n)?.virtual.firstRows;
-  const small = at(1_000);
-  const large = at(20_000);
-  if (small && large) {
-    const ratio = large / small;
+  // The goal's row, every run: 1,000 and then 20,000 alerts, each run's ratio, read as the app reads
+  // them (on the page) and, beside it, with answers over 1 MB read in the reading worker.
+  const GOAL_RUNS = Number(process.env.BENCH_RUNS ?? 5);
+  const medianOf = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
+  for (const [label, inWorker] of [
+    ['read on the page, as the app reads them', false],
+    ['answers over 1 MB read in the reading worker', true],
+  ] as const) {
+    await reading(inWorker);
+    const ratios: number[] = [];
+    console.log(`tap to first rows, ${label}:`);
+    for (let r = 0; r < GOAL_RUNS; r++) {
+      const small = (await run('alerts-screen', 1_000)).firstRows;
+      const large = (await run('alerts-screen', 20_000)).firstRows;
+      ratios.push(large / small);
+      console.log(`  run ${r + 1}: 1,000 alerts ${ms(small)}, 20,000 alerts ${ms(large)}: ${(large / small).toFixed(2)}×`);
+    }
+    const ratio = medianOf(ratios);
     console.log(
-      `goal: 20,000 alerts' first rows within 1.2× the 1,000-row time: ${ratio <= 1.2 ? 'met' : 'not met'} (${ratio.toFixed(2)}×)`,
+      `goal: 20,000 alerts' first rows within 1.2× the 1,000-row time, ${label}: ${ratio <= 1.2 ? 'met' : 'not met'} (median ${ratio.toFixed(2)}×)`,
     );
   }
 } finally {

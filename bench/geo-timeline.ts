@@ -9,6 +9,7 @@ import { extname, join, normalize } from 'node:path';
 import { chromiumPath } from '../scripts/chromium-path.mjs';
 import { launchBenchBrowser, slowDownCpu } from './_browser.js';
 import { addBenchScript, bundleBenchPage } from './_page-bundle.js';
+import { parseWorkerSource } from './_answer-reading-worker.js';
 
 const executablePath: string | undefined = chromiumPath();
 if (!executablePath) {
@@ -56,6 +57,12 @@ try {
   });
   await page.goto(`${ORIGIN}/`);
   await addBenchScript(page, script);
+  // BENCH_PARSE_WORKER=1: long answers read in the reading worker, which the app does not do yet
+  if (process.env.BENCH_PARSE_WORKER === '1')
+    await page.evaluate(
+      (source) => (window as unknown as { useParseWorker(s: string): void }).useParseWorker(source),
+      parseWorkerSource(),
+    );
   await slowDownCpu(page);
   const rows = await page.evaluate(
     (cases) =>
@@ -105,7 +112,9 @@ try {
     builds.push(one.ms);
   }
   const built = { ms: [...builds].sort((a, b) => a - b)[builds.length >> 1]! };
-  console.log(`a ${LONG.toLocaleString('en')}-point track with receivedTime, answer text to map drawn: ${builds.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+  console.log(
+    `a ${LONG.toLocaleString('en')}-point track with receivedTime, answer bytes to map drawn, each run and its ratio to 1.5 s: ${builds.map((ms) => `${ms.toFixed(0)} ms (${(ms / 1500).toFixed(2)}×)`).join(', ')}`,
+  );
   const gesture = async (act: () => Promise<void>) => {
     await page.evaluate(() => (window as unknown as { startFrames(): void }).startFrames());
     await act();

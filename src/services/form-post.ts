@@ -33,9 +33,36 @@ export class ServiceError extends Error {
   }
 }
 
+/** An answer's JSON and the length of the text it was read from. */
+export interface ParsedAnswer {
+  value: unknown;
+  length: number;
+}
+
+/**
+ * Reads a long answer's bytes elsewhere than on the page (a worker): its JSON, or a rejection for
+ * bytes that are no JSON, a reading that could not be done or one not done within `limitMs`.
+ */
+export type LongAnswerParser = (bytes: ArrayBuffer, limitMs: number) => Promise<ParsedAnswer>;
+
+/** Answers longer than this are read by the long-answer parser, where there is one. */
+export const LONG_ANSWER_BYTES = 1_000_000;
+
 export interface FormPostOptions {
   timeoutMs: number;
   fetch?: typeof fetch;
+  /** reads long answers off the page; without one every answer is read here */
+  parseLong?: LongAnswerParser;
+  /** what counts as long, in bytes (LONG_ANSWER_BYTES) */
+  longAboveBytes?: number;
+}
+
+const utf8 = new TextDecoder();
+
+/** An answer's JSON read here, from its bytes as the response's text would give them. */
+export function parseAnswerBytes(bytes: ArrayBuffer): ParsedAnswer {
+  const text = utf8.decode(bytes);
+  return { value: JSON.parse(text) as unknown, length: text.length };
 }
 
 /** The form body in field order; empty values are kept as `name=`. */
@@ -47,6 +74,7 @@ export function encodeForm(fields: FormFields): string {
 
 export function createFormPost(options: FormPostOptions): FormPost {
   const doFetch = options.fetch ?? globalThis.fetch.bind(globalThis);
+  const { parseLong, longAboveBytes = LONG_ANSWER_BYTES } = options;
   return async ({ url, fields }) => {
     const controller = new AbortController();
     // Without a time-out a lost answer would leave the caller's blocking overlay up for good.
@@ -64,9 +92,10 @@ export function createFormPost(options: FormPostOptions): FormPost {
         if (controller.signal.aborted) throw new ServiceError('timeout', `no answer within ${options.timeoutMs} ms`);
         throw new ServiceError('network', error instanceof Error ? error.message : 'request failed');
       }
-      let text: string;
+      // With a long-answer parser the bytes are read, to be moved to it whole; without, the text.
+      let body: ArrayBuffer | string;
       try {
-        text = await response.text();
+        body = parseLong ? await response.arrayBuffer() : await response.text();
       } catch {
         if (controller.signal.aborted) throw new ServiceError('timeout', `no answer within ${options.timeoutMs} ms`);
         throw new ServiceError('network', 'the answer was cut off');
@@ -74,15 +103,23 @@ export function createFormPost(options: FormPostOptions): FormPost {
       if (response.status < 200 || response.status > 299) {
         throw new ServiceError('status', `HTTP status ${response.status}`);
       }
-      let parsed: unknown;
+      let parsed: ParsedAnswer;
       try {
-        parsed = JSON.parse(text);
+        // A long answer's reading has a time-out of its own: the answer itself has come.
+        parsed =
+          typeof body === 'string'
+            ? { value: JSON.parse(body) as unknown, length: body.length }
+            : parseLong && body.byteLength > longAboveBytes
+              ? await parseLong(body, options.timeoutMs)
+              : parseAnswerBytes(body);
       } catch {
+        // no JSON, or a reader that stopped or did not finish in time: the same failure
         throw new ServiceError('not-json', 'the answer is not JSON');
       }
       // Callers read fields of an object; an answer of another JSON kind simply has none.
-      const answer = parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Answer) : {};
-      textLengths.set(answer, text.length);
+      const value = parsed.value;
+      const answer = value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Answer) : {};
+      textLengths.set(answer, parsed.length);
       return answer;
     } finally {
       clearTimeout(timer);

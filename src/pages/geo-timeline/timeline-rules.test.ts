@@ -193,6 +193,37 @@ describe('timeline: points with times', () => {
     expect(parseTrackTime(text)).toBeUndefined();
   });
 
+  // The service's own way of writing a time is read without a pattern; every other way by the
+  // pattern. Both must read a text alike, and the timeline must read it as parseTrackTime does.
+  it.each([
+    ['29-02-2024 10:00:00', Date.UTC(2024, 1, 29, 10)],
+    ['31-12-2026 23:59:59', Date.UTC(2026, 11, 31, 23, 59, 59)],
+    ['14-06-2026 08:05', Date.UTC(2026, 5, 14, 8, 5)],
+    [' 14-06-2026 08:05:00 ', Date.UTC(2026, 5, 14, 8, 5)],
+    ['14-06-2026  08:05', Date.UTC(2026, 5, 14, 8, 5)],
+    ['14-06-2026\t08:05:07', Date.UTC(2026, 5, 14, 8, 5, 7)],
+    ['01-01-0050 00:00', Date.UTC(50, 0, 1)],
+    ['29-02-2026 10:00:00', undefined],
+    ['00-06-2026 10:00:00', undefined],
+    ['14-13-2026 10:00:00', undefined],
+    ['14-00-2026 10:00', undefined],
+    ['14-06-2026 08:05:0', undefined],
+    ['14-06-2026 08:05:60', undefined],
+    ['14/06/2026 08:05:00', undefined],
+    ['14-06-2026T08:05:00', undefined],
+    ['\uff11\uff14-06-2026 08:05', undefined],
+    ['', undefined],
+  ])('reads %j as %s, alone and in a timeline', (text, ms) => {
+    expect(parseTrackTime(text)).toBe(ms);
+    const track = [pt(0, 1), pt(0, 2)];
+    // the same day written plainly beside it, so that the day's start is looked up once for both
+    const timeline = timelineOf(track, [text, '14-06-2026 00:00:00']);
+    const step = timeline.steps.find((s) => s.point === track[0]);
+    // one point without a time makes the whole track untimed
+    expect(timeline.timed ? step?.time : undefined).toBe(ms);
+    expect(timeline.timed).toBe(ms !== undefined);
+  });
+
   it('a stop split by one report that strayed lasts from its first report to its last', () => {
     const oldestFirst = [
       pt(0, 100),
@@ -486,6 +517,34 @@ describe('the stop finder gives what a fresh scan from every step gives', () => 
       seed: 5,
       n: 4000,
       move: (r: () => number) => ({ north: jitter(r, 1.2), east: jitter(r, 1.2), seconds: r() < 0.3 ? 0 : 1 }),
+    },
+    {
+      name: 'arriving at a site, slowing down, then working on it',
+      seed: 19,
+      n: 3000,
+      move: (r: () => number, k: number) =>
+        k % 600 < 60
+          ? { north: 60 - k % 600, east: jitter(r, 2), seconds: 6 }
+          : { north: jitter(r, 5), east: jitter(r, 5), seconds: 6 },
+    },
+    {
+      name: 'parked on one spot exactly, then moved on',
+      seed: 23,
+      n: 1500,
+      move: (_r: () => number, k: number) => (k % 300 < 200 ? { north: 0, east: 0, seconds: 7 } : { north: 30, east: 30, seconds: 7 }),
+    },
+    {
+      name: 'back and forth between a spot and another just inside or outside the radius, due east',
+      seed: 29,
+      n: 3000,
+      move: (() => {
+        let out = 0;
+        return (r: () => number, k: number) => {
+          // every other report goes 49–51 m east and the next comes back to the spot
+          const east = k % 2 ? (out = 49 + r() * 2) : -out;
+          return { north: 0, east, seconds: r() < 0.5 ? 30 : 90 };
+        };
+      })(),
     },
     {
       name: 'far north, where the flat distance is not trusted',

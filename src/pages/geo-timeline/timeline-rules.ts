@@ -51,7 +51,13 @@ export function trackTimes(answer: unknown): Array<string | undefined> {
 
 /** "dd-MM-yyyy HH:mm" or "dd-MM-yyyy HH:mm:ss" as milliseconds; undefined for anything else. */
 export function parseTrackTime(text: string | undefined): number | undefined {
-  const m = /^\s*(\d{2})-(\d{2})-(\d{4})\s+(\d{2}):(\d{2})(?::(\d{2}))?\s*$/.exec(text ?? '');
+  if (text === undefined) return undefined;
+  const quick = plainTrackTime(text, undefined);
+  return quick === NOT_PLAIN ? writtenTrackTime(text) : quick;
+}
+
+function writtenTrackTime(text: string): number | undefined {
+  const m = /^\s*(\d{2})-(\d{2})-(\d{4})\s+(\d{2}):(\d{2})(?::(\d{2}))?\s*$/.exec(text);
   if (!m) return undefined;
   const [day, month, year, hour, minute, second] = m.slice(1).map((x) => Number(x ?? 0));
   const ms = Date.UTC(year, month - 1, day, hour, minute, second);
@@ -68,21 +74,73 @@ export function parseTrackTime(text: string | undefined): number | undefined {
   return ms;
 }
 
+/** Said of a text that is not written exactly "dd-MM-yyyy HH:mm(:ss)": the full reading decides. */
+const NOT_PLAIN = -1;
+
+/** The digit at `at` of a text, or -1. */
+function digitAt(text: string, at: number): number {
+  const d = text.charCodeAt(at) - 48;
+  return d >= 0 && d <= 9 ? d : -1;
+}
+
+/**
+ * The time of a text written exactly as the service writes it, without a pattern or a date object
+ * per point (a day's track is tens of thousands of points, mostly of the same few days): the start
+ * of each day is looked up once in `days`. NOT_PLAIN for any other way of writing it.
+ */
+function plainTrackTime(text: string, days: Map<string, number> | undefined): number | undefined {
+  const length = text.length;
+  if (length !== 16 && length !== 19) return NOT_PLAIN;
+  if (text[2] !== '-' || text[5] !== '-' || text[10] !== ' ' || text[13] !== ':') return NOT_PLAIN;
+  if (length === 19 && text[16] !== ':') return NOT_PLAIN;
+  const digits = length === 19 ? DIGITS_WITH_SECONDS : DIGITS;
+  for (const at of digits) if (digitAt(text, at) < 0) return NOT_PLAIN;
+  const hour = digitAt(text, 11) * 10 + digitAt(text, 12);
+  const minute = digitAt(text, 14) * 10 + digitAt(text, 15);
+  const second = length === 19 ? digitAt(text, 17) * 10 + digitAt(text, 18) : 0;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const dayText = text.slice(0, 10);
+  let dayStart = days?.get(dayText);
+  if (dayStart === undefined) {
+    const day = digitAt(text, 0) * 10 + digitAt(text, 1);
+    const month = digitAt(text, 3) * 10 + digitAt(text, 4);
+    const year = digitAt(text, 6) * 1000 + digitAt(text, 7) * 100 + digitAt(text, 8) * 10 + digitAt(text, 9);
+    const ms = Date.UTC(year, month - 1, day);
+    const back = new Date(ms);
+    // 31-02 is no day
+    dayStart = back.getUTCDate() === day && back.getUTCMonth() === month - 1 ? ms : NaN;
+    days?.set(dayText, dayStart);
+  }
+  if (Number.isNaN(dayStart)) return undefined;
+  return dayStart + hour * 3_600_000 + minute * 60_000 + second * 1000;
+}
+
+const DIGITS = [0, 1, 3, 4, 6, 7, 8, 9, 11, 12, 14, 15];
+const DIGITS_WITH_SECONDS = [...DIGITS, 17, 18];
+
 /**
  * The points that a map can show, oldest first. The answer lists the newest first; where every point
  * has a time the times decide (points of the same time keep the answer's order, reversed).
  */
 export function timelineOf(track: readonly TrackPoint[], times: ReadonlyArray<string | undefined>): Timeline {
   const steps: TimelineStep[] = [];
+  const days = new Map<string, number>();
+  let ordered = true;
+  let before = -Infinity;
   for (let i = track.length - 1; i >= 0; i--) {
     const point = track[i];
     if (!isValidPosition(point.latitude, point.longitude)) continue;
-    steps.push({
-      point,
-      position: { lat: point.latitude!, lng: point.longitude! },
-      time: parseTrackTime(times[i]),
-      timeText: times[i],
-    });
+    const text = times[i];
+    let time: number | undefined;
+    if (text !== undefined) {
+      const quick = plainTrackTime(text, days);
+      time = quick === NOT_PLAIN ? writtenTrackTime(text) : quick;
+    }
+    if (time !== undefined) {
+      if (time < before) ordered = false;
+      before = time;
+    }
+    steps.push({ point, position: { lat: point.latitude!, lng: point.longitude! }, time, timeText: text });
   }
   const timed = steps.length > 0 && steps.every((s) => s.time !== undefined);
   if (!timed) {
@@ -92,8 +150,9 @@ export function timelineOf(track: readonly TrackPoint[], times: ReadonlyArray<st
     }
     return { steps, timed };
   }
-  // Array sort is stable: equal times keep their order.
-  steps.sort((a, b) => a.time! - b.time!);
+  // Array sort is stable: equal times keep their order. The service's order is mostly the times'
+  // own already, and then there is nothing to sort.
+  if (!ordered) steps.sort((a, b) => a.time! - b.time!);
   return { steps, timed };
 }
 
@@ -135,20 +194,22 @@ export interface Stop {
  * north or south, are measured on the sphere.
  */
 class RadiusTest {
-  private readonly lat: Float64Array;
-  private readonly lng: Float64Array;
+  readonly lat: Float64Array;
+  readonly lng: Float64Array;
   private readonly cosLat: Float64Array;
 
   constructor(private readonly steps: readonly TimelineStep[]) {
     const rad = Math.PI / 180;
-    this.lat = new Float64Array(steps.length);
-    this.lng = new Float64Array(steps.length);
-    this.cosLat = new Float64Array(steps.length);
-    steps.forEach((s, k) => {
-      this.lat[k] = s.position.lat * rad;
-      this.lng[k] = s.position.lng * rad;
+    const n = steps.length;
+    this.lat = new Float64Array(n);
+    this.lng = new Float64Array(n);
+    this.cosLat = new Float64Array(n);
+    for (let k = 0; k < n; k++) {
+      const { lat, lng } = steps[k].position;
+      this.lat[k] = lat * rad;
+      this.lng[k] = lng * rad;
       this.cosLat[k] = Math.cos(this.lat[k]);
-    });
+    }
   }
 
   within(i: number, j: number): boolean {
@@ -166,6 +227,30 @@ class RadiusTest {
     }
     return metresBetween(this.steps[i].position, this.steps[j].position) <= STOP_RADIUS_METRES;
   }
+
+  /**
+   * Whether every step of a window lies within the radius of step `i`, told from the window's
+   * furthest latitudes and longitudes alone: 'all', 'not all' (the furthest one is out, by the same
+   * reckoning `within` makes), or 'unsure' where only a step-by-step look can say.
+   */
+  windowFrom(i: number, box: WindowBox): 'all' | 'not all' | 'unsure' {
+    const lat = this.lat;
+    const lng = this.lng;
+    const dLat = Math.max(lat[box.maxLat()] - lat[i], lat[i] - lat[box.minLat()]);
+    if (dLat * EARTH_METRES > STOP_RADIUS_METRES * 1.01) return 'not all';
+    const cos = this.cosLat[i];
+    if (!(cos > FLAT_MIN_COS)) return 'unsure';
+    const east = lng[box.maxLng()] - lng[i];
+    const west = lng[i] - lng[box.minLng()];
+    // a window across the 180° meridian is measured step by step
+    if (east > Math.PI || west > Math.PI) return 'unsure';
+    const dLng = Math.max(east, west);
+    // every step's flat distance is at least this one's share of the furthest longitude…
+    if (cos * cos * dLng * dLng * EARTH_METRES * EARTH_METRES > NEAR_OUTSIDE_SQUARED) return 'not all';
+    // …and at most the furthest latitude and longitude together
+    if ((dLat * dLat + cos * cos * dLng * dLng) * EARTH_METRES * EARTH_METRES < NEAR_INSIDE_SQUARED) return 'all';
+    return 'unsure';
+  }
 }
 
 const FLAT_MIN_COS = Math.cos((80 * Math.PI) / 180);
@@ -173,16 +258,76 @@ const NEAR_INSIDE_SQUARED = (STOP_RADIUS_METRES * 0.99) ** 2;
 const NEAR_OUTSIDE_SQUARED = (STOP_RADIUS_METRES * 1.01) ** 2;
 
 /**
+ * The steps with the least and greatest latitude and longitude of a window of steps that only moves
+ * forward: each step comes in once and goes out once (queues of candidates, oldest first).
+ */
+class WindowBox {
+  private readonly queues: Int32Array[];
+  private readonly heads = [0, 0, 0, 0];
+  private readonly tails = [0, 0, 0, 0];
+  /** the last step taken in */
+  private end = -1;
+
+  constructor(
+    private readonly lat: Float64Array,
+    private readonly lng: Float64Array,
+  ) {
+    this.queues = [0, 1, 2, 3].map(() => new Int32Array(lat.length));
+  }
+
+  /** The window becomes steps `from` to `to`, inclusive; neither end moves back. */
+  cover(from: number, to: number): void {
+    for (let k = Math.max(this.end + 1, from); k <= to; k++) {
+      this.take(0, k, this.lat, 1);
+      this.take(1, k, this.lat, -1);
+      this.take(2, k, this.lng, 1);
+      this.take(3, k, this.lng, -1);
+    }
+    if (to > this.end) this.end = to;
+    for (let q = 0; q < 4; q++) {
+      const queue = this.queues[q];
+      while (this.heads[q] < this.tails[q] && queue[this.heads[q]] < from) this.heads[q]++;
+    }
+  }
+
+  /** sign 1 keeps the least value at the head, -1 the greatest */
+  private take(q: number, k: number, values: Float64Array, sign: number): void {
+    const queue = this.queues[q];
+    let tail = this.tails[q];
+    while (tail > this.heads[q] && sign * values[queue[tail - 1]] >= sign * values[k]) tail--;
+    queue[tail++] = k;
+    this.tails[q] = tail;
+  }
+
+  minLat(): number {
+    return this.queues[0][this.heads[0]];
+  }
+  maxLat(): number {
+    return this.queues[1][this.heads[1]];
+  }
+  minLng(): number {
+    return this.queues[2][this.heads[2]];
+  }
+  maxLng(): number {
+    return this.queues[3][this.heads[3]];
+  }
+}
+
+/**
  * Stops: runs of at least STOP_MIN_REPORTS steps (and STOP_MIN_MS where timed) that stay within
  * STOP_RADIUS_METRES of the run's first step. Each step belongs to one stop at most.
+ *
+ * One pass: a run from step i is a stop only if every step up to `need` (the first one STOP_MIN_MS
+ * after i where timed, and at least STOP_MIN_REPORTS - 1 steps on) stays near i. That window only
+ * moves forward, and its furthest latitudes and longitudes tell almost every step at once; only a
+ * window whose furthest step lies within a hundredth of the radius is looked at step by step.
  */
 export function findStops(timeline: Timeline): Stop[] {
   const { steps, timed } = timeline;
   const radius = new RadiusTest(steps);
+  const box = new WindowBox(radius.lat, radius.lng);
   const stops: Stop[] = [];
   let i = 0;
-  // A run from i is a stop only if it reaches `enough`: the first step STOP_MIN_MS after i (timed)
-  // or STOP_MIN_REPORTS - 1 steps on. Found by a pointer that only moves forward.
   let enough = 0;
   while (i < steps.length) {
     if (timed) {
@@ -191,9 +336,14 @@ export function findStops(timeline: Timeline): Stop[] {
     }
     const need = Math.max(i + STOP_MIN_REPORTS - 1, timed ? enough : 0);
     if (need >= steps.length) break;
-    // the furthest steps first: a run that strays before it is long enough is told at once
-    let reaches = radius.within(i, need);
-    for (let k = need - 1; reaches && k > i; k--) reaches = radius.within(i, k);
+    box.cover(i + 1, need);
+    const told = radius.windowFrom(i, box);
+    let reaches = told === 'all';
+    if (told === 'unsure') {
+      // the furthest steps first: a run that strays before it is long enough is told at once
+      reaches = radius.within(i, need);
+      for (let k = need - 1; reaches && k > i; k--) reaches = radius.within(i, k);
+    }
     if (!reaches) {
       i++;
       continue;

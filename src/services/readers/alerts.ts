@@ -3,19 +3,23 @@
 import { asList, asOptionalText, asRecord, asText } from '../answer-values.js';
 import type { AlertListAnswer, AlertRecord, ServiceListAnswer, ServiceRecord, UnreadCountAnswer } from '../../wire/alerts.js';
 import { readEnvelope } from './envelope.js';
+import { rowsOnDemand } from '../rows-on-demand.js';
 
+function readAlert(entry: unknown): AlertRecord {
+  const r = asRecord(entry);
+  return {
+    machineNo: asText(r.machineNo),
+    alertReceivedDateTime: asText(r.alertReceivedDateTime),
+    eventType: asText(r.eventType),
+    eventTypeDesc: asText(r.eventTypeDesc),
+    critical: 'critical' in r ? r.critical : undefined,
+    alertDescription: asText(r.alertDescription),
+  };
+}
+
+/** Each row is read when it is first used: the Alerts screen draws only the rows in view. */
 function readAlerts(value: unknown): AlertRecord[] {
-  return asList(value).map((entry) => {
-    const r = asRecord(entry);
-    return {
-      machineNo: asText(r.machineNo),
-      alertReceivedDateTime: asText(r.alertReceivedDateTime),
-      eventType: asText(r.eventType),
-      eventTypeDesc: asText(r.eventTypeDesc),
-      critical: 'critical' in r ? r.critical : undefined,
-      alertDescription: asText(r.alertDescription),
-    };
-  });
+  return rowsOnDemand(asList(value), readAlert);
 }
 
 export function readAlertList(answer: unknown): { active: AlertRecord[]; history: AlertRecord[] } {
