@@ -1,6 +1,7 @@
 // The texts of the rows of the Alerts screen, as plain data, so the screen only lays them out.
 
-import { isCriticalAlert, type AlertRecord, type ServiceRecord } from '../../services/answers.js';
+import { isCriticalAlert } from '../../services/readers/alerts.js';
+import type { AlertRecord, ServiceRecord } from '../../services/answers.js';
 import { alertImage, type AlertImage } from '../../shared/alert-kinds.js';
 import { t, textKey } from '../../platform/i18n/texts.js';
 

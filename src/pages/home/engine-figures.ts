@@ -1,6 +1,8 @@
 // Applying a `getEngineDetails` answer to the dashboard's figures and ring values.
 
-import { asNumber, readEngineDetails, type EngineDetailsAnswer } from '../../services/answers.js';
+import { asNumber } from '../../services/answer-values.js';
+import { readEngineDetails } from '../../services/readers/engine.js';
+import type { EngineDetailsAnswer } from '../../services/answers.js';
 import { hoursFigure } from '../../shared/number-texts.js';
 import { GREEN, GREY, RED } from './dashboard-rings.js';
 import { t } from '../../platform/i18n/texts.js';

@@ -3,7 +3,8 @@
 // and its last service (`getServiceList`); and the nearest dealer to call
 // (`getNearByDealerServiceZone`). Pure: Home shows what these return.
 
-import { asNumber, type NearbyPlace, type ServiceRecord } from '../../services/answers.js';
+import { asNumber } from '../../services/answer-values.js';
+import type { NearbyPlace, ServiceRecord } from '../../services/answers.js';
 import { SERVICE_SOON_HOURS } from './engine-figures.js';
 import { withThousands } from '../../shared/number-texts.js';
 import { t, dateText, currentLanguage } from '../../platform/i18n/texts.js';

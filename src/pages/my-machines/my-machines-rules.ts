@@ -1,13 +1,8 @@
 // What a My Machines card shows, drawn from the account's machine list, the positions list, the
 // active alerts and each machine's engine details for today; and the place a card can share.
 
-import {
-  asNumber,
-  type AlertRecord,
-  type EngineDetailsAnswer,
-  type GeoFenceMachine,
-  type MachineEntry,
-} from '../../services/answers.js';
+import { asNumber } from '../../services/answer-values.js';
+import type { AlertRecord, EngineDetailsAnswer, GeoFenceMachine, MachineEntry } from '../../services/answers.js';
 import { isValidPosition, type LatLng } from '../../platform/ui/map/map-types.js';
 import { hoursFigure } from '../../shared/number-texts.js';
 import { t, textKey, currentLanguage } from '../../platform/i18n/texts.js';
