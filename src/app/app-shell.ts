@@ -393,6 +393,8 @@ export class AppShell {
 
   // ---- language
 
+  private backTextAsked = 0;
+
   /** Chooses the language of the back button: the phone's, unless the app is shown in another of its own. */
   initTranslate(): void {
     const { ctx } = this;
@@ -404,12 +406,15 @@ export class AppShell {
       const text = (await ctx.translations.load(lang)).BACK_BUTTON_TEXT;
       return typeof text === 'string' && text.trim() !== '' ? text : undefined;
     };
+    // Only the newest choice sets the text: an earlier language's file that comes later is dropped.
+    const asked = ++this.backTextAsked;
     // A language without a file (or without the key) falls back to the default one.
     void backText(language)
       .catch(() => undefined)
       .then((text) => text ?? (language === DEFAULT_LANGUAGE ? undefined : backText(DEFAULT_LANGUAGE)))
       .catch(() => undefined)
       .then((text) => {
+        if (asked !== this.backTextAsked) return;
         ctx.ui.backButtonText = text ?? DEFAULT_BACK_TEXT;
         this.changed();
       });

@@ -86,6 +86,40 @@ describe('the language the app starts in', () => {
     await expect.poll(() => t.ctx.ui.backButtonText, { timeout: 10_000 }).toBe('वापस');
   });
 
+  it('keeps the back button in the chosen language when the first language\'s file comes after it', async () => {
+    const t = withCatalogues();
+    await t.ctx.language.choose('hi');
+    useLanguage('en', {});
+    const held: Array<{ code: string; release: () => void }> = [];
+    const load = t.ctx.translations.load.bind(t.ctx.translations);
+    t.ctx.translations = {
+      load: (code) => new Promise((resolve) => held.push({ code, release: () => resolve(load(code)) })),
+    };
+    const shell = new AppShell(t.ctx);
+    shell.start();
+    t.wire
+      .last('getAppVersionNo')!
+      .respond({ result: 'success', latestAppVersion: t.ctx.config.appVersionNo });
+    const release = (code: string) => {
+      for (const h of held.filter((h) => h.code === code)) {
+        held.splice(held.indexOf(h), 1);
+        h.release();
+      }
+    };
+    // Hindi's file comes first, then (asked for again once Hindi is in) Hindi's back text...
+    await expect.poll(() => held.some((h) => h.code === 'hi')).toBe(true);
+    release('hi');
+    await expect.poll(() => currentLanguage(), { timeout: 10_000 }).toBe('hi');
+    await expect.poll(() => held.some((h) => h.code === 'hi')).toBe(true);
+    release('hi');
+    await expect.poll(() => t.ctx.ui.backButtonText, { timeout: 10_000 }).toBe('वापस');
+    // ...and only then the English file asked for before Hindi was in.
+    release('en');
+    await t.flush();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(t.ctx.ui.backButtonText).toBe('वापस');
+  });
+
   it('stays in English, with the first screen shown, when the catalogue cannot be fetched', async () => {
     const t = createTestContext();
     t.ctx.translations = { load: () => Promise.reject(new Error('offline')) };
