@@ -67,12 +67,22 @@ describe('the owner during a login flood', () => {
       });
       expect(owner.body.result).toBe('success');
       // 100 wrong logins of different names from 100 fresh addresses fill the hashing and its queue.
+      // The first "busy" says the queue is full; the fresh source comes then, not after a fixed pause
+      // that a fast machine (or a larger thread pool) drains the queue within.
+      let queueFull!: () => void;
+      const full = new Promise<void>((resolve) => (queueFull = resolve));
       const flood = Promise.all(
         Array.from({ length: 100 }, (_, i) =>
-          postFrom(`127.0.3.${1 + i}`, url, 'validateLogin', { userName: `nobody${i}`, password: 'x-guess' }),
+          postFrom(`127.0.3.${1 + i}`, url, 'validateLogin', {
+            userName: `nobody${i}`,
+            password: 'x-guess',
+          }).then((answer) => {
+            if (answer.body.message === BUSY) queueFull();
+            return answer;
+          }),
         ),
       );
-      await new Promise((r) => setTimeout(r, 200));
+      await full;
       const fresh = Promise.all(
         Array.from({ length: 12 }, (_, i) =>
           postFrom('127.0.0.3', url, 'validateLogin', { userName: `other${i}`, password: 'x-guess' }),
