@@ -1,0 +1,27 @@
+// The map's own panes: where its canvas and captions stand among Leaflet's (tiles 200, overlays 400,
+// markers 600, popups 700).
+
+import type * as Leaflet from 'leaflet';
+
+export const TRACK_PANE = 'vtTrack';
+// the stops above the track's markers, below the pins
+export const STOPS_PANE = 'vtStops';
+// the canvas of a large fleet's pins: where Leaflet's markers would be
+export const PINS_PANE = 'vtPins';
+// the markers' captions: over every pin (Leaflet's marker pane is 600), under the note and popups
+export const CAPTION_PANE = 'vtCaptions';
+export const MAX_ZOOM = 19;
+
+/** Makes the panes on a new map; none of them takes taps (the map finds what a tap hits). */
+export function createMapPanes(map: Leaflet.Map): void {
+  for (const [name, z] of [
+    [TRACK_PANE, '450'],
+    [STOPS_PANE, '460'],
+    [PINS_PANE, '600'],
+    [CAPTION_PANE, '610'],
+  ] as const) {
+    const pane = map.createPane(name);
+    pane.style.zIndex = z;
+    pane.style.pointerEvents = 'none';
+  }
+}
