@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MANY_MARKERS } from './map-handle.js';
-import { centre, options, solidIcon, northIcon, mountMap, root, until, tapAt } from './vt-map.driver.js';
+import {
+  canvasPixel,
+  centre,
+  options,
+  solidIcon,
+  northIcon,
+  mountMap,
+  root,
+  until,
+  tapAt,
+} from './vt-map.driver.js';
 
 afterEach(() => {
   document.querySelectorAll('vt-map').forEach((el) => el.remove());
@@ -84,15 +94,12 @@ describe('the map', () => {
     const canvas = root(el).querySelector('canvas.vt-track') as HTMLCanvasElement;
     expect(canvas).not.toBeNull();
     await map.painted();
-    await until(() => {
-      const g = canvas.getContext('2d')!;
-      return g.getImageData(canvas.width / 2, canvas.height / 2, 1, 1).data[3] > 0;
-    }, 'the track drawn at the centre');
-    const g = canvas.getContext('2d')!;
-    const centrePixel = g.getImageData(canvas.width / 2, canvas.height / 2, 1, 1).data;
-    expect([...centrePixel]).toEqual([255, 0, 0, 255]);
+    // Where the map says it drew an arrow, the canvas holds the marker's colour.
+    await until(() => map.arrowsOnScreen().length > 0, 'the track drawn');
+    for (const arrow of map.arrowsOnScreen())
+      expect(canvasPixel(el, canvas, arrow)).toEqual([255, 0, 0, 255]);
     // Nothing far from the track.
-    expect(g.getImageData(2, 2, 1, 1).data[3]).toBe(0);
+    expect(canvas.getContext('2d')!.getImageData(2, 2, 1, 1).data[3]).toBe(0);
   });
 
   it('draws a geodesic line with its width and opacity, and circles with stroke and fill', async () => {
@@ -427,5 +434,110 @@ describe('the map tells and answers', () => {
       expect(at.y).toBeLessThanOrEqual(300);
     }
     expect(map.drawing.fittedTo!.east).toBeCloseTo(edge.lng, 6);
+  });
+});
+
+/** Zooms in by one step with the map's own button and waits until the scene is drawn at the new zoom. */
+async function zoomIn(el: Parameters<typeof root>[0], map: Awaited<ReturnType<typeof el.build>>) {
+  const a = map.pointOnScreen(centre)!;
+  const b = map.pointOnScreen({ lat: centre.lat + 0.001, lng: centre.lng })!;
+  const before = Math.abs(b.y - a.y);
+  root(el).querySelector<HTMLElement>('.leaflet-control-zoom-in')!.click();
+  await until(() => {
+    const a2 = map.pointOnScreen(centre)!;
+    const b2 = map.pointOnScreen({ lat: centre.lat + 0.001, lng: centre.lng })!;
+    return Math.abs(Math.abs(b2.y - a2.y) - 2 * before) < 1;
+  }, 'the next zoom level');
+  // the zoom's end redraws the scene; a frame later it is on the screen
+  await new Promise((r) => setTimeout(r, 350));
+  await map.painted();
+}
+
+describe('one canvas through a zoom', () => {
+  it('draws the line, the chosen arrows and the stops on one canvas, and draws them again for the next zoom level', async () => {
+    const el = await mountMap();
+    el.style.setProperty('--vt-red-text', '#ff0000');
+    const map = await el.build(options());
+    // a track going north through the centre, a point about 9 px apart at this zoom
+    const points = Array.from({ length: 30 }, (_, i) => ({
+      position: { lat: centre.lat + (i - 15) * 0.0001, lng: centre.lng },
+      icon: solidIcon('#0000ff'),
+      bearing: 0,
+    }));
+    map.addTrackMarkers(points, { size: 16, drop: false });
+    // the line under them, long enough to be drawn on the canvas
+    const line = Array.from({ length: 2500 }, (_, i) => ({
+      lat: centre.lat - 0.0015 + (i * 0.003) / 2499,
+      lng: centre.lng,
+    }));
+    map.addLine({ points: line, geodesic: false, weight: 4, opacity: 1, color: '#00ff00' });
+    const stop = { lat: centre.lat, lng: centre.lng + 0.0008 };
+    map.addDot({ position: stop, kind: 'stop', text: '1', label: 'Stop 1' });
+
+    const canvases = root(el).querySelectorAll('.leaflet-pane canvas');
+    expect(canvases).toHaveLength(1);
+    const canvas = canvases[0] as HTMLCanvasElement;
+    expect([...canvas.classList]).toEqual(expect.arrayContaining(['vt-track', 'vt-line', 'vt-stops']));
+    expect(canvas.dataset.stops).toBe('1');
+
+    const check = () => {
+      const arrows = map.arrowsOnScreen();
+      const onScreen = points.map((p) => map.pointOnScreen(p.position)!);
+      for (const arrow of arrows) {
+        // each arrow stands on a point of the track (whose place on the screen the map rounds), in the
+        // marker's colour
+        expect(onScreen.some((p) => Math.hypot(p.x - arrow.x, p.y - arrow.y) < 1)).toBe(true);
+        expect(canvasPixel(el, canvas, arrow)).toEqual([0, 0, 255, 255]);
+      }
+      for (let i = 0; i < arrows.length; i++)
+        for (let j = i + 1; j < arrows.length; j++)
+          expect(Math.hypot(arrows[i].x - arrows[j].x, arrows[i].y - arrows[j].y)).toBeGreaterThanOrEqual(60);
+      // the line shows between two arrows, the stop's red border beside its centre
+      const sorted = [...arrows].sort((p, q) => p.y - q.y);
+      expect(canvasPixel(el, canvas, { x: sorted[0].x, y: (sorted[0].y + sorted[1].y) / 2 })).toEqual([
+        0, 255, 0, 255,
+      ]);
+      expect(canvasPixel(el, canvas, map.pointOnScreen(stop)!, -10)).toEqual([255, 0, 0, 255]);
+      // chosen for this zoom: no more than one point's step beyond the least gap between neighbours
+      // (arrows chosen for the zoom before would stand twice as far apart)
+      const step = Math.abs(onScreen[1].y - onScreen[0].y);
+      for (let k = 1; k < sorted.length; k++)
+        expect(sorted[k].y - sorted[k - 1].y).toBeLessThan(60 + step + 1);
+      return arrows.length;
+    };
+    await until(() => map.arrowsOnScreen().length > 1, 'the arrows drawn');
+    await map.painted();
+    expect(check()).toBeGreaterThan(2);
+    await zoomIn(el, map);
+    expect(check()).toBeGreaterThan(2);
+    expect(root(el).querySelectorAll('.leaflet-pane canvas')).toHaveLength(1);
+  });
+
+  it("opens a fleet pin's card after a zoom, where the pin is drawn at the new zoom", async () => {
+    const el = await mountMap();
+    const map = await el.build(options({ zoom: 15 }));
+    const plans = Array.from({ length: MANY_MARKERS + 1 }, (_, i) => ({
+      plan: {
+        position: {
+          lat: centre.lat + (Math.floor(i / 11) - 5) * 0.002,
+          lng: centre.lng + ((i % 11) - 5) * 0.002,
+        },
+        icon: solidIcon('#0000ff'),
+        size: 32,
+        label: `Machine ZV-${i}`,
+        caption: `ZV-${i}`,
+      },
+      info: [`Machine No : ZV-${i}`],
+    }));
+    map.addMarkers(plans);
+    await zoomIn(el, map);
+    const at = plans[61]!.plan.position;
+    const canvas = root(el).querySelector('.leaflet-pane canvas.vt-track') as HTMLCanvasElement;
+    await until(() => canvasPixel(el, canvas, map.pointOnScreen(at)!, 0, -16)[3] > 0, 'the pins drawn');
+    expect(canvasPixel(el, canvas, map.pointOnScreen(at)!, 0, -16)).toEqual([0, 0, 255, 255]);
+    const spot = map.pointOnScreen(at)!;
+    tapAt(el, spot.x + 2, spot.y - 14);
+    expect(root(el).querySelector('.leaflet-popup-content')!.textContent).toBe('Machine No : ZV-61');
+    expect(map.drawing.openInfoWindows).toEqual([['Machine No : ZV-61']]);
   });
 });

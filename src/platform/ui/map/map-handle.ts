@@ -26,14 +26,15 @@ import {
   type MarkerWithInfo,
   type TrackMarkerPlan,
 } from './map-types.js';
-import { createTrackLayer, type ImageStore, type TrackLayer } from './track-layer.js';
+import { createTrackPart, type ImageStore, type TrackPart } from './track-layer.js';
 import { addPlayhead, type PlayheadLayer } from './playhead-layer.js';
-import { createStopsLayer, type StopsLayer } from './stops-layer.js';
-import { createLineLayer } from './line-layer.js';
+import { createStopsPart, type StopsPart } from './stops-layer.js';
+import { createLinePart } from './line-layer.js';
+import { createSceneLayer, type SceneLayer } from './scene-layer.js';
 import { t } from '../../i18n/texts.js';
-import { createPinsLayer, type PinsLayer } from './pins-layer.js';
+import { createPinsPart, type PinsPart } from './pins-layer.js';
 import { infoContent } from './info-content.js';
-import { CAPTION_PANE, PINS_PANE, STOPS_PANE, TRACK_PANE } from './map-panes.js';
+import { CAPTION_PANE, SCENE_PANE } from './map-panes.js';
 
 /** Up to this many markers of one call are elements; more are drawn on a canvas. */
 export const MANY_MARKERS = 100;
@@ -115,24 +116,34 @@ export class LeafletMapHandle implements MapHandle {
   }
 
   private previewLayers: Leaflet.Layer[] = [];
-  private tracks: TrackLayer[] = [];
-  private stops: StopsLayer | undefined;
+  private tracks: TrackPart[] = [];
+  private stops: StopsPart | undefined;
+  private sceneLayer: SceneLayer | undefined;
 
-  /** The canvas of the numbered stops, made with the first one. */
-  private stopsLayer(live: LiveMap): StopsLayer {
+  /** The one canvas of the map's own drawing, made with the first thing drawn on it. */
+  private scene(live: LiveMap): SceneLayer {
+    if (this.sceneLayer) return this.sceneLayer;
+    this.sceneLayer = createSceneLayer(live.L, live.map, { pane: SCENE_PANE, images: live.images });
+    this.sceneLayer.addTo(live.map);
+    return this.sceneLayer;
+  }
+
+  /** The numbered stops, made with the first one. */
+  private stopsPart(live: LiveMap): StopsPart {
     if (this.stops) return this.stops;
     const look = getComputedStyle(live.map.getContainer());
     const colour = (name: string, fallback: string) => look.getPropertyValue(name).trim() || fallback;
-    this.stops = createStopsLayer(live.L, live.map, {
-      pane: STOPS_PANE,
+    const scene = this.scene(live);
+    this.stops = createStopsPart(live.L, live.map, {
       colours: () => ({
         fill: colour('--vt-surface', '#ffffff'),
         border: colour('--vt-red-text', '#c00000'),
         text: colour('--vt-text', '#1d2329'),
         font: `700 12px ${colour('--vt-font', 'sans-serif')}`,
       }),
+      redraw: () => scene.redrawSoon(),
     });
-    this.stops.addTo(live.map);
+    scene.add(this.stops);
     return this.stops;
   }
 
@@ -208,7 +219,7 @@ export class LeafletMapHandle implements MapHandle {
     };
   }
 
-  private pins: Array<{ layer: PinsLayer; info: Map<MarkerPlan, InfoLine[]> }> = [];
+  private pins: Array<{ part: PinsPart; info: Map<MarkerPlan, InfoLine[]> }> = [];
 
   addMarkers(markers: MarkerWithInfo[]): void {
     if (markers.length <= MANY_MARKERS) {
@@ -234,15 +245,15 @@ export class LeafletMapHandle implements MapHandle {
     if (!live || valid.length === 0) return;
     const root = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
     const family = getComputedStyle(live.map.getContainer()).fontFamily || 'sans-serif';
-    const layer = createPinsLayer(live.L, live.map, valid, {
-      pane: PINS_PANE,
+    const scene = this.scene(live);
+    const part = createPinsPart(live.L, live.map, valid, {
       images: live.images,
-      drop: valid.some((plan) => plan.drop),
       // the size of the element captions: 0.75rem, bold
       font: () => `700 ${0.75 * root}px ${family}`,
+      redraw: () => scene.redrawSoon(),
     });
-    layer.addTo(live.map);
-    this.pins.push({ layer, info });
+    scene.add(part, { drop: valid.some((plan) => plan.drop) });
+    this.pins.push({ part, info });
     if (this.pins.length === 1) live.map.on('click', (e: Leaflet.LeafletMouseEvent) => this.openPinCard(e));
   }
 
@@ -252,8 +263,8 @@ export class LeafletMapHandle implements MapHandle {
     if (!live) return;
     const target = e.originalEvent?.target;
     if (target instanceof Element && target.closest('.leaflet-marker-icon')) return;
-    for (const { layer, info } of this.pins) {
-      const plan = layer.pinAt(e.containerPoint);
+    for (const { part, info } of this.pins) {
+      const plan = part.pinAt(e.containerPoint);
       const lines = plan && info.get(plan);
       if (!plan || !lines) continue;
       const texts = (plan as MarkerRecord).info ?? [];
@@ -289,13 +300,14 @@ export class LeafletMapHandle implements MapHandle {
     this.drawing.trackMarkerSize = options.size;
     const live = this.live;
     if (!live || valid.length === 0) return;
-    const layer = createTrackLayer(live.L, live.map, valid, {
+    const scene = this.scene(live);
+    const part = createTrackPart(live.L, live.map, valid, {
       ...options,
-      pane: TRACK_PANE,
       images: live.images,
+      redraw: () => scene.redrawSoon(),
     });
-    layer.addTo(live.map);
-    this.tracks.push(layer);
+    scene.add(part, { drop: options.drop });
+    this.tracks.push(part);
     if (this.tracks.length === 1)
       live.map.on('click', (e: Leaflet.LeafletMouseEvent) => this.openTrackCard(e));
   }
@@ -307,8 +319,8 @@ export class LeafletMapHandle implements MapHandle {
     // A tap on a marker of its own (a status pin, a badge, the playhead) is that marker's, not the track's.
     const target = e.originalEvent?.target;
     if (target instanceof Element && target.closest('.leaflet-marker-icon')) return;
-    for (const layer of this.tracks) {
-      const hit = layer.nearest(e.containerPoint, this.drawing.trackMarkerSize / 2 + 8);
+    for (const part of this.tracks) {
+      const hit = part.nearest(e.containerPoint, this.drawing.trackMarkerSize / 2 + 8);
       if (!hit?.info) continue;
       const info = hit.info;
       const popup = live.L.popup({ maxWidth: 280, minWidth: 160, offset: [0, -4] })
@@ -350,7 +362,11 @@ export class LeafletMapHandle implements MapHandle {
     let marker: PlayheadLayer | undefined;
     if (live && isValidPosition(desc.position.lat, desc.position.lng)) {
       if (desc.kind === 'playhead') marker = addPlayhead(live.L, live.map, desc.position, desc.label);
-      else this.stopsLayer(live).add(desc.position, desc.text ?? '');
+      else {
+        const stops = this.stopsPart(live);
+        stops.add(desc.position, desc.text ?? '');
+        this.scene(live).setData('stops', String(stops.count));
+      }
     }
     return {
       record,
@@ -405,7 +421,7 @@ export class LeafletMapHandle implements MapHandle {
 
   arrowsOnScreen(): Array<{ x: number; y: number }> {
     if (!this.live) return [];
-    return this.tracks.flatMap((layer) => layer.drawnPoints());
+    return this.tracks.flatMap((part) => part.drawnPoints());
   }
 
   private fitArea(
@@ -445,7 +461,7 @@ export class LeafletMapHandle implements MapHandle {
     if (!live || path.length < 2) return;
     if (path.length > LONG_LINE_POINTS) {
       const look = { color: desc.color ?? LEAFLET_LINE_COLOUR, weight: desc.weight, opacity: desc.opacity };
-      createLineLayer(live.L, live.map, path, look).addTo(live.map);
+      this.scene(live).add(createLinePart(live.L, live.map, path, look));
       return;
     }
     live.L.polyline(

@@ -3,11 +3,9 @@
 
 import type * as Leaflet from 'leaflet';
 
-export const TRACK_PANE = 'vtTrack';
-// the stops above the track's markers, below the pins
-export const STOPS_PANE = 'vtStops';
-// the canvas of a large fleet's pins: where Leaflet's markers would be
-export const PINS_PANE = 'vtPins';
+// the map's own canvas (long lines, a track's markers, stops, a large fleet's pins): over Leaflet's
+// lines and circles, under its markers
+export const SCENE_PANE = 'vtScene';
 // the markers' captions: over every pin (Leaflet's marker pane is 600), under the note and popups
 export const CAPTION_PANE = 'vtCaptions';
 export const MAX_ZOOM = 19;
@@ -15,9 +13,7 @@ export const MAX_ZOOM = 19;
 /** Makes the panes on a new map; none of them takes taps (the map finds what a tap hits). */
 export function createMapPanes(map: Leaflet.Map): void {
   for (const [name, z] of [
-    [TRACK_PANE, '450'],
-    [STOPS_PANE, '460'],
-    [PINS_PANE, '600'],
+    [SCENE_PANE, '450'],
     [CAPTION_PANE, '610'],
   ] as const) {
     const pane = map.createPane(name);
