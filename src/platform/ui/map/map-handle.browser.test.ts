@@ -541,3 +541,47 @@ describe('one canvas through a zoom', () => {
     expect(map.drawing.openInfoWindows).toEqual([['Machine No : ZV-61']]);
   });
 });
+
+describe("a large fleet's cards", () => {
+  it('are written only when a card is opened or its lines are read, once each', async () => {
+    const el = await mountMap();
+    const map = await el.build(options({ zoom: 15 }));
+    const written: number[] = [];
+    const plans = Array.from({ length: MANY_MARKERS + 1 }, (_, i) => ({
+      plan: {
+        position: {
+          lat: centre.lat + (Math.floor(i / 11) - 5) * 0.002,
+          lng: centre.lng + ((i % 11) - 5) * 0.002,
+        },
+        icon: solidIcon('#0000ff'),
+        size: 32,
+        label: `Machine ZV-${i}`,
+      },
+      info: () => {
+        written.push(i);
+        return [`Machine No : ZV-${i}`, { text: 'Mobile No : 0422 1234567', tel: '0422 1234567' }];
+      },
+    }));
+    map.addMarkers(plans, { description: 'Map of 101 machines' });
+    await map.painted();
+    expect(written).toEqual([]);
+    const canvas = root(el).querySelector('.leaflet-pane canvas')!;
+    expect([canvas.getAttribute('role'), canvas.getAttribute('aria-label')]).toEqual([
+      'img',
+      'Map of 101 machines',
+    ]);
+
+    const spot = map.pointOnScreen(plans[61]!.plan.position)!;
+    await until(() => canvasPixel(el, canvas as HTMLCanvasElement, spot, 0, -16)[3] > 0, 'the pins drawn');
+    tapAt(el, spot.x + 2, spot.y - 14);
+    expect(root(el).querySelector('.leaflet-popup-content a')!.getAttribute('href')).toBe('tel:04221234567');
+    expect(written).toEqual([61]);
+    expect(map.drawing.markers[61]).toMatchObject({
+      info: ['Machine No : ZV-61', 'Mobile No : 0422 1234567'],
+      tel: ['tel:04221234567'],
+    });
+    expect(map.drawing.markers[7]!.info).toEqual(['Machine No : ZV-7', 'Mobile No : 0422 1234567']);
+    expect(map.drawing.markers[7]!.info).toEqual(['Machine No : ZV-7', 'Mobile No : 0422 1234567']);
+    expect(written).toEqual([61, 7]);
+  });
+});

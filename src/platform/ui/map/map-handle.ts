@@ -87,6 +87,13 @@ function addCaption(
   holder.getElement()?.classList.remove('leaflet-marker-icon');
 }
 
+/** The lines of a card, written once however often they are asked for. */
+function linesOnce(info: MarkerWithInfo['info']): () => InfoLine[] {
+  if (typeof info !== 'function') return () => info;
+  let lines: InfoLine[] | undefined;
+  return () => (lines ??= info());
+}
+
 export function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
@@ -219,26 +226,38 @@ export class LeafletMapHandle implements MapHandle {
     };
   }
 
-  private pins: Array<{ part: PinsPart; info: Map<MarkerPlan, InfoLine[]> }> = [];
+  private pins: Array<{ part: PinsPart; info: Map<MarkerPlan, () => InfoLine[]> }> = [];
 
-  addMarkers(markers: MarkerWithInfo[]): void {
+  addMarkers(markers: MarkerWithInfo[], options: { description?: string } = {}): void {
     if (markers.length <= MANY_MARKERS) {
-      for (const { plan, info } of markers) this.addMarker(plan).attachInfoWindow(info);
+      for (const { plan, info } of markers)
+        this.addMarker(plan).attachInfoWindow(typeof info === 'function' ? info() : info);
       return;
     }
-    const info = new Map<MarkerPlan, InfoLine[]>();
+    const info = new Map<MarkerPlan, () => InfoLine[]>();
     const valid: MarkerPlan[] = [];
     for (const marker of markers) {
       const record: MarkerRecord = { ...marker.plan, position: copy(marker.plan.position) };
-      record.info = marker.info.map((line) => (typeof line === 'string' ? line : line.text));
-      const tel = marker.info.flatMap((line) =>
-        typeof line === 'string' ? [] : [telHref(line.tel) ?? []].flat(),
-      );
-      if (tel.length > 0) record.tel = tel;
+      const lines = linesOnce(marker.info);
+      // the card's texts and phone links, written when first read
+      let texts: { info: string[]; tel: string[] | undefined } | undefined;
+      const read = () =>
+        (texts ??= (() => {
+          const all = lines();
+          const tel = all.flatMap((line) =>
+            typeof line === 'string' ? [] : [telHref(line.tel) ?? []].flat(),
+          );
+          return {
+            info: all.map((line) => (typeof line === 'string' ? line : line.text)),
+            tel: tel.length > 0 ? tel : undefined,
+          };
+        })());
+      Object.defineProperty(record, 'info', { enumerable: true, configurable: true, get: () => read().info });
+      Object.defineProperty(record, 'tel', { enumerable: true, configurable: true, get: () => read().tel });
       this.drawing.markers.push(record);
       if (isValidPosition(record.position.lat, record.position.lng)) {
         valid.push(record);
-        info.set(record, marker.info);
+        info.set(record, lines);
       }
     }
     const live = this.live;
@@ -253,6 +272,7 @@ export class LeafletMapHandle implements MapHandle {
       redraw: () => scene.redrawSoon(),
     });
     scene.add(part, { drop: valid.some((plan) => plan.drop) });
+    if (options.description) scene.describe(options.description);
     this.pins.push({ part, info });
     if (this.pins.length === 1) live.map.on('click', (e: Leaflet.LeafletMouseEvent) => this.openPinCard(e));
   }
@@ -265,7 +285,7 @@ export class LeafletMapHandle implements MapHandle {
     if (target instanceof Element && target.closest('.leaflet-marker-icon')) return;
     for (const { part, info } of this.pins) {
       const plan = part.pinAt(e.containerPoint);
-      const lines = plan && info.get(plan);
+      const lines = plan && info.get(plan)?.();
       if (!plan || !lines) continue;
       const texts = (plan as MarkerRecord).info ?? [];
       const bottom = (plan.anchor ?? 'bottom') === 'bottom';

@@ -45,7 +45,8 @@ export type InfoLine = string | { text: string; tel: string };
 /** A marker with the lines of its info window. */
 export interface MarkerWithInfo {
   plan: MarkerPlan;
-  info: InfoLine[];
+  /** the lines, or what writes them: a large fleet's cards are written only when read or opened */
+  info: InfoLine[] | (() => InfoLine[]);
 }
 
 export interface MarkerRecord extends MarkerPlan {
@@ -172,9 +173,10 @@ export interface MapHandle {
   /**
    * Many markers at once, each with its info window: as elements (each its own, as addMarker makes)
    * while there are few, drawn on one canvas with their captions beyond that, where a tap on a pin
-   * opens its info window.
+   * opens its info window. `description` is the canvas's accessible description (its pins have no
+   * names of their own).
    */
-  addMarkers(markers: MarkerWithInfo[]): void;
+  addMarkers(markers: MarkerWithInfo[], options?: { description?: string }): void;
   /** many small markers at once, on a canvas, so that long tracks stay fluid */
   addTrackMarkers(points: TrackMarkerPlan[], options: { size: number; drop: boolean }): void;
   addLine(desc: LinePlan): void;

@@ -34,6 +34,8 @@ export const RANK = { line: 0, track: 1, stops: 2, pins: 3 } as const;
 
 export interface SceneLayer extends Layer {
   add(part: ScenePart, options?: { drop?: boolean }): void;
+  /** the canvas's accessible description, for a drawing whose parts have no names of their own */
+  describe(text: string): void;
   /** a data attribute of the canvas, for what reads the drawing back */
   setData(name: string, value: string): void;
   /** draws again on the next frame (an image came in, a stop was added); several asks are one draw */
@@ -54,6 +56,7 @@ export function createSceneLayer(
   const parts: ScenePart[] = [];
   const classes = new Set<string>();
   const data = new Map<string, string>();
+  const attributes = new Map<string, string>();
   const canvasProto = L.Canvas.prototype as unknown as { onAdd(this: unknown, m: unknown): void };
   const SceneCanvas = (L.Canvas as unknown as { extend(props: object): new (o: object) => Layer }).extend({
     onAdd(this: SceneRenderer, m: unknown) {
@@ -61,6 +64,7 @@ export function createSceneLayer(
       this._container.classList.add('vt-scene');
       for (const name of classes) this._container.classList.add(name);
       for (const [name, value] of data) this._container.setAttribute(`data-${name}`, value);
+      for (const [name, value] of attributes) this._container.setAttribute(name, value);
     },
     _draw(this: SceneRenderer) {
       const { _map: m, _ctx: ctx, _bounds: b } = this;
@@ -83,6 +87,15 @@ export function createSceneLayer(
   const mark = (name: string) => {
     classes.add(name);
     layer._container?.classList.add(name);
+  };
+  layer.describe = (text) => {
+    for (const [name, value] of [
+      ['role', 'img'],
+      ['aria-label', text],
+    ]) {
+      attributes.set(name, value);
+      layer._container?.setAttribute(name, value);
+    }
   };
   layer.setData = (name, value) => {
     data.set(name, value);
