@@ -149,7 +149,8 @@ export const mapStyles = css`
     line-height: 44px;
     font-size: 22px;
   }
-  .vt-track {
+  .vt-track,
+  .vt-scene {
     pointer-events: none;
   }
   .vt-info {
