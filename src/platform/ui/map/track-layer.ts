@@ -147,34 +147,59 @@ export function chooseArrows(
   const cell = gap / Math.SQRT2;
   const cols = Math.floor((maxX - minX) / cell) + 5;
   const rows = Math.floor((maxY - minY) / cell) + 5;
-  const small = cols * rows <= 1 << 22;
-  const grid = small ? new Int32Array(cols * rows).fill(-1) : undefined;
-  const sparse = small ? undefined : new Map<number, number>();
-  const taken = (k: number) => (grid ? grid[k] : (sparse!.get(k) ?? -1));
+  const gap2 = gap * gap;
   let count = 0;
+  if (cols * rows <= 1 << 22) {
+    const grid = new Int32Array(cols * rows).fill(-1);
+    for (let i = 0; i < n; i++) {
+      const x = t.ux[i] * scale;
+      const y = t.uy[i] * scale;
+      const col = Math.floor((x - minX) / cell) + 2;
+      const row = Math.floor((y - minY) / cell) + 2;
+      const at = row * cols + col;
+      if (grid[at] >= 0) continue;
+      let clear = true;
+      for (let k = at - 2 * cols - 2; k <= at + 2 * cols - 2 && clear; k += cols) {
+        for (let c = k; c < k + 5; c++) {
+          const j = grid[c];
+          if (j < 0) continue;
+          const dx = t.ux[j] * scale - x;
+          const dy = t.uy[j] * scale - y;
+          if (dx * dx + dy * dy < gap2) {
+            clear = false;
+            break;
+          }
+        }
+      }
+      if (!clear) continue;
+      grid[at] = i;
+      kept[count++] = i;
+    }
+    return kept.slice(0, count);
+  }
+  const sparse = new Map<number, number>();
   for (let i = 0; i < n; i++) {
     const x = t.ux[i] * scale;
     const y = t.uy[i] * scale;
     const col = Math.floor((x - minX) / cell) + 2;
     const row = Math.floor((y - minY) / cell) + 2;
     const at = row * cols + col;
-    if (taken(at) >= 0) continue;
+    if (sparse.has(at)) continue;
     let clear = true;
     for (let dr = -2; dr <= 2 && clear; dr++) {
       for (let dc = -2; dc <= 2; dc++) {
-        const j = taken((row + dr) * cols + col + dc);
-        if (j < 0) continue;
+        const j = sparse.get((row + dr) * cols + col + dc);
+        if (j === undefined) continue;
         const dx = t.ux[j] * scale - x;
         const dy = t.uy[j] * scale - y;
-        if (dx * dx + dy * dy < gap * gap) {
+        if (dx * dx + dy * dy < gap2) {
           clear = false;
           break;
         }
       }
     }
     if (!clear) continue;
-    if (grid) grid[at] = i;
-    else sparse!.set(at, i);
+    sparse.set(at, i);
     kept[count++] = i;
   }
   return kept.slice(0, count);
