@@ -24,7 +24,7 @@ import type {
   MachineEntry,
 } from '../../services/answers.js';
 import { askAllAlerts, askMachines, askMapFlags, askPlaces, askToday } from './my-machines-requests.js';
-import { DEFAULT_CENTRE, mapOptions, statusMarker } from '../../shared/machine-map.js';
+import { DEFAULT_CENTRE, STATUS_MARKER_SIZE, mapOptions, statusMarkerIcon } from '../../shared/machine-map.js';
 import { MACHINE_PINS, mapLegend, mapLegendStyles } from '../../shared/map-legend.js';
 import {
   NONE,
@@ -308,8 +308,13 @@ export class MyMachinesScreen extends PageElement {
         located.map(({ m, position }) => {
           const state = mapState(engineState(m.engineStatus), alerts?.has(m.machineNo) ?? false);
           return {
+            // the status pin, named here by its state on this map
             plan: {
-              ...statusMarker(m, position),
+              position,
+              icon: statusMarkerIcon(m.engineStatus),
+              size: STATUS_MARKER_SIZE,
+              anchor: 'bottom' as const,
+              drop: true,
               label: t('Machine {machine}, {state}', { machine: m.machineNo, state: stateText(state) }),
               caption: m.machineNo,
               tone: state,

@@ -87,6 +87,54 @@ function addCaption(
   holder.getElement()?.classList.remove('leaflet-marker-icon');
 }
 
+/**
+ * The record of a pin of a large fleet: its plan copied, its card's texts and phone links written
+ * when first read (a fleet of thousands is drawn without writing thousands of cards).
+ */
+class FleetMarkerRecord implements MarkerRecord {
+  readonly position: LatLng;
+  readonly icon: string;
+  readonly size: number;
+  readonly anchor?: MarkerPlan['anchor'];
+  readonly drop?: boolean;
+  readonly label: string;
+  readonly caption?: string;
+  readonly tone?: MarkerPlan['tone'];
+  readonly #lines: () => InfoLine[];
+  #texts: { info: string[]; tel: string[] | undefined } | undefined;
+
+  constructor(plan: MarkerPlan, lines: () => InfoLine[]) {
+    this.#lines = lines;
+    this.position = copy(plan.position);
+    this.icon = plan.icon;
+    this.size = plan.size;
+    if (plan.anchor !== undefined) this.anchor = plan.anchor;
+    if (plan.drop !== undefined) this.drop = plan.drop;
+    this.label = plan.label;
+    if (plan.caption !== undefined) this.caption = plan.caption;
+    if (plan.tone !== undefined) this.tone = plan.tone;
+  }
+
+  #read(): { info: string[]; tel: string[] | undefined } {
+    if (this.#texts) return this.#texts;
+    const all = this.#lines();
+    const tel = all.flatMap((line) => (typeof line === 'string' ? [] : [telHref(line.tel) ?? []].flat()));
+    this.#texts = {
+      info: all.map((line) => (typeof line === 'string' ? line : line.text)),
+      tel: tel.length > 0 ? tel : undefined,
+    };
+    return this.#texts;
+  }
+
+  get info(): string[] {
+    return this.#read().info;
+  }
+
+  get tel(): string[] | undefined {
+    return this.#read().tel;
+  }
+}
+
 /** The lines of a card, written once however often they are asked for. */
 function linesOnce(info: MarkerWithInfo['info']): () => InfoLine[] {
   if (typeof info !== 'function') return () => info;
@@ -237,23 +285,8 @@ export class LeafletMapHandle implements MapHandle {
     const info = new Map<MarkerPlan, () => InfoLine[]>();
     const valid: MarkerPlan[] = [];
     for (const marker of markers) {
-      const record: MarkerRecord = { ...marker.plan, position: copy(marker.plan.position) };
       const lines = linesOnce(marker.info);
-      // the card's texts and phone links, written when first read
-      let texts: { info: string[]; tel: string[] | undefined } | undefined;
-      const read = () =>
-        (texts ??= (() => {
-          const all = lines();
-          const tel = all.flatMap((line) =>
-            typeof line === 'string' ? [] : [telHref(line.tel) ?? []].flat(),
-          );
-          return {
-            info: all.map((line) => (typeof line === 'string' ? line : line.text)),
-            tel: tel.length > 0 ? tel : undefined,
-          };
-        })());
-      Object.defineProperty(record, 'info', { enumerable: true, configurable: true, get: () => read().info });
-      Object.defineProperty(record, 'tel', { enumerable: true, configurable: true, get: () => read().tel });
+      const record = new FleetMarkerRecord(marker.plan, lines);
       this.drawing.markers.push(record);
       if (isValidPosition(record.position.lat, record.position.lng)) {
         valid.push(record);
