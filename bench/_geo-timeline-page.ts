@@ -15,6 +15,7 @@ import {
 } from '../src/shared/machine-map.js';
 import type { MapHandle } from '../src/platform/ui/map/map-types.js';
 import { answerBytes, readAnswerBytes, useParseWorker } from './_answer-reading.js';
+import { VtMap as VtMapElement } from '../src/platform/ui/map/vt-map.js';
 import type { VtMap } from '../src/platform/ui/map/vt-map.js';
 
 /** The same screen, with every track point as its own DOM marker. */
@@ -138,8 +139,20 @@ async function run(cases: Array<{ n: number; runs: number; domRuns: number }>) {
   return rows;
 }
 
-/** Leaves the screen with a track of n points in the page, for the runner to pan and zoom. */
-async function showTrack(n: number): Promise<{ ms: number }> {
+// When the latest map build resolved: from there on the screen draws the points it already has.
+let mapBuiltAt = 0;
+const build = VtMapElement.prototype.build;
+VtMapElement.prototype.build = async function (this: VtMap, ...args: Parameters<VtMap['build']>) {
+  const map = await build.apply(this, args);
+  mapBuiltAt = performance.now();
+  return map;
+};
+
+/**
+ * Leaves the screen with a track of n points in the page, for the runner to pan and zoom; `drawMs`
+ * is the map's part: from the built map to the frame painted with the track on it.
+ */
+async function showTrack(n: number): Promise<{ ms: number; drawMs: number }> {
   const t = createTestContext();
   await logIn(t);
   const el = document.createElement('geo-timeline-screen') as GeoTimelineScreen;
@@ -154,7 +167,8 @@ async function showTrack(n: number): Promise<{ ms: number }> {
   t.wire.pending('getMachineGeoFenceTrackingList')[0].respond(await readAnswerBytes(bytes));
   await el.mapReady;
   await nextFrame();
-  return { ms: performance.now() - start };
+  const end = performance.now();
+  return { ms: end - start, drawMs: end - mapBuiltAt };
 }
 
 /** Records the time between painted frames until `stop` is called. */

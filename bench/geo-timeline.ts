@@ -102,18 +102,26 @@ try {
   // took longer than two frames of a 60 Hz display (dropped frames).
   const LONG = 100_000;
   // built BENCH_RUNS times (5), the median kept; the last one stays for the gestures
+  const RUNS = Number(process.env.BENCH_RUNS ?? 5);
   const builds: number[] = [];
-  for (let r = 0; r < Number(process.env.BENCH_RUNS ?? 5); r++) {
+  const draws: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
     await page.evaluate(() => document.body.replaceChildren());
     const one = await page.evaluate(
-      (n) => (window as unknown as { showTrack(n: number): Promise<{ ms: number }> }).showTrack(n),
+      (n) =>
+        (window as unknown as { showTrack(n: number): Promise<{ ms: number; drawMs: number }> }).showTrack(n),
       LONG,
     );
     builds.push(one.ms);
+    draws.push(one.drawMs);
   }
-  const built = { ms: [...builds].sort((a, b) => a - b)[builds.length >> 1]! };
+  const middle = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
+  const built = { ms: middle(builds) };
   console.log(
     `a ${LONG.toLocaleString('en')}-point track with receivedTime, answer bytes to map drawn, each run and its ratio to 1.5 s: ${builds.map((ms) => `${ms.toFixed(0)} ms (${(ms / 1500).toFixed(2)}×)`).join(', ')}`,
+  );
+  console.log(
+    `  of which the map's drawing (built map with its points → painted): ${draws.map((ms) => ms.toFixed(0)).join(', ')} ms, median ${middle(draws).toFixed(0)} ms`,
   );
   const gesture = async (act: () => Promise<void>) => {
     await page.evaluate(() => (window as unknown as { startFrames(): void }).startFrames());
@@ -136,18 +144,31 @@ try {
     for (let i = 1; i <= 40; i++) await page.mouse.move(195 - i * 4, 500 - i * 3);
     await page.mouse.up();
   });
-  const zoom = await gesture(async () => {
-    await page.mouse.move(195, 450);
-    for (const dy of [-200, -200, 200, 200, 200, -200]) {
-      await page.mouse.wheel(0, dy);
-      await page.waitForTimeout(300);
-    }
-  });
+  // The wheel steps go in and out by as much: each run starts from the same view.
+  const zooms = [];
+  for (let r = 0; r < RUNS; r++) {
+    zooms.push(
+      await gesture(async () => {
+        await page.mouse.move(195, 450);
+        for (const dy of [-200, -200, 200, 200, 200, -200]) {
+          await page.mouse.wheel(0, dy);
+          await page.waitForTimeout(300);
+        }
+      }),
+    );
+  }
+  const missed = (g: { frames: number; dropped: number }) => (g.frames > 0 ? g.dropped / g.frames : 0);
+  console.log(
+    `zoom (6 wheel steps), missed frames per run: ${zooms.map((g) => `${(100 * missed(g)).toFixed(1)} %`).join(', ')}; ` +
+      `worst frame per run: ${zooms.map((g) => g.worst.toFixed(0)).join(', ')} ms`,
+  );
+  // the run of the median share, for the table and the goal
+  const zoom = [...zooms].sort((a, b) => missed(a) - missed(b))[zooms.length >> 1]!;
   console.log(
     `Geo Timeline with a track of ${LONG.toLocaleString('en')} points (canvas), built in ${built.ms.toFixed(0)} ms:`,
   );
   console.log(
-    'gesture'.padEnd(26),
+    'gesture'.padEnd(36),
     'frames'.padStart(7),
     'dropped'.padStart(8),
     'median frame ms'.padStart(16),
@@ -155,10 +176,10 @@ try {
   );
   for (const [name, g] of [
     ['pan (drag, 40 moves)', pan],
-    ['zoom (6 wheel steps)', zoom],
+    ['zoom (6 wheel steps), median run', zoom],
   ] as const) {
     console.log(
-      name.padEnd(26),
+      name.padEnd(36),
       String(g.frames).padStart(7),
       String(g.dropped).padStart(8),
       g.median.toFixed(1).padStart(16),
@@ -189,13 +210,18 @@ try {
   );
   const share = (part: number, whole: number) => (whole > 0 ? part / whole : 0);
   const playedDropped = played.gaps.filter((g) => g > 2 * (1000 / 60)).length;
-  const goal = (name: string, met: boolean, figure: string) => console.log(`goal: ${name}: ${met ? 'met' : 'not met'} (${figure})`);
+  const goal = (name: string, met: boolean, figure: string) =>
+    console.log(`goal: ${name}: ${met ? 'met' : 'not met'} (${figure})`);
   goal(
     'playback median frame ≤ 16.7 ms, ≤ 5 % dropped',
     pct(0.5) <= 16.7 + 0.5 && share(playedDropped, played.gaps.length) <= 0.05,
     `median ${(pct(0.5) / 16.7).toFixed(2)}× a frame, ${(100 * share(playedDropped, played.gaps.length)).toFixed(1)} % dropped`,
   );
-  goal(`a ${LONG.toLocaleString('en')}-point track built within 1.5 s`, built.ms <= 1500, `${(built.ms / 1500).toFixed(2)}× the limit`);
+  goal(
+    `a ${LONG.toLocaleString('en')}-point track built within 1.5 s`,
+    built.ms <= 1500,
+    `${(built.ms / 1500).toFixed(2)}× the limit`,
+  );
   goal(
     'zoom ≤ 10 % of frames dropped',
     share(zoom.dropped, zoom.frames) <= 0.1,

@@ -524,6 +524,46 @@ describe('a large fleet', () => {
     for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   };
 
+  it("draws its pins on one canvas described for assistive technology; a pin's card is written when it is opened", async () => {
+    // a crowd of pins, and ZV-1137 on its own to the east, clear of them
+    const places = FLEET.map((m, i) => ({
+      imeiNo: m.imeiNo,
+      machineNo: m.machineNo,
+      latitude: String(i === 137 ? 11.5 : 11 + Math.floor(i / 20) * 0.05),
+      longitude: String(i === 137 ? 79 : 76.5 + (i % 20) * 0.05),
+      engineStatus: 'ON',
+      hourCountVal: String(100 + i),
+      locationAddress: `Site ${i}`,
+    }));
+    t.wire.answer('getMachineList', { result: 'success', machineRegistrationTo: FLEET });
+    t.wire.answer('getMachineGeoFenceList', { machineRegistrationTo: places });
+    t.wire.answer('getMapDisplayStatus', { enableGeoFenceTimelineMobileMap: 'Y', enableGeoTimelineMap: 'Y' });
+    t.wire.answer('getAlertList', { result: 'success', packetsplitTo: [], alertHistoryList: [] });
+    t.wire.answer('getEngineDetails', { engineHours: [35, 500], fuelPercentage: 62.5 });
+    const page = await open();
+    await expect.poll(() => page.mapElement()?.map?.drawing.markers.length).toBe(300);
+    const map = page.mapElement()!;
+    const canvas = map.shadowRoot!.querySelector('.leaflet-pane canvas')!;
+    expect(canvas.getAttribute('role')).toBe('img');
+    expect(canvas.getAttribute('aria-label')).toBe('Map of 300 machines. The list of machines names each one.');
+    expect(map.shadowRoot!.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
+    // the card of the machine whose pin is tapped, with that machine's lines
+    const drawing = map.map!.drawing;
+    const target = drawing.markers[137]!;
+    await map.map!.painted();
+    const spot = map.map!.pointOnScreen(target.position)!;
+    const box = map.shadowRoot!.querySelector('.leaflet-container')!.getBoundingClientRect();
+    const at = { clientX: box.left + spot.x, clientY: box.top + spot.y - 10, bubbles: true, cancelable: true };
+    const container = map.shadowRoot!.querySelector('.leaflet-container')!;
+    for (const type of ['mousedown', 'mouseup', 'click']) container.dispatchEvent(new MouseEvent(type, at));
+    const card = map.shadowRoot!.querySelector('.leaflet-popup-content')!;
+    expect(card.textContent).toContain('Machine No : ZV-1137');
+    expect(drawing.openInfoWindows).toHaveLength(1);
+    expect(drawing.openInfoWindows[0]).toContain('Machine No : ZV-1137');
+    // every record still reads back its machine's lines
+    expect(drawing.markers[299]!.info).toContain('Machine No : ZV-1299');
+  });
+
   it('puts only the cards in view and near it in the page, and asks for their figures first', async () => {
     t.wire.answer('getMachineList', { result: 'success', machineRegistrationTo: FLEET });
     t.wire.answer('getMachineGeoFenceList', { machineRegistrationTo: [] });

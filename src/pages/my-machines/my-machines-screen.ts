@@ -24,7 +24,7 @@ import type {
   MachineEntry,
 } from '../../services/answers.js';
 import { askAllAlerts, askMachines, askMapFlags, askPlaces, askToday } from './my-machines-requests.js';
-import { DEFAULT_CENTRE, mapOptions, statusMarker } from '../../shared/machine-map.js';
+import { DEFAULT_CENTRE, STATUS_MARKER_SIZE, mapOptions, statusMarkerIcon } from '../../shared/machine-map.js';
 import { MACHINE_PINS, mapLegend, mapLegendStyles } from '../../shared/map-legend.js';
 import {
   NONE,
@@ -296,20 +296,34 @@ export class MyMachinesScreen extends PageElement {
     try {
       const map = await element.build(options);
       const alerts = this.alerts instanceof Map ? this.alerts : undefined;
-      // all at once: a large fleet is drawn on one canvas
+      // each state's words once, not once a machine
+      const stateTexts = new Map<keyof typeof MAP_STATE_TEXT, string>();
+      const stateText = (state: keyof typeof MAP_STATE_TEXT) => {
+        let text = stateTexts.get(state);
+        if (text === undefined) stateTexts.set(state, (text = t(MAP_STATE_TEXT[state])));
+        return text;
+      };
+      // all at once: a large fleet is drawn on one canvas, its cards written when one is opened
       map.addMarkers(
         located.map(({ m, position }) => {
           const state = mapState(engineState(m.engineStatus), alerts?.has(m.machineNo) ?? false);
           return {
+            // the status pin, named here by its state on this map
             plan: {
-              ...statusMarker(m, position),
-              label: t('Machine {machine}, {state}', { machine: m.machineNo, state: t(MAP_STATE_TEXT[state]) }),
+              position,
+              icon: statusMarkerIcon(m.engineStatus),
+              size: STATUS_MARKER_SIZE,
+              anchor: 'bottom' as const,
+              drop: true,
+              label: t('Machine {machine}, {state}', { machine: m.machineNo, state: stateText(state) }),
               caption: m.machineNo,
               tone: state,
             },
-            info: machineCardLines(m),
+            info: () => machineCardLines(m),
           };
         }),
+        // the pins of a large fleet have no names of their own: the cards below name each machine
+        { description: t('Map of {count} machines. The list of machines names each one.', { count: located.length }) },
       );
       this.mapKeyShown = located.length > 0;
     } catch (error) {

@@ -40,6 +40,18 @@ describe('great-circle paths', () => {
       expect(distanceMetres(path[i - 1], path[i])).toBeLessThanOrEqual(100_001);
   });
 
+  it.each([
+    // just under and just over a step of 20 km, north–south, east–west and diagonally, at the equator
+    [{ lat: 0, lng: 0 }, { lat: 0.179, lng: 0 }, 0],
+    [{ lat: 0, lng: 0 }, { lat: 0.181, lng: 0 }, 1],
+    [{ lat: 0, lng: 0 }, { lat: 0, lng: 0.181 }, 1],
+    [{ lat: 0, lng: 0 }, { lat: 0.12, lng: 0.12 }, 0],
+    [{ lat: 0, lng: 0 }, { lat: 0.13, lng: 0.13 }, 1],
+  ])('between %j and %j of a 20 km step puts %i points', (a, b, between) => {
+    expect(distanceMetres(a, b) > 20_000).toBe(between > 0);
+    expect(greatCirclePath([a, b], 20_000)).toHaveLength(2 + between);
+  });
+
   it('keeps repeated positions without producing NaN', () => {
     const p = { lat: 11.01, lng: 76.96 };
     const path = greatCirclePath([p, p, p]);

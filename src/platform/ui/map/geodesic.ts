@@ -54,10 +54,16 @@ export function greatCirclePath(points: LatLng[], stepMetres = 20_000): LatLng[]
         shift += 360;
       }
     }
-    out.push({ lat: p.lat, lng });
+    out.push(lng === p.lng ? p : { lat: p.lat, lng });
   };
+  // A segment shorter than this each way is shorter than a step (its diagonal too): nothing goes
+  // between its ends, and a long track of short steps needs no trigonometry.
+  const nearDegrees = stepMetres / 111_320 / 1.5;
   for (const p of points) {
-    if (previous) {
+    if (
+      previous &&
+      (Math.abs(p.lat - previous.lat) >= nearDegrees || Math.abs(p.lng - previous.lng) >= nearDegrees)
+    ) {
       const angle = centralAngle(previous, p);
       const steps = Math.ceil((angle * EARTH_RADIUS_M) / stepMetres);
       // Antipodal points have no single great circle; draw them as given.

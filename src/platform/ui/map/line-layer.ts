@@ -1,13 +1,11 @@
-// A long line (a track of thousands of positions) drawn on a canvas: its points are projected once
+// A long line (a track of thousands of positions) drawn on the map's canvas: its points are projected once
 // into typed arrays, and at each zoom level only the points at least a pixel apart are kept, worked
 // out once per level. An SVG polyline projects and simplifies every point again at every zoom.
 
-import type { Layer } from 'leaflet';
 import type { LeafletModule } from './leaflet-loader.js';
 import type { LatLng } from './map-types.js';
 import { unitProjection } from './unit-projection.js';
-import type { CanvasInternals } from './canvas-internals.js';
-
+import { RANK, type ScenePart } from './scene-layer.js';
 
 export interface LineLook {
   color: string;
@@ -72,7 +70,12 @@ export function traceVisible(
     if (k === 0) {
       // a lone point draws nothing, as before
       if (kept.length === 1) path.moveTo(x, y);
-    } else if ((px < minX && x < minX) || (px > maxX && x > maxX) || (py < minY && y < minY) || (py > maxY && y > maxY)) {
+    } else if (
+      (px < minX && x < minX) ||
+      (px > maxX && x > maxX) ||
+      (py < minY && y < minY) ||
+      (py > maxY && y > maxY)
+    ) {
       drawing = false;
     } else {
       if (!drawing) path.moveTo(px, py);
@@ -84,7 +87,13 @@ export function traceVisible(
   }
 }
 
-export function createLineLayer(L: LeafletModule, map: import('leaflet').Map, path: readonly LatLng[], look: LineLook): Layer {
+/** A long line as a part of the map's scene, under the track's markers. */
+export function createLinePart(
+  L: LeafletModule,
+  map: import('leaflet').Map,
+  path: readonly LatLng[],
+  look: LineLook,
+): ScenePart {
   const crs = map.options.crs ?? L.CRS.EPSG3857;
   const project = unitProjection(L, crs);
   const ux = new Float64Array(path.length);
@@ -96,38 +105,29 @@ export function createLineLayer(L: LeafletModule, map: import('leaflet').Map, pa
     uy[i] = at.y;
   }
   const byZoom = new Map<number, Uint32Array>();
-  const canvasProto = L.Canvas.prototype as unknown as { onAdd(this: unknown, m: unknown): void };
-  const LineCanvas = (L.Canvas as unknown as { extend(props: object): new (o: object) => Layer }).extend({
-    onAdd(this: CanvasInternals, m: unknown) {
-      canvasProto.onAdd.call(this, m);
-      this._container.classList.add('vt-line');
-    },
-    _draw(this: CanvasInternals) {
-      const { _map: m, _ctx: ctx } = this;
-      if (!m || !ctx) return;
-      const zoom = m.getZoom();
-      const scale = crs.scale(zoom);
+  return {
+    rank: RANK.line,
+    className: 'vt-line',
+    draw(ctx, view) {
+      const { zoom, scale, origin } = view;
       let kept = byZoom.get(zoom);
       if (!kept) byZoom.set(zoom, (kept = simplifiedIndices(ux, uy, scale)));
-      const origin = m.getPixelOrigin();
       ctx.save();
       ctx.strokeStyle = look.color;
       ctx.globalAlpha = look.opacity;
       ctx.lineWidth = look.weight;
       ctx.lineCap = 'round';
       ctx.lineJoin = 'round';
-      const b = this._bounds;
       const pad = look.weight;
       ctx.beginPath();
       traceVisible(ctx, kept, ux, uy, scale, origin, {
-        minX: b.min!.x - pad,
-        minY: b.min!.y - pad,
-        maxX: b.max!.x + pad,
-        maxY: b.max!.y + pad,
+        minX: view.minX - pad,
+        minY: view.minY - pad,
+        maxX: view.maxX + pad,
+        maxY: view.maxY + pad,
       });
       ctx.stroke();
       ctx.restore();
     },
-  });
-  return new LineCanvas({ pane: 'overlayPane', padding: 0.25 });
+  };
 }

@@ -45,7 +45,8 @@ export type InfoLine = string | { text: string; tel: string };
 /** A marker with the lines of its info window. */
 export interface MarkerWithInfo {
   plan: MarkerPlan;
-  info: InfoLine[];
+  /** the lines, or what writes them: a large fleet's cards are written only when read or opened */
+  info: InfoLine[] | (() => InfoLine[]);
 }
 
 export interface MarkerRecord extends MarkerPlan {
@@ -172,9 +173,10 @@ export interface MapHandle {
   /**
    * Many markers at once, each with its info window: as elements (each its own, as addMarker makes)
    * while there are few, drawn on one canvas with their captions beyond that, where a tap on a pin
-   * opens its info window.
+   * opens its info window. `description` is the canvas's accessible description (its pins have no
+   * names of their own).
    */
-  addMarkers(markers: MarkerWithInfo[]): void;
+  addMarkers(markers: MarkerWithInfo[], options?: { description?: string }): void;
   /** many small markers at once, on a canvas, so that long tracks stay fluid */
   addTrackMarkers(points: TrackMarkerPlan[], options: { size: number; drop: boolean }): void;
   addLine(desc: LinePlan): void;
@@ -212,17 +214,30 @@ export function boundsOf(
   points: LatLng[],
   circles: ReadonlyArray<{ centre: LatLng; radius: number }> = [],
 ): AreaBounds | undefined {
-  let b: AreaBounds | undefined;
+  // plain comparisons: a long track's 100k points are walked once
+  let south = Infinity;
+  let west = Infinity;
+  let north = -Infinity;
+  let east = -Infinity;
   const add = (lat: number, lng: number) => {
-    if (!b) b = { south: lat, west: lng, north: lat, east: lng };
-    else {
-      b.south = Math.min(b.south, lat);
-      b.north = Math.max(b.north, lat);
-      b.west = Math.min(b.west, lng);
-      b.east = Math.max(b.east, lng);
-    }
+    if (lat < south) south = lat;
+    if (lat > north) north = lat;
+    if (lng < west) west = lng;
+    if (lng > east) east = lng;
   };
-  for (const p of points) if (isValidPosition(p.lat, p.lng)) add(p.lat, p.lng);
+  for (let i = 0; i < points.length; i++) {
+    const { lat, lng } = points[i];
+    // as isValidPosition: NaN and the infinities fail these comparisons
+    if (
+      typeof lat === 'number' &&
+      typeof lng === 'number' &&
+      lat >= -90 &&
+      lat <= 90 &&
+      lng >= -180 &&
+      lng <= 180
+    )
+      add(lat, lng);
+  }
   for (const c of circles) {
     if (!isValidPosition(c.centre.lat, c.centre.lng)) continue;
     const r = c.radius > 0 ? c.radius : 0;
@@ -231,7 +246,7 @@ export function boundsOf(
     add(Math.max(-90, c.centre.lat - dLat), Math.max(-180, c.centre.lng - dLng));
     add(Math.min(90, c.centre.lat + dLat), Math.min(180, c.centre.lng + dLng));
   }
-  return b;
+  return south <= north ? { south, west, north, east } : undefined;
 }
 
 /** A phone number as a `tel:` address (digits and a leading +); undefined when it holds no digit. */

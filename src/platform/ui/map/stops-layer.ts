@@ -1,10 +1,9 @@
-// A timeline's numbered stops, drawn on one canvas above the track. A long track holds hundreds of
+// A timeline's numbered stops, drawn on the map's canvas above the track. A long track holds hundreds of
 // stops; as DOM markers each one is placed again at every frame of a zoom, and the zoom stutters.
 // The numbers stay readable: every stop is also a button in the timeline's list.
 
-import type { Layer } from 'leaflet';
 import type { LeafletModule } from './leaflet-loader.js';
-import type { CanvasInternals } from './canvas-internals.js';
+import { RANK, type ScenePart, type SceneView } from './scene-layer.js';
 
 const SIZE = 24;
 const BORDER = 3;
@@ -17,50 +16,48 @@ interface Stop {
   text: string;
 }
 
-
-export interface StopsLayer extends Layer {
+export interface StopsPart extends ScenePart {
   add(position: { lat: number; lng: number }, text: string): void;
+  readonly count: number;
 }
 
-export function createStopsLayer(
+/** The numbered stops as a part of the map's scene, above the track's markers. */
+export function createStopsPart(
   L: LeafletModule,
   map: import('leaflet').Map,
-  options: { pane: string; colours: () => { fill: string; border: string; text: string; font: string } },
-): StopsLayer {
+  options: {
+    colours: () => { fill: string; border: string; text: string; font: string };
+    redraw: () => void;
+  },
+): StopsPart {
   const crs = map.options.crs ?? L.CRS.EPSG3857;
   const base = crs.scale(0);
   const stops: Stop[] = [];
-  const canvasProto = L.Canvas.prototype as unknown as { onAdd(this: unknown, m: unknown): void };
-  const StopsCanvas = (L.Canvas as unknown as { extend(props: object): new (o: object) => Layer }).extend({
-    onAdd(this: CanvasInternals, m: unknown) {
-      canvasProto.onAdd.call(this, m);
-      this._container.classList.add('vt-stops');
+  return {
+    rank: RANK.stops,
+    className: 'vt-stops',
+    get count() {
+      return stops.length;
     },
-    _draw(this: CanvasInternals) {
-      drawStops(this, stops, crs.scale(this._map.getZoom()), options.colours());
+    add(position, text) {
+      const pt = crs.latLngToPoint(L.latLng(position.lat, position.lng), 0);
+      stops.push({ ux: pt.x / base, uy: pt.y / base, text });
+      // Stops come one after another: one draw for them all.
+      options.redraw();
     },
-  });
-  const layer = new StopsCanvas({ pane: options.pane, padding: 0.25 }) as StopsLayer & CanvasInternals;
-  layer.add = (position, text) => {
-    const pt = crs.latLngToPoint(L.latLng(position.lat, position.lng), 0);
-    stops.push({ ux: pt.x / base, uy: pt.y / base, text });
-    layer._container?.setAttribute('data-stops', String(stops.length));
-    // Stops come one after another: one redraw for them all.
-    if (layer._map && layer._ctx) layer._redrawRequest ??= L.Util.requestAnimFrame(layer._redraw, layer);
+    draw(ctx, view) {
+      if (stops.length > 0) drawStops(ctx, view, stops, options.colours());
+    },
   };
-  return layer;
 }
 
 function drawStops(
-  r: CanvasInternals,
+  ctx: CanvasRenderingContext2D,
+  view: SceneView,
   stops: readonly Stop[],
-  scale: number,
   look: { fill: string; border: string; text: string; font: string },
 ): void {
-  const { _map: map, _ctx: ctx, _bounds: b } = r;
-  if (!map || !ctx || !b) return;
-  r._container.setAttribute('data-stops', String(stops.length));
-  const origin = map.getPixelOrigin();
+  const { scale, origin } = view;
   const half = SIZE / 2;
   ctx.save();
   ctx.lineWidth = BORDER;
@@ -74,7 +71,8 @@ function drawStops(
     const s = stops[i];
     const x = Math.round(s.ux * scale - origin.x);
     const y = Math.round(s.uy * scale - origin.y);
-    if (x < b.min!.x - SIZE || x > b.max!.x + SIZE || y < b.min!.y - SIZE || y > b.max!.y + SIZE) continue;
+    if (x < view.minX - SIZE || x > view.maxX + SIZE || y < view.minY - SIZE || y > view.maxY + SIZE)
+      continue;
     const inset = BORDER / 2;
     ctx.beginPath();
     ctx.roundRect(x - half + inset, y - half + inset, SIZE - BORDER, SIZE - BORDER, RADIUS);

@@ -1,12 +1,12 @@
-// The small markers of a track, drawn as images on one canvas. A day can hold thousands of
+// The small markers of a track, drawn as images on the map's canvas. A day can hold thousands of
 // positions; one DOM element per position makes building, panning and zooming slow, while a canvas
-// draws only what is in view, from positions projected once.
+// draws only what is in view, from positions projected once and arrows chosen once per zoom level.
 
-import type { Layer, Point } from 'leaflet';
+import type { Point } from 'leaflet';
 import type { LeafletModule } from './leaflet-loader.js';
 import type { TrackMarkerPlan } from './map-types.js';
 import { unitProjection, type UnitProjection } from './unit-projection.js';
-import type { CanvasInternals } from './canvas-internals.js';
+import { RANK, type ScenePart, type SceneView } from './scene-layer.js';
 
 /** Images by address; a load redraws whoever waits for it. */
 export class ImageStore {
@@ -83,19 +83,10 @@ export function trackData(
   return { ux, uy, iconOf, turn, icons, size, drop };
 }
 
-// The renderer's parts with what the track layer keeps on it.
-interface TrackRenderer extends CanvasInternals {
-  _track: TrackData;
-  _images: ImageStore;
-  _loaded: HTMLImageElement[];
-  /** the points drawn by the latest redraw */
-  _drawn: number[];
-}
-
-export interface TrackLayer extends Layer {
+export interface TrackPart extends ScenePart {
   /** the marker nearest to a point of the map's container, within `within` pixels */
   nearest(at: Point, within: number): TrackMarkerPlan | undefined;
-  /** where the latest redraw put its arrows, in pixels of the map's container */
+  /** where the latest draw put its arrows, in pixels of the map's container */
   drawnPoints(): Array<{ x: number; y: number }>;
 }
 
@@ -122,115 +113,163 @@ export function nearestIndex(
   return best;
 }
 
-/** A layer that draws the track's markers; it goes into a pane above the lines and below the pins. */
-export function createTrackLayer(
-  L: LeafletModule,
-  map: import('leaflet').Map,
-  points: TrackMarkerPlan[],
-  options: { size: number; drop: boolean; pane: string; images: ImageStore },
-): TrackLayer {
-  const crs = map.options.crs ?? L.CRS.EPSG3857;
-  const data = trackData(points, unitProjection(L, crs), options.size, options.drop);
-
-  const canvasProto = L.Canvas.prototype as unknown as {
-    initialize(this: unknown, o: object): void;
-    onAdd(this: unknown, m: unknown): void;
-  };
-  const TrackCanvas = (L.Canvas as unknown as { extend(props: object): new (o: object) => Layer }).extend({
-    initialize(this: TrackRenderer, o: object) {
-      canvasProto.initialize.call(this, o);
-      this._track = data;
-      this._images = options.images;
-    },
-    onAdd(this: TrackRenderer, m: unknown) {
-      const redraw = () => {
-        if (this._map && this._ctx) this._redrawRequest ??= L.Util.requestAnimFrame(this._redraw, this);
-      };
-      this._loaded = data.icons.map((url) => options.images.get(url, redraw));
-      canvasProto.onAdd.call(this, m);
-      this._container.classList.add('vt-track');
-      if (data.drop) this._container.classList.add('vt-drop');
-    },
-    _draw(this: TrackRenderer) {
-      drawTrack(this);
-    },
-  });
-  const layer = new TrackCanvas({ pane: options.pane, padding: 0.25 }) as TrackLayer;
-  layer.nearest = (at, within) => {
-    const scale = crs.scale(map.getZoom());
-    const world = map.containerPointToLayerPoint(at).add(map.getPixelOrigin());
-    const i = nearestIndex(data, world.x, world.y, scale, within);
-    return i < 0 ? undefined : points[i];
-  };
-  layer.drawnPoints = () => {
-    const drawn = (layer as unknown as TrackRenderer)._drawn ?? [];
-    const scale = crs.scale(map.getZoom());
-    const origin = map.getPixelOrigin();
-    return drawn.map((i) => {
-      const at = map.layerPointToContainerPoint(
-        L.point(data.ux[i] * scale - origin.x, data.uy[i] * scale - origin.y),
-      );
-      return { x: at.x, y: at.y };
-    });
-  };
-  return layer;
-}
-
 /** The least distance between two arrows on screen, in CSS pixels. */
 export const ARROW_GAP_PX = 60;
 
-function drawTrack(r: TrackRenderer): void {
-  const { _map: map, _ctx: ctx, _bounds: b, _track: t } = r;
-  if (!map || !ctx || !b) return;
-  const drawn: number[] = [];
-  r._drawn = drawn;
-  const crs = map.options.crs!;
-  const scale = crs.scale(map.getZoom());
-  const origin = map.getPixelOrigin();
-  const size = t.size;
-  const half = size / 2;
-  const minX = b.min!.x - size;
-  const minY = b.min!.y - size;
-  const maxX = b.max!.x + size;
-  const maxY = b.max!.y + size;
-  // Arrows closer than ARROW_GAP_PX run together into one smear: each one drawn (the newest first)
-  // keeps the others that far away. Cells of that size hold one arrow each, so a neighbour too
-  // close is in one of the nine cells around.
-  const gap = ARROW_GAP_PX;
-  const cols = Math.ceil((maxX - minX) / gap) + 3;
-  const rows = Math.ceil((maxY - minY) / gap) + 3;
-  const takenX = new Float64Array(cols * rows).fill(Number.NaN);
-  const takenY = new Float64Array(cols * rows);
-  const tooClose = (x: number, y: number, col: number, row: number) => {
-    for (let dr = -1; dr <= 1; dr++) {
-      for (let dc = -1; dc <= 1; dc++) {
-        const k = (row + dr) * cols + col + dc;
-        const tx = takenX[k];
-        if (Number.isNaN(tx)) continue;
-        const dx = tx - x;
-        const dy = takenY[k] - y;
-        if (dx * dx + dy * dy < gap * gap) return true;
+/**
+ * The markers shown at `scale`, newest first: each one kept (the newest first) keeps the others
+ * ARROW_GAP_PX away, as arrows closer than that run together into one smear. Worked out over the
+ * whole track once per zoom level, so that a move draws the same arrows and a zoom step chooses once.
+ */
+export function chooseArrows(
+  t: Pick<TrackData, 'ux' | 'uy'>,
+  scale: number,
+  gap = ARROW_GAP_PX,
+): Uint32Array {
+  const n = t.ux.length;
+  const kept = new Uint32Array(n);
+  if (n === 0) return kept;
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (let i = 0; i < n; i++) {
+    const x = t.ux[i] * scale;
+    const y = t.uy[i] * scale;
+    if (x < minX) minX = x;
+    if (x > maxX) maxX = x;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
+  }
+  // Two arrows in one cell of this size would be too close, so a cell holds one at most, and one too
+  // close is in the five by five cells around. A track spread over a large area at a close zoom has
+  // too many cells for an array.
+  const cell = gap / Math.SQRT2;
+  const cols = Math.floor((maxX - minX) / cell) + 5;
+  const rows = Math.floor((maxY - minY) / cell) + 5;
+  const gap2 = gap * gap;
+  let count = 0;
+  if (cols * rows <= 1 << 22) {
+    const grid = new Int32Array(cols * rows).fill(-1);
+    for (let i = 0; i < n; i++) {
+      const x = t.ux[i] * scale;
+      const y = t.uy[i] * scale;
+      const col = Math.floor((x - minX) / cell) + 2;
+      const row = Math.floor((y - minY) / cell) + 2;
+      const at = row * cols + col;
+      if (grid[at] >= 0) continue;
+      let clear = true;
+      for (let k = at - 2 * cols - 2; k <= at + 2 * cols - 2 && clear; k += cols) {
+        for (let c = k; c < k + 5; c++) {
+          const j = grid[c];
+          if (j < 0) continue;
+          const dx = t.ux[j] * scale - x;
+          const dy = t.uy[j] * scale - y;
+          if (dx * dx + dy * dy < gap2) {
+            clear = false;
+            break;
+          }
+        }
+      }
+      if (!clear) continue;
+      grid[at] = i;
+      kept[count++] = i;
+    }
+    return kept.slice(0, count);
+  }
+  const sparse = new Map<number, number>();
+  for (let i = 0; i < n; i++) {
+    const x = t.ux[i] * scale;
+    const y = t.uy[i] * scale;
+    const col = Math.floor((x - minX) / cell) + 2;
+    const row = Math.floor((y - minY) / cell) + 2;
+    const at = row * cols + col;
+    if (sparse.has(at)) continue;
+    let clear = true;
+    for (let dr = -2; dr <= 2 && clear; dr++) {
+      for (let dc = -2; dc <= 2; dc++) {
+        const j = sparse.get((row + dr) * cols + col + dc);
+        if (j === undefined) continue;
+        const dx = t.ux[j] * scale - x;
+        const dy = t.uy[j] * scale - y;
+        if (dx * dx + dy * dy < gap2) {
+          clear = false;
+          break;
+        }
       }
     }
-    return false;
+    if (!clear) continue;
+    sparse.set(at, i);
+    kept[count++] = i;
+  }
+  return kept.slice(0, count);
+}
+
+/** The track's markers as a part of the map's scene, above the lines and below the stops. */
+export function createTrackPart(
+  L: LeafletModule,
+  map: import('leaflet').Map,
+  points: TrackMarkerPlan[],
+  options: { size: number; drop: boolean; images: ImageStore; redraw: () => void },
+): TrackPart {
+  const crs = map.options.crs ?? L.CRS.EPSG3857;
+  const data = trackData(points, unitProjection(L, crs), options.size, options.drop);
+  const loaded = data.icons.map((url) => options.images.get(url, options.redraw));
+  const byZoom = new Map<number, Uint32Array>();
+  let drawn: number[] = [];
+  return {
+    rank: RANK.track,
+    className: 'vt-track',
+    draw(ctx, view) {
+      let chosen = byZoom.get(view.zoom);
+      if (!chosen) byZoom.set(view.zoom, (chosen = chooseArrows(data, view.scale)));
+      drawn = drawTrack(ctx, view, data, chosen, loaded);
+    },
+    nearest(at, within) {
+      const scale = crs.scale(map.getZoom());
+      const world = map.containerPointToLayerPoint(at).add(map.getPixelOrigin());
+      const i = nearestIndex(data, world.x, world.y, scale, within);
+      return i < 0 ? undefined : points[i];
+    },
+    drawnPoints() {
+      const scale = crs.scale(map.getZoom());
+      const origin = map.getPixelOrigin();
+      return drawn.map((i) => {
+        const at = map.layerPointToContainerPoint(
+          L.point(data.ux[i] * scale - origin.x, data.uy[i] * scale - origin.y),
+        );
+        return { x: at.x, y: at.y };
+      });
+    },
   };
-  const images = r._loaded;
+}
+
+/** Draws the chosen markers that lie in view; returns which were drawn. */
+function drawTrack(
+  ctx: CanvasRenderingContext2D,
+  view: SceneView,
+  t: TrackData,
+  chosen: Uint32Array,
+  images: HTMLImageElement[],
+): number[] {
+  const drawn: number[] = [];
+  const { scale, origin } = view;
+  const size = t.size;
+  const half = size / 2;
+  const minX = view.minX - size;
+  const minY = view.minY - size;
+  const maxX = view.maxX + size;
+  const maxY = view.maxY + size;
   // Leaflet's canvas draws in layer pixels through a transform of its own (device ratio, origin).
   const base = ctx.getTransform();
   const ratio = base.a;
-  for (let i = 0; i < t.ux.length; i++) {
+  for (let k = 0; k < chosen.length; k++) {
+    const i = chosen[k];
     const x = t.ux[i] * scale - origin.x;
     const y = t.uy[i] * scale - origin.y;
     if (x < minX || x > maxX || y < minY || y > maxY) continue;
-    const col = Math.floor((x - minX) / gap) + 1;
-    const row = Math.floor((y - minY) / gap) + 1;
-    const at = row * cols + col;
-    if (!Number.isNaN(takenX[at]) || tooClose(x, y, col, row)) continue;
-    const k = t.iconOf[i];
-    const img = images[k];
+    const img = images[t.iconOf[i]];
     if (!img || !isReady(img)) continue;
-    takenX[at] = x;
-    takenY[at] = y;
     drawn.push(i);
     const xi = Math.round(x - half);
     const yi = Math.round(y - half);
@@ -253,4 +292,5 @@ function drawTrack(r: TrackRenderer): void {
     ctx.drawImage(img, -half, -half, size, size);
     ctx.setTransform(base);
   }
+  return drawn;
 }
