@@ -2,7 +2,12 @@
 // same check as the open app's, bundled into sw.js at build time. The state it shares with the page
 // (the user, the start of the next count, what was told) lives in a cache both can read.
 
-import { ALERT_CHECK_CACHE, ALERT_CHECK_KEY, type AlertCheckState } from '../platform/phone/alert-notices.js';
+import {
+  ALERT_CHECK_CACHE,
+  ALERT_CHECK_KEY,
+  readAlertCheckState,
+  type AlertCheckState,
+} from '../platform/phone/alert-notices.js';
 import { createFormPost } from '../services/form-post.js';
 import { createTelematicsService, type ServiceSession } from '../services/telematics-service.js';
 import { checkNewAlerts, type AlertCheckRequests } from './new-alerts-check.js';
@@ -24,21 +29,7 @@ export interface WorkerScope {
 
 async function readState(cache: Cache): Promise<AlertCheckState | undefined> {
   const hit = await cache.match(ALERT_CHECK_KEY);
-  const state = hit
-    ? ((await hit.json().catch(() => undefined)) as Partial<AlertCheckState> | undefined)
-    : undefined;
-  return state &&
-    typeof state.userId === 'string' &&
-    typeof state.since === 'string' &&
-    typeof state.serviceBaseUrl === 'string'
-    ? {
-        ...state,
-        userId: state.userId,
-        since: state.since,
-        serviceBaseUrl: state.serviceBaseUrl,
-        machineNo: String(state.machineNo ?? ''),
-      }
-    : undefined;
+  return hit ? readAlertCheckState(await hit.json().catch(() => undefined)) : undefined;
 }
 
 /**

@@ -7,7 +7,6 @@ import {
   NO_FIGURES,
   oneDecimalText,
   plainHoursText,
-  readStretches,
   shownFigure,
 } from './engine-figures.js';
 import { GREEN, GREY, RED } from './dashboard-rings.js';
@@ -295,8 +294,10 @@ describe('numbers on the dashboard', () => {
   });
 
   it('keeps each stretch in its place when one is not a number', () => {
-    expect(readStretches({ timeDiffArrayList: [10, 'x', '20', null] })).toEqual([10, 0, 20, 0]);
-    expect(readStretches({ timeDiffArrayList: 'junk' })).toEqual([]);
+    // A stretch that is not a number counts as 0, so that the later ones keep their off/on places.
+    const stretches = (list: unknown) => readEngineDetailsAnswer({ timeDiffArrayList: list }).timeDiffArrayList;
+    expect(stretches([10, 'x', '20', null])).toEqual([10, 0, 20, 0]);
+    expect(stretches('junk')).toEqual([]);
   });
 });
 

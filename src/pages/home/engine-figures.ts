@@ -1,7 +1,6 @@
 // Applying a `getEngineDetails` answer to the dashboard's figures and ring values.
 
 import { asNumber } from '../../services/answer-values.js';
-import { readEngineDetails } from '../../services/readers/engine.js';
 import type { EngineDetailsAnswer } from '../../services/answers.js';
 import { hoursFigure } from '../../shared/number-texts.js';
 import { GREEN, GREY, RED } from './dashboard-rings.js';
@@ -82,14 +81,6 @@ export function shownFigure(
 ): string {
   if (value === undefined) return '—';
   return typeof value === 'string' ? value : text(value);
-}
-
-/**
- * The lengths of the day's stretches by position. A stretch that is not a number counts as 0 so
- * that the later stretches keep their off/on places.
- */
-export function readStretches(answer: unknown): number[] {
-  return readEngineDetails(answer).timeDiffArrayList;
 }
 
 /** A figure that is there and not 0: 0 is what a service sends for a day it has nothing of. */

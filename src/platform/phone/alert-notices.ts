@@ -62,6 +62,31 @@ function readTold(value: unknown): Record<string, string[]> | undefined {
   return Object.keys(told).length > 0 ? told : undefined;
 }
 
+/**
+ * The check's state as the page or the worker kept it; undefined for anything else (a state written
+ * by an older build with other fields is read as none, and the next check writes it anew).
+ */
+export function readAlertCheckState(json: unknown): AlertCheckState | undefined {
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
+  const state = json as Partial<Record<keyof AlertCheckState, unknown>>;
+  if (
+    typeof state.userId !== 'string' ||
+    typeof state.since !== 'string' ||
+    typeof state.serviceBaseUrl !== 'string'
+  )
+    return undefined;
+  const read: AlertCheckState = {
+    userId: state.userId,
+    since: state.since,
+    serviceBaseUrl: state.serviceBaseUrl,
+    machineNo: String(state.machineNo ?? ''),
+  };
+  const told = readTold(state.told);
+  if (told) read.told = told;
+  if (typeof state.language === 'string' && state.language !== '') read.language = state.language;
+  return read;
+}
+
 interface PeriodicSync {
   register(tag: string, options: { minInterval: number }): Promise<void>;
   unregister(tag: string): Promise<void>;
@@ -119,25 +144,7 @@ export class WebAlertNotices implements AlertNoticePort {
     if (!cache) return this.memoryState;
     const hit = await cache.match(ALERT_CHECK_KEY);
     if (!hit) return undefined;
-    try {
-      const state = (await hit.json()) as Partial<AlertCheckState>;
-      if (
-        typeof state.userId !== 'string' ||
-        typeof state.since !== 'string' ||
-        typeof state.serviceBaseUrl !== 'string'
-      )
-        return undefined;
-      const read: AlertCheckState = {
-        userId: state.userId,
-        since: state.since,
-        serviceBaseUrl: state.serviceBaseUrl,
-        machineNo: String(state.machineNo ?? ''),
-      };
-      const told = readTold(state.told);
-      return told ? { ...read, told } : read;
-    } catch {
-      return undefined;
-    }
+    return readAlertCheckState(await hit.json().catch(() => undefined));
   }
 
   async writeState(state: AlertCheckState | undefined): Promise<void> {
