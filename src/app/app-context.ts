@@ -114,6 +114,9 @@ const loadShare = () => import('../platform/phone/share.js');
 const loadAlertNotifier = () => import('./alert-notifier.js');
 const loadAlertNotices = () => import('../platform/phone/alert-notices.js');
 
+/** What a user does first on a screen: a press, a key, or text typed in (a keyboard of the phone's own may send no key). */
+const INPUT_EVENTS = ['pointerdown', 'keydown', 'input'] as const;
+
 type ScreenLoader = () => Promise<CustomElementConstructor>;
 
 /** The registry of every screen and dialog: it comes with the first of them that is not Login. */
@@ -255,6 +258,19 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     history.go(onSentinel ? -2 : -1);
   });
 
+  // The overlay's element is not needed to draw Login: it comes with the first press or key on a
+  // screen (a login's overlay follows a press or a key), or at once for a kept session's Home.
+  const loading = new WebLoading(layer, clock);
+  const prepareLoading = () => void loading.prepare().catch((error: unknown) => log(`no loading overlay yet: ${String(error)}`));
+  if (session.isLoggedIn()) prepareLoading();
+  else {
+    const firstInput = () => {
+      for (const type of INPUT_EVENTS) hosts.nav.removeEventListener(type, firstInput, true);
+      prepareLoading();
+    };
+    for (const type of INPUT_EVENTS) hosts.nav.addEventListener(type, firstInput, true);
+  }
+
   // A catalogue may be needed before the first screen: its reader's few lines come with start-up.
   const translations = new WebTranslations();
   const ctx: AppContext = {
@@ -270,7 +286,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     menu,
     modals: lazyModals(layer, context),
     messages: lazyMessages(layer),
-    loading: new WebLoading(layer, clock),
+    loading,
     toast: lazyToasts(hosts.overlays, clock),
     actionSheet: lazyActionSheets(layer),
     selection: lazySelectionChooser(layer),
