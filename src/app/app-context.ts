@@ -111,8 +111,7 @@ const loadMessages = () => import('../platform/toolkit/message-dialog.js');
 const loadKeptAnswers = () => import('./kept-answers.js');
 const loadCamera = () => import('../platform/phone/web-camera.js');
 const loadShare = () => import('../platform/phone/share.js');
-const loadAlertNotifier = () => import('./alert-notifier.js');
-const loadAlertNotices = () => import('../platform/phone/alert-notices.js');
+const loadAlertNotifier = () => import('./web-alert-notifier.js');
 
 /** What a user does first on a screen: a press, a key, or text typed in (a keyboard of the phone's own may send no key). */
 const INPUT_EVENTS = ['pointerdown', 'keydown', 'input'] as const;
@@ -221,26 +220,20 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     now,
   );
   // Its code (and the notices port) loads once someone is signed in; it then starts at once.
-  const makeNotifier = async (): Promise<AlertNoticeSwitch> => {
-    const [{ AlertNotifier, serviceRequests }, { WebAlertNotices }] = await Promise.all([
-      loadAlertNotifier(),
-      loadAlertNotices(),
-    ]);
-    const notifier = new AlertNotifier({
-      port: new WebAlertNotices(),
-      session,
-      events,
-      clock,
-      serviceBaseUrl: config.serviceBaseUrl,
-      ...serviceRequests(direct),
-      openAlerts: () => {
-        const shown = nav.topPage === 'alerts' ? nav.reloadTop() : nav.push('alerts');
-        shown.catch((error: unknown) => log(`could not show alerts: ${String(error)}`));
+  const makeNotifier = async (): Promise<AlertNoticeSwitch> =>
+    (await loadAlertNotifier()).startWebAlertNotifier(
+      {
+        session,
+        events,
+        clock,
+        serviceBaseUrl: config.serviceBaseUrl,
+        openAlerts: () => {
+          const shown = nav.topPage === 'alerts' ? nav.reloadTop() : nav.push('alerts');
+          shown.catch((error: unknown) => log(`could not show alerts: ${String(error)}`));
+        },
       },
-    });
-    notifier.start();
-    return notifier;
-  };
+      direct,
+    );
   const alertNotices = lazily(makeNotifier, ['status', 'turnOn', 'turnOff']);
   whenSignedIn(
     session,
