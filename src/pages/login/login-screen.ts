@@ -38,11 +38,11 @@ export class LoginScreen extends PageElement {
     this.ctx.menu.enable(false);
     // The button matters once something is typed: it comes with the first press, key or text on
     // the form, not with the form itself.
-    for (const type of FIRST_INPUT) this.addEventListener(type, this.loadShowPassword, true);
+    for (const type of FIRST_INPUT) this.renderRoot.addEventListener(type, this.loadShowPassword, true);
   }
 
   private readonly loadShowPassword = (): void => {
-    for (const type of FIRST_INPUT) this.removeEventListener(type, this.loadShowPassword, true);
+    for (const type of FIRST_INPUT) this.renderRoot.removeEventListener(type, this.loadShowPassword, true);
     if (this.showPassword) return;
     import('../../platform/ui/show-password.js').then(
       (piece) => {
@@ -54,7 +54,7 @@ export class LoginScreen extends PageElement {
       },
       // Tried again with the next input.
       () => {
-        for (const type of FIRST_INPUT) this.addEventListener(type, this.loadShowPassword, true);
+        for (const type of FIRST_INPUT) this.renderRoot.addEventListener(type, this.loadShowPassword, true);
       },
     );
   };
