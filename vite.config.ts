@@ -4,6 +4,7 @@ import { cssMinifyPlugin } from './build/css-minify-plugin.js';
 import { iconsPlugin } from './build/icons-plugin.js';
 import { serviceWorkerPlugin } from './build/sw-plugin.js';
 import { compressPlugin } from './build/compress-plugin.js';
+import { preloadHelperPlugin } from './build/preload-helper-plugin.js';
 
 export default defineConfig(({ mode }) => {
   // Refuse a bad setting at build time with a clear message rather than at the user's first request.
@@ -13,7 +14,7 @@ export default defineConfig(({ mode }) => {
     envPrefix: 'APP_',
     define: { __APP_CONFIG__: JSON.stringify(config) },
     base: '/',
-    plugins: [iconsPlugin(), cssMinifyPlugin(), serviceWorkerPlugin(), compressPlugin()],
+    plugins: [preloadHelperPlugin(), iconsPlugin(), cssMinifyPlugin(), serviceWorkerPlugin(), compressPlugin()],
     build: {
       outDir: process.env.BUILD_OUT_DIR ?? 'dist',
       emptyOutDir: true,

@@ -111,8 +111,10 @@ const loadMessages = () => import('../platform/toolkit/message-dialog.js');
 const loadKeptAnswers = () => import('./kept-answers.js');
 const loadCamera = () => import('../platform/phone/web-camera.js');
 const loadShare = () => import('../platform/phone/share.js');
-const loadAlertNotifier = () => import('./alert-notifier.js');
-const loadAlertNotices = () => import('../platform/phone/alert-notices.js');
+const loadAlertNotifier = () => import('./web-alert-notifier.js');
+
+/** What a user does first on a screen: a press, a key, or text typed in (a keyboard of the phone's own may send no key). */
+const INPUT_EVENTS = ['pointerdown', 'keydown', 'input'] as const;
 
 type ScreenLoader = () => Promise<CustomElementConstructor>;
 
@@ -218,26 +220,20 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     now,
   );
   // Its code (and the notices port) loads once someone is signed in; it then starts at once.
-  const makeNotifier = async (): Promise<AlertNoticeSwitch> => {
-    const [{ AlertNotifier, serviceRequests }, { WebAlertNotices }] = await Promise.all([
-      loadAlertNotifier(),
-      loadAlertNotices(),
-    ]);
-    const notifier = new AlertNotifier({
-      port: new WebAlertNotices(),
-      session,
-      events,
-      clock,
-      serviceBaseUrl: config.serviceBaseUrl,
-      ...serviceRequests(direct),
-      openAlerts: () => {
-        const shown = nav.topPage === 'alerts' ? nav.reloadTop() : nav.push('alerts');
-        shown.catch((error: unknown) => log(`could not show alerts: ${String(error)}`));
+  const makeNotifier = async (): Promise<AlertNoticeSwitch> =>
+    (await loadAlertNotifier()).startWebAlertNotifier(
+      {
+        session,
+        events,
+        clock,
+        serviceBaseUrl: config.serviceBaseUrl,
+        openAlerts: () => {
+          const shown = nav.topPage === 'alerts' ? nav.reloadTop() : nav.push('alerts');
+          shown.catch((error: unknown) => log(`could not show alerts: ${String(error)}`));
+        },
       },
-    });
-    notifier.start();
-    return notifier;
-  };
+      direct,
+    );
   const alertNotices = lazily(makeNotifier, ['status', 'turnOn', 'turnOff']);
   whenSignedIn(
     session,
@@ -255,6 +251,19 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     history.go(onSentinel ? -2 : -1);
   });
 
+  // The overlay's element is not needed to draw Login: it comes with the first press or key on a
+  // screen (a login's overlay follows a press or a key), or at once for a kept session's Home.
+  const loading = new WebLoading(layer, clock);
+  const prepareLoading = () => void loading.prepare().catch((error: unknown) => log(`no loading overlay yet: ${String(error)}`));
+  if (session.isLoggedIn()) prepareLoading();
+  else {
+    const firstInput = () => {
+      for (const type of INPUT_EVENTS) hosts.nav.removeEventListener(type, firstInput, true);
+      prepareLoading();
+    };
+    for (const type of INPUT_EVENTS) hosts.nav.addEventListener(type, firstInput, true);
+  }
+
   // A catalogue may be needed before the first screen: its reader's few lines come with start-up.
   const translations = new WebTranslations();
   const ctx: AppContext = {
@@ -270,7 +279,7 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
     menu,
     modals: lazyModals(layer, context),
     messages: lazyMessages(layer),
-    loading: new WebLoading(layer, clock),
+    loading,
     toast: lazyToasts(hosts.overlays, clock),
     actionSheet: lazyActionSheets(layer),
     selection: lazySelectionChooser(layer),

@@ -3,7 +3,6 @@ import { customElement, state } from 'lit/decorators.js';
 import type { WatchedMenu } from '../platform/toolkit/menu-drawer.js';
 import type { AppHosts } from './app-context.js';
 import { RETRY_BUTTON, UNREACHABLE_TEXT, timedOutText, type AppShell } from './app-shell.js';
-import { freshnessText } from '../screen/freshness.js';
 import { t, currentLanguage } from '../platform/i18n/texts.js';
 import { redrawAll } from '../platform/i18n/redraw.js';
 import type { PullToRefresh } from './pull-to-refresh.js';
@@ -152,6 +151,8 @@ export class AppShellElement extends LitElement {
   private pull?: PullToRefresh;
   private menuCode?: Promise<unknown>;
   private freshnessCode?: Promise<unknown>;
+  /** the strip's wording, which comes with the strip's code */
+  private freshnessText?: typeof import('./freshness-bar.js').freshnessText;
 
   constructor() {
     super();
@@ -204,7 +205,9 @@ export class AppShellElement extends LitElement {
 
   private loadFreshnessCode(): void {
     this.freshnessCode ??= loadFreshnessBar().then(
-      ([, { PullToRefresh }]) => {
+      ([{ freshnessText }, { PullToRefresh }]) => {
+        this.freshnessText = freshnessText;
+        this.requestUpdate();
         const freshness = this.shell?.ctx.freshness;
         if (!freshness || this.pull) return;
         this.pull = new PullToRefresh(this.navHost, () => freshness.reload(), () => freshness.canReload);
@@ -229,10 +232,14 @@ export class AppShellElement extends LitElement {
   private freshnessBar() {
     const freshness = this.shell?.ctx.freshness;
     if (!freshness || this.shell?.rootPage === undefined) return undefined;
-    const current = freshness.current;
-    const text = freshnessText(current, this.shell.ctx.clock.now());
-    if (text === undefined) return undefined;
+    // Login has no figures to date: the strip's code and its wording come with the first screen
+    // after it (none is drawn before a screen is shown).
+    const top = this.shell.ctx.nav.topPage;
+    if (top === undefined || top === 'login') return undefined;
     this.loadFreshnessCode();
+    const current = freshness.current;
+    const text = this.freshnessText?.(current, this.shell.ctx.clock.now());
+    if (text === undefined) return undefined;
     return html`<app-freshness-bar
       slot="main"
       .text=${text}

@@ -4,6 +4,9 @@ import { mdiCloudOffOutline, mdiRefresh } from '@mdi/js';
 import '../platform/ui/vt-icon.js';
 import { t } from '../platform/i18n/texts.js';
 
+// Its wording comes with it: Login, which has no strip, loads neither.
+export { freshnessText } from '../screen/freshness.js';
+
 /**
  * The strip at the foot of the app: when the top screen's figures were loaded ("Updated 10:42")
  * or that they are kept ones ("As of 10:42, offline"), and a button that loads them again.

@@ -46,9 +46,11 @@ async function shellWithScreen() {
   await t.flush();
   const bar = () => element.shadowRoot!.querySelector('app-freshness-bar');
   const barText = async () => {
+    // The strip's code (and its wording) comes with the first screen after Login: once it is in
+    // (the same modules the shell asked for) and the shell has taken it, the strip is drawn.
+    await Promise.all([import('./freshness-bar.js'), import('./pull-to-refresh.js')]);
+    await new Promise((r) => setTimeout(r, 0));
     await element.updateComplete;
-    // The strip's code comes with the first figures.
-    if (bar()) await customElements.whenDefined('app-freshness-bar');
     await bar()?.updateComplete;
     return bar()?.shadowRoot?.querySelector('[role="status"]')?.textContent?.replace(/\s+/g, ' ').trim();
   };

@@ -4,7 +4,10 @@
 // live again or the browser reports the network back, so a partial outage cannot make a loop.
 
 import type { ScreenFreshness, ScreenLoads } from './screen-loads.js';
-import { NOT_REFRESHED_TEXT } from './freshness.js';
+import { textKey } from '../platform/i18n/texts.js';
+
+/** What a Refresh that did not reach the service tells the user. */
+export const NOT_REFRESHED_TEXT = textKey('Could not refresh: the figures are as they were');
 
 /** What the watch needs of a screen: its requests, and how it loads again in place. */
 export interface WatchedScreen {

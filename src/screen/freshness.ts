@@ -6,7 +6,6 @@ import type { ScreenFreshness } from './screen-loads.js';
 import { t, textKey, dateText, currentLanguage } from '../platform/i18n/texts.js';
 
 export const NOT_LOADED_TEXT = textKey('Not loaded, offline');
-export const NOT_REFRESHED_TEXT = textKey('Could not refresh: the figures are as they were');
 
 const two = (n: number) => String(n).padStart(2, '0');
 

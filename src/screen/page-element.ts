@@ -1,12 +1,9 @@
-import { LitElement, html, type TemplateResult } from 'lit';
+import { LitElement } from 'lit';
 import { property } from 'lit/decorators.js';
-import { mdiClose } from '@mdi/js';
-import type { DialogElement, ScreenElement } from '../platform/types.js';
+import type { ScreenElement } from '../platform/types.js';
 import type { AppContext } from './context.js';
 import { ScreenLoads } from './screen-loads.js';
 import '../platform/ui/vt-header.js';
-import '../platform/ui/vt-icon.js';
-import { t } from '../platform/i18n/texts.js';
 
 /** Base of every screen: the context is set by the navigation stack before the first render. */
 export class PageElement extends LitElement implements ScreenElement<AppContext> {
@@ -46,32 +43,5 @@ export class PageElement extends LitElement implements ScreenElement<AppContext>
    */
   reload(): Promise<void> {
     return this.loads.reloadAll();
-  }
-}
-
-/** Base of every modal dialog: `dismiss` closes it, with or without a result. */
-export class DialogBase extends LitElement implements DialogElement<AppContext> {
-  @property({ attribute: false }) ctx!: AppContext;
-  @property({ attribute: false }) params?: unknown;
-  onDismiss?: (result?: unknown) => void;
-
-  protected dismiss(result?: unknown): void {
-    const done = this.onDismiss;
-    this.onDismiss = undefined;
-    done?.(result);
-  }
-
-  /** Closes the dialog without a result (its close button). */
-  close(): void {
-    this.dismiss();
-  }
-
-  /** The dialog's title bar: its heading and the close button. */
-  protected titleBar(heading: string): TemplateResult {
-    return html`<vt-header heading=${heading}>
-      <button slot="end" type="button" class="icon-btn close" aria-label=${t('Close')} @click=${this.close}>
-        <vt-icon .path=${mdiClose}></vt-icon>
-      </button>
-    </vt-header>`;
   }
 }

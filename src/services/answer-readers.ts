@@ -27,7 +27,7 @@ const LOADERS: { readonly [R in ReaderName]: () => Promise<Reader<R>> } = {
   readServiceListAnswer: () => alerts().then((m) => m.readServiceListAnswer),
   readMachineNumbersAnswer: () => machines().then((m) => m.readMachineNumbersAnswer),
   readUnreadCountAnswer: () => alerts().then((m) => m.readUnreadCountAnswer),
-  readAppVersionAnswer: () => reference().then((m) => m.readAppVersionAnswer),
+  readAppVersionAnswer: () => envelope().then((m) => m.readAppVersionAnswer),
   readNearbyAnswer: () => geo().then((m) => m.readNearbyAnswer),
   readMapDisplayAnswer: () => reference().then((m) => m.readMapDisplayAnswer),
   readCountriesAnswer: () => reference().then((m) => m.readCountriesAnswer),

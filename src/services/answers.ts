@@ -7,16 +7,11 @@ import type { Readers } from '../wire/answer-types.js';
 import { OPERATIONS, type AnswerOf, type OperationName } from '../wire/operations.js';
 import { readAlertListAnswer, readServiceListAnswer, readUnreadCountAnswer } from './readers/alerts.js';
 import { readEngineDetailsAnswer } from './readers/engine.js';
-import { readEnvelope } from './readers/envelope.js';
+import { readAppVersionAnswer, readEnvelope } from './readers/envelope.js';
 import { readNearbyAnswer, readTrackAnswer } from './readers/geo.js';
 import { readLoginAnswer } from './readers/login.js';
 import { readGeoFenceListAnswer, readMachineListAnswer, readMachineNumbersAnswer } from './readers/machines.js';
-import {
-  readAppVersionAnswer,
-  readCountriesAnswer,
-  readMapDisplayAnswer,
-  readStatesAnswer,
-} from './readers/reference.js';
+import { readCountriesAnswer, readMapDisplayAnswer, readStatesAnswer } from './readers/reference.js';
 import { readSummaryAverageAnswer, readSummaryPointsAnswer } from './readers/summary.js';
 
 export type { Answer } from './form-post.js';

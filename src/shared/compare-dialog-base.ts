@@ -6,7 +6,7 @@ import { state } from 'lit/decorators.js';
 import { lacks, sourceOf } from '../services/answer-source.js';
 import { askMachines } from './compare-dialog-requests.js';
 import { machineListNote } from './machine-list-note.js';
-import { DialogBase } from '../screen/page-element.js';
+import { DialogBase } from '../screen/dialog-base.js';
 import type { MonthValue } from '../platform/types.js';
 import type { MachineEntry } from '../services/answers.js';
 import { localDayText } from '../services/day-texts.js';

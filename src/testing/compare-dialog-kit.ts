@@ -1,7 +1,7 @@
 // Shared steps of the comparison dialogs' browser tests.
 
 import { createTestContext, logIn, type TestContext } from './test-context.js';
-import type { DialogBase } from '../screen/page-element.js';
+import type { DialogBase } from '../screen/dialog-base.js';
 
 export const FLEET = [
   { imeiNo: '111', machineNo: 'A1' },

@@ -2,7 +2,7 @@ import { html, type TemplateResult } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { mdiLock } from '@mdi/js';
-import { DialogBase } from '../../screen/page-element.js';
+import { DialogBase } from '../../screen/dialog-base.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import { dialogFrameStyles, passwordRowStyles } from '../../platform/ui/part-styles.js';
 import { showPasswordButton, showPasswordStyles } from '../../platform/ui/show-password.js';

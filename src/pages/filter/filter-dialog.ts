@@ -4,7 +4,7 @@
 import { html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { mdiClipboardTextOutline } from '@mdi/js';
-import { DialogBase } from '../../screen/page-element.js';
+import { DialogBase } from '../../screen/dialog-base.js';
 import type { MachineEntry } from '../../services/answers.js';
 import { localDayText, parseLocalDay } from '../../services/day-texts.js';
 import { sharedStyles } from '../../platform/ui/theme.js';

@@ -2,7 +2,7 @@ import { html } from 'lit';
 import { customElement, query, state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { mdiLock } from '@mdi/js';
-import { DialogBase } from '../../screen/page-element.js';
+import { DialogBase } from '../../screen/dialog-base.js';
 import { sharedStyles } from '../../platform/ui/theme.js';
 import { dialogFrameStyles, passwordRowStyles } from '../../platform/ui/part-styles.js';
 import '../../platform/ui/vt-icon.js';

@@ -10,6 +10,9 @@ import { missingField, TAGLINE } from './login-rules.js';
 import { loginStyles } from './login-styles.js';
 import { t } from '../../platform/i18n/texts.js';
 
+/** What a user does first on the form: a press, a key, or text typed in (or filled in for them). */
+const FIRST_INPUT = ['pointerdown', 'keydown', 'input'] as const;
+
 /** The root screen while nobody is logged in. */
 @customElement('login-screen')
 export class LoginScreen extends PageElement {
@@ -33,10 +36,13 @@ export class LoginScreen extends PageElement {
     super.connectedCallback();
     // Nobody is logged in here: the menu has nothing to offer.
     this.ctx.menu.enable(false);
-    this.loadShowPassword();
+    // The button matters once something is typed: it comes with the first press, key or text on
+    // the form, not with the form itself.
+    for (const type of FIRST_INPUT) this.renderRoot.addEventListener(type, this.loadShowPassword, true);
   }
 
-  private loadShowPassword(): void {
+  private readonly loadShowPassword = (): void => {
+    for (const type of FIRST_INPUT) this.renderRoot.removeEventListener(type, this.loadShowPassword, true);
     if (this.showPassword) return;
     import('../../platform/ui/show-password.js').then(
       (piece) => {
@@ -46,9 +52,12 @@ export class LoginScreen extends PageElement {
           root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
         this.showPassword = piece;
       },
-      () => undefined,
+      // Tried again with the next input.
+      () => {
+        for (const type of FIRST_INPUT) this.renderRoot.addEventListener(type, this.loadShowPassword, true);
+      },
     );
-  }
+  };
 
   /** Both inputs are required. */
   private get formValid(): boolean {

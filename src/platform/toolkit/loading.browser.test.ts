@@ -3,6 +3,8 @@ import { FakeClock } from '../../testing/fake-clock.js';
 import { RequestAbandoned, WebLoading, behindLoading } from './loading.js';
 import { WebMessages } from './message-dialog.js';
 import { OverlayLayer } from './overlays.js';
+// The element at hand, as after the first press: these tests are about the handles.
+import './loading-overlay.js';
 
 async function settle() {
   for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));

@@ -2,12 +2,11 @@
 // while any handle is open and each handle closes only itself. It is a modal dialog so the
 // whole app below is inert to touches and keys, and nothing but its handles close it.
 
-import { LitElement, css, html, nothing } from 'lit';
-import { customElement, property } from 'lit/decorators.js';
 import { deepActiveElement, restoreFocus } from './focus.js';
 import type { OverlayLayer } from './overlays.js';
+import type { VtLoading } from './loading-overlay.js';
 import type { Clock, Loading, LoadingHandle, LoadingOptions } from '../types.js';
-import { t, textKey } from '../i18n/texts.js';
+import { textKey } from '../i18n/texts.js';
 
 export const DEFAULT_LOADING_TEXT: string = textKey('Please wait...');
 export const CANCEL_TEXT: string = textKey('Cancel');
@@ -22,134 +21,6 @@ export class RequestAbandoned extends Error {
   }
 }
 
-@customElement('vt-loading')
-export class VtLoading extends LitElement {
-  static override styles = css`
-    :host {
-      display: contents;
-    }
-    dialog {
-      position: fixed;
-      inset: 0;
-      width: 100%;
-      height: 100%;
-      max-width: none;
-      max-height: none;
-      margin: 0;
-      border: none;
-      padding: 0;
-      background: rgba(16, 24, 32, 0.35);
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      font-family: var(--vt-font);
-      outline: none;
-    }
-    dialog::backdrop {
-      background: transparent;
-    }
-    .box {
-      display: flex;
-      align-items: center;
-      gap: 16px;
-      min-width: 200px;
-      max-width: calc(100% - 48px);
-      padding: 20px 24px;
-      border-radius: 12px;
-      background: var(--vt-surface);
-      color: var(--vt-text);
-      box-shadow: 0 8px 28px rgba(0, 0, 0, 0.28);
-      font-size: 1rem;
-    }
-    .box {
-      flex-wrap: wrap;
-      justify-content: center;
-    }
-    .cancel {
-      flex-basis: 100%;
-      min-height: 48px;
-      border: 1px solid var(--vt-border);
-      border-radius: 10px;
-      background: var(--vt-surface-muted);
-      color: var(--vt-text);
-      font: inherit;
-      font-weight: 600;
-      cursor: pointer;
-    }
-    .cancel:focus-visible {
-      outline: 3px solid var(--vt-focus);
-      outline-offset: 2px;
-    }
-    .spinner {
-      flex: none;
-      width: 28px;
-      height: 28px;
-      border-radius: 50%;
-      border: 3px solid var(--vt-disabled);
-      border-top-color: var(--vt-primary);
-      animation: spin 0.9s linear infinite;
-    }
-    @keyframes spin {
-      to {
-        transform: rotate(360deg);
-      }
-    }
-    @media (prefers-reduced-motion: reduce) {
-      .spinner {
-        animation-duration: 2.4s;
-      }
-    }
-  `;
-
-  @property() text = DEFAULT_LOADING_TEXT;
-  /** what "Cancel" does; no button while undefined */
-  @property({ attribute: false }) cancel: (() => void) | undefined;
-
-  get dialog(): HTMLDialogElement | null {
-    return this.renderRoot.querySelector('dialog');
-  }
-
-  /** Shows the overlay, or brings it back to the top of the layer. */
-  async raise(): Promise<void> {
-    await this.updateComplete;
-    const dialog = this.dialog;
-    if (!dialog || !this.isConnected) return;
-    if (dialog.open) dialog.close();
-    dialog.showModal();
-    dialog.focus();
-  }
-
-  private block(event: Event): void {
-    // Neither Escape nor the platform's close request closes it; only its handles do.
-    event.preventDefault();
-  }
-
-  private keep(): void {
-    const dialog = this.dialog;
-    if (this.isConnected && dialog && !dialog.open) dialog.showModal();
-  }
-
-  override render() {
-    return html`<dialog
-      tabindex="-1"
-      aria-label=${t(this.text)}
-      aria-busy="true"
-      @cancel=${this.block}
-      @keydown=${(e: KeyboardEvent) => e.key === 'Escape' && this.block(e)}
-      @close=${this.keep}
-    >
-      <div class="box">
-        <span class="spinner" aria-hidden="true"></span><span role="status">${t(this.text)}</span>
-        ${
-          this.cancel
-            ? html`<button type="button" class="cancel" @click=${() => this.cancel?.()}>${t(CANCEL_TEXT)}</button>`
-            : nothing
-        }
-      </div>
-    </dialog>`;
-  }
-}
-
 interface OpenEntry {
   text: string;
   onCancel?: () => void;
@@ -160,21 +31,61 @@ const realClock: Pick<Clock, 'setTimeout' | 'clearTimeout'> = {
   clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
 };
 
+const loadOverlayElement = () => import('./loading-overlay.js');
+
+/**
+ * Until the overlay's element has loaded, a placeholder of it stands over the whole page, clear:
+ * it takes the touches, so that nothing below is pressed twice meanwhile. The element's own
+ * styles (`display: contents`) set it aside once it is defined.
+ */
+const PLACEHOLDER_STYLE = 'position:fixed;inset:0;z-index:2147483647';
+
 export class WebLoading implements Loading {
   private readonly open: OpenEntry[] = [];
   private element?: VtLoading;
   private focusBefore?: HTMLElement;
   private cancelTimer: unknown;
   private cancelOffered = false;
+  private code?: Promise<unknown>;
 
+  /** `loadElement` fetches the overlay's element (it defines `vt-loading`). */
   constructor(
     private readonly layer: OverlayLayer,
     private readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout'> = realClock,
+    private readonly loadElement: () => Promise<unknown> = loadOverlayElement,
   ) {
     // An overlay opened while a request is outstanding goes below the loading overlay.
     layer.onChange(() => {
-      if (this.element) void this.element.raise();
+      if (this.element) this.raise(this.element);
     });
+  }
+
+  /** Starts fetching the overlay's element, so that the first overlay shows at once. */
+  prepare(): Promise<unknown> {
+    this.code ??= this.loadElement().then(
+      () => customElements.whenDefined('vt-loading'),
+      (error: unknown) => {
+        // Tried again with the next overlay.
+        this.code = undefined;
+        throw error;
+      },
+    );
+    return this.code;
+  }
+
+  /** Shows the element once its code is there (the same turn when it already is). */
+  private raise(element: VtLoading): void {
+    if (customElements.get('vt-loading')) {
+      element.style.cssText = '';
+      void element.raise();
+      return;
+    }
+    this.prepare().then(
+      () => {
+        if (this.element === element) this.raise(element);
+      },
+      () => undefined,
+    );
   }
 
   /** how many handles are open */
@@ -226,9 +137,10 @@ export class WebLoading implements Loading {
     if (!this.element) {
       this.focusBefore = deepActiveElement();
       this.element = document.createElement('vt-loading');
+      if (!customElements.get('vt-loading')) this.element.style.cssText = PLACEHOLDER_STYLE;
       this.element.text = top.text;
       this.layer.host.append(this.element);
-      void this.element.raise();
+      this.raise(this.element);
       // A slow answer is waited for; after a while the user may give up on it.
       this.cancelTimer = this.clock.setTimeout(() => {
         this.cancelTimer = undefined;
@@ -239,12 +151,6 @@ export class WebLoading implements Loading {
       this.element.text = top.text;
     }
     this.element.cancel = this.cancelHandler();
-  }
-}
-
-declare global {
-  interface HTMLElementTagNameMap {
-    'vt-loading': VtLoading;
   }
 }
 

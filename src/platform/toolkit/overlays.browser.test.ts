@@ -6,7 +6,7 @@ import { deepActiveElement } from './focus.js';
 import { WebMessages } from './message-dialog.js';
 import { WebModals, type DialogLoaders } from './modals.js';
 import { OverlayLayer } from './overlays.js';
-import { DialogBase } from '../../screen/page-element.js';
+import { DialogBase } from '../../screen/dialog-base.js';
 import { WebSelectionChooser } from './selection-chooser.js';
 import { createTestContext } from '../../testing/test-context.js';
 import type { DialogResults } from '../../screen/context.js';

@@ -1,7 +1,8 @@
-// The readers of the account and reference data: countries, states, the app's version, the map screens allowed.
+// The readers of the account and reference data: countries, states, the map screens allowed (the
+// app's version is read beside the envelope).
 
 import { asList, asNumber, asRecord, asText } from '../answer-values.js';
-import type { AppVersionAnswer, CountriesAnswer, Country, MapDisplayAnswer, MapDisplayFlags, StatesAnswer } from '../../wire/reference.js';
+import type { CountriesAnswer, Country, MapDisplayAnswer, MapDisplayFlags, StatesAnswer } from '../../wire/reference.js';
 import { readEnvelope } from './envelope.js';
 
 export function readCountries(answer: unknown): Country[] {
@@ -23,10 +24,6 @@ function readMapDisplayStatus(answer: unknown): MapDisplayFlags {
   };
 }
 
-export const readAppVersionAnswer = (answer: unknown): AppVersionAnswer => ({
-  ...readEnvelope(answer),
-  latestAppVersion: asText(asRecord(answer).latestAppVersion),
-});
 
 export const readMapDisplayAnswer = (answer: unknown): MapDisplayAnswer => ({
   ...readEnvelope(answer),
