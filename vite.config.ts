@@ -14,7 +14,13 @@ export default defineConfig(({ mode }) => {
     envPrefix: 'APP_',
     define: { __APP_CONFIG__: JSON.stringify(config) },
     base: '/',
-    plugins: [preloadHelperPlugin(), iconsPlugin(), cssMinifyPlugin(), serviceWorkerPlugin(), compressPlugin()],
+    plugins: [
+      preloadHelperPlugin(),
+      iconsPlugin(),
+      cssMinifyPlugin(),
+      serviceWorkerPlugin(),
+      compressPlugin(),
+    ],
     build: {
       outDir: process.env.BUILD_OUT_DIR ?? 'dist',
       emptyOutDir: true,

@@ -9,7 +9,10 @@ let worker: AnswerParseWorker | undefined;
 export function useParseWorker(source: string | undefined): void {
   worker = source
     ? new AnswerParseWorker(
-        () => new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })), { type: 'module' }),
+        () =>
+          new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })), {
+            type: 'module',
+          }),
       )
     : undefined;
 }

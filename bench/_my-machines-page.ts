@@ -92,7 +92,12 @@ async function runCase(n: number, latencyMs: number, withMap: boolean) {
     const now = performance.now() - start;
     if (!firstCards && root().querySelector('li.machine')) firstCards = now;
     const seen = inView();
-    if (!viewDone && firstCards && seen.length > 0 && seen.every((c) => c.getAttribute('aria-busy') === 'false'))
+    if (
+      !viewDone &&
+      firstCards &&
+      seen.length > 0 &&
+      seen.every((c) => c.getAttribute('aria-busy') === 'false')
+    )
       viewDone = now;
     if (withMap && !mapDone && mapped()) mapDone = now;
     if (viewDone && (!withMap || mapDone)) break;

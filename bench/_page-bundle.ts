@@ -36,5 +36,8 @@ export async function bundleBenchPage(entry: string, name: string): Promise<stri
 /** Adds a bundled page script and waits until it has set up what the runner calls. */
 export async function addBenchScript(page: Page, script: string): Promise<void> {
   await page.addScriptTag({ content: script, type: 'module' });
-  await page.waitForFunction((ready) => (window as unknown as Record<string, unknown>)[ready] === true, READY);
+  await page.waitForFunction(
+    (ready) => (window as unknown as Record<string, unknown>)[ready] === true,
+    READY,
+  );
 }

@@ -45,7 +45,8 @@ try {
   const workerSource = parseWorkerSource();
   const reading = (inWorker: boolean) =>
     page.evaluate(
-      (source) => (window as unknown as { useParseWorker(s: string | undefined): void }).useParseWorker(source),
+      (source) =>
+        (window as unknown as { useParseWorker(s: string | undefined): void }).useParseWorker(source),
       inWorker ? workerSource : undefined,
     );
   await reading(false);
@@ -95,7 +96,9 @@ try {
     rows.push({ n, virtual, plain });
   }
   const ms = (x: number) => (x >= 10_000 ? `${(x / 1000).toFixed(1)} s` : `${x.toFixed(0)} ms`);
-  console.log(`Alerts list, 390×844 at 3× pixel ratio, 4× CPU slowdown (windowed list, median of ${VIRTUAL_RUNS} runs | every row drawn, one run):`);
+  console.log(
+    `Alerts list, 390×844 at 3× pixel ratio, 4× CPU slowdown (windowed list, median of ${VIRTUAL_RUNS} runs | every row drawn, one run):`,
+  );
   console.log(
     'alerts'.padStart(7),
     'first rows'.padStart(11),
@@ -133,10 +136,13 @@ try {
   // the answer's text first, on the main thread.
   for (const n of [1_000, 20_000]) {
     const p = await page.evaluate(
-      (size) => (window as unknown as { parseCase(n: number): { ms: number; bytes: number } }).parseCase(size),
+      (size) =>
+        (window as unknown as { parseCase(n: number): { ms: number; bytes: number } }).parseCase(size),
       n,
     );
-    console.log(`the answer's JSON text at ${n} alerts: ${(p.bytes / 1024).toFixed(0)} kB, parsed in ${p.ms.toFixed(0)} ms`);
+    console.log(
+      `the answer's JSON text at ${n} alerts: ${(p.bytes / 1024).toFixed(0)} kB, parsed in ${p.ms.toFixed(0)} ms`,
+    );
   }
   // The goal's row, every run: 1,000 and then 20,000 alerts, each run's ratio, read as the app reads
   // them (on the page) and, beside it, with answers over 1 MB read in the reading worker.
@@ -153,7 +159,9 @@ try {
       const small = (await run('alerts-screen', 1_000)).firstRows;
       const large = (await run('alerts-screen', 20_000)).firstRows;
       ratios.push(large / small);
-      console.log(`  run ${r + 1}: 1,000 alerts ${ms(small)}, 20,000 alerts ${ms(large)}: ${(large / small).toFixed(2)}×`);
+      console.log(
+        `  run ${r + 1}: 1,000 alerts ${ms(small)}, 20,000 alerts ${ms(large)}: ${(large / small).toFixed(2)}×`,
+      );
     }
     const ratio = medianOf(ratios);
     console.log(

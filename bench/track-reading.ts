@@ -33,24 +33,38 @@ try {
   await addBenchScript(page, script);
   const workerSource = parseWorkerSource();
   await slowDownCpu(page);
-  type Parts = { parse: number; read: number; rules: number; total: number; longestTask: number; points: number; stops: number };
+  type Parts = {
+    parse: number;
+    read: number;
+    rules: number;
+    total: number;
+    longestTask: number;
+    points: number;
+    stops: number;
+  };
   const ms = (x: number) => `${x.toFixed(0)} ms`;
-  console.log(`Track of ${POINTS.toLocaleString('en')} points with receivedTime, answer bytes to points handed to the map, 4× CPU slowdown:`);
+  console.log(
+    `Track of ${POINTS.toLocaleString('en')} points with receivedTime, answer bytes to points handed to the map, 4× CPU slowdown:`,
+  );
   for (const [label, inWorker] of [
     ['read on the page, as the app reads it', false],
     ['read in the reading worker (over 1 MB)', true],
   ] as const) {
     await page.evaluate(
-      (source) => (window as unknown as { useParseWorker(s: string | undefined): void }).useParseWorker(source),
+      (source) =>
+        (window as unknown as { useParseWorker(s: string | undefined): void }).useParseWorker(source),
       inWorker ? workerSource : undefined,
     );
     // warm-up: code compiled, the worker started
-    await page.evaluate(() => (window as unknown as { readTrack(n: number, s: number): Promise<Parts> }).readTrack(1000, 1));
+    await page.evaluate(() =>
+      (window as unknown as { readTrack(n: number, s: number): Promise<Parts> }).readTrack(1000, 1),
+    );
     const totals: number[] = [];
     console.log(`  ${label}:`);
     for (let r = 0; r < RUNS; r++) {
       const p = await page.evaluate(
-        ([n, seed]) => (window as unknown as { readTrack(n: number, s: number): Promise<Parts> }).readTrack(n, seed),
+        ([n, seed]) =>
+          (window as unknown as { readTrack(n: number, s: number): Promise<Parts> }).readTrack(n, seed),
         [POINTS, 3 + r] as const,
       );
       totals.push(p.total);

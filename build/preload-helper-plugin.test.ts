@@ -45,7 +45,9 @@ describe('dynamic imports without the preload helper', () => {
     const entry = readdirSync(out).find((f) => f.startsWith('main'))!;
     const code = readFileSync(join(out, entry), 'utf8');
     expect(code).not.toMatch(/modulepreload|vite:preloadError|relList/);
-    const { later } = (await import(pathToFileURL(join(out, entry)).href)) as { later: () => Promise<string> };
+    const { later } = (await import(pathToFileURL(join(out, entry)).href)) as {
+      later: () => Promise<string>;
+    };
     expect(await later()).toBe('loaded');
   });
 

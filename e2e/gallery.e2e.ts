@@ -1,7 +1,15 @@
 // The README's gallery of the main screens, light and dark, on a phone and on a desktop. Runs only for
 // the screenshots (`npm run screenshots`); it checks no more than that each screen came up.
 import { DEMO_PASSWORD, expect, logInAs, test } from './support/demo.js';
-import { elementScreenshot, idle, openFromMenu, screenshot, screenshots, TAG, topScreen } from './support/journey.js';
+import {
+  elementScreenshot,
+  idle,
+  openFromMenu,
+  screenshot,
+  screenshots,
+  TAG,
+  topScreen,
+} from './support/journey.js';
 
 test.skip(!screenshots, 'only for the gallery (SCREENSHOTS=1)');
 
@@ -51,7 +59,10 @@ for (const look of ['light', 'dark'] as const) {
           await expect(summary.locator('.day-bar .bar-fuel').first()).toBeVisible();
           await idle(page);
           await page.waitForTimeout(800);
-          await elementScreenshot(summary.locator('section.chart-card'), `gallery/machine-summary-week-${size}-${look}.png`);
+          await elementScreenshot(
+            summary.locator('section.chart-card'),
+            `gallery/machine-summary-week-${size}-${look}.png`,
+          );
         }
         await page.goBack();
         await expect(page.locator(tag)).toHaveCount(0);
@@ -62,8 +73,26 @@ for (const look of ['light', 'dark'] as const) {
 
 // Home and Alerts as a phone set to Hindi or Tamil shows them.
 const LANGUAGE_GALLERY = [
-  { locale: 'hi-IN', code: 'hi', username: 'यूज़रनेम', password: 'पासवर्ड', login: 'लॉगिन', menu: 'मेन्यू', alerts: 'अलर्ट', wait: 'कृपया रुकें...' },
-  { locale: 'ta-IN', code: 'ta', username: 'பயனர்பெயர்', password: 'கடவுச்சொல்', login: 'உள்நுழை', menu: 'மெனு', alerts: 'அலர்ட்கள்', wait: 'காத்திருக்கவும்...' },
+  {
+    locale: 'hi-IN',
+    code: 'hi',
+    username: 'यूज़रनेम',
+    password: 'पासवर्ड',
+    login: 'लॉगिन',
+    menu: 'मेन्यू',
+    alerts: 'अलर्ट',
+    wait: 'कृपया रुकें...',
+  },
+  {
+    locale: 'ta-IN',
+    code: 'ta',
+    username: 'பயனர்பெயர்',
+    password: 'கடவுச்சொல்',
+    login: 'உள்நுழை',
+    menu: 'மெனு',
+    alerts: 'அலர்ட்கள்',
+    wait: 'காத்திருக்கவும்...',
+  },
 ];
 
 for (const lang of LANGUAGE_GALLERY) {

@@ -6,7 +6,13 @@ import { expectAccessible } from './support/a11y.js';
 import { expect, logInAs, test } from './support/demo.js';
 import { idle, openFromMenu, screenshot, TAG } from './support/journey.js';
 
-type TrackPoint = { latitude: string; longitude: string; hourCountVal: string; locationAddress: string; receivedTime?: string };
+type TrackPoint = {
+  latitude: string;
+  longitude: string;
+  hourCountVal: string;
+  locationAddress: string;
+  receivedTime?: string;
+};
 
 const hours = (value: string) =>
   `${Number(value).toLocaleString('en', { minimumFractionDigits: 1, maximumFractionDigits: 1 })} h`;
@@ -32,7 +38,9 @@ test('Geo Timeline: the day played at 16×, scrubbed to its end, and a stop of t
   const answers: Array<Promise<TrackPoint[]>> = [];
   page.on('response', (r) => {
     if (r.url().endsWith('/getMachineGeoFenceTrackingList'))
-      answers.push(r.json().then((j: { machineGeoFenceTrackingList: TrackPoint[] }) => j.machineGeoFenceTrackingList));
+      answers.push(
+        r.json().then((j: { machineGeoFenceTrackingList: TrackPoint[] }) => j.machineGeoFenceTrackingList),
+      );
   });
   await openFromMenu(page, 'Geo Timeline');
   await expect.poll(() => answers.length).toBeGreaterThan(0);
@@ -110,7 +118,10 @@ test('Geo Timeline: the day played at 16×, scrubbed to its end, and a stop of t
   const point = track[track.length - 1 - at];
   expect(await playheadAt(page)).toEqual({ lat: Number(point.latitude), lng: Number(point.longitude) });
   // every stop of the list drawn on the map's stops canvas
-  await expect(gt.locator('vt-map canvas.vt-stops')).toHaveAttribute('data-stops', String(await stops.count()));
+  await expect(gt.locator('vt-map canvas.vt-stops')).toHaveAttribute(
+    'data-stops',
+    String(await stops.count()),
+  );
 
   await expectAccessible(page, 'geo timeline with its timeline');
   await screenshot(page, 'geo-timeline-timeline.png');

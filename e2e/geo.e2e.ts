@@ -249,7 +249,10 @@ test('Geo Fencing: a fence requested with a picked place shows as a circle and a
     await openFromMenu(page, 'Geo Fencing');
     const gf = page.locator(TAG.geoFencing);
     await expect(gf.getByRole('heading', { name: 'GEO FENCING' })).toBeVisible();
-    const machines = readAnswer('getMachineGeoFenceList', await (await firstList).json()).machineRegistrationTo;
+    const machines = readAnswer(
+      'getMachineGeoFenceList',
+      await (await firstList).json(),
+    ).machineRegistrationTo;
     await idle(page);
     await expect(gf.locator('vt-map .leaflet-marker-icon[alt^="Machine "]')).toHaveCount(machines.length);
 

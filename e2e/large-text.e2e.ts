@@ -142,7 +142,17 @@ test('200 % text: Settings, Change password and My Machines reflow', async ({ pa
 
 // The same at 200 % in Hindi and Tamil, whose words run longer than English ones: the main screens,
 // the menu and the dialogs reflow with nothing cut or drawn over another.
-const INDIAN: Array<{ locale: string; username: string; password: string; login: string; wait: string; menu: string; entries: string[]; tabs: string[]; language: string }> = [
+const INDIAN: Array<{
+  locale: string;
+  username: string;
+  password: string;
+  login: string;
+  wait: string;
+  menu: string;
+  entries: string[];
+  tabs: string[];
+  language: string;
+}> = [
   {
     locale: 'hi-IN',
     username: 'यूज़रनेम',
@@ -171,7 +181,10 @@ for (const lang of INDIAN) {
   test.describe(`200 % text in ${lang.locale}`, () => {
     test.use({ locale: lang.locale });
 
-    test('Login, Home, the menu, Alerts, Settings, Machine Summary and My Machines reflow', async ({ page, demo }) => {
+    test('Login, Home, the menu, Alerts, Settings, Machine Summary and My Machines reflow', async ({
+      page,
+      demo,
+    }) => {
       test.setTimeout(120_000);
       const settled = async () => {
         await expect(page.getByText(lang.wait)).toHaveCount(0);
@@ -189,7 +202,9 @@ for (const lang of INDIAN) {
       const home = topScreen(page, TAG.home);
       await home.getByRole('button', { name: lang.menu }).click();
       const [alertsEntry, settingsEntry, summaryEntry, machinesEntry] = lang.entries;
-      await expect(page.locator(TAG.sideMenu).getByRole('button', { name: alertsEntry, exact: true })).toBeVisible();
+      await expect(
+        page.locator(TAG.sideMenu).getByRole('button', { name: alertsEntry, exact: true }),
+      ).toBeVisible();
       await page.waitForTimeout(400);
       await expectReflows(page, `side menu, ${lang.locale}`, TAG.sideMenu);
       await page.locator(TAG.sideMenu).getByRole('button', { name: alertsEntry, exact: true }).click();
@@ -209,7 +224,8 @@ for (const lang of INDIAN) {
         await page.locator(TAG.sideMenu).getByRole('button', { name: entry, exact: true }).click();
         await expect(topScreen(page, tag)).toBeVisible();
         await settled();
-        if (tag === TAG.settings) await expect(topScreen(page, tag).getByRole('group', { name: lang.language })).toBeVisible();
+        if (tag === TAG.settings)
+          await expect(topScreen(page, tag).getByRole('group', { name: lang.language })).toBeVisible();
         await expectReflows(page, `${entry}, ${lang.locale}`);
         await page.goBack();
         await expect(page.locator(tag)).toHaveCount(0);

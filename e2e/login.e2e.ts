@@ -110,7 +110,10 @@ test('a reload restores the session: Home is the root and the menu header comes 
   await expect(home(page)).toHaveCount(1);
 });
 
-test("the menu's images load when the menu first opens, not behind the Login screen", async ({ page, demo }) => {
+test("the menu's images load when the menu first opens, not behind the Login screen", async ({
+  page,
+  demo,
+}) => {
   const images: string[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
@@ -134,9 +137,18 @@ test("the menu's images load when the menu first opens, not behind the Login scr
   await openMenu(page);
   const icons = sideMenu(page).locator('.row img');
   await expect(icons.first()).toHaveAttribute('src', 'assets/imgs/sideMenu/home.png');
-  await expect.poll(() => images.filter((path) => path.includes('/sideMenu/')).length).toBeGreaterThanOrEqual(8);
+  await expect
+    .poll(() => images.filter((path) => path.includes('/sideMenu/')).length)
+    .toBeGreaterThanOrEqual(8);
   // every icon drawn, none broken
   await expect
-    .poll(() => icons.evaluateAll((all) => all.filter((img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0).length))
+    .poll(() =>
+      icons.evaluateAll(
+        (all) =>
+          all.filter(
+            (img) => !(img as HTMLImageElement).complete || (img as HTMLImageElement).naturalWidth === 0,
+          ).length,
+      ),
+    )
     .toBe(0);
 });

@@ -67,7 +67,9 @@ test('the fleet account sees its four machines as cards, with a map, and can sha
     );
     // the newest time the service gave for the machine (its latest alert), or no time at all
     await expect(card.locator('.figure').nth(5).locator('dt')).toHaveText('Last reported');
-    await expect(card.locator('.figure').nth(5).locator('dd')).toHaveText(/^(—|(\d{2}-\d{2}-\d{4} )?\d{2}:\d{2})$/);
+    await expect(card.locator('.figure').nth(5).locator('dd')).toHaveText(
+      /^(—|(\d{2}-\d{2}-\d{4} )?\d{2}:\d{2})$/,
+    );
   }
   // the map shows one marker per machine with a position
   await expect(screen.locator('vt-map .leaflet-marker-icon')).toHaveCount(4);

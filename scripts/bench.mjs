@@ -2,7 +2,11 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 
-const files = existsSync('bench') ? readdirSync('bench').filter((f) => /\.(ts|mjs)$/.test(f) && !f.startsWith('_')).sort() : [];
+const files = existsSync('bench')
+  ? readdirSync('bench')
+      .filter((f) => /\.(ts|mjs)$/.test(f) && !f.startsWith('_'))
+      .sort()
+  : [];
 let failed = 0;
 for (const file of files) {
   console.log(`\n### ${file}`);

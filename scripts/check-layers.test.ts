@@ -113,18 +113,32 @@ describe('the roles of the files of a screen folder', () => {
     ['pages/home/home-screen.ts', 'const { session, telematics } = this.ctx;', 'telematics'],
     ['pages/login/login-screen.ts', 'await ctx.login.validateLogin(name, password);', 'login'],
     ['pages/login/login-screen.ts', 'const { login } = ctx;', 'login'],
-    ['pages/home/home-arc.ts', "import type { TelematicsService } from '../../services/telematics-service.js';", '../../services/telematics-service.js'],
+    [
+      'pages/home/home-arc.ts',
+      "import type { TelematicsService } from '../../services/telematics-service.js';",
+      '../../services/telematics-service.js',
+    ],
     ['pages/filter/filter-dialog.ts', 'this.ctx.telematics\n  .getMachineList()', 'telematics'],
     ['pages/home/home-screen.ts', "void ctx['telematics'].getMachineList();", 'telematics'],
     ['pages/home/home-screen.ts', 'this.ctx[ "login" ].validateLogin(a, b);', 'login'],
   ])('refuses a call on the service outside -requests.ts: %s, %j', (rel, text, what) => {
-    expect(role(rel, text)).toMatch(new RegExp(`^only a -requests\\.ts file reaches the service: it (uses|imports) ${what.replace(/[.]/g, '\\.')}$`));
+    expect(role(rel, text)).toMatch(
+      new RegExp(
+        `^only a -requests\\.ts file reaches the service: it (uses|imports) ${what.replace(/[.]/g, '\\.')}$`,
+      ),
+    );
   });
 
   it.each([
-    ['pages/home/home-screen.ts', "import { askEngineDetails } from './home-requests.js';\nvoid askEngineDetails(ctx, r);"],
+    [
+      'pages/home/home-screen.ts',
+      "import { askEngineDetails } from './home-requests.js';\nvoid askEngineDetails(ctx, r);",
+    ],
     ['pages/home/alert-indicators.ts', "meaning: 'The telematics unit cannot reach the mobile network',"],
-    ['pages/login/login-screen.ts', "await ctx.nav.setRoot('login');\nimport('../pages/login/login-screen.js');"],
+    [
+      'pages/login/login-screen.ts',
+      "await ctx.nav.setRoot('login');\nimport('../pages/login/login-screen.js');",
+    ],
     ['pages/home/home-screen.ts', '// the telematics.getAlertList answer, via home-requests'],
     ['pages/home/home-requests.ts', 'return ctx.telematics.getAlertList(day, imeiNo, "", "");'],
     ['pages/home/home-screen.browser.test.ts', 't.ctx.telematics.getMachineList();'],
@@ -140,10 +154,10 @@ describe('the roles of the files of a screen folder', () => {
     );
   });
 
-  it('holds shared/ and app/ to the service rule; app/\'s composition roots may build the face', () => {
-    expect(role('shared/compare-dialog-base.ts', 'const answer = await this.ctx.telematics.getMachineList();')).toBe(
-      'only a -requests.ts file reaches the service: it uses telematics',
-    );
+  it("holds shared/ and app/ to the service rule; app/'s composition roots may build the face", () => {
+    expect(
+      role('shared/compare-dialog-base.ts', 'const answer = await this.ctx.telematics.getMachineList();'),
+    ).toBe('only a -requests.ts file reaches the service: it uses telematics');
     expect(role('shared/machine-map.ts', 'return ctx.telematics.getNearByDealerServiceZone();')).toBe(
       'only a -requests.ts file reaches the service: it uses telematics',
     );
@@ -153,7 +167,9 @@ describe('the roles of the files of a screen folder', () => {
     expect(role('app/app-shell.ts', "if (path) ctx['telematics'].endSession(path);")).toBe(
       'only a -requests.ts file reaches the service: it uses telematics',
     );
-    expect(role('shared/compare-dialog-requests.ts', 'return ctx.telematics.getMachineList();')).toBe(undefined);
+    expect(role('shared/compare-dialog-requests.ts', 'return ctx.telematics.getMachineList();')).toBe(
+      undefined,
+    );
     expect(role('app/app-requests.ts', 'return ctx.telematics.getAppVersionNo();')).toBe(undefined);
     expect(
       role(
@@ -168,44 +184,58 @@ describe('the roles of the files of a screen folder', () => {
       ),
     ).toBe(undefined);
     expect(
-      role('app/alert-notifier.ts', "import type { TelematicsService } from '../services/telematics-service.js';\nctx.telematics.getMachineList();"),
+      role(
+        'app/alert-notifier.ts',
+        "import type { TelematicsService } from '../services/telematics-service.js';\nctx.telematics.getMachineList();",
+      ),
     ).toBe('only a -requests.ts file reaches the service: it uses telematics');
   });
 
   it('keeps a helper of pages/ or shared/ that draws nothing and has no role by name pure', () => {
-    expect(role('pages/home/engine-figures.ts', "import { asNumber } from '../../services/answers.js';")).toBe(undefined);
+    expect(
+      role('pages/home/engine-figures.ts', "import { asNumber } from '../../services/answers.js';"),
+    ).toBe(undefined);
     expect(role('pages/home/engine-figures.ts', 'export const title = () => document.title;')).toBe(
       'a helper that draws nothing is pure: it uses document',
     );
     expect(role('shared/csv.ts', 'export const lang = () => navigator.language;')).toBe(
       'a helper that draws nothing is pure: it uses navigator',
     );
-    expect(role('pages/home/engine-figures.ts', "import { webClock } from '../../platform/phone/clock.js';")).toBe(
-      'a helper that draws nothing is pure: it imports ../../platform/phone/clock.js',
-    );
+    expect(
+      role('pages/home/engine-figures.ts', "import { webClock } from '../../platform/phone/clock.js';"),
+    ).toBe('a helper that draws nothing is pure: it imports ../../platform/phone/clock.js');
     expect(role('shared/fuel-texts.ts', "import { createFormPost } from '../services/form-post.js';")).toBe(
       'a helper that draws nothing is pure: it imports ../services/form-post.js',
     );
-    expect(role('pages/home/alert-indicators.ts', "meaning: 'The telematics unit cannot reach the mobile network',")).toBe(
-      undefined,
-    );
+    expect(
+      role(
+        'pages/home/alert-indicators.ts',
+        "meaning: 'The telematics unit cannot reach the mobile network',",
+      ),
+    ).toBe(undefined);
     // acting through the context's ports is no page of its own
-    expect(role('shared/share-csv.ts', 'export const go = (ctx: C) => ctx.share.shareFile(f);')).toBe(undefined);
-    // a view piece draws, and may touch the page
-    expect(role('pages/geo-fencing/fence-card.ts', "import { html } from 'lit';\nconst w = window.innerWidth;")).toBe(
+    expect(role('shared/share-csv.ts', 'export const go = (ctx: C) => ctx.share.shareFile(f);')).toBe(
       undefined,
     );
-    expect(role('pages/geo-fencing/fence-card.ts', "import { html } from 'lit';\nctx.telematics.getMachineNo();")).toBe(
-      'only a -requests.ts file reaches the service: it uses telematics',
-    );
+    // a view piece draws, and may touch the page
+    expect(
+      role('pages/geo-fencing/fence-card.ts', "import { html } from 'lit';\nconst w = window.innerWidth;"),
+    ).toBe(undefined);
+    expect(
+      role('pages/geo-fencing/fence-card.ts', "import { html } from 'lit';\nctx.telematics.getMachineNo();"),
+    ).toBe('only a -requests.ts file reaches the service: it uses telematics');
   });
 
   it('lets wire/ import nothing at run time', () => {
-    expect(role('wire/operations.ts', "import type { AnswerTypes } from './answer-types.js';")).toBe(undefined);
-    expect(role('wire/operations.ts', "import { readEnvelope } from '../services/readers/envelope.js';")).toBe(
-      'wire/ imports nothing at run time: it imports ../services/readers/envelope.js',
+    expect(role('wire/operations.ts', "import type { AnswerTypes } from './answer-types.js';")).toBe(
+      undefined,
     );
-    expect(role('wire/email.ts', "import { x } from './x.js';")).toBe('wire/ imports nothing at run time: it imports ./x.js');
+    expect(
+      role('wire/operations.ts', "import { readEnvelope } from '../services/readers/envelope.js';"),
+    ).toBe('wire/ imports nothing at run time: it imports ../services/readers/envelope.js');
+    expect(role('wire/email.ts', "import { x } from './x.js';")).toBe(
+      'wire/ imports nothing at run time: it imports ./x.js',
+    );
   });
 
   it('leaves other folders and tests alone', () => {
@@ -282,9 +312,11 @@ describe('checking a tree', () => {
   it('holds a helper to the purity of what it stands on, and wire/ and the service rule everywhere', () => {
     const src = tree({
       'platform/ui/map/geodesic.ts': 'export const metres = 1;',
-      'platform/ui/map/vt-map.ts': "import { LitElement } from 'lit';\nexport class VtMap extends LitElement {}",
+      'platform/ui/map/vt-map.ts':
+        "import { LitElement } from 'lit';\nexport class VtMap extends LitElement {}",
       'platform/toolkit/month-names.ts': 'export const MONTHS = [];',
-      'pages/home/engine-figures.ts': "import { metres } from '../../platform/ui/map/geodesic.js';\nimport { MONTHS } from '../../platform/toolkit/month-names.js';",
+      'pages/home/engine-figures.ts':
+        "import { metres } from '../../platform/ui/map/geodesic.js';\nimport { MONTHS } from '../../platform/toolkit/month-names.js';",
       'pages/home/track-figures.ts': "import { VtMap } from '../../platform/ui/map/vt-map.js';",
       'shared/compare-dialog-base.ts': 'export const f = (ctx: C) => ctx.telematics.getMachineList();',
       'app/app-shell.ts': 'export const f = (ctx: C) => ctx.telematics.getAppVersionNo();',

@@ -98,7 +98,8 @@ function impurity(
   touches: (specifier: string) => boolean = () => true,
 ): string | undefined {
   const impure = imports.find(
-    (i) => !i.typeOnly && (IMPURE.test(i.specifier) || (PLATFORM_PART.test(i.specifier) && touches(i.specifier))),
+    (i) =>
+      !i.typeOnly && (IMPURE.test(i.specifier) || (PLATFORM_PART.test(i.specifier) && touches(i.specifier))),
   );
   if (impure) return `it imports ${impure.specifier}`;
   const named = names.exec(codeOf(text));
@@ -164,7 +165,8 @@ export function roleBreach(
   const member = SERVICE_MEMBER.exec(withoutComments(text));
   if (member)
     return `only a -requests.ts file reaches the service: it uses ${member[1] ?? member[2] ?? member[3]}`;
-  if (module && viewFolder) return `only a -requests.ts file reaches the service: it imports ${module.specifier}`;
+  if (module && viewFolder)
+    return `only a -requests.ts file reaches the service: it imports ${module.specifier}`;
   return undefined;
 }
 
@@ -202,7 +204,9 @@ export function checkLayers(srcDir: string): string[] {
       if (!target.startsWith(srcDir + path.sep)) {
         // The client is built from src/ alone: reaching into the servers or the scripts would ship them.
         if (!/\.test\.ts$/.test(rel))
-          problems.push(`${rel} imports ${path.relative(srcDir, target).split(path.sep).join('/')}: src/ imports nothing outside src/`);
+          problems.push(
+            `${rel} imports ${path.relative(srcDir, target).split(path.sep).join('/')}: src/ imports nothing outside src/`,
+          );
         continue;
       }
       const toRel = path.relative(srcDir, target).split(path.sep).join('/');
@@ -263,7 +267,8 @@ export function checkServer(serverDir: string, srcDir: string): string[] {
       const target = resolve(file, imp.specifier);
       if (!target || !target.startsWith(srcDir + path.sep)) continue;
       const toRel = path.relative(srcDir, target).split(path.sep).join('/');
-      if (!WIRE_TABLE.test(toRel)) problems.push(`${rel} imports src/${toRel}: server/ imports only wire/ from src/`);
+      if (!WIRE_TABLE.test(toRel))
+        problems.push(`${rel} imports src/${toRel}: server/ imports only wire/ from src/`);
     }
   }
   return problems;

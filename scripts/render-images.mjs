@@ -327,9 +327,14 @@ function brandImages() {
     );
     // drawn at most 240 px wide, on Login and on the start screen: made at that size
     const h = markSize + 14 + Math.ceil(name.height) + 4;
-    out['2a.svg'] = svgDoc(240, (h * 240) / w, [...brandMark((w - markSize) / 2, 2, markSize), ...name.markup], {
-      viewBox: `0 0 ${w} ${h}`,
-    });
+    out['2a.svg'] = svgDoc(
+      240,
+      (h * 240) / w,
+      [...brandMark((w - markSize) / 2, 2, markSize), ...name.markup],
+      {
+        viewBox: `0 0 ${w} ${h}`,
+      },
+    );
   }
 
   // The mark alone, for the login header and the side-menu header.

@@ -12,7 +12,8 @@ const LOCAL_TIME =
   /\.(?:get|set)(?:FullYear|Month|Date|Day|Hours|Minutes|Seconds)\(|getTimezoneOffset|toLocale(?:Date|Time)?String|toDateString|toTimeString|DateTimeFormat|Date\.parse\(|new Date\([^()]*,|new Date\(\s*['"`]/;
 
 /** Import specifiers of a module's source: `import … from 'x'`, `export … from 'x'`, `import('x')`, `import 'x'`. */
-const IMPORT = /(?:^|[\s;])(?:import|export)\s+(type\s+)?(?:[^'"`;]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+const IMPORT =
+  /(?:^|[\s;])(?:import|export)\s+(type\s+)?(?:[^'"`;]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 export function importsOf(source) {
   const found = [];
@@ -80,6 +81,7 @@ export function otherZoneFiles(root, dir = 'src') {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const files = process.argv[2] === '--browser' ? zoneTestFiles(process.cwd()) : otherZoneFiles(process.cwd());
+  const files =
+    process.argv[2] === '--browser' ? zoneTestFiles(process.cwd()) : otherZoneFiles(process.cwd());
   for (const file of files) console.log(file);
 }

@@ -20,7 +20,10 @@ write('src/days/via.ts', "export { dayOf } from './day-text.js';\n");
 write('src/days/shape.ts', "import type { Thing } from './day-text.js';\nexport type Shape = Thing;\n");
 write('src/ui/lazy.ts', "export const load = () => import('../days/day-text.js');\n");
 write('src/a.browser.test.ts', "import { dayOf } from './days/via.js';\n");
-write('src/b.browser.test.ts', "import { twice } from './days/plain.js';\nimport type { Shape } from './days/shape.js';\n");
+write(
+  'src/b.browser.test.ts',
+  "import { twice } from './days/plain.js';\nimport type { Shape } from './days/shape.js';\n",
+);
 write('src/c.browser.test.ts', "import { load } from './ui/lazy.js';\n");
 write('src/d.browser.test.ts', 'const at = new Date(2026, 5, 15);\n');
 write('src/e.test.ts', "import { twice } from './days/plain.js';\n");

@@ -106,7 +106,8 @@ export function registerDemoRoutes(
     });
 
   loggedInPost('/demo/map-display', (user, form) => {
-    const flag = (name: string) => form.oneOf(name, ['Y', 'N'] as const, `Kindly send ${name} as "Y" or "N".`);
+    const flag = (name: string) =>
+      form.oneOf(name, ['Y', 'N'] as const, `Kindly send ${name} as "Y" or "N".`);
     const timeline = flag('enableGeoFenceTimelineMobileMap');
     const fence = flag('enableGeoTimelineMap');
     ctx.store.setMapFlags(user.id, timeline, fence);

@@ -23,20 +23,36 @@ const series: Array<{ machine: Machine; machineNo: string; day: number; date: st
 // The service holds its database alone: the series are asked first, the machines read once it stopped.
 beforeAll(async () => {
   service = await startService();
-  const asked: Array<{ userId: number; imeiNo: string; machineNo: string; day: number; date: string; answer: Json }> = [];
+  const asked: Array<{
+    userId: number;
+    imeiNo: string;
+    machineNo: string;
+    day: number;
+    date: string;
+    answer: Json;
+  }> = [];
   for (const name of ['fleet', 'solo', 'sparse']) {
     const account = await service.login(name);
     const { cookie, record } = account;
     const list = await service.machinesOf(account);
     for (const m of list) {
       for (let back = 0; back < DAYS; back++) {
-        const date = dayText(new Date(TEST_NOW.getFullYear(), TEST_NOW.getMonth(), TEST_NOW.getDate() - back));
+        const date = dayText(
+          new Date(TEST_NOW.getFullYear(), TEST_NOW.getMonth(), TEST_NOW.getDate() - back),
+        );
         const answer = await service.post(
           'getMachineSummaryDetails',
           { imeiNo: m.imeiNo, fromDate: '', date, type: 'day' },
           cookie,
         );
-        asked.push({ userId: Number(record.usrId), imeiNo: m.imeiNo, machineNo: m.machineNo, day: clock.day - back, date, answer: answer.body });
+        asked.push({
+          userId: Number(record.usrId),
+          imeiNo: m.imeiNo,
+          machineNo: m.machineNo,
+          day: clock.day - back,
+          date,
+          answer: answer.body,
+        });
       }
     }
   }
@@ -46,7 +62,8 @@ beforeAll(async () => {
     const store = new Store(db);
     for (const a of asked) {
       const machine = store.machinesOf(a.userId).find((m) => m.imeiNo === a.imeiNo)!;
-      if (a.day >= machine.commissionDay) series.push({ machine, machineNo: a.machineNo, day: a.day, date: a.date, answer: a.answer });
+      if (a.day >= machine.commissionDay)
+        series.push({ machine, machineNo: a.machineNo, day: a.day, date: a.date, answer: a.answer });
     }
   } finally {
     db.close();
@@ -70,11 +87,16 @@ describe("the day's fuel measured from the demo's series", () => {
           const last = Math.min(1440, clock.elapsed(day));
           const truth = fleet.fuelDay(machine, day, 60, last);
           if (truth.usedLitres < 1) expect(fuel.usedLitres, where).toBeLessThan(1);
-          else expect(Math.abs(fuel.usedLitres - truth.usedLitres) / truth.usedLitres, where).toBeLessThanOrEqual(0.05);
+          else
+            expect(
+              Math.abs(fuel.usedLitres - truth.usedLitres) / truth.usedLitres,
+              where,
+            ).toBeLessThanOrEqual(0.05);
           // Each refill shows on the reading labelled with its hour, with about the litres put in.
-          expect(fuel.refuels.map((r) => r.time), where).toEqual(
-            truth.refuels.map((r) => `${pad2(Math.floor(r.minute / 60))}:00`),
-          );
+          expect(
+            fuel.refuels.map((r) => r.time),
+            where,
+          ).toEqual(truth.refuels.map((r) => `${pad2(Math.floor(r.minute / 60))}:00`));
           truth.refuels.forEach((r, i) => expect(fuel.refuels[i]!.litres, where).toBeCloseTo(r.litres, -1));
           refills += truth.refuels.length;
           // The demo's tank never falls while the engine stands.

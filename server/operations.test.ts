@@ -450,7 +450,14 @@ describe('each operation answers its main path', () => {
         // One machine's list sees only that machine's alerts: the count stands.
         await service.post(
           'getAlertList',
-          { imeiNo: solo.record.imeiNo, customerId: '1001', currentDate: TODAY, machineNo: solo.record.imeiNo, fromDt: '', toDt: '' },
+          {
+            imeiNo: solo.record.imeiNo,
+            customerId: '1001',
+            currentDate: TODAY,
+            machineNo: solo.record.imeiNo,
+            fromDt: '',
+            toDt: '',
+          },
           solo.cookie,
         );
         expect(await count('2025-03-05 14:30:00')).toBe(sinceWeek);

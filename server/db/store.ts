@@ -188,7 +188,9 @@ export class Store {
       supersedeCodes: db.prepare(
         'UPDATE reset_codes SET superseded = 1 WHERE user_id = ? AND requested_from = ? AND superseded = 0',
       ),
-      supersedeAllCodes: db.prepare('UPDATE reset_codes SET superseded = 1 WHERE user_id = ? AND superseded = 0'),
+      supersedeAllCodes: db.prepare(
+        'UPDATE reset_codes SET superseded = 1 WHERE user_id = ? AND superseded = 0',
+      ),
       insertCode: db.prepare(
         `INSERT INTO reset_codes (user_id, code_salt, code_hash, created_at, expires_at, requested_from)
          VALUES (?, ?, ?, ?, ?, ?)`,
@@ -211,7 +213,10 @@ export class Store {
          requested_from AS requestedFrom, other_tries AS otherTries
          FROM reset_codes WHERE user_id = ? AND holder_hash = ? AND superseded = 0 ORDER BY id DESC LIMIT 1`,
       ),
-      codesSince: db.prepare<[number, number, string], { codes: number; tries: number; oldest: number | null }>(
+      codesSince: db.prepare<
+        [number, number, string],
+        { codes: number; tries: number; oldest: number | null }
+      >(
         `SELECT count(*) AS codes, coalesce(sum(tries), 0) AS tries, min(created_at) AS oldest
          FROM reset_codes WHERE user_id = ? AND created_at > ? AND requested_from = ?`,
       ),

@@ -323,7 +323,9 @@ export class Fleet {
     const after = fuelWalk(m, stretches, totals.startFuel, until);
     return {
       usedLitres: after.usedLitres - before.usedLitres,
-      refuels: after.refuels.filter((r) => r.minute >= from && !before.refuels.some((b) => b.minute === r.minute)),
+      refuels: after.refuels.filter(
+        (r) => r.minute >= from && !before.refuels.some((b) => b.minute === r.minute),
+      ),
     };
   }
 

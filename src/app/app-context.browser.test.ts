@@ -28,7 +28,9 @@ describe('the app context of the web', () => {
     await new Promise((r) => requestAnimationFrame(r));
     expect(hosts.overlays.querySelector('vt-loading')).not.toBeNull();
     // The message dialog's code loads with the first message.
-    await expect.poll(() => hosts.overlays.querySelector('vt-message-dialog'), { timeout: 10_000 }).not.toBeNull();
+    await expect
+      .poll(() => hosts.overlays.querySelector('vt-message-dialog'), { timeout: 10_000 })
+      .not.toBeNull();
     expect(ctx.overlays.count).toBe(1);
     handle.dismiss();
     ctx.overlays.dismissTop();
@@ -78,7 +80,12 @@ describe('what waits for a signed-in session', () => {
     const session = { loggedIn, isLoggedIn: () => session.loggedIn };
     const deferred: Array<() => void> = [];
     let runs = 0;
-    whenSignedIn(session, events, () => runs++, (run) => deferred.push(run));
+    whenSignedIn(
+      session,
+      events,
+      () => runs++,
+      (run) => deferred.push(run),
+    );
     const login = () => {
       session.loggedIn = true;
       events.publish('currentUser', 'Ravi');

@@ -254,7 +254,8 @@ export function createAppContext(config: AppConfig, hosts: AppHosts): AppContext
   // The overlay's element is not needed to draw Login: it comes with the first press or key on a
   // screen (a login's overlay follows a press or a key), or at once for a kept session's Home.
   const loading = new WebLoading(layer, clock);
-  const prepareLoading = () => void loading.prepare().catch((error: unknown) => log(`no loading overlay yet: ${String(error)}`));
+  const prepareLoading = () =>
+    void loading.prepare().catch((error: unknown) => log(`no loading overlay yet: ${String(error)}`));
   if (session.isLoggedIn()) prepareLoading();
   else {
     const firstInput = () => {
@@ -389,4 +390,3 @@ function lazyToasts(host: HTMLElement, clock: Clock): Toasts {
     },
   };
 }
-

@@ -210,7 +210,11 @@ export class AppShellElement extends LitElement {
         this.requestUpdate();
         const freshness = this.shell?.ctx.freshness;
         if (!freshness || this.pull) return;
-        this.pull = new PullToRefresh(this.navHost, () => freshness.reload(), () => freshness.canReload);
+        this.pull = new PullToRefresh(
+          this.navHost,
+          () => freshness.reload(),
+          () => freshness.canReload,
+        );
       },
       (error: unknown) => {
         this.freshnessCode = undefined;

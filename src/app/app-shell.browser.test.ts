@@ -211,24 +211,31 @@ describe('addresses and code ahead', () => {
 
   it.each([
     ['alerts', { enableGeoFenceTimelineMobileMap: 'Y', enableGeoTimelineMap: 'Y' }, ['home', 'alerts']],
-    ['geo-fencing', { enableGeoFenceTimelineMobileMap: 'Y', enableGeoTimelineMap: 'Y' }, ['home', 'geo-fencing']],
+    [
+      'geo-fencing',
+      { enableGeoFenceTimelineMobileMap: 'Y', enableGeoTimelineMap: 'Y' },
+      ['home', 'geo-fencing'],
+    ],
     ['geo-fencing', { enableGeoFenceTimelineMobileMap: 'Y', enableGeoTimelineMap: 'N' }, ['home']],
     ['home', {}, ['home']],
     ['login', {}, ['home']],
     ['nowhere', {}, ['home']],
-  ])('a restore at the address of %s reopens it over Home where the menu offers it', async (address, status, stack) => {
-    const t = createTestContext();
-    await logIn(t);
-    t.address = address;
-    const shell = new AppShell(t.ctx);
-    shell.start();
-    versionRequests(t)[0]!.respond({ latestAppVersion: '0.0.5' });
-    await t.flush();
-    t.wire.last('getMapDisplayStatus')!.respond(status);
-    await t.flush();
-    expect(t.stack).toEqual(stack);
-    expect(t.navLog[0]).toMatchObject({ op: 'setRoot', page: 'home' });
-  });
+  ])(
+    'a restore at the address of %s reopens it over Home where the menu offers it',
+    async (address, status, stack) => {
+      const t = createTestContext();
+      await logIn(t);
+      t.address = address;
+      const shell = new AppShell(t.ctx);
+      shell.start();
+      versionRequests(t)[0]!.respond({ latestAppVersion: '0.0.5' });
+      await t.flush();
+      t.wire.last('getMapDisplayStatus')!.respond(status);
+      await t.flush();
+      expect(t.stack).toEqual(stack);
+      expect(t.navLog[0]).toMatchObject({ op: 'setRoot', page: 'home' });
+    },
+  );
 
   it('without a session an address leads to the Login screen alone', async () => {
     const t = createTestContext();
@@ -329,14 +336,17 @@ describe('first screen', () => {
   it.each([
     ['without a session', false, 'login'],
     ['with a stored session', true, 'home'],
-  ] as const)('%s the first screen’s code is asked for beside the version question', async (_, stored, page) => {
-    const t = createTestContext();
-    if (stored) await logIn(t);
-    new AppShell(t.ctx).start();
-    expect(versionRequests(t)).toHaveLength(1);
-    expect(t.preloaded).toEqual([page]);
-    expect(t.navLog).toEqual([]);
-  });
+  ] as const)(
+    '%s the first screen’s code is asked for beside the version question',
+    async (_, stored, page) => {
+      const t = createTestContext();
+      if (stored) await logIn(t);
+      new AppShell(t.ctx).start();
+      expect(versionRequests(t)).toHaveLength(1);
+      expect(t.preloaded).toEqual([page]);
+      expect(t.navLog).toEqual([]);
+    },
+  );
 
   it('a stored session makes Home the root, fills the header from the stored keys and prunes the menu', async () => {
     const t = createTestContext();
@@ -457,10 +467,14 @@ describe('pruning', () => {
   ])('enableGeoFenceTimelineMobileMap %j, enableGeoTimelineMap %j', (timeline, fencing, expected) => {
     const t = createTestContext();
     const shell = new AppShell(t.ctx);
-    shell.pruneMenu(readMapDisplayAnswer({ enableGeoFenceTimelineMobileMap: timeline, enableGeoTimelineMap: fencing }));
+    shell.pruneMenu(
+      readMapDisplayAnswer({ enableGeoFenceTimelineMobileMap: timeline, enableGeoTimelineMap: fencing }),
+    );
     expect(titles(shell.pages)).toEqual(expected);
     // the same answer again changes nothing
-    shell.pruneMenu(readMapDisplayAnswer({ enableGeoFenceTimelineMobileMap: timeline, enableGeoTimelineMap: fencing }));
+    shell.pruneMenu(
+      readMapDisplayAnswer({ enableGeoFenceTimelineMobileMap: timeline, enableGeoTimelineMap: fencing }),
+    );
     expect(titles(shell.pages)).toEqual(expected);
   });
 

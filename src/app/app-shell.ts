@@ -137,7 +137,9 @@ export class AppShell {
     });
     const code = language.initial();
     if (code === language.current()) return;
-    const pending = language.apply(code).catch((error: unknown) => this.ctx.log(`language ${code}: ${String(error)}`));
+    const pending = language
+      .apply(code)
+      .catch((error: unknown) => this.ctx.log(`language ${code}: ${String(error)}`));
     this.languagePending = pending;
     void pending.then(() => {
       if (this.languagePending === pending) this.languagePending = undefined;
@@ -312,7 +314,9 @@ export class AppShell {
     void ready.then(() => {
       if (this.ctx.nav.depth !== 1 || this.ctx.nav.topPage !== 'home') return;
       if (!this.pages.some((entry) => entry.component === page)) return;
-      this.ctx.nav.push(page).catch((error: unknown) => this.ctx.log(`could not show ${page}: ${String(error)}`));
+      this.ctx.nav
+        .push(page)
+        .catch((error: unknown) => this.ctx.log(`could not show ${page}: ${String(error)}`));
     });
   }
 

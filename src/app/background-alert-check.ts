@@ -67,7 +67,13 @@ async function useLanguageOf(scope: WorkerScope, language: string | undefined): 
   const response = (await scope.caches.match(file)) ?? (await scope.fetch(file).catch(() => undefined));
   const texts: unknown = response?.ok ? await response.json().catch(() => undefined) : undefined;
   if (texts && typeof texts === 'object' && !Array.isArray(texts)) {
-    useLanguage(language, Object.fromEntries(Object.entries(texts).filter(([, v]) => typeof v === 'string')) as Record<string, string>);
+    useLanguage(
+      language,
+      Object.fromEntries(Object.entries(texts).filter(([, v]) => typeof v === 'string')) as Record<
+        string,
+        string
+      >,
+    );
   }
 }
 

@@ -20,14 +20,28 @@ async function shellWithScreen() {
   const wire = t.wire;
   let reloads = 0;
   // A screen with one slot of figures; asked again, it asks what it asked.
-  const loads = new ScreenLoads(() => true, () => t.clock.now().getTime());
+  const loads = new ScreenLoads(
+    () => true,
+    () => t.clock.now().getTime(),
+  );
   const screen = {
     loads,
     reload: async () => {
       reloads++;
       await loads.reloadAll();
     },
-    ask: () => loads.load('engine', () => t.ctx.telematics.getEngineDetails({ imeiNo: '8600', fromDate: '', date: '2026-06-15', graphType: 'Today' }), () => undefined),
+    ask: () =>
+      loads.load(
+        'engine',
+        () =>
+          t.ctx.telematics.getEngineDetails({
+            imeiNo: '8600',
+            fromDate: '',
+            date: '2026-06-15',
+            graphType: 'Today',
+          }),
+        () => undefined,
+      ),
   };
   t.ctx.freshness = new FreshnessWatch({
     top: () => screen,
@@ -87,7 +101,9 @@ describe('the freshness strip', () => {
     expect(await s.barText()).toBe('As of 10:30, offline');
     expect(s.bar()!.offline).toBe(true);
     // the user asked: told that it did not work
-    expect(s.t.toasts.map((toast) => toast.text)).toEqual(['Could not refresh: the figures are as they were']);
+    expect(s.t.toasts.map((toast) => toast.text)).toEqual([
+      'Could not refresh: the figures are as they were',
+    ]);
 
     // The network is back: the browser says so, and the screen loads again.
     s.wire.answer('getEngineDetails', { engineHours: '6' });
@@ -216,7 +232,13 @@ describe('logout', () => {
 describe('the IndexedDB store', () => {
   it('keeps entries across instances and drops them on delete and clear', async () => {
     const name = `vt-test-${Math.random()}`;
-    const entry = (key: string): CachedAnswer => ({ key, owner: '1', savedAt: 1, size: 2, answer: { a: [1] } });
+    const entry = (key: string): CachedAnswer => ({
+      key,
+      owner: '1',
+      savedAt: 1,
+      size: 2,
+      answer: { a: [1] },
+    });
     const first = new IndexedDbAnswerStore<CachedAnswer>(name);
     await first.put(entry('a'));
     await first.put(entry('b'));

@@ -45,17 +45,31 @@ type CheckOperation = 'getAlertUnreadQty' | 'getMachineList' | 'getAlertList';
 /** A JSON answer as the service face gives it: read, with its source (a kept one says so there). */
 function served<N extends CheckOperation>(name: N, json: Answer): AnswerOf<N> {
   const since = keptAt(json);
-  const source: AnswerSource = { operation: name, fields: {}, sentAt: 0, arrivedAt: since ?? 0, kept: since !== undefined };
+  const source: AnswerSource = {
+    operation: name,
+    fields: {},
+    sentAt: 0,
+    arrivedAt: since ?? 0,
+    kept: since !== undefined,
+  };
   return withSource(readAnswer(name, json), source);
 }
 
 function requestsFor(wire: Wire) {
   const asked: { op: string; fields: string[] }[] = [];
   const give = <N extends CheckOperation>(name: N, a: Answer | Error | undefined): Promise<AnswerOf<N>> =>
-    a instanceof Error || a === undefined ? Promise.reject(a ?? new Error('none')) : Promise.resolve(served(name, a));
+    a instanceof Error || a === undefined
+      ? Promise.reject(a ?? new Error('none'))
+      : Promise.resolve(served(name, a));
   const requests: AlertCheckRequests = {
-    countSince: (since) => (asked.push({ op: 'getAlertUnreadQty', fields: [since] }), give('getAlertUnreadQty', wire.count)),
-    getMachineList: () => (asked.push({ op: 'getMachineList', fields: [] }), give('getMachineList', wire.machines)),
+    countSince: (since) => (
+      asked.push({ op: 'getAlertUnreadQty', fields: [since] }),
+      give('getAlertUnreadQty', wire.count)
+    ),
+    getMachineList: () => (
+      asked.push({ op: 'getMachineList', fields: [] }),
+      give('getMachineList', wire.machines)
+    ),
     alertListOf: (m: MachineEntry, currentDate, fromDt, toDt) => (
       asked.push({ op: 'getAlertList', fields: [m.imeiNo, currentDate, fromDt, toDt] }),
       give('getAlertList', wire.lists[m.imeiNo])
@@ -278,11 +292,18 @@ describe('the requests of a check', () => {
         for (let i = 0; i < (asked.length % 3) + 1; i++) await new Promise((r) => setTimeout(r, 0));
         outstanding--;
         const at = withNew.get(m.imeiNo);
-        return served('getAlertList', list(at ? [alert(at, 'c', 'Low Fuel Level')] : [alert('17-06-2026 09:00:00', 'g')]));
+        return served(
+          'getAlertList',
+          list(at ? [alert(at, 'c', 'Low Fuel Level')] : [alert('17-06-2026 09:00:00', 'g')]),
+        );
       },
     };
     const outcome = await checkNewAlerts({ since: SINCE, machineNo: '' }, requests, STARTED);
-    expect(shown(outcome).map(([title]) => title)).toEqual(['ZV-2: 1 new alert', 'ZV-5: 1 new alert', 'ZV-7: 1 new alert']);
+    expect(shown(outcome).map(([title]) => title)).toEqual([
+      'ZV-2: 1 new alert',
+      'ZV-5: 1 new alert',
+      'ZV-7: 1 new alert',
+    ]);
     expect(most).toBe(4);
     // the 8th list accounts for the count; at most the three in flight beside it were asked after it
     expect(asked.length).toBeGreaterThanOrEqual(8);

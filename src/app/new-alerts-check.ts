@@ -210,7 +210,12 @@ async function byMachine(
       (c) => c.at >= (c.seconds ? sinceAt : floorMinute(sinceAt)) && !toldBefore.has(c.key),
     );
   };
-  const fresh = await freshAlertsOf(machines, count, (m) => requests.alertListOf(m, today, fromDt, today), freshOf);
+  const fresh = await freshAlertsOf(
+    machines,
+    count,
+    (m) => requests.alertListOf(m, today, fromDt, today),
+    freshOf,
+  );
   if (!fresh) return undefined;
   // The count is the service's own: the newest that many are the new ones (an alert in the minute of
   // the last check may show in the list, yet was counted then).

@@ -71,7 +71,5 @@ export function preloadCode(ctx: Pick<AppContext, 'nav' | 'log'>): void {
     .then(({ warmUpLineChart }) => warmUpLineChart())
     .catch(failed);
   // The map engine likewise: its module runs now, not in the first map screen's tap.
-  import('../platform/ui/map/leaflet-loader.js')
-    .then(({ loadLeaflet }) => loadLeaflet())
-    .catch(failed);
+  import('../platform/ui/map/leaflet-loader.js').then(({ loadLeaflet }) => loadLeaflet()).catch(failed);
 }

@@ -65,7 +65,10 @@ export class PullToRefresh {
     this.indicator.setAttribute('aria-hidden', 'true');
     this.indicator.hidden = true;
     host.append(this.indicator);
-    const on = <K extends keyof HTMLElementEventMap>(type: K, handler: (event: HTMLElementEventMap[K]) => void) => {
+    const on = <K extends keyof HTMLElementEventMap>(
+      type: K,
+      handler: (event: HTMLElementEventMap[K]) => void,
+    ) => {
       host.addEventListener(type, handler as EventListener, { passive: true });
       this.stops.push(() => host.removeEventListener(type, handler as EventListener));
     };
@@ -115,7 +118,12 @@ export class PullToRefresh {
     this.indicator.dataset.state ??= 'pulling';
     if (this.indicator.dataset.state !== 'loading') this.indicator.dataset.state = past ? 'ready' : 'pulling';
     this.indicator.style.setProperty('--pull', `${this.pulled}px`);
-    this.indicator.textContent = this.indicator.dataset.state === 'loading' ? t('Refreshing…') : past ? t('Release to refresh') : t('Pull to refresh');
+    this.indicator.textContent =
+      this.indicator.dataset.state === 'loading'
+        ? t('Refreshing…')
+        : past
+          ? t('Release to refresh')
+          : t('Pull to refresh');
   }
 
   private reset(): void {

@@ -29,7 +29,8 @@ describe('creating the service objects', () => {
     );
     expect(enabled).toEqual([false]);
     // every operation of the table has its call: the login's on the login face, the rest on the other
-    const calls = (face: object) => Object.keys(face).filter((k) => typeof (face as Record<string, unknown>)[k] === 'function');
+    const calls = (face: object) =>
+      Object.keys(face).filter((k) => typeof (face as Record<string, unknown>)[k] === 'function');
     expect(calls(built.login)).toEqual(['validateLogin']);
     expect(calls(built.telematics).sort()).toEqual(
       [...OPERATION_NAMES.filter((n) => n !== 'validateLogin'), 'endSession'].sort(),

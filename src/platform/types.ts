@@ -143,7 +143,11 @@ export interface Pickers {
   /** A calendar; min and max are the earliest and latest selectable days (times ignored). */
   pickDay(options: { value?: Date; min?: Date; max?: Date; title?: string }): Promise<Date | undefined>;
   /** A month-year wheel; resolves with the month on done, undefined on cancel. */
-  pickMonth(options: { value?: MonthValue; max?: MonthValue; title?: string }): Promise<MonthValue | undefined>;
+  pickMonth(options: {
+    value?: MonthValue;
+    max?: MonthValue;
+    title?: string;
+  }): Promise<MonthValue | undefined>;
 }
 
 /** The toolkit's overlay layer: action sheets, lists, pickers, message dialogs, modal dialogs. */

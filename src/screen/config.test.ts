@@ -24,8 +24,10 @@ describe('settings', () => {
       'https://svc.example/api/',
     );
     expect(
-      parseConfig({ APP_SERVICE_BASE_URL: 'https://a.example/', APP_SERVICE_BASE_URL2: 'https://b.example/x/' }, origin)
-        .serviceBaseUrl2,
+      parseConfig(
+        { APP_SERVICE_BASE_URL: 'https://a.example/', APP_SERVICE_BASE_URL2: 'https://b.example/x/' },
+        origin,
+      ).serviceBaseUrl2,
     ).toBe('https://b.example/x/');
   });
 
@@ -52,7 +54,11 @@ describe('settings fixed at build time and resolved on the page', () => {
     {},
     { APP_SERVICE_BASE_URL: 'https://svc.example/api/' },
     { APP_SERVICE_BASE_URL2: 'https://b.example/x/' },
-    { APP_SERVICE_BASE_URL: 'https://a.example/', APP_SERVICE_BASE_URL2: 'https://b.example/x/', APP_PLACES_URL: 'https://p.example/q' },
+    {
+      APP_SERVICE_BASE_URL: 'https://a.example/',
+      APP_SERVICE_BASE_URL2: 'https://b.example/x/',
+      APP_PLACES_URL: 'https://p.example/q',
+    },
     { APP_REQUEST_TIMEOUT_MS: '5000', APP_MAP_ACCESS_KEY: ' key ' },
   ];
   it.each(envs)('equal the settings read on the page for %o', (env) => {

@@ -39,7 +39,9 @@ function baseUrl(name: string, value: string): string {
   try {
     url = new URL(value);
   } catch {
-    throw new ConfigError(`${name} must be an absolute address such as https://service.example/api/, got "${value}"`);
+    throw new ConfigError(
+      `${name} must be an absolute address such as https://service.example/api/, got "${value}"`,
+    );
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new ConfigError(`${name} must be an http or https address, got "${value}"`);
@@ -62,14 +64,23 @@ function absoluteUrl(name: string, value: string): string {
 /** Reads and checks the settings; `origin` is the page's own origin (e.g. "http://127.0.0.1:8080"). */
 export function parseConfig(env: ConfigEnv, origin: string): AppConfig {
   const ownBase = origin.replace(/\/+$/, '') + '/';
-  const serviceBaseUrl = baseUrl('APP_SERVICE_BASE_URL', blankToUndefined(env.APP_SERVICE_BASE_URL) ?? ownBase);
-  const serviceBaseUrl2 = baseUrl('APP_SERVICE_BASE_URL2', blankToUndefined(env.APP_SERVICE_BASE_URL2) ?? serviceBaseUrl);
+  const serviceBaseUrl = baseUrl(
+    'APP_SERVICE_BASE_URL',
+    blankToUndefined(env.APP_SERVICE_BASE_URL) ?? ownBase,
+  );
+  const serviceBaseUrl2 = baseUrl(
+    'APP_SERVICE_BASE_URL2',
+    blankToUndefined(env.APP_SERVICE_BASE_URL2) ?? serviceBaseUrl,
+  );
 
   const tileSetting = blankToUndefined(env.APP_MAP_TILE_URL);
   const mapTileUrl = absoluteUrl('APP_MAP_TILE_URL', tileSetting ?? DEFAULT_TILE_URL);
   const mapAttribution = blankToUndefined(env.APP_MAP_ATTRIBUTION) ?? OSM_ATTRIBUTION;
 
-  const placesUrl = absoluteUrl('APP_PLACES_URL', blankToUndefined(env.APP_PLACES_URL) ?? ownBase + 'demo/places');
+  const placesUrl = absoluteUrl(
+    'APP_PLACES_URL',
+    blankToUndefined(env.APP_PLACES_URL) ?? ownBase + 'demo/places',
+  );
 
   const customerCareNumber = blankToUndefined(env.APP_CUSTOMER_CARE_NUMBER) ?? DEFAULT_CUSTOMER_CARE_NUMBER;
   if (!/^\d{12}$/.test(customerCareNumber)) {
@@ -80,7 +91,10 @@ export function parseConfig(env: ConfigEnv, origin: string): AppConfig {
 
   const domainsText = blankToUndefined(env.APP_ACCEPTED_EMAIL_DOMAINS) ?? DEFAULT_ACCEPTED_EMAIL_DOMAINS;
   const acceptedEmailDomains = domainsText.split(',').map((d) => d.trim());
-  if (acceptedEmailDomains.length !== 4 || acceptedEmailDomains.some((d) => !/^@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/.test(d))) {
+  if (
+    acceptedEmailDomains.length !== 4 ||
+    acceptedEmailDomains.some((d) => !/^@[A-Za-z0-9.-]+\.[A-Za-z]{2,}$/.test(d))
+  ) {
     throw new ConfigError(
       `APP_ACCEPTED_EMAIL_DOMAINS must be four comma-separated entries, each "@" followed by a domain, got "${domainsText}"`,
     );
@@ -89,7 +103,9 @@ export function parseConfig(env: ConfigEnv, origin: string): AppConfig {
   const timeoutText = blankToUndefined(env.APP_REQUEST_TIMEOUT_MS) ?? '30000';
   const requestTimeoutMs = Number(timeoutText);
   if (!/^\d+$/.test(timeoutText) || requestTimeoutMs < 1000 || requestTimeoutMs > 600000) {
-    throw new ConfigError(`APP_REQUEST_TIMEOUT_MS must be a whole number of milliseconds from 1000 to 600000, got "${timeoutText}"`);
+    throw new ConfigError(
+      `APP_REQUEST_TIMEOUT_MS must be a whole number of milliseconds from 1000 to 600000, got "${timeoutText}"`,
+    );
   }
 
   return {
@@ -122,7 +138,8 @@ export function builtConfig(env: ConfigEnv): BuiltConfig {
   return {
     ...checked,
     serviceBaseUrl: set('APP_SERVICE_BASE_URL') ? checked.serviceBaseUrl : undefined,
-    serviceBaseUrl2: set('APP_SERVICE_BASE_URL2') || set('APP_SERVICE_BASE_URL') ? checked.serviceBaseUrl2 : undefined,
+    serviceBaseUrl2:
+      set('APP_SERVICE_BASE_URL2') || set('APP_SERVICE_BASE_URL') ? checked.serviceBaseUrl2 : undefined,
     placesUrl: set('APP_PLACES_URL') ? checked.placesUrl : undefined,
   };
 }

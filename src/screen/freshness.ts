@@ -14,11 +14,15 @@ export function timeText(at: number, now: Date): string {
   const d = new Date(at);
   const english = currentLanguage() === 'en';
   // Other languages: their own month names and their own 12- or 24-hour clock.
-  const time = english ? `${two(d.getHours())}:${two(d.getMinutes())}` : dateText(d, { hour: 'numeric', minute: '2-digit' });
+  const time = english
+    ? `${two(d.getHours())}:${two(d.getMinutes())}`
+    : dateText(d, { hour: 'numeric', minute: '2-digit' });
   const sameDay =
     d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
   if (sameDay) return time;
-  const day = english ? `${d.getDate()} ${MONTH_NAMES[d.getMonth()].slice(0, 3)}` : dateText(d, { day: 'numeric', month: 'short' });
+  const day = english
+    ? `${d.getDate()} ${MONTH_NAMES[d.getMonth()].slice(0, 3)}`
+    : dateText(d, { day: 'numeric', month: 'short' });
   return d.getFullYear() === now.getFullYear() ? `${day} ${time}` : `${day} ${d.getFullYear()} ${time}`;
 }
 
@@ -32,6 +36,7 @@ export function freshnessText(freshness: ScreenFreshness, now: Date): string | u
       ? t(NOT_LOADED_TEXT)
       : t('As of {time}, offline', { time: timeText(freshness.asOf, now) });
   }
-  if (freshness.updatedAt !== undefined) return t('Updated {time}', { time: timeText(freshness.updatedAt, now) });
+  if (freshness.updatedAt !== undefined)
+    return t('Updated {time}', { time: timeText(freshness.updatedAt, now) });
   return undefined;
 }

@@ -16,7 +16,8 @@ async function setUp() {
   const ask = (day: string, slot = 'engine') =>
     loads.load(
       slot,
-      () => t.ctx.telematics.getEngineDetails({ imeiNo: '8600', fromDate: '', date: day, graphType: 'Today' }),
+      () =>
+        t.ctx.telematics.getEngineDetails({ imeiNo: '8600', fromDate: '', date: day, graphType: 'Today' }),
       (answer, source) =>
         void shown.push(`${source.fields.date}:${answer.eventTypeAlert}${source.kept ? ' kept' : ''}`),
     );
@@ -53,7 +54,8 @@ describe('a slot', () => {
     const ask = (day: string) =>
       loads.load(
         'engine',
-        () => t.ctx.telematics.getEngineDetails({ imeiNo: '8600', fromDate: '', date: day, graphType: 'Today' }),
+        () =>
+          t.ctx.telematics.getEngineDetails({ imeiNo: '8600', fromDate: '', date: day, graphType: 'Today' }),
         (answer) => answer.result !== 'failure',
       );
     t.wire.answer('getEngineDetails', { eventTypeAlert: '1' });
@@ -118,7 +120,13 @@ describe('a slot', () => {
     t.wire.answer('getEngineDetails', { eventTypeAlert: '1' });
     await loads.load(
       'follower',
-      () => t.ctx.telematics.getEngineDetails({ imeiNo: '1', fromDate: '', date: '2026-06-15', graphType: 'Today' }),
+      () =>
+        t.ctx.telematics.getEngineDetails({
+          imeiNo: '1',
+          fromDate: '',
+          date: '2026-06-15',
+          graphType: 'Today',
+        }),
       () => undefined,
       {
         replay: false,

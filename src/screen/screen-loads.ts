@@ -27,7 +27,10 @@ export interface LoadOptions {
  * Applies an answer to the screen; returns false when it showed nothing of it (a refusal that leaves
  * the lists as they were), so that the slot keeps the source of what it does show.
  */
-export type ApplyAnswer<A extends Envelope = Envelope> = (answer: A, source: AnswerSource<AskedOf<A>>) => boolean | void;
+export type ApplyAnswer<A extends Envelope = Envelope> = (
+  answer: A,
+  source: AnswerSource<AskedOf<A>>,
+) => boolean | void;
 
 interface Slot {
   generation: number;

@@ -69,21 +69,31 @@ beforeEach(() => {
     session: () => generation,
     now: () => now,
   });
-  const session = new SessionStore(new MemoryKeyValueStore(), new MemoryCredentialStore(false), new AppEvents());
+  const session = new SessionStore(
+    new MemoryKeyValueStore(),
+    new MemoryCredentialStore(false),
+    new AppEvents(),
+  );
   session.set('userId', owner);
   const settings = { serviceBaseUrl: base, serviceBaseUrl2: base };
   telematics = createTelematicsService(post, settings, session, () => now);
   login = createLoginService(post, settings, session, () => now);
 });
 
-const engine = (imei: string, day: string, type = 'D') => telematics.getEngineDetails({ imeiNo: imei, fromDate: day, date: day, graphType: type });
+const engine = (imei: string, day: string, type = 'D') =>
+  telematics.getEngineDetails({ imeiNo: imei, fromDate: day, date: day, graphType: type });
 
 describe('which requests are kept', () => {
   const names = Object.keys(OPERATIONS) as OperationName[];
   it('keeps every read and no write, login or password operation', () => {
     const kept = names.filter(isKeptOperation).sort();
     expect(kept).toEqual(names.filter((n) => n.startsWith('get')).sort());
-    for (const name of ['validateLogin', 'changePasswordMobile', 'forgetPasswordOTPMobile', 'updateGeoFenceData'])
+    for (const name of [
+      'validateLogin',
+      'changePasswordMobile',
+      'forgetPasswordOTPMobile',
+      'updateGeoFenceData',
+    ])
       expect(kept).not.toContain(name);
   });
 
@@ -93,7 +103,12 @@ describe('which requests are kept', () => {
     ['another graph', ['A', '14-03-2026', 'W']],
   ] as const)('a key names the machine, day and kind: %s is another key', (_, args) => {
     const fields = (imei: string, day: string, type = 'D') =>
-      [['imeiNo', imei], ['fromDate', day], ['date', day], ['graphType', type]] as const;
+      [
+        ['imeiNo', imei],
+        ['fromDate', day],
+        ['date', day],
+        ['graphType', type],
+      ] as const;
     const one = cacheKey('getEngineDetails', fields('A', '14-03-2026'));
     expect(one).toBeDefined();
     expect(cacheKey('getEngineDetails', fields(...(args as [string, string])))).not.toBe(one);
@@ -110,23 +125,26 @@ describe('which requests are kept', () => {
 });
 
 describe('a kept answer stands in when the service cannot be reached', () => {
-  it.each(['status', 'html', 'silent'] as const)('after a %s failure, with the time it was saved', async (failure) => {
-    const fresh = await engine('A', '14-03-2026');
-    const savedAt = now;
-    now += 60_000;
-    mode = failure;
-    const kept = await engine('A', '14-03-2026');
-    expect(kept).toEqual(fresh);
-    // It says which request it answers, and that it is a kept answer of the time it first came.
-    expect(sourceOf(kept)).toMatchObject({
-      operation: 'getEngineDetails',
-      fields: { imeiNo: 'A', date: '14-03-2026' },
-      arrivedAt: savedAt,
-      sentAt: now,
-      kept: true,
-    });
-    expect(sourceOf(fresh)).toMatchObject({ arrivedAt: savedAt, kept: false });
-  });
+  it.each(['status', 'html', 'silent'] as const)(
+    'after a %s failure, with the time it was saved',
+    async (failure) => {
+      const fresh = await engine('A', '14-03-2026');
+      const savedAt = now;
+      now += 60_000;
+      mode = failure;
+      const kept = await engine('A', '14-03-2026');
+      expect(kept).toEqual(fresh);
+      // It says which request it answers, and that it is a kept answer of the time it first came.
+      expect(sourceOf(kept)).toMatchObject({
+        operation: 'getEngineDetails',
+        fields: { imeiNo: 'A', date: '14-03-2026' },
+        arrivedAt: savedAt,
+        sentAt: now,
+        kept: true,
+      });
+      expect(sourceOf(fresh)).toMatchObject({ arrivedAt: savedAt, kept: false });
+    },
+  );
 
   it('only for the same request: another machine or day still fails', async () => {
     await engine('A', '14-03-2026');
@@ -179,7 +197,7 @@ describe('the store stays bounded and belongs to one user', () => {
     expect([...store.entries.keys()]).toEqual(['b']);
   });
 
-  it("counts an answer at the length of the text it came as, which the transport knows", async () => {
+  it('counts an answer at the length of the text it came as, which the transport knows', async () => {
     mode = 'spaced';
     await engine('A', '14-03-2026');
     const text = `{ "result" : "success" ,${' '.repeat(1000)}"served" : 1 }`;
@@ -235,7 +253,12 @@ describe('kept answers end with the session', () => {
     expect(await failedLate).toBe('failed');
     mode = 'up';
     owner = '1001';
-    const lateAnswer = telematics.getEngineDetails({ imeiNo: 'C', fromDate: '', date: '14-03-2026', graphType: 'D' });
+    const lateAnswer = telematics.getEngineDetails({
+      imeiNo: 'C',
+      fromDate: '',
+      date: '14-03-2026',
+      graphType: 'D',
+    });
     owner = '';
     await lateAnswer;
     await cache.usage();
@@ -263,7 +286,11 @@ describe('kept answers end with the session', () => {
   });
 
   it('a cleared session clears the kept answers wherever it is cleared', async () => {
-    const session = new SessionStore(new MemoryKeyValueStore(), new MemoryCredentialStore(false), new AppEvents());
+    const session = new SessionStore(
+      new MemoryKeyValueStore(),
+      new MemoryCredentialStore(false),
+      new AppEvents(),
+    );
     session.onClear(() => cache.clear());
     await engine('A', '14-03-2026');
     await session.clear();
@@ -298,16 +325,35 @@ describe('keeping waits for its turn', () => {
     const post = createCachingPost(createFormPost({ timeoutMs: 300 }), {
       cache: waiting,
       owner: () => owner,
-    session: () => generation,
+      session: () => generation,
       now: () => now,
     });
-    const session = new SessionStore(new MemoryKeyValueStore(), new MemoryCredentialStore(false), new AppEvents());
+    const session = new SessionStore(
+      new MemoryKeyValueStore(),
+      new MemoryCredentialStore(false),
+      new AppEvents(),
+    );
     session.set('userId', owner);
-    const service = createTelematicsService(post, { serviceBaseUrl: base, serviceBaseUrl2: base }, session, () => now);
-    const answer = await service.getEngineDetails({ imeiNo: 'A', fromDate: '14-03-2026', date: '14-03-2026', graphType: 'D' });
+    const service = createTelematicsService(
+      post,
+      { serviceBaseUrl: base, serviceBaseUrl2: base },
+      session,
+      () => now,
+    );
+    const answer = await service.getEngineDetails({
+      imeiNo: 'A',
+      fromDate: '14-03-2026',
+      date: '14-03-2026',
+      graphType: 'D',
+    });
     expect(answer).toMatchObject({ result: 'success' });
     expect(store.entries.size).toBe(0);
-    const fields = [['imeiNo', 'A'], ['fromDate', '14-03-2026'], ['date', '14-03-2026'], ['graphType', 'D']] as const;
+    const fields = [
+      ['imeiNo', 'A'],
+      ['fromDate', '14-03-2026'],
+      ['date', '14-03-2026'],
+      ['graphType', 'D'],
+    ] as const;
     const found = waiting.find(cacheKey('getEngineDetails', fields)!, owner);
     letRun();
     // what is kept is the service's JSON, which reads as the answer the caller got

@@ -9,15 +9,31 @@ import { answerTextLength, createFormPost, ServiceError, type LongAnswerParser }
 import { MemoryAnswerStore } from '../platform/phone/answer-store.js';
 
 const ODD_ANSWERS: Array<[string, string]> = [
-  ['numbers as texts', '{"result":"success","latitude":"11.0168000","hourCountVal":"1520.0","n":"007","e":"1e3"}'],
+  [
+    'numbers as texts',
+    '{"result":"success","latitude":"11.0168000","hourCountVal":"1520.0","n":"007","e":"1e3"}',
+  ],
   ['numbers of every kind', '{"a":0,"b":-0,"c":1e400,"d":-1.5e-300,"e":12345678901234567890,"f":0.1}'],
-  ['unicode', '{"hi":"नमस्ते","ta":"வணக்கம்","emoji":"🚜✓","escaped":"\\u0939\\ud83d\\ude9c\\n\\t\\"","nul":"a\\u0000b"}'],
+  [
+    'unicode',
+    '{"hi":"नमस्ते","ta":"வணக்கம்","emoji":"🚜✓","escaped":"\\u0939\\ud83d\\ude9c\\n\\t\\"","nul":"a\\u0000b"}',
+  ],
   ['nulls', '{"result":null,"packetsplitTo":[null,{"critical":null}],"message":"null"}'],
   ['nesting and empties', '{"a":{"b":{"c":[[],{},[{}],""]}},"":"empty key","__proto__":{"x":1}}'],
   ['a list', '[1,"2",null]'],
   ['a lone text', '"success"'],
   ['room and a byte-order mark', '\ufeff  {\n  "result" : "success" ,\r\n "list" : [ 1 , 2 ] }  \n'],
-  ['a long list', JSON.stringify({ result: 'success', machineGeoFenceTrackingList: Array.from({ length: 3000 }, (_, i) => ({ latitude: (11 + i / 1e5).toFixed(7), engineStatus: i % 2 ? 'ON' : 'OFF', receivedTime: null })) })],
+  [
+    'a long list',
+    JSON.stringify({
+      result: 'success',
+      machineGeoFenceTrackingList: Array.from({ length: 3000 }, (_, i) => ({
+        latitude: (11 + i / 1e5).toFixed(7),
+        engineStatus: i % 2 ? 'ON' : 'OFF',
+        receivedTime: null,
+      })),
+    }),
+  ],
 ];
 
 const NOT_JSON: Array<[string, string]> = [
@@ -39,7 +55,12 @@ function postAnswering(text: () => string | Error, parseLong?: LongAnswerParser)
     const body = text();
     return body instanceof Error ? Promise.reject(body) : Promise.resolve(new Response(body));
   };
-  return createFormPost({ timeoutMs: 5000, fetch: fetch as typeof globalThis.fetch, parseLong, longAboveBytes: 0 });
+  return createFormPost({
+    timeoutMs: 5000,
+    fetch: fetch as typeof globalThis.fetch,
+    parseLong,
+    longAboveBytes: 0,
+  });
 }
 
 const ask = (post: ReturnType<typeof postAnswering>) =>
@@ -96,16 +117,21 @@ describe('text that is no JSON fails as it does on the page', () => {
   });
 });
 
-const scriptWorker = (source: string): WorkerFactory => () =>
-  new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+const scriptWorker =
+  (source: string): WorkerFactory =>
+  () =>
+    new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
 
 describe('without a worker that runs', () => {
   const text = ODD_ANSWERS[2][1];
 
   it.each([
-    ['no worker can be made', (() => {
-      throw new Error('no workers here');
-    }) as WorkerFactory],
+    [
+      'no worker can be made',
+      (() => {
+        throw new Error('no workers here');
+      }) as WorkerFactory,
+    ],
     ['the worker fails as it starts', scriptWorker('throw new Error("broken")')],
     ['the worker never says it runs', scriptWorker('onmessage = () => {}')],
   ])('%s: the page reads the answer itself', async (_, factory) => {
@@ -121,7 +147,10 @@ describe('without a worker that runs', () => {
     ['never gives the answer back', 'postMessage("ready"); onmessage = () => {}'],
   ])('a worker that %s fails the answer as text that is no JSON', async (_, source) => {
     const parser = new AnswerParseWorker(scriptWorker(source));
-    const post = postAnswering(() => text, (bytes) => parser.parse(bytes, 300));
+    const post = postAnswering(
+      () => text,
+      (bytes) => parser.parse(bytes, 300),
+    );
     expect(await outcomeOf(ask(post))).toEqual({ error: 'not-json' });
   });
 });

@@ -55,7 +55,12 @@ export class AnswerParseWorker {
           resolve(worker);
           return;
         }
-        const { id, value, length, failed } = event.data as { id: number; value?: unknown; length?: number; failed?: boolean };
+        const { id, value, length, failed } = event.data as {
+          id: number;
+          value?: unknown;
+          length?: number;
+          failed?: boolean;
+        };
         const waiting = this.waiting.get(id);
         if (!waiting) return;
         this.waiting.delete(id);

@@ -97,4 +97,3 @@ export function readLoginRecord(value: unknown): LoginRecord {
     alternateMobileNo: nullText(r.alternateMobileNo),
   };
 }
-

@@ -24,7 +24,11 @@ const junk: unknown[] = [
   {},
   { machineRegistrationTo: 'nope', daysList: {}, packetsplitTo: [null, 3, 'a'], serviceList: [[]] },
   { mobileMachineSummaryTO: [1], countryListCombo: [{ countryId: { x: 1 } }], stateComboList: null },
-  { engineHours: 'many', timeDiffArrayList: [1, 'two', null, '3'], machineGeoFenceTrackingList: [{ latitude: {} }] },
+  {
+    engineHours: 'many',
+    timeDiffArrayList: [1, 'two', null, '3'],
+    machineGeoFenceTrackingList: [{ latitude: {} }],
+  },
 ];
 
 // readAnswer takes the operation's name first: the table of every operation below covers it.
@@ -66,22 +70,48 @@ describe('lenient values', () => {
   });
 
   it('reads unreadable engine stretches as 0 in their place, keeping the off/on alternation', () => {
-    expect(readEngineDetails({ timeDiffArrayList: [1, 'two', null, '3'] }).timeDiffArrayList).toEqual([1, 0, 0, 3]);
+    expect(readEngineDetails({ timeDiffArrayList: [1, 'two', null, '3'] }).timeDiffArrayList).toEqual([
+      1, 0, 0, 3,
+    ]);
   });
 
   it('reads entries that are not objects as empty entries', () => {
-    expect(readMachineListAnswer({ machineRegistrationTo: [null, { imeiNo: 5, machineNo: 'M' }] }).machineRegistrationTo).toEqual([
-      { imeiNo: '', machineNo: '', machine: '', machineModel: '', dealerName: '', engineNo: '', simCardNo: '' },
-      { imeiNo: '5', machineNo: 'M', machine: '', machineModel: '', dealerName: '', engineNo: '', simCardNo: '' },
+    expect(
+      readMachineListAnswer({ machineRegistrationTo: [null, { imeiNo: 5, machineNo: 'M' }] })
+        .machineRegistrationTo,
+    ).toEqual([
+      {
+        imeiNo: '',
+        machineNo: '',
+        machine: '',
+        machineModel: '',
+        dealerName: '',
+        engineNo: '',
+        simCardNo: '',
+      },
+      {
+        imeiNo: '5',
+        machineNo: 'M',
+        machine: '',
+        machineModel: '',
+        dealerName: '',
+        engineNo: '',
+        simCardNo: '',
+      },
     ]);
-    expect(readTrackAnswer({ machineGeoFenceTrackingList: [{ latitude: '11.5', longitude: 'x' }] }).machineGeoFenceTrackingList[0]).toMatchObject({
+    expect(
+      readTrackAnswer({ machineGeoFenceTrackingList: [{ latitude: '11.5', longitude: 'x' }] })
+        .machineGeoFenceTrackingList[0],
+    ).toMatchObject({
       latitude: 11.5,
       longitude: undefined,
     });
   });
 
   it('reads markup in texts as plain text, unchanged', () => {
-    expect(readLoginRecord({ userName: '<img src=x onerror=alert(1)>' }).userName).toBe('<img src=x onerror=alert(1)>');
+    expect(readLoginRecord({ userName: '<img src=x onerror=alert(1)>' }).userName).toBe(
+      '<img src=x onerror=alert(1)>',
+    );
   });
 });
 
@@ -105,7 +135,8 @@ describe('critical alerts', () => {
 describe("each operation's reader", () => {
   it.each(OPERATION_NAMES)('%s gives the envelope and every answer field its entry names', (name) => {
     const typed = readAnswer(name, goodAnswers[name]) as unknown as Record<string, unknown>;
-    for (const field of ['result', 'message', ...OPERATIONS[name].answer]) expect(typed).toHaveProperty(field);
+    for (const field of ['result', 'message', ...OPERATIONS[name].answer])
+      expect(typed).toHaveProperty(field);
     expect(typeof typed.result).toBe('string');
     expect(typeof typed.message).toBe('string');
   });
@@ -120,15 +151,30 @@ describe("each operation's reader", () => {
   });
 
   it.each([
-    ['getMachineList', { result: 'success', machineRegistrationTo: [{ imeiNo: 5, machineNo: 'M' }] }, 'machineRegistrationTo', [{ imeiNo: '5', machineNo: 'M' }]],
+    [
+      'getMachineList',
+      { result: 'success', machineRegistrationTo: [{ imeiNo: 5, machineNo: 'M' }] },
+      'machineRegistrationTo',
+      [{ imeiNo: '5', machineNo: 'M' }],
+    ],
     ['getAlertUnreadQty', { unReadAlertQty: 4 }, 'unReadAlertQty', '4'],
     ['getAlertUnreadQty', { unReadAlertQty: ' 2 ' }, 'unReadAlertQty', ' 2 '],
     ['getAlertUnreadQty', { unReadAlertQty: null }, 'unReadAlertQty', undefined],
     ['getMachineNo', { machineNo: ['A', 7, null] }, 'machineNo', ['A', '7']],
     ['getStateLists', { stateComboList: [{ stateName: 'Kerala' }, null] }, 'stateComboList', ['Kerala', '']],
     ['getMachineSummaryDetailsAverage', { mobileMachineSummaryTO: [1] }, 'mobileMachineSummaryTO', undefined],
-    ['getMachineSummaryDetailsAverage', { mobileMachineSummaryTO: { previousFromDate: '2026-05-01', currentMonthTotalHourCountVal: '12' } }, 'mobileMachineSummaryTO', { previousFromDate: '2026-05-01', currentMonthTotalHourCountVal: 12 }],
-    ['getMachineGeoFenceTrackingList', { machineGeoFenceTrackingList: [{ receivedTime: 3 }, { receivedTime: '14-06-2026 10:00' }] }, 'machineGeoFenceTrackingList', [{ receivedTime: undefined }, { receivedTime: '14-06-2026 10:00' }]],
+    [
+      'getMachineSummaryDetailsAverage',
+      { mobileMachineSummaryTO: { previousFromDate: '2026-05-01', currentMonthTotalHourCountVal: '12' } },
+      'mobileMachineSummaryTO',
+      { previousFromDate: '2026-05-01', currentMonthTotalHourCountVal: 12 },
+    ],
+    [
+      'getMachineGeoFenceTrackingList',
+      { machineGeoFenceTrackingList: [{ receivedTime: 3 }, { receivedTime: '14-06-2026 10:00' }] },
+      'machineGeoFenceTrackingList',
+      [{ receivedTime: undefined }, { receivedTime: '14-06-2026 10:00' }],
+    ],
   ] as const)('%s reads %j into %s', (name, json, field, expected) => {
     const typed = readAnswer(name, json) as unknown as Record<string, unknown>;
     if (expected !== undefined && typeof expected === 'object') expect(typed[field]).toMatchObject(expected);
@@ -142,7 +188,9 @@ describe('the fields an answer did not carry readably', () => {
 
   it.each(OPERATION_NAMES)('%s: none in its good answer, every one in {}', (name) => {
     expect(unread(name, goodAnswers[name])).toEqual([]);
-    expect(unread(name, {})).toEqual(OPERATIONS[name].answer.filter((f) => f !== 'result' && f !== 'message'));
+    expect(unread(name, {})).toEqual(
+      OPERATIONS[name].answer.filter((f) => f !== 'result' && f !== 'message'),
+    );
   });
 
   it.each([
@@ -153,7 +201,11 @@ describe('the fields an answer did not carry readably', () => {
     ['getAlertList', { packetsplitTo: [], alertHistoryList: { a: 1 } }, ['alertHistoryList']],
     ['getEngineDetails', { ...goodAnswers.getEngineDetails, fuelPercentage: 'lots' }, ['fuelPercentage']],
     ['getEngineDetails', { ...goodAnswers.getEngineDetails, fuelPercentage: '40' }, []],
-    ['getEngineDetails', { ...goodAnswers.getEngineDetails, eventTypeAlert: { code: 'l' } }, ['eventTypeAlert']],
+    [
+      'getEngineDetails',
+      { ...goodAnswers.getEngineDetails, eventTypeAlert: { code: 'l' } },
+      ['eventTypeAlert'],
+    ],
     ['getMachineSummaryDetailsAverage', { mobileMachineSummaryTO: [1] }, ['mobileMachineSummaryTO']],
     ['getNearByDealerServiceZone', { nearByDealerList: [] }, ['nearByServiceZoneList']],
   ] as const)('%s %j: %j', (name, json, expected) => {

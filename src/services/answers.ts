@@ -10,7 +10,11 @@ import { readEngineDetailsAnswer } from './readers/engine.js';
 import { readAppVersionAnswer, readEnvelope } from './readers/envelope.js';
 import { readNearbyAnswer, readTrackAnswer } from './readers/geo.js';
 import { readLoginAnswer } from './readers/login.js';
-import { readGeoFenceListAnswer, readMachineListAnswer, readMachineNumbersAnswer } from './readers/machines.js';
+import {
+  readGeoFenceListAnswer,
+  readMachineListAnswer,
+  readMachineNumbersAnswer,
+} from './readers/machines.js';
 import { readCountriesAnswer, readMapDisplayAnswer, readStatesAnswer } from './readers/reference.js';
 import { readSummaryAverageAnswer, readSummaryPointsAnswer } from './readers/summary.js';
 

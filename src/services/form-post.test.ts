@@ -77,7 +77,9 @@ describe('failures reject', () => {
   });
 
   it('a refused connection', async () => {
-    await expect(patient({ operation: undefined, url: await refusedUrl(), fields: [] })).rejects.toMatchObject({ kind: 'network' });
+    await expect(
+      patient({ operation: undefined, url: await refusedUrl(), fields: [] }),
+    ).rejects.toMatchObject({ kind: 'network' });
   });
 });
 
@@ -85,7 +87,10 @@ describe('answers', () => {
   const post = createFormPost({ timeoutMs: 2000 });
 
   it('resolve with the parsed object', async () => {
-    await expect(post({ operation: undefined, url: url + '/ok', fields: [] })).resolves.toEqual({ result: 'success', n: 1 });
+    await expect(post({ operation: undefined, url: url + '/ok', fields: [] })).resolves.toEqual({
+      result: 'success',
+      n: 1,
+    });
   });
 
   it('of another JSON kind resolve as an object without fields', async () => {
@@ -114,8 +119,13 @@ describe('reach reports', () => {
   it('a refused connection is unreachable; a fault of the caller is no report', async () => {
     const reports: boolean[] = [];
     const post = reportingReach(createFormPost({ timeoutMs: 400 }), (reached) => reports.push(reached));
-    await expect(post({ operation: undefined, url: await refusedUrl(), fields: [] })).rejects.toMatchObject({ kind: 'network' });
-    const faulty = reportingReach(() => Promise.reject(new TypeError('bug')), (reached) => reports.push(reached));
+    await expect(post({ operation: undefined, url: await refusedUrl(), fields: [] })).rejects.toMatchObject({
+      kind: 'network',
+    });
+    const faulty = reportingReach(
+      () => Promise.reject(new TypeError('bug')),
+      (reached) => reports.push(reached),
+    );
     await expect(faulty({ operation: undefined, url: 'x', fields: [] })).rejects.toThrow('bug');
     expect(reports).toEqual([false]);
   });

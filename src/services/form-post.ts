@@ -89,7 +89,8 @@ export function createFormPost(options: FormPostOptions): FormPost {
           signal: controller.signal,
         });
       } catch (error) {
-        if (controller.signal.aborted) throw new ServiceError('timeout', `no answer within ${options.timeoutMs} ms`);
+        if (controller.signal.aborted)
+          throw new ServiceError('timeout', `no answer within ${options.timeoutMs} ms`);
         throw new ServiceError('network', error instanceof Error ? error.message : 'request failed');
       }
       // With a long-answer parser the bytes are read, to be moved to it whole; without, the text.
@@ -97,7 +98,8 @@ export function createFormPost(options: FormPostOptions): FormPost {
       try {
         body = parseLong ? await response.arrayBuffer() : await response.text();
       } catch {
-        if (controller.signal.aborted) throw new ServiceError('timeout', `no answer within ${options.timeoutMs} ms`);
+        if (controller.signal.aborted)
+          throw new ServiceError('timeout', `no answer within ${options.timeoutMs} ms`);
         throw new ServiceError('network', 'the answer was cut off');
       }
       if (response.status < 200 || response.status > 299) {
@@ -118,7 +120,8 @@ export function createFormPost(options: FormPostOptions): FormPost {
       }
       // Callers read fields of an object; an answer of another JSON kind simply has none.
       const value = parsed.value;
-      const answer = value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Answer) : {};
+      const answer =
+        value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Answer) : {};
       textLengths.set(answer, parsed.length);
       return answer;
     } finally {

@@ -18,7 +18,14 @@ function readAllAtOnce(value: unknown): AlertRecord[] {
 }
 
 const odd: unknown[] = [
-  { machineNo: 'ZV-2041', alertReceivedDateTime: '17-06-2026 10:33:00', eventType: 'l', eventTypeDesc: 'Low Fuel', critical: 1, alertDescription: 'Reading 12' },
+  {
+    machineNo: 'ZV-2041',
+    alertReceivedDateTime: '17-06-2026 10:33:00',
+    eventType: 'l',
+    eventTypeDesc: 'Low Fuel',
+    critical: 1,
+    alertDescription: 'Reading 12',
+  },
   { machineNo: 2041, alertReceivedDateTime: null, eventType: 'c', critical: '0' },
   { machineNo: 'ZV-2042', critical: 0, alertDescription: 'नमस्ते — தமிழ் ✓' },
   { machineNo: 'ZV-2043', critical: false, eventTypeDesc: { nested: true } },

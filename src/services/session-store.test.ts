@@ -159,7 +159,11 @@ describe('the login record', () => {
 
 describe('which session is the current one', () => {
   it('a login begins a new session and a logout ends it; a profile refresh stays in its session', async () => {
-    const session = new SessionStore(new MemoryKeyValueStore(), new MemoryCredentialStore(true), new AppEvents());
+    const session = new SessionStore(
+      new MemoryKeyValueStore(),
+      new MemoryCredentialStore(true),
+      new AppEvents(),
+    );
     const seen = [session.generation];
     await session.storeLoginAnswer(record);
     seen.push(session.generation);

@@ -90,7 +90,8 @@ export class SessionStore {
   logoutPath(): string | undefined {
     try {
       const raw: unknown = JSON.parse(this.get('mobileLoginTO') ?? 'null');
-      const path = raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>).logoutPath : undefined;
+      const path =
+        raw !== null && typeof raw === 'object' ? (raw as Record<string, unknown>).logoutPath : undefined;
       return typeof path === 'string' && /^[A-Za-z][\w-]*(\/[A-Za-z][\w-]*)*$/.test(path) ? path : undefined;
     } catch {
       return undefined;

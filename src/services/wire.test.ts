@@ -31,7 +31,13 @@ beforeAll(async () => {
     req.setEncoding('utf8');
     req.on('data', (c) => (body += c));
     req.on('end', () => {
-      recorded.push({ method: req.method ?? '', path: req.url ?? '', headers: req.headers, rawHeaders: req.rawHeaders, body });
+      recorded.push({
+        method: req.method ?? '',
+        path: req.url ?? '',
+        headers: req.headers,
+        rawHeaders: req.rawHeaders,
+        body,
+      });
       res.setHeader('Content-Type', 'application/json');
       res.end(JSON.stringify({ result: 'success', message: req.url, extra: 'not read' }));
     });
@@ -72,35 +78,217 @@ beforeEach(() => {
   recorded.length = 0;
 });
 
-type Row = [name: string, call: (s: ReturnType<typeof loggedIn>) => Promise<unknown>, path: string, body: string];
+type Row = [
+  name: string,
+  call: (s: ReturnType<typeof loggedIn>) => Promise<unknown>,
+  path: string,
+  body: string,
+];
 
 // Session key userId is "55", the record's usrId 77: the rows show which source each field uses.
 const rows: Row[] = [
-  ['validateLogin', (s) => s.login.validateLogin({ userName: 'fleet', password: 'pw' }), '/api//validateLogin', 'userName=fleet&password=pw'],
-  ['getEngineDetails', (s) => s.telematics.getEngineDetails({ imeiNo: '111', fromDate: '', date: '2026-06-15', graphType: 'Today' }), '/api//getEngineDetails', 'imeiNo=111&fromDate=&date=2026-06-15&graphType=Today'],
+  [
+    'validateLogin',
+    (s) => s.login.validateLogin({ userName: 'fleet', password: 'pw' }),
+    '/api//validateLogin',
+    'userName=fleet&password=pw',
+  ],
+  [
+    'getEngineDetails',
+    (s) =>
+      s.telematics.getEngineDetails({ imeiNo: '111', fromDate: '', date: '2026-06-15', graphType: 'Today' }),
+    '/api//getEngineDetails',
+    'imeiNo=111&fromDate=&date=2026-06-15&graphType=Today',
+  ],
   ['getMachineList', (s) => s.telematics.getMachineList(), '/api//getMachineList', 'userId=55'],
-  ['getMachineGeoFenceList', (s) => s.telematics.getMachineGeoFenceList({ currentDate: '2026-06-15' }), '/api//getMachineGeoFenceList', 'userId=55&currentDate=2026-06-15'],
-  ['getMachineGeoFenceTrackingList', (s) => s.telematics.getMachineGeoFenceTrackingList({ imeiNo: '111', fromDate: '2026-06-01', toDate: '2026-06-02' }), '/api//getMachineGeoFenceTrackingList', 'imeiNo=111&userId=55&fromDate=2026-06-01&toDate=2026-06-02'],
-  ['getAlertList', (s) => s.telematics.getAlertList({ currentDate: '2026-06-15', machineNo: '222', fromDt: '2026-06-01', toDt: '' }), '/api//getAlertList', 'imeiNo=356000000000001&customerId=55&currentDate=2026-06-15&machineNo=222&fromDt=2026-06-01&toDt='],
-  ['getServiceList', (s) => s.telematics.getServiceList({ machineNo: '', fromDt: '', toDt: '' }), '/api//getServiceList', 'imeiNo=356000000000001&customerId=55&machineNo=&fromDt=&toDt='],
-  ['updateGeoFenceData', (s) => s.telematics.updateGeoFenceData({ machineSerialNo: 'ZV-1', presentLocation: 'Mill, Road 1', fencingRange: '500', startDate: '10-03-2026', endDate: '12-03-2026', expiryDays: '3', activateGeoFence: 'Activated', geoLatitude: '11.01', geoLongitude: '76.96' }), '/api//updateGeoFenceData', 'machineSerialNo=ZV-1&presentLocation=Mill%2C+Road+1&fencingRange=500&startDate=10-03-2026&endDate=12-03-2026&expiryDays=3&activateGeoFence=Activated&geoLatitude=11.01&geoLongitude=76.96&imeiNo=356000000000001'],
-  ['updateGeoFenceData', (s) => s.telematics.updateGeoFenceData({ machineSerialNo: 'ZV-2', presentLocation: 'Mill', fencingRange: '500', startDate: '10-03-2026', endDate: '12-03-2026', expiryDays: '3', activateGeoFence: '', geoLatitude: '11.01', geoLongitude: '76.96', imeiNo: '356000000000002' }), '/api//updateGeoFenceData', 'machineSerialNo=ZV-2&presentLocation=Mill&fencingRange=500&startDate=10-03-2026&endDate=12-03-2026&expiryDays=3&activateGeoFence=&geoLatitude=11.01&geoLongitude=76.96&imeiNo=356000000000002'],
+  [
+    'getMachineGeoFenceList',
+    (s) => s.telematics.getMachineGeoFenceList({ currentDate: '2026-06-15' }),
+    '/api//getMachineGeoFenceList',
+    'userId=55&currentDate=2026-06-15',
+  ],
+  [
+    'getMachineGeoFenceTrackingList',
+    (s) =>
+      s.telematics.getMachineGeoFenceTrackingList({
+        imeiNo: '111',
+        fromDate: '2026-06-01',
+        toDate: '2026-06-02',
+      }),
+    '/api//getMachineGeoFenceTrackingList',
+    'imeiNo=111&userId=55&fromDate=2026-06-01&toDate=2026-06-02',
+  ],
+  [
+    'getAlertList',
+    (s) =>
+      s.telematics.getAlertList({
+        currentDate: '2026-06-15',
+        machineNo: '222',
+        fromDt: '2026-06-01',
+        toDt: '',
+      }),
+    '/api//getAlertList',
+    'imeiNo=356000000000001&customerId=55&currentDate=2026-06-15&machineNo=222&fromDt=2026-06-01&toDt=',
+  ],
+  [
+    'getServiceList',
+    (s) => s.telematics.getServiceList({ machineNo: '', fromDt: '', toDt: '' }),
+    '/api//getServiceList',
+    'imeiNo=356000000000001&customerId=55&machineNo=&fromDt=&toDt=',
+  ],
+  [
+    'updateGeoFenceData',
+    (s) =>
+      s.telematics.updateGeoFenceData({
+        machineSerialNo: 'ZV-1',
+        presentLocation: 'Mill, Road 1',
+        fencingRange: '500',
+        startDate: '10-03-2026',
+        endDate: '12-03-2026',
+        expiryDays: '3',
+        activateGeoFence: 'Activated',
+        geoLatitude: '11.01',
+        geoLongitude: '76.96',
+      }),
+    '/api//updateGeoFenceData',
+    'machineSerialNo=ZV-1&presentLocation=Mill%2C+Road+1&fencingRange=500&startDate=10-03-2026&endDate=12-03-2026&expiryDays=3&activateGeoFence=Activated&geoLatitude=11.01&geoLongitude=76.96&imeiNo=356000000000001',
+  ],
+  [
+    'updateGeoFenceData',
+    (s) =>
+      s.telematics.updateGeoFenceData({
+        machineSerialNo: 'ZV-2',
+        presentLocation: 'Mill',
+        fencingRange: '500',
+        startDate: '10-03-2026',
+        endDate: '12-03-2026',
+        expiryDays: '3',
+        activateGeoFence: '',
+        geoLatitude: '11.01',
+        geoLongitude: '76.96',
+        imeiNo: '356000000000002',
+      }),
+    '/api//updateGeoFenceData',
+    'machineSerialNo=ZV-2&presentLocation=Mill&fencingRange=500&startDate=10-03-2026&endDate=12-03-2026&expiryDays=3&activateGeoFence=&geoLatitude=11.01&geoLongitude=76.96&imeiNo=356000000000002',
+  ],
   ['getMachineNo', (s) => s.telematics.getMachineNo(), '/api//getMachineNo', 'userId=55'],
-  ['deactivateGeoFenceData', (s) => s.telematics.deactivateGeoFenceData({ deactivateGeoFence: 'Deactivated', machineSerialNo: 'ZV-1' }), '/api//deactivateGeoFenceData', 'deactivateGeoFence=Deactivated&machineSerialNo=ZV-1&imeiNo=356000000000001'],
-  ['deactivateGeoFenceData', (s) => s.telematics.deactivateGeoFenceData({ deactivateGeoFence: 'Deactivated', machineSerialNo: 'ZV-2', imeiNo: '356000000000002' }), '/api//deactivateGeoFenceData', 'deactivateGeoFence=Deactivated&machineSerialNo=ZV-2&imeiNo=356000000000002'],
-  ['changePasswordMobile', (s) => s.telematics.changePasswordMobile({ oldPassword: 'old', newPassword: 'new' }), '/api//changePasswordMobile', 'usrId=77&oldPassword=old&newPassword=new'],
-  ['updateUserProfileMobile', (s) => s.telematics.updateUserProfileMobile({ name: 'N', emailId: 'e@x.com', mobileNo: '98', address: 'A', state: 'S', country: 'C', alternateEmailId: '', alternateMobileNo: '', profileImage: 'data:image/jpeg;base64,AB+/=' }), '/api//updateUserProfileMobile', 'usrId=77&name=N&emailId=e%40x.com&mobileNo=98&address=A&state=S&country=C&alternateEmailId=&alternateMobileNo=&profileImage=data%3Aimage%2Fjpeg%3Bbase64%2CAB%2B%2F%3D'],
-  ['insertMachineRequestMobile', (s) => s.telematics.insertMachineRequestMobile({ machineNo: 'ZV-9' }), '/api2//insertMachineRequestMobile', 'locationId=9&customerId=77&customerName=Asha+R&machineNo=ZV-9&createdBy=fleet'],
-  ['getAlertUnreadQty', (s) => s.telematics.getAlertUnreadQty({ lastDateTime: '2026-06-15 10:30:00' }), '/api//getAlertUnreadQty', 'userId=77&lastDateTime=2026-06-15+10%3A30%3A00'],
+  [
+    'deactivateGeoFenceData',
+    (s) =>
+      s.telematics.deactivateGeoFenceData({ deactivateGeoFence: 'Deactivated', machineSerialNo: 'ZV-1' }),
+    '/api//deactivateGeoFenceData',
+    'deactivateGeoFence=Deactivated&machineSerialNo=ZV-1&imeiNo=356000000000001',
+  ],
+  [
+    'deactivateGeoFenceData',
+    (s) =>
+      s.telematics.deactivateGeoFenceData({
+        deactivateGeoFence: 'Deactivated',
+        machineSerialNo: 'ZV-2',
+        imeiNo: '356000000000002',
+      }),
+    '/api//deactivateGeoFenceData',
+    'deactivateGeoFence=Deactivated&machineSerialNo=ZV-2&imeiNo=356000000000002',
+  ],
+  [
+    'changePasswordMobile',
+    (s) => s.telematics.changePasswordMobile({ oldPassword: 'old', newPassword: 'new' }),
+    '/api//changePasswordMobile',
+    'usrId=77&oldPassword=old&newPassword=new',
+  ],
+  [
+    'updateUserProfileMobile',
+    (s) =>
+      s.telematics.updateUserProfileMobile({
+        name: 'N',
+        emailId: 'e@x.com',
+        mobileNo: '98',
+        address: 'A',
+        state: 'S',
+        country: 'C',
+        alternateEmailId: '',
+        alternateMobileNo: '',
+        profileImage: 'data:image/jpeg;base64,AB+/=',
+      }),
+    '/api//updateUserProfileMobile',
+    'usrId=77&name=N&emailId=e%40x.com&mobileNo=98&address=A&state=S&country=C&alternateEmailId=&alternateMobileNo=&profileImage=data%3Aimage%2Fjpeg%3Bbase64%2CAB%2B%2F%3D',
+  ],
+  [
+    'insertMachineRequestMobile',
+    (s) => s.telematics.insertMachineRequestMobile({ machineNo: 'ZV-9' }),
+    '/api2//insertMachineRequestMobile',
+    'locationId=9&customerId=77&customerName=Asha+R&machineNo=ZV-9&createdBy=fleet',
+  ],
+  [
+    'getAlertUnreadQty',
+    (s) => s.telematics.getAlertUnreadQty({ lastDateTime: '2026-06-15 10:30:00' }),
+    '/api//getAlertUnreadQty',
+    'userId=77&lastDateTime=2026-06-15+10%3A30%3A00',
+  ],
   ['getAppVersionNo', (s) => s.telematics.getAppVersionNo(), '/api//getAppVersionNo', ''],
-  ['getNearByDealerServiceZone', (s) => s.telematics.getNearByDealerServiceZone(), '/api//getNearByDealerServiceZone', ''],
-  ['getMapDisplayStatus', (s) => s.telematics.getMapDisplayStatus(), '/api//getMapDisplayStatus', 'userId=77'],
-  ['forgetPasswordEmailMobile', (s) => s.telematics.forgetPasswordEmailMobile({ emailId: 'a@b.co' }), '/api2//forgetPasswordEmailMobile', 'emailId=a%40b.co'],
-  ['forgetPasswordOTPMobile', (s) => s.telematics.forgetPasswordOTPMobile({ emailId: 'a@b.co', otp: '123456', newPassword: '', confirmNewPassword: '', methodType: 'ValidateOTP' }), '/api//forgetPasswordOTPMobile', 'emailId=a%40b.co&otp=123456&newPassword=&confirmNewPassword=&methodType=ValidateOTP'],
+  [
+    'getNearByDealerServiceZone',
+    (s) => s.telematics.getNearByDealerServiceZone(),
+    '/api//getNearByDealerServiceZone',
+    '',
+  ],
+  [
+    'getMapDisplayStatus',
+    (s) => s.telematics.getMapDisplayStatus(),
+    '/api//getMapDisplayStatus',
+    'userId=77',
+  ],
+  [
+    'forgetPasswordEmailMobile',
+    (s) => s.telematics.forgetPasswordEmailMobile({ emailId: 'a@b.co' }),
+    '/api2//forgetPasswordEmailMobile',
+    'emailId=a%40b.co',
+  ],
+  [
+    'forgetPasswordOTPMobile',
+    (s) =>
+      s.telematics.forgetPasswordOTPMobile({
+        emailId: 'a@b.co',
+        otp: '123456',
+        newPassword: '',
+        confirmNewPassword: '',
+        methodType: 'ValidateOTP',
+      }),
+    '/api//forgetPasswordOTPMobile',
+    'emailId=a%40b.co&otp=123456&newPassword=&confirmNewPassword=&methodType=ValidateOTP',
+  ],
   ['getCountryLists', (s) => s.telematics.getCountryLists(), '/api/getCountryLists', ''],
-  ['getStateLists', (s) => s.telematics.getStateLists({ countryId: '91' }), '/api/getStateLists', 'countryId=91'],
-  ['getMachineSummaryDetails', (s) => s.telematics.getMachineSummaryDetails({ imeiNo: '111', fromDate: '', date: '2026-06-15', type: 'week' }), '/api//getMachineSummaryDetails', 'imeiNo=111&fromDate=&date=2026-06-15&type=week'],
-  ['getMachineSummaryDetailsAverage', (s) => s.telematics.getMachineSummaryDetailsAverage({ imeiNo: '111', imeiNo2: '', compareMonthOne: '2026-05', compareMonthTwo: '2026-06', type: 'compareMonth' }), '/api//getMachineSummaryDetailsAverage', 'imeiNo=111&imeiNo2=&compareMonthOne=2026-05&compareMonthTwo=2026-06&type=compareMonth'],
+  [
+    'getStateLists',
+    (s) => s.telematics.getStateLists({ countryId: '91' }),
+    '/api/getStateLists',
+    'countryId=91',
+  ],
+  [
+    'getMachineSummaryDetails',
+    (s) =>
+      s.telematics.getMachineSummaryDetails({
+        imeiNo: '111',
+        fromDate: '',
+        date: '2026-06-15',
+        type: 'week',
+      }),
+    '/api//getMachineSummaryDetails',
+    'imeiNo=111&fromDate=&date=2026-06-15&type=week',
+  ],
+  [
+    'getMachineSummaryDetailsAverage',
+    (s) =>
+      s.telematics.getMachineSummaryDetailsAverage({
+        imeiNo: '111',
+        imeiNo2: '',
+        compareMonthOne: '2026-05',
+        compareMonthTwo: '2026-06',
+        type: 'compareMonth',
+      }),
+    '/api//getMachineSummaryDetailsAverage',
+    'imeiNo=111&imeiNo2=&compareMonthOne=2026-05&compareMonthTwo=2026-06&type=compareMonth',
+  ],
 ];
 
 describe('each operation on the wire', () => {

@@ -79,7 +79,10 @@ export abstract class CompareDialogBase extends DialogBase {
 
   /** The months label, built from what both month fields show now, in the order of the fields. */
   protected monthsLabel(first: string, second: string): string {
-    return t('{first} vs {second}', { first: monthFieldText(parseMonthKey(first)), second: monthFieldText(parseMonthKey(second)) });
+    return t('{first} vs {second}', {
+      first: monthFieldText(parseMonthKey(first)),
+      second: monthFieldText(parseMonthKey(second)),
+    });
   }
 
   protected submitted(e: Event): void {

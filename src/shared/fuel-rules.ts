@@ -131,7 +131,8 @@ export function dayFuel(points: readonly SummaryPoint[]): DayFuel {
   const drains: FuelEvent[] = [];
   let still: { time: string; litres: number } | undefined;
   const endStill = () => {
-    if (still && still.litres >= DRAIN_MIN_LITRES) drains.push({ time: still.time, litres: round1(still.litres) });
+    if (still && still.litres >= DRAIN_MIN_LITRES)
+      drains.push({ time: still.time, litres: round1(still.litres) });
     else if (still) fallen += still.litres;
     still = undefined;
   };
@@ -206,8 +207,11 @@ export function fuelLineText(fuel: DayFuel): string {
   if (fuel.kind === 'notEnough') return t(NOT_ENOUGH_READINGS);
   const parts = [t('Used {litres}', { litres: litresText(fuel.usedLitres) })];
   for (const r of fuel.refuels)
-    parts.push(t('refuelled {litres} at {time}', { litres: litresText(r.litres), time: clockOfLabel(r.time) }));
-  if (fuel.litresPerHour !== undefined) parts.push(t('{litres}/h', { litres: litresText(fuel.litresPerHour) }));
+    parts.push(
+      t('refuelled {litres} at {time}', { litres: litresText(r.litres), time: clockOfLabel(r.time) }),
+    );
+  if (fuel.litresPerHour !== undefined)
+    parts.push(t('{litres}/h', { litres: litresText(fuel.litresPerHour) }));
   return parts.join(' · ');
 }
 
@@ -215,6 +219,9 @@ export function fuelLineText(fuel: DayFuel): string {
 export function drainTexts(fuel: DayFuel): string[] {
   if (fuel.kind === 'notEnough') return [];
   return fuel.drains.map((d) =>
-    t('Fuel fell {litres} at {time} with the engine off', { litres: litresText(d.litres), time: clockOfLabel(d.time) }),
+    t('Fuel fell {litres} at {time} with the engine off', {
+      litres: litresText(d.litres),
+      time: clockOfLabel(d.time),
+    }),
   );
 }

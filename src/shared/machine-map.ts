@@ -172,7 +172,8 @@ export function addNearbyMarkers(
     ]);
   };
   for (const d of dealers) add(d, './assets/imgs/dealer48.png', textKey('Dealer Name: '), textKey('Dealer'));
-  for (const z of serviceZones) add(z, './assets/imgs/service48.png', textKey('Service Zone: '), textKey('Service zone'));
+  for (const z of serviceZones)
+    add(z, './assets/imgs/service48.png', textKey('Service Zone: '), textKey('Service zone'));
 }
 
 /**

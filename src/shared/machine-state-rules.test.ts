@@ -26,14 +26,21 @@ describe('report times', () => {
   });
 
   it('takes the newest time that reads, in any order', () => {
-    expect(newestReport(['02-01-2027 14:00:00', 'soon', '02-01-2027 15:09:00', undefined, '01-01-2027 23:59:00'])).toBe(at(15, 9));
+    expect(
+      newestReport(['02-01-2027 14:00:00', 'soon', '02-01-2027 15:09:00', undefined, '01-01-2027 23:59:00']),
+    ).toBe(at(15, 9));
     expect(newestReport(['', undefined])).toBeUndefined();
   });
 });
 
 describe('the state line', () => {
   it.each([
-    ['running since its last start', [420, 300, 64, 136], at(15, 9), 'Engine on since 13:04 · last report 15:09'],
+    [
+      'running since its last start',
+      [420, 300, 64, 136],
+      at(15, 9),
+      'Engine on since 13:04 · last report 15:09',
+    ],
     ['stopped after its last run', [420, 300, 64, 116, 20], at(15, 9), 'Off since 15:00 · last report 15:09'],
     ['never ran today', [920], at(15, 9), 'Off all day · last report 15:09'],
     ['silent for more than an hour', [420, 300, 64, 136], at(14, 19), 'No report since 14:19'],
@@ -58,8 +65,18 @@ describe('the work pattern', () => {
       78,
       'Started 07:12 · stopped 18:40 · 3 starts · longest run 5 h 8 min · idle 22 %',
     ],
-    ['running now, utilisation unknown', [432, 40], undefined, 'Started 07:12 · running now · 1 start · longest run 40 min'],
-    ['utilisation out of range says no idle share', [432, 60, 10], 140, 'Started 07:12 · stopped 08:12 · 1 start · longest run 1 h'],
+    [
+      'running now, utilisation unknown',
+      [432, 40],
+      undefined,
+      'Started 07:12 · running now · 1 start · longest run 40 min',
+    ],
+    [
+      'utilisation out of range says no idle share',
+      [432, 60, 10],
+      140,
+      'Started 07:12 · stopped 08:12 · 1 start · longest run 1 h',
+    ],
   ] as const)('%s', (_name, stretches, utilisation, text) => {
     const pattern = workPattern(stretches, utilisation);
     expect(pattern && workPatternText(pattern)).toBe(text);

@@ -88,14 +88,19 @@ export type EngineNow =
  * What the engine is doing now: the last of today's stretches says on or off, while the newest report
  * is fresh; a machine silent for more than an hour is named by its silence only.
  */
-export function engineNow(stretches: readonly number[], lastReport: number | undefined, now: Date): EngineNow {
+export function engineNow(
+  stretches: readonly number[],
+  lastReport: number | undefined,
+  now: Date,
+): EngineNow {
   if (lastReport === undefined) return { kind: 'noReport' };
   if (now.getTime() - lastReport > STALE_AFTER_MINUTES * 60_000) return { kind: 'silent', lastReport };
   const runs = runsOf(stretches);
   const last = runs[runs.length - 1];
   // Running now when the day's stretches end with an on stretch.
   const total = stretches.reduce((sum, v) => sum + length(v), 0);
-  if (last && last.end >= total && stretches.length % 2 === 0) return { kind: 'on', since: last.start, lastReport };
+  if (last && last.end >= total && stretches.length % 2 === 0)
+    return { kind: 'on', since: last.start, lastReport };
   return { kind: 'off', since: last?.end, lastReport };
 }
 
@@ -166,7 +171,9 @@ function durationText(minutes: number): string {
 /** "Started 07:12 · stopped 18:40 · 6 starts · longest run 3 h 10 min · idle 22 %". */
 export function workPatternText(p: WorkPattern): string {
   const parts = [t('Started {time}', { time: minuteText(p.firstStart) })];
-  parts.push(p.lastStop === undefined ? t('running now') : t('stopped {time}', { time: minuteText(p.lastStop) }));
+  parts.push(
+    p.lastStop === undefined ? t('running now') : t('stopped {time}', { time: minuteText(p.lastStop) }),
+  );
   parts.push(tp(p.starts, '{count} start', '{count} starts'));
   parts.push(t('longest run {time}', { time: durationText(p.longestRun) }));
   if (p.idlePercent !== undefined) parts.push(t('idle {percent} %', { percent: p.idlePercent }));

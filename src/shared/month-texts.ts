@@ -7,7 +7,9 @@ import type { MonthValue } from '../platform/types.js';
 export const MONTH_NAMES = FULL_MONTH_NAMES.map((name) => name.slice(0, 3));
 
 /** The dashboard's date label spells out the months of four letters or fewer ("May", "June", "July"). */
-export const DATE_LABEL_MONTH_NAMES = FULL_MONTH_NAMES.map((name) => (name.length <= 4 ? name : name.slice(0, 3)));
+export const DATE_LABEL_MONTH_NAMES = FULL_MONTH_NAMES.map((name) =>
+  name.length <= 4 ? name : name.slice(0, 3),
+);
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 
@@ -34,5 +36,8 @@ export function parseMonthKey(text: string): MonthValue | undefined {
 /** The three-letter names of the month before the one of `at` and of its own month, local calendar. */
 export function previousAndCurrentMonth(at: Date): { previousMonth: string; currentMonth: string } {
   const month = at.getMonth();
-  return { previousMonth: shownMonthName((month + 11) % 12, 'short'), currentMonth: shownMonthName(month, 'short') };
+  return {
+    previousMonth: shownMonthName((month + 11) % 12, 'short'),
+    currentMonth: shownMonthName(month, 'short'),
+  };
 }

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../testing/fake-clock.js';
-import { attachPlaceAutocomplete, placeSearchUrl, readPlaces, type PickedPlace } from './place-autocomplete.js';
+import {
+  attachPlaceAutocomplete,
+  placeSearchUrl,
+  readPlaces,
+  type PickedPlace,
+} from './place-autocomplete.js';
 
 interface Asked {
   url: string;
@@ -24,7 +29,9 @@ beforeEach(() => {
         url,
         signal,
         answer: (body, status = 200) =>
-          resolve(new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } })),
+          resolve(
+            new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }),
+          ),
       });
     });
   });
@@ -60,11 +67,25 @@ const key = (k: string) => {
 const listbox = () => host.querySelector<HTMLElement>('[role="listbox"]')!;
 const options = () => [...host.querySelectorAll<HTMLElement>('[role="option"]')];
 
-const coimbatore = { name: 'Gandhipuram', formattedAddress: 'Coimbatore, Tamil Nadu, India', latitude: 11.0168, longitude: 76.9558 };
-const peelamedu = { name: 'Peelamedu', formattedAddress: 'Coimbatore, Tamil Nadu', latitude: '11.0292', longitude: '77.0269' };
+const coimbatore = {
+  name: 'Gandhipuram',
+  formattedAddress: 'Coimbatore, Tamil Nadu, India',
+  latitude: 11.0168,
+  longitude: 76.9558,
+};
+const peelamedu = {
+  name: 'Peelamedu',
+  formattedAddress: 'Coimbatore, Tamil Nadu',
+  latitude: '11.0292',
+  longitude: '77.0269',
+};
 
 function attach() {
-  return attachPlaceAutocomplete(input, { url: 'http://127.0.0.1:8080/demo/places', clock, onPick: (p) => picks.push(p) });
+  return attachPlaceAutocomplete(input, {
+    url: 'http://127.0.0.1:8080/demo/places',
+    clock,
+    onPick: (p) => picks.push(p),
+  });
 }
 
 describe('place autocomplete', () => {
@@ -79,7 +100,9 @@ describe('place autocomplete', () => {
     expect(asked).toHaveLength(0);
     clock.advance(1);
     expect(asked.map((a) => a.url)).toEqual(['http://127.0.0.1:8080/demo/places?q=Gan%20dhi%26']);
-    expect(placeSearchUrl('https://places.example/search?key=1', 'x')).toBe('https://places.example/search?key=1&q=x');
+    expect(placeSearchUrl('https://places.example/search?key=1', 'x')).toBe(
+      'https://places.example/search?key=1&q=x',
+    );
   });
 
   it('says under the field when a search finds nothing, until the text changes', async () => {
@@ -183,10 +206,19 @@ describe('place autocomplete', () => {
     attach();
     type('pee');
     clock.advance(250);
-    asked[0].answer({ places: [peelamedu, { name: 'Somewhere', formattedAddress: 'Nowhere', latitude: 'n/a' }] });
+    asked[0].answer({
+      places: [peelamedu, { name: 'Somewhere', formattedAddress: 'Nowhere', latitude: 'n/a' }],
+    });
     await flush();
     options()[0].click();
-    expect(picks).toEqual([{ name: 'Peelamedu', formattedAddress: 'Coimbatore, Tamil Nadu', latitude: 11.0292, longitude: 77.0269 }]);
+    expect(picks).toEqual([
+      {
+        name: 'Peelamedu',
+        formattedAddress: 'Coimbatore, Tamil Nadu',
+        latitude: 11.0292,
+        longitude: 77.0269,
+      },
+    ]);
 
     type('some');
     clock.advance(250);
@@ -253,8 +285,14 @@ describe('reading place answers', () => {
     [{ places: 'nope' }, []],
     [null, []],
     [{ places: [null, 3, { name: '', formattedAddress: '' }] }, []],
-    [{ places: [{ name: 'A', formattedAddress: 'B', latitude: 91, longitude: 0 }] }, [{ name: 'A', formattedAddress: 'B' }]],
-    [{ places: [{ name: 'A', latitude: '1.5', longitude: 2 }] }, [{ name: 'A', formattedAddress: '', latitude: 1.5, longitude: 2 }]],
+    [
+      { places: [{ name: 'A', formattedAddress: 'B', latitude: 91, longitude: 0 }] },
+      [{ name: 'A', formattedAddress: 'B' }],
+    ],
+    [
+      { places: [{ name: 'A', latitude: '1.5', longitude: 2 }] },
+      [{ name: 'A', formattedAddress: '', latitude: 1.5, longitude: 2 }],
+    ],
   ])('%j', (answer, expected) => {
     expect(readPlaces(answer)).toEqual(expected);
   });

@@ -43,7 +43,10 @@ export function readPlaces(answer: unknown): PickedPlace[] {
     const latitude = asNumber(r.latitude);
     const longitude = asNumber(r.longitude);
     const located =
-      latitude !== undefined && longitude !== undefined && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
+      latitude !== undefined &&
+      longitude !== undefined &&
+      Math.abs(latitude) <= 90 &&
+      Math.abs(longitude) <= 180;
     return [located ? { name, formattedAddress, latitude, longitude } : { name, formattedAddress }];
   });
 }
@@ -117,7 +120,10 @@ export const placeAutocompleteStyles = css`
 
 let nextListId = 1;
 
-export function attachPlaceAutocomplete(input: HTMLInputElement, options: PlaceAutocompleteOptions): PlaceAutocomplete {
+export function attachPlaceAutocomplete(
+  input: HTMLInputElement,
+  options: PlaceAutocompleteOptions,
+): PlaceAutocomplete {
   const { clock } = options;
   const debounceMs = options.debounceMs ?? 250;
   const maxOptions = options.maxOptions ?? 8;
@@ -171,7 +177,9 @@ export function attachPlaceAutocomplete(input: HTMLInputElement, options: PlaceA
 
   const setActive = (i: number) => {
     active = i;
-    list.querySelectorAll('[role="option"]').forEach((el, k) => el.setAttribute('aria-selected', String(k === i)));
+    list
+      .querySelectorAll('[role="option"]')
+      .forEach((el, k) => el.setAttribute('aria-selected', String(k === i)));
     if (i >= 0) {
       const el = list.children[i] as HTMLElement | undefined;
       input.setAttribute('aria-activedescendant', `${listId}-${i}`);

@@ -56,9 +56,18 @@ describe('unread-alert counter', () => {
     const s = session();
     storeUnreadAnswer(s, readUnreadCountAnswer({ unReadAlertQty: 2 }), T, undefined);
     expect(unreadCountStart(s, '2026-06-15 11:00:00')).toBe(T);
-    expect(storeUnreadAnswer(s, readUnreadCountAnswer({ unReadAlertQty: 1 }), '2026-06-15 11:00:00', T)).toBe('3');
+    expect(storeUnreadAnswer(s, readUnreadCountAnswer({ unReadAlertQty: 1 }), '2026-06-15 11:00:00', T)).toBe(
+      '3',
+    );
     s.set('unReadAlertQty', '0');
-    expect(storeUnreadAnswer(s, readUnreadCountAnswer({ unReadAlertQty: 1 }), '2026-06-15 12:00:00', '2026-06-15 11:00:00')).toBe('1');
+    expect(
+      storeUnreadAnswer(
+        s,
+        readUnreadCountAnswer({ unReadAlertQty: 1 }),
+        '2026-06-15 12:00:00',
+        '2026-06-15 11:00:00',
+      ),
+    ).toBe('1');
   });
 
   it.each([

@@ -6,7 +6,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OPERATION_NAMES } from '../wire/operations.js';
 import type { TestContext } from './test-context.js';
 import { arbitraryAnswer } from './arbitrary-answers.js';
-import { actAll, autoContext, deepElements, mount, settle, subjects, type Subject } from './screen-subjects.js';
+import {
+  actAll,
+  autoContext,
+  deepElements,
+  mount,
+  settle,
+  subjects,
+  type Subject,
+} from './screen-subjects.js';
 
 const RUNS = Number(import.meta.env.VITE_FUZZ_RUNS ?? 40);
 
@@ -33,7 +41,11 @@ afterEach(() => {
 });
 
 /** Whether the screen still does what a tap asks of it. */
-async function responds(subject: Subject, el: HTMLElement & Record<string, any>, t: TestContext): Promise<boolean> {
+async function responds(
+  subject: Subject,
+  el: HTMLElement & Record<string, any>,
+  t: TestContext,
+): Promise<boolean> {
   if (subject.dialog) {
     let closed = false;
     el.onDismiss = () => (closed = true);
@@ -79,7 +91,10 @@ describe.each(subjects)('$name answered with arbitrary JSON', (subject) => {
         expect(t.wire.pending(), 'requests left unanswered').toEqual([]);
         expect(uncaught, 'uncaught errors').toEqual([]);
         expect(t.loadingOpen, 'loading indicators left open').toBe(0);
-        expect(deepElements(el).filter((e) => e.hasAttribute('data-fuzz')), 'service text rendered as markup').toEqual([]);
+        expect(
+          deepElements(el).filter((e) => e.hasAttribute('data-fuzz')),
+          'service text rendered as markup',
+        ).toEqual([]);
         expect((window as { __fuzzXss?: number }).__fuzzXss).toBeUndefined();
         if (el.isConnected) expect(await responds(subject, el, t), 'the screen still responds').toBe(true);
         el.remove();

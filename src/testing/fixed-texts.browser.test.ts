@@ -26,10 +26,7 @@ import { readEngineDetailsAnswer } from '../services/answers.js';
 import { HEALTHY_TEXT } from '../pages/home/home-arc.js';
 import { DAY_NOT_LOADED, NO_DATA_DAY, NO_DATA_PERIOD, PERIOD_NOT_LOADED } from '../pages/home/home-upper.js';
 import { ENTER_PASSWORD, ENTER_USERNAME, TAGLINE } from '../pages/login/login-rules.js';
-import {
-  COMPARING_MACHINES_HEADING,
-  RUNNING_HOURS_HEADING,
-} from '../pages/machine-summary/panel-figures.js';
+import { COMPARING_MACHINES_HEADING, RUNNING_HOURS_HEADING } from '../pages/machine-summary/panel-figures.js';
 import { SAME_MONTH_MESSAGE } from '../pages/month-compare/month-compare-rules.js';
 import { DEFAULT_LOADING_TEXT } from '../platform/toolkit/loading.js';
 import { INSTALL_SERVICE_REQUEST_TEXT } from '../shared/service-request-offer.js';
@@ -95,7 +92,12 @@ describe('the texts that screens show', () => {
 describe('the ring colours', () => {
   const day = (engineHours: number[], fuelPercentage: number) =>
     figuresOf(
-      readEngineDetailsAnswer({ engineHours, fuelPercentage, totalUtilizationPercentage: 50, timeDiffArrayList: [60, 30] }),
+      readEngineDetailsAnswer({
+        engineHours,
+        fuelPercentage,
+        totalUtilizationPercentage: 50,
+        timeDiffArrayList: [60, 30],
+      }),
     );
 
   it.each([

@@ -33,13 +33,54 @@ const alert = (eventType: string, critical: number) => ({
 });
 
 export const goodAnswers: Record<OperationName, Answer> = {
-  validateLogin: { result: 'success', message: 'ok', mobileLoginTO: { usrId: '101', userId: 'fleet', userName: 'Asha', imeiNo: '356938035643809', machineNo: 'ZV-2041', password: 'pw', profileImage: '' } },
-  getEngineDetails: { eventTypeAlert: 'l', engineHours: [987, 1000], totalUtilizationPercentage: 60, fuelPercentage: 40, timeDiffArrayList: [100, 50, 200, 80] },
-  getMachineList: { result: 'success', machineRegistrationTo: [machine('356938035643809', 'ZV-2041'), machine('356938035643810', 'ZV-2042')] },
+  validateLogin: {
+    result: 'success',
+    message: 'ok',
+    mobileLoginTO: {
+      usrId: '101',
+      userId: 'fleet',
+      userName: 'Asha',
+      imeiNo: '356938035643809',
+      machineNo: 'ZV-2041',
+      password: 'pw',
+      profileImage: '',
+    },
+  },
+  getEngineDetails: {
+    eventTypeAlert: 'l',
+    engineHours: [987, 1000],
+    totalUtilizationPercentage: 60,
+    fuelPercentage: 40,
+    timeDiffArrayList: [100, 50, 200, 80],
+  },
+  getMachineList: {
+    result: 'success',
+    machineRegistrationTo: [machine('356938035643809', 'ZV-2041'), machine('356938035643810', 'ZV-2042')],
+  },
   getMachineGeoFenceList: { machineRegistrationTo: [machine('356938035643809', 'ZV-2041')] },
-  getMachineGeoFenceTrackingList: { machineGeoFenceTrackingList: [machine('356938035643809', 'ZV-2041'), { ...machine('356938035643809', 'ZV-2041'), latitude: '11.02', engineStatus: 'OFF' }] },
+  getMachineGeoFenceTrackingList: {
+    machineGeoFenceTrackingList: [
+      machine('356938035643809', 'ZV-2041'),
+      { ...machine('356938035643809', 'ZV-2041'), latitude: '11.02', engineStatus: 'OFF' },
+    ],
+  },
   getAlertList: { result: 'success', packetsplitTo: [alert('c', 1)], alertHistoryList: [alert('g', 0)] },
-  getServiceList: { result: 'success', serviceList: [{ machineNo: 'ZV-2041', serviceName: 'Periodic', serviceType: 'Paid', serviceDoneBy: 'Kovai', serviceDoneDateDisp: '12-05-2026', serviceDoneHour: '500', serviceAmount: '2400', description: 'Oil change', remarks: 'Done' }] },
+  getServiceList: {
+    result: 'success',
+    serviceList: [
+      {
+        machineNo: 'ZV-2041',
+        serviceName: 'Periodic',
+        serviceType: 'Paid',
+        serviceDoneBy: 'Kovai',
+        serviceDoneDateDisp: '12-05-2026',
+        serviceDoneHour: '500',
+        serviceAmount: '2400',
+        description: 'Oil change',
+        remarks: 'Done',
+      },
+    ],
+  },
   updateGeoFenceData: { result: 'success', message: 'Fence saved' },
   getMachineNo: { machineNo: ['ZV-2041', 'ZV-2042'] },
   deactivateGeoFenceData: { result: 'success' },
@@ -49,16 +90,44 @@ export const goodAnswers: Record<OperationName, Answer> = {
   getAlertUnreadQty: { unReadAlertQty: 4 },
   getAppVersionNo: { latestAppVersion: '0.0.5' },
   getNearByDealerServiceZone: {
-    nearByDealerList: [{ name: 'Kovai Motors', latitude: 11.02, longitude: 76.97, contactAddress: 'Avinashi Road', contactNumber: '0422 1234567' }],
-    nearByServiceZoneList: [{ name: 'Zone 1', latitude: 11.0, longitude: 76.95, contactAddress: 'Peelamedu', contactNumber: '0422 7654321' }],
+    nearByDealerList: [
+      {
+        name: 'Kovai Motors',
+        latitude: 11.02,
+        longitude: 76.97,
+        contactAddress: 'Avinashi Road',
+        contactNumber: '0422 1234567',
+      },
+    ],
+    nearByServiceZoneList: [
+      {
+        name: 'Zone 1',
+        latitude: 11.0,
+        longitude: 76.95,
+        contactAddress: 'Peelamedu',
+        contactNumber: '0422 7654321',
+      },
+    ],
   },
   getMapDisplayStatus: { enableGeoFenceTimelineMobileMap: 'Y', enableGeoTimelineMap: 'Y' },
   forgetPasswordEmailMobile: { result: 'success', message: 'Code sent' },
   forgetPasswordOTPMobile: { result: 'success', message: 'Done' },
   getCountryLists: { countryListCombo: [{ countryId: '91', countryName: 'India', phoneLength: 10 }] },
   getStateLists: { stateComboList: [{ stateName: 'Tamil Nadu' }, { stateName: 'Kerala' }] },
-  getMachineSummaryDetails: { daysList: [{ receivedTime: '08:00', hourCount: '1', fuelLevelLtr: '40' }, { receivedTime: '09:00', hourCount: '2', fuelLevelLtr: '38' }] },
-  getMachineSummaryDetailsAverage: { mobileMachineSummaryTO: { currentMonthTotalHourCountVal: 120, compareHourCountValFromPreviousMonth: 12, averageMachineRunningTime: 2, averageMachineIdleTime: 1 } },
+  getMachineSummaryDetails: {
+    daysList: [
+      { receivedTime: '08:00', hourCount: '1', fuelLevelLtr: '40' },
+      { receivedTime: '09:00', hourCount: '2', fuelLevelLtr: '38' },
+    ],
+  },
+  getMachineSummaryDetailsAverage: {
+    mobileMachineSummaryTO: {
+      currentMonthTotalHourCountVal: 120,
+      compareHourCountValFromPreviousMonth: 12,
+      averageMachineRunningTime: 2,
+      averageMachineIdleTime: 1,
+    },
+  },
 };
 
 /**

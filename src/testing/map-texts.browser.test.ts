@@ -114,7 +114,9 @@ describe('service texts on the maps', () => {
     );
     const shown = (await openEverything(map)).join('\n');
 
-    const made = deepElements(el).filter((e) => e.hasAttribute('data-planted') || e.closest('[data-planted]'));
+    const made = deepElements(el).filter(
+      (e) => e.hasAttribute('data-planted') || e.closest('[data-planted]'),
+    );
     expect(made, 'service text made into elements').toEqual([]);
     expect((window as { __plantedXss?: number }).__plantedXss).toBeUndefined();
     // shown, as the characters the service sent

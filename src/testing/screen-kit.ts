@@ -41,7 +41,9 @@ export function queries(el: Element) {
       if (!found) throw new Error(`no "${selector}" in <${el.localName}>`);
       return found;
     },
-    all: <E extends Element = HTMLElement>(selector: string) => [...root().querySelectorAll<E & Element>(selector)],
+    all: <E extends Element = HTMLElement>(selector: string) => [
+      ...root().querySelectorAll<E & Element>(selector),
+    ],
     /** types into an input as a user would: the value, then an input event */
     type: async (selector: string, value: string): Promise<void> => {
       const input = root().querySelector<HTMLInputElement>(selector);

@@ -112,9 +112,18 @@ export const subjectOf: Record<PageName | DialogName, Subject> = {
       getEngineDetails: { says: "This day's figures could not be loaded." },
       getAlertUnreadQty: { says: undefined, because: 'the badge keeps the count last stored' },
       getAlertList: { says: undefined, because: 'the open alerts only decide whether "HEALTHY" may be said' },
-      getMachineSummaryDetails: { says: undefined, because: "the fuel line is left out: it only adds to the day's figures" },
-      getMachineGeoFenceTrackingList: { says: undefined, because: "the state line and the plan's dealer go without the track's newest point" },
-      getMachineSummaryDetailsAverage: { says: undefined, because: 'the service plan leaves out the date it cannot reckon' },
+      getMachineSummaryDetails: {
+        says: undefined,
+        because: "the fuel line is left out: it only adds to the day's figures",
+      },
+      getMachineGeoFenceTrackingList: {
+        says: undefined,
+        because: "the state line and the plan's dealer go without the track's newest point",
+      },
+      getMachineSummaryDetailsAverage: {
+        says: undefined,
+        because: 'the service plan leaves out the date it cannot reckon',
+      },
       getServiceList: { says: undefined, because: 'the service plan leaves out the last service' },
       getNearByDealerServiceZone: { says: undefined, because: 'the service plan offers no dealer to call' },
     },
@@ -154,7 +163,10 @@ export const subjectOf: Record<PageName | DialogName, Subject> = {
     unloadedTexts: [['No Alerts!', 'Active alerts could not be loaded. Try again']],
     notLoaded: {
       getAlertList: { says: 'Active alerts could not be loaded.' },
-      getServiceList: { says: 'Service history could not be loaded.', reveal: (el) => el.segmentChanged('Service') },
+      getServiceList: {
+        says: 'Service history could not be loaded.',
+        reveal: (el) => el.segmentChanged('Service'),
+      },
     },
     triggers: [
       (el) => el.filter(),
@@ -172,7 +184,11 @@ export const subjectOf: Record<PageName | DialogName, Subject> = {
       getMachineSummaryDetails: { says: 'The chart could not be loaded.' },
       getMachineSummaryDetailsAverage: { says: 'Running hours per month could not be loaded.' },
     },
-    failureNotes: ['The chart could not be loaded.', 'Running hours per month could not be loaded.', 'Try again'],
+    failureNotes: [
+      'The chart could not be loaded.',
+      'Running hours per month could not be loaded.',
+      'Try again',
+    ],
     triggers: [
       ...['week', 'mnth', 'days', 'custom'].map((period) => (el: Screen) => el.periodTapped(period)),
       (el) => el.currentPeriod(),
@@ -216,7 +232,12 @@ export const subjectOf: Record<PageName | DialogName, Subject> = {
       getMachineGeoFenceList: { says: 'Machines and fences could not be loaded.' },
       getNearByDealerServiceZone: { says: NEARBY_NOT_LOADED },
     },
-    failureNotes: ['Machines and fences could not be loaded.', NEARBY_NOT_LOADED, MACHINE_LIST_NOT_LOADED, 'Try again'],
+    failureNotes: [
+      'Machines and fences could not be loaded.',
+      NEARBY_NOT_LOADED,
+      MACHINE_LIST_NOT_LOADED,
+      'Try again',
+    ],
     triggers: [
       (el) => el.segmentChanged('Active'),
       (el) => el.segmentChanged('Request'),
@@ -260,7 +281,10 @@ export const subjectOf: Record<PageName | DialogName, Subject> = {
         says: 'Countries could not be loaded.',
         whenFailed: 'Your profile could not be loaded, so it cannot be saved yet.',
       },
-      getMachineList: { says: MACHINE_LIST_NOT_LOADED, reveal: (el) => queries(el).get('#tab-MachineList').click() },
+      getMachineList: {
+        says: MACHINE_LIST_NOT_LOADED,
+        reveal: (el) => queries(el).get('#tab-MachineList').click(),
+      },
     },
     triggers: [
       // the chooser answers with its first country

@@ -8,7 +8,15 @@ import type { OperationName } from '../wire/operations.js';
 import type { TestContext } from './test-context.js';
 import { goodAnswers } from './good-answers.js';
 import { SPOILED_ANSWERS } from './arbitrary-answers.js';
-import { autoContext, deepElements, deepText, mount, settle, subjects, type Screen } from './screen-subjects.js';
+import {
+  autoContext,
+  deepElements,
+  deepText,
+  mount,
+  settle,
+  subjects,
+  type Screen,
+} from './screen-subjects.js';
 
 /** how long a screen may take to draw what it has: far above its own work, far below a user's patience */
 const DRAWN_WITHIN_MS = 5000;
@@ -41,13 +49,17 @@ afterEach(() => {
 /** Every operation answers well, but `spoiled`, which answers as `make` says. */
 function wireUp(t: TestContext, spoiled?: OperationName, make?: (typeof SPOILED_ANSWERS)[number]['answer']) {
   for (const [op, answer] of Object.entries(goodAnswers)) {
-    t.wire.answer(op, () => (op === spoiled && make ? make(structuredClone(answer)) : structuredClone(answer)));
+    t.wire.answer(op, () =>
+      op === spoiled && make ? make(structuredClone(answer)) : structuredClone(answer),
+    );
   }
 }
 
 /** Map boxes that never got a map. */
 const emptyMaps = (el: Screen) =>
-  deepElements(el).filter((e) => e.localName === 'vt-map' && (e as HTMLElement & { map?: unknown }).map === undefined);
+  deepElements(el).filter(
+    (e) => e.localName === 'vt-map' && (e as HTMLElement & { map?: unknown }).map === undefined,
+  );
 
 interface Drawn {
   text: string;
@@ -103,27 +115,31 @@ describe.each(subjects)('$name', (subject) => {
   });
 
   describe.each(parts)('with its %s answer', (op, part) => {
-    it.each(SPOILED_ANSWERS)('as $name: draws the rest and says what could not be loaded', async (spoiled) => {
-      const t = await autoContext();
-      wireUp(t, op as OperationName, spoiled.answer);
-      const el = await mount(subject, t);
-      await drawn(el, t, () => true);
-      if (part.reveal) await part.reveal(el);
-      const says = spoiled.failure ? (part.whenFailed ?? part.says) : part.says;
-      // The service's own sentence about a refusal says it too, in the screen or in a message.
-      const said = (d: Drawn) =>
-        says === undefined ||
-        d.text.includes(says) ||
-        (spoiled.message !== undefined && (d.text.includes(spoiled.message) || d.messages.includes(spoiled.message)));
-      const seen = await drawn(el, t, said);
+    it.each(SPOILED_ANSWERS)(
+      'as $name: draws the rest and says what could not be loaded',
+      async (spoiled) => {
+        const t = await autoContext();
+        wireUp(t, op as OperationName, spoiled.answer);
+        const el = await mount(subject, t);
+        await drawn(el, t, () => true);
+        if (part.reveal) await part.reveal(el);
+        const says = spoiled.failure ? (part.whenFailed ?? part.says) : part.says;
+        // The service's own sentence about a refusal says it too, in the screen or in a message.
+        const said = (d: Drawn) =>
+          says === undefined ||
+          d.text.includes(says) ||
+          (spoiled.message !== undefined &&
+            (d.text.includes(spoiled.message) || d.messages.includes(spoiled.message)));
+        const seen = await drawn(el, t, said);
 
-      expect(uncaught, 'uncaught errors').toEqual([]);
-      expect(seen.loadingOpen, 'loading overlays left open').toBe(0);
-      expect(seen.pending, 'requests left unanswered').toEqual([]);
-      expect(seen.waiting, `parts left waiting: ${seen.text}`).toEqual([]);
-      expect(seen.emptyMaps, 'map boxes left empty').toBe(0);
-      if (says !== undefined) expect(said(seen), `says "${says}": ${seen.text}`).toBe(true);
-      el.remove();
-    });
+        expect(uncaught, 'uncaught errors').toEqual([]);
+        expect(seen.loadingOpen, 'loading overlays left open').toBe(0);
+        expect(seen.pending, 'requests left unanswered').toEqual([]);
+        expect(seen.waiting, `parts left waiting: ${seen.text}`).toEqual([]);
+        expect(seen.emptyMaps, 'map boxes left empty').toBe(0);
+        if (says !== undefined) expect(said(seen), `says "${says}": ${seen.text}`).toBe(true);
+        el.remove();
+      },
+    );
   });
 });

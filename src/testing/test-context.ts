@@ -2,7 +2,13 @@
 // and lets the test decide the user's answer.
 
 import { parseConfig, type AppConfig } from '../screen/config.js';
-import type { AlertNoticeStatus, AppContext, DialogName, DialogResults, PageName } from '../screen/context.js';
+import type {
+  AlertNoticeStatus,
+  AppContext,
+  DialogName,
+  DialogResults,
+  PageName,
+} from '../screen/context.js';
 import { createServices } from '../app/services.js';
 import { AnswerCache, type CachedAnswer } from '../services/answer-cache.js';
 import { AppEvents } from '../services/app-events.js';
@@ -406,7 +412,10 @@ export function createTestContext(
     language: new AppLanguageSetting(
       { load: (code) => t.ctx.translations.load(code) },
       // kept apart from the session's store, as on the phone: a logout keeps the choice
-      { read: () => languageStore.getItem(LANGUAGE_STORAGE_KEY), write: (code) => languageStore.setItem(LANGUAGE_STORAGE_KEY, code) },
+      {
+        read: () => languageStore.getItem(LANGUAGE_STORAGE_KEY),
+        write: (code) => languageStore.setItem(LANGUAGE_STORAGE_KEY, code),
+      },
       () => ['en-US'],
     ),
     clock,

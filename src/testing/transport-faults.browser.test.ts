@@ -6,7 +6,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceError, type ServiceErrorKind } from '../services/form-post.js';
 import type { TestContext } from './test-context.js';
 import { goodAnswers } from './good-answers.js';
-import { autoContext, deepText, mount, settle, subjects, type Screen, type Subject } from './screen-subjects.js';
+import {
+  autoContext,
+  deepText,
+  mount,
+  settle,
+  subjects,
+  type Screen,
+  type Subject,
+} from './screen-subjects.js';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -83,7 +91,8 @@ describe.each(subjects)('$name under transport faults', (subject) => {
     const unanswered = await creation(subject, 'never');
     if (unanswered.sent.length === 0) return; // this screen asks for nothing when it opens
     // A list that never arrived is not shown as empty: the screen says it could not be loaded.
-    for (const [waiting, failed] of subject.unloadedTexts ?? []) unanswered.text = unanswered.text.replace(waiting, failed);
+    for (const [waiting, failed] of subject.unloadedTexts ?? [])
+      unanswered.text = unanswered.text.replace(waiting, failed);
     expectSame(await creation(subject, kind), unanswered, 'opening', subject.failureNotes);
   });
 

@@ -11,7 +11,7 @@ describe('isValidEmailId', () => {
     ['"a@b"@demo.example', true],
     ['user@[192.168.0.1]', true],
     ['user@[999.999.999.999]', true],
-    ['o\'neil@mail.com', true],
+    ["o'neil@mail.com", true],
     ['', false],
     ['plain', false],
     ['@kelvora.com', false],

@@ -147,7 +147,9 @@ export const OPERATIONS = {
   deactivateGeoFenceData: op(['deactivateGeoFence', 'machineSerialNo', 'imeiNo'], RESULT, {
     sessionDefaults: { imeiNo: 'session.imeiNo' },
   }),
-  changePasswordMobile: op(['usrId', 'oldPassword', 'newPassword'], RESULT, { session: { usrId: 'record.usrId' } }),
+  changePasswordMobile: op(['usrId', 'oldPassword', 'newPassword'], RESULT, {
+    session: { usrId: 'record.usrId' },
+  }),
   updateUserProfileMobile: op(
     [
       'usrId',
@@ -164,21 +166,27 @@ export const OPERATIONS = {
     RESULT,
     { maxBodyBytes: PHOTO_BODY_BYTES, session: { usrId: 'record.usrId' } },
   ),
-  insertMachineRequestMobile: op(['locationId', 'customerId', 'customerName', 'machineNo', 'createdBy'], RESULT, {
-    base: 'serviceBaseUrl2',
-    session: {
-      locationId: 'record.locationId',
-      customerId: 'record.usrId',
-      customerName: 'record.userName',
-      createdBy: 'record.userId',
+  insertMachineRequestMobile: op(
+    ['locationId', 'customerId', 'customerName', 'machineNo', 'createdBy'],
+    RESULT,
+    {
+      base: 'serviceBaseUrl2',
+      session: {
+        locationId: 'record.locationId',
+        customerId: 'record.usrId',
+        customerName: 'record.userName',
+        createdBy: 'record.userId',
+      },
     },
-  }),
+  ),
   getAlertUnreadQty: read(['userId', 'lastDateTime'], ['unReadAlertQty'], {
     read: 'readUnreadCountAnswer',
     session: { userId: 'record.usrId' },
   }),
   getAppVersionNo: read([], ['latestAppVersion'], { read: 'readAppVersionAnswer' }),
-  getNearByDealerServiceZone: read([], ['nearByDealerList', 'nearByServiceZoneList'], { read: 'readNearbyAnswer' }),
+  getNearByDealerServiceZone: read([], ['nearByDealerList', 'nearByServiceZoneList'], {
+    read: 'readNearbyAnswer',
+  }),
   getMapDisplayStatus: read(['userId'], ['enableGeoFenceTimelineMobileMap', 'enableGeoTimelineMap'], {
     read: 'readMapDisplayAnswer',
     session: { userId: 'record.usrId' },

@@ -73,7 +73,10 @@ export function groupedFigure(text: string): string {
   const figure = text.trim();
   if (!GROUPED.test(figure)) return text;
   const decimals = figure.split('.')[1]?.length ?? 0;
-  return Number(figure).toLocaleString('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+  return Number(figure).toLocaleString('en-US', {
+    minimumFractionDigits: decimals,
+    maximumFractionDigits: decimals,
+  });
 }
 
 /** An amount in rupees: Indian grouping ("1,25,000.00") in every language, in Latin digits; any other text as it came. */
@@ -81,7 +84,10 @@ export function amountFigure(text: string): string {
   const figure = text.trim();
   if (!GROUPED.test(figure)) return text;
   const decimals = figure.split('.')[1]?.length ?? 0;
-  return Number(figure).toLocaleString('en-IN', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+  return Number(figure).toLocaleString('en-IN', {
+    minimumFractionDigits: decimals,
+    maximumFractionDigits: decimals,
+  });
 }
 
 /** An hour count with its unit; empty stays empty and a text that is not a figure is not given a unit. */
@@ -93,10 +99,15 @@ export function serviceRow(record: ServiceRecord): ServiceRowView {
   return {
     machineNo: record.machineNo,
     title: `${record.serviceName} / ${record.serviceType}`,
-    servicedBy: { label: t('Serviced By : '), value: record.serviceDoneBy, date: `(${record.serviceDoneDateDisp})` },
+    servicedBy: {
+      label: t('Serviced By : '),
+      value: record.serviceDoneBy,
+      date: `(${record.serviceDoneDateDisp})`,
+    },
     hours: { label: t('Serviced Hours : '), value: hoursText(record.serviceDoneHour) },
     amount: { label: t('Amount : '), value: amountFigure(record.serviceAmount) },
-    description: record.description !== '' ? { label: t('Description : '), value: record.description } : undefined,
+    description:
+      record.description !== '' ? { label: t('Description : '), value: record.description } : undefined,
     remarks: record.remarks !== '' ? { label: t('Remarks : '), value: record.remarks } : undefined,
   };
 }

@@ -6,7 +6,11 @@ import type { AnswerOf } from '../../wire/operations.js';
 import type { ListFilter } from './alerts-rules.js';
 
 /** The open alerts and the alert history; `day` is the local day the screen was entered on. */
-export function askAlerts(ctx: AppContext, day: string, filter: ListFilter): Promise<AnswerOf<'getAlertList'>> {
+export function askAlerts(
+  ctx: AppContext,
+  day: string,
+  filter: ListFilter,
+): Promise<AnswerOf<'getAlertList'>> {
   return ctx.telematics.getAlertList({
     currentDate: day,
     machineNo: filter.imeiNo,
@@ -16,5 +20,9 @@ export function askAlerts(ctx: AppContext, day: string, filter: ListFilter): Pro
 }
 
 export function askServices(ctx: AppContext, filter: ListFilter): Promise<AnswerOf<'getServiceList'>> {
-  return ctx.telematics.getServiceList({ machineNo: filter.imeiNo, fromDt: filter.fromDate, toDt: filter.toDate });
+  return ctx.telematics.getServiceList({
+    machineNo: filter.imeiNo,
+    fromDt: filter.fromDate,
+    toDt: filter.toDate,
+  });
 }

@@ -76,7 +76,12 @@ describe('entry', () => {
       fromDt: '',
       toDt: '',
     });
-    expect(t.wire.last('getServiceList')!.fields).toMatchObject({ imeiNo: '356938035643809', machineNo: '', fromDt: '', toDt: '' });
+    expect(t.wire.last('getServiceList')!.fields).toMatchObject({
+      imeiNo: '356938035643809',
+      machineNo: '',
+      fromDt: '',
+      toDt: '',
+    });
     expect(t.loadingOpen).toBe(2);
   });
 
@@ -192,32 +197,41 @@ describe('entry', () => {
     await page.enter();
     t.clock.set(new Date(2026, 5, 16, 0, 5, 0));
     await page.enter();
-    expect(t.wire.sent('getAlertList').map((r) => r.fields.currentDate)).toEqual(['2026-06-15', '2026-06-16']);
+    expect(t.wire.sent('getAlertList').map((r) => r.fields.currentDate)).toEqual([
+      '2026-06-15',
+      '2026-06-16',
+    ]);
   });
 });
 
 describe('answers that change nothing', () => {
   it.each([
     ['a failure answer', (r: PendingRequest) => r.respond({ result: 'failure', message: 'Try later' })],
-    ['an answer without a result', (r: PendingRequest) => r.respond({ packetsplitTo: [alert('X')], serviceList: [service('X')] })],
+    [
+      'an answer without a result',
+      (r: PendingRequest) => r.respond({ packetsplitTo: [alert('X')], serviceList: [service('X')] }),
+    ],
     ['a transport failure', (r: PendingRequest) => r.fail()],
-  ])('%s leaves the lists as they were, closes its indicator and shows no message', async (_n, settleWith) => {
-    const { t, page } = await setUp();
-    await page.enter();
-    answerAlerts(t.wire.last('getAlertList'), [alert('kept')], [alert('kept-h')]);
-    answerServices(t.wire.last('getServiceList'), [service('kept-s')]);
-    await page.settle();
+  ])(
+    '%s leaves the lists as they were, closes its indicator and shows no message',
+    async (_n, settleWith) => {
+      const { t, page } = await setUp();
+      await page.enter();
+      answerAlerts(t.wire.last('getAlertList'), [alert('kept')], [alert('kept-h')]);
+      answerServices(t.wire.last('getServiceList'), [service('kept-s')]);
+      await page.settle();
 
-    await page.enter();
-    settleWith(t.wire.last('getAlertList')!);
-    settleWith(t.wire.last('getServiceList')!);
-    await page.settle();
-    expect(await page.machinesIn('Active Alerts')).toEqual(['kept']);
-    expect(await page.machinesIn('Alerts History')).toEqual(['kept-h']);
-    expect(await page.machinesIn('Service History')).toEqual(['kept-s']);
-    expect(t.loadingOpen).toBe(0);
-    expect(t.messages).toHaveLength(0);
-  });
+      await page.enter();
+      settleWith(t.wire.last('getAlertList')!);
+      settleWith(t.wire.last('getServiceList')!);
+      await page.settle();
+      expect(await page.machinesIn('Active Alerts')).toEqual(['kept']);
+      expect(await page.machinesIn('Alerts History')).toEqual(['kept-h']);
+      expect(await page.machinesIn('Service History')).toEqual(['kept-s']);
+      expect(t.loadingOpen).toBe(0);
+      expect(t.messages).toHaveLength(0);
+    },
+  );
 
   it('a success without lists shows them as empty', async () => {
     const { t, page } = await setUp();
@@ -242,20 +256,23 @@ describe('lists that could not be loaded', () => {
   it.each([
     ['no answer', failWith],
     ['a refusal', refuse],
-  ])('after %s at the first entry each list says it could not be loaded, never that it is empty', async (_n, settleWith) => {
-    const { t, page } = await setUp();
-    await page.enter();
-    settleWith(t.wire.last('getAlertList')!);
-    answerServices(t.wire.last('getServiceList'), []);
-    await page.settle();
-    expect(page.cardTexts()).toEqual(['Active alerts could not be loaded. Try again']);
-    await page.showSegment('Alerts History');
-    expect(page.cardTexts()).toEqual(['Alert history could not be loaded. Try again']);
-    // The service list did answer, and it was empty.
-    await page.showSegment('Service History');
-    expect(page.cardTexts()).toEqual(['No Service History!']);
-    expect(t.messages).toHaveLength(0);
-  });
+  ])(
+    'after %s at the first entry each list says it could not be loaded, never that it is empty',
+    async (_n, settleWith) => {
+      const { t, page } = await setUp();
+      await page.enter();
+      settleWith(t.wire.last('getAlertList')!);
+      answerServices(t.wire.last('getServiceList'), []);
+      await page.settle();
+      expect(page.cardTexts()).toEqual(['Active alerts could not be loaded. Try again']);
+      await page.showSegment('Alerts History');
+      expect(page.cardTexts()).toEqual(['Alert history could not be loaded. Try again']);
+      // The service list did answer, and it was empty.
+      await page.showSegment('Service History');
+      expect(page.cardTexts()).toEqual(['No Service History!']);
+      expect(t.messages).toHaveLength(0);
+    },
+  );
 
   it('"Try again" reloads both lists unfiltered behind the overlay, and an answer replaces the note', async () => {
     const { t, page } = await setUp();
@@ -335,7 +352,6 @@ describe('filter', () => {
     await page.settle();
     return { t, el, page };
   }
-
 
   it('closing the dialog without a choice sends nothing and changes no list', async () => {
     const { t, page } = await loaded();
@@ -466,7 +482,12 @@ describe('view', () => {
     const { t, page } = await setUp();
     await page.enter();
     const records = [
-      alert('ZV-1', { critical: 0, eventType: 'C', eventTypeDesc: 'Power On', alertDescription: 'Engine started by operator after a long stop at the yard' }),
+      alert('ZV-1', {
+        critical: 0,
+        eventType: 'C',
+        eventTypeDesc: 'Power On',
+        alertDescription: 'Engine started by operator after a long stop at the yard',
+      }),
       alert('ZV-2', { critical: 1, eventType: 'c', eventTypeDesc: 'Low Fuel', alertDescription: '' }),
     ];
     answerAlerts(t.wire.last('getAlertList'), records, records);
@@ -480,7 +501,9 @@ describe('view', () => {
     expect(text(first.querySelector('.time'))).toBe('15-06-2026 08:00:00');
     expect(first.querySelector('img')!.getAttribute('src')).toBe(IMAGES + 'poweron1.png');
     expect(text(first.querySelector('.kind'))).toBe('Power On');
-    expect(text(first.querySelector('.status'))).toBe('Status : Engine started by operator after a long stop at the yard');
+    expect(text(first.querySelector('.status'))).toBe(
+      'Status : Engine started by operator after a long stop at the yard',
+    );
     expect(first.querySelector('button.call')).toBeNull();
 
     expect(text(second.querySelector('.severity'))).toBe('CRITICAL ALERT');
@@ -494,8 +517,13 @@ describe('view', () => {
 
     await page.showSegment('Alerts History');
     const history = page.cards();
-    expect(history.map((c) => text(c.querySelector('.machine')))).toEqual(['Machine No: ZV-1', 'Machine No: ZV-2']);
-    expect(text(history[0].querySelector('.status'))).toBe('Status : Engine started by operator after a long stop at the yard');
+    expect(history.map((c) => text(c.querySelector('.machine')))).toEqual([
+      'Machine No: ZV-1',
+      'Machine No: ZV-2',
+    ]);
+    expect(text(history[0].querySelector('.status'))).toBe(
+      'Status : Engine started by operator after a long stop at the yard',
+    );
     expect(history[1].querySelector('.status')).toBeNull();
     expect(history[1].querySelector('button.call')).toBeNull();
   });
@@ -528,30 +556,40 @@ describe('view', () => {
   it.each([
     [1, 'airfilterclog.png', 'hazard.png'],
     [0, 'airfilterclog1.png', 'hazard1.png'],
-  ])('an air-filter image that fails to load gives way to the hazard image (critical %s)', async (critical, image, fallback) => {
-    const { t, el, page } = await setUp();
-    await page.enter();
-    answerAlerts(t.wire.last('getAlertList'), [alert('ZV-1', { eventType: 'k', critical }), alert('ZV-2', { eventType: 's', critical })]);
-    await page.settle();
-    const [airFilter, overspeed] = page.cards().map((c) => c.querySelector('img')!);
-    expect(airFilter.getAttribute('src')).toBe(IMAGES + image);
-    airFilter.dispatchEvent(new Event('error'));
-    overspeed.dispatchEvent(new Event('error'));
-    await el.updateComplete;
-    expect(airFilter.getAttribute('src')).toBe(IMAGES + fallback);
-    // Only the air-filter row has a stand-in.
-    expect(overspeed.getAttribute('src')).toBe(IMAGES + (critical ? 'overspeed.png' : 'overspeed1.png'));
-    // A failing stand-in does not loop.
-    airFilter.dispatchEvent(new Event('error'));
-    await el.updateComplete;
-    expect(airFilter.getAttribute('src')).toBe(IMAGES + fallback);
-  });
+  ])(
+    'an air-filter image that fails to load gives way to the hazard image (critical %s)',
+    async (critical, image, fallback) => {
+      const { t, el, page } = await setUp();
+      await page.enter();
+      answerAlerts(t.wire.last('getAlertList'), [
+        alert('ZV-1', { eventType: 'k', critical }),
+        alert('ZV-2', { eventType: 's', critical }),
+      ]);
+      await page.settle();
+      const [airFilter, overspeed] = page.cards().map((c) => c.querySelector('img')!);
+      expect(airFilter.getAttribute('src')).toBe(IMAGES + image);
+      airFilter.dispatchEvent(new Event('error'));
+      overspeed.dispatchEvent(new Event('error'));
+      await el.updateComplete;
+      expect(airFilter.getAttribute('src')).toBe(IMAGES + fallback);
+      // Only the air-filter row has a stand-in.
+      expect(overspeed.getAttribute('src')).toBe(IMAGES + (critical ? 'overspeed.png' : 'overspeed1.png'));
+      // A failing stand-in does not loop.
+      airFilter.dispatchEvent(new Event('error'));
+      await el.updateComplete;
+      expect(airFilter.getAttribute('src')).toBe(IMAGES + fallback);
+    },
+  );
 
   it('lays out service rows, with description and remarks only when given', async () => {
     const { t, page } = await setUp();
     await page.enter();
     answerServices(t.wire.last('getServiceList'), [
-      service('ZV-1', { description: 'Oil and filters changed', remarks: 'Next at 750 h', serviceDoneHour: 512.5 }),
+      service('ZV-1', {
+        description: 'Oil and filters changed',
+        remarks: 'Next at 750 h',
+        serviceDoneHour: 512.5,
+      }),
       service('ZV-2'),
       { machineNo: 'ZV-3' },
     ]);
@@ -577,7 +615,9 @@ describe('view', () => {
   it('shows service text as text, never as markup', async () => {
     const { t, page } = await setUp();
     await page.enter();
-    answerAlerts(t.wire.last('getAlertList'), [alert('<b>x</b>', { alertDescription: '<img src=x onerror=alert(1)>' })]);
+    answerAlerts(t.wire.last('getAlertList'), [
+      alert('<b>x</b>', { alertDescription: '<img src=x onerror=alert(1)>' }),
+    ]);
     await page.settle();
     const card = page.cards()[0];
     expect(card.querySelector('b')).toBeNull();
@@ -590,7 +630,10 @@ describe('view', () => {
     el.style.width = '320px';
     await page.enter();
     answerAlerts(t.wire.last('getAlertList'), [
-      alert('ZV-2041-LONG-MACHINE-NUMBER', { eventTypeDesc: 'Transmission Oil Temperature High', alertDescription: 'x'.repeat(200) }),
+      alert('ZV-2041-LONG-MACHINE-NUMBER', {
+        eventTypeDesc: 'Transmission Oil Temperature High',
+        alertDescription: 'x'.repeat(200),
+      }),
       alert('ZV-1'),
     ]);
     await page.settle();
@@ -632,7 +675,10 @@ describe('long lists', () => {
 
   const many = (n: number, prefix: string, long = (_i: number) => false) =>
     Array.from({ length: n }, (_, i) =>
-      alert(`${prefix}-${i + 1}`, { alertDescription: long(i) ? `Reading ${i}: `.repeat(12) : `Reading ${i}`, critical: i % 2 }),
+      alert(`${prefix}-${i + 1}`, {
+        alertDescription: long(i) ? `Reading ${i}: `.repeat(12) : `Reading ${i}`,
+        critical: i % 2,
+      }),
     );
 
   it('draws only the rows in view and a margin, each telling its place in the whole list', async () => {
@@ -648,7 +694,10 @@ describe('long lists', () => {
   });
 
   it('scrolls a 5,000-row history of rows of different heights to its last row, rows stacked without gaps', async () => {
-    const { el, page } = await scrollingScreen([], many(5000, 'H', (i) => i % 7 === 0));
+    const { el, page } = await scrollingScreen(
+      [],
+      many(5000, 'H', (i) => i % 7 === 0),
+    );
     await page.showSegment('Alerts History');
     await scrollToEnd(el);
     const rows = drawn(el);
@@ -713,7 +762,8 @@ describe('long lists', () => {
 });
 
 describe('Share CSV', () => {
-  const HEADER = 'Machine No,Service Name,Service Type,Serviced By,Service Date,Serviced Hours,Amount,Description,Remarks';
+  const HEADER =
+    'Machine No,Service Name,Service Type,Serviced By,Service Date,Serviced Hours,Amount,Description,Remarks';
 
   it('is offered on the service history only, and only once it has rows', async () => {
     const { t, page } = await setUp();
@@ -732,8 +782,15 @@ describe('Share CSV', () => {
     const { t, el, page } = await setUp();
     el.style.cssText = 'position:fixed;left:0;top:0;width:390px;height:844px;overflow-y:auto';
     await page.enter();
-    const rows = Array.from({ length: 3000 }, (_, i) => service(`ZV-${i + 1}`, { serviceAmount: String(i * 10) }));
-    rows[7] = service('ZV-8', { serviceAmount: '70', serviceDoneBy: 'Kovai Motors, Depot "B"', remarks: '=1+1', description: 'two\nlines' });
+    const rows = Array.from({ length: 3000 }, (_, i) =>
+      service(`ZV-${i + 1}`, { serviceAmount: String(i * 10) }),
+    );
+    rows[7] = service('ZV-8', {
+      serviceAmount: '70',
+      serviceDoneBy: 'Kovai Motors, Depot "B"',
+      remarks: '=1+1',
+      description: 'two\nlines',
+    });
     answerServices(t.wire.last('getServiceList'), rows);
     await page.showSegment('Service History');
     await page.settle();
@@ -741,12 +798,18 @@ describe('Share CSV', () => {
     await page.tapShareCsv();
     expect(t.sharedFiles).toHaveLength(1);
     const [file] = t.sharedFiles;
-    expect(file).toMatchObject({ name: 'service-history-all-2026-06-15.csv', type: 'text/csv', title: 'Service History' });
+    expect(file).toMatchObject({
+      name: 'service-history-all-2026-06-15.csv',
+      type: 'text/csv',
+      title: 'Service History',
+    });
     expect(file.text.startsWith(`\uFEFF${HEADER}\r\n`)).toBe(true);
     expect(file.text).toContain(
       '\r\nZV-8,Periodic Service,Paid,"Kovai Motors, Depot ""B""",2026-05-12,500,70,"two\nlines",\'=1+1\r\n',
     );
-    expect(file.text.endsWith('\r\nZV-3000,Periodic Service,Paid,Kovai Motors,2026-05-12,500,29990,,\r\n')).toBe(true);
+    expect(
+      file.text.endsWith('\r\nZV-3000,Periodic Service,Paid,Kovai Motors,2026-05-12,500,29990,,\r\n'),
+    ).toBe(true);
     expect(file.text.split('\r\n')).toHaveLength(3000 + 2);
     expect(t.toasts.map((x) => x.text)).toEqual(['Saved service-history-all-2026-06-15.csv']);
   });

@@ -54,7 +54,9 @@ export class AlertsScreen extends PageElement {
   @state() private failedImages: ReadonlySet<string> = new Set();
 
   /** only the rows in view and a margin are in the page: a year of alerts is thousands of rows */
-  protected readonly rowWindow = new RowWindow(this, { container: () => this.renderRoot.querySelector('#panel ul') });
+  protected readonly rowWindow = new RowWindow(this, {
+    container: () => this.renderRoot.querySelector('#panel ul'),
+  });
 
   protected override firstConnected(): void {
     this.ctx.menu.enable(true);
@@ -161,8 +163,9 @@ export class AlertsScreen extends PageElement {
         <button slot="end" class="icon-btn" aria-label=${t('Filter')} @click=${this.filter}>
           <vt-icon .path=${mdiFilter}></vt-icon>
         </button>
-        ${this.shownSegment === 'Service'
-          ? html`<button
+        ${
+          this.shownSegment === 'Service'
+            ? html`<button
               slot="end"
               class="icon-btn share-csv"
               aria-label=${t('Share CSV')}
@@ -171,7 +174,8 @@ export class AlertsScreen extends PageElement {
             >
               <vt-icon .path=${mdiShareVariant}></vt-icon>
             </button>`
-          : nothing}
+            : nothing
+        }
       </vt-header>
       <vt-segments
         kind="tabs"
@@ -189,7 +193,11 @@ export class AlertsScreen extends PageElement {
   private renderList(): TemplateResult {
     const segment = this.shownSegment;
     const records =
-      segment === 'Service' ? this.serviceHistory : segment === 'Active' ? this.activeAlerts : this.alertHistory;
+      segment === 'Service'
+        ? this.serviceHistory
+        : segment === 'Active'
+          ? this.activeAlerts
+          : this.alertHistory;
     if (records.length === 0) {
       const listState = segment === 'Service' ? this.servicesState : this.alertsState;
       if (listState === 'unloaded') return this.renderUnloaded(segment);
@@ -235,11 +243,13 @@ export class AlertsScreen extends PageElement {
         <img src=${shown} alt=${alt} width="40" height="40" @error=${() => this.imageFailed(src, fallback)} />
         <span>${row.description}</span>
       </div>
-      ${row.status
-        ? html`<div class="status">
+      ${
+        row.status
+          ? html`<div class="status">
             ${this.renderLine(row.status)}
-            ${row.status.call
-              ? html`<button
+            ${
+              row.status.call
+                ? html`<button
                   class="call"
                   aria-label=${t('Call customer care')}
                   @click=${() => this.callCustomerCare(this.ctx.config.customerCareNumber)}
@@ -247,9 +257,11 @@ export class AlertsScreen extends PageElement {
                   <vt-icon .path=${mdiPhone}></vt-icon>
                 </button>
                 <span class="call-number">${customerCareNumberText(this.ctx.config.customerCareNumber)}</span>`
-              : nothing}
+                : nothing
+            }
           </div>`
-        : nothing}
+          : nothing
+      }
     </li>`;
   }
 

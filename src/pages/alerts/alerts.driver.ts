@@ -67,7 +67,9 @@ export class AlertsPage {
 
   /** The machine numbers of the rows shown (alert rows without their "Machine No: " label). */
   machines(): string[] {
-    return this.q.all('#panel li').map((li) => text(li.querySelector('.machine')).replace(/^Machine No: /, ''));
+    return this.q
+      .all('#panel li')
+      .map((li) => text(li.querySelector('.machine')).replace(/^Machine No: /, ''));
   }
 
   /** The machine numbers listed under a tab; the tab shown before is shown again after. */

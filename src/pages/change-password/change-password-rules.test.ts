@@ -11,9 +11,12 @@ describe('the checks before a password change is sent', () => {
     ['wrong12', 'fresh12', 'fresh12', 'secret1', 'old'],
     // no stored password to compare with: the old one is not taken on trust
     ['secret1', 'fresh12', 'fresh12', undefined, 'old'],
-  ] as const)('old %j, new %j, retyped %j, stored %j: %j', (oldPassword, newPassword, retypeNewPassword, currentPassword, problem) => {
-    expect(passwordProblem({ oldPassword, newPassword, retypeNewPassword, currentPassword })).toBe(problem);
-  });
+  ] as const)(
+    'old %j, new %j, retyped %j, stored %j: %j',
+    (oldPassword, newPassword, retypeNewPassword, currentPassword, problem) => {
+      expect(passwordProblem({ oldPassword, newPassword, retypeNewPassword, currentPassword })).toBe(problem);
+    },
+  );
 
   it.each([
     [['123456', '123456', '123456'], true],

@@ -25,7 +25,12 @@ export const input = (el: ChangePasswordDialog, id: string) =>
 export const submit = (el: ChangePasswordDialog) =>
   [...el.shadowRoot!.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Submit')!;
 
-export async function fill(el: ChangePasswordDialog, oldPassword: string, newPassword: string, retype: string) {
+export async function fill(
+  el: ChangePasswordDialog,
+  oldPassword: string,
+  newPassword: string,
+  retype: string,
+) {
   for (const [id, value] of [
     ['oldPassword', oldPassword],
     ['newPassword', newPassword],
@@ -41,4 +46,3 @@ export async function settle(t: TestContext, el: ChangePasswordDialog) {
   await t.flush();
   await el.updateComplete;
 }
-

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { chooseMachine, closeAll, closeButton, fieldText, inner, openDialog as openWith, pick, submit } from './filter.driver.js';
+import {
+  chooseMachine,
+  closeAll,
+  closeButton,
+  fieldText,
+  inner,
+  openDialog as openWith,
+  pick,
+  submit,
+} from './filter.driver.js';
 
 const MACHINES = {
   result: 'success',
@@ -89,27 +98,38 @@ describe('filter dialog', () => {
 
   it.each([
     { from: undefined, to: undefined, result: { imeiNo: '356938035643817', fromDate: '', toDate: '' } },
-    { from: new Date(2026, 5, 3, 15, 45), to: undefined, result: { imeiNo: '356938035643817', fromDate: '2026-06-03', toDate: '' } },
-    { from: undefined, to: new Date(2026, 5, 9), result: { imeiNo: '356938035643817', fromDate: '', toDate: '2026-06-09' } },
+    {
+      from: new Date(2026, 5, 3, 15, 45),
+      to: undefined,
+      result: { imeiNo: '356938035643817', fromDate: '2026-06-03', toDate: '' },
+    },
+    {
+      from: undefined,
+      to: new Date(2026, 5, 9),
+      result: { imeiNo: '356938035643817', fromDate: '', toDate: '2026-06-09' },
+    },
     {
       from: new Date(2026, 0, 1),
       to: new Date(2026, 5, 15),
       result: { imeiNo: '356938035643817', fromDate: '2026-01-01', toDate: '2026-06-15' },
     },
-  ])('Submit gives $result.fromDate to $result.toDate and makes the machine the selected one', async ({ from, to, result }) => {
-    const d = await openDialog();
-    await chooseMachine(d, '356938035643817');
-    if (from) await pick(d, 'from', from);
-    if (to) await pick(d, 'to', to);
-    submit(d.el).click();
-    expect(d.results).toEqual([[result]]);
-    expect(d.events).toEqual([
-      ['imeiNo', '356938035643817'],
-      ['machineNo', 'ZV-3300'],
-    ]);
-    expect(d.t.ctx.session.get('imeiNo')).toBe('356938035643817');
-    expect(d.t.ctx.session.get('machineNo')).toBe('ZV-3300');
-  });
+  ])(
+    'Submit gives $result.fromDate to $result.toDate and makes the machine the selected one',
+    async ({ from, to, result }) => {
+      const d = await openDialog();
+      await chooseMachine(d, '356938035643817');
+      if (from) await pick(d, 'from', from);
+      if (to) await pick(d, 'to', to);
+      submit(d.el).click();
+      expect(d.results).toEqual([[result]]);
+      expect(d.events).toEqual([
+        ['imeiNo', '356938035643817'],
+        ['machineNo', 'ZV-3300'],
+      ]);
+      expect(d.t.ctx.session.get('imeiNo')).toBe('356938035643817');
+      expect(d.t.ctx.session.get('machineNo')).toBe('ZV-3300');
+    },
+  );
 
   it('the close icon closes without a result and leaves the session alone', async () => {
     const d = await openDialog();

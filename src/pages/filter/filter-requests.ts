@@ -9,7 +9,9 @@ export function loadMachines(ctx: AppContext): Promise<MachineEntry[] | undefine
   return ctx.telematics.getMachineList().then(
     (answer) => {
       const source = sourceOf(answer);
-      return source && !lacks(answer, source, 'machineRegistrationTo') ? answer.machineRegistrationTo : undefined;
+      return source && !lacks(answer, source, 'machineRegistrationTo')
+        ? answer.machineRegistrationTo
+        : undefined;
     },
     (error: unknown) => {
       ctx.log(`Filter: getMachineList failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -41,7 +41,8 @@ export const inner = (el: FilterDialog, host: string) =>
 export const submit = (el: FilterDialog) => el.shadowRoot!.querySelector<HTMLButtonElement>('.submit')!;
 export const closeButton = (el: FilterDialog) => el.shadowRoot!.querySelector<HTMLButtonElement>('.close')!;
 /** what a field shows */
-export const fieldText = (el: FilterDialog, host: string) => inner(el, host).textContent!.replace(/\s+/g, ' ').trim();
+export const fieldText = (el: FilterDialog, host: string) =>
+  inner(el, host).textContent!.replace(/\s+/g, ' ').trim();
 
 export async function chooseMachine({ t, el }: Opened, imeiNo: string) {
   inner(el, 'vt-select-field').click();

@@ -92,7 +92,6 @@ export class ForgotPasswordDialog extends DialogBase {
     next?.focus();
   }
 
-
   private submitted(event: Event, run: () => Promise<void>, enabled: boolean): void {
     event.preventDefault();
     if (enabled) void run.call(this);

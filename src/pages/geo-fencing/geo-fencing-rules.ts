@@ -134,7 +134,8 @@ export function fenceReplaced(
 /** The question asked before such a save. */
 export function replaceQuestion(old: FencedMachine): string {
   const place = old.geoFenceArea === '' ? '' : ` ${t('at {place}', { place: old.geoFenceArea })}`;
-  const radius = old.geoFenceRangeText === '' ? '' : ` (${t('{radius} Meter', { radius: old.geoFenceRangeText })})`;
+  const radius =
+    old.geoFenceRangeText === '' ? '' : ` (${t('{radius} Meter', { radius: old.geoFenceRangeText })})`;
   const scheduled = old.geoFenceStartText
     ? t('a scheduled geo fence from {day}', { day: old.geoFenceStartText })
     : t('a scheduled geo fence');

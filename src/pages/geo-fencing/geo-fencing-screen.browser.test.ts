@@ -195,15 +195,18 @@ describe('Geo Fencing: loading', () => {
     // a refusal is no account without fences
     ['a refusal', { result: 'failure' }, '.not-loaded p', 'Machines and fences could not be loaded.'],
     ['an answer without the list', {}, '.not-loaded p', 'Machines and fences could not be loaded.'],
-  ])('%s gives the default centre with no machine, and "Active" says so', async (_, answer, selector, said) => {
-    const { t, el } = await setUp(answer);
-    expect(el.map!.drawing.centre).toEqual({ lat: 11.010925, lng: 76.9607067 });
-    expect(el.map!.drawing.markers).toEqual([]);
-    segment(el, 'Active').click();
-    await el.updateComplete;
-    expect($(el, selector).textContent).toBe(said);
-    expect(t.messages).toEqual([]);
-  });
+  ])(
+    '%s gives the default centre with no machine, and "Active" says so',
+    async (_, answer, selector, said) => {
+      const { t, el } = await setUp(answer);
+      expect(el.map!.drawing.centre).toEqual({ lat: 11.010925, lng: 76.9607067 });
+      expect(el.map!.drawing.markers).toEqual([]);
+      segment(el, 'Active').click();
+      await el.updateComplete;
+      expect($(el, selector).textContent).toBe(said);
+      expect(t.messages).toEqual([]);
+    },
+  );
 
   it('a failed fence-list request closes the overlay, draws the map without machines and says so', async () => {
     const { t, el } = await setUp(null);
@@ -797,7 +800,10 @@ describe('Geo Fencing: fences that stand or will', () => {
     const { el } = await setUp({ machineRegistrationTo: [fenced, scheduled] });
     await page(el).show('Active');
     const rows = [...el.shadowRoot!.querySelectorAll('.cards .card')].map((c) =>
-      [...c.querySelectorAll('th')].map((th) => [th.textContent!.trim(), th.nextElementSibling!.textContent!.trim()]),
+      [...c.querySelectorAll('th')].map((th) => [
+        th.textContent!.trim(),
+        th.nextElementSibling!.textContent!.trim(),
+      ]),
     );
     expect(rows[1]).toEqual([
       ['Machine Sl No:', 'ZV-3'],
@@ -807,31 +813,46 @@ describe('Geo Fencing: fences that stand or will', () => {
       ['Fencing Radius', '300 Meter'],
       ['Ends', '20-03-2026'],
     ]);
-    expect(el.shadowRoot!.querySelectorAll('.cards .card')[1].querySelector('input[type=checkbox]')).not.toBeNull();
+    expect(
+      el.shadowRoot!.querySelectorAll('.cards .card')[1].querySelector('input[type=checkbox]'),
+    ).not.toBeNull();
   });
 
   it.each([
-    ['an active', 'ZV-2', 'Machine ZV-2 already has an active geo fence at Peelamedu, Coimbatore (500 Meter). Saving this request replaces it. Replace it?'],
-    ['a scheduled', 'ZV-3', 'Machine ZV-3 already has a scheduled geo fence from 14-03-2026 at Saravanampatti, Coimbatore (300 Meter). Saving this request replaces it. Replace it?'],
-  ])('asks before a save replaces %s fence; Cancel sends nothing and keeps the form', async (_, machineNo, question) => {
-    const { t, el } = await setUp({ machineRegistrationTo: [machine('ZV-1'), fenced, scheduled] });
-    await fillForm(t, el, machineNo);
-    $<HTMLInputElement>(el, '#activate').click();
-    saveButton(el).click();
-    await t.flush();
-    expect(t.messages.map((m) => [m.options.title, m.options.text])).toEqual([['Replace geo fence?', question]]);
-    expect(t.wire.sent('updateGeoFenceData')).toHaveLength(0);
-    t.messages[0].answer.resolve('Cancel');
-    await t.flush();
-    expect(t.wire.sent('updateGeoFenceData')).toHaveLength(0);
-    expect($<HTMLInputElement>(el, '#radius').value).toBe('250');
-    // Asked again, and this time replaced.
-    saveButton(el).click();
-    await t.flush();
-    t.messages[1].answer.resolve('Replace');
-    await t.flush();
-    expect(t.wire.last('updateGeoFenceData')!.fields.machineSerialNo).toBe(machineNo);
-  });
+    [
+      'an active',
+      'ZV-2',
+      'Machine ZV-2 already has an active geo fence at Peelamedu, Coimbatore (500 Meter). Saving this request replaces it. Replace it?',
+    ],
+    [
+      'a scheduled',
+      'ZV-3',
+      'Machine ZV-3 already has a scheduled geo fence from 14-03-2026 at Saravanampatti, Coimbatore (300 Meter). Saving this request replaces it. Replace it?',
+    ],
+  ])(
+    'asks before a save replaces %s fence; Cancel sends nothing and keeps the form',
+    async (_, machineNo, question) => {
+      const { t, el } = await setUp({ machineRegistrationTo: [machine('ZV-1'), fenced, scheduled] });
+      await fillForm(t, el, machineNo);
+      $<HTMLInputElement>(el, '#activate').click();
+      saveButton(el).click();
+      await t.flush();
+      expect(t.messages.map((m) => [m.options.title, m.options.text])).toEqual([
+        ['Replace geo fence?', question],
+      ]);
+      expect(t.wire.sent('updateGeoFenceData')).toHaveLength(0);
+      t.messages[0].answer.resolve('Cancel');
+      await t.flush();
+      expect(t.wire.sent('updateGeoFenceData')).toHaveLength(0);
+      expect($<HTMLInputElement>(el, '#radius').value).toBe('250');
+      // Asked again, and this time replaced.
+      saveButton(el).click();
+      await t.flush();
+      t.messages[1].answer.resolve('Replace');
+      await t.flush();
+      expect(t.wire.last('updateGeoFenceData')!.fields.machineSerialNo).toBe(machineNo);
+    },
+  );
 
   it('asks nothing for a machine without a fence, nor for a request that is not activated', async () => {
     const { t, el } = await setUp({ machineRegistrationTo: [machine('ZV-1'), fenced] });

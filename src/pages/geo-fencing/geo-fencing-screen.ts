@@ -103,21 +103,23 @@ export class GeoFencingScreen extends PageElement {
     const now = ctx.clock.now();
     this.day = utcDayText(now);
     this.minStartDate = now;
-    void this.loads.load(
-      'machineNumbers',
-      () => askMachineNumbers(ctx),
-      (answer, source) => {
-        if (lacks(answer, source, 'machineNo')) {
-          if (this.machineNumbers.length === 0) this.markUnloaded('machines', true);
-          return false;
-        }
-        this.markUnloaded('machines', false);
-        this.machineNumbers = answer.machineNo;
-      },
-      { figures: false },
-    ).then((outcome) => {
-      if (outcome === 'failed' && this.machineNumbers.length === 0) this.markUnloaded('machines', true);
-    });
+    void this.loads
+      .load(
+        'machineNumbers',
+        () => askMachineNumbers(ctx),
+        (answer, source) => {
+          if (lacks(answer, source, 'machineNo')) {
+            if (this.machineNumbers.length === 0) this.markUnloaded('machines', true);
+            return false;
+          }
+          this.markUnloaded('machines', false);
+          this.machineNumbers = answer.machineNo;
+        },
+        { figures: false },
+      )
+      .then((outcome) => {
+        if (outcome === 'failed' && this.machineNumbers.length === 0) this.markUnloaded('machines', true);
+      });
   }
 
   private markUnloaded(part: 'machines' | 'fences' | 'nearby', unloaded: boolean): void {
@@ -164,7 +166,9 @@ export class GeoFencingScreen extends PageElement {
   private async loadFenceList(): Promise<void> {
     let drawn: Promise<void> = Promise.resolve();
     const draw = () =>
-      this.loadGeoFenceMap().catch((error: unknown) => this.ctx.log(`geo fencing: map not built: ${String(error)}`));
+      this.loadGeoFenceMap().catch((error: unknown) =>
+        this.ctx.log(`geo fencing: map not built: ${String(error)}`),
+      );
     const outcome = await this.loads.load(
       'fences',
       () => askFenceList(this.ctx, this.day),
@@ -220,7 +224,9 @@ export class GeoFencingScreen extends PageElement {
       `nearby ${++this.nearbyAsked}`,
       () => askNearby(this.ctx),
       (answer, source) => {
-        const loaded = showNearbyOverlay(map, answer, source, (marker, lines) => marker.attachInfoWindow(lines));
+        const loaded = showNearbyOverlay(map, answer, source, (marker, lines) =>
+          marker.attachInfoWindow(lines),
+        );
         // only the map shown says whether its dealers came
         if (map === this.map) this.markUnloaded('nearby', !loaded);
         return loaded;

@@ -4,7 +4,6 @@
 import type { AppContext } from '../../screen/context.js';
 import type { AnswerOf } from '../../wire/operations.js';
 
-
 export function askTrack(
   ctx: AppContext,
   imeiNo: string,

@@ -201,9 +201,19 @@ describe('Geo Timeline: the track map', () => {
   });
 
   it.each([
-    ['an empty track', { result: 'success', machineGeoFenceTrackingList: [] }, '.empty', 'No Active Geo Location data'],
+    [
+      'an empty track',
+      { result: 'success', machineGeoFenceTrackingList: [] },
+      '.empty',
+      'No Active Geo Location data',
+    ],
     // a refusal or an answer without its list is no day without points
-    ['a refusal', { result: 'failure', message: 'No data' }, '.not-loaded', 'The track could not be loaded. No data Try again'],
+    [
+      'a refusal',
+      { result: 'failure', message: 'No data' },
+      '.not-loaded',
+      'The track could not be loaded. No data Try again',
+    ],
     ['an answer without a track', {}, '.not-loaded', 'The track could not be loaded. Try again'],
   ])(
     '%s gives the default centre, only the overlay, and says why there is no track',
@@ -303,7 +313,9 @@ describe('Geo Timeline: a track that means something', () => {
     const map = await answerTrack(t, el, { machineGeoFenceTrackingList: [point(0), point(1), point(0.2)] });
     await map.painted();
     const root = mapElement(el).shadowRoot!;
-    const start = [...root.querySelectorAll<HTMLElement>('.vt-badge')].find((b) => b.textContent === 'Start')!;
+    const start = [...root.querySelectorAll<HTMLElement>('.vt-badge')].find(
+      (b) => b.textContent === 'Start',
+    )!;
     const pin = leafletMarkers(el)[0] as HTMLElement;
     // The pin (48 px, its tip on the position) may still be dropping in: its place is where it lands.
     const pinTop = mapElement(el).getBoundingClientRect().top + map.pointOnScreen(at(0))!.y - 46;
@@ -473,7 +485,9 @@ describe('Geo Timeline: filter and overlay', () => {
     const done = el.filter();
     t.modals[0].result.resolve({ imeiNo: '222', fromDate: '2026-06-20', toDate: '2026-06-21' });
     await t.flush();
-    t.wire.pending('getMachineGeoFenceTrackingList')[0].respond({ result: 'failure', message: 'The date cannot be in the future.' });
+    t.wire
+      .pending('getMachineGeoFenceTrackingList')[0]
+      .respond({ result: 'failure', message: 'The date cannot be in the future.' });
     await done;
     await el.updateComplete;
     expect(t.loadingOpen).toBe(0);
@@ -507,7 +521,9 @@ describe('Geo Timeline: filter and overlay', () => {
     await el.mapReady;
     expect(t.loadingOpen).toBe(0);
     expect(mapElement(el).map!.drawing.trackMarkers).toEqual([]);
-    expect(below(el).textContent!.replace(/\s+/g, ' ').trim()).toBe('The track could not be loaded. Try again');
+    expect(below(el).textContent!.replace(/\s+/g, ' ').trim()).toBe(
+      'The track could not be loaded. Try again',
+    );
     expect(t.messages).toEqual([]);
   });
 });

@@ -230,7 +230,12 @@ export class GeoTimelineScreen extends PageElement {
   private addTimeline(map: MapHandle): void {
     const { steps } = this.timeline;
     this.stops.forEach((stop, k) =>
-      map.addDot({ position: stop.position, kind: 'stop', text: String(k + 1), label: t('Stop {number}', { number: k + 1 }) }),
+      map.addDot({
+        position: stop.position,
+        kind: 'stop',
+        text: String(k + 1),
+        label: t('Stop {number}', { number: k + 1 }),
+      }),
     );
     const step = steps[this.playheadStep] ?? steps[0];
     this.playhead = step
@@ -292,7 +297,9 @@ export class GeoTimelineScreen extends PageElement {
       `nearby ${++this.nearbyAsked}`,
       () => askNearby(this.ctx),
       (answer, source) => {
-        const loaded = showNearbyOverlay(map, answer, source, (marker, text) => this.addInfoWindow(marker, text));
+        const loaded = showNearbyOverlay(map, answer, source, (marker, text) =>
+          this.addInfoWindow(marker, text),
+        );
         // only the map shown says whether its dealers came
         if (map === this.map) this.nearbyNotLoaded = !loaded;
         return loaded;

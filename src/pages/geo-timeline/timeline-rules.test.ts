@@ -439,7 +439,8 @@ function stopsByRescan({ steps, timed }: Timeline): Stop[] {
       ...before,
       last: stop.last,
       reports: stop.last - before.first + 1,
-      durationMs: before.durationMs === undefined ? undefined : steps[stop.last].time! - steps[before.first].time!,
+      durationMs:
+        before.durationMs === undefined ? undefined : steps[stop.last].time! - steps[before.first].time!,
       meterHours: meter(before.first, stop.last),
     };
   }
@@ -480,7 +481,10 @@ function timedTrack(
     });
   }
   const answer = { machineGeoFenceTrackingList: points.reverse() };
-  return { answer, track: points.map((p) => ({ ...p, latitude: Number(p.latitude), longitude: Number(p.longitude) })) };
+  return {
+    answer,
+    track: points.map((p) => ({ ...p, latitude: Number(p.latitude), longitude: Number(p.longitude) })),
+  };
 }
 
 type LatLngStart = { lat: number; lng: number };
@@ -492,7 +496,11 @@ describe('the stop finder gives what a fresh scan from every step gives', () => 
       name: 'a working day on a site: small steps, every few seconds',
       seed: 7,
       n: 6000,
-      move: (r: () => number) => ({ north: jitter(r, 4), east: jitter(r, 4), seconds: 1 + Math.floor(r() * 20) }),
+      move: (r: () => number) => ({
+        north: jitter(r, 4),
+        east: jitter(r, 4),
+        seconds: 1 + Math.floor(r() * 20),
+      }),
     },
     {
       name: 'parked with the position wandering about the stop radius',
@@ -509,14 +517,20 @@ describe('the stop finder gives what a fresh scan from every step gives', () => 
       n: 2400,
       move: (r: () => number, k: number) => {
         const halt = [540, 600, 660][Math.floor(k / 800)]!;
-        return k % 800 < halt / 10 ? { north: jitter(r, 2), east: 0, seconds: 10 } : { north: 120, east: 0, seconds: 10 };
+        return k % 800 < halt / 10
+          ? { north: jitter(r, 2), east: 0, seconds: 10 }
+          : { north: 120, east: 0, seconds: 10 };
       },
     },
     {
       name: 'reports of one second each, several at the same second',
       seed: 5,
       n: 4000,
-      move: (r: () => number) => ({ north: jitter(r, 1.2), east: jitter(r, 1.2), seconds: r() < 0.3 ? 0 : 1 }),
+      move: (r: () => number) => ({
+        north: jitter(r, 1.2),
+        east: jitter(r, 1.2),
+        seconds: r() < 0.3 ? 0 : 1,
+      }),
     },
     {
       name: 'arriving at a site, slowing down, then working on it',
@@ -524,14 +538,15 @@ describe('the stop finder gives what a fresh scan from every step gives', () => 
       n: 3000,
       move: (r: () => number, k: number) =>
         k % 600 < 60
-          ? { north: 60 - k % 600, east: jitter(r, 2), seconds: 6 }
+          ? { north: 60 - (k % 600), east: jitter(r, 2), seconds: 6 }
           : { north: jitter(r, 5), east: jitter(r, 5), seconds: 6 },
     },
     {
       name: 'parked on one spot exactly, then moved on',
       seed: 23,
       n: 1500,
-      move: (_r: () => number, k: number) => (k % 300 < 200 ? { north: 0, east: 0, seconds: 7 } : { north: 30, east: 30, seconds: 7 }),
+      move: (_r: () => number, k: number) =>
+        k % 300 < 200 ? { north: 0, east: 0, seconds: 7 } : { north: 30, east: 30, seconds: 7 },
     },
     {
       name: 'back and forth between a spot and another just inside or outside the radius, due east',
@@ -550,14 +565,22 @@ describe('the stop finder gives what a fresh scan from every step gives', () => 
       name: 'far north, where the flat distance is not trusted',
       seed: 13,
       n: 2000,
-      move: (r: () => number) => ({ north: jitter(r, 8), east: jitter(r, 8), seconds: 3 + Math.floor(r() * 10) }),
+      move: (r: () => number) => ({
+        north: jitter(r, 8),
+        east: jitter(r, 8),
+        seconds: 3 + Math.floor(r() * 10),
+      }),
       from: { lat: 84.5, lng: 20 },
     },
     {
       name: 'across the 180° meridian',
       seed: 17,
       n: 2000,
-      move: (r: () => number) => ({ north: jitter(r, 3), east: 0.4 + jitter(r, 3), seconds: 3 + Math.floor(r() * 10) }),
+      move: (r: () => number) => ({
+        north: jitter(r, 3),
+        east: 0.4 + jitter(r, 3),
+        seconds: 3 + Math.floor(r() * 10),
+      }),
       from: { lat: -17.7, lng: 179.9985 },
     },
   ])('$name', ({ seed, n, move, from }) => {

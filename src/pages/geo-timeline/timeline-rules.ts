@@ -7,7 +7,9 @@ import { t, textKey, dateText, currentLanguage } from '../../platform/i18n/texts
 
 export const NO_TRACK_TEXT = textKey('No Active Geo Location data');
 
-export const NO_TIMES_NOTE = textKey('This track has no times: points are in the order the service sent them.');
+export const NO_TIMES_NOTE = textKey(
+  'This track has no times: points are in the order the service sent them.',
+);
 
 /** Stops: the machine stayed within this many metres of where it stopped… */
 export const STOP_RADIUS_METRES = 50;
@@ -248,7 +250,8 @@ class RadiusTest {
     // every step's flat distance is at least this one's share of the furthest longitude…
     if (cos * cos * dLng * dLng * EARTH_METRES * EARTH_METRES > NEAR_OUTSIDE_SQUARED) return 'not all';
     // …and at most the furthest latitude and longitude together
-    if ((dLat * dLat + cos * cos * dLng * dLng) * EARTH_METRES * EARTH_METRES < NEAR_INSIDE_SQUARED) return 'all';
+    if ((dLat * dLat + cos * cos * dLng * dLng) * EARTH_METRES * EARTH_METRES < NEAR_INSIDE_SQUARED)
+      return 'all';
     return 'unsure';
   }
 }
@@ -389,8 +392,7 @@ function mergeStops(steps: readonly TimelineStep[], stops: Stop[]): Stop[] {
       ...before,
       last,
       reports: last - before.first + 1,
-      durationMs:
-        before.durationMs === undefined ? undefined : steps[last].time! - steps[before.first].time!,
+      durationMs: before.durationMs === undefined ? undefined : steps[last].time! - steps[before.first].time!,
       meterHours: meterHoursBetween(steps, before.first, last),
     };
   }
@@ -463,7 +465,8 @@ export function engineTimeText(meterHours: number | undefined, durationMs: numbe
     if (tenths > lastedHours - METER_STEP_HOURS) {
       const low = Math.floor(Math.max(0, tenths - METER_STEP_HOURS) * 60);
       const high = Math.floor(Math.min(tenths + METER_STEP_HOURS, lastedHours) * 60);
-      if (high <= low) return t('engine ran about {time} by the hour meter', { time: durationText(durationMs) });
+      if (high <= low)
+        return t('engine ran about {time} by the hour meter', { time: durationText(durationMs) });
       const span =
         high < 60
           ? t('{minutes} min', { minutes: `${low}–${high}` })
@@ -471,7 +474,9 @@ export function engineTimeText(meterHours: number | undefined, durationMs: numbe
       return t('engine ran {time} by the hour meter', { time: span });
     }
   }
-  return t('engine ran {time} by the hour meter', { time: t('{hours} h', { hours: decimal1.format(tenths) }) });
+  return t('engine ran {time} by the hour meter', {
+    time: t('{hours} h', { hours: decimal1.format(tenths) }),
+  });
 }
 
 /** How long a stop lasted, in the terms the answer allows. */
@@ -505,7 +510,10 @@ export function dayName(text: string, withWeekday = true): string {
   if (currentLanguage() !== 'en') {
     // the calendar day as written, whatever the phone's zone
     const local = new Date(at.getUTCFullYear(), at.getUTCMonth(), at.getUTCDate(), 12);
-    return dateText(local, withWeekday ? { weekday: 'short', day: 'numeric', month: 'short' } : { day: 'numeric', month: 'short' });
+    return dateText(
+      local,
+      withWeekday ? { weekday: 'short', day: 'numeric', month: 'short' } : { day: 'numeric', month: 'short' },
+    );
   }
   const day = `${at.getUTCDate()}-${MONTHS[at.getUTCMonth()]}`;
   return withWeekday ? `${WEEKDAYS[at.getUTCDay()]} ${day}` : day;

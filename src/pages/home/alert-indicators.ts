@@ -24,7 +24,9 @@ export const ALERT_INDICATORS: readonly AlertIndicator[] = [
     codes: ['l'],
     activeAlert: textKey('ENGINE OIL LOW'),
     activeWarning: textKey('Engine Low Oil Pressure'),
-    meaning: textKey("The engine's oil pressure fell below its safe level: stop the engine and check the oil."),
+    meaning: textKey(
+      "The engine's oil pressure fell below its safe level: stop the engine and check the oil.",
+    ),
   },
   {
     id: 2,
@@ -33,7 +35,9 @@ export const ALERT_INDICATORS: readonly AlertIndicator[] = [
     codes: ['b', 'g'],
     activeAlert: textKey('OVER HEAT'),
     activeWarning: textKey('Engine Coolant Temp'),
-    meaning: textKey('The engine coolant is hotter than it should be: let the engine cool and check the coolant.'),
+    meaning: textKey(
+      'The engine coolant is hotter than it should be: let the engine cool and check the coolant.',
+    ),
   },
   {
     id: 3,
@@ -42,7 +46,9 @@ export const ALERT_INDICATORS: readonly AlertIndicator[] = [
     codes: ['r'],
     activeAlert: textKey('SERVICE ALERT'),
     activeWarning: textKey('Service & Breakdown Call'),
-    meaning: textKey('The machine is due for its service or has called for breakdown help: call customer care.'),
+    meaning: textKey(
+      'The machine is due for its service or has called for breakdown help: call customer care.',
+    ),
   },
   {
     id: 4,
@@ -60,7 +66,9 @@ export const ALERT_INDICATORS: readonly AlertIndicator[] = [
     codes: ['J', 'K'],
     activeAlert: textKey('GSM ERROR'),
     activeWarning: textKey('GSM Network Fail'),
-    meaning: textKey('The telematics unit cannot reach the mobile network, so the latest figures may come late.'),
+    meaning: textKey(
+      'The telematics unit cannot reach the mobile network, so the latest figures may come late.',
+    ),
   },
 ];
 

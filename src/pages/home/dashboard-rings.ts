@@ -29,7 +29,13 @@ export function engineRing(values: readonly number[]): DoughnutRing {
     colors.push(i % 2 === 0 ? GREY : GREEN);
   }
   // The stretches come in minutes: the tooltip says so ("Engine OFF: 23 min").
-  return { values: [...values], labels, colors, startAngle: ENGINE_RING_START, valueTexts: stretchTexts(values) };
+  return {
+    values: [...values],
+    labels,
+    colors,
+    startAngle: ENGINE_RING_START,
+    valueTexts: stretchTexts(values),
+  };
 }
 
 export const FUEL_LEFT_RED_BELOW = 25;

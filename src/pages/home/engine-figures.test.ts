@@ -295,7 +295,8 @@ describe('numbers on the dashboard', () => {
 
   it('keeps each stretch in its place when one is not a number', () => {
     // A stretch that is not a number counts as 0, so that the later ones keep their off/on places.
-    const stretches = (list: unknown) => readEngineDetailsAnswer({ timeDiffArrayList: list }).timeDiffArrayList;
+    const stretches = (list: unknown) =>
+      readEngineDetailsAnswer({ timeDiffArrayList: list }).timeDiffArrayList;
     expect(stretches([10, 'x', '20', null])).toEqual([10, 0, 20, 0]);
     expect(stretches('junk')).toEqual([]);
   });

@@ -44,7 +44,14 @@ function healthView(health: HealthShown, onOpenAlerts: () => void) {
   return nothing;
 }
 
-export function alertArc({ health, onOpenAlerts, selectedId, hours: plainHours, hoursKnown, onTap }: ArcView) {
+export function alertArc({
+  health,
+  onOpenAlerts,
+  selectedId,
+  hours: plainHours,
+  hoursKnown,
+  onTap,
+}: ArcView) {
   const hours = hoursKnown ? withThousands(plainHours) : plainHours;
   const selected = selectedId === undefined ? undefined : indicatorById(selectedId);
   return html`<section class="card arc-card" aria-label=${t('Alerts')}>

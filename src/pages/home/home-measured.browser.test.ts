@@ -70,7 +70,10 @@ async function settle(t: TestContext, el: HomePage) {
 let visibility: PropertyDescriptor | undefined;
 function setHidden(hidden: boolean) {
   visibility ??= Object.getOwnPropertyDescriptor(Document.prototype, 'visibilityState');
-  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+  Object.defineProperty(document, 'visibilityState', {
+    configurable: true,
+    get: () => (hidden ? 'hidden' : 'visible'),
+  });
 }
 function restoreVisibility() {
   if (visibility) delete (document as { visibilityState?: unknown }).visibilityState;
@@ -82,7 +85,12 @@ describe('the fuel line', () => {
     const imeiNo = t.ctx.session.get('imeiNo')!;
     t.wire.last('getEngineDetails')!.respond(engine());
     await settle(t, el);
-    expect(t.wire.last('getMachineSummaryDetails')!.fields).toEqual({ imeiNo, fromDate: '', date: '2027-01-02', type: 'day' });
+    expect(t.wire.last('getMachineSummaryDetails')!.fields).toEqual({
+      imeiNo,
+      fromDate: '',
+      date: '2027-01-02',
+      type: 'day',
+    });
     t.wire.last('getMachineSummaryDetails')!.respond(FUEL_DAY);
     await settle(t, el);
     expect(el.text('.fuel-line')).toBe('Fuel Used 23 L · refuelled 38 L at 14:00 · 11.5 L/h');
@@ -92,7 +100,12 @@ describe('the fuel line', () => {
     const { t, el } = await home();
     t.wire.last('getEngineDetails')!.respond(engine());
     await settle(t, el);
-    t.wire.last('getMachineSummaryDetails')!.respond(series([['12:00', 3030, 30], ['13:00', 3031, 22]]));
+    t.wire.last('getMachineSummaryDetails')!.respond(
+      series([
+        ['12:00', 3030, 30],
+        ['13:00', 3031, 22],
+      ]),
+    );
     await settle(t, el);
     expect(el.text('.fuel-line')).toBe('Fuel not enough readings');
   });
@@ -111,7 +124,13 @@ describe('the fuel line', () => {
     expect(el.text('.day-label')).toBe('Yesterday');
     expect(el.find('.fuel-line')).toBeNull();
     expect(t.wire.last('getMachineSummaryDetails')!.fields.date).toBe('2027-01-01');
-    t.wire.last('getMachineSummaryDetails')!.respond(series([['12:00', 3000, 50], ['13:00', 3001, 42], ['14:00', 3002, 34]]));
+    t.wire.last('getMachineSummaryDetails')!.respond(
+      series([
+        ['12:00', 3000, 50],
+        ['13:00', 3001, 42],
+        ['14:00', 3002, 34],
+      ]),
+    );
     await settle(t, el);
     expect(el.text('.fuel-line')).toBe('Fuel Used 16 L · 8 L/h');
   });
@@ -120,7 +139,13 @@ describe('the fuel line', () => {
     const { t, el } = await home();
     t.wire.last('getEngineDetails')!.respond(engine());
     await settle(t, el);
-    t.wire.last('getMachineSummaryDetails')!.respond(series([['01:00', 3030, 80], ['02:00', 3030, 66], ['03:00', 3030, 66]]));
+    t.wire.last('getMachineSummaryDetails')!.respond(
+      series([
+        ['01:00', 3030, 80],
+        ['02:00', 3030, 66],
+        ['03:00', 3030, 66],
+      ]),
+    );
     await settle(t, el);
     expect(el.text('.fuel-drain')).toBe('Fuel fell 14 L at 02:00 with the engine off');
   });
@@ -137,7 +162,9 @@ describe('the state line', () => {
     asked.respond(track(imeiNo, ['02-01-2027 15:09:00', '02-01-2027 15:04:00', '02-01-2027 14:00:00']));
     await settle(t, el);
     expect(el.text('.state-now')).toBe('Engine on since 13:32 · last report 15:09');
-    expect(el.text('.work-pattern')).toBe('Started 07:12 · running now · 3 starts · longest run 3 h 20 min · idle 22 %');
+    expect(el.text('.work-pattern')).toBe(
+      'Started 07:12 · running now · 3 starts · longest run 3 h 20 min · idle 22 %',
+    );
   });
 
   it('says "No report since …" for a machine silent over an hour, and "No report" for one never heard', async () => {
@@ -168,7 +195,11 @@ describe('the state line', () => {
     t.clock.advance(1_000);
     expect(tracks()).toBe(2);
     // today's stretches come with it
-    expect(t.wire.last('getEngineDetails')!.fields).toMatchObject({ imeiNo, date: '2027-01-02', graphType: 'Today' });
+    expect(t.wire.last('getEngineDetails')!.fields).toMatchObject({
+      imeiNo,
+      date: '2027-01-02',
+      graphType: 'Today',
+    });
     t.wire.last('getEngineDetails')!.respond(engine({ timeDiffArrayList: [432, 100, 20, 200, 60, 109, 1] }));
     t.wire.last('getMachineGeoFenceTrackingList')!.respond(track(imeiNo, ['02-01-2027 15:21:00']));
     await settle(t, el);
@@ -230,8 +261,20 @@ describe('the service plan', () => {
   const dealers = {
     result: 'success',
     nearByDealerList: [
-      { name: 'Far Motors', latitude: '28.6', longitude: '77.2', contactAddress: '', contactNumber: '911100000000' },
-      { name: 'Near Motors', latitude: '12.98', longitude: '77.60', contactAddress: '', contactNumber: '918012345678' },
+      {
+        name: 'Far Motors',
+        latitude: '28.6',
+        longitude: '77.2',
+        contactAddress: '',
+        contactNumber: '911100000000',
+      },
+      {
+        name: 'Near Motors',
+        latitude: '12.98',
+        longitude: '77.60',
+        contactAddress: '',
+        contactNumber: '918012345678',
+      },
     ],
     nearByServiceZoneList: [],
   };

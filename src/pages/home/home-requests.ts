@@ -12,16 +12,27 @@ export function askUnreadCount(ctx: AppContext, start: string): Promise<AnswerOf
 }
 
 /** One machine's open alerts of the day, as the Alerts screen lists them. */
-export function askOpenAlerts(ctx: AppContext, day: string, imeiNo: string): Promise<AnswerOf<'getAlertList'>> {
+export function askOpenAlerts(
+  ctx: AppContext,
+  day: string,
+  imeiNo: string,
+): Promise<AnswerOf<'getAlertList'>> {
   return ctx.telematics.getAlertList({ currentDate: day, machineNo: imeiNo, fromDt: '', toDt: '' });
 }
 
-export function askEngineDetails(ctx: AppContext, request: EngineRequest): Promise<AnswerOf<'getEngineDetails'>> {
+export function askEngineDetails(
+  ctx: AppContext,
+  request: EngineRequest,
+): Promise<AnswerOf<'getEngineDetails'>> {
   return ctx.telematics.getEngineDetails(request);
 }
 
 /** One day's hourly series of tank level and hour meter: the fuel line's readings. */
-export function askDaySeries(ctx: AppContext, imeiNo: string, day: string): Promise<AnswerOf<'getMachineSummaryDetails'>> {
+export function askDaySeries(
+  ctx: AppContext,
+  imeiNo: string,
+  day: string,
+): Promise<AnswerOf<'getMachineSummaryDetails'>> {
   return ctx.telematics.getMachineSummaryDetails({ imeiNo, fromDate: '', date: day, type: 'day' });
 }
 
@@ -29,12 +40,20 @@ export function askDaySeries(ctx: AppContext, imeiNo: string, day: string): Prom
  * The machine's track from `fromDay` to `toDay`: its newest point is its newest report, with its
  * place. Both the local and the UTC day are asked, so the report of the hours between the two is there.
  */
-export function askTrack(ctx: AppContext, imeiNo: string, fromDay: string, toDay: string): Promise<AnswerOf<'getMachineGeoFenceTrackingList'>> {
+export function askTrack(
+  ctx: AppContext,
+  imeiNo: string,
+  fromDay: string,
+  toDay: string,
+): Promise<AnswerOf<'getMachineGeoFenceTrackingList'>> {
   return ctx.telematics.getMachineGeoFenceTrackingList({ imeiNo, fromDate: fromDay, toDate: toDay });
 }
 
 /** This month's running hours and their average per day: the plan's use per day. */
-export function askMonthAverage(ctx: AppContext, imeiNo: string): Promise<AnswerOf<'getMachineSummaryDetailsAverage'>> {
+export function askMonthAverage(
+  ctx: AppContext,
+  imeiNo: string,
+): Promise<AnswerOf<'getMachineSummaryDetailsAverage'>> {
   return ctx.telematics.getMachineSummaryDetailsAverage({
     imeiNo,
     imeiNo2: '',

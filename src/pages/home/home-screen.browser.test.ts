@@ -20,7 +20,10 @@ async function openHome(t: TestContext): Promise<HomePage> {
 /** No open alert: Home may say HEALTHY once its figures are in. */
 const NO_OPEN_ALERTS = { result: 'success', packetsplitTo: [], alertHistoryList: [] };
 
-async function loggedIn(now = new Date(2026, 5, 15, 10, 30, 0), openAlerts: Record<string, unknown> = NO_OPEN_ALERTS) {
+async function loggedIn(
+  now = new Date(2026, 5, 15, 10, 30, 0),
+  openAlerts: Record<string, unknown> = NO_OPEN_ALERTS,
+) {
   const t = createTestContext({ now });
   await logIn(t);
   t.wire.answer('getAlertList', openAlerts);
@@ -815,7 +818,10 @@ describe('unread-alert count while an answer is held', () => {
   /** The service's count: the alerts raised after the start and up to the moment it answers. */
   function countingService(t: TestContext) {
     const raised: number[] = [];
-    const answerNow = (request: { fields: Record<string, string>; respond(a: Record<string, unknown>): void }) => {
+    const answerNow = (request: {
+      fields: Record<string, string>;
+      respond(a: Record<string, unknown>): void;
+    }) => {
       const [d, h] = request.fields.lastDateTime!.split(' ');
       const [y, mo, da] = d!.split('-').map(Number);
       const [hh, mi, se] = h!.split(':').map(Number);
@@ -831,37 +837,40 @@ describe('unread-alert count while an answer is held', () => {
   it.each([
     ['after the held answer', false],
     ['while the answer is still out', true],
-  ])('an alert raised while the count is on its way is counted once (second opening %s)', async (_, early) => {
-    const t = await loggedIn();
-    const service = countingService(t);
-    const badges: Array<string | undefined> = [];
-    const first = await openHome(t);
-    badges.push(text(first, '.badge'));
-    const held = t.wire.last('getAlertUnreadQty')!;
-    t.clock.advance(2000);
-    service.raise();
-    t.clock.advance(1000);
-    let second: HomePage | undefined;
-    if (early) second = await openHome(t);
-    const secondHeld = t.wire.last('getAlertUnreadQty')!;
-    t.clock.advance(2000);
-    service.answerNow(held);
-    await t.flush();
-    badges.push(text(first, '.badge'));
-    t.clock.advance(1000);
-    if (!early) second = await openHome(t);
-    service.answerNow(early ? secondHeld : t.wire.last('getAlertUnreadQty')!);
-    await t.flush();
-    badges.push(text(second!, '.badge'));
-    // and a third opening later on still counts it once
-    t.clock.advance(60_000);
-    const third = await openHome(t);
-    service.answerNow(t.wire.last('getAlertUnreadQty')!);
-    await t.flush();
-    badges.push(text(third, '.badge'));
-    expect(badges).toEqual(['0', '1', '1', '1']);
-    expect(t.ctx.session.get('unReadAlertQty')).toBe('1');
-  });
+  ])(
+    'an alert raised while the count is on its way is counted once (second opening %s)',
+    async (_, early) => {
+      const t = await loggedIn();
+      const service = countingService(t);
+      const badges: Array<string | undefined> = [];
+      const first = await openHome(t);
+      badges.push(text(first, '.badge'));
+      const held = t.wire.last('getAlertUnreadQty')!;
+      t.clock.advance(2000);
+      service.raise();
+      t.clock.advance(1000);
+      let second: HomePage | undefined;
+      if (early) second = await openHome(t);
+      const secondHeld = t.wire.last('getAlertUnreadQty')!;
+      t.clock.advance(2000);
+      service.answerNow(held);
+      await t.flush();
+      badges.push(text(first, '.badge'));
+      t.clock.advance(1000);
+      if (!early) second = await openHome(t);
+      service.answerNow(early ? secondHeld : t.wire.last('getAlertUnreadQty')!);
+      await t.flush();
+      badges.push(text(second!, '.badge'));
+      // and a third opening later on still counts it once
+      t.clock.advance(60_000);
+      const third = await openHome(t);
+      service.answerNow(t.wire.last('getAlertUnreadQty')!);
+      await t.flush();
+      badges.push(text(third, '.badge'));
+      expect(badges).toEqual(['0', '1', '1', '1']);
+      expect(t.ctx.session.get('unReadAlertQty')).toBe('1');
+    },
+  );
 });
 
 describe('unread-alert badge after the Alerts screen', () => {
@@ -991,7 +1000,12 @@ describe("the day's running time", () => {
 });
 
 describe('HEALTHY only when known', () => {
-  const alert = (machineNo: string) => ({ machineNo, eventType: 'c', eventTypeDesc: 'Low fuel', critical: 1 });
+  const alert = (machineNo: string) => ({
+    machineNo,
+    eventType: 'c',
+    eventTypeDesc: 'Low fuel',
+    critical: 1,
+  });
 
   it("says nothing until both the figures and the machine's open alerts are in", async () => {
     const t = createTestContext({ now: new Date(2026, 5, 15, 10, 30) });
@@ -1008,7 +1022,9 @@ describe('HEALTHY only when known', () => {
       fromDt: '',
       toDt: '',
     });
-    t.wire.last('getAlertList')!.respond({ result: 'success', packetsplitTo: [], alertHistoryList: [alert('ZV-2041')] });
+    t.wire
+      .last('getAlertList')!
+      .respond({ result: 'success', packetsplitTo: [], alertHistoryList: [alert('ZV-2041')] });
     await t.flush();
     await el.settled();
     expect(text(el, '.healthy')).toBe('HEALTHY');
@@ -1054,7 +1070,12 @@ describe('HEALTHY only when known', () => {
 
   it.each([
     ['only other machines', [alert('ZV-7001'), alert('ZV-7002')], 'HEALTHY', undefined],
-    ['one of its own among others', [alert('ZV-7001'), alert('ZV-2041'), alert('ZV-7002')], undefined, '1 open alert'],
+    [
+      'one of its own among others',
+      [alert('ZV-7001'), alert('ZV-2041'), alert('ZV-7002')],
+      undefined,
+      '1 open alert',
+    ],
   ])(
     "a one-machine list holding %s counts the shown machine's entries alone",
     async (_, packetsplitTo, healthy, open) => {
@@ -1073,7 +1094,11 @@ describe('HEALTHY only when known', () => {
   ])('says nothing after %s', async (name, alerts) => {
     const t = await loggedIn(undefined, alerts);
     const el = await openHome(t);
-    await answerEngine(t, el, name === 'a day without data' ? day([], { timeDiffArrayList: [] }) : day([987, 1000]));
+    await answerEngine(
+      t,
+      el,
+      name === 'a day without data' ? day([], { timeDiffArrayList: [] }) : day([987, 1000]),
+    );
     await el.settled();
     expect(el.find('.healthy')).toBeNull();
     expect(el.find('.open-alerts')).toBeNull();

@@ -119,7 +119,8 @@ export class HomeScreen extends PageElement {
   /** today's stretches of a machine, for its state now */
   @state() private todayOf: Measured<number[]> | undefined;
   /** a machine's newest report and the place it gave then */
-  @state() private reportOf: Measured<{ at: number | undefined; place: { lat: number; lng: number } | undefined }> | undefined;
+  @state() private reportOf:
+    Measured<{ at: number | undefined; place: { lat: number; lng: number } | undefined }> | undefined;
   /** a machine's average running hours per day this month */
   @state() private averageOf: Measured<number | undefined> | undefined;
   /** a machine's last service */
@@ -350,7 +351,9 @@ export class HomeScreen extends PageElement {
       (answer, source) => {
         if (answer.result === 'failure') return false;
         const asked = source.fields.imeiNo ?? '';
-        const points = answer.machineGeoFenceTrackingList.filter((p) => p.imeiNo === '' || p.imeiNo === asked);
+        const points = answer.machineGeoFenceTrackingList.filter(
+          (p) => p.imeiNo === '' || p.imeiNo === asked,
+        );
         const at = newestReport(points.map((p) => p.receivedTime));
         const newest = points.find((p) => at !== undefined && reportTimeOf(p.receivedTime) === at);
         const place =
@@ -371,7 +374,12 @@ export class HomeScreen extends PageElement {
       (answer, source) => {
         if (answer.result === 'failure') return false;
         const perDay = answer.mobileMachineSummaryTO?.averageMachineRunningTime;
-        this.averageOf = { imeiNo: source.fields.imeiNo ?? '', day: '', value: perDay, source: lineSource(source) };
+        this.averageOf = {
+          imeiNo: source.fields.imeiNo ?? '',
+          day: '',
+          value: perDay,
+          source: lineSource(source),
+        };
       },
       { replay: false },
     );
@@ -476,7 +484,8 @@ export class HomeScreen extends PageElement {
     const state = today && report ? engineNow(today.value, report.value.at, now) : undefined;
     const oneDay = shown !== undefined && (!shown.fromDate || shown.fromDate === shown.date);
     const fuel = mine(this.dayFuelOf);
-    const dayFuelShown = oneDay && this.figures.state === 'shown' && fuel?.day === shown?.date ? fuel : undefined;
+    const dayFuelShown =
+      oneDay && this.figures.state === 'shown' && fuel?.day === shown?.date ? fuel : undefined;
     const pattern =
       oneDay && this.figures.state === 'shown'
         ? workPattern(this.figures.engineRingValues, this.figures.fuelUtilization)
@@ -492,7 +501,10 @@ export class HomeScreen extends PageElement {
     return {
       state: stateLine(state, [today?.source, report?.source], now),
       work: workLine(pattern, engineSource && lineSource(engineSource), now),
-      fuel: this.figures.state === 'shown' && oneDay ? fuelLine(dayFuelShown?.value, dayFuelShown?.source, now) : nothing,
+      fuel:
+        this.figures.state === 'shown' && oneDay
+          ? fuelLine(dayFuelShown?.value, dayFuelShown?.source, now)
+          : nothing,
       plan: planBlock({
         plan,
         last: services?.value,

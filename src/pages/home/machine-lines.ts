@@ -36,7 +36,11 @@ function keptNote(sources: ReadonlyArray<LineSource | undefined>, now: Date) {
   return html`<span class="kept"> ${t('· kept from {time}', { time: reportTimeText(oldest, now) })}</span>`;
 }
 
-export function stateLine(state: EngineNow | undefined, sources: ReadonlyArray<LineSource | undefined>, now: Date) {
+export function stateLine(
+  state: EngineNow | undefined,
+  sources: ReadonlyArray<LineSource | undefined>,
+  now: Date,
+) {
   if (!state) return nothing;
   return html`<p class="state-now ${state.kind}" role="status">
     <span class="dot" aria-hidden="true"></span>${engineNowText(state, now)}${keptNote(sources, now)}

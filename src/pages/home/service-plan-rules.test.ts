@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { lastService, lastServiceText, nearestDealer, servicePlan, servicePlanText } from './service-plan-rules.js';
+import {
+  lastService,
+  lastServiceText,
+  nearestDealer,
+  servicePlan,
+  servicePlanText,
+} from './service-plan-rules.js';
 
 const NOW = new Date(2027, 0, 2, 15, 20);
 
@@ -38,8 +44,13 @@ describe('lastService', () => {
 });
 
 describe('nearestDealer', () => {
-  const place = (name: string, latitude: number | undefined, longitude: number, contactNumber: string) =>
-    ({ name, latitude, longitude, contactAddress: '', contactNumber });
+  const place = (name: string, latitude: number | undefined, longitude: number, contactNumber: string) => ({
+    name,
+    latitude,
+    longitude,
+    contactAddress: '',
+    contactNumber,
+  });
   it('is the nearest one with a number to dial', () => {
     const dealers = [
       place('Far', 28.6, 77.2, '911100000000'),
@@ -47,7 +58,10 @@ describe('nearestDealer', () => {
       place('Near', 13.0, 77.6, '0422 123 4567'),
       place('Nowhere', undefined, 77.6, '0422 1234567'),
     ];
-    expect(nearestDealer(dealers, { lat: 12.97, lng: 77.59 })).toMatchObject({ name: 'Near', number: '04221234567' });
+    expect(nearestDealer(dealers, { lat: 12.97, lng: 77.59 })).toMatchObject({
+      name: 'Near',
+      number: '04221234567',
+    });
     expect(nearestDealer(dealers, undefined)).toBeUndefined();
   });
 });

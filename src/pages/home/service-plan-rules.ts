@@ -47,7 +47,8 @@ export function servicePlan(
   return { kind: 'due', hoursLeft: left, soon: left <= SERVICE_SOON_HOURS, dueDay };
 }
 
-const hoursText = (h: number) => t('{hours} h', { hours: withThousands(Number.isInteger(h) ? String(h) : h.toFixed(1)) });
+const hoursText = (h: number) =>
+  t('{hours} h', { hours: withThousands(Number.isInteger(h) ? String(h) : h.toFixed(1)) });
 
 /** "Sat 23 Jan", with the year when it is not that of `now`. */
 export function planDayText(day: Date, now: Date): string {
@@ -110,7 +111,10 @@ export function lastServiceText(last: LastService, now: Date): string {
   const on = !last.day
     ? last.dayText
     : currentLanguage() !== 'en'
-      ? dateText(last.day, sameYear ? { day: 'numeric', month: 'short' } : { day: 'numeric', month: 'short', year: 'numeric' })
+      ? dateText(
+          last.day,
+          sameYear ? { day: 'numeric', month: 'short' } : { day: 'numeric', month: 'short', year: 'numeric' },
+        )
       : `${last.day.getDate()} ${MONTHS[last.day.getMonth()]}${sameYear ? '' : ` ${last.day.getFullYear()}`}`;
   return on ? t('last: {hours} on {day}', { hours, day: on }) : t('last: {hours}', { hours });
 }
@@ -121,7 +125,8 @@ const RADIANS = Math.PI / 180;
 export function kilometres(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
   const dLat = (b.lat - a.lat) * RADIANS;
   const dLng = (b.lng - a.lng) * RADIANS;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * RADIANS) * Math.cos(b.lat * RADIANS) * Math.sin(dLng / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * RADIANS) * Math.cos(b.lat * RADIANS) * Math.sin(dLng / 2) ** 2;
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 

@@ -1,10 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import {
-  createTestContext,
-  sampleLoginRecord,
-  type TestContext,
-} from '../../testing/test-context.js';
+import { createTestContext, sampleLoginRecord, type TestContext } from '../../testing/test-context.js';
 import { deepActiveElement } from '../../platform/toolkit/focus.js';
 import { mountScreen, queries } from '../../testing/screen-kit.js';
 import './login-screen.js';
@@ -176,7 +172,10 @@ describe('logging in', () => {
     ]);
     toggle.click();
     await el.updateComplete;
-    expect([$<HTMLInputElement>('#password').type, toggle.getAttribute('aria-pressed')]).toEqual(['text', 'true']);
+    expect([$<HTMLInputElement>('#password').type, toggle.getAttribute('aria-pressed')]).toEqual([
+      'text',
+      'true',
+    ]);
     expect($<HTMLInputElement>('#password').value).toBe('demo 1234');
     // a tap on it neither sends the form nor takes the text away
     expect(loginRequests(t)).toHaveLength(0);
@@ -198,10 +197,9 @@ describe('logging in', () => {
     loginRequests(t)[0]!.respond({ result: 'failure', message: 'Invalid username or password' });
     await t.flush();
     await el.updateComplete;
-    expect([$<HTMLInputElement>('#password').type, $('button.show-pw').getAttribute('aria-pressed')]).toEqual([
-      'password',
-      'false',
-    ]);
+    expect([$<HTMLInputElement>('#password').type, $('button.show-pw').getAttribute('aria-pressed')]).toEqual(
+      ['password', 'false'],
+    );
   });
 
   it('failure: closes the overlay, shows the service message and empties both inputs', async () => {

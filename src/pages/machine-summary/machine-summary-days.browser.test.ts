@@ -39,7 +39,14 @@ const DAY = hourly([
   ['14:00', 3031, 60],
   ['15:00', 3032, 45],
 ]);
-const AVERAGE = { mobileMachineSummaryTO: { currentMonthTotalHourCountVal: 4, compareHourCountValFromPreviousMonth: 1, averageMachineRunningTime: 2, averageMachineIdleTime: 0.5 } };
+const AVERAGE = {
+  mobileMachineSummaryTO: {
+    currentMonthTotalHourCountVal: 4,
+    compareHourCountValFromPreviousMonth: 1,
+    averageMachineRunningTime: 2,
+    averageMachineIdleTime: 0.5,
+  },
+};
 
 const fuelColumn = (el: MachineSummaryScreen) => [text(el, '.fuel strong'), text(el, '.fuel-basis')];
 
@@ -49,7 +56,9 @@ describe('one day', () => {
     t.wire.last('getMachineSummaryDetailsAverage')!.respond(AVERAGE);
     t.wire.last('getMachineSummaryDetails')!.respond(DAY);
     await settle(t, el);
-    expect(text(el, '.day-fuel').replace(/\s+/g, ' ')).toBe('Fuel Used 23 L · refuelled 38 L at 14:00 · 11.5 L/h');
+    expect(text(el, '.day-fuel').replace(/\s+/g, ' ')).toBe(
+      'Fuel Used 23 L · refuelled 38 L at 14:00 · 11.5 L/h',
+    );
     expect(fuelColumn(el)).toEqual(['23.00', 'measured, 11.5 L/h']);
     // one day's series is the chart's own: nothing more is asked
     expect(t.wire.sent('getMachineSummaryDetails')).toHaveLength(1);
@@ -75,23 +84,50 @@ describe('a week', () => {
     await settle(t, el);
     const days = ['27 Dec', '28 Dec', '29 Dec', '30 Dec', '31 Dec', '01 Jan', '02 Jan'];
     t.wire.last('getMachineSummaryDetails')!.respond({
-      daysList: days.map((receivedTime, i) => ({ receivedTime, hourCount: String(3000 + i * 5), fuelLevelLtr: '50' })),
+      daysList: days.map((receivedTime, i) => ({
+        receivedTime,
+        hourCount: String(3000 + i * 5),
+        fuelLevelLtr: '50',
+      })),
     });
     await settle(t, el);
     const bars = () =>
-      [...root(el).querySelectorAll('.day-bar')].map((b) => [b.querySelector('.bar-label')!.textContent, b.querySelector('.bar-hours')!.textContent]);
+      [...root(el).querySelectorAll('.day-bar')].map((b) => [
+        b.querySelector('.bar-label')!.textContent,
+        b.querySelector('.bar-hours')!.textContent,
+      ]);
     expect(bars()).toEqual(days.map((d, i) => [d, i === 0 ? '—' : '5 h']));
     // today's series came with the Days chart; the six other days are asked, at most a few at once
-    const perDay = () => t.wire.sent('getMachineSummaryDetails').filter((r) => r.fields.type === 'day').slice(1);
+    const perDay = () =>
+      t.wire
+        .sent('getMachineSummaryDetails')
+        .filter((r) => r.fields.type === 'day')
+        .slice(1);
     for (let i = 0; i < 10 && t.wire.pending().some((r) => r.name === 'getMachineSummaryDetails'); i++) {
       const waiting = t.wire.pending().filter((r) => r.name === 'getMachineSummaryDetails');
       expect(waiting.length).toBeLessThanOrEqual(FUEL_IN_FLIGHT);
-      waiting[0]!.respond(hourly([['10:00', 3000, 60], ['11:00', 3001, 52], ['12:00', 3002, 44]]));
+      waiting[0]!.respond(
+        hourly([
+          ['10:00', 3000, 60],
+          ['11:00', 3001, 52],
+          ['12:00', 3002, 44],
+        ]),
+      );
       await settle(t, el);
     }
-    expect(perDay().map((r) => r.fields.date)).toEqual(['2026-12-27', '2026-12-28', '2026-12-29', '2026-12-30', '2026-12-31', '2027-01-01']);
+    expect(perDay().map((r) => r.fields.date)).toEqual([
+      '2026-12-27',
+      '2026-12-28',
+      '2026-12-29',
+      '2026-12-30',
+      '2026-12-31',
+      '2027-01-01',
+    ]);
     const fuelLines = [...root(el).querySelectorAll('.bar-fuel')].map((f) => f.textContent!.trim());
-    expect(fuelLines).toEqual([...Array(6).fill('Used 16 L · 8 L/h'), 'Used 23 L · refuelled 38 L at 14:00 · 11.5 L/h']);
+    expect(fuelLines).toEqual([
+      ...Array(6).fill('Used 16 L · 8 L/h'),
+      'Used 23 L · refuelled 38 L at 14:00 · 11.5 L/h',
+    ]);
     // the week's measure: 119 L over 14 running hours
     expect(fuelColumn(el)).toEqual(['17.00', 'measured, 8.5 L/h']);
   });

@@ -9,11 +9,18 @@ export function askChart(ctx: AppContext, req: ChartRequest): Promise<AnswerOf<'
   return ctx.telematics.getMachineSummaryDetails(req);
 }
 
-export function askAverage(ctx: AppContext, req: AverageRequest): Promise<AnswerOf<'getMachineSummaryDetailsAverage'>> {
+export function askAverage(
+  ctx: AppContext,
+  req: AverageRequest,
+): Promise<AnswerOf<'getMachineSummaryDetailsAverage'>> {
   return ctx.telematics.getMachineSummaryDetailsAverage(req);
 }
 
 /** One day's hourly series of a machine: that day's fuel. */
-export function askDaySeries(ctx: AppContext, imeiNo: string, day: string): Promise<AnswerOf<'getMachineSummaryDetails'>> {
+export function askDaySeries(
+  ctx: AppContext,
+  imeiNo: string,
+  day: string,
+): Promise<AnswerOf<'getMachineSummaryDetails'>> {
   return ctx.telematics.getMachineSummaryDetails({ imeiNo, fromDate: '', date: day, type: 'day' });
 }

@@ -359,7 +359,9 @@ describe('drawing the chart', () => {
       // the last point is the line's square end: read just inside it
       const x = plot.left + (index / 2) * (plot.right - plot.left) - (index === 2 ? 1 : 0);
       const y = plot.bottom - ((value - min) / (max - min)) * (plot.bottom - plot.top);
-      const [r, g, b] = canvas.getContext('2d')!.getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data;
+      const [r, g, b] = canvas
+        .getContext('2d')!
+        .getImageData(Math.floor(x * ratio), Math.floor(y * ratio), 1, 1).data;
       return [r, g, b];
     };
     const near = (colour: number[], want: number[]) => colour.every((c, i) => Math.abs(c - want[i]) <= 6);

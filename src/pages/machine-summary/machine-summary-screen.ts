@@ -144,10 +144,15 @@ export class MachineSummaryScreen extends PageElement {
       () => askAverage(this.ctx, currentPeriodRequest(imeiNo)),
       (answer, source) =>
         this.panelLoaded('currentPeriod', answer, source) &&
-        this.fill('currentPeriod', answer, { machineNo }, {
-          first: this.previousMonth,
-          second: t('{month} to date', { month: this.currentMonth }),
-        }),
+        this.fill(
+          'currentPeriod',
+          answer,
+          { machineNo },
+          {
+            first: this.previousMonth,
+            second: t('{month} to date', { month: this.currentMonth }),
+          },
+        ),
     );
     if (outcome === 'failed') {
       this.ctx.log('getMachineSummaryDetailsAverage (currentPeriod) failed');
@@ -197,8 +202,17 @@ export class MachineSummaryScreen extends PageElement {
     }
   }
 
-  private keepDayFuel(imeiNo: string, day: string, fuel: DayFuel, source: { kept: boolean; arrivedAt: number }) {
-    this.dayFuels = new Map(this.dayFuels).set(`${imeiNo} ${day}`, { fuel, kept: source.kept, arrivedAt: source.arrivedAt });
+  private keepDayFuel(
+    imeiNo: string,
+    day: string,
+    fuel: DayFuel,
+    source: { kept: boolean; arrivedAt: number },
+  ) {
+    this.dayFuels = new Map(this.dayFuels).set(`${imeiNo} ${day}`, {
+      fuel,
+      kept: source.kept,
+      arrivedAt: source.arrivedAt,
+    });
   }
 
   /** Each day's series of a period, a few at a time; a day already measured is not asked again. */
@@ -212,7 +226,12 @@ export class MachineSummaryScreen extends PageElement {
         () => askDaySeries(this.ctx, imeiNo, day),
         (answer, source) => {
           if (answer.result === 'failure') return false;
-          this.keepDayFuel(source.fields.imeiNo ?? '', source.fields.date ?? '', dayFuel(answer.daysList), source);
+          this.keepDayFuel(
+            source.fields.imeiNo ?? '',
+            source.fields.date ?? '',
+            dayFuel(answer.daysList),
+            source,
+          );
         },
         { replay: false },
       );
@@ -286,7 +305,10 @@ export class MachineSummaryScreen extends PageElement {
     await this.compare(
       'compareMachine',
       machineCompareRequest(result),
-      { heading: t('Comparison of Machines {machines}', { machines: result.machinesLabel }), periodText: result.label },
+      {
+        heading: t('Comparison of Machines {machines}', { machines: result.machinesLabel }),
+        periodText: result.label,
+      },
       {
         first: monthSideName(result.firstMonth, current),
         second: monthSideName(result.secondMonth, current),
@@ -297,7 +319,12 @@ export class MachineSummaryScreen extends PageElement {
   }
 
   /** The comparison's texts are shown with its figures, so a failed one leaves the panel as it was. */
-  private async compare(kind: PanelKind, req: AverageRequest, texts: PanelTexts, names: SideNames): Promise<void> {
+  private async compare(
+    kind: PanelKind,
+    req: AverageRequest,
+    texts: PanelTexts,
+    names: SideNames,
+  ): Promise<void> {
     const outcome = await this.loads.load(
       kind,
       () => askAverage(this.ctx, req),
@@ -339,7 +366,12 @@ export class MachineSummaryScreen extends PageElement {
   }
 
   /** False when the answer had no figures for the panel (it stays as it was). */
-  private fill(kind: PanelKind, answer: SummaryAverageAnswer, texts?: PanelTexts, names?: SideNames): boolean {
+  private fill(
+    kind: PanelKind,
+    answer: SummaryAverageAnswer,
+    texts?: PanelTexts,
+    names?: SideNames,
+  ): boolean {
     const filled = fillPanel(this.panels[kind], answer, texts, names);
     if (filled === this.panels[kind]) return false;
     this.panels = { ...this.panels, [kind]: filled };
@@ -362,7 +394,12 @@ export class MachineSummaryScreen extends PageElement {
       hourCounts: this.hourCountSeries,
       fuelLevels: this.fuelLevelSeries,
       panels,
-      averageFuel: { currentPeriod: this.measuredFuel()?.(panels.currentPeriod.averageRunning, panels.currentPeriod.averageFuel) },
+      averageFuel: {
+        currentPeriod: this.measuredFuel()?.(
+          panels.currentPeriod.averageRunning,
+          panels.currentPeriod.averageFuel,
+        ),
+      },
     });
   }
 
@@ -391,10 +428,13 @@ export class MachineSummaryScreen extends PageElement {
   /** Beside the chart: one day's fuel, or each day's running hours as bars with that day's fuel. */
   private dayFiguresView() {
     const days = this.chartFuel();
-    const kept = (d: DayFuelShown | undefined) => (d?.kept ? html`<span class="kept"> ${t('(kept)')}</span>` : nothing);
+    const kept = (d: DayFuelShown | undefined) =>
+      d?.kept ? html`<span class="kept"> ${t('(kept)')}</span>` : nothing;
     if (days.length === 1) {
       const d = days[0]!.shown;
-      return d ? html`<p class="day-fuel"><strong>${t('Fuel')}</strong> ${fuelLineText(d.fuel)}${kept(d)}</p>` : nothing;
+      return d
+        ? html`<p class="day-fuel"><strong>${t('Fuel')}</strong> ${fuelLineText(d.fuel)}${kept(d)}</p>`
+        : nothing;
     }
     if (this.bars.length === 0) return nothing;
     const scale = barScale(this.bars);

@@ -9,7 +9,8 @@ import {
 } from './panel-figures.js';
 import { readSummaryAverageAnswer } from '../../services/answers.js';
 
-const answer = (record: Record<string, unknown>) => readSummaryAverageAnswer({ mobileMachineSummaryTO: record });
+const answer = (record: Record<string, unknown>) =>
+  readSummaryAverageAnswer({ mobileMachineSummaryTO: record });
 
 describe('panel figures from an average answer', () => {
   it.each([
@@ -56,9 +57,15 @@ describe('panel figures from an average answer', () => {
 
   it('takes the texts of a comparison together with its figures', () => {
     const texts = { heading: 'Comparison of Machines A1 vs B2', periodText: 'Jan 2026 vs Apr 2026' };
-    const filled = fillPanel(initialPanel('compareMachine'), answer({ currentMonthTotalHourCountVal: 5 }), texts);
+    const filled = fillPanel(
+      initialPanel('compareMachine'),
+      answer({ currentMonthTotalHourCountVal: 5 }),
+      texts,
+    );
     expect(filled).toMatchObject({ ...texts, filled: true, runningHours: 5 });
-    const kept = fillPanel(filled, readSummaryAverageAnswer({ result: 'failure' }), { heading: 'Comparison of Machines C3 vs D4' });
+    const kept = fillPanel(filled, readSummaryAverageAnswer({ result: 'failure' }), {
+      heading: 'Comparison of Machines C3 vs D4',
+    });
     expect(kept).toBe(filled);
   });
 
@@ -72,18 +79,28 @@ describe('panel figures from an average answer', () => {
         averageMachineIdleTime: '0.5',
       }),
     );
-    expect([panel.runningHours, panel.change, panel.averageRunning, panel.averageFuel, panel.averageIdle]).toEqual([
-      88, -3, 2, '9.50', 0.5,
-    ]);
+    expect([
+      panel.runningHours,
+      panel.change,
+      panel.averageRunning,
+      panel.averageFuel,
+      panel.averageIdle,
+    ]).toEqual([88, -3, 2, '9.50', 0.5]);
   });
 
-  it.each([[{}], [{ result: 'success' }], [{ mobileMachineSummaryTO: null }], [{ mobileMachineSummaryTO: [1] }], [null]])(
-    'an answer without the record (%j) leaves the panel as it was',
-    (bad) => {
-      const before = fillPanel(initialPanel('currentPeriod'), answer({ currentMonthTotalHourCountVal: 5, averageMachineRunningTime: 1 }));
-      expect(fillPanel(before, readSummaryAverageAnswer(bad))).toBe(before);
-    },
-  );
+  it.each([
+    [{}],
+    [{ result: 'success' }],
+    [{ mobileMachineSummaryTO: null }],
+    [{ mobileMachineSummaryTO: [1] }],
+    [null],
+  ])('an answer without the record (%j) leaves the panel as it was', (bad) => {
+    const before = fillPanel(
+      initialPanel('currentPeriod'),
+      answer({ currentMonthTotalHourCountVal: 5, averageMachineRunningTime: 1 }),
+    );
+    expect(fillPanel(before, readSummaryAverageAnswer(bad))).toBe(before);
+  });
 
   it('shows a dash for a figure the record lacks', () => {
     const panel = fillPanel(initialPanel('currentPeriod'), answer({ currentMonthTotalHourCountVal: 5 }));

@@ -135,21 +135,13 @@ export function sidesOf(record: SummaryAverage, names: SideNames): PanelFigures[
     [prefix, days ?? fallback].filter(Boolean).join(' · ');
   return {
     first: {
-      title: name(
-        names.firstPrefix,
-        spanText(record.previousFromDate, record.previousToDate),
-        names.first,
-      ),
+      title: name(names.firstPrefix, spanText(record.previousFromDate, record.previousToDate), names.first),
       runningHours: first,
       averageRunning: record.previousAverageMachineRunningTime,
       averageIdle: record.previousAverageMachineIdleTime,
     },
     second: {
-      title: name(
-        names.secondPrefix,
-        spanText(record.currentFromDate, record.currentToDate),
-        names.second,
-      ),
+      title: name(names.secondPrefix, spanText(record.currentFromDate, record.currentToDate), names.second),
       runningHours: second,
       averageRunning: record.averageMachineRunningTime,
       averageIdle: record.averageMachineIdleTime,

@@ -41,7 +41,10 @@ const sideAverage = (title: string, value: number | undefined) =>
  * with the first side's beneath them when given.
  */
 /** The average fuel per day as shown, with what it rests on ("measured, …" or "estimated at 4.75 L/h"). */
-export type AverageFuelShown = (averageRunning: number | undefined, estimated: string) => { value: string; note: string };
+export type AverageFuelShown = (
+  averageRunning: number | undefined,
+  estimated: string,
+) => { value: string; note: string };
 
 export function panelFiguresView(panel: PanelFigures, measuredFuel?: AverageFuelShown) {
   const fuel = (measuredFuel ?? ((running, estimated) => averageFuelShown(running, estimated, undefined)))(

@@ -55,8 +55,20 @@ export function summaryChartPlan(
       { id: 'fuel', title: t('Fuel Level (L)'), side: 'right' },
     ],
     series: [
-      { label: t('Hour Count'), color: HOUR_COUNT_COLOUR, values: hourCountSeries, axis: 'hours', unit: t('h') },
-      { label: t('Fuel Level'), color: FUEL_LEVEL_COLOUR, values: fuelLevelSeries, axis: 'fuel', unit: t('L') },
+      {
+        label: t('Hour Count'),
+        color: HOUR_COUNT_COLOUR,
+        values: hourCountSeries,
+        axis: 'hours',
+        unit: t('h'),
+      },
+      {
+        label: t('Fuel Level'),
+        color: FUEL_LEVEL_COLOUR,
+        values: fuelLevelSeries,
+        axis: 'fuel',
+        unit: t('L'),
+      },
     ],
   };
 }

@@ -16,7 +16,8 @@ function panels(filled: Partial<Record<PanelKind, PanelFigures>> = {}): Record<P
   };
 }
 
-const average = (record: Record<string, unknown>) => readSummaryAverageAnswer({ mobileMachineSummaryTO: record });
+const average = (record: Record<string, unknown>) =>
+  readSummaryAverageAnswer({ mobileMachineSummaryTO: record });
 
 function shown(over: Partial<SummaryShown> = {}): SummaryShown {
   return {
@@ -147,13 +148,20 @@ describe('the Machine Summary as CSV', () => {
   });
 
   it('writes the average fuel as the panel shows it, measured or estimated, and says which', () => {
-    const current = fillPanel(panels().currentPeriod, average({ currentMonthTotalHourCountVal: 3, averageMachineRunningTime: 2 }));
+    const current = fillPanel(
+      panels().currentPeriod,
+      average({ currentMonthTotalHourCountVal: 3, averageMachineRunningTime: 2 }),
+    );
     const row = (averageFuel?: SummaryShown['averageFuel']) =>
-      summaryCsv(shown({ labels: [], panels: panels({ currentPeriod: current }), averageFuel }))!.text.split('\r\n')[1];
+      summaryCsv(shown({ labels: [], panels: panels({ currentPeriod: current }), averageFuel }))!.text.split(
+        '\r\n',
+      )[1];
     expect(row({ currentPeriod: { value: '17.00', note: 'measured, 8.5 L/h' } })).toBe(
       'Current Period,Running Hours per month,ZV-1,May 2026 vs Jun 2026,3,,2,17.00,,"measured, 8.5 L/h"',
     );
-    expect(row()).toBe('Current Period,Running Hours per month,ZV-1,May 2026 vs Jun 2026,3,,2,9.50,,estimated at 4.75 L/h');
+    expect(row()).toBe(
+      'Current Period,Running Hours per month,ZV-1,May 2026 vs Jun 2026,3,,2,9.50,,estimated at 4.75 L/h',
+    );
   });
 
   it('keeps a point label a spreadsheet would run as text', () => {

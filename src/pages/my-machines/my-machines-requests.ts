@@ -25,5 +25,10 @@ export function askAllAlerts(ctx: AppContext, now: Date): Promise<AnswerOf<'getA
 
 /** One machine's figures of the local day of `now`. */
 export function askToday(ctx: AppContext, imeiNo: string, now: Date): Promise<AnswerOf<'getEngineDetails'>> {
-  return ctx.telematics.getEngineDetails({ imeiNo, fromDate: '', date: localDayText(now), graphType: 'Today' });
+  return ctx.telematics.getEngineDetails({
+    imeiNo,
+    fromDate: '',
+    date: localDayText(now),
+    graphType: 'Today',
+  });
 }

@@ -2,7 +2,12 @@
 // active alerts and each machine's engine details for today; and the place a card can share.
 
 import { asNumber } from '../../services/answer-values.js';
-import type { AlertRecord, EngineDetailsAnswer, GeoFenceMachine, MachineEntry } from '../../services/answers.js';
+import type {
+  AlertRecord,
+  EngineDetailsAnswer,
+  GeoFenceMachine,
+  MachineEntry,
+} from '../../services/answers.js';
 import { isValidPosition, type LatLng } from '../../platform/ui/map/map-types.js';
 import { hoursFigure } from '../../shared/number-texts.js';
 import { t, textKey, currentLanguage } from '../../platform/i18n/texts.js';
@@ -199,7 +204,11 @@ export function placeShare(
   const where = place.address !== '' ? place.address : coordinatesText(place.position);
   return {
     title: t('Machine {machine}', { machine: machineNo }),
-    text: t('Machine {machine} was last at {place} (as of {time}).', { machine: machineNo, place: where, time: localTimeText(seenAt, now) }),
+    text: t('Machine {machine} was last at {place} (as of {time}).', {
+      machine: machineNo,
+      place: where,
+      time: localTimeText(seenAt, now),
+    }),
     url: mapLink(place.position),
   };
 }

@@ -246,7 +246,7 @@ describe('the cards', () => {
         'Active alert': '—',
         'Last known place': '—',
         'Place as of': '—',
-          'Last reported': '—',
+        'Last reported': '—',
       },
       canShare: false,
       busy: false,
@@ -354,7 +354,10 @@ describe('the map', () => {
       ['Machine ZV-2, engine off', './assets/imgs/gry48.png', 'ZV-2', 'off'],
     ]);
     expect(drawing.markers[0]!.info).toContain('Machine No : ZV-1');
-    expect(drawing.markers.map((m) => m.info!.at(-1))).toEqual(['Total M/C Hour : 1,234.5 h', 'Total M/C Hour : 88.0 h']);
+    expect(drawing.markers.map((m) => m.info!.at(-1))).toEqual([
+      'Total M/C Hour : 1,234.5 h',
+      'Total M/C Hour : 88.0 h',
+    ]);
     await expect.poll(() => page.mapElement()!.shadowRoot!.querySelectorAll('.vt-caption').length).toBe(2);
     const captions = [...page.mapElement()!.shadowRoot!.querySelectorAll('.vt-caption')];
     expect(captions.map((c) => [c.textContent, c.classList.contains('vt-caption-alert')])).toEqual([
@@ -419,26 +422,29 @@ describe('the map without the alerts', () => {
     ['refused without a reason', { result: 'failure' }],
     ['answered with nothing', {}],
     ['not answered', new ServiceError('network', 'down')],
-  ])('alerts %s: the markers are drawn uncoloured by alerts, the screen says so, Try again colours them', async (_, answer) => {
-    answerAll();
-    t.wire.answer('getAlertList', () => answer);
-    const page = await open();
-    await expect.poll(() => page.mapElement()?.map?.drawing.markers.length).toBe(2);
-    const tones = () => page.mapElement()!.map!.drawing.markers.map((m) => [m.caption, m.tone]);
-    expect(tones()).toEqual([
-      ['ZV-1', 'on'],
-      ['ZV-2', 'off'],
-    ]);
-    await settle(t, el);
-    const note = () => el.shadowRoot!.querySelector('.content > .not-loaded p')?.textContent;
-    expect(note()).toBe('Active alerts could not be loaded.');
-    expect(page.cards()[0]!.figures['Active alert']).toBe('—');
+  ])(
+    'alerts %s: the markers are drawn uncoloured by alerts, the screen says so, Try again colours them',
+    async (_, answer) => {
+      answerAll();
+      t.wire.answer('getAlertList', () => answer);
+      const page = await open();
+      await expect.poll(() => page.mapElement()?.map?.drawing.markers.length).toBe(2);
+      const tones = () => page.mapElement()!.map!.drawing.markers.map((m) => [m.caption, m.tone]);
+      expect(tones()).toEqual([
+        ['ZV-1', 'on'],
+        ['ZV-2', 'off'],
+      ]);
+      await settle(t, el);
+      const note = () => el.shadowRoot!.querySelector('.content > .not-loaded p')?.textContent;
+      expect(note()).toBe('Active alerts could not be loaded.');
+      expect(page.cards()[0]!.figures['Active alert']).toBe('—');
 
-    t.wire.answer('getAlertList', ALERTS);
-    el.shadowRoot!.querySelector<HTMLButtonElement>('.content > .not-loaded button')!.click();
-    await expect.poll(async () => (await settle(t, el), tones()[0])).toEqual(['ZV-1', 'alert']);
-    expect(note()).toBeUndefined();
-  });
+      t.wire.answer('getAlertList', ALERTS);
+      el.shadowRoot!.querySelector<HTMLButtonElement>('.content > .not-loaded button')!.click();
+      await expect.poll(async () => (await settle(t, el), tones()[0])).toEqual(['ZV-1', 'alert']);
+      expect(note()).toBeUndefined();
+    },
+  );
 
   it.each([
     ['refused', { result: 'failure' }],
@@ -501,15 +507,27 @@ describe('kept answers', () => {
     el.remove();
     // two hours later, the service cannot be reached
     t.clock.set(new Date(2026, 5, 15, 21, 45));
-    for (const name of ['getMachineList', 'getMachineGeoFenceList', 'getMapDisplayStatus', 'getAlertList', 'getEngineDetails'])
+    for (const name of [
+      'getMachineList',
+      'getMachineGeoFenceList',
+      'getMapDisplayStatus',
+      'getAlertList',
+      'getEngineDetails',
+    ])
       t.wire.answer(name, () => new ServiceError('network', 'down'));
     page = await open();
     await expect.poll(async () => (await settle(t, el), page.cards().some((c) => c.busy))).toBe(false);
-    expect(page.cards()[0]!.figures).toMatchObject({ 'Last known place': 'Mill Road, Coimbatore', 'Place as of': '19:45' });
+    expect(page.cards()[0]!.figures).toMatchObject({
+      'Last known place': 'Mill Road, Coimbatore',
+      'Place as of': '19:45',
+    });
     page.share('ZV-1');
     await settle(t, el);
     expect(t.shared.at(-1)?.text).toBe('Machine ZV-1 was last at Mill Road, Coimbatore (as of 19:45).');
-    expect(el.loads.freshness).toMatchObject({ offline: true, asOf: new Date(2026, 5, 15, 19, 45).getTime() });
+    expect(el.loads.freshness).toMatchObject({
+      offline: true,
+      asOf: new Date(2026, 5, 15, 19, 45).getTime(),
+    });
   });
 });
 
@@ -545,7 +563,9 @@ describe('a large fleet', () => {
     const map = page.mapElement()!;
     const canvas = map.shadowRoot!.querySelector('.leaflet-pane canvas')!;
     expect(canvas.getAttribute('role')).toBe('img');
-    expect(canvas.getAttribute('aria-label')).toBe('Map of 300 machines. The list of machines names each one.');
+    expect(canvas.getAttribute('aria-label')).toBe(
+      'Map of 300 machines. The list of machines names each one.',
+    );
     expect(map.shadowRoot!.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
     // the card of the machine whose pin is tapped, with that machine's lines
     const drawing = map.map!.drawing;
@@ -553,7 +573,12 @@ describe('a large fleet', () => {
     await map.map!.painted();
     const spot = map.map!.pointOnScreen(target.position)!;
     const box = map.shadowRoot!.querySelector('.leaflet-container')!.getBoundingClientRect();
-    const at = { clientX: box.left + spot.x, clientY: box.top + spot.y - 10, bubbles: true, cancelable: true };
+    const at = {
+      clientX: box.left + spot.x,
+      clientY: box.top + spot.y - 10,
+      bubbles: true,
+      cancelable: true,
+    };
     const container = map.shadowRoot!.querySelector('.leaflet-container')!;
     for (const type of ['mousedown', 'mouseup', 'click']) container.dispatchEvent(new MouseEvent(type, at));
     const card = map.shadowRoot!.querySelector('.leaflet-popup-content')!;
@@ -587,7 +612,9 @@ describe('a large fleet', () => {
     expect(list.getBoundingClientRect().height).toBeGreaterThan(300 * 150);
 
     window.scrollTo(0, document.documentElement.scrollHeight);
-    await expect.poll(async () => (await frames(1), page.cards().at(-1)?.number), { timeout: 10_000 }).toBe('ZV-1299');
+    await expect
+      .poll(async () => (await frames(1), page.cards().at(-1)?.number), { timeout: 10_000 })
+      .toBe('ZV-1299');
     expect(page.cards().length).toBeLessThan(20);
     await expect.poll(() => asked().includes(FLEET[299]!.imeiNo), { timeout: 10_000 }).toBe(true);
     expect(asked().length).toBeLessThan(45);
@@ -601,12 +628,19 @@ describe('a large fleet', () => {
     { text: '200 %', fontSize: '32px', at: 0 },
     { text: '200 %', fontSize: '32px', at: 0.5 },
   ])('at $text text, scrolled $at of the way down, the cards come to rest', async ({ fontSize, at }) => {
-    const fleet = Array.from({ length: 400 }, (_, i) => ({ ...FLEET[0]!, imeiNo: String(356938036000000 + i), machineNo: `ZV-${5000 + i}` }));
+    const fleet = Array.from({ length: 400 }, (_, i) => ({
+      ...FLEET[0]!,
+      imeiNo: String(356938036000000 + i),
+      machineNo: `ZV-${5000 + i}`,
+    }));
     document.documentElement.style.fontSize = fontSize;
     try {
       t.wire.answer('getMachineList', { result: 'success', machineRegistrationTo: fleet });
       t.wire.answer('getMachineGeoFenceList', { machineRegistrationTo: [] });
-      t.wire.answer('getMapDisplayStatus', { enableGeoFenceTimelineMobileMap: 'N', enableGeoTimelineMap: 'N' });
+      t.wire.answer('getMapDisplayStatus', {
+        enableGeoFenceTimelineMobileMap: 'N',
+        enableGeoTimelineMap: 'N',
+      });
       t.wire.answer('getAlertList', { result: 'success', packetsplitTo: [], alertHistoryList: [] });
       t.wire.answer('getEngineDetails', { engineHours: [35, 500], fuelPercentage: 62.5 });
       const page = await open();
@@ -658,7 +692,9 @@ describe('a large fleet', () => {
     const card = page.cards().find((c) => c.number === second.machineNo)!;
     expect(card.figures['Running hours']).toBe('3.5 h');
     // the cards whose figures have not come still say so
-    expect(page.cards().find((c) => c.number !== second.machineNo)!.figures['Running hours']).toBe('Loading…');
+    expect(page.cards().find((c) => c.number !== second.machineNo)!.figures['Running hours']).toBe(
+      'Loading…',
+    );
   });
 
   it('left while figures are still arriving, settles; opened again, shows its cards', async () => {
@@ -671,7 +707,9 @@ describe('a large fleet', () => {
     await frames(4);
     answerAll();
     const page = await open();
-    await expect.poll(() => page.cards().length > 0 && page.cards().every((c) => !c.busy), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(() => page.cards().length > 0 && page.cards().every((c) => !c.busy), { timeout: 10_000 })
+      .toBe(true);
     expect(page.cards().map((c) => c.number)).toEqual(['ZV-1', 'ZV-2', 'ZV-3', 'ZV-4']);
   });
 });

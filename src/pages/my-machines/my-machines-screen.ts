@@ -17,14 +17,14 @@ import type { VtMap } from '../../platform/ui/map/vt-map.js';
 import '../../platform/ui/vt-header.js';
 import '../../platform/ui/vt-icon.js';
 import '../../platform/ui/map/vt-map.js';
-import type {
-  Envelope,
-  AlertRecord,
-  GeoFenceMachine,
-  MachineEntry,
-} from '../../services/answers.js';
+import type { Envelope, AlertRecord, GeoFenceMachine, MachineEntry } from '../../services/answers.js';
 import { askAllAlerts, askMachines, askMapFlags, askPlaces, askToday } from './my-machines-requests.js';
-import { DEFAULT_CENTRE, STATUS_MARKER_SIZE, mapOptions, statusMarkerIcon } from '../../shared/machine-map.js';
+import {
+  DEFAULT_CENTRE,
+  STATUS_MARKER_SIZE,
+  mapOptions,
+  statusMarkerIcon,
+} from '../../shared/machine-map.js';
 import { MACHINE_PINS, mapLegend, mapLegendStyles } from '../../shared/map-legend.js';
 import {
   NONE,
@@ -323,7 +323,11 @@ export class MyMachinesScreen extends PageElement {
           };
         }),
         // the pins of a large fleet have no names of their own: the cards below name each machine
-        { description: t('Map of {count} machines. The list of machines names each one.', { count: located.length }) },
+        {
+          description: t('Map of {count} machines. The list of machines names each one.', {
+            count: located.length,
+          }),
+        },
       );
       this.mapKeyShown = located.length > 0;
     } catch (error) {
@@ -469,13 +473,15 @@ export class MyMachinesScreen extends PageElement {
 
   private renderList() {
     const { machines } = this;
-    if (machines === undefined) return html`<p class="empty" role="status">${t('Loading your machines…')}</p>`;
+    if (machines === undefined)
+      return html`<p class="empty" role="status">${t('Loading your machines…')}</p>`;
     if (machines === 'failed')
       return html`<div class="empty" role="status">
         <p>${t('Your machines could not be loaded.')}</p>
         <button type="button" class="btn retry" @click=${this.retry}>${t('Try again')}</button>
       </div>`;
-    if (machines.length === 0) return html`<p class="empty" role="status">${t('No machines on this account yet.')}</p>`;
+    if (machines.length === 0)
+      return html`<p class="empty" role="status">${t('No machines on this account yet.')}</p>`;
     const { first, end, before, after } = this.rowWindow.range('machines', machines);
     this.drawnRange = { first, end };
     const cards = [];
@@ -485,7 +491,17 @@ export class MyMachinesScreen extends PageElement {
       const count = machines.length;
       cards.push(
         guard(
-          [m, i, count, this.places, this.placesAt, this.today.get(m.imeiNo), this.alerts, this.showMap, currentLanguage()],
+          [
+            m,
+            i,
+            count,
+            this.places,
+            this.placesAt,
+            this.today.get(m.imeiNo),
+            this.alerts,
+            this.showMap,
+            currentLanguage(),
+          ],
           () => this.renderCard(m, i, count),
         ),
       );
@@ -500,8 +516,12 @@ export class MyMachinesScreen extends PageElement {
   private renderNotLoaded() {
     const lines = [
       // an account whose flags hide the places hears nothing of them
-      ...(this.places === 'failed' && this.showMap !== false ? [t('Machine places could not be loaded.')] : []),
-      ...(this.alerts === 'failed' && this.ctx.session.get('imeiNo') ? [t('Active alerts could not be loaded.')] : []),
+      ...(this.places === 'failed' && this.showMap !== false
+        ? [t('Machine places could not be loaded.')]
+        : []),
+      ...(this.alerts === 'failed' && this.ctx.session.get('imeiNo')
+        ? [t('Active alerts could not be loaded.')]
+        : []),
     ];
     if (lines.length === 0 || !Array.isArray(this.machines)) return nothing;
     return html`<div class="not-loaded" role="status">
@@ -528,7 +548,10 @@ export class MyMachinesScreen extends PageElement {
                           { mark: { swatch: 'dot', colour: '#006b09' }, text: textKey('Label: running') },
                           { mark: { swatch: 'dot', colour: '#4f5b66' }, text: textKey('Label: engine off') },
                           { mark: { swatch: 'dot', colour: '#d00000' }, text: textKey('Label: open alert') },
-                          { mark: { swatch: 'dot', colour: '#ffffff' }, text: textKey('Label: no status reported') },
+                          {
+                            mark: { swatch: 'dot', colour: '#ffffff' },
+                            text: textKey('Label: no status reported'),
+                          },
                           ...MACHINE_PINS,
                         ],
                         this.mapKeyShown === undefined,

@@ -142,11 +142,12 @@ describe('profile save checks', () => {
   it('a refused domain names the accepted ones under its message', () => {
     const own = ['@alpha.com', '@beta.org', '@gamma.in', '@delta.net'];
     const accepted = 'Accepted domains: @alpha.com, @beta.org, @gamma.in, @delta.net';
-    expect(profileSaveProblem({ ...valid, emailId: 'asha@gmail.com', alternateEmailId: '' }, own, 10)?.detail).toBe(
-      accepted,
-    );
     expect(
-      profileSaveProblem({ ...valid, emailId: 'asha@alpha.com', alternateEmailId: 'a@gmail.com' }, own, 10)?.detail,
+      profileSaveProblem({ ...valid, emailId: 'asha@gmail.com', alternateEmailId: '' }, own, 10)?.detail,
+    ).toBe(accepted);
+    expect(
+      profileSaveProblem({ ...valid, emailId: 'asha@alpha.com', alternateEmailId: 'a@gmail.com' }, own, 10)
+        ?.detail,
     ).toBe(accepted);
     // other checks say what they say, and nothing more
     expect(profileSaveProblem({ ...valid, emailId: 'not an address' }, own, 10)?.detail).toBeUndefined();

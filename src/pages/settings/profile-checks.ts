@@ -53,12 +53,16 @@ export function profileSaveProblem(
   if (isBlank(f.emailId)) return { message: textKey('Enter your Email ID!') };
   if (!isValidEmailId(f.emailId)) return { message: textKey('Kindly enter valid Email ID!') };
   if (!hasAcceptedDomain(f.emailId, acceptedEmailDomains))
-    return { message: textKey('Kindly enter valid email domain name!'), detail: acceptedDomainsText(acceptedEmailDomains) };
+    return {
+      message: textKey('Kindly enter valid email domain name!'),
+      detail: acceptedDomainsText(acceptedEmailDomains),
+    };
   if (isBlank(f.mobileNo)) return { message: textKey('Enter your Mobile No!') };
   if (isBlank(f.address)) return { message: textKey('Enter your Address!') };
   if (isBlank(f.state)) return { message: textKey('Enter your State!') };
   if (isBlank(f.country)) return { message: textKey('Enter your Country!') };
-  if (f.emailId === f.alternateEmailId) return { message: textKey('Email ID and Alternate Email Id cannot be same!') };
+  if (f.emailId === f.alternateEmailId)
+    return { message: textKey('Email ID and Alternate Email Id cannot be same!') };
   if (f.alternateEmailId !== '' && !isValidEmailId(f.alternateEmailId)) {
     return { message: textKey('Kindly enter valid Alternate Email ID!') };
   }

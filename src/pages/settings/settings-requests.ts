@@ -37,7 +37,9 @@ export async function refreshLogin(ctx: AppContext): Promise<RefreshOutcome> {
   if (password === undefined) return 'no-password';
   let answer: LoginAnswer;
   try {
-    answer = await behindLoading(ctx.loading, () => ctx.login.validateLogin({ userName: loginName, password }));
+    answer = await behindLoading(ctx.loading, () =>
+      ctx.login.validateLogin({ userName: loginName, password }),
+    );
   } catch {
     return 'unreachable';
   }

@@ -328,7 +328,9 @@ describe('country and state', () => {
   });
 
   it('the check mark says "Save"; a refused domain is answered with the accepted ones under the message', async () => {
-    const t = createTestContext({ config: { acceptedEmailDomains: ['@zorvmark.com', '@kelvora.com', '@vantoric.in', '@demo.example'] } });
+    const t = createTestContext({
+      config: { acceptedEmailDomains: ['@zorvmark.com', '@kelvora.com', '@vantoric.in', '@demo.example'] },
+    });
     await logIn(t);
     const s = await openAnswered(t);
     const save = s.saveButton();
@@ -1017,7 +1019,9 @@ describe('Back with input not saved', () => {
     const s = await openAnswered(t);
     await s.type('address', '14 Mill Road');
     await s.save();
-    t.wire.last('updateUserProfileMobile')!.respond({ result: 'success', message: 'Profile updated successfully.' });
+    t.wire
+      .last('updateUserProfileMobile')!
+      .respond({ result: 'success', message: 'Profile updated successfully.' });
     await s.settle();
     t.wire.answer('validateLogin', loginAnswer({ address: '14 Mill Road' }));
     t.messages.at(-1)!.answer.resolve('OK');

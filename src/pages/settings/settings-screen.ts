@@ -252,7 +252,9 @@ export class SettingsScreen extends PageElement {
     const problem = profileSaveProblem(this.profile, this.ctx.config.acceptedEmailDomains, this.phoneLength);
     if (problem) {
       if (problem.clearAlternateMobileNo) this.edit({ alternateMobileNo: '' });
-      await this.ctx.messages.show(problem.detail ? `${t(problem.message)}\n${problem.detail}` : problem.message);
+      await this.ctx.messages.show(
+        problem.detail ? `${t(problem.message)}\n${problem.detail}` : problem.message,
+      );
       return;
     }
     if (await saveProfile(this.ctx, this.profile)) await this.refreshProfile();

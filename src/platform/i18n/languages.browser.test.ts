@@ -86,7 +86,7 @@ describe('the language the app starts in', () => {
     await expect.poll(() => t.ctx.ui.backButtonText, { timeout: 10_000 }).toBe('वापस');
   });
 
-  it('keeps the back button in the chosen language when the first language\'s file comes after it', async () => {
+  it("keeps the back button in the chosen language when the first language's file comes after it", async () => {
     const t = withCatalogues();
     await t.ctx.language.choose('hi');
     useLanguage('en', {});

@@ -43,7 +43,10 @@ export class IndexedDbAnswerStore<E extends StoredEntry> {
     return this.db;
   }
 
-  private async run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T> | void): Promise<T | undefined> {
+  private async run<T>(
+    mode: IDBTransactionMode,
+    work: (store: IDBObjectStore) => IDBRequest<T> | void,
+  ): Promise<T | undefined> {
     const tx = (await this.open()).transaction(STORE, mode);
     const req = work(tx.objectStore(STORE));
     const finished = done(tx);

@@ -6,7 +6,13 @@ function popstate(): Promise<void> {
 }
 
 function escape(target: EventTarget, init: KeyboardEventInit = {}): KeyboardEvent {
-  const e = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true, composed: true, ...init });
+  const e = new KeyboardEvent('keydown', {
+    key: 'Escape',
+    bubbles: true,
+    cancelable: true,
+    composed: true,
+    ...init,
+  });
   target.dispatchEvent(e);
   return e;
 }

@@ -18,9 +18,7 @@ export class WebBackButton implements BackButton {
   private armed = false;
   private stopped = false;
 
-  constructor(
-    private readonly win: Window = window,
-  ) {}
+  constructor(private readonly win: Window = window) {}
 
   subscribe(handler: () => void): () => void {
     this.handlers.push(handler);

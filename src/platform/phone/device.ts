@@ -12,7 +12,9 @@ export class WebDevice implements Device {
 
   ready(): Promise<void> {
     if (this.doc.readyState !== 'loading') return Promise.resolve();
-    return new Promise((resolve) => this.doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+    return new Promise((resolve) =>
+      this.doc.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+    );
   }
 
   styleStatusBarDefault(): void {

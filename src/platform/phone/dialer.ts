@@ -7,7 +7,8 @@ export class WebDialer implements Dialer {
   call(number: string): Promise<void> {
     const text = number.trim();
     // Only a telephone number reaches the link: digits, a leading plus and the usual separators.
-    if (!/^\+?[\d\s().-]*\d[\d\s().-]*$/.test(text)) return Promise.reject(new Error('not a telephone number'));
+    if (!/^\+?[\d\s().-]*\d[\d\s().-]*$/.test(text))
+      return Promise.reject(new Error('not a telephone number'));
     this.follow('tel:' + text.replace(/[\s().-]/g, ''));
     return Promise.resolve();
   }

@@ -11,7 +11,9 @@ function fakeFetch(files: Record<string, unknown>, asked: string[]): typeof fetc
     const url = String(input);
     asked.push(url);
     return Promise.resolve(
-      url in files ? new Response(JSON.stringify(files[url]), { status: 200 }) : new Response('not found', { status: 404 }),
+      url in files
+        ? new Response(JSON.stringify(files[url]), { status: 200 })
+        : new Response('not found', { status: 404 }),
     );
   };
 }
@@ -22,7 +24,10 @@ describe('phone services on the web', () => {
   it('loads the texts of a translation file and rejects a missing or malformed one', async () => {
     const asked: string[] = [];
     const translations = new WebTranslations(
-      fakeFetch({ 'assets/i18n/zh-cmn-Hans.json': { BACK_BUTTON_TEXT: '返回', n: 3 }, 'assets/i18n/xx.json': [1] }, asked),
+      fakeFetch(
+        { 'assets/i18n/zh-cmn-Hans.json': { BACK_BUTTON_TEXT: '返回', n: 3 }, 'assets/i18n/xx.json': [1] },
+        asked,
+      ),
     );
     expect(await translations.load('zh-cmn-Hans')).toEqual({ BACK_BUTTON_TEXT: '返回' });
     await expect(translations.load('de')).rejects.toThrow();

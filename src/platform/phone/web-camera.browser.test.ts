@@ -56,7 +56,9 @@ describe('camera and photo library', () => {
       g.fillStyle = `hsl(${(i * 37) % 360} 80% 50%)`;
       g.fillRect((i * 13) % 400, (i * 29) % 400, 9, 9);
     }
-    const file = new File([await new Promise<Blob>((r) => noisy.toBlob((b) => r(b!)))], 'n.png', { type: 'image/png' });
+    const file = new File([await new Promise<Blob>((r) => noisy.toBlob((b) => r(b!)))], 'n.png', {
+      type: 'image/png',
+    });
     const out = (await reencodeAsJpeg(file))!;
     expect(out.length).toBeLessThan(noisy.toDataURL('image/jpeg', 0.9).length);
     expect(Math.abs(out.length - noisy.toDataURL('image/jpeg', 0.5).length)).toBeLessThan(out.length * 0.02);

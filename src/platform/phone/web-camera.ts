@@ -10,7 +10,11 @@ export const JPEG_QUALITY = 0.5;
 const FOCUS_GRACE_MS = 1000;
 
 /** Decodes a picture and re-encodes it; undefined when it cannot be read as a picture. */
-export async function reencodeAsJpeg(file: Blob, maxSide = MAX_SIDE, quality = JPEG_QUALITY): Promise<string | undefined> {
+export async function reencodeAsJpeg(
+  file: Blob,
+  maxSide = MAX_SIDE,
+  quality = JPEG_QUALITY,
+): Promise<string | undefined> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
@@ -41,7 +45,10 @@ export async function reencodeAsJpeg(file: Blob, maxSide = MAX_SIDE, quality = J
 }
 
 /** Opens the phone's file chooser; resolves with the chosen file or undefined when cancelled. */
-export function chooseFile(source: 'camera' | 'library', doc: Document = document): Promise<File | undefined> {
+export function chooseFile(
+  source: 'camera' | 'library',
+  doc: Document = document,
+): Promise<File | undefined> {
   return new Promise((resolve) => {
     const input = doc.createElement('input');
     input.type = 'file';

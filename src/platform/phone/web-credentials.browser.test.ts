@@ -58,7 +58,11 @@ describe('credential store', () => {
   });
 
   it('gives the password back, in a new store object too, and never in localStorage or in the clear', async () => {
-    const session = new SessionStore(new PrefixedLocalStorage(), new WebCryptoCredentialStore(), new AppEvents());
+    const session = new SessionStore(
+      new PrefixedLocalStorage(),
+      new WebCryptoCredentialStore(),
+      new AppEvents(),
+    );
     await session.storeLoginAnswer({ usrId: 'u1', userName: 'Asha', imeiNo: '8600', password: SECRET });
     expect(await session.password()).toBe(SECRET);
     expect(await new WebCryptoCredentialStore().read()).toBe(SECRET);

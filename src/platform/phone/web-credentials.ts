@@ -52,7 +52,10 @@ export class WebCryptoCredentialStore {
   private async key(): Promise<CryptoKey> {
     const existing = await this.get<CryptoKey>(KEY_ID);
     if (existing) return existing;
-    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     await this.put(KEY_ID, created);
     return created;
   }
@@ -68,7 +71,11 @@ export class WebCryptoCredentialStore {
       const sealed = await this.get<SealedSecret>(SECRET_ID);
       if (!sealed) return undefined;
       try {
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await this.key(), sealed.data);
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv },
+          await this.key(),
+          sealed.data,
+        );
         return new TextDecoder().decode(plain);
       } catch {
         return undefined;
@@ -79,7 +86,11 @@ export class WebCryptoCredentialStore {
   write(secret: string): Promise<void> {
     return this.enqueue(async () => {
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), new TextEncoder().encode(secret));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await this.key(),
+        new TextEncoder().encode(secret),
+      );
       await this.put(SECRET_ID, { iv, data } satisfies SealedSecret);
     });
   }

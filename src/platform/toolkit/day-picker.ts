@@ -195,7 +195,9 @@ export class VtDayPicker extends OverlayElement<Date> {
     }
     void this.updateComplete.then(() =>
       this.renderRoot
-        .querySelector<HTMLButtonElement>(`[data-day="${next.getFullYear()}-${next.getMonth()}-${next.getDate()}"]`)
+        .querySelector<HTMLButtonElement>(
+          `[data-day="${next.getFullYear()}-${next.getMonth()}-${next.getDate()}"]`,
+        )
         ?.focus(),
     );
   }
@@ -296,7 +298,11 @@ export interface DayPickOptions {
   title?: string;
 }
 
-export function pickDay(layer: OverlayLayer, clock: Clock, options: DayPickOptions): Promise<Date | undefined> {
+export function pickDay(
+  layer: OverlayLayer,
+  clock: Clock,
+  options: DayPickOptions,
+): Promise<Date | undefined> {
   const picker = document.createElement('vt-day-picker');
   picker.heading = options.title ?? '';
   picker.value = options.value && !Number.isNaN(options.value.getTime()) ? options.value : undefined;

@@ -11,7 +11,10 @@ export function deepActiveElement(): HTMLElement | undefined {
 }
 
 /** The first element, in the order shown (shadow trees and slots followed), that passes `test`. */
-export function findInFlatTree(root: Element | ShadowRoot, test: (el: HTMLElement) => boolean): HTMLElement | undefined {
+export function findInFlatTree(
+  root: Element | ShadowRoot,
+  test: (el: HTMLElement) => boolean,
+): HTMLElement | undefined {
   const children = (node: Element | ShadowRoot): Element[] => {
     if (node instanceof HTMLSlotElement) {
       const assigned = node.assignedElements({ flatten: true });
@@ -32,7 +35,9 @@ export function findInFlatTree(root: Element | ShadowRoot, test: (el: HTMLElemen
 }
 
 function visible(el: HTMLElement): boolean {
-  return el.checkVisibility ? el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions) : el.offsetParent !== null;
+  return el.checkVisibility
+    ? el.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions)
+    : el.offsetParent !== null;
 }
 
 export function isFocusable(el: HTMLElement): boolean {
@@ -61,7 +66,7 @@ export function restoreFocus(el: HTMLElement | undefined): void {
 
 /** Whether the element or anything around it, across shadow roots, is inert. */
 function insideInert(el: Element): boolean {
-  for (let node: Element | null = el; node; ) {
+  for (let node: Element | null = el; node;) {
     if (node instanceof HTMLElement && node.inert) return true;
     node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
   }

@@ -34,7 +34,11 @@ describe('an overlay asked for before its element has loaded', () => {
     let clicks = 0;
     below.addEventListener('click', () => clicks++);
     const loads: Array<{ resolve: () => void; reject: (e: Error) => void }> = [];
-    const loading = new WebLoading(layer, undefined, () => new Promise<void>((resolve, reject) => loads.push({ resolve, reject })));
+    const loading = new WebLoading(
+      layer,
+      undefined,
+      () => new Promise<void>((resolve, reject) => loads.push({ resolve, reject })),
+    );
     expect(customElements.get('vt-loading')).toBeUndefined();
 
     const handle = loading.present();

@@ -139,4 +139,3 @@ declare global {
     'vt-loading': VtLoading;
   }
 }
-

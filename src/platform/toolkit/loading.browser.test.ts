@@ -67,7 +67,9 @@ describe('loading overlay', () => {
     expect(hit).toBe(overlay());
     below.focus();
     expect(document.activeElement).not.toBe(below);
-    overlay()!.dialog!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    overlay()!.dialog!.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+    );
     expect(layer.dismissTop()).toBe(false);
     await settle();
     expect(overlay()!.dialog!.open).toBe(true);

@@ -10,9 +10,13 @@ async function settle() {
 
 function swipe(el: HTMLElement, fromX: number, toX: number, y = 300) {
   const touch = (x: number) => new Touch({ identifier: 7, target: el, clientX: x, clientY: y });
-  el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(fromX)], changedTouches: [touch(fromX)] }));
+  el.dispatchEvent(
+    new TouchEvent('touchstart', { bubbles: true, touches: [touch(fromX)], changedTouches: [touch(fromX)] }),
+  );
   for (let x = fromX; x <= toX; x += 10) {
-    el.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [touch(x)], changedTouches: [touch(x)] }));
+    el.dispatchEvent(
+      new TouchEvent('touchmove', { bubbles: true, touches: [touch(x)], changedTouches: [touch(x)] }),
+    );
   }
   el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [touch(toX)] }));
 }
@@ -45,13 +49,16 @@ describe('side-menu drawer', () => {
     { enabled: false, fromX: 4, toX: 90, opens: false },
     { enabled: true, fromX: 120, toX: 220, opens: false },
     { enabled: true, fromX: 4, toX: 30, opens: false },
-  ])('a swipe from $fromX to $toX with the menu enabled $enabled opens it: $opens', async ({ enabled, fromX, toX, opens }) => {
-    menu.enable(enabled);
-    swipe(screenButton, fromX, toX);
-    await settle();
-    expect(menu.isOpen).toBe(opens);
-    expect(drawer.open).toBe(opens);
-  });
+  ])(
+    'a swipe from $fromX to $toX with the menu enabled $enabled opens it: $opens',
+    async ({ enabled, fromX, toX, opens }) => {
+      menu.enable(enabled);
+      swipe(screenButton, fromX, toX);
+      await settle();
+      expect(menu.isOpen).toBe(opens);
+      expect(drawer.open).toBe(opens);
+    },
+  );
 
   it('keeps the focus in the open menu, closes on Escape and returns the focus', async () => {
     screenButton.focus();
@@ -61,7 +68,12 @@ describe('side-menu drawer', () => {
     expect(drawer.shadowRoot!.querySelector<HTMLElement>('.main')!.inert).toBe(true);
     screenButton.focus();
     expect(deepActiveElement()).not.toBe(screenButton);
-    const esc = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true, composed: true });
+    const esc = new KeyboardEvent('keydown', {
+      key: 'Escape',
+      bubbles: true,
+      cancelable: true,
+      composed: true,
+    });
     entry.dispatchEvent(esc);
     expect(esc.defaultPrevented).toBe(true);
     await settle();

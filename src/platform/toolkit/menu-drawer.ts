@@ -156,7 +156,7 @@ export class VtMenuDrawer extends LitElement {
 
   /** Whether the element sits in the menu (not among the screens), across shadow roots. */
   private inMenu(el: Element): boolean {
-    for (let node: Element | null = el; node; ) {
+    for (let node: Element | null = el; node;) {
       if (node.parentElement === this) return node.slot !== 'main';
       if (node === this) return false;
       node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);

@@ -77,15 +77,18 @@ export class VtMessageDialog extends OverlayElement<string> {
   }
 
   protected renderPanel() {
-    const iconPath = this.icon === 'warning' ? mdiAlertCircleOutline : this.icon === 'success' ? mdiCheckCircleOutline : '';
+    const iconPath =
+      this.icon === 'warning' ? mdiAlertCircleOutline : this.icon === 'success' ? mdiCheckCircleOutline : '';
     const iconLabel = this.icon === 'warning' ? t('Warning') : t('Success');
     return html`<div class="panel">
-      ${this.heading || this.icon
-        ? html`<div class="head">
+      ${
+        this.heading || this.icon
+          ? html`<div class="head">
             ${iconPath ? html`<vt-icon class=${this.icon!} .path=${iconPath} label=${iconLabel}></vt-icon>` : nothing}
             ${this.heading ? html`<h2 class="title">${t(this.heading)}</h2>` : nothing}
           </div>`
-        : nothing}
+          : nothing
+      }
       <p class="text">${t(this.text)}</p>
       <div class="actions">
         ${this.buttons.map(

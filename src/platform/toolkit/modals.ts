@@ -9,7 +9,10 @@ import type { OverlayLayer } from './overlays.js';
 import type { DialogElement, Modals } from '../types.js';
 import { sharedStyles } from '../ui/theme.js';
 
-export type DialogLoaders<Name extends string = string> = Record<Name, () => Promise<CustomElementConstructor>>;
+export type DialogLoaders<Name extends string = string> = Record<
+  Name,
+  () => Promise<CustomElementConstructor>
+>;
 
 @customElement('vt-modal-sheet')
 export class VtModalSheet extends OverlayElement<unknown> {

@@ -139,7 +139,11 @@ export interface MonthPickOptions {
   title?: string;
 }
 
-export function pickMonth(layer: OverlayLayer, clock: Clock, options: MonthPickOptions): Promise<MonthValue | undefined> {
+export function pickMonth(
+  layer: OverlayLayer,
+  clock: Clock,
+  options: MonthPickOptions,
+): Promise<MonthValue | undefined> {
   const picker = document.createElement('vt-month-picker');
   const now = clock.now();
   const today = { year: now.getFullYear(), month: now.getMonth() + 1 };

@@ -32,10 +32,9 @@ class ProbeScreen extends PageElement {
 customElements.define('probe-screen', ProbeScreen);
 
 const loaders = Object.fromEntries(
-  (['login', 'home', 'alerts', 'machine-summary', 'geo-timeline', 'geo-fencing', 'settings'] as PageName[]).map((p) => [
-    p,
-    () => Promise.resolve(ProbeScreen),
-  ]),
+  (
+    ['login', 'home', 'alerts', 'machine-summary', 'geo-timeline', 'geo-fencing', 'settings'] as PageName[]
+  ).map((p) => [p, () => Promise.resolve(ProbeScreen)]),
 ) as unknown as PageLoaders;
 
 describe('navigation stack', () => {
@@ -178,7 +177,10 @@ describe('navigation stack', () => {
 
   it('a pushed screen whose code is on the way shows a skeleton at once, then takes its place', async () => {
     let arrive!: () => void;
-    const slow = { ...loaders, alerts: () => new Promise<CustomElementConstructor>((r) => (arrive = () => r(ProbeScreen))) };
+    const slow = {
+      ...loaders,
+      alerts: () => new Promise<CustomElementConstructor>((r) => (arrive = () => r(ProbeScreen))),
+    };
     const t = createTestContext();
     nav = new WebNavStack(host, slow as PageLoaders, () => t.ctx);
     await nav.setRoot('home');

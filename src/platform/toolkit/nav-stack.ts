@@ -216,7 +216,12 @@ export class WebNavStack<Page extends string = string> implements NavStack<Page>
     return ctor;
   }
 
-  private create(page: Page, ctor: CustomElementConstructor, params: unknown, pushed: boolean): ScreenElement {
+  private create(
+    page: Page,
+    ctor: CustomElementConstructor,
+    params: unknown,
+    pushed: boolean,
+  ): ScreenElement {
     this.prepareHost();
     const screen = document.createElement(tagOf(ctor)) as ScreenElement;
     screen.ctx = this.context();

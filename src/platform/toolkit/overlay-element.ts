@@ -3,7 +3,13 @@
 // the focus stays inside until it closes, then returns to where it was.
 
 import { LitElement, css, html, type PropertyValues, type TemplateResult } from 'lit';
-import { deepActiveElement, findInFlatTree, isFocusable, prefersReducedMotion, restoreFocus } from './focus.js';
+import {
+  deepActiveElement,
+  findInFlatTree,
+  isFocusable,
+  prefersReducedMotion,
+  restoreFocus,
+} from './focus.js';
 import type { OverlayLayer } from './overlays.js';
 import { sharedStyles } from '../ui/theme.js';
 import { t } from '../i18n/texts.js';
@@ -158,7 +164,10 @@ export abstract class OverlayElement<R> extends LitElement {
     const result = new Promise<R | undefined>((resolve) => (this.settle = resolve));
     this.focusBefore = deepActiveElement();
     layer.host.append(this);
-    this.leaveLayer = layer.add({ dismiss: () => this.backRequested(), focus: () => void this.focusInitial() });
+    this.leaveLayer = layer.add({
+      dismiss: () => this.backRequested(),
+      focus: () => void this.focusInitial(),
+    });
     return result;
   }
 

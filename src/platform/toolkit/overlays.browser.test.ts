@@ -21,7 +21,9 @@ class ProbeDialog extends DialogBase {
 }
 customElements.define('probe-dialog', ProbeDialog);
 
-const dialogLoaders = new Proxy({}, { get: () => () => Promise.resolve(ProbeDialog) }) as DialogLoaders<keyof DialogResults>;
+const dialogLoaders = new Proxy({}, { get: () => () => Promise.resolve(ProbeDialog) }) as DialogLoaders<
+  keyof DialogResults
+>;
 
 async function settle() {
   for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
@@ -66,9 +68,15 @@ describe('overlay layer and the back button', () => {
     const modals = new WebModals<DialogResults>(layer, dialogLoaders, dialogLabels, () => t.ctx);
     const modal = modals.open('filter');
     await settle();
-    const sheet = new WebActionSheets(layer).show({ title: 'Select Image', buttons: [{ text: 'Use Camera', icon: mdiCamera }] });
+    const sheet = new WebActionSheets(layer).show({
+      title: 'Select Image',
+      buttons: [{ text: 'Use Camera', icon: mdiCamera }],
+    });
     await settle();
-    const list = new WebSelectionChooser(layer).choose({ title: 'Machine', options: [{ label: 'M1', value: 'm1' }] });
+    const list = new WebSelectionChooser(layer).choose({
+      title: 'Machine',
+      options: [{ label: 'M1', value: 'm1' }],
+    });
     await settle();
     expect(layer.count).toBe(3);
 
@@ -106,7 +114,12 @@ describe('overlay layer and the back button', () => {
     const second = modals.open('machine-compare');
     await settle();
     const secondDialog = shown('probe-dialog')[0] as ProbeDialog;
-    const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, composed: true, cancelable: true });
+    const escape = new KeyboardEvent('keydown', {
+      key: 'Escape',
+      bubbles: true,
+      composed: true,
+      cancelable: true,
+    });
     secondDialog.shadowRoot!.querySelector('button')!.dispatchEvent(escape);
     expect(await second).toBeUndefined();
     expect(escape.defaultPrevented).toBe(true);
@@ -117,7 +130,12 @@ describe('overlay layer and the back button', () => {
 
   it('answers a message with the tapped button, focused when it opens', async () => {
     const messages = new WebMessages(layer);
-    const answer = messages.show({ text: 'Kindly install it', buttons: ['Cancel', 'Okay'], icon: 'warning', title: 'Missing' });
+    const answer = messages.show({
+      text: 'Kindly install it',
+      buttons: ['Cancel', 'Okay'],
+      icon: 'warning',
+      title: 'Missing',
+    });
     await settle();
     const box = shown('vt-message-dialog')[0]!;
     const dialog = box.shadowRoot!.querySelector('dialog')!;
@@ -134,26 +152,29 @@ describe('overlay layer and the back button', () => {
     { backdropDismiss: undefined, closes: true },
     { backdropDismiss: true, closes: true },
     { backdropDismiss: false, closes: false },
-  ])('with backdropDismiss $backdropDismiss a tap outside or a back press closes it: $closes', async ({ backdropDismiss, closes }) => {
-    const messages = new WebMessages(layer);
-    const answer = messages.show({ text: 'Saved', title: 'Success', backdropDismiss });
-    await settle();
-    const box = shown('vt-message-dialog')[0]!;
-    expect(panelButton(box, 'OK')).toBeDefined();
-    tapOutside(box);
-    layer.dismissTop();
-    const outcome = await Promise.race([answer, new Promise((r) => setTimeout(() => r('still open'), 50))]);
-    if (closes) {
-      expect(outcome).toBeUndefined();
-      expect(layer.count).toBe(0);
-    } else {
-      expect(outcome).toBe('still open');
-      expect(box.shadowRoot!.querySelector('dialog')!.open).toBe(true);
-      expect(layer.count).toBe(1);
-      panelButton(box, 'OK').click();
-      expect(await answer).toBe('OK');
-    }
-  });
+  ])(
+    'with backdropDismiss $backdropDismiss a tap outside or a back press closes it: $closes',
+    async ({ backdropDismiss, closes }) => {
+      const messages = new WebMessages(layer);
+      const answer = messages.show({ text: 'Saved', title: 'Success', backdropDismiss });
+      await settle();
+      const box = shown('vt-message-dialog')[0]!;
+      expect(panelButton(box, 'OK')).toBeDefined();
+      tapOutside(box);
+      layer.dismissTop();
+      const outcome = await Promise.race([answer, new Promise((r) => setTimeout(() => r('still open'), 50))]);
+      if (closes) {
+        expect(outcome).toBeUndefined();
+        expect(layer.count).toBe(0);
+      } else {
+        expect(outcome).toBe('still open');
+        expect(box.shadowRoot!.querySelector('dialog')!.open).toBe(true);
+        expect(layer.count).toBe(1);
+        panelButton(box, 'OK').click();
+        expect(await answer).toBe('OK');
+      }
+    },
+  );
 
   it('answers an action sheet with the tapped index; it has no cancel entry of its own', async () => {
     const sheets = new WebActionSheets(layer);

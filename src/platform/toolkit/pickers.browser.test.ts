@@ -16,7 +16,9 @@ function buttons(tag: string, selector: string): HTMLButtonElement[] {
 }
 
 function button(tag: string, text: string): HTMLButtonElement {
-  const b = buttons(tag, 'button').find((x) => x.textContent!.trim() === text || x.getAttribute('aria-label') === text);
+  const b = buttons(tag, 'button').find(
+    (x) => x.textContent!.trim() === text || x.getAttribute('aria-label') === text,
+  );
   if (!b) throw new Error(`no button "${text}" in ${tag}`);
   return b;
 }
@@ -36,7 +38,10 @@ describe('pickers and the chooser', () => {
 
   it('disables the days outside min..max by local calendar day, whatever their times', async () => {
     // min late in the evening of the 10th, max just after midnight of the 20th: both days stay selectable
-    const answer = pickDay(layer, clock, { min: new Date(2026, 5, 10, 23, 59), max: new Date(2026, 5, 20, 0, 1) });
+    const answer = pickDay(layer, clock, {
+      min: new Date(2026, 5, 10, 23, 59),
+      max: new Date(2026, 5, 20, 0, 1),
+    });
     await settle();
     const days = buttons('vt-day-picker', '.day');
     const enabled = days.filter((d) => !d.disabled).map((d) => Number(d.textContent));
@@ -52,9 +57,14 @@ describe('pickers and the chooser', () => {
   });
 
   it('jumps by year, held to the months the picker offers', async () => {
-    const answer = pickDay(layer, clock, { value: new Date(2024, 8, 2), min: new Date(2023, 10, 20), max: new Date(2026, 5, 15) });
+    const answer = pickDay(layer, clock, {
+      value: new Date(2024, 8, 2),
+      min: new Date(2023, 10, 20),
+      max: new Date(2026, 5, 15),
+    });
     await settle();
-    const heading = () => document.querySelector('vt-day-picker')!.shadowRoot!.querySelector('h3')!.textContent;
+    const heading = () =>
+      document.querySelector('vt-day-picker')!.shadowRoot!.querySelector('h3')!.textContent;
     expect(heading()).toBe('September 2024');
     button('vt-day-picker', 'Next year').click();
     await settle();
@@ -94,12 +104,18 @@ describe('pickers and the chooser', () => {
   it('starts at the value month, steps months and marks the value and today', async () => {
     const answer = pickDay(layer, clock, { value: new Date(2026, 3, 2, 18, 0), max: new Date(2026, 5, 15) });
     await settle();
-    expect(document.querySelector('vt-day-picker')!.shadowRoot!.querySelector('h3')!.textContent).toBe('April 2026');
-    expect(buttons('vt-day-picker', '.day[aria-pressed="true"]').map((d) => d.textContent!.trim())).toEqual(['2']);
+    expect(document.querySelector('vt-day-picker')!.shadowRoot!.querySelector('h3')!.textContent).toBe(
+      'April 2026',
+    );
+    expect(buttons('vt-day-picker', '.day[aria-pressed="true"]').map((d) => d.textContent!.trim())).toEqual([
+      '2',
+    ]);
     button('vt-day-picker', 'Next month').click();
     button('vt-day-picker', 'Next month').click();
     await settle();
-    expect(document.querySelector('vt-day-picker')!.shadowRoot!.querySelector('h3')!.textContent).toBe('June 2026');
+    expect(document.querySelector('vt-day-picker')!.shadowRoot!.querySelector('h3')!.textContent).toBe(
+      'June 2026',
+    );
     expect(buttons('vt-day-picker', '.day.today').map((d) => d.textContent!.trim())).toEqual(['15']);
     expect(button('vt-day-picker', 'Next month').disabled).toBe(true);
     expect(buttons('vt-day-picker', '.day:disabled').map((d) => Number(d.textContent))[0]).toBe(16);
@@ -119,7 +135,11 @@ describe('pickers and the chooser', () => {
     const answer = pickMonth(layer, clock, { max: { year: 2026, month: 6 } });
     await settle();
     const months = () => buttons('vt-month-picker', '.month');
-    expect(months().filter((m) => m.disabled).map((m) => m.textContent!.trim())).toEqual(['Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
+    expect(
+      months()
+        .filter((m) => m.disabled)
+        .map((m) => m.textContent!.trim()),
+    ).toEqual(['Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']);
     expect(button('vt-month-picker', 'Next year').disabled).toBe(true);
     button('vt-month-picker', 'Previous year').click();
     await settle();
@@ -128,7 +148,11 @@ describe('pickers and the chooser', () => {
     button('vt-month-picker', 'Next year').click();
     await settle();
     // November 2026 is after max: the choice moves back to June
-    expect(months().find((m) => m.getAttribute('aria-pressed') === 'true')!.textContent!.trim()).toBe('Jun');
+    expect(
+      months()
+        .find((m) => m.getAttribute('aria-pressed') === 'true')!
+        .textContent!.trim(),
+    ).toBe('Jun');
     button('vt-month-picker', 'Previous year').click();
     await settle();
     button('vt-month-picker', 'March 2025').click();

@@ -157,13 +157,18 @@ export class VtSelectionChooser extends OverlayElement<number> {
 export class WebSelectionChooser implements SelectionChooser {
   constructor(private readonly layer: OverlayLayer) {}
 
-  async choose<T>(options: { title: string; options: Array<SelectOption<T>>; value?: T }): Promise<T | undefined> {
+  async choose<T>(options: {
+    title: string;
+    options: Array<SelectOption<T>>;
+    value?: T;
+  }): Promise<T | undefined> {
     const chooser = document.createElement('vt-selection-chooser');
     chooser.heading = options.title;
     chooser.labels = options.options.map((o) => o.label);
     chooser.details = options.options.map((o) => o.detail);
     chooser.badges = options.options.map((o) => o.badge);
-    chooser.selected = options.value === undefined ? -1 : options.options.findIndex((o) => Object.is(o.value, options.value));
+    chooser.selected =
+      options.value === undefined ? -1 : options.options.findIndex((o) => Object.is(o.value, options.value));
     const index = await chooser.present(this.layer);
     return index === undefined ? undefined : options.options[index]?.value;
   }

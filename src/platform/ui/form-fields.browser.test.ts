@@ -22,7 +22,14 @@ describe('select field', () => {
   it('opens the titled chooser and reports the pick', async () => {
     const { chooser, asked } = chooserAnswering('b');
     const el = document.createElement('vt-select-field') as VtSelectField;
-    Object.assign(el, { chooser, label: 'Country', options: [{ label: 'A', value: 'a' }, { label: 'B', value: 'b' }] });
+    Object.assign(el, {
+      chooser,
+      label: 'Country',
+      options: [
+        { label: 'A', value: 'a' },
+        { label: 'B', value: 'b' },
+      ],
+    });
     document.body.append(el);
     await el.updateComplete;
     const changes: unknown[] = [];

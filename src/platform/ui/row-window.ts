@@ -158,14 +158,17 @@ export class RowWindow implements ReactiveController {
   /** Records the heights of the rows in the page (each with the space to the next one). */
   private measure(container: HTMLElement, list: Heights) {
     this.width = container.clientWidth;
-    const drawn = [...container.children].filter((c): c is HTMLElement => c instanceof HTMLElement && c.dataset.row !== undefined);
+    const drawn = [...container.children].filter(
+      (c): c is HTMLElement => c instanceof HTMLElement && c.dataset.row !== undefined,
+    );
     if (drawn.length === 0) return;
     const tops = drawn.map((el) => el.getBoundingClientRect().top);
     const last = drawn[drawn.length - 1];
     const lastRect = last.getBoundingClientRect();
     const style = getComputedStyle(last);
     // A style not worked out yet has no margins to read: they count as none.
-    const lastHeight = lastRect.height + (parseFloat(style.marginTop) || 0) + (parseFloat(style.marginBottom) || 0);
+    const lastHeight =
+      lastRect.height + (parseFloat(style.marginTop) || 0) + (parseFloat(style.marginBottom) || 0);
     drawn.forEach((el, i) => {
       const index = Number(el.dataset.row);
       if (!(index >= 0 && index < list.measured.length)) return;
@@ -193,7 +196,13 @@ export class RowWindow implements ReactiveController {
     const from = viewTop - top - this.margin;
     const to = viewBottom - top + this.margin;
     let first = Math.max(0, firstIndex(n, (i) => rowTop(i) > from) - 1);
-    let end = Math.min(n, Math.max(first + 1, firstIndex(n, (i) => rowTop(i) >= to)));
+    let end = Math.min(
+      n,
+      Math.max(
+        first + 1,
+        firstIndex(n, (i) => rowTop(i) >= to),
+      ),
+    );
     if (first >= n) first = n - 1;
     if (end <= first) end = first + 1;
     const now = list.range;
@@ -203,7 +212,10 @@ export class RowWindow implements ReactiveController {
     }
     const next = this.spanOf(list, first, end);
     const sameRows = next.first === now.first && next.end === now.end;
-    if (sameRows && (this.growOnly || (Math.abs(next.before - now.before) < 0.5 && Math.abs(next.after - now.after) < 0.5)))
+    if (
+      sameRows &&
+      (this.growOnly || (Math.abs(next.before - now.before) < 0.5 && Math.abs(next.after - now.after) < 0.5))
+    )
       return;
     list.range = next;
     if (this.changesThisFrame++ === 0 && typeof requestAnimationFrame === 'function')
@@ -264,7 +276,8 @@ function scrollerOf(el: Element): HTMLElement | Window {
   for (let at = parentOf(el); at; at = parentOf(at)) {
     if (at === document.documentElement || at === document.body) break;
     const overflow = getComputedStyle(at).overflowY;
-    if ((overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') && at instanceof HTMLElement) return at;
+    if ((overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay') && at instanceof HTMLElement)
+      return at;
   }
   return window;
 }

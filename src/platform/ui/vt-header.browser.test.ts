@@ -13,7 +13,8 @@ async function header(width: number, heading: string) {
   const el = document.createElement('vt-header') as VtHeader;
   Object.assign(el, { ctx: t.ctx, heading, back: true, menu: true });
   // two action buttons, as the screens with mail and funnel have
-  el.innerHTML = '<span slot="end"><button style="width:60px;height:48px">m</button><button style="width:48px;height:48px">f</button></span>';
+  el.innerHTML =
+    '<span slot="end"><button style="width:60px;height:48px">m</button><button style="width:48px;height:48px">f</button></span>';
   document.body.append(el);
   await el.updateComplete;
   return { t, el, root: el.shadowRoot! };
@@ -45,14 +46,17 @@ describe('header bar', () => {
 });
 
 describe('dialog title bar', () => {
-  it.each([390, 320])('puts a title with no buttons before it 16 px from the edge at %i px', async (width) => {
-    await page.viewport(width, 700);
-    const el = document.createElement('vt-header') as VtHeader;
-    el.heading = 'Compare Months';
-    el.innerHTML = '<button slot="end" style="width:48px;height:48px">x</button>';
-    document.body.style.margin = '0';
-    document.body.append(el);
-    await el.updateComplete;
-    expect(el.shadowRoot!.querySelector('h1')!.getBoundingClientRect().left).toBeCloseTo(16, 0);
-  });
+  it.each([390, 320])(
+    'puts a title with no buttons before it 16 px from the edge at %i px',
+    async (width) => {
+      await page.viewport(width, 700);
+      const el = document.createElement('vt-header') as VtHeader;
+      el.heading = 'Compare Months';
+      el.innerHTML = '<button slot="end" style="width:48px;height:48px">x</button>';
+      document.body.style.margin = '0';
+      document.body.append(el);
+      await el.updateComplete;
+      expect(el.shadowRoot!.querySelector('h1')!.getBoundingClientRect().left).toBeCloseTo(16, 0);
+    },
+  );
 });

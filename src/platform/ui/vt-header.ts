@@ -112,17 +112,23 @@ export class VtHeader extends LitElement {
   override render() {
     const backText = this.ctx?.ui.backButtonText ?? 'Back';
     return html`<div class="bar">
-      ${this.back
-        ? html`<button class="back" @click=${this.goBack} aria-label=${backText}>
+      ${
+        this.back
+          ? html`<button class="back" @click=${this.goBack} aria-label=${backText}>
             <vt-icon .path=${mdiChevronLeft}></vt-icon><span class="back-text" aria-hidden="true">${backText}</span>
           </button>`
-        : nothing}
-      ${this.menu
-        ? html`<button class="menu" @click=${this.openMenu} aria-label=${t('Menu')}><vt-icon .path=${mdiMenu}></vt-icon></button>`
-        : nothing}
-      ${this.heading
-        ? html`<h1>${t(this.heading)}</h1>`
-        : html`<div class="centre"><slot name="centre"></slot></div>`}
+          : nothing
+      }
+      ${
+        this.menu
+          ? html`<button class="menu" @click=${this.openMenu} aria-label=${t('Menu')}><vt-icon .path=${mdiMenu}></vt-icon></button>`
+          : nothing
+      }
+      ${
+        this.heading
+          ? html`<h1>${t(this.heading)}</h1>`
+          : html`<div class="centre"><slot name="centre"></slot></div>`
+      }
       <slot name="end"></slot>
     </div>`;
   }

@@ -1,7 +1,13 @@
 // The readers of alerts and services: the alert lists, the service list, the count of unread alerts.
 
 import { asList, asOptionalText, asRecord, asText } from '../answer-values.js';
-import type { AlertListAnswer, AlertRecord, ServiceListAnswer, ServiceRecord, UnreadCountAnswer } from '../../wire/alerts.js';
+import type {
+  AlertListAnswer,
+  AlertRecord,
+  ServiceListAnswer,
+  ServiceRecord,
+  UnreadCountAnswer,
+} from '../../wire/alerts.js';
 import { readEnvelope } from './envelope.js';
 import { rowsOnDemand } from '../rows-on-demand.js';
 

@@ -1,7 +1,13 @@
 // The readers of the answers about the user's machines.
 
 import { asList, asNumber, asRecord, asText, asTextList } from '../answer-values.js';
-import type { GeoFenceListAnswer, GeoFenceMachine, MachineEntry, MachineListAnswer, MachineNumbersAnswer } from '../../wire/machines.js';
+import type {
+  GeoFenceListAnswer,
+  GeoFenceMachine,
+  MachineEntry,
+  MachineListAnswer,
+  MachineNumbersAnswer,
+} from '../../wire/machines.js';
 import { readEnvelope } from './envelope.js';
 
 function readMachineList(answer: unknown): MachineEntry[] {

@@ -2,13 +2,23 @@
 // app's version is read beside the envelope).
 
 import { asList, asNumber, asRecord, asText } from '../answer-values.js';
-import type { CountriesAnswer, Country, MapDisplayAnswer, MapDisplayFlags, StatesAnswer } from '../../wire/reference.js';
+import type {
+  CountriesAnswer,
+  Country,
+  MapDisplayAnswer,
+  MapDisplayFlags,
+  StatesAnswer,
+} from '../../wire/reference.js';
 import { readEnvelope } from './envelope.js';
 
 export function readCountries(answer: unknown): Country[] {
   return asList(asRecord(answer).countryListCombo).map((entry) => {
     const r = asRecord(entry);
-    return { countryId: asText(r.countryId), countryName: asText(r.countryName), phoneLength: asNumber(r.phoneLength) };
+    return {
+      countryId: asText(r.countryId),
+      countryName: asText(r.countryName),
+      phoneLength: asNumber(r.phoneLength),
+    };
   });
 }
 
@@ -23,7 +33,6 @@ function readMapDisplayStatus(answer: unknown): MapDisplayFlags {
     enableGeoTimelineMap: asText(r.enableGeoTimelineMap),
   };
 }
-
 
 export const readMapDisplayAnswer = (answer: unknown): MapDisplayAnswer => ({
   ...readEnvelope(answer),

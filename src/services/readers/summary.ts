@@ -1,13 +1,22 @@
 // The readers of the machine summary: the points of a period and the comparison of two.
 
 import { asList, asNumber, asRecord, asText } from '../answer-values.js';
-import type { SummaryAverage, SummaryAverageAnswer, SummaryPoint, SummaryPointsAnswer } from '../../wire/summary.js';
+import type {
+  SummaryAverage,
+  SummaryAverageAnswer,
+  SummaryPoint,
+  SummaryPointsAnswer,
+} from '../../wire/summary.js';
 import { readEnvelope } from './envelope.js';
 
 function readSummaryPoints(answer: unknown): SummaryPoint[] {
   return asList(asRecord(answer).daysList).map((entry) => {
     const r = asRecord(entry);
-    return { receivedTime: asText(r.receivedTime), hourCount: asNumber(r.hourCount), fuelLevelLtr: asNumber(r.fuelLevelLtr) };
+    return {
+      receivedTime: asText(r.receivedTime),
+      hourCount: asNumber(r.hourCount),
+      fuelLevelLtr: asNumber(r.fuelLevelLtr),
+    };
   });
 }
 

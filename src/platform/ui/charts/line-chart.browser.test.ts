@@ -70,7 +70,13 @@ describe('line chart', () => {
     const n = 20_000;
     const wave = Array.from({ length: n }, (_, i) => Math.round(50 + 40 * Math.sin(i / 300)));
     const labels = wave.map((_, i) => `p${i}`);
-    const chart = mount(desc(labels, wave, wave.map((v) => 100 - v)));
+    const chart = mount(
+      desc(
+        labels,
+        wave,
+        wave.map((v) => 100 - v),
+      ),
+    );
     await chart.ready;
     const drawn = chart.readBack()!;
     expect(drawn.decimation).toEqual({ enabled: true, algorithm: 'min-max' });

@@ -95,7 +95,9 @@ export class VtLineChart extends LitElement {
     probe.style.color = value;
     const computed = getComputedStyle(probe).color;
     // Mixed colours compute to color(srgb …): paint one pixel and read it, for one plain form.
-    const ctx = (colourPixel ??= document.createElement('canvas').getContext('2d', { willReadFrequently: true }));
+    const ctx = (colourPixel ??= document
+      .createElement('canvas')
+      .getContext('2d', { willReadFrequently: true }));
     if (!ctx || !computed) return computed || value;
     ctx.clearRect(0, 0, 1, 1);
     ctx.fillStyle = computed;

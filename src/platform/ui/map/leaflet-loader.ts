@@ -30,7 +30,9 @@ async function load(): Promise<LoadedLeaflet> {
   });
   // A canvas taken off its map may still have a frame of drawing asked for (an image that loaded
   // late): without its context that frame draws nothing, instead of throwing.
-  const canvas = L.Canvas.prototype as unknown as { _redraw(this: { _ctx?: unknown; _redrawRequest: unknown }): void };
+  const canvas = L.Canvas.prototype as unknown as {
+    _redraw(this: { _ctx?: unknown; _redrawRequest: unknown }): void;
+  };
   const redraw = canvas._redraw;
   canvas._redraw = function (this: { _ctx?: unknown; _redrawRequest: unknown }) {
     if (this._ctx) redraw.call(this);
