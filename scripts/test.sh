@@ -155,6 +155,7 @@ checks() {
   step checks "install scripts declared" bash -c "$install_scripts_declared"
   step checks "type check" npx tsc --noEmit -p tsconfig.json
   step checks "layers" npx tsx scripts/check-layers.ts
+  step checks "format" npx prettier --check --log-level warn .
   step checks "images up to date" node scripts/render-images.mjs --check
 }
 
