@@ -121,7 +121,7 @@ start() { # id, function and its arguments
   {
     local began=$SECONDS
     "$@"
-    echo "--- $id took $((SECONDS - began)) s" >>"$log_dir/$id.log"
+    echo "--- $id took $((SECONDS - began)) s (from $began s to $SECONDS s of the run)" >>"$log_dir/$id.log"
     touch "$log_dir/$id.done"
   } &
   echo $! >"$log_dir/$id.pid"
@@ -205,5 +205,6 @@ for id in "${jobs_ids[@]}"; do
 done
 
 echo
+echo "--- every runner done after $SECONDS s"
 echo "$passed passed, $failed failed"
 [ "$failed" = 0 ]
