@@ -28,4 +28,19 @@ describe('a vertical axis', () => {
       ),
     ).toEqual(['5,000', '10,000', '15,000', '20,000', '25,000']);
   });
+
+  // The service's figures may be anything: no range may throw or leave the axis without levels.
+  it.each([
+    ['tiny values', { min: 1e-200, max: 2e-200 }, false],
+    ['one tiny value', { min: 5e-324, max: 5e-324 }, false],
+    ['the largest doubles', { min: -1.7e308, max: 1.7e308 }, true],
+    ['a value beyond every double', { min: 0, max: Infinity }, true],
+    ['no number', { min: NaN, max: NaN }, false],
+  ])('%s give a finite axis with readable levels', (_, range, fromZero) => {
+    const scale = axisScale(range, fromZero);
+    expect(scale.ticks.length).toBeGreaterThan(1);
+    expect(scale.ticks.every(Number.isFinite)).toBe(true);
+    expect(Number.isFinite(scale.min) && Number.isFinite(scale.max)).toBe(true);
+    for (const tick of scale.ticks) expect(scale.format(tick)).not.toBe('');
+  });
 });

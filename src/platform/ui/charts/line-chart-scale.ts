@@ -42,7 +42,10 @@ function levelText(decimals: number): (value: number) => string {
   return format;
 }
 
-const decimalsOf = (step: number) => Math.max(0, -Math.floor(Math.log10(step) + 1e-9));
+// Past this many decimals no level text is worth reading (and number formats refuse more than 100).
+const MAX_DECIMALS = 20;
+const decimalsOf = (step: number) =>
+  Math.min(MAX_DECIMALS, Math.max(0, -Math.floor(Math.log10(step) + 1e-9)));
 
 /**
  * The axis for values from `range.min` to `range.max` (none: 0 to 1). `fromZero` keeps 0 on the
@@ -57,12 +60,15 @@ export function axisScale(range: { min: number; max: number } | undefined, fromZ
   }
   if (min === max) {
     // one level only: open it up a little (by 1 around 0), above and, unless it sits on 0, below
-    const offset = max === 0 ? 1 : Math.abs(max * 0.05);
+    // (a value so small that its twentieth is 0 is opened up by 1 as well)
+    const offset = max === 0 ? 1 : Math.abs(max * 0.05) || 1;
     max += offset;
     if (!fromZero || min !== 0) min -= offset;
   }
   const spaces = MAX_TICKS - 1;
   let step = roundUp((max - min) / spaces);
+  // values no axis can span (beyond a double's range, or no numbers): the axis of no values
+  if (!(Number.isFinite(step) && step > 0)) return axisScale(undefined, fromZero);
   // rounding the ends out to whole steps may make one space too many: a wider step then
   const needed = Math.ceil(max / step) - Math.floor(min / step);
   if (needed > spaces) step = roundUp((needed * step) / spaces);
