@@ -35,7 +35,8 @@ async function logInThrough(page: Page, url: string, userName: string) {
 test.describe('through the production server', () => {
   let pair: ProductionPair;
   test.beforeEach(async () => {
-    pair = await startProductionPair({ SERVICE_TIMEOUT_MS: '2000' });
+    // Short enough for the slow-service journey below, long enough for a login's hashing on a busy machine.
+    pair = await startProductionPair({ SERVICE_TIMEOUT_MS: '5000' });
   });
   test.afterEach(async () => {
     await pair.stop();
@@ -85,9 +86,9 @@ test.describe('through the production server', () => {
     await logInThrough(page, pair.url, 'solo');
     await expect(banner(page)).toHaveCount(0);
 
-    await pair.slowUpstream(4_000);
+    await pair.slowUpstream(10_000);
     await page.getByRole('button', { name: 'Refresh' }).click();
-    await expect(banner(page)).toBeVisible({ timeout: 15_000 });
+    await expect(banner(page)).toBeVisible({ timeout: 25_000 });
     await pair.slowUpstream(0);
     await banner(page).getByRole('button', { name: 'Retry' }).click();
     await expect(banner(page)).toHaveCount(0);
