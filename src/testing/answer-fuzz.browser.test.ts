@@ -2,7 +2,8 @@
 // no service text becomes markup, and the screen still responds afterwards.
 import fc from 'fast-check';
 /* eslint-disable @typescript-eslint/no-explicit-any -- probes reach into each screen's own fields */
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { collectUncaughtErrors } from './uncaught-errors.js';
 import { OPERATION_NAMES } from '../wire/operations.js';
 import type { TestContext } from './test-context.js';
 import { arbitraryAnswer } from './arbitrary-answers.js';
@@ -18,25 +19,9 @@ import {
 
 const RUNS = Number(import.meta.env.VITE_FUZZ_RUNS ?? 40);
 
-let uncaught: string[] = [];
-const onError = (e: ErrorEvent) => {
-  uncaught.push(String(e.error ?? e.message));
-  e.preventDefault();
-};
-const onRejection = (e: PromiseRejectionEvent) => {
-  uncaught.push(String(e.reason));
-  e.preventDefault();
-};
-
-beforeEach(() => {
-  uncaught = [];
-  window.addEventListener('error', onError);
-  window.addEventListener('unhandledrejection', onRejection);
-});
+const uncaught = collectUncaughtErrors();
 
 afterEach(() => {
-  window.removeEventListener('error', onError);
-  window.removeEventListener('unhandledrejection', onRejection);
   document.body.replaceChildren();
 });
 
@@ -75,7 +60,7 @@ describe.each(subjects)('$name answered with arbitrary JSON', (subject) => {
     await fc.assert(
       fc.asyncProperty(fc.array(arbitraryAnswer, { minLength: 1, maxLength: 8 }), async (answers) => {
         document.body.replaceChildren();
-        uncaught = [];
+        uncaught.errors.length = 0;
         const t = await autoContext();
         let n = 0;
         const answerNext = () => answers[n++ % answers.length];
@@ -89,7 +74,7 @@ describe.each(subjects)('$name answered with arbitrary JSON', (subject) => {
 
         expect(t.wire.requests.length, 'requests sent').toBeGreaterThan(0);
         expect(t.wire.pending(), 'requests left unanswered').toEqual([]);
-        expect(uncaught, 'uncaught errors').toEqual([]);
+        expect(uncaught.errors, 'uncaught errors').toEqual([]);
         expect(t.loadingOpen, 'loading indicators left open').toBe(0);
         expect(
           deepElements(el).filter((e) => e.hasAttribute('data-fuzz')),

@@ -3,7 +3,8 @@
 // the wrong type and a transport failure. Every other part still draws (nothing left "Loading…", no
 // map left an empty box, no overlay open), and the part that waited on that answer says it could
 // not be loaded.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { collectUncaughtErrors } from './uncaught-errors.js';
 import type { OperationName } from '../wire/operations.js';
 import type { TestContext } from './test-context.js';
 import { goodAnswers } from './good-answers.js';
@@ -24,25 +25,9 @@ const DRAWN_WITHIN_MS = 5000;
 /** texts of a part still waiting for an answer */
 const WAITING_TEXTS = ['Loading…', 'Loading your machines…', 'Please wait...'];
 
-let uncaught: string[] = [];
-const onError = (e: ErrorEvent) => {
-  uncaught.push(String(e.error ?? e.message));
-  e.preventDefault();
-};
-const onRejection = (e: PromiseRejectionEvent) => {
-  uncaught.push(String(e.reason));
-  e.preventDefault();
-};
-
-beforeEach(() => {
-  uncaught = [];
-  window.addEventListener('error', onError);
-  window.addEventListener('unhandledrejection', onRejection);
-});
+const uncaught = collectUncaughtErrors();
 
 afterEach(() => {
-  window.removeEventListener('error', onError);
-  window.removeEventListener('unhandledrejection', onRejection);
   document.body.replaceChildren();
 });
 
@@ -132,7 +117,7 @@ describe.each(subjects)('$name', (subject) => {
             (d.text.includes(spoiled.message) || d.messages.includes(spoiled.message)));
         const seen = await drawn(el, t, said);
 
-        expect(uncaught, 'uncaught errors').toEqual([]);
+        expect(uncaught.errors, 'uncaught errors').toEqual([]);
         expect(seen.loadingOpen, 'loading overlays left open').toBe(0);
         expect(seen.pending, 'requests left unanswered').toEqual([]);
         expect(seen.waiting, `parts left waiting: ${seen.text}`).toEqual([]);
